@@ -1,0 +1,109 @@
+"use client";
+
+import { useRouter } from "next/navigation";
+import { useEffect, useState, type FormEvent } from "react";
+import { Banner } from "@/components/ui/Banner";
+import { api } from "@/lib/apiClient";
+import { sessionStore } from "@/lib/session";
+import styles from "./login.module.css";
+
+const DASHBOARD = "/admin/dashboard";
+
+export function LoginScreen() {
+  const router = useRouter();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [showPassword, setShowPassword] = useState(false);
+  // Tokens are always kept; the box is offered for the familiar look only.
+  const [rememberMe, setRememberMe] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+
+  useEffect(() => {
+    // Any stored token counts, expired or not: the back office shows the service's refusals itself.
+    if (sessionStore.getAccessToken()) router.replace(DASHBOARD);
+  }, [router]);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    setError("");
+    setBusy(true);
+    try {
+      // The password goes as typed, spaces included.
+      const answer = await api.login(email.trim(), password);
+      sessionStore.setTokens(answer.accessToken, answer.refreshToken);
+      router.replace(DASHBOARD);
+    } catch (failure) {
+      setError((failure instanceof Error && failure.message) || "Login failed");
+      setBusy(false);
+    }
+  }
+
+  return (
+    <main className={styles.page}>
+      <section className={styles.card} aria-labelledby="login-title">
+        <h1 id="login-title" className={styles.title}>
+          Login
+        </h1>
+        <p className={styles.subtitle}>Welcome back please login to your account</p>
+
+        <form className={styles.form} onSubmit={submit}>
+          <div className={styles.inputWrap}>
+            <input
+              className={styles.input}
+              type="email"
+              name="email"
+              placeholder="User Name"
+              aria-label="Email"
+              autoComplete="username"
+              required
+              value={email}
+              onChange={(event) => setEmail(event.target.value)}
+            />
+            <span className={styles.inputIcon} aria-hidden="true">
+              👤
+            </span>
+          </div>
+
+          <div className={styles.inputWrap}>
+            <input
+              className={styles.input}
+              type={showPassword ? "text" : "password"}
+              name="password"
+              placeholder="Password"
+              aria-label="Password"
+              autoComplete="current-password"
+              required
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={showPassword ? "Sembunyikan password" : "Tampilkan password"}
+              aria-pressed={showPassword}
+              onClick={() => setShowPassword((shown) => !shown)}
+            >
+              <span aria-hidden="true">{showPassword ? "🙈" : "👁️"}</span>
+            </button>
+          </div>
+
+          <label className={styles.remember}>
+            <input type="checkbox" checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} />
+            Remember me
+          </label>
+
+          <button type="submit" className={styles.submit} disabled={busy}>
+            {busy ? "Logging in..." : "Login"}
+          </button>
+        </form>
+
+        {error && (
+          <div className={styles.error}>
+            <Banner tone="error">{error}</Banner>
+          </div>
+        )}
+      </section>
+    </main>
+  );
+}

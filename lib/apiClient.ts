@@ -1,0 +1,271 @@
+import type {
+  AdminAccountInput,
+  CatatanCreateInput,
+  CatatanPertemuan,
+  CatatanUpdateInput,
+  DashboardSummary,
+  DataAnswer,
+  Jadwal,
+  JadwalInput,
+  Kelas,
+  KelasInput,
+  LoginAnswer,
+  MessageAnswer,
+  PembayaranBulanan,
+  PembayaranChanges,
+  PembayaranInput,
+  Pengajar,
+  PengajarInput,
+  PesanKontak,
+  PesanKontakInput,
+  Peserta,
+  PesertaInput,
+  PesertaKelas,
+  PesertaKelasChanges,
+  Program,
+  ProgramInput,
+  RefreshAnswer,
+  StatusAktif,
+  Testimoni,
+  TestimoniInput,
+} from "./records";
+import { sessionStore } from "./sessionStore";
+import { getApiBaseUrl } from "./settings";
+
+/** A failed back-end request; `message` is what the screen shows. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+/** Full address of a back-end path, under the base address current at call time. */
+export function apiUrl(path: string): string {
+  return getApiBaseUrl() + path;
+}
+
+/** The bearer header while an access token is held, else no header at all. */
+export function authHeaders(): Record<string, string> {
+  const token = sessionStore.getAccessToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function failureMessage(response: Response, fallback: string): Promise<string> {
+  try {
+    const answer: unknown = JSON.parse(await response.text());
+    if (answer !== null && typeof answer === "object" && "message" in answer && answer.message != null) {
+      return String(answer.message);
+    }
+  } catch {
+    // A failure body that is not JSON carries no message of its own.
+  }
+  return fallback;
+}
+
+async function request<T>(method: Method, path: string, fallback: string, body?: unknown): Promise<T> {
+  const init: RequestInit = {
+    method,
+    headers: { "Content-Type": "application/json", ...authHeaders() },
+  };
+  if (body !== undefined) init.body = JSON.stringify(body);
+
+  let response: Response;
+  try {
+    response = await fetch(apiUrl(path), init);
+  } catch (error) {
+    throw new ApiError(describe(error));
+  }
+  if (!response.ok) throw new ApiError(await failureMessage(response, fallback));
+  try {
+    return (await response.json()) as T;
+  } catch (error) {
+    throw new ApiError(describe(error));
+  }
+}
+
+/** Zero and empty values mean "no filter". */
+function given(value: number | string | null | undefined): value is number | string {
+  return value !== undefined && value !== null && value !== "" && value !== 0;
+}
+
+function query(pairs: [string, number | string | null | undefined][]): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of pairs) if (given(value)) params.append(key, String(value));
+  const text = params.toString();
+  return text ? `?${text}` : "";
+}
+
+export const api = {
+  // Session and accounts
+  login: (email: string, password: string) =>
+    request<LoginAnswer>("POST", "/api/auth/login", "Login failed", { email, password }),
+  refreshAccessToken: (refreshToken: string) =>
+    request<RefreshAnswer>("POST", "/api/auth/refresh", "Refresh failed", { refreshToken }),
+  logout: (refreshToken: string) =>
+    request<MessageAnswer>("POST", "/api/auth/logout", "Logout failed", { refreshToken }),
+  createAdmin: (account: AdminAccountInput) =>
+    request<MessageAnswer>("POST", "/api/auth/create-admin", "Gagal membuat akun admin", account),
+  changePassword: (currentPassword: string, newPassword: string) =>
+    request<MessageAnswer>("POST", "/api/auth/change-password", "Change password failed", {
+      currentPassword,
+      newPassword,
+    }),
+
+  // Participants
+  createPeserta: (peserta: PesertaInput) =>
+    request<DataAnswer<Peserta>>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta),
+  listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
+  getPesertaBySku: (sku: string) =>
+    request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
+  updatePesertaStatus: (id: number, status: StatusAktif) =>
+    request<DataAnswer<Peserta>>("PATCH", `/api/peserta/${id}/status`, "Gagal mengupdate status peserta", { status }),
+  /** The caller trims the name. */
+  searchPesertaKelas: (nama: string) =>
+    request<DataAnswer<PesertaKelas[]>>(
+      "GET",
+      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}`,
+      "Gagal mencari peserta kelas",
+    ),
+
+  // Programmes
+  createProgram: (program: ProgramInput) =>
+    request<DataAnswer<Program>>("POST", "/api/program", "Gagal membuat program", program),
+  listProgram: () => request<DataAnswer<Program[]>>("GET", "/api/program", "Gagal mengambil data program"),
+  updateProgram: (id: number, program: ProgramInput) =>
+    request<DataAnswer<Program>>("PUT", `/api/program/${id}`, "Gagal mengupdate program", program),
+  deleteProgram: (id: number) => request<MessageAnswer>("DELETE", `/api/program/${id}`, "Gagal menghapus program"),
+
+  // Class groups and enrolments
+  createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
+  listKelas: (programId?: number) =>
+    request<DataAnswer<Kelas[]>>("GET", `/api/kelas${query([["programId", programId]])}`, "Gagal mengambil data kelas"),
+  getKelas: (id: number) => request<DataAnswer<Kelas>>("GET", `/api/kelas/${id}`, "Gagal mengambil data kelas"),
+  updateKelas: (id: number, kelas: KelasInput) =>
+    request<DataAnswer<Kelas>>("PUT", `/api/kelas/${id}`, "Gagal mengupdate kelas", kelas),
+  deleteKelas: (id: number) => request<MessageAnswer>("DELETE", `/api/kelas/${id}`, "Gagal menghapus kelas"),
+  listPesertaKelas: (kelasId: number) =>
+    request<DataAnswer<PesertaKelas[]>>("GET", `/api/kelas/${kelasId}/peserta`, "Gagal mengambil data peserta di kelas"),
+  enrollPeserta: (kelasId: number, pesertaId: number, hargaAkhir: number | null, note: string | null) =>
+    request<DataAnswer<PesertaKelas>>("POST", `/api/kelas/${kelasId}/peserta`, "Gagal mendaftarkan peserta ke kelas", {
+      pesertaId,
+      hargaAkhir,
+      note,
+    }),
+  updatePesertaKelas: (kelasId: number, pesertaId: number, changes: PesertaKelasChanges) =>
+    request<DataAnswer<PesertaKelas>>(
+      "PATCH",
+      `/api/kelas/${kelasId}/peserta/${pesertaId}`,
+      "Gagal mengupdate peserta kelas",
+      changes,
+    ),
+  removePesertaKelas: (kelasId: number, pesertaId: number) =>
+    request<MessageAnswer>("DELETE", `/api/kelas/${kelasId}/peserta/${pesertaId}`, "Gagal menghapus peserta dari kelas"),
+  movePeserta: (
+    newKelasId: number,
+    pesertaId: number,
+    oldKelasId: number,
+    hargaAkhir: number | null,
+    note: string | null,
+  ) =>
+    request<DataAnswer<PesertaKelas>>(
+      "POST",
+      `/api/kelas/${newKelasId}/pindah-peserta`,
+      "Gagal memindahkan peserta ke kelas",
+      { pesertaId, oldKelasId, hargaAkhir, note },
+    ),
+
+  // Teachers
+  createPengajar: (pengajar: PengajarInput) =>
+    request<DataAnswer<Pengajar>>("POST", "/api/pengajar", "Gagal membuat pengajar", pengajar),
+  listPengajar: (status?: string) =>
+    request<DataAnswer<Pengajar[]>>("GET", `/api/pengajar${query([["status", status]])}`, "Gagal mengambil data pengajar"),
+  listKelasPengajar: (pengajarId: number) =>
+    request<DataAnswer<Kelas[]>>("GET", `/api/pengajar/${pengajarId}/kelas`, "Gagal mengambil data kelas pengajar"),
+  updatePengajar: (id: number, pengajar: PengajarInput) =>
+    request<DataAnswer<Pengajar>>("PUT", `/api/pengajar/${id}`, "Gagal mengupdate pengajar", pengajar),
+  deletePengajar: (id: number) => request<MessageAnswer>("DELETE", `/api/pengajar/${id}`, "Gagal menghapus pengajar"),
+
+  // Weekly slots
+  createJadwal: (jadwal: JadwalInput) =>
+    request<DataAnswer<Jadwal>>("POST", "/api/jadwal", "Gagal membuat jadwal", jadwal),
+  listJadwal: (kelasId?: number) =>
+    request<DataAnswer<Jadwal[]>>("GET", `/api/jadwal${query([["kelasId", kelasId]])}`, "Gagal mengambil data jadwal"),
+  updateJadwal: (id: number, jadwal: JadwalInput) =>
+    request<DataAnswer<Jadwal>>("PUT", `/api/jadwal/${id}`, "Gagal mengupdate jadwal", jadwal),
+  deleteJadwal: (id: number) => request<MessageAnswer>("DELETE", `/api/jadwal/${id}`, "Gagal menghapus jadwal"),
+
+  // Meeting notes
+  createCatatan: (catatan: CatatanCreateInput) =>
+    request<DataAnswer<CatatanPertemuan>>("POST", "/api/catatan-pertemuan", "Gagal membuat catatan pertemuan", catatan),
+  listCatatan: (pesertaKelasId?: number, jadwalId?: number, kelasId?: number) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "GET",
+      `/api/catatan-pertemuan${query([
+        ["pesertaKelasId", pesertaKelasId],
+        ["jadwalId", jadwalId],
+        ["kelasId", kelasId],
+      ])}`,
+      "Gagal mengambil data catatan pertemuan",
+    ),
+  updateCatatan: (id: number, catatan: CatatanUpdateInput) =>
+    request<DataAnswer<CatatanPertemuan>>(
+      "PUT",
+      `/api/catatan-pertemuan/${id}`,
+      "Gagal mengupdate catatan pertemuan",
+      catatan,
+    ),
+  deleteCatatan: (id: number) =>
+    request<MessageAnswer>("DELETE", `/api/catatan-pertemuan/${id}`, "Gagal menghapus catatan pertemuan"),
+
+  // Monthly payments
+  createPembayaran: (pembayaran: PembayaranInput) =>
+    request<DataAnswer<PembayaranBulanan>>(
+      "POST",
+      "/api/pembayaran-bulanan",
+      "Gagal membuat pembayaran bulanan",
+      pembayaran,
+    ),
+  listPembayaranBulan: (bulan: number, tahun: number) =>
+    request<DataAnswer<PembayaranBulanan[]>>(
+      "GET",
+      `/api/pembayaran-bulanan/unpaid-list?bulan=${encodeURIComponent(bulan)}&tahun=${encodeURIComponent(tahun)}`,
+      "Gagal mengambil daftar siswa yang belum bayar",
+    ),
+  updatePembayaran: (id: number, changes: PembayaranChanges) =>
+    request<DataAnswer<PembayaranBulanan>>(
+      "PATCH",
+      `/api/pembayaran-bulanan/${id}`,
+      "Gagal mengupdate pembayaran bulanan",
+      changes,
+    ),
+  deletePembayaran: (id: number) =>
+    request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
+
+  // Testimonials
+  listTestimoni: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni", "Gagal mengambil data testimoni"),
+  listTestimoniAll: () =>
+    request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni/all", "Gagal mengambil data testimoni"),
+  createTestimoni: (testimoni: TestimoniInput) =>
+    request<DataAnswer<Testimoni>>("POST", "/api/testimoni", "Gagal membuat testimoni", testimoni),
+  updateTestimoni: (id: number, testimoni: TestimoniInput) =>
+    request<DataAnswer<Testimoni>>("PUT", `/api/testimoni/${id}`, "Gagal mengupdate testimoni", testimoni),
+  deleteTestimoni: (id: number) =>
+    request<MessageAnswer>("DELETE", `/api/testimoni/${id}`, "Gagal menghapus testimoni"),
+
+  // Contact messages and dashboard
+  createPesanKontak: (pesan: PesanKontakInput) =>
+    request<DataAnswer<PesanKontak>>("POST", "/api/pesan-kontak", "Gagal mengirim pesan", pesan),
+  listPesanKontak: () =>
+    request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
+  getDashboardSummary: () =>
+    request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
+};
+
+export type Api = typeof api;

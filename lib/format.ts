@@ -1,0 +1,124 @@
+import { dayNames, monthNames, monthShortNames } from "./vocabulary";
+
+// Number and date forms are written out by hand: runtimes differ in their
+// Indonesian locale data, and these forms are fixed.
+
+export type AmountInput = number | string | null | undefined;
+
+/** Amounts may arrive as numeric text; missing or unreadable ones count as 0. */
+export function toAmount(value: AmountInput): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "string") {
+    const text = value.trim();
+    if (text === "") return 0;
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** "." between groups of three, "," before at most `maxDecimals` decimals. */
+function indonesianNumber(value: number, maxDecimals: number): { negative: boolean; text: string } {
+  const magnitude = Math.abs(value);
+  const fixed = magnitude >= 1e21 ? BigInt(Math.round(magnitude)).toString() : magnitude.toFixed(maxDecimals);
+  const [whole, fraction = ""] = fixed.split(".");
+  const decimals = fraction.replace(/0+$/, "");
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+  return {
+    negative: value < 0 && /[1-9]/.test(fixed),
+    text: decimals ? `${grouped},${decimals}` : grouped,
+  };
+}
+
+/** "Rp" and a non-breaking space, e.g. "Rp 1.500,5". */
+export function formatRupiah(value: AmountInput): string {
+  const { negative, text } = indonesianNumber(toAmount(value), 2);
+  return `${negative ? "-" : ""}Rp\u00a0${text}`;
+}
+
+/** As `formatRupiah`, but "-" where there is no price (missing or 0). */
+export function formatRupiahOrDash(value: AmountInput): string {
+  const amount = toAmount(value);
+  return amount === 0 ? "-" : formatRupiah(amount);
+}
+
+/** "Rp " with an ordinary space and up to three decimals, e.g. "Rp 1.234,568". */
+export function formatRupiahPlain(value: AmountInput): string {
+  const { negative, text } = indonesianNumber(toAmount(value), 3);
+  return `Rp ${negative ? "-" : ""}${text}`;
+}
+
+export type DateInput = string | number | Date | null | undefined;
+
+const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The moment to show, in local time. A date-only text is that calendar day
+ * (local midnight), not UTC midnight shifted by the zone. Numbers are epoch
+ * milliseconds. Missing or unreadable input gives null.
+ */
+export function toLocalDate(value: DateInput): Date | null {
+  if (value == null || value === "") return null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === "number") {
+    const moment = new Date(value);
+    return Number.isNaN(moment.getTime()) ? null : moment;
+  }
+  const text = value.trim();
+  const match = dateOnly.exec(text);
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
+    // Rejects days the month does not have instead of rolling over.
+    return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  }
+  const moment = new Date(text);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+function withDate(value: DateInput, render: (date: Date) => string): string {
+  const date = toLocalDate(value);
+  return date ? render(date) : "-";
+}
+
+const longDate = (date: Date) => `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+
+/** "15 Januari 2025". */
+export function formatDateLong(value: DateInput): string {
+  return withDate(value, longDate);
+}
+
+/** "3 Agu 2025". */
+export function formatDateShort(value: DateInput): string {
+  return withDate(value, (date) => `${date.getDate()} ${monthShortNames[date.getMonth()]} ${date.getFullYear()}`);
+}
+
+/** "Rabu, 15 Januari 2025". */
+export function formatDateLongWithDay(value: DateInput): string {
+  // getDay() counts from Sunday; the day names start on Monday.
+  return withDate(value, (date) => `${dayNames[(date.getDay() + 6) % 7]}, ${longDate(date)}`);
+}
+
+/** "15 Januari 2025 pukul 09.05". */
+export function formatDateTimeLong(value: DateInput): string {
+  return withDate(value, (date) => `${longDate(date)} pukul ${twoDigits(date.getHours())}.${twoDigits(date.getMinutes())}`);
+}
+
+/** "15/1/2025, 09.05.07". */
+export function formatDateTimeNumeric(value: DateInput): string {
+  return withDate(
+    value,
+    (date) =>
+      `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}, ` +
+      `${twoDigits(date.getHours())}.${twoDigits(date.getMinutes())}.${twoDigits(date.getSeconds())}`,
+  );
+}
+
+/** Today's calendar date of the client clock taken in UTC, "YYYY-MM-DD". */
+export function todayIsoDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}

@@ -1,0 +1,47 @@
+/** Settings the web client needs in the browser, read from the environment at request time. */
+export interface WebSettings {
+  /** Base address of the back end, without a trailing "/". */
+  apiBaseUrl: string;
+  address: string;
+  phone: string;
+  email: string;
+}
+
+export const defaultWebSettings: Readonly<WebSettings> = {
+  apiBaseUrl: "http://localhost:4001",
+  address: "Jl. Pendidikan No. 1, Jakarta",
+  phone: "+62 812-3456-7890",
+  email: "info@orvanacenter.id",
+};
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+/** Server side only; the root layout hands the result to the browser. */
+export function readWebSettingsFromEnv(env: Env = typeof process === "undefined" ? {} : process.env): WebSettings {
+  return {
+    apiBaseUrl: setting(env, "OVC_API_BASE_URL", defaultWebSettings.apiBaseUrl).replace(/\/+$/, ""),
+    address: setting(env, "OVC_CENTRE_ADDRESS", defaultWebSettings.address),
+    phone: setting(env, "OVC_CENTRE_PHONE", defaultWebSettings.phone),
+    email: setting(env, "OVC_CENTRE_EMAIL", defaultWebSettings.email),
+  };
+}
+
+let current: WebSettings = { ...defaultWebSettings };
+
+/** Called by the settings provider before any screen renders. */
+export function setWebSettings(settings: WebSettings): void {
+  current = { ...settings };
+}
+
+export function getWebSettings(): WebSettings {
+  return current;
+}
+
+export function getApiBaseUrl(): string {
+  return current.apiBaseUrl;
+}

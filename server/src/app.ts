@@ -1,0 +1,82 @@
+import compress from "@fastify/compress";
+import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
+import Fastify, { type FastifyInstance } from "fastify";
+import { authRoutes } from "./auth/routes";
+import { registerGuard } from "./auth/guard";
+import { resolveJwtSecret } from "./auth/secret";
+import { TokenService } from "./auth/tokens";
+import type { ServerConfig } from "./config";
+import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
+import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
+import { resourceRoutes } from "./resources";
+import "./types";
+
+export interface BuildOptions {
+  /** Use this database instead of opening the configured one (tests). */
+  database?: DatabaseHandle;
+  /** Extra pino options, e.g. a stream to capture logs in tests. */
+  logger?: boolean | Record<string, unknown>;
+}
+
+const REDACTED_PATHS = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "body.password",
+  "body.currentPassword",
+  "body.newPassword",
+  "body.refreshToken",
+];
+
+/** Builds the whole service: plugins → error handling → access guard → routes. */
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const database = options.database ?? createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: "[disembunyikan]" }, ...(typeof options.logger === "object" ? options.logger : {}) },
+    bodyLimit: 1024 * 1024,
+    trustProxy: process.env.OVC_TRUST_PROXY === "1" || process.env.OVC_TRUST_PROXY === "true",
+    // Path values are validated per route; this keeps router errors from leaking as 404s of another shape.
+    routerOptions: { maxParamLength: 500 },
+  });
+  app.decorate("db", database.db);
+  app.decorate("dialect", database.dialect);
+  app.decorate("config", config);
+  app.addHook("onClose", async () => {
+    await database.close();
+  });
+
+  await migrateToLatest(database.db);
+
+  await app.register(helmet, {
+    // The API answers JSON only; nothing it sends may be framed or run as a page.
+    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    crossOriginResourcePolicy: { policy: "cross-origin" },
+  });
+  await app.register(cors, {
+    origin: config.webOrigins,
+    methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD"],
+    allowedHeaders: ["Content-Type", "Authorization"],
+    maxAge: 600,
+  });
+  await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip", "deflate"] });
+
+  registerErrorHandling(app);
+  const tokens = new TokenService(resolveJwtSecret(config), config.accessTokenTtlSeconds);
+  registerGuard(app, tokens);
+
+  app.get("/healthz", { config: { access: "public" } }, async (_request, reply) => {
+    try {
+      await pingDatabase(app.db);
+      return { status: "ok" };
+    } catch {
+      return reply.code(503).send({ status: "error", message: DATABASE_DOWN });
+    }
+  });
+
+  await app.register(authRoutes(tokens));
+  for (const routes of resourceRoutes) await app.register(routes);
+  return app;
+}

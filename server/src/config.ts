@@ -1,0 +1,123 @@
+import path from "node:path";
+import { z } from "zod";
+
+/** Settings of the back-end service, read once from the environment at start. */
+export interface ServerConfig {
+  dataDir: string;
+  databaseUrl: string | null;
+  jwtSecret: string | null;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  adminEmail: string | null;
+  adminPassword: string | null;
+  webOrigins: string[];
+  timeZone: string;
+  host: string;
+  port: number;
+  production: boolean;
+  logLevel: string;
+  rateLimits: {
+    loginPerAddress: number;
+    loginPerEmail: number;
+    publicWritesPerAddress: number;
+    publicLookupsPerAddress: number;
+    windowSeconds: number;
+  };
+}
+
+export class ConfigError extends Error {}
+
+const duration = z
+  .string()
+  .trim()
+  .regex(/^\d+\s*[smhd]?$/i, "gunakan angka detik atau angka dengan satuan s, m, h, atau d (contoh: 8h)")
+  .transform((text) => {
+    const match = /^(\d+)\s*([smhd]?)$/i.exec(text)!;
+    const unit = match[2].toLowerCase();
+    const factor = unit === "m" ? 60 : unit === "h" ? 3600 : unit === "d" ? 86400 : 1;
+    return Number(match[1]) * factor;
+  })
+  .refine((seconds) => seconds >= 60, "minimal 60 detik");
+
+const positiveInt = (fallback: number) =>
+  z.coerce.number().int("harus bilangan bulat").positive("harus lebih dari 0").default(fallback);
+
+const envSchema = z.object({
+  NODE_ENV: z.string().optional(),
+  OVC_DATA_DIR: z.string().min(1).default("./data"),
+  DATABASE_URL: z
+    .string()
+    .trim()
+    .regex(/^postgres(ql)?:\/\//, "harus diawali postgres:// atau postgresql://")
+    .optional()
+    .or(z.literal("").transform(() => undefined)),
+  OVC_JWT_SECRET: z.string().min(32, "minimal 32 karakter").optional().or(z.literal("").transform(() => undefined)),
+  OVC_ACCESS_TOKEN_TTL: duration.default(8 * 3600),
+  OVC_REFRESH_TOKEN_TTL: duration.default(30 * 86400),
+  OVC_ADMIN_EMAIL: z.email("harus berupa alamat email").optional().or(z.literal("").transform(() => undefined)),
+  OVC_ADMIN_PASSWORD: z.string().min(6, "minimal 6 karakter").optional().or(z.literal("").transform(() => undefined)),
+  OVC_WEB_ORIGIN: z.string().default("http://localhost:3000"),
+  OVC_TIMEZONE: z
+    .string()
+    .default("Asia/Jakarta")
+    .refine((tz) => {
+      try {
+        new Intl.DateTimeFormat("en-US", { timeZone: tz });
+        return true;
+      } catch {
+        return false;
+      }
+    }, "zona waktu tidak dikenal"),
+  OVC_API_HOST: z.string().default("localhost"),
+  OVC_API_PORT: z.coerce.number().int().min(1).max(65535).default(4001),
+  OVC_LOG_LEVEL: z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
+  OVC_RATE_LIMIT_WINDOW: duration.default(15 * 60),
+  OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: positiveInt(30),
+  OVC_RATE_LIMIT_LOGIN_PER_EMAIL: positiveInt(10),
+  OVC_RATE_LIMIT_PUBLIC_WRITES: positiveInt(20),
+  OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
+});
+
+/** Reads and validates the environment; a wrong value stops the start with a message naming the setting. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `${issue.path.join(".")}: ${issue.message}`);
+    throw new ConfigError(`Pengaturan tidak valid:\n  ${lines.join("\n  ")}`);
+  }
+  const e = parsed.data;
+  const production = e.NODE_ENV === "production";
+  if (production && !e.OVC_JWT_SECRET) {
+    throw new ConfigError("Pengaturan tidak valid:\n  OVC_JWT_SECRET: wajib diisi di lingkungan produksi");
+  }
+  const webOrigins = e.OVC_WEB_ORIGIN.split(",")
+    .map((o) => o.trim().replace(/\/+$/, ""))
+    .filter(Boolean);
+  for (const origin of webOrigins) {
+    if (!/^https?:\/\/[^/]+$/.test(origin)) {
+      throw new ConfigError(`Pengaturan tidak valid:\n  OVC_WEB_ORIGIN: "${origin}" bukan origin http(s) (contoh: https://ovc.example.id)`);
+    }
+  }
+  return {
+    dataDir: path.resolve(e.OVC_DATA_DIR),
+    databaseUrl: e.DATABASE_URL ?? null,
+    jwtSecret: e.OVC_JWT_SECRET ?? null,
+    accessTokenTtlSeconds: e.OVC_ACCESS_TOKEN_TTL,
+    refreshTokenTtlSeconds: e.OVC_REFRESH_TOKEN_TTL,
+    adminEmail: e.OVC_ADMIN_EMAIL ?? null,
+    adminPassword: e.OVC_ADMIN_PASSWORD ?? null,
+    webOrigins,
+    timeZone: e.OVC_TIMEZONE,
+    host: e.OVC_API_HOST,
+    port: e.OVC_API_PORT,
+    production,
+    logLevel: e.OVC_LOG_LEVEL,
+    rateLimits: {
+      loginPerAddress: e.OVC_RATE_LIMIT_LOGIN_PER_ADDRESS,
+      loginPerEmail: e.OVC_RATE_LIMIT_LOGIN_PER_EMAIL,
+      publicWritesPerAddress: e.OVC_RATE_LIMIT_PUBLIC_WRITES,
+      publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
+      windowSeconds: e.OVC_RATE_LIMIT_WINDOW,
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import fs from "node:fs";
+import path from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Migrator } from "kysely/migration";
+import pg from "pg";
+import type { DialectName } from "./dialect";
+import { migrationProvider } from "./migrations";
+import type { Database } from "./schema";
+
+// bigint (counts, money) as JS numbers: our values stay far below 2^53.
+pg.types.setTypeParser(20, (value) => Number(value));
+// numeric as numbers as well (sums of bigint columns come back as numeric).
+pg.types.setTypeParser(1700, (value) => Number(value));
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  close(): Promise<void>;
+}
+
+export interface DatabaseOptions {
+  dataDir: string;
+  databaseUrl: string | null;
+  /** PostgreSQL schema to work in (tests use one per file). */
+  pgSchema?: string;
+}
+
+export const SQLITE_FILE = "ovc.sqlite";
+
+export function openSqlite(file: string): SQLite.Database {
+  const raw = new SQLite(file);
+  raw.pragma("journal_mode = WAL");
+  // FULL makes every committed transaction durable across a power loss, not only a process crash.
+  raw.pragma("synchronous = FULL");
+  raw.pragma("foreign_keys = ON");
+  raw.pragma("busy_timeout = 5000");
+  return raw;
+}
+
+export function createDatabase(options: DatabaseOptions): DatabaseHandle {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      // Fail fast while the database is down instead of letting requests hang.
+      connectionTimeoutMillis: 3000,
+      idleTimeoutMillis: 30000,
+      query_timeout: 15000,
+      options: options.pgSchema ? `-c search_path=${options.pgSchema}` : undefined,
+    });
+    // An idle client losing its connection must not crash the process; the pool replaces it.
+    pool.on("error", () => {});
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: "postgres", close: () => db.destroy() };
+  }
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const raw = openSqlite(path.join(options.dataDir, SQLITE_FILE));
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
+  return { db, dialect: "sqlite", close: () => db.destroy() };
+}
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? "");
+    throw new Error(`Migrasi basis data gagal${failed ? ` (${failed.migrationName})` : ""}: ${reason}`);
+  }
+}
+
+export async function pingDatabase(db: Kysely<Database>): Promise<void> {
+  await sql`select 1`.execute(db);
+}

@@ -1,0 +1,179 @@
+import type { Generated } from "kysely";
+
+/**
+ * Tables as stored. Money columns end in "Sen": exact integer hundredths of a rupiah.
+ * Calendar dates are "YYYY-MM-DD" text and moments ISO 8601 UTC text, the same on both dialects.
+ * Flags are 0/1 integers so that SQLite and PostgreSQL read them alike.
+ */
+export interface AdminTable {
+  id: Generated<number>;
+  email: string;
+  passwordHash: string;
+  createdBy: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface AdminSessionTable {
+  id: string;
+  adminId: number;
+  refreshTokenHash: string;
+  createdAt: string;
+  expiresAt: string;
+  revokedAt: string | null;
+}
+
+export interface ProgramTable {
+  id: Generated<number>;
+  nama: string;
+  tingkat: string;
+  maxPeserta: number;
+  note: string | null;
+  deskripsi: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ProgramHargaTable {
+  id: Generated<number>;
+  programId: number;
+  urutan: number;
+  tingkat: string | null;
+  /** JSON array of grade numbers, in the order picked. */
+  rangeKelas: string;
+  hargaSen: number;
+}
+
+export interface KelasTable {
+  id: Generated<number>;
+  nama: string;
+  programId: number;
+  tingkat: string;
+  kelas: string | null;
+  hargaSen: number | null;
+  maxPeserta: number;
+  status: string;
+  note: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PengajarTable {
+  id: Generated<number>;
+  nama: string;
+  email: string;
+  noHp: string;
+  mataPelajaran: string | null;
+  status: string;
+  note: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface JadwalTable {
+  id: Generated<number>;
+  kelasId: number;
+  pengajarId: number | null;
+  hari: string;
+  jamMulai: string;
+  jamSelesai: string;
+  note: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PesertaTable {
+  id: Generated<number>;
+  nama: string;
+  /** Lower-cased, trimmed, single-spaced full name: with the birth date it tells one person from another. */
+  namaKunci: string;
+  namaPanggilan: string;
+  sku: string;
+  sekolah: string;
+  tingkat: string;
+  kelas: string | null;
+  alamat: string;
+  tanggalLahir: string;
+  noHp: string | null;
+  namaOrangTua: string;
+  noHpOrangTua: string;
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PesertaKelasTable {
+  id: Generated<number>;
+  pesertaId: number;
+  kelasId: number;
+  hargaAkhirSen: number | null;
+  note: string | null;
+  status: string;
+  tanggalDaftar: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CatatanPertemuanTable {
+  id: Generated<number>;
+  pesertaKelasId: number;
+  jadwalId: number;
+  tanggalPertemuan: string;
+  skalaPemahaman: number;
+  materi: string | null;
+  catatan: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface TestimoniTable {
+  id: Generated<number>;
+  nama: string;
+  program: string | null;
+  testimoni: string;
+  rating: number | null;
+  foto: string | null;
+  isActive: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PembayaranBulananTable {
+  id: Generated<number>;
+  pesertaKelasId: number;
+  bulan: number;
+  tahun: number;
+  jumlahSen: number;
+  status: string;
+  note: string | null;
+  tanggalBayar: string | null;
+  dicatatOleh: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PesanKontakTable {
+  id: Generated<number>;
+  nama: string;
+  email: string;
+  noTelepon: string;
+  subjek: string;
+  pesan: string;
+  createdAt: string;
+}
+
+export interface Database {
+  admin: AdminTable;
+  admin_session: AdminSessionTable;
+  program: ProgramTable;
+  program_harga: ProgramHargaTable;
+  kelas: KelasTable;
+  pengajar: PengajarTable;
+  jadwal: JadwalTable;
+  peserta: PesertaTable;
+  peserta_kelas: PesertaKelasTable;
+  catatan_pertemuan: CatatanPertemuanTable;
+  testimoni: TestimoniTable;
+  pembayaran_bulanan: PembayaranBulananTable;
+  pesan_kontak: PesanKontakTable;
+}

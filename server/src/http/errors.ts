@@ -1,0 +1,66 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { ZodError, type ZodType } from "zod";
+import { isDatabaseUnavailable } from "../db/dialect";
+import { describeZodError } from "./zodMessages";
+
+/** A refusal with a status and an Indonesian message for the user. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+/** Parses a request part with its schema; a failure is a 400 that names the field. */
+export function parseInput<T>(schema: ZodType<T>, value: unknown, part: "body" | "query" | "params" = "body"): T {
+  const input = value ?? (part === "body" ? undefined : {});
+  const result = schema.safeParse(input);
+  if (!result.success) throw new HttpError(400, describeZodError(result.error, part, input));
+  return result.data;
+}
+
+export const GENERIC_ERROR = "Terjadi kesalahan pada server. Silakan coba lagi.";
+export const DATABASE_DOWN = "Basis data sedang tidak dapat dihubungi. Silakan coba lagi beberapa saat lagi.";
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: `Rute ${request.method} ${request.url.split("?")[0]} tidak ditemukan` });
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | ZodError | Error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error instanceof ZodError) {
+      return reply.code(400).send({ message: describeZodError(error, "body") });
+    }
+    const fe = error as FastifyError;
+    if (fe.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+      return reply.code(413).send({ message: "Ukuran data yang dikirim terlalu besar" });
+    }
+    if (fe.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
+      return reply.code(415).send({ message: "Data harus dikirim sebagai JSON (Content-Type: application/json)" });
+    }
+    if (fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY" || fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" || (fe.statusCode === 400 && error instanceof SyntaxError)) {
+      return reply.code(400).send({ message: "Body JSON tidak valid" });
+    }
+    if (fe.statusCode === 429) {
+      return reply.code(429).send({ message: "Terlalu banyak permintaan. Silakan coba lagi nanti." });
+    }
+    if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
+      return reply.code(fe.statusCode).send({ message: "Permintaan tidak valid" });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.error({ err: error }, "database unavailable");
+      return reply.code(503).send({ message: DATABASE_DOWN });
+    }
+    request.log.error({ err: error }, "unhandled error");
+    return reply.code(500).send({ message: GENERIC_ERROR });
+  });
+}

@@ -1,0 +1,46 @@
+import { buildServer } from "./app";
+import { ensureFirstAdmin } from "./auth/admins";
+import { ConfigError, loadConfig } from "./config";
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      process.stderr.write(`${error.message}\n`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const app = await buildServer(config);
+  const first = await ensureFirstAdmin(app.db, config.adminEmail, config.adminPassword);
+  if (first) {
+    // Told once on the console, never written to the structured log.
+    const lines = [
+      "",
+      "================ OVC: admin pertama dibuat ================",
+      `  Email    : ${first.email}`,
+      first.generatedPassword
+        ? `  Password : ${first.generatedPassword}   (simpan sekarang; tidak akan ditampilkan lagi)`
+        : "  Password : sesuai OVC_ADMIN_PASSWORD",
+      "  Ganti password setelah login pertama (menu \"Ubah Password\").",
+      "============================================================",
+      "",
+    ];
+    process.stdout.write(lines.join("\n") + "\n");
+  }
+  const stop = async (signal: string) => {
+    app.log.info({ signal }, "shutting down");
+    await app.close();
+    process.exit(0);
+  };
+  process.once("SIGTERM", () => void stop("SIGTERM"));
+  process.once("SIGINT", () => void stop("SIGINT"));
+  await app.listen({ host: config.host, port: config.port });
+}
+
+main().catch((error) => {
+  process.stderr.write(`OVC server gagal dijalankan: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from "fastify";
+import catatanPertemuan from "./catatanPertemuan/routes";
+import dashboard from "./dashboard/routes";
+import financial from "./financial/routes";
+import jadwal from "./jadwal/routes";
+import kelas from "./kelas/routes";
+import pembayaranBulanan from "./pembayaranBulanan/routes";
+import pengajar from "./pengajar/routes";
+import pesanKontak from "./pesanKontak/routes";
+import peserta from "./peserta/routes";
+import pesertaKelas from "./pesertaKelas/routes";
+import program from "./program/routes";
+import testimoni from "./testimoni/routes";
+
+/** Each resource registers its own routes; a new resource is one folder and one line here. */
+export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
+  program,
+  kelas,
+  jadwal,
+  catatanPertemuan,
+  pengajar,
+  peserta,
+  pesertaKelas,
+  testimoni,
+  pembayaranBulanan,
+  financial,
+  dashboard,
+  pesanKontak,
+];

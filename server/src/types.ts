@@ -1,0 +1,27 @@
+import type { Kysely } from "kysely";
+import type { ServerConfig } from "./config";
+import type { DialectName } from "./db/dialect";
+import type { Database } from "./db/schema";
+
+/** Who a route is open to; every route states one so the decision is never implicit. */
+export type Access = "public" | "admin" | "optional";
+
+export interface SignedInAdmin {
+  id: number;
+  email: string;
+  sessionId: string;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    dialect: DialectName;
+    config: ServerConfig;
+  }
+  interface FastifyRequest {
+    admin: SignedInAdmin | null;
+  }
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+}
