@@ -3,7 +3,12 @@ import type { NextConfig } from "next";
 const nextConfig: NextConfig = {
   reactStrictMode: true,
   poweredByHeader: false,
-  typedRoutes: false,
+  // Browser tests may build into their own folder so that parallel runs don't collide.
+  distDir: process.env.OVC_NEXT_DIST_DIR || ".next",
+  typescript: {
+    // `npm run typecheck` is the type gate; browser-test builds may skip it for speed.
+    ignoreBuildErrors: process.env.OVC_SKIP_BUILD_TYPECHECK === "1",
+  },
 };
 
 export default nextConfig;

@@ -26,7 +26,7 @@ const tingkatLabels: Record<string, string> = { SMP_MTS: "SMP/Mts", SMA_MA: "SMA
 /** Unknown levels are shown as stored. */
 export function tingkatLabel(value: string | null | undefined): string {
   if (value == null) return "";
-  return tingkatLabels[value] ?? value;
+  return Object.hasOwn(tingkatLabels, value) ? tingkatLabels[value] : value;
 }
 
 export const tingkatOptions: readonly Option<Tingkat>[] = tingkatValues.map((value) => ({
@@ -49,7 +49,7 @@ const gradesByTingkat: Record<string, readonly string[]> = {
 
 /** Grades of a level; "Umum", empty and unknown levels have none. */
 export function kelasOptions(tingkat: string | null | undefined): readonly string[] {
-  return (tingkat && gradesByTingkat[tingkat]) || [];
+  return tingkat && Object.hasOwn(gradesByTingkat, tingkat) ? gradesByTingkat[tingkat] : [];
 }
 
 /** Grade as stored in price tiers: TK's A and B count as 1 and 2. */

@@ -1,0 +1,33 @@
+"use client";
+
+import { useState } from "react";
+import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
+import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { AccountInfoCard } from "./AccountInfoCard";
+import styles from "./dashboard.module.css";
+
+export function DashboardScreen() {
+  if (!useHydrated()) return <NotAuthenticatedPanel title="Admin Dashboard" />;
+  return <SignedInCheck />;
+}
+
+function SignedInCheck() {
+  // The screen tests the token once more itself, as read when it opens.
+  const [session] = useState(readStoredSession);
+  if (!session.accessToken) return <NotAuthenticatedPanel title="Admin Dashboard" />;
+  return <Dashboard session={session} />;
+}
+
+function Dashboard({ session }: { session: StoredSession }) {
+  const compact = useCompactLayout();
+  return (
+    <div className={styles.screen} data-compact={compact || undefined}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>Admin Dashboard</h1>
+        <p className={styles.greeting}>Selamat datang kembali, {session.payload?.email || "Admin"}</p>
+      </header>
+      <AccountInfoCard payload={session.payload} />
+    </div>
+  );
+}

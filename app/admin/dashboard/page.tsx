@@ -1,0 +1,5 @@
+import { DashboardScreen } from "./DashboardScreen";
+
+export default function DashboardPage() {
+  return <DashboardScreen />;
+}

@@ -1,0 +1,103 @@
+"use client";
+
+import { usePathname, useRouter } from "next/navigation";
+import { useEffect, useState, type ReactNode } from "react";
+import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
+import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { signOut } from "@/lib/session";
+import styles from "./AdminShell.module.css";
+import { ChangePasswordDialog } from "./ChangePasswordDialog";
+import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
+import { Sidebar } from "./Sidebar";
+
+/**
+ * Frame of every back-office route. It lives in the /admin layout, so it is
+ * built once and keeps its tokens and open menu groups between screens.
+ */
+export function AdminShell({ children }: { children: ReactNode }) {
+  // The first render (also the server's) cannot see storage: it shows the panel.
+  if (!useHydrated()) return <NotAuthenticatedPanel />;
+  return <GuardedShell>{children}</GuardedShell>;
+}
+
+function GuardedShell({ children }: { children: ReactNode }) {
+  // Read once: a change made in another window is seen when the shell opens again.
+  const [session] = useState(readStoredSession);
+  if (!session.accessToken) return <NotAuthenticatedPanel />;
+  return <ShellFrame session={session}>{children}</ShellFrame>;
+}
+
+function ShellFrame({ session, children }: { session: StoredSession; children: ReactNode }) {
+  const router = useRouter();
+  const pathname = usePathname();
+  const compact = useCompactLayout();
+  const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set(groupsOpenedBy(pathname)));
+  const [seenPathname, setSeenPathname] = useState(pathname);
+  const [sidebarOpen, setSidebarOpen] = useState(false);
+  const [passwordDialogOpen, setPasswordDialogOpen] = useState(false);
+
+  if (pathname !== seenPathname) {
+    // Adjusted while rendering, so the new screen never shows with its group still closed.
+    setSeenPathname(pathname);
+    setOpenGroups((open) => openGroupsAfterNavigation(open, pathname));
+  }
+
+  const overlayShown = compact && sidebarOpen;
+  useEffect(() => {
+    if (!overlayShown) return;
+    document.body.setAttribute("data-scroll-locked", "");
+    return () => document.body.removeAttribute("data-scroll-locked");
+  }, [overlayShown]);
+
+  async function logout() {
+    await signOut(session.refreshToken);
+    // Replace, so that going back does not return into the back office.
+    router.replace("/login");
+  }
+
+  const sidebar = (
+    <Sidebar
+      id="admin-sidebar"
+      email={session.payload?.email || "Admin"}
+      pathname={pathname}
+      openGroups={openGroups}
+      compact={compact}
+      hidden={compact && !sidebarOpen}
+      onToggleGroup={(label) => setOpenGroups((open) => toggleGroup(open, label))}
+      onNavigate={() => setSidebarOpen(false)}
+      onChangePassword={() => setPasswordDialogOpen(true)}
+      onLogout={logout}
+    />
+  );
+
+  return (
+    <div className={styles.shell} data-layout={compact ? "compact" : "wide"}>
+      {compact && (
+        <header className={styles.topBar}>
+          <span className={styles.logo}>
+            <span aria-hidden="true">📚</span> OVC Admin
+          </span>
+          <button
+            type="button"
+            className={styles.toggle}
+            aria-label="Toggle sidebar"
+            aria-expanded={sidebarOpen}
+            aria-controls="admin-sidebar"
+            onClick={() => setSidebarOpen((open) => !open)}
+          >
+            <span aria-hidden="true">{sidebarOpen ? "✕" : "☰"}</span>
+          </button>
+        </header>
+      )}
+      {sidebar}
+      {overlayShown && <div className={styles.overlay} onClick={() => setSidebarOpen(false)} aria-hidden="true" />}
+      <main className={styles.content}>{children}</main>
+      <ChangePasswordDialog
+        open={passwordDialogOpen}
+        hasAccessToken={Boolean(session.accessToken)}
+        onClose={() => setPasswordDialogOpen(false)}
+      />
+    </div>
+  );
+}

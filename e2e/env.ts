@@ -1,0 +1,15 @@
+import os from "node:os";
+import path from "node:path";
+
+/**
+ * Where the browser tests run their own server and web app. E2E_SLOT lets several runs
+ * on one machine use separate ports, data and build folders.
+ */
+export const slot = Number(process.env.E2E_SLOT ?? 0);
+export const API_PORT = 4101 + slot * 2;
+export const WEB_PORT = 3101 + slot * 2;
+export const API_URL = `http://127.0.0.1:${API_PORT}`;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const DATA_DIR = path.join(os.tmpdir(), `ovc-e2e-data-${slot}`);
+export const DIST_DIR = slot === 0 ? ".next" : `.next-e2e-${slot}`;
+export const ADMIN = { email: "admin@ovc.test", password: "e2e-Rahasia-Awal-1" };

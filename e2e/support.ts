@@ -1,0 +1,70 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+import { ADMIN, API_URL, WEB_URL } from "./env";
+
+export { ADMIN, API_URL, WEB_URL };
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, creds: Credentials = ADMIN): Promise<void> {
+  await page.goto("/login");
+  await page.getByPlaceholder("User Name").fill(creds.email);
+  await page.getByPlaceholder("Password").fill(creds.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.waitForURL("**/admin/dashboard");
+}
+
+/** Signs in through the API and puts the tokens where the client keeps them (faster than the form). */
+export async function signInWithTokens(page: Page, creds: Credentials = ADMIN): Promise<void> {
+  const tokens = await apiLogin(creds);
+  await page.goto("/laporan-siswa");
+  await page.evaluate(([a, r]) => {
+    localStorage.setItem("accessToken", a);
+    localStorage.setItem("refreshToken", r);
+  }, [tokens.accessToken, tokens.refreshToken] as const);
+}
+
+export async function apiLogin(creds: Credentials = ADMIN): Promise<{ accessToken: string; refreshToken: string }> {
+  const res = await fetch(`${API_URL}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(creds),
+  });
+  if (!res.ok) throw new Error(`login failed: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+let cachedToken: string | null = null;
+export async function apiToken(creds?: Credentials): Promise<string> {
+  if (creds) return (await apiLogin(creds)).accessToken;
+  cachedToken ??= (await apiLogin()).accessToken;
+  return cachedToken;
+}
+
+/** A request to the real back end, for seeding and for checking what was stored. Throws on failure. */
+export async function api<T = any>(method: string, path: string, body?: unknown, token?: string | null): Promise<T> {
+  const auth = token === null ? undefined : (token ?? (await apiToken()));
+  const res = await fetch(`${API_URL}${path}`, {
+    method,
+    headers: { "content-type": "application/json", ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** A name no other test uses, so specs can share one database. */
+export function unique(prefix: string): string {
+  return `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+}
+
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`)).toEqual([]);
+}

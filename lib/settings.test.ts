@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { defaultWebSettings, getApiBaseUrl, getWebSettings, readWebSettingsFromEnv, setWebSettings } from "./settings";
+
+afterEach(() => setWebSettings(defaultWebSettings));
+
+describe("readWebSettingsFromEnv", () => {
+  it("falls back to the defaults for unset or blank values", () => {
+    expect(readWebSettingsFromEnv({})).toEqual(defaultWebSettings);
+    expect(readWebSettingsFromEnv({ OVC_API_BASE_URL: "  ", OVC_CENTRE_PHONE: "" })).toEqual(defaultWebSettings);
+    expect(defaultWebSettings.apiBaseUrl).toBe("http://localhost:4001");
+  });
+
+  it("reads each setting and drops trailing slashes from the base address", () => {
+    expect(
+      readWebSettingsFromEnv({
+        OVC_API_BASE_URL: "https://api.ovc.test/base//",
+        OVC_CENTRE_ADDRESS: "Jl. Melati 5, Bandung",
+        OVC_CENTRE_PHONE: "+62 811-000",
+        OVC_CENTRE_EMAIL: "halo@ovc.test",
+      }),
+    ).toEqual({
+      apiBaseUrl: "https://api.ovc.test/base",
+      address: "Jl. Melati 5, Bandung",
+      phone: "+62 811-000",
+      email: "halo@ovc.test",
+    });
+  });
+});
+
+describe("browser holder", () => {
+  it("serves the defaults until set, then the given settings", () => {
+    expect(getWebSettings()).toEqual(defaultWebSettings);
+    setWebSettings({ ...defaultWebSettings, apiBaseUrl: "https://api.ovc.test" });
+    expect(getApiBaseUrl()).toBe("https://api.ovc.test");
+  });
+});

@@ -1,0 +1,39 @@
+// `npm start`: builds what is missing, then runs the back end and the web app together.
+import { spawn } from "node:child_process";
+import path from "node:path";
+import { buildIfStale } from "./buildIfStale.mjs";
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const webPort = process.env.OVC_WEB_PORT || "3000";
+const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
+
+buildIfStale();
+
+const children = [
+  spawn(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), path.join(root, "server/src/main.ts")], { cwd: root, env, stdio: "inherit" }),
+  spawn(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "start", "-p", webPort, ...(process.env.OVC_WEB_HOST ? ["-H", process.env.OVC_WEB_HOST] : [])], {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  }),
+];
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+  setTimeout(() => process.exit(code), 3000).unref();
+}
+for (const child of children) {
+  child.on("exit", (code) => {
+    if (!stopping) {
+      console.error(`Proses berhenti (kode ${code}); menghentikan yang lain.`);
+      stopAll(code ?? 1);
+    } else if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) {
+      process.exit(0);
+    }
+  });
+}
+process.on("SIGINT", () => stopAll(0));
+process.on("SIGTERM", () => stopAll(0));
