@@ -6,14 +6,12 @@ const alias = { "@": root };
 
 export default defineConfig({
   resolve: { alias },
-  esbuild: { jsx: "automatic" },
   test: {
     globals: true,
     projects: [
       {
         resolve: { alias },
-        esbuild: { jsx: "automatic" },
-        test: {
+              test: {
           name: "unit",
           globals: true,
           environment: "node",
@@ -22,8 +20,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        esbuild: { jsx: "automatic" },
-        test: {
+              test: {
           name: "components",
           globals: true,
           environment: "jsdom",

@@ -10,7 +10,13 @@ import type { ServerConfig } from "./config";
 import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { resourceRoutes } from "./resources";
-import "./types";
+import type { Access } from "./types";
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  access: Access | undefined;
+}
 
 export interface BuildOptions {
   /** Use this database instead of opening the configured one (tests). */
@@ -44,6 +50,15 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate("db", database.db);
   app.decorate("dialect", database.dialect);
   app.decorate("config", config);
+  // Every route with its access decision, for the access-matrix test and the operating guide.
+  const routeTable: RouteEntry[] = [];
+  app.decorate("routeTable", routeTable);
+  app.addHook("onRoute", (route) => {
+    for (const method of [route.method].flat()) {
+      if (method === "HEAD" || method === "OPTIONS") continue;
+      routeTable.push({ method, url: route.url, access: route.config?.access });
+    }
+  });
   app.addHook("onClose", async () => {
     await database.close();
   });

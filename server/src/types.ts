@@ -17,6 +17,7 @@ declare module "fastify" {
     db: Kysely<Database>;
     dialect: DialectName;
     config: ServerConfig;
+    routeTable: Array<{ method: string; url: string; access: Access | undefined }>;
   }
   interface FastifyRequest {
     admin: SignedInAdmin | null;

@@ -1,0 +1,58 @@
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { SQLITE_FILE, openSqlite } from "../db/database";
+
+export function timestamp(date = new Date()): string {
+  return date.toISOString().replace(/[-:]/g, "").replace(/\..*/, "").replace("T", "-");
+}
+
+/**
+ * A consistent snapshot of the embedded database, taken with SQLite's online backup
+ * while the service keeps serving writes.
+ */
+export async function backupSqlite(dataDir: string, target: string): Promise<void> {
+  const source = path.join(dataDir, SQLITE_FILE);
+  if (!fs.existsSync(source)) throw new Error(`Basis data tidak ditemukan: ${source}`);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  const db = openSqlite(source);
+  try {
+    // All pages in one step: a step that is interrupted by a write would restart, and a
+    // steady stream of writes could otherwise keep the backup from ever finishing.
+    await db.backup(target, { progress: () => 1_000_000_000 });
+  } finally {
+    db.close();
+  }
+}
+
+/** Puts a snapshot back in place of the embedded database. The service must be stopped. */
+export function restoreSqlite(dataDir: string, snapshot: string): void {
+  const check = openSqlite(snapshot);
+  try {
+    const result = check.pragma("integrity_check", { simple: true });
+    if (result !== "ok") throw new Error(`Cadangan rusak (integrity_check: ${String(result)})`);
+  } finally {
+    check.close();
+  }
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const target = path.join(dataDir, SQLITE_FILE);
+  const temporary = `${target}.restore-${process.pid}`;
+  fs.copyFileSync(snapshot, temporary);
+  for (const suffix of ["-wal", "-shm"]) fs.rmSync(target + suffix, { force: true });
+  fs.renameSync(temporary, target);
+}
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: ["ignore", "inherit", "inherit"] });
+  if (result.error) throw new Error(`${command} tidak dapat dijalankan: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`${command} gagal (kode ${result.status})`);
+}
+
+export function backupPostgres(databaseUrl: string, target: string): void {
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  run("pg_dump", ["--format=custom", "--no-owner", "--file", target, "--dbname", databaseUrl]);
+}
+
+export function restorePostgres(databaseUrl: string, snapshot: string): void {
+  run("pg_restore", ["--clean", "--if-exists", "--no-owner", "--single-transaction", "--dbname", databaseUrl, snapshot]);
+}

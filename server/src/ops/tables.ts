@@ -1,0 +1,18 @@
+import type { Database } from "../db/schema";
+
+/** Tables in an order where every row's references come before it (copying, restoring). */
+export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
+  "admin",
+  "admin_session",
+  "program",
+  "program_harga",
+  "pengajar",
+  "kelas",
+  "jadwal",
+  "peserta",
+  "peserta_kelas",
+  "catatan_pertemuan",
+  "testimoni",
+  "pembayaran_bulanan",
+  "pesan_kontak",
+];

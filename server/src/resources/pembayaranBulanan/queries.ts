@@ -1,0 +1,79 @@
+import { sql, type Kysely, type Selectable } from "kysely";
+import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
+
+type Db = Kysely<Database>;
+
+const distinct = (ids: Iterable<number>) => [...new Set(ids)];
+
+/** LIKE treats % and _ as wildcards; a name containing them is searched for literally. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export function searchActiveEnrolments(db: Db, nama: string, limit: number): Promise<Selectable<PesertaKelasTable>[]> {
+  return db
+    .selectFrom("peserta_kelas as pk")
+    .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+    .selectAll("pk")
+    .where("pk.status", "=", "active")
+    .where("p.status", "=", "active")
+    .where(sql<boolean>`lower(${sql.ref("p.nama")}) like lower(${likePattern(nama)}) escape '\\'`)
+    // lower() so that both databases order names alike, whatever their collation.
+    .orderBy(sql`lower(${sql.ref("p.nama")})`)
+    .orderBy("pk.id")
+    .limit(limit)
+    .execute();
+}
+
+export async function pesertaByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<PesertaTable>>> {
+  const list = distinct(ids);
+  if (list.length === 0) return new Map();
+  const rows = await db.selectFrom("peserta").selectAll().where("id", "in", list).execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export async function kelasByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<KelasTable>>> {
+  const list = distinct(ids);
+  if (list.length === 0) return new Map();
+  const rows = await db.selectFrom("kelas").selectAll().where("id", "in", list).execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export interface ProgramWithHarga {
+  program: Selectable<ProgramTable>;
+  harga: Selectable<ProgramHargaTable>[];
+}
+
+export async function programsByIds(db: Db, ids: Iterable<number>): Promise<Map<number, ProgramWithHarga>> {
+  const list = distinct(ids);
+  if (list.length === 0) return new Map();
+  const [programs, harga] = await Promise.all([
+    db.selectFrom("program").selectAll().where("id", "in", list).execute(),
+    db.selectFrom("program_harga").selectAll().where("programId", "in", list).orderBy("urutan").orderBy("id").execute(),
+  ]);
+  return new Map(programs.map((program) => [program.id, { program, harga: harga.filter((h) => h.programId === program.id) }]));
+}
+
+export function paymentsOfMonth(db: Db, bulan: number, tahun: number) {
+  return db.selectFrom("pembayaran_bulanan").selectAll().where("bulan", "=", bulan).where("tahun", "=", tahun).orderBy("id").execute();
+}
+
+/**
+ * The enrolments a month's list speaks of: those with a payment for the month, and the
+ * active ones made before the month ended (`enrolledBefore`, an ISO instant).
+ */
+export function enrolmentsOfMonth(db: Db, bulan: number, tahun: number, enrolledBefore: string) {
+  return db
+    .selectFrom("peserta_kelas")
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb.and([eb("status", "=", "active"), eb("tanggalDaftar", "<", enrolledBefore)]),
+        eb(
+          "id",
+          "in",
+          eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId").where("bulan", "=", bulan).where("tahun", "=", tahun),
+        ),
+      ]),
+    )
+    .orderBy("id")
+    .execute();
+}

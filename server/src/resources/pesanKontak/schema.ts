@@ -1,0 +1,13 @@
+import { z } from "zod";
+import { requiredText } from "../shared/validation";
+
+/** A message from the public contact form; every field is required. */
+export const pesanKontakBody = z.object({
+  nama: requiredText(200),
+  email: z.email().max(320),
+  noTelepon: requiredText(50),
+  subjek: requiredText(300),
+  pesan: requiredText(5000),
+});
+
+export type PesanKontakBody = z.infer<typeof pesanKontakBody>;

@@ -1,0 +1,59 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { createDatabase, migrateToLatest } from "../src/db/database";
+import { backupSqlite, restoreSqlite } from "../src/ops/backup";
+
+const sqliteOnly = process.env.DATABASE_URL ? describe.skip : describe;
+
+sqliteOnly("SQLite backup and restore", () => {
+  it("snapshots while writes go on, and restores exactly the snapshot", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-backup-"));
+    const live = createDatabase({ dataDir: path.join(dir, "live"), databaseUrl: null });
+    await migrateToLatest(live.db);
+    const stamp = new Date().toISOString();
+    const insert = (i: number) =>
+      live.db
+        .insertInto("testimoni")
+        .values({ nama: `Orang ${i}`, program: null, testimoni: "Bagus", rating: 5, foto: null, isActive: 1, createdAt: stamp, updatedAt: stamp })
+        .execute();
+    for (let i = 0; i < 200; i++) await insert(i);
+
+    // Writes keep arriving while the snapshot is taken.
+    let writing = true;
+    let written = 200;
+    const writer = (async () => {
+      while (writing) {
+        await insert(written++);
+        // Writes arrive as separate events, as requests do; the backup gets its turns between them.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const snapshot = path.join(dir, "snap.sqlite");
+    await backupSqlite(path.join(dir, "live"), snapshot);
+    writing = false;
+    await writer;
+
+    const restoredDir = path.join(dir, "restored");
+    restoreSqlite(restoredDir, snapshot);
+    const restored = createDatabase({ dataDir: restoredDir, databaseUrl: null });
+    const rows = await restored.db.selectFrom("testimoni").select(["id", "nama"]).orderBy("id").execute();
+    // A prefix of the live rows: consistent, nothing torn, at least what existed before the backup.
+    expect(rows.length).toBeGreaterThanOrEqual(200);
+    expect(rows.length).toBeLessThanOrEqual(written);
+    expect(rows.map((r) => r.nama)).toEqual(rows.map((_, i) => `Orang ${i}`));
+    await restored.close();
+    await live.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("refuses to restore a file that is not a sound database", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-backup-"));
+    const bad = path.join(dir, "bad.sqlite");
+    fs.writeFileSync(bad, "bukan basis data");
+    expect(() => restoreSqlite(path.join(dir, "target"), bad)).toThrow();
+    expect(fs.existsSync(path.join(dir, "target", "ovc.sqlite"))).toBe(false);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

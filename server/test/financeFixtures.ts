@@ -1,0 +1,141 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../src/db/schema";
+
+/** Rows seeded straight into the tables, with only the fields a finance test cares about. */
+
+const stamp = "2025-01-01T00:00:00.000Z";
+let serial = 0;
+
+export async function seedProgram(
+  db: Kysely<Database>,
+  tiers: { tingkat: string | null; rangeKelas: number[]; hargaSen: number }[] = [],
+  nama = "Program Reguler",
+) {
+  const program = await db
+    .insertInto("program")
+    .values({ nama, tingkat: "SD", maxPeserta: 10, note: null, deskripsi: null, createdAt: stamp, updatedAt: stamp })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  for (const [urutan, tier] of tiers.entries()) {
+    await db
+      .insertInto("program_harga")
+      .values({ programId: program.id, urutan, tingkat: tier.tingkat, rangeKelas: JSON.stringify(tier.rangeKelas), hargaSen: tier.hargaSen })
+      .execute();
+  }
+  return program;
+}
+
+export function seedKelas(
+  db: Kysely<Database>,
+  programId: number,
+  fields: { nama?: string; tingkat?: string; kelas?: string | null; hargaSen?: number | null; status?: string } = {},
+) {
+  return db
+    .insertInto("kelas")
+    .values({
+      nama: fields.nama ?? `Kelas ${++serial}`,
+      programId,
+      tingkat: fields.tingkat ?? "SD",
+      kelas: fields.kelas === undefined ? "4" : fields.kelas,
+      hargaSen: fields.hargaSen === undefined ? null : fields.hargaSen,
+      maxPeserta: 10,
+      status: fields.status ?? "active",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function seedPeserta(
+  db: Kysely<Database>,
+  nama: string,
+  fields: { status?: string; noHp?: string | null; noHpOrangTua?: string } = {},
+) {
+  const n = ++serial;
+  return db
+    .insertInto("peserta")
+    .values({
+      nama,
+      namaKunci: `${nama.toLowerCase()} ${n}`,
+      namaPanggilan: nama.split(" ")[0],
+      sku: `SKU-${n}`,
+      sekolah: "SD Negeri 1",
+      tingkat: "SD",
+      kelas: "4",
+      alamat: "Jl. Melati 1",
+      tanggalLahir: "2015-05-05",
+      noHp: fields.noHp === undefined ? "081234567890" : fields.noHp,
+      namaOrangTua: "Ibu Sari",
+      noHpOrangTua: fields.noHpOrangTua ?? "+6281298765432",
+      status: fields.status ?? "active",
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function seedEnrolment(
+  db: Kysely<Database>,
+  pesertaId: number,
+  kelasId: number,
+  fields: { hargaAkhirSen?: number | null; status?: string; tanggalDaftar?: string } = {},
+) {
+  return db
+    .insertInto("peserta_kelas")
+    .values({
+      pesertaId,
+      kelasId,
+      hargaAkhirSen: fields.hargaAkhirSen ?? null,
+      note: null,
+      status: fields.status ?? "active",
+      tanggalDaftar: fields.tanggalDaftar ?? "2025-01-05T03:00:00.000Z",
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function seedPayment(
+  db: Kysely<Database>,
+  pesertaKelasId: number,
+  fields: { bulan: number; tahun: number; jumlahSen?: number; status?: string; tanggalBayar?: string | null },
+) {
+  return db
+    .insertInto("pembayaran_bulanan")
+    .values({
+      pesertaKelasId,
+      bulan: fields.bulan,
+      tahun: fields.tahun,
+      jumlahSen: fields.jumlahSen ?? 100_000_00,
+      status: fields.status ?? "paid",
+      note: null,
+      tanggalBayar: fields.tanggalBayar === undefined ? `${fields.tahun}-${String(fields.bulan).padStart(2, "0")}-10T03:00:00.000Z` : fields.tanggalBayar,
+      dicatatOleh: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** A participant enrolled in a fresh group of a fresh programme. */
+export async function seedPupil(
+  db: Kysely<Database>,
+  nama: string,
+  options: {
+    kelas?: Parameters<typeof seedKelas>[2];
+    enrolment?: Parameters<typeof seedEnrolment>[3];
+    peserta?: Parameters<typeof seedPeserta>[2];
+    programId?: number;
+  } = {},
+) {
+  const programId = options.programId ?? (await seedProgram(db)).id;
+  const kelas = await seedKelas(db, programId, options.kelas);
+  const peserta = await seedPeserta(db, nama, options.peserta);
+  const enrolment = await seedEnrolment(db, peserta.id, kelas.id, options.enrolment);
+  return { programId, kelas, peserta, enrolment };
+}
