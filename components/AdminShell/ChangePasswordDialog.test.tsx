@@ -55,7 +55,9 @@ describe("ChangePasswordDialog", () => {
     const stub = stubFetch({
       "POST /api/auth/change-password": () => new Promise<StubReply>((resolve) => (answer = resolve)),
     });
-XX, next: "baru123 ", confirm: "baru123 " });
+    const user = userEvent.setup();
+    render(<Harness />);
+    await openAndFill(user, { current: " lama 1", next: "baru123 ", confirm: "baru123 " });
     await user.click(screen.getByRole("button", { name: "Simpan" }));
 
     // No busy state: the button stays usable while the request runs.
@@ -109,15 +111,14 @@ XX, next: "baru123 ", confirm: "baru123 " });
     const user = userEvent.setup();
     render(<Harness />);
     await user.click(screen.getByRole("button", { name: "Ubah Password" }));
-    expect(
-      [
-        ["Password Lama", "Masukkan password lama"],
-        ["Password Baru", "Masukkan password baru"],
-        ["Konfirmasi Password Baru", "Konfirmasi password baru"],
-      ].map(([label]) => screen.getByLabelText(label).getAttribute("placeholder")),
-    ).toEqual(["Masukkan password lama", "Masukkan password baru", "Konfirmasi password baru"]);
-    for (const label of ["Password Lama", "Password Baru", "Konfirmasi Password Baru"]) {
-      expect(screen.getByLabelText(label)).toHaveAttribute("type", "password");
+    for (const [label, placeholder] of [
+      ["Password Lama", "Masukkan password lama"],
+      ["Password Baru", "Masukkan password baru"],
+      ["Konfirmasi Password Baru", "Konfirmasi password baru"],
+    ]) {
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveAttribute("type", "password");
+      expect(field).toHaveAttribute("placeholder", placeholder);
     }
   });
 });

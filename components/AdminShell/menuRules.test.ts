@@ -45,11 +45,7 @@ describe("toggleGroup", () => {
   it("closes an open group and opens a closed one, leaving others alone", () => {
     const open = new Set(["Kelola Kelas", "Siswa/Peserta"]);
     expect([...toggleGroup(open, "Kelola Kelas")]).toEqual(["Siswa/Peserta"]);
-    expect([...toggleGroup(open, "Laporan Keuangan")].sort()).toEqual([
-      "Kelola Kelas",
-      "Laporan Keuangan",
-      "Siswa/Peserta",
-    ]);
+    expect([...toggleGroup(open, "Laporan Keuangan")].sort()).toEqual(["Kelola Kelas", "Laporan Keuangan", "Siswa/Peserta"]);
   });
 });
 

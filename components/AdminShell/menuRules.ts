@@ -2,9 +2,7 @@ import { menuGroups, type MenuGroup, type MenuLink } from "./menuTree";
 
 /** Labels of the groups that a route opens: those with a prefix the route starts with. */
 export function groupsOpenedBy(pathname: string, groups: readonly MenuGroup[] = menuGroups): string[] {
-  return groups
-    .filter((group) => group.prefixes.some((prefix) => pathname.startsWith(prefix)))
-    .map((group) => group.label);
+  return groups.filter((group) => group.prefixes.some((prefix) => pathname.startsWith(prefix))).map((group) => group.label);
 }
 
 /** Open groups after moving to `pathname`: navigation only ever opens groups, never closes one. */

@@ -25,10 +25,7 @@ export const menuTree: readonly MenuEntry[] = [
     label: "Siswa/Peserta",
     icon: "👥",
     prefixes: ["/admin/students"],
-    entries: [
-      link("Daftar Siswa", "📝", "/admin/students/peserta"),
-      link("Kelola Siswa", "⚙️", "/admin/students/manage"),
-    ],
+    entries: [link("Daftar Siswa", "📝", "/admin/students/peserta"), link("Kelola Siswa", "⚙️", "/admin/students/manage")],
   },
   {
     kind: "group",

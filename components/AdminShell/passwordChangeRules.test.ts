@@ -23,7 +23,11 @@ describe("passwordChangeObjection", () => {
     ["five characters repeated", { newPassword: "abcde", confirmPassword: "abcde" }, "Password baru minimal 6 karakter"],
     ["six characters suffice", { newPassword: "abcdef", confirmPassword: "abcdef" }, null],
     ["spaces count as characters", { newPassword: "  ab  ", confirmPassword: "  ab  " }, null],
-    ["short password before a missing token", { newPassword: "abc", confirmPassword: "abc", hasAccessToken: false }, "Password baru minimal 6 karakter"],
+    [
+      "short password before a missing token",
+      { newPassword: "abc", confirmPassword: "abc", hasAccessToken: false },
+      "Password baru minimal 6 karakter",
+    ],
     ["no access token held", { hasAccessToken: false }, "Tidak ada token akses. Silakan login ulang."],
   ])("%s", (_label, change, expected) => {
     expect(passwordChangeObjection({ ...valid, ...change })).toBe(expected);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "./DataTable.module.css";
+import { orDash } from "./orDash";
 
 export interface DataTableColumn<T> {
   /** Column heading. */
@@ -8,6 +9,8 @@ export interface DataTableColumn<T> {
   cell: (row: T) => ReactNode;
   /** Keeps the column on one line (amounts, dates, buttons). */
   nowrap?: boolean;
+  /** Alignment of the heading and the cells; left unless given (amounts right, badges centred). */
+  align?: "right" | "center";
 }
 
 export interface DataTableProps<T> {
@@ -34,7 +37,7 @@ export function DataTable<T>({ rows, columns, rowKey, emptyText, numbered = true
           <tr>
             {numbered && <th scope="col">No</th>}
             {columns.map((column) => (
-              <th key={column.header} scope="col">
+              <th key={column.header} scope="col" data-align={column.align}>
                 {column.header}
               </th>
             ))}
@@ -52,7 +55,7 @@ export function DataTable<T>({ rows, columns, rowKey, emptyText, numbered = true
               <tr key={rowKey(row)}>
                 {numbered && <td>{index + 1}</td>}
                 {columns.map((column) => (
-                  <td key={column.header} className={column.nowrap ? styles.nowrap : undefined}>
+                  <td key={column.header} className={column.nowrap ? styles.nowrap : undefined} data-align={column.align}>
                     {cellOrDash(column.cell(row))}
                   </td>
                 ))}
@@ -66,5 +69,8 @@ export function DataTable<T>({ rows, columns, rowKey, emptyText, numbered = true
 }
 
 function cellOrDash(content: ReactNode): ReactNode {
-  return content === null || content === undefined || content === "" ? "-" : content;
+  if (content === null || content === undefined || typeof content === "string" || typeof content === "number") {
+    return orDash(content);
+  }
+  return content;
 }

@@ -1,18 +1,17 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useCallback, useSyncExternalStore } from "react";
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
 
 /**
  * True while the window is at most `maxWidth` pixels wide, re-tested on every resize.
- * False on the server and in the first client render, so both render alike.
+ * False during server rendering and hydration, so both render alike.
  */
 export function useCompactLayout(maxWidth = 768): boolean {
-  const [compact, setCompact] = useState(false);
-  useEffect(() => {
-    const update = () => setCompact(window.innerWidth <= maxWidth);
-    update();
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, [maxWidth]);
-  return compact;
+  const isCompact = useCallback(() => window.innerWidth <= maxWidth, [maxWidth]);
+  return useSyncExternalStore(subscribeToResize, isCompact, () => false);
 }
