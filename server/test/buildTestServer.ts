@@ -25,7 +25,10 @@ export interface TestServer {
  * A real service on a fresh database: SQLite in a temporary directory, or, when
  * DATABASE_URL is set, a schema of its own on that PostgreSQL server.
  */
-export async function buildTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function buildTestServer(
+  env: Record<string, string> = {},
+  options: { logger?: Record<string, unknown> } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-test-"));
   const databaseUrl = process.env.DATABASE_URL || null;
   const config = loadConfig({
@@ -44,7 +47,7 @@ export async function buildTestServer(env: Record<string, string> = {}): Promise
     await client.end();
   }
   const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
-  const app = await buildServer(config, { database, logger: false });
+  const app = await buildServer(config, { database, logger: options.logger ?? false });
   await createAdmin(app.db, TEST_ADMIN.email, TEST_ADMIN.password, null);
 
   let cached: string | null = null;

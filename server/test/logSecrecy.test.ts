@@ -1,0 +1,36 @@
+import { Writable } from "node:stream";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
+
+let t: TestServer;
+let output = "";
+beforeAll(async () => {
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      output += chunk.toString();
+      done();
+    },
+  });
+  t = await buildTestServer({ OVC_LOG_LEVEL: "trace" }, { logger: { level: "trace", stream } });
+});
+afterAll(() => t.close());
+
+it("never writes a password or a token to the log", async () => {
+  const login = await t.app.inject({ method: "POST", url: "/api/auth/login", payload: TEST_ADMIN });
+  const { accessToken, refreshToken } = login.json();
+  await t.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refreshToken } });
+  await t.app.inject({
+    method: "POST",
+    url: "/api/auth/change-password",
+    headers: { authorization: `Bearer ${accessToken}` },
+    payload: { currentPassword: TEST_ADMIN.password, newPassword: "password-baru-yang-rahasia" },
+  });
+  await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password: "tebakan-salah-rahasia" } });
+  await t.app.inject({ method: "POST", url: "/api/auth/logout", payload: { refreshToken } });
+
+  expect(output.length).toBeGreaterThan(0);
+  expect(output).toContain("/api/auth/login");
+  for (const secret of [TEST_ADMIN.password, "password-baru-yang-rahasia", "tebakan-salah-rahasia", refreshToken, accessToken, accessToken.split(".")[2]]) {
+    expect(output).not.toContain(secret);
+  }
+});
