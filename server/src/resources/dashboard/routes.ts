@@ -1,5 +1,57 @@
 import type { FastifyInstance } from "fastify";
+import type { DashboardSummary } from "../../../../lib/records";
+import { fromSen } from "../../db/money";
+import { startOfMonth, zonedDate } from "../shared/centreTime";
+import { attendancePercent } from "./attendance";
+import {
+  activeEnrolmentsByKelas,
+  billingCounts,
+  notesOfMonth,
+  paidSenBetween,
+  pengajarCounts,
+  pesertaCounts,
+  programCounts,
+  type MonthRange,
+} from "./queries";
 
-export default async function dashboardRoutes(_app: FastifyInstance): Promise<void> {
-  // Routes of this resource are added with its screen.
+const isoDay = (year: number, month: number) => `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-01`;
+
+/** The centre's current calendar month. */
+export function currentMonth(now: Date, timeZone: string): MonthRange {
+  const { year, month } = zonedDate(now, timeZone);
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  return {
+    bulan: month,
+    tahun: year,
+    from: startOfMonth(year, month, timeZone).toISOString(),
+    until: startOfMonth(next.year, next.month, timeZone).toISOString(),
+    firstDay: isoDay(year, month),
+    nextFirstDay: isoDay(next.year, next.month),
+  };
+}
+
+export default async function dashboardRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.get("/api/dashboard/summary", { config: { access: "admin" } }, async () => {
+    const month = currentMonth(new Date(), app.config.timeZone);
+    const [peserta, pengajar, program, paidSen, billing, notes, enrolled] = await Promise.all([
+      pesertaCounts(db, month),
+      pengajarCounts(db),
+      programCounts(db),
+      paidSenBetween(db, month),
+      billingCounts(db, month),
+      notesOfMonth(db, month),
+      activeEnrolmentsByKelas(db),
+    ]);
+    const data: DashboardSummary = {
+      ...peserta,
+      ...pengajar,
+      ...program,
+      pendapatanBulanIni: fromSen(paidSen),
+      tingkatKehadiran: attendancePercent(notes, enrolled),
+      ...billing,
+    };
+    return { data };
+  });
 }

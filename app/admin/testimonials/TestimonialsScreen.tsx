@@ -1,0 +1,181 @@
+"use client";
+
+import { useCallback, useEffect, useState } from "react";
+import { Banner } from "@/components/ui/Banner";
+import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
+import controls from "@/components/ui/controls.module.css";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { api } from "@/lib/apiClient";
+import type { Testimoni } from "@/lib/records";
+import { TestimonialCard } from "./TestimonialCard";
+import { TestimonialDialog } from "./TestimonialDialog";
+import { emptyTestimonialForm, formFromTestimoni, splitByActive, testimoniInput, type TestimonialForm } from "./testimonialRules";
+import styles from "./testimonials.module.css";
+
+type OpenDialog = "add" | "edit" | "delete" | null;
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
+
+export function TestimonialsScreen() {
+  const [list, setList] = useState<Testimoni[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState("");
+  const [success, setSuccess] = useState("");
+  const [chosen, setChosen] = useState<Testimoni | null>(null);
+  const [form, setForm] = useState<TestimonialForm>(emptyTestimonialForm);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [busy, setBusy] = useState(false);
+  // The failure of an attempt made in the open dialog, repeated inside it where the banner is hidden.
+  const [dialogError, setDialogError] = useState("");
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await api.listTestimoniAll();
+      setList(answer.data);
+    } catch (e) {
+      // The list keeps what it showed.
+      setError(messageOf(e, "Gagal memuat data testimoni"));
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  function openAdd() {
+    setForm(emptyTestimonialForm);
+    setChosen(null);
+    setError("");
+    setSuccess("");
+    setDialogError("");
+    setDialog("add");
+  }
+
+  function openEdit(testimoni: Testimoni) {
+    setChosen(testimoni);
+    setForm(formFromTestimoni(testimoni));
+    setError("");
+    setSuccess("");
+    setDialogError("");
+    setDialog("edit");
+  }
+
+  function openDelete(testimoni: Testimoni) {
+    setChosen(testimoni);
+    setDialogError("");
+    setDialog("delete");
+  }
+
+  const close = () => setDialog(null);
+
+  async function run(action: () => Promise<unknown>, done: string, fallback: string) {
+    setBusy(true);
+    try {
+      await action();
+      setSuccess(done);
+      setDialog(null);
+      void load();
+    } catch (e) {
+      const message = messageOf(e, fallback);
+      setError(message);
+      setDialogError(message);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function save(values: TestimonialForm) {
+    setError("");
+    setSuccess("");
+    const body = testimoniInput(values);
+    if (dialog === "edit" && chosen) {
+      void run(() => api.updateTestimoni(chosen.id, body), "Testimoni berhasil diupdate", "Gagal mengupdate testimoni");
+    } else {
+      void run(() => api.createTestimoni(body), "Testimoni berhasil ditambahkan", "Gagal menambahkan testimoni");
+    }
+  }
+
+  function remove() {
+    if (!chosen) return;
+    void run(() => api.deleteTestimoni(chosen.id), "Testimoni berhasil dihapus", "Gagal menghapus testimoni");
+  }
+
+  const { active, inactive } = splitByActive(list);
+  const editing = dialog === "add" || dialog === "edit";
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>Kelola Testimoni</h1>
+        <button type="button" className={controls.primary} onClick={openAdd}>
+          + Tambah Testimoni
+        </button>
+      </header>
+
+      {error && <Banner tone="error">{error}</Banner>}
+      {success && <Banner tone="success">{success}</Banner>}
+
+      {loading ? (
+        <LoadingText />
+      ) : (
+        <>
+          <section className={styles.section} aria-labelledby="testimoni-aktif">
+            <h2 id="testimoni-aktif" className={styles.sectionTitle}>
+              Aktif ({active.length})
+            </h2>
+            {active.length === 0 ? (
+              <p className={styles.empty}>Belum ada testimoni aktif</p>
+            ) : (
+              <div className={styles.cards}>
+                {active.map((t) => (
+                  <TestimonialCard key={t.id} testimoni={t} inActiveSection onEdit={() => openEdit(t)} onDelete={() => openDelete(t)} />
+                ))}
+              </div>
+            )}
+          </section>
+          {inactive.length > 0 && (
+            <section className={styles.section} aria-labelledby="testimoni-tidak-aktif">
+              <h2 id="testimoni-tidak-aktif" className={styles.sectionTitle}>
+                Tidak Aktif ({inactive.length})
+              </h2>
+              <div className={styles.cards}>
+                {inactive.map((t) => (
+                  <TestimonialCard
+                    key={t.id}
+                    testimoni={t}
+                    inActiveSection={false}
+                    onEdit={() => openEdit(t)}
+                    onDelete={() => openDelete(t)}
+                  />
+                ))}
+              </div>
+            </section>
+          )}
+        </>
+      )}
+
+      <TestimonialDialog
+        open={editing}
+        title={dialog === "edit" ? "Edit Testimoni" : "Tambah Testimoni"}
+        initial={form}
+        busy={busy}
+        error={dialogError}
+        onCancel={close}
+        onSave={save}
+      />
+      <ConfirmDelete
+        open={dialog === "delete"}
+        title="Hapus Testimoni"
+        kind="testimoni dari"
+        nama={chosen?.nama ?? ""}
+        error={dialogError}
+        busy={busy}
+        onCancel={close}
+        onConfirm={remove}
+      />
+    </div>
+  );
+}

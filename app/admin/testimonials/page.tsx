@@ -1,0 +1,5 @@
+import { TestimonialsScreen } from "./TestimonialsScreen";
+
+export default function TestimonialsPage() {
+  return <TestimonialsScreen />;
+}

@@ -1,0 +1,91 @@
+"use client";
+
+import Link from "next/link";
+import { useRouter } from "next/navigation";
+import { useState } from "react";
+import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
+import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { api } from "@/lib/apiClient";
+import { decodeTokenPayload, sessionStore, signOut } from "@/lib/session";
+import { getApiBaseUrl } from "@/lib/settings";
+import styles from "./olderConsole.module.css";
+
+export function OlderConsoleScreen() {
+  if (!useHydrated()) return <NotAuthenticatedPanel dark />;
+  return <SignedInCheck />;
+}
+
+function SignedInCheck() {
+  const [session] = useState(readStoredSession);
+  if (!session.accessToken) return <NotAuthenticatedPanel dark />;
+  return <Console session={session} />;
+}
+
+/** The payload box: the whole decoded payload, or null for a token it cannot read. */
+function payloadText(accessToken: string | null): string {
+  return JSON.stringify(decodeTokenPayload(accessToken), null, 2);
+}
+
+function Console({ session }: { session: StoredSession }) {
+  const router = useRouter();
+  const [accessToken, setAccessToken] = useState(session.accessToken);
+  const [message, setMessage] = useState("");
+  const refreshToken = session.refreshToken;
+
+  async function refresh() {
+    if (!refreshToken) {
+      setMessage("No refresh token. Please login again.");
+      return;
+    }
+    try {
+      const answer = await api.refreshAccessToken(refreshToken);
+      sessionStore.setAccessToken(answer.accessToken);
+      setAccessToken(answer.accessToken);
+      setMessage("Access token refreshed.");
+    } catch (error) {
+      setMessage((error instanceof Error && error.message) || "Failed to refresh token");
+    }
+  }
+
+  async function logout() {
+    await signOut(refreshToken);
+    router.push("/login");
+  }
+
+  return (
+    <main className={styles.page}>
+      <section className={styles.card} aria-labelledby="older-console-title">
+        <h1 id="older-console-title" className={styles.title}>
+          Admin Dashboard
+        </h1>
+        <p className={styles.api}>
+          API: <code>{getApiBaseUrl()}</code>
+        </p>
+        <Link href="/dashboard/admin/reports" className={styles.reportLink}>
+          📊 Laporan Siswa
+        </Link>
+        <div className={styles.tokenBox}>
+          <h2 id="decoded-token-title" className={styles.boxTitle}>
+            Access Token (decoded)
+          </h2>
+          <pre className={styles.payload} aria-labelledby="decoded-token-title" tabIndex={0}>
+            {payloadText(accessToken)}
+          </pre>
+        </div>
+        <div className={styles.actions}>
+          <button type="button" className={styles.primary} onClick={() => void refresh()}>
+            Refresh Access Token
+          </button>
+          <button type="button" className={styles.secondary} onClick={() => void logout()}>
+            Logout
+          </button>
+        </div>
+        {message && (
+          <p className={styles.message} role="status">
+            {message}
+          </p>
+        )}
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,5 @@
+import { OlderConsoleScreen } from "./OlderConsoleScreen";
+
+export default function OlderConsolePage() {
+  return <OlderConsoleScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReportScreen } from "./ReportScreen";
+
+export default function DemoReportPage() {
+  return <ReportScreen />;
+}
