@@ -22,6 +22,8 @@ export interface ConfirmDeleteProps {
   /** While the delete request runs: "Hapus" is disabled. */
   busy?: boolean;
   onCancel: () => void;
+  /** Escape or a click outside, where a screen treats it unlike "Batal"; otherwise `onCancel`. */
+  onDismiss?: () => void;
   onConfirm: () => void;
 }
 
@@ -35,11 +37,12 @@ export function ConfirmDelete({
   errorPlacement = "before",
   busy = false,
   onCancel,
+  onDismiss,
   onConfirm,
 }: ConfirmDeleteProps) {
   const errorBanner = error ? <Banner tone="error">{error}</Banner> : null;
   return (
-    <Dialog open={open} title={title} onClose={onCancel}>
+    <Dialog open={open} title={title} onClose={onDismiss ?? onCancel}>
       {errorPlacement === "before" && errorBanner}
       <p>
         {question ?? (

@@ -8,6 +8,7 @@ import { resolveJwtSecret } from "./auth/secret";
 import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
 import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
+import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { resourceRoutes } from "./resources";
 import type { Access } from "./types";
@@ -79,6 +80,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip", "deflate"] });
 
   registerErrorHandling(app);
+  acceptEmptyJsonBody(app);
   const tokens = new TokenService(resolveJwtSecret(config), config.accessTokenTtlSeconds);
   registerGuard(app, tokens);
 

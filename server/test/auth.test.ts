@@ -163,3 +163,13 @@ describe("service basics", () => {
     expect(missing.headers["x-content-type-options"]).toBe("nosniff");
   });
 });
+
+describe("request bodies", () => {
+  it("reads an empty JSON body (a DELETE marked as JSON) as no body", async () => {
+    const res = await t.asAdmin({ method: "DELETE", url: "/api/testimoni/999999", headers: { "content-type": "application/json" }, payload: "" });
+    expect(res.statusCode).toBe(404);
+    const post = await t.asAdmin({ method: "POST", url: "/api/auth/create-admin", headers: { "content-type": "application/json" }, payload: "" });
+    expect(post.statusCode).toBe(400);
+    expect(post.json().message).toBe("Body permintaan wajib diisi");
+  });
+});

@@ -113,7 +113,8 @@ describe("deleting", () => {
     expect((await list()).some((p) => p.id === id)).toBe(true);
 
     await t.app.db.deleteFrom("jadwal").where("id", "in", [a.id, b.id]).execute();
-    const deleted = await t.asAdmin({ method: "DELETE", url: `/api/pengajar/${id}` });
+    // As the web client sends it: marked as JSON, without a body.
+    const deleted = await t.asAdmin({ method: "DELETE", url: `/api/pengajar/${id}`, headers: { "content-type": "application/json" } });
     expect(deleted.statusCode).toBe(200);
     expect(deleted.json()).toEqual({ message: "Pengajar berhasil dihapus" });
     expect((await list()).some((p) => p.id === id)).toBe(false);

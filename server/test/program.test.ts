@@ -164,7 +164,8 @@ describe("deleting", () => {
     expect(await byId(id)).toBeDefined();
 
     await t.app.db.deleteFrom("kelas").where("id", "=", kelas.id).execute();
-    const deleted = await t.asAdmin({ method: "DELETE", url: `/api/program/${id}` });
+    // As the web client sends it: marked as JSON, without a body.
+    const deleted = await t.asAdmin({ method: "DELETE", url: `/api/program/${id}`, headers: { "content-type": "application/json" } });
     expect(deleted.statusCode).toBe(200);
     expect(deleted.json()).toEqual({ message: "Program berhasil dihapus" });
     expect(await byId(id)).toBeUndefined();

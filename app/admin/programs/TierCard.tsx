@@ -1,0 +1,136 @@
+"use client";
+
+import { useId, useState } from "react";
+import controls from "@/components/ui/controls.module.css";
+import { Field } from "@/components/ui/Field";
+import type { Tingkat } from "@/lib/records";
+import { gradeToNumber, kelasOptions, tingkatValues } from "@/lib/vocabulary";
+import {
+  amountFieldValue,
+  gradeText,
+  parseGradeText,
+  readAmount,
+  selectedGradesLabel,
+  toggleGrade,
+  withTierLevel,
+  type TierDraft,
+} from "./programRules";
+import styles from "./programs.module.css";
+
+export interface TierCardProps {
+  /** Position from 1, as shown in the heading. */
+  position: number;
+  tier: TierDraft;
+  onChange: (tier: TierDraft) => void;
+  onRemove: () => void;
+}
+
+export function TierCard({ position, tier, onChange, onRemove }: TierCardProps) {
+  const headingId = useId();
+  const heading = `Harga #${position}`;
+  return (
+    <div className={styles.tierCard} role="group" aria-labelledby={headingId}>
+      <div className={styles.tierHead}>
+        <h4 id={headingId} className={styles.tierTitle}>
+          {heading}
+        </h4>
+        <button type="button" className={styles.tierRemove} onClick={onRemove} aria-label={`Hapus ${heading}`}>
+          Hapus
+        </button>
+      </div>
+
+      <Field label="Tingkat (opsional)">
+        {(id) => (
+          <select
+            id={id}
+            className={controls.input}
+            value={tier.tingkat ?? ""}
+            onChange={(event) => onChange(withTierLevel(tier, (event.target.value || null) as Tingkat | null))}
+          >
+            <option value="">Pilih Tingkat</option>
+            {tingkatValues.map((value) => (
+              <option key={value} value={value}>
+                {value}
+              </option>
+            ))}
+          </select>
+        )}
+      </Field>
+
+      <Field label="Harga" required>
+        {(id) => (
+          <input
+            id={id}
+            type="number"
+            className={controls.input}
+            placeholder="0"
+            min={0}
+            step={1000}
+            required
+            value={amountFieldValue(tier.harga)}
+            onChange={(event) => onChange({ ...tier, harga: readAmount(event.target.value) })}
+          />
+        )}
+      </Field>
+
+      {tier.tingkat ? (
+        <GradeButtons tier={tier} onChange={onChange} />
+      ) : (
+        <GradeText tier={tier} onChange={onChange} />
+      )}
+
+      {tier.rangeKelas.length > 0 && <p className={styles.selected}>Terpilih: {selectedGradesLabel(tier)}</p>}
+    </div>
+  );
+}
+
+function GradeButtons({ tier, onChange }: Pick<TierCardProps, "tier" | "onChange">) {
+  const labelId = useId();
+  const grades = kelasOptions(tier.tingkat);
+  return (
+    <div className={styles.gradeField}>
+      <span id={labelId} className={styles.fieldLabel}>
+        Range Kelas (pilih kelas)
+      </span>
+      <div className={styles.gradeButtons} role="group" aria-labelledby={labelId}>
+        {grades.map((grade) => {
+          const number = gradeToNumber(grade);
+          const pressed = number !== null && tier.rangeKelas.includes(number);
+          return (
+            <button
+              key={grade}
+              type="button"
+              className={styles.gradeButton}
+              aria-pressed={pressed}
+              onClick={() => onChange({ ...tier, rangeKelas: toggleGrade(tier.rangeKelas, grade) })}
+            >
+              {grade}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function GradeText({ tier, onChange }: Pick<TierCardProps, "tier" | "onChange">) {
+  // Opens with the tier's grades; from then on shows exactly what was typed.
+  const [text, setText] = useState(() => gradeText(tier.rangeKelas));
+  return (
+    <Field label="Range Kelas (opsional, pilih tingkat terlebih dahulu)">
+      {(id) => (
+        <input
+          id={id}
+          type="text"
+          className={controls.input}
+          placeholder="Pilih tingkat terlebih dahulu atau isi manual (contoh: 1, 2, 3)"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            onChange({ ...tier, rangeKelas: parseGradeText(event.target.value) });
+          }}
+        />
+      )}
+    </Field>
+  );
+}

@@ -1,0 +1,5 @@
+import { ProgramsScreen } from "./ProgramsScreen";
+
+export default function ProgramsPage() {
+  return <ProgramsScreen />;
+}

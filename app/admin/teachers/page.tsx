@@ -1,0 +1,5 @@
+import { TeachersScreen } from "./TeachersScreen";
+
+export default function TeachersPage() {
+  return <TeachersScreen />;
+}

@@ -1,0 +1,88 @@
+import type { Kysely, Selectable } from "kysely";
+import type { Database, JadwalTable, KelasTable, PengajarTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
+import type { PengajarBody } from "./schema";
+
+type Db = Kysely<Database>;
+
+export function listPengajar(db: Db, status?: string) {
+  let query = db.selectFrom("pengajar").selectAll().orderBy("id");
+  if (status) query = query.where("status", "=", status);
+  return query.execute();
+}
+
+export function findPengajar(db: Db, id: number) {
+  return db.selectFrom("pengajar").selectAll().where("id", "=", id).executeTakeFirst();
+}
+
+export function insertPengajar(db: Db, body: PengajarBody) {
+  const now = new Date().toISOString();
+  return db
+    .insertInto("pengajar")
+    .values({ ...body, createdAt: now, updatedAt: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function updatePengajar(db: Db, id: number, body: PengajarBody) {
+  return db
+    .updateTable("pengajar")
+    .set({ ...body, updatedAt: new Date().toISOString() })
+    .where("id", "=", id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export type DeleteOutcome = { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; jadwalCount: number };
+
+/** Deletes a teacher unless schedule slots still name them. */
+export function deletePengajar(db: Db, id: number): Promise<DeleteOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const { count } = await trx
+      .selectFrom("jadwal")
+      .select((eb) => eb.fn.countAll<number | string>().as("count"))
+      .where("pengajarId", "=", id)
+      .executeTakeFirstOrThrow();
+    if (Number(count) > 0) return { deleted: false, reason: "in-use", jadwalCount: Number(count) };
+    const result = await trx.deleteFrom("pengajar").where("id", "=", id).executeTakeFirst();
+    return result.numDeletedRows > 0n ? { deleted: true } : { deleted: false, reason: "missing" };
+  });
+}
+
+export interface TaughtKelasRows {
+  kelas: Selectable<KelasTable>[];
+  jadwal: Selectable<JadwalTable>[];
+  pengajar: Map<number, Selectable<PengajarTable>>;
+  programs: Map<number, Selectable<ProgramTable>>;
+  harga: Selectable<ProgramHargaTable>[];
+}
+
+/**
+ * The class groups in which the teacher holds a slot, with every slot of those groups
+ * (also other teachers'), their teachers and the programmes: five queries in all.
+ */
+export async function loadTaughtKelas(db: Db, pengajarId: number): Promise<TaughtKelasRows> {
+  const kelas = await db
+    .selectFrom("kelas")
+    .selectAll()
+    .where("id", "in", (eb) => eb.selectFrom("jadwal").select("kelasId").where("pengajarId", "=", pengajarId))
+    .orderBy("id")
+    .execute();
+  if (kelas.length === 0) return { kelas, jadwal: [], pengajar: new Map(), programs: new Map(), harga: [] };
+
+  const kelasIds = kelas.map((k) => k.id);
+  const programIds = [...new Set(kelas.map((k) => k.programId))];
+  const [jadwal, programs, harga] = await Promise.all([
+    db.selectFrom("jadwal").selectAll().where("kelasId", "in", kelasIds).orderBy("id").execute(),
+    db.selectFrom("program").selectAll().where("id", "in", programIds).execute(),
+    db.selectFrom("program_harga").selectAll().where("programId", "in", programIds).orderBy("urutan").orderBy("id").execute(),
+  ]);
+  const pengajarIds = [...new Set(jadwal.flatMap((j) => (j.pengajarId === null ? [] : [j.pengajarId])))];
+  const teachers = pengajarIds.length === 0 ? [] : await db.selectFrom("pengajar").selectAll().where("id", "in", pengajarIds).execute();
+  return {
+    kelas,
+    jadwal,
+    pengajar: new Map(teachers.map((t) => [t.id, t])),
+    programs: new Map(programs.map((p) => [p.id, p])),
+    harga,
+  };
+}

@@ -1,0 +1,44 @@
+import { z } from "zod";
+import type { Tingkat } from "../../../../lib/records";
+import { optionalText, positiveRupiah, requiredText, tingkat } from "../shared/validation";
+
+/** Grade numbers a tier may name: TK's A and B are 1 and 2, "Umum" has none. */
+const gradeRange: Record<Tingkat, readonly [number, number] | null> = {
+  TK: [1, 2],
+  SD: [1, 6],
+  SMP_MTS: [7, 9],
+  SMA_MA: [10, 12],
+  Umum: null,
+};
+const ANY_GRADE: readonly [number, number] = [1, 12];
+
+const tier = z
+  .object({
+    tingkat: tingkat.nullable().optional().transform((t) => t ?? null),
+    rangeKelas: z.array(z.number().int()).max(12).optional().transform((r) => r ?? []),
+    harga: positiveRupiah,
+  })
+  .superRefine((value, ctx) => {
+    const range = value.tingkat ? gradeRange[value.tingkat] : ANY_GRADE;
+    const stray = value.rangeKelas.find((grade) => !range || grade < range[0] || grade > range[1]);
+    if (stray === undefined) return;
+    const message = !range
+      ? `harus kosong: tingkat ${value.tingkat} tidak mempunyai kelas`
+      : value.tingkat
+        ? `berisi kelas ${stray}, padahal tingkat ${value.tingkat} hanya mempunyai kelas ${range[0]}–${range[1]}${value.tingkat === "TK" ? " (A = 1, B = 2)" : ""}`
+        : `berisi kelas ${stray}; kelas harus antara ${range[0]} dan ${range[1]}`;
+    ctx.addIssue({ code: "custom", path: ["rangeKelas"], message });
+  });
+
+export const programBody = z.object({
+  nama: requiredText(200),
+  tingkat,
+  maxPeserta: z.number().int().min(1).max(100_000),
+  note: optionalText(5000),
+  deskripsi: optionalText(10_000),
+  // Absent means no tiers: an update replaces the tiers with whatever the body holds.
+  harga: z.array(tier).max(100).optional().transform((h) => h ?? []),
+});
+
+export type ProgramBody = z.infer<typeof programBody>;
+export type ProgramTierBody = ProgramBody["harga"][number];
