@@ -1,0 +1,134 @@
+"use client";
+
+import { useState, type FormEvent } from "react";
+import { Banner } from "@/components/ui/Banner";
+import { Field } from "@/components/ui/Field";
+import { api } from "@/lib/apiClient";
+import { tingkatOptions } from "@/lib/vocabulary";
+import styles from "./home.module.css";
+import {
+  REGISTRATION_FAILED,
+  chooseTingkat,
+  emptyRegistration,
+  gradeChoices,
+  registrationBody,
+  showsGrade,
+  type RegistrationFields,
+} from "./registrationRules";
+
+type TextField = Exclude<keyof RegistrationFields, "tingkat" | "kelas">;
+
+/** The registration section of the home page (anchor "lead"). */
+export function RegistrationForm() {
+  const [fields, setFields] = useState<RegistrationFields>({ ...emptyRegistration });
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Stays once shown, also across further registrations, until the page is left.
+  const [thanked, setThanked] = useState(false);
+
+  const text = (name: TextField) => ({
+    name,
+    value: fields[name],
+    onChange: (event: { target: { value: string } }) => setFields((current) => ({ ...current, [name]: event.target.value })),
+  });
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    setBusy(true);
+    try {
+      await api.createPeserta(registrationBody(fields));
+      setThanked(true);
+      setFields({ ...emptyRegistration });
+    } catch (failure) {
+      setError((failure instanceof Error && failure.message) || REGISTRATION_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <section id="lead" className={`${styles.section} ${styles.registration}`} tabIndex={-1} aria-labelledby="lead-title">
+      <h2 id="lead-title">#LearnWithOVC</h2>
+      <p className={styles.lead}>Daftar sekarang untuk konsultasi gratis</p>
+      <form className={styles.form} onSubmit={submit} aria-labelledby="lead-title">
+        <Field label="Nama Lengkap">
+          {(id) => <input id={id} className={styles.input} required placeholder="Nama lengkap peserta" autoComplete="name" {...text("nama")} />}
+        </Field>
+        <Field label="Nama Panggilan">
+          {(id) => <input id={id} className={styles.input} required placeholder="Nama panggilan (contoh: Budi)" autoComplete="nickname" {...text("namaPanggilan")} />}
+        </Field>
+        <div className={styles.formPair}>
+          <Field label="Tingkat">
+            {(id) => (
+              <select
+                id={id}
+                name="tingkat"
+                className={styles.input}
+                required
+                value={fields.tingkat}
+                onChange={(event) => setFields((current) => chooseTingkat(current, event.target.value))}
+              >
+                <option value="">Pilih Tingkat</option>
+                {tingkatOptions.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+          <Field label="Sekolah">
+            {(id) => <input id={id} className={styles.input} required placeholder="Nama sekolah" {...text("sekolah")} />}
+          </Field>
+        </div>
+        {showsGrade(fields.tingkat) && (
+          <Field label="Kelas">
+            {(id) => (
+              <select
+                id={id}
+                name="kelas"
+                className={styles.input}
+                required
+                value={fields.kelas}
+                onChange={(event) => setFields((current) => ({ ...current, kelas: event.target.value }))}
+              >
+                <option value="">Pilih Kelas</option>
+                {gradeChoices(fields.tingkat).map((grade) => (
+                  <option key={grade} value={grade}>
+                    {grade}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+        )}
+        <Field label="Alamat">
+          {(id) => <textarea id={id} className={styles.input} required rows={3} placeholder="Alamat lengkap" autoComplete="street-address" {...text("alamat")} />}
+        </Field>
+        <Field label="Tanggal Lahir">
+          {(id) => <input id={id} type="date" className={styles.input} required {...text("tanggalLahir")} />}
+        </Field>
+        <Field label="No. HP Peserta (opsional)">
+          {(id) => <input id={id} type="tel" className={styles.input} placeholder="081234567890" autoComplete="tel" {...text("noHp")} />}
+        </Field>
+        <Field label="Nama Orang Tua">
+          {(id) => <input id={id} className={styles.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />}
+        </Field>
+        <Field label="No. HP Orang Tua">
+          {(id) => <input id={id} type="tel" className={styles.input} required placeholder="081234567890" {...text("noHpOrangTua")} />}
+        </Field>
+
+        {error !== null && <Banner tone="error">{error}</Banner>}
+        <button type="submit" className={styles.submit} disabled={busy}>
+          {busy ? "Mendaftarkan..." : "Daftar Sekarang"}
+        </button>
+        {thanked && (
+          <Banner tone="success">Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.</Banner>
+        )}
+        <p className={styles.smallPrint}>*Syarat &amp; Ketentuan berlaku. *Kebijakan Privasi berlaku.</p>
+      </form>
+    </section>
+  );
+}

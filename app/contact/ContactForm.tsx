@@ -1,0 +1,80 @@
+"use client";
+
+import { useEffect, useState, type FormEvent } from "react";
+import { Banner } from "@/components/ui/Banner";
+import { Field } from "@/components/ui/Field";
+import { api } from "@/lib/apiClient";
+import type { PesanKontakInput } from "@/lib/records";
+import styles from "./contact.module.css";
+
+const emptyMessage: Readonly<PesanKontakInput> = { nama: "", email: "", noTelepon: "", subjek: "", pesan: "" };
+const SEND_FAILED = "Gagal mengirim pesan";
+/** How long the thanks stays before the form empties for a next message. */
+const THANKS_MS = 3000;
+
+/**
+ * Sends the message to the centre's inbox. The thanks shows only once the service has
+ * stored it, so a message that went nowhere is never reported as sent.
+ */
+export function ContactForm() {
+  const [fields, setFields] = useState<PesanKontakInput>({ ...emptyMessage });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [thanked, setThanked] = useState(false);
+
+  useEffect(() => {
+    if (!thanked) return;
+    const timer = setTimeout(() => {
+      setThanked(false);
+      setFields({ ...emptyMessage });
+    }, THANKS_MS);
+    return () => clearTimeout(timer);
+  }, [thanked]);
+
+  const text = (name: keyof PesanKontakInput) => ({
+    name,
+    value: fields[name],
+    onChange: (event: { target: { value: string } }) => setFields((current) => ({ ...current, [name]: event.target.value })),
+  });
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    setThanked(false);
+    setBusy(true);
+    try {
+      await api.createPesanKontak(fields);
+      setThanked(true);
+    } catch (failure) {
+      setError((failure instanceof Error && failure.message) || SEND_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <form className={styles.form} onSubmit={submit} aria-labelledby="contact-form-title">
+      <Field label="Nama Lengkap">
+        {(id) => <input id={id} className={styles.input} required placeholder="Nama lengkap" autoComplete="name" {...text("nama")} />}
+      </Field>
+      <Field label="Email">
+        {(id) => <input id={id} type="email" className={styles.input} required placeholder="nama@contoh.com" autoComplete="email" {...text("email")} />}
+      </Field>
+      <Field label="No. Telepon">
+        {(id) => <input id={id} type="tel" className={styles.input} required placeholder="8123456789" autoComplete="tel" {...text("noTelepon")} />}
+      </Field>
+      <Field label="Subjek">
+        {(id) => <input id={id} className={styles.input} required placeholder="Subjek pesan" {...text("subjek")} />}
+      </Field>
+      <Field label="Pesan">
+        {(id) => <textarea id={id} className={styles.input} required rows={5} placeholder="Tulis pesan Anda di sini..." {...text("pesan")} />}
+      </Field>
+      {error !== null && <Banner tone="error">{error}</Banner>}
+      <button type="submit" className={styles.submit} disabled={busy}>
+        {busy ? "Mengirim..." : "Kirim Pesan"}
+      </button>
+      {thanked && <Banner tone="success">Terima kasih! Pesan Anda telah terkirim. Tim OVC akan segera menghubungi Anda.</Banner>}
+    </form>
+  );
+}
