@@ -1,6 +1,6 @@
 import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-import { ADMIN, API_PORT, API_URL, DATA_DIR, DIST_DIR, WEB_PORT, WEB_URL } from "./e2e/env";
+import { ADMIN, API_PORT, API_URL, DATA_DIR, DIST_DIR, WEB_PORT, WEB_URL, slot } from "./e2e/env";
 
 /** Debian's chromium (or OVC_CHROMIUM_PATH); the tests never download a browser. */
 function chromiumPath(): string {
@@ -33,6 +33,7 @@ const serverEnv = {
 
 export default defineConfig({
   testDir: "./e2e",
+  outputDir: `test-results/slot-${slot}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
