@@ -59,3 +59,53 @@ describe("access matrix over every route of the service", () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe("public answers", () => {
+  const personal = ["noHp", "noHpOrangTua", "alamat", "namaOrangTua", "tanggalLahir", "sekolah", "email", "passwordHash", "pesertaKelas"];
+
+  function keysOf(value: unknown, found = new Set<string>()): Set<string> {
+    if (Array.isArray(value)) value.forEach((v) => keysOf(v, found));
+    else if (value && typeof value === "object") {
+      for (const [k, v] of Object.entries(value)) {
+        found.add(k);
+        keysOf(v, found);
+      }
+    }
+    return found;
+  }
+
+  it("carry no personal field on any public read, even with such records stored", async () => {
+    const now = new Date().toISOString();
+    const stamps = { createdAt: now, updatedAt: now };
+    const db = t.app.db;
+    const program = await db.insertInto("program").values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, ...stamps }).returning("id").executeTakeFirstOrThrow();
+    const guru = await db.insertInto("pengajar").values({ nama: "Bu Sari", email: "sari@ovc.test", noHp: "0812", mataPelajaran: "IPA", status: "active", note: "catatan", ...stamps }).returning("id").executeTakeFirstOrThrow();
+    const kelas = await db.insertInto("kelas").values({ nama: "SD 1A", programId: program.id, tingkat: "SD", kelas: "1", hargaSen: null, maxPeserta: 10, status: "active", note: null, ...stamps }).returning("id").executeTakeFirstOrThrow();
+    await db.insertInto("jadwal").values({ kelasId: kelas.id, pengajarId: guru.id, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null, ...stamps }).execute();
+    const peserta = await db
+      .insertInto("peserta")
+      .values({
+        nama: "Budi Santoso", namaKunci: "budi santoso", namaPanggilan: "Budi", sku: "budi01012015", sekolah: "SDN 1", tingkat: "SD", kelas: "1",
+        alamat: "Jl. Mawar", tanggalLahir: "2015-01-01", noHp: "0899", namaOrangTua: "Pak Santoso", noHpOrangTua: "0813", status: "active", ...stamps,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await db.insertInto("peserta_kelas").values({ pesertaId: peserta.id, kelasId: kelas.id, hargaAkhirSen: null, note: null, status: "active", tanggalDaftar: now, ...stamps }).execute();
+    await db.insertInto("testimoni").values({ nama: "Ibu Ani", program: "Les SD", testimoni: "Bagus", rating: 5, foto: null, isActive: 1, ...stamps }).execute();
+
+    const reads = routes().filter((r) => r.method === "GET" && r.access !== "admin");
+    expect(reads.length).toBeGreaterThan(2);
+    const leaks: string[] = [];
+    for (const route of reads) {
+      const url = route.url.replace(":sku", "BUDI01012015").replace(/:[A-Za-z]+/g, "1");
+      const res = await t.app.inject({ method: "GET", url });
+      if (res.statusCode !== 200) continue;
+      const keys = keysOf(res.json());
+      const found = personal.filter((k) => keys.has(k));
+      if (found.length) leaks.push(`${route.url}: ${found.join(", ")}`);
+    }
+    expect(leaks).toEqual([]);
+    const sku = await t.app.inject({ method: "GET", url: "/api/peserta/sku/BUDI01012015" });
+    if (sku.statusCode === 200) expect(Object.keys(sku.json().data).sort()).toEqual(["nama", "namaPanggilan", "sku"]);
+  });
+});
