@@ -1,6 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { formatDateTimeNumeric } from "@/lib/format";
+import { stubFetch } from "@/test/fetchStub";
 import { DashboardScreen } from "./DashboardScreen";
 
 function tokenFor(payload: object): string {
@@ -8,17 +9,33 @@ function tokenFor(payload: object): string {
   return `${encode({ alg: "HS256" })}.${encode(payload)}.signature`;
 }
 
+/** The screen's four loads, all answered empty. */
+const quietBackEnd = () =>
+  stubFetch({
+    "GET /api/dashboard/summary": { data: null },
+    "GET /api/pengajar": { data: [] },
+    "GET /api/pesan-kontak": { data: [] },
+  });
+
 const account = () => within(screen.getByRole("region", { name: "Informasi Akun" }));
 
+const defaultWidth = window.innerWidth;
+afterEach(() => {
+  window.innerWidth = defaultWidth;
+});
+
 describe("DashboardScreen", () => {
-  it("without a token shows the panel titled Admin Dashboard", () => {
+  it("without a token shows the panel titled Admin Dashboard and asks the service nothing", () => {
+    const stub = quietBackEnd();
     render(<DashboardScreen />);
+    expect(stub.calls).toEqual([]);
     expect(screen.getByRole("heading", { name: "Admin Dashboard" })).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
     expect(screen.queryByText(/Selamat datang kembali/)).not.toBeInTheDocument();
   });
 
-  it("greets the administrator and shows the account's e-mail and expiry, never the token", () => {
+  it("greets the administrator and shows the account's e-mail and expiry, never the token", async () => {
+    quietBackEnd();
     const token = tokenFor({ email: "siti@ovc.id", exp: 1_736_900_000 });
     localStorage.setItem("accessToken", token);
     render(<DashboardScreen />);
@@ -30,16 +47,55 @@ describe("DashboardScreen", () => {
       formatDateTimeNumeric(new Date(1_736_900_000 * 1000)),
     );
     expect(document.body).not.toHaveTextContent(token);
+    await screen.findByText("Belum ada pesan masuk");
+  });
+
+  it("loads cards, teachers and messages at once and lays the sections out top to bottom", async () => {
+    const stub = quietBackEnd();
+    localStorage.setItem("accessToken", tokenFor({ email: "siti@ovc.id" }));
+    render(<DashboardScreen />);
+
+    expect(stub.calls.map((c) => c.path).sort()).toEqual(["/api/dashboard/summary", "/api/pengajar", "/api/pesan-kontak"]);
+    const order = [
+      screen.getByRole("heading", { level: 1, name: "Admin Dashboard" }),
+      screen.getByRole("group", { name: "Total Siswa" }),
+      screen.getByRole("group", { name: "Total Pendapatan" }),
+      screen.getByRole("group", { name: "Tingkat Kehadiran" }),
+      screen.getByRole("group", { name: "Status Pembayaran" }),
+      screen.getByRole("region", { name: "Informasi Akun" }),
+      screen.getByRole("region", { name: "Buat Akun Admin Baru" }),
+      screen.getByRole("region", { name: "Pengajar dan Kelas yang Diajarkan" }),
+      screen.getByRole("region", { name: "Pesan Masuk" }),
+    ];
+    order.slice(1).forEach((section, i) => {
+      expect(order[i].compareDocumentPosition(section) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    });
+    await screen.findByText("Belum ada pengajar aktif");
+    await screen.findByText("Belum ada pesan masuk");
+  });
+
+  it.each([
+    [768, true],
+    [769, false],
+  ])("at a width of %i px the compact layout applies: %s", async (width, compact) => {
+    quietBackEnd();
+    window.innerWidth = width;
+    localStorage.setItem("accessToken", tokenFor({ email: "siti@ovc.id" }));
+    const { container } = render(<DashboardScreen />);
+    expect(container.firstElementChild!.hasAttribute("data-compact")).toBe(compact);
+    await screen.findByText("Belum ada pesan masuk");
   });
 
   it.each([
     ["an undecodable token", "bukan-jwt"],
     ["a payload without e-mail and expiry", tokenFor({ sub: 1 })],
-  ])("with %s falls back to Admin and -", (_label, token) => {
+  ])("with %s falls back to Admin and -", async (_label, token) => {
+    quietBackEnd();
     localStorage.setItem("accessToken", token);
     render(<DashboardScreen />);
     expect(screen.getByText("Selamat datang kembali, Admin")).toBeInTheDocument();
     expect(account().getByText("Email").nextSibling).toHaveTextContent("-");
     expect(account().getByText("Token Expires").nextSibling).toHaveTextContent("-");
+    await screen.findByText("Belum ada pesan masuk");
   });
 });

@@ -5,6 +5,10 @@ import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { AccountInfoCard } from "./AccountInfoCard";
+import { ContactInbox } from "./ContactInbox";
+import { CreateAdminForm } from "./CreateAdminForm";
+import { FigureCards } from "./FigureCards";
+import { TeacherList } from "./TeacherList";
 import styles from "./dashboard.module.css";
 
 export function DashboardScreen() {
@@ -27,7 +31,11 @@ function Dashboard({ session }: { session: StoredSession }) {
         <h1 className={styles.title}>Admin Dashboard</h1>
         <p className={styles.greeting}>Selamat datang kembali, {session.payload?.email || "Admin"}</p>
       </header>
+      <FigureCards />
       <AccountInfoCard payload={session.payload} />
+      <CreateAdminForm hasAccessToken={Boolean(session.accessToken)} />
+      <TeacherList />
+      <ContactInbox />
     </div>
   );
 }

@@ -1,0 +1,106 @@
+"use client";
+
+import { useState, type FormEvent } from "react";
+import { Banner } from "@/components/ui/Banner";
+import { Field } from "@/components/ui/Field";
+import controls from "@/components/ui/controls.module.css";
+import { api } from "@/lib/apiClient";
+import { createAdminBody, createAdminObjection, type CreateAdminFields } from "./createAdminRules";
+import styles from "./dashboard.module.css";
+
+const emptyFields: Readonly<CreateAdminFields> = { email: "", password: "", confirmation: "" };
+const CREATE_FAILED = "Gagal membuat akun admin.";
+
+export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean }) {
+  const [fields, setFields] = useState<CreateAdminFields>({ ...emptyFields });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+
+  const edit = (name: keyof CreateAdminFields) => (value: string) => setFields((current) => ({ ...current, [name]: value }));
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    setSuccess(null);
+    const objection = createAdminObjection(fields, hasAccessToken);
+    if (objection) {
+      setError(objection);
+      return;
+    }
+    setBusy(true);
+    try {
+      await api.createAdmin(createAdminBody(fields));
+      setSuccess("Akun admin baru berhasil dibuat.");
+      setFields({ ...emptyFields });
+    } catch (failure) {
+      setError((failure instanceof Error && failure.message) || CREATE_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <section className={styles.card} aria-labelledby="create-admin-title">
+      <h2 id="create-admin-title" className={styles.cardTitle}>
+        Buat Akun Admin Baru
+      </h2>
+      <form className={`${controls.stack} ${styles.adminForm}`} onSubmit={submit} aria-labelledby="create-admin-title">
+        <Field label="Email" required>
+          {(id) => (
+            <input
+              id={id}
+              type="email"
+              className={controls.input}
+              required
+              autoComplete="off"
+              value={fields.email}
+              onChange={(event) => edit("email")(event.target.value)}
+            />
+          )}
+        </Field>
+        <Field label="Password" required>
+          {(id) => <PasswordInput id={id} value={fields.password} onChange={edit("password")} />}
+        </Field>
+        <Field label="Konfirmasi Password" required>
+          {(id) => <PasswordInput id={id} value={fields.confirmation} onChange={edit("confirmation")} />}
+        </Field>
+        <div>
+          <button type="submit" className={controls.primary} disabled={busy}>
+            {busy ? "Membuat..." : "Buat Admin"}
+          </button>
+        </div>
+        {error !== null && <Banner tone="error">{error}</Banner>}
+        {success !== null && <Banner tone="success">{success}</Banner>}
+      </form>
+    </section>
+  );
+}
+
+interface PasswordInputProps {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A password entry with its own Show/Hide switch. */
+function PasswordInput({ id, value, onChange }: PasswordInputProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <div className={styles.passwordEntry}>
+      <input
+        id={id}
+        type={visible ? "text" : "password"}
+        className={controls.input}
+        required
+        autoComplete="new-password"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <button type="button" className={controls.secondary} aria-controls={id} onClick={() => setVisible((shown) => !shown)}>
+        {visible ? "Hide" : "Show"}
+      </button>
+    </div>
+  );
+}

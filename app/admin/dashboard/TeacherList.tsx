@@ -1,0 +1,150 @@
+"use client";
+
+import { useEffect, useState } from "react";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { api } from "@/lib/apiClient";
+import type { Kelas, Pengajar } from "@/lib/records";
+import { kelasLine, nextExpanded, slotLines, teacherLine } from "./teacherListRules";
+import styles from "./dashboard.module.css";
+
+/**
+ * The active teachers with the groups they teach. Failures stay silent: a
+ * failed teacher load reads as no teachers, a failed class load as "0 kelas".
+ */
+export function TeacherList() {
+  // Null while the first load runs.
+  const [teachers, setTeachers] = useState<Pengajar[] | null>(null);
+  // A teacher missing here has not been loaded (or its load failed) and is tried again on expanding.
+  const [kelasByTeacher, setKelasByTeacher] = useState<ReadonlyMap<number, Kelas[]>>(new Map());
+  const [expanded, setExpanded] = useState<number | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      let list: Pengajar[] = [];
+      try {
+        list = (await api.listPengajar("active")).data;
+      } catch {
+        // Shown as "Belum ada pengajar aktif".
+      }
+      // One teacher after another, so a large staff does not flood the service.
+      const held = new Map<number, Kelas[]>();
+      for (const teacher of list) {
+        if (!alive) return;
+        try {
+          held.set(teacher.id, (await api.listKelasPengajar(teacher.id)).data);
+        } catch {
+          // Counts as no groups; expanding the row asks again.
+        }
+      }
+      if (!alive) return;
+      setKelasByTeacher(held);
+      setTeachers(list);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  function toggle(pengajarId: number) {
+    const next = nextExpanded(expanded, pengajarId);
+    setExpanded(next);
+    if (next === null || kelasByTeacher.has(next)) return;
+    api.listKelasPengajar(next).then(
+      (answer) => setKelasByTeacher((current) => new Map(current).set(next, answer.data)),
+      () => {
+        // The expanded row stays empty.
+      },
+    );
+  }
+
+  return (
+    <section className={styles.card} aria-labelledby="teacher-list-title">
+      <h2 id="teacher-list-title" className={styles.cardTitle}>
+        Pengajar dan Kelas yang Diajarkan
+      </h2>
+      {teachers === null ? (
+        <LoadingText text="Memuat data pengajar..." />
+      ) : teachers.length === 0 ? (
+        <p className={styles.empty}>Belum ada pengajar aktif</p>
+      ) : (
+        <ul className={styles.teacherList}>
+          {teachers.map((teacher) => (
+            <TeacherRow
+              key={teacher.id}
+              teacher={teacher}
+              kelas={kelasByTeacher.get(teacher.id)}
+              open={expanded === teacher.id}
+              onToggle={() => toggle(teacher.id)}
+            />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+interface TeacherRowProps {
+  teacher: Pengajar;
+  /** Undefined while not held. */
+  kelas: Kelas[] | undefined;
+  open: boolean;
+  onToggle: () => void;
+}
+
+function TeacherRow({ teacher, kelas, open, onToggle }: TeacherRowProps) {
+  const panelId = `teacher-${teacher.id}-kelas`;
+  return (
+    <li className={styles.teacher}>
+      <button
+        type="button"
+        className={styles.teacherRow}
+        aria-expanded={open}
+        aria-controls={open ? panelId : undefined}
+        onClick={onToggle}
+      >
+        <span className={styles.teacherInfo}>
+          <span className={styles.teacherName}>{teacher.nama}</span>
+          <span className={styles.muted}>{teacherLine(teacher)}</span>
+        </span>
+        <span className={styles.teacherCount}>
+          {kelas?.length ?? 0} kelas <span aria-hidden="true">{open ? "▼" : "▶"}</span>
+        </span>
+      </button>
+      {open && (
+        <div id={panelId} className={styles.teacherKelas}>
+          {kelas && <TaughtKelas kelas={kelas} pengajarId={teacher.id} />}
+        </div>
+      )}
+    </li>
+  );
+}
+
+function TaughtKelas({ kelas, pengajarId }: { kelas: Kelas[]; pengajarId: number }) {
+  if (kelas.length === 0) return <p className={styles.empty}>Pengajar ini belum mengajar kelas apapun</p>;
+  return (
+    <ul className={styles.kelasList}>
+      {kelas.map((group) => {
+        const lines = group.jadwal?.length ? slotLines(group.jadwal, pengajarId) : null;
+        return (
+          <li key={group.id} className={styles.kelasBlock}>
+            <p className={styles.kelasName}>{group.nama}</p>
+            <p className={styles.muted}>{kelasLine(group)}</p>
+            {lines && (
+              <>
+                <p className={styles.slotCaption}>Jadwal:</p>
+                {lines.length > 0 && (
+                  <ul className={styles.slotList}>
+                    {lines.map((line, index) => (
+                      <li key={`${index}-${line}`}>{line}</li>
+                    ))}
+                  </ul>
+                )}
+              </>
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
