@@ -48,6 +48,8 @@ function describeIssue(issue: Issue, part: string, input: unknown): string {
     case "invalid_format":
       if (i.format === "email") return `Kolom ${field} harus berupa alamat email yang valid`;
       if (i.format === "url") return `Kolom ${field} harus berupa alamat web yang valid`;
+      // A pattern given its own message (as the time and date blocks do) says what form is wanted.
+      if (i.format === "regex" && !issue.message.startsWith("Invalid")) return `Kolom ${field} ${issue.message}`;
       return `Kolom ${field} tidak valid`;
     case "not_multiple_of":
       return `Kolom ${field} harus kelipatan ${i.divisor}`;

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import type { CatatanPertemuan, Jadwal } from "@/lib/records";
+import { defaultNoteForm, formFromCatatan, noteSaveRefusal, noteSlotOption, noteUpdateBody, skalaBadge } from "./noteRules";
+
+const slot = (id: number, pengajar: string | null): Jadwal => ({
+  id, kelasId: 1, pengajarId: pengajar ? 3 : null, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30", note: null,
+  pengajar: pengajar ? { id: 3, nama: pengajar, email: "x@ovc.test", noHp: "1", mataPelajaran: null, status: "active", note: null } : null,
+});
+
+describe("the note form", () => {
+  it("starts with the group's first slot, today's UTC date and scale 2", () => {
+    // 06:30 in Jakarta on 2 March is still 1 March in UTC.
+    const now = new Date("2025-03-01T23:30:00.000Z");
+    expect(defaultNoteForm(4, [slot(8, null), slot(9, null)], now)).toEqual({
+      pesertaKelasId: 4, jadwalId: 8, tanggalPertemuan: "2025-03-01", skalaPemahaman: 2, materi: null, catatan: null,
+    });
+    expect(defaultNoteForm(4, [], now).jadwalId).toBe(0);
+    expect(defaultNoteForm(4, undefined, now).jadwalId).toBe(0);
+  });
+
+  it("opens a stored note with the date part only, and updates without enrolment or slot", () => {
+    const stored: CatatanPertemuan = {
+      id: 1, pesertaKelasId: 4, jadwalId: 8, tanggalPertemuan: "2025-01-15T00:00:00.000Z", skalaPemahaman: 3, materi: "Pecahan", catatan: null,
+    };
+    const form = formFromCatatan(stored);
+    expect(form).toEqual({ pesertaKelasId: 4, jadwalId: 8, tanggalPertemuan: "2025-01-15", skalaPemahaman: 3, materi: "Pecahan", catatan: null });
+    expect(noteUpdateBody(form)).toEqual({ tanggalPertemuan: "2025-01-15", skalaPemahaman: 3, materi: "Pecahan", catatan: null });
+  });
+
+  it.each([
+    ["a complete form", {}, null],
+    ["no slot chosen", { jadwalId: 0 }, "Semua field wajib diisi"],
+    ["no enrolment", { pesertaKelasId: 0 }, "Semua field wajib diisi"],
+    ["an empty date", { tanggalPertemuan: "" }, "Semua field wajib diisi"],
+  ])("%s", (_label, fields, expected) => {
+    expect(noteSaveRefusal({ ...defaultNoteForm(4, [slot(8, null)]), ...fields })).toBe(expected);
+  });
+});
+
+describe("labels", () => {
+  it.each([
+    [slot(1, "Bu Sari"), "Selasa 13:00 - 14:30 (Bu Sari)"],
+    [slot(2, null), "Selasa 13:00 - 14:30 "],
+  ])("slot choice %#", (jadwal, expected) => {
+    expect(noteSlotOption(jadwal)).toBe(expected);
+  });
+
+  it.each([
+    [3, "Sangat Paham", "green"],
+    [2, "Cukup Paham", "amber"],
+    [1, "Kurang Paham", "red"],
+    [0, "Kurang Paham", "red"],
+    [7, "Kurang Paham", "red"],
+  ])("scale %j shows %s", (value, label, tone) => {
+    expect(skalaBadge(value)).toEqual({ label, tone });
+  });
+});

@@ -1,0 +1,52 @@
+import { todayIsoDate } from "@/lib/format";
+import type { CatatanCreateInput, CatatanPertemuan, CatatanUpdateInput, Jadwal } from "@/lib/records";
+import { findSkalaPemahaman, type Tone } from "@/lib/vocabulary";
+
+export function defaultNoteForm(pesertaKelasId: number, slots: readonly Jadwal[] | undefined, now: Date = new Date()): CatatanCreateInput {
+  return {
+    pesertaKelasId,
+    jadwalId: slots?.[0]?.id ?? 0,
+    tanggalPertemuan: todayIsoDate(now),
+    skalaPemahaman: 2,
+    materi: null,
+    catatan: null,
+  };
+}
+
+/** The date part of a stored meeting date-time. */
+export const meetingDate = (tanggalPertemuan: string) => tanggalPertemuan.split("T")[0];
+
+export function formFromCatatan(catatan: CatatanPertemuan): CatatanCreateInput {
+  return {
+    pesertaKelasId: catatan.pesertaKelasId,
+    jadwalId: catatan.jadwalId,
+    tanggalPertemuan: meetingDate(catatan.tanggalPertemuan),
+    skalaPemahaman: catatan.skalaPemahaman,
+    materi: catatan.materi,
+    catatan: catatan.catatan,
+  };
+}
+
+export function noteSaveRefusal(form: CatatanCreateInput): string | null {
+  const missing = !form.pesertaKelasId || !form.jadwalId || !form.tanggalPertemuan || !form.skalaPemahaman;
+  return missing ? "Semua field wajib diisi" : null;
+}
+
+/** An existing note keeps its enrolment and slot, so only these travel. */
+export function noteUpdateBody(form: CatatanCreateInput): CatatanUpdateInput {
+  return { tanggalPertemuan: form.tanggalPertemuan, skalaPemahaman: form.skalaPemahaman, materi: form.materi, catatan: form.catatan };
+}
+
+/** "Senin 08:00 - 10:00" as the notes table shows a slot. */
+export const slotLine = (jadwal: Pick<Jadwal, "hari" | "jamMulai" | "jamSelesai">) => `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
+
+/** The slot choice of the note editor: the teacher in brackets, or a blank when there is none. */
+export function noteSlotOption(jadwal: Jadwal): string {
+  return jadwal.pengajar ? `${slotLine(jadwal)} (${jadwal.pengajar.nama})` : `${slotLine(jadwal)} `;
+}
+
+/** The notes table's badge: a value outside the scale reads as the lowest step. */
+export function skalaBadge(value: unknown): { label: string; tone: Tone } {
+  const look = findSkalaPemahaman(value) ?? findSkalaPemahaman(1)!;
+  return { label: look.label, tone: look.tone };
+}

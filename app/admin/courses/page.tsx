@@ -1,0 +1,5 @@
+import { CoursesScreen } from "./CoursesScreen";
+
+export default function CoursesPage() {
+  return <CoursesScreen />;
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import type { Jadwal } from "@/lib/records";
+import { defaultSlotForm, formFromJadwal, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
+
+describe("the slot form", () => {
+  it("starts on Senin from 08:00 to 10:00 without teacher or note", () => {
+    expect(defaultSlotForm(5)).toEqual({ kelasId: 5, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null });
+  });
+
+  it("copies an existing slot's body fields, keeping a teacher id that may no longer be offered", () => {
+    const jadwal: Jadwal = {
+      id: 9, kelasId: 5, pengajarId: 42, hari: "Kamis", jamMulai: "15:00", jamSelesai: "16:30", note: "Ruang 3",
+      pengajar: { id: 42, nama: "Pak Budi", email: "b@ovc.test", noHp: "1", mataPelajaran: null, status: "nonactive", note: null },
+    };
+    expect(formFromJadwal(jadwal)).toEqual({ kelasId: 5, pengajarId: 42, hari: "Kamis", jamMulai: "15:00", jamSelesai: "16:30", note: "Ruang 3" });
+  });
+
+  it.each([
+    ["a complete form", {}, null],
+    ["an end before the start", { jamMulai: "10:00", jamSelesai: "09:00" }, null],
+    ["no group", { kelasId: 0 }, "Semua field wajib diisi"],
+    ["a cleared end time", { jamSelesai: "" }, "Semua field wajib diisi"],
+    ["a cleared start time", { jamMulai: "" }, "Semua field wajib diisi"],
+  ])("%s: %j", (_label, fields, expected) => {
+    expect(slotSaveRefusal({ ...defaultSlotForm(5), ...fields })).toBe(expected);
+  });
+});
+
+describe("teacherOptionLabel", () => {
+  it.each([
+    [{ nama: "Bu Sari", mataPelajaran: "Matematika" }, "Bu Sari (Matematika)"],
+    [{ nama: "Pak Budi", mataPelajaran: null }, "Pak Budi "],
+    [{ nama: "Pak Budi", mataPelajaran: "" }, "Pak Budi "],
+  ])("%j reads %j", (pengajar, expected) => {
+    expect(teacherOptionLabel(pengajar)).toBe(expected);
+  });
+});

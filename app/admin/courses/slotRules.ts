@@ -1,0 +1,26 @@
+import type { Jadwal, JadwalInput, Pengajar } from "@/lib/records";
+
+export function defaultSlotForm(kelasId: number): JadwalInput {
+  return { kelasId, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null };
+}
+
+export function formFromJadwal(jadwal: Jadwal): JadwalInput {
+  return {
+    kelasId: jadwal.kelasId,
+    pengajarId: jadwal.pengajarId,
+    hari: jadwal.hari,
+    jamMulai: jadwal.jamMulai,
+    jamSelesai: jadwal.jamSelesai,
+    note: jadwal.note,
+  };
+}
+
+/** Only presence is checked here; the order of the times is the back end's to judge. */
+export function slotSaveRefusal(form: JadwalInput): string | null {
+  return !form.kelasId || !form.hari || !form.jamMulai || !form.jamSelesai ? "Semua field wajib diisi" : null;
+}
+
+/** "Bu Sari (Matematika)", or the name and a blank for a teacher without a subject. */
+export function teacherOptionLabel(pengajar: Pick<Pengajar, "nama" | "mataPelajaran">): string {
+  return pengajar.mataPelajaran ? `${pengajar.nama} (${pengajar.mataPelajaran})` : `${pengajar.nama} `;
+}

@@ -1,0 +1,98 @@
+import type { Kysely, Selectable } from "kysely";
+import type {
+  CatatanPertemuanTable,
+  Database,
+  JadwalTable,
+  KelasTable,
+  PengajarTable,
+  PesertaKelasTable,
+  PesertaTable,
+  ProgramHargaTable,
+  ProgramTable,
+} from "../../db/schema";
+import type { CatatanCreateBody, CatatanFilter, CatatanUpdateBody } from "./schema";
+
+type Db = Kysely<Database>;
+type Row<T> = Selectable<T>;
+
+export interface CatatanRows {
+  catatan: Row<CatatanPertemuanTable>[];
+  jadwal: Row<JadwalTable>[];
+  pengajar: Row<PengajarTable>[];
+  pesertaKelas: Row<PesertaKelasTable>[];
+  peserta: Row<PesertaTable>[];
+  kelas: Row<KelasTable>[];
+  programs: Row<ProgramTable>[];
+  harga: Row<ProgramHargaTable>[];
+}
+
+const EMPTY: Omit<CatatanRows, "catatan"> = { jadwal: [], pengajar: [], pesertaKelas: [], peserta: [], kelas: [], programs: [], harga: [] };
+
+/**
+ * Notes in creation order with everything they embed. Each embedded table is read once,
+ * scoped by a sub-select over the same notes, so the count of queries is fixed and no
+ * list of ids grows with the number of notes.
+ */
+export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number }): Promise<CatatanRows> {
+  const notes = () =>
+    db
+      .selectFrom("catatan_pertemuan")
+      .$if(filter.id !== undefined, (q) => q.where("id", "=", filter.id!))
+      .$if(filter.pesertaKelasId !== undefined, (q) => q.where("pesertaKelasId", "=", filter.pesertaKelasId!))
+      .$if(filter.jadwalId !== undefined, (q) => q.where("jadwalId", "=", filter.jadwalId!))
+      .$if(filter.kelasId !== undefined, (q) =>
+        q.where("pesertaKelasId", "in", db.selectFrom("peserta_kelas").select("id").where("kelasId", "=", filter.kelasId!)),
+      );
+  const catatan = await notes().selectAll().orderBy("id").execute();
+  if (catatan.length === 0) return { catatan, ...EMPTY };
+
+  const slotIds = () => notes().select("jadwalId");
+  const enrolments = () => db.selectFrom("peserta_kelas").where("id", "in", notes().select("pesertaKelasId"));
+  const groupIds = () => enrolments().select("kelasId");
+  const programIds = () => db.selectFrom("kelas").select("programId").where("id", "in", groupIds());
+
+  const [jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga] = await Promise.all([
+    db.selectFrom("jadwal").selectAll().where("id", "in", slotIds()).execute(),
+    db
+      .selectFrom("pengajar")
+      .selectAll()
+      .where("id", "in", db.selectFrom("jadwal").select("pengajarId").where("id", "in", slotIds()))
+      .execute(),
+    enrolments().selectAll().execute(),
+    db.selectFrom("peserta").selectAll().where("id", "in", enrolments().select("pesertaId")).execute(),
+    db.selectFrom("kelas").selectAll().where("id", "in", groupIds()).execute(),
+    db.selectFrom("program").selectAll().where("id", "in", programIds()).execute(),
+    db.selectFrom("program_harga").selectAll().where("programId", "in", programIds()).orderBy("urutan").orderBy("id").execute(),
+  ]);
+  return { catatan, jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga };
+}
+
+export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: number) {
+  return Promise.all([
+    db.selectFrom("peserta_kelas").select(["id", "kelasId"]).where("id", "=", pesertaKelasId).executeTakeFirst(),
+    db.selectFrom("jadwal").select(["id", "kelasId"]).where("id", "=", jadwalId).executeTakeFirst(),
+  ]);
+}
+
+export function insertCatatan(db: Db, body: CatatanCreateBody): Promise<Row<CatatanPertemuanTable>> {
+  const now = new Date().toISOString();
+  return db
+    .insertInto("catatan_pertemuan")
+    .values({ ...body, createdAt: now, updatedAt: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function updateCatatan(db: Db, id: number, body: CatatanUpdateBody): Promise<Row<CatatanPertemuanTable> | undefined> {
+  return db
+    .updateTable("catatan_pertemuan")
+    .set({ ...body, updatedAt: new Date().toISOString() })
+    .where("id", "=", id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function deleteCatatan(db: Db, id: number): Promise<boolean> {
+  const result = await db.deleteFrom("catatan_pertemuan").where("id", "=", id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
