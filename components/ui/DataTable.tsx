@@ -25,12 +25,20 @@ export interface DataTableProps<T> {
   numbered?: boolean;
   /** Accessible name of the table. */
   caption?: string;
+  /**
+   * Names the scroll area and lets the keyboard reach it, for tables wide enough to
+   * scroll sideways on a narrow screen.
+   */
+  scrollLabel?: string;
 }
 
-export function DataTable<T>({ rows, columns, rowKey, emptyText, numbered = true, caption }: DataTableProps<T>) {
+export function DataTable<T>({ rows, columns, rowKey, emptyText, numbered = true, caption, scrollLabel }: DataTableProps<T>) {
   const span = columns.length + (numbered ? 1 : 0);
   return (
-    <div className={styles.scroll}>
+    <div
+      className={styles.scroll}
+      {...(scrollLabel ? { role: "region", "aria-label": scrollLabel, tabIndex: 0 } : {})}
+    >
       <table className={styles.table}>
         {caption && <caption className={styles.caption}>{caption}</caption>}
         <thead>

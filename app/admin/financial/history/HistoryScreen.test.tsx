@@ -1,0 +1,140 @@
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { formatDateTimeLong } from "@/lib/format";
+import type { PaymentHistoryRow } from "@/lib/records";
+import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
+import { HistoryScreen } from "./HistoryScreen";
+
+const rows: PaymentHistoryRow[] = [
+  {
+    id: 2,
+    tanggalDaftar: "2025-03-10T02:05:00.000Z",
+    bulanTahun: "Maret 2025",
+    pesertaNama: "Ani Wijaya",
+    kelasNama: "SD 4A",
+    programNama: "Les SD",
+    amount: 200000.1,
+    status: "paid",
+  },
+  { id: 1, tanggalDaftar: "2025-03-09T01:00:00.000Z", bulanTahun: null, pesertaNama: "Budi", kelasNama: "SMP 7", programNama: "Les SMP", amount: 0.2, status: "unpaid" },
+];
+
+const signIn = () => localStorage.setItem("accessToken", "token-uji");
+const card = (label: string) => [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
+const bodyRows = () => within(screen.getByRole("table")).getAllByRole("row").slice(1);
+const startField = () => screen.getByLabelText("Tanggal Mulai");
+const endField = () => screen.getByLabelText(/Tanggal Akhir/);
+const queries = (calls: StubRequest[]) => calls.map((call) => new URL(call.url).search);
+
+beforeEach(() => {
+  // Today, by the client clock taken in UTC, is 10 March 2025.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2025-03-10T05:00:00.000Z"));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const openScreen = async (answer: unknown = { data: rows }) => {
+  signIn();
+  const stub = stubFetch({ "GET /api/financial/history": answer });
+  render(<HistoryScreen />);
+  await screen.findByRole("table");
+  return stub;
+};
+
+describe("HistoryScreen", () => {
+  it("without a token shows the panel with its own title and sends nothing", () => {
+    const stub = stubFetch();
+    render(<HistoryScreen />);
+    expect(screen.getByRole("heading", { name: "Riwayat Pembayaran" })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
+    expect(stub.calls).toEqual([]);
+  });
+
+  it("opens on today with one request carrying today in both keys and the bearer header alone", async () => {
+    const stub = await openScreen();
+    expect(queries(stub.calls)).toEqual(["?startDate=2025-03-10&endDate=2025-03-10"]);
+    expect(stub.calls[0].headers).toEqual({ authorization: "Bearer token-uji" });
+    expect(startField()).toHaveValue("2025-03-10");
+    expect(startField()).toHaveAttribute("max", "2025-03-10");
+    expect(endField()).toHaveValue("");
+    expect(screen.getByText("Filter tanggal: 10 Maret 2025")).toBeInTheDocument();
+
+    expect(bodyRows().map((row) => within(row).getAllByRole("cell").map((cell) => cell.textContent))).toEqual([
+      [formatDateTimeLong(rows[0].tanggalDaftar), "Maret 2025", "Ani Wijaya", "SD 4A", "Les SD", "Rp\u00a0200.000,1", "Lunas"],
+      [formatDateTimeLong(rows[1].tanggalDaftar), "-", "Budi", "SMP 7", "Les SMP", "Rp\u00a00,2", "Pending"],
+    ]);
+    expect(card("Total Transaksi")).toEqual(["Total Transaksi", "2"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3"]);
+  });
+
+  it("changes the line as dates are chosen but loads only on Filter", async () => {
+    const stub = await openScreen();
+    const user = userEvent.setup();
+    stub.on("GET /api/financial/history", { data: [rows[1]] });
+
+    fireEvent.change(startField(), { target: { value: "2025-03-01" } });
+    fireEvent.change(endField(), { target: { value: "2025-03-05" } });
+    expect(screen.getByText("Range: 1 Maret 2025 - 5 Maret 2025")).toBeInTheDocument();
+    expect(startField()).toHaveAttribute("max", "2025-03-05");
+    expect(endField()).toHaveAttribute("min", "2025-03-01");
+    expect(bodyRows()).toHaveLength(2);
+    expect(stub.calls).toHaveLength(1);
+
+    await user.click(screen.getByRole("button", { name: "Filter" }));
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(queries(stub.calls)[1]).toBe("?startDate=2025-03-01&endDate=2025-03-05");
+    expect(card("Total Transaksi")).toEqual(["Total Transaksi", "1"]);
+  });
+
+  it("an end equal to the start sends the start in both keys", async () => {
+    const stub = await openScreen();
+    const user = userEvent.setup();
+    fireEvent.change(startField(), { target: { value: "2025-03-03" } });
+    fireEvent.change(endField(), { target: { value: "2025-03-03" } });
+    expect(screen.getByText("Filter tanggal: 3 Maret 2025")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Filter" }));
+    await waitFor(() => expect(stub.calls).toHaveLength(2));
+    expect(queries(stub.calls)[1]).toBe("?startDate=2025-03-03&endDate=2025-03-03");
+  });
+
+  it("Reset puts back today without loading, leaving the last list", async () => {
+    const stub = await openScreen();
+    const user = userEvent.setup();
+    fireEvent.change(startField(), { target: { value: "2025-02-01" } });
+    fireEvent.change(endField(), { target: { value: "2025-02-10" } });
+    await user.click(screen.getByRole("button", { name: "Reset" }));
+    expect(startField()).toHaveValue("2025-03-10");
+    expect(endField()).toHaveValue("");
+    expect(screen.getByText("Filter tanggal: 10 Maret 2025")).toBeInTheDocument();
+    expect(bodyRows()).toHaveLength(2);
+    expect(stub.calls).toHaveLength(1);
+  });
+
+  it("with an emptied start date Filter sends nothing", async () => {
+    const stub = await openScreen();
+    const user = userEvent.setup();
+    fireEvent.change(startField(), { target: { value: "" } });
+    await user.click(screen.getByRole("button", { name: "Filter" }));
+    expect(stub.calls).toHaveLength(1);
+  });
+
+  it("keeps the rows of the last load when a load fails, and shows no message", async () => {
+    const stub = await openScreen();
+    const user = userEvent.setup();
+    stub.on("GET /api/financial/history", reply(500, { message: "rusak" }));
+    await user.click(screen.getByRole("button", { name: "Filter" }));
+    await waitFor(() => expect(stub.calls).toHaveLength(2));
+    await screen.findByRole("table");
+    expect(bodyRows()).toHaveLength(2);
+    expect(screen.queryByText("rusak")).not.toBeInTheDocument();
+  });
+
+  it("shows the empty text when the period has no payments", async () => {
+    await openScreen({});
+    expect(screen.getByText("Tidak ada data pembayaran pada periode ini")).toBeInTheDocument();
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00"]);
+  });
+});

@@ -1,0 +1,158 @@
+"use client";
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
+import { Field } from "@/components/ui/Field";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { StatusBadge } from "@/components/ui/StatusBadge";
+import controls from "@/components/ui/controls.module.css";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { formatDateTimeLong, formatRupiah, todayIsoDate } from "@/lib/format";
+import type { PaymentHistoryRow } from "@/lib/records";
+import { CounterCard } from "../CounterCard";
+import styles from "../finance.module.css";
+import { fetchReportRows } from "../financeFetch";
+import { SignedInOnly } from "../SignedInOnly";
+import { historyQuery, historyStatusLook, historyTotals, rangeLine, withEndDate, withStartDate, type DateRange } from "./historyRules";
+
+const TITLE = "Riwayat Pembayaran";
+
+export function HistoryScreen() {
+  return (
+    <SignedInOnly title={TITLE}>
+      <PaymentHistory />
+    </SignedInOnly>
+  );
+}
+
+const columns: DataTableColumn<PaymentHistoryRow>[] = [
+  { header: "Tanggal Bayar", cell: (row) => formatDateTimeLong(row.tanggalDaftar), nowrap: true },
+  { header: "Pembayaran", cell: (row) => row.bulanTahun },
+  { header: "Siswa", cell: (row) => row.pesertaNama },
+  { header: "Kelas", cell: (row) => row.kelasNama },
+  { header: "Program", cell: (row) => row.programNama },
+  { header: "Jumlah", cell: (row) => formatRupiah(row.amount), nowrap: true, align: "right" },
+  {
+    header: "Status",
+    cell: (row) => {
+      const look = historyStatusLook(row.status);
+      return <StatusBadge label={look.label} tone={look.tone} />;
+    },
+    align: "center",
+  },
+];
+
+const todayOnly = (): DateRange => ({ startDate: todayIsoDate(), endDate: "" });
+
+function PaymentHistory() {
+  const compact = useCompactLayout();
+  const [range, setRange] = useState(todayOnly);
+  const [rows, setRows] = useState<PaymentHistoryRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const latestLoad = useRef(0);
+  const today = todayIsoDate();
+
+  const load = useCallback(async (dates: DateRange) => {
+    if (dates.startDate === "") return;
+    const ticket = ++latestLoad.current;
+    setLoading(true);
+    try {
+      const data = await fetchReportRows<PaymentHistoryRow>(`/api/financial/history?${historyQuery(dates)}`);
+      if (ticket === latestLoad.current) setRows(data);
+    } catch {
+      // A failed load keeps the rows of the last one.
+    } finally {
+      if (ticket === latestLoad.current) setLoading(false);
+    }
+  }, []);
+
+  // The one load that happens by itself, for today; afterwards only "Filter" loads.
+  useEffect(() => {
+    void load(todayOnly());
+  }, [load]);
+
+  const totals = historyTotals(rows);
+
+  return (
+    <div className={styles.screen} data-compact={compact || undefined}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>{TITLE}</h1>
+        <p className={styles.subtitle}>Histori pembayaran dengan filter tanggal</p>
+      </header>
+
+      <div>
+        <div className={styles.filters}>
+          <div className={styles.filter}>
+            <Field label="Tanggal Mulai">
+              {(id) => (
+                <input
+                  id={id}
+                  className={controls.input}
+                  type="date"
+                  max={range.endDate || today}
+                  value={range.startDate}
+                  onChange={(e) => setRange((current) => withStartDate(current, e.target.value))}
+                />
+              )}
+            </Field>
+          </div>
+          <div className={styles.filter}>
+            <Field
+              label={
+                <>
+                  Tanggal Akhir <span className={styles.note}>(opsional)</span>
+                </>
+              }
+            >
+              {(id) => (
+                <input
+                  id={id}
+                  className={controls.input}
+                  type="date"
+                  min={range.startDate || undefined}
+                  max={today}
+                  value={range.endDate}
+                  onChange={(e) => setRange((current) => withEndDate(current, e.target.value))}
+                />
+              )}
+            </Field>
+          </div>
+          <div className={styles.filterActions}>
+            <button type="button" className={controls.secondary} onClick={() => setRange(todayOnly())}>
+              Reset
+            </button>
+            <button type="button" className={controls.primary} onClick={() => void load(range)}>
+              Filter
+            </button>
+          </div>
+        </div>
+        <p className={styles.note} aria-live="polite">
+          {rangeLine(range)}
+        </p>
+      </div>
+
+      <div className={styles.cards}>
+        <CounterCard label="Total Transaksi" value={totals.count} />
+        <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} tone="green" />
+      </div>
+
+      <section className={styles.section} aria-labelledby="history-list-title">
+        <h2 id="history-list-title" className={styles.sectionTitle}>
+          Daftar Pembayaran
+        </h2>
+        {loading ? (
+          <LoadingText />
+        ) : (
+          <DataTable
+            rows={rows}
+            columns={columns}
+            rowKey={(row) => row.id}
+            emptyText="Tidak ada data pembayaran pada periode ini"
+            numbered={false}
+            scrollLabel="Tabel riwayat pembayaran"
+          />
+        )}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { HistoryScreen } from "./HistoryScreen";
+
+export default function HistoryPage() {
+  return <HistoryScreen />;
+}

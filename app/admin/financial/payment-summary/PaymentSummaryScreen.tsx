@@ -1,0 +1,177 @@
+"use client";
+
+import { useEffect, useMemo, useState } from "react";
+import { Field } from "@/components/ui/Field";
+import { LoadingText } from "@/components/ui/LoadingText";
+import controls from "@/components/ui/controls.module.css";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { api } from "@/lib/apiClient";
+import { formatRupiah } from "@/lib/format";
+import type { Kelas, PaymentSummaryRow } from "@/lib/records";
+import { CounterCard } from "../CounterCard";
+import styles from "../finance.module.css";
+import { fetchReportRows } from "../financeFetch";
+import { SignedInOnly } from "../SignedInOnly";
+import { MonthChooserDialog } from "./MonthChooserDialog";
+import { RecapTable } from "./RecapTable";
+import recap from "./paymentSummary.module.css";
+import { chosenMonthNumbers, filterRecapRows, recapCounters, yearOptions } from "./recapRules";
+
+const TITLE = "Rekap Bayaran";
+
+export function PaymentSummaryScreen() {
+  return (
+    <SignedInOnly title={TITLE}>
+      <PaymentRecap />
+    </SignedInOnly>
+  );
+}
+
+const currentMonthOnly = () => new Set([String(new Date().getMonth() + 1)]);
+
+function PaymentRecap() {
+  const compact = useCompactLayout();
+  const currentYear = new Date().getFullYear();
+  const [rows, setRows] = useState<PaymentSummaryRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [groups, setGroups] = useState<Kelas[]>([]);
+  const [search, setSearch] = useState("");
+  const [kelasFilter, setKelasFilter] = useState("all");
+  const [year, setYear] = useState(String(currentYear));
+  const [chosen, setChosen] = useState<Set<string>>(currentMonthOnly);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [chooserSearch, setChooserSearch] = useState("");
+
+  const months = chosenMonthNumbers(chosen);
+  const monthsKey = months.join(",");
+
+  // The recap has no parameters; a new year or month choice asks again all the same.
+  useEffect(() => {
+    let latest = true;
+    setLoading(true);
+    const recapLoad = fetchReportRows<PaymentSummaryRow>("/api/financial/payment-summary").then(
+      (data) => latest && setRows(data),
+      () => undefined,
+    );
+    const groupsLoad = api.listKelas().then(
+      ({ data }) => latest && setGroups(data.filter((kelas) => kelas.status === "active")),
+      () => undefined,
+    );
+    void Promise.all([recapLoad, groupsLoad]).then(() => latest && setLoading(false));
+    return () => {
+      latest = false;
+    };
+  }, [year, monthsKey]);
+
+  const shown = useMemo(() => filterRecapRows(rows, search, kelasFilter), [rows, search, kelasFilter]);
+  const counters = recapCounters(shown, months, Number(year));
+
+  const reset = () => {
+    setSearch("");
+    setKelasFilter("all");
+    setYear(String(currentYear));
+    setChosen(currentMonthOnly());
+  };
+
+  return (
+    <div className={styles.screen} data-compact={compact || undefined}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>{TITLE}</h1>
+        <p className={styles.subtitle}>Laporan siswa sudah membayar atau belum</p>
+      </header>
+
+      <div className={styles.filters}>
+        <div className={styles.filter}>
+          <Field label="Cari Nama Siswa">
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="text"
+                placeholder="Masukkan nama siswa..."
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+            )}
+          </Field>
+        </div>
+        <div className={styles.filter}>
+          <Field label="Kelompok (Kelas)">
+            {(id) => (
+              <select id={id} className={controls.input} value={kelasFilter} onChange={(e) => setKelasFilter(e.target.value)}>
+                <option value="all">Semua Kelompok</option>
+                {groups.map((kelas) => (
+                  <option key={kelas.id} value={String(kelas.id)}>
+                    {kelas.nama}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+        </div>
+        <div className={styles.filterActions}>
+          <button type="button" className={controls.secondary} onClick={reset}>
+            Reset
+          </button>
+        </div>
+      </div>
+
+      <div className={styles.cards}>
+        <CounterCard label="Total Siswa" value={counters.totalSiswa} />
+        <CounterCard label="Sudah Bayar" value={counters.sudahBayar} sum={formatRupiah(counters.paidSum)} tone="green" />
+        <CounterCard label="Belum Bayar" value={counters.belumBayar} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
+        <CounterCard label="Total Pendapatan" value={formatRupiah(counters.totalPendapatan)} />
+      </div>
+
+      <section className={styles.section} aria-labelledby="recap-title">
+        <div className={styles.sectionHead}>
+          <h2 id="recap-title" className={styles.sectionTitle}>
+            Rekap Bayaran
+          </h2>
+          <div className={recap.tableControls}>
+            <label className={recap.yearLabel}>
+              Tahun:
+              <select className={controls.input} value={year} onChange={(e) => setYear(e.target.value)}>
+                {yearOptions(currentYear).map((option) => (
+                  <option key={option} value={String(option)}>
+                    {option}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <button type="button" className={controls.secondary} onClick={() => setChooserOpen(true)}>
+              Bulan
+              {months.length > 0 && (
+                <span className={recap.badge}>
+                  {months.length}
+                  <span className={recap.hidden}> bulan dipilih</span>
+                </span>
+              )}
+            </button>
+          </div>
+        </div>
+        {loading ? (
+          <LoadingText />
+        ) : shown.length === 0 ? (
+          <p className={recap.empty}>Tidak ada data yang sesuai dengan filter</p>
+        ) : (
+          <RecapTable rows={shown} months={months} year={year} />
+        )}
+      </section>
+
+      {chooserOpen && (
+        <MonthChooserDialog
+          chosen={chosen}
+          onChosenChange={setChosen}
+          search={chooserSearch}
+          onSearchChange={setChooserSearch}
+          onReset={() => {
+            setChosen(currentMonthOnly());
+            setChooserSearch("");
+          }}
+          onClose={() => setChooserOpen(false)}
+        />
+      )}
+    </div>
+  );
+}

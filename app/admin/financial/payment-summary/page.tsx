@@ -1,0 +1,5 @@
+import { PaymentSummaryScreen } from "./PaymentSummaryScreen";
+
+export default function PaymentSummaryPage() {
+  return <PaymentSummaryScreen />;
+}

@@ -1,0 +1,117 @@
+import { toAmount, toLocalDate } from "@/lib/format";
+import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
+import { monthNames, monthShortNames } from "@/lib/vocabulary";
+import { sumAmounts } from "../exactSum";
+
+export const MONTH_COUNT = 12;
+export const allMonths: readonly number[] = Array.from({ length: MONTH_COUNT }, (_, i) => i + 1);
+
+/** Rows whose name contains the search text (lower case, untrimmed) and whose group is the chosen one. */
+export function filterRecapRows(rows: readonly PaymentSummaryRow[], search: string, kelasFilter: string): PaymentSummaryRow[] {
+  const needle = search.toLowerCase();
+  return rows.filter(
+    (row) =>
+      (search === "" || (row.pesertaNama ?? "").toLowerCase().includes(needle)) &&
+      (kelasFilter === "all" || String(row.kelasId) === kelasFilter),
+  );
+}
+
+/** Chosen month values (text) as month numbers in calendar order. */
+export function chosenMonthNumbers(chosen: ReadonlySet<string>): number[] {
+  return allMonths.filter((month) => chosen.has(String(month)));
+}
+
+export type MonthCell =
+  | { kind: "before-enrolment" }
+  | { kind: "paid"; jumlah: PembayaranBulanan["jumlah"] }
+  | { kind: "unpaid"; entry: PembayaranBulanan | undefined };
+
+/** Months before the one of enrolment (on the client's clock) owe nothing; so does every month without a readable date. */
+function owesMonth(row: PaymentSummaryRow, month: number, year: number): boolean {
+  const enrolled = toLocalDate(row.tanggalDaftar);
+  if (!enrolled) return false;
+  const enrolledYear = enrolled.getFullYear();
+  const enrolledMonth = enrolled.getMonth() + 1;
+  return year > enrolledYear || (year === enrolledYear && month >= enrolledMonth);
+}
+
+export function monthCell(row: PaymentSummaryRow, month: number, year: number): MonthCell {
+  if (!owesMonth(row, month, year)) return { kind: "before-enrolment" };
+  const entry = row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year);
+  return entry?.status === "paid" ? { kind: "paid", jumlah: entry.jumlah } : { kind: "unpaid", entry };
+}
+
+export interface RecapCounters {
+  totalSiswa: number;
+  sudahBayar: number;
+  paidSum: number;
+  belumBayar: number;
+  unpaidSum: number;
+  totalPendapatan: number;
+}
+
+/**
+ * With months chosen the counters count month cells; with none, the rows' own state.
+ * An unpaid month owes the amount recorded for it, or the row's monthly amount when
+ * nothing (or 0) is recorded.
+ */
+export function recapCounters(rows: readonly PaymentSummaryRow[], months: readonly number[], year: number): RecapCounters {
+  const paid: PembayaranBulanan["jumlah"][] = [];
+  const unpaid: PaymentSummaryRow["amount"][] = [];
+  if (months.length === 0) {
+    for (const row of rows) {
+      if (row.status === "paid") paid.push(row.amount);
+      else if (row.status === "unpaid") unpaid.push(row.amount);
+    }
+  } else {
+    for (const row of rows) {
+      for (const month of months) {
+        const cell = monthCell(row, month, year);
+        if (cell.kind === "paid") paid.push(cell.jumlah);
+        else if (cell.kind === "unpaid") unpaid.push(cell.entry && toAmount(cell.entry.jumlah) !== 0 ? cell.entry.jumlah : row.amount);
+      }
+    }
+  }
+  const paidSum = sumAmounts(paid);
+  return {
+    totalSiswa: rows.length,
+    sudahBayar: paid.length,
+    paidSum,
+    belumBayar: unpaid.length,
+    unpaidSum: sumAmounts(unpaid),
+    totalPendapatan: paidSum,
+  };
+}
+
+/** The chooser's months whose full or short name contains the text, in calendar order. */
+export function chooserMonths(search: string): number[] {
+  const needle = search.toLowerCase();
+  return allMonths.filter(
+    (month) => monthNames[month - 1].toLowerCase().includes(needle) || monthShortNames[month - 1].toLowerCase().includes(needle),
+  );
+}
+
+export function allListedChosen(listed: readonly number[], chosen: ReadonlySet<string>): boolean {
+  return listed.length > 0 && listed.every((month) => chosen.has(String(month)));
+}
+
+/** "Pilih Semua" adds or removes the listed months only; months outside the list keep their state. */
+export function setListedMonths(listed: readonly number[], chosen: ReadonlySet<string>, choose: boolean): Set<string> {
+  const next = new Set(chosen);
+  for (const month of listed) {
+    if (choose) next.add(String(month));
+    else next.delete(String(month));
+  }
+  return next;
+}
+
+export function toggleMonth(chosen: ReadonlySet<string>, month: number, choose: boolean): Set<string> {
+  return setListedMonths([month], chosen, choose);
+}
+
+/** The year choice runs from 2020 to two years ahead. */
+export function yearOptions(currentYear: number): number[] {
+  const years: number[] = [];
+  for (let year = 2020; year <= currentYear + 2; year++) years.push(year);
+  return years;
+}

@@ -1,0 +1,143 @@
+"use client";
+
+import { useEffect, useRef, useState } from "react";
+import { Field } from "@/components/ui/Field";
+import controls from "@/components/ui/controls.module.css";
+import { api } from "@/lib/apiClient";
+import type { PesertaKelas } from "@/lib/records";
+import styles from "./pembayaranBulanan.module.css";
+
+const DEBOUNCE_MS = 300;
+
+export interface EnrolmentSearchProps {
+  /** Display name of the chosen enrolment; empty while none is chosen. */
+  chosenName: string;
+  onChoose: (enrolment: PesertaKelas) => void;
+  /** The text was edited after a choice, or emptied: the choice no longer holds. */
+  onChoiceCleared: () => void;
+}
+
+/** "Cari Siswa": a name search over active enrolments, asked 300 ms after the last keystroke. */
+export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: EnrolmentSearchProps) {
+  const [text, setText] = useState("");
+  const [results, setResults] = useState<PesertaKelas[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the newest search may fill the list; an older answer arriving late is dropped.
+  const latestSearch = useRef(0);
+  const block = useRef<HTMLDivElement>(null);
+  const chosen = chosenName !== "";
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  useEffect(() => {
+    if (!listOpen) return;
+    const closeOutside = (event: PointerEvent) => {
+      if (event.target instanceof Node && !block.current?.contains(event.target)) setListOpen(false);
+    };
+    document.addEventListener("pointerdown", closeOutside);
+    return () => document.removeEventListener("pointerdown", closeOutside);
+  }, [listOpen]);
+
+  const dropRunningSearch = () => {
+    latestSearch.current++;
+    setSearching(false);
+  };
+
+  const search = async (value: string) => {
+    const name = value.trim();
+    if (name === "") {
+      dropRunningSearch();
+      setResults([]);
+      setListOpen(false);
+      return;
+    }
+    const ticket = ++latestSearch.current;
+    setSearching(true);
+    try {
+      const { data } = await api.searchPesertaKelas(name);
+      if (ticket !== latestSearch.current) return;
+      setResults(data);
+      setListOpen(true);
+    } catch {
+      if (ticket === latestSearch.current) setResults([]);
+    } finally {
+      if (ticket === latestSearch.current) setSearching(false);
+    }
+  };
+
+  const onTextChange = (value: string) => {
+    setText(value);
+    if (value === "") {
+      onChoiceCleared();
+      setListOpen(false);
+    } else if (chosen) {
+      onChoiceCleared();
+    }
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void search(value), DEBOUNCE_MS);
+  };
+
+  const choose = (enrolment: PesertaKelas) => {
+    clearTimeout(timer.current);
+    dropRunningSearch();
+    onChoose(enrolment);
+    setText(enrolment.peserta?.nama ?? "");
+    setListOpen(false);
+    setResults([]);
+  };
+
+  const showResults = listOpen && !chosen && results.length > 0;
+  const showNothingFound = listOpen && !searching && text !== "" && !chosen && results.length === 0;
+
+  return (
+    <div ref={block} className={styles.searchBlock}>
+      <Field label="Cari Siswa" required>
+        {(id) => (
+          <>
+            <input
+              id={id}
+              className={controls.input}
+              type="text"
+              autoComplete="off"
+              aria-required="true"
+              placeholder="Ketik nama siswa untuk mencari..."
+              value={text}
+              onChange={(e) => onTextChange(e.target.value)}
+              onFocus={() => {
+                if (results.length > 0) setListOpen(true);
+              }}
+              onKeyDown={(e) => {
+                // Enter here means "search", not "save the payment".
+                if (e.key === "Enter") e.preventDefault();
+              }}
+            />
+            {searching && <p className={styles.searchLine}>Mencari...</p>}
+            {showResults && (
+              <ul className={styles.results} aria-label="Hasil pencarian siswa">
+                {results.map((enrolment) => (
+                  <li key={enrolment.id}>
+                    <button type="button" className={styles.result} onClick={() => choose(enrolment)}>
+                      <span className={styles.resultName}>{enrolment.peserta?.nama || "-"}</span>
+                      <span className={styles.resultGroup}>
+                        {enrolment.kelas?.nama || "-"}
+                        {enrolment.kelas?.program ? ` • ${enrolment.kelas.program.nama}` : ""}
+                      </span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+            {showNothingFound && <p className={styles.searchLine}>Tidak ada siswa aktif yang ditemukan</p>}
+            {chosen ? (
+              <p className={styles.chosen}>✓ Terpilih: {chosenName}</p>
+            ) : (
+              <p className={styles.searchLine}>Hanya menampilkan siswa yang aktif</p>
+            )}
+          </>
+        )}
+      </Field>
+    </div>
+  );
+}

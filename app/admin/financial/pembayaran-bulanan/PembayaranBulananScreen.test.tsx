@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
+import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
+import { PembayaranBulananScreen } from "./PembayaranBulananScreen";
+
+const now = new Date();
+const thisMonth = now.getMonth() + 1;
+const thisYear = now.getFullYear();
+
+const enrolment = (id: number, nama: string, fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
+  id,
+  pesertaId: id + 100,
+  kelasId: 7,
+  hargaAkhir: null,
+  note: null,
+  status: "active",
+  tanggalDaftar: "2025-01-05T03:00:00.000Z",
+  peserta: { nama, noHp: "0812-1111-2222", noHpOrangTua: "+62 813 3333 4444" } as PesertaKelas["peserta"],
+  kelas: { nama: "SD 4A", harga: 300000, program: { nama: "Les SD" } } as PesertaKelas["kelas"],
+  ...fields,
+});
+
+const entry = (id: number | null, status: string, jumlah: number | string, pk: PesertaKelas): PembayaranBulanan => ({
+  id,
+  pesertaKelasId: pk.id,
+  bulan: thisMonth,
+  tahun: thisYear,
+  jumlah,
+  status: status as PembayaranBulanan["status"],
+  note: null,
+  tanggalBayar: null,
+  pesertaKelas: pk,
+});
+
+const month = [
+  entry(1, "paid", 250000, enrolment(1, "Ani Lunas")),
+  entry(null, "unpaid", "300000.5", enrolment(2, "Budi Belum")),
+  entry(2, "overdue", 100000, enrolment(3, "Citra Telat", { peserta: { nama: "Citra Telat", noHp: null, noHpOrangTua: "-" } as never })),
+  entry(3, "pending", 999, enrolment(4, "Dodi Lain")),
+];
+
+const signIn = () => localStorage.setItem("accessToken", "token-uji");
+/** The lines of a counter card: label, value and, where it has one, the sum. */
+const card = (label: string) => [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
+const rowOf = (name: string) => screen.getByRole("cell", { name }).closest("tr")!;
+
+describe("PembayaranBulananScreen", () => {
+  it("without a token shows the panel with its own title and sends nothing", () => {
+    const stub = stubFetch();
+    render(<PembayaranBulananScreen />);
+    expect(screen.getByRole("heading", { name: "Tagihan Bulanan" })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
+    expect(stub.calls).toEqual([]);
+  });
+
+  it("loads the current month, lists the open entries and counts all of them", async () => {
+    signIn();
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: month } });
+    render(<PembayaranBulananScreen />);
+
+    expect(await screen.findByRole("cell", { name: "Budi Belum" })).toBeInTheDocument();
+    expect(stub.calls[0].query).toEqual({ bulan: String(thisMonth), tahun: String(thisYear) });
+    expect(stub.calls[0].headers.authorization).toBe("Bearer token-uji");
+    expect(screen.getByRole("heading", { name: `Pembayaran Bulan ${monthNameOf(thisMonth)} ${thisYear}` })).toBeInTheDocument();
+    expect(screen.queryByRole("cell", { name: "Ani Lunas" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("cell", { name: "Dodi Lain" })).not.toBeInTheDocument();
+    expect(within(rowOf("Budi Belum")).getAllByRole("cell").map((c) => c.textContent)).toEqual([
+      "Budi Belum",
+      "SD 4A",
+      "0812-1111-2222",
+      "+62 813 3333 4444",
+      "Rp\u00a0300.000,5",
+      "Belum Bayar",
+    ]);
+    expect(within(rowOf("Citra Telat")).getByText("Terlambat")).toBeInTheDocument();
+    expect(within(rowOf("Citra Telat")).getAllByRole("cell").map((c) => c.textContent)).toEqual([
+      "Citra Telat",
+      "SD 4A",
+      "-",
+      "-",
+      "Rp\u00a0100.000",
+      "Terlambat",
+    ]);
+
+    expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "4"]);
+    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
+    expect(card("Belum Bayar")).toEqual(["Belum Bayar", "2", "Rp\u00a0400.000,5"]);
+    expect(card("Terlambat")).toEqual(["Terlambat", "1"]);
+  });
+
+  it("links both phone numbers to a WhatsApp reminder, showing them as stored", async () => {
+    signIn();
+    stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: month } });
+    render(<PembayaranBulananScreen />);
+    await screen.findByRole("cell", { name: "Budi Belum" });
+    const row = within(rowOf("Budi Belum"));
+    const pupil = row.getByRole("link", { name: "0812-1111-2222" });
+    const parent = row.getByRole("link", { name: "+62 813 3333 4444" });
+    expect(new URL(pupil.getAttribute("href")!).pathname).toBe("/6281211112222");
+    expect(new URL(parent.getAttribute("href")!).pathname).toBe("/6281333334444");
+    expect(new URL(parent.getAttribute("href")!).searchParams.get("text")).toContain(
+      `Budi Belum (kelas SD 4A) untuk bulan ${monthNameOf(thisMonth)} ${thisYear} sebesar Rp\u00a0300.000,5`,
+    );
+    expect(pupil).toHaveAttribute("target", "_blank");
+  });
+
+  it("with only paid entries shows the empty text and no overdue card; a change of month reloads at once", async () => {
+    signIn();
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [month[0]] } });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    expect(await screen.findByText("Tidak ada pembayaran untuk bulan dan tahun ini")).toBeInTheDocument();
+    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
+    expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "1"]);
+    expect(screen.queryByText("Terlambat")).not.toBeInTheDocument();
+
+    const other = thisMonth === 12 ? 1 : thisMonth + 1;
+    await user.selectOptions(screen.getByLabelText("Bulan"), String(other));
+    await screen.findByRole("heading", { name: `Pembayaran Bulan ${monthNameOf(other)} ${thisYear}` });
+    expect(stub.calls.map((c) => c.query.bulan)).toEqual([String(thisMonth), String(other)]);
+  });
+
+  it("keeps the last list when a load fails, and shows no counters before a first success", async () => {
+    signIn();
+    stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": reply(500, { message: "rusak" }) });
+    render(<PembayaranBulananScreen />);
+    expect(await screen.findByText("Tidak ada pembayaran untuk bulan dan tahun ini")).toBeInTheDocument();
+    expect(screen.queryByText("Total Pembayaran")).not.toBeInTheDocument();
+    expect(screen.queryByText("rusak")).not.toBeInTheDocument();
+  });
+});
+
+describe("recording a payment", () => {
+  const found = [
+    enrolment(21, "Budi Santoso", { hargaAkhir: "275000" }),
+    enrolment(22, "Budi Hartono", { kelas: { nama: "SMP 7", harga: null } as never }),
+  ];
+
+  /**
+   * Types into the search field on a fake clock and lets the debounce run out, so the
+   * test never waits; the clock is real again before anything else happens.
+   */
+  const typeSearch = (field: HTMLElement, text: string, waitMs = 300) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.change(field, { target: { value: text } });
+      act(() => vi.advanceTimersByTime(waitMs));
+    } finally {
+      vi.useRealTimers();
+    }
+  };
+
+  const openDialog = async (user: ReturnType<typeof userEvent.setup>) => {
+    await screen.findByText("Total Pembayaran");
+    await user.click(screen.getByRole("button", { name: "+ Pembayaran Siswa" }));
+    return within(screen.getByRole("dialog", { name: "Pembayaran Bulanan" }));
+  };
+
+  it("searches 300 ms after the last change, proposes the amount of the choice and records the month", async () => {
+    signIn();
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: month },
+      "GET /api/peserta/peserta-kelas/search": { data: found },
+      "POST /api/pembayaran-bulanan": reply(201, { message: "ok", data: {} }),
+    });
+    const searches = () => stub.callsTo("GET /api/peserta/peserta-kelas/search");
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    expect(dialog.getByText("Hanya menampilkan siswa yang aktif")).toBeInTheDocument();
+
+    const field = dialog.getByLabelText(/Cari Siswa/);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.change(field, { target: { value: " bud" } });
+      act(() => vi.advanceTimersByTime(299));
+      fireEvent.change(field, { target: { value: " budi " } });
+      act(() => vi.advanceTimersByTime(299));
+      expect(searches()).toHaveLength(0);
+      act(() => vi.advanceTimersByTime(1));
+      expect(searches().map((c) => c.query.nama)).toEqual(["budi"]);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const results = within(await dialog.findByRole("list", { name: "Hasil pencarian siswa" }));
+    expect(results.getAllByRole("button").map((b) => b.textContent)).toEqual(["Budi SantosoSD 4A • Les SD", "Budi HartonoSMP 7"]);
+    await user.click(results.getByRole("button", { name: /Budi Santoso/ }));
+
+    expect(dialog.getByText("✓ Terpilih: Budi Santoso - SD 4A - Les SD")).toBeInTheDocument();
+    expect(field).toHaveValue("Budi Santoso");
+    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(275000);
+    expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
+
+    await user.selectOptions(dialog.getByLabelText("Bulan"), "2");
+    await user.clear(dialog.getByLabelText("Tahun"));
+    await user.type(dialog.getByLabelText("Tahun"), "2024");
+    await user.type(dialog.getByLabelText("Catatan (opsional)"), "transfer");
+    const before = Date.now();
+    await user.click(dialog.getByRole("button", { name: "Simpan" }));
+
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    const [post] = stub.callsTo("POST /api/pembayaran-bulanan");
+    expect(post.body).toEqual({
+      pesertaKelasId: 21,
+      bulan: 2,
+      tahun: 2024,
+      jumlah: 275000,
+      note: "transfer",
+      status: "paid",
+      tanggalBayar: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+    });
+    expect(Object.keys(post.body as object)).toEqual(["pesertaKelasId", "bulan", "tahun", "jumlah", "note", "status", "tanggalBayar"]);
+    expect(Date.parse((post.body as { tanggalBayar: string }).tanggalBayar)).toBeGreaterThanOrEqual(before - 1000);
+    await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")).toHaveLength(2));
+    expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")[1].query).toEqual({ bulan: String(thisMonth), tahun: String(thisYear) });
+  });
+
+  it("editing the text after a choice clears the choice and the amount; a blank text asks nothing", async () => {
+    signIn();
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": (req: StubRequest) => ({ body: { data: req.query.nama === "zzz" ? [] : found } }),
+    });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    const field = dialog.getByLabelText(/Cari Siswa/);
+
+    typeSearch(field, "budi");
+    await user.click(await dialog.findByRole("button", { name: /Budi Hartono/ }));
+    expect(dialog.getByText("✓ Terpilih: Budi Hartono - SMP 7")).toBeInTheDocument();
+    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(null);
+
+    typeSearch(field, "Budi Hartonox", 0);
+    expect(dialog.queryByText(/Terpilih/)).not.toBeInTheDocument();
+    expect(dialog.getByText("Hanya menampilkan siswa yang aktif")).toBeInTheDocument();
+
+    typeSearch(field, "   ");
+    expect(stub.callsTo("GET /api/peserta/peserta-kelas/search")).toHaveLength(1);
+    expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
+
+    typeSearch(field, "zzz");
+    expect(await dialog.findByText("Tidak ada siswa aktif yang ditemukan")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["no enrolment is chosen", undefined, "Peserta kelas dan jumlah wajib diisi", 0],
+    ["the back end refuses", reply(409, { message: "Pembayaran bulan ini sudah tercatat" }), "Pembayaran bulan ini sudah tercatat", 1],
+    ["the refusal has no message", reply(500, { message: "" }), "Gagal membuat pembayaran bulanan", 1],
+  ])("alerts when %s and keeps the dialog open", async (_label, answer, alertText, posts) => {
+    signIn();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": { data: found },
+      ...(answer ? { "POST /api/pembayaran-bulanan": answer } : {}),
+    });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    if (answer) {
+      await user.type(dialog.getByLabelText(/Cari Siswa/), "budi");
+      await user.click(await dialog.findByRole("button", { name: /Budi Santoso/ }));
+    }
+    await user.click(dialog.getByRole("button", { name: "Simpan" }));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(alertText));
+    expect(stub.callsTo("POST /api/pembayaran-bulanan")).toHaveLength(posts);
+    expect(screen.getByRole("dialog", { name: "Pembayaran Bulanan" })).toBeInTheDocument();
+    if (answer) expect(dialog.getByText("✓ Terpilih: Budi Santoso - SD 4A - Les SD")).toBeInTheDocument();
+  });
+
+  it("starts afresh after Batal", async () => {
+    signIn();
+    stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [] } });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    let dialog = await openDialog(user);
+    await user.type(dialog.getByLabelText("Catatan (opsional)"), "coba");
+    await user.click(dialog.getByRole("button", { name: "Batal" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    dialog = await openDialog(user);
+    expect(dialog.getByLabelText("Catatan (opsional)")).toHaveValue("");
+    expect(dialog.getByLabelText("Bulan")).toHaveValue(String(thisMonth));
+  });
+});
+
+function monthNameOf(month: number): string {
+  return ["Januari", "Februari", "Maret", "April", "Mei", "Juni", "Juli", "Agustus", "September", "Oktober", "November", "Desember"][month - 1];
+}

@@ -1,0 +1,162 @@
+"use client";
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
+import { Field } from "@/components/ui/Field";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { StatusBadge } from "@/components/ui/StatusBadge";
+import controls from "@/components/ui/controls.module.css";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { api } from "@/lib/apiClient";
+import { formatRupiah } from "@/lib/format";
+import type { PembayaranBulanan } from "@/lib/records";
+import { monthName, monthNames, statusPembayaranLabel, statusPembayaranTone } from "@/lib/vocabulary";
+import { CounterCard } from "../CounterCard";
+import styles from "../finance.module.css";
+import { SignedInOnly } from "../SignedInOnly";
+import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters } from "./billingRules";
+import { PembayaranDialog } from "./PembayaranDialog";
+import { ReminderLink } from "./ReminderLink";
+
+const TITLE = "Tagihan Bulanan";
+
+export function PembayaranBulananScreen() {
+  return (
+    <SignedInOnly title={TITLE}>
+      <MonthlyBilling />
+    </SignedInOnly>
+  );
+}
+
+interface KeyedEntry {
+  key: string;
+  entry: PembayaranBulanan;
+}
+
+const columns: DataTableColumn<KeyedEntry>[] = [
+  { header: "Siswa", cell: ({ entry }) => entry.pesertaKelas?.peserta?.nama },
+  { header: "Kelas", cell: ({ entry }) => entry.pesertaKelas?.kelas?.nama },
+  { header: "Nomor Tlp", cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHp), nowrap: true },
+  { header: "Nomor HP Orang Tua", cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHpOrangTua), nowrap: true },
+  { header: "Jumlah", cell: ({ entry }) => formatRupiah(entry.jumlah), nowrap: true, align: "right" },
+  {
+    header: "Status",
+    cell: ({ entry }) => <StatusBadge label={statusPembayaranLabel(entry.status)} tone={statusPembayaranTone(entry.status)} />,
+    align: "center",
+  },
+];
+
+/** Nothing (shown as "-") without a number, so the table's own placeholder applies. */
+function phoneCell(entry: PembayaranBulanan, phone: string | null | undefined) {
+  return phone ? <ReminderLink entry={entry} phone={phone} /> : null;
+}
+
+function MonthlyBilling() {
+  const compact = useCompactLayout();
+  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
+  const [yearText, setYearText] = useState(() => String(new Date().getFullYear()));
+  const [openEntries, setOpenEntries] = useState<KeyedEntry[]>([]);
+  const [counters, setCounters] = useState<BillingCounters | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const latestLoad = useRef(0);
+  const year = readYear(yearText);
+
+  const load = useCallback(async (bulan: number, tahun: number) => {
+    const ticket = ++latestLoad.current;
+    setLoading(true);
+    try {
+      const { data } = await api.listPembayaranBulan(bulan, tahun);
+      if (ticket !== latestLoad.current) return;
+      setOpenEntries(data.map((entry, index) => ({ key: entryKey(entry, index), entry })).filter(({ entry }) => isOpenEntry(entry)));
+      setCounters(billingCounters(data));
+    } catch {
+      // A failed load keeps what the screen showed before.
+    } finally {
+      if (ticket === latestLoad.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (year !== null) void load(month, year);
+  }, [load, month, year]);
+
+  const onSaved = () => {
+    setDialogOpen(false);
+    if (year !== null) void load(month, year);
+  };
+
+  return (
+    <div className={styles.screen} data-compact={compact || undefined}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>{TITLE}</h1>
+        <p className={styles.subtitle}>Kelola pembayaran bulanan siswa</p>
+      </header>
+
+      <div className={styles.filters}>
+        <div className={styles.filter}>
+          <Field label="Bulan">
+            {(id) => (
+              <select id={id} className={controls.input} value={month} onChange={(e) => setMonth(Number(e.target.value))}>
+                {monthNames.map((name, index) => (
+                  <option key={name} value={index + 1}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+        </div>
+        <div className={styles.filter}>
+          <Field label="Tahun">
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                min={2020}
+                max={2100}
+                value={yearText}
+                onChange={(e) => setYearText(e.target.value)}
+              />
+            )}
+          </Field>
+        </div>
+        <div className={styles.filterActions}>
+          <button type="button" className={controls.primary} onClick={() => setDialogOpen(true)}>
+            + Pembayaran Siswa
+          </button>
+        </div>
+      </div>
+
+      {counters && (
+        <div className={styles.cards}>
+          <CounterCard label="Total Pembayaran" value={counters.total} />
+          <CounterCard label="Lunas" value={counters.paid} sum={formatRupiah(counters.paidSum)} tone="green" />
+          <CounterCard label="Belum Bayar" value={counters.unpaid} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
+          {counters.overdue > 0 && <CounterCard label="Terlambat" value={counters.overdue} tone="red" />}
+        </div>
+      )}
+
+      <section className={styles.section} aria-labelledby="billing-list-title">
+        <h2 id="billing-list-title" className={styles.sectionTitle}>
+          Pembayaran Bulan {monthName(month)} {yearText}
+        </h2>
+        {loading ? (
+          <LoadingText />
+        ) : (
+          <DataTable
+            rows={openEntries}
+            columns={columns}
+            rowKey={(row) => row.key}
+            emptyText="Tidak ada pembayaran untuk bulan dan tahun ini"
+            numbered={false}
+            scrollLabel="Tabel tagihan bulanan"
+          />
+        )}
+      </section>
+
+      {dialogOpen && <PembayaranDialog onClose={() => setDialogOpen(false)} onSaved={onSaved} />}
+    </div>
+  );
+}

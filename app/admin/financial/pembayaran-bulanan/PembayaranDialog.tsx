@@ -1,0 +1,123 @@
+"use client";
+
+import { useState, type FormEvent } from "react";
+import { Dialog, DialogActions } from "@/components/ui/Dialog";
+import { Field } from "@/components/ui/Field";
+import controls from "@/components/ui/controls.module.css";
+import { api } from "@/lib/apiClient";
+import type { PesertaKelas } from "@/lib/records";
+import { monthNames } from "@/lib/vocabulary";
+import { amountFieldText, canSave, enrolmentDisplayName, paymentBody, proposedAmount, type PaymentForm } from "./billingRules";
+import { EnrolmentSearch } from "./EnrolmentSearch";
+
+export interface PembayaranDialogProps {
+  onClose: () => void;
+  /** The payment was recorded; the screen closes the dialog and loads its month again. */
+  onSaved: () => void;
+}
+
+/** Starts on the current month and year whatever month the screen shows; rendered afresh on each opening. */
+function freshForm(): PaymentForm {
+  const now = new Date();
+  return { pesertaKelasId: "", bulan: now.getMonth() + 1, tahun: String(now.getFullYear()), jumlah: "", note: "" };
+}
+
+export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
+  const [form, setForm] = useState(freshForm);
+  const [chosenName, setChosenName] = useState("");
+  const [saving, setSaving] = useState(false);
+  const change = (fields: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  const choose = (enrolment: PesertaKelas) => {
+    setChosenName(enrolmentDisplayName(enrolment));
+    change({ pesertaKelasId: String(enrolment.id), jumlah: amountFieldText(proposedAmount(enrolment)) });
+  };
+
+  const clearChoice = () => {
+    setChosenName("");
+    change({ pesertaKelasId: "", jumlah: "" });
+  };
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!canSave(form)) {
+      window.alert("Peserta kelas dan jumlah wajib diisi");
+      return;
+    }
+    setSaving(true);
+    try {
+      await api.createPembayaran(paymentBody(form, new Date()));
+      onSaved();
+    } catch (error) {
+      window.alert((error instanceof Error && error.message) || "Gagal membuat pembayaran bulanan");
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog open title="Pembayaran Bulanan" onClose={onClose}>
+      <form onSubmit={save} noValidate className={controls.stack}>
+        <EnrolmentSearch chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
+        <Field label="Bulan">
+          {(id) => (
+            <select id={id} className={controls.input} value={form.bulan} onChange={(e) => change({ bulan: Number(e.target.value) })}>
+              {monthNames.map((name, index) => (
+                <option key={name} value={index + 1}>
+                  {name}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Tahun">
+          {(id) => (
+            <input
+              id={id}
+              className={controls.input}
+              type="number"
+              min={2020}
+              max={2100}
+              value={form.tahun}
+              onChange={(e) => change({ tahun: e.target.value })}
+            />
+          )}
+        </Field>
+        <Field label="Jumlah (Rp)" required>
+          {(id) => (
+            <input
+              id={id}
+              className={controls.input}
+              type="number"
+              aria-required="true"
+              placeholder="0"
+              min={0}
+              step={1000}
+              value={form.jumlah}
+              onChange={(e) => change({ jumlah: e.target.value })}
+            />
+          )}
+        </Field>
+        <Field label="Catatan (opsional)">
+          {(id) => (
+            <textarea
+              id={id}
+              className={controls.input}
+              rows={3}
+              placeholder="Catatan tambahan..."
+              value={form.note}
+              onChange={(e) => change({ note: e.target.value })}
+            />
+          )}
+        </Field>
+        <DialogActions>
+          <button type="submit" className={controls.primary} disabled={saving}>
+            Simpan
+          </button>
+          <button type="button" className={controls.secondary} onClick={onClose}>
+            Batal
+          </button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}

@@ -1,0 +1,87 @@
+import { toAmount } from "@/lib/format";
+import type { PembayaranBulanan, PembayaranInput, PesertaKelas } from "@/lib/records";
+import { sumAmounts } from "../exactSum";
+
+/** An entry still owing its month: not recorded yet, or recorded as unpaid or overdue. */
+export function isOpenEntry(entry: PembayaranBulanan): boolean {
+  return entry.id === null || entry.status === "unpaid" || entry.status === "overdue";
+}
+
+export interface BillingCounters {
+  total: number;
+  paid: number;
+  paidSum: number;
+  unpaid: number;
+  unpaidSum: number;
+  overdue: number;
+}
+
+export function billingCounters(entries: readonly PembayaranBulanan[]): BillingCounters {
+  // An entry without id owes its month whatever status it carries, so it is never also paid.
+  const paid = entries.filter((entry) => entry.id !== null && entry.status === "paid");
+  const open = entries.filter(isOpenEntry);
+  return {
+    total: entries.length,
+    paid: paid.length,
+    paidSum: sumAmounts(paid.map((entry) => entry.jumlah)),
+    unpaid: open.length,
+    unpaidSum: sumAmounts(open.map((entry) => entry.jumlah)),
+    overdue: entries.filter((entry) => entry.status === "overdue").length,
+  };
+}
+
+/** Entries not yet recorded have no id; their enrolment and place in the list tell them apart. */
+export function entryKey(entry: PembayaranBulanan, index: number): string {
+  return entry.id === null ? `open-${entry.pesertaKelasId}-${index}` : `id-${entry.id}`;
+}
+
+/** "Nama - Kelas - Program", the programme only when the group names one. */
+export function enrolmentDisplayName(enrolment: PesertaKelas): string {
+  const base = `${enrolment.peserta?.nama ?? ""} - ${enrolment.kelas?.nama ?? ""}`;
+  const program = enrolment.kelas?.program;
+  return program ? `${base} - ${program.nama}` : base;
+}
+
+/** The amount proposed for a month: the final price, else the group's price, else nothing. */
+export function proposedAmount(enrolment: PesertaKelas): number {
+  if (enrolment.hargaAkhir != null) return toAmount(enrolment.hargaAkhir);
+  if (enrolment.kelas?.harga != null) return toAmount(enrolment.kelas.harga);
+  return 0;
+}
+
+/** The amount field stays empty rather than proposing nothing as 0. */
+export function amountFieldText(amount: number): string {
+  return amount > 0 ? String(amount) : "";
+}
+
+export interface PaymentForm {
+  pesertaKelasId: string;
+  bulan: number;
+  tahun: string;
+  jumlah: string;
+  note: string;
+}
+
+export function canSave(form: PaymentForm): boolean {
+  return form.pesertaKelasId !== "" && form.jumlah !== "";
+}
+
+/** The body of a recorded payment, fields in the order the back end documents them. */
+export function paymentBody(form: PaymentForm, now: Date): PembayaranInput {
+  return {
+    pesertaKelasId: Number.parseInt(form.pesertaKelasId, 10),
+    bulan: form.bulan,
+    tahun: Number(form.tahun),
+    jumlah: Number(form.jumlah),
+    note: form.note === "" ? null : form.note,
+    status: "paid",
+    tanggalBayar: now.toISOString(),
+  };
+}
+
+/** A year field's text as the year to load, or null while it is no whole year from 2020 to 2100. */
+export function readYear(text: string): number | null {
+  if (!/^\d{4}$/.test(text.trim())) return null;
+  const year = Number(text);
+  return year >= 2020 && year <= 2100 ? year : null;
+}

@@ -1,0 +1,5 @@
+import { PembayaranBulananScreen } from "./PembayaranBulananScreen";
+
+export default function PembayaranBulananPage() {
+  return <PembayaranBulananScreen />;
+}

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from "@playwright/test";
+import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+
+// The centre's browsers keep the centre's clock, so "this month" is the same month on both sides.
+test.use({ timezoneId: "Asia/Jakarta" });
+
+const monthNames = ["Januari", "Februari", "Maret", "April", "Mei", "Juni", "Juli", "Agustus", "September", "Oktober", "November", "Desember"];
+const monthShortNames = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
+
+/** Today on the centre's clock: year, month and the YYYY-MM-DD date. */
+function centreToday() {
+  const parts = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta", year: "numeric", month: "2-digit", day: "2-digit" }).format(new Date());
+  const [year, month] = parts.split("-").map(Number);
+  return { year, month, date: parts };
+}
+
+async function seedPupil(nama: string) {
+  const program = await api<{ data: { id: number } }>("POST", "/api/program", {
+    nama: unique("Les Keuangan"),
+    tingkat: "SD",
+    maxPeserta: 10,
+    note: null,
+    deskripsi: null,
+    harga: [{ tingkat: "SD", rangeKelas: [4], harga: 300000 }],
+  });
+  const kelasNama = unique("Kelas Bayar");
+  const kelas = await api<{ data: { id: number } }>("POST", "/api/kelas", {
+    nama: kelasNama,
+    programId: program.data.id,
+    tingkat: "SD",
+    kelas: "4",
+    harga: 250000,
+    maxPeserta: 10,
+    status: "active",
+    note: null,
+  });
+  const peserta = await api<{ data: { id: number } }>("POST", "/api/peserta", {
+    nama,
+    namaPanggilan: nama.split(" ")[0],
+    sekolah: "SD Negeri 3",
+    tingkat: "SD",
+    kelas: "4",
+    alamat: "Jl. Kenanga 5",
+    tanggalLahir: "2015-08-17",
+    noHp: "0812-7777-8888",
+    namaOrangTua: "Ibu Ratna",
+    noHpOrangTua: "+62 813 9999 0000",
+  });
+  await api("POST", `/api/kelas/${kelas.data.id}/peserta`, { pesertaId: peserta.data.id, hargaAkhir: null, note: null });
+  return { kelasNama };
+}
+
+const row = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
+
+test("an administrator records a month's payment and sees it in the billing, the recap and the history", async ({ page }) => {
+  const nama = unique("Nadia Finansia");
+  const { kelasNama } = await seedPupil(nama);
+  const today = centreToday();
+  const month = `${monthNames[today.month - 1]} ${today.year}`;
+
+  await signInWithTokens(page);
+  await page.goto("/admin/financial/pembayaran-bulanan");
+  await expect(page.getByRole("heading", { name: "Tagihan Bulanan", level: 1 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${month}` })).toBeVisible();
+  const billed = row(page, nama);
+  await expect(billed).toContainText(kelasNama);
+  await expect(billed).toContainText("Rp 250.000");
+  await expect(billed).toContainText("Belum Bayar");
+  const reminder = billed.getByRole("link", { name: "+62 813 9999 0000" });
+  expect(await reminder.getAttribute("href")).toMatch(/^https:\/\/wa\.me\/6281399990000\?text=/);
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole("button", { name: "+ Pembayaran Siswa" }).click();
+  const dialog = page.getByRole("dialog", { name: "Pembayaran Bulanan" });
+  await dialog.getByRole("textbox", { name: "Cari Siswa" }).fill(nama.split(" ").slice(1).join(" ").toUpperCase());
+  await dialog.getByRole("button", { name: new RegExp(nama) }).click();
+  await expect(dialog.getByText(`✓ Terpilih: ${nama} - ${kelasNama}`)).toBeVisible();
+  await expect(dialog.getByRole("spinbutton", { name: "Jumlah (Rp)" })).toHaveValue("250000");
+  await expectNoSeriousA11yViolations(page);
+  await dialog.getByRole("button", { name: "Simpan" }).click();
+
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${month}` })).toBeVisible();
+  await expect(row(page, nama)).toHaveCount(0);
+  const stored = await api<{ data: { id: number | null; status: string; jumlah: number; pesertaKelas: { peserta: { nama: string } } }[] }>(
+    "GET",
+    `/api/pembayaran-bulanan/unpaid-list?bulan=${today.month}&tahun=${today.year}`,
+  );
+  expect(stored.data.filter((e) => e.pesertaKelas.peserta.nama === nama).map((e) => [e.id !== null, e.status, e.jumlah])).toEqual([[true, "paid", 250000]]);
+
+  await page.goto("/admin/financial/payment-summary");
+  await expect(page.getByRole("heading", { name: "Rekap Bayaran", level: 1 })).toBeVisible();
+  await page.getByRole("textbox", { name: "Cari Nama Siswa" }).fill(nama);
+  await expect(page.getByRole("columnheader", { name: monthShortNames[today.month - 1], exact: true })).toBeVisible();
+  await expect(row(page, nama)).toContainText(`${kelasNama}`);
+  await expect(row(page, nama).getByRole("cell").last()).toHaveText("Rp 250.000");
+  await expectNoSeriousA11yViolations(page);
+
+  await page.goto("/admin/financial/history");
+  await expect(page.getByRole("heading", { name: "Riwayat Pembayaran", level: 1 })).toBeVisible();
+  // The screen opens on the UTC date; the payment belongs to the centre's day, which differs late in the UTC evening.
+  await page.getByLabel("Tanggal Mulai").fill(today.date);
+  await page.getByRole("button", { name: "Filter" }).click();
+  const paid = row(page, nama);
+  await expect(paid).toContainText(month);
+  await expect(paid).toContainText(kelasNama);
+  await expect(paid).toContainText("Rp 250.000");
+  await expect(paid).toContainText("Lunas");
+  await expectNoSeriousA11yViolations(page);
+});
