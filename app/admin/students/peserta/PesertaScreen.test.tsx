@@ -1,0 +1,277 @@
+import fs from "node:fs";
+import path from "node:path";
+import * as XLSX from "@e965/xlsx";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
+import { reply, stubFetch } from "@/test/fetchStub";
+import { PesertaScreen } from "./PesertaScreen";
+import { pesertaRecord } from "./pesertaTestData";
+
+const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } as Kelas }) as PesertaKelas;
+
+const ayu = pesertaRecord(1, {
+  nama: "Ayu Lestari",
+  namaPanggilan: "Ayu",
+  sku: "ayu05032015",
+  sekolah: "SD Negeri 1",
+  kelas: "3",
+  tanggalLahir: "2015-03-05",
+  noHp: "   ",
+  alamat: "Jl. Melati 1",
+  namaOrangTua: "Ibu Sari",
+  noHpOrangTua: "0813",
+  createdAt: "2025-08-03T05:00:00.000Z",
+  updatedAt: "2025-09-10T05:00:00.000Z",
+  pesertaKelas: [enrolment("active", "SD 3 Pagi"), enrolment("nonactive", "Calistung")],
+});
+const bima = pesertaRecord(2, { nama: "Bima", tingkat: "SMA_MA", kelas: null, status: "nonactive", noHp: "0812" });
+
+async function openScreen(list: Peserta[] = [ayu, bima], table: Record<string, unknown> = {}) {
+  const stub = stubFetch({ "GET /api/peserta": { data: list }, ...table });
+  const user = userEvent.setup();
+  render(<PesertaScreen />);
+  expect(screen.getByRole("status")).toHaveTextContent("Memuat data peserta...");
+  await waitFor(() => expect(screen.queryByText("Memuat data peserta...")).not.toBeInTheDocument());
+  return { stub, user };
+}
+
+const bodyRows = () => screen.getAllByRole("row").slice(1);
+const cellTexts = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole("cell")
+    .map((c) => c.textContent);
+const rowOf = (nama: string) => bodyRows().find((r) => within(r).queryByText(nama))!;
+
+describe("the participant list", () => {
+  it("shows the cells, the count and filters by search and status", async () => {
+    const { user } = await openScreen();
+    expect(screen.getByRole("heading", { name: "Daftar Siswa", level: 1 })).toBeInTheDocument();
+    expect(bodyRows().map((r) => cellTexts(r).slice(0, 12))).toEqual([
+      [
+        "1",
+        "Ayu Lestari",
+        "ayu05032015",
+        "SD Negeri 1",
+        "SD",
+        "3",
+        "5 Maret 2015",
+        "—",
+        "Ibu Sari",
+        "0813",
+        "Active",
+        "3 Agu 2025",
+      ],
+      ["2", "Bima", "-", "Sekolah", "SMA/MA", "-", "1 Januari 2015", "0812", "Orang Tua", "0800", "Nonactive", "1 Jan 2025"],
+    ]);
+    expect(screen.getByText("Menampilkan 2 dari 2 peserta")).toBeInTheDocument();
+
+    await user.selectOptions(screen.getByRole("combobox", { name: "Filter status" }), "nonactive");
+    expect(bodyRows().map((r) => cellTexts(r)[0] + " " + cellTexts(r)[1])).toEqual(["1 Bima"]);
+    expect(screen.getByText("Menampilkan 1 dari 2 peserta")).toBeInTheDocument();
+
+    await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "ayu");
+    expect(screen.queryByRole("table")).not.toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Tidak Ada Data" })).toBeInTheDocument();
+    expect(screen.getByText("Tidak ada peserta yang sesuai dengan filter")).toBeInTheDocument();
+  });
+
+  it("says when nobody is registered yet", async () => {
+    await openScreen([]);
+    expect(screen.getByText("Belum ada peserta yang terdaftar")).toBeInTheDocument();
+  });
+
+  it("shows a failed load with 'Coba Lagi', which loads again", async () => {
+    const { stub, user } = await openScreen([], { "GET /api/peserta": reply(500, { message: "" }) });
+    expect(screen.getByRole("alert")).toHaveTextContent("Gagal memuat data peserta");
+    stub.on("GET /api/peserta", { data: [ayu] });
+    await user.click(screen.getByRole("button", { name: "Coba Lagi" }));
+    expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+});
+
+describe("the detail dialog", () => {
+  it("shows the four sections and switches the status, staying open across the reload", async () => {
+    const { stub, user } = await openScreen([ayu, bima], { "PATCH /api/peserta/:id/status": { message: "ok" } });
+    await user.click(within(rowOf("Ayu Lestari")).getByRole("button", { name: "Detail" }));
+    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    const value = (label: string) => within(dialog).getByText(label, { selector: "dt" }).nextElementSibling?.textContent;
+    expect(
+      [
+        "Nama Lengkap",
+        "Nama Panggilan",
+        "SKU",
+        "Tanggal Lahir",
+        "No. HP",
+        "Alamat",
+        "Sekolah",
+        "Kelas",
+        "Kelompok",
+        "Nama Orang Tua",
+        "No. HP Orang Tua",
+        "Status",
+        "Tanggal Daftar",
+        "Terakhir Diupdate",
+      ].map(value),
+    ).toEqual([
+      "Ayu Lestari",
+      "Ayu",
+      "ayu05032015",
+      "5 Maret 2015",
+      "—",
+      "Jl. Melati 1",
+      "SD SD Negeri 1",
+      "3",
+      "SD 3 Pagi",
+      "Ibu Sari",
+      "0813",
+      "Active",
+      "3 Agustus 2025",
+      "10 September 2025",
+    ]);
+
+    // The reload answers a list without Ayu: the dialog keeps its own copy.
+    stub.on("GET /api/peserta", { data: [bima] });
+    await user.click(within(dialog).getByRole("button", { name: "Nonactive" }));
+    expect(await within(dialog).findByRole("button", { name: "Aktifkan" })).toBeEnabled();
+    expect(stub.callsTo("PATCH /api/peserta/:id/status").map((c) => [c.path, c.body])).toEqual([
+      ["/api/peserta/1/status", { status: "nonactive" }],
+    ]);
+    expect(value("Status")).toBe("Nonactive");
+    expect(stub.callsTo("GET /api/peserta")).toHaveLength(2);
+    expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
+
+    await user.click(within(dialog).getByRole("button", { name: "Tutup" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("alerts a refused status change and changes nothing", async () => {
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    const { stub, user } = await openScreen([ayu, bima], { "PATCH /api/peserta/:id/status": reply(400, {}) });
+    await user.click(within(rowOf("Bima")).getByRole("button", { name: "Detail" }));
+    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    await user.click(within(dialog).getByRole("button", { name: "Aktifkan" }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith("Gagal mengupdate status peserta"));
+    expect(within(dialog).getByRole("button", { name: "Aktifkan" })).toBeEnabled();
+    expect(cellTexts(rowOf("Bima"))[10]).toBe("Nonactive");
+    expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
+  });
+
+  it("offers only 'Tutup' for a state other than the two, and closes on the cross", async () => {
+    const { user } = await openScreen([pesertaRecord(3, { nama: "Cuti", status: "cuti" as never })]);
+    await user.click(screen.getByRole("button", { name: "Detail" }));
+    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["×", "Tutup"]);
+    await user.click(within(dialog).getByRole("button", { name: "Tutup detail" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+});
+
+describe("import and export", () => {
+  afterEach(() => {
+    delete (URL as { createObjectURL?: unknown }).createObjectURL;
+    delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
+  });
+
+  function fixtureFile(name: string): File {
+    const bytes = fs.readFileSync(path.join(process.cwd(), "e2e/fixtures", name));
+    const file = new File([bytes], name);
+    // jsdom's File cannot give its bytes back.
+    Object.defineProperty(file, "arrayBuffer", {
+      value: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    });
+    return file;
+  }
+
+  it("imports a chosen workbook row after row, shows the result and reloads", async () => {
+    let running = 0;
+    let overlapped = false;
+    const { stub, user } = await openScreen([ayu], {
+      "POST /api/peserta": async (request: { body: { nama: string } }) => {
+        running += 1;
+        overlapped ||= running > 1;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        running -= 1;
+        return request.body.nama === "Citra Dewi"
+          ? { status: 409, body: { message: "Peserta sudah terdaftar" } }
+          : { status: 201, body: { data: {} } };
+      },
+    });
+    const input = screen.getByLabelText<HTMLInputElement>("File Excel peserta");
+    expect(input).toHaveAttribute("accept", ".xlsx,.xls");
+    stub.on("GET /api/peserta", { data: [ayu, bima] });
+    await user.upload(input, fixtureFile("peserta-judul.xlsx"));
+
+    const banner = await screen.findByText("Hasil import: 4 berhasil, 2 gagal");
+    expect(
+      within(banner.parentElement!)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual([
+      "Baris 8: Peserta sudah terdaftar",
+      "Baris 9: Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
+    ]);
+    expect(overlapped).toBe(false);
+    expect(stub.callsTo("POST /api/peserta").map((c) => (c.body as { nama: string }).nama)).toEqual([
+      "Ayu Lestari",
+      "Bima Pratama",
+      "Citra Dewi",
+      "Eka Saraswati",
+      "Fajar Nugraha",
+    ]);
+    expect(await screen.findByText("Menampilkan 2 dari 2 peserta")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Import Excel" })).toBeEnabled();
+    expect(input.value).toBe("");
+  });
+
+  it("shows a file without a header row in the banner and does not reload", async () => {
+    const { stub, user } = await openScreen([ayu]);
+    const file = new File(["x"], "kosong.xlsx");
+    Object.defineProperty(file, "arrayBuffer", { value: async () => new TextEncoder().encode("Nama\nAyu\n").buffer });
+    await user.upload(screen.getByLabelText("File Excel peserta"), file);
+    expect(await screen.findByText("Hasil import: 0 berhasil, 0 gagal")).toBeInTheDocument();
+    expect(screen.getByText(/^Tidak menemukan baris header yang valid/)).toBeInTheDocument();
+    expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
+    expect(stub.callsTo("POST /api/peserta")).toHaveLength(0);
+  });
+
+  async function exportedWorkbook(user: ReturnType<typeof userEvent.setup>) {
+    let blob: Blob | null = null;
+    Object.assign(URL, { createObjectURL: (b: Blob) => ((blob = b), "blob:uji"), revokeObjectURL: () => {} });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    await user.click(screen.getByRole("button", { name: "Export Excel" }));
+    await waitFor(() => expect(click).toHaveBeenCalled());
+    const link = click.mock.contexts[0] as HTMLAnchorElement;
+    click.mockRestore();
+    const bytes = await new Promise<ArrayBuffer>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.readAsArrayBuffer(blob!);
+    });
+    const book = XLSX.read(new Uint8Array(bytes), { type: "array" });
+    return { name: link.download, rows: XLSX.utils.sheet_to_json<unknown[]>(book.Sheets["Data Peserta"], { header: 1 }) };
+  }
+
+  it("exports the shown rows, or every loaded one when the filter shows none", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2025-03-01T20:30:00.000Z") });
+    try {
+      const { user } = await openScreen();
+      await user.selectOptions(screen.getByRole("combobox", { name: "Filter status" }), "nonactive");
+      const shown = await exportedWorkbook(user);
+      expect(shown.name).toBe("data-peserta-2025-03-01.xlsx");
+      expect(shown.rows.map((r) => r[1])).toEqual(["Nama", "Bima"]);
+
+      await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "tidak ada");
+      const all = await exportedWorkbook(user);
+      expect(all.rows.map((r) => r[1])).toEqual(["Nama", "Ayu Lestari", "Bima"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

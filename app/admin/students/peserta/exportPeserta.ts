@@ -1,0 +1,32 @@
+import type { Peserta } from "@/lib/records";
+import { EXPORT_SHEET_NAME, exportColumnWidths, exportFileName, exportSheetRows } from "./exportRules";
+
+const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+/** The participants as an Office Open XML workbook with the one sheet "Data Peserta". */
+export async function participantWorkbook(list: readonly Peserta[]): Promise<Uint8Array> {
+  // Loaded only when an export starts, so the library does not weigh on the screen's first load.
+  const XLSX = await import("@e965/xlsx");
+  const sheet = XLSX.utils.aoa_to_sheet(exportSheetRows(list));
+  sheet["!cols"] = exportColumnWidths.map((wch) => ({ wch }));
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, sheet, EXPORT_SHEET_NAME);
+  return new Uint8Array(XLSX.write(workbook, { type: "array", bookType: "xlsx", compression: true }) as ArrayBuffer);
+}
+
+function offerDownload(bytes: Uint8Array, fileName: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: XLSX_TYPE }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked on the next turn: the browser has taken the download by then.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export async function exportPeserta(list: readonly Peserta[], now: Date = new Date()): Promise<void> {
+  offerDownload(await participantWorkbook(list), exportFileName(now));
+}

@@ -1,0 +1,5 @@
+import { PesertaScreen } from "./PesertaScreen";
+
+export default function PesertaPage() {
+  return <PesertaScreen />;
+}

@@ -1,0 +1,24 @@
+/**
+ * How a participant is told apart from the others: the person (full name and birth date)
+ * and the code handed out to the family.
+ */
+
+/** Full name as compared for duplicates: case, surrounding and repeated blanks do not count. */
+export function namaKunci(nama: string): string {
+  return nama.trim().replace(/\s+/g, " ").toLowerCase();
+}
+
+/** Call name without anything but letters and digits, then the birth date as DDMMYYYY. */
+export function skuBase(namaPanggilan: string, tanggalLahir: string): string {
+  const [year, month, day] = tanggalLahir.split("-");
+  return `${namaPanggilan.toLowerCase().replace(/[^\p{L}\p{N}]/gu, "")}${day}${month}${year}`;
+}
+
+/** The base itself when free, else the base with the lowest free suffix from "-2". */
+export function firstFreeSku(base: string, taken: Iterable<string>): string {
+  const used = new Set(taken);
+  if (!used.has(base)) return base;
+  let n = 2;
+  while (used.has(`${base}-${n}`)) n += 1;
+  return `${base}-${n}`;
+}

@@ -1,0 +1,42 @@
+import type { Kelas, Peserta, PesertaKelas } from "../../../../lib/records";
+import { presentKelas, presentPeserta, presentPesertaKelas, presentProgram } from "../shared/present";
+import type { PesertaListRows } from "./queries";
+
+/** Each group is presented once, however many participants it holds. */
+function presentGroups(rows: PesertaListRows): Map<number, Kelas> {
+  const groups = new Map<number, Kelas>();
+  for (const [id, kelas] of rows.kelas) {
+    const program = rows.programs.get(kelas.programId);
+    groups.set(id, {
+      ...presentKelas(kelas),
+      ...(program
+        ? {
+            program: presentProgram(
+              program,
+              rows.harga.filter((h) => h.programId === program.id),
+            ),
+          }
+        : {}),
+    });
+  }
+  return groups;
+}
+
+/** Participants with every enrolment, each with its group and the group's programme. */
+export function presentPesertaList(rows: PesertaListRows): Peserta[] {
+  const groups = presentGroups(rows);
+  const byPeserta = new Map<number, PesertaKelas[]>();
+  for (const e of rows.enrolments) {
+    const kelas = groups.get(e.kelasId);
+    const enrolment: PesertaKelas = { ...presentPesertaKelas(e), ...(kelas ? { kelas } : {}) };
+    const list = byPeserta.get(e.pesertaId);
+    if (list) list.push(enrolment);
+    else byPeserta.set(e.pesertaId, [enrolment]);
+  }
+  return rows.peserta.map((row) => ({ ...presentPeserta(row), pesertaKelas: byPeserta.get(row.id) ?? [] }));
+}
+
+/** What the public report page may show of a participant: no addresses, phones or dates. */
+export function presentPesertaPublic(row: { nama: string; sku: string; namaPanggilan: string }) {
+  return { nama: row.nama, sku: row.sku, namaPanggilan: row.namaPanggilan };
+}

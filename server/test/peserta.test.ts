@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { firstFreeSku, namaKunci, skuBase } from "../src/resources/peserta/identity";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedEnrolment, seedKelas, seedProgram } from "./financeFixtures";
+import { countQueries } from "./queryCounter";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer();
+});
+afterAll(() => t.close());
+
+let serial = 0;
+/** A registration body; each call is a different person unless nama and tanggalLahir are given. */
+const body = (fields: Record<string, unknown> = {}) => ({
+  nama: `Anak Uji ${++serial}`,
+  namaPanggilan: "Tavu",
+  sekolah: "SD Negeri 1",
+  tingkat: "SD",
+  kelas: "4",
+  alamat: "Jl. Melati 1",
+  tanggalLahir: "2015-03-30",
+  noHp: null,
+  namaOrangTua: "Ibu Sari",
+  noHpOrangTua: "081234567890",
+  ...fields,
+});
+
+type Answer = { statusCode: number; json(): any };
+const register = (payload: Record<string, unknown>, asAdmin = false): Promise<Answer> =>
+  asAdmin
+    ? t.asAdmin({ method: "POST", url: "/api/peserta", payload })
+    : t.app.inject({ method: "POST", url: "/api/peserta", payload });
+const list = async () => (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as Array<Record<string, any>>;
+
+describe("identity rules", () => {
+  it.each([
+    ["surrounding blanks and case", "  Ani LESTARI ", "ani lestari"],
+    ["inner runs of blanks and tabs", "Ani \t  Lestari", "ani lestari"],
+    ["a single word", "Budi", "budi"],
+  ])("namaKunci ignores %s", (_label, nama, expected) => {
+    expect(namaKunci(nama)).toBe(expected);
+  });
+
+  it.each([
+    ["a plain call name", "Tavu", "1997-03-30", "tavu30031997"],
+    ["blanks, punctuation and case", " Ayu-Dewi K. ", "2010-12-01", "ayudewik01122010"],
+    ["digits kept, letters beyond ASCII kept", "Zoë 2", "2001-01-09", "zoë209012001"],
+    ["a call name with no letter or digit", "--", "2012-07-15", "15072012"],
+  ])("skuBase of %s", (_label, panggilan, tanggal, expected) => {
+    expect(skuBase(panggilan, tanggal)).toBe(expected);
+  });
+
+  it.each([
+    ["nothing taken", [], "abc01012010"],
+    ["the base taken", ["abc01012010"], "abc01012010-2"],
+    ["the base and -2 taken", ["abc01012010", "abc01012010-2"], "abc01012010-3"],
+    ["a gap left by the suffixes", ["abc01012010", "abc01012010-3"], "abc01012010-2"],
+    ["only suffixed codes taken", ["abc01012010-2"], "abc01012010"],
+  ])("firstFreeSku with %s", (_label, taken, expected) => {
+    expect(firstFreeSku("abc01012010", taken)).toBe(expected);
+  });
+});
+
+describe("registering a participant", () => {
+  it("assigns the code and a non-active first status to a public registration, keeping texts as sent", async () => {
+    const payload = body({
+      namaPanggilan: "Ta-Vu",
+      tanggalLahir: "1997-03-30",
+      noHp: " 0812 ",
+      sku: "pilihan-sendiri",
+      status: "active",
+    });
+    const res = await register(payload);
+    expect(res.statusCode).toBe(201);
+    const { sku: _sku, status: _status, ...sent } = payload as Record<string, unknown>;
+    expect(res.json()).toEqual({
+      message: "Peserta berhasil didaftarkan",
+      data: {
+        id: expect.any(Number),
+        ...sent,
+        sku: "tavu30031997",
+        status: "nonactive",
+        createdAt: expect.any(String),
+        updatedAt: expect.any(String),
+      },
+    });
+  });
+
+  it("makes a participant created with an administrator's token active", async () => {
+    const res = await register(body({ namaPanggilan: "Admin Dibuat" }), true);
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.status).toBe("active");
+  });
+
+  it("appends -2, -3 to the code of further pupils with the same call name and birth date", async () => {
+    const codes = [];
+    for (const namaPanggilan of ["Rina", "rina", "R i n a"]) {
+      codes.push((await register(body({ namaPanggilan, tanggalLahir: "2012-07-05" }), true)).json().data.sku);
+    }
+    expect(codes).toEqual(["rina05072012", "rina05072012-2", "rina05072012-3"]);
+  });
+
+  it("gives concurrent registrations sharing a code base distinct codes", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => register(body({ namaPanggilan: "Serentak", tanggalLahir: "2011-11-11" }), true)),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(6).fill(201));
+    const codes = answers.map((a) => a.json().data.sku).sort();
+    expect(codes).toEqual(["serentak11112011", ...[2, 3, 4, 5, 6].map((n) => `serentak11112011-${n}`)].sort());
+  });
+
+  it("refuses the same person again, whatever the case and blanks of the full name", async () => {
+    const first = await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-14" }), true);
+    expect(first.statusCode).toBe(201);
+    for (const nama of ["  dewi ayu LESTARI", "Dewi   Ayu Lestari"]) {
+      const again = await register(body({ nama, tanggalLahir: "2014-02-14", namaPanggilan: "Lain" }), true);
+      expect(again.statusCode).toBe(409);
+      expect(again.json().message).toBe(
+        `Peserta dengan nama "${nama.trim()}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
+      );
+    }
+    expect((await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-15" }), true)).statusCode).toBe(201);
+    expect((await list()).filter((p) => p.nama === "Dewi Ayu Lestari")).toHaveLength(2);
+  });
+
+  it("stores one of two simultaneous registrations of the same person", async () => {
+    const person = body({ nama: "Kembar Serentak", tanggalLahir: "2013-01-01" });
+    const answers = await Promise.all([register(person, true), register(person, true), register(person, true)]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409]);
+  });
+
+  it.each([
+    ["a blank full name", { nama: "   " }, "Kolom nama tidak boleh kosong"],
+    ["no call name", { namaPanggilan: undefined }, "Kolom namaPanggilan wajib diisi"],
+    ["an unknown level", { tingkat: "SMK" }, "Kolom tingkat harus salah satu dari"],
+    ["a day the month lacks", { tanggalLahir: "2023-02-29" }, "Kolom tanggalLahir bukan tanggal yang valid"],
+    ["a date in another form", { tanggalLahir: "30/03/2015" }, "Kolom tanggalLahir"],
+    ["a grade that is no text", { kelas: 4 }, "Kolom kelas harus berupa teks"],
+    ["a blank parent's phone", { noHpOrangTua: "" }, "Kolom noHpOrangTua tidak boleh kosong"],
+  ])("refuses %s", async (_label, fields, message) => {
+    const res = await register(body(fields));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain(message);
+  });
+
+  it("accepts any grade text or none, and stores an empty own phone as null", async () => {
+    const umum = await register(body({ tingkat: "Umum", kelas: null, noHp: "" }));
+    expect(umum.json().data).toMatchObject({ tingkat: "Umum", kelas: null, noHp: null });
+    const odd = await register(body({ tingkat: "SD", kelas: "9" }));
+    expect(odd.json().data.kelas).toBe("9");
+  });
+});
+
+describe("listing participants", () => {
+  it("answers every participant newest first with all enrolments, each with its group and programme", async () => {
+    const db = t.app.db;
+    const program = await seedProgram(db, [{ tingkat: "SD", rangeKelas: [4], hargaSen: 250_000_00 }], "Les Calistung");
+    const pagi = await seedKelas(db, program.id, { nama: "SD 4 Pagi" });
+    const sore = await seedKelas(db, program.id, { nama: "SD 4 Sore" });
+    const older = (await register(body({ nama: "Lama Terdaftar" }), true)).json().data;
+    const newer = (await register(body({ nama: "Baru Terdaftar" }), true)).json().data;
+    await seedEnrolment(db, older.id, pagi.id, { status: "nonactive" });
+    await seedEnrolment(db, older.id, sore.id);
+
+    const rows = await list();
+    expect(rows.map((p) => p.id)).toEqual([...rows.map((p) => p.id)].sort((a, b) => b - a));
+    expect(rows.find((p) => p.id === newer.id)!.pesertaKelas).toEqual([]);
+    const enrolments = rows.find((p) => p.id === older.id)!.pesertaKelas;
+    expect(enrolments.map((e: any) => [e.status, e.kelas.nama, e.kelas.program.nama])).toEqual([
+      ["nonactive", "SD 4 Pagi", "Les Calistung"],
+      ["active", "SD 4 Sore", "Les Calistung"],
+    ]);
+    expect(enrolments[1]).toMatchObject({ pesertaId: older.id, kelasId: sore.id, hargaAkhir: null });
+    expect(enrolments[1].kelas.program.harga).toEqual([{ tingkat: "SD", rangeKelas: [4], harga: 250000 }]);
+    expect(rows[0]).toMatchObject({ createdAt: expect.any(String), updatedAt: expect.any(String) });
+  });
+
+  it("runs the same number of queries whatever the number of participants and enrolments", async () => {
+    const request = () => t.asAdmin({ method: "GET", url: "/api/peserta" });
+    const before = await countQueries(t.app.db, request);
+    const program = await seedProgram(t.app.db, [], "Program Banyak");
+    for (let i = 0; i < 4; i++) {
+      const kelas = await seedKelas(t.app.db, program.id);
+      const peserta = (await register(body(), true)).json().data;
+      await seedEnrolment(t.app.db, peserta.id, kelas.id);
+    }
+    expect(await countQueries(t.app.db, request)).toBe(before);
+  });
+
+  it("is for administrators only", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/api/peserta" });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe("looking up a participant by code", () => {
+  it("finds the code ignoring case and answers only the name, code and call name", async () => {
+    const created = (
+      await register(body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "0811" }))
+    ).json().data;
+    for (const asked of ["cari09092009", "CARI09092009", "  Cari09092009 "]) {
+      const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(asked)}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ data: { nama: "Cari Aku", sku: created.sku, namaPanggilan: "Cari" } });
+    }
+  });
+
+  it.each([
+    ["an unknown code", "tidakada01012000"],
+    ["a code with a slash", "a%2Fb"],
+  ])("answers 404 for %s", async (_label, sku) => {
+    const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${sku}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: "Siswa dengan SKU tersebut tidak ditemukan" });
+  });
+});
+
+describe("changing a participant's status", () => {
+  it("switches between active and non-active and stamps the change", async () => {
+    const created = (await register(body())).json().data;
+    const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ message: "Status peserta berhasil diupdate", data: { id: created.id, status: "active" } });
+    expect(res.json().data.updatedAt >= created.updatedAt).toBe(true);
+    expect((await list()).find((p) => p.id === created.id)!.status).toBe("active");
+  });
+
+  it.each([
+    ["a state participants do not have", 1, { status: "completed" }, 400, "Kolom status harus salah satu dari"],
+    ["no status", 1, {}, 400, "Kolom status"],
+    ["an unknown participant", 999_999, { status: "active" }, 404, "Peserta tidak ditemukan"],
+  ])("refuses %s", async (_label, id, payload, status, message) => {
+    const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toContain(message);
+  });
+
+  it("is for administrators only", async () => {
+    const res = await t.app.inject({ method: "PATCH", url: "/api/peserta/1/status", payload: { status: "active" } });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe("rate limits of the public routes", () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await buildTestServer({ OVC_RATE_LIMIT_PUBLIC_WRITES: "2", OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "2" });
+  });
+  afterAll(() => limited.close());
+
+  it("throttles anonymous registrations and lookups per address but not an administrator's", async () => {
+    const anonymous = (payload: Record<string, unknown>) => limited.app.inject({ method: "POST", url: "/api/peserta", payload });
+    expect((await anonymous(body())).statusCode).toBe(201);
+    expect((await anonymous(body())).statusCode).toBe(201);
+    expect((await anonymous(body())).statusCode).toBe(429);
+    expect((await limited.asAdmin({ method: "POST", url: "/api/peserta", payload: body() })).statusCode).toBe(201);
+
+    const lookup = () => limited.app.inject({ method: "GET", url: "/api/peserta/sku/tidakada" });
+    expect((await lookup()).statusCode).toBe(404);
+    expect((await lookup()).statusCode).toBe(404);
+    expect((await lookup()).statusCode).toBe(429);
+    expect((await limited.asAdmin({ method: "GET", url: "/api/peserta/sku/tidakada" })).statusCode).toBe(404);
+  });
+});
