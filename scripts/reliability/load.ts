@@ -1,6 +1,5 @@
-// Bounded load on loopback: many connections mixing reads and writes for a fixed time.
+// Bounded load on loopback: many connections mixing reads and writes for a fixed time (stops by itself).
 // Passes when no answer was a 5xx and every acknowledged create is stored.
-import autocannon from "autocannon";
 import { login, startServer } from "./serverProcess";
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 60);
@@ -17,35 +16,52 @@ try {
   const auth = { "content-type": "application/json", authorization: `Bearer ${token}` };
   const statuses = new Map<number, number>();
   let created = 0;
+  const createBody = JSON.stringify({ nama: "Pengunjung Uji", program: "Les SD", testimoni: "Belajar di sini menyenangkan.", rating: 5, foto: null, isActive: true });
   const count = (status: number) => statuses.set(status, (statuses.get(status) ?? 0) + 1);
 
-  const result = await autocannon({
-    url: server.base,
-    connections,
-    duration: seconds,
-    requests: [
-      {
-        method: "POST",
-        path: "/api/testimoni",
-        headers: auth,
-        body: JSON.stringify({ nama: "Pengunjung Uji", program: "Les SD", testimoni: "Belajar di sini menyenangkan.", rating: 5, foto: null, isActive: true }),
-        onResponse: (status: number) => {
-          count(status);
-          if (status === 201) created++;
-        },
-      },
-      { method: "GET", path: "/api/program", onResponse: (status: number) => count(status) },
-      { method: "GET", path: "/api/testimoni/all", headers: auth, onResponse: (status: number) => count(status) },
-      { method: "GET", path: "/api/kelas", onResponse: (status: number) => count(status) },
-    ],
-  });
+  // Each connection sends its next request only after the last answer, until the time is up,
+  // so when the run ends every request sent has been answered and counted.
+  const mix = [
+    () => fetch(`${server.base}/api/testimoni`, { method: "POST", headers: auth, body: createBody }),
+    () => fetch(`${server.base}/api/program`),
+    () => fetch(`${server.base}/api/testimoni/all`, { headers: auth }),
+    () => fetch(`${server.base}/api/kelas`),
+    () => fetch(`${server.base}/api/testimoni`),
+  ];
+  const deadline = Date.now() + seconds * 1000;
+  let total = 0;
+  let transportErrors = 0;
+  const latencies: number[] = [];
+  const worker = async (w: number) => {
+    for (let i = w; Date.now() < deadline; i++) {
+      const kind = i % mix.length;
+      const started = performance.now();
+      try {
+        const res = await mix[kind]();
+        await res.arrayBuffer();
+        count(res.status);
+        if (kind === 0 && res.status === 201) created++;
+      } catch {
+        transportErrors++;
+      }
+      latencies.push(performance.now() - started);
+      total++;
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, (_, w) => worker(w)));
+  latencies.sort((a, b) => a - b);
+  const p99 = Math.round(latencies[Math.floor(latencies.length * 0.99)] ?? 0);
 
   const all = await (await fetch(`${server.base}/api/testimoni/all`, { headers: auth })).json();
   const stored = (all.data as unknown[]).length;
   const fiveHundreds = [...statuses].filter(([s]) => s >= 500).reduce((n, [, c]) => n + c, 0);
-  console.log(`load: ${connections} connections, ${seconds} s, ${result.requests.total} requests, ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms`);
-  console.log(`statuses: ${JSON.stringify(Object.fromEntries(statuses))}; errors/timeouts: ${result.errors}/${result.timeouts}`);
+  console.log(`load: ${connections} connections, ${seconds} s, ${total} requests, ${Math.round(total / seconds)} req/s, p99 ${p99} ms`);
+  console.log(`statuses: ${JSON.stringify(Object.fromEntries(statuses))}; transport errors: ${transportErrors}`);
   console.log(`acknowledged creates: ${created}; stored: ${stored}`);
+  if (transportErrors > 0) {
+    console.error(`FAIL: ${transportErrors} requests got no answer`);
+    failed = true;
+  }
   if (fiveHundreds > 0) {
     console.error(`FAIL: ${fiveHundreds} answers with a 5xx status`);
     failed = true;
