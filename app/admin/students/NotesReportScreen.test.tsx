@@ -1,0 +1,120 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import type { CatatanPertemuan, Jadwal, Kelas, Peserta } from "@/lib/records";
+import { reply, stubFetch } from "@/test/fetchStub";
+import { NotesReportScreen } from "./NotesReportScreen";
+
+const group = (id: number, nama: string, jadwal?: Jadwal[]): Kelas =>
+  ({ id, nama, programId: 1, program: { id: 1, nama: "Les Inggris" }, ...(jadwal ? { jadwal } : {}) }) as Kelas;
+const slot = (id: number, kelasId: number, hari: Jadwal["hari"], teacher?: string): Jadwal => ({
+  id,
+  kelasId,
+  pengajarId: teacher ? 1 : null,
+  ...(teacher ? { pengajar: { nama: teacher } as Jadwal["pengajar"] } : {}),
+  hari,
+  jamMulai: "08:00",
+  jamSelesai: "10:00",
+  note: null,
+  kelas: group(kelasId, kelasId === 1 ? "Inggris Pagi" : "Inggris Sore"),
+});
+const senin = slot(5, 1, "Senin", "Pak Dedi");
+const rabu = slot(6, 1, "Rabu");
+
+function note(id: number, jadwal: Jadwal, tanggal: string, nama: string, skala: number, fields: { materi?: string; catatan?: string } = {}): CatatanPertemuan {
+  return {
+    id,
+    pesertaKelasId: id,
+    jadwalId: jadwal.id,
+    tanggalPertemuan: tanggal,
+    skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
+    materi: fields.materi ?? null,
+    catatan: fields.catatan ?? null,
+    jadwal,
+    pesertaKelas: { id, peserta: { nama } as Peserta } as CatatanPertemuan["pesertaKelas"],
+  };
+}
+
+const mondayNotes = [
+  note(1, senin, "2025-02-03T12:00:00.000Z", "Citra", 3, { materi: "Past tense", catatan: "Aktif bertanya" }),
+  note(2, senin, "2025-02-10T12:00:00.000Z", "Budi", 1),
+  note(3, senin, "2025-02-03T12:00:00.000Z", "Ani", 2),
+];
+const allNotes = [...mondayNotes, note(4, slot(7, 2, "Kamis"), "2025-02-06T00:00:00.000Z", "Dodi", 2)];
+
+function stubReport() {
+  return stubFetch({
+    "GET /api/kelas": { data: [group(1, "Inggris Pagi", [senin, rabu]), group(2, "Inggris Sore")] },
+    "GET /api/catatan-pertemuan": (request: { query: Record<string, string> }) => ({
+      body: { data: request.query.jadwalId ? mondayNotes.filter((n) => String(n.jadwalId) === request.query.jadwalId) : allNotes },
+    }),
+    "GET /api/jadwal": { data: [senin, rabu] },
+  });
+}
+
+const cardTexts = () => screen.getAllByRole("button", { name: /Klik untuk melihat jadwal/ }).map((card) => card.textContent);
+
+describe("notes report by group", () => {
+  it("shows each group's slot and note counts and searches groups without changing the note total", async () => {
+    stubReport();
+    render(<NotesReportScreen />);
+    await screen.findByRole("heading", { name: "Laporan Catatan Siswa per Kelompok" });
+    expect(cardTexts()).toEqual([
+      "Inggris PagiLes Inggris📅 2 jadwal📝 3 catatanKlik untuk melihat jadwal →",
+      "Inggris SoreLes Inggris📅 0 jadwal📝 1 catatanKlik untuk melihat jadwal →",
+    ]);
+
+    await userEvent.type(screen.getByLabelText("Cari Kelompok"), "SORE");
+    expect(cardTexts()).toHaveLength(1);
+    expect(screen.getByText("Total Kelompok").nextSibling).toHaveTextContent("1");
+    expect(screen.getByText("Total Catatan").nextSibling).toHaveTextContent("4");
+
+    await userEvent.type(screen.getByLabelText("Cari Kelompok"), "x");
+    expect(screen.getByText("Belum ada kelompok yang tersedia")).toBeInTheDocument();
+    expect(screen.getByText("Total Catatan").nextSibling).toHaveTextContent("4");
+  });
+
+  it("goes from a group to its slots and from a slot to its notes grouped by date, newest first and collapsed", async () => {
+    const stub = stubReport();
+    render(<NotesReportScreen />);
+    await userEvent.click(await screen.findByRole("button", { name: /Inggris Pagi/ }));
+
+    const slots = within(await screen.findByRole("dialog", { name: "Jadwal - Inggris Pagi" }));
+    const entries = await slots.findAllByRole("button", { name: /Klik untuk detail/ });
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      "Senin 08:00 - 10:00👤 Pak Dedi📝 3 catatanKlik untuk detail →",
+      "Rabu 08:00 - 10:00📝 0 catatanKlik untuk detail →",
+    ]);
+    expect(stub.callsTo("GET /api/jadwal")[0].query).toEqual({ kelasId: "1" });
+
+    await userEvent.click(entries[0]);
+    const notes = within(await screen.findByRole("dialog", { name: "Catatan Siswa - Inggris Pagi" }));
+    expect(screen.queryByRole("dialog", { name: "Jadwal - Inggris Pagi" })).not.toBeInTheDocument();
+    expect(stub.callsTo("GET /api/catatan-pertemuan").at(-1)!.query).toEqual({ jadwalId: "5" });
+    expect(notes.getByText("📅 Senin 08:00 - 10:00 • 👤 Pak Dedi")).toBeInTheDocument();
+
+    const bars = await notes.findAllByRole("button", { expanded: false });
+    expect(bars.map((bar) => bar.textContent)).toEqual([
+      "▶📅 10 Februari 20251 Kurang1 catatan",
+      "▶📅 3 Februari 20251 Sangat1 Cukup2 catatan",
+    ]);
+    expect(notes.queryByText("Ani")).not.toBeInTheDocument();
+
+    await userEvent.click(bars[1]);
+    const items = notes.getAllByRole("listitem").map((item) => item.textContent);
+    expect(items).toEqual(["AniCukup Paham", "CitraSangat Paham📚 Materi: Past tenseCatatan: Aktif bertanya"]);
+
+    await userEvent.click(notes.getByRole("button", { name: "← Kembali ke Jadwal" }));
+    expect(await screen.findByRole("dialog", { name: "Jadwal - Inggris Pagi" })).toBeInTheDocument();
+    expect(stub.callsTo("GET /api/jadwal")).toHaveLength(1);
+  });
+
+  it("writes a failed first load to the log and shows the empty state", async () => {
+    const log = vi.mocked(console.error).mockImplementation(() => {});
+    stubFetch({ "GET /api/kelas": reply(500, { message: "Gagal" }), "GET /api/catatan-pertemuan": { data: [] } });
+    render(<NotesReportScreen />);
+    expect(await screen.findByText("Belum ada kelompok yang tersedia")).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith("Error loading data:", expect.objectContaining({ message: "Gagal" }));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+});

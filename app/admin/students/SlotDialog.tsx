@@ -1,0 +1,54 @@
+"use client";
+
+import { Dialog } from "@/components/ui/Dialog";
+import { LoadingText } from "@/components/ui/LoadingText";
+import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
+import { slotLabel } from "./noteRules";
+import styles from "./report.module.css";
+import { slotNoteCount } from "./reportRules";
+
+export interface SlotDialogProps {
+  open: boolean;
+  kelas: Kelas | null;
+  slots: readonly Jadwal[];
+  loading: boolean;
+  /** Notes of the first load: the counts do not follow later changes. */
+  notes: readonly CatatanPertemuan[];
+  onClose: () => void;
+  onChoose: (slot: Jadwal) => void;
+}
+
+export function SlotDialog({ open, kelas, slots, loading, notes, onClose, onChoose }: SlotDialogProps) {
+  return (
+    <Dialog open={open} title={`Jadwal - ${kelas?.nama ?? ""}`} onClose={onClose} size="wide">
+      <div className={styles.dialogHead}>
+        <p className={styles.muted}>{kelas?.program?.nama ?? "-"}</p>
+        <button type="button" className={styles.close} aria-label="Tutup" onClick={onClose}>
+          ✕
+        </button>
+      </div>
+      {loading ? (
+        <LoadingText text="Memuat jadwal..." />
+      ) : slots.length === 0 ? (
+        <p className={styles.empty}>Belum ada jadwal untuk kelompok ini</p>
+      ) : (
+        <ul className={styles.slotList}>
+          {slots.map((slot) => (
+            <li key={slot.id}>
+              <button type="button" className={styles.slot} onClick={() => onChoose(slot)}>
+                <span className={styles.slotMain}>
+                  <strong>{slotLabel(slot)}</strong>
+                  {slot.pengajar && <span className={styles.muted}>👤 {slot.pengajar.nama}</span>}
+                </span>
+                <span className={styles.slotSide}>
+                  <span>📝 {slotNoteCount(notes, slot.id)} catatan</span>
+                  <span className={styles.hint}>Klik untuk detail →</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Dialog>
+  );
+}

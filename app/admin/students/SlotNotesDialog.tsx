@@ -1,0 +1,120 @@
+"use client";
+
+import controls from "@/components/ui/controls.module.css";
+import { Dialog } from "@/components/ui/Dialog";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { StatusBadge } from "@/components/ui/StatusBadge";
+import { formatDateLong } from "@/lib/format";
+import type { CatatanPertemuan, Jadwal } from "@/lib/records";
+import { countByScale, slotLabel } from "./noteRules";
+import styles from "./report.module.css";
+import { dateGroups, reportScaleBadge, type DateGroup } from "./reportRules";
+
+export interface SlotNotesDialogProps {
+  open: boolean;
+  slot: Jadwal | null;
+  notes: readonly CatatanPertemuan[];
+  loading: boolean;
+  expanded: ReadonlySet<string>;
+  onToggle: (date: string) => void;
+  onBack: () => void;
+  onClose: () => void;
+}
+
+export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle, onBack, onClose }: SlotNotesDialogProps) {
+  const totals = countByScale(notes);
+  return (
+    <Dialog open={open} title={`Catatan Siswa - ${slot?.kelas?.nama ?? "-"}`} onClose={onClose} size="wide">
+      <div className={styles.dialogHead}>
+        <p className={styles.muted}>
+          📅 {slot ? slotLabel(slot) : "-"}
+          {slot?.pengajar && ` • 👤 ${slot.pengajar.nama}`}
+        </p>
+        <div className={styles.headButtons}>
+          <button type="button" className={controls.secondary} onClick={onBack}>
+            ← Kembali ke Jadwal
+          </button>
+          <button type="button" className={styles.close} aria-label="Tutup" onClick={onClose}>
+            ✕
+          </button>
+        </div>
+      </div>
+      {loading ? (
+        <LoadingText text="Memuat catatan..." />
+      ) : notes.length === 0 ? (
+        <p className={styles.empty}>Belum ada catatan untuk jadwal ini</p>
+      ) : (
+        <>
+          <dl className={styles.summaryRow}>
+            {(
+              [
+                ["Total Catatan", notes.length],
+                ["Sangat Paham", totals.sangat],
+                ["Cukup Paham", totals.cukup],
+                ["Kurang Paham", totals.kurang],
+              ] as const
+            ).map(([label, value]) => (
+              <div key={label} className={styles.summaryCell}>
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+          <div className={styles.dateGroups}>
+            {dateGroups(notes).map((group) => (
+              <DateGroupView key={group.date} group={group} open={expanded.has(group.date)} onToggle={() => onToggle(group.date)} />
+            ))}
+          </div>
+        </>
+      )}
+    </Dialog>
+  );
+}
+
+function DateGroupView({ group, open, onToggle }: { group: DateGroup; open: boolean; onToggle: () => void }) {
+  const counts = countByScale(group.notes);
+  const parts = [
+    counts.sangat > 0 && `${counts.sangat} Sangat`,
+    counts.cukup > 0 && `${counts.cukup} Cukup`,
+    counts.kurang > 0 && `${counts.kurang} Kurang`,
+  ].filter((part): part is string => Boolean(part));
+  return (
+    <section className={styles.dateGroup}>
+      <button type="button" className={styles.dateBar} aria-expanded={open} onClick={onToggle}>
+        <span aria-hidden="true">{open ? "▼" : "▶"}</span>
+        <span className={styles.dateTitle}>📅 {formatDateLong(group.title)}</span>
+        {parts.map((part) => (
+          <span key={part} className={styles.dateCount}>
+            {part}
+          </span>
+        ))}
+        <span className={styles.dateTotal}>{group.notes.length} catatan</span>
+      </button>
+      {open && (
+        <ul className={styles.noteList}>
+          {group.notes.map((note) => {
+            const badge = reportScaleBadge(note.skalaPemahaman);
+            return (
+              <li key={note.id} className={styles.note}>
+                <div className={styles.noteHead}>
+                  <strong>{note.pesertaKelas?.peserta?.nama || "-"}</strong>
+                  <StatusBadge label={badge.label} tone={badge.tone} />
+                </div>
+                {note.materi && (
+                  <p>
+                    📚 Materi: <span>{note.materi}</span>
+                  </p>
+                )}
+                {note.catatan && (
+                  <p>
+                    Catatan: <span>{note.catatan}</span>
+                  </p>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,282 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import type { CatatanPertemuan, Kelas, Peserta, PesertaKelas } from "@/lib/records";
+import { reply, stubFetch } from "@/test/fetchStub";
+import { EnrolmentScreen } from "./EnrolmentScreen";
+
+const program = { id: 1, nama: "Les Inggris", tingkat: "SD" as const, maxPeserta: 20, note: null, deskripsi: null };
+const kelas = (id: number, nama: string, status: Kelas["status"] = "active"): Kelas => ({
+  id,
+  nama,
+  programId: 1,
+  program,
+  tingkat: "SD",
+  kelas: null,
+  harga: null,
+  maxPeserta: 20,
+  status,
+  note: null,
+});
+const libur = kelas(9, "Inggris Libur", "nonactive");
+const pagi = kelas(10, "Inggris Pagi");
+const sore = kelas(11, "Inggris Sore");
+
+const enrolment = (id: number, pesertaId: number, k: Kelas, fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
+  id,
+  pesertaId,
+  kelasId: k.id,
+  hargaAkhir: null,
+  note: null,
+  status: "active",
+  tanggalDaftar: "2025-01-15T12:00:00.000Z",
+  kelas: k,
+  ...fields,
+});
+
+const peserta = (id: number, nama: string, fields: Partial<Peserta> = {}): Peserta => ({
+  id,
+  nama,
+  namaPanggilan: null,
+  sku: `OVC-${id}`,
+  sekolah: "SD Negeri 1",
+  tingkat: "SMP_MTS",
+  kelas: "8",
+  alamat: "Jl. Melati",
+  tanggalLahir: "2012-01-01",
+  noHp: null,
+  namaOrangTua: "Ibu Sari",
+  noHpOrangTua: "0813",
+  status: "active",
+  createdAt: "",
+  updatedAt: "",
+  pesertaKelas: [],
+  ...fields,
+});
+
+const ani = peserta(1, "Ani", {
+  pesertaKelas: [enrolment(100, 1, libur, { status: "nonactive" }), enrolment(101, 1, pagi, { hargaAkhir: 0, note: "Saudara" })],
+});
+const budi = peserta(2, "Budi");
+
+function stubScreen(overrides: Record<string, unknown> = {}) {
+  return stubFetch({
+    "GET /api/peserta": { data: [ani, budi] },
+    "GET /api/kelas": { data: [libur, pagi, sore] },
+    "POST /api/kelas/:kelasId/peserta": { message: "ok", data: {} },
+    "PATCH /api/kelas/:kelasId/peserta/:pesertaId": { message: "ok", data: {} },
+    "DELETE /api/kelas/:kelasId/peserta/:pesertaId": { message: "ok" },
+    "POST /api/kelas/:kelasId/pindah-peserta": { message: "ok", data: {} },
+    ...overrides,
+  });
+}
+
+async function openScreen() {
+  render(<EnrolmentScreen />);
+  return screen.findByRole("heading", { name: "Kelola Kelas Peserta" });
+}
+
+const unplacedTable = () => within(screen.getByRole("region", { name: "Peserta belum terdaftar di kelas aktif" }));
+const enrolledTable = () => within(screen.getByRole("region", { name: "Peserta yang Terdaftar di Kelas" }));
+const rowsOf = (table: { getAllByRole: (role: "row") => HTMLElement[] }) =>
+  table
+    .getAllByRole("row")
+    .slice(1)
+    .map((row) => within(row).getAllByRole("cell").map((cell) => cell.textContent));
+
+describe("enrolment screen lists", () => {
+  it("keeps a participant with an active enrolment out of the unplaced table and lists all enrolments", async () => {
+    stubScreen();
+    await openScreen();
+    expect(rowsOf(unplacedTable())).toEqual([["1", "Budi", "SD Negeri 1", "SMP_MTS", "8", "Aktif", "Daftarkan ke Kelas"]]);
+    expect(rowsOf(enrolledTable())).toEqual([
+      ["1", "Ani", "Inggris Libur", "Les Inggris", "-", "15 Januari 2025", "Tidak Aktif", "PindahkanEditHapus"],
+      ["2", "Ani", "Inggris Pagi", "Les Inggris", "-", "15 Januari 2025", "Aktif", "PindahkanEditHapus"],
+    ]);
+  });
+
+  it("empties the unplaced table while a class is chosen", async () => {
+    stubScreen();
+    await openScreen();
+    await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Pagi");
+    expect(rowsOf(unplacedTable())).toEqual([["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"]]);
+    expect(rowsOf(enrolledTable()).map((row) => row[2])).toEqual(["Inggris Pagi"]);
+  });
+
+  it("shows the load's failure and keeps the screen usable", async () => {
+    stubScreen({ "GET /api/kelas": reply(500, { message: "Basis data sedang sibuk" }) });
+    await openScreen();
+    expect(screen.getByRole("alert")).toHaveTextContent("Basis data sedang sibuk");
+    expect(rowsOf(enrolledTable())).toEqual([["Tidak ada peserta yang terdaftar"]]);
+  });
+});
+
+describe("enrolling", () => {
+  it("starts on the first active class, sends the price and note, then reloads", async () => {
+    const stub = stubScreen();
+    await openScreen();
+    await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
+    const dialog = within(screen.getByRole("dialog", { name: "Daftarkan Budi ke Kelas" }));
+    expect(dialog.getByLabelText(/^Kelas/)).toHaveDisplayValue("Inggris Pagi - Les Inggris");
+    expect(dialog.getAllByRole("option").map((o) => o.textContent)).toEqual(["Pilih Kelas", "Inggris Pagi - Les Inggris", "Inggris Sore - Les Inggris"]);
+
+    await userEvent.selectOptions(dialog.getByLabelText(/^Kelas/), "Inggris Sore - Les Inggris");
+    await userEvent.type(dialog.getByLabelText("Harga Akhir (Opsional)"), "0");
+    await userEvent.type(dialog.getByLabelText("Catatan (Opsional)"), "Adik Ani");
+    await userEvent.click(dialog.getByRole("button", { name: "Daftarkan" }));
+
+    expect(await screen.findByText("Peserta berhasil didaftarkan ke kelas")).toBeInTheDocument();
+    expect(stub.callsTo("POST /api/kelas/:kelasId/peserta").map((c) => [c.path, c.body])).toEqual([
+      ["/api/kelas/11/peserta", { pesertaId: 2, hargaAkhir: 0, note: "Adik Ani" }],
+    ]);
+    expect(stub.callsTo("GET /api/peserta")).toHaveLength(2);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("refuses without a class and sends nothing", async () => {
+    const stub = stubScreen({ "GET /api/kelas": { data: [libur] } });
+    await openScreen();
+    await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
+    const dialog = within(screen.getByRole("dialog"));
+    expect(dialog.getByLabelText(/^Kelas/)).toHaveDisplayValue("Pilih Kelas");
+    await userEvent.click(dialog.getByRole("button", { name: "Daftarkan" }));
+    expect(dialog.getByRole("alert")).toHaveTextContent("Peserta dan kelas wajib dipilih");
+    expect(stub.callsTo("POST /api/kelas/:kelasId/peserta")).toEqual([]);
+  });
+
+  it("keeps the dialog open with the back end's refusal inside", async () => {
+    stubScreen({ "POST /api/kelas/:kelasId/peserta": reply(409, { message: 'Peserta sudah terdaftar di kelas "Inggris Sore" (Les Inggris).' }) });
+    await openScreen();
+    await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
+    await userEvent.click(screen.getByRole("button", { name: "Daftarkan" }));
+    const dialog = within(screen.getByRole("dialog"));
+    expect(await dialog.findByRole("alert")).toHaveTextContent('Peserta sudah terdaftar di kelas "Inggris Sore"');
+  });
+});
+
+describe("changing an enrolment", () => {
+  it("opens the edit on a price of 0 as an empty field and sends it back unchanged as 0", async () => {
+    const stub = stubScreen();
+    await openScreen();
+    const [, activeRow] = enrolledTable().getAllByRole("row").slice(1);
+    await userEvent.click(within(activeRow).getByRole("button", { name: "Edit" }));
+    const dialog = within(screen.getByRole("dialog", { name: "Edit Pendaftaran" }));
+    expect(dialog.getByLabelText("Harga Akhir")).toHaveValue(null);
+    await userEvent.click(dialog.getByRole("button", { name: "Simpan" }));
+
+    expect(await screen.findByText("Data peserta kelas berhasil diupdate")).toBeInTheDocument();
+    expect(stub.callsTo("PATCH /api/kelas/:kelasId/peserta/:pesertaId").map((c) => [c.path, c.body])).toEqual([
+      ["/api/kelas/10/peserta/1", { status: "active", hargaAkhir: 0, note: "Saudara" }],
+    ]);
+  });
+
+  it("moves to the first other active class with the enrolment's price and note", async () => {
+    const stub = stubScreen();
+    await openScreen();
+    const [, activeRow] = enrolledTable().getAllByRole("row").slice(1);
+    await userEvent.click(within(activeRow).getByRole("button", { name: "Pindahkan" }));
+    const dialog = within(screen.getByRole("dialog", { name: "Pindahkan Peserta" }));
+    expect(dialog.getByText("Inggris Pagi (Les Inggris)")).toBeInTheDocument();
+    expect(dialog.getAllByRole("option").map((o) => o.textContent)).toEqual(["Pilih Kelas", "Inggris Sore - Les Inggris"]);
+    await userEvent.click(dialog.getByRole("button", { name: "Pindahkan" }));
+
+    expect(await screen.findByText("Peserta berhasil dipindahkan ke kelas baru")).toBeInTheDocument();
+    expect(stub.callsTo("POST /api/kelas/:kelasId/pindah-peserta").map((c) => [c.path, c.body])).toEqual([
+      ["/api/kelas/11/pindah-peserta", { pesertaId: 1, oldKelasId: 10, hargaAkhir: 0, note: "Saudara" }],
+    ]);
+  });
+
+  it("refuses a move without a target", async () => {
+    const stub = stubScreen();
+    await openScreen();
+    const [, activeRow] = enrolledTable().getAllByRole("row").slice(1);
+    await userEvent.click(within(activeRow).getByRole("button", { name: "Pindahkan" }));
+    const dialog = within(screen.getByRole("dialog"));
+    await userEvent.selectOptions(dialog.getByLabelText(/^Pilih Kelas Baru/), "Pilih Kelas");
+    await userEvent.click(dialog.getByRole("button", { name: "Pindahkan" }));
+    expect(dialog.getByRole("alert")).toHaveTextContent("Kelas tujuan wajib dipilih");
+    expect(stub.callsTo("POST /api/kelas/:kelasId/pindah-peserta")).toEqual([]);
+  });
+
+  it("removes after confirmation, and shows a refusal inside the dialog", async () => {
+    const stub = stubScreen({
+      "DELETE /api/kelas/:kelasId/peserta/:pesertaId": reply(409, { message: "Sudah ada catatan; nonaktifkan pendaftaran sebagai gantinya." }),
+    });
+    await openScreen();
+    const [inactiveRow] = enrolledTable().getAllByRole("row").slice(1);
+    await userEvent.click(within(inactiveRow).getByRole("button", { name: "Hapus" }));
+    const dialog = within(screen.getByRole("dialog", { name: "Hapus dari Kelas" }));
+    expect(dialog.getByText(/Apakah Anda yakin ingin menghapus/)).toHaveTextContent(
+      "Apakah Anda yakin ingin menghapus Ani dari kelas Inggris Libur? Tindakan ini tidak dapat dibatalkan.",
+    );
+    await userEvent.click(dialog.getByRole("button", { name: "Hapus" }));
+    expect(await dialog.findByRole("alert")).toHaveTextContent("nonaktifkan pendaftaran sebagai gantinya");
+
+    stub.on("DELETE /api/kelas/:kelasId/peserta/:pesertaId", { message: "ok" });
+    await userEvent.click(dialog.getByRole("button", { name: "Hapus" }));
+    expect(await screen.findByText("Peserta berhasil dihapus dari kelas")).toBeInTheDocument();
+    expect(stub.callsTo("DELETE /api/kelas/:kelasId/peserta/:pesertaId").map((c) => c.path)).toEqual([
+      "/api/kelas/9/peserta/1",
+      "/api/kelas/9/peserta/1",
+    ]);
+  });
+});
+
+describe("notes recap tab", () => {
+  const note = (id: number, skala: number, nama: string, k: Kelas, catatan: string | null): CatatanPertemuan => ({
+    id,
+    pesertaKelasId: id,
+    jadwalId: 5,
+    tanggalPertemuan: "2025-02-03T12:00:00.000Z",
+    skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
+    materi: null,
+    catatan,
+    jadwal: { id: 5, kelasId: k.id, pengajarId: 3, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null, pengajar: { nama: "Pak Dedi" } as never },
+    pesertaKelas: { ...enrolment(id, id, k), peserta: peserta(id, nama) },
+  });
+
+  it("loads every time the tab is chosen and counts the filtered notes by scale", async () => {
+    const stub = stubScreen({
+      "GET /api/catatan-pertemuan": { data: [note(1, 3, "Ani", pagi, "Aktif"), note(2, 1, "Budi", sore, null), note(3, 2, "Citra", pagi, null)] },
+    });
+    await openScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    expect(await screen.findByText("Total: 3 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)")).toBeInTheDocument();
+    expect(rowsOf(within(screen.getByRole("table")))[0]).toEqual([
+      "1",
+      "3 Februari 2025",
+      "Ani",
+      "Inggris Pagi",
+      "Les Inggris",
+      "Senin 08:00 - 10:00",
+      "Pak Dedi",
+      "Sangat Paham",
+      "Aktif",
+    ]);
+
+    // The class filter offers every loaded class, inactive ones too.
+    expect(within(screen.getByLabelText("Kelas")).getAllByRole("option").map((o) => o.textContent)).toEqual([
+      "Semua Kelas",
+      "Inggris Libur",
+      "Inggris Pagi",
+      "Inggris Sore",
+    ]);
+    await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Libur");
+    expect(screen.getByText("Belum ada catatan pertemuan")).toBeInTheDocument();
+    expect(screen.getByText("Total: 0 catatan pertemuan")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    await waitFor(() => expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(2));
+    expect(stub.callsTo("GET /api/catatan-pertemuan")[0].url).not.toContain("?");
+    // Filters survive the change of tab.
+    expect(screen.getByLabelText("Kelas")).toHaveDisplayValue("Inggris Libur");
+  });
+
+  it("shows the fallback text for a failure without a message", async () => {
+    stubScreen({ "GET /api/catatan-pertemuan": reply(500, { message: "" }) });
+    await openScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Gagal memuat data catatan");
+  });
+});

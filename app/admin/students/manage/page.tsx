@@ -1,0 +1,5 @@
+import { EnrolmentScreen } from "./EnrolmentScreen";
+
+export default function ManageStudentsPage() {
+  return <EnrolmentScreen />;
+}

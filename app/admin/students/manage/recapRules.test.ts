@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import type { CatatanPertemuan, Kelas, Peserta } from "@/lib/records";
+import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
+
+interface NoteFields {
+  nama?: string;
+  kelas?: string;
+  kelasId?: number;
+  program?: string;
+  catatan?: string | null;
+}
+
+/** A note with only the embedded names the recap reads. */
+function note(id: number, skala: number, fields: NoteFields = {}): CatatanPertemuan {
+  const kelasId = fields.kelasId ?? 1;
+  const kelas = fields.kelas ? { id: kelasId, nama: fields.kelas, ...(fields.program ? { program: { nama: fields.program } } : {}) } : undefined;
+  return {
+    id,
+    pesertaKelasId: id,
+    jadwalId: 1,
+    tanggalPertemuan: "2025-02-03T00:00:00.000Z",
+    skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
+    materi: null,
+    catatan: fields.catatan ?? null,
+    pesertaKelas: {
+      id,
+      pesertaId: id,
+      kelasId,
+      hargaAkhir: null,
+      note: null,
+      status: "active",
+      tanggalDaftar: "",
+      ...(fields.nama ? { peserta: { nama: fields.nama } as Peserta } : {}),
+      ...(kelas ? { kelas: kelas as Kelas } : {}),
+    },
+  };
+}
+
+const notes = [
+  note(1, 3, { nama: "Ani", kelas: "Inggris Pagi", program: "Les Inggris", catatan: "Aktif bertanya" }),
+  note(2, 1, { nama: "Budi", kelas: "Mat Sore", kelasId: 2, program: "Les Matematika", catatan: "Kurang fokus" }),
+  note(3, 2, { nama: "Citra", kelas: "Inggris Pagi", program: "Les Inggris" }),
+  note(4, 7, { nama: "Dodi", kelas: "Mat Sore", kelasId: 2 }),
+  note(5, 3),
+];
+const noFilter: RecapFilters = { search: "", kelas: "all", skala: "all" };
+
+describe("notes recap filter", () => {
+  it.each<[string, Partial<RecapFilters>, number[]]>([
+    ["nothing, leaving out a note without any searched text", {}, [1, 2, 3, 4]],
+    ["the participant's name, any case", { search: "CITRA" }, [3]],
+    ["the programme", { search: "matematika" }, [2]],
+    ["the note text, not the scale's label", { search: "kurang" }, [2]],
+    ["a class", { kelas: "2" }, [2, 4]],
+    ["a scale step", { skala: "3" }, [1]],
+    ["a class with no notes", { kelas: "9" }, []],
+  ])("by %s", (_label, filters, expected) => {
+    expect(filterRecap(notes, { ...noFilter, ...filters }).map((n) => n.id)).toEqual(expected);
+  });
+});
+
+describe("notes recap total", () => {
+  it.each([
+    ["counts each step, an out-of-range value only in the total", notes.slice(0, 4), "Total: 4 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)"],
+    ["shows no counts when empty", [], "Total: 0 catatan pertemuan"],
+  ])("%s", (_label, list, expected) => {
+    expect(recapTotalText(list)).toBe(expected);
+  });
+});

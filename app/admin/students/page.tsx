@@ -1,0 +1,5 @@
+import { NotesReportScreen } from "./NotesReportScreen";
+
+export default function StudentsReportPage() {
+  return <NotesReportScreen />;
+}

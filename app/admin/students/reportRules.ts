@@ -1,0 +1,59 @@
+import type { CatatanPertemuan, Kelas } from "@/lib/records";
+import type { Tone } from "@/lib/vocabulary";
+
+/** Groups whose name or programme name holds the search text; the text is used untrimmed. */
+export function filterGroups(kelas: readonly Kelas[], search: string): Kelas[] {
+  if (search === "") return [...kelas];
+  const needle = search.toLowerCase();
+  return kelas.filter((k) => k.nama.toLowerCase().includes(needle) || (k.program?.nama ?? "").toLowerCase().includes(needle));
+}
+
+export const slotCount = (kelas: Pick<Kelas, "jadwal">): number => kelas.jadwal?.length ?? 0;
+
+/** Notes written at any slot of the group, counted through each note's own slot. */
+export function groupNoteCount(notes: readonly CatatanPertemuan[], kelasId: number): number {
+  return notes.filter((note) => note.jadwal?.kelasId === kelasId).length;
+}
+
+export function slotNoteCount(notes: readonly CatatanPertemuan[], jadwalId: number): number {
+  return notes.filter((note) => note.jadwalId === jadwalId).length;
+}
+
+/** This report shows a value outside the scale as a grey "-". */
+export function reportScaleBadge(value: unknown): { label: string; tone: Tone } {
+  if (value === 3) return { label: "Sangat Paham", tone: "green" };
+  if (value === 2) return { label: "Cukup Paham", tone: "amber" };
+  if (value === 1) return { label: "Kurang Paham", tone: "red" };
+  return { label: "-", tone: "grey" };
+}
+
+export interface DateGroup {
+  /** The meeting's calendar date in UTC, YYYY-MM-DD. */
+  date: string;
+  /** The first note's own date text, which the group's title shows. */
+  title: string;
+  notes: CatatanPertemuan[];
+}
+
+function utcDate(text: string): string {
+  const moment = new Date(text);
+  return Number.isNaN(moment.getTime()) ? text.slice(0, 10) : moment.toISOString().slice(0, 10);
+}
+
+const participantName = (note: CatatanPertemuan) => note.pesertaKelas?.peserta?.nama ?? "";
+
+/** One group per meeting date, newest first; within a date, notes by participant name. */
+export function dateGroups(notes: readonly CatatanPertemuan[]): DateGroup[] {
+  const byDate = new Map<string, CatatanPertemuan[]>();
+  for (const note of notes) {
+    const date = utcDate(note.tanggalPertemuan);
+    byDate.set(date, [...(byDate.get(date) ?? []), note]);
+  }
+  return [...byDate]
+    .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
+    .map(([date, group]) => ({
+      date,
+      title: group[0].tanggalPertemuan,
+      notes: [...group].sort((a, b) => participantName(a).localeCompare(participantName(b))),
+    }));
+}

@@ -1,0 +1,114 @@
+import type { Kysely, Selectable, Transaction } from "kysely";
+import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
+
+type Db = Kysely<Database> | Transaction<Database>;
+type EnrolmentRow = Selectable<PesertaKelasTable>;
+
+const distinct = (ids: Iterable<number>) => [...new Set(ids)];
+
+export function findKelas(db: Db, id: number): Promise<Selectable<KelasTable> | undefined> {
+  return db.selectFrom("kelas").selectAll().where("id", "=", id).executeTakeFirst();
+}
+
+export function findPeserta(db: Db, id: number): Promise<Selectable<PesertaTable> | undefined> {
+  return db.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+}
+
+export function findEnrolment(db: Db, kelasId: number, pesertaId: number): Promise<EnrolmentRow | undefined> {
+  return db.selectFrom("peserta_kelas").selectAll().where("kelasId", "=", kelasId).where("pesertaId", "=", pesertaId).executeTakeFirst();
+}
+
+export function enrolmentsOfKelas(db: Db, kelasId: number): Promise<EnrolmentRow[]> {
+  return db.selectFrom("peserta_kelas").selectAll().where("kelasId", "=", kelasId).orderBy("id").execute();
+}
+
+/** The participant's active enrolment with the names a refusal quotes. */
+export function activeEnrolmentOf(db: Db, pesertaId: number) {
+  return db
+    .selectFrom("peserta_kelas as pk")
+    .innerJoin("kelas as k", "k.id", "pk.kelasId")
+    .leftJoin("program as p", "p.id", "k.programId")
+    .select(["pk.id", "pk.kelasId", "k.nama as kelasNama", "p.nama as programNama"])
+    .where("pk.pesertaId", "=", pesertaId)
+    .where("pk.status", "=", "active")
+    .executeTakeFirst();
+}
+
+/** Meeting notes and payments that keep an enrolment's history. */
+export async function historyOf(db: Db, pesertaKelasId: number): Promise<{ catatan: number; pembayaran: number }> {
+  const [catatan, pembayaran] = await Promise.all([
+    db.selectFrom("catatan_pertemuan").select((eb) => eb.fn.countAll<number>().as("n")).where("pesertaKelasId", "=", pesertaKelasId).executeTakeFirstOrThrow(),
+    db.selectFrom("pembayaran_bulanan").select((eb) => eb.fn.countAll<number>().as("n")).where("pesertaKelasId", "=", pesertaKelasId).executeTakeFirstOrThrow(),
+  ]);
+  return { catatan: Number(catatan.n), pembayaran: Number(pembayaran.n) };
+}
+
+export interface EnrolValues {
+  hargaAkhirSen: number | null;
+  note: string | null;
+}
+
+/**
+ * Makes the participant's enrolment in the group active: a non-active one in that group is
+ * taken up again (group and participant stay one row), otherwise a new row. The partial
+ * unique index refuses it while another enrolment of the participant is active.
+ */
+export async function activateEnrolment(
+  db: Db,
+  kelasId: number,
+  pesertaId: number,
+  values: EnrolValues,
+): Promise<{ row: EnrolmentRow; reactivated: boolean }> {
+  const now = new Date().toISOString();
+  const reactivated = await db
+    .updateTable("peserta_kelas")
+    .set({ ...values, status: "active", tanggalDaftar: now, updatedAt: now })
+    .where("kelasId", "=", kelasId)
+    .where("pesertaId", "=", pesertaId)
+    .where("status", "<>", "active")
+    .returningAll()
+    .executeTakeFirst();
+  if (reactivated) return { row: reactivated, reactivated: true };
+  const row = await db
+    .insertInto("peserta_kelas")
+    .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return { row, reactivated: false };
+}
+
+export function updateEnrolment(db: Db, id: number, set: Partial<Omit<PesertaKelasTable, "id">>): Promise<EnrolmentRow | undefined> {
+  return db
+    .updateTable("peserta_kelas")
+    .set({ ...set, updatedAt: new Date().toISOString() })
+    .where("id", "=", id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function deleteEnrolment(db: Db, id: number): Promise<boolean> {
+  const deleted = await db.deleteFrom("peserta_kelas").where("id", "=", id).returning("id").executeTakeFirst();
+  return deleted !== undefined;
+}
+
+export async function pesertaByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<PesertaTable>>> {
+  const list = distinct(ids);
+  if (list.length === 0) return new Map();
+  const rows = await db.selectFrom("peserta").selectAll().where("id", "in", list).execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export interface ProgramRows {
+  program: Selectable<ProgramTable>;
+  harga: Selectable<ProgramHargaTable>[];
+}
+
+export async function programsByIds(db: Db, ids: Iterable<number>): Promise<Map<number, ProgramRows>> {
+  const list = distinct(ids);
+  if (list.length === 0) return new Map();
+  const [programs, harga] = await Promise.all([
+    db.selectFrom("program").selectAll().where("id", "in", list).execute(),
+    db.selectFrom("program_harga").selectAll().where("programId", "in", list).orderBy("urutan").orderBy("id").execute(),
+  ]);
+  return new Map(programs.map((program) => [program.id, { program, harga: harga.filter((h) => h.programId === program.id) }]));
+}
