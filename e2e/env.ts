@@ -8,9 +8,8 @@ import path from "node:path";
  */
 function pickSlot(): number {
   if (process.env.E2E_SLOT) return Number(process.env.E2E_SLOT);
-  if (process.env.CI) return 0;
-  // Locally another run may hold the first ports; take the first free pair. Workers inherit
-  // the choice through the environment.
+  // Another run on this machine may hold the first ports; take the first free pair. Workers
+  // inherit the choice through the environment.
   let listening = "";
   try {
     listening = execSync("ss -ltnH", { encoding: "utf8" });
