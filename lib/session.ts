@@ -27,6 +27,12 @@ export function decodeTokenPayload(token: string | null | undefined): TokenPaylo
   }
 }
 
+/** The payload's `email` when it is a non-empty text; a token may carry anything there. */
+export function payloadEmail(payload: TokenPayload | null | undefined): string | null {
+  const email = payload?.email;
+  return typeof email === "string" && email !== "" ? email : null;
+}
+
 /**
  * Ends the session at the back end when a refresh token is held, then clears
  * the stored tokens whatever the answer. The caller navigates to /login itself.

@@ -113,6 +113,7 @@ describe("guard", () => {
   it.each([
     ["an undecodable token", "tanpa-titik"],
     ["a payload without e-mail", tokenFor({ exp: 1 })],
+    ["a payload whose e-mail is no text", tokenFor({ email: ["siti@ovc.id"] })],
   ])("with %s still opens, naming the user Admin", (_label, token) => {
     signIn(token);
     renderShell();

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
-import { signOut } from "@/lib/session";
+import { payloadEmail, signOut } from "@/lib/session";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
@@ -59,7 +59,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
   const sidebar = (
     <Sidebar
       id="admin-sidebar"
-      email={session.payload?.email || "Admin"}
+      email={payloadEmail(session.payload) ?? "Admin"}
       pathname={pathname}
       openGroups={openGroups}
       compact={compact}

@@ -75,6 +75,23 @@ describe("ChangePasswordDialog", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
+  it("a success that arrives after Batal does not close the dialog opened again", async () => {
+    let answer!: (value: StubReply) => void;
+    stubFetch({ "POST /api/auth/change-password": () => new Promise<StubReply>((resolve) => (answer = resolve)) });
+    const user = userEvent.setup();
+    render(<Harness />);
+    await openAndFill(user, { current: "lama123", next: "baru123", confirm: "baru123" });
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    await user.click(screen.getByRole("button", { name: "Batal" }));
+    await user.click(screen.getByRole("button", { name: "Ubah Password" }));
+
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await act(async () => answer({ body: { message: "ok" } }));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole("dialog", { name: "Ubah Password" })).toBeInTheDocument();
+    expect(message()).toBeNull();
+  });
+
   it.each([
     [{ message: "Password lama salah" }, "Password lama salah", "error"],
     [{ message: "" }, "Gagal mengubah password. Silakan coba lagi.", "error"],

@@ -32,8 +32,17 @@ function ChangePasswordForm({ hasAccessToken, onClose }: Omit<ChangePasswordDial
   const [confirmPassword, setConfirmPassword] = useState("");
   const [message, setMessage] = useState("");
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // An answer that arrives after "Batal" belongs to a form that is gone: it must not
+  // start a timer that would close the dialog opened after it.
+  const mounted = useRef(true);
 
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
 
   async function save(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -46,6 +55,7 @@ function ChangePasswordForm({ hasAccessToken, onClose }: Omit<ChangePasswordDial
     // "Simpan" stays enabled meanwhile; each press sends its own request.
     try {
       await api.changePassword(currentPassword, newPassword);
+      if (!mounted.current) return;
       setMessage("Password berhasil diubah!");
       clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(onClose, closeDelayMs);

@@ -141,9 +141,12 @@ describe("enrolling a participant", () => {
     expect(res.json().message).toContain(message);
   });
 
-  it("refuses a participant who is active in another group, naming that group and its programme", async () => {
+  it.each([
+    ["another group", false],
+    ["this very group", true],
+  ])("refuses a participant who is active in %s, naming that group and its programme", async (_label, sameGroup) => {
     const held = await seedKelas(db(), programId, { nama: "SD 4 Sore" });
-    const wanted = await seedKelas(db(), programId);
+    const wanted = sameGroup ? held : await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Joko");
     await seedEnrolment(db(), peserta.id, held.id);
 
@@ -152,7 +155,8 @@ describe("enrolling a participant", () => {
     expect(res.json().message).toBe(
       'Peserta sudah terdaftar di kelas "SD 4 Sore" (Les Matematika). Satu peserta hanya dapat terdaftar di satu kelompok aktif.',
     );
-    expect((await enrolmentsOf(peserta.id)).map((e) => e.kelasId)).toEqual([held.id]);
+    // The held enrolment keeps its own price: the refused request changed nothing.
+    expect((await enrolmentsOf(peserta.id)).map((e) => [e.kelasId, e.hargaAkhirSen])).toEqual([[held.id, null]]);
   });
 
   it("lets exactly one of two enrolments sent at the same moment succeed", async () => {

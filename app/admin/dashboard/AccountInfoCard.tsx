@@ -1,4 +1,4 @@
-import type { TokenPayload } from "@/lib/session";
+import { payloadEmail, type TokenPayload } from "@/lib/session";
 import { formatDateTimeNumeric } from "@/lib/format";
 import styles from "./dashboard.module.css";
 
@@ -13,7 +13,7 @@ export function AccountInfoCard({ payload }: { payload: TokenPayload | null }) {
       <dl className={styles.facts}>
         <div>
           <dt>Email</dt>
-          <dd>{payload?.email || "-"}</dd>
+          <dd>{payloadEmail(payload) ?? "-"}</dd>
         </div>
         <div>
           <dt>Token Expires</dt>

@@ -39,8 +39,11 @@ describe("ContactInbox", () => {
     expect(first.getByText(/Baris satu/).textContent).toBe("Baris satu\nBaris dua 2");
   });
 
-  it("says so when no message came in", async () => {
-    stubFetch({ "GET /api/pesan-kontak": { data: [] } });
+  it.each([
+    ["an empty list", { data: [] }],
+    ["an answer without data", {}],
+  ])("says so when no message came in: %s", async (_label, answer) => {
+    stubFetch({ "GET /api/pesan-kontak": answer });
     render(<ContactInbox />);
     expect(await inbox().findByText("Belum ada pesan masuk")).toBeInTheDocument();
   });

@@ -19,7 +19,7 @@ export function ContactInbox() {
   useEffect(() => {
     let alive = true;
     api.listPesanKontak().then(
-      (answer) => alive && setState({ status: "ready", pesan: answer.data }),
+      (answer) => alive && setState({ status: "ready", pesan: answer.data ?? [] }),
       (failure: unknown) =>
         alive && setState({ status: "failed", message: (failure instanceof Error && failure.message) || LOAD_FAILED }),
     );

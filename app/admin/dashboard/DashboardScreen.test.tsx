@@ -89,6 +89,7 @@ describe("DashboardScreen", () => {
   it.each([
     ["an undecodable token", "bukan-jwt"],
     ["a payload without e-mail and expiry", tokenFor({ sub: 1 })],
+    ["a payload whose e-mail and expiry are no text and number", tokenFor({ email: { alamat: "x@y.id" }, exp: "besok" })],
   ])("with %s falls back to Admin and -", async (_label, token) => {
     quietBackEnd();
     localStorage.setItem("accessToken", token);

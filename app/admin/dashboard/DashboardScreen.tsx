@@ -4,6 +4,7 @@ import { useState } from "react";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { payloadEmail } from "@/lib/session";
 import { AccountInfoCard } from "./AccountInfoCard";
 import { ContactInbox } from "./ContactInbox";
 import { CreateAdminForm } from "./CreateAdminForm";
@@ -29,7 +30,7 @@ function Dashboard({ session }: { session: StoredSession }) {
     <div className={styles.screen} data-compact={compact || undefined}>
       <header className={styles.header}>
         <h1 className={styles.title}>Admin Dashboard</h1>
-        <p className={styles.greeting}>Selamat datang kembali, {session.payload?.email || "Admin"}</p>
+        <p className={styles.greeting}>Selamat datang kembali, {payloadEmail(session.payload) ?? "Admin"}</p>
       </header>
       <FigureCards />
       <AccountInfoCard payload={session.payload} />

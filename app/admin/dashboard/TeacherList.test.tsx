@@ -129,6 +129,7 @@ describe("TeacherList", () => {
   it.each([
     ["a refusal", reply(500, { message: "Server error" })],
     ["an empty list", { data: [] }],
+    ["an answer without data", { message: "ok" }],
   ])("after %s of the teachers shows only Belum ada pengajar aktif", async (_label, answer) => {
     stubFetch({ "GET /api/pengajar": answer });
     render(<TeacherList />);

@@ -23,7 +23,7 @@ export function TeacherList() {
     (async () => {
       let list: Pengajar[] = [];
       try {
-        list = (await api.listPengajar("active")).data;
+        list = (await api.listPengajar("active")).data ?? [];
       } catch {
         // Shown as "Belum ada pengajar aktif".
       }
@@ -32,7 +32,7 @@ export function TeacherList() {
       for (const teacher of list) {
         if (!alive) return;
         try {
-          held.set(teacher.id, (await api.listKelasPengajar(teacher.id)).data);
+          held.set(teacher.id, (await api.listKelasPengajar(teacher.id)).data ?? []);
         } catch {
           // Counts as no groups; expanding the row asks again.
         }
@@ -51,7 +51,7 @@ export function TeacherList() {
     setExpanded(next);
     if (next === null || kelasByTeacher.has(next)) return;
     api.listKelasPengajar(next).then(
-      (answer) => setKelasByTeacher((current) => new Map(current).set(next, answer.data)),
+      (answer) => setKelasByTeacher((current) => new Map(current).set(next, answer.data ?? [])),
       () => {
         // The expanded row stays empty.
       },

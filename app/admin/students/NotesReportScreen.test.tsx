@@ -1,6 +1,7 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { api } from "@/lib/apiClient";
 import type { CatatanPertemuan, Jadwal, Kelas, Peserta } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { NotesReportScreen } from "./NotesReportScreen";
@@ -116,5 +117,45 @@ describe("notes report by group", () => {
     expect(await screen.findByText("Belum ada kelompok yang tersedia")).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith("Error loading data:", expect.objectContaining({ message: "Gagal" }));
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("drops a group's slots that arrive after its dialog was closed and another group opened", async () => {
+    stubReport();
+    let releasePagi: (answer: { data: Jadwal[] }) => void = () => {};
+    const kamis = slot(7, 2, "Kamis");
+    vi.spyOn(api, "listJadwal").mockImplementation((kelasId) =>
+      kelasId === 1 ? new Promise((resolve) => (releasePagi = resolve)) : Promise.resolve({ data: [kamis] }),
+    );
+    render(<NotesReportScreen />);
+    await userEvent.click(await screen.findByRole("button", { name: /Inggris Pagi/ }));
+    await userEvent.click(within(screen.getByRole("dialog", { name: "Jadwal - Inggris Pagi" })).getByRole("button", { name: "Tutup" }));
+    await userEvent.click(screen.getByRole("button", { name: /Inggris Sore/ }));
+    const sore = within(await screen.findByRole("dialog", { name: "Jadwal - Inggris Sore" }));
+    await sore.findByText("Kamis 08:00 - 10:00");
+
+    await act(async () => releasePagi({ data: [senin, rabu] }));
+    expect(sore.getAllByRole("button", { name: /Klik untuk detail/ }).map((entry) => entry.textContent)).toEqual([
+      "Kamis 08:00 - 10:00📝 1 catatanKlik untuk detail →",
+    ]);
+  });
+
+  it("drops a slot's notes that arrive after the administrator went back and chose another slot", async () => {
+    stubReport();
+    let releaseSenin: (answer: { data: CatatanPertemuan[] }) => void = () => {};
+    vi.spyOn(api, "listCatatan").mockImplementation((_pesertaKelasId, jadwalId) => {
+      if (jadwalId === senin.id) return new Promise((resolve) => (releaseSenin = resolve));
+      return Promise.resolve({ data: jadwalId === undefined ? allNotes : [] });
+    });
+    render(<NotesReportScreen />);
+    await userEvent.click(await screen.findByRole("button", { name: /Inggris Pagi/ }));
+    await userEvent.click(await screen.findByRole("button", { name: /Senin 08:00/ }));
+    await userEvent.click(screen.getByRole("button", { name: "← Kembali ke Jadwal" }));
+    await userEvent.click(await screen.findByRole("button", { name: /Rabu 08:00/ }));
+    const notes = within(screen.getByRole("dialog", { name: "Catatan Siswa - Inggris Pagi" }));
+    await notes.findByText("Belum ada catatan untuk jadwal ini");
+
+    await act(async () => releaseSenin({ data: mondayNotes }));
+    expect(notes.getByText("Belum ada catatan untuk jadwal ini")).toBeInTheDocument();
+    expect(notes.queryByRole("button", { expanded: false })).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -29,6 +29,10 @@ export function NotesReportScreen() {
   const [notesLoading, setNotesLoading] = useState(false);
   const [notesOpen, setNotesOpen] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  // The answer to a dialog that was closed, or replaced by another group or slot, is dropped:
+  // applied late it would show one group's slots or one slot's notes under another's title.
+  const slotsRequest = useRef(0);
+  const notesRequest = useRef(0);
 
   useEffect(() => {
     let live = true;
@@ -48,35 +52,41 @@ export function NotesReportScreen() {
   }, []);
 
   async function openGroup(kelas: Kelas) {
+    const request = ++slotsRequest.current;
     setGroup(kelas);
     setSlotsLoading(true);
     setSlotsOpen(true);
     try {
-      setSlots((await api.listJadwal(kelas.id)).data);
+      const answer = await api.listJadwal(kelas.id);
+      if (request === slotsRequest.current) setSlots(answer.data);
     } catch (failure) {
       console.error("Error loading jadwal:", failure);
     } finally {
-      setSlotsLoading(false);
+      if (request === slotsRequest.current) setSlotsLoading(false);
     }
   }
 
   async function openSlot(chosen: Jadwal) {
+    const request = ++notesRequest.current;
     setSlot(chosen);
     setNotesLoading(true);
     setNotesOpen(true);
     setSlotsOpen(false);
     setExpanded(new Set());
     try {
-      setSlotNotes((await api.listCatatan(undefined, chosen.id)).data);
+      const answer = await api.listCatatan(undefined, chosen.id);
+      if (request === notesRequest.current) setSlotNotes(answer.data);
     } catch (failure) {
       console.error("Error loading catatan:", failure);
     } finally {
-      setNotesLoading(false);
+      if (request === notesRequest.current) setNotesLoading(false);
     }
   }
 
   function forgetSlot() {
+    notesRequest.current++;
     setNotesOpen(false);
+    setNotesLoading(false);
     setSlot(null);
     setSlotNotes([]);
   }
@@ -92,7 +102,9 @@ export function NotesReportScreen() {
   }
 
   function closeSlots() {
+    slotsRequest.current++;
     setSlotsOpen(false);
+    setSlotsLoading(false);
     setGroup(null);
     setSlots([]);
   }

@@ -1,8 +1,8 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Testimoni } from "@/lib/records";
-import { reply, stubFetch } from "@/test/fetchStub";
+import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { TestimonialsScreen } from "./TestimonialsScreen";
 
 const testimoni = (over: Partial<Testimoni>): Testimoni => ({
@@ -138,6 +138,51 @@ describe("adding and editing", () => {
     expect(within(dialog()).getByRole("spinbutton", { name: "Rating (1-5)" })).toHaveValue(5);
     expect(screen.queryByText("Testimoni berhasil diupdate")).not.toBeInTheDocument();
     expect(stub.callsTo("GET /api/testimoni/all")).toHaveLength(1);
+  });
+});
+
+describe("answers that arrive late", () => {
+  /** Each request of the route waits until the test answers it, in any order. */
+  function held() {
+    const pending: ((value: StubReply) => void)[] = [];
+    const handler = () => new Promise<StubReply>((resolve) => pending.push(resolve));
+    return { handler, pending };
+  }
+
+  async function addDewi(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole("button", { name: "+ Tambah Testimoni" }));
+    await user.type(within(dialog()).getByRole("textbox", { name: "Nama" }), "Ibu Dewi");
+    await user.type(within(dialog()).getByRole("textbox", { name: "Testimoni" }), "Sangat membantu.");
+    await user.click(within(dialog()).getByRole("button", { name: "Simpan" }));
+  }
+
+  it("the first load answering after the reload of an addition does not bring back the older list", async () => {
+    const loads = held();
+    stubFetch({ "GET /api/testimoni/all": loads.handler, "POST /api/testimoni": reply(201, { data: {} }) });
+    render(<TestimonialsScreen />);
+    const user = userEvent.setup();
+    await addDewi(user);
+    await waitFor(() => expect(loads.pending).toHaveLength(2));
+
+    loads.pending[1]({ body: { data: [testimoni({ id: 9, nama: "Ibu Dewi" })] } });
+    expect(await screen.findByRole("article", { name: "Ibu Dewi" })).toBeInTheDocument();
+    await act(async () => loads.pending[0]({ body: { data: [] } }));
+    expect(screen.getByRole("article", { name: "Ibu Dewi" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Aktif (1)" })).toBeInTheDocument();
+  });
+
+  it("an addition answering after Batal leaves the dialog opened next alone", async () => {
+    const saves = held();
+    await openScreen([ratna], { "POST /api/testimoni": saves.handler });
+    const user = userEvent.setup();
+    await addDewi(user);
+    await user.click(within(dialog()).getByRole("button", { name: "Batal" }));
+    await user.click(within(card("Ibu Ratna")).getByRole("button", { name: "Edit" }));
+
+    saves.pending[0]({ status: 400, body: { message: "Ditolak" } });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Ditolak");
+    expect(within(dialog()).getByRole("heading", { name: "Edit Testimoni" })).toBeInTheDocument();
+    expect(within(dialog()).queryByRole("alert")).not.toBeInTheDocument();
   });
 });
 

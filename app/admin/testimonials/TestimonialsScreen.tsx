@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
 import controls from "@/components/ui/controls.module.css";
@@ -27,17 +27,22 @@ export function TestimonialsScreen() {
   const [busy, setBusy] = useState(false);
   // The failure of an attempt made in the open dialog, repeated inside it where the banner is hidden.
   const [dialogError, setDialogError] = useState("");
+  // Only the latest load may fill the list: reloads after quick changes can answer out of order.
+  const latestLoad = useRef(0);
+  // Counts dialog openings and closings, so that an answer of an earlier dialog leaves a later one alone.
+  const dialogTurn = useRef(0);
 
   const load = useCallback(async () => {
+    const turn = ++latestLoad.current;
     setLoading(true);
     try {
       const answer = await api.listTestimoniAll();
-      setList(answer.data);
+      if (turn === latestLoad.current) setList(answer.data ?? []);
     } catch (e) {
       // The list keeps what it showed.
-      setError(messageOf(e, "Gagal memuat data testimoni"));
+      if (turn === latestLoad.current) setError(messageOf(e, "Gagal memuat data testimoni"));
     } finally {
-      setLoading(false);
+      if (turn === latestLoad.current) setLoading(false);
     }
   }, []);
 
@@ -45,13 +50,18 @@ export function TestimonialsScreen() {
     void load();
   }, [load]);
 
+  function showDialog(next: OpenDialog) {
+    dialogTurn.current += 1;
+    setDialog(next);
+  }
+
   function openAdd() {
     setForm(emptyTestimonialForm);
     setChosen(null);
     setError("");
     setSuccess("");
     setDialogError("");
-    setDialog("add");
+    showDialog("add");
   }
 
   function openEdit(testimoni: Testimoni) {
@@ -60,28 +70,30 @@ export function TestimonialsScreen() {
     setError("");
     setSuccess("");
     setDialogError("");
-    setDialog("edit");
+    showDialog("edit");
   }
 
   function openDelete(testimoni: Testimoni) {
     setChosen(testimoni);
     setDialogError("");
-    setDialog("delete");
+    showDialog("delete");
   }
 
-  const close = () => setDialog(null);
+  const close = () => showDialog(null);
 
   async function run(action: () => Promise<unknown>, done: string, fallback: string) {
+    const turn = dialogTurn.current;
+    const sameDialog = () => turn === dialogTurn.current;
     setBusy(true);
     try {
       await action();
       setSuccess(done);
-      setDialog(null);
+      if (sameDialog()) showDialog(null);
       void load();
     } catch (e) {
       const message = messageOf(e, fallback);
       setError(message);
-      setDialogError(message);
+      if (sameDialog()) setDialogError(message);
     } finally {
       setBusy(false);
     }

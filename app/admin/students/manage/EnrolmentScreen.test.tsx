@@ -1,6 +1,7 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { api } from "@/lib/apiClient";
 import type { CatatanPertemuan, Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { EnrolmentScreen } from "./EnrolmentScreen";
@@ -271,6 +272,23 @@ describe("notes recap tab", () => {
     expect(stub.callsTo("GET /api/catatan-pertemuan")[0].url).not.toContain("?");
     // Filters survive the change of tab.
     expect(screen.getByLabelText("Kelas")).toHaveDisplayValue("Inggris Libur");
+  });
+
+  it("keeps the newest load when an earlier one answers after it", async () => {
+    stubScreen();
+    let releaseFirst: (answer: { data: CatatanPertemuan[] }) => void = () => {};
+    vi.spyOn(api, "listCatatan")
+      .mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)))
+      .mockResolvedValueOnce({ data: [note(2, 1, "Budi", sore, null)] });
+    await openScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    await screen.findByText("Total: 1 catatan pertemuan (0 sangat paham, 0 cukup paham, 1 kurang paham)");
+
+    await act(async () => releaseFirst({ data: [note(1, 3, "Ani", pagi, null), note(3, 2, "Citra", pagi, null)] }));
+    expect(rowsOf(within(screen.getByRole("table"))).map((row) => row[2])).toEqual(["Budi"]);
+    expect(screen.getByText("Total: 1 catatan pertemuan (0 sangat paham, 0 cukup paham, 1 kurang paham)")).toBeInTheDocument();
   });
 
   it("shows the fallback text for a failure without a message", async () => {

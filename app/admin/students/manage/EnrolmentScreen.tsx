@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useId, useMemo, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -35,6 +35,7 @@ export function EnrolmentScreen() {
   const [editForm, setEditForm] = useState<EditForm>({ status: "active", hargaAkhir: null, note: null });
   const [moveForm, setMoveForm] = useState<MoveForm>({ kelasId: 0, hargaAkhir: null, note: null });
   const recap = useNotesRecap(setError);
+  const tabIds = useId();
 
   const load = useCallback(async () => {
     setError(null);
@@ -192,7 +193,16 @@ export function EnrolmentScreen() {
             ["catatan", "Rekapan Catatan Pertemuan"],
           ] as const
         ).map(([value, label]) => (
-          <button key={value} type="button" role="tab" aria-selected={tab === value} className={styles.tab} onClick={() => chooseTab(value)}>
+          <button
+            key={value}
+            id={`${tabIds}-${value}`}
+            type="button"
+            role="tab"
+            aria-selected={tab === value}
+            aria-controls={`${tabIds}-panel`}
+            className={styles.tab}
+            onClick={() => chooseTab(value)}
+          >
             {label}
           </button>
         ))}
@@ -201,7 +211,7 @@ export function EnrolmentScreen() {
       {error && <Banner tone="error">{error}</Banner>}
       {success && <Banner tone="success">{success}</Banner>}
 
-      <div role="tabpanel" className={styles.panel}>
+      <div role="tabpanel" id={`${tabIds}-panel`} aria-labelledby={`${tabIds}-${tab}`} className={styles.panel}>
         {tab === "kelas" ? (
           <EnrolmentTab
             unplaced={unplaced}

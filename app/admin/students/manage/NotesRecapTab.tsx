@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
@@ -28,15 +28,20 @@ export function useNotesRecap(setError: (error: string | null) => void): NotesRe
   const [notes, setNotes] = useState<CatatanPertemuan[]>([]);
   const [loading, setLoading] = useState(false);
   const [filters, setFilters] = useState<RecapFilters>({ search: "", kelas: "all", skala: "all" });
+  // Each choice of the tab starts a load; only the latest may fill the table, or a slow
+  // earlier answer would replace a newer one.
+  const latest = useRef(0);
   const load = useCallback(async () => {
+    const request = ++latest.current;
     setError(null);
     setLoading(true);
     try {
-      setNotes((await api.listCatatan()).data);
+      const answer = await api.listCatatan();
+      if (request === latest.current) setNotes(answer.data);
     } catch (failure) {
-      setError(failureText(failure, "Gagal memuat data catatan"));
+      if (request === latest.current) setError(failureText(failure, "Gagal memuat data catatan"));
     } finally {
-      setLoading(false);
+      if (request === latest.current) setLoading(false);
     }
   }, [setError]);
   return { notes, loading, filters, setFilters, load };

@@ -1,11 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import * as XLSX from "@e965/xlsx";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
-import { reply, stubFetch } from "@/test/fetchStub";
+import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
 import { pesertaRecord } from "./pesertaTestData";
 
@@ -89,6 +89,24 @@ describe("the participant list", () => {
     await user.click(screen.getByRole("button", { name: "Coba Lagi" }));
     expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("keeps the answer of the latest load when an older one arrives after it", async () => {
+    const held: Array<(list: Peserta[]) => void> = [];
+    stubFetch({
+      "GET /api/peserta": () => new Promise<StubReply>((resolve) => held.push((list) => resolve({ body: { data: list } }))),
+    });
+    const user = userEvent.setup();
+    render(<PesertaScreen />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    await user.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(held).toHaveLength(2));
+
+    await act(async () => held[1]([bima]));
+    expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
+    await act(async () => held[0]([ayu, bima]));
+    expect(screen.getByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
+    expect(screen.queryByText("Ayu Lestari")).not.toBeInTheDocument();
   });
 });
 

@@ -30,17 +30,23 @@ export function PesertaScreen() {
   const [importing, setImporting] = useState(false);
   const [importResult, setImportResult] = useState<ImportResult | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  // Loads overlap (Refresh during the reload after an import or a status change); only the
+  // latest one may settle the list, or a slow older answer would bring back a stale list.
+  const latestLoad = useRef(0);
 
   const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    const isLatest = () => ticket === latestLoad.current;
     setLoadError(null);
     setLoading(true);
     try {
-      setList((await api.listPeserta()).data ?? []);
+      const { data } = await api.listPeserta();
+      if (isLatest()) setList(data ?? []);
     } catch (failure) {
       // The old list stays; only the list area shows the failure.
-      setLoadError(failureText(failure, "Gagal memuat data peserta"));
+      if (isLatest()) setLoadError(failureText(failure, "Gagal memuat data peserta"));
     } finally {
-      setLoading(false);
+      if (isLatest()) setLoading(false);
     }
   }, []);
 
@@ -155,7 +161,7 @@ export function PesertaScreen() {
     }
     return (
       <>
-        <DataTable rows={shown} columns={columns} rowKey={(p) => p.id} emptyText="" caption="Daftar peserta" />
+        <DataTable rows={shown} columns={columns} rowKey={(p) => p.id} emptyText="" scrollLabel="Tabel peserta" />
         <p className={styles.count}>{shownCountText(shown.length, list.length)}</p>
       </>
     );

@@ -152,6 +152,8 @@ describe("normalisation", () => {
     ["SMA_MA", "3", "12"],
     ["SMA_MA", "11", "11"],
     ["SMA_MA", "IPA", "IPA"],
+    ["SMP_MTS", "constructor", "constructor"],
+    ["SMA_MA", "__proto__", "__proto__"],
     ["Umum", "5", null],
     ["Umum", "", null],
   ] as const)("grade for %s of %j is %j", (tingkat, text, expected) => {

@@ -118,7 +118,9 @@ export function normaliseKelas(text: string, tingkat: Tingkat): string | null {
   const t = text.trim();
   if (t === "") return "";
   if (tingkat === "TK" && /^[ab]$/i.test(t)) return t.toUpperCase();
-  return secondaryGrades[tingkat]?.[t] ?? t;
+  const grades = secondaryGrades[tingkat];
+  // Own keys only: a cell reading "constructor" must not pick up a member of every object.
+  return grades && Object.hasOwn(grades, t) ? grades[t] : t;
 }
 
 interface CalendarDay {

@@ -13,7 +13,8 @@ describe("readPupilNumber", () => {
     ["abc", null],
     ["a2", null],
     ["", null],
-    ["-1", -1],
+    ["-1", null],
+    ["+1", null],
   ])("%j reads as %j", (text, number) => {
     expect(readPupilNumber(text)).toBe(number);
   });
@@ -29,7 +30,7 @@ describe("searchPupil", () => {
     expect(searchPupil(text, demoPupils)).toEqual({ kind: "found", pupil: demoPupils[id - 1] });
   });
 
-  it.each(["4", "abc", "0", "-1"])("%j finds no pupil", (text) => {
+  it.each(["4", "abc", "0", "-1", "+1"])("%j finds no pupil", (text) => {
     expect(searchPupil(text, demoPupils)).toEqual({ kind: "error", message: "Siswa dengan nomor tersebut tidak ditemukan" });
   });
 

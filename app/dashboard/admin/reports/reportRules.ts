@@ -4,10 +4,10 @@ export type Tone = "green" | "amber" | "red" | "grey";
 
 /**
  * The whole number at the start of the typed text, leading spaces skipped:
- * "01" is 1, "2a" is 2; text without a leading digit has no number.
+ * "01" is 1, "2a" is 2; text without a leading digit, a sign included, has no number.
  */
 export function readPupilNumber(text: string): number | null {
-  const match = /^\s*([+-]?\d+)/.exec(text);
+  const match = /^\s*(\d+)/.exec(text);
   return match ? Number(match[1]) : null;
 }
 
