@@ -3,8 +3,14 @@ import type { ServerConfig } from "./config";
 import type { DialectName } from "./db/dialect";
 import type { Database } from "./db/schema";
 
-/** Who a route is open to; every route states one so the decision is never implicit. */
-export type Access = "public" | "admin" | "optional";
+/**
+ * Who a route is open to; every route states one so the decision is never implicit.
+ * - "public": anyone; a token is not looked at.
+ * - "optional": anyone; a valid administrator's token is recognised, any other token ignored.
+ * - "publicOrAdmin": anyone without a token; a request that sends a token must send a valid one.
+ * - "admin": a valid administrator's token only.
+ */
+export type Access = "public" | "admin" | "optional" | "publicOrAdmin";
 
 export interface SignedInAdmin {
   id: number;

@@ -51,7 +51,8 @@ describe("access matrix over every route of the service", () => {
           ...(route.method === "GET" || route.method === "DELETE" ? {} : { payload: {} }),
         });
         const refused = res.statusCode === 401;
-        const expectRefusal = route.access === "admin" && kind !== "valid";
+        const expectRefusal =
+          (route.access === "admin" && kind !== "valid") || (route.access === "publicOrAdmin" && kind !== "valid" && kind !== "none");
         if (refused !== expectRefusal || res.statusCode >= 500) wrong.push(`${route.method} ${route.url} [${kind}] → ${res.statusCode}`);
         if (res.statusCode >= 400) expect(typeof res.json().message).toBe("string");
       }

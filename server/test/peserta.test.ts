@@ -93,6 +93,18 @@ describe("registering a participant", () => {
     expect(res.json().data.status).toBe("active");
   });
 
+  it("refuses a registration that carries an ended session's token instead of storing it as public", async () => {
+    const before = (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.length;
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/peserta",
+      headers: { authorization: "Bearer kedaluwarsa.atau.palsu" },
+      payload: body({ namaPanggilan: "Sesi Habis" }),
+    });
+    expect(res.statusCode).toBe(401);
+    expect((await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.length).toBe(before);
+  });
+
   it("appends -2, -3 to the code of further pupils with the same call name and birth date", async () => {
     const codes = [];
     for (const namaPanggilan of ["Rina", "rina", "R i n a"]) {

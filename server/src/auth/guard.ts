@@ -26,7 +26,8 @@ async function authenticate(app: FastifyInstance, tokens: TokenService, token: s
 /**
  * The one access decision: every route needs an administrator's token unless its
  * config says `access: "public"` (no token looked at) or `"optional"` (a valid token
- * is recognised, anything else is treated as an anonymous visitor).
+ * is recognised, anything else is treated as an anonymous visitor) or `"publicOrAdmin"`
+ * (anonymous without a token; a token that is sent must be valid).
  */
 export function registerGuard(app: FastifyInstance, tokens: TokenService): void {
   app.decorateRequest("admin", null);
@@ -35,6 +36,7 @@ export function registerGuard(app: FastifyInstance, tokens: TokenService): void 
     const access = request.routeOptions.config?.access ?? "admin";
     if (access === "public") return;
     const token = bearerToken(request);
+    if (access === "publicOrAdmin" && token === null) return;
     if (access === "optional") {
       if (!token) return;
       try {

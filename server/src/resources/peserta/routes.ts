@@ -19,7 +19,9 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   const registrations = new RateLimiter(rateLimits.publicWritesPerAddress, windowMs);
   const lookups = new RateLimiter(rateLimits.publicLookupsPerAddress, windowMs);
 
-  app.post("/api/peserta", { config: { access: "optional" } }, async (request, reply) => {
+  // A token that is sent must be valid: an administrator whose session ended must not have an
+  // import stored silently as public registrations.
+  app.post("/api/peserta", { config: { access: "publicOrAdmin" } }, async (request, reply) => {
     const body = parseInput(pesertaBody, request.body);
     if (!request.admin) enforce(registrations, clientAddress(request));
     // An administrator enters pupils already at the centre; a public registration waits for activation.
