@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CatatanPertemuan, Jadwal, Kelas, Pengajar, PesertaKelas, Program } from "@/lib/records";
-import { reply, stubFetch } from "@/test/fetchStub";
+import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
 import { CoursesScreen } from "./CoursesScreen";
 
 const programs: Program[] = [
@@ -220,6 +220,30 @@ describe("participants and their meeting notes", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
+  it("drops a participants answer that arrives after another group was chosen", async () => {
+    const held = new Map<string, (list: PesertaKelas[]) => void>();
+    const { user } = await openScreen({
+      "GET /api/kelas/:id/peserta": (request: StubRequest) =>
+        new Promise((resolve) => held.set(request.params.id, (list) => resolve({ body: { data: list } }))),
+    });
+    await user.click(screen.getByRole("button", { name: "SD 5 Matematika" }));
+    await user.click(screen.getByRole("button", { name: "English Club" }));
+    await waitFor(() => expect(held.size).toBe(2));
+    await act(async () => held.get("3")!([enrolment(20, "active", { peserta: { ...sdEnrolments[0].peserta!, nama: "Citra" } })]));
+    const list = await screen.findByRole("dialog", { name: "Daftar Siswa - English Club" });
+    await act(async () => held.get("1")!(sdEnrolments));
+    expect(screen.getAllByRole("dialog")).toEqual([list]);
+    expect(within(list).getByText("Citra")).toBeInTheDocument();
+    expect(within(list).queryByText("Budi Santoso")).not.toBeInTheDocument();
+
+    // A held answer for a group left for its schedule opens nothing either.
+    await user.click(within(list).getByRole("button", { name: "Tutup" }));
+    await user.click(screen.getByRole("button", { name: "SD 5 Matematika" }));
+    await user.click(within(rowOf("Olimpiade Fisika")).getByRole("button", { name: "Jadwal" }));
+    await act(async () => held.get("1")!(sdEnrolments));
+    expect(screen.getAllByRole("dialog")).toEqual([dialog("Jadwal - Olimpiade Fisika")]);
+  });
+
   const stored: CatatanPertemuan = {
     id: 70, pesertaKelasId: 1, jadwalId: 12, tanggalPertemuan: "2025-01-15T00:00:00.000Z", skalaPemahaman: 9 as CatatanPertemuan["skalaPemahaman"],
     materi: "Pecahan", catatan: null, jadwal: slot(12, "Rabu", "13:00", "14:30"),
@@ -374,6 +398,22 @@ describe("schedule slots", () => {
     expect(stub.callsTo("DELETE /api/jadwal/:id").map((c) => c.path)).toEqual(["/api/jadwal/42"]);
     expect(within(dialog("Jadwal - Olimpiade Fisika")).getByText("Belum ada jadwal untuk kelas ini")).toBeInTheDocument();
     expect(cellTexts(rowOf("Olimpiade Fisika"))[7]).toBe("Belum ada jadwal");
+  });
+
+  it("keeps another group's schedule open when the deleted slot's group answers late", async () => {
+    let release: () => void = () => {};
+    const { user } = await openScreen({
+      "DELETE /api/jadwal/:id": { message: "ok" },
+      "GET /api/kelas/:id": () => new Promise((resolve) => (release = () => resolve({ body: { data: { ...sd5, jadwal: [] } } }))),
+    });
+    await user.click(within(rowOf("SD 5 Matematika")).getByRole("button", { name: "Jadwal" }));
+    await user.click(within(dialog("Jadwal - SD 5 Matematika")).getAllByRole("button", { name: "Hapus" })[0]);
+    await screen.findByText("Jadwal berhasil dihapus");
+    await user.click(within(dialog("Jadwal - SD 5 Matematika")).getByRole("button", { name: "Tutup" }));
+    await user.click(within(rowOf("English Club")).getByRole("button", { name: "Jadwal" }));
+    await act(async () => release());
+    const schedule = await screen.findByRole("dialog", { name: "Jadwal - English Club" });
+    expect(cellTexts(within(schedule).getAllByRole("row")[1]).slice(1, 4)).toEqual(["Kamis", "16:00", "17:00"]);
   });
 
   it.each([

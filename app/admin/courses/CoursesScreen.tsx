@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
 import controls from "@/components/ui/controls.module.css";
@@ -60,6 +60,11 @@ export function CoursesScreen() {
   const [editingNote, setEditingNote] = useState<CatatanPertemuan | null>(null);
   const [noteForm, setNoteForm] = useState<CatatanCreateInput>(() => defaultNoteForm(0, []));
 
+  // Bumped by every new selection and every notes request, so that an answer arriving
+  // after the administrator moved on is dropped instead of filling the wrong dialog.
+  const selection = useRef(0);
+  const notesRequest = useRef(0);
+
   /** The full load; answers the fresh programmes, or null when it failed and the old lists stay. */
   const load = useCallback(async (): Promise<Program[] | null> => {
     setLoading(true);
@@ -85,16 +90,21 @@ export function CoursesScreen() {
 
   // Class groups
 
+  function select(kelas: Kelas | null): number {
+    setSelected(kelas);
+    return ++selection.current;
+  }
+
   function openAdd() {
     setForm(defaultKelasForm(programs));
-    setSelected(null);
+    select(null);
     setError(null);
     setSuccess(null);
     setGroupDialog("add");
   }
 
   function openEdit(kelas: Kelas) {
-    setSelected(kelas);
+    select(kelas);
     setForm(formFromKelas(kelas));
     setError(null);
     setSuccess(null);
@@ -102,7 +112,7 @@ export function CoursesScreen() {
   }
 
   function openDelete(kelas: Kelas) {
-    setSelected(kelas);
+    select(kelas);
     setGroupDialog("delete");
   }
 
@@ -132,7 +142,7 @@ export function CoursesScreen() {
     setGroupDialog(null);
     const fresh = await load();
     setForm(defaultKelasForm(fresh ?? programs));
-    setSelected(null);
+    select(null);
   }
 
   async function confirmDelete() {
@@ -149,26 +159,29 @@ export function CoursesScreen() {
     }
     setSuccess("Kelas berhasil dihapus");
     setGroupDialog(null);
-    setSelected(null);
+    select(null);
     await load();
   }
 
   async function openParticipants(kelas: Kelas) {
-    setSelected(kelas);
+    const token = select(kelas);
     setError(null);
+    let list: PesertaKelas[];
     try {
-      setParticipants((await api.listPesertaKelas(kelas.id)).data ?? []);
+      list = (await api.listPesertaKelas(kelas.id)).data ?? [];
     } catch (failure) {
-      setError(failureText(failure, "Gagal memuat data peserta"));
+      if (token === selection.current) setError(failureText(failure, "Gagal memuat data peserta"));
       return;
     }
+    if (token !== selection.current) return;
+    setParticipants(list);
     setNotesOpen(false);
     setNoteEditorOpen(false);
     setGroupDialog("participants");
   }
 
   function openSchedule(kelas: Kelas) {
-    setSelected(kelas);
+    select(kelas);
     setSlotEditorOpen(false);
     setGroupDialog("schedule");
   }
@@ -195,7 +208,9 @@ export function CoursesScreen() {
   async function refreshAfterSlotChange(fallback: string) {
     if (selected) {
       try {
-        setSelected((await api.getKelas(selected.id)).data);
+        const fresh = (await api.getKelas(selected.id)).data;
+        // Only while that group is still the selected one.
+        setSelected((current) => (fresh && current?.id === fresh.id ? fresh : current));
       } catch (failure) {
         setError(failureText(failure, fallback));
         return;
@@ -253,14 +268,19 @@ export function CoursesScreen() {
   const fetchNotes = (enrolment: PesertaKelas) => api.listCatatan(enrolment.id, undefined, selected?.id);
 
   async function openNotes(enrolment: PesertaKelas) {
+    const token = ++notesRequest.current;
+    const group = selection.current;
     setNotesEnrolment(enrolment);
     setError(null);
+    let list: CatatanPertemuan[];
     try {
-      setNotes((await fetchNotes(enrolment)).data ?? []);
+      list = (await fetchNotes(enrolment)).data ?? [];
     } catch (failure) {
-      setError(failureText(failure, "Gagal memuat data catatan"));
+      if (token === notesRequest.current) setError(failureText(failure, "Gagal memuat data catatan"));
       return;
     }
+    if (token !== notesRequest.current || group !== selection.current) return;
+    setNotes(list);
     setNotesOpen(true);
   }
 
@@ -326,10 +346,12 @@ export function CoursesScreen() {
 
   async function refreshNotes(fallback: string) {
     if (!notesEnrolment) return;
+    const token = ++notesRequest.current;
     try {
-      setNotes((await fetchNotes(notesEnrolment)).data ?? []);
+      const list = (await fetchNotes(notesEnrolment)).data ?? [];
+      if (token === notesRequest.current) setNotes(list);
     } catch (failure) {
-      setError(failureText(failure, fallback));
+      if (token === notesRequest.current) setError(failureText(failure, fallback));
     }
   }
 

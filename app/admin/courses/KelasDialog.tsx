@@ -7,7 +7,7 @@ import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
 import type { Program, StatusKelas, Tingkat } from "@/lib/records";
 import { kelasOptions, statusKelasLabel, tingkatValues } from "@/lib/vocabulary";
-import { textOrNull, type KelasForm } from "./courseRules";
+import { textOrNull, withHargaText, type KelasForm } from "./courseRules";
 import styles from "./courses.module.css";
 
 const statusChoices: StatusKelas[] = ["active", "nonactive", "completed"];
@@ -115,7 +115,7 @@ export function KelasDialog({ mode, open, form, programs, error, busy, onFormCha
               step={0.01}
               placeholder="Harga kelas (kosongkan untuk menggunakan harga program)"
               value={form.hargaText}
-              onChange={(event) => set({ hargaText: event.target.value })}
+              onChange={(event) => onFormChange(withHargaText(form, event.target.value))}
             />
           )}
         </Field>

@@ -14,6 +14,7 @@ import {
   readHarga,
   readWholeNumber,
   totalsLine,
+  withHargaText,
 } from "./courseRules";
 
 const program = (id: number, nama: string): Program => ({ id, nama, tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null });
@@ -141,13 +142,24 @@ describe("the group form", () => {
     expect(readWholeNumber(text)).toBe(expected);
   });
 
-  it("sends back an untouched record as it came, a stored 0 price as null", () => {
+  it("sends back an untouched record as it came", () => {
     const stored = kelas(3, { nama: " Spasi ", programId: 2, tingkat: "TK", kelas: "B", harga: "175000.50", maxPeserta: 0, status: "completed", note: "Catatan" });
     expect(kelasBody(formFromKelas(stored))).toEqual({
       nama: " Spasi ", programId: 2, tingkat: "TK", kelas: "B", harga: 175000.5, maxPeserta: 0, status: "completed", note: "Catatan",
     });
-    const free = formFromKelas(kelas(4, { harga: 0 }));
-    expect(free.hargaText).toBe("");
-    expect(kelasBody(free).harga).toBeNull();
+  });
+
+  // A stored 0 shows as an empty field, yet stays 0 until the field is touched: null would hand the group to the programme's price.
+  it.each([
+    ["a stored 0, untouched", 0, undefined, "", 0],
+    ["a stored 0, typed over", 0, "90000", "90000", 90000],
+    ["a stored 0, typed and emptied", 0, "", "", null],
+    ["no own price, untouched", null, undefined, "", null],
+    ["a price, emptied", "150000.00", "", "", null],
+  ])("price field: %s", (_label, harga, typed, shown, sent) => {
+    const opened = formFromKelas(kelas(4, { harga }));
+    const form = typed === undefined ? opened : withHargaText(opened, typed);
+    expect(form.hargaText).toBe(shown);
+    expect(kelasBody(form).harga).toBe(sent);
   });
 });

@@ -68,6 +68,12 @@ export interface KelasForm {
   programId: number;
   tingkat: Tingkat;
   kelas: string | null;
+  /**
+   * The price to send. Kept beside its text because a stored 0 shows as an empty field
+   * yet must go back as 0, not null, while the field is left alone: null hands the
+   * group to the programme's price.
+   */
+  harga: number | null;
   hargaText: string;
   maxPesertaText: string;
   status: StatusKelas;
@@ -80,6 +86,7 @@ export function defaultKelasForm(programs: readonly Program[]): KelasForm {
     programId: programs[0]?.id ?? 0,
     tingkat: "SD",
     kelas: null,
+    harga: null,
     hargaText: "",
     maxPesertaText: "20",
     status: "active",
@@ -88,13 +95,14 @@ export function defaultKelasForm(programs: readonly Program[]): KelasForm {
 }
 
 export function formFromKelas(kelas: Kelas): KelasForm {
-  const harga = kelas.harga === null || kelas.harga === undefined ? 0 : toAmount(kelas.harga);
+  const harga = kelas.harga === null || kelas.harga === undefined ? null : toAmount(kelas.harga);
   return {
     nama: kelas.nama,
     programId: kelas.programId,
     tingkat: kelas.tingkat,
     kelas: kelas.kelas,
-    hargaText: harga === 0 ? "" : String(harga),
+    harga,
+    hargaText: harga === null || harga === 0 ? "" : String(harga),
     maxPesertaText: String(kelas.maxPeserta),
     status: kelas.status,
     note: kelas.note,
@@ -107,6 +115,9 @@ export function readHarga(text: string): number | null {
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }
+
+/** An entry in the price field: from then on the price is what the text says. */
+export const withHargaText = (form: KelasForm, hargaText: string): KelasForm => ({ ...form, hargaText, harga: readHarga(hargaText) });
 
 /** A whole number; an empty or non-numeric entry is 0. */
 export function readWholeNumber(text: string): number {
@@ -122,7 +133,7 @@ export function kelasBody(form: KelasForm): KelasInput {
     programId: form.programId,
     tingkat: form.tingkat,
     kelas: form.kelas,
-    harga: readHarga(form.hargaText),
+    harga: form.harga,
     maxPeserta: readWholeNumber(form.maxPesertaText),
     status: form.status,
     note: form.note,

@@ -13,7 +13,6 @@ const inUse = (jadwalCount?: number) =>
 
 export default async function pengajarRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  // DELETE arrives marked as JSON without a body. Belongs in buildServer once for every resource.
 
   app.get("/api/pengajar", { config: { access: "admin" } }, async (request) => {
     const { status } = parseInput(pengajarListQuery, request.query, "query");

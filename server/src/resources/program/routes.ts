@@ -14,7 +14,6 @@ const present = ({ program, harga }: ProgramRows) => presentProgram(program, har
 
 export default async function programRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  // DELETE arrives marked as JSON without a body. Belongs in buildServer once for every resource.
 
   // The home page's catalogue and price list read this without signing in.
   app.get("/api/program", { config: { access: "public" } }, async () => {
