@@ -6,6 +6,6 @@ import { backupPostgres, backupSqlite, timestamp } from "../server/src/ops/backu
 const config = loadConfig();
 const extension = config.databaseUrl ? "pgdump" : "sqlite";
 const target = path.resolve(process.argv[2] ?? path.join("backups", `ovc-${timestamp()}.${extension}`));
-if (config.databaseUrl) backupPostgres(config.databaseUrl, target);
+if (config.databaseUrl) await backupPostgres(config.databaseUrl, target);
 else await backupSqlite(config.dataDir, target);
 console.log(`Cadangan tersimpan: ${target}`);

@@ -10,6 +10,6 @@ if (!file || !fs.existsSync(file)) {
   process.exit(2);
 }
 const config = loadConfig();
-if (config.databaseUrl) restorePostgres(config.databaseUrl, path.resolve(file));
+if (config.databaseUrl) await restorePostgres(config.databaseUrl, path.resolve(file));
 else restoreSqlite(config.dataDir, path.resolve(file));
 console.log(`Cadangan dipulihkan dari ${file}`);

@@ -57,3 +57,56 @@ sqliteOnly("SQLite backup and restore", () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
+
+const pgOnly = process.env.DATABASE_URL ? describe : describe.skip;
+
+pgOnly("PostgreSQL backup and restore", () => {
+  it("dumps while writes go on and restores the dump into another database", async () => {
+    const { default: pg } = await import("pg");
+    const { backupPostgres, restorePostgres } = await import("../src/ops/backup");
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    const suffix = Math.random().toString(36).slice(2, 8);
+    const names = [`ovc_backup_src_${suffix}`, `ovc_backup_dst_${suffix}`];
+    for (const name of names) await admin.query(`create database ${name}`);
+    const urlOf = (name: string) => {
+      const url = new URL(process.env.DATABASE_URL!);
+      url.pathname = `/${name}`;
+      return url.toString();
+    };
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-pgbackup-"));
+    try {
+      const source = createDatabase({ dataDir: dir, databaseUrl: urlOf(names[0]) });
+      await migrateToLatest(source.db);
+      const stamp = new Date().toISOString();
+      const insert = (i: number) =>
+        source.db
+          .insertInto("testimoni")
+          .values({ nama: `Orang ${i}`, program: null, testimoni: "Bagus", rating: 4, foto: null, isActive: 1, createdAt: stamp, updatedAt: stamp })
+          .execute();
+      for (let i = 0; i < 100; i++) await insert(i);
+      let writing = true;
+      let written = 100;
+      const writer = (async () => {
+        while (writing) await insert(written++);
+      })();
+      const file = path.join(dir, "snap.pgdump");
+      await backupPostgres(urlOf(names[0]), file);
+      writing = false;
+      await writer;
+      await source.close();
+
+      await restorePostgres(urlOf(names[1]), file);
+      const restored = createDatabase({ dataDir: dir, databaseUrl: urlOf(names[1]) });
+      const rows = await restored.db.selectFrom("testimoni").select("nama").orderBy("id").execute();
+      expect(rows.length).toBeGreaterThanOrEqual(100);
+      expect(rows.length).toBeLessThanOrEqual(written);
+      expect(rows.map((r) => r.nama)).toEqual(rows.map((_, i) => `Orang ${i}`));
+      await restored.close();
+    } finally {
+      for (const name of names) await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

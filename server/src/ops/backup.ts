@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { SQLITE_FILE, openSqlite } from "../db/database";
@@ -42,17 +42,20 @@ export function restoreSqlite(dataDir: string, snapshot: string): void {
   fs.renameSync(temporary, target);
 }
 
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: ["ignore", "inherit", "inherit"] });
-  if (result.error) throw new Error(`${command} tidak dapat dijalankan: ${result.error.message}`);
-  if (result.status !== 0) throw new Error(`${command} gagal (kode ${result.status})`);
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ["ignore", "inherit", "inherit"] });
+    child.on("error", (error) => reject(new Error(`${command} tidak dapat dijalankan: ${error.message}`)));
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${command} gagal (kode ${code})`))));
+  });
 }
 
-export function backupPostgres(databaseUrl: string, target: string): void {
+/** pg_dump takes its snapshot in one transaction, so it is consistent while writes go on. */
+export async function backupPostgres(databaseUrl: string, target: string): Promise<void> {
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  run("pg_dump", ["--format=custom", "--no-owner", "--file", target, "--dbname", databaseUrl]);
+  await run("pg_dump", ["--format=custom", "--no-owner", "--file", target, "--dbname", databaseUrl]);
 }
 
-export function restorePostgres(databaseUrl: string, snapshot: string): void {
-  run("pg_restore", ["--clean", "--if-exists", "--no-owner", "--single-transaction", "--dbname", databaseUrl, snapshot]);
+export async function restorePostgres(databaseUrl: string, snapshot: string): Promise<void> {
+  await run("pg_restore", ["--clean", "--if-exists", "--no-owner", "--single-transaction", "--dbname", databaseUrl, snapshot]);
 }
