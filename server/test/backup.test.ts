@@ -110,3 +110,53 @@ pgOnly("PostgreSQL backup and restore", () => {
     }
   }, 60_000);
 });
+
+pgOnly("copying the embedded database into PostgreSQL", () => {
+  it("copies every record with its id and lets new records follow on", async () => {
+    const { default: pg } = await import("pg");
+    const { copySqliteToPostgres } = await import("../src/ops/copyToPostgres");
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    const name = `ovc_copy_${Math.random().toString(36).slice(2, 8)}`;
+    await admin.query(`create database ${name}`);
+    const url = new URL(process.env.DATABASE_URL!);
+    url.pathname = `/${name}`;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-copy-"));
+    try {
+      const sqlite = createDatabase({ dataDir: dir, databaseUrl: null });
+      await migrateToLatest(sqlite.db);
+      const stamp = new Date().toISOString();
+      const stamps = { createdAt: stamp, updatedAt: stamp };
+      await sqlite.db.insertInto("program").values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, ...stamps }).execute();
+      await sqlite.db.insertInto("program").values({ nama: "Les SMP", tingkat: "SMP_MTS", maxPeserta: 20, note: "catatan", deskripsi: null, ...stamps }).execute();
+      await sqlite.db.deleteFrom("program").where("id", "=", 1).execute();
+      await sqlite.db.insertInto("program_harga").values({ programId: 2, urutan: 0, tingkat: null, rangeKelas: "[7,8]", hargaSen: 30_000_050 }).execute();
+      await sqlite.db.insertInto("testimoni").values({ nama: "Ani", program: null, testimoni: "Bagus", rating: null, foto: null, isActive: 0, ...stamps }).execute();
+      const before = {
+        program: await sqlite.db.selectFrom("program").selectAll().execute(),
+        harga: await sqlite.db.selectFrom("program_harga").selectAll().execute(),
+        testimoni: await sqlite.db.selectFrom("testimoni").selectAll().execute(),
+      };
+      await sqlite.close();
+
+      await copySqliteToPostgres(dir, url.toString(), () => {});
+      const target = createDatabase({ dataDir: dir, databaseUrl: url.toString() });
+      expect(await target.db.selectFrom("program").selectAll().execute()).toEqual(before.program);
+      expect(await target.db.selectFrom("program_harga").selectAll().execute()).toEqual(before.harga);
+      expect(await target.db.selectFrom("testimoni").selectAll().execute()).toEqual(before.testimoni);
+      const next = await target.db
+        .insertInto("program")
+        .values({ nama: "Les SMA", tingkat: "SMA_MA", maxPeserta: 20, note: null, deskripsi: null, ...stamps })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      expect(next.id).toBe(3);
+      await target.close();
+      // A second copy into a database that now holds rows is refused.
+      await expect(copySqliteToPostgres(dir, url.toString(), () => {})).rejects.toThrow(/tidak kosong/);
+    } finally {
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
