@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPayment, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
+import { countQueries } from "./queryCounter";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -131,6 +132,28 @@ describe("payment history", () => {
     const res = await history(query);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(message);
+  });
+});
+
+describe("queries", () => {
+  it("stay as few for many enrolments and payments as for one", async () => {
+    const seedPaid = async (nama: string) => {
+      const programId = (await seedProgram(db(), [{ tingkat: "SD", rangeKelas: [4], hargaSen: 1_00 }])).id;
+      const { enrolment } = await seedPupil(db(), nama, { programId });
+      await seedPayment(db(), enrolment.id, { bulan: 6, tahun: 2024, tanggalBayar: "2024-06-10T03:00:00.000Z" });
+      await seedPayment(db(), enrolment.id, { bulan: 7, tahun: 2024, tanggalBayar: "2024-06-11T03:00:00.000Z" });
+    };
+    const work = [
+      () => t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" }),
+      () => t.asAdmin({ method: "GET", url: "/api/financial/history?startDate=2024-06-01&endDate=2024-06-30" }),
+    ];
+    await seedPaid("Hitung Rekap Awal");
+    const before = [];
+    for (const run of work) before.push(await countQueries(db(), run));
+    for (let i = 0; i < 3; i++) await seedPaid(`Hitung Rekap ${i}`);
+    const after = [];
+    for (const run of work) after.push(await countQueries(db(), run));
+    expect(after).toEqual(before);
   });
 });
 

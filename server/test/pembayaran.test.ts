@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPayment, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
+import { countQueries } from "./queryCounter";
 
 let t: TestServer;
 let adminId: number;
@@ -151,6 +152,26 @@ describe("month list", () => {
     }
   });
 
+  it("asks the database as often for many entries as for one, and so does the search", async () => {
+    const seedBilled = async (nama: string) => {
+      const programId = (await seedProgram(db(), [{ tingkat: "SD", rangeKelas: [4], hargaSen: 1_00 }])).id;
+      const { enrolment } = await seedPupil(db(), nama, { programId });
+      await seedPayment(db(), enrolment.id, { bulan: 10, tahun: 2027, status: "unpaid" });
+      await seedPupil(db(), `${nama} Belum`, { programId });
+    };
+    const work = [
+      () => monthList(10, 2027),
+      () => t.asAdmin({ method: "GET", url: "/api/peserta/peserta-kelas/search?nama=hitungan" }),
+    ];
+    await seedBilled("Hitungan Awal");
+    const before = [];
+    for (const run of work) before.push(await countQueries(db(), run));
+    for (let i = 0; i < 3; i++) await seedBilled(`Hitungan ${i}`);
+    const after = [];
+    for (const run of work) after.push(await countQueries(db(), run));
+    expect(after).toEqual(before);
+  });
+
   it.each([
     ["bulan=13&tahun=2025", /bulan/],
     ["bulan=0&tahun=2025", /bulan/],
@@ -234,6 +255,11 @@ describe("recording a payment", () => {
     [{ bulan: 0 }, 400, /bulan/],
     [{ tahun: 2019 }, 400, /tahun/],
     [{ jumlah: -1 }, 400, /jumlah/],
+    [{ jumlah: null }, 400, /Kolom jumlah harus berupa angka/],
+    [{ jumlah: "" }, 400, /Kolom jumlah harus berupa angka/],
+    [{ jumlah: undefined }, 400, /Kolom jumlah wajib diisi/],
+    [{ bulan: true }, 400, /Kolom bulan harus berupa angka/],
+    [{ pesertaKelasId: true }, 400, /Kolom pesertaKelasId harus berupa angka/],
     [{ jumlah: 1.005 }, 400, /jumlah/],
     [{ status: "lunas" }, 400, /status/],
     [{ tanggalBayar: "kemarin" }, 400, /tanggalBayar/],
@@ -277,6 +303,14 @@ describe("changing and deleting a payment", () => {
     const res = await t.asAdmin({ method: method as "PATCH" | "DELETE", url: "/api/pembayaran-bulanan/987654", payload });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toBe(message);
+  });
+
+  it.each([[{ jumlah: null }], [{ jumlah: " " }], [{ tahun: false }]])("refuses the change %j and keeps the payment", async (payload) => {
+    const { enrolment } = await seedPupil(db(), `Ubah Tolak ${JSON.stringify(payload)}`);
+    const payment = await seedPayment(db(), enrolment.id, { bulan: 2, tahun: 2027, jumlahSen: 50_000_00 });
+    const res = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${payment.id}`, payload });
+    expect(res.statusCode).toBe(400);
+    expect((await storedFor(enrolment.id)).map((p) => [p.jumlahSen, p.tahun])).toEqual([[50_000_00, 2027]]);
   });
 
   it("refuses an empty change", async () => {

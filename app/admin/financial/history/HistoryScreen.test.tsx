@@ -121,10 +121,13 @@ describe("HistoryScreen", () => {
     expect(stub.calls).toHaveLength(1);
   });
 
-  it("keeps the rows of the last load when a load fails, and shows no message", async () => {
+  it.each([
+    ["a refusal", reply(500, { message: "rusak" })],
+    ["rows that are no list", { data: { message: "rusak" } }],
+  ])("keeps the rows of the last load on %s, and shows no message", async (_label, answer) => {
     const stub = await openScreen();
     const user = userEvent.setup();
-    stub.on("GET /api/financial/history", reply(500, { message: "rusak" }));
+    stub.on("GET /api/financial/history", answer);
     await user.click(screen.getByRole("button", { name: "Filter" }));
     await waitFor(() => expect(stub.calls).toHaveLength(2));
     await screen.findByRole("table");

@@ -27,6 +27,7 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
   // Only the newest search may fill the list; an older answer arriving late is dropped.
   const latestSearch = useRef(0);
   const block = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   const chosen = chosenName !== "";
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -70,6 +71,8 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
   const onTextChange = (value: string) => {
     setText(value);
     if (value === "") {
+      // A search still running was for text that is gone; its answer must not reopen the list.
+      dropRunningSearch();
       onChoiceCleared();
       setListOpen(false);
     } else if (chosen) {
@@ -80,6 +83,9 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
   };
 
   const choose = (enrolment: PesertaKelas) => {
+    // The chosen button leaves with the list; keep the keyboard in the search field rather
+    // than dropping it onto the page. Done first, so the list closed below stays closed.
+    field.current?.focus();
     clearTimeout(timer.current);
     dropRunningSearch();
     onChoose(enrolment);
@@ -97,6 +103,7 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
         {(id) => (
           <>
             <input
+              ref={field}
               id={id}
               className={controls.input}
               type="text"

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
-import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
+import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
 import { PembayaranBulananScreen } from "./PembayaranBulananScreen";
 
 const now = new Date();
@@ -230,8 +230,12 @@ describe("recording a payment", () => {
     const field = dialog.getByLabelText(/Cari Siswa/);
 
     typeSearch(field, "budi");
-    await user.click(await dialog.findByRole("button", { name: /Budi Hartono/ }));
+    // Chosen by keyboard: the focus comes back to the search field instead of getting lost.
+    (await dialog.findByRole("button", { name: /Budi Hartono/ })).focus();
+    await user.keyboard("{Enter}");
     expect(dialog.getByText("✓ Terpilih: Budi Hartono - SMP 7")).toBeInTheDocument();
+    expect(field).toHaveFocus();
+    expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
     expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(null);
 
     typeSearch(field, "Budi Hartonox", 0);
@@ -244,6 +248,30 @@ describe("recording a payment", () => {
 
     typeSearch(field, "zzz");
     expect(await dialog.findByText("Tidak ada siswa aktif yang ditemukan")).toBeInTheDocument();
+  });
+
+  it("drops the answer of a search whose text was emptied meanwhile", async () => {
+    signIn();
+    let answer: ((reply: StubReply) => void) | undefined;
+    stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": () => new Promise<StubReply>((resolve) => (answer = resolve)),
+    });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    const field = dialog.getByLabelText(/Cari Siswa/);
+
+    typeSearch(field, "budi");
+    await waitFor(() => expect(answer).toBeDefined());
+    typeSearch(field, "", 0);
+    expect(dialog.queryByText("Mencari...")).not.toBeInTheDocument();
+    // Let the late answer run through fetch and the screen before looking.
+    await act(async () => {
+      answer!({ body: { data: found } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
   });
 
   it.each([
@@ -271,6 +299,31 @@ describe("recording a payment", () => {
     expect(stub.callsTo("POST /api/pembayaran-bulanan")).toHaveLength(posts);
     expect(screen.getByRole("dialog", { name: "Pembayaran Bulanan" })).toBeInTheDocument();
     if (answer) expect(dialog.getByText("✓ Terpilih: Budi Santoso - SD 4A - Les SD")).toBeInTheDocument();
+  });
+
+  it("a save that finishes after Batal reloads the month but leaves a dialog opened since alone", async () => {
+    signIn();
+    let answer: ((reply: StubReply) => void) | undefined;
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": { data: found },
+      "POST /api/pembayaran-bulanan": () => new Promise<StubReply>((resolve) => (answer = resolve)),
+    });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    let dialog = await openDialog(user);
+    typeSearch(dialog.getByLabelText(/Cari Siswa/), "budi");
+    await user.click(await dialog.findByRole("button", { name: /Budi Santoso/ }));
+    await user.click(dialog.getByRole("button", { name: "Simpan" }));
+    await waitFor(() => expect(answer).toBeDefined());
+    await user.click(dialog.getByRole("button", { name: "Batal" }));
+
+    dialog = await openDialog(user);
+    await user.type(dialog.getByLabelText("Catatan (opsional)"), "bulan depan");
+    act(() => answer!({ status: 201, body: { data: {} } }));
+    await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")).toHaveLength(2));
+    expect(screen.getByRole("dialog", { name: "Pembayaran Bulanan" })).toBeInTheDocument();
+    expect(dialog.getByLabelText("Catatan (opsional)")).toHaveValue("bulan depan");
   });
 
   it("starts afresh after Batal", async () => {

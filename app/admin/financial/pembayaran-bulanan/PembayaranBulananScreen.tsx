@@ -58,7 +58,11 @@ function MonthlyBilling() {
   const [openEntries, setOpenEntries] = useState<KeyedEntry[]>([]);
   const [counters, setCounters] = useState<BillingCounters | null>(null);
   const [loading, setLoading] = useState(true);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // 0 while closed, else which opening is shown: a save finishing after its dialog was
+  // closed must not close one opened since.
+  const [dialog, setDialog] = useState(0);
+  const openings = useRef(0);
+  const [saves, setSaves] = useState(0);
   const latestLoad = useRef(0);
   const year = readYear(yearText);
 
@@ -77,13 +81,14 @@ function MonthlyBilling() {
     }
   }, []);
 
+  // Each save reloads the month the screen shows by then.
   useEffect(() => {
     if (year !== null) void load(month, year);
-  }, [load, month, year]);
+  }, [load, month, year, saves]);
 
-  const onSaved = () => {
-    setDialogOpen(false);
-    if (year !== null) void load(month, year);
+  const onSaved = (opening: number) => {
+    setDialog((shown) => (shown === opening ? 0 : shown));
+    setSaves((n) => n + 1);
   };
 
   return (
@@ -123,7 +128,7 @@ function MonthlyBilling() {
           </Field>
         </div>
         <div className={styles.filterActions}>
-          <button type="button" className={controls.primary} onClick={() => setDialogOpen(true)}>
+          <button type="button" className={controls.primary} onClick={() => setDialog(++openings.current)}>
             + Pembayaran Siswa
           </button>
         </div>
@@ -156,7 +161,7 @@ function MonthlyBilling() {
         )}
       </section>
 
-      {dialogOpen && <PembayaranDialog onClose={() => setDialogOpen(false)} onSaved={onSaved} />}
+      {dialog !== 0 && <PembayaranDialog key={dialog} onClose={() => setDialog(0)} onSaved={() => onSaved(dialog)} />}
     </div>
   );
 }

@@ -42,9 +42,9 @@ describe("the month's entries", () => {
       { total: 2, paid: 2, paidSum: 300000.3, unpaid: 0, unpaidSum: 0, overdue: 0 },
     ],
     [
-      "a mix, an entry without id counted unpaid and an unknown status counted only in the total",
+      "a mix: an entry without id counted unpaid whatever its status (and paid too when it says so), an unknown status only in the total",
       [entry(1, "paid", 50000), entry(null, "paid", 0.1), entry(2, "overdue", "0.2"), entry(3, "unpaid", 10), entry(4, "pending", 999)],
-      { total: 5, paid: 1, paidSum: 50000, unpaid: 3, unpaidSum: 10.3, overdue: 1 },
+      { total: 5, paid: 2, paidSum: 50000.1, unpaid: 3, unpaidSum: 10.3, overdue: 1 },
     ],
   ])("counts %s", (_label, entries, expected) => {
     expect(billingCounters(entries)).toEqual(expected);

@@ -17,8 +17,7 @@ export interface BillingCounters {
 }
 
 export function billingCounters(entries: readonly PembayaranBulanan[]): BillingCounters {
-  // An entry without id owes its month whatever status it carries, so it is never also paid.
-  const paid = entries.filter((entry) => entry.id !== null && entry.status === "paid");
+  const paid = entries.filter((entry) => entry.status === "paid");
   const open = entries.filter(isOpenEntry);
   return {
     total: entries.length,

@@ -6,6 +6,18 @@ const bulan = z.coerce.number().int().min(1).max(12);
 const tahun = z.coerce.number().int().min(2020).max(2100);
 const status = z.enum(statusPembayaranValues);
 
+/**
+ * Body numbers come as numbers or numeric text. Coercion alone reads null and "" as 0
+ * and true as 1, so a lost amount would record the month as paid with Rp 0.
+ */
+const numeric = z.custom<unknown>((v) => typeof v === "number" || (typeof v === "string" && v.trim() !== ""), {
+  error: (issue) => (issue.input === undefined ? "wajib diisi" : "harus berupa angka"),
+});
+const bodyId = numeric.pipe(idParam);
+const bodyBulan = numeric.pipe(bulan);
+const bodyTahun = numeric.pipe(tahun);
+const bodyJumlah = numeric.pipe(rupiah);
+
 /** Any ISO 8601 moment; stored in the one UTC form so that day ranges compare as text. */
 const moment = z.iso
   .datetime({ offset: true })
@@ -16,10 +28,10 @@ export const monthQuery = z.object({ bulan, tahun });
 export const searchQuery = z.object({ nama: requiredText(200) });
 
 export const createBody = z.object({
-  pesertaKelasId: idParam,
-  bulan,
-  tahun,
-  jumlah: rupiah,
+  pesertaKelasId: bodyId,
+  bulan: bodyBulan,
+  tahun: bodyTahun,
+  jumlah: bodyJumlah,
   note: optionalText(),
   status: status.default("paid"),
   tanggalBayar: moment.nullable().optional(),
@@ -27,10 +39,10 @@ export const createBody = z.object({
 
 /** Only the fields sent are changed; a note left out stays, a note sent empty is cleared. */
 export const changesBody = z.object({
-  pesertaKelasId: idParam.optional(),
-  bulan: bulan.optional(),
-  tahun: tahun.optional(),
-  jumlah: rupiah.optional(),
+  pesertaKelasId: bodyId.optional(),
+  bulan: bodyBulan.optional(),
+  tahun: bodyTahun.optional(),
+  jumlah: bodyJumlah.optional(),
   note: z
     .string()
     .max(2000)

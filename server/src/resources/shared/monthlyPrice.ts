@@ -20,7 +20,7 @@ const first = <T>(items: readonly T[]): T | undefined => items[0];
 
 /**
  * What an enrolment owes each month, in hundredths of a rupiah. Every finance answer
- * takes its price from here, so the billing list, the recap and the dashboard agree.
+ * takes its price from here, so the billing list and the recap agree.
  */
 export function monthlyPriceSen({ hargaAkhirSen, kelas, tiers }: PricedEnrolment): number {
   if (hargaAkhirSen !== null) return hargaAkhirSen;
