@@ -34,12 +34,23 @@ export const calendarDate = z
     return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
   }, "bukan tanggal yang valid");
 
+/** A JSON number, or a text holding one (some clients send amounts as numeric text); nothing else. */
+const numberOrNumericText = z.union([
+  z.number(),
+  z
+    .string()
+    .regex(/^\s*-?\d+(\.\d+)?\s*$/, "harus berupa angka")
+    .transform(Number),
+]);
+
 /** Rupiah with at most two decimals, as a number or numeric text. */
-export const rupiah = z.coerce
-  .number()
-  .finite()
-  .min(0)
-  .max(1_000_000_000_000)
-  .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, "maksimal dua angka desimal");
+export const rupiah = numberOrNumericText.pipe(
+  z
+    .number()
+    .finite()
+    .min(0)
+    .max(1_000_000_000_000)
+    .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, "maksimal dua angka desimal"),
+);
 
 export const positiveRupiah = rupiah.refine((n) => n > 0, "harus lebih dari 0");
