@@ -1,3 +1,4 @@
+import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import { Hero } from "./(home)/Hero";
 import { ProgramSections } from "./(home)/ProgramSections";
@@ -8,7 +9,7 @@ import styles from "./(home)/home.module.css";
 export default function HomePage() {
   return (
     <PublicFrame>
-      <div className={styles.home}>
+      <div className={`${page.page} ${styles.home}`}>
         <Hero />
         <ProgramSections />
         <TestimonialSection />

@@ -5,6 +5,7 @@ import {
   statusKelasValues,
   tingkatValues,
   type SkalaPemahaman,
+  type StatusAktif,
   type Tingkat,
 } from "./records";
 
@@ -133,10 +134,10 @@ export const statusKelasFilterOptions: readonly Option[] = [
   ...statusKelasValues.map((value) => ({ value, label: statusKelasLabel(value) })),
 ];
 
-export const statusAktifFilterOptions: readonly Option[] = [
-  allStatusOption,
-  ...statusAktifValues.map((value) => ({ value, label: statusAktifLabel(value) })),
-];
+/** "Aktif" and "Tidak Aktif", for the forms that set the state. */
+export const statusAktifOptions: readonly Option<StatusAktif>[] = statusAktifValues.map((value) => ({ value, label: statusAktifLabel(value) }));
+
+export const statusAktifFilterOptions: readonly Option[] = [allStatusOption, ...statusAktifOptions];
 
 export const pesertaStatusFilterOptions: readonly Option[] = [
   allStatusOption,

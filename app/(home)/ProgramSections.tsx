@@ -3,6 +3,7 @@
 import Link from "next/link";
 import { useEffect, useState, type ReactNode } from "react";
 import { Banner } from "@/components/ui/Banner";
+import { failureText } from "@/components/ui/failureText";
 import { api } from "@/lib/apiClient";
 import { formatRupiahPlain } from "@/lib/format";
 import type { Program } from "@/lib/records";
@@ -29,7 +30,7 @@ export function ProgramSections() {
     api.listProgram().then(
       (answer) => shown && setState({ programs: sortProgramsByLevel(answer.data ?? []), loading: false, error: null }),
       (error: unknown) =>
-        shown && setState({ programs: [], loading: false, error: (error instanceof Error && error.message) || LOAD_FAILED }),
+        shown && setState({ programs: [], loading: false, error: failureText(error, LOAD_FAILED) }),
     );
     return () => {
       shown = false;

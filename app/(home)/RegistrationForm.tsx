@@ -1,7 +1,11 @@
 "use client";
 
 import { useState, type FormEvent } from "react";
+import page from "@/components/PublicFrame/page.module.css";
+import publicForm from "@/components/PublicFrame/publicForm.module.css";
+import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
+import { failureText } from "@/components/ui/failureText";
 import { Field } from "@/components/ui/Field";
 import { api } from "@/lib/apiClient";
 import { tingkatOptions } from "@/lib/vocabulary";
@@ -16,8 +20,6 @@ import {
   type RegistrationFields,
 } from "./registrationRules";
 
-type TextField = Exclude<keyof RegistrationFields, "tingkat" | "kelas">;
-
 /** The registration section of the home page (anchor "lead"). */
 export function RegistrationForm() {
   const [fields, setFields] = useState<RegistrationFields>({ ...emptyRegistration });
@@ -26,11 +28,7 @@ export function RegistrationForm() {
   // Stays once shown, also across further registrations, until the page is left.
   const [thanked, setThanked] = useState(false);
 
-  const text = (name: TextField) => ({
-    name,
-    value: fields[name],
-    onChange: (event: { target: { value: string } }) => setFields((current) => ({ ...current, [name]: event.target.value })),
-  });
+  const text = textBinder(fields, setFields);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -42,22 +40,22 @@ export function RegistrationForm() {
       setThanked(true);
       setFields({ ...emptyRegistration });
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || REGISTRATION_FAILED);
+      setError(failureText(failure, REGISTRATION_FAILED));
     } finally {
       setBusy(false);
     }
   }
 
   return (
-    <section id="lead" className={`${styles.section} ${styles.registration}`} tabIndex={-1} aria-labelledby="lead-title">
+    <section id="lead" className={`${styles.section} ${page.card} ${styles.registration}`} tabIndex={-1} aria-labelledby="lead-title">
       <h2 id="lead-title">#LearnWithOVC</h2>
       <p className={styles.lead}>Daftar sekarang untuk konsultasi gratis</p>
-      <form className={styles.form} onSubmit={submit} aria-labelledby="lead-title">
+      <form className={publicForm.form} onSubmit={submit} aria-labelledby="lead-title">
         <Field label="Nama Lengkap">
-          {(id) => <input id={id} className={styles.input} required placeholder="Nama lengkap peserta" autoComplete="name" {...text("nama")} />}
+          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama lengkap peserta" autoComplete="name" {...text("nama")} />}
         </Field>
         <Field label="Nama Panggilan">
-          {(id) => <input id={id} className={styles.input} required placeholder="Nama panggilan (contoh: Budi)" autoComplete="nickname" {...text("namaPanggilan")} />}
+          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama panggilan (contoh: Budi)" autoComplete="nickname" {...text("namaPanggilan")} />}
         </Field>
         <div className={styles.formPair}>
           <Field label="Tingkat">
@@ -65,7 +63,7 @@ export function RegistrationForm() {
               <select
                 id={id}
                 name="tingkat"
-                className={styles.input}
+                className={publicForm.input}
                 required
                 value={fields.tingkat}
                 onChange={(event) => setFields((current) => chooseTingkat(current, event.target.value))}
@@ -80,7 +78,7 @@ export function RegistrationForm() {
             )}
           </Field>
           <Field label="Sekolah">
-            {(id) => <input id={id} className={styles.input} required placeholder="Nama sekolah" {...text("sekolah")} />}
+            {(id) => <input id={id} className={publicForm.input} required placeholder="Nama sekolah" {...text("sekolah")} />}
           </Field>
         </div>
         {showsGrade(fields.tingkat) && (
@@ -89,7 +87,7 @@ export function RegistrationForm() {
               <select
                 id={id}
                 name="kelas"
-                className={styles.input}
+                className={publicForm.input}
                 required
                 value={fields.kelas}
                 onChange={(event) => setFields((current) => ({ ...current, kelas: event.target.value }))}
@@ -105,23 +103,23 @@ export function RegistrationForm() {
           </Field>
         )}
         <Field label="Alamat">
-          {(id) => <textarea id={id} className={styles.input} required rows={3} placeholder="Alamat lengkap" autoComplete="street-address" {...text("alamat")} />}
+          {(id) => <textarea id={id} className={publicForm.input} required rows={3} placeholder="Alamat lengkap" autoComplete="street-address" {...text("alamat")} />}
         </Field>
         <Field label="Tanggal Lahir">
-          {(id) => <input id={id} type="date" className={styles.input} required {...text("tanggalLahir")} />}
+          {(id) => <input id={id} type="date" className={publicForm.input} required {...text("tanggalLahir")} />}
         </Field>
         <Field label="No. HP Peserta (opsional)">
-          {(id) => <input id={id} type="tel" className={styles.input} placeholder="081234567890" autoComplete="tel" {...text("noHp")} />}
+          {(id) => <input id={id} type="tel" className={publicForm.input} placeholder="081234567890" autoComplete="tel" {...text("noHp")} />}
         </Field>
         <Field label="Nama Orang Tua">
-          {(id) => <input id={id} className={styles.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />}
+          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />}
         </Field>
         <Field label="No. HP Orang Tua">
-          {(id) => <input id={id} type="tel" className={styles.input} required placeholder="081234567890" {...text("noHpOrangTua")} />}
+          {(id) => <input id={id} type="tel" className={publicForm.input} required placeholder="081234567890" {...text("noHpOrangTua")} />}
         </Field>
 
         {error !== null && <Banner tone="error">{error}</Banner>}
-        <button type="submit" className={styles.submit} disabled={busy}>
+        <button type="submit" className={publicForm.submit} disabled={busy}>
           {busy ? "Mendaftarkan..." : "Daftar Sekarang"}
         </button>
         {thanked && (

@@ -1,11 +1,13 @@
 "use client";
 
 import { useEffect, useState, type FormEvent } from "react";
+import styles from "@/components/PublicFrame/publicForm.module.css";
+import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
+import { failureText } from "@/components/ui/failureText";
 import { Field } from "@/components/ui/Field";
 import { api } from "@/lib/apiClient";
 import type { PesanKontakInput } from "@/lib/records";
-import styles from "./contact.module.css";
 
 const emptyMessage: Readonly<PesanKontakInput> = { nama: "", email: "", noTelepon: "", subjek: "", pesan: "" };
 const SEND_FAILED = "Gagal mengirim pesan";
@@ -31,11 +33,7 @@ export function ContactForm() {
     return () => clearTimeout(timer);
   }, [thanked]);
 
-  const text = (name: keyof PesanKontakInput) => ({
-    name,
-    value: fields[name],
-    onChange: (event: { target: { value: string } }) => setFields((current) => ({ ...current, [name]: event.target.value })),
-  });
+  const text = textBinder(fields, setFields);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -47,7 +45,7 @@ export function ContactForm() {
       await api.createPesanKontak(fields);
       setThanked(true);
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || SEND_FAILED);
+      setError(failureText(failure, SEND_FAILED));
     } finally {
       setBusy(false);
     }

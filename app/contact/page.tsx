@@ -1,3 +1,5 @@
+import { PageHeading } from "@/components/PublicFrame/PageHeading";
+import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import { readWebSettingsFromEnv } from "@/lib/settings";
 import { ContactForm } from "./ContactForm";
@@ -18,18 +20,17 @@ export default function ContactPage() {
 
   return (
     <PublicFrame>
-      <div className={styles.page}>
-        <header className={styles.intro}>
-          <h1>Hubungi Kami</h1>
-          <p>Kami siap membantu Anda. Silakan hubungi kami melalui form di bawah atau informasi kontak yang tersedia.</p>
-        </header>
+      <div className={`${page.page} ${styles.page}`}>
+        <PageHeading title="Hubungi Kami">
+          Kami siap membantu Anda. Silakan hubungi kami melalui form di bawah atau informasi kontak yang tersedia.
+        </PageHeading>
         <div className={styles.panels}>
-          <section className={styles.panel} aria-labelledby="contact-form-title">
+          <section className={`${page.card} ${styles.panel}`} aria-labelledby="contact-form-title">
             <h2 id="contact-form-title">Kirim Pesan</h2>
             <p className={styles.panelLead}>Isi form di bawah untuk menghubungi kami</p>
             <ContactForm />
           </section>
-          <section className={styles.panel} aria-labelledby="contact-info-title">
+          <section className={`${page.card} ${styles.panel}`} aria-labelledby="contact-info-title">
             <h2 id="contact-info-title">Informasi Kontak</h2>
             <ul className={styles.details}>
               {details.map((detail) => (

@@ -1,6 +1,8 @@
 "use client";
 
 import { useState, type FormEvent } from "react";
+import page from "@/components/PublicFrame/page.module.css";
+import { failureText } from "@/components/ui/failureText";
 import { api } from "@/lib/apiClient";
 import type { Peserta } from "@/lib/records";
 import styles from "./laporan.module.css";
@@ -34,7 +36,7 @@ export function ReportLookup() {
       setFound(answer.data);
       setTab("nilai");
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || NOT_FOUND);
+      setError(failureText(failure, NOT_FOUND));
       setFound(null);
     } finally {
       setSearching(false);
@@ -43,7 +45,7 @@ export function ReportLookup() {
 
   return (
     <>
-      <section className={styles.card} aria-labelledby="search-title">
+      <section className={`${page.card} ${styles.card}`} aria-labelledby="search-title">
         <h2 id="search-title">Cari Laporan Siswa</h2>
         <form className={styles.searchForm} onSubmit={search} noValidate>
           <label htmlFor="sku" className={styles.label}>
@@ -80,7 +82,7 @@ export function ReportLookup() {
       </section>
 
       {found ? (
-        <section className={styles.card} aria-labelledby="report-title">
+        <section className={`${page.card} ${styles.card}`} aria-labelledby="report-title">
           <h2 id="report-title">{found.nama}</h2>
           <p className={styles.identity}>
             SKU: <span className={styles.mono}>{found.sku}</span>
@@ -94,7 +96,7 @@ export function ReportLookup() {
           <ReportTabs active={tab} onSelect={setTab} />
         </section>
       ) : (
-        <section className={`${styles.card} ${styles.empty}`} aria-labelledby="empty-title">
+        <section className={`${page.card} ${styles.card} ${styles.empty}`} aria-labelledby="empty-title">
           <span className={styles.emptySign} aria-hidden="true">
             📊
           </span>

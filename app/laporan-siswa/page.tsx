@@ -1,3 +1,5 @@
+import { PageHeading } from "@/components/PublicFrame/PageHeading";
+import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import styles from "./laporan.module.css";
 import { ReportLookup } from "./ReportLookup";
@@ -5,11 +7,10 @@ import { ReportLookup } from "./ReportLookup";
 export default function LaporanSiswaPage() {
   return (
     <PublicFrame>
-      <div className={styles.page}>
-        <header className={styles.intro}>
-          <h1>Laporan Siswa</h1>
-          <p>Lihat ringkasan nilai, absensi, catatan, dan pembayaran berdasarkan SKU siswa yang diberikan oleh admin.</p>
-        </header>
+      <div className={`${page.page} ${styles.page}`}>
+        <PageHeading title="Laporan Siswa">
+          Lihat ringkasan nilai, absensi, catatan, dan pembayaran berdasarkan SKU siswa yang diberikan oleh admin.
+        </PageHeading>
         <ReportLookup />
       </div>
     </PublicFrame>

@@ -1,4 +1,6 @@
 import Link from "next/link";
+import { PageHeading } from "@/components/PublicFrame/PageHeading";
+import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import styles from "./latihan.module.css";
 import { PracticeCatalogue } from "./PracticeCatalogue";
@@ -12,14 +14,11 @@ const sellingPoints = [
 export default function LatihanSoalPage() {
   return (
     <PublicFrame>
-      <div className={styles.page}>
-        <header className={styles.intro}>
-          <h1>Latihan Soal</h1>
-          <p>
-            Perbanyak latihan untuk meningkatkan kemampuan akademik Anda. Pilih kategori latihan soal sesuai tingkat
-            pendidikan.
-          </p>
-        </header>
+      <div className={`${page.page} ${styles.page}`}>
+        <PageHeading title="Latihan Soal">
+          Perbanyak latihan untuk meningkatkan kemampuan akademik Anda. Pilih kategori latihan soal sesuai tingkat
+          pendidikan.
+        </PageHeading>
         <PracticeCatalogue />
         <ul className={styles.points}>
           {sellingPoints.map((point) => (
@@ -32,11 +31,11 @@ export default function LatihanSoalPage() {
             </li>
           ))}
         </ul>
-        <div className={styles.links}>
-          <Link href="/contact" className={styles.linkPrimary}>
+        <div className={page.links}>
+          <Link href="/contact" className={page.linkPrimary}>
             Konsultasi dengan Kami
           </Link>
-          <Link href="/#programs" className={styles.linkSecondary}>
+          <Link href="/#programs" className={page.linkSecondary}>
             Lihat Program Lainnya
           </Link>
         </div>

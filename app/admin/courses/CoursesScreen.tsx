@@ -1,22 +1,24 @@
 "use client";
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import controls from "@/components/ui/controls.module.css";
-import { Field } from "@/components/ui/Field";
+import { failureText } from "@/components/ui/failureText";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
 import type { CatatanCreateInput, CatatanPertemuan, Jadwal, JadwalInput, Kelas, Pengajar, PesertaKelas, Program } from "@/lib/records";
 import { statusKelasFilterOptions } from "@/lib/vocabulary";
 import {
   countKelas,
   defaultKelasForm,
-  failureText,
   filterKelas,
   formFromKelas,
   kelasBody,
   kelasSaveRefusal,
+  programOptions,
   totalsLine,
   type KelasForm,
 } from "./courseRules";
@@ -29,7 +31,6 @@ import { ParticipantsDialog } from "./ParticipantsDialog";
 import { ScheduleDialog } from "./ScheduleDialog";
 import { SlotEditor } from "./SlotEditor";
 import { defaultSlotForm, formFromJadwal, slotSaveRefusal } from "./slotRules";
-import styles from "./courses.module.css";
 
 type GroupDialog = "add" | "edit" | "delete" | "participants" | "schedule" | null;
 
@@ -88,6 +89,20 @@ export function CoursesScreen() {
     void load();
   }, [load]);
 
+  /** Runs one change while `busy`; its failure goes to the banner. True when it went through. */
+  async function attempt(change: () => Promise<unknown>, fallback: string): Promise<boolean> {
+    setBusy(true);
+    try {
+      await change();
+      return true;
+    } catch (failure) {
+      setError(failureText(failure, fallback));
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  }
+
   // Class groups
 
   function select(kelas: Kelas | null): number {
@@ -124,8 +139,7 @@ export function CoursesScreen() {
       setError(refusal);
       return;
     }
-    setBusy(true);
-    try {
+    const saved = await attempt(async () => {
       if (groupDialog === "edit" && selected) {
         await api.updateKelas(selected.id, kelasBody(form));
         setSuccess("Kelas berhasil diupdate");
@@ -133,12 +147,8 @@ export function CoursesScreen() {
         await api.createKelas(kelasBody(form));
         setSuccess("Kelas berhasil dibuat");
       }
-    } catch (failure) {
-      setError(failureText(failure, "Terjadi kesalahan saat menyimpan data"));
-      return;
-    } finally {
-      setBusy(false);
-    }
+    }, "Terjadi kesalahan saat menyimpan data");
+    if (!saved) return;
     setGroupDialog(null);
     const fresh = await load();
     setForm(defaultKelasForm(fresh ?? programs));
@@ -148,15 +158,7 @@ export function CoursesScreen() {
   async function confirmDelete() {
     if (!selected) return;
     setError(null);
-    setBusy(true);
-    try {
-      await api.deleteKelas(selected.id);
-    } catch (failure) {
-      setError(failureText(failure, "Gagal menghapus kelas"));
-      return;
-    } finally {
-      setBusy(false);
-    }
+    if (!(await attempt(() => api.deleteKelas(selected.id), "Gagal menghapus kelas"))) return;
     setSuccess("Kelas berhasil dihapus");
     setGroupDialog(null);
     select(null);
@@ -228,8 +230,7 @@ export function CoursesScreen() {
       return;
     }
     const fallback = "Terjadi kesalahan saat menyimpan jadwal";
-    setBusy(true);
-    try {
+    const saved = await attempt(async () => {
       if (editingSlot) {
         await api.updateJadwal(editingSlot.id, slotForm);
         setSuccess("Jadwal berhasil diupdate");
@@ -237,12 +238,8 @@ export function CoursesScreen() {
         await api.createJadwal(slotForm);
         setSuccess("Jadwal berhasil dibuat");
       }
-    } catch (failure) {
-      setError(failureText(failure, fallback));
-      return;
-    } finally {
-      setBusy(false);
-    }
+    }, fallback);
+    if (!saved) return;
     setSlotEditorOpen(false);
     await refreshAfterSlotChange(fallback);
   }
@@ -250,15 +247,7 @@ export function CoursesScreen() {
   async function deleteSlot(jadwal: Jadwal) {
     const fallback = "Gagal menghapus jadwal";
     setError(null);
-    setBusy(true);
-    try {
-      await api.deleteJadwal(jadwal.id);
-    } catch (failure) {
-      setError(failureText(failure, fallback));
-      return;
-    } finally {
-      setBusy(false);
-    }
+    if (!(await attempt(() => api.deleteJadwal(jadwal.id), fallback))) return;
     setSuccess("Jadwal berhasil dihapus");
     await refreshAfterSlotChange(fallback);
   }
@@ -309,8 +298,7 @@ export function CoursesScreen() {
       return;
     }
     const fallback = "Terjadi kesalahan saat menyimpan catatan";
-    setBusy(true);
-    try {
+    const saved = await attempt(async () => {
       if (editingNote) {
         await api.updateCatatan(editingNote.id, noteUpdateBody(noteForm));
         setSuccess("Catatan pertemuan berhasil diupdate");
@@ -318,12 +306,8 @@ export function CoursesScreen() {
         await api.createCatatan(noteForm);
         setSuccess("Catatan pertemuan berhasil dibuat");
       }
-    } catch (failure) {
-      setError(failureText(failure, fallback));
-      return;
-    } finally {
-      setBusy(false);
-    }
+    }, fallback);
+    if (!saved) return;
     setNoteEditorOpen(false);
     await refreshNotes(fallback);
   }
@@ -331,15 +315,7 @@ export function CoursesScreen() {
   async function deleteNote(catatan: CatatanPertemuan) {
     const fallback = "Gagal menghapus catatan";
     setError(null);
-    setBusy(true);
-    try {
-      await api.deleteCatatan(catatan.id);
-    } catch (failure) {
-      setError(failureText(failure, fallback));
-      return;
-    } finally {
-      setBusy(false);
-    }
+    if (!(await attempt(() => api.deleteCatatan(catatan.id), fallback))) return;
     setSuccess("Catatan pertemuan berhasil dihapus");
     await refreshNotes(fallback);
   }
@@ -362,60 +338,35 @@ export function CoursesScreen() {
   const closeGroupDialog = () => setGroupDialog(null);
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Kelola Kelas</h1>
-          <p className={styles.subtitle}>Tambah, edit, dan hapus data kelas</p>
-        </div>
-        <button type="button" className={controls.primary} onClick={openAdd}>
-          + Tambah Kelas
-        </button>
-      </header>
+    <div className={layout.screen}>
+      <ScreenHeader
+        title="Kelola Kelas"
+        subtitle="Tambah, edit, dan hapus data kelas"
+        actionLabel="+ Tambah Kelas"
+        onAction={openAdd}
+      />
 
-      {error && <Banner tone="error">{error}</Banner>}
-      {success && <Banner tone="success">{success}</Banner>}
+      <MessageBanners error={error} success={success} />
 
-      <div className={styles.filters}>
-        <Field label="Cari Kelas">
-          {(id) => (
-            <input
-              id={id}
-              type="search"
-              className={controls.input}
-              placeholder="Cari berdasarkan nama kelas, program, atau tingkat"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          )}
-        </Field>
-        <Field label="Program">
-          {(id) => (
-            <select id={id} className={controls.input} value={programFilter} onChange={(event) => setProgramFilter(event.target.value)}>
-              <option value="all">Semua Program</option>
-              {programs.map((program) => (
-                <option key={program.id} value={String(program.id)}>
-                  {program.nama}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Status">
-          {(id) => (
-            <select id={id} className={controls.input} value={statusFilter} onChange={(event) => setStatusFilter(event.target.value)}>
-              {statusKelasFilterOptions.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+      <div className={layout.filters}>
+        <InputField
+          label="Cari Kelas"
+          type="search"
+          placeholder="Cari berdasarkan nama kelas, program, atau tingkat"
+          value={search}
+          onChange={setSearch}
+        />
+        <SelectField
+          label="Program"
+          value={programFilter}
+          options={[{ value: "all", label: "Semua Program" }, ...programOptions(programs)]}
+          onChange={setProgramFilter}
+        />
+        <SelectField label="Status" value={statusFilter} options={statusKelasFilterOptions} onChange={setStatusFilter} />
       </div>
 
       <KelasTable rows={shown} onOpenParticipants={openParticipants} onOpenSchedule={openSchedule} onEdit={openEdit} onDelete={openDelete} />
-      <p className={styles.total}>{totalsLine(countKelas(shown))}</p>
+      <p className={layout.total}>{totalsLine(countKelas(shown))}</p>
 
       <KelasDialog
         mode={groupDialog === "edit" ? "edit" : "add"}

@@ -2,6 +2,7 @@
 
 import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
+import { RowActions } from "@/components/ui/RowActions";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { formatRupiahPlain } from "@/lib/format";
 import type { Kelas } from "@/lib/records";
@@ -38,17 +39,11 @@ export function KelasTable({ rows, onOpenParticipants, onOpenSchedule, onEdit, o
       header: "Aksi",
       nowrap: true,
       cell: (k) => (
-        <div className={styles.rowActions}>
+        <RowActions narrow onEdit={() => onEdit(k)} onDelete={() => onDelete(k)}>
           <button type="button" className={controls.secondary} onClick={() => onOpenSchedule(k)}>
             Jadwal
           </button>
-          <button type="button" className={controls.secondary} onClick={() => onEdit(k)}>
-            Edit
-          </button>
-          <button type="button" className={controls.danger} onClick={() => onDelete(k)}>
-            Hapus
-          </button>
-        </div>
+        </RowActions>
       ),
     },
   ];

@@ -1,15 +1,15 @@
 "use client";
 
-import type { FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
-import controls from "@/components/ui/controls.module.css";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
-import { Field } from "@/components/ui/Field";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
+import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
 import type { CatatanCreateInput, Jadwal, SkalaPemahaman } from "@/lib/records";
-import { skalaPemahamanOptions } from "@/lib/vocabulary";
+import { skalaPemahamanOptions, type Option } from "@/lib/vocabulary";
 import { textOrNull } from "./courseRules";
 import { noteSlotOption } from "./noteRules";
 import styles from "./courses.module.css";
+
+const scaleChoices: readonly Option[] = skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText }));
 
 export interface NoteEditorProps {
   open: boolean;
@@ -26,105 +26,55 @@ export interface NoteEditorProps {
 
 export function NoteEditor({ open, editing, form, slots, error, success, busy, onFormChange, onSave, onClose }: NoteEditorProps) {
   const set = (patch: Partial<CatatanCreateInput>) => onFormChange({ ...form, ...patch });
-
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    onSave();
-  }
+  const slotChoices = [{ value: "0", label: "Pilih Jadwal" }, ...slots.map((slot) => ({ value: String(slot.id), label: noteSlotOption(slot) }))];
 
   return (
     <Dialog open={open} title={editing ? "Edit Catatan Pertemuan" : "Tambah Catatan Pertemuan"} onClose={onClose}>
-      <form onSubmit={submit} noValidate className={controls.stack}>
-        {error && <Banner tone="error">{error}</Banner>}
-        {success && <Banner tone="success">{success}</Banner>}
+      <DialogForm error={error} success={success} busy={busy} onSubmit={onSave} onCancel={onClose}>
+        {/* A stored note stays with its slot, so the choice is shown but locked when editing. */}
+        <SelectField
+          label="Jadwal"
+          required
+          hint={editing ? "Jadwal catatan yang sudah tersimpan tidak dapat diganti." : undefined}
+          disabled={editing}
+          value={String(form.jadwalId)}
+          options={slotChoices}
+          onChange={(value) => set({ jadwalId: Number(value) })}
+        />
 
-        <Field label="Jadwal" required hint={editing ? "Jadwal catatan yang sudah tersimpan tidak dapat diganti." : undefined}>
-          {(id) => (
-            // A stored note stays with its slot, so the choice is shown but locked when editing.
-            <select
-              id={id}
-              className={controls.input}
-              required
-              disabled={editing}
-              value={String(form.jadwalId)}
-              onChange={(event) => set({ jadwalId: Number(event.target.value) })}
-            >
-              <option value="0">Pilih Jadwal</option>
-              {slots.map((slot) => (
-                <option key={slot.id} value={String(slot.id)}>
-                  {noteSlotOption(slot)}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+        <InputField
+          label="Tanggal Pertemuan"
+          required
+          type="date"
+          value={form.tanggalPertemuan}
+          onChange={(tanggalPertemuan) => set({ tanggalPertemuan })}
+        />
 
-        <Field label="Tanggal Pertemuan" required>
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className={controls.input}
-              required
-              value={form.tanggalPertemuan}
-              onChange={(event) => set({ tanggalPertemuan: event.target.value })}
-            />
-          )}
-        </Field>
+        <SelectField
+          label="Skala Pemahaman"
+          required
+          value={String(form.skalaPemahaman)}
+          options={scaleChoices}
+          onChange={(value) => set({ skalaPemahaman: Number(value) as SkalaPemahaman })}
+        />
 
-        <Field label="Skala Pemahaman" required>
-          {(id) => (
-            <select
-              id={id}
-              className={controls.input}
-              required
-              value={String(form.skalaPemahaman)}
-              onChange={(event) => set({ skalaPemahaman: Number(event.target.value) as SkalaPemahaman })}
-            >
-              {skalaPemahamanOptions.map((option) => (
-                <option key={option.value} value={String(option.value)}>
-                  {option.optionText}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+        <InputField
+          label="Materi (Opsional)"
+          type="text"
+          placeholder="Materi yang diajarkan pada pertemuan ini"
+          value={form.materi ?? ""}
+          onChange={(text) => set({ materi: textOrNull(text) })}
+        />
 
-        <Field label="Materi (Opsional)">
-          {(id) => (
-            <input
-              id={id}
-              type="text"
-              className={controls.input}
-              placeholder="Materi yang diajarkan pada pertemuan ini"
-              value={form.materi ?? ""}
-              onChange={(event) => set({ materi: textOrNull(event.target.value) })}
-            />
-          )}
-        </Field>
-
-        <Field label="Catatan (Opsional)">
-          {(id) => (
-            <textarea
-              id={id}
-              className={`${controls.input} ${styles.textarea}`}
-              rows={4}
-              placeholder="Catatan tambahan tentang pertemuan"
-              value={form.catatan ?? ""}
-              onChange={(event) => set({ catatan: textOrNull(event.target.value) })}
-            />
-          )}
-        </Field>
-
-        <DialogActions>
-          <button type="button" className={controls.secondary} onClick={onClose}>
-            Batal
-          </button>
-          <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
-            Simpan
-          </button>
-        </DialogActions>
-      </form>
+        <TextAreaField
+          label="Catatan (Opsional)"
+          className={styles.textarea}
+          rows={4}
+          placeholder="Catatan tambahan tentang pertemuan"
+          value={form.catatan ?? ""}
+          onChange={(text) => set({ catatan: textOrNull(text) })}
+        />
+      </DialogForm>
     </Dialog>
   );
 }

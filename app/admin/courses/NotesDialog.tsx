@@ -1,13 +1,12 @@
 "use client";
 
-import controls from "@/components/ui/controls.module.css";
-import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
+import type { DataTableColumn } from "@/components/ui/DataTable";
+import { RowActions } from "@/components/ui/RowActions";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Kelas, PesertaKelas } from "@/lib/records";
+import { ListDialog } from "./ListDialog";
 import { meetingDate, skalaBadge, slotLine } from "./noteRules";
-import styles from "./courses.module.css";
 
 export interface NotesDialogProps {
   open: boolean;
@@ -39,37 +38,22 @@ export function NotesDialog({ open, enrolment, kelas, notes, busy, onAdd, onEdit
     {
       header: "Aksi",
       nowrap: true,
-      cell: (c) => (
-        <div className={styles.rowActions}>
-          <button type="button" className={controls.secondary} onClick={() => onEdit(c)}>
-            Edit
-          </button>
-          <button type="button" className={controls.danger} onClick={() => onDelete(c)} disabled={busy}>
-            Hapus
-          </button>
-        </div>
-      ),
+      cell: (c) => <RowActions narrow onEdit={() => onEdit(c)} onDelete={() => onDelete(c)} deleteDisabled={busy} />,
     },
   ];
 
   return (
-    <Dialog open={open} title={`Catatan Pertemuan - ${enrolment?.peserta?.nama ?? "-"}`} onClose={onClose} size="wide">
-      <div className={styles.dialogHead}>
-        <p className={styles.dialogLine}>Kelas: {kelas?.nama ?? "-"}</p>
-        <button type="button" className={controls.primary} onClick={onAdd}>
-          + Tambah Catatan
-        </button>
-      </div>
-      {notes.length === 0 ? (
-        <p className={styles.emptyText}>Belum ada catatan pertemuan untuk siswa ini</p>
-      ) : (
-        <DataTable rows={notes} columns={columns} rowKey={(c) => c.id} emptyText="" />
-      )}
-      <DialogActions>
-        <button type="button" className={controls.secondary} onClick={onClose}>
-          Tutup
-        </button>
-      </DialogActions>
-    </Dialog>
+    <ListDialog
+      open={open}
+      title={`Catatan Pertemuan - ${enrolment?.peserta?.nama ?? "-"}`}
+      line={<>Kelas: {kelas?.nama ?? "-"}</>}
+      addLabel="+ Tambah Catatan"
+      onAdd={onAdd}
+      rows={notes}
+      columns={columns}
+      rowKey={(c) => c.id}
+      emptyText="Belum ada catatan pertemuan untuk siswa ini"
+      onClose={onClose}
+    />
   );
 }

@@ -1,13 +1,12 @@
 "use client";
 
 import controls from "@/components/ui/controls.module.css";
-import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
+import type { DataTableColumn } from "@/components/ui/DataTable";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { formatDateLong, formatRupiahOrDash } from "@/lib/format";
 import type { Kelas, PesertaKelas } from "@/lib/records";
 import { statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
-import styles from "./courses.module.css";
+import { ListDialog } from "./ListDialog";
 
 export interface ParticipantsDialogProps {
   open: boolean;
@@ -37,20 +36,15 @@ export function ParticipantsDialog({ open, kelas, participants, onOpenNotes, onC
   ];
 
   return (
-    <Dialog open={open} title={`Daftar Siswa - ${kelas?.nama ?? ""}`} onClose={onClose} size="wide">
-      <div className={styles.dialogHead}>
-        <p className={styles.dialogLine}>Program: {kelas?.program?.nama ?? "-"}</p>
-      </div>
-      {participants.length === 0 ? (
-        <p className={styles.emptyText}>Belum ada peserta yang terdaftar di kelas ini</p>
-      ) : (
-        <DataTable rows={participants} columns={columns} rowKey={(pk) => pk.id} emptyText="" />
-      )}
-      <DialogActions>
-        <button type="button" className={controls.secondary} onClick={onClose}>
-          Tutup
-        </button>
-      </DialogActions>
-    </Dialog>
+    <ListDialog
+      open={open}
+      title={`Daftar Siswa - ${kelas?.nama ?? ""}`}
+      line={<>Program: {kelas?.program?.nama ?? "-"}</>}
+      rows={participants}
+      columns={columns}
+      rowKey={(pk) => pk.id}
+      emptyText="Belum ada peserta yang terdaftar di kelas ini"
+      onClose={onClose}
+    />
   );
 }

@@ -1,10 +1,9 @@
 "use client";
 
-import controls from "@/components/ui/controls.module.css";
-import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
+import type { DataTableColumn } from "@/components/ui/DataTable";
+import { RowActions } from "@/components/ui/RowActions";
 import type { Jadwal, Kelas } from "@/lib/records";
-import styles from "./courses.module.css";
+import { ListDialog } from "./ListDialog";
 
 export interface ScheduleDialogProps {
   open: boolean;
@@ -27,37 +26,22 @@ export function ScheduleDialog({ open, kelas, busy, onAdd, onEdit, onDelete, onC
     {
       header: "Aksi",
       nowrap: true,
-      cell: (j) => (
-        <div className={styles.rowActions}>
-          <button type="button" className={controls.secondary} onClick={() => onEdit(j)}>
-            Edit
-          </button>
-          <button type="button" className={controls.danger} onClick={() => onDelete(j)} disabled={busy}>
-            Hapus
-          </button>
-        </div>
-      ),
+      cell: (j) => <RowActions narrow onEdit={() => onEdit(j)} onDelete={() => onDelete(j)} deleteDisabled={busy} />,
     },
   ];
 
   return (
-    <Dialog open={open} title={`Jadwal - ${kelas?.nama ?? ""}`} onClose={onClose} size="wide">
-      <div className={styles.dialogHead}>
-        <p className={styles.dialogLine}>Program: {kelas?.program?.nama ?? "-"}</p>
-        <button type="button" className={controls.primary} onClick={onAdd}>
-          + Tambah Jadwal
-        </button>
-      </div>
-      {slots.length === 0 ? (
-        <p className={styles.emptyText}>Belum ada jadwal untuk kelas ini</p>
-      ) : (
-        <DataTable rows={slots} columns={columns} rowKey={(j) => j.id} emptyText="" />
-      )}
-      <DialogActions>
-        <button type="button" className={controls.secondary} onClick={onClose}>
-          Tutup
-        </button>
-      </DialogActions>
-    </Dialog>
+    <ListDialog
+      open={open}
+      title={`Jadwal - ${kelas?.nama ?? ""}`}
+      line={<>Program: {kelas?.program?.nama ?? "-"}</>}
+      addLabel="+ Tambah Jadwal"
+      onAdd={onAdd}
+      rows={slots}
+      columns={columns}
+      rowKey={(j) => j.id}
+      emptyText="Belum ada jadwal untuk kelas ini"
+      onClose={onClose}
+    />
   );
 }

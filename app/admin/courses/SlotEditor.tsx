@@ -1,15 +1,15 @@
 "use client";
 
-import type { FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
-import controls from "@/components/ui/controls.module.css";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
-import { Field } from "@/components/ui/Field";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
+import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
 import type { Hari, JadwalInput, Pengajar } from "@/lib/records";
-import { dayNames } from "@/lib/vocabulary";
+import { dayNames, type Option } from "@/lib/vocabulary";
 import { textOrNull } from "./courseRules";
 import { teacherOptionLabel } from "./slotRules";
 import styles from "./courses.module.css";
+
+const dayChoices: readonly Option[] = dayNames.map((day) => ({ value: day, label: day }));
 
 export interface SlotEditorProps {
   open: boolean;
@@ -26,84 +26,38 @@ export interface SlotEditorProps {
 
 export function SlotEditor({ open, editing, form, teachers, error, success, busy, onFormChange, onSave, onClose }: SlotEditorProps) {
   const set = (patch: Partial<JadwalInput>) => onFormChange({ ...form, ...patch });
-
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    onSave();
-  }
+  const teacherChoices = [
+    { value: "", label: "Pilih Pengajar (Opsional)" },
+    ...teachers.map((teacher) => ({ value: String(teacher.id), label: teacherOptionLabel(teacher) })),
+  ];
 
   return (
     <Dialog open={open} title={editing ? "Edit Jadwal" : "Tambah Jadwal"} onClose={onClose}>
-      <form onSubmit={submit} noValidate className={controls.stack}>
-        {error && <Banner tone="error">{error}</Banner>}
-        {success && <Banner tone="success">{success}</Banner>}
-
-        <Field label="Hari" required>
-          {(id) => (
-            <select id={id} className={controls.input} required value={form.hari} onChange={(event) => set({ hari: event.target.value as Hari })}>
-              {dayNames.map((day) => (
-                <option key={day} value={day}>
-                  {day}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+      <DialogForm error={error} success={success} busy={busy} onSubmit={onSave} onCancel={onClose}>
+        <SelectField label="Hari" required value={form.hari} options={dayChoices} onChange={(value) => set({ hari: value as Hari })} />
 
         <div className={styles.sideBySide}>
-          <Field label="Jam Mulai" required>
-            {(id) => (
-              <input id={id} type="time" className={controls.input} required value={form.jamMulai} onChange={(event) => set({ jamMulai: event.target.value })} />
-            )}
-          </Field>
-          <Field label="Jam Selesai" required>
-            {(id) => (
-              <input id={id} type="time" className={controls.input} required value={form.jamSelesai} onChange={(event) => set({ jamSelesai: event.target.value })} />
-            )}
-          </Field>
+          <InputField label="Jam Mulai" required type="time" value={form.jamMulai} onChange={(jamMulai) => set({ jamMulai })} />
+          <InputField label="Jam Selesai" required type="time" value={form.jamSelesai} onChange={(jamSelesai) => set({ jamSelesai })} />
         </div>
 
-        <Field label="Pengajar (Opsional)">
-          {(id) => (
-            // A teacher no longer active is not offered; the form keeps their id until another choice is made.
-            <select
-              id={id}
-              className={controls.input}
-              value={form.pengajarId === null ? "" : String(form.pengajarId)}
-              onChange={(event) => set({ pengajarId: event.target.value === "" ? null : Number(event.target.value) })}
-            >
-              <option value="">Pilih Pengajar (Opsional)</option>
-              {teachers.map((teacher) => (
-                <option key={teacher.id} value={String(teacher.id)}>
-                  {teacherOptionLabel(teacher)}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+        {/* A teacher no longer active is not offered; the form keeps their id until another choice is made. */}
+        <SelectField
+          label="Pengajar (Opsional)"
+          value={form.pengajarId === null ? "" : String(form.pengajarId)}
+          options={teacherChoices}
+          onChange={(value) => set({ pengajarId: value === "" ? null : Number(value) })}
+        />
 
-        <Field label="Catatan (Opsional)">
-          {(id) => (
-            <textarea
-              id={id}
-              className={`${controls.input} ${styles.textarea}`}
-              rows={3}
-              placeholder="Catatan tambahan"
-              value={form.note ?? ""}
-              onChange={(event) => set({ note: textOrNull(event.target.value) })}
-            />
-          )}
-        </Field>
-
-        <DialogActions>
-          <button type="button" className={controls.secondary} onClick={onClose}>
-            Batal
-          </button>
-          <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
-            Simpan
-          </button>
-        </DialogActions>
-      </form>
+        <TextAreaField
+          label="Catatan (Opsional)"
+          className={styles.textarea}
+          rows={3}
+          placeholder="Catatan tambahan"
+          value={form.note ?? ""}
+          onChange={(text) => set({ note: textOrNull(text) })}
+        />
+      </DialogForm>
     </Dialog>
   );
 }

@@ -1,5 +1,6 @@
 import { toAmount } from "@/lib/format";
 import type { Jadwal, Kelas, KelasInput, Program, StatusKelas, Tingkat } from "@/lib/records";
+import type { Option } from "@/lib/vocabulary";
 
 // Class-group list
 
@@ -58,6 +59,11 @@ export function firstSlotLines(jadwal: readonly Jadwal[] | undefined): string[] 
 /** "Harga": only the group's own price; 0 and none show "-". */
 export function hasOwnPrice(kelas: Kelas): boolean {
   return kelas.harga !== null && kelas.harga !== undefined && toAmount(kelas.harga) !== 0;
+}
+
+/** The programmes as choices by id, in the order loaded. */
+export function programOptions(programs: readonly Program[]): Option[] {
+  return programs.map((program) => ({ value: String(program.id), label: program.nama }));
 }
 
 // Group form
@@ -142,9 +148,4 @@ export function kelasBody(form: KelasForm): KelasInput {
 
 export function kelasSaveRefusal(form: KelasForm): string | null {
   return form.nama === "" || !form.programId ? "Nama kelas dan program wajib diisi" : null;
-}
-
-/** The message of a failed request, or the action's own text when it has none. */
-export function failureText(failure: unknown, fallback: string): string {
-  return (failure instanceof Error && failure.message) || fallback;
 }

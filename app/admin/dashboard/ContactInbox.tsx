@@ -2,6 +2,7 @@
 
 import { useEffect, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
+import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeLong } from "@/lib/format";
@@ -21,7 +22,7 @@ export function ContactInbox() {
     api.listPesanKontak().then(
       (answer) => alive && setState({ status: "ready", pesan: answer.data ?? [] }),
       (failure: unknown) =>
-        alive && setState({ status: "failed", message: (failure instanceof Error && failure.message) || LOAD_FAILED }),
+        alive && setState({ status: "failed", message: failureText(failure, LOAD_FAILED) }),
     );
     return () => {
       alive = false;

@@ -1,9 +1,11 @@
 "use client";
 
 import { useState, type FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
-import { Field } from "@/components/ui/Field";
 import controls from "@/components/ui/controls.module.css";
+import { failureText } from "@/components/ui/failureText";
+import { Field } from "@/components/ui/Field";
+import { InputField } from "@/components/ui/Fields";
+import { MessageBanners } from "@/components/ui/MessageBanners";
 import { api } from "@/lib/apiClient";
 import { createAdminBody, createAdminObjection, type CreateAdminFields } from "./createAdminRules";
 import styles from "./dashboard.module.css";
@@ -35,7 +37,7 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
       setSuccess("Akun admin baru berhasil dibuat.");
       setFields({ ...emptyFields });
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || CREATE_FAILED);
+      setError(failureText(failure, CREATE_FAILED));
     } finally {
       setBusy(false);
     }
@@ -47,19 +49,7 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
         Buat Akun Admin Baru
       </h2>
       <form className={`${controls.stack} ${styles.adminForm}`} onSubmit={submit} aria-labelledby="create-admin-title">
-        <Field label="Email" required>
-          {(id) => (
-            <input
-              id={id}
-              type="email"
-              className={controls.input}
-              required
-              autoComplete="off"
-              value={fields.email}
-              onChange={(event) => edit("email")(event.target.value)}
-            />
-          )}
-        </Field>
+        <InputField label="Email" required type="email" autoComplete="off" value={fields.email} onChange={edit("email")} />
         <Field label="Password" required>
           {(id) => <PasswordInput id={id} value={fields.password} onChange={edit("password")} />}
         </Field>
@@ -71,8 +61,7 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
             {busy ? "Membuat..." : "Buat Admin"}
           </button>
         </div>
-        {error !== null && <Banner tone="error">{error}</Banner>}
-        {success !== null && <Banner tone="success">{success}</Banner>}
+        <MessageBanners error={error} success={success} />
       </form>
     </section>
   );

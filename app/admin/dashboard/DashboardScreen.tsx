@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { payloadEmail } from "@/lib/session";
 import { AccountInfoCard } from "./AccountInfoCard";
@@ -28,10 +29,11 @@ function Dashboard({ session }: { session: StoredSession }) {
   const compact = useCompactLayout();
   return (
     <div className={styles.screen} data-compact={compact || undefined}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Admin Dashboard</h1>
-        <p className={styles.greeting}>Selamat datang kembali, {payloadEmail(session.payload) ?? "Admin"}</p>
-      </header>
+      <ScreenHeader
+        title="Admin Dashboard"
+        subtitle={<>Selamat datang kembali, {payloadEmail(session.payload) ?? "Admin"}</>}
+        subtitleSize={compact ? "small" : undefined}
+      />
       <FigureCards />
       <AccountInfoCard payload={session.payload} />
       <CreateAdminForm hasAccessToken={Boolean(session.accessToken)} />

@@ -1,13 +1,12 @@
 "use client";
 
-import { useId, type FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
+import { useId } from "react";
 import controls from "@/components/ui/controls.module.css";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
-import { Field } from "@/components/ui/Field";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
+import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
 import type { Tingkat } from "@/lib/records";
-import { tingkatValues } from "@/lib/vocabulary";
-import { readWholeNumber, textOrNull, type ProgramForm, type TierDraft } from "./programRules";
+import { readWholeNumber, textOrNull, tingkatChoices, type ProgramForm, type TierDraft } from "./programRules";
 import styles from "./programs.module.css";
 import { TierCard } from "./TierCard";
 
@@ -34,100 +33,47 @@ export function ProgramDialog(props: ProgramDialogProps) {
   const { mode, open, form, error, busy, onFormChange, onSave, onCancel, onDismiss } = props;
   const set = (patch: Partial<ProgramForm>) => onFormChange({ ...form, ...patch });
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    onSave();
-  }
-
   return (
     <Dialog open={open} title={mode === "add" ? "Tambah Program Baru" : "Edit Program"} onClose={onDismiss}>
-      {/* The screen's own checks decide; the browser's would stop the request before them. */}
-      <form onSubmit={submit} noValidate className={controls.stack}>
-        {error && <Banner tone="error">{error}</Banner>}
+      <DialogForm error={error} busy={busy} onSubmit={onSave} onCancel={onCancel}>
+        <InputField
+          label="Nama Program"
+          required
+          type="text"
+          placeholder={mode === "add" ? "Contoh: Les SD" : undefined}
+          value={form.nama}
+          onChange={(nama) => set({ nama })}
+        />
 
-        <Field label="Nama Program" required>
-          {(id) => (
-            <input
-              id={id}
-              type="text"
-              className={controls.input}
-              required
-              placeholder={mode === "add" ? "Contoh: Les SD" : undefined}
-              value={form.nama}
-              onChange={(event) => set({ nama: event.target.value })}
-            />
-          )}
-        </Field>
+        <SelectField label="Tingkat" required value={form.tingkat} options={tingkatChoices} onChange={(value) => set({ tingkat: value as Tingkat })} />
 
-        <Field label="Tingkat" required>
-          {(id) => (
-            <select
-              id={id}
-              className={controls.input}
-              required
-              value={form.tingkat}
-              onChange={(event) => set({ tingkat: event.target.value as Tingkat })}
-            >
-              {tingkatValues.map((value) => (
-                <option key={value} value={value}>
-                  {value}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-
-        <Field label="Max Peserta" required>
-          {(id) => (
-            <input
-              id={id}
-              type="number"
-              className={controls.input}
-              required
-              min={1}
-              value={String(form.maxPeserta)}
-              onChange={(event) => set({ maxPeserta: readWholeNumber(event.target.value) })}
-            />
-          )}
-        </Field>
+        <InputField
+          label="Max Peserta"
+          required
+          type="number"
+          min={1}
+          value={String(form.maxPeserta)}
+          onChange={(text) => set({ maxPeserta: readWholeNumber(text) })}
+        />
 
         <TierSection {...props} />
 
-        <Field label="Note">
-          {(id) => (
-            <textarea
-              id={id}
-              className={controls.input}
-              rows={3}
-              placeholder="Catatan tambahan (opsional)"
-              value={form.note ?? ""}
-              onChange={(event) => set({ note: textOrNull(event.target.value) })}
-            />
-          )}
-        </Field>
+        <TextAreaField
+          label="Note"
+          rows={3}
+          placeholder="Catatan tambahan (opsional)"
+          value={form.note ?? ""}
+          onChange={(text) => set({ note: textOrNull(text) })}
+        />
 
-        <Field label="Deskripsi">
-          {(id) => (
-            <textarea
-              id={id}
-              className={controls.input}
-              rows={4}
-              placeholder="Deskripsi program (opsional)"
-              value={form.deskripsi ?? ""}
-              onChange={(event) => set({ deskripsi: textOrNull(event.target.value) })}
-            />
-          )}
-        </Field>
-
-        <DialogActions>
-          <button type="button" className={controls.secondary} onClick={onCancel}>
-            Batal
-          </button>
-          <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
-            Simpan
-          </button>
-        </DialogActions>
-      </form>
+        <TextAreaField
+          label="Deskripsi"
+          rows={4}
+          placeholder="Deskripsi program (opsional)"
+          value={form.deskripsi ?? ""}
+          onChange={(text) => set({ deskripsi: textOrNull(text) })}
+        />
+      </DialogForm>
     </Dialog>
   );
 }

@@ -1,15 +1,18 @@
 "use client";
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Field } from "@/components/ui/Field";
+import { failureText } from "@/components/ui/failureText";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { RowActions } from "@/components/ui/RowActions";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
 import type { Program } from "@/lib/records";
-import { tingkatValues } from "@/lib/vocabulary";
+import type { Option } from "@/lib/vocabulary";
 import { ProgramDialog } from "./ProgramDialog";
 import {
   defaultProgramForm,
@@ -19,6 +22,7 @@ import {
   programBody,
   saveRefusal,
   tierLine,
+  tingkatChoices,
   tiersFromProgram,
   type ProgramForm,
   type TierDraft,
@@ -27,7 +31,7 @@ import styles from "./programs.module.css";
 
 type OpenDialog = "add" | "edit" | "delete" | null;
 
-const failureText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message) || fallback;
+const tingkatFilterOptions: readonly Option[] = [{ value: "all", label: "Semua Tingkat" }, ...tingkatChoices];
 
 export function ProgramsScreen() {
   const [programs, setPrograms] = useState<Program[]>([]);
@@ -153,59 +157,24 @@ export function ProgramsScreen() {
     {
       header: "Aksi",
       nowrap: true,
-      cell: (p) => (
-        <div className={styles.rowActions}>
-          <button type="button" className={controls.secondary} onClick={() => openEdit(p)}>
-            Edit
-          </button>
-          <button type="button" className={controls.danger} onClick={() => openDelete(p)}>
-            Hapus
-          </button>
-        </div>
-      ),
+      cell: (p) => <RowActions onEdit={() => openEdit(p)} onDelete={() => openDelete(p)} />,
     },
   ];
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Kelola Program</h1>
-          <p className={styles.subtitle}>Tambah, edit, dan hapus data program</p>
-        </div>
-        <button type="button" className={controls.primary} onClick={openAdd}>
-          + Tambah Program
-        </button>
-      </header>
+    <div className={layout.screen}>
+      <ScreenHeader
+        title="Kelola Program"
+        subtitle="Tambah, edit, dan hapus data program"
+        actionLabel="+ Tambah Program"
+        onAction={openAdd}
+      />
 
-      {error && <Banner tone="error">{error}</Banner>}
-      {success && <Banner tone="success">{success}</Banner>}
+      <MessageBanners error={error} success={success} />
 
-      <div className={styles.filters}>
-        <Field label="Cari Program">
-          {(id) => (
-            <input
-              id={id}
-              type="search"
-              className={controls.input}
-              placeholder="Cari berdasarkan nama program"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          )}
-        </Field>
-        <Field label="Tingkat">
-          {(id) => (
-            <select id={id} className={controls.input} value={tingkatFilter} onChange={(event) => setTingkatFilter(event.target.value)}>
-              <option value="all">Semua Tingkat</option>
-              {tingkatValues.map((value) => (
-                <option key={value} value={value}>
-                  {value}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+      <div className={layout.filters}>
+        <InputField label="Cari Program" type="search" placeholder="Cari berdasarkan nama program" value={search} onChange={setSearch} />
+        <SelectField label="Tingkat" value={tingkatFilter} options={tingkatFilterOptions} onChange={setTingkatFilter} />
       </div>
 
       <DataTable
@@ -214,7 +183,7 @@ export function ProgramsScreen() {
         rowKey={(p) => p.id}
         emptyText="Tidak ada program yang ditemukan"
       />
-      <p className={styles.total}>Total: {shown.length} program</p>
+      <p className={layout.total}>Total: {shown.length} program</p>
 
       <ProgramDialog
         mode={openDialog === "edit" ? "edit" : "add"}

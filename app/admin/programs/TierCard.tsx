@@ -1,16 +1,16 @@
 "use client";
 
 import { useId, useState } from "react";
-import controls from "@/components/ui/controls.module.css";
-import { Field } from "@/components/ui/Field";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import type { Tingkat } from "@/lib/records";
-import { gradeToNumber, kelasOptions, tingkatValues } from "@/lib/vocabulary";
+import { gradeToNumber, kelasOptions } from "@/lib/vocabulary";
 import {
   amountFieldValue,
   gradeText,
   parseGradeText,
   readAmount,
   selectedGradesLabel,
+  tingkatChoices,
   toggleGrade,
   withTierLevel,
   type TierDraft,
@@ -39,39 +39,23 @@ export function TierCard({ position, tier, onChange, onRemove }: TierCardProps) 
         </button>
       </div>
 
-      <Field label="Tingkat (opsional)">
-        {(id) => (
-          <select
-            id={id}
-            className={controls.input}
-            value={tier.tingkat ?? ""}
-            onChange={(event) => onChange(withTierLevel(tier, (event.target.value || null) as Tingkat | null))}
-          >
-            <option value="">Pilih Tingkat</option>
-            {tingkatValues.map((value) => (
-              <option key={value} value={value}>
-                {value}
-              </option>
-            ))}
-          </select>
-        )}
-      </Field>
+      <SelectField
+        label="Tingkat (opsional)"
+        value={tier.tingkat ?? ""}
+        options={[{ value: "", label: "Pilih Tingkat" }, ...tingkatChoices]}
+        onChange={(value) => onChange(withTierLevel(tier, (value || null) as Tingkat | null))}
+      />
 
-      <Field label="Harga" required>
-        {(id) => (
-          <input
-            id={id}
-            type="number"
-            className={controls.input}
-            placeholder="0"
-            min={0}
-            step={1000}
-            required
-            value={amountFieldValue(tier.harga)}
-            onChange={(event) => onChange({ ...tier, harga: readAmount(event.target.value) })}
-          />
-        )}
-      </Field>
+      <InputField
+        label="Harga"
+        required
+        type="number"
+        placeholder="0"
+        min={0}
+        step={1000}
+        value={amountFieldValue(tier.harga)}
+        onChange={(text) => onChange({ ...tier, harga: readAmount(text) })}
+      />
 
       {tier.tingkat ? (
         <GradeButtons tier={tier} onChange={onChange} />
@@ -117,20 +101,15 @@ function GradeText({ tier, onChange }: Pick<TierCardProps, "tier" | "onChange">)
   // Opens with the tier's grades; from then on shows exactly what was typed.
   const [text, setText] = useState(() => gradeText(tier.rangeKelas));
   return (
-    <Field label="Range Kelas (opsional, pilih tingkat terlebih dahulu)">
-      {(id) => (
-        <input
-          id={id}
-          type="text"
-          className={controls.input}
-          placeholder="Pilih tingkat terlebih dahulu atau isi manual (contoh: 1, 2, 3)"
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            onChange({ ...tier, rangeKelas: parseGradeText(event.target.value) });
-          }}
-        />
-      )}
-    </Field>
+    <InputField
+      label="Range Kelas (opsional, pilih tingkat terlebih dahulu)"
+      type="text"
+      placeholder="Pilih tingkat terlebih dahulu atau isi manual (contoh: 1, 2, 3)"
+      value={text}
+      onChange={(typed) => {
+        setText(typed);
+        onChange({ ...tier, rangeKelas: parseGradeText(typed) });
+      }}
+    />
   );
 }

@@ -1,6 +1,9 @@
 import { formatRupiahPlain, toAmount } from "@/lib/format";
 import type { Program, ProgramHarga, ProgramInput, Tingkat } from "@/lib/records";
-import { gradeNumberLabel, gradeToNumber } from "@/lib/vocabulary";
+import { gradeNumberLabel, gradeToNumber, tingkatValues, type Option } from "@/lib/vocabulary";
+
+/** The five levels as choices, shown by their codes as the programme list shows them. */
+export const tingkatChoices: readonly Option<Tingkat>[] = tingkatValues.map((value) => ({ value, label: value }));
 
 /** A price tier as the dialog edits it; `key` keeps a card's own state when tiers above it go. */
 export interface TierDraft {

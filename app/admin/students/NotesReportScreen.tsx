@@ -1,9 +1,10 @@
 "use client";
 
 import { useEffect, useRef, useState } from "react";
-import controls from "@/components/ui/controls.module.css";
-import { Field } from "@/components/ui/Field";
+import { InputField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
 import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
 import styles from "./report.module.css";
@@ -122,25 +123,15 @@ export function NotesReportScreen() {
   const shown = filterGroups(groups, search);
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Laporan Catatan Siswa per Kelompok</h1>
-        <p className={styles.muted}>Klik nama kelompok untuk melihat jadwal, lalu klik jadwal untuk melihat catatan siswa</p>
-      </header>
+    <div className={layout.screen} data-spacing="loose">
+      <ScreenHeader
+        title="Laporan Catatan Siswa per Kelompok"
+        subtitle="Klik nama kelompok untuk melihat jadwal, lalu klik jadwal untuk melihat catatan siswa"
+        subtitleSize="small"
+      />
 
       <div className={styles.searchBar}>
-        <Field label="Cari Kelompok">
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="search"
-              placeholder="Cari berdasarkan nama kelas atau program"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          )}
-        </Field>
+        <InputField label="Cari Kelompok" type="search" placeholder="Cari berdasarkan nama kelas atau program" value={search} onChange={setSearch} />
       </div>
 
       <dl className={styles.totals}>

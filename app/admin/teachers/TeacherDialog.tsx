@@ -1,11 +1,10 @@
 "use client";
 
-import type { FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
-import controls from "@/components/ui/controls.module.css";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
-import { Field } from "@/components/ui/Field";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import type { StatusAktif } from "@/lib/records";
+import { statusAktifOptions } from "@/lib/vocabulary";
 import type { TeacherForm } from "./teacherRules";
 
 export interface TeacherDialogProps {
@@ -26,62 +25,22 @@ export interface TeacherDialogProps {
 export function TeacherDialog({ mode, open, form, error, busy, onFormChange, onSave, onCancel, onDismiss }: TeacherDialogProps) {
   const set = (patch: Partial<TeacherForm>) => onFormChange({ ...form, ...patch });
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    onSave();
-  }
-
   return (
     <Dialog open={open} title={mode === "add" ? "Tambah Pengajar Baru" : "Edit Pengajar"} onClose={onDismiss}>
       {/* Nothing is checked here: the back end refuses what is missing or malformed and says why. */}
-      <form onSubmit={submit} noValidate className={controls.stack}>
-        {error && <Banner tone="error">{error}</Banner>}
-
-        <Field label="Nama" required>
-          {(id) => (
-            <input id={id} type="text" className={controls.input} required value={form.nama} onChange={(e) => set({ nama: e.target.value })} />
-          )}
-        </Field>
-        <Field label="Email" required>
-          {(id) => (
-            <input id={id} type="email" className={controls.input} required value={form.email} onChange={(e) => set({ email: e.target.value })} />
-          )}
-        </Field>
-        <Field label="Telepon" required>
-          {(id) => (
-            <input id={id} type="tel" className={controls.input} required value={form.noHp} onChange={(e) => set({ noHp: e.target.value })} />
-          )}
-        </Field>
-        <Field label="Mata Pelajaran">
-          {(id) => (
-            <input
-              id={id}
-              type="text"
-              className={controls.input}
-              placeholder={mode === "add" ? "Contoh: Matematika, IPA" : undefined}
-              value={form.mataPelajaran ?? ""}
-              onChange={(e) => set({ mataPelajaran: e.target.value === "" ? null : e.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Status">
-          {(id) => (
-            <select id={id} className={controls.input} value={form.status} onChange={(e) => set({ status: e.target.value as StatusAktif })}>
-              <option value="active">Aktif</option>
-              <option value="nonactive">Tidak Aktif</option>
-            </select>
-          )}
-        </Field>
-
-        <DialogActions>
-          <button type="button" className={controls.secondary} onClick={onCancel}>
-            Batal
-          </button>
-          <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
-            Simpan
-          </button>
-        </DialogActions>
-      </form>
+      <DialogForm error={error} busy={busy} onSubmit={onSave} onCancel={onCancel}>
+        <InputField label="Nama" required type="text" value={form.nama} onChange={(nama) => set({ nama })} />
+        <InputField label="Email" required type="email" value={form.email} onChange={(email) => set({ email })} />
+        <InputField label="Telepon" required type="tel" value={form.noHp} onChange={(noHp) => set({ noHp })} />
+        <InputField
+          label="Mata Pelajaran"
+          type="text"
+          placeholder={mode === "add" ? "Contoh: Matematika, IPA" : undefined}
+          value={form.mataPelajaran ?? ""}
+          onChange={(text) => set({ mataPelajaran: text === "" ? null : text })}
+        />
+        <SelectField label="Status" value={form.status} options={statusAktifOptions} onChange={(value) => set({ status: value as StatusAktif })} />
+      </DialogForm>
     </Dialog>
   );
 }

@@ -1,23 +1,23 @@
 "use client";
 
 import { useCallback, useEffect, useState } from "react";
-import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Field } from "@/components/ui/Field";
+import { failureText } from "@/components/ui/failureText";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { RowActions } from "@/components/ui/RowActions";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { api } from "@/lib/apiClient";
 import type { Pengajar } from "@/lib/records";
 import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
 import { TeacherDialog } from "./TeacherDialog";
 import { defaultTeacherForm, filterTeachers, formFromTeacher, teacherTotals, type TeacherForm } from "./teacherRules";
-import styles from "./teachers.module.css";
 
 type OpenDialog = "add" | "edit" | "delete" | null;
-
-const failureText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message) || fallback;
 
 export function TeachersScreen() {
   const [teachers, setTeachers] = useState<Pengajar[]>([]);
@@ -132,58 +132,30 @@ export function TeachersScreen() {
     {
       header: "Aksi",
       nowrap: true,
-      cell: (t) => (
-        <div className={styles.rowActions}>
-          <button type="button" className={controls.secondary} onClick={() => openEdit(t)}>
-            Edit
-          </button>
-          <button type="button" className={controls.danger} onClick={() => openDelete(t)}>
-            Hapus
-          </button>
-        </div>
-      ),
+      cell: (t) => <RowActions onEdit={() => openEdit(t)} onDelete={() => openDelete(t)} />,
     },
   ];
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Kelola Pengajar</h1>
-          <p className={styles.subtitle}>Tambah, edit, dan hapus data pengajar</p>
-        </div>
-        <button type="button" className={controls.primary} onClick={openAdd}>
-          + Tambah Pengajar
-        </button>
-      </header>
+    <div className={layout.screen}>
+      <ScreenHeader
+        title="Kelola Pengajar"
+        subtitle="Tambah, edit, dan hapus data pengajar"
+        actionLabel="+ Tambah Pengajar"
+        onAction={openAdd}
+      />
 
-      {error && <Banner tone="error">{error}</Banner>}
-      {success && <Banner tone="success">{success}</Banner>}
+      <MessageBanners error={error} success={success} />
 
-      <div className={styles.filters}>
-        <Field label="Cari Pengajar">
-          {(id) => (
-            <input
-              id={id}
-              type="search"
-              className={controls.input}
-              placeholder="Cari berdasarkan nama, email, telepon, atau mata pelajaran"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          )}
-        </Field>
-        <Field label="Status">
-          {(id) => (
-            <select id={id} className={controls.input} value={statusFilter} onChange={(event) => setStatusFilter(event.target.value)}>
-              {statusAktifFilterOptions.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+      <div className={layout.filters}>
+        <InputField
+          label="Cari Pengajar"
+          type="search"
+          placeholder="Cari berdasarkan nama, email, telepon, atau mata pelajaran"
+          value={search}
+          onChange={setSearch}
+        />
+        <SelectField label="Status" value={statusFilter} options={statusAktifFilterOptions} onChange={setStatusFilter} />
       </div>
 
       <DataTable
@@ -192,7 +164,7 @@ export function TeachersScreen() {
         rowKey={(t) => t.id}
         emptyText="Tidak ada pengajar yang ditemukan"
       />
-      <p className={styles.total}>{teacherTotals(shown)}</p>
+      <p className={layout.total}>{teacherTotals(shown)}</p>
 
       <TeacherDialog
         mode={openDialog === "edit" ? "edit" : "add"}

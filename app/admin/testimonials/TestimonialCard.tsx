@@ -1,6 +1,6 @@
 import { useId } from "react";
 import type { Testimoni } from "@/lib/records";
-import controls from "@/components/ui/controls.module.css";
+import { RowActions } from "@/components/ui/RowActions";
 import { starRow } from "./testimonialRules";
 import styles from "./testimonials.module.css";
 
@@ -35,14 +35,7 @@ export function TestimonialCard({ testimoni, inActiveSection, onEdit, onDelete }
         )}
         <p className={styles.quote}>&quot;{testimoni.testimoni}&quot;</p>
       </div>
-      <div className={styles.cardActions}>
-        <button type="button" className={controls.secondary} onClick={onEdit}>
-          Edit
-        </button>
-        <button type="button" className={controls.danger} onClick={onDelete}>
-          Hapus
-        </button>
-      </div>
+      <RowActions onEdit={onEdit} onDelete={onDelete} />
     </article>
   );
 }

@@ -1,10 +1,9 @@
 "use client";
 
-import { useState, type FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
-import controls from "@/components/ui/controls.module.css";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
-import { Field } from "@/components/ui/Field";
+import { useState } from "react";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
+import { InputField, TextAreaField } from "@/components/ui/Fields";
 import type { TestimonialForm } from "./testimonialRules";
 import styles from "./testimonials.module.css";
 
@@ -32,82 +31,36 @@ function TestimonialFormFields({ initial, busy, error, onCancel, onSave }: Omit<
   const [form, setForm] = useState<TestimonialForm>(initial);
   const set = <K extends keyof TestimonialForm>(key: K, value: TestimonialForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    onSave(form);
-  }
-
   return (
-    <form className={controls.stack} onSubmit={submit}>
-      {error && <Banner tone="error">{error}</Banner>}
-      <Field label="Nama" required>
-        {(id) => <input id={id} className={controls.input} value={form.nama} onChange={(e) => set("nama", e.target.value)} required />}
-      </Field>
-      <Field label="Program">
-        {(id) => (
-          <input
-            id={id}
-            className={controls.input}
-            value={form.program}
-            placeholder="Contoh: Les Bahasa Inggris, SD, dll"
-            onChange={(e) => set("program", e.target.value)}
-          />
-        )}
-      </Field>
-      <Field label="Testimoni" required>
-        {(id) => (
-          <textarea
-            id={id}
-            className={controls.input}
-            rows={4}
-            value={form.testimoni}
-            onChange={(e) => set("testimoni", e.target.value)}
-            required
-          />
-        )}
-      </Field>
-      <Field label="Rating (1-5)">
-        {(id) => (
-          <input
-            id={id}
-            className={controls.input}
-            type="number"
-            inputMode="numeric"
-            min={1}
-            max={5}
-            step={1}
-            value={form.rating}
-            onChange={(e) => set("rating", e.target.value)}
-          />
-        )}
-      </Field>
-      <Field label="Foto URL">
-        {(id) => (
-          <input
-            id={id}
-            className={controls.input}
-            type="url"
-            // The address ends up on the public home page: only http(s) pictures.
-            pattern="[Hh][Tt][Tt][Pp][Ss]?://.+"
-            title="Alamat web lengkap yang diawali http:// atau https://"
-            placeholder="https://contoh.com/foto.jpg"
-            value={form.foto}
-            onChange={(e) => set("foto", e.target.value)}
-          />
-        )}
-      </Field>
+    // Here the browser checks the fields' own limits (required, rating 1-5, http(s) photo) before sending.
+    <DialogForm error={error} busy={busy} browserChecks onSubmit={() => onSave(form)} onCancel={onCancel}>
+      <InputField label="Nama" required value={form.nama} onChange={(nama) => set("nama", nama)} />
+      <InputField label="Program" placeholder="Contoh: Les Bahasa Inggris, SD, dll" value={form.program} onChange={(program) => set("program", program)} />
+      <TextAreaField label="Testimoni" required rows={4} value={form.testimoni} onChange={(testimoni) => set("testimoni", testimoni)} />
+      <InputField
+        label="Rating (1-5)"
+        type="number"
+        inputMode="numeric"
+        min={1}
+        max={5}
+        step={1}
+        value={form.rating}
+        onChange={(rating) => set("rating", rating)}
+      />
+      <InputField
+        label="Foto URL"
+        type="url"
+        // The address ends up on the public home page: only http(s) pictures.
+        pattern="[Hh][Tt][Tt][Pp][Ss]?://.+"
+        title="Alamat web lengkap yang diawali http:// atau https://"
+        placeholder="https://contoh.com/foto.jpg"
+        value={form.foto}
+        onChange={(foto) => set("foto", foto)}
+      />
       <label className={styles.checkbox}>
         <input type="checkbox" checked={form.isActive} onChange={(e) => set("isActive", e.target.checked)} />
         Aktif (ditampilkan di halaman utama)
       </label>
-      <DialogActions>
-        <button type="button" className={controls.secondary} onClick={onCancel}>
-          Batal
-        </button>
-        <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
-          Simpan
-        </button>
-      </DialogActions>
-    </form>
+    </DialogForm>
   );
 }

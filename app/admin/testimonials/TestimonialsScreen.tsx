@@ -1,10 +1,12 @@
 "use client";
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import controls from "@/components/ui/controls.module.css";
+import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
 import type { Testimoni } from "@/lib/records";
 import { TestimonialCard } from "./TestimonialCard";
@@ -13,8 +15,6 @@ import { emptyTestimonialForm, formFromTestimoni, splitByActive, testimoniInput,
 import styles from "./testimonials.module.css";
 
 type OpenDialog = "add" | "edit" | "delete" | null;
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 export function TestimonialsScreen() {
   const [list, setList] = useState<Testimoni[]>([]);
@@ -40,7 +40,7 @@ export function TestimonialsScreen() {
       if (turn === latestLoad.current) setList(answer.data ?? []);
     } catch (e) {
       // The list keeps what it showed.
-      if (turn === latestLoad.current) setError(messageOf(e, "Gagal memuat data testimoni"));
+      if (turn === latestLoad.current) setError(failureText(e, "Gagal memuat data testimoni"));
     } finally {
       if (turn === latestLoad.current) setLoading(false);
     }
@@ -91,7 +91,7 @@ export function TestimonialsScreen() {
       if (sameDialog()) showDialog(null);
       void load();
     } catch (e) {
-      const message = messageOf(e, fallback);
+      const message = failureText(e, fallback);
       setError(message);
       if (sameDialog()) setDialogError(message);
     } finally {
@@ -119,23 +119,21 @@ export function TestimonialsScreen() {
   const editing = dialog === "add" || dialog === "edit";
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Kelola Testimoni</h1>
-        <button type="button" className={controls.primary} onClick={openAdd}>
-          + Tambah Testimoni
-        </button>
-      </header>
+    <div className={layout.screen} data-spacing="loose">
+      <ScreenHeader
+        title="Kelola Testimoni"
+        actionLabel="+ Tambah Testimoni"
+        onAction={openAdd}
+      />
 
-      {error && <Banner tone="error">{error}</Banner>}
-      {success && <Banner tone="success">{success}</Banner>}
+      <MessageBanners error={error} success={success} />
 
       {loading ? (
         <LoadingText />
       ) : (
         <>
-          <section className={styles.section} aria-labelledby="testimoni-aktif">
-            <h2 id="testimoni-aktif" className={styles.sectionTitle}>
+          <section className={layout.section} aria-labelledby="testimoni-aktif">
+            <h2 id="testimoni-aktif" className={layout.sectionTitle}>
               Aktif ({active.length})
             </h2>
             {active.length === 0 ? (
@@ -149,8 +147,8 @@ export function TestimonialsScreen() {
             )}
           </section>
           {inactive.length > 0 && (
-            <section className={styles.section} aria-labelledby="testimoni-tidak-aktif">
-              <h2 id="testimoni-tidak-aktif" className={styles.sectionTitle}>
+            <section className={layout.section} aria-labelledby="testimoni-tidak-aktif">
+              <h2 id="testimoni-tidak-aktif" className={layout.sectionTitle}>
                 Tidak Aktif ({inactive.length})
               </h2>
               <div className={styles.cards}>

@@ -5,6 +5,7 @@ import { useRouter } from "next/navigation";
 import { useState } from "react";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { failureText } from "@/components/ui/failureText";
 import { api } from "@/lib/apiClient";
 import { decodeTokenPayload, sessionStore, signOut } from "@/lib/session";
 import { getApiBaseUrl } from "@/lib/settings";
@@ -43,7 +44,7 @@ function Console({ session }: { session: StoredSession }) {
       setAccessToken(answer.accessToken);
       setMessage("Access token refreshed.");
     } catch (error) {
-      setMessage((error instanceof Error && error.message) || "Failed to refresh token");
+      setMessage(failureText(error, "Failed to refresh token"));
     }
   }
 

@@ -1,16 +1,18 @@
 "use client";
 
 import { useCallback, useEffect, useId, useMemo, useState } from "react";
-import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
+import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
 import { EditEnrolmentDialog } from "./EditEnrolmentDialog";
 import { EnrolDialog } from "./EnrolDialog";
 import { alreadyActiveError, enrolmentList, placeableKelas, priceValue, unplacedPeserta, type EnrolmentFilters, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentTab } from "./EnrolmentTab";
-import { failureText } from "./failureText";
 import type { EditForm, EnrolForm, MoveForm } from "./forms";
 import styles from "./manage.module.css";
 import { MoveDialog } from "./MoveDialog";
@@ -180,11 +182,8 @@ export function EnrolmentScreen() {
   if (loading) return <LoadingText />;
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Kelola Kelas Peserta</h1>
-        <p className={styles.subtitle}>Daftarkan peserta ke kelas dan kelola pendaftaran mereka</p>
-      </header>
+    <div className={layout.screen} data-spacing="loose">
+      <ScreenHeader title="Kelola Kelas Peserta" subtitle="Daftarkan peserta ke kelas dan kelola pendaftaran mereka" />
 
       <div className={styles.tabs} role="tablist" aria-label="Bagian">
         {(
@@ -208,8 +207,7 @@ export function EnrolmentScreen() {
         ))}
       </div>
 
-      {error && <Banner tone="error">{error}</Banner>}
-      {success && <Banner tone="success">{success}</Banner>}
+      <MessageBanners error={error} success={success} />
 
       <div role="tabpanel" id={`${tabIds}-panel`} aria-labelledby={`${tabIds}-${tab}`} className={styles.panel}>
         {tab === "kelas" ? (

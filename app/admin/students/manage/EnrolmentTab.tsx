@@ -3,13 +3,14 @@
 import { useId } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Field } from "@/components/ui/Field";
+import { InputField, SelectField } from "@/components/ui/Fields";
+import { RowActions } from "@/components/ui/RowActions";
+import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { formatDateLong, formatRupiahOrDash } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
-import { statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
+import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
 import { filterEnrolments, filterUnplaced, kelasFilterOptions, type EnrolmentFilters, type EnrolmentRow } from "./enrolmentRules";
-import styles from "./manage.module.css";
 
 export interface EnrolmentTabProps {
   unplaced: readonly Peserta[];
@@ -57,57 +58,32 @@ export function EnrolmentTab({ unplaced, enrolments, filters, onFiltersChange, o
       header: "Aksi",
       nowrap: true,
       cell: (row) => (
-        <div className={styles.rowActions}>
+        <RowActions onEdit={() => onEdit(row)} onDelete={() => onRemove(row)}>
           <button type="button" className={controls.secondary} onClick={() => onMove(row)}>
             Pindahkan
           </button>
-          <button type="button" className={controls.secondary} onClick={() => onEdit(row)}>
-            Edit
-          </button>
-          <button type="button" className={controls.danger} onClick={() => onRemove(row)}>
-            Hapus
-          </button>
-        </div>
+        </RowActions>
       ),
     },
   ];
 
   return (
     <>
-      <div className={styles.filters}>
-        <Field label="Cari Peserta/Kelas">
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="search"
-              placeholder="Cari berdasarkan nama peserta, kelas, atau program"
-              value={filters.search}
-              onChange={(event) => set({ search: event.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Kelas">
-          {(id) => (
-            <select id={id} className={controls.input} value={filters.kelas} onChange={(event) => set({ kelas: event.target.value })}>
-              <option value="all">Semua Kelas</option>
-              {kelasFilterOptions(enrolments).map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Status">
-          {(id) => (
-            <select id={id} className={controls.input} value={filters.status} onChange={(event) => set({ status: event.target.value })}>
-              <option value="all">Semua Status</option>
-              <option value="active">Aktif</option>
-              <option value="nonactive">Tidak Aktif</option>
-            </select>
-          )}
-        </Field>
+      <div className={layout.filters}>
+        <InputField
+          label="Cari Peserta/Kelas"
+          type="search"
+          placeholder="Cari berdasarkan nama peserta, kelas, atau program"
+          value={filters.search}
+          onChange={(search) => set({ search })}
+        />
+        <SelectField
+          label="Kelas"
+          value={filters.kelas}
+          options={[{ value: "all", label: "Semua Kelas" }, ...kelasFilterOptions(enrolments)]}
+          onChange={(kelas) => set({ kelas })}
+        />
+        <SelectField label="Status" value={filters.status} options={statusAktifFilterOptions} onChange={(status) => set({ status })} />
       </div>
 
       <section aria-label="Peserta belum terdaftar di kelas aktif">
@@ -119,8 +95,8 @@ export function EnrolmentTab({ unplaced, enrolments, filters, onFiltersChange, o
         />
       </section>
 
-      <section aria-labelledby={enrolledHeading} className={styles.section}>
-        <h2 id={enrolledHeading} className={styles.sectionTitle}>
+      <section aria-labelledby={enrolledHeading} className={layout.section}>
+        <h2 id={enrolledHeading} className={layout.sectionTitle}>
           Peserta yang Terdaftar di Kelas
         </h2>
         <DataTable

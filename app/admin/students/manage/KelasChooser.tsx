@@ -1,5 +1,4 @@
-import controls from "@/components/ui/controls.module.css";
-import { Field } from "@/components/ui/Field";
+import { SelectField } from "@/components/ui/Fields";
 import type { Kelas } from "@/lib/records";
 import { kelasOptionLabel } from "./enrolmentRules";
 
@@ -13,17 +12,12 @@ export interface KelasChooserProps {
 /** "Pilih Kelas" (0) and the classes offered, as "{kelas} - {program}". */
 export function KelasChooser({ label, value, options, onChange }: KelasChooserProps) {
   return (
-    <Field label={label} required>
-      {(id) => (
-        <select id={id} className={controls.input} aria-required="true" value={value} onChange={(event) => onChange(Number(event.target.value))}>
-          <option value={0}>Pilih Kelas</option>
-          {options.map((kelas) => (
-            <option key={kelas.id} value={kelas.id}>
-              {kelasOptionLabel(kelas)}
-            </option>
-          ))}
-        </select>
-      )}
-    </Field>
+    <SelectField
+      label={label}
+      required
+      value={String(value)}
+      options={[{ value: "0", label: "Pilih Kelas" }, ...options.map((kelas) => ({ value: String(kelas.id), label: kelasOptionLabel(kelas) }))]}
+      onChange={(chosen) => onChange(Number(chosen))}
+    />
   );
 }

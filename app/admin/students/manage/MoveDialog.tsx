@@ -1,16 +1,12 @@
 "use client";
 
-import type { FormEvent } from "react";
-import { Banner } from "@/components/ui/Banner";
-import controls from "@/components/ui/controls.module.css";
-import { Dialog, DialogActions } from "@/components/ui/Dialog";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
 import type { Kelas } from "@/lib/records";
 import type { EnrolmentRow } from "./enrolmentRules";
+import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { MoveForm } from "./forms";
-import { KelasChooser } from "./KelasChooser";
-import styles from "./manage.module.css";
-import { NoteField } from "./NoteField";
-import { PriceField } from "./PriceField";
+import { PlacementFields } from "./PlacementFields";
 
 export interface MoveDialogProps {
   open: boolean;
@@ -26,44 +22,21 @@ export interface MoveDialogProps {
 }
 
 export function MoveDialog({ open, enrolment, form, kelas, error, busy, onChange, onCancel, onSubmit }: MoveDialogProps) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
   const current = enrolment?.kelas;
   return (
     <Dialog open={open} title="Pindahkan Peserta" onClose={onCancel}>
-      <form className={controls.stack} onSubmit={submit} noValidate>
-        {error && <Banner tone="error">{error}</Banner>}
-        <dl className={styles.summary}>
-          <div>
-            <dt>Peserta:</dt>
-            <dd>{enrolment?.peserta.nama ?? "-"}</dd>
-          </div>
-          <div>
-            <dt>Kelas Saat Ini:</dt>
-            <dd>
+      <DialogForm error={error} busy={busy} submitLabel="Pindahkan" onSubmit={onSubmit} onCancel={onCancel}>
+        <EnrolmentSummary
+          peserta={enrolment?.peserta.nama ?? "-"}
+          kelasLabel="Kelas Saat Ini:"
+          kelas={
+            <>
               {current?.nama ?? "-"} ({current?.program?.nama ?? "-"})
-            </dd>
-          </div>
-        </dl>
-        <KelasChooser label="Pilih Kelas Baru" value={form.kelasId} options={kelas} onChange={(kelasId) => onChange({ ...form, kelasId })} />
-        <PriceField
-          label="Harga Akhir (Opsional)"
-          initial={form.hargaAkhir}
-          placeholder="Kosongkan untuk menggunakan harga kelas/program"
-          onChange={(hargaAkhir) => onChange({ ...form, hargaAkhir })}
+            </>
+          }
         />
-        <NoteField label="Catatan (Opsional)" value={form.note} placeholder="Catatan tambahan" onChange={(note) => onChange({ ...form, note })} />
-        <DialogActions>
-          <button type="button" className={controls.secondary} onClick={onCancel}>
-            Batal
-          </button>
-          <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
-            Pindahkan
-          </button>
-        </DialogActions>
-      </form>
+        <PlacementFields kelasLabel="Pilih Kelas Baru" kelas={kelas} form={form} onChange={onChange} />
+      </DialogForm>
     </Dialog>
   );
 }

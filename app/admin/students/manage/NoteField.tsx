@@ -1,5 +1,4 @@
-import controls from "@/components/ui/controls.module.css";
-import { Field } from "@/components/ui/Field";
+import { TextAreaField } from "@/components/ui/Fields";
 import { noteFromText } from "./enrolmentRules";
 
 export interface NoteFieldProps {
@@ -10,18 +9,5 @@ export interface NoteFieldProps {
 }
 
 export function NoteField({ label, value, placeholder, onChange }: NoteFieldProps) {
-  return (
-    <Field label={label}>
-      {(id) => (
-        <textarea
-          id={id}
-          className={controls.input}
-          rows={3}
-          placeholder={placeholder}
-          value={value ?? ""}
-          onChange={(event) => onChange(noteFromText(event.target.value))}
-        />
-      )}
-    </Field>
-  );
+  return <TextAreaField label={label} rows={3} placeholder={placeholder} value={value ?? ""} onChange={(text) => onChange(noteFromText(text))} />;
 }

@@ -1,17 +1,17 @@
 "use client";
 
 import { useCallback, useRef, useState } from "react";
-import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Field } from "@/components/ui/Field";
+import { failureText } from "@/components/ui/failureText";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
+import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Kelas } from "@/lib/records";
 import { skalaPemahamanOptions } from "@/lib/vocabulary";
 import { slotLabel } from "../noteRules";
-import { failureText } from "./failureText";
 import styles from "./manage.module.css";
 import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
 
@@ -86,43 +86,26 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
 
   return (
     <>
-      <div className={styles.filters}>
-        <Field label="Cari Catatan">
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="search"
-              placeholder="Cari berdasarkan nama siswa, kelas, program, atau catatan"
-              value={filters.search}
-              onChange={(event) => set({ search: event.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Kelas">
-          {(id) => (
-            <select id={id} className={controls.input} value={filters.kelas} onChange={(event) => set({ kelas: event.target.value })}>
-              <option value="all">Semua Kelas</option>
-              {kelas.map((k) => (
-                <option key={k.id} value={String(k.id)}>
-                  {k.nama}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Skala Pemahaman">
-          {(id) => (
-            <select id={id} className={controls.input} value={filters.skala} onChange={(event) => set({ skala: event.target.value })}>
-              <option value="all">Semua</option>
-              {skalaPemahamanOptions.map((option) => (
-                <option key={option.value} value={String(option.value)}>
-                  {option.optionText}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+      <div className={layout.filters}>
+        <InputField
+          label="Cari Catatan"
+          type="search"
+          placeholder="Cari berdasarkan nama siswa, kelas, program, atau catatan"
+          value={filters.search}
+          onChange={(search) => set({ search })}
+        />
+        <SelectField
+          label="Kelas"
+          value={filters.kelas}
+          options={[{ value: "all", label: "Semua Kelas" }, ...kelas.map((k) => ({ value: String(k.id), label: k.nama }))]}
+          onChange={(chosen) => set({ kelas: chosen })}
+        />
+        <SelectField
+          label="Skala Pemahaman"
+          value={filters.skala}
+          options={[{ value: "all", label: "Semua" }, ...skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText }))]}
+          onChange={(skala) => set({ skala })}
+        />
       </div>
 
       {recap.loading ? (
@@ -132,7 +115,7 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
       ) : (
         <DataTable rows={shown} columns={columns} rowKey={(note) => note.id} emptyText="Belum ada catatan pertemuan" />
       )}
-      <p className={styles.total}>{recapTotalText(shown)}</p>
+      <p className={layout.total}>{recapTotalText(shown)}</p>
     </>
   );
 }

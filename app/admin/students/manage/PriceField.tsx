@@ -1,8 +1,7 @@
 "use client";
 
 import { useState } from "react";
-import controls from "@/components/ui/controls.module.css";
-import { Field } from "@/components/ui/Field";
+import { InputField } from "@/components/ui/Fields";
 import { priceFromText, priceText } from "./enrolmentRules";
 
 export interface PriceFieldProps {
@@ -20,23 +19,18 @@ export interface PriceFieldProps {
 export function PriceField({ label, initial, placeholder, onChange }: PriceFieldProps) {
   const [text, setText] = useState(() => priceText(initial));
   return (
-    <Field label={label}>
-      {(id) => (
-        <input
-          id={id}
-          className={controls.input}
-          type="number"
-          min={0}
-          step={0.01}
-          inputMode="decimal"
-          placeholder={placeholder}
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            onChange(priceFromText(event.target.value));
-          }}
-        />
-      )}
-    </Field>
+    <InputField
+      label={label}
+      type="number"
+      min={0}
+      step={0.01}
+      inputMode="decimal"
+      placeholder={placeholder}
+      value={text}
+      onChange={(typed) => {
+        setText(typed);
+        onChange(priceFromText(typed));
+      }}
+    />
   );
 }

@@ -3,7 +3,9 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
+import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
+import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { api } from "@/lib/apiClient";
 import { formatDateLong, formatDateShort } from "@/lib/format";
@@ -16,8 +18,6 @@ import { ImportResultBanner } from "./ImportResultBanner";
 import { PesertaDetailDialog } from "./PesertaDetailDialog";
 import { emptyListText, filterPeserta, phoneOrEmDash, rowsToExport, shownCountText } from "./pesertaRules";
 import styles from "./peserta.module.css";
-
-const failureText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message) || fallback;
 
 export function PesertaScreen() {
   const [list, setList] = useState<Peserta[]>([]);
@@ -162,16 +162,17 @@ export function PesertaScreen() {
     return (
       <>
         <DataTable rows={shown} columns={columns} rowKey={(p) => p.id} emptyText="" scrollLabel="Tabel peserta" />
-        <p className={styles.count}>{shownCountText(shown.length, list.length)}</p>
+        <p className={layout.total}>{shownCountText(shown.length, list.length)}</p>
       </>
     );
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
+      {/* Not ScreenHeader: on this screen the subtitle sits directly under the title, without its gap. */}
       <header>
-        <h1 className={styles.title}>Daftar Siswa</h1>
-        <p className={styles.subtitle}>Kelola data peserta yang terdaftar melalui form pendaftaran</p>
+        <h1 className={layout.title}>Daftar Siswa</h1>
+        <p className={layout.subtitle}>Kelola data peserta yang terdaftar melalui form pendaftaran</p>
       </header>
 
       <div className={styles.toolbar}>

@@ -2,6 +2,7 @@
 
 import Link from "next/link";
 import { useState, type FormEvent } from "react";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import { demoPupils, type DemoPupil } from "./demoPupils";
 import { ReportTabContent, type ReportTab } from "./ReportTabContent";
 import { searchPupil } from "./reportRules";
@@ -39,10 +40,7 @@ export function ReportScreen() {
   return (
     <main className={styles.page}>
       <div className={styles.column}>
-        <header className={styles.header}>
-          <h1 className={styles.title}>Laporan Siswa</h1>
-          <p className={styles.subtitle}>Lihat nilai, absensi, catatan, dan pembayaran siswa</p>
-        </header>
+        <ScreenHeader title="Laporan Siswa" subtitle="Lihat nilai, absensi, catatan, dan pembayaran siswa" subtitleSize="small" />
 
         <section className={styles.card} aria-labelledby="report-search-title">
           <h2 id="report-search-title" className={styles.cardTitle}>
