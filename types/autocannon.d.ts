@@ -12,6 +12,8 @@ declare module "autocannon" {
     connections?: number;
     duration?: number;
     amount?: number;
+    /** Seconds a request may take before it counts as timed out. */
+    timeout?: number;
     pipelining?: number;
     headers?: Record<string, string>;
     method?: string;
@@ -33,6 +35,8 @@ declare module "autocannon" {
     errors: number;
     timeouts: number;
     non2xx: number;
+    /** Seconds the run took. */
+    duration: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -1,9 +1,13 @@
-import type { CatatanPertemuan } from "../../../../lib/records";
+import type { Selectable } from "kysely";
+import type { CatatanPertemuan, Jadwal, PesertaKelas } from "../../../../lib/records";
+import type { JadwalTable, PesertaKelasTable } from "../../db/schema";
 import { presentJadwalWithPengajar } from "../jadwal/present";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { presentCatatan, presentPesertaKelas } from "../shared/present";
 import { byId, groupBy } from "../shared/rowMaps";
 import type { CatatanRows } from "./queries";
+
+type Row<T> = Selectable<T>;
 
 /** Notes with their slot (and its teacher) and their enrolment (participant, group, programme). */
 export function presentCatatanFull(rows: CatatanRows): CatatanPertemuan[] {
@@ -15,20 +19,34 @@ export function presentCatatanFull(rows: CatatanRows): CatatanPertemuan[] {
   const harga = groupBy(rows.harga, (h) => h.programId);
   const programs = new Map(rows.programs.map((program) => [program.id, { program, harga: harga.get(program.id) ?? [] }]));
 
+  // A pupil has many notes at few slots: each slot and enrolment is presented once and the
+  // same record embedded in all its notes, which keeps a long list's time and memory down.
+  const slots = new Map<number, Jadwal>();
+  const enrolments = new Map<number, PesertaKelas>();
+  const slotOf = (slot: Row<JadwalTable>) => {
+    let shown = slots.get(slot.id);
+    if (!shown) slots.set(slot.id, (shown = presentJadwalWithPengajar(slot, pengajar)));
+    return shown;
+  };
+  const enrolmentOf = (enrolment: Row<PesertaKelasTable>) => {
+    let shown = enrolments.get(enrolment.id);
+    if (!shown) {
+      const group = kelas.get(enrolment.kelasId);
+      shown = group
+        ? presentEnrolment(enrolment, group, programs.get(group.programId), peserta.get(enrolment.pesertaId))
+        : presentPesertaKelas(enrolment);
+      enrolments.set(enrolment.id, shown);
+    }
+    return shown;
+  };
+
   return rows.catatan.map((row) => {
     const slot = jadwal.get(row.jadwalId);
     const enrolment = pesertaKelas.get(row.pesertaKelasId);
-    const group = enrolment && kelas.get(enrolment.kelasId);
     return {
       ...presentCatatan(row),
-      ...(slot ? { jadwal: presentJadwalWithPengajar(slot, pengajar) } : {}),
-      ...(enrolment
-        ? {
-            pesertaKelas: group
-              ? presentEnrolment(enrolment, group, programs.get(group.programId), peserta.get(enrolment.pesertaId))
-              : presentPesertaKelas(enrolment),
-          }
-        : {}),
+      ...(slot ? { jadwal: slotOf(slot) } : {}),
+      ...(enrolment ? { pesertaKelas: enrolmentOf(enrolment) } : {}),
     };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, notFound, parseInput } from "../../http/errors";
+import { largeLists } from "../shared/listGate";
 import { idParams } from "../shared/validation";
 import { presentCatatanFull } from "./present";
 import { deleteCatatan, findEnrolmentAndSlot, insertCatatan, listCatatan, updateCatatan } from "./queries";
@@ -24,7 +25,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
 
   app.get("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request) => {
     const filter = parseInput(catatanListQuery, request.query, "query");
-    return { data: presentCatatanFull(await listCatatan(db, filter)) };
+    return largeLists.run(async () => ({ data: presentCatatanFull(await listCatatan(db, filter)) }));
   });
 
   app.post("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request, reply) => {

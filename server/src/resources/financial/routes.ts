@@ -4,6 +4,7 @@ import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
 import { startOfDay, zonedDate } from "../shared/centreTime";
+import { largeLists } from "../shared/listGate";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
@@ -14,38 +15,40 @@ const dateParts = (date: string) => date.split("-").map(Number) as [number, numb
 export default async function financialRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get("/api/financial/payment-summary", { config: { access: "admin" } }, async () => {
-    const [enrolments, payments, tiers] = await Promise.all([recapEnrolments(db), allPayments(db), loadPriceTiers(db)]);
-    const byEnrolment = new Map<number, PembayaranBulanan[]>();
-    for (const payment of payments) {
-      const list = byEnrolment.get(payment.pesertaKelasId) ?? [];
-      list.push(presentPembayaran(payment));
-      byEnrolment.set(payment.pesertaKelasId, list);
-    }
-    const today = zonedDate(new Date(), app.config.timeZone);
+  app.get("/api/financial/payment-summary", { config: { access: "admin" } }, () =>
+    largeLists.run(async () => {
+      const [enrolments, payments, tiers] = await Promise.all([recapEnrolments(db), allPayments(db), loadPriceTiers(db)]);
+      const byEnrolment = new Map<number, PembayaranBulanan[]>();
+      for (const payment of payments) {
+        const list = byEnrolment.get(payment.pesertaKelasId) ?? [];
+        list.push(presentPembayaran(payment));
+        byEnrolment.set(payment.pesertaKelasId, list);
+      }
+      const today = zonedDate(new Date(), app.config.timeZone);
 
-    const data: PaymentSummaryRow[] = enrolments.map((e) => {
-      const own = byEnrolment.get(e.id) ?? [];
-      const paidThisMonth = own.some((p) => p.status === "paid" && p.bulan === today.month && p.tahun === today.year);
-      const amountSen = monthlyPriceSen({
-        hargaAkhirSen: e.hargaAkhirSen,
-        kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
-        tiers: tiers.get(e.programId) ?? [],
+      const data: PaymentSummaryRow[] = enrolments.map((e) => {
+        const own = byEnrolment.get(e.id) ?? [];
+        const paidThisMonth = own.some((p) => p.status === "paid" && p.bulan === today.month && p.tahun === today.year);
+        const amountSen = monthlyPriceSen({
+          hargaAkhirSen: e.hargaAkhirSen,
+          kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
+          tiers: tiers.get(e.programId) ?? [],
+        });
+        return {
+          pesertaId: e.pesertaId,
+          pesertaNama: e.pesertaNama,
+          kelasId: e.kelasId,
+          kelasNama: e.kelasNama,
+          programNama: e.programNama,
+          tanggalDaftar: e.tanggalDaftar,
+          status: paidThisMonth ? "paid" : "unpaid",
+          amount: fromSen(amountSen),
+          pembayaranBulanan: own,
+        };
       });
-      return {
-        pesertaId: e.pesertaId,
-        pesertaNama: e.pesertaNama,
-        kelasId: e.kelasId,
-        kelasNama: e.kelasNama,
-        programNama: e.programNama,
-        tanggalDaftar: e.tanggalDaftar,
-        status: paidThisMonth ? "paid" : "unpaid",
-        amount: fromSen(amountSen),
-        pembayaranBulanan: own,
-      };
-    });
-    return { data };
-  });
+      return { data };
+    }),
+  );
 
   app.get("/api/financial/history", { config: { access: "admin" } }, async (request) => {
     const { startDate, endDate } = parseInput(historyQuery, request.query, "query");

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { largeLists } from "../shared/listGate";
 import { idParams } from "../shared/validation";
 import { presentKelasFull, presentKelasPublic } from "./present";
 import { deleteKelas, insertKelas, loadKelasForAdmin, loadKelasForPublic, programExists, updateKelas } from "./queries";
@@ -40,7 +41,9 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
   // The public schedule reads this without a token; administrators get enrolments and teachers' contacts too.
   app.get("/api/kelas", { config: { access: "optional" } }, async (request) => {
     const { programId } = parseInput(kelasListQuery, request.query, "query");
-    if (request.admin) return { data: presentKelasFull(await loadKelasForAdmin(db, { programId })) };
+    if (request.admin) {
+      return largeLists.run(async () => ({ data: presentKelasFull(await loadKelasForAdmin(db, { programId })) }));
+    }
     return { data: presentKelasPublic(await loadKelasForPublic(db, { programId })) };
   });
 

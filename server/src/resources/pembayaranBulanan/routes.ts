@@ -6,6 +6,7 @@ import { toSen } from "../../db/money";
 import type { PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { startOfMonth } from "../shared/centreTime";
+import { largeLists } from "../shared/listGate";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { idParams } from "../shared/validation";
@@ -38,35 +39,37 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     };
   });
 
-  app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" } }, async (request) => {
-    const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
-    const monthEnd = startOfMonth(tahun, bulan + 1, app.config.timeZone);
-    const [payments, enrolments] = await Promise.all([
-      paymentsOfMonth(db, bulan, tahun),
-      enrolmentsOfMonth(db, bulan, tahun, monthEnd.toISOString()),
-    ]);
-    const [peserta, kelas] = await Promise.all([
-      pesertaByIds(db, enrolments.map((e) => e.pesertaId)),
-      kelasByIds(db, enrolments.map((e) => e.kelasId)),
-    ]);
-    const tiers = await loadPriceTiers(db, [...kelas.values()].map((k) => k.programId));
+  app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" } }, (request) =>
+    largeLists.run(async () => {
+      const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
+      const monthEnd = startOfMonth(tahun, bulan + 1, app.config.timeZone);
+      const [payments, enrolments] = await Promise.all([
+        paymentsOfMonth(db, bulan, tahun),
+        enrolmentsOfMonth(db, bulan, tahun, monthEnd.toISOString()),
+      ]);
+      const [peserta, kelas] = await Promise.all([
+        pesertaByIds(db, enrolments.map((e) => e.pesertaId)),
+        kelasByIds(db, enrolments.map((e) => e.kelasId)),
+      ]);
+      const tiers = await loadPriceTiers(db, [...kelas.values()].map((k) => k.programId));
 
-    const embedded = new Map(enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]));
-    const paidFor = new Set(payments.map((p) => p.pesertaKelasId));
-    const status = Date.now() >= monthEnd.getTime() ? "overdue" : "unpaid";
+      const embedded = new Map(enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]));
+      const paidFor = new Set(payments.map((p) => p.pesertaKelasId));
+      const status = Date.now() >= monthEnd.getTime() ? "overdue" : "unpaid";
 
-    const stored: PembayaranBulanan[] = payments.map((p) => ({ ...presentPembayaran(p), pesertaKelas: embedded.get(p.pesertaKelasId) }));
-    const missing: PembayaranBulanan[] = [];
-    for (const enrolment of enrolments) {
-      if (paidFor.has(enrolment.id) || enrolment.status !== "active") continue;
-      const group = kelas.get(enrolment.kelasId);
-      const priceSen = group
-        ? monthlyPriceSen({ hargaAkhirSen: enrolment.hargaAkhirSen, kelas: group, tiers: tiers.get(group.programId) ?? [] })
-        : (enrolment.hargaAkhirSen ?? 0);
-      missing.push(presentMissingPayment(embedded.get(enrolment.id)!, bulan, tahun, priceSen, status));
-    }
-    return { data: [...stored, ...missing] };
-  });
+      const stored: PembayaranBulanan[] = payments.map((p) => ({ ...presentPembayaran(p), pesertaKelas: embedded.get(p.pesertaKelasId) }));
+      const missing: PembayaranBulanan[] = [];
+      for (const enrolment of enrolments) {
+        if (paidFor.has(enrolment.id) || enrolment.status !== "active") continue;
+        const group = kelas.get(enrolment.kelasId);
+        const priceSen = group
+          ? monthlyPriceSen({ hargaAkhirSen: enrolment.hargaAkhirSen, kelas: group, tiers: tiers.get(group.programId) ?? [] })
+          : (enrolment.hargaAkhirSen ?? 0);
+        missing.push(presentMissingPayment(embedded.get(enrolment.id)!, bulan, tahun, priceSen, status));
+      }
+      return { data: [...stored, ...missing] };
+    }),
+  );
 
   app.post("/api/pembayaran-bulanan", { config: { access: "admin" } }, async (request, reply) => {
     const admin = requireAdmin(request);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { formatDateLong } from "../../../../lib/format";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
+import { largeLists } from "../shared/listGate";
 import { presentPeserta } from "../shared/present";
 import { idParams } from "../shared/validation";
 import { presentPesertaList, presentPesertaPublic } from "./present";
@@ -32,7 +33,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.get("/api/peserta", { config: { access: "admin" } }, async () => {
-    return { data: presentPesertaList(await listPesertaWithEnrolments(db)) };
+    return largeLists.run(async () => ({ data: presentPesertaList(await listPesertaWithEnrolments(db)) }));
   });
 
   app.get("/api/peserta/sku/:sku", { config: { access: "optional" } }, async (request) => {

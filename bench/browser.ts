@@ -1,0 +1,312 @@
+import fs from "node:fs";
+import path from "node:path";
+import * as XLSX from "@e965/xlsx";
+import { chromium, type Page } from "playwright-core";
+import { filterPeserta, shownCountText } from "../app/admin/students/peserta/pesertaRules";
+import { namaKunci } from "../server/src/resources/peserta/identity";
+import type { Peserta, PesertaInput } from "../lib/records";
+import { makePeople, type Person } from "../scripts/demo/people";
+import { createRandom } from "../scripts/demo/random";
+import { centreToday } from "../scripts/demo/seed";
+import { median, ms, type Figure } from "./report";
+import { BENCH_ADMIN } from "./target";
+
+const REGISTRY = "/admin/students/peserta";
+const KEYSTROKES = ["s", "i", "t", "Backspace", "Backspace", "Backspace"];
+const IMPORT_ROWS = 1000;
+
+declare global {
+  interface Window {
+    __benchEvents: { id: number; duration: number }[];
+    __benchKeystroke: Promise<number>;
+    __benchExport: Promise<number>;
+    __benchImport: Promise<number>;
+  }
+}
+
+async function signIn(page: Page, webUrl: string, apiUrl: string): Promise<string> {
+  const res = await fetch(`${apiUrl}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(BENCH_ADMIN),
+  });
+  const tokens = (await res.json()) as { accessToken: string; refreshToken: string };
+  await page.goto(`${webUrl}/laporan-siswa`);
+  await page.evaluate(
+    ([a, r]) => {
+      localStorage.setItem("accessToken", a);
+      localStorage.setItem("refreshToken", r);
+    },
+    [tokens.accessToken, tokens.refreshToken] as const,
+  );
+  return tokens.accessToken;
+}
+
+/** Watches for the next keystroke and resolves once the table showing its result has been painted. */
+function armKeystroke(page: Page, expected: { count: string | null; first: string | null }) {
+  return page.evaluate((want) => {
+    window.__benchKeystroke = new Promise<number>((resolve) => {
+      // A result that never shows is reported as not finished rather than waited for forever.
+      setTimeout(() => resolve(Number.NaN), 60_000);
+      let start = 0;
+      document.addEventListener("keydown", (event) => (start = event.timeStamp), { capture: true, once: true });
+      const shown = () => {
+        const count =
+          [...document.querySelectorAll("p")].find((p) => p.textContent?.startsWith("Menampilkan "))?.textContent ?? null;
+        const first = document.querySelector("tbody tr td:nth-child(2)")?.textContent ?? null;
+        if (want.count === null) return [...document.querySelectorAll("h2")].some((h) => h.textContent === "Tidak Ada Data");
+        return count === want.count && first === want.first;
+      };
+      const frame = () => {
+        if (start > 0 && shown()) {
+          // The frame whose callbacks see the result is painted before the next task runs.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, expected);
+}
+
+/** Benchmark 5: search keystrokes in the registry of all participants, to the filtered table painted, and INP. */
+async function registrySearch(page: Page, list: Peserta[]): Promise<Figure[]> {
+  await page.evaluate(() => {
+    window.__benchEvents = [];
+    new PerformanceObserver((entries) => {
+      // interactionId groups the events of one keystroke; the DOM typings do not know it yet.
+      for (const e of entries.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+        if (e.interactionId) window.__benchEvents.push({ id: e.interactionId, duration: e.duration });
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+  const search = page.getByRole("searchbox");
+  await search.click();
+  let text = "";
+  const times: number[] = [];
+  for (const key of KEYSTROKES) {
+    text = key === "Backspace" ? text.slice(0, -1) : text + key;
+    const rows = filterPeserta(list, text, "all");
+    await armKeystroke(page, {
+      count: rows.length > 0 ? shownCountText(rows.length, list.length) : null,
+      first: rows[0]?.nama ?? null,
+    });
+    await page.keyboard.press(key);
+    times.push(await page.evaluate(() => window.__benchKeystroke));
+  }
+  await page.waitForTimeout(300);
+  const events = await page.evaluate(() => window.__benchEvents);
+  const perInteraction = new Map<number, number>();
+  for (const e of events) perInteraction.set(e.id, Math.max(perInteraction.get(e.id) ?? 0, e.duration));
+  const inp = Math.max(0, ...perInteraction.values());
+  const worst = Math.max(...times);
+  return [
+    {
+      bench: 5,
+      what: `Registry of ${list.length}: keystroke to filtered table painted (worst of ${times.length}; median ${ms(median(times))})`,
+      db: "SQLite",
+      value: ms(worst),
+      target: "≤ 100 ms",
+      ratio: worst / 100,
+      pass: worst <= 100,
+    },
+    {
+      bench: 5,
+      what: `Registry of ${list.length}: INP of the search keystrokes`,
+      db: "SQLite",
+      value: perInteraction.size > 0 ? ms(inp) : "no interaction over 16 ms",
+      target: "≤ 100 ms",
+      ratio: inp / 100,
+      pass: inp <= 100,
+    },
+  ];
+}
+
+/** Benchmark 4: "Export Excel" with every participant shown, from the click to the file offered. */
+async function exportAll(page: Page, count: number, work: string): Promise<Figure[]> {
+  const once = async () => {
+    await page.evaluate(() => {
+      window.__benchExport = new Promise<number>((resolve) => {
+        let start = 0;
+        document.addEventListener("click", (event) => (start = event.timeStamp), { capture: true, once: true });
+        const offer = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.download) {
+            HTMLAnchorElement.prototype.click = offer;
+            resolve(performance.now() - start);
+          }
+          return offer.call(this);
+        };
+      });
+    });
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export Excel" }).click();
+    const file = path.join(work, `export-${Date.now()}.xlsx`);
+    await (await download).saveAs(file);
+    const took = await page.evaluate(() => window.__benchExport);
+    const rows = XLSX.utils.sheet_to_json(XLSX.read(fs.readFileSync(file)).Sheets["Data Peserta"], { header: 1 }).length - 1;
+    return { took, rows };
+  };
+  const first = await once();
+  const second = await once();
+  return [
+    {
+      bench: 4,
+      what: `Export of ${first.rows} participants to a workbook, first export (again: ${ms(second.took)})`,
+      db: "SQLite",
+      value: ms(first.took),
+      target: "≤ 1 s",
+      ratio: first.took / 1000,
+      pass: first.rows === count && first.took <= 1000,
+    },
+  ];
+}
+
+/** Fresh participants, none of whom is already registered, as a workbook's rows and as request bodies. */
+function freshPeople(existing: Peserta[], count: number): Person[] {
+  const taken = new Set(existing.map((p) => `${namaKunci(p.nama)}|${p.tanggalLahir.slice(0, 10)}`));
+  const people = makePeople(count + 200, centreToday("Asia/Jakarta"), createRandom(424242));
+  return people.filter((p) => !taken.has(`${p.namaKunci}|${p.tanggalLahir}`)).slice(0, count);
+}
+
+const cleanPhone = (phone: string) => phone.replace(/[\s\-–—]/g, "").trim();
+const ddmmyyyy = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
+
+function asBody(p: Person): PesertaInput {
+  return {
+    nama: p.nama,
+    namaPanggilan: p.namaPanggilan,
+    sekolah: p.sekolah,
+    tingkat: p.tingkat,
+    kelas: p.kelas,
+    alamat: p.alamat,
+    tanggalLahir: p.tanggalLahir,
+    noHp: p.noHp ? cleanPhone(p.noHp) : null,
+    namaOrangTua: p.namaOrangTua,
+    noHpOrangTua: cleanPhone(p.noHpOrangTua),
+  };
+}
+
+function workbook(people: Person[], file: string): void {
+  const header = [
+    "Nama Lengkap",
+    "Nama Panggilan",
+    "Asal Sekolah",
+    "Tingkat",
+    "Kelas",
+    "Alamat",
+    "Tanggal Lahir",
+    "No HP",
+    "Nama Orang Tua",
+    "No HP Orang Tua",
+  ];
+  const level = { TK: "TK", SD: "SD", SMP_MTS: "SMP/MTS", SMA_MA: "SMA/MA", Umum: "Umum" } as const;
+  const rows = people.map((p) => [
+    p.nama,
+    p.namaPanggilan,
+    p.sekolah,
+    level[p.tingkat],
+    p.kelas ?? "",
+    p.alamat,
+    ddmmyyyy(p.tanggalLahir),
+    p.noHp ?? "",
+    p.namaOrangTua,
+    p.noHpOrangTua,
+  ]);
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([["Data Pendaftaran Peserta"], header, ...rows]), "Peserta");
+  fs.writeFileSync(file, XLSX.write(book, { type: "buffer", bookType: "xlsx" }));
+}
+
+/** Benchmark 3: the registry's import of a 1,000-row workbook against a bare loop of as many requests. */
+async function importWorkbook(page: Page, apiUrl: string, token: string, existing: Peserta[], work: string): Promise<Figure[]> {
+  const people = freshPeople(existing, 3 * IMPORT_ROWS);
+  const [before, forImport, after] = [0, 1, 2].map((i) => people.slice(i * IMPORT_ROWS, (i + 1) * IMPORT_ROWS));
+  const file = path.join(work, "import-1000.xlsx");
+  workbook(forImport, file);
+
+  // The floor: the same requests from the same page, one after another, doing nothing else;
+  // run before and after the import so that a database growing by the rows weighs on both.
+  const bareLoop = (bodies: PesertaInput[]) =>
+    page.evaluate(
+      async ({ url, token, bodies }) => {
+        const started = performance.now();
+        let stored = 0;
+        for (const body of bodies) {
+          const res = await fetch(url, {
+            method: "POST",
+            headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+            body: JSON.stringify(body),
+          });
+          await res.json();
+          if (res.status === 201) stored++;
+        }
+        return { took: performance.now() - started, stored };
+      },
+      { url: `${apiUrl}/api/peserta`, token, bodies },
+    );
+  const first = await bareLoop(before.map(asBody));
+
+  await page.evaluate(() => {
+    window.__benchImport = new Promise<number>((resolve) => {
+      setTimeout(() => resolve(Number.NaN), 600_000);
+      let start = 0;
+      document.addEventListener("change", (event) => (start = event.timeStamp), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (start > 0 && document.body.textContent?.includes("Hasil import:")) {
+          seen.disconnect();
+          resolve(performance.now() - start);
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  });
+  await page.locator('input[type="file"]').setInputFiles(file);
+  const took = await page.evaluate(() => window.__benchImport);
+  const line = (await page.getByText(/^Hasil import:/).textContent()) ?? "";
+  // The registry reloads and draws the longer list after an import; the second floor waits for
+  // that, or the page's busy thread would slow the loop down.
+  const total = existing.length + first.stored + IMPORT_ROWS;
+  await page.getByText(shownCountText(total, total)).waitFor({ timeout: 120_000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+  const second = await bareLoop(after.map(asBody));
+  const loop = { took: (first.took + second.took) / 2, stored: Math.min(first.stored, second.stored) };
+  const ratio = took / loop.took;
+  return [
+    {
+      bench: 3,
+      what: `Import of a ${IMPORT_ROWS}-row workbook (${line.trim()}) vs a bare loop of ${IMPORT_ROWS} createPeserta (${ms(first.took)} before, ${ms(second.took)} after)`,
+      db: "SQLite",
+      value: ms(took),
+      target: "≤ 1.3 × bare loop",
+      ratio,
+      pass: loop.stored === IMPORT_ROWS && line.includes(`${IMPORT_ROWS} berhasil, 0 gagal`) && ratio <= 1.3,
+    },
+  ];
+}
+
+/** Benchmarks 3, 4 and 5 in Debian's Chromium against the running web app. */
+export async function benchBrowser(webUrl: string, apiUrl: string, chromiumPath: string, work: string): Promise<Figure[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
+    // The functions handed to the page are compiled here with a name helper the page lacks.
+    await context.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
+    const page = await context.newPage();
+    const token = await signIn(page, webUrl, apiUrl);
+    const list = (
+      (await (await fetch(`${apiUrl}/api/peserta`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+        data: Peserta[];
+      }
+    ).data;
+    await page.goto(webUrl + REGISTRY);
+    await page.getByText(shownCountText(list.length, list.length)).waitFor({ timeout: 120_000 });
+
+    const figures = [...(await registrySearch(page, list)), ...(await exportAll(page, list.length, work))];
+    figures.push(...(await importWorkbook(page, apiUrl, token, list, work)));
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}

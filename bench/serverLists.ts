@@ -1,0 +1,186 @@
+import autocannon from "autocannon";
+import { centreToday } from "../scripts/demo/seed";
+import { login, startServer, type RunningServer } from "../scripts/reliability/serverProcess";
+import { rawGet, sampleMemory, serviceProcess } from "./http";
+import { inProcessServer } from "./inProcess";
+import { freePort } from "./postgres";
+import { kb, mb, median, ms, type Figure } from "./report";
+import { BENCH_ADMIN, dialectLabel, targetEnv, type Target } from "./target";
+
+export const CONNECTIONS = 50;
+const RATIO_TARGET = 2.5;
+const START_TARGET_MS = 2000;
+const MEMORY_TARGET = 250 * 1024 * 1024;
+
+export function benchLists(): { label: string; url: string }[] {
+  const [year, month] = centreToday("Asia/Jakarta").split("-").map(Number);
+  return [
+    { label: "GET /api/peserta", url: "/api/peserta" },
+    { label: "GET /api/kelas", url: "/api/kelas" },
+    { label: "GET /api/catatan-pertemuan", url: "/api/catatan-pertemuan" },
+    { label: "GET /api/financial/payment-summary", url: "/api/financial/payment-summary" },
+    { label: "GET /api/pembayaran-bulanan/unpaid-list", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}` },
+  ];
+}
+
+/** Statements per request of each list, read in-process at two sizes of the same centre. */
+export async function countQueries(
+  small: { n: number; target: Target },
+  large: { n: number; target: Target },
+): Promise<Figure[]> {
+  const counts = async (target: Target) => {
+    const server = await inProcessServer(target);
+    try {
+      const result: number[] = [];
+      for (const { url } of benchLists()) {
+        const answer = await server.get(url);
+        if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${answer.body.slice(0, 200)}`);
+        result.push(answer.queries);
+      }
+      return result;
+    } finally {
+      await server.close();
+    }
+  };
+  const [few, many] = [await counts(small.target), await counts(large.target)];
+  return benchLists().map(({ label }, i) => ({
+    bench: 1,
+    what: `${label}: queries per request`,
+    db: dialectLabel(large.target.dialect),
+    value: `${few[i]} at N=${small.n}, ${many[i]} at N=${large.n}`,
+    target: "same at both N",
+    ratio: null,
+    pass: few[i] === many[i],
+  }));
+}
+
+/** Median time of JSON.stringify over the parsed answer: what any server must at least spend on it. */
+function stringifyFloorMs(body: string): number {
+  const value: unknown = JSON.parse(body);
+  JSON.stringify(value);
+  const times: number[] = [];
+  const until = performance.now() + 1500;
+  while (times.length < 5 || (times.length < 25 && performance.now() < until)) {
+    const started = performance.now();
+    JSON.stringify(value);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
+  const started = performance.now();
+  const server = await startServer({
+    port,
+    dataDir: target.dialect === "sqlite" ? target.dataDir : undefined,
+    env: { ...targetEnv(target), OVC_LOG_LEVEL: "warn" },
+  });
+  return { server, ms: performance.now() - started };
+}
+
+/**
+ * Benchmarks 1, 2 and 8 against the service as its own process: start to ready, each list
+ * under 50 connections against its serialisation floor, compression of the participants
+ * list, and the service's resident memory while the lists run.
+ */
+export async function benchServer(target: Target, n: number): Promise<Figure[]> {
+  const db = dialectLabel(target.dialect);
+  const figures: Figure[] = [];
+  const port = await freePort();
+
+  // The first start also warms the launcher's transform cache, as any second start would find it.
+  const starts: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const { server, ms: took } = await startTimed(target, port);
+    starts.push(took);
+    await server.stop();
+  }
+  figures.push({
+    bench: 8,
+    what: `Start to ready, existing database N=${n} (median of 3; first ${ms(starts[0])})`,
+    db,
+    value: ms(median(starts)),
+    target: "≤ 2 s",
+    ratio: median(starts) / START_TARGET_MS,
+    pass: median(starts) <= START_TARGET_MS,
+  });
+
+  const peaks: number[] = [];
+  // A fresh service per list, so that each list's memory and timing are its own.
+  for (const list of benchLists()) {
+    const { server } = await startTimed(target, port);
+    try {
+      const token = await login(server.base, BENCH_ADMIN.email, BENCH_ADMIN.password);
+      const headers = { authorization: `Bearer ${token}` };
+      const memory = sampleMemory(serviceProcess(server.child.pid!));
+      const fetched = performance.now();
+      const plain = await rawGet(server.base + list.url, { ...headers, "accept-encoding": "identity" });
+      const single = performance.now() - fetched;
+      if (plain.status !== 200) throw new Error(`${list.url}: ${plain.status}`);
+      const body = plain.bytes.toString("utf8");
+      const floor = stringifyFloorMs(body);
+
+      if (list.url === "/api/peserta") {
+        for (const encoding of ["br", "gzip"]) {
+          const packed = await rawGet(server.base + list.url, { ...headers, "accept-encoding": encoding });
+          const ratio = plain.bytes.length / packed.bytes.length;
+          figures.push({
+            bench: 2,
+            what: `GET /api/peserta, N=${n}, accept-encoding ${encoding}`,
+            db,
+            value: `${mb(plain.bytes.length)} → ${packed.encoding === encoding ? kb(packed.bytes.length) : "not compressed"}`,
+            target: "≥ 5× smaller",
+            ratio,
+            pass: packed.encoding === encoding && ratio >= 5,
+          });
+        }
+      }
+
+      // Warm up (a full round when it is quick, else a few requests), then at least two rounds
+      // of all connections and about ten seconds in all, for stable percentiles.
+      const roundMs = CONNECTIONS * single;
+      const timeout = Math.ceil((4 * roundMs) / 1000) + 30;
+      if (roundMs < 5000)
+        await autocannon({ url: server.base + list.url, connections: CONNECTIONS, amount: CONNECTIONS, headers, timeout });
+      else for (let i = 0; i < 3; i++) await rawGet(server.base + list.url, { ...headers, "accept-encoding": "identity" });
+      const rounds = Math.max(2, Math.min(20, Math.ceil(10_000 / roundMs)));
+      const result = await autocannon({
+        url: server.base + list.url,
+        connections: CONNECTIONS,
+        amount: CONNECTIONS * rounds,
+        headers,
+        timeout,
+      });
+      const peak = memory.stop();
+      peaks.push(peak);
+      const floorUnderLoad = CONNECTIONS * floor;
+      const ratio = result.latency.p50 / floorUnderLoad;
+      const failures = result.errors + result.timeouts + result.non2xx;
+      // Requests per second against the floor: the cost of one answer, however fairly served.
+      const rps = result.requests.total / result.duration;
+      figures.push({
+        bench: 1,
+        what: `${list.label}, N=${n}, ${CONNECTIONS} connections (${mb(plain.bytes.length)}; stringify ${ms(floor)}; RSS ${mb(peak)})`,
+        db,
+        value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}${failures ? `, ${failures} failed` : ""}`,
+        target: `p50 ≤ ${RATIO_TARGET} × floor (${CONNECTIONS} × stringify)`,
+        ratio,
+        pass: failures === 0 && ratio <= RATIO_TARGET,
+      });
+    } finally {
+      await server.stop();
+    }
+  }
+
+  const peak = Math.max(...peaks);
+  figures.push({
+    bench: 8,
+    what: `Resident memory of the service during benchmark 1, N=${n} (highest of the lists)`,
+    db,
+    value: mb(peak),
+    target: target.dialect === "sqlite" ? "≤ 250 MB" : "(SQLite only)",
+    ratio: target.dialect === "sqlite" ? peak / MEMORY_TARGET : null,
+    pass: target.dialect === "sqlite" ? peak <= MEMORY_TARGET : null,
+  });
+  return figures;
+}

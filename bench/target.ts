@@ -1,0 +1,65 @@
+import fs from "node:fs";
+import path from "node:path";
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
+import pg from "pg";
+import { createAdmin } from "../server/src/auth/admins";
+import { SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
+import type { DialectName } from "../server/src/db/dialect";
+import type { Database } from "../server/src/db/schema";
+import { centreToday, seedDemo } from "../scripts/demo/seed";
+
+export const BENCH_ADMIN = { email: "bench@ovc.test", password: "bench-rahasia-123" };
+
+/** One database the benchmarks run against: a SQLite data directory or a PostgreSQL database. */
+export type Target = { dialect: "sqlite"; dataDir: string } | { dialect: "postgres"; url: string };
+
+export const dialectLabel = (dialect: DialectName) => (dialect === "sqlite" ? "SQLite" : "PostgreSQL");
+
+/** The environment that points the service at the target. */
+export function targetEnv(target: Target): Record<string, string> {
+  return target.dialect === "sqlite" ? { OVC_DATA_DIR: target.dataDir, DATABASE_URL: "" } : { DATABASE_URL: target.url };
+}
+
+/** A Kysely on the target; `onQuery` hears every statement sent, for counting. */
+export function openTarget(target: Target, onQuery?: () => void): Kysely<Database> {
+  const log = onQuery
+    ? (event: LogEvent) => void (event.level === "query" || event.level === "error" ? onQuery() : undefined)
+    : undefined;
+  if (target.dialect === "sqlite") {
+    fs.mkdirSync(target.dataDir, { recursive: true });
+    return new Kysely<Database>({
+      dialect: new SqliteDialect({ database: openSqlite(path.join(target.dataDir, SQLITE_FILE)) }),
+      log,
+    });
+  }
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) }),
+    log,
+  });
+}
+
+/** A fresh PostgreSQL database beside the cluster's first one. */
+export async function createPostgresDatabase(clusterUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Migrates the empty target, adds the benchmark's administrator and a demo centre of N participants. */
+export async function seedTarget(target: Target, participants: number): Promise<void> {
+  const db = openTarget(target);
+  try {
+    await migrateToLatest(db);
+    await createAdmin(db, BENCH_ADMIN.email, BENCH_ADMIN.password, null);
+    await seedDemo(db, { participants, seed: 1, today: centreToday("Asia/Jakarta"), force: false });
+  } finally {
+    await db.destroy();
+  }
+}

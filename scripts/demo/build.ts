@@ -1,0 +1,388 @@
+import type { Selectable } from "kysely";
+import { toSen } from "../../server/src/db/money";
+import type {
+  CatatanPertemuanTable,
+  JadwalTable,
+  KelasTable,
+  PembayaranBulananTable,
+  PengajarTable,
+  PesanKontakTable,
+  PesertaKelasTable,
+  PesertaTable,
+  ProgramHargaTable,
+  ProgramTable,
+  TestimoniTable,
+} from "../../server/src/db/schema";
+import { monthlyPriceSen, type PriceTier } from "../../server/src/resources/shared/monthlyPrice";
+import { addDays, daysInMonth, fromDays, isoDate, momentOn, toDays, weekdayIndex, yearMonth } from "./calendar";
+import { groups, programs, teachers, type GroupSpec } from "./catalogue";
+import { makePeople, registrationMoment, type Person } from "./people";
+import { createRandom, type Random } from "./random";
+import { dayName, makeSlots, type SlotSpec } from "./schedule";
+import { contactMessages, materiByTingkat, notesBySkala, testimonials } from "./words";
+
+export interface DemoOptions {
+  participants: number;
+  seed: number;
+  /** The reference day ("YYYY-MM-DD"): the year of history ends on it. */
+  today: string;
+  /** Id of the administrator recorded as having taken the payments; null when none exists yet. */
+  adminId: number | null;
+}
+
+type Rows<T> = Selectable<T>[];
+
+/** Every table's rows, ids from 1, in the order they are to be written. */
+export interface DemoData {
+  program: Rows<ProgramTable>;
+  program_harga: Rows<ProgramHargaTable>;
+  pengajar: Rows<PengajarTable>;
+  kelas: Rows<KelasTable>;
+  jadwal: Rows<JadwalTable>;
+  peserta: Rows<PesertaTable>;
+  peserta_kelas: Rows<PesertaKelasTable>;
+  catatan_pertemuan: Rows<CatatanPertemuanTable>;
+  pembayaran_bulanan: Rows<PembayaranBulananTable>;
+  testimoni: Rows<TestimoniTable>;
+  pesan_kontak: Rows<PesanKontakTable>;
+}
+
+interface Enrolment {
+  person: number;
+  group: number;
+  start: string;
+  /** Last day the pupil attended; the reference day for an active enrolment. */
+  end: string;
+  active: boolean;
+  hargaAkhirSen: number | null;
+  note: string | null;
+}
+
+function catalogueRows(today: string) {
+  const since = momentOn(addDays(today, -900), 9, 0);
+  const program: Rows<ProgramTable> = programs.map((p, i) => ({
+    id: i + 1,
+    nama: p.nama,
+    tingkat: p.tingkat,
+    maxPeserta: p.maxPeserta,
+    note: p.note,
+    deskripsi: p.deskripsi,
+    createdAt: since,
+    updatedAt: since,
+  }));
+  const program_harga: Rows<ProgramHargaTable> = programs.flatMap((p, i) =>
+    p.harga.map((tier, urutan) => ({
+      id: 0,
+      programId: i + 1,
+      urutan,
+      tingkat: tier.tingkat,
+      rangeKelas: JSON.stringify(tier.rangeKelas),
+      hargaSen: toSen(tier.harga),
+    })),
+  );
+  program_harga.forEach((row, i) => (row.id = i + 1));
+  const pengajar: Rows<PengajarTable> = teachers.map((t, i) => ({
+    id: i + 1,
+    nama: t.nama,
+    email: t.email,
+    noHp: t.noHp,
+    mataPelajaran: t.mataPelajaran,
+    status: t.status,
+    note: t.status === "nonactive" ? "Cuti mengajar" : null,
+    createdAt: since,
+    updatedAt: since,
+  }));
+  const kelas: Rows<KelasTable> = groups.map((g, i) => ({
+    id: i + 1,
+    nama: g.nama,
+    programId: g.program + 1,
+    tingkat: g.tingkat,
+    kelas: g.kelas,
+    hargaSen: g.harga === null ? null : toSen(g.harga),
+    maxPeserta: g.maxPeserta,
+    status: g.status,
+    note: g.note,
+    createdAt: since,
+    updatedAt: since,
+  }));
+  return { program, program_harga, pengajar, kelas };
+}
+
+function tiersOf(rows: Rows<ProgramHargaTable>): Map<number, PriceTier[]> {
+  const byProgram = new Map<number, PriceTier[]>();
+  for (const row of rows) {
+    const list = byProgram.get(row.programId) ?? [];
+    list.push({ tingkat: row.tingkat, rangeKelas: JSON.parse(row.rangeKelas), hargaSen: row.hargaSen, urutan: row.urutan });
+    byProgram.set(row.programId, list);
+  }
+  return byProgram;
+}
+
+/** Groups a pupil fits: same level, and the pupil's grade when the group names one. */
+function fittingGroups(person: Person, statuses: readonly GroupSpec["status"][]): number[] {
+  return groups.flatMap((g, index) =>
+    statuses.includes(g.status) && g.tingkat === person.tingkat && (g.kelas === null || g.kelas === person.kelas) ? [index] : [],
+  );
+}
+
+/** Lessons of the pupil's own level are the main trade; English comes second. */
+function chooseGroup(candidates: number[], random: Random): number | null {
+  if (candidates.length === 0) return null;
+  return random.weighted(candidates.map((index) => [index, groups[index].area === "inggris" ? 1 : 4] as const));
+}
+
+function makeEnrolments(people: Person[], standardSen: number[], today: string, random: Random): Enrolment[] {
+  const enrolments: Enrolment[] = [];
+  const todayDays = toDays(today);
+  people.forEach((person, index) => {
+    const registered = toDays(person.registered);
+    const age = todayDays - registered;
+    const open = fittingGroups(person, ["active"]);
+    // Most pay the group's price; some have an agreed lower one, a few a scholarship.
+    const price = (group: number): { hargaAkhirSen: number | null; note: string | null } => {
+      const roll = random.next();
+      if (roll < 0.02) return { hargaAkhirSen: 0, note: "Beasiswa prestasi" };
+      if (roll >= 0.14) return { hargaAkhirSen: null, note: null };
+      const lowered = Math.round((standardSen[group] * random.pick([0.8, 0.85, 0.9])) / 500_000) * 500_000;
+      return { hargaAkhirSen: lowered, note: random.pick(["Diskon saudara kandung", "Harga promo pendaftaran", null]) };
+    };
+    let start = fromDays(Math.min(todayDays, registered + random.int(1, 10)));
+
+    // Some pupils were in another group first: a move, or a finished course.
+    let before: number | null = null;
+    if (age > 150 && random.chance(person.status === "active" ? 0.15 : 0.5)) {
+      before = chooseGroup(fittingGroups(person, ["active", "completed", "nonactive"]), random);
+      if (before !== null) {
+        const leftAfter = random.int(60, Math.max(61, age - 45));
+        const end = fromDays(Math.min(todayDays - 30, toDays(start) + leftAfter));
+        enrolments.push({ person: index, group: before, start, end, active: false, ...price(before) });
+        start = addDays(end, random.int(1, 14));
+      }
+    }
+    if (person.status !== "active" || !random.chance(0.9)) return;
+    const group = chooseGroup(
+      open.filter((g) => g !== before),
+      random,
+    );
+    if (group === null) return;
+    enrolments.push({
+      person: index,
+      group,
+      start: fromDays(Math.min(todayDays, toDays(start))),
+      end: today,
+      active: true,
+      ...price(group),
+    });
+  });
+  // Ids follow the order in which enrolments were made.
+  return enrolments.sort((a, b) => toDays(a.start) - toDays(b.start) || a.person - b.person);
+}
+
+/** About one note a month per pupil, each on one of the group's meetings, over the last year. */
+function notesOf(enrolment: Enrolment, slots: SlotSpec[], today: string, random: Random) {
+  const first = Math.max(toDays(enrolment.start), toDays(today) - 365);
+  // Nothing is dated today: the day's meetings may not have happened yet.
+  const last = Math.min(toDays(enrolment.end), toDays(today) - 1);
+  const notes: { date: string; slot: number }[] = [];
+  for (let blockStart = first; blockStart <= last; blockStart += 28) {
+    const slot = random.int(0, slots.length - 1);
+    const weekStart = blockStart + 7 * random.int(0, 3);
+    const day = weekStart + ((slots[slot].day - weekdayIndex(fromDays(weekStart)) + 7) % 7);
+    if (day > last) break;
+    notes.push({ date: fromDays(day), slot });
+  }
+  return notes;
+}
+
+/** Months with a payment: almost every past month, and this month for those who paid early. */
+function paidMonths(enrolment: Enrolment, today: string, random: Random) {
+  const from = yearMonth(fromDays(Math.max(toDays(enrolment.start), toDays(today) - 365)));
+  const until = yearMonth(enrolment.end);
+  const now = yearMonth(today);
+  const todayDay = Number(today.slice(8));
+  const started = yearMonth(enrolment.start);
+  const startDay = Number(enrolment.start.slice(8));
+  const months: { tahun: number; bulan: number; date: string }[] = [];
+  for (let { tahun, bulan } = from; tahun < until.tahun || (tahun === until.tahun && bulan <= until.bulan);) {
+    const current = tahun === now.tahun && bulan === now.bulan;
+    const firstMonth = tahun === started.tahun && bulan === started.bulan;
+    // Paid in the first half of the month, or in the week after enrolling; never after yesterday.
+    const fromDay = firstMonth ? startDay : 1;
+    const toDay = Math.min(firstMonth ? Math.min(daysInMonth(tahun, bulan), startDay + 7) : 15, current ? todayDay - 1 : 31);
+    if (fromDay <= toDay && random.chance(current ? 0.55 : 0.93)) {
+      months.push({ tahun, bulan, date: isoDate(tahun, bulan, random.int(fromDay, toDay)) });
+    }
+    bulan += 1;
+    if (bulan > 12) {
+      bulan = 1;
+      tahun += 1;
+    }
+  }
+  return months;
+}
+
+/** A whole demo centre, built without touching a database: the same options give the same rows. */
+export function buildDemoData(options: DemoOptions): DemoData {
+  const { today } = options;
+  const random = createRandom(options.seed);
+  const { program, program_harga, pengajar, kelas } = catalogueRows(today);
+  const tiers = tiersOf(program_harga);
+
+  const slotSpecs = makeSlots(groups, teachers, random);
+  const slotIds: number[][] = [];
+  const jadwal: Rows<JadwalTable> = [];
+  slotSpecs.forEach((slots, groupIndex) => {
+    slotIds.push(
+      slots.map((slot) => {
+        const id = jadwal.length + 1;
+        const at = momentOn(addDays(today, -880), 10, 0);
+        jadwal.push({
+          id,
+          kelasId: groupIndex + 1,
+          pengajarId: slot.teacher === null ? null : slot.teacher + 1,
+          hari: dayName[slot.day],
+          jamMulai: slot.jamMulai,
+          jamSelesai: slot.jamSelesai,
+          note: slot.note,
+          createdAt: at,
+          updatedAt: at,
+        });
+        return id;
+      }),
+    );
+  });
+
+  const people = makePeople(options.participants, today, random);
+  // People come sorted by day; sorting the moments too keeps each on its day and ids in time order.
+  const registeredAt = people.map((p) => registrationMoment(p, random)).sort();
+  const peserta: Rows<PesertaTable> = people.map((p, i) => {
+    const at = registeredAt[i];
+    return {
+      id: i + 1,
+      nama: p.nama,
+      namaKunci: p.namaKunci,
+      namaPanggilan: p.namaPanggilan,
+      sku: p.sku,
+      sekolah: p.sekolah,
+      tingkat: p.tingkat,
+      kelas: p.kelas,
+      alamat: p.alamat,
+      tanggalLahir: p.tanggalLahir,
+      noHp: p.noHp,
+      namaOrangTua: p.namaOrangTua,
+      noHpOrangTua: p.noHpOrangTua,
+      status: p.status,
+      createdAt: at,
+      updatedAt: at,
+    };
+  });
+
+  const standardSen = kelas.map((row) =>
+    monthlyPriceSen({ hargaAkhirSen: null, kelas: row, tiers: tiers.get(row.programId) ?? [] }),
+  );
+  const enrolments = makeEnrolments(people, standardSen, today, random);
+  const enrolledAt = enrolments.map((e) => momentOn(e.start, random.int(9, 17), random.int(0, 59))).sort();
+  const peserta_kelas: Rows<PesertaKelasTable> = enrolments.map((e, i) => {
+    const at = enrolledAt[i];
+    return {
+      id: i + 1,
+      pesertaId: e.person + 1,
+      kelasId: e.group + 1,
+      hargaAkhirSen: e.hargaAkhirSen,
+      note: e.note,
+      status: e.active ? "active" : "nonactive",
+      tanggalDaftar: at,
+      createdAt: at,
+      updatedAt: e.active ? at : momentOn(e.end, 18, 0),
+    };
+  });
+
+  const notes: Omit<Selectable<CatatanPertemuanTable>, "id">[] = [];
+  const payments: Omit<Selectable<PembayaranBulananTable>, "id">[] = [];
+  enrolments.forEach((e, i) => {
+    const group = groups[e.group];
+    const slots = slotSpecs[e.group];
+    for (const note of notesOf(e, slots, today, random)) {
+      const skala = random.weighted([
+        [1, 15],
+        [2, 45],
+        [3, 40],
+      ] as const);
+      const [endHour, endMinute] = slots[note.slot].jamSelesai.split(":").map(Number);
+      const at = momentOn(note.date, endHour, endMinute);
+      notes.push({
+        pesertaKelasId: i + 1,
+        jadwalId: slotIds[e.group][note.slot],
+        tanggalPertemuan: note.date,
+        skalaPemahaman: skala,
+        materi: random.chance(0.9) ? random.pick(materiByTingkat[group.tingkat]) : null,
+        catatan: random.chance(0.6) ? random.pick(notesBySkala[skala]) : null,
+        createdAt: at,
+        updatedAt: at,
+      });
+    }
+    const row = kelas[e.group];
+    const jumlahSen = monthlyPriceSen({ hargaAkhirSen: e.hargaAkhirSen, kelas: row, tiers: tiers.get(row.programId) ?? [] });
+    for (const month of paidMonths(e, today, random)) {
+      const at = momentOn(month.date, random.int(8, 20), random.int(0, 59));
+      payments.push({
+        pesertaKelasId: i + 1,
+        bulan: month.bulan,
+        tahun: month.tahun,
+        jumlahSen,
+        status: "paid",
+        note: random.chance(0.3) ? random.pick(["Transfer BCA", "Transfer Mandiri", "Tunai", "QRIS"]) : null,
+        tanggalBayar: at,
+        dicatatOleh: options.adminId,
+        createdAt: at,
+        updatedAt: at,
+      });
+    }
+  });
+  // Ids in the order the rows would have been written.
+  const byMoment = <T extends { createdAt: string }>(rows: T[]) =>
+    rows
+      .sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0))
+      .map((row, i) => ({ id: i + 1, ...row }));
+
+  const testimoni: Rows<TestimoniTable> = testimonials.map((t, i) => {
+    const at = momentOn(addDays(today, -300 + i * 35), 10, 0);
+    return {
+      id: i + 1,
+      nama: t.nama,
+      program: t.program,
+      testimoni: t.testimoni,
+      rating: t.rating,
+      foto: null,
+      isActive: i === testimonials.length - 1 ? 0 : 1,
+      createdAt: at,
+      updatedAt: at,
+    };
+  });
+  const pesan_kontak: Rows<PesanKontakTable> = contactMessages.map((m, i) => {
+    const person = people[Math.floor(random.next() * people.length)];
+    return {
+      id: i + 1,
+      nama: person ? person.namaOrangTua : "Pengunjung",
+      email: `${(person?.namaOrangTua ?? "pengunjung").toLowerCase().replace(/[^a-z]+/g, ".")}@gmail.com`,
+      noTelepon: person ? person.noHpOrangTua : "0812-0000-0000",
+      subjek: m.subjek,
+      pesan: m.pesan,
+      createdAt: momentOn(addDays(today, -3 * (contactMessages.length - i)), 19, 30),
+    };
+  });
+
+  return {
+    program,
+    program_harga,
+    pengajar,
+    kelas,
+    jadwal,
+    peserta,
+    peserta_kelas,
+    catatan_pertemuan: byMoment(notes),
+    pembayaran_bulanan: byMoment(payments),
+    testimoni,
+    pesan_kontak,
+  };
+}

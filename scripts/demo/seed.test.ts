@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { namaKunci, skuBase } from "../../server/src/resources/peserta/identity";
+import { buildTestServer, type TestServer } from "../../server/test/buildTestServer";
+import { buildDemoData } from "./build";
+import { toDays, weekdayIndex } from "./calendar";
+import { dayName } from "./schedule";
+import { NotEmptyError, seedDemo } from "./seed";
+
+const today = "2026-03-10";
+const options = { participants: 400, seed: 7, today, adminId: 1 };
+const data = buildDemoData(options);
+
+describe("demo data", () => {
+  it("is the same for the same seed and day, and differs for another seed", () => {
+    expect(buildDemoData(options)).toEqual(data);
+    expect(buildDemoData({ ...options, seed: 8 }).peserta).not.toEqual(data.peserta);
+  });
+
+  it("has the centre's catalogue: six programmes with tiers, about forty groups of 2–4 slots, fifteen teachers", () => {
+    expect(data.program).toHaveLength(6);
+    expect(new Set(data.program_harga.map((h) => h.programId)).size).toBe(6);
+    expect(data.kelas.length).toBeGreaterThanOrEqual(35);
+    expect(data.kelas.length).toBeLessThanOrEqual(45);
+    for (const kelas of data.kelas) {
+      const slots = data.jadwal.filter((j) => j.kelasId === kelas.id).length;
+      expect(slots, kelas.nama).toBeGreaterThanOrEqual(2);
+      expect(slots, kelas.nama).toBeLessThanOrEqual(4);
+    }
+    // The public weekly grid shows slots that begin on the full hour only.
+    expect(data.jadwal.filter((j) => !j.jamMulai.endsWith(":00"))).toEqual([]);
+    expect(data.pengajar).toHaveLength(15);
+    expect(data.peserta).toHaveLength(400);
+  });
+
+  it("never places a teacher in two slots at the same time", () => {
+    const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+    const taught = data.jadwal.filter((j) => j.pengajarId !== null);
+    for (const a of taught) {
+      const clash = taught.find(
+        (b) =>
+          b.id !== a.id &&
+          b.pengajarId === a.pengajarId &&
+          b.hari === a.hari &&
+          minutes(b.jamMulai) < minutes(a.jamSelesai) &&
+          minutes(a.jamMulai) < minutes(b.jamSelesai),
+      );
+      expect(clash, `slot ${a.id}`).toBeUndefined();
+    }
+  });
+
+  it("keeps the service's rules for a participant's identity and code", () => {
+    const skus = new Set<string>();
+    const persons = new Set<string>();
+    for (const p of data.peserta) {
+      expect(p.namaKunci).toBe(namaKunci(p.nama));
+      expect(p.sku).toMatch(new RegExp(`^${skuBase(p.namaPanggilan, p.tanggalLahir)}(-[2-9]\\d*)?$`));
+      skus.add(p.sku);
+      persons.add(`${p.namaKunci}|${p.tanggalLahir}`);
+      expect(p.kelas === null).toBe(p.tingkat === "Umum");
+    }
+    expect(skus.size).toBe(data.peserta.length);
+    expect(persons.size).toBe(data.peserta.length);
+  });
+
+  it("enrols each participant at most once actively, once per group, in a group of their level", () => {
+    const peserta = new Map(data.peserta.map((p) => [p.id, p]));
+    const kelas = new Map(data.kelas.map((k) => [k.id, k]));
+    const active = data.peserta_kelas.filter((e) => e.status === "active").map((e) => e.pesertaId);
+    expect(new Set(active).size).toBe(active.length);
+    const pairs = data.peserta_kelas.map((e) => `${e.kelasId}|${e.pesertaId}`);
+    expect(new Set(pairs).size).toBe(pairs.length);
+    for (const e of data.peserta_kelas) {
+      const p = peserta.get(e.pesertaId)!;
+      const k = kelas.get(e.kelasId)!;
+      expect(k.tingkat).toBe(p.tingkat);
+      if (k.kelas !== null) expect(k.kelas).toBe(p.kelas);
+      if (e.status === "active") expect(p.status).toBe("active");
+      expect(e.tanggalDaftar >= p.createdAt.slice(0, 10)).toBe(true);
+    }
+    // Most active participants are placed; the registry also has some waiting to be.
+    expect(active.length / data.peserta.filter((p) => p.status === "active").length).toBeGreaterThan(0.8);
+  });
+
+  it("dates every meeting note before the reference day, within a year, on a slot of the pupil's own group", () => {
+    const jadwal = new Map(data.jadwal.map((j) => [j.id, j]));
+    const enrolments = new Map(data.peserta_kelas.map((e) => [e.id, e]));
+    expect(data.catatan_pertemuan.length).toBeGreaterThan(data.peserta_kelas.length * 3);
+    for (const note of data.catatan_pertemuan) {
+      const slot = jadwal.get(note.jadwalId)!;
+      expect(slot.kelasId).toBe(enrolments.get(note.pesertaKelasId)!.kelasId);
+      expect(dayName[weekdayIndex(note.tanggalPertemuan)]).toBe(slot.hari);
+      expect(toDays(today) - toDays(note.tanggalPertemuan)).toBeGreaterThan(0);
+      expect(toDays(today) - toDays(note.tanggalPertemuan)).toBeLessThanOrEqual(365);
+      expect([1, 2, 3]).toContain(note.skalaPemahaman);
+    }
+  });
+
+  it("records at most one payment per enrolment and month, paid in that month, after enrolling and before the reference day", () => {
+    const keys = data.pembayaran_bulanan.map((p) => `${p.pesertaKelasId}|${p.tahun}|${p.bulan}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    const centreDay = (moment: string) => new Date(new Date(moment).getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
+    const enrolled = new Map(data.peserta_kelas.map((e) => [e.id, centreDay(e.tanggalDaftar)]));
+    for (const p of data.pembayaran_bulanan) {
+      const paidOn = centreDay(p.tanggalBayar!);
+      expect(paidOn.slice(0, 7)).toBe(`${p.tahun}-${String(p.bulan).padStart(2, "0")}`);
+      expect(paidOn < today).toBe(true);
+      expect(paidOn >= enrolled.get(p.pesertaKelasId)!).toBe(true);
+      expect(Number.isSafeInteger(p.jumlahSen)).toBe(true);
+    }
+  });
+
+  it("numbers rows from 1 in the order they were made", () => {
+    for (const rows of [data.peserta, data.peserta_kelas, data.catatan_pertemuan, data.pembayaran_bulanan]) {
+      rows.forEach((row, i) => expect(row.id).toBe(i + 1));
+      const moments = rows.map((row) => row.createdAt);
+      expect(moments).toEqual([...moments].sort());
+    }
+  });
+});
+
+describe("seeding a database", () => {
+  let t: TestServer;
+  const small = { participants: 60, seed: 3, today, force: false };
+
+  beforeAll(async () => {
+    t = await buildTestServer();
+  }, 60_000);
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  it("writes the centre the service then serves, refuses a filled database, and replaces it with --force", async () => {
+    const seeded = await seedDemo(t.app.db, small);
+    const list = await t.asAdmin({ method: "GET", url: "/api/peserta" });
+    expect(list.statusCode).toBe(200);
+    expect(list.json().data).toHaveLength(60);
+    expect((await t.asAdmin({ method: "GET", url: "/api/kelas" })).json().data).toHaveLength(seeded.kelas.length);
+
+    await expect(seedDemo(t.app.db, small)).rejects.toBeInstanceOf(NotEmptyError);
+    const replaced = await seedDemo(t.app.db, { ...small, seed: 4, force: true });
+    const names = (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.map((p: { nama: string }) => p.nama);
+    expect(names.sort()).toEqual(replaced.peserta.map((p) => p.nama).sort());
+  });
+
+  it("leaves the id sequences after the written rows, so new records follow them", async () => {
+    const created = await t.asAdmin({
+      method: "POST",
+      url: "/api/peserta",
+      payload: {
+        nama: "Peserta Baru Sesudah Demo",
+        namaPanggilan: "Baru",
+        sekolah: "SD Negeri 1",
+        tingkat: "SD",
+        kelas: "2",
+        alamat: "Jl. Uji No. 1",
+        tanggalLahir: "2019-05-05",
+        noHp: null,
+        namaOrangTua: "Orang Tua",
+        noHpOrangTua: "081200000000",
+      },
+    });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().data.id).toBe(61);
+  });
+});

@@ -1,0 +1,36 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../../server/src/db/schema";
+import { zonedDate } from "../../server/src/resources/shared/centreTime";
+import { buildDemoData, type DemoData } from "./build";
+import { isoDate } from "./calendar";
+import { clearCentreRows, countCentreRows, firstAdminId, writeDemoData } from "./write";
+
+export interface SeedOptions {
+  participants: number;
+  seed: number;
+  today: string;
+  /** Replace whatever the centre's tables hold; without it a database with records is refused. */
+  force: boolean;
+}
+
+export class NotEmptyError extends Error {}
+
+/** Today's date where the centre is. */
+export function centreToday(timeZone: string, now = new Date()): string {
+  const { year, month, day } = zonedDate(now, timeZone);
+  return isoDate(year, month, day);
+}
+
+/** Fills a migrated database with a demo centre. */
+export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Promise<DemoData> {
+  const existing = await countCentreRows(db);
+  if (existing > 0 && !options.force) {
+    throw new NotEmptyError(
+      `Basis data sudah berisi ${existing} baris data; jalankan dengan --force untuk menggantinya dengan data demo.`,
+    );
+  }
+  if (existing > 0) await clearCentreRows(db);
+  const data = buildDemoData({ ...options, adminId: await firstAdminId(db) });
+  await writeDemoData(db, data);
+  return data;
+}

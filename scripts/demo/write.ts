@@ -1,0 +1,75 @@
+import { sql, type Kysely } from "kysely";
+import { dialectOf } from "../../server/src/db/dialect";
+import type { Database } from "../../server/src/db/schema";
+import type { DemoData } from "./build";
+
+/** Parents before children, so foreign keys hold at every insert. */
+const writeOrder = [
+  "program",
+  "program_harga",
+  "pengajar",
+  "kelas",
+  "jadwal",
+  "peserta",
+  "peserta_kelas",
+  "catatan_pertemuan",
+  "pembayaran_bulanan",
+  "testimoni",
+  "pesan_kontak",
+] as const satisfies readonly (keyof DemoData & keyof Database)[];
+
+/** Well under both databases' limit on bound values in one statement. */
+const VALUES_PER_STATEMENT = 16_000;
+
+/** Counts the centre's records; administrators and their sessions are not the centre's data. */
+export async function countCentreRows(db: Kysely<Database>): Promise<number> {
+  let total = 0;
+  for (const table of writeOrder) {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .executeTakeFirstOrThrow();
+    total += Number(row.n);
+  }
+  return total;
+}
+
+/** Empties the centre's tables, children first; administrators stay. */
+export async function clearCentreRows(db: Kysely<Database>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const table of [...writeOrder].reverse()) await trx.deleteFrom(table).execute();
+  });
+}
+
+/**
+ * Writes every row with its id in one transaction, many rows per statement. On PostgreSQL
+ * the identity sequences are moved past the written ids, so records created later through
+ * the service continue after them.
+ */
+export async function writeDemoData(db: Kysely<Database>, data: DemoData): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const table of writeOrder) {
+      const rows = data[table] as Record<string, unknown>[];
+      if (rows.length === 0) continue;
+      const perStatement = Math.max(1, Math.floor(VALUES_PER_STATEMENT / Object.keys(rows[0]).length));
+      for (let i = 0; i < rows.length; i += perStatement) {
+        await trx
+          .insertInto(table)
+          .values(rows.slice(i, i + perStatement) as never)
+          .execute();
+      }
+    }
+    if (dialectOf(trx) === "postgres") {
+      for (const table of writeOrder) {
+        await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(
+          trx,
+        );
+      }
+    }
+  });
+}
+
+export async function firstAdminId(db: Kysely<Database>): Promise<number | null> {
+  const row = await db.selectFrom("admin").select("id").orderBy("id").limit(1).executeTakeFirst();
+  return row?.id ?? null;
+}
