@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import autocannon from "autocannon";
 import { centreToday } from "../scripts/demo/seed";
 import { login, startServer, type RunningServer } from "../scripts/reliability/serverProcess";
@@ -69,13 +72,21 @@ function stringifyFloorMs(body: string): number {
 }
 
 async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
+  // On PostgreSQL the data folder holds only the signing secret; it goes when the service stops.
+  const ownFolder = target.dialect === "postgres" ? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-bench-run-")) : null;
   const started = performance.now();
   const server = await startServer({
     port,
-    dataDir: target.dialect === "sqlite" ? target.dataDir : undefined,
+    dataDir: target.dialect === "sqlite" ? target.dataDir : ownFolder!,
     env: { ...targetEnv(target), OVC_LOG_LEVEL: "warn" },
   });
-  return { server, ms: performance.now() - started };
+  const took = performance.now() - started;
+  const stop = server.stop;
+  server.stop = async (signal) => {
+    await stop(signal);
+    if (ownFolder) fs.rmSync(ownFolder, { recursive: true, force: true });
+  };
+  return { server, ms: took };
 }
 
 /**
