@@ -1,9 +1,7 @@
 import { sql, type Kysely, type Selectable } from "kysely";
-import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
+import type { Database, PesertaKelasTable } from "../../db/schema";
 
 type Db = Kysely<Database>;
-
-const distinct = (ids: Iterable<number>) => [...new Set(ids)];
 
 /** LIKE treats % and _ as wildcards; a name containing them is searched for literally. */
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -23,34 +21,7 @@ export function searchActiveEnrolments(db: Db, nama: string, limit: number): Pro
     .execute();
 }
 
-export async function pesertaByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<PesertaTable>>> {
-  const list = distinct(ids);
-  if (list.length === 0) return new Map();
-  const rows = await db.selectFrom("peserta").selectAll().where("id", "in", list).execute();
-  return new Map(rows.map((row) => [row.id, row]));
-}
-
-export async function kelasByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<KelasTable>>> {
-  const list = distinct(ids);
-  if (list.length === 0) return new Map();
-  const rows = await db.selectFrom("kelas").selectAll().where("id", "in", list).execute();
-  return new Map(rows.map((row) => [row.id, row]));
-}
-
-export interface ProgramWithHarga {
-  program: Selectable<ProgramTable>;
-  harga: Selectable<ProgramHargaTable>[];
-}
-
-export async function programsByIds(db: Db, ids: Iterable<number>): Promise<Map<number, ProgramWithHarga>> {
-  const list = distinct(ids);
-  if (list.length === 0) return new Map();
-  const [programs, harga] = await Promise.all([
-    db.selectFrom("program").selectAll().where("id", "in", list).execute(),
-    db.selectFrom("program_harga").selectAll().where("programId", "in", list).orderBy("urutan").orderBy("id").execute(),
-  ]);
-  return new Map(programs.map((program) => [program.id, { program, harga: harga.filter((h) => h.programId === program.id) }]));
-}
+export { kelasByIds, pesertaByIds, programsByIds, type ProgramRows as ProgramWithHarga } from "../shared/loadByIds";
 
 export function paymentsOfMonth(db: Db, bulan: number, tahun: number) {
   return db.selectFrom("pembayaran_bulanan").selectAll().where("bulan", "=", bulan).where("tahun", "=", tahun).orderBy("id").execute();

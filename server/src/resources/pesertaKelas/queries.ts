@@ -1,10 +1,9 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
-import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
+import type { Database, KelasTable, PesertaKelasTable, PesertaTable } from "../../db/schema";
 
 type Db = Kysely<Database> | Transaction<Database>;
 type EnrolmentRow = Selectable<PesertaKelasTable>;
 
-const distinct = (ids: Iterable<number>) => [...new Set(ids)];
 
 export function findKelas(db: Db, id: number): Promise<Selectable<KelasTable> | undefined> {
   return db.selectFrom("kelas").selectAll().where("id", "=", id).executeTakeFirst();
@@ -91,24 +90,4 @@ export async function deleteEnrolment(db: Db, id: number): Promise<boolean> {
   return deleted !== undefined;
 }
 
-export async function pesertaByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<PesertaTable>>> {
-  const list = distinct(ids);
-  if (list.length === 0) return new Map();
-  const rows = await db.selectFrom("peserta").selectAll().where("id", "in", list).execute();
-  return new Map(rows.map((row) => [row.id, row]));
-}
-
-export interface ProgramRows {
-  program: Selectable<ProgramTable>;
-  harga: Selectable<ProgramHargaTable>[];
-}
-
-export async function programsByIds(db: Db, ids: Iterable<number>): Promise<Map<number, ProgramRows>> {
-  const list = distinct(ids);
-  if (list.length === 0) return new Map();
-  const [programs, harga] = await Promise.all([
-    db.selectFrom("program").selectAll().where("id", "in", list).execute(),
-    db.selectFrom("program_harga").selectAll().where("programId", "in", list).orderBy("urutan").orderBy("id").execute(),
-  ]);
-  return new Map(programs.map((program) => [program.id, { program, harga: harga.filter((h) => h.programId === program.id) }]));
-}
+export { pesertaByIds, programsByIds, type ProgramRows } from "../shared/loadByIds";
