@@ -11,6 +11,7 @@ import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } fr
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { resourceRoutes } from "./resources";
+import { ListAnswers } from "./resources/shared/listAnswers";
 import type { Access } from "./types";
 
 export interface RouteEntry {
@@ -51,6 +52,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate("db", database.db);
   app.decorate("dialect", database.dialect);
   app.decorate("config", config);
+  app.decorate("listAnswers", new ListAnswers(database.db, config.listCacheBytes));
   // Every route with its access decision, for the access-matrix test and the operating guide.
   const routeTable: RouteEntry[] = [];
   app.decorate("routeTable", routeTable);

@@ -16,6 +16,8 @@ export interface ServerConfig {
   port: number;
   production: boolean;
   logLevel: string;
+  /** Memory for the finished answers of the large lists, kept until their data changes. */
+  listCacheBytes: number;
   rateLimits: {
     loginPerAddress: number;
     loginPerEmail: number;
@@ -71,6 +73,7 @@ const envSchema = z.object({
   OVC_API_HOST: z.string().default("localhost"),
   OVC_API_PORT: z.coerce.number().int().min(1).max(65535).default(4001),
   OVC_LOG_LEVEL: z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
+  OVC_LIST_CACHE_MB: z.coerce.number().int("harus bilangan bulat").min(0, "tidak boleh negatif").default(128),
   OVC_RATE_LIMIT_WINDOW: duration.default(15 * 60),
   OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: positiveInt(30),
   OVC_RATE_LIMIT_LOGIN_PER_EMAIL: positiveInt(10),
@@ -112,6 +115,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     port: e.OVC_API_PORT,
     production,
     logLevel: e.OVC_LOG_LEVEL,
+    listCacheBytes: e.OVC_LIST_CACHE_MB * 1024 * 1024,
     rateLimits: {
       loginPerAddress: e.OVC_RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerEmail: e.OVC_RATE_LIMIT_LOGIN_PER_EMAIL,

@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { ServerConfig } from "./config";
 import type { DialectName } from "./db/dialect";
 import type { Database } from "./db/schema";
+import type { ListAnswers } from "./resources/shared/listAnswers";
 
 /**
  * Who a route is open to; every route states one so the decision is never implicit.
@@ -23,6 +24,7 @@ declare module "fastify" {
     db: Kysely<Database>;
     dialect: DialectName;
     config: ServerConfig;
+    listAnswers: ListAnswers;
     routeTable: Array<{ method: string; url: string; access: Access | undefined }>;
   }
   interface FastifyRequest {

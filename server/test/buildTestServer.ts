@@ -21,6 +21,23 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+// Migrating reads the catalogue of every schema (the migrator's introspection); a schema that
+// another test file drops at that moment makes the read fail. Test files running at the same
+// time therefore take turns at creating-and-migrating and at dropping their schemas.
+const SCHEMA_LOCK = 72_310_001;
+
+async function whileSchemasHeld<T>(databaseUrl: string | null, work: (client: pg.Client | null) => Promise<T>): Promise<T> {
+  if (!databaseUrl) return work(null);
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query("select pg_advisory_lock($1)", [SCHEMA_LOCK]);
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
 /**
  * A real service on a fresh database: SQLite in a temporary directory, or, when
  * DATABASE_URL is set, a schema of its own on that PostgreSQL server.
@@ -39,15 +56,12 @@ export async function buildTestServer(
     ...env,
   });
   let schema: string | undefined;
-  if (databaseUrl) {
-    schema = `t_${crypto.randomBytes(6).toString("hex")}`;
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    await client.query(`create schema ${schema}`);
-    await client.end();
-  }
+  if (databaseUrl) schema = `t_${crypto.randomBytes(6).toString("hex")}`;
   const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
-  const app = await buildServer(config, { database, logger: options.logger ?? false });
+  const app = await whileSchemasHeld(databaseUrl, async (client) => {
+    if (schema) await client!.query(`create schema ${schema}`);
+    return buildServer(config, { database, logger: options.logger ?? false });
+  });
   await createAdmin(app.db, TEST_ADMIN.email, TEST_ADMIN.password, null);
 
   let cached: string | null = null;
@@ -67,12 +81,7 @@ export async function buildTestServer(
       app.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${await token()}` } }),
     close: async () => {
       await app.close();
-      if (databaseUrl && schema) {
-        const client = new pg.Client({ connectionString: databaseUrl });
-        await client.connect();
-        await client.query(`drop schema ${schema} cascade`);
-        await client.end();
-      }
+      if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

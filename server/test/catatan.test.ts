@@ -113,6 +113,8 @@ describe("creating and listing notes", () => {
   });
 
   it("lists every note with the same number of queries whatever the number of notes and groups", async () => {
+    // Both counts are of an answer built afresh: each follows a change to the data.
+    await create(await seedGroup("Hitung awal", "Program awal"));
     const before = await countQueries(t.app.db, () => list());
     for (let i = 0; i < 3; i++) {
       const group = await seedGroup(`Hitung ${i}`, `Program ${i}`);

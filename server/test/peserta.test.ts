@@ -190,8 +190,9 @@ describe("listing participants", () => {
 
   it("runs the same number of queries whatever the number of participants and enrolments", async () => {
     const request = () => t.asAdmin({ method: "GET", url: "/api/peserta" });
-    const before = await countQueries(t.app.db, request);
+    // Both counts are of an answer built afresh: each follows a change to the data.
     const program = await seedProgram(t.app.db, [], "Program Banyak");
+    const before = await countQueries(t.app.db, request);
     for (let i = 0; i < 4; i++) {
       const kelas = await seedKelas(t.app.db, program.id);
       const peserta = (await register(body(), true)).json().data;

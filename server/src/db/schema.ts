@@ -162,6 +162,12 @@ export interface PesanKontakTable {
   createdAt: string;
 }
 
+/** One row: raised by triggers whenever a table the large lists read changes. */
+export interface DataRevisionTable {
+  id: number;
+  revision: number;
+}
+
 export interface Database {
   admin: AdminTable;
   admin_session: AdminSessionTable;
@@ -176,4 +182,5 @@ export interface Database {
   testimoni: TestimoniTable;
   pembayaran_bulanan: PembayaranBulananTable;
   pesan_kontak: PesanKontakTable;
+  data_revision: DataRevisionTable;
 }

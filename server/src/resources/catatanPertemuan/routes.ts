@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, notFound, parseInput } from "../../http/errors";
-import { largeLists } from "../shared/listGate";
 import { idParams } from "../shared/validation";
 import { presentCatatanFull } from "./present";
 import { deleteCatatan, findEnrolmentAndSlot, insertCatatan, listCatatan, updateCatatan } from "./queries";
@@ -23,9 +22,14 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     if (slot.kelasId !== enrolment.kelasId) throw badRequest(SLOT_OF_OTHER_GROUP);
   }
 
-  app.get("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request) => {
+  app.get("/api/catatan-pertemuan", { config: { access: "admin" }, compress: false }, async (request, reply) => {
     const filter = parseInput(catatanListQuery, request.query, "query");
-    return largeLists.run(async () => ({ data: presentCatatanFull(await listCatatan(db, filter)) }));
+    const key = `catatan:${JSON.stringify(
+      Object.entries(filter)
+        .filter(([, v]) => v !== undefined)
+        .sort(),
+    )}`;
+    return app.listAnswers.send(request, reply, key, async () => ({ data: presentCatatanFull(await listCatatan(db, filter)) }));
   });
 
   app.post("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request, reply) => {

@@ -4,7 +4,6 @@ import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
 import { startOfDay, zonedDate } from "../shared/centreTime";
-import { largeLists } from "../shared/listGate";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
@@ -15,8 +14,10 @@ const dateParts = (date: string) => date.split("-").map(Number) as [number, numb
 export default async function financialRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get("/api/financial/payment-summary", { config: { access: "admin" } }, () =>
-    largeLists.run(async () => {
+  app.get("/api/financial/payment-summary", { config: { access: "admin" }, compress: false }, async (request, reply) => {
+    // "Paid this month" turns with the centre's calendar, so the kept answer does too.
+    const today = zonedDate(new Date(), app.config.timeZone);
+    return app.listAnswers.send(request, reply, `payment-summary:${today.year}-${today.month}`, async () => {
       const [enrolments, payments, tiers] = await Promise.all([recapEnrolments(db), allPayments(db), loadPriceTiers(db)]);
       const byEnrolment = new Map<number, PembayaranBulanan[]>();
       for (const payment of payments) {
@@ -24,7 +25,6 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         list.push(presentPembayaran(payment));
         byEnrolment.set(payment.pesertaKelasId, list);
       }
-      const today = zonedDate(new Date(), app.config.timeZone);
 
       const data: PaymentSummaryRow[] = enrolments.map((e) => {
         const own = byEnrolment.get(e.id) ?? [];
@@ -47,8 +47,8 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         };
       });
       return { data };
-    }),
-  );
+    });
+  });
 
   app.get("/api/financial/history", { config: { access: "admin" } }, async (request) => {
     const { startDate, endDate } = parseInput(historyQuery, request.query, "query");

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
-import { largeLists } from "../shared/listGate";
 import { idParams } from "../shared/validation";
 import { presentKelasFull, presentKelasPublic } from "./present";
 import { deleteKelas, insertKelas, loadKelasForAdmin, loadKelasForPublic, programExists, updateKelas } from "./queries";
@@ -12,7 +11,10 @@ const programMissing = (id: number) => `Program dengan id ${id} tidak ditemukan`
 
 function inUseMessage(counts?: { pesertaKelas: number; jadwal: number }): string {
   const parts = counts
-    ? [counts.pesertaKelas > 0 ? `${counts.pesertaKelas} peserta terdaftar` : null, counts.jadwal > 0 ? `${counts.jadwal} jadwal` : null].filter(Boolean)
+    ? [
+        counts.pesertaKelas > 0 ? `${counts.pesertaKelas} peserta terdaftar` : null,
+        counts.jadwal > 0 ? `${counts.jadwal} jadwal` : null,
+      ].filter(Boolean)
     : ["peserta terdaftar atau jadwal"];
   return `Kelas tidak dapat dihapus karena masih memiliki ${parts.join(" dan ")}. Hapus peserta dan jadwal kelas ini terlebih dahulu.`;
 }
@@ -39,12 +41,17 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // The public schedule reads this without a token; administrators get enrolments and teachers' contacts too.
-  app.get("/api/kelas", { config: { access: "optional" } }, async (request) => {
+  app.get("/api/kelas", { config: { access: "optional" }, compress: false }, async (request, reply) => {
     const { programId } = parseInput(kelasListQuery, request.query, "query");
+    const program = programId ?? "all";
     if (request.admin) {
-      return largeLists.run(async () => ({ data: presentKelasFull(await loadKelasForAdmin(db, { programId })) }));
+      return app.listAnswers.send(request, reply, `kelas:admin:${program}`, async () => ({
+        data: presentKelasFull(await loadKelasForAdmin(db, { programId })),
+      }));
     }
-    return { data: presentKelasPublic(await loadKelasForPublic(db, { programId })) };
+    return app.listAnswers.send(request, reply, `kelas:public:${program}`, async () => ({
+      data: presentKelasPublic(await loadKelasForPublic(db, { programId })),
+    }));
   });
 
   app.get("/api/kelas/:id", { config: { access: "admin" } }, async (request) => {

@@ -6,7 +6,6 @@ import { toSen } from "../../db/money";
 import type { PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { startOfMonth } from "../shared/centreTime";
-import { largeLists } from "../shared/listGate";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { idParams } from "../shared/validation";
@@ -27,10 +26,19 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     const { nama } = parseInput(searchQuery, request.query, "query");
     const rows = await searchActiveEnrolments(db, nama.trim(), SEARCH_LIMIT);
     const [peserta, kelas] = await Promise.all([
-      pesertaByIds(db, rows.map((r) => r.pesertaId)),
-      kelasByIds(db, rows.map((r) => r.kelasId)),
+      pesertaByIds(
+        db,
+        rows.map((r) => r.pesertaId),
+      ),
+      kelasByIds(
+        db,
+        rows.map((r) => r.kelasId),
+      ),
     ]);
-    const programs = await programsByIds(db, [...kelas.values()].map((k) => k.programId));
+    const programs = await programsByIds(
+      db,
+      [...kelas.values()].map((k) => k.programId),
+    );
     return {
       data: rows.map((row) => {
         const group = kelas.get(row.kelasId);
@@ -39,25 +47,40 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     };
   });
 
-  app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" } }, (request) =>
-    largeLists.run(async () => {
-      const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
-      const monthEnd = startOfMonth(tahun, bulan + 1, app.config.timeZone);
+  app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" }, compress: false }, async (request, reply) => {
+    const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
+    const monthEnd = startOfMonth(tahun, bulan + 1, app.config.timeZone);
+    // A month's open payments become overdue when it ends; the kept answer is told apart by that.
+    const status = Date.now() >= monthEnd.getTime() ? "overdue" : "unpaid";
+    return app.listAnswers.send(request, reply, `unpaid-list:${tahun}-${bulan}:${status}`, async () => {
       const [payments, enrolments] = await Promise.all([
         paymentsOfMonth(db, bulan, tahun),
         enrolmentsOfMonth(db, bulan, tahun, monthEnd.toISOString()),
       ]);
       const [peserta, kelas] = await Promise.all([
-        pesertaByIds(db, enrolments.map((e) => e.pesertaId)),
-        kelasByIds(db, enrolments.map((e) => e.kelasId)),
+        pesertaByIds(
+          db,
+          enrolments.map((e) => e.pesertaId),
+        ),
+        kelasByIds(
+          db,
+          enrolments.map((e) => e.kelasId),
+        ),
       ]);
-      const tiers = await loadPriceTiers(db, [...kelas.values()].map((k) => k.programId));
+      const tiers = await loadPriceTiers(
+        db,
+        [...kelas.values()].map((k) => k.programId),
+      );
 
-      const embedded = new Map(enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]));
+      const embedded = new Map(
+        enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]),
+      );
       const paidFor = new Set(payments.map((p) => p.pesertaKelasId));
-      const status = Date.now() >= monthEnd.getTime() ? "overdue" : "unpaid";
 
-      const stored: PembayaranBulanan[] = payments.map((p) => ({ ...presentPembayaran(p), pesertaKelas: embedded.get(p.pesertaKelasId) }));
+      const stored: PembayaranBulanan[] = payments.map((p) => ({
+        ...presentPembayaran(p),
+        pesertaKelas: embedded.get(p.pesertaKelasId),
+      }));
       const missing: PembayaranBulanan[] = [];
       for (const enrolment of enrolments) {
         if (paidFor.has(enrolment.id) || enrolment.status !== "active") continue;
@@ -68,8 +91,8 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
         missing.push(presentMissingPayment(embedded.get(enrolment.id)!, bulan, tahun, priceSen, status));
       }
       return { data: [...stored, ...missing] };
-    }),
-  );
+    });
+  });
 
   app.post("/api/pembayaran-bulanan", { config: { access: "admin" } }, async (request, reply) => {
     const admin = requireAdmin(request);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from "fastify";
 import { formatDateLong } from "../../../../lib/format";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
-import { largeLists } from "../shared/listGate";
 import { presentPeserta } from "../shared/present";
 import { idParams } from "../shared/validation";
 import { presentPesertaList, presentPesertaPublic } from "./present";
@@ -32,9 +31,11 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
   });
 
-  app.get("/api/peserta", { config: { access: "admin" } }, async () => {
-    return largeLists.run(async () => ({ data: presentPesertaList(await listPesertaWithEnrolments(db)) }));
-  });
+  app.get("/api/peserta", { config: { access: "admin" }, compress: false }, (request, reply) =>
+    app.listAnswers.send(request, reply, "peserta", async () => ({
+      data: presentPesertaList(await listPesertaWithEnrolments(db)),
+    })),
+  );
 
   app.get("/api/peserta/sku/:sku", { config: { access: "optional" } }, async (request) => {
     if (!request.admin) enforce(lookups, clientAddress(request));

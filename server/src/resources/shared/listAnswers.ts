@@ -1,0 +1,154 @@
+import { promisify } from "node:util";
+import zlib from "node:zlib";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Kysely } from "kysely";
+import type { Database } from "../../db/schema";
+import { largeLists, type ListGate } from "./listGate";
+
+type Encoding = "br" | "gzip" | "identity";
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Answers are compressed once per revision, so a little more effort than a per-request
+// compressor would spend is worth it; quality 5 stays well under a second for the longest list.
+const encoders: Record<Exclude<Encoding, "identity">, (raw: Buffer) => Promise<Buffer>> = {
+  br: (raw) =>
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+  gzip: (raw) => gzip(raw, { level: 6 }),
+};
+
+interface Entry {
+  key: string;
+  revision: number;
+  raw: Buffer;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  bytes: number;
+}
+
+/** The encoding to send: brotli, else gzip, else none, as the client's accept-encoding allows. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of [header ?? ""].flat().join(",").split(",")) {
+    const [token, ...params] = part.trim().toLowerCase().split(";");
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(token, q ? Number(q[1]) : 1);
+  }
+  const weight = (token: string) => accepted.get(token) ?? accepted.get("*") ?? 0;
+  if (weight("br") > 0) return "br";
+  if (weight("gzip") > 0) return "gzip";
+  return "identity";
+}
+
+/**
+ * Finished answers of the large lists, kept until the data they were built from changes.
+ * The database's data revision (raised by triggers on every table the lists read) tells
+ * whether a kept answer is still current, also when another instance made the change, at the
+ * cost of one short query per request. The revision is read before the rows, so a kept answer
+ * is never older than the revision it is kept under.
+ */
+export class ListAnswers {
+  readonly #db: Kysely<Database>;
+  readonly #maxBytes: number;
+  readonly #gate: ListGate;
+  // Map order is use order: the first entry is the one used longest ago.
+  readonly #entries = new Map<string, Entry>();
+  readonly #building = new Map<string, { revision: number; entry: Promise<Entry> }>();
+  #bytes = 0;
+
+  constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists) {
+    this.#db = db;
+    this.#maxBytes = maxBytes;
+    this.#gate = gate;
+  }
+
+  /** Sends the answer kept under `key`, building it first (through the gate) when the data changed. */
+  async send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<FastifyReply> {
+    const revision = await this.#revision();
+    const entry = await this.#current(key, revision, build);
+    const encoding = chooseEncoding(request.headers["accept-encoding"]);
+    const body = encoding === "identity" ? entry.raw : await this.#encoded(entry, encoding);
+    reply.header("content-type", "application/json; charset=utf-8").header("vary", "accept-encoding");
+    if (encoding !== "identity") reply.header("content-encoding", encoding);
+    return reply.send(body);
+  }
+
+  async #revision(): Promise<number> {
+    const row = await this.#db.selectFrom("data_revision").select("revision").where("id", "=", 1).executeTakeFirstOrThrow();
+    return Number(row.revision);
+  }
+
+  async #current(key: string, revision: number, build: () => Promise<unknown>): Promise<Entry> {
+    const kept = this.#entries.get(key);
+    if (kept && kept.revision === revision) {
+      this.#entries.delete(key);
+      this.#entries.set(key, kept);
+      return kept;
+    }
+    // Requests that arrive while the same answer is being built wait for it instead of building it again.
+    const pending = this.#building.get(key);
+    if (pending && pending.revision === revision) return pending.entry;
+
+    const entry = this.#gate.run(async () => {
+      const raw = Buffer.from(JSON.stringify(await build()));
+      return { key, revision, raw, encoded: {}, bytes: raw.length } satisfies Entry;
+    });
+    this.#building.set(key, { revision, entry });
+    try {
+      const built = await entry;
+      this.#keep(built);
+      return built;
+    } finally {
+      if (this.#building.get(key)?.entry === entry) this.#building.delete(key);
+    }
+  }
+
+  #keep(entry: Entry): void {
+    const previous = this.#entries.get(entry.key);
+    // An answer built from a later revision is not replaced by one that finished after it.
+    if (previous && previous.revision > entry.revision) return;
+    if (previous) this.#forget(previous);
+    if (entry.bytes > this.#maxBytes) return;
+    this.#entries.set(entry.key, entry);
+    this.#bytes += entry.bytes;
+    this.#trim();
+  }
+
+  #encoded(entry: Entry, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+    let encoded = entry.encoded[encoding];
+    if (!encoded) {
+      encoded = encoders[encoding](entry.raw);
+      entry.encoded[encoding] = encoded;
+      void encoded.then(
+        (buffer) => {
+          if (this.#entries.get(entry.key) !== entry) return;
+          entry.bytes += buffer.length;
+          this.#bytes += buffer.length;
+          this.#trim();
+        },
+        () => delete entry.encoded[encoding],
+      );
+    }
+    return encoded;
+  }
+
+  #forget(entry: Entry): void {
+    if (this.#entries.get(entry.key) !== entry) return;
+    this.#entries.delete(entry.key);
+    this.#bytes -= entry.bytes;
+  }
+
+  #trim(): void {
+    for (const oldest of this.#entries.values()) {
+      if (this.#bytes <= this.#maxBytes) break;
+      this.#forget(oldest);
+    }
+  }
+}

@@ -1,0 +1,178 @@
+import zlib from "node:zlib";
+import Fastify from "fastify";
+import { sql } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REVISED_TABLES } from "../src/db/migrations/0002_data_revision";
+import { ListAnswers, chooseEncoding } from "../src/resources/shared/listAnswers";
+import { ListGate } from "../src/resources/shared/listGate";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedPayment, seedProgram, seedPupil } from "./financeFixtures";
+import { countQueries } from "./queryCounter";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer();
+});
+afterAll(() => t.close());
+
+const revision = async () => Number((await t.app.db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision);
+
+describe("data revision", () => {
+  const stamp = "2025-01-01T00:00:00.000Z";
+  beforeAll(async () => {
+    // One row in every table the lists read.
+    const { db } = t.app;
+    const program = await seedProgram(db, [{ tingkat: "SD", rangeKelas: [1], hargaSen: 100_000_00 }], "Program Revisi");
+    const pupil = await seedPupil(db, "Murid Revisi", { programId: program.id });
+    const pengajar = await db
+      .insertInto("pengajar")
+      .values({ nama: "Bu Guru", email: "guru@ovc.test", noHp: "0812", mataPelajaran: null, status: "active", note: null, createdAt: stamp, updatedAt: stamp })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const jadwal = await db
+      .insertInto("jadwal")
+      .values({ kelasId: pupil.kelas.id, pengajarId: pengajar.id, hari: "Senin", jamMulai: "15:00", jamSelesai: "16:00", note: null, createdAt: stamp, updatedAt: stamp })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto("catatan_pertemuan")
+      .values({ pesertaKelasId: pupil.enrolment.id, jadwalId: jadwal.id, tanggalPertemuan: "2025-01-06", skalaPemahaman: 2, materi: null, catatan: null, createdAt: stamp, updatedAt: stamp })
+      .execute();
+    await seedPayment(db, pupil.enrolment.id, { bulan: 1, tahun: 2025 });
+  });
+
+  // Changes made straight in the database, as another instance of the service (or an operator's script) would.
+  it.each(REVISED_TABLES)("is raised by an update of %s", async (table) => {
+    const before = await revision();
+    const changed = await sql`update ${sql.table(table)} set id = id where id = (select max(id) from ${sql.table(table)})`.execute(t.app.db);
+    expect(Number(changed.numAffectedRows)).toBe(1);
+    expect(await revision()).toBeGreaterThan(before);
+  });
+
+  it("is raised by an insert and by a delete", async () => {
+    const pupil = await seedPupil(t.app.db, "Murid Hapus");
+    const before = await revision();
+    const payment = await seedPayment(t.app.db, pupil.enrolment.id, { bulan: 2, tahun: 2025 });
+    const afterInsert = await revision();
+    expect(afterInsert).toBeGreaterThan(before);
+    await t.app.db.deleteFrom("pembayaran_bulanan").where("id", "=", payment.id).execute();
+    expect(await revision()).toBeGreaterThan(afterInsert);
+  });
+
+  it("is raised once by a transaction however many rows it writes, and not by a rolled-back one", async () => {
+    const before = await revision();
+    await t.app.db.transaction().execute(async (trx) => {
+      await seedProgram(trx, [{ tingkat: "SD", rangeKelas: [1], hargaSen: 100_000_00 }], "Program Satu");
+      await seedProgram(trx, [{ tingkat: "SD", rangeKelas: [2], hargaSen: 100_000_00 }], "Program Dua");
+    });
+    const afterCommit = await revision();
+    expect(afterCommit).toBeGreaterThan(before);
+    if (t.app.dialect === "postgres") expect(afterCommit).toBe(before + 1);
+
+    await expect(
+      t.app.db.transaction().execute(async (trx) => {
+        await seedProgram(trx, [], "Program Batal");
+        throw new Error("batal");
+      }),
+    ).rejects.toThrow("batal");
+    expect(await revision()).toBe(afterCommit);
+  });
+
+  it("is not raised by signing in (sessions are not list data)", async () => {
+    const before = await revision();
+    expect((await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "admin@ovc.test", password: "rahasia-uji-123" } })).statusCode).toBe(200);
+    expect(await revision()).toBe(before);
+  });
+});
+
+describe("kept list answers", () => {
+  const listNames = async () =>
+    (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.map((p: { nama: string }) => p.nama) as string[];
+
+  it("shows a change made outside this service on the next request", async () => {
+    const pupil = await seedPupil(t.app.db, "Sebelum Diubah");
+    expect(await listNames()).toContain("Sebelum Diubah");
+    await t.app.db.updateTable("peserta").set({ nama: "Sesudah Diubah" }).where("id", "=", pupil.peserta.id).execute();
+    const names = await listNames();
+    expect(names).toContain("Sesudah Diubah");
+    expect(names).not.toContain("Sebelum Diubah");
+  });
+
+  it("builds an unchanged answer once, also for requests that arrive together", async () => {
+    const request = () => t.asAdmin({ method: "GET", url: "/api/peserta" });
+    await seedPupil(t.app.db, "Penanda Baru");
+    await t.token();
+    const built = await countQueries(t.app.db, request);
+    const kept = await countQueries(t.app.db, request);
+    expect(kept).toBeLessThan(built);
+    await seedPupil(t.app.db, "Penanda Lagi");
+    const together = await countQueries(t.app.db, () => Promise.all(Array.from({ length: 8 }, request)));
+    expect(together).toBe(built + 7 * kept);
+  });
+
+  it.each([
+    ["br", (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
+    ["identity", (b: Buffer) => b],
+  ] as const)("sends %s when the client accepts it, the same JSON each way", async (encoding, decode) => {
+    const plain = await t.asAdmin({ method: "GET", url: "/api/peserta", headers: { "accept-encoding": "identity" } });
+    const res = await t.asAdmin({ method: "GET", url: "/api/peserta", headers: { "accept-encoding": encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers["content-encoding"]).toBe(encoding === "identity" ? undefined : encoding);
+    expect(JSON.parse(decode(res.rawPayload).toString("utf8"))).toEqual(plain.json());
+  });
+
+  it("keeps the public and the administrators' class lists apart", async () => {
+    await seedPupil(t.app.db, "Murid Kelas");
+    const admin = (await t.asAdmin({ method: "GET", url: "/api/kelas" })).json().data;
+    const open = (await t.app.inject({ method: "GET", url: "/api/kelas" })).json().data;
+    expect(admin[0]).toHaveProperty("pesertaKelas");
+    expect(open[0]).not.toHaveProperty("pesertaKelas");
+  });
+});
+
+describe("ListAnswers on its own", () => {
+  it("drops the answer used longest ago when the memory it may use is full, and answers stay right", async () => {
+    const builds: string[] = [];
+    const answers = new ListAnswers(t.app.db, 130, new ListGate(1));
+    const app = Fastify();
+    app.get("/:key", async (request, reply) => {
+      const { key } = request.params as { key: string };
+      return answers.send(request, reply, key, async () => {
+        builds.push(key);
+        return { key, pad: "x".repeat(40) };
+      });
+    });
+    const get = async (key: string) => (await app.inject({ method: "GET", url: `/${key}` })).json().key;
+    for (const key of ["a", "b", "a", "c", "a", "b"]) expect(await get(key)).toBe(key);
+    // Room for two: a and b kept, a used again, so c pushes out b; a is still kept, b is built again.
+    expect(builds).toEqual(["a", "b", "c", "b"]);
+    await app.close();
+  });
+
+  it("keeps nothing larger than the memory it may use", async () => {
+    let builds = 0;
+    const answers = new ListAnswers(t.app.db, 10, new ListGate(1));
+    const app = Fastify();
+    app.get("/", async (request, reply) => answers.send(request, reply, "big", async () => ({ n: ++builds, pad: "x".repeat(40) })));
+    expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(1);
+    expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(2);
+    await app.close();
+  });
+
+  it.each([
+    [undefined, "identity"],
+    ["", "identity"],
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["*;q=0, gzip", "gzip"],
+    ["deflate", "identity"],
+    ["BR", "br"],
+  ])("chooses the encoding for accept-encoding %j: %s", (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
