@@ -1,5 +1,6 @@
 import type { Selectable } from "kysely";
 import { toSen } from "../../server/src/db/money";
+import { skuBase } from "../../server/src/resources/peserta/identity";
 import type {
   CatatanPertemuanTable,
   JadwalTable,
@@ -263,6 +264,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
       namaKunci: p.namaKunci,
       namaPanggilan: p.namaPanggilan,
       sku: p.sku,
+      skuBase: skuBase(p.namaPanggilan, p.tanggalLahir),
       sekolah: p.sekolah,
       tingkat: p.tingkat,
       kelas: p.kelas,

@@ -18,7 +18,7 @@ async function seed() {
   await db
     .insertInto("peserta")
     .values({
-      nama: "Budi Santoso", namaKunci: "budi santoso", namaPanggilan: "Budi", sku: "budi01012015", sekolah: "SDN 1", tingkat: "SD", kelas: "1",
+      nama: "Budi Santoso", namaKunci: "budi santoso", namaPanggilan: "Budi", sku: "budi01012015", skuBase: "budi01012015", sekolah: "SDN 1", tingkat: "SD", kelas: "1",
       alamat: "Jl. Mawar", tanggalLahir: "2015-01-01", noHp: null, namaOrangTua: "Pak Santoso", noHpOrangTua: "0813", status: "active", ...stamps,
     })
     .execute();

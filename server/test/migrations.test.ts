@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { sql } from "kysely";
 import { Migrator } from "kysely/migration";
 import { expect, it } from "vitest";
 import { createDatabase, migrateToLatest } from "../src/db/database";
@@ -23,11 +24,24 @@ sqliteOnly("runs forward from an empty database, and from one made by the first 
     .returning("id")
     .executeTakeFirstOrThrow();
   await handle.db.insertInto("program_harga").values({ programId: program.id, urutan: 0, tingkat: "SD", rangeKelas: "[1,2]", hargaSen: 25_000_000 }).execute();
+  const pupil = { nama: "Budi", namaPanggilan: "Budi", sekolah: "SDN 1", tingkat: "SD", kelas: "1", alamat: "Jl. Mawar", tanggalLahir: "2015-01-01" };
+  const family = { noHp: null, namaOrangTua: "Pak Budi", noHpOrangTua: "0813", status: "active", createdAt: now, updatedAt: now };
+  for (const [n, sku] of ["budi01012015", "budi01012015-2"].entries()) {
+    await sql`insert into peserta (nama, "namaKunci", "namaPanggilan", sku, sekolah, tingkat, kelas, alamat, "tanggalLahir", "noHp", "namaOrangTua", "noHpOrangTua", status, "createdAt", "updatedAt")
+      values (${pupil.nama}, ${`budi ${n}`}, ${pupil.namaPanggilan}, ${sku}, ${pupil.sekolah}, ${pupil.tingkat}, ${pupil.kelas}, ${pupil.alamat}, ${pupil.tanggalLahir},
+        ${family.noHp}, ${family.namaOrangTua}, ${family.noHpOrangTua}, ${family.status}, ${family.createdAt}, ${family.updatedAt})`.execute(handle.db);
+  }
 
   await migrateToLatest(handle.db);
   await migrateToLatest(handle.db); // a second start changes nothing
   const tiers = await handle.db.selectFrom("program_harga").selectAll().execute();
   expect(tiers).toMatchObject([{ programId: program.id, rangeKelas: "[1,2]", hargaSen: 25_000_000 }]);
+  // Codes stored before the family base had a column of its own get it from the code.
+  const codes = await handle.db.selectFrom("peserta").select(["sku", "skuBase"]).orderBy("id").execute();
+  expect(codes).toEqual([
+    { sku: "budi01012015", skuBase: "budi01012015" },
+    { sku: "budi01012015-2", skuBase: "budi01012015" },
+  ]);
   const applied = (await migrator.getMigrations()).filter((m) => m.executedAt).map((m) => m.name);
   expect(applied).toEqual(Object.keys(migrations));
   await handle.close();

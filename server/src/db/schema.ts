@@ -89,6 +89,8 @@ export interface PesertaTable {
   namaKunci: string;
   namaPanggilan: string;
   sku: string;
+  /** The code without its "-n" suffix: every code of one family shares it. */
+  skuBase: string;
   sekolah: string;
   tingkat: string;
   kelas: string | null;

@@ -16,13 +16,9 @@ function findPerson(db: Db, kunci: string, tanggalLahir: string) {
     .executeTakeFirst();
 }
 
-/** Every stored code of the base family ("base", "base-2", …); the base holds only letters and digits, so LIKE needs no escaping. */
+/** Every stored code of the base family ("base", "base-2", …). */
 async function skusOf(db: Db, base: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom("peserta")
-    .select("sku")
-    .where((eb) => eb.or([eb("sku", "=", base), eb("sku", "like", `${base}-%`)]))
-    .execute();
+  const rows = await db.selectFrom("peserta").select("sku").where("skuBase", "=", base).execute();
   return rows.map((r) => r.sku);
 }
 
@@ -45,7 +41,7 @@ export async function createPeserta(db: Db, body: PesertaBody, status: "active" 
     try {
       const created = await db
         .insertInto("peserta")
-        .values({ ...body, namaKunci: kunci, sku, status, createdAt: now, updatedAt: now })
+        .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
         .returningAll()
         .executeTakeFirstOrThrow();
       return { created };
