@@ -3,7 +3,7 @@ import Fastify from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { REVISED_TABLES } from "../src/db/migrations/0002_data_revision";
-import { ListAnswers, chooseEncoding } from "../src/resources/shared/listAnswers";
+import { ListAnswers, chooseEncoding, serialise } from "../src/resources/shared/listAnswers";
 import { ListGate } from "../src/resources/shared/listGate";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedPayment, seedProgram, seedPupil } from "./financeFixtures";
@@ -152,6 +152,19 @@ describe("ListAnswers on its own", () => {
     await app.close();
   });
 
+  it("sends a long answer piece by piece with its full length, and compressed as one", async () => {
+    const body = { data: Array.from({ length: 5000 }, (_, i) => ({ id: i, nama: `Peserta ${i}` })) };
+    const answers = new ListAnswers(t.app.db, 10_000_000, new ListGate(1));
+    const app = Fastify();
+    app.get("/", async (request, reply) => answers.send(request, reply, "long", async () => body));
+    const plain = await app.inject({ method: "GET", url: "/" });
+    expect(Number(plain.headers["content-length"])).toBe(plain.rawPayload.length);
+    expect(plain.json()).toEqual(body);
+    const packed = await app.inject({ method: "GET", url: "/", headers: { "accept-encoding": "gzip" } });
+    expect(JSON.parse(zlib.gunzipSync(packed.rawPayload).toString("utf8"))).toEqual(body);
+    await app.close();
+  });
+
   it("keeps nothing larger than the memory it may use", async () => {
     let builds = 0;
     const answers = new ListAnswers(t.app.db, 10, new ListGate(1));
@@ -160,6 +173,18 @@ describe("ListAnswers on its own", () => {
     expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(1);
     expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(2);
     await app.close();
+  });
+
+  it.each([
+    ["a list longer than one piece", { data: Array.from({ length: 3000 }, (_, i) => ({ id: i, nama: `Peserta "${i}" ✓`, kosong: undefined })) }],
+    ["an empty list", { data: [] }],
+    ["a list with holes", { data: [1, undefined, null] }],
+    ["an answer that is not a bare list", { data: [1], message: "ok" }],
+    ["a single record", { data: { id: 1 } }],
+  ])("writes %s exactly as JSON.stringify does", (_what, body) => {
+    const chunks = serialise(body);
+    if (_what === "a list longer than one piece") expect(chunks.length).toBeGreaterThan(1);
+    expect(Buffer.concat(chunks).toString("utf8")).toBe(JSON.stringify(body));
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { promisify } from "node:util";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import zlib from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
@@ -7,27 +8,62 @@ import { largeLists, type ListGate } from "./listGate";
 
 type Encoding = "br" | "gzip" | "identity";
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
 // Answers are compressed once per revision, so a little more effort than a per-request
 // compressor would spend is worth it; quality 5 stays well under a second for the longest list.
-const encoders: Record<Exclude<Encoding, "identity">, (raw: Buffer) => Promise<Buffer>> = {
-  br: (raw) =>
-    brotli(raw, {
+const compressors: Record<Exclude<Encoding, "identity">, (size: number) => zlib.Gzip | zlib.BrotliCompress> = {
+  br: (size) =>
+    zlib.createBrotliCompress({
       params: {
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
         [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
       },
     }),
-  gzip: (raw) => gzip(raw, { level: 6 }),
+  gzip: () => zlib.createGzip({ level: 6 }),
 };
+
+async function compress(chunks: Buffer[], size: number, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+  const out: Buffer[] = [];
+  await pipeline(Readable.from(chunks), compressors[encoding](size), async (compressed: AsyncIterable<Buffer>) => {
+    for await (const piece of compressed) out.push(piece);
+  });
+  return Buffer.concat(out);
+}
+
+const CHUNK_CHARS = 64 * 1024;
+
+/**
+ * JSON of an answer as a list of pieces. A list answer ({ data: [...] }) is written a few
+ * records at a time, so the longest one (tens of megabytes) never exists as one string next
+ * to its bytes; the text is the same as JSON.stringify's.
+ */
+export function serialise(body: unknown): Buffer[] {
+  const keys = body && typeof body === "object" ? Object.keys(body) : [];
+  const data = (body as { data?: unknown } | null)?.data;
+  if (keys.length !== 1 || keys[0] !== "data" || !Array.isArray(data)) return [Buffer.from(JSON.stringify(body))];
+  const chunks: Buffer[] = [];
+  let parts: string[] = ['{"data":['];
+  let chars = 0;
+  for (let i = 0; i < data.length; i++) {
+    const json = JSON.stringify(data[i]) ?? "null";
+    parts.push(i === 0 ? json : `,${json}`);
+    chars += json.length;
+    if (chars >= CHUNK_CHARS) {
+      chunks.push(Buffer.from(parts.join("")));
+      parts = [];
+      chars = 0;
+    }
+  }
+  parts.push("]}");
+  chunks.push(Buffer.from(parts.join("")));
+  return chunks;
+}
 
 interface Entry {
   key: string;
   revision: number;
-  raw: Buffer;
+  raw: Buffer[];
+  rawLength: number;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   bytes: number;
 }
@@ -74,10 +110,11 @@ export class ListAnswers {
     const revision = await this.#revision();
     const entry = await this.#current(key, revision, build);
     const encoding = chooseEncoding(request.headers["accept-encoding"]);
-    const body = encoding === "identity" ? entry.raw : await this.#encoded(entry, encoding);
     reply.header("content-type", "application/json; charset=utf-8").header("vary", "accept-encoding");
-    if (encoding !== "identity") reply.header("content-encoding", encoding);
-    return reply.send(body);
+    if (encoding !== "identity") return reply.header("content-encoding", encoding).send(await this.#encoded(entry, encoding));
+    if (entry.raw.length === 1) return reply.send(entry.raw[0]);
+    // Each connection reads the kept pieces as they are sent; nothing is copied per request.
+    return reply.header("content-length", String(entry.rawLength)).send(Readable.from(entry.raw));
   }
 
   async #revision(): Promise<number> {
@@ -97,8 +134,9 @@ export class ListAnswers {
     if (pending && pending.revision === revision) return pending.entry;
 
     const entry = this.#gate.run(async () => {
-      const raw = Buffer.from(JSON.stringify(await build()));
-      return { key, revision, raw, encoded: {}, bytes: raw.length } satisfies Entry;
+      const raw = serialise(await build());
+      const rawLength = raw.reduce((sum, chunk) => sum + chunk.length, 0);
+      return { key, revision, raw, rawLength, encoded: {}, bytes: rawLength } satisfies Entry;
     });
     this.#building.set(key, { revision, entry });
     try {
@@ -124,7 +162,7 @@ export class ListAnswers {
   #encoded(entry: Entry, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
     let encoded = entry.encoded[encoding];
     if (!encoded) {
-      encoded = encoders[encoding](entry.raw);
+      encoded = compress(entry.raw, entry.rawLength, encoding);
       entry.encoded[encoding] = encoded;
       void encoded.then(
         (buffer) => {
