@@ -187,6 +187,13 @@ describe("ListAnswers on its own", () => {
     expect(Buffer.concat(chunks).toString("utf8")).toBe(JSON.stringify(body));
   });
 
+  it("writes records made one at a time by a generator as the list of them", () => {
+    function* records() {
+      for (let i = 0; i < 3000; i++) yield { id: i, nama: `Peserta ${i}` };
+    }
+    expect(Buffer.concat(serialise({ data: records() })).toString("utf8")).toBe(JSON.stringify({ data: [...records()] }));
+  });
+
   it.each([
     [undefined, "identity"],
     ["", "identity"],

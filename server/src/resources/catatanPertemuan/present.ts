@@ -11,6 +11,11 @@ type Row<T> = Selectable<T>;
 
 /** Notes with their slot (and its teacher) and their enrolment (participant, group, programme). */
 export function presentCatatanFull(rows: CatatanRows): CatatanPertemuan[] {
+  return [...presentCatatanEach(rows)];
+}
+
+/** The same, one note at a time: a list answer is written as they come, without holding them all. */
+export function* presentCatatanEach(rows: CatatanRows): Generator<CatatanPertemuan> {
   const jadwal = byId(rows.jadwal);
   const pengajar = byId(rows.pengajar);
   const pesertaKelas = byId(rows.pesertaKelas);
@@ -40,13 +45,13 @@ export function presentCatatanFull(rows: CatatanRows): CatatanPertemuan[] {
     return shown;
   };
 
-  return rows.catatan.map((row) => {
+  for (const row of rows.catatan) {
     const slot = jadwal.get(row.jadwalId);
     const enrolment = pesertaKelas.get(row.pesertaKelasId);
-    return {
+    yield {
       ...presentCatatan(row),
       ...(slot ? { jadwal: slotOf(slot) } : {}),
       ...(enrolment ? { pesertaKelas: enrolmentOf(enrolment) } : {}),
     };
-  });
+  }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../shared/validation";
-import { presentCatatanFull } from "./present";
+import { presentCatatanEach, presentCatatanFull } from "./present";
 import { deleteCatatan, findEnrolmentAndSlot, insertCatatan, listCatatan, updateCatatan } from "./queries";
 import { catatanCreateBody, catatanListQuery, catatanUpdateBody, type CatatanCreateBody } from "./schema";
 
@@ -29,7 +29,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
         .filter(([, v]) => v !== undefined)
         .sort(),
     )}`;
-    return app.listAnswers.send(request, reply, key, async () => ({ data: presentCatatanFull(await listCatatan(db, filter)) }));
+    return app.listAnswers.send(request, reply, key, async () => ({ data: presentCatatanEach(await listCatatan(db, filter)) }));
   });
 
   app.post("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request, reply) => {

@@ -32,21 +32,28 @@ async function compress(chunks: Buffer[], size: number, encoding: Exclude<Encodi
 
 const CHUNK_CHARS = 64 * 1024;
 
+const isGenerator = (value: unknown): value is Generator =>
+  Object.prototype.toString.call(value) === "[object Generator]";
+
 /**
  * JSON of an answer as a list of pieces. A list answer ({ data: [...] }) is written a few
  * records at a time, so the longest one (tens of megabytes) never exists as one string next
- * to its bytes; the text is the same as JSON.stringify's.
+ * to its bytes; the text is the same as JSON.stringify's. Its records may also come from a
+ * generator, written as they are made, so they need not all be held at once.
  */
 export function serialise(body: unknown): Buffer[] {
   const keys = body && typeof body === "object" ? Object.keys(body) : [];
   const data = (body as { data?: unknown } | null)?.data;
-  if (keys.length !== 1 || keys[0] !== "data" || !Array.isArray(data)) return [Buffer.from(JSON.stringify(body))];
+  const records = Array.isArray(data) || isGenerator(data) ? (data as Iterable<unknown>) : null;
+  if (keys.length !== 1 || keys[0] !== "data" || !records) return [Buffer.from(JSON.stringify(body))];
   const chunks: Buffer[] = [];
   let parts: string[] = ['{"data":['];
   let chars = 0;
-  for (let i = 0; i < data.length; i++) {
-    const json = JSON.stringify(data[i]) ?? "null";
-    parts.push(i === 0 ? json : `,${json}`);
+  let first = true;
+  for (const record of records) {
+    const json = JSON.stringify(record) ?? "null";
+    parts.push(first ? json : `,${json}`);
+    first = false;
     chars += json.length;
     if (chars >= CHUNK_CHARS) {
       chunks.push(Buffer.from(parts.join("")));
