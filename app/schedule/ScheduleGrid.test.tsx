@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { reply, stubFetch } from "@/test/fetchStub";
+import { render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { reply, replyText, stubFetch } from "@/test/fetchStub";
 import { ScheduleGrid } from "./ScheduleGrid";
 
 const DAYS = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"];
@@ -16,7 +16,15 @@ function filledCells(): number {
   return screen.getAllByRole("cell").filter((c) => c.textContent !== "").length;
 }
 
+async function renderGrid() {
+  render(await ScheduleGrid());
+}
+
 describe("ScheduleGrid", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it("places each slot in the cell of its day and start hour", async () => {
     const stub = stubFetch({
       "GET /api/kelas": {
@@ -34,28 +42,66 @@ describe("ScheduleGrid", () => {
         ],
       },
     });
-    render(<ScheduleGrid />);
+    await renderGrid();
 
-    await waitFor(() => expect(cell("Senin", "08:00")).toHaveTextContent("Matematika SD Kelas 308:00 - 11:00"));
+    expect(cell("Senin", "08:00")).toHaveTextContent("Matematika SD Kelas 308:00 - 11:00");
     expect(cell("Rabu", "15:00")).toHaveTextContent("Kelas #715:00 - 16:00");
     expect(filledCells()).toBe(2);
     expect(stub.calls.map((call) => call.url)).toEqual(["http://localhost:4001/api/kelas"]);
-  });
-
-  it("draws all 15 hours and 7 days empty before and without slots", async () => {
-    stubFetch({ "GET /api/kelas": { data: [{ id: 1, nama: "Tanpa jadwal" }] } });
-    render(<ScheduleGrid />);
-    expect(screen.getAllByRole("columnheader").map((h) => h.textContent)).toEqual(DAYS);
-    expect(screen.getAllByRole("rowheader")).toHaveLength(15);
-    expect(screen.getAllByRole("cell")).toHaveLength(1 + 15 * 7);
-    await waitFor(() => expect(filledCells()).toBe(0));
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
-  it("shows its own message on a failure, whatever the service said, and keeps the grid", async () => {
-    stubFetch({ "GET /api/kelas": reply(500, { message: "Basis data mati" }) });
-    render(<ScheduleGrid />);
-    expect(await screen.findByRole("alert")).toHaveTextContent("Gagal memuat jadwal kelas. Silakan coba lagi nanti.");
+  it("gives up on a back end that never answers and shows the failure under the empty grid", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+      const pending = ScheduleGrid();
+      await vi.advanceTimersByTimeAsync(8000);
+      render(await pending);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+    expect(screen.getByRole("alert")).toHaveTextContent("Gagal memuat jadwal kelas. Silakan coba lagi nanti.");
+    expect(filledCells()).toBe(0);
+  });
+
+  it("asks the back end at the address this deployment is configured with", async () => {
+    vi.stubEnv("OVC_API_BASE_URL", "https://api.ovc.test/");
+    const stub = stubFetch({ "GET /api/kelas": { data: [] } });
+    await renderGrid();
+    expect(stub.calls.map((call) => call.url)).toEqual(["https://api.ovc.test/api/kelas"]);
+  });
+
+  it.each([
+    ["groups without slots", { data: [{ id: 1, nama: "Tanpa jadwal" }, { id: 2, nama: "Kosong", jadwal: [] }] }],
+    ["no groups", { data: [] }],
+    ["an answer without data", {}],
+  ])("draws all 15 hours and 7 days empty with %s", async (_label, answer) => {
+    stubFetch({ "GET /api/kelas": answer });
+    await renderGrid();
+    expect(screen.getAllByRole("columnheader").map((h) => h.textContent)).toEqual(DAYS);
+    expect(screen.getAllByRole("rowheader")).toHaveLength(15);
+    expect(screen.getAllByRole("cell")).toHaveLength(1 + 15 * 7);
+    expect(filledCells()).toBe(0);
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["an error with the service's message", reply(500, { message: "Basis data mati" })],
+    ["an answer that is not JSON", replyText(502, "Bad Gateway")],
+    ["a success body that cannot be read", replyText(200, "<html>")],
+    [
+      "no connection",
+      () => {
+        throw new TypeError("fetch failed");
+      },
+    ],
+  ])("shows its own message on %s, and keeps the grid empty", async (_label, answer) => {
+    stubFetch({ "GET /api/kelas": answer });
+    await renderGrid();
+    expect(screen.getByRole("alert")).toHaveTextContent(/^Gagal memuat jadwal kelas\. Silakan coba lagi nanti\.$/);
     expect(within(screen.getByRole("region", { name: "Jadwal mingguan" })).getAllByRole("row")).toHaveLength(16);
+    expect(filledCells()).toBe(0);
   });
 });

@@ -1,36 +1,59 @@
-"use client";
-
-import { useEffect, useMemo, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
+import { readWebSettingsFromEnv, setWebSettings } from "@/lib/settings";
 import { dayNames } from "@/lib/vocabulary";
 import styles from "./schedule.module.css";
-import { hourRows, placeSlots, slotsInCell } from "./scheduleRules";
+import { hourRows, placeSlots, slotsInCell, type PlacedSlot } from "./scheduleRules";
 
 const LOAD_FAILED = "Gagal memuat jadwal kelas. Silakan coba lagi nanti.";
+const LOAD_TIMEOUT_MS = 8000;
 
-/** The grid is drawn empty at once and filled when the groups arrive; there is no loading text. */
-export function ScheduleGrid() {
-  const [groups, setGroups] = useState<Kelas[]>([]);
-  const [failed, setFailed] = useState(false);
+/** The groups with their slots, or null when the back end could not deliver them. */
+async function loadGroups(): Promise<Kelas[] | null> {
+  // This runs on the server, apart from the settings provider that serves the
+  // browser code, so the request layer is given this deployment's address here.
+  setWebSettings(readWebSettingsFromEnv());
+  // A back end that accepts the connection but never answers must not hold the page: after a
+  // while the page is sent with the failure message instead.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), LOAD_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([api.listKelas().then((answer) => answer.data ?? []), gaveUp]);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
-  useEffect(() => {
-    let shown = true;
-    api.listKelas().then(
-      (answer) => shown && setGroups(answer.data ?? []),
-      () => shown && setFailed(true),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+function SlotCard({ slot }: { slot: PlacedSlot }) {
+  return (
+    <div className={styles.slot}>
+      <span className={styles.slotLabel} title={slot.label}>
+        {slot.label}
+      </span>
+      <span className={styles.slotTime}>
+        {slot.jamMulai} - {slot.jamSelesai}
+      </span>
+    </div>
+  );
+}
 
-  const cells = useMemo(() => placeSlots(groups), [groups]);
+/**
+ * Rendered on the server with the slots already in place, so the first view is the
+ * filled grid: nothing moves when it appears, and it reads without scripts. On a
+ * failure the grid stays empty under the message.
+ */
+export async function ScheduleGrid() {
+  const groups = await loadGroups();
+  const cells = placeSlots(groups ?? []);
 
   return (
     <>
-      {failed && <Banner tone="error">{LOAD_FAILED}</Banner>}
+      {groups === null && <Banner tone="error">{LOAD_FAILED}</Banner>}
       {/* Focusable so that keyboard users can scroll it sideways on small screens. */}
       <div className={styles.scroller} role="region" aria-label="Jadwal mingguan" tabIndex={0}>
         <table className={styles.grid}>
@@ -53,14 +76,7 @@ export function ScheduleGrid() {
                 {dayNames.map((day) => (
                   <td key={day}>
                     {slotsInCell(cells, day, hour).map((slot) => (
-                      <div key={slot.id} className={styles.slot}>
-                        <span className={styles.slotLabel} title={slot.label}>
-                          {slot.label}
-                        </span>
-                        <span className={styles.slotTime}>
-                          {slot.jamMulai} - {slot.jamSelesai}
-                        </span>
-                      </div>
+                      <SlotCard key={slot.id} slot={slot} />
                     ))}
                   </td>
                 ))}

@@ -1,11 +1,15 @@
 import Link from "next/link";
+import { connection } from "next/server";
 import { PageHeading } from "@/components/PublicFrame/PageHeading";
 import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import { ScheduleGrid } from "./ScheduleGrid";
 import styles from "./schedule.module.css";
 
-export default function SchedulePage() {
+export default async function SchedulePage() {
+  // The slots are read for every request, never from a build or a cache: a change
+  // in the back office shows on the next opening.
+  await connection();
   return (
     <PublicFrame>
       <div className={`${page.page} ${styles.page}`}>
