@@ -128,7 +128,7 @@ test.describe("registration and report lookup", () => {
 });
 
 test.describe("schedule", () => {
-  test("shows a seeded slot in the cell of its day and start hour", async ({ page }) => {
+  test("shows a seeded slot in the cell of its day and start hour, before any script runs", async ({ browser }) => {
     const tag = unique("Jadwal");
     const program = await seedProgram(`${tag} Program`, "SD", [100000]);
     const kelas = (
@@ -145,6 +145,9 @@ test.describe("schedule", () => {
     ).data;
     await api("POST", "/api/jadwal", { kelasId: kelas.id, pengajarId: null, hari: "Kamis", jamMulai: "14:00", jamSelesai: "15:30", note: null });
 
+    // The grid comes filled from the server, so it is complete without scripts.
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
     await page.goto("/schedule");
     const row = page.getByRole("row").filter({ has: page.getByRole("rowheader", { name: "14:00" }) });
     // The hour is the row's header; the day cells follow from Senin.
@@ -152,6 +155,7 @@ test.describe("schedule", () => {
     await expect(kamis).toContainText(`${tag} Kelas`);
     await expect(kamis).toContainText("14:00 - 15:30");
     await expect(page.getByRole("row").filter({ has: page.getByRole("rowheader", { name: "15:00" }) })).not.toContainText(`${tag} Kelas`);
+    await context.close();
   });
 });
 
