@@ -4,7 +4,7 @@ import tseslint from "typescript-eslint";
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", ".next/", ".next-*/", "data/", "data-*/", "test-results/", "playwright-report/", "bench/out/", "next-env.d.ts", "**/*.xlsx", "**/*.xls"],
+    ignores: ["node_modules/", ".next/", ".next-*/", "data/", "data-*/", "test-results/", "playwright-report/", "bench/out/", "server/dist/", "next-env.d.ts", "**/*.xlsx", "**/*.xls"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

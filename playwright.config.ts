@@ -48,7 +48,8 @@ export default defineConfig({
   projects: [{ name: "chromium", use: { ...devices["Desktop Chrome"], channel: undefined } }],
   webServer: [
     {
-      command: `rm -rf "${DATA_DIR}" && node node_modules/tsx/dist/cli.mjs server/src/main.ts`,
+      // The back end as `npm start` runs it: the bundle, rebuilt first when server/src changed.
+      command: `rm -rf "${DATA_DIR}" && node scripts/buildIfStale.mjs --server && node --enable-source-maps server/dist/main.mjs`,
       url: `${API_URL}/healthz`,
       env: serverEnv,
       reuseExistingServer: false,
@@ -57,7 +58,7 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: `node scripts/buildIfStale.mjs && node node_modules/next/dist/bin/next start -H 127.0.0.1 -p ${WEB_PORT}`,
+      command: `node scripts/buildIfStale.mjs --web && node node_modules/next/dist/bin/next start -H 127.0.0.1 -p ${WEB_PORT}`,
       url: WEB_URL + "/login",
       env: {
         ...process.env,

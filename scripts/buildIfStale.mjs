@@ -1,12 +1,14 @@
-// Builds the web app when there is no build yet, or when a source file is newer than it.
+// Builds the web app and the back-end bundle when there is no build yet, or when a source
+// file is newer than it. `--web` or `--server` limits it to one of the two.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { buildServerBundle, reportBuildError, serverBundle, serverSources } from "./buildServer.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const distDir = path.join(root, process.env.OVC_NEXT_DIST_DIR || ".next");
 const marker = path.join(distDir, "BUILD_ID");
-const sources = ["app", "components", "lib", "public", "next.config.ts", "package.json", "tsconfig.json"];
+const webSources = ["app", "components", "lib", "public", "next.config.ts", "package.json", "tsconfig.json"];
 
 function newestMtime(p) {
   let stat;
@@ -24,11 +26,17 @@ function newestMtime(p) {
   return newest;
 }
 
-export function buildIfStale() {
-  const built = fs.existsSync(marker) ? fs.statSync(marker).mtimeMs : 0;
-  const changed = Math.max(...sources.map((s) => newestMtime(path.join(root, s))));
-  if (built && built >= changed) return;
-  console.log(built ? "Sumber berubah sejak build terakhir: membangun ulang aplikasi web..." : "Membangun aplikasi web (sekali saja)...");
+/** "missing", "stale" when a source is newer than the build, else "fresh". */
+function buildState(built, sources) {
+  const time = newestMtime(built);
+  if (!time) return "missing";
+  return time >= Math.max(...sources.map((s) => newestMtime(path.join(root, s)))) ? "fresh" : "stale";
+}
+
+function buildWebIfStale() {
+  const state = buildState(marker, webSources);
+  if (state === "fresh") return;
+  console.log(state === "stale" ? "Sumber berubah sejak build terakhir: membangun ulang aplikasi web..." : "Membangun aplikasi web (sekali saja)...");
   const result = spawnSync(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "build"], {
     cwd: root,
     stdio: "inherit",
@@ -40,4 +48,23 @@ export function buildIfStale() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildIfStale();
+function buildServerIfStale() {
+  if (buildState(serverBundle, serverSources) === "fresh") return;
+  try {
+    buildServerBundle();
+  } catch (error) {
+    reportBuildError(error);
+    console.error("Build layanan back-end gagal.");
+    process.exit(1);
+  }
+}
+
+export function buildIfStale({ web = true, server = true } = {}) {
+  if (server) buildServerIfStale();
+  if (web) buildWebIfStale();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const only = process.argv.slice(2);
+  buildIfStale({ web: only.length === 0 || only.includes("--web"), server: only.length === 0 || only.includes("--server") });
+}

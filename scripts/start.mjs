@@ -1,7 +1,8 @@
-// `npm start`: builds what is missing, then runs the back end and the web app together.
+// `npm start`: builds what is missing or stale, then runs the back end and the web app together.
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { buildIfStale } from "./buildIfStale.mjs";
+import { serverNodeArgs } from "./buildServer.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const webPort = process.env.OVC_WEB_PORT || "3000";
@@ -10,7 +11,7 @@ const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
 buildIfStale();
 
 const children = [
-  spawn(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), path.join(root, "server/src/main.ts")], { cwd: root, env, stdio: "inherit" }),
+  spawn(process.execPath, serverNodeArgs, { cwd: root, env, stdio: "inherit" }),
   spawn(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "start", "-p", webPort, ...(process.env.OVC_WEB_HOST ? ["-H", process.env.OVC_WEB_HOST] : [])], {
     cwd: root,
     env,

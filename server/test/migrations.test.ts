@@ -3,16 +3,19 @@ import os from "node:os";
 import path from "node:path";
 import { sql } from "kysely";
 import { Migrator } from "kysely/migration";
+import crypto from "node:crypto";
 import { expect, it } from "vitest";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider, migrations } from "../src/db/migrations";
+import { whileSchemasHeld } from "./buildTestServer";
 
-const sqliteOnly = process.env.DATABASE_URL ? it.skip : it;
-
-sqliteOnly("runs forward from an empty database, and from one made by the first migration keeping its data", async () => {
+it("runs forward from an empty database, and from one made by the first migration keeping its data", async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-migrate-"));
-  const handle = createDatabase({ dataDir: dir, databaseUrl: null });
-  const migrator = new Migrator({ db: handle.db, provider: migrationProvider });
+  const databaseUrl = process.env.DATABASE_URL || null;
+  const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
+  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
+  const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
+  const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
   const first = Object.keys(migrations)[0];
   const up = await migrator.migrateTo(first);
   expect(up.error).toBeUndefined();
@@ -45,5 +48,6 @@ sqliteOnly("runs forward from an empty database, and from one made by the first 
   const applied = (await migrator.getMigrations()).filter((m) => m.executedAt).map((m) => m.name);
   expect(applied).toEqual(Object.keys(migrations));
   await handle.close();
+  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
   fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -17,6 +17,9 @@ export async function up(db: Kysely<any>): Promise<void> {
       ? sql`split_part("sku", '-', 1)`
       : sql`case when instr("sku", '-') > 0 then substr("sku", 1, instr("sku", '-') - 1) else "sku" end`;
   await sql`update "peserta" set "skuBase" = ${base}`.execute(db);
+  // The update queued the data-revision trigger for the end of the transaction; PostgreSQL
+  // refuses an index on a table with such pending events, so they run now.
+  if (dialectOf(db) === "postgres") await sql`set constraints all immediate`.execute(db);
   await db.schema.createIndex("peserta_sku_base").on("peserta").column("skuBase").execute();
 }
 

@@ -1,0 +1,1 @@
+export function buildIfStale(only?: { web?: boolean; server?: boolean }): void;

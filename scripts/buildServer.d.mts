@@ -1,0 +1,5 @@
+export const serverBundle: string;
+export const serverNodeArgs: string[];
+export const serverSources: string[];
+export function buildServerBundle(): void;
+export function reportBuildError(error: unknown): void;

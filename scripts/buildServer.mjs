@@ -1,0 +1,68 @@
+// Compiles the back end ahead of time into one ES module, so that a start loads plain
+// JavaScript instead of compiling TypeScript in a second process.
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+
+export const serverBundle = path.join(root, "server/dist/main.mjs");
+
+/** How the bundle is run: stack traces go through the source map back to server/src. */
+export const serverNodeArgs = ["--enable-source-maps", serverBundle];
+
+/** What the bundle is made of: a change to any of these makes it stale. */
+export const serverSources = ["server/src", "lib", "package.json", "package-lock.json", "tsconfig.json", "scripts/buildServer.mjs"];
+
+// Native addons, and optional drivers that are only loaded when installed, stay in node_modules.
+// Everything else is bundled: one file parses in a fraction of the time the resolution and
+// loading of several hundred modules takes.
+const external = ["better-sqlite3", "argon2", "pg-native"];
+
+export function buildServerBundle() {
+  // Loaded only when a build is due, which a start with a fresh bundle is spared.
+  const { buildSync } = createRequire(import.meta.url)("esbuild");
+  const started = new Date();
+  const result = buildSync({
+    entryPoints: [path.join(root, "server/src/main.ts")],
+    outfile: serverBundle,
+    absWorkingDir: root,
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    external,
+    // Bundled CommonJS dependencies call require(), which an ES module lacks.
+    banner: { js: 'import { createRequire as __ovcCreateRequire } from "node:module"; const require = __ovcCreateRequire(import.meta.url);' },
+    sourcemap: "linked",
+    sourcesContent: false,
+    legalComments: "none",
+    logLevel: "warning",
+    write: false,
+  });
+  fs.mkdirSync(path.dirname(serverBundle), { recursive: true });
+  // A service may be starting from the previous bundle right now (another test run on this
+  // checkout): each file is replaced whole, the map before the code that points at it.
+  const outputs = new Map(result.outputFiles.map((file) => [file.path, file.contents]));
+  for (const file of [`${serverBundle}.map`, serverBundle]) {
+    const temporary = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, outputs.get(file));
+    fs.renameSync(temporary, file);
+  }
+  // Dated when the sources were read, so that a file saved during the build still counts as newer.
+  fs.utimesSync(serverBundle, started, started);
+}
+
+/** Prints what went wrong unless esbuild already has. */
+export function reportBuildError(error) {
+  if (!Array.isArray(error?.errors)) console.error(error instanceof Error ? error.message : error);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildServerBundle();
+  } catch (error) {
+    reportBuildError(error);
+    process.exit(1);
+  }
+}
