@@ -49,7 +49,7 @@ export default defineConfig({
   webServer: [
     {
       // The back end as `npm start` runs it: the bundle, rebuilt first when server/src changed.
-      command: `rm -rf "${DATA_DIR}" && node scripts/buildIfStale.mjs --server && node --enable-source-maps server/dist/main.mjs`,
+      command: `rm -rf "${DATA_DIR}" && node scripts/buildIfStale.mjs --server && node --enable-source-maps --max-semi-space-size=4 server/dist/main.mjs`,
       url: `${API_URL}/healthz`,
       env: serverEnv,
       reuseExistingServer: false,

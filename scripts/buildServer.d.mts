@@ -1,4 +1,5 @@
 export const serverBundle: string;
+export const serverNodeFlags: string[];
 export const serverNodeArgs: string[];
 export const serverSources: string[];
 export function buildServerBundle(): void;

@@ -8,8 +8,13 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..")
 
 export const serverBundle = path.join(root, "server/dist/main.mjs");
 
-/** How the bundle is run: stack traces go through the source map back to server/src. */
-export const serverNodeArgs = ["--enable-source-maps", serverBundle];
+/**
+ * How the bundle is run: stack traces go through the source map back to server/src. A small
+ * young generation: building a long list makes short-lived strings by the megabyte, and with
+ * V8's default room for them the process keeps some 30 MB more resident for nothing.
+ */
+export const serverNodeFlags = ["--enable-source-maps", "--max-semi-space-size=4"];
+export const serverNodeArgs = [...serverNodeFlags, serverBundle];
 
 /** What the bundle is made of: a change to any of these makes it stale. */
 export const serverSources = ["server/src", "lib", "package.json", "package-lock.json", "tsconfig.json", "scripts/buildServer.mjs"];

@@ -165,6 +165,28 @@ describe("ListAnswers on its own", () => {
     await app.close();
   });
 
+  it("keeps a long answer compressed only, and still sends it plain, gzip or br", async () => {
+    const body = { data: Array.from({ length: 5000 }, (_, i) => ({ id: i, nama: `Peserta ${i}` })) };
+    let builds = 0;
+    const answers = new ListAnswers(t.app.db, 10_000_000, new ListGate(1), 1000);
+    const app = Fastify();
+    app.get("/", async (request, reply) =>
+      answers.send(request, reply, "long", async () => {
+        builds += 1;
+        return body;
+      }),
+    );
+    const get = (encoding: string) => app.inject({ method: "GET", url: "/", headers: { "accept-encoding": encoding } });
+    const plain = await get("identity");
+    expect(Number(plain.headers["content-length"])).toBe(plain.rawPayload.length);
+    expect(plain.json()).toEqual(body);
+    expect(JSON.parse(zlib.gunzipSync((await get("gzip")).rawPayload).toString("utf8"))).toEqual(body);
+    expect(JSON.parse(zlib.brotliDecompressSync((await get("br")).rawPayload).toString("utf8"))).toEqual(body);
+    expect((await get("identity")).json()).toEqual(body);
+    expect(builds).toBe(1);
+    await app.close();
+  });
+
   it("keeps nothing larger than the memory it may use", async () => {
     let builds = 0;
     const answers = new ListAnswers(t.app.db, 10, new ListGate(1));

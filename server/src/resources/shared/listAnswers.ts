@@ -1,3 +1,4 @@
+import { once } from "node:events";
 import { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import zlib from "node:zlib";
@@ -22,13 +23,21 @@ const compressors: Record<Exclude<Encoding, "identity">, (size: number) => zlib.
   gzip: () => zlib.createGzip({ level: 6 }),
 };
 
-async function compress(chunks: Buffer[], size: number, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+async function compress(source: Readable, size: number, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
   const out: Buffer[] = [];
-  await pipeline(Readable.from(chunks), compressors[encoding](size), async (compressed: AsyncIterable<Buffer>) => {
+  await pipeline(source, compressors[encoding](size), async (compressed: AsyncIterable<Buffer>) => {
     for await (const piece of compressed) out.push(piece);
   });
   return Buffer.concat(out);
 }
+
+/**
+ * Answers up to this size are kept as they are sent. A longer one (every meeting note of
+ * the centre, tens of megabytes) is kept gzip-compressed only, compressed while it is being
+ * written so that it never sits in memory whole; the rare client that does not accept
+ * compression gets it decompressed on the way out.
+ */
+const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 
 const CHUNK_CHARS = 64 * 1024;
 
@@ -42,11 +51,17 @@ const isGenerator = (value: unknown): value is Generator =>
  * generator, written as they are made, so they need not all be held at once.
  */
 export function serialise(body: unknown): Buffer[] {
+  return [...pieces(body)];
+}
+
+function* pieces(body: unknown): Generator<Buffer> {
   const keys = body && typeof body === "object" ? Object.keys(body) : [];
   const data = (body as { data?: unknown } | null)?.data;
   const records = Array.isArray(data) || isGenerator(data) ? (data as Iterable<unknown>) : null;
-  if (keys.length !== 1 || keys[0] !== "data" || !records) return [Buffer.from(JSON.stringify(body))];
-  const chunks: Buffer[] = [];
+  if (keys.length !== 1 || keys[0] !== "data" || !records) {
+    yield Buffer.from(JSON.stringify(body));
+    return;
+  }
   let parts: string[] = ['{"data":['];
   let chars = 0;
   let first = true;
@@ -56,23 +71,58 @@ export function serialise(body: unknown): Buffer[] {
     first = false;
     chars += json.length;
     if (chars >= CHUNK_CHARS) {
-      chunks.push(Buffer.from(parts.join("")));
+      yield Buffer.from(parts.join(""));
       parts = [];
       chars = 0;
     }
   }
   parts.push("]}");
-  chunks.push(Buffer.from(parts.join("")));
-  return chunks;
+  yield Buffer.from(parts.join(""));
 }
 
 interface Entry {
   key: string;
   revision: number;
-  raw: Buffer[];
+  /** The answer as sent without compression, or null when it is kept compressed only. */
+  raw: Buffer[] | null;
   rawLength: number;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   bytes: number;
+}
+
+/** Writes the answer, keeping it plain or, past the size kept plain, gzip-compressed only. */
+async function writeEntry(key: string, revision: number, body: unknown, keepPlainBytes: number): Promise<Entry> {
+  let raw: Buffer[] | null = [];
+  let rawLength = 0;
+  let gzip: zlib.Gzip | null = null;
+  const packed: Buffer[] = [];
+  let finished: Promise<unknown> = Promise.resolve();
+  const feed = async (piece: Buffer) => {
+    if (!gzip!.write(piece)) await once(gzip!, "drain");
+  };
+  for (const piece of pieces(body)) {
+    rawLength += piece.length;
+    if (raw) {
+      raw.push(piece);
+      if (rawLength <= keepPlainBytes) continue;
+      gzip = compressors.gzip(0) as zlib.Gzip;
+      gzip.on("data", (chunk: Buffer) => packed.push(chunk));
+      finished = once(gzip, "end");
+      const written = raw;
+      raw = null;
+      for (const earlier of written) await feed(earlier);
+    } else {
+      await feed(piece);
+    }
+  }
+  const encoded: Entry["encoded"] = {};
+  if (gzip) {
+    gzip.end();
+    await finished;
+    encoded.gzip = Promise.resolve(Buffer.concat(packed));
+  }
+  const bytes = raw ? rawLength : packed.reduce((sum, chunk) => sum + chunk.length, 0);
+  return { key, revision, raw, rawLength, encoded, bytes };
 }
 
 /** The encoding to send: brotli, else gzip, else none, as the client's accept-encoding allows. */
@@ -101,15 +151,17 @@ export class ListAnswers {
   readonly #db: Kysely<Database>;
   readonly #maxBytes: number;
   readonly #gate: ListGate;
+  readonly #keepPlainBytes: number;
   // Map order is use order: the first entry is the one used longest ago.
   readonly #entries = new Map<string, Entry>();
   readonly #building = new Map<string, { revision: number; entry: Promise<Entry> }>();
   #bytes = 0;
 
-  constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists) {
+  constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists, keepPlainBytes = KEEP_PLAIN_BYTES) {
     this.#db = db;
     this.#maxBytes = maxBytes;
     this.#gate = gate;
+    this.#keepPlainBytes = keepPlainBytes;
   }
 
   /** Sends the answer kept under `key`, building it first (through the gate) when the data changed. */
@@ -119,9 +171,9 @@ export class ListAnswers {
     const encoding = chooseEncoding(request.headers["accept-encoding"]);
     reply.header("content-type", "application/json; charset=utf-8").header("vary", "accept-encoding");
     if (encoding !== "identity") return reply.header("content-encoding", encoding).send(await this.#encoded(entry, encoding));
-    if (entry.raw.length === 1) return reply.send(entry.raw[0]);
+    if (entry.raw?.length === 1) return reply.send(entry.raw[0]);
     // Each connection reads the kept pieces as they are sent; nothing is copied per request.
-    return reply.header("content-length", String(entry.rawLength)).send(Readable.from(entry.raw));
+    return reply.header("content-length", String(entry.rawLength)).send(this.#plain(entry));
   }
 
   async #revision(): Promise<number> {
@@ -141,9 +193,8 @@ export class ListAnswers {
     if (pending && pending.revision === revision) return pending.entry;
 
     const entry = this.#gate.run(async () => {
-      const raw = serialise(await build());
-      const rawLength = raw.reduce((sum, chunk) => sum + chunk.length, 0);
-      return { key, revision, raw, rawLength, encoded: {}, bytes: rawLength } satisfies Entry;
+      const body = await build();
+      return writeEntry(key, revision, body, this.#keepPlainBytes);
     });
     this.#building.set(key, { revision, entry });
     try {
@@ -169,7 +220,7 @@ export class ListAnswers {
   #encoded(entry: Entry, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
     let encoded = entry.encoded[encoding];
     if (!encoded) {
-      encoded = compress(entry.raw, entry.rawLength, encoding);
+      encoded = compress(this.#plain(entry), entry.rawLength, encoding);
       entry.encoded[encoding] = encoded;
       void encoded.then(
         (buffer) => {
@@ -182,6 +233,17 @@ export class ListAnswers {
       );
     }
     return encoded;
+  }
+
+  /** The uncompressed answer as a stream: the kept pieces, or the kept gzip decompressed. */
+  #plain(entry: Entry): Readable {
+    if (entry.raw) return Readable.from(entry.raw);
+    const gunzip = zlib.createGunzip();
+    void entry.encoded.gzip!.then(
+      (gzipped) => gunzip.end(gzipped),
+      (error: Error) => gunzip.destroy(error),
+    );
+    return gunzip;
   }
 
   #forget(entry: Entry): void {
