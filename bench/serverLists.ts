@@ -202,7 +202,9 @@ export async function benchServer(target: Target, n: number): Promise<Figure[]> 
       const rps = result.requests.total / result.duration;
       figures.push({
         bench: 1,
-        what: `${list.label}, N=${n}, ${CONNECTIONS} connections (${mb(plain.bytes.length)}; stringify ${ms(floor)}; RSS ${mb(peak)})`,
+        // The first answer of a fresh service is built from the database; the load that follows
+        // is served what was kept, as it is until the data changes.
+        what: `${list.label}, N=${n}, ${CONNECTIONS} connections (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
         db,
         value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}${failures ? `, ${failures} failed` : ""}`,
         target: `p50 ≤ ${RATIO_TARGET} × floor (${CONNECTIONS} × stringify)`,
