@@ -36,7 +36,8 @@ test("an administrator imports participants, finds one, switches its status and 
   await expect(page.getByRole("heading", { name: "Daftar Siswa", level: 1 })).toBeVisible();
   await expect(page.getByText("Memuat data peserta...")).toBeHidden();
 
-  // The spreadsheet library arrives only once an import starts.
+  // The spreadsheet library is not part of the first load: it comes when an import starts
+  // (or later, once the registry has sat idle for a while).
   const lateScripts: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "script") lateScripts.push(request.url());

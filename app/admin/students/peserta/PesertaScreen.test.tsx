@@ -8,6 +8,7 @@ import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
 import { pesertaRecord } from "./pesertaTestData";
+import { ROW_HEIGHT_GUESS } from "./useRowWindow";
 
 const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } as Kelas }) as PesertaKelas;
 
@@ -291,5 +292,114 @@ describe("import and export", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a long list", () => {
+  /** Participants "Siswa 0001", "Siswa 0002", … in list order. */
+  const many = (count: number, fields: (index: number) => Partial<Peserta> = () => ({})) =>
+    Array.from({ length: count }, (_, i) =>
+      pesertaRecord(i + 1, { nama: `Siswa ${String(i + 1).padStart(4, "0")}`, ...fields(i) }),
+    );
+  // jsdom lays nothing out: rows count as tall as the guess unless a test measures them.
+  const GUESSED_ROW = ROW_HEIGHT_GUESS;
+
+  /** Scrolls the page so that the viewport's top stands `offset` pixels below the table body's top. */
+  function scrollBodyTo(offset: number) {
+    const body = screen.getByRole("table").querySelector("tbody")!;
+    vi.spyOn(body, "getBoundingClientRect").mockReturnValue({ top: -offset, height: 0 } as DOMRect);
+    act(() => {
+      window.dispatchEvent(new Event("scroll"));
+    });
+  }
+  /** The rows a reader meets (the blank rows are hidden from them); read without role queries per cell, for speed. */
+  const readerRows = () => screen.getAllByRole("row").slice(1) as HTMLTableRowElement[];
+  const drawn = () => readerRows().map((r) => `${r.cells[0].textContent} ${r.cells[1].textContent}`);
+  const blank = (where: "before" | "after") =>
+    document.querySelector<HTMLElement>(`[data-spacer="${where}"] td`)?.style.height ?? "none";
+
+  /** The drawn rows are one run of the list, with the blank rows standing in for all others. */
+  function expectOneRun(count: number, rowHeight: number) {
+    const rows = readerRows();
+    const numbers = rows.map((r) => Number(r.cells[0].textContent));
+    const [first, last] = [numbers[0], numbers.at(-1)!];
+    expect(numbers).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    expect(rows.map((r) => r.getAttribute("aria-rowindex"))).toEqual(numbers.map((n) => String(n + 1)));
+    expect(blank("before")).toBe(first === 1 ? "none" : `${(first - 1) * rowHeight}px`);
+    expect(blank("after")).toBe(last === count ? "none" : `${(count - last) * rowHeight}px`);
+  }
+
+  it("draws only the rows about the viewport, reaches a row far down and still counts every participant", async () => {
+    const { user } = await openScreen(many(1000), { "PATCH /api/peserta/:id/status": { message: "ok" } });
+    expect(screen.getByText("Menampilkan 1000 dari 1000 peserta")).toBeInTheDocument();
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "1001");
+    expect(drawn()[0]).toBe("1 Siswa 0001");
+    expect(readerRows().length).toBeLessThan(50);
+    expectOneRun(1000, GUESSED_ROW);
+
+    scrollBodyTo(600 * GUESSED_ROW);
+    expect(drawn()).toContain("601 Siswa 0601");
+    expect(screen.queryByText("Siswa 0001")).not.toBeInTheDocument();
+    expectOneRun(1000, GUESSED_ROW);
+
+    await user.click(within(rowOf("Siswa 0601")).getByRole("button", { name: "Detail" }));
+    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    expect(within(dialog).getByText("Nama Lengkap", { selector: "dt" }).nextElementSibling).toHaveTextContent("Siswa 0601");
+
+    scrollBodyTo(1000 * GUESSED_ROW);
+    expect(drawn().at(-1)).toBe("1000 Siswa 1000");
+    expectOneRun(1000, GUESSED_ROW);
+  });
+
+  it("numbers the rows by their place in the filtered list, in any window of it", async () => {
+    // Every third participant, 334 of them, is non-active: Siswa 0001, 0004, …, 1000.
+    const { user } = await openScreen(many(1000, (i) => ({ status: i % 3 === 0 ? "nonactive" : "active" })));
+    scrollBodyTo(600 * GUESSED_ROW);
+
+    // The shorter list ends above the viewport: its last rows are drawn.
+    await user.selectOptions(screen.getByRole("combobox", { name: "Filter status" }), "nonactive");
+    expect(screen.getByText("Menampilkan 334 dari 1000 peserta")).toBeInTheDocument();
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "335");
+    expect(drawn().at(-1)).toBe("334 Siswa 1000");
+    expectOneRun(334, GUESSED_ROW);
+
+    scrollBodyTo(100 * GUESSED_ROW);
+    expect(drawn()).toContain("101 Siswa 0301");
+    expectOneRun(334, GUESSED_ROW);
+
+    // Few enough matches are drawn whole, as a plain table.
+    await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "Siswa 09");
+    expect(screen.getByText("Menampilkan 33 dari 1000 peserta")).toBeInTheDocument();
+    expect(drawn()).toEqual(Array.from({ length: 33 }, (_, i) => `${i + 1} Siswa 0${901 + 3 * i}`));
+    expect(screen.getByRole("table")).not.toHaveAttribute("aria-rowcount");
+    expect([blank("before"), blank("after")]).toEqual(["none", "none"]);
+  });
+
+  it.each([
+    [200, "whole", true],
+    [201, "only about the viewport", false],
+  ])("draws a list of %i rows %s", async (count, _, whole) => {
+    await openScreen(many(count));
+    expect(readerRows().length === count).toBe(whole);
+    expect(drawn()[0]).toBe("1 Siswa 0001");
+  });
+
+  it("sizes the window and the blank rows by the rows' measured height", async () => {
+    const ROW = 40;
+    let offset = 0;
+    vi.spyOn(HTMLTableSectionElement.prototype, "getBoundingClientRect").mockImplementation(() => ({ top: -offset }) as DOMRect);
+    vi.spyOn(HTMLTableRowElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLTableRowElement) {
+      const place = Number(this.getAttribute("aria-rowindex")) - 2;
+      return { top: place * ROW - offset, height: ROW } as DOMRect;
+    });
+    await openScreen(many(1000));
+    expectOneRun(1000, ROW);
+
+    offset = 600 * ROW;
+    act(() => {
+      window.dispatchEvent(new Event("scroll"));
+    });
+    expect(drawn()).toContain("601 Siswa 0601");
+    expectOneRun(1000, ROW);
   });
 });

@@ -1,22 +1,21 @@
 "use client";
 
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
 import controls from "@/components/ui/controls.module.css";
-import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import layout from "@/components/ui/screen.module.css";
-import { StatusBadge } from "@/components/ui/StatusBadge";
 import { api } from "@/lib/apiClient";
-import { formatDateLong, formatDateShort } from "@/lib/format";
 import type { Peserta, StatusAktif } from "@/lib/records";
-import { pesertaStatusFilterOptions, pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
-import { exportPeserta } from "./exportPeserta";
+import { pesertaStatusFilterOptions } from "@/lib/vocabulary";
+import { exportPeserta, prefetchSpreadsheetLibrary } from "./exportPeserta";
 import { importPeserta } from "./importPeserta";
 import type { ImportResult } from "./importRules";
 import { ImportResultBanner } from "./ImportResultBanner";
 import { PesertaDetailDialog } from "./PesertaDetailDialog";
-import { emptyListText, filterPeserta, phoneOrEmDash, rowsToExport, shownCountText } from "./pesertaRules";
+import { PesertaTable } from "./PesertaTable";
+import { emptyListText, pesertaFilter, rowsToExport, shownCountText } from "./pesertaRules";
+import { useIdlePrefetch } from "./useIdlePrefetch";
 import styles from "./peserta.module.css";
 
 export function PesertaScreen() {
@@ -54,7 +53,14 @@ export function PesertaScreen() {
     void load();
   }, [load]);
 
-  const shown = filterPeserta(list, search, status);
+  // The field shows each keystroke at once; the table follows with the filtered list as soon
+  // as it is ready, and a keystroke typed meanwhile cuts short the list being prepared.
+  const filterText = useDeferredValue(search);
+  const filterList = useMemo(() => pesertaFilter(list), [list]);
+  const shown = useMemo(() => filterList(filterText, status), [filterList, filterText, status]);
+
+  // The first export would otherwise wait for the spreadsheet library too.
+  useIdlePrefetch(!loading && loadError === null, prefetchSpreadsheetLibrary);
 
   async function changeStatus(next: StatusAktif) {
     if (!detail) return;
@@ -75,7 +81,8 @@ export function PesertaScreen() {
 
   async function exportList() {
     try {
-      await exportPeserta(rowsToExport(shown, list));
+      // Filtered by the text as typed, even if the table has not caught up with the last keystroke.
+      await exportPeserta(rowsToExport(filterList(search, status), list));
     } catch (failure) {
       window.alert(failureText(failure, "Gagal membuat file Excel"));
     }
@@ -97,33 +104,6 @@ export function PesertaScreen() {
       input.value = "";
     }
   }
-
-  const columns: DataTableColumn<Peserta>[] = [
-    { header: "Nama", cell: (p) => p.nama },
-    { header: "SKU", cell: (p) => p.sku, nowrap: true },
-    { header: "Sekolah", cell: (p) => p.sekolah },
-    { header: "Tingkat", cell: (p) => tingkatLabel(p.tingkat), nowrap: true },
-    { header: "Kelas", cell: (p) => p.kelas },
-    { header: "Tanggal Lahir", cell: (p) => formatDateLong(p.tanggalLahir), nowrap: true },
-    { header: "No HP", cell: (p) => phoneOrEmDash(p.noHp), nowrap: true },
-    { header: "Orang Tua", cell: (p) => p.namaOrangTua },
-    { header: "No HP Orang Tua", cell: (p) => p.noHpOrangTua, nowrap: true },
-    {
-      header: "Status",
-      align: "center",
-      cell: (p) => <StatusBadge label={pesertaStatusLabel(p.status)} tone={statusAktifTone(p.status)} />,
-    },
-    { header: "Tanggal Daftar", cell: (p) => formatDateShort(p.createdAt), nowrap: true },
-    {
-      header: "Aksi",
-      nowrap: true,
-      cell: (p) => (
-        <button type="button" className={controls.secondary} onClick={() => setDetail(p)}>
-          Detail
-        </button>
-      ),
-    },
-  ];
 
   function listArea() {
     if (loading) {
@@ -155,13 +135,13 @@ export function PesertaScreen() {
             📋
           </span>
           <h2 className={styles.stateHeading}>Tidak Ada Data</h2>
-          <p>{emptyListText(search, status)}</p>
+          <p>{emptyListText(filterText, status)}</p>
         </div>
       );
     }
     return (
       <>
-        <DataTable rows={shown} columns={columns} rowKey={(p) => p.id} emptyText="" scrollLabel="Tabel peserta" />
+        <PesertaTable rows={shown} onDetail={setDetail} />
         <p className={layout.total}>{shownCountText(shown.length, list.length)}</p>
       </>
     );

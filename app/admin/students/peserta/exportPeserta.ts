@@ -3,6 +3,14 @@ import { EXPORT_SHEET_NAME, exportColumnWidths, exportFileName, exportSheetRows 
 
 const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
+/**
+ * Fetches the spreadsheet library ahead of the first export, so the click does not wait for it.
+ * The same dynamic import as below: the library stays out of the screen's first load.
+ */
+export function prefetchSpreadsheetLibrary(): Promise<unknown> {
+  return import("@e965/xlsx");
+}
+
 /** The participants as an Office Open XML workbook with the one sheet "Data Peserta". */
 export async function participantWorkbook(list: readonly Peserta[]): Promise<Uint8Array> {
   // Loaded only when an export starts, so the library does not weigh on the screen's first load.

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { pesertaRecord as peserta } from "./pesertaTestData";
-import { activeGroupNames, emptyListText, filterPeserta, phoneOrEmDash, rowsToExport, statusToggle } from "./pesertaRules";
+import {
+  activeGroupNames,
+  emptyListText,
+  filterPeserta,
+  pesertaFilter,
+  phoneOrEmDash,
+  rowsToExport,
+  statusToggle,
+} from "./pesertaRules";
 
 const list = [
   peserta(1, {
@@ -25,7 +33,7 @@ const list = [
 ];
 
 describe("filterPeserta", () => {
-  it.each([
+  const cases: Array<[string, string, string, number[]]> = [
     ["empty search, every status", "", "all", [1, 2, 3, 4]],
     ["full name in any letter case", "AYU les", "all", [1]],
     ["call name", "YUY", "all", [1]],
@@ -41,8 +49,14 @@ describe("filterPeserta", () => {
     ["status alone", "", "nonactive", [2]],
     ["an unknown state passes only 'all'", "eka", "active", []],
     ["search and status together", "sd", "active", [1]],
-  ])("%s", (_label, search, status, ids) => {
+  ];
+  it.each(cases)("%s", (_label, search, status, ids) => {
     expect(filterPeserta(list, search, status).map((p) => p.id)).toEqual(ids);
+  });
+
+  it("answers every search in turn from one list's prepared filter", () => {
+    const filter = pesertaFilter(list);
+    expect(cases.map(([, search, status]) => filter(search, status).map((p) => p.id))).toEqual(cases.map(([, , , ids]) => ids));
   });
 });
 

@@ -2,27 +2,47 @@ import type { Peserta } from "@/lib/records";
 import { tingkatLabel } from "@/lib/vocabulary";
 
 /**
- * A participant matches when one of its fields contains the search text, which is used as
- * typed (not trimmed). Names, code, school and level label ignore letter case; the grade and
- * the own phone number are compared exactly as typed.
+ * The filter over one loaded list. A participant is kept when its status passes (everyone at
+ * "all") and one of its fields contains the search text, which is used as typed (not trimmed).
+ * Names, code, school and level label ignore letter case; the grade and the own phone number
+ * are compared exactly as typed. Lower-casing the fields is most of a search's work, so it is
+ * done once per list here rather than on every keystroke.
  */
-export function matchesSearch(peserta: Peserta, search: string): boolean {
-  const needle = search.toLowerCase();
-  const has = (value: string | null | undefined) => value != null && value.toLowerCase().includes(needle);
-  return (
-    has(peserta.nama) ||
-    has(peserta.namaPanggilan) ||
-    has(peserta.sku) ||
-    has(peserta.sekolah) ||
-    (peserta.kelas != null && peserta.kelas.includes(search)) ||
-    has(tingkatLabel(peserta.tingkat)) ||
-    (peserta.noHp ?? "").includes(search) ||
-    has(peserta.namaOrangTua)
-  );
+export function pesertaFilter(list: readonly Peserta[]): (search: string, status: string) => Peserta[] {
+  const prepared = list.map((peserta) => ({
+    peserta,
+    folded: [
+      peserta.nama,
+      peserta.namaPanggilan,
+      peserta.sku,
+      peserta.sekolah,
+      tingkatLabel(peserta.tingkat),
+      peserta.namaOrangTua,
+    ].flatMap((value) => (value != null ? [value.toLowerCase()] : [])),
+    kelas: peserta.kelas,
+    noHp: peserta.noHp ?? "",
+  }));
+  return (search, status) => {
+    const needle = search.toLowerCase();
+    const shown: Peserta[] = [];
+    for (const { peserta, folded, kelas, noHp } of prepared) {
+      if (status !== "all" && peserta.status !== status) continue;
+      // The empty text is contained in the phone number, present or not: it matches everyone.
+      if (
+        search === "" ||
+        folded.some((value) => value.includes(needle)) ||
+        (kelas != null && kelas.includes(search)) ||
+        noHp.includes(search)
+      ) {
+        shown.push(peserta);
+      }
+    }
+    return shown;
+  };
 }
 
 export function filterPeserta(list: readonly Peserta[], search: string, status: string): Peserta[] {
-  return list.filter((p) => (status === "all" || p.status === status) && matchesSearch(p, search));
+  return pesertaFilter(list)(search, status);
 }
 
 export function isFiltering(search: string, status: string): boolean {
