@@ -84,6 +84,8 @@ async function startTimed(target: Target, port: number): Promise<{ server: Runni
     cwd: root,
     env: {
       ...process.env,
+      // The benchmark's own heap setting (below) is not the service's.
+      NODE_OPTIONS: "",
       OVC_DATA_DIR: dataDir,
       OVC_API_HOST: "127.0.0.1",
       OVC_API_PORT: String(port),
