@@ -31,6 +31,14 @@ export function readWebSettingsFromEnv(env: Env = typeof process === "undefined"
   };
 }
 
+/**
+ * The back end's address as the web server itself reaches it, for pages it renders with their
+ * data: the browser's address (which may be a public name behind a proxy) unless set apart.
+ */
+export function readServerSideApiBaseUrl(env: Env = typeof process === "undefined" ? {} : process.env): string {
+  return setting(env, "OVC_API_INTERNAL_URL", readWebSettingsFromEnv(env).apiBaseUrl).replace(/\/+$/, "");
+}
+
 let current: WebSettings = { ...defaultWebSettings };
 
 /** Called by the settings provider before any screen renders. */

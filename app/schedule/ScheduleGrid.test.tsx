@@ -66,11 +66,14 @@ describe("ScheduleGrid", () => {
     expect(filledCells()).toBe(0);
   });
 
-  it("asks the back end at the address this deployment is configured with", async () => {
-    vi.stubEnv("OVC_API_BASE_URL", "https://api.ovc.test/");
+  it.each([
+    [{ OVC_API_BASE_URL: "https://api.ovc.test/" }, "https://api.ovc.test/api/kelas"],
+    [{ OVC_API_BASE_URL: "https://api.ovc.test", OVC_API_INTERNAL_URL: "http://127.0.0.1:4001/" }, "http://127.0.0.1:4001/api/kelas"],
+  ])("asks the back end at the address this deployment gives the web server (%j)", async (env, expected) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     const stub = stubFetch({ "GET /api/kelas": { data: [] } });
     await renderGrid();
-    expect(stub.calls.map((call) => call.url)).toEqual(["https://api.ovc.test/api/kelas"]);
+    expect(stub.calls.map((call) => call.url)).toEqual([expected]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Banner } from "@/components/ui/Banner";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
-import { readWebSettingsFromEnv, setWebSettings } from "@/lib/settings";
+import { readServerSideApiBaseUrl, readWebSettingsFromEnv, setWebSettings } from "@/lib/settings";
 import { dayNames } from "@/lib/vocabulary";
 import styles from "./schedule.module.css";
 import { hourRows, placeSlots, slotsInCell, type PlacedSlot } from "./scheduleRules";
@@ -13,7 +13,7 @@ const LOAD_TIMEOUT_MS = 8000;
 async function loadGroups(): Promise<Kelas[] | null> {
   // This runs on the server, apart from the settings provider that serves the
   // browser code, so the request layer is given this deployment's address here.
-  setWebSettings(readWebSettingsFromEnv());
+  setWebSettings({ ...readWebSettingsFromEnv(), apiBaseUrl: readServerSideApiBaseUrl() });
   // A back end that accepts the connection but never answers must not hold the page: after a
   // while the page is sent with the failure message instead.
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { buildIfStale } from "../buildIfStale.mjs";
+import { serverNodeArgs } from "../buildServer.mjs";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 
@@ -12,10 +14,11 @@ export interface RunningServer {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts the real service as its own process on a fresh (or given) data directory. */
+/** Starts the real service, as `npm start` runs it, as its own process on a fresh (or given) data directory. */
 export async function startServer(options: { port: number; dataDir?: string; env?: Record<string, string> }): Promise<RunningServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-run-"));
-  const child = spawn(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), path.join(root, "server/src/main.ts")], {
+  buildIfStale({ web: false });
+  const child = spawn(process.execPath, serverNodeArgs, {
     cwd: root,
     env: {
       ...process.env,
