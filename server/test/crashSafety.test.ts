@@ -4,6 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, expect, it } from "vitest";
+import { buildIfStale } from "../../scripts/buildIfStale.mjs";
+import { serverNodeArgs } from "../../scripts/buildServer.mjs";
 
 const root = path.resolve(__dirname, "../..");
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-crash-"));
@@ -12,8 +14,11 @@ const base = `http://127.0.0.1:${port}`;
 const admin = { email: "crash@ovc.test", password: "crash-test-123" };
 let child: ChildProcess | null = null;
 
+// The service as `npm start` runs it: the bundle, rebuilt first when its sources changed.
+buildIfStale({ web: false });
+
 function start(): ChildProcess {
-  return spawn(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), path.join(root, "server/src/main.ts")], {
+  return spawn(process.execPath, serverNodeArgs, {
     cwd: root,
     env: {
       ...process.env,
