@@ -1,12 +1,10 @@
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
 import { buildIfStale } from "../scripts/buildIfStale.mjs";
-import { serverNodeArgs } from "../scripts/buildServer.mjs";
 import { centreToday } from "../scripts/demo/seed";
-import { login, root, type RunningServer } from "../scripts/reliability/serverProcess";
+import { login, startServer, type RunningServer } from "../scripts/reliability/serverProcess";
 import { rawGet, sampleMemory, serviceProcess } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
@@ -78,45 +76,18 @@ function stringifyFloorMs(body: string): number {
 async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
   // On PostgreSQL the data folder holds only the signing secret; it goes when the service stops.
   const ownFolder = target.dialect === "postgres" ? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-bench-run-")) : null;
-  const dataDir = target.dialect === "sqlite" ? target.dataDir : ownFolder!;
   const started = performance.now();
-  const child = spawn(process.execPath, serverNodeArgs, {
-    cwd: root,
-    env: {
-      ...process.env,
-      // The benchmark's own heap setting (below) is not the service's.
-      NODE_OPTIONS: "",
-      OVC_DATA_DIR: dataDir,
-      OVC_API_HOST: "127.0.0.1",
-      OVC_API_PORT: String(port),
-      ...targetEnv(target),
-      OVC_LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "ignore", "inherit"],
+  const server = await startServer({
+    port,
+    dataDir: target.dialect === "sqlite" ? target.dataDir : ownFolder!,
+    // The benchmark's own heap setting (see package.json) is not the service's.
+    env: { NODE_OPTIONS: "", ...targetEnv(target), OVC_LOG_LEVEL: "warn" },
   });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (i > 1000 || child.exitCode !== null) throw new Error("server did not start");
-    await new Promise((r) => setTimeout(r, 10));
-  }
   const took = performance.now() - started;
-  const server: RunningServer = {
-    base,
-    dataDir,
-    child,
-    stop: (signal = "SIGTERM") =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill(signal);
-      }).then(() => {
-        if (ownFolder) fs.rmSync(ownFolder, { recursive: true, force: true });
-      }),
+  const stop = server.stop;
+  server.stop = async (signal) => {
+    await stop(signal);
+    if (ownFolder) fs.rmSync(ownFolder, { recursive: true, force: true });
   };
   return { server, ms: took };
 }

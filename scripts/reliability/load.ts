@@ -1,11 +1,13 @@
 // Bounded load on loopback: many connections mixing reads and writes for a fixed time (stops by itself).
 // Passes when no answer was a 5xx and every acknowledged create is stored.
+import { buildIfStale } from "../buildIfStale.mjs";
 import { login, startServer } from "./serverProcess";
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 60);
 const connections = Number(process.env.LOAD_CONNECTIONS ?? 200);
 const admin = { email: "load@ovc.test", password: "load-test-123" };
 
+buildIfStale({ web: false });
 const server = await startServer({
   port: 4900 + Math.floor(Math.random() * 90),
   env: { OVC_ADMIN_EMAIL: admin.email, OVC_ADMIN_PASSWORD: admin.password },

@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { buildIfStale } from "../buildIfStale.mjs";
 import { serverNodeArgs } from "../buildServer.mjs";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
@@ -14,10 +13,12 @@ export interface RunningServer {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts the real service, as `npm start` runs it, as its own process on a fresh (or given) data directory. */
+/**
+ * Starts the real service, as `npm start` runs it (the bundle; build it first with
+ * `buildIfStale({ web: false })`), as its own process on a fresh (or given) data directory.
+ */
 export async function startServer(options: { port: number; dataDir?: string; env?: Record<string, string> }): Promise<RunningServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-run-"));
-  buildIfStale({ web: false });
   const child = spawn(process.execPath, serverNodeArgs, {
     cwd: root,
     env: {
@@ -38,8 +39,8 @@ export async function startServer(options: { port: number; dataDir?: string; env
     } catch {
       // not listening yet
     }
-    if (i > 400 || child.exitCode !== null) throw new Error("server did not start");
-    await new Promise((r) => setTimeout(r, 25));
+    if (i > 1000 || child.exitCode !== null) throw new Error("server did not start");
+    await new Promise((r) => setTimeout(r, 10));
   }
   return {
     base,
@@ -47,7 +48,7 @@ export async function startServer(options: { port: number; dataDir?: string; env
     child,
     stop: (signal = "SIGTERM") =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once("exit", () => resolve());
         child.kill(signal);
       }),
