@@ -4,7 +4,20 @@ import tseslint from "typescript-eslint";
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", ".next/", ".next-*/", "data/", "data-*/", "test-results/", "playwright-report/", "bench/out/", "server/dist/", "next-env.d.ts", "**/*.xlsx", "**/*.xls"],
+    ignores: [
+      "node_modules/",
+      ".next/",
+      ".next-*/",
+      "data/",
+      "data-*/",
+      "test-results/",
+      "playwright-report/",
+      "bench/out/",
+      "server/dist/",
+      "next-env.d.ts",
+      "**/*.xlsx",
+      "**/*.xls",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -15,7 +28,10 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-explicit-any": "off",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_" },
+      ],
       "@typescript-eslint/no-non-null-assertion": "off",
     },
   },

@@ -11,7 +11,7 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-              test: {
+        test: {
           name: "unit",
           globals: true,
           environment: "node",
@@ -20,7 +20,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-              test: {
+        test: {
           name: "components",
           globals: true,
           environment: "jsdom",

@@ -22,7 +22,12 @@ test("creates a class group, gives it two slots with a teacher, and deletes one"
   const teacherName = unique("Bu Sari");
   await api("POST", "/api/program", { nama: programNama, tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null });
   await api("POST", "/api/pengajar", {
-    nama: teacherName, email: `${Date.now()}@ovc.test`, noHp: "081234567890", mataPelajaran: "Matematika", status: "active", note: null,
+    nama: teacherName,
+    email: `${Date.now()}@ovc.test`,
+    noHp: "081234567890",
+    mataPelajaran: "Matematika",
+    status: "active",
+    note: null,
   });
 
   await signInWithTokens(page);
@@ -69,7 +74,10 @@ test("creates a class group, gives it two slots with a teacher, and deletes one"
   await expect(row).not.toContainText("Selasa 13:00-14:30");
   await expect(row).toContainText("Kamis 15:00-16:30");
 
-  const groups = (await api("GET", "/api/kelas")).data as Array<{ nama: string; jadwal: Array<{ hari: string; pengajar: { nama: string } | null }> }>;
+  const groups = (await api("GET", "/api/kelas")).data as Array<{
+    nama: string;
+    jadwal: Array<{ hari: string; pengajar: { nama: string } | null }>;
+  }>;
   const stored = groups.find((k) => k.nama === groupName)!;
   expect(stored.jadwal.map((j) => [j.hari, j.pengajar?.nama])).toEqual([["Kamis", teacherName]]);
 });

@@ -11,7 +11,9 @@ interface Seeded {
 /** A programme with two active groups, a Monday slot in each, and one registered participant. */
 async function seed(): Promise<Seeded> {
   const programNama = unique("Les Bahasa");
-  const program = (await api("POST", "/api/program", { nama: programNama, tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })).data;
+  const program = (
+    await api("POST", "/api/program", { nama: programNama, tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
+  ).data;
   const pengajar = (
     await api("POST", "/api/pengajar", {
       nama: unique("Bu Rina"),
@@ -24,9 +26,25 @@ async function seed(): Promise<Seeded> {
   ).data;
   const group = async (nama: string) => {
     const kelas = (
-      await api("POST", "/api/kelas", { nama, programId: program.id, tingkat: "SD", kelas: "4", harga: 200000, maxPeserta: 10, status: "active", note: null })
+      await api("POST", "/api/kelas", {
+        nama,
+        programId: program.id,
+        tingkat: "SD",
+        kelas: "4",
+        harga: 200000,
+        maxPeserta: 10,
+        status: "active",
+        note: null,
+      })
     ).data;
-    await api("POST", "/api/jadwal", { kelasId: kelas.id, pengajarId: pengajar.id, hari: "Senin", jamMulai: "15:00", jamSelesai: "16:30", note: null });
+    await api("POST", "/api/jadwal", {
+      kelasId: kelas.id,
+      pengajarId: pengajar.id,
+      hari: "Senin",
+      jamMulai: "15:00",
+      jamSelesai: "16:30",
+      note: null,
+    });
     return { id: kelas.id as number, nama };
   };
   const from = await group(unique("SD 4 Pagi"));
@@ -51,9 +69,12 @@ async function seed(): Promise<Seeded> {
 
 const unplaced = (page: Page) => page.getByRole("region", { name: "Peserta belum terdaftar di kelas aktif" });
 const enrolled = (page: Page) => page.getByRole("region", { name: "Peserta yang Terdaftar di Kelas" });
-const rowWith = (area: Locator, ...texts: string[]) => texts.reduce((rows, text) => rows.filter({ hasText: text }), area.getByRole("row"));
+const rowWith = (area: Locator, ...texts: string[]) =>
+  texts.reduce((rows, text) => rows.filter({ hasText: text }), area.getByRole("row"));
 
-test("an administrator enrols, edits and moves a participant, records a note and finds it in the recap and the report", async ({ page }) => {
+test("an administrator enrols, edits and moves a participant, records a note and finds it in the recap and the report", async ({
+  page,
+}) => {
   const { peserta, from, to, programNama } = await seed();
   await signInWithTokens(page);
   await page.goto("/admin/students/manage");
@@ -96,7 +117,10 @@ test("an administrator enrols, edits and moves a participant, records a note and
   await page.getByRole("button", { name: to.nama, exact: true }).click();
   const participants = page.getByRole("dialog", { name: `Daftar Siswa - ${to.nama}` });
   await rowWith(participants, peserta.nama).getByRole("button", { name: "Catatan" }).click();
-  await page.getByRole("dialog", { name: `Catatan Pertemuan - ${peserta.nama}` }).getByRole("button", { name: "+ Tambah Catatan" }).click();
+  await page
+    .getByRole("dialog", { name: `Catatan Pertemuan - ${peserta.nama}` })
+    .getByRole("button", { name: "+ Tambah Catatan" })
+    .click();
   const noteEditor = page.getByRole("dialog", { name: "Tambah Catatan Pertemuan" });
   await noteEditor.getByLabel("Skala Pemahaman").selectOption({ label: "3 - Sangat Paham" });
   await noteEditor.getByLabel("Materi (Opsional)").fill(materi);
@@ -119,7 +143,10 @@ test("an administrator enrols, edits and moves a participant, records a note and
   await page.goto("/admin/students");
   await page.getByLabel("Cari Kelompok").fill(to.nama);
   await page.getByRole("button", { name: new RegExp(to.nama) }).click();
-  await page.getByRole("dialog", { name: `Jadwal - ${to.nama}` }).getByRole("button", { name: /Senin 15:00 - 16:30/ }).click();
+  await page
+    .getByRole("dialog", { name: `Jadwal - ${to.nama}` })
+    .getByRole("button", { name: /Senin 15:00 - 16:30/ })
+    .click();
   const notes = page.getByRole("dialog", { name: `Catatan Siswa - ${to.nama}` });
   await expect(notes.getByText(materi)).toHaveCount(0);
   await notes.getByRole("button", { expanded: false }).first().click();

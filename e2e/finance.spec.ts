@@ -4,12 +4,30 @@ import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./
 // The centre's browsers keep the centre's clock, so "this month" is the same month on both sides.
 test.use({ timezoneId: "Asia/Jakarta" });
 
-const monthNames = ["Januari", "Februari", "Maret", "April", "Mei", "Juni", "Juli", "Agustus", "September", "Oktober", "November", "Desember"];
+const monthNames = [
+  "Januari",
+  "Februari",
+  "Maret",
+  "April",
+  "Mei",
+  "Juni",
+  "Juli",
+  "Agustus",
+  "September",
+  "Oktober",
+  "November",
+  "Desember",
+];
 const monthShortNames = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
 
 /** Today on the centre's clock: year, month and the YYYY-MM-DD date. */
 function centreToday() {
-  const parts = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta", year: "numeric", month: "2-digit", day: "2-digit" }).format(new Date());
+  const parts = new Intl.DateTimeFormat("en-CA", {
+    timeZone: "Asia/Jakarta",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(new Date());
   const [year, month] = parts.split("-").map(Number);
   return { year, month, date: parts };
 }
@@ -82,11 +100,12 @@ test("an administrator records a month's payment and sees it in the billing, the
   await expect(dialog).toBeHidden();
   await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${month}` })).toBeVisible();
   await expect(row(page, nama)).toHaveCount(0);
-  const stored = await api<{ data: { id: number | null; status: string; jumlah: number; pesertaKelas: { peserta: { nama: string } } }[] }>(
-    "GET",
-    `/api/pembayaran-bulanan/unpaid-list?bulan=${today.month}&tahun=${today.year}`,
+  const stored = await api<{
+    data: { id: number | null; status: string; jumlah: number; pesertaKelas: { peserta: { nama: string } } }[];
+  }>("GET", `/api/pembayaran-bulanan/unpaid-list?bulan=${today.month}&tahun=${today.year}`);
+  expect(stored.data.filter((e) => e.pesertaKelas.peserta.nama === nama).map((e) => [e.id !== null, e.status, e.jumlah])).toEqual(
+    [[true, "paid", 250000]],
   );
-  expect(stored.data.filter((e) => e.pesertaKelas.peserta.nama === nama).map((e) => [e.id !== null, e.status, e.jumlah])).toEqual([[true, "paid", 250000]]);
 
   await page.goto("/admin/financial/payment-summary");
   await expect(page.getByRole("heading", { name: "Rekap Bayaran", level: 1 })).toBeVisible();

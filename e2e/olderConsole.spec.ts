@@ -31,10 +31,13 @@ test("refreshes the access token by hand and keeps the refresh token", async ({ 
 test("the report link opens the demo report, and Logout ends the session", async ({ page }) => {
   const { accessToken, refreshToken } = await apiLogin();
   await page.goto("/dashboard/admin/reports");
-  await page.evaluate(([a, r]) => {
-    localStorage.setItem("accessToken", a);
-    localStorage.setItem("refreshToken", r);
-  }, [accessToken, refreshToken] as const);
+  await page.evaluate(
+    ([a, r]) => {
+      localStorage.setItem("accessToken", a);
+      localStorage.setItem("refreshToken", r);
+    },
+    [accessToken, refreshToken] as const,
+  );
   await page.goto("/dashboard/admin");
 
   await page.getByRole("link", { name: "📊 Laporan Siswa" }).click();

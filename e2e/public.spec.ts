@@ -4,7 +4,14 @@ import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./
 const publicRoutes = ["/", "/contact", "/schedule", "/latihan-soal", "/laporan-siswa", "/programs/les-sd"];
 
 async function seedProgram(nama: string, tingkat: string, harga: number[]) {
-  const body = { nama, tingkat, maxPeserta: 15, note: null, deskripsi: `Deskripsi ${nama}`, harga: harga.map((h) => ({ tingkat, rangeKelas: [], harga: h })) };
+  const body = {
+    nama,
+    tingkat,
+    maxPeserta: 15,
+    note: null,
+    deskripsi: `Deskripsi ${nama}`,
+    harga: harga.map((h) => ({ tingkat, rangeKelas: [], harga: h })),
+  };
   return (await api<{ data: { id: number } }>("POST", "/api/program", body)).data;
 }
 
@@ -28,8 +35,22 @@ test.describe("home page", () => {
     await seedProgram(`${tag} TK`, "TK", []);
     const shown = `Anak saya senang belajar (${tag})`;
     const hidden = `Tidak ditampilkan (${tag})`;
-    await api("POST", "/api/testimoni", { nama: "Siti", program: "Les SD", testimoni: shown, rating: 4, foto: null, isActive: true });
-    await api("POST", "/api/testimoni", { nama: "Rudi", program: null, testimoni: hidden, rating: 5, foto: null, isActive: false });
+    await api("POST", "/api/testimoni", {
+      nama: "Siti",
+      program: "Les SD",
+      testimoni: shown,
+      rating: 4,
+      foto: null,
+      isActive: true,
+    });
+    await api("POST", "/api/testimoni", {
+      nama: "Rudi",
+      program: null,
+      testimoni: hidden,
+      rating: 5,
+      foto: null,
+      isActive: false,
+    });
 
     await page.goto("/");
     const catalogue = page.getByRole("region", { name: "Program OVC" });
@@ -100,9 +121,12 @@ test.describe("registration and report lookup", () => {
     await expect(form.getByText("Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.")).toBeVisible();
     await expect(form.getByLabel("Nama Lengkap")).toHaveValue("");
 
-    const stored = (await api<{ data: Array<{ nama: string; sku: string; status: string; kelas: string | null; noHp: string | null }> }>("GET", "/api/peserta")).data.find(
-      (peserta) => peserta.nama === nama,
-    );
+    const stored = (
+      await api<{ data: Array<{ nama: string; sku: string; status: string; kelas: string | null; noHp: string | null }> }>(
+        "GET",
+        "/api/peserta",
+      )
+    ).data.find((peserta) => peserta.nama === nama);
     expect(stored).toMatchObject({ status: "nonactive", kelas: "8", noHp: null });
 
     await signInWithTokens(page);
@@ -143,7 +167,14 @@ test.describe("schedule", () => {
         note: null,
       })
     ).data;
-    await api("POST", "/api/jadwal", { kelasId: kelas.id, pengajarId: null, hari: "Kamis", jamMulai: "14:00", jamSelesai: "15:30", note: null });
+    await api("POST", "/api/jadwal", {
+      kelasId: kelas.id,
+      pengajarId: null,
+      hari: "Kamis",
+      jamMulai: "14:00",
+      jamSelesai: "15:30",
+      note: null,
+    });
 
     // The grid comes filled from the server, so it is complete without scripts.
     const context = await browser.newContext({ javaScriptEnabled: false });
@@ -154,7 +185,9 @@ test.describe("schedule", () => {
     const kamis = row.getByRole("cell").nth(3);
     await expect(kamis).toContainText(`${tag} Kelas`);
     await expect(kamis).toContainText("14:00 - 15:30");
-    await expect(page.getByRole("row").filter({ has: page.getByRole("rowheader", { name: "15:00" }) })).not.toContainText(`${tag} Kelas`);
+    await expect(page.getByRole("row").filter({ has: page.getByRole("rowheader", { name: "15:00" }) })).not.toContainText(
+      `${tag} Kelas`,
+    );
     await context.close();
   });
 });
@@ -192,7 +225,9 @@ test.describe("frame", () => {
 
     await page.setViewportSize({ width: 769, height: 900 });
     await expect(tabs).toBeHidden();
-    await expect(page.getByRole("navigation", { name: "Navigasi utama" }).getByRole("link", { name: "Latihan Soal" })).toHaveAttribute("aria-current", "page");
+    await expect(
+      page.getByRole("navigation", { name: "Navigasi utama" }).getByRole("link", { name: "Latihan Soal" }),
+    ).toHaveAttribute("aria-current", "page");
     expect(await frame.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe("0px");
   });
 
@@ -249,8 +284,22 @@ test.describe("accessibility", () => {
   }
 
   test("the narrow home page with its carousel has no serious violations", async ({ page }) => {
-    await api("POST", "/api/testimoni", { nama: "Ayu", program: null, testimoni: unique("Bagus"), rating: 5, foto: null, isActive: true });
-    await api("POST", "/api/testimoni", { nama: "Bima", program: null, testimoni: unique("Mantap"), rating: null, foto: null, isActive: true });
+    await api("POST", "/api/testimoni", {
+      nama: "Ayu",
+      program: null,
+      testimoni: unique("Bagus"),
+      rating: 5,
+      foto: null,
+      isActive: true,
+    });
+    await api("POST", "/api/testimoni", {
+      nama: "Bima",
+      program: null,
+      testimoni: unique("Mantap"),
+      rating: null,
+      foto: null,
+      isActive: true,
+    });
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto("/");
     await expect(page.getByRole("button", { name: "Testimoni berikutnya" })).toBeVisible();

@@ -22,10 +22,13 @@ export async function signIn(page: Page, creds: Credentials = ADMIN): Promise<vo
 export async function signInWithTokens(page: Page, creds: Credentials = ADMIN): Promise<void> {
   const tokens = await apiLogin(creds);
   await page.goto("/laporan-siswa");
-  await page.evaluate(([a, r]) => {
-    localStorage.setItem("accessToken", a);
-    localStorage.setItem("refreshToken", r);
-  }, [tokens.accessToken, tokens.refreshToken] as const);
+  await page.evaluate(
+    ([a, r]) => {
+      localStorage.setItem("accessToken", a);
+      localStorage.setItem("refreshToken", r);
+    },
+    [tokens.accessToken, tokens.refreshToken] as const,
+  );
 }
 
 export async function apiLogin(creds: Credentials = ADMIN): Promise<{ accessToken: string; refreshToken: string }> {

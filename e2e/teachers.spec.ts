@@ -24,7 +24,14 @@ test("an administrator creates, searches, filters, edits and deletes a teacher",
   const phone = `0812${Date.now().toString().slice(-7)}`;
   // Another teacher, resting, so that the status filter has something to leave out.
   const other = unique("Pak Budi");
-  await api("POST", "/api/pengajar", { nama: other, email: "budi@ovc.test", noHp: "0813", mataPelajaran: null, status: "nonactive", note: "Cuti" });
+  await api("POST", "/api/pengajar", {
+    nama: other,
+    email: "budi@ovc.test",
+    noHp: "0813",
+    mataPelajaran: null,
+    status: "nonactive",
+    note: "Cuti",
+  });
 
   await signInWithTokens(page);
   await page.goto("/admin/teachers");
@@ -49,7 +56,13 @@ test("an administrator creates, searches, filters, edits and deletes a teacher",
   await expect(page.getByRole("status").filter({ hasText: "Pengajar berhasil ditambahkan" })).toBeVisible();
   await expect(add).toBeHidden();
   await expect(row(page, nama)).toContainText("Aktif");
-  expect(await stored(nama)).toMatchObject({ email: "sari@ovc.test", noHp: phone, mataPelajaran: "Matematika, IPA", status: "active", note: null });
+  expect(await stored(nama)).toMatchObject({
+    email: "sari@ovc.test",
+    noHp: phone,
+    mataPelajaran: "Matematika, IPA",
+    status: "active",
+    note: null,
+  });
   await expectNoSeriousA11yViolations(page);
 
   await searchBox(page).fill(phone.slice(-5));

@@ -70,7 +70,9 @@ test("refuses a picture address that is not http(s) before sending", async ({ pa
   await dialog.getByRole("button", { name: "Simpan" }).click();
 
   await expect(dialog).toBeVisible();
-  expect(await dialog.getByRole("textbox", { name: "Foto URL" }).evaluate((el: HTMLInputElement) => el.validity.valid)).toBe(false);
+  expect(await dialog.getByRole("textbox", { name: "Foto URL" }).evaluate((el: HTMLInputElement) => el.validity.valid)).toBe(
+    false,
+  );
   const all = (await api<{ data: Stored[] }>("GET", "/api/testimoni/all")).data;
   expect(all.map((t) => t.nama)).not.toContain(nama);
 });

@@ -108,8 +108,7 @@ export const api = {
     request<LoginAnswer>("POST", "/api/auth/login", "Login failed", { email, password }),
   refreshAccessToken: (refreshToken: string) =>
     request<RefreshAnswer>("POST", "/api/auth/refresh", "Refresh failed", { refreshToken }),
-  logout: (refreshToken: string) =>
-    request<MessageAnswer>("POST", "/api/auth/logout", "Logout failed", { refreshToken }),
+  logout: (refreshToken: string) => request<MessageAnswer>("POST", "/api/auth/logout", "Logout failed", { refreshToken }),
   createAdmin: (account: AdminAccountInput) =>
     request<MessageAnswer>("POST", "/api/auth/create-admin", "Gagal membuat akun admin", account),
   changePassword: (currentPassword: string, newPassword: string) =>
@@ -167,19 +166,13 @@ export const api = {
     ),
   removePesertaKelas: (kelasId: number, pesertaId: number) =>
     request<MessageAnswer>("DELETE", `/api/kelas/${kelasId}/peserta/${pesertaId}`, "Gagal menghapus peserta dari kelas"),
-  movePeserta: (
-    newKelasId: number,
-    pesertaId: number,
-    oldKelasId: number,
-    hargaAkhir: number | null,
-    note: string | null,
-  ) =>
-    request<DataAnswer<PesertaKelas>>(
-      "POST",
-      `/api/kelas/${newKelasId}/pindah-peserta`,
-      "Gagal memindahkan peserta ke kelas",
-      { pesertaId, oldKelasId, hargaAkhir, note },
-    ),
+  movePeserta: (newKelasId: number, pesertaId: number, oldKelasId: number, hargaAkhir: number | null, note: string | null) =>
+    request<DataAnswer<PesertaKelas>>("POST", `/api/kelas/${newKelasId}/pindah-peserta`, "Gagal memindahkan peserta ke kelas", {
+      pesertaId,
+      oldKelasId,
+      hargaAkhir,
+      note,
+    }),
 
   // Teachers
   createPengajar: (pengajar: PengajarInput) =>
@@ -193,8 +186,7 @@ export const api = {
   deletePengajar: (id: number) => request<MessageAnswer>("DELETE", `/api/pengajar/${id}`, "Gagal menghapus pengajar"),
 
   // Weekly slots
-  createJadwal: (jadwal: JadwalInput) =>
-    request<DataAnswer<Jadwal>>("POST", "/api/jadwal", "Gagal membuat jadwal", jadwal),
+  createJadwal: (jadwal: JadwalInput) => request<DataAnswer<Jadwal>>("POST", "/api/jadwal", "Gagal membuat jadwal", jadwal),
   listJadwal: (kelasId?: number) =>
     request<DataAnswer<Jadwal[]>>("GET", `/api/jadwal${query([["kelasId", kelasId]])}`, "Gagal mengambil data jadwal"),
   updateJadwal: (id: number, jadwal: JadwalInput) =>
@@ -215,23 +207,13 @@ export const api = {
       "Gagal mengambil data catatan pertemuan",
     ),
   updateCatatan: (id: number, catatan: CatatanUpdateInput) =>
-    request<DataAnswer<CatatanPertemuan>>(
-      "PUT",
-      `/api/catatan-pertemuan/${id}`,
-      "Gagal mengupdate catatan pertemuan",
-      catatan,
-    ),
+    request<DataAnswer<CatatanPertemuan>>("PUT", `/api/catatan-pertemuan/${id}`, "Gagal mengupdate catatan pertemuan", catatan),
   deleteCatatan: (id: number) =>
     request<MessageAnswer>("DELETE", `/api/catatan-pertemuan/${id}`, "Gagal menghapus catatan pertemuan"),
 
   // Monthly payments
   createPembayaran: (pembayaran: PembayaranInput) =>
-    request<DataAnswer<PembayaranBulanan>>(
-      "POST",
-      "/api/pembayaran-bulanan",
-      "Gagal membuat pembayaran bulanan",
-      pembayaran,
-    ),
+    request<DataAnswer<PembayaranBulanan>>("POST", "/api/pembayaran-bulanan", "Gagal membuat pembayaran bulanan", pembayaran),
   listPembayaranBulan: (bulan: number, tahun: number) =>
     request<DataAnswer<PembayaranBulanan[]>>(
       "GET",
@@ -250,20 +232,17 @@ export const api = {
 
   // Testimonials
   listTestimoni: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni", "Gagal mengambil data testimoni"),
-  listTestimoniAll: () =>
-    request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni/all", "Gagal mengambil data testimoni"),
+  listTestimoniAll: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni/all", "Gagal mengambil data testimoni"),
   createTestimoni: (testimoni: TestimoniInput) =>
     request<DataAnswer<Testimoni>>("POST", "/api/testimoni", "Gagal membuat testimoni", testimoni),
   updateTestimoni: (id: number, testimoni: TestimoniInput) =>
     request<DataAnswer<Testimoni>>("PUT", `/api/testimoni/${id}`, "Gagal mengupdate testimoni", testimoni),
-  deleteTestimoni: (id: number) =>
-    request<MessageAnswer>("DELETE", `/api/testimoni/${id}`, "Gagal menghapus testimoni"),
+  deleteTestimoni: (id: number) => request<MessageAnswer>("DELETE", `/api/testimoni/${id}`, "Gagal menghapus testimoni"),
 
   // Contact messages and dashboard
   createPesanKontak: (pesan: PesanKontakInput) =>
     request<DataAnswer<PesanKontak>>("POST", "/api/pesan-kontak", "Gagal mengirim pesan", pesan),
-  listPesanKontak: () =>
-    request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
+  listPesanKontak: () => request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
 };

@@ -127,16 +127,13 @@ describe("dates", () => {
     expect(formatDateTimeNumeric(value)).toBe(expected);
   });
 
-  it.each([null, undefined, "", "bukan tanggal", "2025-02-30", "2025-13-01", Number.NaN])(
-    "shows %j as '-'",
-    (value) => {
-      expect(formatDateLong(value)).toBe("-");
-      expect(formatDateShort(value)).toBe("-");
-      expect(formatDateLongWithDay(value)).toBe("-");
-      expect(formatDateTimeLong(value)).toBe("-");
-      expect(formatDateTimeNumeric(value)).toBe("-");
-    },
-  );
+  it.each([null, undefined, "", "bukan tanggal", "2025-02-30", "2025-13-01", Number.NaN])("shows %j as '-'", (value) => {
+    expect(formatDateLong(value)).toBe("-");
+    expect(formatDateShort(value)).toBe("-");
+    expect(formatDateLongWithDay(value)).toBe("-");
+    expect(formatDateTimeLong(value)).toBe("-");
+    expect(formatDateTimeNumeric(value)).toBe("-");
+  });
 });
 
 describe("todayIsoDate", () => {

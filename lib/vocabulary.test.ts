@@ -76,14 +76,7 @@ describe("levels and grades", () => {
 
   it("sorts by level with unknown levels last, keeping their order", () => {
     const levels = ["Umum", "SMK", "TK", "Paket C", "SMA_MA", "SD"];
-    expect([...levels].sort((a, b) => tingkatRank(a) - tingkatRank(b))).toEqual([
-      "TK",
-      "SD",
-      "SMA_MA",
-      "Umum",
-      "SMK",
-      "Paket C",
-    ]);
+    expect([...levels].sort((a, b) => tingkatRank(a) - tingkatRank(b))).toEqual(["TK", "SD", "SMA_MA", "Umum", "SMK", "Paket C"]);
   });
 });
 
@@ -119,7 +112,12 @@ describe("states", () => {
   });
 
   it.each([
-    ["class", statusKelasFilterOptions, ["all", "active", "nonactive", "completed"], ["Semua Status", "Aktif", "Tidak Aktif", "Selesai"]],
+    [
+      "class",
+      statusKelasFilterOptions,
+      ["all", "active", "nonactive", "completed"],
+      ["Semua Status", "Aktif", "Tidak Aktif", "Selesai"],
+    ],
     ["active", statusAktifFilterOptions, ["all", "active", "nonactive"], ["Semua Status", "Aktif", "Tidak Aktif"]],
     ["registry", pesertaStatusFilterOptions, ["all", "active", "nonactive"], ["Semua Status", "Active", "Nonactive"]],
   ])("%s filter offers all states first", (_label, options, values, labels) => {

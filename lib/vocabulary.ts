@@ -135,7 +135,10 @@ export const statusKelasFilterOptions: readonly Option[] = [
 ];
 
 /** "Aktif" and "Tidak Aktif", for the forms that set the state. */
-export const statusAktifOptions: readonly Option<StatusAktif>[] = statusAktifValues.map((value) => ({ value, label: statusAktifLabel(value) }));
+export const statusAktifOptions: readonly Option<StatusAktif>[] = statusAktifValues.map((value) => ({
+  value,
+  label: statusAktifLabel(value),
+}));
 
 export const statusAktifFilterOptions: readonly Option[] = [allStatusOption, ...statusAktifOptions];
 
@@ -161,20 +164,7 @@ export const monthNames = [
   "Desember",
 ] as const;
 
-export const monthShortNames = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "Mei",
-  "Jun",
-  "Jul",
-  "Agu",
-  "Sep",
-  "Okt",
-  "Nov",
-  "Des",
-] as const;
+export const monthShortNames = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"] as const;
 
 /** Month 1–12 to its name; anything else gives an empty text. */
 export function monthName(month: number): string {

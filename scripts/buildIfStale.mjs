@@ -36,7 +36,11 @@ function buildState(built, sources) {
 function buildWebIfStale() {
   const state = buildState(marker, webSources);
   if (state === "fresh") return;
-  console.log(state === "stale" ? "Sumber berubah sejak build terakhir: membangun ulang aplikasi web..." : "Membangun aplikasi web (sekali saja)...");
+  console.log(
+    state === "stale"
+      ? "Sumber berubah sejak build terakhir: membangun ulang aplikasi web..."
+      : "Membangun aplikasi web (sekali saja)...",
+  );
   const result = spawnSync(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "build"], {
     cwd: root,
     stdio: "inherit",

@@ -17,7 +17,14 @@ export const serverNodeFlags = ["--enable-source-maps", "--max-semi-space-size=4
 export const serverNodeArgs = [...serverNodeFlags, serverBundle];
 
 /** What the bundle is made of: a change to any of these makes it stale. */
-export const serverSources = ["server/src", "lib", "package.json", "package-lock.json", "tsconfig.json", "scripts/buildServer.mjs"];
+export const serverSources = [
+  "server/src",
+  "lib",
+  "package.json",
+  "package-lock.json",
+  "tsconfig.json",
+  "scripts/buildServer.mjs",
+];
 
 // Native addons, and optional drivers that are only loaded when installed, stay in node_modules.
 // Everything else is bundled: one file parses in a fraction of the time the resolution and
@@ -38,7 +45,9 @@ export function buildServerBundle() {
     target: "node20",
     external,
     // Bundled CommonJS dependencies call require(), which an ES module lacks.
-    banner: { js: 'import { createRequire as __ovcCreateRequire } from "node:module"; const require = __ovcCreateRequire(import.meta.url);' },
+    banner: {
+      js: 'import { createRequire as __ovcCreateRequire } from "node:module"; const require = __ovcCreateRequire(import.meta.url);',
+    },
     sourcemap: "linked",
     sourcesContent: false,
     legalComments: "none",

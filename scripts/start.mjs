@@ -12,11 +12,21 @@ buildIfStale();
 
 const children = [
   spawn(process.execPath, serverNodeArgs, { cwd: root, env, stdio: "inherit" }),
-  spawn(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "start", "-p", webPort, ...(process.env.OVC_WEB_HOST ? ["-H", process.env.OVC_WEB_HOST] : [])], {
-    cwd: root,
-    env,
-    stdio: "inherit",
-  }),
+  spawn(
+    process.execPath,
+    [
+      path.join(root, "node_modules/next/dist/bin/next"),
+      "start",
+      "-p",
+      webPort,
+      ...(process.env.OVC_WEB_HOST ? ["-H", process.env.OVC_WEB_HOST] : []),
+    ],
+    {
+      cwd: root,
+      env,
+      stdio: "inherit",
+    },
+  ),
 ];
 
 let stopping = false;

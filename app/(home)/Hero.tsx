@@ -8,8 +8,8 @@ export function Hero() {
       <div className={styles.heroText}>
         <h1 id="hero-title">Platform Pembelajaran Online</h1>
         <p>
-          Bangun keterampilan dengan program pendidikan berkualitas dari TK IT hingga SMA, termasuk Les Bahasa
-          Inggris, dengan metode pembelajaran modern dan fleksibel.
+          Bangun keterampilan dengan program pendidikan berkualitas dari TK IT hingga SMA, termasuk Les Bahasa Inggris, dengan
+          metode pembelajaran modern dan fleksibel.
         </p>
         <div className={styles.heroActions}>
           <SectionLink target="lead" className={styles.buttonLight}>

@@ -28,7 +28,11 @@ describe("Download Android", () => {
   });
 
   it.each([
-    ["a missing package", () => stubFetch({ "HEAD /ovc-android.apk": reply(404) }), "File aplikasi Android belum tersedia. Silakan hubungi admin."],
+    [
+      "a missing package",
+      () => stubFetch({ "HEAD /ovc-android.apk": reply(404) }),
+      "File aplikasi Android belum tersedia. Silakan hubungi admin.",
+    ],
     [
       "a failed request",
       () => stubFetch({ "HEAD /ovc-android.apk": () => Promise.reject(new TypeError("Failed to fetch")) }),

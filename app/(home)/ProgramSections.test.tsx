@@ -28,7 +28,12 @@ describe("ProgramSections", () => {
 
     const catalogue = section("Program OVC");
     const cards = await catalogue.findAllByRole("link");
-    expect(cards.map((card) => within(card).getByRole("heading").textContent)).toEqual(["Les TK", "Les SD", "English Club", "Kursus Kilat"]);
+    expect(cards.map((card) => within(card).getByRole("heading").textContent)).toEqual([
+      "Les TK",
+      "Les SD",
+      "English Club",
+      "Kursus Kilat",
+    ]);
     expect(cards.map((card) => card.getAttribute("href"))).toEqual([
       "/programs/les-tk",
       "/programs/les-sd",
@@ -43,14 +48,27 @@ describe("ProgramSections", () => {
     expect(cards[3]).toHaveTextContent("Program pembelajaran berkualitas untuk meningkatkan kemampuan akademik.");
 
     const prices = section("Price List").getAllByRole("article");
-    expect(prices.map((card) => within(card).getByRole("heading").textContent)).toEqual(["Les TK", "Les SD", "English Club", "Kursus Kilat"]);
+    expect(prices.map((card) => within(card).getByRole("heading").textContent)).toEqual([
+      "Les TK",
+      "Les SD",
+      "English Club",
+      "Kursus Kilat",
+    ]);
     // Four programmes: the third card is the popular one.
     expect(prices.map((card) => within(card).queryByText("POPULAR") !== null)).toEqual([false, false, true, false]);
     expect(within(prices[1]).getByText("Rp 150.000")).toBeInTheDocument();
     expect(prices[1]).toHaveTextContent("Mulai dariRp 150.000/bulan");
     expect(prices[0]).toHaveTextContent("Hubungi untuk harga");
-    expect(within(prices[0]).getAllByRole("listitem").map((item) => item.textContent)).toEqual(["✓ Motorik", "✓ Huruf dan angka"]);
-    expect(within(prices[1]).getAllByRole("listitem").map((item) => item.textContent)).toEqual(["✓ Materi sesuai dengan kurikulum terbaru."]);
+    expect(
+      within(prices[0])
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual(["✓ Motorik", "✓ Huruf dan angka"]);
+    expect(
+      within(prices[1])
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual(["✓ Materi sesuai dengan kurikulum terbaru."]);
     expect(prices[1]).toHaveTextContent("Max peserta: 12 orang");
     expect(within(prices[1]).getByRole("link", { name: "Daftar Sekarang" })).toHaveAttribute("href", "#lead");
     expect(stub.callsTo("GET /api/program")).toHaveLength(1);
@@ -81,7 +99,11 @@ describe("ProgramSections", () => {
   });
 
   it.each([
-    ["the service's message", reply(503, { message: "Basis data sedang tidak dapat dihubungi" }), "Basis data sedang tidak dapat dihubungi"],
+    [
+      "the service's message",
+      reply(503, { message: "Basis data sedang tidak dapat dihubungi" }),
+      "Basis data sedang tidak dapat dihubungi",
+    ],
     ["an empty message", reply(500, { message: "" }), "Gagal memuat data program"],
     ["a body that is not JSON", replyText(502, "Bad Gateway"), "Gagal mengambil data program"],
   ])("on a failure with %s shows it in both sections, the rest of the page stays", async (_label, failure, shown) => {

@@ -29,8 +29,7 @@ export function ProgramSections() {
     let shown = true;
     api.listProgram().then(
       (answer) => shown && setState({ programs: sortProgramsByLevel(answer.data ?? []), loading: false, error: null }),
-      (error: unknown) =>
-        shown && setState({ programs: [], loading: false, error: failureText(error, LOAD_FAILED) }),
+      (error: unknown) => shown && setState({ programs: [], loading: false, error: failureText(error, LOAD_FAILED) }),
     );
     return () => {
       shown = false;

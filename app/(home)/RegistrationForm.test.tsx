@@ -28,7 +28,9 @@ describe("RegistrationForm", () => {
     await user.type(field("No. HP Peserta (opsional)"), "  0813 99 ");
     await user.click(submitButton());
 
-    expect(await screen.findByText("Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda."),
+    ).toBeInTheDocument();
     const [call] = stub.callsTo("POST /api/peserta");
     expect(JSON.stringify(call.body)).toBe(
       JSON.stringify({
@@ -44,7 +46,16 @@ describe("RegistrationForm", () => {
         noHpOrangTua: "0812",
       }),
     );
-    for (const label of ["Nama Lengkap", "Nama Panggilan", "Sekolah", "Alamat", "Tanggal Lahir", "No. HP Peserta (opsional)", "Nama Orang Tua", "No. HP Orang Tua"]) {
+    for (const label of [
+      "Nama Lengkap",
+      "Nama Panggilan",
+      "Sekolah",
+      "Alamat",
+      "Tanggal Lahir",
+      "No. HP Peserta (opsional)",
+      "Nama Orang Tua",
+      "No. HP Orang Tua",
+    ]) {
       expect(field(label)).toHaveValue("");
     }
     expect(field("Tingkat")).toHaveValue("");
@@ -115,7 +126,11 @@ describe("RegistrationForm", () => {
   });
 
   it.each([
-    ["the service's message", reply(400, { message: "Kolom noHpOrangTua tidak boleh kosong" }), "Kolom noHpOrangTua tidak boleh kosong"],
+    [
+      "the service's message",
+      reply(400, { message: "Kolom noHpOrangTua tidak boleh kosong" }),
+      "Kolom noHpOrangTua tidak boleh kosong",
+    ],
     ["an empty message", reply(400, { message: "" }), "Terjadi kesalahan saat mendaftarkan peserta"],
     ["no message", reply(500, {}), "Gagal mendaftarkan peserta"],
   ])("on a refusal with %s shows it and keeps what was typed", async (_label, refusal, shown) => {

@@ -47,15 +47,38 @@ export function RegistrationForm() {
   }
 
   return (
-    <section id="lead" className={`${styles.section} ${page.card} ${styles.registration}`} tabIndex={-1} aria-labelledby="lead-title">
+    <section
+      id="lead"
+      className={`${styles.section} ${page.card} ${styles.registration}`}
+      tabIndex={-1}
+      aria-labelledby="lead-title"
+    >
       <h2 id="lead-title">#LearnWithOVC</h2>
       <p className={styles.lead}>Daftar sekarang untuk konsultasi gratis</p>
       <form className={publicForm.form} onSubmit={submit} aria-labelledby="lead-title">
         <Field label="Nama Lengkap">
-          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama lengkap peserta" autoComplete="name" {...text("nama")} />}
+          {(id) => (
+            <input
+              id={id}
+              className={publicForm.input}
+              required
+              placeholder="Nama lengkap peserta"
+              autoComplete="name"
+              {...text("nama")}
+            />
+          )}
         </Field>
         <Field label="Nama Panggilan">
-          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama panggilan (contoh: Budi)" autoComplete="nickname" {...text("namaPanggilan")} />}
+          {(id) => (
+            <input
+              id={id}
+              className={publicForm.input}
+              required
+              placeholder="Nama panggilan (contoh: Budi)"
+              autoComplete="nickname"
+              {...text("namaPanggilan")}
+            />
+          )}
         </Field>
         <div className={styles.formPair}>
           <Field label="Tingkat">
@@ -103,19 +126,49 @@ export function RegistrationForm() {
           </Field>
         )}
         <Field label="Alamat">
-          {(id) => <textarea id={id} className={publicForm.input} required rows={3} placeholder="Alamat lengkap" autoComplete="street-address" {...text("alamat")} />}
+          {(id) => (
+            <textarea
+              id={id}
+              className={publicForm.input}
+              required
+              rows={3}
+              placeholder="Alamat lengkap"
+              autoComplete="street-address"
+              {...text("alamat")}
+            />
+          )}
         </Field>
         <Field label="Tanggal Lahir">
           {(id) => <input id={id} type="date" className={publicForm.input} required {...text("tanggalLahir")} />}
         </Field>
         <Field label="No. HP Peserta (opsional)">
-          {(id) => <input id={id} type="tel" className={publicForm.input} placeholder="081234567890" autoComplete="tel" {...text("noHp")} />}
+          {(id) => (
+            <input
+              id={id}
+              type="tel"
+              className={publicForm.input}
+              placeholder="081234567890"
+              autoComplete="tel"
+              {...text("noHp")}
+            />
+          )}
         </Field>
         <Field label="Nama Orang Tua">
-          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />}
+          {(id) => (
+            <input id={id} className={publicForm.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />
+          )}
         </Field>
         <Field label="No. HP Orang Tua">
-          {(id) => <input id={id} type="tel" className={publicForm.input} required placeholder="081234567890" {...text("noHpOrangTua")} />}
+          {(id) => (
+            <input
+              id={id}
+              type="tel"
+              className={publicForm.input}
+              required
+              placeholder="081234567890"
+              {...text("noHpOrangTua")}
+            />
+          )}
         </Field>
 
         {error !== null && <Banner tone="error">{error}</Banner>}

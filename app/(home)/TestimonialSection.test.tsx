@@ -81,7 +81,13 @@ describe("TestimonialSection", () => {
     const [siti, andi, rudi] = within(section).getAllByRole("figure");
 
     const stars = within(siti).getByRole("img", { name: "Rating 4 dari 5" });
-    expect(Array.from(stars.children).map((star) => star.getAttribute("data-gold"))).toEqual(["true", "true", "true", "true", "false"]);
+    expect(Array.from(stars.children).map((star) => star.getAttribute("data-gold"))).toEqual([
+      "true",
+      "true",
+      "true",
+      "true",
+      "false",
+    ]);
     expect(siti).toHaveTextContent("S");
     expect(within(siti).getByText("Les SD")).toBeInTheDocument();
 

@@ -56,7 +56,12 @@ function TestimonialCarousel({ testimonials }: { testimonials: Testimoni[] }) {
       </ul>
       {hasControls(testimonials.length, perPage) && (
         <div className={styles.carouselControls}>
-          <button type="button" className={styles.carouselArrow} aria-label="Testimoni sebelumnya" onClick={() => setPageIndex(wrapPage(page - 1, pages))}>
+          <button
+            type="button"
+            className={styles.carouselArrow}
+            aria-label="Testimoni sebelumnya"
+            onClick={() => setPageIndex(wrapPage(page - 1, pages))}
+          >
             ‹
           </button>
           {Array.from({ length: pages }, (_, dot) => (
@@ -69,7 +74,12 @@ function TestimonialCarousel({ testimonials }: { testimonials: Testimoni[] }) {
               onClick={() => setPageIndex(dot)}
             />
           ))}
-          <button type="button" className={styles.carouselArrow} aria-label="Testimoni berikutnya" onClick={() => setPageIndex(wrapPage(page + 1, pages))}>
+          <button
+            type="button"
+            className={styles.carouselArrow}
+            aria-label="Testimoni berikutnya"
+            onClick={() => setPageIndex(wrapPage(page + 1, pages))}
+          >
             ›
           </button>
         </div>

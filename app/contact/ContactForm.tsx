@@ -54,19 +54,50 @@ export function ContactForm() {
   return (
     <form className={styles.form} onSubmit={submit} aria-labelledby="contact-form-title">
       <Field label="Nama Lengkap">
-        {(id) => <input id={id} className={styles.input} required placeholder="Nama lengkap" autoComplete="name" {...text("nama")} />}
+        {(id) => (
+          <input id={id} className={styles.input} required placeholder="Nama lengkap" autoComplete="name" {...text("nama")} />
+        )}
       </Field>
       <Field label="Email">
-        {(id) => <input id={id} type="email" className={styles.input} required placeholder="nama@contoh.com" autoComplete="email" {...text("email")} />}
+        {(id) => (
+          <input
+            id={id}
+            type="email"
+            className={styles.input}
+            required
+            placeholder="nama@contoh.com"
+            autoComplete="email"
+            {...text("email")}
+          />
+        )}
       </Field>
       <Field label="No. Telepon">
-        {(id) => <input id={id} type="tel" className={styles.input} required placeholder="8123456789" autoComplete="tel" {...text("noTelepon")} />}
+        {(id) => (
+          <input
+            id={id}
+            type="tel"
+            className={styles.input}
+            required
+            placeholder="8123456789"
+            autoComplete="tel"
+            {...text("noTelepon")}
+          />
+        )}
       </Field>
       <Field label="Subjek">
         {(id) => <input id={id} className={styles.input} required placeholder="Subjek pesan" {...text("subjek")} />}
       </Field>
       <Field label="Pesan">
-        {(id) => <textarea id={id} className={styles.input} required rows={5} placeholder="Tulis pesan Anda di sini..." {...text("pesan")} />}
+        {(id) => (
+          <textarea
+            id={id}
+            className={styles.input}
+            required
+            rows={5}
+            placeholder="Tulis pesan Anda di sini..."
+            {...text("pesan")}
+          />
+        )}
       </Field>
       {error !== null && <Banner tone="error">{error}</Banner>}
       <button type="submit" className={styles.submit} disabled={busy}>

@@ -57,7 +57,11 @@ describe("ReportLookup", () => {
   });
 
   it.each([
-    ["the service's message", reply(404, { message: "Peserta dengan SKU tersebut tidak ditemukan" }), "Peserta dengan SKU tersebut tidak ditemukan"],
+    [
+      "the service's message",
+      reply(404, { message: "Peserta dengan SKU tersebut tidak ditemukan" }),
+      "Peserta dengan SKU tersebut tidak ditemukan",
+    ],
     ["an empty message", reply(404, { message: "" }), "Siswa dengan SKU tersebut tidak ditemukan"],
     ["no message", reply(500), "Gagal mengambil data peserta"],
   ])("on a failure with %s shows it and returns to the empty state", async (_label, failure, shown) => {

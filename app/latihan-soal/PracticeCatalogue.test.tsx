@@ -10,7 +10,14 @@ describe("PracticeCatalogue", () => {
     render(<PracticeCatalogue />);
     const user = userEvent.setup();
     const filters = within(screen.getByRole("group", { name: "Filter tingkat" }));
-    expect(filters.getAllByRole("button").map((button) => button.textContent)).toEqual(["Semua", "TK", "SD", "SMP/MTS", "SMA/MA", "Umum"]);
+    expect(filters.getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "Semua",
+      "TK",
+      "SD",
+      "SMP/MTS",
+      "SMA/MA",
+      "Umum",
+    ]);
     expect(filters.getByRole("button", { name: "Semua" })).toHaveAttribute("aria-pressed", "true");
     expect(titles()).toHaveLength(6);
 

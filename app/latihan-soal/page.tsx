@@ -16,8 +16,7 @@ export default function LatihanSoalPage() {
     <PublicFrame>
       <div className={`${page.page} ${styles.page}`}>
         <PageHeading title="Latihan Soal">
-          Perbanyak latihan untuk meningkatkan kemampuan akademik Anda. Pilih kategori latihan soal sesuai tingkat
-          pendidikan.
+          Perbanyak latihan untuk meningkatkan kemampuan akademik Anda. Pilih kategori latihan soal sesuai tingkat pendidikan.
         </PageHeading>
         <PracticeCatalogue />
         <ul className={styles.points}>

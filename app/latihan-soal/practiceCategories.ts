@@ -70,9 +70,6 @@ export const practiceCategories: readonly PracticeCategory[] = [
 export const levelFilters: readonly string[] = ["TK", "SD", "SMP/MTS", "SMA/MA", "Umum"];
 
 /** With no level every category; otherwise those whose label is exactly that level, in table order. */
-export function filterCategories(
-  categories: readonly PracticeCategory[],
-  level: string | null,
-): readonly PracticeCategory[] {
+export function filterCategories(categories: readonly PracticeCategory[], level: string | null): readonly PracticeCategory[] {
   return level === null ? categories : categories.filter((category) => category.level === level);
 }

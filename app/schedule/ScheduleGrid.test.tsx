@@ -38,7 +38,12 @@ describe("ScheduleGrid", () => {
               { id: 11, kelasId: 1, hari: "Senin", jamMulai: "08:30", jamSelesai: "10:00" },
             ],
           },
-          { id: 2, nama: "English", status: "active", jadwal: [{ id: 12, kelasId: 7, hari: "Rabu", jamMulai: "15:00", jamSelesai: "16:00" }] },
+          {
+            id: 2,
+            nama: "English",
+            status: "active",
+            jadwal: [{ id: 12, kelasId: 7, hari: "Rabu", jamMulai: "15:00", jamSelesai: "16:00" }],
+          },
         ],
       },
     });
@@ -54,7 +59,10 @@ describe("ScheduleGrid", () => {
   it("gives up on a back end that never answers and shows the failure under the empty grid", async () => {
     vi.useFakeTimers();
     try {
-      vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(() => new Promise(() => {})),
+      );
       const pending = ScheduleGrid();
       await vi.advanceTimersByTimeAsync(8000);
       render(await pending);
@@ -68,7 +76,10 @@ describe("ScheduleGrid", () => {
 
   it.each([
     [{ OVC_API_BASE_URL: "https://api.ovc.test/" }, "https://api.ovc.test/api/kelas"],
-    [{ OVC_API_BASE_URL: "https://api.ovc.test", OVC_API_INTERNAL_URL: "http://127.0.0.1:4001/" }, "http://127.0.0.1:4001/api/kelas"],
+    [
+      { OVC_API_BASE_URL: "https://api.ovc.test", OVC_API_INTERNAL_URL: "http://127.0.0.1:4001/" },
+      "http://127.0.0.1:4001/api/kelas",
+    ],
   ])("asks the back end at the address this deployment gives the web server (%j)", async (env, expected) => {
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     const stub = stubFetch({ "GET /api/kelas": { data: [] } });
@@ -77,7 +88,15 @@ describe("ScheduleGrid", () => {
   });
 
   it.each([
-    ["groups without slots", { data: [{ id: 1, nama: "Tanpa jadwal" }, { id: 2, nama: "Kosong", jadwal: [] }] }],
+    [
+      "groups without slots",
+      {
+        data: [
+          { id: 1, nama: "Tanpa jadwal" },
+          { id: 2, nama: "Kosong", jadwal: [] },
+        ],
+      },
+    ],
     ["no groups", { data: [] }],
     ["an answer without data", {}],
   ])("draws all 15 hours and 7 days empty with %s", async (_label, answer) => {

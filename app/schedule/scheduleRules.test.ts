@@ -51,7 +51,9 @@ function cellLabels(groups: Kelas[], day: string, hour: string): string[] {
 
 function filledCells(groups: Kelas[]): string[] {
   const cells = placeSlots(groups);
-  return dayNames.flatMap((day) => hourRows.filter((hour) => slotsInCell(cells, day, hour).length > 0).map((hour) => `${day} ${hour}`));
+  return dayNames.flatMap((day) =>
+    hourRows.filter((hour) => slotsInCell(cells, day, hour).length > 0).map((hour) => `${day} ${hour}`),
+  );
 }
 
 describe("placement", () => {
@@ -89,7 +91,11 @@ describe("placement", () => {
   });
 
   it.each([
-    ["the embedded group's name first", [group(1, "Dari daftar", [slot(1, "Sabtu", "09:00", "10:00", { kelas: group(1, "Tersemat") })])], "Tersemat"],
+    [
+      "the embedded group's name first",
+      [group(1, "Dari daftar", [slot(1, "Sabtu", "09:00", "10:00", { kelas: group(1, "Tersemat") })])],
+      "Tersemat",
+    ],
     ["the listed group's name", [group(1, "Dari daftar", [slot(1, "Sabtu", "09:00")])], "Dari daftar"],
     ["another listed group by kelasId", [group(1, "Pertama", [slot(2, "Sabtu", "09:00")]), group(2, "Kedua")], "Kedua"],
     ["a number when the group is unknown", [group(1, "Pertama", [slot(9, "Sabtu", "09:00")])], "Kelas #9"],

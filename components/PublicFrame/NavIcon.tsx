@@ -5,9 +5,7 @@ const paths: Record<NavIconName, string[]> = {
   calendar: ["M4 6h16v14H4z", "M4 10h16", "M8 3v5", "M16 3v5"],
   practice: ["M6 3h9l4 4v14H6z", "M15 3v4h4", "M10.5 11a2 2 0 1 1 2.5 1.9c-.6.2-1 .7-1 1.3v.3", "M12 17.5v.01"],
   report: ["M8 4h8v3H8z", "M6 5.5H5v15h14v-15h-1", "M9 11h6", "M9 14h6", "M9 17h4"],
-  phone: [
-    "M5 4h3.5l1.5 4-2 1.5a11 11 0 0 0 6.5 6.5L16 14l4 1.5V19a1 1 0 0 1-1 1A16 16 0 0 1 4 5a1 1 0 0 1 1-1z",
-  ],
+  phone: ["M5 4h3.5l1.5 4-2 1.5a11 11 0 0 0 6.5 6.5L16 14l4 1.5V19a1 1 0 0 1-1 1A16 16 0 0 1 4 5a1 1 0 0 1 1-1z"],
 };
 
 /** Line icon of a tab; the active tab draws it with a heavier stroke. */

@@ -35,10 +35,7 @@ export interface DataTableProps<T> {
 export function DataTable<T>({ rows, columns, rowKey, emptyText, numbered = true, caption, scrollLabel }: DataTableProps<T>) {
   const span = columns.length + (numbered ? 1 : 0);
   return (
-    <div
-      className={styles.scroll}
-      {...(scrollLabel ? { role: "region", "aria-label": scrollLabel, tabIndex: 0 } : {})}
-    >
+    <div className={styles.scroll} {...(scrollLabel ? { role: "region", "aria-label": scrollLabel, tabIndex: 0 } : {})}>
       <table className={styles.table}>
         {caption && <caption className={styles.caption}>{caption}</caption>}
         <thead>

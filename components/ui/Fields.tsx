@@ -25,7 +25,13 @@ export function InputField({ label, hint, required, className, onChange, ...inpu
   return (
     <Field label={label} required={required} hint={hint}>
       {(id) => (
-        <input {...input} id={id} className={classOf(className)} required={required} onChange={(event) => onChange(event.target.value)} />
+        <input
+          {...input}
+          id={id}
+          className={classOf(className)}
+          required={required}
+          onChange={(event) => onChange(event.target.value)}
+        />
       )}
     </Field>
   );
@@ -41,7 +47,13 @@ export function SelectField({ label, hint, required, className, onChange, option
   return (
     <Field label={label} required={required} hint={hint}>
       {(id) => (
-        <select {...select} id={id} className={classOf(className)} required={required} onChange={(event) => onChange(event.target.value)}>
+        <select
+          {...select}
+          id={id}
+          className={classOf(className)}
+          required={required}
+          onChange={(event) => onChange(event.target.value)}
+        >
           {options.map((option) => (
             <option key={option.value} value={option.value}>
               {option.label}
@@ -59,7 +71,13 @@ export function TextAreaField({ label, hint, required, className, onChange, ...t
   return (
     <Field label={label} required={required} hint={hint}>
       {(id) => (
-        <textarea {...textarea} id={id} className={classOf(className)} required={required} onChange={(event) => onChange(event.target.value)} />
+        <textarea
+          {...textarea}
+          id={id}
+          className={classOf(className)}
+          required={required}
+          onChange={(event) => onChange(event.target.value)}
+        />
       )}
     </Field>
   );

@@ -26,7 +26,9 @@ describe("DialogForm", () => {
     const [alert, status] = [screen.getByRole("alert"), screen.getByRole("status")];
     expect(alert).toHaveTextContent("Gagal");
     expect(alert.compareDocumentPosition(status) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(status.compareDocumentPosition(screen.getByRole("textbox", { name: "Nama" })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      status.compareDocumentPosition(screen.getByRole("textbox", { name: "Nama" })) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
 
     await user.click(screen.getByRole("button", { name: "Daftarkan" }));
     await user.click(screen.getByRole("button", { name: "Batal" }));

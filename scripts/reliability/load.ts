@@ -18,7 +18,14 @@ try {
   const auth = { "content-type": "application/json", authorization: `Bearer ${token}` };
   const statuses = new Map<number, number>();
   let created = 0;
-  const createBody = JSON.stringify({ nama: "Pengunjung Uji", program: "Les SD", testimoni: "Belajar di sini menyenangkan.", rating: 5, foto: null, isActive: true });
+  const createBody = JSON.stringify({
+    nama: "Pengunjung Uji",
+    program: "Les SD",
+    testimoni: "Belajar di sini menyenangkan.",
+    rating: 5,
+    foto: null,
+    isActive: true,
+  });
   const count = (status: number) => statuses.set(status, (statuses.get(status) ?? 0) + 1);
 
   // Each connection sends its next request only after the last answer, until the time is up,
@@ -57,7 +64,9 @@ try {
   const all = await (await fetch(`${server.base}/api/testimoni/all`, { headers: auth })).json();
   const stored = (all.data as unknown[]).length;
   const fiveHundreds = [...statuses].filter(([s]) => s >= 500).reduce((n, [, c]) => n + c, 0);
-  console.log(`load: ${connections} connections, ${seconds} s, ${total} requests, ${Math.round(total / seconds)} req/s, p99 ${p99} ms`);
+  console.log(
+    `load: ${connections} connections, ${seconds} s, ${total} requests, ${Math.round(total / seconds)} req/s, p99 ${p99} ms`,
+  );
   console.log(`statuses: ${JSON.stringify(Object.fromEntries(statuses))}; transport errors: ${transportErrors}`);
   console.log(`acknowledged creates: ${created}; stored: ${stored}`);
   if (transportErrors > 0) {

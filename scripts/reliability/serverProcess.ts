@@ -17,7 +17,11 @@ export interface RunningServer {
  * Starts the real service, as `npm start` runs it (the bundle; build it first with
  * `buildIfStale({ web: false })`), as its own process on a fresh (or given) data directory.
  */
-export async function startServer(options: { port: number; dataDir?: string; env?: Record<string, string> }): Promise<RunningServer> {
+export async function startServer(options: {
+  port: number;
+  dataDir?: string;
+  env?: Record<string, string>;
+}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-run-"));
   const child = spawn(process.execPath, serverNodeArgs, {
     cwd: root,
@@ -56,7 +60,11 @@ export async function startServer(options: { port: number; dataDir?: string; env
 }
 
 export async function login(base: string, email: string, password: string): Promise<string> {
-  const res = await fetch(`${base}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email, password }) });
+  const res = await fetch(`${base}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
   if (!res.ok) throw new Error(`login failed: ${res.status}`);
   return (await res.json()).accessToken;
 }

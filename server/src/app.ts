@@ -43,7 +43,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     logger:
       options.logger === false
         ? false
-        : { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: "[disembunyikan]" }, ...(typeof options.logger === "object" ? options.logger : {}) },
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACTED_PATHS, censor: "[disembunyikan]" },
+            ...(typeof options.logger === "object" ? options.logger : {}),
+          },
     bodyLimit: 1024 * 1024,
     trustProxy: process.env.OVC_TRUST_PROXY === "1" || process.env.OVC_TRUST_PROXY === "true",
     // Path values are validated per route; this keeps router errors from leaking as 404s of another shape.

@@ -53,11 +53,22 @@ const envSchema = z.object({
     .regex(/^postgres(ql)?:\/\//, "harus diawali postgres:// atau postgresql://")
     .optional()
     .or(z.literal("").transform(() => undefined)),
-  OVC_JWT_SECRET: z.string().min(32, "minimal 32 karakter").optional().or(z.literal("").transform(() => undefined)),
+  OVC_JWT_SECRET: z
+    .string()
+    .min(32, "minimal 32 karakter")
+    .optional()
+    .or(z.literal("").transform(() => undefined)),
   OVC_ACCESS_TOKEN_TTL: duration.default(8 * 3600),
   OVC_REFRESH_TOKEN_TTL: duration.default(30 * 86400),
-  OVC_ADMIN_EMAIL: z.email("harus berupa alamat email").optional().or(z.literal("").transform(() => undefined)),
-  OVC_ADMIN_PASSWORD: z.string().min(6, "minimal 6 karakter").optional().or(z.literal("").transform(() => undefined)),
+  OVC_ADMIN_EMAIL: z
+    .email("harus berupa alamat email")
+    .optional()
+    .or(z.literal("").transform(() => undefined)),
+  OVC_ADMIN_PASSWORD: z
+    .string()
+    .min(6, "minimal 6 karakter")
+    .optional()
+    .or(z.literal("").transform(() => undefined)),
   OVC_WEB_ORIGIN: z.string().default("http://localhost:3000"),
   OVC_TIMEZONE: z
     .string()
@@ -98,7 +109,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     .filter(Boolean);
   for (const origin of webOrigins) {
     if (!/^https?:\/\/[^/]+$/.test(origin)) {
-      throw new ConfigError(`Pengaturan tidak valid:\n  OVC_WEB_ORIGIN: "${origin}" bukan origin http(s) (contoh: https://ovc.example.id)`);
+      throw new ConfigError(
+        `Pengaturan tidak valid:\n  OVC_WEB_ORIGIN: "${origin}" bukan origin http(s) (contoh: https://ovc.example.id)`,
+      );
     }
   }
   return {

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
       first.generatedPassword
         ? `  Password : ${first.generatedPassword}   (simpan sekarang; tidak akan ditampilkan lagi)`
         : "  Password : sesuai OVC_ADMIN_PASSWORD",
-      "  Ganti password setelah login pertama (menu \"Ubah Password\").",
+      '  Ganti password setelah login pertama (menu "Ubah Password").',
       "============================================================",
       "",
     ];
@@ -41,6 +41,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  process.stderr.write(`OVC server gagal dijalankan: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
+  process.stderr.write(
+    `OVC server gagal dijalankan: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -8,7 +8,10 @@ const tokens: Record<string, string | null> = {};
 beforeAll(async () => {
   t = await buildTestServer();
   const login = async () =>
-    (await t.app.inject({ method: "POST", url: "/api/auth/login", payload: TEST_ADMIN })).json() as { accessToken: string; refreshToken: string };
+    (await t.app.inject({ method: "POST", url: "/api/auth/login", payload: TEST_ADMIN })).json() as {
+      accessToken: string;
+      refreshToken: string;
+    };
   const valid = await login();
   const revoked = await login();
   await t.app.inject({ method: "POST", url: "/api/auth/logout", payload: { refreshToken: revoked.refreshToken } });
@@ -35,7 +38,9 @@ function routes() {
 
 describe("access matrix over every route of the service", () => {
   it("gives every route an explicit access decision", () => {
-    const undecided = routes().filter((r) => r.access === undefined).map((r) => `${r.method} ${r.url}`);
+    const undecided = routes()
+      .filter((r) => r.access === undefined)
+      .map((r) => `${r.method} ${r.url}`);
     expect(undecided).toEqual([]);
     expect(routes().length).toBeGreaterThan(5);
   });
@@ -52,8 +57,10 @@ describe("access matrix over every route of the service", () => {
         });
         const refused = res.statusCode === 401;
         const expectRefusal =
-          (route.access === "admin" && kind !== "valid") || (route.access === "publicOrAdmin" && kind !== "valid" && kind !== "none");
-        if (refused !== expectRefusal || res.statusCode >= 500) wrong.push(`${route.method} ${route.url} [${kind}] → ${res.statusCode}`);
+          (route.access === "admin" && kind !== "valid") ||
+          (route.access === "publicOrAdmin" && kind !== "valid" && kind !== "none");
+        if (refused !== expectRefusal || res.statusCode >= 500)
+          wrong.push(`${route.method} ${route.url} [${kind}] → ${res.statusCode}`);
         if (res.statusCode >= 400) expect(typeof res.json().message).toBe("string");
       }
     }
@@ -62,7 +69,17 @@ describe("access matrix over every route of the service", () => {
 });
 
 describe("public answers", () => {
-  const personal = ["noHp", "noHpOrangTua", "alamat", "namaOrangTua", "tanggalLahir", "sekolah", "email", "passwordHash", "pesertaKelas"];
+  const personal = [
+    "noHp",
+    "noHpOrangTua",
+    "alamat",
+    "namaOrangTua",
+    "tanggalLahir",
+    "sekolah",
+    "email",
+    "passwordHash",
+    "pesertaKelas",
+  ];
 
   function keysOf(value: unknown, found = new Set<string>()): Set<string> {
     if (Array.isArray(value)) value.forEach((v) => keysOf(v, found));
@@ -79,20 +96,88 @@ describe("public answers", () => {
     const now = new Date().toISOString();
     const stamps = { createdAt: now, updatedAt: now };
     const db = t.app.db;
-    const program = await db.insertInto("program").values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, ...stamps }).returning("id").executeTakeFirstOrThrow();
-    const guru = await db.insertInto("pengajar").values({ nama: "Bu Sari", email: "sari@ovc.test", noHp: "0812", mataPelajaran: "IPA", status: "active", note: "catatan", ...stamps }).returning("id").executeTakeFirstOrThrow();
-    const kelas = await db.insertInto("kelas").values({ nama: "SD 1A", programId: program.id, tingkat: "SD", kelas: "1", hargaSen: null, maxPeserta: 10, status: "active", note: null, ...stamps }).returning("id").executeTakeFirstOrThrow();
-    await db.insertInto("jadwal").values({ kelasId: kelas.id, pengajarId: guru.id, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null, ...stamps }).execute();
-    const peserta = await db
-      .insertInto("peserta")
+    const program = await db
+      .insertInto("program")
+      .values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, ...stamps })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const guru = await db
+      .insertInto("pengajar")
       .values({
-        nama: "Budi Santoso", namaKunci: "budi santoso", namaPanggilan: "Budi", sku: "budi01012015", skuBase: "budi01012015", sekolah: "SDN 1", tingkat: "SD", kelas: "1",
-        alamat: "Jl. Mawar", tanggalLahir: "2015-01-01", noHp: "0899", namaOrangTua: "Pak Santoso", noHpOrangTua: "0813", status: "active", ...stamps,
+        nama: "Bu Sari",
+        email: "sari@ovc.test",
+        noHp: "0812",
+        mataPelajaran: "IPA",
+        status: "active",
+        note: "catatan",
+        ...stamps,
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    await db.insertInto("peserta_kelas").values({ pesertaId: peserta.id, kelasId: kelas.id, hargaAkhirSen: null, note: null, status: "active", tanggalDaftar: now, ...stamps }).execute();
-    await db.insertInto("testimoni").values({ nama: "Ibu Ani", program: "Les SD", testimoni: "Bagus", rating: 5, foto: null, isActive: 1, ...stamps }).execute();
+    const kelas = await db
+      .insertInto("kelas")
+      .values({
+        nama: "SD 1A",
+        programId: program.id,
+        tingkat: "SD",
+        kelas: "1",
+        hargaSen: null,
+        maxPeserta: 10,
+        status: "active",
+        note: null,
+        ...stamps,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto("jadwal")
+      .values({
+        kelasId: kelas.id,
+        pengajarId: guru.id,
+        hari: "Senin",
+        jamMulai: "08:00",
+        jamSelesai: "10:00",
+        note: null,
+        ...stamps,
+      })
+      .execute();
+    const peserta = await db
+      .insertInto("peserta")
+      .values({
+        nama: "Budi Santoso",
+        namaKunci: "budi santoso",
+        namaPanggilan: "Budi",
+        sku: "budi01012015",
+        skuBase: "budi01012015",
+        sekolah: "SDN 1",
+        tingkat: "SD",
+        kelas: "1",
+        alamat: "Jl. Mawar",
+        tanggalLahir: "2015-01-01",
+        noHp: "0899",
+        namaOrangTua: "Pak Santoso",
+        noHpOrangTua: "0813",
+        status: "active",
+        ...stamps,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto("peserta_kelas")
+      .values({
+        pesertaId: peserta.id,
+        kelasId: kelas.id,
+        hargaAkhirSen: null,
+        note: null,
+        status: "active",
+        tanggalDaftar: now,
+        ...stamps,
+      })
+      .execute();
+    await db
+      .insertInto("testimoni")
+      .values({ nama: "Ibu Ani", program: "Les SD", testimoni: "Bagus", rating: 5, foto: null, isActive: 1, ...stamps })
+      .execute();
 
     const reads = routes().filter((r) => r.method === "GET" && r.access !== "admin");
     expect(reads.length).toBeGreaterThan(2);

@@ -11,7 +11,8 @@ afterAll(() => t.close());
 const login = (email: string, password: string) =>
   t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password } });
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-const signInFresh = async () => (await login(TEST_ADMIN.email, TEST_ADMIN.password)).json() as { accessToken: string; refreshToken: string };
+const signInFresh = async () =>
+  (await login(TEST_ADMIN.email, TEST_ADMIN.password)).json() as { accessToken: string; refreshToken: string };
 // create-admin is an admin-only route with no side effect on a refused token: a good probe of the guard.
 const probe = (headers: Record<string, string>) =>
   t.app.inject({ method: "POST", url: "/api/auth/create-admin", headers, payload: {} });
@@ -47,7 +48,12 @@ describe("sign-in", () => {
   });
 
   it("refuses a body that is not JSON", async () => {
-    const res = await t.app.inject({ method: "POST", url: "/api/auth/login", headers: { "content-type": "application/json" }, payload: "{nope" });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      headers: { "content-type": "application/json" },
+      payload: "{nope",
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe("Body JSON tidak valid");
   });
@@ -92,7 +98,9 @@ describe("tokens and sessions", () => {
     const { accessToken } = await signInFresh();
     const [header, payload] = accessToken.split(".");
     const claims = JSON.parse(Buffer.from(payload, "base64url").toString());
-    const wrongKey = await new SignJWT(claims).setProtectedHeader({ alg: "HS256" }).sign(new TextEncoder().encode("k".repeat(40)));
+    const wrongKey = await new SignJWT(claims)
+      .setProtectedHeader({ alg: "HS256" })
+      .sign(new TextEncoder().encode("k".repeat(40)));
     const expired = await new SignJWT({ ...claims, exp: Math.floor(Date.now() / 1000) - 10 })
       .setProtectedHeader({ alg: "HS256" })
       .sign(new TextEncoder().encode(t.config.jwtSecret!));
@@ -104,7 +112,12 @@ describe("tokens and sessions", () => {
       ["wrong key", bearer(wrongKey)],
       ["expired", bearer(expired)],
       ["alg none", bearer(none)],
-      ["tampered", bearer(`${header}.${Buffer.from(JSON.stringify({ ...claims, sub: "999" })).toString("base64url")}.${accessToken.split(".")[2]}`)],
+      [
+        "tampered",
+        bearer(
+          `${header}.${Buffer.from(JSON.stringify({ ...claims, sub: "999" })).toString("base64url")}.${accessToken.split(".")[2]}`,
+        ),
+      ],
     ];
     for (const [label, headers] of cases) {
       const res = await probe(headers);
@@ -121,7 +134,12 @@ describe("administrator accounts", () => {
     const created = await t.app.inject({ method: "POST", url: "/api/auth/create-admin", headers, payload: account });
     expect(created.statusCode).toBe(201);
     expect((await login(account.email, account.password)).statusCode).toBe(200);
-    const twice = await t.app.inject({ method: "POST", url: "/api/auth/create-admin", headers, payload: { ...account, email: "KEDUA@ovc.test" } });
+    const twice = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/create-admin",
+      headers,
+      payload: { ...account, email: "KEDUA@ovc.test" },
+    });
     expect(twice.statusCode).toBe(409);
   });
 
@@ -140,7 +158,12 @@ describe("administrator accounts", () => {
     const other = (await login(account.email, account.password)).json();
     const mine = (await login(account.email, account.password)).json();
     const change = (currentPassword: string) =>
-      t.app.inject({ method: "POST", url: "/api/auth/change-password", headers: bearer(mine.accessToken), payload: { currentPassword, newPassword: "baru-123456" } });
+      t.app.inject({
+        method: "POST",
+        url: "/api/auth/change-password",
+        headers: bearer(mine.accessToken),
+        payload: { currentPassword, newPassword: "baru-123456" },
+      });
     expect((await change("keliru")).statusCode).toBe(400);
     expect((await change(account.password)).statusCode).toBe(200);
     expect((await probe(bearer(other.accessToken))).statusCode).toBe(401);
@@ -156,9 +179,17 @@ describe("service basics", () => {
     const missing = await t.app.inject({ method: "GET", url: "/api/tidak-ada" });
     expect(missing.statusCode).toBe(404);
     expect(missing.json().message).toMatch(/tidak ditemukan/);
-    const allowed = await t.app.inject({ method: "OPTIONS", url: "/api/auth/login", headers: { origin: "http://localhost:3000", "access-control-request-method": "POST" } });
+    const allowed = await t.app.inject({
+      method: "OPTIONS",
+      url: "/api/auth/login",
+      headers: { origin: "http://localhost:3000", "access-control-request-method": "POST" },
+    });
     expect(allowed.headers["access-control-allow-origin"]).toBe("http://localhost:3000");
-    const foreign = await t.app.inject({ method: "OPTIONS", url: "/api/auth/login", headers: { origin: "http://evil.example", "access-control-request-method": "POST" } });
+    const foreign = await t.app.inject({
+      method: "OPTIONS",
+      url: "/api/auth/login",
+      headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
+    });
     expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
     expect(missing.headers["x-content-type-options"]).toBe("nosniff");
   });
@@ -166,9 +197,19 @@ describe("service basics", () => {
 
 describe("request bodies", () => {
   it("reads an empty JSON body (a DELETE marked as JSON) as no body", async () => {
-    const res = await t.asAdmin({ method: "DELETE", url: "/api/testimoni/999999", headers: { "content-type": "application/json" }, payload: "" });
+    const res = await t.asAdmin({
+      method: "DELETE",
+      url: "/api/testimoni/999999",
+      headers: { "content-type": "application/json" },
+      payload: "",
+    });
     expect(res.statusCode).toBe(404);
-    const post = await t.asAdmin({ method: "POST", url: "/api/auth/create-admin", headers: { "content-type": "application/json" }, payload: "" });
+    const post = await t.asAdmin({
+      method: "POST",
+      url: "/api/auth/create-admin",
+      headers: { "content-type": "application/json" },
+      payload: "",
+    });
     expect(post.statusCode).toBe(400);
     expect(post.json().message).toBe("Body permintaan wajib diisi");
   });

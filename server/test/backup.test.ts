@@ -16,7 +16,16 @@ sqliteOnly("SQLite backup and restore", () => {
     const insert = (i: number) =>
       live.db
         .insertInto("testimoni")
-        .values({ nama: `Orang ${i}`, program: null, testimoni: "Bagus", rating: 5, foto: null, isActive: 1, createdAt: stamp, updatedAt: stamp })
+        .values({
+          nama: `Orang ${i}`,
+          program: null,
+          testimoni: "Bagus",
+          rating: 5,
+          foto: null,
+          isActive: 1,
+          createdAt: stamp,
+          updatedAt: stamp,
+        })
         .execute();
     for (let i = 0; i < 200; i++) await insert(i);
 
@@ -82,7 +91,16 @@ pgOnly("PostgreSQL backup and restore", () => {
       const insert = (i: number) =>
         source.db
           .insertInto("testimoni")
-          .values({ nama: `Orang ${i}`, program: null, testimoni: "Bagus", rating: 4, foto: null, isActive: 1, createdAt: stamp, updatedAt: stamp })
+          .values({
+            nama: `Orang ${i}`,
+            program: null,
+            testimoni: "Bagus",
+            rating: 4,
+            foto: null,
+            isActive: 1,
+            createdAt: stamp,
+            updatedAt: stamp,
+          })
           .execute();
       for (let i = 0; i < 100; i++) await insert(i);
       let writing = true;
@@ -127,11 +145,23 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
       await migrateToLatest(sqlite.db);
       const stamp = new Date().toISOString();
       const stamps = { createdAt: stamp, updatedAt: stamp };
-      await sqlite.db.insertInto("program").values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, ...stamps }).execute();
-      await sqlite.db.insertInto("program").values({ nama: "Les SMP", tingkat: "SMP_MTS", maxPeserta: 20, note: "catatan", deskripsi: null, ...stamps }).execute();
+      await sqlite.db
+        .insertInto("program")
+        .values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, ...stamps })
+        .execute();
+      await sqlite.db
+        .insertInto("program")
+        .values({ nama: "Les SMP", tingkat: "SMP_MTS", maxPeserta: 20, note: "catatan", deskripsi: null, ...stamps })
+        .execute();
       await sqlite.db.deleteFrom("program").where("id", "=", 1).execute();
-      await sqlite.db.insertInto("program_harga").values({ programId: 2, urutan: 0, tingkat: null, rangeKelas: "[7,8]", hargaSen: 30_000_050 }).execute();
-      await sqlite.db.insertInto("testimoni").values({ nama: "Ani", program: null, testimoni: "Bagus", rating: null, foto: null, isActive: 0, ...stamps }).execute();
+      await sqlite.db
+        .insertInto("program_harga")
+        .values({ programId: 2, urutan: 0, tingkat: null, rangeKelas: "[7,8]", hargaSen: 30_000_050 })
+        .execute();
+      await sqlite.db
+        .insertInto("testimoni")
+        .values({ nama: "Ani", program: null, testimoni: "Bagus", rating: null, foto: null, isActive: 0, ...stamps })
+        .execute();
       const before = {
         program: await sqlite.db.selectFrom("program").selectAll().execute(),
         harga: await sqlite.db.selectFrom("program_harga").selectAll().execute(),

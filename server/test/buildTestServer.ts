@@ -26,7 +26,10 @@ export interface TestServer {
 // time therefore take turns at creating-and-migrating and at dropping their schemas.
 const SCHEMA_LOCK = 72_310_001;
 
-export async function whileSchemasHeld<T>(databaseUrl: string | null, work: (client: pg.Client | null) => Promise<T>): Promise<T> {
+export async function whileSchemasHeld<T>(
+  databaseUrl: string | null,
+  work: (client: pg.Client | null) => Promise<T>,
+): Promise<T> {
   if (!databaseUrl) return work(null);
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();

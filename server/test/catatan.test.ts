@@ -21,12 +21,30 @@ async function seedGroup(nama: string, programNama: string): Promise<Group> {
   const kelas = await seedKelas(db, program.id, { nama });
   const pengajar = await db
     .insertInto("pengajar")
-    .values({ nama: `Guru ${nama}`, email: `guru${kelas.id}@ovc.test`, noHp: "0812", mataPelajaran: "IPA", status: "active", note: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      nama: `Guru ${nama}`,
+      email: `guru${kelas.id}@ovc.test`,
+      noHp: "0812",
+      mataPelajaran: "IPA",
+      status: "active",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
   const jadwal = await db
     .insertInto("jadwal")
-    .values({ kelasId: kelas.id, pengajarId: pengajar.id, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30", note: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      kelasId: kelas.id,
+      pengajarId: pengajar.id,
+      hari: "Selasa",
+      jamMulai: "13:00",
+      jamSelesai: "14:30",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
   const peserta = await seedPeserta(db, `Siswa ${nama}`);
@@ -79,7 +97,14 @@ describe("creating and listing notes", () => {
       skalaPemahaman: 3,
       materi: "Pecahan",
       catatan: "Aktif bertanya",
-      jadwal: { id: a.jadwalId, kelasId: a.kelas.id, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30", pengajar: { nama: "Guru SD 4A", email: expect.any(String) } },
+      jadwal: {
+        id: a.jadwalId,
+        kelasId: a.kelas.id,
+        hari: "Selasa",
+        jamMulai: "13:00",
+        jamSelesai: "14:30",
+        pengajar: { nama: "Guru SD 4A", email: expect.any(String) },
+      },
       pesertaKelas: {
         id: a.pesertaKelasId,
         kelasId: a.kelas.id,
@@ -88,7 +113,11 @@ describe("creating and listing notes", () => {
         kelas: { id: a.kelas.id, nama: "SD 4A", program: { nama: "Matematika" } },
       },
     });
-    const stored = await t.app.db.selectFrom("catatan_pertemuan").select("tanggalPertemuan").where("id", "=", data.id).executeTakeFirstOrThrow();
+    const stored = await t.app.db
+      .selectFrom("catatan_pertemuan")
+      .select("tanggalPertemuan")
+      .where("id", "=", data.id)
+      .executeTakeFirstOrThrow();
     expect(stored.tanggalPertemuan).toBe("2025-03-04");
     expect((await list()).find((n) => n.id === data.id)).toEqual(data);
   });
@@ -157,7 +186,14 @@ describe("updating and deleting", () => {
     const res = await t.asAdmin({
       method: "PUT",
       url: `/api/catatan-pertemuan/${id}`,
-      payload: { tanggalPertemuan: "2025-04-01", skalaPemahaman: 1, materi: "", catatan: "Perlu latihan", jadwalId: b.jadwalId, pesertaKelasId: b.pesertaKelasId },
+      payload: {
+        tanggalPertemuan: "2025-04-01",
+        skalaPemahaman: 1,
+        materi: "",
+        catatan: "Perlu latihan",
+        jadwalId: b.jadwalId,
+        pesertaKelasId: b.pesertaKelasId,
+      },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe("Catatan pertemuan berhasil diupdate");

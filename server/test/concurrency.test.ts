@@ -17,13 +17,22 @@ describe("simultaneous requests", () => {
     const groups = await all(5, (i) => seedKelas(t.app.db, program.id, { nama: `Kelas Serentak ${i}` }));
     const peserta = await seedPeserta(t.app.db, "Rani Serentak");
     const answers = await all(50, (i) =>
-      t.asAdmin({ method: "POST", url: `/api/kelas/${groups[i % 5].id}/peserta`, payload: { pesertaId: peserta.id, hargaAkhir: null, note: null } }),
+      t.asAdmin({
+        method: "POST",
+        url: `/api/kelas/${groups[i % 5].id}/peserta`,
+        payload: { pesertaId: peserta.id, hargaAkhir: null, note: null },
+      }),
     );
     const statuses = answers.map((a) => a.statusCode);
     expect(statuses.filter((s) => s >= 500)).toEqual([]);
     expect(statuses.filter((s) => s === 201 || s === 200)).toHaveLength(1);
     expect(statuses.filter((s) => s === 409)).toHaveLength(49);
-    const active = await t.app.db.selectFrom("peserta_kelas").selectAll().where("pesertaId", "=", peserta.id).where("status", "=", "active").execute();
+    const active = await t.app.db
+      .selectFrom("peserta_kelas")
+      .selectAll()
+      .where("pesertaId", "=", peserta.id)
+      .where("status", "=", "active")
+      .execute();
     expect(active).toHaveLength(1);
   });
 
@@ -36,7 +45,15 @@ describe("simultaneous requests", () => {
       t.asAdmin({
         method: "POST",
         url: "/api/pembayaran-bulanan",
-        payload: { pesertaKelasId: enrolment.id, bulan: 3, tahun: 2025, jumlah: 250000, note: null, status: "paid", tanggalBayar: new Date().toISOString() },
+        payload: {
+          pesertaKelasId: enrolment.id,
+          bulan: 3,
+          tahun: 2025,
+          jumlah: 250000,
+          note: null,
+          status: "paid",
+          tanggalBayar: new Date().toISOString(),
+        },
       }),
     );
     expect(answers.filter((a) => a.statusCode >= 500)).toEqual([]);
@@ -56,12 +73,18 @@ describe("simultaneous requests", () => {
       deskripsi: null,
       harga: Array.from({ length: 1 + (i % 3) }, (_, k) => ({ tingkat: "SD", rangeKelas: [k + 1], harga: 100000 * (i + 1) + k })),
     }));
-    const answers = await Promise.all(bodies.map((payload) => t.asAdmin({ method: "PUT", url: `/api/program/${program.id}`, payload })));
+    const answers = await Promise.all(
+      bodies.map((payload) => t.asAdmin({ method: "PUT", url: `/api/program/${program.id}`, payload })),
+    );
     expect(answers.map((a) => a.statusCode).filter((s) => s >= 300)).toEqual([]);
     const list = (await t.app.inject({ method: "GET", url: "/api/program" })).json().data as Array<Record<string, unknown>>;
     const stored = list.find((p) => p.id === program.id)!;
     const sent = bodies.find((b) => b.nama === stored.nama)!;
     expect(sent).toBeDefined();
-    expect({ maxPeserta: stored.maxPeserta, note: stored.note, harga: stored.harga }).toEqual({ maxPeserta: sent.maxPeserta, note: sent.note, harga: sent.harga });
+    expect({ maxPeserta: stored.maxPeserta, note: stored.note, harga: stored.harga }).toEqual({
+      maxPeserta: sent.maxPeserta,
+      note: sent.note,
+      harga: sent.harga,
+    });
   });
 });

@@ -27,7 +27,16 @@ const summaryAt = async (iso: string) => {
 async function seedPengajar(nama: string, status: string) {
   return db()
     .insertInto("pengajar")
-    .values({ nama, email: `${nama.toLowerCase()}@ovc.test`, noHp: "0811", mataPelajaran: null, status, note: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      nama,
+      email: `${nama.toLowerCase()}@ovc.test`,
+      noHp: "0811",
+      mataPelajaran: null,
+      status,
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 }
@@ -35,7 +44,16 @@ async function seedPengajar(nama: string, status: string) {
 async function seedJadwal(kelasId: number) {
   return db()
     .insertInto("jadwal")
-    .values({ kelasId, pengajarId: null, hari: "Senin", jamMulai: "15:00", jamSelesai: "16:30", note: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      kelasId,
+      pengajarId: null,
+      hari: "Senin",
+      jamMulai: "15:00",
+      jamSelesai: "16:30",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 }
@@ -43,7 +61,16 @@ async function seedJadwal(kelasId: number) {
 async function seedNote(jadwalId: number, pesertaKelasId: number, tanggalPertemuan: string) {
   await db()
     .insertInto("catatan_pertemuan")
-    .values({ jadwalId, pesertaKelasId, tanggalPertemuan, skalaPemahaman: 2, materi: null, catatan: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      jadwalId,
+      pesertaKelasId,
+      tanggalPertemuan,
+      skalaPemahaman: 2,
+      materi: null,
+      catatan: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .execute();
 }
 
@@ -78,7 +105,12 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
   const e: Record<string, number> = {};
 
   beforeAll(async () => {
-    for (const [nama, status] of [["Sari", "active"], ["Tono", "active"], ["Lama", "nonactive"]]) await seedPengajar(nama, status);
+    for (const [nama, status] of [
+      ["Sari", "active"],
+      ["Tono", "active"],
+      ["Lama", "nonactive"],
+    ])
+      await seedPengajar(nama, status);
 
     const running = await seedProgram(db(), [], "Les SD");
     const finished = await seedProgram(db(), [], "Les SMP");
@@ -111,7 +143,13 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
     await seedPayment(db(), e.eka, { bulan: 3, tahun: 2025, jumlahSen: 999_000_00, tanggalBayar: "2025-03-31T16:59:59.999Z" });
     await seedPayment(db(), e.eka, { bulan: 4, tahun: 2025, status: "overdue", tanggalBayar: null });
     // Not paid, though a moment was recorded: not income.
-    await seedPayment(db(), e.citra, { bulan: 4, tahun: 2025, status: "unpaid", jumlahSen: 777_000_00, tanggalBayar: "2025-04-05T03:00:00.000Z" });
+    await seedPayment(db(), e.citra, {
+      bulan: 4,
+      tahun: 2025,
+      status: "unpaid",
+      jumlahSen: 777_000_00,
+      tanggalBayar: "2025-04-05T03:00:00.000Z",
+    });
 
     const j1 = await seedJadwal(k1.id);
     const j2 = await seedJadwal(k1.id);
@@ -153,10 +191,22 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
   });
 
   it.each([
-    ["the last minute of March on the centre's clock", "2025-03-31T16:59:00.000Z", { pembayaranLunas: 2, siswaBaruBulanIni: 1, pendapatanBulanIni: 999000 }],
-    ["the first minutes of April on the centre's clock", "2025-03-31T17:30:00.000Z", { pembayaranLunas: 1, siswaBaruBulanIni: 2, pendapatanBulanIni: 550000.5 }],
+    [
+      "the last minute of March on the centre's clock",
+      "2025-03-31T16:59:00.000Z",
+      { pembayaranLunas: 2, siswaBaruBulanIni: 1, pendapatanBulanIni: 999000 },
+    ],
+    [
+      "the first minutes of April on the centre's clock",
+      "2025-03-31T17:30:00.000Z",
+      { pembayaranLunas: 1, siswaBaruBulanIni: 2, pendapatanBulanIni: 550000.5 },
+    ],
     // Dodi's enrolment now owes too; one meeting so far, Ani alone of three.
-    ["early May", "2025-05-02T05:00:00.000Z", { pembayaranLunas: 0, pembayaranMenunggu: 5, tingkatKehadiran: 33.3, pendapatanBulanIni: 0 }],
+    [
+      "early May",
+      "2025-05-02T05:00:00.000Z",
+      { pembayaranLunas: 0, pembayaranMenunggu: 5, tingkatKehadiran: 33.3, pendapatanBulanIni: 0 },
+    ],
     ["June, without any meeting", "2025-06-10T05:00:00.000Z", { tingkatKehadiran: null, siswaBaruBulanIni: 0 }],
   ])("takes the month from the centre's clock: %s", async (_label, now, figures) => {
     expect(await summaryAt(now)).toMatchObject(figures);

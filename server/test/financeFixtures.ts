@@ -19,7 +19,13 @@ export async function seedProgram(
   for (const [urutan, tier] of tiers.entries()) {
     await db
       .insertInto("program_harga")
-      .values({ programId: program.id, urutan, tingkat: tier.tingkat, rangeKelas: JSON.stringify(tier.rangeKelas), hargaSen: tier.hargaSen })
+      .values({
+        programId: program.id,
+        urutan,
+        tingkat: tier.tingkat,
+        rangeKelas: JSON.stringify(tier.rangeKelas),
+        hargaSen: tier.hargaSen,
+      })
       .execute();
   }
   return program;
@@ -114,7 +120,10 @@ export function seedPayment(
       jumlahSen: fields.jumlahSen ?? 100_000_00,
       status: fields.status ?? "paid",
       note: null,
-      tanggalBayar: fields.tanggalBayar === undefined ? `${fields.tahun}-${String(fields.bulan).padStart(2, "0")}-10T03:00:00.000Z` : fields.tanggalBayar,
+      tanggalBayar:
+        fields.tanggalBayar === undefined
+          ? `${fields.tahun}-${String(fields.bulan).padStart(2, "0")}-10T03:00:00.000Z`
+          : fields.tanggalBayar,
       dicatatOleh: null,
       createdAt: stamp,
       updatedAt: stamp,

@@ -45,7 +45,10 @@ describe("payment recap", () => {
       [1, 2026, "unpaid", 100000],
       [2, 2026, "paid", 212500.25],
     ]);
-    expect(rows.find((r) => r.pesertaId === left.peserta.id)).toMatchObject({ amount: 90000, pembayaranBulanan: [{ bulan: 12, tahun: 2025 }] });
+    expect(rows.find((r) => r.pesertaId === left.peserta.id)).toMatchObject({
+      amount: 90000,
+      pembayaranBulanan: [{ bulan: 12, tahun: 2025 }],
+    });
   });
 
   it.each([
@@ -75,7 +78,15 @@ describe("payment history", () => {
     };
     ids = {};
     for (const [bulan, [name, moment]] of Object.entries(moments).entries()) {
-      ids[name] = (await seedPayment(db(), pupil.enrolment.id, { bulan: bulan + 1, tahun: 2026, tanggalBayar: moment, jumlahSen: 100_000_10, status: bulan === 2 ? "unpaid" : "paid" })).id;
+      ids[name] = (
+        await seedPayment(db(), pupil.enrolment.id, {
+          bulan: bulan + 1,
+          tahun: 2026,
+          tanggalBayar: moment,
+          jumlahSen: 100_000_10,
+          status: bulan === 2 ? "unpaid" : "paid",
+        })
+      ).id;
     }
     await seedPayment(db(), pupil.enrolment.id, { bulan: 9, tahun: 2026, tanggalBayar: null });
   });
@@ -85,7 +96,11 @@ describe("payment history", () => {
   it.each([
     ["one day in the centre's time zone", "startDate=2026-03-10&endDate=2026-03-10", ["lateOnTenth", "tenthBegins"]],
     ["the end date left out", "startDate=2026-03-10", ["lateOnTenth", "tenthBegins"]],
-    ["a range of days, both ends included", "startDate=2026-03-09&endDate=2026-03-10", ["lateOnTenth", "tenthBegins", "lateOnNinth"]],
+    [
+      "a range of days, both ends included",
+      "startDate=2026-03-09&endDate=2026-03-10",
+      ["lateOnTenth", "tenthBegins", "lateOnNinth"],
+    ],
     ["a day without payments", "startDate=2026-03-12&endDate=2026-03-12", []],
   ])("lists %s, newest first", async (_label, query, expected) => {
     const res = await history(query);
@@ -113,7 +128,11 @@ describe("payment history", () => {
     const utc = await buildTestServer({ OVC_TIMEZONE: "UTC" });
     try {
       const pupil = await seedPupil(utc.app.db, "Zona UTC");
-      const late = await seedPayment(utc.app.db, pupil.enrolment.id, { bulan: 1, tahun: 2026, tanggalBayar: "2026-03-09T23:59:59.999Z" });
+      const late = await seedPayment(utc.app.db, pupil.enrolment.id, {
+        bulan: 1,
+        tahun: 2026,
+        tanggalBayar: "2026-03-09T23:59:59.999Z",
+      });
       await seedPayment(utc.app.db, pupil.enrolment.id, { bulan: 2, tahun: 2026, tanggalBayar: "2026-03-10T00:00:00.000Z" });
       const res = await utc.asAdmin({ method: "GET", url: "/api/financial/history?startDate=2026-03-09&endDate=2026-03-09" });
       expect(res.json().data.map((row: any) => row.id)).toEqual([late.id]);
@@ -158,7 +177,10 @@ describe("queries", () => {
 });
 
 describe("access", () => {
-  it.each([["/api/financial/payment-summary"], ["/api/financial/history?startDate=2026-03-01"]])("%s needs an administrator", async (url) => {
-    expect((await t.app.inject({ method: "GET", url })).statusCode).toBe(401);
-  });
+  it.each([["/api/financial/payment-summary"], ["/api/financial/history?startDate=2026-03-01"]])(
+    "%s needs an administrator",
+    async (url) => {
+      expect((await t.app.inject({ method: "GET", url })).statusCode).toBe(401);
+    },
+  );
 });

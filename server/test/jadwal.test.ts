@@ -11,7 +11,16 @@ const stamp = "2025-01-01T00:00:00.000Z";
 const seedPengajar = (nama: string) =>
   t.app.db
     .insertInto("pengajar")
-    .values({ nama, email: `${nama.replace(/\W/g, "").toLowerCase()}@ovc.test`, noHp: "0812", mataPelajaran: null, status: "active", note: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      nama,
+      email: `${nama.replace(/\W/g, "").toLowerCase()}@ovc.test`,
+      noHp: "0812",
+      mataPelajaran: null,
+      status: "active",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 
@@ -37,7 +46,8 @@ const create = async (fields: Record<string, unknown> = {}) => {
   expect(res.statusCode, res.body).toBe(201);
   return res.json().data as Record<string, any> & { id: number };
 };
-const list = async (query = "") => (await t.asAdmin({ method: "GET", url: `/api/jadwal${query}` })).json().data as Array<Record<string, any>>;
+const list = async (query = "") =>
+  (await t.asAdmin({ method: "GET", url: `/api/jadwal${query}` })).json().data as Array<Record<string, any>>;
 
 /** A note on the slot, through an enrolment in the slot's group. */
 async function seedCatatan(jadwalId: number, groupId = kelasId) {
@@ -45,13 +55,26 @@ async function seedCatatan(jadwalId: number, groupId = kelasId) {
   const enrolment = await seedEnrolment(t.app.db, peserta.id, groupId);
   await t.app.db
     .insertInto("catatan_pertemuan")
-    .values({ pesertaKelasId: enrolment.id, jadwalId, tanggalPertemuan: "2025-02-03", skalaPemahaman: 2, materi: null, catatan: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      pesertaKelasId: enrolment.id,
+      jadwalId,
+      tanggalPertemuan: "2025-02-03",
+      skalaPemahaman: 2,
+      materi: null,
+      catatan: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .execute();
 }
 
 describe("creating and listing slots", () => {
   it("creates a slot and answers it with its teacher and its group", async () => {
-    const res = await t.asAdmin({ method: "POST", url: "/api/jadwal", payload: body({ pengajarId, hari: "Kamis", jamMulai: "15:30", jamSelesai: "17:00", note: "Ruang 1" }) });
+    const res = await t.asAdmin({
+      method: "POST",
+      url: "/api/jadwal",
+      payload: body({ pengajarId, hari: "Kamis", jamMulai: "15:30", jamSelesai: "17:00", note: "Ruang 1" }),
+    });
     expect(res.statusCode).toBe(201);
     expect(res.json().message).toBe("Jadwal berhasil dibuat");
     const { data } = res.json();
@@ -63,7 +86,15 @@ describe("creating and listing slots", () => {
       jamMulai: "15:30",
       jamSelesai: "17:00",
       note: "Ruang 1",
-      pengajar: { id: pengajarId, nama: "Bu Sari", email: "busari@ovc.test", noHp: "0812", mataPelajaran: null, status: "active", note: null },
+      pengajar: {
+        id: pengajarId,
+        nama: "Bu Sari",
+        email: "busari@ovc.test",
+        noHp: "0812",
+        mataPelajaran: null,
+        status: "active",
+        note: null,
+      },
       kelas: expect.objectContaining({ id: kelasId, nama: "SD 4A" }),
     });
     expect((await list()).find((j) => j.id === data.id)).toEqual(data);
@@ -114,10 +145,22 @@ describe("validation", () => {
 describe("updating", () => {
   it("replaces the fields, including taking the teacher off", async () => {
     const { id } = await create({ pengajarId });
-    const res = await t.asAdmin({ method: "PUT", url: `/api/jadwal/${id}`, payload: body({ hari: "Sabtu", jamMulai: "09:00", jamSelesai: "11:00", pengajarId: null, note: "Ganti" }) });
+    const res = await t.asAdmin({
+      method: "PUT",
+      url: `/api/jadwal/${id}`,
+      payload: body({ hari: "Sabtu", jamMulai: "09:00", jamSelesai: "11:00", pengajarId: null, note: "Ganti" }),
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe("Jadwal berhasil diupdate");
-    expect(res.json().data).toMatchObject({ id, hari: "Sabtu", jamMulai: "09:00", jamSelesai: "11:00", pengajarId: null, pengajar: null, note: "Ganti" });
+    expect(res.json().data).toMatchObject({
+      id,
+      hari: "Sabtu",
+      jamMulai: "09:00",
+      jamSelesai: "11:00",
+      pengajarId: null,
+      pengajar: null,
+      note: "Ganti",
+    });
   });
 
   it("refuses to move a slot with meeting notes to another group, but lets it change otherwise", async () => {
@@ -154,7 +197,9 @@ describe("deleting", () => {
     await seedCatatan(id);
     const res = await t.asAdmin({ method: "DELETE", url: `/api/jadwal/${id}` });
     expect(res.statusCode).toBe(409);
-    expect(res.json().message).toBe("Jadwal tidak dapat dihapus karena masih dipakai oleh 2 catatan pertemuan. Hapus catatan tersebut terlebih dahulu.");
+    expect(res.json().message).toBe(
+      "Jadwal tidak dapat dihapus karena masih dipakai oleh 2 catatan pertemuan. Hapus catatan tersebut terlebih dahulu.",
+    );
     expect((await list()).some((j) => j.id === id)).toBe(true);
   });
 });

@@ -31,7 +31,16 @@ const create = async (fields: Record<string, unknown> = {}) => {
 const seedPengajar = (nama: string) =>
   t.app.db
     .insertInto("pengajar")
-    .values({ nama, email: `${nama.toLowerCase().replace(/\W/g, "")}@ovc.test`, noHp: "0812000111", mataPelajaran: "Matematika", status: "active", note: "rahasia", createdAt: stamp, updatedAt: stamp })
+    .values({
+      nama,
+      email: `${nama.toLowerCase().replace(/\W/g, "")}@ovc.test`,
+      noHp: "0812000111",
+      mataPelajaran: "Matematika",
+      status: "active",
+      note: "rahasia",
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 const seedJadwal = (kelasId: number, pengajarId: number | null, hari = "Senin") =>
@@ -54,7 +63,8 @@ async function seedFullGroup(nama: string) {
   return { kelas, pengajar, taught, untaught, enrolments };
 }
 
-const adminList = async (query = "") => (await t.asAdmin({ method: "GET", url: `/api/kelas${query}` })).json().data as Array<Record<string, any>>;
+const adminList = async (query = "") =>
+  (await t.asAdmin({ method: "GET", url: `/api/kelas${query}` })).json().data as Array<Record<string, any>>;
 const publicList = async (headers: Record<string, string> = {}) =>
   (await t.app.inject({ method: "GET", url: "/api/kelas", headers })).json().data as Array<Record<string, any>>;
 
@@ -68,7 +78,11 @@ describe("creating and reading class groups", () => {
       id: expect.any(Number),
       nama: "SD Kelas 5 - Matematika",
       programId,
-      program: expect.objectContaining({ id: programId, nama: "Matematika SD", harga: [{ tingkat: "SD", rangeKelas: [4, 5], harga: 250000 }] }),
+      program: expect.objectContaining({
+        id: programId,
+        nama: "Matematika SD",
+        harga: [{ tingkat: "SD", rangeKelas: [4, 5], harga: 250000 }],
+      }),
       tingkat: "SD",
       kelas: "5",
       harga: 175000.5,
@@ -87,13 +101,54 @@ describe("creating and reading class groups", () => {
     const read = (await t.asAdmin({ method: "GET", url: `/api/kelas/${kelas.id}` })).json().data;
     expect(read.harga).toBe(300000.5);
     expect(read.jadwal).toEqual([
-      { id: taught.id, kelasId: kelas.id, pengajarId: pengajar.id, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null,
-        pengajar: { id: pengajar.id, nama: pengajar.nama, email: pengajar.email, noHp: "0812000111", mataPelajaran: "Matematika", status: "active", note: "rahasia" } },
-      { id: untaught.id, kelasId: kelas.id, pengajarId: null, hari: "Rabu", jamMulai: "08:00", jamSelesai: "10:00", note: null, pengajar: null },
+      {
+        id: taught.id,
+        kelasId: kelas.id,
+        pengajarId: pengajar.id,
+        hari: "Senin",
+        jamMulai: "08:00",
+        jamSelesai: "10:00",
+        note: null,
+        pengajar: {
+          id: pengajar.id,
+          nama: pengajar.nama,
+          email: pengajar.email,
+          noHp: "0812000111",
+          mataPelajaran: "Matematika",
+          status: "active",
+          note: "rahasia",
+        },
+      },
+      {
+        id: untaught.id,
+        kelasId: kelas.id,
+        pengajarId: null,
+        hari: "Rabu",
+        jamMulai: "08:00",
+        jamSelesai: "10:00",
+        note: null,
+        pengajar: null,
+      },
     ]);
     expect(read.pesertaKelas).toEqual([
-      { id: enrolments[0].id, pesertaId: enrolments[0].pesertaId, kelasId: kelas.id, hargaAkhir: 200000, note: null, status: "active", tanggalDaftar: enrolments[0].tanggalDaftar },
-      { id: enrolments[1].id, pesertaId: enrolments[1].pesertaId, kelasId: kelas.id, hargaAkhir: null, note: null, status: "nonactive", tanggalDaftar: enrolments[1].tanggalDaftar },
+      {
+        id: enrolments[0].id,
+        pesertaId: enrolments[0].pesertaId,
+        kelasId: kelas.id,
+        hargaAkhir: 200000,
+        note: null,
+        status: "active",
+        tanggalDaftar: enrolments[0].tanggalDaftar,
+      },
+      {
+        id: enrolments[1].id,
+        pesertaId: enrolments[1].pesertaId,
+        kelasId: kelas.id,
+        hargaAkhir: null,
+        note: null,
+        status: "nonactive",
+        tanggalDaftar: enrolments[1].tanggalDaftar,
+      },
     ]);
     expect((await adminList()).find((k) => k.id === kelas.id)).toEqual(read);
   });
@@ -106,7 +161,11 @@ describe("creating and reading class groups", () => {
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(ids).toEqual(expect.arrayContaining([first.id, second.id]));
     expect((await adminList(`?programId=${other.id}`)).map((k) => k.id)).toEqual([second.id]);
-    expect((await t.app.inject({ method: "GET", url: `/api/kelas?programId=${other.id}` })).json().data.map((k: { id: number }) => k.id)).toEqual([second.id]);
+    expect(
+      (await t.app.inject({ method: "GET", url: `/api/kelas?programId=${other.id}` }))
+        .json()
+        .data.map((k: { id: number }) => k.id),
+    ).toEqual([second.id]);
   });
 
   it("reads one group only with an administrator's token, and 404 for an unknown id", async () => {
@@ -133,7 +192,13 @@ describe("the public schedule's view of the list", () => {
     }
     const shown = pub.find((k) => k.id === kelas.id)!;
     expect(shown.jadwal[0]).toEqual({
-      id: taught.id, kelasId: kelas.id, pengajarId: pengajar.id, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null,
+      id: taught.id,
+      kelasId: kelas.id,
+      pengajarId: pengajar.id,
+      hari: "Senin",
+      jamMulai: "08:00",
+      jamSelesai: "10:00",
+      note: null,
       pengajar: { id: pengajar.id, nama: pengajar.nama, mataPelajaran: "Matematika", status: "active" },
     });
     expect(JSON.stringify(pub)).not.toContain("@ovc.test");
@@ -161,7 +226,11 @@ describe("validation", () => {
     ["a programme id as text", { programId: "1" }, "Kolom programId harus berupa angka"],
     ["no programme chosen", { programId: 0 }, "Kolom programId"],
     ["an unknown level", { tingkat: "SMP" }, "Kolom tingkat harus salah satu dari"],
-    ["a grade of another level", { tingkat: "SD", kelas: "7" }, "Kolom kelas harus salah satu kelas tingkat SD: 1, 2, 3, 4, 5, 6"],
+    [
+      "a grade of another level",
+      { tingkat: "SD", kelas: "7" },
+      "Kolom kelas harus salah satu kelas tingkat SD: 1, 2, 3, 4, 5, 6",
+    ],
     ["a grade for Umum", { tingkat: "Umum", kelas: "A" }, "Kolom kelas harus kosong: tingkat Umum tidak mempunyai kelas"],
     ["a negative price", { harga: -1 }, "Kolom harga minimal 0"],
     ["a price with three decimals", { harga: 1.005 }, "Kolom harga maksimal dua angka desimal"],
@@ -195,11 +264,31 @@ describe("updating", () => {
     const res = await t.asAdmin({
       method: "PUT",
       url: `/api/kelas/${id}`,
-      payload: body({ nama: "Ganti", programId: other.id, tingkat: "SMA_MA", kelas: "12", harga: null, maxPeserta: 5, status: "completed", note: "" }),
+      payload: body({
+        nama: "Ganti",
+        programId: other.id,
+        tingkat: "SMA_MA",
+        kelas: "12",
+        harga: null,
+        maxPeserta: 5,
+        status: "completed",
+        note: "",
+      }),
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe("Kelas berhasil diupdate");
-    expect(res.json().data).toMatchObject({ id, nama: "Ganti", programId: other.id, program: { nama: "Program Baru" }, tingkat: "SMA_MA", kelas: "12", harga: null, maxPeserta: 5, status: "completed", note: null });
+    expect(res.json().data).toMatchObject({
+      id,
+      nama: "Ganti",
+      programId: other.id,
+      program: { nama: "Program Baru" },
+      tingkat: "SMA_MA",
+      kelas: "12",
+      harga: null,
+      maxPeserta: 5,
+      status: "completed",
+      note: null,
+    });
     expect((await t.asAdmin({ method: "GET", url: `/api/kelas/${id}` })).json().data).toEqual(res.json().data);
   });
 

@@ -15,7 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const revision = async () => Number((await t.app.db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision);
+const revision = async () =>
+  Number((await t.app.db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision);
 
 describe("data revision", () => {
   const stamp = "2025-01-01T00:00:00.000Z";
@@ -26,17 +27,44 @@ describe("data revision", () => {
     const pupil = await seedPupil(db, "Murid Revisi", { programId: program.id });
     const pengajar = await db
       .insertInto("pengajar")
-      .values({ nama: "Bu Guru", email: "guru@ovc.test", noHp: "0812", mataPelajaran: null, status: "active", note: null, createdAt: stamp, updatedAt: stamp })
+      .values({
+        nama: "Bu Guru",
+        email: "guru@ovc.test",
+        noHp: "0812",
+        mataPelajaran: null,
+        status: "active",
+        note: null,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })
       .returning("id")
       .executeTakeFirstOrThrow();
     const jadwal = await db
       .insertInto("jadwal")
-      .values({ kelasId: pupil.kelas.id, pengajarId: pengajar.id, hari: "Senin", jamMulai: "15:00", jamSelesai: "16:00", note: null, createdAt: stamp, updatedAt: stamp })
+      .values({
+        kelasId: pupil.kelas.id,
+        pengajarId: pengajar.id,
+        hari: "Senin",
+        jamMulai: "15:00",
+        jamSelesai: "16:00",
+        note: null,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })
       .returning("id")
       .executeTakeFirstOrThrow();
     await db
       .insertInto("catatan_pertemuan")
-      .values({ pesertaKelasId: pupil.enrolment.id, jadwalId: jadwal.id, tanggalPertemuan: "2025-01-06", skalaPemahaman: 2, materi: null, catatan: null, createdAt: stamp, updatedAt: stamp })
+      .values({
+        pesertaKelasId: pupil.enrolment.id,
+        jadwalId: jadwal.id,
+        tanggalPertemuan: "2025-01-06",
+        skalaPemahaman: 2,
+        materi: null,
+        catatan: null,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })
       .execute();
     await seedPayment(db, pupil.enrolment.id, { bulan: 1, tahun: 2025 });
   });
@@ -44,7 +72,8 @@ describe("data revision", () => {
   // Changes made straight in the database, as another instance of the service (or an operator's script) would.
   it.each(REVISED_TABLES)("is raised by an update of %s", async (table) => {
     const before = await revision();
-    const changed = await sql`update ${sql.table(table)} set id = id where id = (select max(id) from ${sql.table(table)})`.execute(t.app.db);
+    const changed =
+      await sql`update ${sql.table(table)} set id = id where id = (select max(id) from ${sql.table(table)})`.execute(t.app.db);
     expect(Number(changed.numAffectedRows)).toBe(1);
     expect(await revision()).toBeGreaterThan(before);
   });
@@ -80,7 +109,15 @@ describe("data revision", () => {
 
   it("is not raised by signing in (sessions are not list data)", async () => {
     const before = await revision();
-    expect((await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "admin@ovc.test", password: "rahasia-uji-123" } })).statusCode).toBe(200);
+    expect(
+      (
+        await t.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { email: "admin@ovc.test", password: "rahasia-uji-123" },
+        })
+      ).statusCode,
+    ).toBe(200);
     expect(await revision()).toBe(before);
   });
 });
@@ -191,14 +228,19 @@ describe("ListAnswers on its own", () => {
     let builds = 0;
     const answers = new ListAnswers(t.app.db, 10, new ListGate(1));
     const app = Fastify();
-    app.get("/", async (request, reply) => answers.send(request, reply, "big", async () => ({ n: ++builds, pad: "x".repeat(40) })));
+    app.get("/", async (request, reply) =>
+      answers.send(request, reply, "big", async () => ({ n: ++builds, pad: "x".repeat(40) })),
+    );
     expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(1);
     expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(2);
     await app.close();
   });
 
   it.each([
-    ["a list longer than one piece", { data: Array.from({ length: 3000 }, (_, i) => ({ id: i, nama: `Peserta "${i}" ✓`, kosong: undefined })) }],
+    [
+      "a list longer than one piece",
+      { data: Array.from({ length: 3000 }, (_, i) => ({ id: i, nama: `Peserta "${i}" ✓`, kosong: undefined })) },
+    ],
     ["an empty list", { data: [] }],
     ["a list with holes", { data: [1, undefined, null] }],
     ["an answer that is not a bare list", { data: [1], message: "ok" }],

@@ -25,12 +25,23 @@ it("never writes a password or a token to the log", async () => {
     headers: { authorization: `Bearer ${accessToken}` },
     payload: { currentPassword: TEST_ADMIN.password, newPassword: "password-baru-yang-rahasia" },
   });
-  await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password: "tebakan-salah-rahasia" } });
+  await t.app.inject({
+    method: "POST",
+    url: "/api/auth/login",
+    payload: { email: TEST_ADMIN.email, password: "tebakan-salah-rahasia" },
+  });
   await t.app.inject({ method: "POST", url: "/api/auth/logout", payload: { refreshToken } });
 
   expect(output.length).toBeGreaterThan(0);
   expect(output).toContain("/api/auth/login");
-  for (const secret of [TEST_ADMIN.password, "password-baru-yang-rahasia", "tebakan-salah-rahasia", refreshToken, accessToken, accessToken.split(".")[2]]) {
+  for (const secret of [
+    TEST_ADMIN.password,
+    "password-baru-yang-rahasia",
+    "tebakan-salah-rahasia",
+    refreshToken,
+    accessToken,
+    accessToken.split(".")[2],
+  ]) {
     expect(output).not.toContain(secret);
   }
 });

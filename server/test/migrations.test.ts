@@ -26,13 +26,26 @@ it("runs forward from an empty database, and from one made by the first migratio
     .values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, createdAt: now, updatedAt: now })
     .returning("id")
     .executeTakeFirstOrThrow();
-  await handle.db.insertInto("program_harga").values({ programId: program.id, urutan: 0, tingkat: "SD", rangeKelas: "[1,2]", hargaSen: 25_000_000 }).execute();
-  const pupil = { nama: "Budi", namaPanggilan: "Budi", sekolah: "SDN 1", tingkat: "SD", kelas: "1", alamat: "Jl. Mawar", tanggalLahir: "2015-01-01" };
+  await handle.db
+    .insertInto("program_harga")
+    .values({ programId: program.id, urutan: 0, tingkat: "SD", rangeKelas: "[1,2]", hargaSen: 25_000_000 })
+    .execute();
+  const pupil = {
+    nama: "Budi",
+    namaPanggilan: "Budi",
+    sekolah: "SDN 1",
+    tingkat: "SD",
+    kelas: "1",
+    alamat: "Jl. Mawar",
+    tanggalLahir: "2015-01-01",
+  };
   const family = { noHp: null, namaOrangTua: "Pak Budi", noHpOrangTua: "0813", status: "active", createdAt: now, updatedAt: now };
   for (const [n, sku] of ["budi01012015", "budi01012015-2"].entries()) {
     await sql`insert into peserta (nama, "namaKunci", "namaPanggilan", sku, sekolah, tingkat, kelas, alamat, "tanggalLahir", "noHp", "namaOrangTua", "noHpOrangTua", status, "createdAt", "updatedAt")
       values (${pupil.nama}, ${`budi ${n}`}, ${pupil.namaPanggilan}, ${sku}, ${pupil.sekolah}, ${pupil.tingkat}, ${pupil.kelas}, ${pupil.alamat}, ${pupil.tanggalLahir},
-        ${family.noHp}, ${family.namaOrangTua}, ${family.noHpOrangTua}, ${family.status}, ${family.createdAt}, ${family.updatedAt})`.execute(handle.db);
+        ${family.noHp}, ${family.namaOrangTua}, ${family.noHpOrangTua}, ${family.status}, ${family.createdAt}, ${family.updatedAt})`.execute(
+      handle.db,
+    );
   }
 
   await migrateToLatest(handle.db);

@@ -56,11 +56,15 @@ describe("enrolment search", () => {
       ["Andi 100%_cari", "active", "active", kelas.id],
     ] as const) {
       const peserta = await seedPeserta(db(), nama, { status: pesertaStatus });
-      await seedEnrolment(db(), peserta.id, kelasId, { status: enrolmentStatus, hargaAkhirSen: nama.startsWith("Budi") ? 199_999_99 : null });
+      await seedEnrolment(db(), peserta.id, kelasId, {
+        status: enrolmentStatus,
+        hargaAkhirSen: nama.startsWith("Budi") ? 199_999_99 : null,
+      });
     }
   });
 
-  const search = (nama: string) => t.asAdmin({ method: "GET", url: `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` });
+  const search = (nama: string) =>
+    t.asAdmin({ method: "GET", url: `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` });
 
   it("finds active enrolments of active participants by part of the name, ignoring case, ordered by name", async () => {
     const res = await search("  CARI ");
@@ -68,8 +72,16 @@ describe("enrolment search", () => {
     const data = res.json().data;
     expect(data.map((e: any) => e.peserta.nama)).toEqual(["Andi 100%_cari", "Budi Carisman", "Zahra Cariwati"]);
     const budi = data[1];
-    expect(budi).toMatchObject({ hargaAkhir: 199999.99, status: "active", peserta: { nama: "Budi Carisman", noHp: "081234567890" } });
-    expect(budi.kelas).toMatchObject({ nama: "SD 4B", harga: null, program: { nama: "Les SD", harga: [{ tingkat: "SD", rangeKelas: [4, 5], harga: 300000 }] } });
+    expect(budi).toMatchObject({
+      hargaAkhir: 199999.99,
+      status: "active",
+      peserta: { nama: "Budi Carisman", noHp: "081234567890" },
+    });
+    expect(budi.kelas).toMatchObject({
+      nama: "SD 4B",
+      harga: null,
+      program: { nama: "Les SD", harga: [{ tingkat: "SD", rangeKelas: [4, 5], harga: 300000 }] },
+    });
     expect(data[2].kelas.harga).toBe(275000.5);
   });
 
@@ -83,7 +95,8 @@ describe("enrolment search", () => {
 
   it("answers at most twenty", async () => {
     const kelas = await seedKelas(db(), programId);
-    for (let i = 0; i < 22; i++) await seedEnrolment(db(), (await seedPeserta(db(), `Massal ${String(i).padStart(2, "0")}`)).id, kelas.id);
+    for (let i = 0; i < 22; i++)
+      await seedEnrolment(db(), (await seedPeserta(db(), `Massal ${String(i).padStart(2, "0")}`)).id, kelas.id);
     const names = (await search("massal")).json().data.map((e: any) => e.peserta.nama);
     expect(names).toHaveLength(20);
     expect(names[0]).toBe("Massal 00");
@@ -109,12 +122,20 @@ describe("month list", () => {
     const inactive = await seedPupil(db(), "Keluar", { enrolment: { status: "nonactive" } });
     const paidBeforeLeaving = await seedPupil(db(), "Keluar Lunas", { enrolment: { status: "nonactive" } });
     await seedPayment(db(), paid.enrolment.id, { bulan: 6, tahun: 2026, jumlahSen: 120_000_00, status: "paid" });
-    await seedPayment(db(), overdueStored.enrolment.id, { bulan: 6, tahun: 2026, jumlahSen: 5, status: "overdue", tanggalBayar: null });
+    await seedPayment(db(), overdueStored.enrolment.id, {
+      bulan: 6,
+      tahun: 2026,
+      jumlahSen: 5,
+      status: "overdue",
+      tanggalBayar: null,
+    });
     await seedPayment(db(), paidBeforeLeaving.enrolment.id, { bulan: 6, tahun: 2026, status: "paid" });
     await seedPayment(db(), tiered.enrolment.id, { bulan: 5, tahun: 2026, status: "paid" });
 
     setNow("2026-06-15T00:00:00.000Z");
-    const ids = [tiered, fixedPrice, paid, overdueStored, lastMoment, nextMonth, inactive, paidBeforeLeaving].map((p) => p.enrolment.id);
+    const ids = [tiered, fixedPrice, paid, overdueStored, lastMoment, nextMonth, inactive, paidBeforeLeaving].map(
+      (p) => p.enrolment.id,
+    );
     const list = entriesOf(await monthList(6, 2026), ...ids);
     const brief = list.map((e) => [e.pesertaKelas.peserta.nama, e.id === null ? null : "stored", e.status, e.jumlah]);
     expect(brief).toEqual([
@@ -131,7 +152,11 @@ describe("month list", () => {
       note: null,
       tanggalBayar: null,
       pesertaKelasId: tiered.enrolment.id,
-      pesertaKelas: { id: tiered.enrolment.id, peserta: { nama: "Tiered", noHp: "081234567890", noHpOrangTua: "+6281298765432" }, kelas: { nama: tiered.kelas.nama } },
+      pesertaKelas: {
+        id: tiered.enrolment.id,
+        peserta: { nama: "Tiered", noHp: "081234567890", noHpOrangTua: "+6281298765432" },
+        kelas: { nama: tiered.kelas.nama },
+      },
     });
   });
 
@@ -189,7 +214,9 @@ describe("month list", () => {
 describe("recording a payment", () => {
   it("stores the month once, with the moment in UTC, the exact amount and the recording administrator", async () => {
     const { enrolment } = await seedPupil(db(), "Pertama");
-    const res = await pay(paymentBody(enrolment.id, { jumlah: 150000.25, note: "", tanggalBayar: "2025-03-10T09:15:00.000+07:00" }));
+    const res = await pay(
+      paymentBody(enrolment.id, { jumlah: 150000.25, note: "", tanggalBayar: "2025-03-10T09:15:00.000+07:00" }),
+    );
     expect(res.statusCode).toBe(201);
     expect(res.json().data).toEqual({
       id: expect.any(Number),
@@ -223,10 +250,22 @@ describe("recording a payment", () => {
 
   it("turns an open record into the paid one instead of adding a second", async () => {
     const { enrolment } = await seedPupil(db(), "Terbuka");
-    const open = await seedPayment(db(), enrolment.id, { bulan: 3, tahun: 2025, status: "overdue", tanggalBayar: null, jumlahSen: 1_00 });
+    const open = await seedPayment(db(), enrolment.id, {
+      bulan: 3,
+      tahun: 2025,
+      status: "overdue",
+      tanggalBayar: null,
+      jumlahSen: 1_00,
+    });
     const res = await pay(paymentBody(enrolment.id, { jumlah: 200000, note: "tunai" }));
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ id: open.id, jumlah: 200000, status: "paid", note: "tunai", tanggalBayar: "2025-03-10T02:15:00.000Z" });
+    expect(res.json().data).toMatchObject({
+      id: open.id,
+      jumlah: 200000,
+      status: "paid",
+      note: "tunai",
+      tanggalBayar: "2025-03-10T02:15:00.000Z",
+    });
     expect(await storedFor(enrolment.id)).toHaveLength(1);
     expect((await storedFor(enrolment.id))[0].dicatatOleh).toBe(adminId);
   });
@@ -244,7 +283,10 @@ describe("recording a payment", () => {
   ])("two payments posted at once for one month %s leave one record", async (_label, withOpenRecord, statuses) => {
     const { enrolment } = await seedPupil(db(), `Balapan ${withOpenRecord}`);
     if (withOpenRecord) await seedPayment(db(), enrolment.id, { bulan: 3, tahun: 2025, status: "unpaid", tanggalBayar: null });
-    const answers = await Promise.all([pay(paymentBody(enrolment.id, { jumlah: 1000 })), pay(paymentBody(enrolment.id, { jumlah: 2000 }))]);
+    const answers = await Promise.all([
+      pay(paymentBody(enrolment.id, { jumlah: 1000 })),
+      pay(paymentBody(enrolment.id, { jumlah: 2000 })),
+    ]);
     expect(answers.map((a) => a.statusCode).sort()).toEqual(statuses);
     const stored = await storedFor(enrolment.id);
     expect(stored).toHaveLength(1);
@@ -279,9 +321,20 @@ describe("changing and deleting a payment", () => {
     const open = await seedPayment(db(), enrolment.id, { bulan: 7, tahun: 2025, status: "unpaid", tanggalBayar: null });
     await db().updateTable("pembayaran_bulanan").set({ note: "catatan lama" }).where("id", "=", open.id).execute();
     setNow("2025-07-20T01:00:00.000Z");
-    const res = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${open.id}`, payload: { status: "paid", jumlah: 75000.5 } });
+    const res = await t.asAdmin({
+      method: "PATCH",
+      url: `/api/pembayaran-bulanan/${open.id}`,
+      payload: { status: "paid", jumlah: 75000.5 },
+    });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ id: open.id, bulan: 7, status: "paid", jumlah: 75000.5, note: "catatan lama", tanggalBayar: "2025-07-20T01:00:00.000Z" });
+    expect(res.json().data).toMatchObject({
+      id: open.id,
+      bulan: 7,
+      status: "paid",
+      jumlah: 75000.5,
+      note: "catatan lama",
+      tanggalBayar: "2025-07-20T01:00:00.000Z",
+    });
 
     const cleared = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${open.id}`, payload: { note: "" } });
     expect(cleared.json().data).toMatchObject({ note: null, status: "paid", tanggalBayar: "2025-07-20T01:00:00.000Z" });
@@ -305,13 +358,16 @@ describe("changing and deleting a payment", () => {
     expect(res.json().message).toBe(message);
   });
 
-  it.each([[{ jumlah: null }], [{ jumlah: " " }], [{ tahun: false }]])("refuses the change %j and keeps the payment", async (payload) => {
-    const { enrolment } = await seedPupil(db(), `Ubah Tolak ${JSON.stringify(payload)}`);
-    const payment = await seedPayment(db(), enrolment.id, { bulan: 2, tahun: 2027, jumlahSen: 50_000_00 });
-    const res = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${payment.id}`, payload });
-    expect(res.statusCode).toBe(400);
-    expect((await storedFor(enrolment.id)).map((p) => [p.jumlahSen, p.tahun])).toEqual([[50_000_00, 2027]]);
-  });
+  it.each([[{ jumlah: null }], [{ jumlah: " " }], [{ tahun: false }]])(
+    "refuses the change %j and keeps the payment",
+    async (payload) => {
+      const { enrolment } = await seedPupil(db(), `Ubah Tolak ${JSON.stringify(payload)}`);
+      const payment = await seedPayment(db(), enrolment.id, { bulan: 2, tahun: 2027, jumlahSen: 50_000_00 });
+      const res = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${payment.id}`, payload });
+      expect(res.statusCode).toBe(400);
+      expect((await storedFor(enrolment.id)).map((p) => [p.jumlahSen, p.tahun])).toEqual([[50_000_00, 2027]]);
+    },
+  );
 
   it("refuses an empty change", async () => {
     const { enrolment } = await seedPupil(db(), "Kosong");
@@ -338,7 +394,11 @@ describe("access", () => {
     ["PATCH", "/api/pembayaran-bulanan/1"],
     ["DELETE", "/api/pembayaran-bulanan/1"],
   ])("%s %s needs an administrator", async (method, url) => {
-    const res = await t.app.inject({ method: method as "GET", url, payload: method === "GET" || method === "DELETE" ? undefined : {} });
+    const res = await t.app.inject({
+      method: method as "GET",
+      url,
+      payload: method === "GET" || method === "DELETE" ? undefined : {},
+    });
     expect(res.statusCode).toBe(401);
   });
 });

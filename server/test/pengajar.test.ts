@@ -24,7 +24,8 @@ const create = async (fields: Record<string, unknown> = {}) => {
   expect(res.statusCode).toBe(201);
   return res.json().data as { id: number } & Record<string, unknown>;
 };
-const list = async (query = "") => (await t.asAdmin({ method: "GET", url: `/api/pengajar${query}` })).json().data as Array<{ id: number; status: string }>;
+const list = async (query = "") =>
+  (await t.asAdmin({ method: "GET", url: `/api/pengajar${query}` })).json().data as Array<{ id: number; status: string }>;
 
 const stamp = "2025-01-01T00:00:00.000Z";
 const seedJadwal = (kelasId: number, pengajarId: number | null, hari = "Senin", jamMulai = "08:00", jamSelesai = "09:30") =>
@@ -64,13 +65,25 @@ describe("creating, listing and updating teachers", () => {
     const res = await t.asAdmin({
       method: "PUT",
       url: `/api/pengajar/${id}`,
-      payload: body({ nama: "Bu Sari Dewi", email: "dewi@ovc.test", status: "nonactive", mataPelajaran: null, note: "Mengajar sejak 2020" }),
+      payload: body({
+        nama: "Bu Sari Dewi",
+        email: "dewi@ovc.test",
+        status: "nonactive",
+        mataPelajaran: null,
+        note: "Mengajar sejak 2020",
+      }),
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe("Pengajar berhasil diupdate");
     expect((await list()).find((p) => p.id === id)).toEqual({
       id,
-      ...body({ nama: "Bu Sari Dewi", email: "dewi@ovc.test", status: "nonactive", mataPelajaran: null, note: "Mengajar sejak 2020" }),
+      ...body({
+        nama: "Bu Sari Dewi",
+        email: "dewi@ovc.test",
+        status: "nonactive",
+        mataPelajaran: null,
+        note: "Mengajar sejak 2020",
+      }),
     });
   });
 
@@ -114,7 +127,11 @@ describe("deleting", () => {
 
     await t.app.db.deleteFrom("jadwal").where("id", "in", [a.id, b.id]).execute();
     // As the web client sends it: marked as JSON, without a body.
-    const deleted = await t.asAdmin({ method: "DELETE", url: `/api/pengajar/${id}`, headers: { "content-type": "application/json" } });
+    const deleted = await t.asAdmin({
+      method: "DELETE",
+      url: `/api/pengajar/${id}`,
+      headers: { "content-type": "application/json" },
+    });
     expect(deleted.statusCode).toBe(200);
     expect(deleted.json()).toEqual({ message: "Pengajar berhasil dihapus" });
     expect((await list()).some((p) => p.id === id)).toBe(false);
@@ -143,7 +160,14 @@ describe("a teacher's class groups", () => {
     expect(res.statusCode).toBe(200);
     const data = res.json().data;
     expect(data.map((k: { nama: string }) => k.nama)).toEqual(["SD 4 Pagi", "SD 5 Sore"]);
-    expect(data[1]).toMatchObject({ id: sore.id, programId: program.id, tingkat: "SD", kelas: "5", harga: 175000.5, status: "active" });
+    expect(data[1]).toMatchObject({
+      id: sore.id,
+      programId: program.id,
+      tingkat: "SD",
+      kelas: "5",
+      harga: 175000.5,
+      status: "active",
+    });
     for (const kelas of data) {
       expect(kelas.program).toEqual({
         id: program.id,
@@ -157,9 +181,36 @@ describe("a teacher's class groups", () => {
       expect(kelas).not.toHaveProperty("pesertaKelas");
     }
     expect(data[0].jadwal).toEqual([
-      { id: slots.rekanPagi.id, kelasId: pagi.id, pengajarId: rekan.id, hari: "Selasa", jamMulai: "08:00", jamSelesai: "09:30", note: null, pengajar: rekan },
-      { id: slots.guruPagi.id, kelasId: pagi.id, pengajarId: guru.id, hari: "Senin", jamMulai: "08:00", jamSelesai: "09:30", note: null, pengajar: guru },
-      { id: slots.kosongPagi.id, kelasId: pagi.id, pengajarId: null, hari: "Jumat", jamMulai: "08:00", jamSelesai: "09:30", note: null, pengajar: null },
+      {
+        id: slots.rekanPagi.id,
+        kelasId: pagi.id,
+        pengajarId: rekan.id,
+        hari: "Selasa",
+        jamMulai: "08:00",
+        jamSelesai: "09:30",
+        note: null,
+        pengajar: rekan,
+      },
+      {
+        id: slots.guruPagi.id,
+        kelasId: pagi.id,
+        pengajarId: guru.id,
+        hari: "Senin",
+        jamMulai: "08:00",
+        jamSelesai: "09:30",
+        note: null,
+        pengajar: guru,
+      },
+      {
+        id: slots.kosongPagi.id,
+        kelasId: pagi.id,
+        pengajarId: null,
+        hari: "Jumat",
+        jamMulai: "08:00",
+        jamSelesai: "09:30",
+        note: null,
+        pengajar: null,
+      },
     ]);
     expect(data[1].jadwal.map((j: { id: number }) => j.id)).toEqual([slots.guruSore.id]);
   });

@@ -25,7 +25,12 @@ describe("POST /api/pesan-kontak", () => {
     expect(res.statusCode).toBe(201);
     const { message, data } = res.json();
     expect(message).toBe("Pesan berhasil dikirim");
-    expect(data).toEqual({ ...valid, nama: "  Rina  ", id: expect.any(Number), createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/) });
+    expect(data).toEqual({
+      ...valid,
+      nama: "  Rina  ",
+      id: expect.any(Number),
+      createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+    });
     expect(Date.parse(data.createdAt)).toBeGreaterThanOrEqual(before - 1000);
 
     const stored = await t.app.db.selectFrom("pesan_kontak").selectAll().where("id", "=", data.id).executeTakeFirstOrThrow();

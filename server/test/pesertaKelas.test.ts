@@ -14,10 +14,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const db = () => t.app.db;
-const enrol = (kelasId: number, payload: Record<string, unknown>) => t.asAdmin({ method: "POST", url: `/api/kelas/${kelasId}/peserta`, payload });
+const enrol = (kelasId: number, payload: Record<string, unknown>) =>
+  t.asAdmin({ method: "POST", url: `/api/kelas/${kelasId}/peserta`, payload });
 const patch = (kelasId: number, pesertaId: number, payload: Record<string, unknown>) =>
   t.asAdmin({ method: "PATCH", url: `/api/kelas/${kelasId}/peserta/${pesertaId}`, payload });
-const remove = (kelasId: number, pesertaId: number) => t.asAdmin({ method: "DELETE", url: `/api/kelas/${kelasId}/peserta/${pesertaId}` });
+const remove = (kelasId: number, pesertaId: number) =>
+  t.asAdmin({ method: "DELETE", url: `/api/kelas/${kelasId}/peserta/${pesertaId}` });
 const move = (newKelasId: number, payload: Record<string, unknown>) =>
   t.asAdmin({ method: "POST", url: `/api/kelas/${newKelasId}/pindah-peserta`, payload });
 const enrolmentsOf = (pesertaId: number) =>
@@ -27,7 +29,16 @@ async function seedJadwal(kelasId: number) {
   const stamp = "2025-01-01T00:00:00.000Z";
   return db()
     .insertInto("jadwal")
-    .values({ kelasId, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      kelasId,
+      pengajarId: null,
+      hari: "Senin",
+      jamMulai: "08:00",
+      jamSelesai: "10:00",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 }
@@ -36,7 +47,16 @@ async function seedCatatan(pesertaKelasId: number, jadwalId: number) {
   const stamp = "2025-01-01T00:00:00.000Z";
   await db()
     .insertInto("catatan_pertemuan")
-    .values({ pesertaKelasId, jadwalId, tanggalPertemuan: "2025-02-03", skalaPemahaman: 3, materi: "Pecahan", catatan: null, createdAt: stamp, updatedAt: stamp })
+    .values({
+      pesertaKelasId,
+      jadwalId,
+      tanggalPertemuan: "2025-02-03",
+      skalaPemahaman: 3,
+      materi: "Pecahan",
+      catatan: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
     .execute();
 }
 
@@ -66,7 +86,8 @@ describe("listing a group's enrolments", () => {
     const large = await seedKelas(db(), programId);
     await seedEnrolment(db(), (await seedPeserta(db(), "Sendiri")).id, small.id);
     for (let i = 0; i < 6; i++) await seedEnrolment(db(), (await seedPeserta(db(), `Ramai ${i}`)).id, large.id);
-    const queriesFor = (kelasId: number) => countQueries(db(), () => t.asAdmin({ method: "GET", url: `/api/kelas/${kelasId}/peserta` }));
+    const queriesFor = (kelasId: number) =>
+      countQueries(db(), () => t.asAdmin({ method: "GET", url: `/api/kelas/${kelasId}/peserta` }));
     await t.token(); // signs in first, so the login is not counted
     expect(await queriesFor(large.id)).toBe(await queriesFor(small.id));
   });
@@ -87,7 +108,14 @@ describe("enrolling a participant", () => {
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({
       message: "Peserta berhasil didaftarkan ke kelas",
-      data: { pesertaId: peserta.id, kelasId: kelas.id, status: "active", hargaAkhir: 275000.25, note: "Diskon saudara", peserta: { nama: "Citra Dewi" } },
+      data: {
+        pesertaId: peserta.id,
+        kelasId: kelas.id,
+        status: "active",
+        hargaAkhir: 275000.25,
+        note: "Diskon saudara",
+        peserta: { nama: "Citra Dewi" },
+      },
     });
     const [stored] = await enrolmentsOf(peserta.id);
     expect(stored).toMatchObject({ hargaAkhirSen: 275_000_25, status: "active" });
@@ -120,17 +148,33 @@ describe("enrolling a participant", () => {
   });
 
   it.each([
-    ["an unknown group", async () => ({ kelasId: 987654, pesertaId: (await seedPeserta(db(), "Gita")).id }), 404, "Kelas tidak ditemukan"],
-    ["an unknown participant", async () => ({ kelasId: (await seedKelas(db(), programId)).id, pesertaId: 987654 }), 404, "Peserta tidak ditemukan"],
+    [
+      "an unknown group",
+      async () => ({ kelasId: 987654, pesertaId: (await seedPeserta(db(), "Gita")).id }),
+      404,
+      "Kelas tidak ditemukan",
+    ],
+    [
+      "an unknown participant",
+      async () => ({ kelasId: (await seedKelas(db(), programId)).id, pesertaId: 987654 }),
+      404,
+      "Peserta tidak ditemukan",
+    ],
     [
       "a non-active group",
-      async () => ({ kelasId: (await seedKelas(db(), programId, { nama: "Libur", status: "nonactive" })).id, pesertaId: (await seedPeserta(db(), "Hana")).id }),
+      async () => ({
+        kelasId: (await seedKelas(db(), programId, { nama: "Libur", status: "nonactive" })).id,
+        pesertaId: (await seedPeserta(db(), "Hana")).id,
+      }),
       409,
       'Kelas "Libur" tidak aktif',
     ],
     [
       "a completed group",
-      async () => ({ kelasId: (await seedKelas(db(), programId, { nama: "Tamat", status: "completed" })).id, pesertaId: (await seedPeserta(db(), "Indra")).id }),
+      async () => ({
+        kelasId: (await seedKelas(db(), programId, { nama: "Tamat", status: "completed" })).id,
+        pesertaId: (await seedPeserta(db(), "Indra")).id,
+      }),
       409,
       'Kelas "Tamat" tidak aktif',
     ],
@@ -160,7 +204,10 @@ describe("enrolling a participant", () => {
   });
 
   it("lets exactly one of two enrolments sent at the same moment succeed", async () => {
-    const [a, b] = [await seedKelas(db(), programId, { nama: "Balapan A" }), await seedKelas(db(), programId, { nama: "Balapan B" })];
+    const [a, b] = [
+      await seedKelas(db(), programId, { nama: "Balapan A" }),
+      await seedKelas(db(), programId, { nama: "Balapan B" }),
+    ];
     const peserta = await seedPeserta(db(), "Kiki");
     const answers = await Promise.all([a, b].map((k) => enrol(k.id, { pesertaId: peserta.id, hargaAkhir: null, note: null })));
 
@@ -174,7 +221,11 @@ describe("enrolling a participant", () => {
   it("takes up a non-active enrolment of the same group again, with the new price, note and date", async () => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Lina");
-    const old = await seedEnrolment(db(), peserta.id, kelas.id, { status: "nonactive", hargaAkhirSen: 90_000_00, tanggalDaftar: "2024-07-01T00:00:00.000Z" });
+    const old = await seedEnrolment(db(), peserta.id, kelas.id, {
+      status: "nonactive",
+      hargaAkhirSen: 90_000_00,
+      tanggalDaftar: "2024-07-01T00:00:00.000Z",
+    });
 
     const res = await enrol(kelas.id, { pesertaId: peserta.id, hargaAkhir: 120000, note: "Kembali" });
     expect(res.statusCode).toBe(200);
@@ -267,8 +318,16 @@ describe("removing an enrolment", () => {
   });
 
   it.each([
-    ["meeting notes", async (pesertaKelasId: number, kelasId: number) => seedCatatan(pesertaKelasId, (await seedJadwal(kelasId)).id), "1 catatan pertemuan"],
-    ["payments", async (pesertaKelasId: number) => void (await seedPayment(db(), pesertaKelasId, { bulan: 2, tahun: 2025 })), "1 pembayaran"],
+    [
+      "meeting notes",
+      async (pesertaKelasId: number, kelasId: number) => seedCatatan(pesertaKelasId, (await seedJadwal(kelasId)).id),
+      "1 catatan pertemuan",
+    ],
+    [
+      "payments",
+      async (pesertaKelasId: number) => void (await seedPayment(db(), pesertaKelasId, { bulan: 2, tahun: 2025 })),
+      "1 pembayaran",
+    ],
   ])("refuses to delete an enrolment that has %s and keeps it", async (_label, addHistory, counted) => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Umar");
@@ -306,13 +365,19 @@ describe("moving a participant to another group", () => {
       [from.id, "nonactive", 100_000_00],
       [to.id, "active", 130_000_00],
     ]);
-    const notes = await db().selectFrom("catatan_pertemuan").select("pesertaKelasId").where("pesertaKelasId", "=", enrolment.id).execute();
+    const notes = await db()
+      .selectFrom("catatan_pertemuan")
+      .select("pesertaKelasId")
+      .where("pesertaKelasId", "=", enrolment.id)
+      .execute();
     expect(notes).toHaveLength(1);
   });
 
   it("moves back into a group left before by taking up that enrolment again", async () => {
     const { from, to, peserta, enrolment } = await arrangeMove();
-    expect((await move(to.id, { pesertaId: peserta.id, oldKelasId: from.id, hargaAkhir: null, note: null })).statusCode).toBe(200);
+    expect((await move(to.id, { pesertaId: peserta.id, oldKelasId: from.id, hargaAkhir: null, note: null })).statusCode).toBe(
+      200,
+    );
     const back = await move(from.id, { pesertaId: peserta.id, oldKelasId: to.id, hargaAkhir: 95000, note: null });
     expect(back.statusCode).toBe(200);
     expect(back.json().data).toMatchObject({ id: enrolment.id, status: "active", hargaAkhir: 95000 });
@@ -333,7 +398,8 @@ describe("moving a participant to another group", () => {
     if (kind === "missing") target = 987654;
     if (kind === "inactive") await db().updateTable("kelas").set({ status: "completed" }).where("id", "=", to.id).execute();
     if (kind === "not enrolled") oldKelasId = (await seedKelas(db(), programId)).id;
-    if (kind === "ended") await db().updateTable("peserta_kelas").set({ status: "nonactive" }).where("pesertaId", "=", peserta.id).execute();
+    if (kind === "ended")
+      await db().updateTable("peserta_kelas").set({ status: "nonactive" }).where("pesertaId", "=", peserta.id).execute();
     const before = await enrolmentsOf(peserta.id);
 
     const res = await move(target, { pesertaId: peserta.id, oldKelasId, hargaAkhir: null, note: null });
@@ -348,10 +414,20 @@ describe("moving a participant to another group", () => {
     // The database refuses the target's row, after the old enrolment has already been ended.
     const postgres = dialectOf(db()) === "postgres";
     if (postgres) {
-      await sql`create function refuse_enrolment() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db());
-      await sql.raw(`create trigger refuse_move before insert on peserta_kelas for each row when (new."kelasId" = ${to.id}) execute function refuse_enrolment()`).execute(db());
+      await sql`create function refuse_enrolment() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(
+        db(),
+      );
+      await sql
+        .raw(
+          `create trigger refuse_move before insert on peserta_kelas for each row when (new."kelasId" = ${to.id}) execute function refuse_enrolment()`,
+        )
+        .execute(db());
     } else {
-      await sql.raw(`create trigger refuse_move before insert on peserta_kelas when new."kelasId" = ${to.id} begin select raise(abort, 'refused'); end`).execute(db());
+      await sql
+        .raw(
+          `create trigger refuse_move before insert on peserta_kelas when new."kelasId" = ${to.id} begin select raise(abort, 'refused'); end`,
+        )
+        .execute(db());
     }
     try {
       const res = await move(to.id, { pesertaId: peserta.id, oldKelasId: from.id, hargaAkhir: null, note: null });

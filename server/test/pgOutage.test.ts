@@ -37,7 +37,12 @@ it.skipIf(!enabled)(
         expect(down.ms, url).toBeLessThan(10_000);
       }
       // The guard's session check needs the database too.
-      const guarded = await t.app.inject({ method: "POST", url: "/api/auth/create-admin", headers: { authorization: `Bearer ${token}` }, payload: {} });
+      const guarded = await t.app.inject({
+        method: "POST",
+        url: "/api/auth/create-admin",
+        headers: { authorization: `Bearer ${token}` },
+        payload: {},
+      });
       expect(guarded.statusCode).toBe(503);
     } finally {
       execSync(startCommand!, { stdio: "ignore" });
@@ -50,7 +55,12 @@ it.skipIf(!enabled)(
     }
     expect(recovered).toBe(200);
     expect((await timed("/api/program")).status).toBe(200);
-    const again = await t.app.inject({ method: "POST", url: "/api/auth/create-admin", headers: { authorization: `Bearer ${token}` }, payload: {} });
+    const again = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/create-admin",
+      headers: { authorization: `Bearer ${token}` },
+      payload: {},
+    });
     expect(again.statusCode).toBe(400);
   },
   60_000,

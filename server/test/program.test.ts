@@ -29,7 +29,9 @@ describe("creating and listing programmes", () => {
       { tingkat: "SD", rangeKelas: [6, 4, 5], harga: "300000.50" },
       { tingkat: null, rangeKelas: [], harga: 175000 },
     ];
-    const res = await create(body({ nama: "Calistung", tingkat: "TK", note: "Baris satu\nBaris dua", deskripsi: "", harga: tiers }));
+    const res = await create(
+      body({ nama: "Calistung", tingkat: "TK", note: "Baris satu\nBaris dua", deskripsi: "", harga: tiers }),
+    );
     expect(res.statusCode).toBe(201);
     const { message, data } = res.json();
     expect(message).toBe("Program berhasil dibuat");
@@ -81,14 +83,51 @@ describe("validation", () => {
     ["a fractional participant limit", { maxPeserta: 2.5 }, "Kolom maxPeserta harus berupa bilangan bulat"],
     ["a note that is not text", { note: 5 }, "Kolom note harus berupa teks"],
     ["a tier amount of 0", { harga: [{ tingkat: "SD", rangeKelas: [1], harga: 0 }] }, "Kolom harga.0.harga harus lebih dari 0"],
-    ["a tier amount with three decimals", { harga: [{ tingkat: null, rangeKelas: [], harga: 1000.125 }] }, "Kolom harga.0.harga maksimal dua angka desimal"],
-    ["a tier of an unknown level", { harga: [{ tingkat: "Kuliah", rangeKelas: [], harga: 1000 }] }, "Kolom harga.0.tingkat harus salah satu dari"],
-    ["a TK grade beyond B", { harga: [{ tingkat: "TK", rangeKelas: [1, 3], harga: 1000 }] }, "Kolom harga.0.rangeKelas berisi kelas 3"],
-    ["an SD grade in an SMP tier", { harga: [{ tingkat: "SMP_MTS", rangeKelas: [6], harga: 1000 }] }, "Kolom harga.0.rangeKelas berisi kelas 6"],
-    ["grades in an Umum tier", { harga: [{ tingkat: "Umum", rangeKelas: [1], harga: 1000 }] }, "Kolom harga.0.rangeKelas harus kosong"],
-    ["grade 13 in a tier without level", { harga: [{ tingkat: null, rangeKelas: [13], harga: 1000 }] }, "Kolom harga.0.rangeKelas berisi kelas 13"],
-    ["a grade that is not a whole number", { harga: [{ tingkat: null, rangeKelas: ["1"], harga: 1000 }] }, "Kolom harga.0.rangeKelas.0 harus berupa angka"],
-    ["the second tier invalid", { harga: [{ tingkat: "SD", rangeKelas: [1], harga: 1 }, { tingkat: "SD", rangeKelas: [1], harga: -5 }] }, "Kolom harga.1.harga"],
+    [
+      "a tier amount with three decimals",
+      { harga: [{ tingkat: null, rangeKelas: [], harga: 1000.125 }] },
+      "Kolom harga.0.harga maksimal dua angka desimal",
+    ],
+    [
+      "a tier of an unknown level",
+      { harga: [{ tingkat: "Kuliah", rangeKelas: [], harga: 1000 }] },
+      "Kolom harga.0.tingkat harus salah satu dari",
+    ],
+    [
+      "a TK grade beyond B",
+      { harga: [{ tingkat: "TK", rangeKelas: [1, 3], harga: 1000 }] },
+      "Kolom harga.0.rangeKelas berisi kelas 3",
+    ],
+    [
+      "an SD grade in an SMP tier",
+      { harga: [{ tingkat: "SMP_MTS", rangeKelas: [6], harga: 1000 }] },
+      "Kolom harga.0.rangeKelas berisi kelas 6",
+    ],
+    [
+      "grades in an Umum tier",
+      { harga: [{ tingkat: "Umum", rangeKelas: [1], harga: 1000 }] },
+      "Kolom harga.0.rangeKelas harus kosong",
+    ],
+    [
+      "grade 13 in a tier without level",
+      { harga: [{ tingkat: null, rangeKelas: [13], harga: 1000 }] },
+      "Kolom harga.0.rangeKelas berisi kelas 13",
+    ],
+    [
+      "a grade that is not a whole number",
+      { harga: [{ tingkat: null, rangeKelas: ["1"], harga: 1000 }] },
+      "Kolom harga.0.rangeKelas.0 harus berupa angka",
+    ],
+    [
+      "the second tier invalid",
+      {
+        harga: [
+          { tingkat: "SD", rangeKelas: [1], harga: 1 },
+          { tingkat: "SD", rangeKelas: [1], harga: -5 },
+        ],
+      },
+      "Kolom harga.1.harga",
+    ],
   ])("refuses %s with a 400 naming the field", async (_label, fields, message) => {
     const res = await create(body(fields));
     expect(res.statusCode).toBe(400);
@@ -113,7 +152,15 @@ describe("updating", () => {
     const replaced = await t.asAdmin({
       method: "PUT",
       url: `/api/program/${id}`,
-      payload: body({ nama: "Les SD Plus", maxPeserta: 8, note: "Catatan", harga: [{ tingkat: "SD", rangeKelas: [3], harga: 120000 }, { tingkat: "TK", rangeKelas: [1], harga: 90000 }] }),
+      payload: body({
+        nama: "Les SD Plus",
+        maxPeserta: 8,
+        note: "Catatan",
+        harga: [
+          { tingkat: "SD", rangeKelas: [3], harga: 120000 },
+          { tingkat: "TK", rangeKelas: [1], harga: 90000 },
+        ],
+      }),
     });
     expect(replaced.statusCode).toBe(200);
     expect(replaced.json().message).toBe("Program berhasil diupdate");
@@ -134,7 +181,11 @@ describe("updating", () => {
 
   it("changes nothing when the new body is refused", async () => {
     const created = (await create(body({ nama: "Tetap", harga: [{ tingkat: null, rangeKelas: [], harga: 5000 }] }))).json().data;
-    const res = await t.asAdmin({ method: "PUT", url: `/api/program/${created.id}`, payload: body({ nama: "Berubah", harga: [{ tingkat: null, rangeKelas: [], harga: 0 }] }) });
+    const res = await t.asAdmin({
+      method: "PUT",
+      url: `/api/program/${created.id}`,
+      payload: body({ nama: "Berubah", harga: [{ tingkat: null, rangeKelas: [], harga: 0 }] }),
+    });
     expect(res.statusCode).toBe(400);
     expect(await byId(created.id)).toEqual(created);
   });
@@ -153,7 +204,8 @@ describe("updating", () => {
 
 describe("deleting", () => {
   it("refuses with 409 while class groups belong to the programme, then deletes it with its tiers", async () => {
-    const { id } = (await create(body({ nama: "Dipakai", harga: [{ tingkat: "SD", rangeKelas: [4], harga: 1000 }] }))).json().data;
+    const { id } = (await create(body({ nama: "Dipakai", harga: [{ tingkat: "SD", rangeKelas: [4], harga: 1000 }] }))).json()
+      .data;
     const kelas = await seedKelas(t.app.db, id);
 
     const refused = await t.asAdmin({ method: "DELETE", url: `/api/program/${id}` });
@@ -165,7 +217,11 @@ describe("deleting", () => {
 
     await t.app.db.deleteFrom("kelas").where("id", "=", kelas.id).execute();
     // As the web client sends it: marked as JSON, without a body.
-    const deleted = await t.asAdmin({ method: "DELETE", url: `/api/program/${id}`, headers: { "content-type": "application/json" } });
+    const deleted = await t.asAdmin({
+      method: "DELETE",
+      url: `/api/program/${id}`,
+      headers: { "content-type": "application/json" },
+    });
     expect(deleted.statusCode).toBe(200);
     expect(deleted.json()).toEqual({ message: "Program berhasil dihapus" });
     expect(await byId(id)).toBeUndefined();

@@ -20,7 +20,8 @@ const valid = {
 };
 
 const create = (payload: Record<string, unknown>) => t.asAdmin({ method: "POST", url: "/api/testimoni", payload });
-const replace = (id: number | string, payload: Record<string, unknown>) => t.asAdmin({ method: "PUT", url: `/api/testimoni/${id}`, payload });
+const replace = (id: number | string, payload: Record<string, unknown>) =>
+  t.asAdmin({ method: "PUT", url: `/api/testimoni/${id}`, payload });
 const stored = () => t.app.db.selectFrom("testimoni").selectAll().orderBy("id").execute();
 
 describe("writing testimonials", () => {
@@ -35,7 +36,15 @@ describe("writing testimonials", () => {
   it("starts shown when the flag is left out, and stores empty optional fields as null", async () => {
     const res = await create({ nama: "Pak Budi", testimoni: "Bagus.", program: "", foto: "", rating: null });
     expect(res.statusCode).toBe(201);
-    expect(res.json().data).toEqual({ id: expect.any(Number), nama: "Pak Budi", program: null, testimoni: "Bagus.", rating: null, foto: null, isActive: true });
+    expect(res.json().data).toEqual({
+      id: expect.any(Number),
+      nama: "Pak Budi",
+      program: null,
+      testimoni: "Bagus.",
+      rating: null,
+      foto: null,
+      isActive: true,
+    });
   });
 
   it.each([
@@ -80,7 +89,14 @@ describe("writing testimonials", () => {
 
   it("replaces every field on update and can hide a testimonial", async () => {
     const id = (await create(valid)).json().data.id;
-    const res = await replace(id, { nama: "Ibu Ratna S.", program: null, testimoni: "Sangat membantu.", rating: null, foto: null, isActive: false });
+    const res = await replace(id, {
+      nama: "Ibu Ratna S.",
+      program: null,
+      testimoni: "Sangat membantu.",
+      rating: null,
+      foto: null,
+      isActive: false,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       message: "Testimoni berhasil diupdate",
@@ -118,7 +134,11 @@ describe("writing testimonials", () => {
 
 describe("reading testimonials", () => {
   beforeEach(async () => {
-    for (const [nama, isActive] of [["Aktif Satu", true], ["Tersembunyi", false], ["Aktif Dua", true]] as const) {
+    for (const [nama, isActive] of [
+      ["Aktif Satu", true],
+      ["Tersembunyi", false],
+      ["Aktif Dua", true],
+    ] as const) {
       await create({ ...valid, nama, isActive });
     }
   });

@@ -11,9 +11,12 @@ describe("amounts", () => {
     expect(rupiah.parse(input)).toBe(expected);
   });
 
-  it.each([[true], [false], [""], ["  "], [null], ["abc"], ["1e3"], [1.005], [-1], [Number.NaN], [[1]]])("refuses %j", (input) => {
-    expect(rupiah.safeParse(input).success).toBe(false);
-  });
+  it.each([[true], [false], [""], ["  "], [null], ["abc"], ["1e3"], [1.005], [-1], [Number.NaN], [[1]]])(
+    "refuses %j",
+    (input) => {
+      expect(rupiah.safeParse(input).success).toBe(false);
+    },
+  );
 
   it("refuses zero where a positive price is needed", () => {
     expect(positiveRupiah.safeParse(0).success).toBe(false);

@@ -10,30 +10,87 @@ const programs: Program[] = [
   { id: 2, nama: "Olimpiade", tingkat: "SMA_MA", maxPeserta: 10, note: null, deskripsi: null, harga: [] },
 ];
 const teacher = (id: number, nama: string, mataPelajaran: string | null, status: Pengajar["status"] = "active"): Pengajar => ({
-  id, nama, email: `${id}@ovc.test`, noHp: "0812", mataPelajaran, status, note: null,
+  id,
+  nama,
+  email: `${id}@ovc.test`,
+  noHp: "0812",
+  mataPelajaran,
+  status,
+  note: null,
 });
 const teachers = [teacher(5, "Bu Sari", "Matematika"), teacher(6, "Pak Budi", null)];
-const slot = (id: number, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string, pengajar: Pengajar | null = null): Jadwal => ({
-  id, kelasId: 1, pengajarId: pengajar?.id ?? null, pengajar, hari, jamMulai, jamSelesai, note: null,
+const slot = (
+  id: number,
+  hari: Jadwal["hari"],
+  jamMulai: string,
+  jamSelesai: string,
+  pengajar: Pengajar | null = null,
+): Jadwal => ({
+  id,
+  kelasId: 1,
+  pengajarId: pengajar?.id ?? null,
+  pengajar,
+  hari,
+  jamMulai,
+  jamSelesai,
+  note: null,
 });
 const enrolment = (id: number, status: PesertaKelas["status"], fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
-  id, pesertaId: id, kelasId: 1, hargaAkhir: null, note: null, status, tanggalDaftar: "2025-01-15T03:00:00.000Z", ...fields,
+  id,
+  pesertaId: id,
+  kelasId: 1,
+  hargaAkhir: null,
+  note: null,
+  status,
+  tanggalDaftar: "2025-01-15T03:00:00.000Z",
+  ...fields,
 });
 const nineOfTen = [...Array.from({ length: 9 }, (_v, i) => enrolment(i + 1, "active")), enrolment(10, "nonactive")];
 
 const sd5: Kelas = {
-  id: 1, nama: "SD 5 Matematika", programId: 1, program: programs[0], tingkat: "SD", kelas: "5", harga: "150000.00", maxPeserta: 10,
-  status: "active", note: "Ruang 2",
-  jadwal: [slot(11, "Senin", "08:00", "10:00", teachers[0]), slot(12, "Rabu", "13:00", "14:30"), slot(13, "Jumat", "08:00", "09:00"), slot(14, "Sabtu", "10:00", "11:00")],
+  id: 1,
+  nama: "SD 5 Matematika",
+  programId: 1,
+  program: programs[0],
+  tingkat: "SD",
+  kelas: "5",
+  harga: "150000.00",
+  maxPeserta: 10,
+  status: "active",
+  note: "Ruang 2",
+  jadwal: [
+    slot(11, "Senin", "08:00", "10:00", teachers[0]),
+    slot(12, "Rabu", "13:00", "14:30"),
+    slot(13, "Jumat", "08:00", "09:00"),
+    slot(14, "Sabtu", "10:00", "11:00"),
+  ],
   pesertaKelas: nineOfTen,
 };
 const olimpiade: Kelas = {
-  id: 2, nama: "Olimpiade Fisika", programId: 2, program: programs[1], tingkat: "SMA_MA", kelas: null, harga: null, maxPeserta: 0,
-  status: "completed", note: null, jadwal: [],
+  id: 2,
+  nama: "Olimpiade Fisika",
+  programId: 2,
+  program: programs[1],
+  tingkat: "SMA_MA",
+  kelas: null,
+  harga: null,
+  maxPeserta: 0,
+  status: "completed",
+  note: null,
+  jadwal: [],
 };
 const umum: Kelas = {
-  id: 3, nama: "English Club", programId: 2, tingkat: "Umum", kelas: null, harga: 0, maxPeserta: 10, status: "archived" as Kelas["status"], note: null,
-  jadwal: [slot(31, "Kamis", "16:00", "17:00")], pesertaKelas: [enrolment(20, "active"), ...Array.from({ length: 6 }, (_v, i) => enrolment(21 + i, "active"))],
+  id: 3,
+  nama: "English Club",
+  programId: 2,
+  tingkat: "Umum",
+  kelas: null,
+  harga: 0,
+  maxPeserta: 10,
+  status: "archived" as Kelas["status"],
+  note: null,
+  jadwal: [slot(31, "Kamis", "16:00", "17:00")],
+  pesertaKelas: [enrolment(20, "active"), ...Array.from({ length: 6 }, (_v, i) => enrolment(21 + i, "active"))],
 };
 
 async function openScreen(table: Record<string, unknown> = {}) {
@@ -53,7 +110,10 @@ async function openScreen(table: Record<string, unknown> = {}) {
 // The class table is the first; dialogs with tables come after it.
 const table = () => screen.getAllByRole("table")[0];
 const bodyRows = () => within(table()).getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) => within(row).getAllByRole("cell").map((c) => c.textContent);
+const cellTexts = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole("cell")
+    .map((c) => c.textContent);
 const dialog = (name: string) => screen.getByRole("dialog", { name });
 const rowOf = (nama: string) => bodyRows().find((r) => within(r).queryByText(nama))!;
 
@@ -65,17 +125,49 @@ describe("the class-group list", () => {
   it("loads groups, programmes and active teachers together and shows each group's cells", async () => {
     const { stub } = await openScreen();
     expect(stub.calls.map((c) => `${c.method} ${c.path}${c.query.status ? `?status=${c.query.status}` : ""}`)).toEqual([
-      "GET /api/kelas", "GET /api/program", "GET /api/pengajar?status=active",
+      "GET /api/kelas",
+      "GET /api/program",
+      "GET /api/pengajar?status=active",
     ]);
-    expect(within(table()).getAllByRole("columnheader").map((h) => h.textContent)).toEqual([
-      "No", "Nama Kelas", "Program", "Tingkat", "Kelas", "Harga", "Kuota", "Jadwal", "Status", "Aksi",
-    ]);
+    expect(
+      within(table())
+        .getAllByRole("columnheader")
+        .map((h) => h.textContent),
+    ).toEqual(["No", "Nama Kelas", "Program", "Tingkat", "Kelas", "Harga", "Kuota", "Jadwal", "Status", "Aksi"]);
     const [first, second, third] = bodyRows();
     expect(cellTexts(first).slice(0, 9)).toEqual([
-      "1", "SD 5 Matematika", "Les SD", "SD", "5", "Rp 150.000", "9 / 10", "Senin 08:00-10:00Rabu 13:00-14:30+2 jadwal lainnya", "Aktif",
+      "1",
+      "SD 5 Matematika",
+      "Les SD",
+      "SD",
+      "5",
+      "Rp 150.000",
+      "9 / 10",
+      "Senin 08:00-10:00Rabu 13:00-14:30+2 jadwal lainnya",
+      "Aktif",
     ]);
-    expect(cellTexts(second).slice(0, 9)).toEqual(["2", "Olimpiade Fisika", "Olimpiade", "SMA_MA", "-", "-", "0 / 0", "Belum ada jadwal", "Selesai"]);
-    expect(cellTexts(third).slice(0, 9)).toEqual(["3", "English Club", "-", "Umum", "-", "-", "7 / 10", "Kamis 16:00-17:00", "Tidak Aktif"]);
+    expect(cellTexts(second).slice(0, 9)).toEqual([
+      "2",
+      "Olimpiade Fisika",
+      "Olimpiade",
+      "SMA_MA",
+      "-",
+      "-",
+      "0 / 0",
+      "Belum ada jadwal",
+      "Selesai",
+    ]);
+    expect(cellTexts(third).slice(0, 9)).toEqual([
+      "3",
+      "English Club",
+      "-",
+      "Umum",
+      "-",
+      "-",
+      "7 / 10",
+      "Kamis 16:00-17:00",
+      "Tidak Aktif",
+    ]);
     const bar = (row: HTMLElement) => within(row).getAllByRole("cell")[6].querySelector("[data-tone]");
     expect(bar(first)).toHaveAttribute("data-tone", "red");
     expect(bar(second)).toBeNull();
@@ -111,10 +203,16 @@ describe("adding and editing a group", () => {
     await user.click(screen.getByRole("button", { name: "+ Tambah Kelas" }));
     const add = dialog("Tambah Kelas Baru");
     expect(within(add).getByRole("combobox", { name: "Program" })).toHaveDisplayValue("Les SD");
-    expect(within(within(add).getByRole("combobox", { name: "Program" })).getAllByRole("option").map((o) => o.textContent)).toEqual(["Pilih Program", "Les SD", "Olimpiade"]);
-    expect(within(within(add).getByRole("combobox", { name: "Kelas" })).getAllByRole("option").map((o) => o.textContent)).toEqual([
-      "Pilih Kelas (Opsional)", "Kelas 1", "Kelas 2", "Kelas 3", "Kelas 4", "Kelas 5", "Kelas 6",
-    ]);
+    expect(
+      within(within(add).getByRole("combobox", { name: "Program" }))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Pilih Program", "Les SD", "Olimpiade"]);
+    expect(
+      within(within(add).getByRole("combobox", { name: "Kelas" }))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Pilih Kelas (Opsional)", "Kelas 1", "Kelas 2", "Kelas 3", "Kelas 4", "Kelas 5", "Kelas 6"]);
     await user.type(within(add).getByPlaceholderText("Contoh: SD Kelas 5 - Matematika"), "English Dewasa ");
     await user.selectOptions(within(add).getByRole("combobox", { name: "Tingkat" }), "Umum");
     expect(within(add).queryByRole("combobox", { name: "Kelas" })).not.toBeInTheDocument();
@@ -124,7 +222,16 @@ describe("adding and editing a group", () => {
 
     expect(await screen.findByText("Kelas berhasil dibuat")).toBeInTheDocument();
     expect(stub.callsTo("POST /api/kelas").map((c) => c.body)).toEqual([
-      { nama: "English Dewasa ", programId: 1, tingkat: "Umum", kelas: null, harga: null, maxPeserta: 15, status: "active", note: null },
+      {
+        nama: "English Dewasa ",
+        programId: 1,
+        tingkat: "Umum",
+        kelas: null,
+        harga: null,
+        maxPeserta: 15,
+        status: "active",
+        note: null,
+      },
     ]);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(stub.callsTo("GET /api/kelas")).toHaveLength(2);
@@ -154,7 +261,11 @@ describe("adding and editing a group", () => {
     await user.click(within(rowOf("SD 5 Matematika")).getByRole("button", { name: "Edit" }));
     const edit = dialog("Edit Kelas");
     expect(within(edit).getByRole("textbox", { name: "Nama Kelas" })).not.toHaveAttribute("placeholder");
-    expect(within(within(edit).getByRole("combobox", { name: "Program" })).getAllByRole("option").map((o) => o.textContent)).toEqual(["Les SD", "Olimpiade"]);
+    expect(
+      within(within(edit).getByRole("combobox", { name: "Program" }))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Les SD", "Olimpiade"]);
     expect(within(edit).getByRole("spinbutton", { name: "Harga (Opsional)" })).toHaveValue(150000);
     await user.click(within(edit).getByRole("button", { name: "Simpan" }));
     expect(await screen.findByText("Kelas berhasil diupdate")).toBeInTheDocument();
@@ -169,17 +280,30 @@ describe("adding and editing a group", () => {
 
     const puts = stub.callsTo("PUT /api/kelas/:id");
     expect(puts.map((c) => c.path)).toEqual(["/api/kelas/1", "/api/kelas/1"]);
-    expect(puts[0].body).toEqual({ nama: "SD 5 Matematika", programId: 1, tingkat: "SD", kelas: "5", harga: 150000, maxPeserta: 10, status: "active", note: "Ruang 2" });
+    expect(puts[0].body).toEqual({
+      nama: "SD 5 Matematika",
+      programId: 1,
+      tingkat: "SD",
+      kelas: "5",
+      harga: 150000,
+      maxPeserta: 10,
+      status: "active",
+      note: "Ruang 2",
+    });
     expect(puts[1].body).toMatchObject({ tingkat: "SMP_MTS", kelas: null, harga: null });
   });
 });
 
 describe("deleting a group", () => {
   it("shows the refusal under the question, keeps the dialog, and on success reports and reloads", async () => {
-    const { stub, user } = await openScreen({ "DELETE /api/kelas/:id": reply(409, { message: "Kelas tidak dapat dihapus karena masih memiliki 1 jadwal." }) });
+    const { stub, user } = await openScreen({
+      "DELETE /api/kelas/:id": reply(409, { message: "Kelas tidak dapat dihapus karena masih memiliki 1 jadwal." }),
+    });
     await user.click(within(rowOf("English Club")).getByRole("button", { name: "Hapus" }));
     const confirm = dialog("Hapus Kelas");
-    expect(confirm).toHaveTextContent("Apakah Anda yakin ingin menghapus kelas English Club? Tindakan ini tidak dapat dibatalkan.");
+    expect(confirm).toHaveTextContent(
+      "Apakah Anda yakin ingin menghapus kelas English Club? Tindakan ini tidak dapat dibatalkan.",
+    );
     await user.click(within(confirm).getByRole("button", { name: "Hapus" }));
     expect(await within(confirm).findByRole("alert")).toHaveTextContent("masih memiliki 1 jadwal");
 
@@ -194,9 +318,22 @@ describe("deleting a group", () => {
 
 const sdEnrolments: PesertaKelas[] = [
   enrolment(1, "active", {
-    hargaAkhir: "125000", peserta: {
-      id: 1, nama: "Budi Santoso", namaPanggilan: "Budi", sekolah: "SDN 1", tingkat: "SD", kelas: "5", alamat: "-", tanggalLahir: "2015-01-01",
-      noHp: null, namaOrangTua: "Ibu", noHpOrangTua: "1", status: "active", createdAt: "", updatedAt: "",
+    hargaAkhir: "125000",
+    peserta: {
+      id: 1,
+      nama: "Budi Santoso",
+      namaPanggilan: "Budi",
+      sekolah: "SDN 1",
+      tingkat: "SD",
+      kelas: "5",
+      alamat: "-",
+      tanggalLahir: "2015-01-01",
+      noHp: null,
+      namaOrangTua: "Ibu",
+      noHpOrangTua: "1",
+      status: "active",
+      createdAt: "",
+      updatedAt: "",
     },
   }),
   enrolment(2, "nonactive"),
@@ -210,7 +347,15 @@ describe("participants and their meeting notes", () => {
     expect(stub.callsTo("GET /api/kelas/:id/peserta")[0].path).toBe("/api/kelas/1/peserta");
     expect(list).toHaveTextContent("Program: Les SD");
     const rows = within(list).getAllByRole("row").slice(1);
-    expect(cellTexts(rows[0]).slice(0, 7)).toEqual(["1", "Budi Santoso", "SDN 1", "SD", "Rp\u00a0125.000", "15 Januari 2025", "Aktif"]);
+    expect(cellTexts(rows[0]).slice(0, 7)).toEqual([
+      "1",
+      "Budi Santoso",
+      "SDN 1",
+      "SD",
+      "Rp\u00a0125.000",
+      "15 Januari 2025",
+      "Aktif",
+    ]);
     expect(cellTexts(rows[1]).slice(0, 7)).toEqual(["2", "-", "-", "-", "-", "15 Januari 2025", "Tidak Aktif"]);
 
     await user.click(within(list).getByRole("button", { name: "Tutup" }));
@@ -245,14 +390,26 @@ describe("participants and their meeting notes", () => {
   });
 
   const stored: CatatanPertemuan = {
-    id: 70, pesertaKelasId: 1, jadwalId: 12, tanggalPertemuan: "2025-01-15T00:00:00.000Z", skalaPemahaman: 9 as CatatanPertemuan["skalaPemahaman"],
-    materi: "Pecahan", catatan: null, jadwal: slot(12, "Rabu", "13:00", "14:30"),
+    id: 70,
+    pesertaKelasId: 1,
+    jadwalId: 12,
+    tanggalPertemuan: "2025-01-15T00:00:00.000Z",
+    skalaPemahaman: 9 as CatatanPertemuan["skalaPemahaman"],
+    materi: "Pecahan",
+    catatan: null,
+    jadwal: slot(12, "Rabu", "13:00", "14:30"),
   };
 
   async function openNotes(notes: CatatanPertemuan[], table: Record<string, unknown> = {}) {
-    const opened = await openScreen({ "GET /api/kelas/:id/peserta": { data: sdEnrolments }, "GET /api/catatan-pertemuan": { data: notes }, ...table });
+    const opened = await openScreen({
+      "GET /api/kelas/:id/peserta": { data: sdEnrolments },
+      "GET /api/catatan-pertemuan": { data: notes },
+      ...table,
+    });
     await opened.user.click(screen.getByRole("button", { name: "SD 5 Matematika" }));
-    await opened.user.click(within(await screen.findByRole("dialog", { name: /Daftar Siswa/ })).getAllByRole("button", { name: "Catatan" })[0]);
+    await opened.user.click(
+      within(await screen.findByRole("dialog", { name: /Daftar Siswa/ })).getAllByRole("button", { name: "Catatan" })[0],
+    );
     const notesDialog = await screen.findByRole("dialog", { name: "Catatan Pertemuan - Budi Santoso" });
     return { ...opened, notesDialog };
   }
@@ -260,16 +417,33 @@ describe("participants and their meeting notes", () => {
   it("opens an enrolment's notes filtered by enrolment and group, a new one with the first slot, today in UTC and scale 2", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2025-03-01T23:30:00.000Z"));
-    const { stub, user, notesDialog } = await openNotes([stored], { "POST /api/catatan-pertemuan": reply(201, { message: "ok", data: stored }) });
+    const { stub, user, notesDialog } = await openNotes([stored], {
+      "POST /api/catatan-pertemuan": reply(201, { message: "ok", data: stored }),
+    });
     expect(stub.callsTo("GET /api/catatan-pertemuan")[0].query).toEqual({ pesertaKelasId: "1", kelasId: "1" });
     expect(notesDialog).toHaveTextContent("Kelas: SD 5 Matematika");
-    expect(cellTexts(within(notesDialog).getAllByRole("row")[1]).slice(0, 6)).toEqual(["1", "15 Januari 2025", "Rabu 13:00 - 14:30", "Pecahan", "Kurang Paham", "-"]);
+    expect(cellTexts(within(notesDialog).getAllByRole("row")[1]).slice(0, 6)).toEqual([
+      "1",
+      "15 Januari 2025",
+      "Rabu 13:00 - 14:30",
+      "Pecahan",
+      "Kurang Paham",
+      "-",
+    ]);
 
     await user.click(within(notesDialog).getByRole("button", { name: "+ Tambah Catatan" }));
     const editor = dialog("Tambah Catatan Pertemuan");
     const slotChoice = within(editor).getByRole("combobox", { name: "Jadwal" });
-    expect(within(slotChoice).getAllByRole("option").map((o) => o.textContent)).toEqual([
-      "Pilih Jadwal", "Senin 08:00 - 10:00 (Bu Sari)", "Rabu 13:00 - 14:30 ", "Jumat 08:00 - 09:00 ", "Sabtu 10:00 - 11:00 ",
+    expect(
+      within(slotChoice)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual([
+      "Pilih Jadwal",
+      "Senin 08:00 - 10:00 (Bu Sari)",
+      "Rabu 13:00 - 14:30 ",
+      "Jumat 08:00 - 09:00 ",
+      "Sabtu 10:00 - 11:00 ",
     ]);
     await user.click(within(editor).getByRole("button", { name: "Simpan" }));
 
@@ -283,7 +457,9 @@ describe("participants and their meeting notes", () => {
   });
 
   it("edits a note from its date part, sending neither enrolment nor slot", async () => {
-    const { stub, user, notesDialog } = await openNotes([stored], { "PUT /api/catatan-pertemuan/:id": { message: "ok", data: stored } });
+    const { stub, user, notesDialog } = await openNotes([stored], {
+      "PUT /api/catatan-pertemuan/:id": { message: "ok", data: stored },
+    });
     await user.click(within(notesDialog).getByRole("button", { name: "Edit" }));
     const editor = dialog("Edit Catatan Pertemuan");
     expect(within(editor).getByLabelText(/Tanggal Pertemuan/)).toHaveValue("2025-01-15");
@@ -302,7 +478,9 @@ describe("participants and their meeting notes", () => {
     stub.on("GET /api/catatan-pertemuan", { data: [] });
     await user.click(within(notesDialog).getByRole("button", { name: "Hapus" }));
     expect(await screen.findByText("Catatan pertemuan berhasil dihapus")).toBeInTheDocument();
-    expect(within(dialog("Catatan Pertemuan - Budi Santoso")).getByText("Belum ada catatan pertemuan untuk siswa ini")).toBeInTheDocument();
+    expect(
+      within(dialog("Catatan Pertemuan - Budi Santoso")).getByText("Belum ada catatan pertemuan untuk siswa ini"),
+    ).toBeInTheDocument();
   });
 
   it("in a group without slots refuses a new note until a slot is chosen", async () => {
@@ -311,8 +489,12 @@ describe("participants and their meeting notes", () => {
       "GET /api/catatan-pertemuan": { data: [] },
     });
     await user.click(screen.getByRole("button", { name: "Olimpiade Fisika" }));
-    await user.click(within(await screen.findByRole("dialog", { name: /Daftar Siswa/ })).getAllByRole("button", { name: "Catatan" })[0]);
-    await user.click(within(await screen.findByRole("dialog", { name: /Catatan Pertemuan/ })).getByRole("button", { name: "+ Tambah Catatan" }));
+    await user.click(
+      within(await screen.findByRole("dialog", { name: /Daftar Siswa/ })).getAllByRole("button", { name: "Catatan" })[0],
+    );
+    await user.click(
+      within(await screen.findByRole("dialog", { name: /Catatan Pertemuan/ })).getByRole("button", { name: "+ Tambah Catatan" }),
+    );
     const editor = dialog("Tambah Catatan Pertemuan");
     expect(within(editor).getByRole("combobox", { name: "Jadwal" })).toHaveDisplayValue("Pilih Jadwal");
     await user.click(within(editor).getByRole("button", { name: "Simpan" }));
@@ -321,9 +503,14 @@ describe("participants and their meeting notes", () => {
   });
 
   it("a failed notes request opens no notes dialog", async () => {
-    const { user } = await openScreen({ "GET /api/kelas/:id/peserta": { data: sdEnrolments }, "GET /api/catatan-pertemuan": reply(500, { message: "" }) });
+    const { user } = await openScreen({
+      "GET /api/kelas/:id/peserta": { data: sdEnrolments },
+      "GET /api/catatan-pertemuan": reply(500, { message: "" }),
+    });
     await user.click(screen.getByRole("button", { name: "SD 5 Matematika" }));
-    await user.click(within(await screen.findByRole("dialog", { name: /Daftar Siswa/ })).getAllByRole("button", { name: "Catatan" })[0]);
+    await user.click(
+      within(await screen.findByRole("dialog", { name: /Daftar Siswa/ })).getAllByRole("button", { name: "Catatan" })[0],
+    );
     expect(await screen.findByRole("alert")).toHaveTextContent("Gagal memuat data catatan");
     expect(screen.queryByRole("dialog", { name: /Catatan Pertemuan/ })).not.toBeInTheDocument();
   });
@@ -334,16 +521,21 @@ describe("schedule slots", () => {
 
   it("saves a new slot unchanged as Senin 08:00-10:00, then shows the group afresh after the reload", async () => {
     const fresh = withSlot([{ ...slot(40, "Senin", "08:00", "10:00"), kelasId: 2 }]);
-    const { stub, user } = await openScreen({ "POST /api/jadwal": reply(201, { message: "ok", data: fresh.jadwal![0] }), "GET /api/kelas/:id": { data: fresh } });
+    const { stub, user } = await openScreen({
+      "POST /api/jadwal": reply(201, { message: "ok", data: fresh.jadwal![0] }),
+      "GET /api/kelas/:id": { data: fresh },
+    });
     await user.click(within(rowOf("Olimpiade Fisika")).getByRole("button", { name: "Jadwal" }));
     const schedule = dialog("Jadwal - Olimpiade Fisika");
     expect(schedule).toHaveTextContent("Program: Olimpiade");
     expect(within(schedule).getByText("Belum ada jadwal untuk kelas ini")).toBeInTheDocument();
     await user.click(within(schedule).getByRole("button", { name: "+ Tambah Jadwal" }));
     const editor = dialog("Tambah Jadwal");
-    expect(within(within(editor).getByRole("combobox", { name: "Pengajar (Opsional)" })).getAllByRole("option").map((o) => o.textContent)).toEqual([
-      "Pilih Pengajar (Opsional)", "Bu Sari (Matematika)", "Pak Budi ",
-    ]);
+    expect(
+      within(within(editor).getByRole("combobox", { name: "Pengajar (Opsional)" }))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Pilih Pengajar (Opsional)", "Bu Sari (Matematika)", "Pak Budi "]);
     await user.click(within(editor).getByRole("button", { name: "Simpan" }));
 
     const reopened = await screen.findByRole("dialog", { name: "Jadwal - Olimpiade Fisika" });
@@ -417,7 +609,11 @@ describe("schedule slots", () => {
   });
 
   it.each([
-    ["the service's message", reply(409, { message: "Jadwal tidak dapat dihapus karena masih dipakai oleh 2 catatan pertemuan." }), "masih dipakai oleh 2 catatan"],
+    [
+      "the service's message",
+      reply(409, { message: "Jadwal tidak dapat dihapus karena masih dipakai oleh 2 catatan pertemuan." }),
+      "masih dipakai oleh 2 catatan",
+    ],
     ["its own text for an empty message", reply(500, { message: "" }), "Gagal menghapus jadwal"],
   ])("a failed delete shows %s in the screen's banner and keeps the slot", async (_label, answer, text) => {
     const { user } = await openScreen({ "DELETE /api/jadwal/:id": answer });

@@ -9,7 +9,16 @@ import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
-import type { CatatanCreateInput, CatatanPertemuan, Jadwal, JadwalInput, Kelas, Pengajar, PesertaKelas, Program } from "@/lib/records";
+import type {
+  CatatanCreateInput,
+  CatatanPertemuan,
+  Jadwal,
+  JadwalInput,
+  Kelas,
+  Pengajar,
+  PesertaKelas,
+  Program,
+} from "@/lib/records";
 import { statusKelasFilterOptions } from "@/lib/vocabulary";
 import {
   countKelas,
@@ -71,7 +80,11 @@ export function CoursesScreen() {
     setLoading(true);
     setError(null);
     try {
-      const [kelasAnswer, programAnswer, teacherAnswer] = await Promise.all([api.listKelas(), api.listProgram(), api.listPengajar("active")]);
+      const [kelasAnswer, programAnswer, teacherAnswer] = await Promise.all([
+        api.listKelas(),
+        api.listProgram(),
+        api.listPengajar("active"),
+      ]);
       const freshPrograms = programAnswer.data ?? [];
       setKelasList(kelasAnswer.data ?? []);
       setPrograms(freshPrograms);
@@ -365,7 +378,13 @@ export function CoursesScreen() {
         <SelectField label="Status" value={statusFilter} options={statusKelasFilterOptions} onChange={setStatusFilter} />
       </div>
 
-      <KelasTable rows={shown} onOpenParticipants={openParticipants} onOpenSchedule={openSchedule} onEdit={openEdit} onDelete={openDelete} />
+      <KelasTable
+        rows={shown}
+        onOpenParticipants={openParticipants}
+        onOpenSchedule={openSchedule}
+        onEdit={openEdit}
+        onDelete={openDelete}
+      />
       <p className={layout.total}>{totalsLine(countKelas(shown))}</p>
 
       <KelasDialog

@@ -30,7 +30,8 @@ export function KelasDialog({ mode, open, form, programs, error, busy, onFormCha
   const set = (patch: Partial<KelasForm>) => onFormChange({ ...form, ...patch });
   const grades = kelasOptions(form.tingkat);
   // Only a new group starts without a programme.
-  const programChoices = mode === "add" ? [{ value: "0", label: "Pilih Program" }, ...programOptions(programs)] : programOptions(programs);
+  const programChoices =
+    mode === "add" ? [{ value: "0", label: "Pilih Program" }, ...programOptions(programs)] : programOptions(programs);
 
   return (
     <Dialog open={open} title={mode === "add" ? "Tambah Kelas Baru" : "Edit Kelas"} onClose={onClose}>
@@ -64,7 +65,10 @@ export function KelasDialog({ mode, open, form, programs, error, busy, onFormCha
           <SelectField
             label="Kelas"
             value={form.kelas ?? ""}
-            options={[{ value: "", label: "Pilih Kelas (Opsional)" }, ...grades.map((grade) => ({ value: grade, label: `Kelas ${grade}` }))]}
+            options={[
+              { value: "", label: "Pilih Kelas (Opsional)" },
+              ...grades.map((grade) => ({ value: grade, label: `Kelas ${grade}` })),
+            ]}
             onChange={(value) => set({ kelas: textOrNull(value) })}
           />
         )}
@@ -87,7 +91,12 @@ export function KelasDialog({ mode, open, form, programs, error, busy, onFormCha
           onChange={(maxPesertaText) => set({ maxPesertaText })}
         />
 
-        <SelectField label="Status" value={form.status} options={statusChoices} onChange={(value) => set({ status: value as StatusKelas })} />
+        <SelectField
+          label="Status"
+          value={form.status}
+          options={statusChoices}
+          onChange={(value) => set({ status: value as StatusKelas })}
+        />
 
         <TextAreaField
           label="Catatan (Opsional)"

@@ -34,7 +34,11 @@ export function KelasTable({ rows, onOpenParticipants, onOpenSchedule, onEdit, o
     { header: "Harga", cell: (k) => (hasOwnPrice(k) ? formatRupiahPlain(k.harga) : null), nowrap: true, align: "right" },
     { header: "Kuota", cell: (k) => <Quota kelas={k} />, nowrap: true },
     { header: "Jadwal", cell: (k) => <SlotLines kelas={k} />, nowrap: true },
-    { header: "Status", cell: (k) => <StatusBadge label={statusKelasLabel(k.status)} tone={statusKelasTone(k.status)} />, align: "center" },
+    {
+      header: "Status",
+      cell: (k) => <StatusBadge label={statusKelasLabel(k.status)} tone={statusKelasTone(k.status)} />,
+      align: "center",
+    },
     {
       header: "Aksi",
       nowrap: true,

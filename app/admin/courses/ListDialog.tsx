@@ -23,7 +23,18 @@ export interface ListDialogProps<T> {
 }
 
 /** A wide window over one class group's list (participants, slots, notes), closed by "Tutup". */
-export function ListDialog<T>({ open, title, line, addLabel, onAdd, rows, columns, rowKey, emptyText, onClose }: ListDialogProps<T>) {
+export function ListDialog<T>({
+  open,
+  title,
+  line,
+  addLabel,
+  onAdd,
+  rows,
+  columns,
+  rowKey,
+  emptyText,
+  onClose,
+}: ListDialogProps<T>) {
   return (
     <Dialog open={open} title={title} onClose={onClose} size="wide">
       <div className={styles.dialogHead}>

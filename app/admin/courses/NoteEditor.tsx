@@ -9,7 +9,10 @@ import { textOrNull } from "./courseRules";
 import { noteSlotOption } from "./noteRules";
 import styles from "./courses.module.css";
 
-const scaleChoices: readonly Option[] = skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText }));
+const scaleChoices: readonly Option[] = skalaPemahamanOptions.map((option) => ({
+  value: String(option.value),
+  label: option.optionText,
+}));
 
 export interface NoteEditorProps {
   open: boolean;
@@ -26,7 +29,10 @@ export interface NoteEditorProps {
 
 export function NoteEditor({ open, editing, form, slots, error, success, busy, onFormChange, onSave, onClose }: NoteEditorProps) {
   const set = (patch: Partial<CatatanCreateInput>) => onFormChange({ ...form, ...patch });
-  const slotChoices = [{ value: "0", label: "Pilih Jadwal" }, ...slots.map((slot) => ({ value: String(slot.id), label: noteSlotOption(slot) }))];
+  const slotChoices = [
+    { value: "0", label: "Pilih Jadwal" },
+    ...slots.map((slot) => ({ value: String(slot.id), label: noteSlotOption(slot) })),
+  ];
 
   return (
     <Dialog open={open} title={editing ? "Edit Catatan Pertemuan" : "Tambah Catatan Pertemuan"} onClose={onClose}>

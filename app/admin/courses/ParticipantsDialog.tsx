@@ -23,7 +23,11 @@ export function ParticipantsDialog({ open, kelas, participants, onOpenNotes, onC
     { header: "Tingkat", cell: (pk) => pk.peserta?.tingkat, nowrap: true },
     { header: "Harga", cell: (pk) => formatRupiahOrDash(pk.hargaAkhir), nowrap: true, align: "right" },
     { header: "Tanggal Daftar", cell: (pk) => formatDateLong(pk.tanggalDaftar), nowrap: true },
-    { header: "Status", cell: (pk) => <StatusBadge label={statusAktifLabel(pk.status)} tone={statusAktifTone(pk.status)} />, align: "center" },
+    {
+      header: "Status",
+      cell: (pk) => <StatusBadge label={statusAktifLabel(pk.status)} tone={statusAktifTone(pk.status)} />,
+      align: "center",
+    },
     {
       header: "Aksi",
       nowrap: true,

@@ -24,7 +24,18 @@ export interface SlotEditorProps {
   onClose: () => void;
 }
 
-export function SlotEditor({ open, editing, form, teachers, error, success, busy, onFormChange, onSave, onClose }: SlotEditorProps) {
+export function SlotEditor({
+  open,
+  editing,
+  form,
+  teachers,
+  error,
+  success,
+  busy,
+  onFormChange,
+  onSave,
+  onClose,
+}: SlotEditorProps) {
   const set = (patch: Partial<JadwalInput>) => onFormChange({ ...form, ...patch });
   const teacherChoices = [
     { value: "", label: "Pilih Pengajar (Opsional)" },
@@ -34,11 +45,23 @@ export function SlotEditor({ open, editing, form, teachers, error, success, busy
   return (
     <Dialog open={open} title={editing ? "Edit Jadwal" : "Tambah Jadwal"} onClose={onClose}>
       <DialogForm error={error} success={success} busy={busy} onSubmit={onSave} onCancel={onClose}>
-        <SelectField label="Hari" required value={form.hari} options={dayChoices} onChange={(value) => set({ hari: value as Hari })} />
+        <SelectField
+          label="Hari"
+          required
+          value={form.hari}
+          options={dayChoices}
+          onChange={(value) => set({ hari: value as Hari })}
+        />
 
         <div className={styles.sideBySide}>
           <InputField label="Jam Mulai" required type="time" value={form.jamMulai} onChange={(jamMulai) => set({ jamMulai })} />
-          <InputField label="Jam Selesai" required type="time" value={form.jamSelesai} onChange={(jamSelesai) => set({ jamSelesai })} />
+          <InputField
+            label="Jam Selesai"
+            required
+            type="time"
+            value={form.jamSelesai}
+            onChange={(jamSelesai) => set({ jamSelesai })}
+          />
         </div>
 
         {/* A teacher no longer active is not offered; the form keeps their id until another choice is made. */}

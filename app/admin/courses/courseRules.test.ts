@@ -31,10 +31,22 @@ const kelas = (id: number, fields: Partial<Kelas> = {}): Kelas => ({
   ...fields,
 });
 const slot = (id: number, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string): Jadwal => ({
-  id, kelasId: 1, pengajarId: null, hari, jamMulai, jamSelesai, note: null,
+  id,
+  kelasId: 1,
+  pengajarId: null,
+  hari,
+  jamMulai,
+  jamSelesai,
+  note: null,
 });
 const enrolment = (id: number, status: string): PesertaKelas => ({
-  id, pesertaId: id, kelasId: 1, hargaAkhir: null, note: null, status: status as PesertaKelas["status"], tanggalDaftar: "2025-01-05",
+  id,
+  pesertaId: id,
+  kelasId: 1,
+  hargaAkhir: null,
+  note: null,
+  status: status as PesertaKelas["status"],
+  tanggalDaftar: "2025-01-05",
 });
 
 describe("filterKelas", () => {
@@ -63,14 +75,22 @@ describe("filterKelas", () => {
 
 describe("totals", () => {
   it("counts each known status and puts any other value in the total only", () => {
-    const list = [kelas(1), kelas(2, { status: "completed" }), kelas(3, { status: "nonactive" }), kelas(4, { status: "archived" as Kelas["status"] }), kelas(5)];
+    const list = [
+      kelas(1),
+      kelas(2, { status: "completed" }),
+      kelas(3, { status: "nonactive" }),
+      kelas(4, { status: "archived" as Kelas["status"] }),
+      kelas(5),
+    ];
     expect(totalsLine(countKelas(list))).toBe("Total: 5 kelas (2 aktif, 1 tidak aktif, 1 selesai)");
   });
 });
 
 describe("fill of a group", () => {
   it("counts only active enrolments, and none when they are absent", () => {
-    expect(activeEnrolments(kelas(1, { pesertaKelas: [enrolment(1, "active"), enrolment(2, "nonactive"), enrolment(3, "active")] }))).toBe(2);
+    expect(
+      activeEnrolments(kelas(1, { pesertaKelas: [enrolment(1, "active"), enrolment(2, "nonactive"), enrolment(3, "active")] })),
+    ).toBe(2);
     expect(activeEnrolments(kelas(1))).toBe(0);
   });
 
@@ -91,10 +111,19 @@ describe("firstSlotLines", () => {
   it.each([
     ["no slots", undefined, ["Belum ada jadwal"]],
     ["an empty list", [], ["Belum ada jadwal"]],
-    ["two slots", [slot(1, "Senin", "08:00", "10:00"), slot(2, "Rabu", "13:00", "14:30")], ["Senin 08:00-10:00", "Rabu 13:00-14:30"]],
+    [
+      "two slots",
+      [slot(1, "Senin", "08:00", "10:00"), slot(2, "Rabu", "13:00", "14:30")],
+      ["Senin 08:00-10:00", "Rabu 13:00-14:30"],
+    ],
     [
       "four slots",
-      [slot(1, "Senin", "08:00", "10:00"), slot(2, "Rabu", "13:00", "14:30"), slot(3, "Jumat", "08:00", "09:00"), slot(4, "Sabtu", "10:00", "11:00")],
+      [
+        slot(1, "Senin", "08:00", "10:00"),
+        slot(2, "Rabu", "13:00", "14:30"),
+        slot(3, "Jumat", "08:00", "09:00"),
+        slot(4, "Sabtu", "10:00", "11:00"),
+      ],
       ["Senin 08:00-10:00", "Rabu 13:00-14:30", "+2 jadwal lainnya"],
     ],
   ])("%s", (_label, jadwal, expected) => {
@@ -116,7 +145,13 @@ describe("own price", () => {
 
 describe("the group form", () => {
   it("starts with the first programme, or 0 without programmes, and refuses to save without name or programme", () => {
-    expect(defaultKelasForm([program(7, "A"), program(8, "B")])).toMatchObject({ programId: 7, tingkat: "SD", kelas: null, maxPesertaText: "20", status: "active" });
+    expect(defaultKelasForm([program(7, "A"), program(8, "B")])).toMatchObject({
+      programId: 7,
+      tingkat: "SD",
+      kelas: null,
+      maxPesertaText: "20",
+      status: "active",
+    });
     const empty = defaultKelasForm([]);
     expect(empty.programId).toBe(0);
     expect(kelasSaveRefusal({ ...empty, nama: "Kelas A" })).toBe("Nama kelas dan program wajib diisi");
@@ -143,9 +178,25 @@ describe("the group form", () => {
   });
 
   it("sends back an untouched record as it came", () => {
-    const stored = kelas(3, { nama: " Spasi ", programId: 2, tingkat: "TK", kelas: "B", harga: "175000.50", maxPeserta: 0, status: "completed", note: "Catatan" });
+    const stored = kelas(3, {
+      nama: " Spasi ",
+      programId: 2,
+      tingkat: "TK",
+      kelas: "B",
+      harga: "175000.50",
+      maxPeserta: 0,
+      status: "completed",
+      note: "Catatan",
+    });
     expect(kelasBody(formFromKelas(stored))).toEqual({
-      nama: " Spasi ", programId: 2, tingkat: "TK", kelas: "B", harga: 175000.5, maxPeserta: 0, status: "completed", note: "Catatan",
+      nama: " Spasi ",
+      programId: 2,
+      tingkat: "TK",
+      kelas: "B",
+      harga: 175000.5,
+      maxPeserta: 0,
+      status: "completed",
+      note: "Catatan",
     });
   });
 

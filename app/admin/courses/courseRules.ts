@@ -14,8 +14,14 @@ export function filterKelas(list: readonly Kelas[], search: string, programFilte
     const found =
       kelas.nama.toLowerCase().includes(needle) ||
       (kelas.program?.nama ?? "").toLowerCase().includes(needle) ||
-      String(kelas.tingkat ?? "").toLowerCase().includes(needle);
-    return found && (programFilter === "all" || programFilter === String(kelas.programId)) && (statusFilter === "all" || statusFilter === kelas.status);
+      String(kelas.tingkat ?? "")
+        .toLowerCase()
+        .includes(needle);
+    return (
+      found &&
+      (programFilter === "all" || programFilter === String(kelas.programId)) &&
+      (statusFilter === "all" || statusFilter === kelas.status)
+    );
   });
 }
 
@@ -123,7 +129,11 @@ export function readHarga(text: string): number | null {
 }
 
 /** An entry in the price field: from then on the price is what the text says. */
-export const withHargaText = (form: KelasForm, hargaText: string): KelasForm => ({ ...form, hargaText, harga: readHarga(hargaText) });
+export const withHargaText = (form: KelasForm, hargaText: string): KelasForm => ({
+  ...form,
+  hargaText,
+  harga: readHarga(hargaText),
+});
 
 /** A whole number; an empty or non-numeric entry is 0. */
 export function readWholeNumber(text: string): number {

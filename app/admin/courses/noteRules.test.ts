@@ -3,8 +3,16 @@ import type { CatatanPertemuan, Jadwal } from "@/lib/records";
 import { defaultNoteForm, formFromCatatan, noteSaveRefusal, noteSlotOption, noteUpdateBody, skalaBadge } from "./noteRules";
 
 const slot = (id: number, pengajar: string | null): Jadwal => ({
-  id, kelasId: 1, pengajarId: pengajar ? 3 : null, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30", note: null,
-  pengajar: pengajar ? { id: 3, nama: pengajar, email: "x@ovc.test", noHp: "1", mataPelajaran: null, status: "active", note: null } : null,
+  id,
+  kelasId: 1,
+  pengajarId: pengajar ? 3 : null,
+  hari: "Selasa",
+  jamMulai: "13:00",
+  jamSelesai: "14:30",
+  note: null,
+  pengajar: pengajar
+    ? { id: 3, nama: pengajar, email: "x@ovc.test", noHp: "1", mataPelajaran: null, status: "active", note: null }
+    : null,
 });
 
 describe("the note form", () => {
@@ -12,7 +20,12 @@ describe("the note form", () => {
     // 06:30 in Jakarta on 2 March is still 1 March in UTC.
     const now = new Date("2025-03-01T23:30:00.000Z");
     expect(defaultNoteForm(4, [slot(8, null), slot(9, null)], now)).toEqual({
-      pesertaKelasId: 4, jadwalId: 8, tanggalPertemuan: "2025-03-01", skalaPemahaman: 2, materi: null, catatan: null,
+      pesertaKelasId: 4,
+      jadwalId: 8,
+      tanggalPertemuan: "2025-03-01",
+      skalaPemahaman: 2,
+      materi: null,
+      catatan: null,
     });
     expect(defaultNoteForm(4, [], now).jadwalId).toBe(0);
     expect(defaultNoteForm(4, undefined, now).jadwalId).toBe(0);
@@ -20,10 +33,23 @@ describe("the note form", () => {
 
   it("opens a stored note with the date part only, and updates without enrolment or slot", () => {
     const stored: CatatanPertemuan = {
-      id: 1, pesertaKelasId: 4, jadwalId: 8, tanggalPertemuan: "2025-01-15T00:00:00.000Z", skalaPemahaman: 3, materi: "Pecahan", catatan: null,
+      id: 1,
+      pesertaKelasId: 4,
+      jadwalId: 8,
+      tanggalPertemuan: "2025-01-15T00:00:00.000Z",
+      skalaPemahaman: 3,
+      materi: "Pecahan",
+      catatan: null,
     };
     const form = formFromCatatan(stored);
-    expect(form).toEqual({ pesertaKelasId: 4, jadwalId: 8, tanggalPertemuan: "2025-01-15", skalaPemahaman: 3, materi: "Pecahan", catatan: null });
+    expect(form).toEqual({
+      pesertaKelasId: 4,
+      jadwalId: 8,
+      tanggalPertemuan: "2025-01-15",
+      skalaPemahaman: 3,
+      materi: "Pecahan",
+      catatan: null,
+    });
     expect(noteUpdateBody(form)).toEqual({ tanggalPertemuan: "2025-01-15", skalaPemahaman: 3, materi: "Pecahan", catatan: null });
   });
 

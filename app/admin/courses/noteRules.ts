@@ -2,7 +2,11 @@ import { todayIsoDate } from "@/lib/format";
 import type { CatatanCreateInput, CatatanPertemuan, CatatanUpdateInput, Jadwal } from "@/lib/records";
 import { findSkalaPemahaman, type Tone } from "@/lib/vocabulary";
 
-export function defaultNoteForm(pesertaKelasId: number, slots: readonly Jadwal[] | undefined, now: Date = new Date()): CatatanCreateInput {
+export function defaultNoteForm(
+  pesertaKelasId: number,
+  slots: readonly Jadwal[] | undefined,
+  now: Date = new Date(),
+): CatatanCreateInput {
   return {
     pesertaKelasId,
     jadwalId: slots?.[0]?.id ?? 0,
@@ -34,11 +38,17 @@ export function noteSaveRefusal(form: CatatanCreateInput): string | null {
 
 /** An existing note keeps its enrolment and slot, so only these travel. */
 export function noteUpdateBody(form: CatatanCreateInput): CatatanUpdateInput {
-  return { tanggalPertemuan: form.tanggalPertemuan, skalaPemahaman: form.skalaPemahaman, materi: form.materi, catatan: form.catatan };
+  return {
+    tanggalPertemuan: form.tanggalPertemuan,
+    skalaPemahaman: form.skalaPemahaman,
+    materi: form.materi,
+    catatan: form.catatan,
+  };
 }
 
 /** "Senin 08:00 - 10:00" as the notes table shows a slot. */
-export const slotLine = (jadwal: Pick<Jadwal, "hari" | "jamMulai" | "jamSelesai">) => `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
+export const slotLine = (jadwal: Pick<Jadwal, "hari" | "jamMulai" | "jamSelesai">) =>
+  `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
 
 /** The slot choice of the note editor: the teacher in brackets, or a blank when there is none. */
 export function noteSlotOption(jadwal: Jadwal): string {

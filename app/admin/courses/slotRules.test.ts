@@ -4,15 +4,43 @@ import { defaultSlotForm, formFromJadwal, slotSaveRefusal, teacherOptionLabel } 
 
 describe("the slot form", () => {
   it("starts on Senin from 08:00 to 10:00 without teacher or note", () => {
-    expect(defaultSlotForm(5)).toEqual({ kelasId: 5, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null });
+    expect(defaultSlotForm(5)).toEqual({
+      kelasId: 5,
+      pengajarId: null,
+      hari: "Senin",
+      jamMulai: "08:00",
+      jamSelesai: "10:00",
+      note: null,
+    });
   });
 
   it("copies an existing slot's body fields, keeping a teacher id that may no longer be offered", () => {
     const jadwal: Jadwal = {
-      id: 9, kelasId: 5, pengajarId: 42, hari: "Kamis", jamMulai: "15:00", jamSelesai: "16:30", note: "Ruang 3",
-      pengajar: { id: 42, nama: "Pak Budi", email: "b@ovc.test", noHp: "1", mataPelajaran: null, status: "nonactive", note: null },
+      id: 9,
+      kelasId: 5,
+      pengajarId: 42,
+      hari: "Kamis",
+      jamMulai: "15:00",
+      jamSelesai: "16:30",
+      note: "Ruang 3",
+      pengajar: {
+        id: 42,
+        nama: "Pak Budi",
+        email: "b@ovc.test",
+        noHp: "1",
+        mataPelajaran: null,
+        status: "nonactive",
+        note: null,
+      },
     };
-    expect(formFromJadwal(jadwal)).toEqual({ kelasId: 5, pengajarId: 42, hari: "Kamis", jamMulai: "15:00", jamSelesai: "16:30", note: "Ruang 3" });
+    expect(formFromJadwal(jadwal)).toEqual({
+      kelasId: 5,
+      pengajarId: 42,
+      hari: "Kamis",
+      jamMulai: "15:00",
+      jamSelesai: "16:30",
+      note: "Ruang 3",
+    });
   });
 
   it.each([

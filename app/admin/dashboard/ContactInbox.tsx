@@ -21,8 +21,7 @@ export function ContactInbox() {
     let alive = true;
     api.listPesanKontak().then(
       (answer) => alive && setState({ status: "ready", pesan: answer.data ?? [] }),
-      (failure: unknown) =>
-        alive && setState({ status: "failed", message: failureText(failure, LOAD_FAILED) }),
+      (failure: unknown) => alive && setState({ status: "failed", message: failureText(failure, LOAD_FAILED) }),
     );
     return () => {
       alive = false;

@@ -35,11 +35,22 @@ describe("summaryCards", () => {
     [3, 3, "Semua program berjalan"],
     [0, 0, "Semua program berjalan"],
   ])("with %i of %i programmes running reads %j", (programAktif, totalProgram, line) => {
-    expect(summaryCards({ ...summary, programAktif, totalProgram }).figures[2]).toEqual({ title: "Program Aktif", value: String(programAktif), line });
+    expect(summaryCards({ ...summary, programAktif, totalProgram }).figures[2]).toEqual({
+      title: "Program Aktif",
+      value: String(programAktif),
+      line,
+    });
   });
 
   it("shows a centre without pupils, income or payments as zeros", () => {
-    const cards = summaryCards({ ...summary, totalSiswa: 0, siswaBaruBulanIni: 0, pendapatanBulanIni: 0, pembayaranLunas: 0, pembayaranMenunggu: 0 });
+    const cards = summaryCards({
+      ...summary,
+      totalSiswa: 0,
+      siswaBaruBulanIni: 0,
+      pendapatanBulanIni: 0,
+      pembayaranLunas: 0,
+      pembayaranMenunggu: 0,
+    });
     expect(cards.figures[0]).toMatchObject({ value: "0", line: "+0 dari bulan lalu" });
     expect(cards.figures[3].value).toBe("Rp\u00a00");
     expect(cards.payments).toMatchObject({ lunas: "0", menunggu: "0" });

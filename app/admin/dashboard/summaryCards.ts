@@ -76,7 +76,11 @@ export function summaryCards(summary: DashboardSummary | null | undefined): Summ
     figures: [
       { title: "Total Siswa", value: plain(summary.totalSiswa), line: `+${plain(summary.siswaBaruBulanIni)} dari bulan lalu` },
       { title: "Total Pengajar", value: plain(summary.totalPengajar), line: `Aktif: ${plain(summary.pengajarAktif)}` },
-      { title: "Program Aktif", value: plain(summary.programAktif), line: programLine(summary.programAktif, summary.totalProgram) },
+      {
+        title: "Program Aktif",
+        value: plain(summary.programAktif),
+        line: programLine(summary.programAktif, summary.totalProgram),
+      },
       { title: "Total Pendapatan", value: formatRupiah(summary.pendapatanBulanIni), line: "Bulan ini" },
     ],
     attendance: attendanceCard(summary.tingkatKehadiran),

@@ -45,7 +45,13 @@ export function ProgramDialog(props: ProgramDialogProps) {
           onChange={(nama) => set({ nama })}
         />
 
-        <SelectField label="Tingkat" required value={form.tingkat} options={tingkatChoices} onChange={(value) => set({ tingkat: value as Tingkat })} />
+        <SelectField
+          label="Tingkat"
+          required
+          value={form.tingkat}
+          options={tingkatChoices}
+          onChange={(value) => set({ tingkat: value as Tingkat })}
+        />
 
         <InputField
           label="Max Peserta"

@@ -32,7 +32,10 @@ async function openScreen(table: Record<string, unknown> = {}) {
 }
 
 const bodyRows = () => screen.getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) => within(row).getAllByRole("cell").map((c) => c.textContent);
+const cellTexts = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole("cell")
+    .map((c) => c.textContent);
 const dialog = (name: string) => screen.getByRole("dialog", { name });
 const tierCard = (n: number) => screen.getByRole("group", { name: `Harga #${n}` });
 
@@ -40,13 +43,24 @@ describe("the programme list", () => {
   it("shows each programme's cells, tiers line by line, and counts the filtered rows", async () => {
     const { user } = await openScreen();
     expect(screen.getAllByRole("columnheader").map((h) => h.textContent)).toEqual([
-      "No", "Nama Program", "Tingkat", "Max Peserta", "Harga", "Note", "Deskripsi", "Aksi",
+      "No",
+      "Nama Program",
+      "Tingkat",
+      "Max Peserta",
+      "Harga",
+      "Note",
+      "Deskripsi",
+      "Aksi",
     ]);
     const [first, second] = bodyRows();
     expect(cellTexts(first).slice(0, 7)).toEqual([
-      "1", "Les SD Reguler", "SD", "20",
+      "1",
+      "Les SD Reguler",
+      "SD",
+      "20",
       "Rp 150.000 - SD (Kelas: 4, 5)Rp 125.000 - TK (Kelas: 2)Rp 99.000",
-      "Dua kali seminggu", "-",
+      "Dua kali seminggu",
+      "-",
     ]);
     expect(within(first).getByText("Dua kali seminggu")).toHaveAttribute("title", "Dua kali seminggu");
     expect(cellTexts(second).slice(0, 7)).toEqual(["2", "English Club", "Umum", "15", "-", "-", "Percakapan"]);
@@ -114,12 +128,20 @@ describe("adding a programme", () => {
   });
 
   it.each([
-    ["a cleared participant limit", async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.clear(within(dialog("Tambah Program Baru")).getByRole("spinbutton", { name: "Max Peserta" }));
-    }, "Nama, tingkat, dan max peserta wajib diisi"],
-    ["a tier left at 0", async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.click(screen.getByRole("button", { name: "+ Tambah Harga" }));
-    }, "Harga harus berupa angka positif"],
+    [
+      "a cleared participant limit",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.clear(within(dialog("Tambah Program Baru")).getByRole("spinbutton", { name: "Max Peserta" }));
+      },
+      "Nama, tingkat, dan max peserta wajib diisi",
+    ],
+    [
+      "a tier left at 0",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole("button", { name: "+ Tambah Harga" }));
+      },
+      "Harga harus berupa angka positif",
+    ],
   ])("refuses %s without sending, in the dialog and the banner", async (_label, act, message) => {
     const { stub, user } = await openScreen();
     await user.click(screen.getByRole("button", { name: "+ Tambah Program" }));
@@ -165,7 +187,11 @@ describe("editing a programme", () => {
 
     await user.selectOptions(within(tierCard(1)).getByRole("combobox", { name: "Tingkat (opsional)" }), "SMP_MTS");
     expect(within(tierCard(1)).queryByText(/Terpilih/)).not.toBeInTheDocument();
-    expect(within(tierCard(1)).getAllByRole("button", { pressed: false }).map((b) => b.textContent)).toEqual(["7", "8", "9"]);
+    expect(
+      within(tierCard(1))
+        .getAllByRole("button", { pressed: false })
+        .map((b) => b.textContent),
+    ).toEqual(["7", "8", "9"]);
     await user.selectOptions(within(tierCard(1)).getByRole("combobox", { name: "Tingkat (opsional)" }), "Umum");
     expect(within(tierCard(1)).queryAllByRole("button", { pressed: false })).toHaveLength(0);
     expect(within(tierCard(1)).queryByRole("textbox")).not.toBeInTheDocument();
@@ -179,7 +205,13 @@ describe("editing a programme", () => {
     expect(await screen.findByText("Program berhasil diupdate")).toBeInTheDocument();
     const [put] = stub.callsTo("PUT /api/program/:id");
     expect(put.path).toBe("/api/program/1");
-    expect(put.body).toEqual({ nama: "Les SD Reguler", tingkat: "SD", maxPeserta: 20, note: "Dua kali seminggu", deskripsi: null });
+    expect(put.body).toEqual({
+      nama: "Les SD Reguler",
+      tingkat: "SD",
+      maxPeserta: 20,
+      note: "Dua kali seminggu",
+      deskripsi: null,
+    });
   });
 });
 
@@ -190,7 +222,9 @@ describe("deleting a programme", () => {
     });
     await user.click(within(bodyRows()[1]).getByRole("button", { name: "Hapus" }));
     const confirm = dialog("Hapus Program");
-    expect(confirm).toHaveTextContent("Apakah Anda yakin ingin menghapus program English Club? Tindakan ini tidak dapat dibatalkan.");
+    expect(confirm).toHaveTextContent(
+      "Apakah Anda yakin ingin menghapus program English Club? Tindakan ini tidak dapat dibatalkan.",
+    );
     await user.click(within(confirm).getByRole("button", { name: "Hapus" }));
     expect(await within(confirm).findByRole("alert")).toHaveTextContent("masih dipakai oleh 1 kelas");
 
@@ -212,6 +246,8 @@ describe("deleting a programme", () => {
     const { user } = await openScreen({ "DELETE /api/program/:id": reply(500, { message: "" }) });
     await user.click(within(bodyRows()[0]).getByRole("button", { name: "Hapus" }));
     await user.click(within(dialog("Hapus Program")).getByRole("button", { name: "Hapus" }));
-    expect(await within(dialog("Hapus Program")).findByRole("alert")).toHaveTextContent("Terjadi kesalahan saat menghapus program");
+    expect(await within(dialog("Hapus Program")).findByRole("alert")).toHaveTextContent(
+      "Terjadi kesalahan saat menghapus program",
+    );
   });
 });

@@ -173,16 +173,17 @@ export function ProgramsScreen() {
       <MessageBanners error={error} success={success} />
 
       <div className={layout.filters}>
-        <InputField label="Cari Program" type="search" placeholder="Cari berdasarkan nama program" value={search} onChange={setSearch} />
+        <InputField
+          label="Cari Program"
+          type="search"
+          placeholder="Cari berdasarkan nama program"
+          value={search}
+          onChange={setSearch}
+        />
         <SelectField label="Tingkat" value={tingkatFilter} options={tingkatFilterOptions} onChange={setTingkatFilter} />
       </div>
 
-      <DataTable
-        rows={shown}
-        columns={columns}
-        rowKey={(p) => p.id}
-        emptyText="Tidak ada program yang ditemukan"
-      />
+      <DataTable rows={shown} columns={columns} rowKey={(p) => p.id} emptyText="Tidak ada program yang ditemukan" />
       <p className={layout.total}>Total: {shown.length} program</p>
 
       <ProgramDialog

@@ -57,11 +57,7 @@ export function TierCard({ position, tier, onChange, onRemove }: TierCardProps) 
         onChange={(text) => onChange({ ...tier, harga: readAmount(text) })}
       />
 
-      {tier.tingkat ? (
-        <GradeButtons tier={tier} onChange={onChange} />
-      ) : (
-        <GradeText tier={tier} onChange={onChange} />
-      )}
+      {tier.tingkat ? <GradeButtons tier={tier} onChange={onChange} /> : <GradeText tier={tier} onChange={onChange} />}
 
       {tier.rangeKelas.length > 0 && <p className={styles.selected}>Terpilih: {selectedGradesLabel(tier)}</p>}
     </div>

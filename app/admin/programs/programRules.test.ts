@@ -26,7 +26,12 @@ const program = (id: number, nama: string, tingkat: Program["tingkat"]): Program
 });
 
 describe("filterPrograms", () => {
-  const programs = [program(1, "Les SD Reguler", "SD"), program(2, "Calistung", "TK"), program(3, "English Club", "Umum"), program(4, "Les SD Intensif", "SD")];
+  const programs = [
+    program(1, "Les SD Reguler", "SD"),
+    program(2, "Calistung", "TK"),
+    program(3, "English Club", "Umum"),
+    program(4, "Les SD Intensif", "SD"),
+  ];
 
   it.each([
     ["empty search, all levels", "", "all", [1, 2, 3, 4]],
@@ -45,7 +50,11 @@ describe("tierLine", () => {
   it.each([
     ["amount alone", { tingkat: null, rangeKelas: [], harga: 150000 }, "Rp 150.000"],
     ["with level", { tingkat: "SD" as const, rangeKelas: [], harga: 150000 }, "Rp 150.000 - SD"],
-    ["with level and grades", { tingkat: "SD" as const, rangeKelas: [4, 5, 6], harga: 200000 }, "Rp 200.000 - SD (Kelas: 4, 5, 6)"],
+    [
+      "with level and grades",
+      { tingkat: "SD" as const, rangeKelas: [4, 5, 6], harga: 200000 },
+      "Rp 200.000 - SD (Kelas: 4, 5, 6)",
+    ],
     ["TK grades as numbers", { tingkat: "TK" as const, rangeKelas: [2], harga: 175000 }, "Rp 175.000 - TK (Kelas: 2)"],
     ["grades without level, amount as text", { tingkat: null, rangeKelas: [1, 2], harga: "1234.5" }, "Rp 1.234,5 (Kelas: 1, 2)"],
   ])("%s", (_label, tier, line) => {
@@ -111,7 +120,10 @@ describe("grades of a tier", () => {
   });
 
   it("copies only the stored fields of a tier, its amount as a number", () => {
-    const stored = { ...program(1, "P", "SD"), harga: [{ tingkat: "SD" as const, rangeKelas: [1], harga: "150000.00", id: 9, programId: 1 }] };
+    const stored = {
+      ...program(1, "P", "SD"),
+      harga: [{ tingkat: "SD" as const, rangeKelas: [1], harga: "150000.00", id: 9, programId: 1 }],
+    };
     expect(tiersFromProgram(stored, 5)).toEqual([{ key: 5, tingkat: "SD", rangeKelas: [1], harga: 150000 }]);
     expect(tiersFromProgram(program(2, "Tanpa harga", "SD"), 0)).toEqual([]);
   });

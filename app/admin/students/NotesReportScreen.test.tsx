@@ -22,7 +22,14 @@ const slot = (id: number, kelasId: number, hari: Jadwal["hari"], teacher?: strin
 const senin = slot(5, 1, "Senin", "Pak Dedi");
 const rabu = slot(6, 1, "Rabu");
 
-function note(id: number, jadwal: Jadwal, tanggal: string, nama: string, skala: number, fields: { materi?: string; catatan?: string } = {}): CatatanPertemuan {
+function note(
+  id: number,
+  jadwal: Jadwal,
+  tanggal: string,
+  nama: string,
+  skala: number,
+  fields: { materi?: string; catatan?: string } = {},
+): CatatanPertemuan {
   return {
     id,
     pesertaKelasId: id,
@@ -47,7 +54,9 @@ function stubReport() {
   return stubFetch({
     "GET /api/kelas": { data: [group(1, "Inggris Pagi", [senin, rabu]), group(2, "Inggris Sore")] },
     "GET /api/catatan-pertemuan": (request: { query: Record<string, string> }) => ({
-      body: { data: request.query.jadwalId ? mondayNotes.filter((n) => String(n.jadwalId) === request.query.jadwalId) : allNotes },
+      body: {
+        data: request.query.jadwalId ? mondayNotes.filter((n) => String(n.jadwalId) === request.query.jadwalId) : allNotes,
+      },
     }),
     "GET /api/jadwal": { data: [senin, rabu] },
   });
@@ -128,7 +137,9 @@ describe("notes report by group", () => {
     );
     render(<NotesReportScreen />);
     await userEvent.click(await screen.findByRole("button", { name: /Inggris Pagi/ }));
-    await userEvent.click(within(screen.getByRole("dialog", { name: "Jadwal - Inggris Pagi" })).getByRole("button", { name: "Tutup" }));
+    await userEvent.click(
+      within(screen.getByRole("dialog", { name: "Jadwal - Inggris Pagi" })).getByRole("button", { name: "Tutup" }),
+    );
     await userEvent.click(screen.getByRole("button", { name: /Inggris Sore/ }));
     const sore = within(await screen.findByRole("dialog", { name: "Jadwal - Inggris Sore" }));
     await sore.findByText("Kamis 08:00 - 10:00");

@@ -131,7 +131,13 @@ export function NotesReportScreen() {
       />
 
       <div className={styles.searchBar}>
-        <InputField label="Cari Kelompok" type="search" placeholder="Cari berdasarkan nama kelas atau program" value={search} onChange={setSearch} />
+        <InputField
+          label="Cari Kelompok"
+          type="search"
+          placeholder="Cari berdasarkan nama kelas atau program"
+          value={search}
+          onChange={setSearch}
+        />
       </div>
 
       <dl className={styles.totals}>

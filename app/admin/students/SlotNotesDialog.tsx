@@ -62,7 +62,12 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
           </dl>
           <div className={styles.dateGroups}>
             {dateGroups(notes).map((group) => (
-              <DateGroupView key={group.date} group={group} open={expanded.has(group.date)} onToggle={() => onToggle(group.date)} />
+              <DateGroupView
+                key={group.date}
+                group={group}
+                open={expanded.has(group.date)}
+                onToggle={() => onToggle(group.date)}
+              />
             ))}
           </div>
         </>

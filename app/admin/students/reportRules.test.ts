@@ -6,7 +6,12 @@ import { dateGroups, filterGroups, groupNoteCount, reportScaleBadge, slotNoteCou
 const group = (id: number, nama: string, program?: string): Kelas =>
   ({ id, nama, programId: 1, ...(program ? { program: { nama: program } } : {}) }) as Kelas;
 
-function note(id: number, tanggalPertemuan: string, nama: string | null, fields: { jadwalId?: number; kelasId?: number; skala?: number } = {}): CatatanPertemuan {
+function note(
+  id: number,
+  tanggalPertemuan: string,
+  nama: string | null,
+  fields: { jadwalId?: number; kelasId?: number; skala?: number } = {},
+): CatatanPertemuan {
   return {
     id,
     pesertaKelasId: id,

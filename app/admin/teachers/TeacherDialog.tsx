@@ -39,7 +39,12 @@ export function TeacherDialog({ mode, open, form, error, busy, onFormChange, onS
           value={form.mataPelajaran ?? ""}
           onChange={(text) => set({ mataPelajaran: text === "" ? null : text })}
         />
-        <SelectField label="Status" value={form.status} options={statusAktifOptions} onChange={(value) => set({ status: value as StatusAktif })} />
+        <SelectField
+          label="Status"
+          value={form.status}
+          options={statusAktifOptions}
+          onChange={(value) => set({ status: value as StatusAktif })}
+        />
       </DialogForm>
     </Dialog>
   );

@@ -6,7 +6,15 @@ import { reply, stubFetch } from "@/test/fetchStub";
 import { TeachersScreen } from "./TeachersScreen";
 
 const teachers: Pengajar[] = [
-  { id: 1, nama: "Sari Dewi", email: "sari@ovc.test", noHp: "0812-3456", mataPelajaran: "Matematika, IPA", status: "active", note: "Wali kelas" },
+  {
+    id: 1,
+    nama: "Sari Dewi",
+    email: "sari@ovc.test",
+    noHp: "0812-3456",
+    mataPelajaran: "Matematika, IPA",
+    status: "active",
+    note: "Wali kelas",
+  },
   { id: 2, nama: "Budi", email: "budi@ovc.test", noHp: "0813", mataPelajaran: null, status: "nonactive", note: null },
 ];
 
@@ -20,7 +28,10 @@ async function openScreen(table: Record<string, unknown> = {}) {
 }
 
 const bodyRows = () => screen.getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) => within(row).getAllByRole("cell").map((c) => c.textContent);
+const cellTexts = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole("cell")
+    .map((c) => c.textContent);
 const dialog = (name: string) => screen.getByRole("dialog", { name });
 
 describe("the teacher list", () => {
@@ -53,7 +64,10 @@ describe("adding and editing", () => {
     const { stub, user } = await openScreen({ "POST /api/pengajar": reply(400, { message: refusal }) });
     await user.click(screen.getByRole("button", { name: "+ Tambah Pengajar" }));
     const add = dialog("Tambah Pengajar Baru");
-    expect(within(add).getByRole("textbox", { name: "Mata Pelajaran" })).toHaveAttribute("placeholder", "Contoh: Matematika, IPA");
+    expect(within(add).getByRole("textbox", { name: "Mata Pelajaran" })).toHaveAttribute(
+      "placeholder",
+      "Contoh: Matematika, IPA",
+    );
     await user.click(within(add).getByRole("button", { name: "Simpan" }));
 
     expect(stub.callsTo("POST /api/pengajar").map((c) => c.body)).toEqual([
@@ -137,7 +151,9 @@ describe("deleting", () => {
     const { stub, user } = await openScreen({ "DELETE /api/pengajar/:id": reply(409, { message: refusal }) });
     await user.click(within(bodyRows()[0]).getByRole("button", { name: "Hapus" }));
     const confirm = dialog("Hapus Pengajar");
-    expect(confirm).toHaveTextContent("Apakah Anda yakin ingin menghapus pengajar Sari Dewi? Tindakan ini tidak dapat dibatalkan.");
+    expect(confirm).toHaveTextContent(
+      "Apakah Anda yakin ingin menghapus pengajar Sari Dewi? Tindakan ini tidak dapat dibatalkan.",
+    );
     await user.click(within(confirm).getByRole("button", { name: "Hapus" }));
     expect(await within(confirm).findByRole("alert")).toHaveTextContent(refusal);
 
@@ -157,6 +173,10 @@ describe("deleting", () => {
     await user.click(within(dialog("Hapus Pengajar")).getByRole("button", { name: "Hapus" }));
     expect(await screen.findByText("Pengajar berhasil dihapus")).toBeInTheDocument();
     expect(screen.queryByText("Sari Dewi")).not.toBeInTheDocument();
-    expect(stub.callsTo("DELETE /api/pengajar/:id").map((c) => c.path)).toEqual(["/api/pengajar/1", "/api/pengajar/1", "/api/pengajar/1"]);
+    expect(stub.callsTo("DELETE /api/pengajar/:id").map((c) => c.path)).toEqual([
+      "/api/pengajar/1",
+      "/api/pengajar/1",
+      "/api/pengajar/1",
+    ]);
   });
 });

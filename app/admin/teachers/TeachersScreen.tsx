@@ -158,12 +158,7 @@ export function TeachersScreen() {
         <SelectField label="Status" value={statusFilter} options={statusAktifFilterOptions} onChange={setStatusFilter} />
       </div>
 
-      <DataTable
-        rows={shown}
-        columns={columns}
-        rowKey={(t) => t.id}
-        emptyText="Tidak ada pengajar yang ditemukan"
-      />
+      <DataTable rows={shown} columns={columns} rowKey={(t) => t.id} emptyText="Tidak ada pengajar yang ditemukan" />
       <p className={layout.total}>{teacherTotals(shown)}</p>
 
       <TeacherDialog

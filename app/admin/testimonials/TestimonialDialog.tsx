@@ -35,8 +35,19 @@ function TestimonialFormFields({ initial, busy, error, onCancel, onSave }: Omit<
     // Here the browser checks the fields' own limits (required, rating 1-5, http(s) photo) before sending.
     <DialogForm error={error} busy={busy} browserChecks onSubmit={() => onSave(form)} onCancel={onCancel}>
       <InputField label="Nama" required value={form.nama} onChange={(nama) => set("nama", nama)} />
-      <InputField label="Program" placeholder="Contoh: Les Bahasa Inggris, SD, dll" value={form.program} onChange={(program) => set("program", program)} />
-      <TextAreaField label="Testimoni" required rows={4} value={form.testimoni} onChange={(testimoni) => set("testimoni", testimoni)} />
+      <InputField
+        label="Program"
+        placeholder="Contoh: Les Bahasa Inggris, SD, dll"
+        value={form.program}
+        onChange={(program) => set("program", program)}
+      />
+      <TextAreaField
+        label="Testimoni"
+        required
+        rows={4}
+        value={form.testimoni}
+        onChange={(testimoni) => set("testimoni", testimoni)}
+      />
       <InputField
         label="Rating (1-5)"
         type="number"

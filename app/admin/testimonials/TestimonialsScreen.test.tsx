@@ -42,10 +42,11 @@ describe("TestimonialsScreen sections", () => {
 
   it("splits the list, shows tags and quotes, and stars only for rated active ones", async () => {
     await openScreen([ratna, hidden, joko]);
-    expect(within(section(/^Aktif \(2\)$/)).getAllByRole("article").map((a) => a.querySelector("h3")?.textContent)).toEqual([
-      "Ibu Ratna",
-      "Pak Joko",
-    ]);
+    expect(
+      within(section(/^Aktif \(2\)$/))
+        .getAllByRole("article")
+        .map((a) => a.querySelector("h3")?.textContent),
+    ).toEqual(["Ibu Ratna", "Pak Joko"]);
     expect(within(section(/^Tidak Aktif \(1\)$/)).getByRole("article", { name: "Bu Sinta" })).toBeInTheDocument();
 
     const stars = within(card("Ibu Ratna")).getByRole("img", { name: "Rating 3 dari 5" });
@@ -70,7 +71,10 @@ describe("adding and editing", () => {
   it("sends a new testimonial with emptied optional fields as null, then reloads", async () => {
     const user = userEvent.setup();
     const stub = await openScreen([], {
-      "POST /api/testimoni": (req: { body: unknown }) => ({ status: 201, body: { message: "ok", data: { id: 9, ...(req.body as object) } } }),
+      "POST /api/testimoni": (req: { body: unknown }) => ({
+        status: 201,
+        body: { message: "ok", data: { id: 9, ...(req.body as object) } },
+      }),
     });
     await user.click(screen.getByRole("button", { name: "+ Tambah Testimoni" }));
     expect(within(dialog()).getByRole("heading", { name: "Tambah Testimoni" })).toBeInTheDocument();
@@ -117,7 +121,14 @@ describe("adding and editing", () => {
 
     const [put] = stub.callsTo("PUT /api/testimoni/:id");
     expect(put.path).toBe("/api/testimoni/2");
-    expect(put.body).toEqual({ nama: "Pak Joko", program: null, testimoni: "Gurunya sabar.", rating: null, foto: null, isActive: false });
+    expect(put.body).toEqual({
+      nama: "Pak Joko",
+      program: null,
+      testimoni: "Gurunya sabar.",
+      rating: null,
+      foto: null,
+      isActive: false,
+    });
     expect(await screen.findByRole("heading", { name: "Tidak Aktif (1)" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Aktif (0)" })).toBeInTheDocument();
     expect(screen.getByText("Testimoni berhasil diupdate")).toBeInTheDocument();
@@ -126,7 +137,9 @@ describe("adding and editing", () => {
   it("keeps the dialog and what was typed when saving fails", async () => {
     const user = userEvent.setup();
     const stub = await openScreen([ratna], {
-      "PUT /api/testimoni/:id": reply(400, { message: "Kolom foto harus berupa alamat web lengkap yang diawali http:// atau https://" }),
+      "PUT /api/testimoni/:id": reply(400, {
+        message: "Kolom foto harus berupa alamat web lengkap yang diawali http:// atau https://",
+      }),
     });
     await user.click(within(card("Ibu Ratna")).getByRole("button", { name: "Edit" }));
     await user.clear(within(dialog()).getByRole("spinbutton", { name: "Rating (1-5)" }));
@@ -191,7 +204,9 @@ describe("deleting", () => {
     const user = userEvent.setup();
     const stub = await openScreen([ratna, joko], { "DELETE /api/testimoni/:id": { message: "Testimoni berhasil dihapus" } });
     await user.click(within(card("Pak Joko")).getByRole("button", { name: "Hapus" }));
-    expect(dialog()).toHaveTextContent("Apakah Anda yakin ingin menghapus testimoni dari Pak Joko? Tindakan ini tidak dapat dibatalkan.");
+    expect(dialog()).toHaveTextContent(
+      "Apakah Anda yakin ingin menghapus testimoni dari Pak Joko? Tindakan ini tidak dapat dibatalkan.",
+    );
     expect(within(dialog()).getByText("Pak Joko").tagName).toBe("STRONG");
 
     stub.on("GET /api/testimoni/all", { data: [ratna] });

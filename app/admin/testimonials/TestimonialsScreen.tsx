@@ -120,11 +120,7 @@ export function TestimonialsScreen() {
 
   return (
     <div className={layout.screen} data-spacing="loose">
-      <ScreenHeader
-        title="Kelola Testimoni"
-        actionLabel="+ Tambah Testimoni"
-        onAction={openAdd}
-      />
+      <ScreenHeader title="Kelola Testimoni" actionLabel="+ Tambah Testimoni" onAction={openAdd} />
 
       <MessageBanners error={error} success={success} />
 
@@ -141,7 +137,13 @@ export function TestimonialsScreen() {
             ) : (
               <div className={styles.cards}>
                 {active.map((t) => (
-                  <TestimonialCard key={t.id} testimoni={t} inActiveSection onEdit={() => openEdit(t)} onDelete={() => openDelete(t)} />
+                  <TestimonialCard
+                    key={t.id}
+                    testimoni={t}
+                    inActiveSection
+                    onEdit={() => openEdit(t)}
+                    onDelete={() => openDelete(t)}
+                  />
                 ))}
               </div>
             )}

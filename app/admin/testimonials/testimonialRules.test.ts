@@ -28,7 +28,12 @@ describe("starRow", () => {
 
 describe("splitByActive", () => {
   it("splits into the two sections keeping the answer's order", () => {
-    const list = [testimoni({ id: 1 }), testimoni({ id: 2, isActive: false }), testimoni({ id: 3 }), testimoni({ id: 4, isActive: false })];
+    const list = [
+      testimoni({ id: 1 }),
+      testimoni({ id: 2, isActive: false }),
+      testimoni({ id: 3 }),
+      testimoni({ id: 4, isActive: false }),
+    ];
     const { active, inactive } = splitByActive(list);
     expect(active.map((t) => t.id)).toEqual([1, 3]);
     expect(inactive.map((t) => t.id)).toEqual([2, 4]);
@@ -41,7 +46,14 @@ describe("splitByActive", () => {
 
 describe("the dialog's form", () => {
   it("starts empty and shown", () => {
-    expect(testimoniInput(emptyTestimonialForm)).toEqual({ nama: "", program: null, testimoni: "", rating: null, foto: null, isActive: true });
+    expect(testimoniInput(emptyTestimonialForm)).toEqual({
+      nama: "",
+      program: null,
+      testimoni: "",
+      rating: null,
+      foto: null,
+      isActive: true,
+    });
   });
 
   it("round-trips a testimonial without rating or picture as nulls", () => {

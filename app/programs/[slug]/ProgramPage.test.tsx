@@ -13,7 +13,11 @@ const renderPage = async (slug: string) => render(await ProgramPageRoute({ param
 
 describe("programme pages", () => {
   it("exist for exactly the six slugs, built ahead", () => {
-    expect(generateStaticParams().map((p) => p.slug).sort()).toEqual(["les-bahasa-inggris", "les-sd", "les-sma", "les-smp", "les-tk", "tk-it"]);
+    expect(
+      generateStaticParams()
+        .map((p) => p.slug)
+        .sort(),
+    ).toEqual(["les-bahasa-inggris", "les-sd", "les-sma", "les-smp", "les-tk", "tk-it"]);
     expect(dynamicParams).toBe(false);
   });
 
@@ -27,9 +31,12 @@ describe("programme pages", () => {
       "Belajar kebiasaan baik (study habit)",
     ]);
     expect(screen.getByRole("link", { name: "← Semua Program" })).toHaveAttribute("href", "/#programs");
-    expect(screen.getAllByRole("link").filter((link) => link.getAttribute("href") === "/#lead").map((link) => link.textContent)).toEqual([
-      "Tanya Konsultan OVC",
-    ]);
+    expect(
+      screen
+        .getAllByRole("link")
+        .filter((link) => link.getAttribute("href") === "/#lead")
+        .map((link) => link.textContent),
+    ).toEqual(["Tanya Konsultan OVC"]);
   });
 
   it.each([

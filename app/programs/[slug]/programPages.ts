@@ -39,8 +39,7 @@ export const programPages: readonly ProgramPage[] = [
   {
     slug: "les-smp",
     title: "Les SMP",
-    description:
-      "Pendalaman materi inti dan strategi menghadapi ulangan/ujian, termasuk pembentukan pola pikir problem solving.",
+    description: "Pendalaman materi inti dan strategi menghadapi ulangan/ujian, termasuk pembentukan pola pikir problem solving.",
     reasons: ["Ringkasan materi dan bank soal", "Pembahasan step-by-step", "Tryout berkala dan laporan progres"],
     secondButton: null,
   },
@@ -54,8 +53,7 @@ export const programPages: readonly ProgramPage[] = [
   {
     slug: "les-bahasa-inggris",
     title: "Les Bahasa Inggris",
-    description:
-      "Speaking, grammar, vocabulary, dan listening dengan praktik intensif; tersedia persiapan tes TOEFL/IELTS.",
+    description: "Speaking, grammar, vocabulary, dan listening dengan praktik intensif; tersedia persiapan tes TOEFL/IELTS.",
     reasons: ["Kelas speaking dan pronunciation", "Grammar usage & writing clinic", "Simulasi tes dan feedback instruktur"],
     secondButton: "Coba placement test gratis",
   },

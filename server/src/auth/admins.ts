@@ -18,7 +18,13 @@ export async function createAdmin(db: Kysely<Database>, email: string, password:
   try {
     return await db
       .insertInto("admin")
-      .values({ email: normaliseEmail(email), passwordHash: await hashPassword(password), createdBy, createdAt: now, updatedAt: now })
+      .values({
+        email: normaliseEmail(email),
+        passwordHash: await hashPassword(password),
+        createdBy,
+        createdAt: now,
+        updatedAt: now,
+      })
       .returning(["id", "email"])
       .executeTakeFirstOrThrow();
   } catch (error) {

@@ -47,7 +47,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (fe.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
       return reply.code(415).send({ message: "Data harus dikirim sebagai JSON (Content-Type: application/json)" });
     }
-    if (fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY" || fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" || (fe.statusCode === 400 && error instanceof SyntaxError)) {
+    if (
+      fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY" ||
+      fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" ||
+      (fe.statusCode === 400 && error instanceof SyntaxError)
+    ) {
       return reply.code(400).send({ message: "Body JSON tidak valid" });
     }
     if (fe.statusCode === 429) {

@@ -31,10 +31,12 @@ function describeIssue(issue: Issue, part: string, input: unknown): string {
   const i = issue as Issue & Record<string, unknown>;
   switch (issue.code) {
     case "invalid_type":
-      if (valueAt(input, issue.path) === undefined) return field === "body" ? "Body permintaan wajib diisi" : `Kolom ${field} wajib diisi`;
+      if (valueAt(input, issue.path) === undefined)
+        return field === "body" ? "Body permintaan wajib diisi" : `Kolom ${field} wajib diisi`;
       return `Kolom ${field} harus berupa ${typeNames[String(i.expected)] ?? String(i.expected)}`;
     case "too_small":
-      if (i.origin === "string") return Number(i.minimum) <= 1 ? `Kolom ${field} tidak boleh kosong` : `Kolom ${field} minimal ${i.minimum} karakter`;
+      if (i.origin === "string")
+        return Number(i.minimum) <= 1 ? `Kolom ${field} tidak boleh kosong` : `Kolom ${field} minimal ${i.minimum} karakter`;
       if (i.origin === "array") return `Kolom ${field} minimal berisi ${i.minimum} item`;
       return `Kolom ${field} minimal ${i.minimum}${i.inclusive === false ? " (tidak termasuk)" : ""}`;
     case "too_big":

@@ -17,11 +17,21 @@ const rows: PaymentHistoryRow[] = [
     amount: 200000.1,
     status: "paid",
   },
-  { id: 1, tanggalDaftar: "2025-03-09T01:00:00.000Z", bulanTahun: null, pesertaNama: "Budi", kelasNama: "SMP 7", programNama: "Les SMP", amount: 0.2, status: "unpaid" },
+  {
+    id: 1,
+    tanggalDaftar: "2025-03-09T01:00:00.000Z",
+    bulanTahun: null,
+    pesertaNama: "Budi",
+    kelasNama: "SMP 7",
+    programNama: "Les SMP",
+    amount: 0.2,
+    status: "unpaid",
+  },
 ];
 
 const signIn = () => localStorage.setItem("accessToken", "token-uji");
-const card = (label: string) => [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
+const card = (label: string) =>
+  [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
 const bodyRows = () => within(screen.getByRole("table")).getAllByRole("row").slice(1);
 const startField = () => screen.getByLabelText("Tanggal Mulai");
 const endField = () => screen.getByLabelText(/Tanggal Akhir/);
@@ -62,7 +72,13 @@ describe("HistoryScreen", () => {
     expect(endField()).toHaveValue("");
     expect(screen.getByText("Filter tanggal: 10 Maret 2025")).toBeInTheDocument();
 
-    expect(bodyRows().map((row) => within(row).getAllByRole("cell").map((cell) => cell.textContent))).toEqual([
+    expect(
+      bodyRows().map((row) =>
+        within(row)
+          .getAllByRole("cell")
+          .map((cell) => cell.textContent),
+      ),
+    ).toEqual([
       [formatDateTimeLong(rows[0].tanggalDaftar), "Maret 2025", "Ani Wijaya", "SD 4A", "Les SD", "Rp\u00a0200.000,1", "Lunas"],
       [formatDateTimeLong(rows[1].tanggalDaftar), "-", "Budi", "SMP 7", "Les SMP", "Rp\u00a00,2", "Pending"],
     ]);

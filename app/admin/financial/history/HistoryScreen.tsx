@@ -13,7 +13,15 @@ import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
 import { fetchReportRows } from "../financeFetch";
 import { SignedInOnly } from "../SignedInOnly";
-import { historyQuery, historyStatusLook, historyTotals, rangeLine, withEndDate, withStartDate, type DateRange } from "./historyRules";
+import {
+  historyQuery,
+  historyStatusLook,
+  historyTotals,
+  rangeLine,
+  withEndDate,
+  withStartDate,
+  type DateRange,
+} from "./historyRules";
 
 const TITLE = "Riwayat Pembayaran";
 

@@ -4,17 +4,47 @@ import { historyQuery, historyStatusLook, historyTotals, rangeLine, withEndDate,
 
 describe("date fields", () => {
   it.each([
-    ["a start before the end keeps the end", { startDate: "2025-03-05", endDate: "2025-03-10" }, "2025-03-01", { startDate: "2025-03-01", endDate: "2025-03-10" }],
-    ["a start equal to the end keeps it", { startDate: "2025-03-05", endDate: "2025-03-10" }, "2025-03-10", { startDate: "2025-03-10", endDate: "2025-03-10" }],
-    ["a start after the end empties the end", { startDate: "2025-03-05", endDate: "2025-03-10" }, "2025-03-11", { startDate: "2025-03-11", endDate: "" }],
-    ["without an end nothing else changes", { startDate: "2025-03-05", endDate: "" }, "2025-04-01", { startDate: "2025-04-01", endDate: "" }],
+    [
+      "a start before the end keeps the end",
+      { startDate: "2025-03-05", endDate: "2025-03-10" },
+      "2025-03-01",
+      { startDate: "2025-03-01", endDate: "2025-03-10" },
+    ],
+    [
+      "a start equal to the end keeps it",
+      { startDate: "2025-03-05", endDate: "2025-03-10" },
+      "2025-03-10",
+      { startDate: "2025-03-10", endDate: "2025-03-10" },
+    ],
+    [
+      "a start after the end empties the end",
+      { startDate: "2025-03-05", endDate: "2025-03-10" },
+      "2025-03-11",
+      { startDate: "2025-03-11", endDate: "" },
+    ],
+    [
+      "without an end nothing else changes",
+      { startDate: "2025-03-05", endDate: "" },
+      "2025-04-01",
+      { startDate: "2025-04-01", endDate: "" },
+    ],
   ])("start date: %s", (_label, range, value, expected) => {
     expect(withStartDate(range, value)).toEqual(expected);
   });
 
   it.each([
-    ["an end after the start", { startDate: "2025-03-05", endDate: "" }, "2025-03-09", { startDate: "2025-03-05", endDate: "2025-03-09" }],
-    ["an end before the start moves the start", { startDate: "2025-03-05", endDate: "" }, "2025-03-01", { startDate: "2025-03-01", endDate: "2025-03-01" }],
+    [
+      "an end after the start",
+      { startDate: "2025-03-05", endDate: "" },
+      "2025-03-09",
+      { startDate: "2025-03-05", endDate: "2025-03-09" },
+    ],
+    [
+      "an end before the start moves the start",
+      { startDate: "2025-03-05", endDate: "" },
+      "2025-03-01",
+      { startDate: "2025-03-01", endDate: "2025-03-01" },
+    ],
     ["an emptied end", { startDate: "2025-03-05", endDate: "2025-03-09" }, "", { startDate: "2025-03-05", endDate: "" }],
   ])("end date: %s", (_label, range, value, expected) => {
     expect(withEndDate(range, value)).toEqual(expected);
@@ -23,9 +53,24 @@ describe("date fields", () => {
 
 describe("query and line", () => {
   it.each([
-    ["one day", { startDate: "2025-01-15", endDate: "" }, "startDate=2025-01-15&endDate=2025-01-15", "Filter tanggal: 15 Januari 2025"],
-    ["an end equal to the start", { startDate: "2025-01-15", endDate: "2025-01-15" }, "startDate=2025-01-15&endDate=2025-01-15", "Filter tanggal: 15 Januari 2025"],
-    ["a range", { startDate: "2025-01-15", endDate: "2025-03-01" }, "startDate=2025-01-15&endDate=2025-03-01", "Range: 15 Januari 2025 - 1 Maret 2025"],
+    [
+      "one day",
+      { startDate: "2025-01-15", endDate: "" },
+      "startDate=2025-01-15&endDate=2025-01-15",
+      "Filter tanggal: 15 Januari 2025",
+    ],
+    [
+      "an end equal to the start",
+      { startDate: "2025-01-15", endDate: "2025-01-15" },
+      "startDate=2025-01-15&endDate=2025-01-15",
+      "Filter tanggal: 15 Januari 2025",
+    ],
+    [
+      "a range",
+      { startDate: "2025-01-15", endDate: "2025-03-01" },
+      "startDate=2025-01-15&endDate=2025-03-01",
+      "Range: 15 Januari 2025 - 1 Maret 2025",
+    ],
   ])("%s", (_label, range, query, line) => {
     expect(historyQuery(range)).toBe(query);
     expect(rangeLine(range)).toBe(line);

@@ -17,7 +17,14 @@ export interface MonthChooserDialogProps {
 }
 
 /** "Tampilkan Kolom": which months the recap shows; every tick takes effect at once. */
-export function MonthChooserDialog({ chosen, onChosenChange, search, onSearchChange, onReset, onClose }: MonthChooserDialogProps) {
+export function MonthChooserDialog({
+  chosen,
+  onChosenChange,
+  search,
+  onSearchChange,
+  onReset,
+  onClose,
+}: MonthChooserDialogProps) {
   const listed = chooserMonths(search);
   const count = chosen.size;
   return (
@@ -55,7 +62,11 @@ export function MonthChooserDialog({ chosen, onChosenChange, search, onSearchCha
           return (
             <li key={month}>
               <label className={styles.choice}>
-                <input type="checkbox" checked={isChosen} onChange={(e) => onChosenChange(toggleMonth(chosen, month, e.target.checked))} />
+                <input
+                  type="checkbox"
+                  checked={isChosen}
+                  onChange={(e) => onChosenChange(toggleMonth(chosen, month, e.target.checked))}
+                />
                 <span className={styles.monthName}>{monthName(month)}</span>
                 {isChosen && (
                   <span className={styles.tick} aria-hidden="true">

@@ -47,10 +47,21 @@ const groups = [
 ] as Kelas[];
 
 const signIn = () => localStorage.setItem("accessToken", "token-uji");
-const card = (label: string) => [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
-const bodyRows = () => within(screen.getByRole("table")).getAllByRole("row").slice(1).filter((r) => within(r).queryAllByRole("cell").length > 0);
-const cellsOf = (row: HTMLElement) => within(row).getAllByRole("cell").map((cell) => cell.textContent);
-const headers = () => within(screen.getByRole("table")).getAllByRole("columnheader").map((h) => h.textContent);
+const card = (label: string) =>
+  [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
+const bodyRows = () =>
+  within(screen.getByRole("table"))
+    .getAllByRole("row")
+    .slice(1)
+    .filter((r) => within(r).queryAllByRole("cell").length > 0);
+const cellsOf = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole("cell")
+    .map((cell) => cell.textContent);
+const headers = () =>
+  within(screen.getByRole("table"))
+    .getAllByRole("columnheader")
+    .map((h) => h.textContent);
 
 beforeEach(() => {
   // April 2025 on the client clock: the recap opens on that month alone.
@@ -96,7 +107,11 @@ describe("PaymentSummaryScreen", () => {
     expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000"]);
 
     const groupChoice = screen.getByLabelText("Kelompok (Kelas)");
-    expect(within(groupChoice).getAllByRole("option").map((o) => o.textContent)).toEqual(["Semua Kelompok", "SD 4A", "SMP 7"]);
+    expect(
+      within(groupChoice)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Semua Kelompok", "SD 4A", "SMP 7"]);
   });
 
   it("filters by name and group without asking again", async () => {
@@ -117,7 +132,11 @@ describe("PaymentSummaryScreen", () => {
     const chooser = within(screen.getByRole("dialog", { name: "Tampilkan Kolom" }));
 
     await user.type(chooser.getByPlaceholderText("Cari kolom..."), "ju");
-    expect(chooser.getAllByRole("checkbox").map((box) => box.closest("label")!.textContent)).toEqual(["Pilih Semua", "Juni", "Juli"]);
+    expect(chooser.getAllByRole("checkbox").map((box) => box.closest("label")!.textContent)).toEqual([
+      "Pilih Semua",
+      "Juni",
+      "Juli",
+    ]);
     await user.click(chooser.getByRole("checkbox", { name: "Pilih Semua" }));
     expect(chooser.getByRole("checkbox", { name: "Pilih Semua" })).toBeChecked();
     expect(chooser.getByText("(3 dari 12)")).toBeInTheDocument();
@@ -141,7 +160,9 @@ describe("PaymentSummaryScreen", () => {
     await openScreen();
     const user = userEvent.setup();
     await user.selectOptions(screen.getByLabelText("Tahun:"), "2024");
-    await waitFor(() => expect(screen.getByRole("columnheader", { name: "Status Pembayaran Per Bulan (2024)" })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByRole("columnheader", { name: "Status Pembayaran Per Bulan (2024)" })).toBeInTheDocument(),
+    );
     expect(bodyRows().map((r) => cellsOf(r)[4])).toEqual(["-", "-"]);
     expect(card("Sudah Bayar")).toEqual(["Sudah Bayar", "0", "Rp\u00a00"]);
     expect(card("Belum Bayar")).toEqual(["Belum Bayar", "0", "Rp\u00a00"]);
@@ -168,7 +189,9 @@ describe("PaymentSummaryScreen", () => {
     await user.type(screen.getByLabelText("Cari Nama Siswa"), "zzz");
     await user.selectOptions(screen.getByLabelText("Tahun:"), "2026");
     await user.click(screen.getByRole("button", { name: "Reset" }));
-    await waitFor(() => expect(screen.getByRole("columnheader", { name: "Status Pembayaran Per Bulan (2025)" })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByRole("columnheader", { name: "Status Pembayaran Per Bulan (2025)" })).toBeInTheDocument(),
+    );
     expect(screen.getByLabelText("Cari Nama Siswa")).toHaveValue("");
     expect(bodyRows()).toHaveLength(2);
   });

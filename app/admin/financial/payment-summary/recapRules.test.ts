@@ -37,7 +37,11 @@ const row = (fields: Partial<PaymentSummaryRow> = {}): PaymentSummaryRow => ({
 });
 
 describe("filterRecapRows", () => {
-  const rows = [row(), row({ pesertaId: 2, pesertaNama: "Budi", kelasId: 4 }), row({ pesertaId: 3, pesertaNama: "Ani Lestari", kelasId: 4 })];
+  const rows = [
+    row(),
+    row({ pesertaId: 2, pesertaNama: "Budi", kelasId: 4 }),
+    row({ pesertaId: 3, pesertaNama: "Ani Lestari", kelasId: 4 }),
+  ];
   it.each([
     ["nothing", "", "all", [1, 2, 3]],
     ["a name in any case", "ANI", "all", [1, 3]],
@@ -50,7 +54,9 @@ describe("filterRecapRows", () => {
 });
 
 describe("monthCell", () => {
-  const enrolledInMarch = row({ pembayaranBulanan: [pay(3, 2025, "paid", "150000"), pay(4, 2025, "overdue"), pay(5, 2025, "unpaid")] });
+  const enrolledInMarch = row({
+    pembayaranBulanan: [pay(3, 2025, "paid", "150000"), pay(4, 2025, "overdue"), pay(5, 2025, "unpaid")],
+  });
   it.each([
     ["a month before enrolment", enrolledInMarch, 2, 2025, { kind: "before-enrolment" }],
     ["a year before enrolment", enrolledInMarch, 12, 2024, { kind: "before-enrolment" }],
@@ -59,7 +65,13 @@ describe("monthCell", () => {
     ["a month recorded unpaid", enrolledInMarch, 5, 2025, { kind: "unpaid", entry: pay(5, 2025, "unpaid") }],
     ["a month with no record", enrolledInMarch, 6, 2025, { kind: "unpaid", entry: undefined }],
     ["a later year", enrolledInMarch, 1, 2026, { kind: "unpaid", entry: undefined }],
-    ["a row enrolled late on the last day of February, local time", row({ tanggalDaftar: "2025-02-28T23:30:00" }), 2, 2025, { kind: "unpaid", entry: undefined }],
+    [
+      "a row enrolled late on the last day of February, local time",
+      row({ tanggalDaftar: "2025-02-28T23:30:00" }),
+      2,
+      2025,
+      { kind: "unpaid", entry: undefined },
+    ],
     ["a row without a readable date", row({ tanggalDaftar: "bukan tanggal" }), 6, 2025, { kind: "before-enrolment" }],
   ])("%s", (_label, value, month, year, expected) => {
     expect(monthCell(value, month, year)).toEqual(expected);
@@ -67,8 +79,16 @@ describe("monthCell", () => {
 });
 
 describe("recapCounters", () => {
-  const paidAll = row({ pesertaId: 1, tanggalDaftar: "2025-01-02", pembayaranBulanan: [pay(1, 2025, "paid", 100000.1), pay(2, 2025, "paid", "100000.2"), pay(3, 2025, "paid", 100000)] });
-  const fromMarch = row({ pesertaId: 2, amount: "200000.5", pembayaranBulanan: [pay(3, 2025, "unpaid", 0), pay(4, 2025, "overdue", 50000)] });
+  const paidAll = row({
+    pesertaId: 1,
+    tanggalDaftar: "2025-01-02",
+    pembayaranBulanan: [pay(1, 2025, "paid", 100000.1), pay(2, 2025, "paid", "100000.2"), pay(3, 2025, "paid", 100000)],
+  });
+  const fromMarch = row({
+    pesertaId: 2,
+    amount: "200000.5",
+    pembayaranBulanan: [pay(3, 2025, "unpaid", 0), pay(4, 2025, "overdue", 50000)],
+  });
 
   it.each([
     [
@@ -95,7 +115,11 @@ describe("recapCounters", () => {
   });
 
   it("counts a participant in two groups twice", () => {
-    expect(recapCounters([row({ kelasId: 1 }), row({ kelasId: 2 })], [3], 2025)).toMatchObject({ totalSiswa: 2, belumBayar: 2, unpaidSum: 400000 });
+    expect(recapCounters([row({ kelasId: 1 }), row({ kelasId: 2 })], [3], 2025)).toMatchObject({
+      totalSiswa: 2,
+      belumBayar: 2,
+      unpaidSum: 400000,
+    });
   });
 });
 

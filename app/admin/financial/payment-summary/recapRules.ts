@@ -68,7 +68,8 @@ export function recapCounters(rows: readonly PaymentSummaryRow[], months: readon
       for (const month of months) {
         const cell = monthCell(row, month, year);
         if (cell.kind === "paid") paid.push(cell.jumlah);
-        else if (cell.kind === "unpaid") unpaid.push(cell.entry && toAmount(cell.entry.jumlah) !== 0 ? cell.entry.jumlah : row.amount);
+        else if (cell.kind === "unpaid")
+          unpaid.push(cell.entry && toAmount(cell.entry.jumlah) !== 0 ? cell.entry.jumlah : row.amount);
       }
     }
   }

@@ -37,13 +37,19 @@ const entry = (id: number | null, status: string, jumlah: number | string, pk: P
 const month = [
   entry(1, "paid", 250000, enrolment(1, "Ani Lunas")),
   entry(null, "unpaid", "300000.5", enrolment(2, "Budi Belum")),
-  entry(2, "overdue", 100000, enrolment(3, "Citra Telat", { peserta: { nama: "Citra Telat", noHp: null, noHpOrangTua: "-" } as never })),
+  entry(
+    2,
+    "overdue",
+    100000,
+    enrolment(3, "Citra Telat", { peserta: { nama: "Citra Telat", noHp: null, noHpOrangTua: "-" } as never }),
+  ),
   entry(3, "pending", 999, enrolment(4, "Dodi Lain")),
 ];
 
 const signIn = () => localStorage.setItem("accessToken", "token-uji");
 /** The lines of a counter card: label, value and, where it has one, the sum. */
-const card = (label: string) => [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
+const card = (label: string) =>
+  [...screen.getByText(label, { selector: "p" }).parentElement!.children].map((line) => line.textContent);
 const rowOf = (name: string) => screen.getByRole("cell", { name }).closest("tr")!;
 
 describe("PembayaranBulananScreen", () => {
@@ -66,23 +72,17 @@ describe("PembayaranBulananScreen", () => {
     expect(screen.getByRole("heading", { name: `Pembayaran Bulan ${monthNameOf(thisMonth)} ${thisYear}` })).toBeInTheDocument();
     expect(screen.queryByRole("cell", { name: "Ani Lunas" })).not.toBeInTheDocument();
     expect(screen.queryByRole("cell", { name: "Dodi Lain" })).not.toBeInTheDocument();
-    expect(within(rowOf("Budi Belum")).getAllByRole("cell").map((c) => c.textContent)).toEqual([
-      "Budi Belum",
-      "SD 4A",
-      "0812-1111-2222",
-      "+62 813 3333 4444",
-      "Rp\u00a0300.000,5",
-      "Belum Bayar",
-    ]);
+    expect(
+      within(rowOf("Budi Belum"))
+        .getAllByRole("cell")
+        .map((c) => c.textContent),
+    ).toEqual(["Budi Belum", "SD 4A", "0812-1111-2222", "+62 813 3333 4444", "Rp\u00a0300.000,5", "Belum Bayar"]);
     expect(within(rowOf("Citra Telat")).getByText("Terlambat")).toBeInTheDocument();
-    expect(within(rowOf("Citra Telat")).getAllByRole("cell").map((c) => c.textContent)).toEqual([
-      "Citra Telat",
-      "SD 4A",
-      "-",
-      "-",
-      "Rp\u00a0100.000",
-      "Terlambat",
-    ]);
+    expect(
+      within(rowOf("Citra Telat"))
+        .getAllByRole("cell")
+        .map((c) => c.textContent),
+    ).toEqual(["Citra Telat", "SD 4A", "-", "-", "Rp\u00a0100.000", "Terlambat"]);
 
     expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "4"]);
     expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
@@ -212,10 +212,21 @@ describe("recording a payment", () => {
       status: "paid",
       tanggalBayar: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
     });
-    expect(Object.keys(post.body as object)).toEqual(["pesertaKelasId", "bulan", "tahun", "jumlah", "note", "status", "tanggalBayar"]);
+    expect(Object.keys(post.body as object)).toEqual([
+      "pesertaKelasId",
+      "bulan",
+      "tahun",
+      "jumlah",
+      "note",
+      "status",
+      "tanggalBayar",
+    ]);
     expect(Date.parse((post.body as { tanggalBayar: string }).tanggalBayar)).toBeGreaterThanOrEqual(before - 1000);
     await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")).toHaveLength(2));
-    expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")[1].query).toEqual({ bulan: String(thisMonth), tahun: String(thisYear) });
+    expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")[1].query).toEqual({
+      bulan: String(thisMonth),
+      tahun: String(thisYear),
+    });
   });
 
   it("editing the text after a choice clears the choice and the amount; a blank text asks nothing", async () => {
@@ -276,7 +287,12 @@ describe("recording a payment", () => {
 
   it.each([
     ["no enrolment is chosen", undefined, "Peserta kelas dan jumlah wajib diisi", 0],
-    ["the back end refuses", reply(409, { message: "Pembayaran bulan ini sudah tercatat" }), "Pembayaran bulan ini sudah tercatat", 1],
+    [
+      "the back end refuses",
+      reply(409, { message: "Pembayaran bulan ini sudah tercatat" }),
+      "Pembayaran bulan ini sudah tercatat",
+      1,
+    ],
     ["the refusal has no message", reply(500, { message: "" }), "Gagal membuat pembayaran bulanan", 1],
   ])("alerts when %s and keeps the dialog open", async (_label, answer, alertText, posts) => {
     signIn();
@@ -342,5 +358,18 @@ describe("recording a payment", () => {
 });
 
 function monthNameOf(month: number): string {
-  return ["Januari", "Februari", "Maret", "April", "Mei", "Juni", "Juli", "Agustus", "September", "Oktober", "November", "Desember"][month - 1];
+  return [
+    "Januari",
+    "Februari",
+    "Maret",
+    "April",
+    "Mei",
+    "Juni",
+    "Juli",
+    "Agustus",
+    "September",
+    "Oktober",
+    "November",
+    "Desember",
+  ][month - 1];
 }

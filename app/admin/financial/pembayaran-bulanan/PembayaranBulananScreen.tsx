@@ -37,7 +37,11 @@ const columns: DataTableColumn<KeyedEntry>[] = [
   { header: "Siswa", cell: ({ entry }) => entry.pesertaKelas?.peserta?.nama },
   { header: "Kelas", cell: ({ entry }) => entry.pesertaKelas?.kelas?.nama },
   { header: "Nomor Tlp", cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHp), nowrap: true },
-  { header: "Nomor HP Orang Tua", cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHpOrangTua), nowrap: true },
+  {
+    header: "Nomor HP Orang Tua",
+    cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHpOrangTua),
+    nowrap: true,
+  },
   { header: "Jumlah", cell: ({ entry }) => formatRupiah(entry.jumlah), nowrap: true, align: "right" },
   {
     header: "Status",
@@ -72,7 +76,9 @@ function MonthlyBilling() {
     try {
       const { data } = await api.listPembayaranBulan(bulan, tahun);
       if (ticket !== latestLoad.current) return;
-      setOpenEntries(data.map((entry, index) => ({ key: entryKey(entry, index), entry })).filter(({ entry }) => isOpenEntry(entry)));
+      setOpenEntries(
+        data.map((entry, index) => ({ key: entryKey(entry, index), entry })).filter(({ entry }) => isOpenEntry(entry)),
+      );
       setCounters(billingCounters(data));
     } catch {
       // A failed load keeps what the screen showed before.

@@ -60,7 +60,12 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
         <EnrolmentSearch chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
         <Field label="Bulan">
           {(id) => (
-            <select id={id} className={controls.input} value={form.bulan} onChange={(e) => change({ bulan: Number(e.target.value) })}>
+            <select
+              id={id}
+              className={controls.input}
+              value={form.bulan}
+              onChange={(e) => change({ bulan: Number(e.target.value) })}
+            >
               {monthNames.map((name, index) => (
                 <option key={name} value={index + 1}>
                   {name}

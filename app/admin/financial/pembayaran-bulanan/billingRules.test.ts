@@ -43,7 +43,13 @@ describe("the month's entries", () => {
     ],
     [
       "a mix: an entry without id counted unpaid whatever its status (and paid too when it says so), an unknown status only in the total",
-      [entry(1, "paid", 50000), entry(null, "paid", 0.1), entry(2, "overdue", "0.2"), entry(3, "unpaid", 10), entry(4, "pending", 999)],
+      [
+        entry(1, "paid", 50000),
+        entry(null, "paid", 0.1),
+        entry(2, "overdue", "0.2"),
+        entry(3, "unpaid", 10),
+        entry(4, "pending", 999),
+      ],
       { total: 5, paid: 2, paidSum: 50000.1, unpaid: 3, unpaidSum: 10.3, overdue: 1 },
     ],
   ])("counts %s", (_label, entries, expected) => {
@@ -55,7 +61,11 @@ describe("the month's entries", () => {
   });
 });
 
-const enrolment = (hargaAkhir: PesertaKelas["hargaAkhir"], kelas?: Partial<NonNullable<PesertaKelas["kelas"]>>, nama?: string): PesertaKelas => ({
+const enrolment = (
+  hargaAkhir: PesertaKelas["hargaAkhir"],
+  kelas?: Partial<NonNullable<PesertaKelas["kelas"]>>,
+  nama?: string,
+): PesertaKelas => ({
   id: 5,
   pesertaId: 2,
   kelasId: 3,
@@ -100,7 +110,15 @@ describe("saving", () => {
 
   it("builds the body in its field order, an empty note as null", () => {
     const body = paymentBody(form, new Date("2025-04-03T01:02:03.004Z"));
-    expect(body).toEqual({ pesertaKelasId: 12, bulan: 4, tahun: 2025, jumlah: 150000.5, note: null, status: "paid", tanggalBayar: "2025-04-03T01:02:03.004Z" });
+    expect(body).toEqual({
+      pesertaKelasId: 12,
+      bulan: 4,
+      tahun: 2025,
+      jumlah: 150000.5,
+      note: null,
+      status: "paid",
+      tanggalBayar: "2025-04-03T01:02:03.004Z",
+    });
     expect(Object.keys(body)).toEqual(["pesertaKelasId", "bulan", "tahun", "jumlah", "note", "status", "tanggalBayar"]);
     expect(paymentBody({ ...form, note: "tunai" }, new Date()).note).toBe("tunai");
   });

@@ -22,7 +22,16 @@ export interface EditEnrolmentDialogProps {
   onSubmit: () => void;
 }
 
-export function EditEnrolmentDialog({ open, enrolment, form, error, busy, onChange, onCancel, onSubmit }: EditEnrolmentDialogProps) {
+export function EditEnrolmentDialog({
+  open,
+  enrolment,
+  form,
+  error,
+  busy,
+  onChange,
+  onCancel,
+  onSubmit,
+}: EditEnrolmentDialogProps) {
   return (
     <Dialog open={open} title="Edit Pendaftaran" onClose={onCancel}>
       <DialogForm error={error} busy={busy} onSubmit={onSubmit} onCancel={onCancel}>

@@ -83,7 +83,11 @@ const rowsOf = (table: { getAllByRole: (role: "row") => HTMLElement[] }) =>
   table
     .getAllByRole("row")
     .slice(1)
-    .map((row) => within(row).getAllByRole("cell").map((cell) => cell.textContent));
+    .map((row) =>
+      within(row)
+        .getAllByRole("cell")
+        .map((cell) => cell.textContent),
+    );
 
 describe("enrolment screen lists", () => {
   it("keeps a participant with an active enrolment out of the unplaced table and lists all enrolments", async () => {
@@ -100,7 +104,9 @@ describe("enrolment screen lists", () => {
     stubScreen();
     await openScreen();
     await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Pagi");
-    expect(rowsOf(unplacedTable())).toEqual([["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"]]);
+    expect(rowsOf(unplacedTable())).toEqual([
+      ["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"],
+    ]);
     expect(rowsOf(enrolledTable()).map((row) => row[2])).toEqual(["Inggris Pagi"]);
   });
 
@@ -119,7 +125,11 @@ describe("enrolling", () => {
     await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
     const dialog = within(screen.getByRole("dialog", { name: "Daftarkan Budi ke Kelas" }));
     expect(dialog.getByLabelText(/^Kelas/)).toHaveDisplayValue("Inggris Pagi - Les Inggris");
-    expect(dialog.getAllByRole("option").map((o) => o.textContent)).toEqual(["Pilih Kelas", "Inggris Pagi - Les Inggris", "Inggris Sore - Les Inggris"]);
+    expect(dialog.getAllByRole("option").map((o) => o.textContent)).toEqual([
+      "Pilih Kelas",
+      "Inggris Pagi - Les Inggris",
+      "Inggris Sore - Les Inggris",
+    ]);
 
     await userEvent.selectOptions(dialog.getByLabelText(/^Kelas/), "Inggris Sore - Les Inggris");
     await userEvent.type(dialog.getByLabelText("Harga Akhir (Opsional)"), "0");
@@ -146,7 +156,11 @@ describe("enrolling", () => {
   });
 
   it("keeps the dialog open with the back end's refusal inside", async () => {
-    stubScreen({ "POST /api/kelas/:kelasId/peserta": reply(409, { message: 'Peserta sudah terdaftar di kelas "Inggris Sore" (Les Inggris).' }) });
+    stubScreen({
+      "POST /api/kelas/:kelasId/peserta": reply(409, {
+        message: 'Peserta sudah terdaftar di kelas "Inggris Sore" (Les Inggris).',
+      }),
+    });
     await openScreen();
     await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
     await userEvent.click(screen.getByRole("button", { name: "Daftarkan" }));
@@ -201,7 +215,9 @@ describe("changing an enrolment", () => {
 
   it("removes after confirmation, and shows a refusal inside the dialog", async () => {
     const stub = stubScreen({
-      "DELETE /api/kelas/:kelasId/peserta/:pesertaId": reply(409, { message: "Sudah ada catatan; nonaktifkan pendaftaran sebagai gantinya." }),
+      "DELETE /api/kelas/:kelasId/peserta/:pesertaId": reply(409, {
+        message: "Sudah ada catatan; nonaktifkan pendaftaran sebagai gantinya.",
+      }),
     });
     await openScreen();
     const [inactiveRow] = enrolledTable().getAllByRole("row").slice(1);
@@ -232,17 +248,30 @@ describe("notes recap tab", () => {
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
     materi: null,
     catatan,
-    jadwal: { id: 5, kelasId: k.id, pengajarId: 3, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null, pengajar: { nama: "Pak Dedi" } as never },
+    jadwal: {
+      id: 5,
+      kelasId: k.id,
+      pengajarId: 3,
+      hari: "Senin",
+      jamMulai: "08:00",
+      jamSelesai: "10:00",
+      note: null,
+      pengajar: { nama: "Pak Dedi" } as never,
+    },
     pesertaKelas: { ...enrolment(id, id, k), peserta: peserta(id, nama) },
   });
 
   it("loads every time the tab is chosen and counts the filtered notes by scale", async () => {
     const stub = stubScreen({
-      "GET /api/catatan-pertemuan": { data: [note(1, 3, "Ani", pagi, "Aktif"), note(2, 1, "Budi", sore, null), note(3, 2, "Citra", pagi, null)] },
+      "GET /api/catatan-pertemuan": {
+        data: [note(1, 3, "Ani", pagi, "Aktif"), note(2, 1, "Budi", sore, null), note(3, 2, "Citra", pagi, null)],
+      },
     });
     await openScreen();
     await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
-    expect(await screen.findByText("Total: 3 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Total: 3 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)"),
+    ).toBeInTheDocument();
     expect(rowsOf(within(screen.getByRole("table")))[0]).toEqual([
       "1",
       "3 Februari 2025",
@@ -256,12 +285,11 @@ describe("notes recap tab", () => {
     ]);
 
     // The class filter offers every loaded class, inactive ones too.
-    expect(within(screen.getByLabelText("Kelas")).getAllByRole("option").map((o) => o.textContent)).toEqual([
-      "Semua Kelas",
-      "Inggris Libur",
-      "Inggris Pagi",
-      "Inggris Sore",
-    ]);
+    expect(
+      within(screen.getByLabelText("Kelas"))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Semua Kelas", "Inggris Libur", "Inggris Pagi", "Inggris Sore"]);
     await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Libur");
     expect(screen.getByText("Belum ada catatan pertemuan")).toBeInTheDocument();
     expect(screen.getByText("Total: 0 catatan pertemuan")).toBeInTheDocument();

@@ -11,7 +11,15 @@ import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
 import { EditEnrolmentDialog } from "./EditEnrolmentDialog";
 import { EnrolDialog } from "./EnrolDialog";
-import { alreadyActiveError, enrolmentList, placeableKelas, priceValue, unplacedPeserta, type EnrolmentFilters, type EnrolmentRow } from "./enrolmentRules";
+import {
+  alreadyActiveError,
+  enrolmentList,
+  placeableKelas,
+  priceValue,
+  unplacedPeserta,
+  type EnrolmentFilters,
+  type EnrolmentRow,
+} from "./enrolmentRules";
 import { EnrolmentTab } from "./EnrolmentTab";
 import type { EditForm, EnrolForm, MoveForm } from "./forms";
 import styles from "./manage.module.css";
@@ -98,7 +106,11 @@ export function EnrolmentScreen() {
 
   function openMove(row: EnrolmentRow) {
     setChosenEnrolment(row);
-    setMoveForm({ kelasId: placeableKelas(kelas, row.kelasId)[0]?.id ?? 0, hargaAkhir: priceValue(row.hargaAkhir), note: row.note });
+    setMoveForm({
+      kelasId: placeableKelas(kelas, row.kelasId)[0]?.id ?? 0,
+      hargaAkhir: priceValue(row.hargaAkhir),
+      note: row.note,
+    });
     setError(null);
     setSuccess(null);
     setDialog("move");
@@ -136,7 +148,12 @@ export function EnrolmentScreen() {
     setSuccess(null);
     const { kelasId, pesertaId } = chosenEnrolment;
     void change(
-      () => api.updatePesertaKelas(kelasId, pesertaId, { status: editForm.status, hargaAkhir: editForm.hargaAkhir, note: editForm.note }),
+      () =>
+        api.updatePesertaKelas(kelasId, pesertaId, {
+          status: editForm.status,
+          hargaAkhir: editForm.hargaAkhir,
+          note: editForm.note,
+        }),
       "Data peserta kelas berhasil diupdate",
       "Terjadi kesalahan saat mengupdate data",
     );

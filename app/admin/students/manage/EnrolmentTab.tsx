@@ -25,7 +25,16 @@ export interface EnrolmentTabProps {
 
 const statusBadge = (status: string) => <StatusBadge label={statusAktifLabel(status)} tone={statusAktifTone(status)} />;
 
-export function EnrolmentTab({ unplaced, enrolments, filters, onFiltersChange, onEnrol, onEdit, onMove, onRemove }: EnrolmentTabProps) {
+export function EnrolmentTab({
+  unplaced,
+  enrolments,
+  filters,
+  onFiltersChange,
+  onEnrol,
+  onEdit,
+  onMove,
+  onRemove,
+}: EnrolmentTabProps) {
   const enrolledHeading = useId();
   const set = (changes: Partial<EnrolmentFilters>) => onFiltersChange({ ...filters, ...changes });
 
@@ -83,7 +92,12 @@ export function EnrolmentTab({ unplaced, enrolments, filters, onFiltersChange, o
           options={[{ value: "all", label: "Semua Kelas" }, ...kelasFilterOptions(enrolments)]}
           onChange={(kelas) => set({ kelas })}
         />
-        <SelectField label="Status" value={filters.status} options={statusAktifFilterOptions} onChange={(status) => set({ status })} />
+        <SelectField
+          label="Status"
+          value={filters.status}
+          options={statusAktifFilterOptions}
+          onChange={(status) => set({ status })}
+        />
       </div>
 
       <section aria-label="Peserta belum terdaftar di kelas aktif">

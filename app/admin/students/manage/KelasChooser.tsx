@@ -16,7 +16,10 @@ export function KelasChooser({ label, value, options, onChange }: KelasChooserPr
       label={label}
       required
       value={String(value)}
-      options={[{ value: "0", label: "Pilih Kelas" }, ...options.map((kelas) => ({ value: String(kelas.id), label: kelasOptionLabel(kelas) }))]}
+      options={[
+        { value: "0", label: "Pilih Kelas" },
+        ...options.map((kelas) => ({ value: String(kelas.id), label: kelasOptionLabel(kelas) })),
+      ]}
       onChange={(chosen) => onChange(Number(chosen))}
     />
   );

@@ -9,5 +9,13 @@ export interface NoteFieldProps {
 }
 
 export function NoteField({ label, value, placeholder, onChange }: NoteFieldProps) {
-  return <TextAreaField label={label} rows={3} placeholder={placeholder} value={value ?? ""} onChange={(text) => onChange(noteFromText(text))} />;
+  return (
+    <TextAreaField
+      label={label}
+      rows={3}
+      placeholder={placeholder}
+      value={value ?? ""}
+      onChange={(text) => onChange(noteFromText(text))}
+    />
+  );
 }

@@ -103,7 +103,10 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
         <SelectField
           label="Skala Pemahaman"
           value={filters.skala}
-          options={[{ value: "all", label: "Semua" }, ...skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText }))]}
+          options={[
+            { value: "all", label: "Semua" },
+            ...skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText })),
+          ]}
           onChange={(skala) => set({ skala })}
         />
       </div>

@@ -21,14 +21,24 @@ export interface PlacementFieldsProps<F extends Placement> {
 export function PlacementFields<F extends Placement>({ kelasLabel, kelas, form, onChange }: PlacementFieldsProps<F>) {
   return (
     <>
-      <KelasChooser label={kelasLabel} value={form.kelasId} options={kelas} onChange={(kelasId) => onChange({ ...form, kelasId })} />
+      <KelasChooser
+        label={kelasLabel}
+        value={form.kelasId}
+        options={kelas}
+        onChange={(kelasId) => onChange({ ...form, kelasId })}
+      />
       <PriceField
         label="Harga Akhir (Opsional)"
         initial={form.hargaAkhir}
         placeholder="Kosongkan untuk menggunakan harga kelas/program"
         onChange={(hargaAkhir) => onChange({ ...form, hargaAkhir })}
       />
-      <NoteField label="Catatan (Opsional)" value={form.note} placeholder="Catatan tambahan" onChange={(note) => onChange({ ...form, note })} />
+      <NoteField
+        label="Catatan (Opsional)"
+        value={form.note}
+        placeholder="Catatan tambahan"
+        onChange={(note) => onChange({ ...form, note })}
+      />
     </>
   );
 }

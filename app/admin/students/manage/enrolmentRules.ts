@@ -45,9 +45,14 @@ export function filterEnrolments(rows: readonly EnrolmentRow[], filters: Enrolme
   return rows.filter((row) => {
     const found =
       filters.search === "" ||
-      [row.peserta.nama, row.kelas?.nama, row.kelas?.program?.nama, row.peserta.sekolah, row.peserta.tingkat, row.peserta.kelas].some(
-        containsLower(needle),
-      );
+      [
+        row.peserta.nama,
+        row.kelas?.nama,
+        row.kelas?.program?.nama,
+        row.peserta.sekolah,
+        row.peserta.tingkat,
+        row.peserta.kelas,
+      ].some(containsLower(needle));
     return (
       found &&
       (filters.kelas === "all" || filters.kelas === String(row.kelasId)) &&

@@ -13,7 +13,9 @@ interface NoteFields {
 /** A note with only the embedded names the recap reads. */
 function note(id: number, skala: number, fields: NoteFields = {}): CatatanPertemuan {
   const kelasId = fields.kelasId ?? 1;
-  const kelas = fields.kelas ? { id: kelasId, nama: fields.kelas, ...(fields.program ? { program: { nama: fields.program } } : {}) } : undefined;
+  const kelas = fields.kelas
+    ? { id: kelasId, nama: fields.kelas, ...(fields.program ? { program: { nama: fields.program } } : {}) }
+    : undefined;
   return {
     id,
     pesertaKelasId: id,
@@ -61,7 +63,11 @@ describe("notes recap filter", () => {
 
 describe("notes recap total", () => {
   it.each([
-    ["counts each step, an out-of-range value only in the total", notes.slice(0, 4), "Total: 4 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)"],
+    [
+      "counts each step, an out-of-range value only in the total",
+      notes.slice(0, 4),
+      "Total: 4 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)",
+    ],
     ["shows no counts when empty", [], "Total: 0 catatan pertemuan"],
   ])("%s", (_label, list, expected) => {
     expect(recapTotalText(list)).toBe(expected);

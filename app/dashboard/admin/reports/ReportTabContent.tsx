@@ -1,6 +1,15 @@
 import { formatDateLong, formatDateLongWithDay, formatRupiah } from "@/lib/format";
 import type { DemoPupil } from "./demoPupils";
-import { attendanceTone, averagePercent, gradePercent, gradeTone, paidTotal, paymentBadge, percentText, type Tone } from "./reportRules";
+import {
+  attendanceTone,
+  averagePercent,
+  gradePercent,
+  gradeTone,
+  paidTotal,
+  paymentBadge,
+  percentText,
+  type Tone,
+} from "./reportRules";
 import styles from "./report.module.css";
 
 export type ReportTab = "nilai" | "absensi" | "catatan" | "pembayaran";

@@ -100,7 +100,11 @@ export const demoPupils: readonly DemoPupil[] = [
     ]),
     attendance: { total: 20, present: 20, absent: 0, sick: 0, permission: 0, percentage: 100 },
     notes: [
-      { date: "2025-01-18", teacher: TEACHER_2, note: "Siswa berprestasi dengan nilai yang sangat baik. Konsisten dalam mengerjakan tugas." },
+      {
+        date: "2025-01-18",
+        teacher: TEACHER_2,
+        note: "Siswa berprestasi dengan nilai yang sangat baik. Konsisten dalam mengerjakan tugas.",
+      },
     ],
     payments: payments(1_500_000, [["paid", "2025-01-02"], ["paid", "2025-02-04"], ["overdue"]]),
   },
@@ -117,7 +121,11 @@ export const demoPupils: readonly DemoPupil[] = [
     ]),
     attendance: { total: 16, present: 14, absent: 2, sick: 0, permission: 0, percentage: 87.5 },
     notes: [
-      { date: "2025-01-20", teacher: TEACHER_3, note: "Perlu lebih banyak latihan speaking. Confidence level masih perlu ditingkatkan." },
+      {
+        date: "2025-01-20",
+        teacher: TEACHER_3,
+        note: "Perlu lebih banyak latihan speaking. Confidence level masih perlu ditingkatkan.",
+      },
     ],
     payments: payments(1_000_000, [["paid", "2025-01-05"], ["pending"], ["pending"]]),
   },

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { demoPupils } from "./demoPupils";
-import { attendanceTone, averagePercent, gradeTone, paidTotal, paymentBadge, percentText, readPupilNumber, searchPupil } from "./reportRules";
+import {
+  attendanceTone,
+  averagePercent,
+  gradeTone,
+  paidTotal,
+  paymentBadge,
+  percentText,
+  readPupilNumber,
+  searchPupil,
+} from "./reportRules";
 
 describe("readPupilNumber", () => {
   it.each([

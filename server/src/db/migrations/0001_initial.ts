@@ -10,8 +10,7 @@ function withId(db: Kysely<any>, table: Table): Table {
 }
 
 const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
-const stamps = (table: Table): Table =>
-  table.addColumn("createdAt", "text", notNull).addColumn("updatedAt", "text", notNull);
+const stamps = (table: Table): Table => table.addColumn("createdAt", "text", notNull).addColumn("updatedAt", "text", notNull);
 
 export async function up(db: Kysely<any>): Promise<void> {
   const money = dialectOf(db) === "postgres" ? "bigint" : "integer";

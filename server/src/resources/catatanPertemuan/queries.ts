@@ -26,7 +26,15 @@ export interface CatatanRows {
   harga: Row<ProgramHargaTable>[];
 }
 
-const EMPTY: Omit<CatatanRows, "catatan"> = { jadwal: [], pengajar: [], pesertaKelas: [], peserta: [], kelas: [], programs: [], harga: [] };
+const EMPTY: Omit<CatatanRows, "catatan"> = {
+  jadwal: [],
+  pengajar: [],
+  pesertaKelas: [],
+  peserta: [],
+  kelas: [],
+  programs: [],
+  harga: [],
+};
 
 /**
  * Notes in creation order with everything they embed. Each embedded table is read once,

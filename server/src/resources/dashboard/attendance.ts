@@ -12,7 +12,10 @@ export interface MeetingNote {
  * meeting is a slot on a date with at least one note; each one expects every active
  * enrolment of the slot's group. Null when no meeting expects anyone.
  */
-export function attendancePercent(notes: readonly MeetingNote[], activeEnrolmentsByKelas: ReadonlyMap<number, number>): number | null {
+export function attendancePercent(
+  notes: readonly MeetingNote[],
+  activeEnrolmentsByKelas: ReadonlyMap<number, number>,
+): number | null {
   const meetings = new Map<string, number>();
   const attended = new Set<string>();
   for (const note of notes) {

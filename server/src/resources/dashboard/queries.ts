@@ -47,7 +47,9 @@ export async function programCounts(db: Db) {
       .selectFrom("program as p")
       .select(count.as("n"))
       .where((eb) =>
-        eb.exists(eb.selectFrom("kelas as k").select("k.id").whereRef("k.programId", "=", "p.id").where("k.status", "=", "active")),
+        eb.exists(
+          eb.selectFrom("kelas as k").select("k.id").whereRef("k.programId", "=", "p.id").where("k.status", "=", "active"),
+        ),
       )
       .executeTakeFirst(),
   ]);

@@ -33,7 +33,14 @@ export function recapEnrolments(db: Db) {
 
 /** All payments, each enrolment's in month order; the recap lists them whole. */
 export function allPayments(db: Db) {
-  return db.selectFrom("pembayaran_bulanan").selectAll().orderBy("pesertaKelasId").orderBy("tahun").orderBy("bulan").orderBy("id").execute();
+  return db
+    .selectFrom("pembayaran_bulanan")
+    .selectAll()
+    .orderBy("pesertaKelasId")
+    .orderBy("tahun")
+    .orderBy("bulan")
+    .orderBy("id")
+    .execute();
 }
 
 /** Payments whose moment lies in [from, until), newest first. */

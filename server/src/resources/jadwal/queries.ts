@@ -34,7 +34,9 @@ export function findJadwal(db: Db, id: number): Promise<Row<JadwalTable> | undef
 export async function missingReferences(db: Db, body: JadwalBody): Promise<{ kelas: boolean; pengajar: boolean }> {
   const [kelas, pengajar] = await Promise.all([
     db.selectFrom("kelas").select("id").where("id", "=", body.kelasId).executeTakeFirst(),
-    body.pengajarId === null ? Promise.resolve({ id: 0 }) : db.selectFrom("pengajar").select("id").where("id", "=", body.pengajarId).executeTakeFirst(),
+    body.pengajarId === null
+      ? Promise.resolve({ id: 0 })
+      : db.selectFrom("pengajar").select("id").where("id", "=", body.pengajarId).executeTakeFirst(),
   ]);
   return { kelas: !kelas, pengajar: !pengajar };
 }
@@ -58,9 +60,7 @@ export function insertJadwal(db: Db, body: JadwalBody): Promise<Row<JadwalTable>
 }
 
 export type JadwalUpdateOutcome =
-  | { updated: true }
-  | { updated: false; reason: "missing" }
-  | { updated: false; reason: "has-catatan"; catatan: number };
+  { updated: true } | { updated: false; reason: "missing" } | { updated: false; reason: "has-catatan"; catatan: number };
 
 /**
  * Replaces a slot's fields. A slot with meeting notes stays in its group: the notes'
@@ -83,7 +83,8 @@ export function updateJadwal(db: Db, id: number, body: JadwalBody): Promise<Jadw
   });
 }
 
-export type JadwalDeleteOutcome = { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; catatan: number };
+export type JadwalDeleteOutcome =
+  { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; catatan: number };
 
 /** Deletes a slot unless meeting notes refer to it. */
 export function deleteJadwal(db: Db, id: number): Promise<JadwalDeleteOutcome> {

@@ -5,7 +5,10 @@ import { hari, idParam, jam, optionalText } from "../shared/validation";
 export const jadwalBody = z
   .object({
     kelasId: reference,
-    pengajarId: reference.nullable().optional().transform((id) => id ?? null),
+    pengajarId: reference
+      .nullable()
+      .optional()
+      .transform((id) => id ?? null),
     hari,
     jamMulai: jam,
     jamSelesai: jam,

@@ -1,6 +1,14 @@
 import type { Kysely, Selectable } from "kysely";
 import { toSen } from "../../db/money";
-import type { Database, JadwalTable, KelasTable, PengajarTable, PesertaKelasTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
+import type {
+  Database,
+  JadwalTable,
+  KelasTable,
+  PengajarTable,
+  PesertaKelasTable,
+  ProgramHargaTable,
+  ProgramTable,
+} from "../../db/schema";
 import type { PublicPengajarRow } from "../jadwal/present";
 import type { KelasBody } from "./schema";
 
@@ -59,7 +67,12 @@ async function loadKelas<P>(
     scopedJadwal(db, scope).selectAll().orderBy("id").execute(),
     teachers(scopedJadwal(db, scope)),
     withEnrolments
-      ? db.selectFrom("peserta_kelas").selectAll().where("kelasId", "in", scopedKelas(db, scope).select("id")).orderBy("id").execute()
+      ? db
+          .selectFrom("peserta_kelas")
+          .selectAll()
+          .where("kelasId", "in", scopedKelas(db, scope).select("id"))
+          .orderBy("id")
+          .execute()
       : Promise.resolve([]),
   ]);
   return { kelas, programs, harga, jadwal, pengajar, pesertaKelas };

@@ -11,7 +11,10 @@ const programMissing = (id: number) => `Program dengan id ${id} tidak ditemukan`
 
 function inUseMessage(counts?: { pesertaKelas: number; jadwal: number }): string {
   const parts = counts
-    ? [counts.pesertaKelas > 0 ? `${counts.pesertaKelas} peserta terdaftar` : null, counts.jadwal > 0 ? `${counts.jadwal} jadwal` : null].filter(Boolean)
+    ? [
+        counts.pesertaKelas > 0 ? `${counts.pesertaKelas} peserta terdaftar` : null,
+        counts.jadwal > 0 ? `${counts.jadwal} jadwal` : null,
+      ].filter(Boolean)
     : ["peserta terdaftar atau jadwal"];
   return `Kelas tidak dapat dihapus karena masih memiliki ${parts.join(" dan ")}. Hapus peserta dan jadwal kelas ini terlebih dahulu.`;
 }

@@ -8,8 +8,15 @@ export const kelasBody = z
     nama: requiredText(200),
     programId: reference,
     tingkat,
-    kelas: z.string().nullable().optional().transform((k) => (k === undefined || k === "" ? null : k)),
-    harga: rupiah.nullable().optional().transform((h) => h ?? null),
+    kelas: z
+      .string()
+      .nullable()
+      .optional()
+      .transform((k) => (k === undefined || k === "" ? null : k)),
+    harga: rupiah
+      .nullable()
+      .optional()
+      .transform((h) => h ?? null),
     maxPeserta: z.number().int().min(0).max(100_000),
     status: statusKelas,
     note: optionalText(5000),

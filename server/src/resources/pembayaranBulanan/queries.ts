@@ -7,24 +7,32 @@ type Db = Kysely<Database>;
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function searchActiveEnrolments(db: Db, nama: string, limit: number): Promise<Selectable<PesertaKelasTable>[]> {
-  return db
-    .selectFrom("peserta_kelas as pk")
-    .innerJoin("peserta as p", "p.id", "pk.pesertaId")
-    .selectAll("pk")
-    .where("pk.status", "=", "active")
-    .where("p.status", "=", "active")
-    .where(sql<boolean>`lower(${sql.ref("p.nama")}) like lower(${likePattern(nama)}) escape '\\'`)
-    // lower() so that both databases order names alike, whatever their collation.
-    .orderBy(sql`lower(${sql.ref("p.nama")})`)
-    .orderBy("pk.id")
-    .limit(limit)
-    .execute();
+  return (
+    db
+      .selectFrom("peserta_kelas as pk")
+      .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+      .selectAll("pk")
+      .where("pk.status", "=", "active")
+      .where("p.status", "=", "active")
+      .where(sql<boolean>`lower(${sql.ref("p.nama")}) like lower(${likePattern(nama)}) escape '\\'`)
+      // lower() so that both databases order names alike, whatever their collation.
+      .orderBy(sql`lower(${sql.ref("p.nama")})`)
+      .orderBy("pk.id")
+      .limit(limit)
+      .execute()
+  );
 }
 
 export { kelasByIds, pesertaByIds, programsByIds, type ProgramRows as ProgramWithHarga } from "../shared/loadByIds";
 
 export function paymentsOfMonth(db: Db, bulan: number, tahun: number) {
-  return db.selectFrom("pembayaran_bulanan").selectAll().where("bulan", "=", bulan).where("tahun", "=", tahun).orderBy("id").execute();
+  return db
+    .selectFrom("pembayaran_bulanan")
+    .selectAll()
+    .where("bulan", "=", bulan)
+    .where("tahun", "=", tahun)
+    .orderBy("id")
+    .execute();
 }
 
 /**

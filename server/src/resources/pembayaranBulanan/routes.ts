@@ -26,10 +26,19 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     const { nama } = parseInput(searchQuery, request.query, "query");
     const rows = await searchActiveEnrolments(db, nama.trim(), SEARCH_LIMIT);
     const [peserta, kelas] = await Promise.all([
-      pesertaByIds(db, rows.map((r) => r.pesertaId)),
-      kelasByIds(db, rows.map((r) => r.kelasId)),
+      pesertaByIds(
+        db,
+        rows.map((r) => r.pesertaId),
+      ),
+      kelasByIds(
+        db,
+        rows.map((r) => r.kelasId),
+      ),
     ]);
-    const programs = await programsByIds(db, [...kelas.values()].map((k) => k.programId));
+    const programs = await programsByIds(
+      db,
+      [...kelas.values()].map((k) => k.programId),
+    );
     return {
       data: rows.map((row) => {
         const group = kelas.get(row.kelasId);
@@ -49,15 +58,29 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
         enrolmentsOfMonth(db, bulan, tahun, monthEnd.toISOString()),
       ]);
       const [peserta, kelas] = await Promise.all([
-        pesertaByIds(db, enrolments.map((e) => e.pesertaId)),
-        kelasByIds(db, enrolments.map((e) => e.kelasId)),
+        pesertaByIds(
+          db,
+          enrolments.map((e) => e.pesertaId),
+        ),
+        kelasByIds(
+          db,
+          enrolments.map((e) => e.kelasId),
+        ),
       ]);
-      const tiers = await loadPriceTiers(db, [...kelas.values()].map((k) => k.programId));
+      const tiers = await loadPriceTiers(
+        db,
+        [...kelas.values()].map((k) => k.programId),
+      );
 
-      const embedded = new Map(enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]));
+      const embedded = new Map(
+        enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]),
+      );
       const paidFor = new Set(payments.map((p) => p.pesertaKelasId));
 
-      const stored: PembayaranBulanan[] = payments.map((p) => ({ ...presentPembayaran(p), pesertaKelas: embedded.get(p.pesertaKelasId) }));
+      const stored: PembayaranBulanan[] = payments.map((p) => ({
+        ...presentPembayaran(p),
+        pesertaKelas: embedded.get(p.pesertaKelasId),
+      }));
       const missing: PembayaranBulanan[] = [];
       for (const enrolment of enrolments) {
         if (paidFor.has(enrolment.id) || enrolment.status !== "active") continue;

@@ -19,9 +19,7 @@ const bodyTahun = numeric.pipe(tahun);
 const bodyJumlah = numeric.pipe(rupiah);
 
 /** Any ISO 8601 moment; stored in the one UTC form so that day ranges compare as text. */
-const moment = z.iso
-  .datetime({ offset: true })
-  .transform((text) => new Date(text).toISOString());
+const moment = z.iso.datetime({ offset: true }).transform((text) => new Date(text).toISOString());
 
 export const monthQuery = z.object({ bulan, tahun });
 

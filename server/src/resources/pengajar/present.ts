@@ -8,7 +8,12 @@ export function presentTaughtKelas(rows: TaughtKelasRows): Kelas[] {
     const program = rows.programs.get(kelas.programId);
     return {
       ...presentKelas(kelas),
-      program: program && presentProgram(program, rows.harga.filter((h) => h.programId === program.id)),
+      program:
+        program &&
+        presentProgram(
+          program,
+          rows.harga.filter((h) => h.programId === program.id),
+        ),
       jadwal: rows.jadwal
         .filter((j) => j.kelasId === kelas.id)
         .map((j) => {

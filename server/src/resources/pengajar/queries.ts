@@ -32,7 +32,8 @@ export function updatePengajar(db: Db, id: number, body: PengajarBody) {
     .executeTakeFirst();
 }
 
-export type DeleteOutcome = { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; jadwalCount: number };
+export type DeleteOutcome =
+  { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; jadwalCount: number };
 
 /** Deletes a teacher unless schedule slots still name them. */
 export function deletePengajar(db: Db, id: number): Promise<DeleteOutcome> {
@@ -77,7 +78,8 @@ export async function loadTaughtKelas(db: Db, pengajarId: number): Promise<Taugh
     db.selectFrom("program_harga").selectAll().where("programId", "in", programIds).orderBy("urutan").orderBy("id").execute(),
   ]);
   const pengajarIds = [...new Set(jadwal.flatMap((j) => (j.pengajarId === null ? [] : [j.pengajarId])))];
-  const teachers = pengajarIds.length === 0 ? [] : await db.selectFrom("pengajar").selectAll().where("id", "in", pengajarIds).execute();
+  const teachers =
+    pengajarIds.length === 0 ? [] : await db.selectFrom("pengajar").selectAll().where("id", "in", pengajarIds).execute();
   return {
     kelas,
     jadwal,

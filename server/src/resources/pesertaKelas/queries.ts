@@ -4,7 +4,6 @@ import type { Database, KelasTable, PesertaKelasTable, PesertaTable } from "../.
 type Db = Kysely<Database> | Transaction<Database>;
 type EnrolmentRow = Selectable<PesertaKelasTable>;
 
-
 export function findKelas(db: Db, id: number): Promise<Selectable<KelasTable> | undefined> {
   return db.selectFrom("kelas").selectAll().where("id", "=", id).executeTakeFirst();
 }
@@ -14,7 +13,12 @@ export function findPeserta(db: Db, id: number): Promise<Selectable<PesertaTable
 }
 
 export function findEnrolment(db: Db, kelasId: number, pesertaId: number): Promise<EnrolmentRow | undefined> {
-  return db.selectFrom("peserta_kelas").selectAll().where("kelasId", "=", kelasId).where("pesertaId", "=", pesertaId).executeTakeFirst();
+  return db
+    .selectFrom("peserta_kelas")
+    .selectAll()
+    .where("kelasId", "=", kelasId)
+    .where("pesertaId", "=", pesertaId)
+    .executeTakeFirst();
 }
 
 export function enrolmentsOfKelas(db: Db, kelasId: number): Promise<EnrolmentRow[]> {
@@ -36,8 +40,16 @@ export function activeEnrolmentOf(db: Db, pesertaId: number) {
 /** Meeting notes and payments that keep an enrolment's history. */
 export async function historyOf(db: Db, pesertaKelasId: number): Promise<{ catatan: number; pembayaran: number }> {
   const [catatan, pembayaran] = await Promise.all([
-    db.selectFrom("catatan_pertemuan").select((eb) => eb.fn.countAll<number>().as("n")).where("pesertaKelasId", "=", pesertaKelasId).executeTakeFirstOrThrow(),
-    db.selectFrom("pembayaran_bulanan").select((eb) => eb.fn.countAll<number>().as("n")).where("pesertaKelasId", "=", pesertaKelasId).executeTakeFirstOrThrow(),
+    db
+      .selectFrom("catatan_pertemuan")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("pesertaKelasId", "=", pesertaKelasId)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom("pembayaran_bulanan")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("pesertaKelasId", "=", pesertaKelasId)
+      .executeTakeFirstOrThrow(),
   ]);
   return { catatan: Number(catatan.n), pembayaran: Number(pembayaran.n) };
 }
@@ -76,7 +88,11 @@ export async function activateEnrolment(
   return { row, reactivated: false };
 }
 
-export function updateEnrolment(db: Db, id: number, set: Partial<Omit<PesertaKelasTable, "id">>): Promise<EnrolmentRow | undefined> {
+export function updateEnrolment(
+  db: Db,
+  id: number,
+  set: Partial<Omit<PesertaKelasTable, "id">>,
+): Promise<EnrolmentRow | undefined> {
   return db
     .updateTable("peserta_kelas")
     .set({ ...set, updatedAt: new Date().toISOString() })

@@ -32,7 +32,9 @@ const RACED = "Pendaftaran peserta baru saja diubah oleh permintaan lain. Muat u
 const inactiveKelas = (nama: string) => `Kelas "${nama}" tidak aktif. Peserta hanya dapat didaftarkan ke kelas yang aktif.`;
 
 function historyMessage({ catatan, pembayaran }: { catatan: number; pembayaran: number }): string {
-  const parts = [catatan > 0 ? `${catatan} catatan pertemuan` : null, pembayaran > 0 ? `${pembayaran} pembayaran` : null].filter(Boolean);
+  const parts = [catatan > 0 ? `${catatan} catatan pertemuan` : null, pembayaran > 0 ? `${pembayaran} pembayaran` : null].filter(
+    Boolean,
+  );
   const what = parts.length > 0 ? parts.join(" dan ") : "catatan pertemuan atau pembayaran";
   return `Peserta tidak dapat dihapus dari kelas karena pendaftarannya sudah memiliki ${what}; nonaktifkan pendaftaran sebagai gantinya.`;
 }
@@ -47,7 +49,13 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
   const { db } = app;
 
   async function present(rows: Selectable<PesertaKelasTable>[], kelas: Selectable<KelasTable>) {
-    const [peserta, programs] = await Promise.all([pesertaByIds(db, rows.map((r) => r.pesertaId)), programsByIds(db, [kelas.programId])]);
+    const [peserta, programs] = await Promise.all([
+      pesertaByIds(
+        db,
+        rows.map((r) => r.pesertaId),
+      ),
+      programsByIds(db, [kelas.programId]),
+    ]);
     return rows.map((row) => presentEnrolment(row, kelas, programs.get(kelas.programId), peserta.get(row.pesertaId)));
   }
 

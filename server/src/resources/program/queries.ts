@@ -73,7 +73,8 @@ export async function replaceProgram(db: Kysely<Database>, id: number, body: Pro
   });
 }
 
-export type DeleteOutcome = { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; kelasCount: number };
+export type DeleteOutcome =
+  { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; kelasCount: number };
 
 /** Deletes a programme and its tiers, unless class groups still belong to it. */
 export async function deleteProgram(db: Kysely<Database>, id: number): Promise<DeleteOutcome> {

@@ -14,8 +14,15 @@ const ANY_GRADE: readonly [number, number] = [1, 12];
 
 const tier = z
   .object({
-    tingkat: tingkat.nullable().optional().transform((t) => t ?? null),
-    rangeKelas: z.array(z.number().int()).max(12).optional().transform((r) => r ?? []),
+    tingkat: tingkat
+      .nullable()
+      .optional()
+      .transform((t) => t ?? null),
+    rangeKelas: z
+      .array(z.number().int())
+      .max(12)
+      .optional()
+      .transform((r) => r ?? []),
     harga: positiveRupiah,
   })
   .superRefine((value, ctx) => {
@@ -37,7 +44,11 @@ export const programBody = z.object({
   note: optionalText(5000),
   deskripsi: optionalText(10_000),
   // Absent means no tiers: an update replaces the tiers with whatever the body holds.
-  harga: z.array(tier).max(100).optional().transform((h) => h ?? []),
+  harga: z
+    .array(tier)
+    .max(100)
+    .optional()
+    .transform((h) => h ?? []),
 });
 
 export type ProgramBody = z.infer<typeof programBody>;

@@ -41,8 +41,7 @@ const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 
 const CHUNK_CHARS = 64 * 1024;
 
-const isGenerator = (value: unknown): value is Generator =>
-  Object.prototype.toString.call(value) === "[object Generator]";
+const isGenerator = (value: unknown): value is Generator => Object.prototype.toString.call(value) === "[object Generator]";
 
 /**
  * JSON of an answer as a list of pieces. A list answer ({ data: [...] }) is written a few

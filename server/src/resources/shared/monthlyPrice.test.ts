@@ -30,8 +30,20 @@ describe("monthlyPriceSen", () => {
     ["a group without a grade takes the level's tier without grades", null, group("SD", null), mixedTiers, 320_000_00],
     ["no tier of the level: the level-free tier naming the grade", null, group("SMP_MTS", "8"), mixedTiers, 250_000_00],
     ["no tier of the level: otherwise the first level-free tier", null, group("SMA_MA", "11"), mixedTiers, 250_000_00],
-    ["TK grade A outside the TK ranges and no level-free tier: the lowest tier", null, group("TK", "A"), [tier("TK", [2], 400_00, 0), tier("SD", [1], 300_00, 1), tier("SD", [], 350_00, 2)], 300_00],
-    ["nothing fits: the lowest of all tiers", null, group("Umum", null), [tier("SD", [1], 500_00, 0), tier("SMP_MTS", [7], 400_00, 1)], 400_00],
+    [
+      "TK grade A outside the TK ranges and no level-free tier: the lowest tier",
+      null,
+      group("TK", "A"),
+      [tier("TK", [2], 400_00, 0), tier("SD", [1], 300_00, 1), tier("SD", [], 350_00, 2)],
+      300_00,
+    ],
+    [
+      "nothing fits: the lowest of all tiers",
+      null,
+      group("Umum", null),
+      [tier("SD", [1], 500_00, 0), tier("SMP_MTS", [7], 400_00, 1)],
+      400_00,
+    ],
     ["no tier at all: nothing is owed", null, group("SD", "1"), [], 0],
   ])("%s", (_label, hargaAkhirSen, kelas, tiers, expected) => {
     expect(monthlyPriceSen({ hargaAkhirSen, kelas, tiers })).toBe(expected);

@@ -35,7 +35,11 @@ import type {
 type Row<T> = Selectable<T>;
 
 export function presentProgramHarga(row: Row<ProgramHargaTable>): ProgramHarga {
-  return { tingkat: row.tingkat as ProgramHarga["tingkat"], rangeKelas: JSON.parse(row.rangeKelas) as number[], harga: fromSen(row.hargaSen) };
+  return {
+    tingkat: row.tingkat as ProgramHarga["tingkat"],
+    rangeKelas: JSON.parse(row.rangeKelas) as number[],
+    harga: fromSen(row.hargaSen),
+  };
 }
 
 export function presentProgram(row: Row<ProgramTable>, harga: Row<ProgramHargaTable>[] = []): Program {
@@ -166,5 +170,13 @@ export function presentPembayaran(row: Row<PembayaranBulananTable>): PembayaranB
 }
 
 export function presentPesanKontak(row: Row<PesanKontakTable>): PesanKontak {
-  return { id: row.id, nama: row.nama, email: row.email, noTelepon: row.noTelepon, subjek: row.subjek, pesan: row.pesan, createdAt: row.createdAt };
+  return {
+    id: row.id,
+    nama: row.nama,
+    email: row.email,
+    noTelepon: row.noTelepon,
+    subjek: row.subjek,
+    pesan: row.pesan,
+    createdAt: row.createdAt,
+  };
 }

@@ -8,7 +8,10 @@ export const idParams = z.object({ id: idParam });
 
 /** Required text: present and not blank; kept as sent. */
 export const requiredText = (max = 500) =>
-  z.string().max(max).refine((s) => s.trim().length > 0, "tidak boleh kosong");
+  z
+    .string()
+    .max(max)
+    .refine((s) => s.trim().length > 0, "tidak boleh kosong");
 
 /** Optional text: null, absent or a string ("" is stored as null). */
 export const optionalText = (max = 2000) =>
