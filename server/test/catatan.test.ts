@@ -156,13 +156,13 @@ describe("creating and listing notes", () => {
 
 describe("validation", () => {
   it.each([
-    ["a scale of 0", { skalaPemahaman: 0 }, "Kolom skalaPemahaman harus salah satu dari: 1, 2, 3"],
-    ["a scale of 4", { skalaPemahaman: 4 }, "Kolom skalaPemahaman harus salah satu dari: 1, 2, 3"],
-    ["a scale as text", { skalaPemahaman: "2" }, "Kolom skalaPemahaman"],
-    ["a date that does not exist", { tanggalPertemuan: "2025-02-30" }, "Kolom tanggalPertemuan bukan tanggal yang valid"],
-    ["a date in another form", { tanggalPertemuan: "04/03/2025" }, "Kolom tanggalPertemuan harus berformat YYYY-MM-DD"],
-    ["a missing date", { tanggalPertemuan: undefined }, "Kolom tanggalPertemuan wajib diisi"],
-    ["a missing slot", { jadwalId: undefined }, "Kolom jadwalId wajib diisi"],
+    ["a scale of 0", { skalaPemahaman: 0 }, "Skala Pemahaman harus salah satu dari: 1, 2, 3"],
+    ["a scale of 4", { skalaPemahaman: 4 }, "Skala Pemahaman harus salah satu dari: 1, 2, 3"],
+    ["a scale as text", { skalaPemahaman: "2" }, "Skala Pemahaman"],
+    ["a date that does not exist", { tanggalPertemuan: "2025-02-30" }, "Tanggal Pertemuan bukan tanggal yang valid"],
+    ["a date in another form", { tanggalPertemuan: "04/03/2025" }, "Tanggal Pertemuan harus berformat YYYY-MM-DD"],
+    ["a missing date", { tanggalPertemuan: undefined }, "Tanggal Pertemuan wajib diisi"],
+    ["a missing slot", { jadwalId: undefined }, "Jadwal wajib diisi"],
     ["an unknown enrolment", { pesertaKelasId: 999999 }, "Pendaftaran peserta dengan id 999999 tidak ditemukan"],
     ["an unknown slot", { jadwalId: 999999 }, "Jadwal dengan id 999999 tidak ditemukan"],
   ])("refuses %s with 400 and stores nothing", async (_label, fields, message) => {

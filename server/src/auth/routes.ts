@@ -14,6 +14,14 @@ const newPassword = z.string().min(6).max(1024);
 const createAdminBody = z.object({ email: z.email().max(320), password: newPassword });
 const changePasswordBody = z.object({ currentPassword: z.string().min(1).max(1024), newPassword });
 
+/** The request bodies of the session routes, for the check that every field has a label. */
+export const authBodies = {
+  login: loginBody,
+  refresh: refreshBody,
+  createAdmin: createAdminBody,
+  changePassword: changePasswordBody,
+};
+
 const WRONG_CREDENTIALS = "Email atau password salah";
 
 export function authRoutes(tokens: TokenService) {
