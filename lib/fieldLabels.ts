@@ -60,9 +60,16 @@ export const catatanPertemuanLabels: FieldLabels = {
   jadwalId: "Jadwal",
   kelasId: "Kelas",
   tanggalPertemuan: "Tanggal Pertemuan",
+  kehadiran: "Kehadiran",
   skalaPemahaman: "Skala Pemahaman",
   materi: "Materi",
   catatan: "Catatan",
+  // A whole meeting: one row per pupil.
+  "catatan.*.pesertaKelasId": "Peserta",
+  "catatan.*.kehadiran": "Kehadiran",
+  "catatan.*.skalaPemahaman": "Skala Pemahaman",
+  "catatan.*.materi": "Materi",
+  "catatan.*.catatan": "Catatan",
 };
 
 export const pengajarLabels: FieldLabels = {

@@ -35,6 +35,7 @@ const schemasByRoute: [string, ZodType][] = [
   ["/api/auth/create-admin", authBodies.createAdmin],
   ["/api/catatan-pertemuan", catatan.catatanCreateBody],
   ["/api/catatan-pertemuan", catatan.catatanListQuery],
+  ["/api/catatan-pertemuan/pertemuan", catatan.meetingSaveBody],
   ["/api/financial/history", financial.historyQuery],
   ["/api/jadwal", jadwal.jadwalBody],
   ["/api/jadwal", jadwal.jadwalListQuery],
