@@ -10,7 +10,7 @@ import type {
   ProgramHargaTable,
   ProgramTable,
 } from "../../db/schema";
-import type { CatatanCreateBody, CatatanFilter, CatatanUpdateBody } from "./schema";
+import type { CatatanCreateBody, CatatanFilter, CatatanUpdateBody } from "../../../../lib/contract/catatanPertemuan";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;

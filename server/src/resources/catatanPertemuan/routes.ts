@@ -1,10 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, notFound, parseInput } from "../../http/errors";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentCatatanEach, presentCatatanFull } from "./present";
 import { deleteCatatan, findEnrolmentAndSlot, insertCatatan, listCatatan, updateCatatan } from "./queries";
-import { catatanCreateBody, catatanListQuery, catatanUpdateBody, type CatatanCreateBody } from "./schema";
+import {
+  catatanCreateBody,
+  catatanListQuery,
+  catatanUpdateBody,
+  type CatatanCreateBody,
+} from "../../../../lib/contract/catatanPertemuan";
 
 const MISSING = "Catatan pertemuan tidak ditemukan";
 const REFERENCE_GONE = "Pendaftaran peserta atau jadwal catatan ini tidak ditemukan";

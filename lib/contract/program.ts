@@ -1,6 +1,6 @@
 import { z } from "zod";
-import type { Tingkat } from "../../../../lib/records";
-import { optionalText, positiveRupiah, requiredText, tingkat } from "../shared/validation";
+import type { Tingkat } from "../records";
+import { optionalText, positiveRupiah, requiredText, tingkat } from "./validation";
 
 /** Grade numbers a tier may name: TK's A and B are 1 and 2, "Umum" has none. */
 const gradeRange: Record<Tingkat, readonly [number, number] | null> = {

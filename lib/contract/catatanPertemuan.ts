@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { reference } from "../shared/reference";
-import { calendarDate, idParam, optionalText } from "../shared/validation";
+import { reference } from "./reference";
+import { calendarDate, idParam, optionalText } from "./validation";
 
 const skalaPemahaman = z.literal([1, 2, 3]);
 
