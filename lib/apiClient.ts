@@ -5,12 +5,14 @@ import type {
   CatatanUpdateInput,
   DashboardSummary,
   DataAnswer,
+  EnrolInput,
   Jadwal,
   JadwalInput,
   Kelas,
   KelasInput,
   LoginAnswer,
   MessageAnswer,
+  MoveInput,
   PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
@@ -156,7 +158,7 @@ export const api = {
       pesertaId,
       hargaAkhir,
       note,
-    }),
+    } satisfies EnrolInput),
   updatePesertaKelas: (kelasId: number, pesertaId: number, changes: PesertaKelasChanges) =>
     request<DataAnswer<PesertaKelas>>(
       "PATCH",
@@ -172,7 +174,7 @@ export const api = {
       oldKelasId,
       hargaAkhir,
       note,
-    }),
+    } satisfies MoveInput),
 
   // Teachers
   createPengajar: (pengajar: PengajarInput) =>

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { kelasOptions } from "../vocabulary";
+import { kelasOptions } from "./vocabulary";
 import { reference } from "./reference";
 import { idParam, optionalText, requiredText, rupiah, statusKelas, tingkat } from "./validation";
 

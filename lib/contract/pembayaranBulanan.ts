@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { statusPembayaranValues } from "../records";
+import { statusPembayaranValues } from "./vocabulary";
 import { idParam, optionalText, requiredText, rupiah } from "./validation";
 
 const bulan = z.coerce.number().int().min(1).max(12);
