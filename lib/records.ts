@@ -9,7 +9,7 @@
 
 import type { z } from "zod";
 import type { createAdminBody } from "./contract/auth";
-import type { catatanCreateBody, catatanUpdateBody } from "./contract/catatanPertemuan";
+import type { catatanCreateBody, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
 import type { kelasBody } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
@@ -19,17 +19,18 @@ import type { pesertaBody } from "./contract/peserta";
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
-import type { Hari, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
+import type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
 export {
   dayNames,
+  kehadiranValues,
   skalaPemahamanValues,
   statusAktifValues,
   statusKelasValues,
   statusPembayaranValues,
   tingkatValues,
 } from "./contract/vocabulary";
-export type { Hari, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
+export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
 /** Rupiah; a number, or numeric text from some back ends. */
 export type Amount = number | string;
@@ -121,7 +122,9 @@ export interface CatatanPertemuan {
   jadwalId: number;
   /** Answered as a date-time beginning "YYYY-MM-DDT". */
   tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
+  kehadiran: Kehadiran;
+  /** Set for "hadir" only. */
+  skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
   jadwal?: Jadwal;
@@ -129,6 +132,9 @@ export interface CatatanPertemuan {
 }
 
 export type CatatanCreateInput = z.input<typeof catatanCreateBody>;
+
+/** The notes of one meeting (a slot on a date), created or updated together. */
+export type MeetingSaveInput = z.input<typeof meetingSaveBody>;
 
 /** An existing note keeps its enrolment and slot. */
 export type CatatanUpdateInput = z.input<typeof catatanUpdateBody>;

@@ -18,6 +18,9 @@ export type StatusAktif = (typeof statusAktifValues)[number];
 export const statusPembayaranValues = ["paid", "unpaid", "overdue"] as const;
 export type StatusPembayaran = (typeof statusPembayaranValues)[number];
 
+export const kehadiranValues = ["hadir", "tidak_hadir", "sakit", "izin"] as const;
+export type Kehadiran = (typeof kehadiranValues)[number];
+
 export const skalaPemahamanValues = [1, 2, 3] as const;
 export type SkalaPemahaman = (typeof skalaPemahamanValues)[number];
 
