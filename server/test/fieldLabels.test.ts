@@ -1,18 +1,18 @@
 import type { ZodType } from "zod";
 import { describe, expect, it } from "vitest";
 import { fieldLabel, labelsForRoute } from "../../lib/fieldLabels";
-import { authBodies } from "../src/auth/routes";
-import * as catatan from "../src/resources/catatanPertemuan/schema";
-import * as financial from "../src/resources/financial/schema";
-import * as jadwal from "../src/resources/jadwal/schema";
-import * as kelas from "../src/resources/kelas/schema";
-import * as pembayaran from "../src/resources/pembayaranBulanan/schema";
-import * as pengajar from "../src/resources/pengajar/schema";
-import * as pesanKontak from "../src/resources/pesanKontak/schema";
-import * as peserta from "../src/resources/peserta/schema";
-import * as pesertaKelas from "../src/resources/pesertaKelas/schema";
-import * as program from "../src/resources/program/schema";
-import * as testimoni from "../src/resources/testimoni/schema";
+import * as auth from "../../lib/contract/auth";
+import * as catatan from "../../lib/contract/catatanPertemuan";
+import * as financial from "../../lib/contract/financial";
+import * as jadwal from "../../lib/contract/jadwal";
+import * as kelas from "../../lib/contract/kelas";
+import * as pembayaran from "../../lib/contract/pembayaranBulanan";
+import * as pengajar from "../../lib/contract/pengajar";
+import * as pesanKontak from "../../lib/contract/pesanKontak";
+import * as peserta from "../../lib/contract/peserta";
+import * as pesertaKelas from "../../lib/contract/pesertaKelas";
+import * as program from "../../lib/contract/program";
+import * as testimoni from "../../lib/contract/testimoni";
 
 type Def = { type: string; shape?: Record<string, ZodType>; in?: ZodType; innerType?: ZodType; element?: ZodType };
 const defOf = (schema: ZodType) => (schema as unknown as { _zod: { def: Def } })._zod.def;
@@ -30,9 +30,9 @@ function fieldPaths(schema: ZodType, prefix: PropertyKey[] = []): PropertyKey[][
 
 // Each request schema with a route of its resource; the label table is chosen by the route.
 const schemasByRoute: [string, ZodType][] = [
-  ["/api/auth/login", authBodies.login],
-  ["/api/auth/change-password", authBodies.changePassword],
-  ["/api/auth/create-admin", authBodies.createAdmin],
+  ["/api/auth/login", auth.loginBody],
+  ["/api/auth/change-password", auth.changePasswordBody],
+  ["/api/auth/create-admin", auth.createAdminBody],
   ["/api/catatan-pertemuan", catatan.catatanCreateBody],
   ["/api/catatan-pertemuan", catatan.catatanListQuery],
   ["/api/catatan-pertemuan/pertemuan", catatan.meetingSaveBody],

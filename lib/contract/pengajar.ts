@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { optionalText, statusAktif } from "../shared/validation";
+import { optionalText, statusAktif } from "./validation";
 
 // A blank field reads "wajib diisi", as on the form, rather than "tidak boleh kosong".
 const filled = (max: number) =>
