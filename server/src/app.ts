@@ -9,6 +9,7 @@ import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
 import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
+import { counterStoreFor } from "./http/rateLimit";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
@@ -36,6 +37,11 @@ const REDACTED_PATHS = [
   "body.refreshToken",
 ];
 
+/** A number trusts that many hops from the service; addresses trust those proxies only. */
+function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
+}
+
 /** Builds the whole service: plugins → error handling → access guard → routes. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
@@ -49,7 +55,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
             ...(typeof options.logger === "object" ? options.logger : {}),
           },
     bodyLimit: 1024 * 1024,
-    trustProxy: process.env.OVC_TRUST_PROXY === "1" || process.env.OVC_TRUST_PROXY === "true",
+    trustProxy: proxyTrust(config.trustProxy),
     // Path values are validated per route; this keeps router errors from leaking as 404s of another shape.
     routerOptions: { maxParamLength: 500 },
   });
@@ -57,6 +63,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate("dialect", database.dialect);
   app.decorate("config", config);
   app.decorate("listAnswers", new ListAnswers(database.db, config.listCacheBytes));
+  app.decorate("counters", counterStoreFor(app));
   // Every route with its access decision, for the access-matrix test and the operating guide.
   const routeTable: RouteEntry[] = [];
   app.decorate("routeTable", routeTable);
