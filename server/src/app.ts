@@ -10,6 +10,7 @@ import type { ServerConfig } from "./config";
 import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { counterStoreFor } from "./http/rateLimit";
+import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
@@ -37,6 +38,30 @@ const REDACTED_PATHS = [
   "body.refreshToken",
 ];
 
+// A code and a searched name identify a pupil; the log keeps the route, not who was asked for.
+const PERSONAL_QUERY_KEYS = new Set(["nama", "q", "cari", "search", "sku"]);
+
+/** The request's address for the log, with codes and searched names replaced. */
+export function loggedUrl(url: string): string {
+  const [pathname, query] = url.split("?", 2);
+  const path = pathname.replace(/^(\/api\/peserta\/sku\/)[^/]+/, "$1[disembunyikan]");
+  if (query === undefined) return path;
+  const params = query
+    .split("&")
+    .map((pair) => {
+      const [key] = pair.split("=", 1);
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        // A malformed key is logged as sent.
+      }
+      return PERSONAL_QUERY_KEYS.has(name.toLowerCase()) ? `${key}=[disembunyikan]` : pair;
+    })
+    .join("&");
+  return `${path}?${params}`;
+}
+
 /** A number trusts that many hops from the service; addresses trust those proxies only. */
 function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
@@ -52,12 +77,23 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         : {
             level: config.logLevel,
             redact: { paths: REDACTED_PATHS, censor: "[disembunyikan]" },
+            serializers: {
+              req: (request: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) => ({
+                method: request.method,
+                url: loggedUrl(request.url),
+                host: request.host,
+                remoteAddress: request.ip,
+                remotePort: request.socket?.remotePort,
+              }),
+            },
             ...(typeof options.logger === "object" ? options.logger : {}),
           },
     bodyLimit: 1024 * 1024,
     trustProxy: proxyTrust(config.trustProxy),
     // Path values are validated per route; this keeps router errors from leaking as 404s of another shape.
     routerOptions: { maxParamLength: 500 },
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorate("db", database.db);
   app.decorate("dialect", database.dialect);
@@ -93,6 +129,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip", "deflate"] });
 
   registerErrorHandling(app);
+  answerPreflightInJson(app);
   acceptEmptyJsonBody(app);
   const tokens = new TokenService(resolveJwtSecret(config), config.accessTokenTtlSeconds);
   registerGuard(app, tokens);

@@ -211,11 +211,25 @@ pgOnly("a row PostgreSQL cannot store", () => {
       // Copied before the messages: must not be left behind by the refused copy.
       await sqlite.db
         .insertInto("program")
-        .values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, createdAt: stamp, updatedAt: stamp })
+        .values({
+          nama: "Les SD",
+          tingkat: "SD",
+          maxPeserta: 20,
+          note: null,
+          deskripsi: null,
+          createdAt: stamp,
+          updatedAt: stamp,
+        })
         .execute();
       const message = { nama: "A", email: "a@b.id", noTelepon: "0812", subjek: "Halo", createdAt: stamp };
-      await sqlite.db.insertInto("pesan_kontak").values({ ...message, pesan: "biasa" }).execute();
-      await sqlite.db.insertInto("pesan_kontak").values({ ...message, pesan: "ada\u0000nul" }).execute();
+      await sqlite.db
+        .insertInto("pesan_kontak")
+        .values({ ...message, pesan: "biasa" })
+        .execute();
+      await sqlite.db
+        .insertInto("pesan_kontak")
+        .values({ ...message, pesan: "ada\u0000nul" })
+        .execute();
       await sqlite.close();
 
       await expect(copySqliteToPostgres(dir, url.toString(), () => {})).rejects.toThrow(

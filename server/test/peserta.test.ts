@@ -134,6 +134,12 @@ describe("registering a participant", () => {
         `Peserta dengan nama "${nama.trim()}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
       );
     }
+    // A visitor learns nothing about the child already registered.
+    const visitor = await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-14" }));
+    expect(visitor.statusCode).toBe(409);
+    expect(visitor.json()).toEqual({
+      message: "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.",
+    });
     expect((await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-15" }), true)).statusCode).toBe(201);
     expect((await list()).filter((p) => p.nama === "Dewi Ayu Lestari")).toHaveLength(2);
   });

@@ -11,7 +11,8 @@ import type { TokenService } from "./tokens";
 const loginBody = z.object({ email: z.string().min(1).max(320), password: z.string().min(1).max(1024) });
 const refreshBody = z.object({ refreshToken: z.string().min(1).max(512) });
 const newPassword = z.string().min(6).max(1024);
-const createAdminBody = z.object({ email: z.email().max(320), password: newPassword });
+// Trimmed before the check, as sign-in trims it.
+const createAdminBody = z.object({ email: z.string().trim().pipe(z.email().max(320)), password: newPassword });
 const changePasswordBody = z.object({ currentPassword: z.string().min(1).max(1024), newPassword });
 
 const WRONG_CREDENTIALS = "Email atau password salah";

@@ -19,6 +19,7 @@ export const conflict = (message: string) => new HttpError(409, message);
 
 // C0 control characters other than tab, line feed and carriage return (a line break sent by a
 // form): PostgreSQL cannot store NUL in text, and none of them belongs in anything a person typed.
+// eslint-disable-next-line no-control-regex -- finding these characters is the point
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 export const CONTROL_CHARACTER_REFUSED = "tidak boleh berisi karakter kontrol";
 

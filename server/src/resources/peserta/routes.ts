@@ -12,6 +12,8 @@ import { pesertaBody, skuParams, statusBody } from "./schema";
 const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
 
+// A visitor is told nothing about who else is registered.
+const PUBLIC_DUPLICATE = "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.";
 const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
 const LOOKUPS_PAUSED = "Pencarian SKU sedang dibatasi karena terlalu banyak percobaan. Silakan coba lagi dalam satu jam.";
 const HOUR_MS = 3_600_000;
@@ -41,7 +43,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     if (!request.admin) await enforce(registrations, clientAddress(request));
     // An administrator enters pupils already at the centre; a public registration waits for activation.
     const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive");
-    if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
+    if ("duplicate" in outcome) throw conflict(request.admin ? duplicateMessage(body.nama, body.tanggalLahir) : PUBLIC_DUPLICATE);
     reply.code(201);
     return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
   });
