@@ -7,7 +7,7 @@ import { registerGuard } from "./auth/guard";
 import { resolveJwtSecret } from "./auth/secret";
 import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
-import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
+import { createDatabase, migrateToLatest, pingDatabase, readableByOthers, type DatabaseHandle } from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
@@ -114,6 +114,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   await migrateToLatest(database.db);
+  // Backups, the database and the signing secret hold every pupil's data and every sign-in.
+  const open = readableByOthers(config.dataDir);
+  if (open.length > 0) {
+    app.log.warn(
+      { paths: open },
+      `Folder data atau berkas basis data dapat dibaca pengguna lain: ${open.join(", ")}. Jalankan: chmod 700 ${config.dataDir} && chmod 600 ${config.dataDir}/*`,
+    );
+  }
 
   await app.register(helmet, {
     // The API answers JSON only; nothing it sends may be framed or run as a page.
