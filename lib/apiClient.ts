@@ -3,6 +3,7 @@ import type {
   CatatanCreateInput,
   CatatanPertemuan,
   CatatanUpdateInput,
+  MeetingSaveInput,
   DashboardSummary,
   DataAnswer,
   Jadwal,
@@ -205,6 +206,22 @@ export const api = {
         ["kelasId", kelasId],
       ])}`,
       "Gagal mengambil data catatan pertemuan",
+    ),
+  listCatatanPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "GET",
+      `/api/catatan-pertemuan${query([
+        ["jadwalId", jadwalId],
+        ["tanggalPertemuan", tanggalPertemuan],
+      ])}`,
+      "Gagal mengambil catatan pertemuan",
+    ),
+  saveCatatanPertemuan: (meeting: MeetingSaveInput) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "PUT",
+      "/api/catatan-pertemuan/pertemuan",
+      "Gagal menyimpan absensi pertemuan",
+      meeting,
     ),
   updateCatatan: (id: number, catatan: CatatanUpdateInput) =>
     request<DataAnswer<CatatanPertemuan>>("PUT", `/api/catatan-pertemuan/${id}`, "Gagal mengupdate catatan pertemuan", catatan),

@@ -25,6 +25,9 @@ export type StatusPembayaran = (typeof statusPembayaranValues)[number];
 export const skalaPemahamanValues = [1, 2, 3] as const;
 export type SkalaPemahaman = (typeof skalaPemahamanValues)[number];
 
+export const kehadiranValues = ["hadir", "tidak_hadir", "sakit", "izin"] as const;
+export type Kehadiran = (typeof kehadiranValues)[number];
+
 /** Rupiah; a number, or numeric text from some back ends. */
 export type Amount = number | string;
 
@@ -146,7 +149,9 @@ export interface CatatanPertemuan {
   jadwalId: number;
   /** Answered as a date-time beginning "YYYY-MM-DDT". */
   tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
+  kehadiran: Kehadiran;
+  /** Set for "hadir" only. */
+  skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
   jadwal?: Jadwal;
@@ -158,15 +163,35 @@ export interface CatatanCreateInput {
   jadwalId: number;
   /** "YYYY-MM-DD". */
   tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
+  /** "hadir" when left out. */
+  kehadiran?: Kehadiran;
+  /** Required for "hadir", empty otherwise. */
+  skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
+}
+
+/** The notes of one meeting (a slot on a date), created or updated together. */
+export interface MeetingSaveInput {
+  jadwalId: number;
+  /** "YYYY-MM-DD". */
+  tanggalPertemuan: string;
+  catatan: {
+    pesertaKelasId: number;
+    kehadiran: Kehadiran;
+    skalaPemahaman: SkalaPemahaman | null;
+    materi: string | null;
+    catatan: string | null;
+  }[];
 }
 
 /** An existing note keeps its enrolment and slot. */
 export interface CatatanUpdateInput {
   tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
+  /** "hadir" when left out. */
+  kehadiran?: Kehadiran;
+  /** Required for "hadir", empty otherwise. */
+  skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
 }

@@ -1,16 +1,18 @@
 import {
   dayNames,
+  kehadiranValues,
   skalaPemahamanValues,
   statusAktifValues,
   statusKelasValues,
   tingkatValues,
+  type Kehadiran,
   type SkalaPemahaman,
   type StatusAktif,
   type Tingkat,
 } from "./records";
 
 export { dayNames, tingkatValues };
-export type { Hari, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./records";
+export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./records";
 
 /** Badge colours; each maps to a token in the global styles. */
 export type Tone = "green" | "red" | "blue" | "amber" | "grey";
@@ -203,4 +205,27 @@ export const skalaPemahamanOptions: readonly SkalaPemahamanLook[] = skalaPemaham
  */
 export function findSkalaPemahaman(value: unknown): SkalaPemahamanLook | undefined {
   return skalaPemahamanOptions.find((option) => option.value === value);
+}
+
+// Attendance
+
+export interface KehadiranLook {
+  value: Kehadiran;
+  label: string;
+  tone: Tone;
+}
+
+const kehadiranLooks: Record<Kehadiran, Omit<KehadiranLook, "value">> = {
+  hadir: { label: "Hadir", tone: "green" },
+  tidak_hadir: { label: "Tidak Hadir", tone: "red" },
+  sakit: { label: "Sakit", tone: "amber" },
+  izin: { label: "Izin", tone: "grey" },
+};
+
+/** In the order the attendance buttons and counts run. */
+export const kehadiranOptions: readonly KehadiranLook[] = kehadiranValues.map((value) => ({ value, ...kehadiranLooks[value] }));
+
+/** A stored note without attendance predates it and means the pupil came. */
+export function findKehadiran(value: unknown): KehadiranLook {
+  return kehadiranOptions.find((option) => option.value === value) ?? kehadiranOptions[0];
 }
