@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { statusPembayaranValues } from "../../../../lib/records";
-import { idParam, optionalText, requiredText, rupiah, wholeNumber } from "../shared/validation";
+import { statusPembayaranValues } from "./vocabulary";
+import { idParam, optionalText, requiredText, rupiah, wholeNumber } from "./validation";
 
 const bulan = wholeNumber(z.number().min(1).max(12));
 const tahun = wholeNumber(z.number().min(2020).max(2100));

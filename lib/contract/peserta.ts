@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { birthDate, optionalText, requiredText, statusAktif, tingkat } from "../shared/validation";
+import { birthDate, optionalText, requiredText, statusAktif, tingkat } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept
