@@ -19,6 +19,16 @@ export function fieldErrorAttributes(controlId: string, error: string | undefine
   return error ? { "aria-invalid": true as const, "aria-describedby": fieldErrorId(controlId) } : {};
 }
 
+/** A field's message, for forms that lay out their controls without `Field`. */
+export function FieldMessage({ controlId, className }: { controlId: string; className?: string }) {
+  const error = useFieldError(controlId);
+  return error ? (
+    <p id={fieldErrorId(controlId)} className={className}>
+      {error}
+    </p>
+  ) : null;
+}
+
 export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubmit" | "noValidate" | "onInput"> & {
   /** Runs only when every field passed its checks. */
   onValidSubmit: (event: FormEvent<HTMLFormElement>) => void;

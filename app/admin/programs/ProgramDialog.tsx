@@ -1,6 +1,6 @@
 "use client";
 
-import { useId } from "react";
+import { useId, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
@@ -32,6 +32,10 @@ export interface ProgramDialogProps {
 export function ProgramDialog(props: ProgramDialogProps) {
   const { mode, open, form, error, busy, onFormChange, onSave, onCancel, onDismiss } = props;
   const set = (patch: Partial<ProgramForm>) => onFormChange({ ...form, ...patch });
+  // The entry shows what was typed (an emptied field stays empty instead of jumping to "0")
+  // while that text still means the number the form holds; a reset of the form shows its number.
+  const [maxPesertaText, setMaxPesertaText] = useState("");
+  const shownMaxPeserta = readWholeNumber(maxPesertaText) === form.maxPeserta ? maxPesertaText : String(form.maxPeserta);
 
   return (
     <Dialog open={open} title={mode === "add" ? "Tambah Program Baru" : "Edit Program"} onClose={onDismiss}>
@@ -58,8 +62,11 @@ export function ProgramDialog(props: ProgramDialogProps) {
           required
           type="number"
           min={1}
-          value={String(form.maxPeserta)}
-          onChange={(text) => set({ maxPeserta: readWholeNumber(text) })}
+          value={shownMaxPeserta}
+          onChange={(text) => {
+            setMaxPesertaText(text);
+            set({ maxPeserta: readWholeNumber(text) });
+          }}
         />
 
         <TierSection {...props} />
