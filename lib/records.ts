@@ -284,6 +284,11 @@ export interface PembayaranBulanan {
   note: string | null;
   /** ISO 8601 UTC moment; null where nothing was paid. */
   tanggalBayar: string | null;
+  /** The version a correction is made from; absent on a month with no payment yet. */
+  updatedAt?: string;
+  /** Set on a voided payment: it is kept for the history but no longer counts as paid. */
+  dibatalkanPada?: string | null;
+  alasanBatal?: string | null;
   pesertaKelas?: PesertaKelas;
 }
 
@@ -324,6 +329,12 @@ export interface PaymentHistoryRow {
   programNama: string;
   amount: number;
   status: string;
+  /** What a correction needs: the payment's note and version. */
+  note?: string | null;
+  updatedAt?: string;
+  /** A voided payment stays in the history, struck through, with its reason. */
+  dibatalkanPada?: string | null;
+  alasanBatal?: string | null;
 }
 
 // Contact messages and dashboard
@@ -336,6 +347,8 @@ export interface PesanKontak {
   subjek: string;
   pesan: string;
   createdAt: string;
+  /** When an administrator marked it "Sudah ditangani"; null while it is new. */
+  ditanganiPada: string | null;
 }
 
 export interface PesanKontakInput {
@@ -344,6 +357,53 @@ export interface PesanKontakInput {
   noTelepon: string;
   subjek: string;
   pesan: string;
+}
+
+// Audit trail
+
+/** The kinds of record the trail speaks of: one per table. */
+export const auditResourceValues = [
+  "peserta",
+  "peserta_kelas",
+  "pembayaran_bulanan",
+  "catatan_pertemuan",
+  "program",
+  "kelas",
+  "jadwal",
+  "pengajar",
+  "testimoni",
+  "pesan_kontak",
+  "admin",
+] as const;
+export type AuditResource = (typeof auditResourceValues)[number];
+
+export type AuditAction = "create" | "update" | "delete" | "void";
+
+/** One changed record: field → [old, new] as stored; a secret field only says it changed. */
+export interface AuditEntry {
+  id: number;
+  at: string;
+  /** The administrator's e-mail, "publik", or the name of the script. */
+  actor: string;
+  actorAdminId: number | null;
+  resource: AuditResource;
+  recordId: number;
+  action: AuditAction;
+  changes: Record<string, [unknown, unknown] | "disembunyikan">;
+}
+
+export interface AuditPage {
+  data: AuditEntry[];
+  /** Passed as `sebelum` for the next (older) page; null on the last one. */
+  berikutnya: string | null;
+}
+
+export interface AuditFilter {
+  resource?: AuditResource;
+  adminId?: number;
+  dari?: string;
+  sampai?: string;
+  sebelum?: string;
 }
 
 export interface DashboardSummary {

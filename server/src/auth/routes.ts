@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { actorOf } from "../audit/trail";
+import { updateRecorded } from "../audit/writes";
 import { parseInput, HttpError } from "../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../http/rateLimit";
 import { createAdmin, findAdminByEmail, normaliseEmail } from "./admins";
@@ -52,9 +54,9 @@ export function authRoutes(tokens: TokenService) {
     });
 
     app.post("/api/auth/create-admin", { config: { access: "admin" } }, async (request, reply) => {
-      const creator = requireAdmin(request);
+      requireAdmin(request);
       const body = parseInput(createAdminBody, request.body);
-      const created = await createAdmin(app.db, body.email, body.password, creator.id);
+      const created = await createAdmin(app.db, body.email, body.password, actorOf(request));
       reply.code(201);
       return { message: "Akun admin berhasil dibuat", data: { id: created.id, email: created.email } };
     });
@@ -68,7 +70,7 @@ export function authRoutes(tokens: TokenService) {
       }
       const passwordHash = await hashPassword(body.newPassword);
       await app.db.transaction().execute(async (trx) => {
-        await trx.updateTable("admin").set({ passwordHash, updatedAt: nowIso() }).where("id", "=", me.id).execute();
+        await updateRecorded(trx, actorOf(request), "admin", me.id, { passwordHash, updatedAt: nowIso() });
         await revokeOtherSessions(trx, me.id, me.sessionId);
       });
       return { message: "Password berhasil diubah" };

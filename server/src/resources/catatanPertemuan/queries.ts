@@ -1,4 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
+import type { Actor } from "../../audit/trail";
+import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
 import type {
   CatatanPertemuanTable,
   Database,
@@ -82,25 +84,20 @@ export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: n
   ]);
 }
 
-export function insertCatatan(db: Db, body: CatatanCreateBody): Promise<Row<CatatanPertemuanTable>> {
+export function insertCatatan(db: Db, body: CatatanCreateBody, actor: Actor): Promise<Row<CatatanPertemuanTable>> {
   const now = new Date().toISOString();
-  return db
-    .insertInto("catatan_pertemuan")
-    .values({ ...body, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return insertRecorded(db, actor, "catatan_pertemuan", { ...body, createdAt: now, updatedAt: now });
 }
 
-export function updateCatatan(db: Db, id: number, body: CatatanUpdateBody): Promise<Row<CatatanPertemuanTable> | undefined> {
-  return db
-    .updateTable("catatan_pertemuan")
-    .set({ ...body, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+export function updateCatatan(
+  db: Db,
+  id: number,
+  body: CatatanUpdateBody,
+  actor: Actor,
+): Promise<Row<CatatanPertemuanTable> | undefined> {
+  return updateRecorded(db, actor, "catatan_pertemuan", id, { ...body, updatedAt: new Date().toISOString() });
 }
 
-export async function deleteCatatan(db: Db, id: number): Promise<boolean> {
-  const result = await db.deleteFrom("catatan_pertemuan").where("id", "=", id).executeTakeFirst();
-  return result.numDeletedRows > 0n;
+export async function deleteCatatan(db: Db, id: number, actor: Actor): Promise<boolean> {
+  return (await deleteRecorded(db, actor, "catatan_pertemuan", id)) !== undefined;
 }

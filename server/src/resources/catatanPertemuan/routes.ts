@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../shared/validation";
@@ -37,7 +38,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     await checkReferences(body);
     let row;
     try {
-      row = await insertCatatan(db, body);
+      row = await insertCatatan(db, body, actorOf(request));
     } catch (error) {
       // The enrolment or slot was removed between the check and the insert.
       if (isForeignKeyViolation(error)) throw badRequest(REFERENCE_GONE);
@@ -50,13 +51,13 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   app.put("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(catatanUpdateBody, request.body);
-    if (!(await updateCatatan(db, id, body))) throw notFound(MISSING);
+    if (!(await updateCatatan(db, id, body, actorOf(request)))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
   });
 
   app.delete("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
-    if (!(await deleteCatatan(db, id))) throw notFound(MISSING);
+    if (!(await deleteCatatan(db, id, actorOf(request)))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil dihapus" };
   });
 }

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { versionField } from "../shared/version";
 import { calendarDate, optionalText, requiredText, statusAktif, tingkat } from "../shared/validation";
 
 /**
@@ -24,6 +25,11 @@ export const pesertaBody = z.object({
 });
 
 export type PesertaBody = z.infer<typeof pesertaBody>;
+
+/** An edit sends every field of the registration and the version it was made from. */
+export const pesertaEditBody = pesertaBody.extend({ updatedAt: versionField });
+
+export const versionBody = z.object({ updatedAt: versionField });
 
 export const statusBody = z.object({ status: statusAktif });
 
