@@ -34,7 +34,8 @@ async function snapshot(): Promise<Map<string, string>> {
       const r = row as Record<string, unknown>;
       const owner = PART_OF[table];
       const key = owner ? `${owner.resource}#${r[owner.by]}` : `${table}#${r.id}`;
-      rows.set(`${key}|${table}#${r.id}`, JSON.stringify(r));
+      // A new stamp alone is no change of the record's data.
+      rows.set(`${key}|${table}#${r.id}`, JSON.stringify({ ...r, updatedAt: undefined }));
     }
   }
   return rows;
@@ -276,6 +277,33 @@ const samples: Record<string, Sample> = {
         method: "POST",
         url: `/api/kelas/${await create.kelas()}/pindah-peserta`,
         payload: { pesertaId: e.pesertaId, oldKelasId: e.kelasId, hargaAkhir: null, note: null },
+      };
+    },
+  },
+  "PUT /api/catatan-pertemuan/pertemuan": {
+    prepare: async () => {
+      const e = await create.enrolment();
+      const other = await create.enrolment(e.kelasId);
+      const jadwalId = await create.jadwal(e.kelasId);
+      const note = (pesertaKelasId: number, kehadiran: string) => ({
+        pesertaKelasId,
+        kehadiran,
+        skalaPemahaman: kehadiran === "hadir" ? 2 : null,
+        materi: null,
+        catatan: null,
+      });
+      const meeting = (catatan: unknown[]) => ({ jadwalId, tanggalPertemuan: "2026-01-12", catatan });
+      // One note exists already and changes; one is new; one is saved again unchanged.
+      const third = await create.enrolment(e.kelasId);
+      await admin({
+        method: "PUT",
+        url: "/api/catatan-pertemuan/pertemuan",
+        payload: meeting([note(e.id, "hadir"), note(third.id, "izin")]),
+      });
+      return {
+        method: "PUT",
+        url: "/api/catatan-pertemuan/pertemuan",
+        payload: meeting([note(e.id, "sakit"), note(other.id, "hadir"), note(third.id, "izin")]),
       };
     },
   },

@@ -1,6 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
-import type { Actor } from "../../audit/trail";
 import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
+import { created as createdEntry, record, updated as updatedEntry, type Actor } from "../../audit/trail";
 import type {
   CatatanPertemuanTable,
   Database,
@@ -12,7 +12,12 @@ import type {
   ProgramHargaTable,
   ProgramTable,
 } from "../../db/schema";
-import type { CatatanCreateBody, CatatanFilter, CatatanUpdateBody } from "./schema";
+import type {
+  CatatanCreateBody,
+  CatatanFilter,
+  CatatanUpdateBody,
+  MeetingSaveBody,
+} from "../../../../lib/contract/catatanPertemuan";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;
@@ -50,6 +55,8 @@ export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number 
       .$if(filter.id !== undefined, (q) => q.where("id", "=", filter.id!))
       .$if(filter.pesertaKelasId !== undefined, (q) => q.where("pesertaKelasId", "=", filter.pesertaKelasId!))
       .$if(filter.jadwalId !== undefined, (q) => q.where("jadwalId", "=", filter.jadwalId!))
+      .$if(filter.tanggalPertemuan !== undefined, (q) => q.where("tanggalPertemuan", "=", filter.tanggalPertemuan!))
+      .$if(filter.kehadiran !== undefined, (q) => q.where("kehadiran", "=", filter.kehadiran!))
       .$if(filter.kelasId !== undefined, (q) =>
         q.where("pesertaKelasId", "in", db.selectFrom("peserta_kelas").select("id").where("kelasId", "=", filter.kelasId!)),
       );
@@ -100,4 +107,70 @@ export function updateCatatan(
 
 export async function deleteCatatan(db: Db, id: number, actor: Actor): Promise<boolean> {
   return (await deleteRecorded(db, actor, "catatan_pertemuan", id)) !== undefined;
+}
+
+/** The group of each of these enrolments that exists, with the slot's group. */
+export function findMeetingReferences(db: Db, jadwalId: number, pesertaKelasIds: number[]) {
+  return Promise.all([
+    db.selectFrom("jadwal").select(["id", "kelasId"]).where("id", "=", jadwalId).executeTakeFirst(),
+    db.selectFrom("peserta_kelas").select(["id", "kelasId"]).where("id", "in", pesertaKelasIds).execute(),
+  ]);
+}
+
+/**
+ * Every note of the meeting in one statement: a new one is inserted, an existing one (same
+ * enrolment, slot and date, which the unique index guarantees is at most one) is updated in
+ * place, so two saves of the same meeting racing each other never make a second note.
+ */
+export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): Promise<{ created: number; updated: number }> {
+  const now = new Date().toISOString();
+  const rows = await db.transaction().execute(async (trx) => {
+    // The meeting's notes as they were, so the trail can tell what each save changed.
+    const earlier = await trx
+      .selectFrom("catatan_pertemuan")
+      .selectAll()
+      .where("jadwalId", "=", body.jadwalId)
+      .where("tanggalPertemuan", "=", body.tanggalPertemuan)
+      .where(
+        "pesertaKelasId",
+        "in",
+        body.catatan.map((note) => note.pesertaKelasId),
+      )
+      .execute();
+    const before = new Map(earlier.map((row) => [row.id, row]));
+    const saved = await trx
+      .insertInto("catatan_pertemuan")
+      .values(
+        body.catatan.map((note) => ({
+          ...note,
+          jadwalId: body.jadwalId,
+          tanggalPertemuan: body.tanggalPertemuan,
+          createdAt: now,
+          updatedAt: now,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.columns(["jadwalId", "tanggalPertemuan", "pesertaKelasId"]).doUpdateSet((eb) => ({
+          kehadiran: eb.ref("excluded.kehadiran"),
+          skalaPemahaman: eb.ref("excluded.skalaPemahaman"),
+          materi: eb.ref("excluded.materi"),
+          catatan: eb.ref("excluded.catatan"),
+          updatedAt: now,
+        })),
+      )
+      .returningAll()
+      .execute();
+    await record(
+      trx,
+      actor,
+      ...saved.map((row) => {
+        const old = before.get(row.id);
+        return old ? updatedEntry("catatan_pertemuan", old, row) : createdEntry("catatan_pertemuan", row);
+      }),
+    );
+    return saved;
+  });
+  // An updated note keeps the moment it was first written.
+  const created = rows.filter((row) => row.createdAt === now).length;
+  return { created, updated: rows.length - created };
 }

@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from "kysely";
 import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import type { Database, JadwalTable, KelasTable, PengajarTable } from "../../db/schema";
-import type { JadwalBody } from "./schema";
+import type { JadwalBody } from "../../../../lib/contract/jadwal";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;

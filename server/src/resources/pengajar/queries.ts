@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from "kysely";
 import { record, deleted, type Actor } from "../../audit/trail";
 import { insertRecorded, updateRecorded } from "../../audit/writes";
 import type { Database, JadwalTable, KelasTable, PengajarTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
-import type { PengajarBody } from "./schema";
+import type { PengajarBody } from "../../../../lib/contract/pengajar";
 
 type Db = Kysely<Database>;
 

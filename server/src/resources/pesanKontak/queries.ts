@@ -2,7 +2,7 @@ import { sql, type Kysely } from "kysely";
 import type { Actor } from "../../audit/trail";
 import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
 import type { Database } from "../../db/schema";
-import type { PesanKontakBody } from "./schema";
+import type { PesanKontakBody } from "../../../../lib/contract/pesanKontak";
 
 export async function insertPesanKontak(db: Kysely<Database>, pesan: PesanKontakBody, actor: Actor) {
   return insertRecorded(db, actor, "pesan_kontak", { ...pesan, createdAt: new Date().toISOString(), ditanganiPada: null });

@@ -3,9 +3,9 @@ import { actorOf } from "../../audit/trail";
 import { notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { presentPesanKontak } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { deletePesanKontak, inboxPage, insertPesanKontak, markHandled } from "./queries";
-import { handledBody, inboxQuery, pesanKontakBody } from "./schema";
+import { handledBody, inboxQuery, pesanKontakBody } from "../../../../lib/contract/pesanKontak";
 
 const MISSING = "Pesan tidak ditemukan";
 

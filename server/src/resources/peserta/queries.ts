@@ -6,7 +6,7 @@ import type { Transaction } from "kysely";
 import { nextUpdatedAt } from "../shared/version";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
-import type { PesertaBody } from "./schema";
+import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database> | Transaction<Database>;
 type PesertaRow = Selectable<PesertaTable>;

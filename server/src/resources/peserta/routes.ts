@@ -4,7 +4,7 @@ import { actorOf } from "../../audit/trail";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { presentPeserta } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
 import { presentPesertaList, presentPesertaPublic } from "./present";
 import {
@@ -18,7 +18,7 @@ import {
   type EditOutcome,
   type References,
 } from "./queries";
-import { pesertaBody, pesertaEditBody, skuParams, statusBody, versionBody } from "./schema";
+import { pesertaBody, pesertaEditBody, skuParams, statusBody, versionBody } from "../../../../lib/contract/peserta";
 
 const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;

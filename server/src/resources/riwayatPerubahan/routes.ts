@@ -3,7 +3,7 @@ import type { AuditEntry } from "../../../../lib/records";
 import { parseInput } from "../../http/errors";
 import { startOfDay } from "../shared/centreTime";
 import { administrators, historyOfRecord, trailPage, type TrailRow } from "./queries";
-import { recordParams, trailQuery } from "./schema";
+import { recordParams, trailQuery } from "../../../../lib/contract/riwayatPerubahan";
 
 const RECORD_HISTORY_LIMIT = 200;
 

@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import type { Actor } from "../../audit/trail";
 import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
 import type { Database } from "../../db/schema";
-import type { TestimoniBody } from "./schema";
+import type { TestimoniBody } from "../../../../lib/contract/testimoni";
 
 type Db = Kysely<Database>;
 

@@ -1,6 +1,5 @@
 import { z } from "zod";
-import { versionField } from "../shared/version";
-import { calendarDate, optionalText, requiredText, statusAktif, tingkat } from "../shared/validation";
+import { calendarDate, optionalText, requiredText, statusAktif, tingkat, versionField } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept

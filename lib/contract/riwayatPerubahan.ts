@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { auditResourceValues } from "../../../../lib/records";
-import { calendarDate, idParam } from "../shared/validation";
+import { auditResourceValues } from "./vocabulary";
+import { calendarDate, idParam } from "./validation";
 
 /** "at~id" of the last entry of the page before; opaque to the client. */
 const cursor = z.string().regex(/^\d{4}-\d{2}-\d{2}T[\d:.]+Z~\d+$/, "bukan penanda halaman yang valid");

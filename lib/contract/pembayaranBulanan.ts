@@ -1,7 +1,6 @@
 import { z } from "zod";
-import { statusPembayaranValues } from "../../../../lib/records";
-import { idParam, optionalText, requiredText, rupiah } from "../shared/validation";
-import { versionField } from "../shared/version";
+import { statusPembayaranValues } from "./vocabulary";
+import { idParam, optionalText, requiredText, rupiah, versionField } from "./validation";
 
 const bulan = z.coerce.number().int().min(1).max(12);
 const tahun = z.coerce.number().int().min(2020).max(2100);

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { dayNames, statusAktifValues, statusKelasValues, tingkatValues } from "../../../../lib/records";
+import { dayNames, statusAktifValues, statusKelasValues, tingkatValues } from "./vocabulary";
 
 /** Building blocks for request schemas, so every resource checks a field the same way. */
 
@@ -57,3 +57,6 @@ export const rupiah = numberOrNumericText.pipe(
 );
 
 export const positiveRupiah = rupiah.refine((n) => n > 0, "harus lebih dari 0");
+
+/** The `updatedAt` the client read: a write goes through only while the record is still in that version. */
+export const versionField = z.string().min(1).max(40);
