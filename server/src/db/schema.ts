@@ -192,6 +192,14 @@ export interface RiwayatPerubahanTable {
   changes: string;
 }
 
+/** A fixed-window rate-limit counter (PostgreSQL; shared by every instance). */
+export interface RateLimitCounterTable {
+  key: string;
+  count: number;
+  /** End of the window, epoch milliseconds. */
+  resetAt: number;
+}
+
 export interface Database {
   admin: AdminTable;
   admin_session: AdminSessionTable;
@@ -208,4 +216,5 @@ export interface Database {
   pesan_kontak: PesanKontakTable;
   data_revision: DataRevisionTable;
   riwayat_perubahan: RiwayatPerubahanTable;
+  rate_limit_counter: RateLimitCounterTable;
 }
