@@ -12,7 +12,7 @@ test.describe("form checks in our own words", () => {
     await dialog.getByLabel("Foto URL").fill("foto.jpg");
     await dialog.getByRole("button", { name: "Simpan" }).click();
 
-    await expect(dialog.getByLabel("Nama", { exact: true })).toHaveAttribute("aria-invalid", "true");
+    await expect(dialog.getByRole("textbox", { name: "Nama", exact: true })).toHaveAttribute("aria-invalid", "true");
     await expect(dialog.getByText("Nama wajib diisi")).toBeVisible();
     await expect(dialog.getByText("Testimoni wajib diisi")).toBeVisible();
     await expect(dialog.getByText("Foto URL harus berupa alamat web lengkap yang diawali http:// atau https://")).toBeVisible();

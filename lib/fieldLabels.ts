@@ -13,6 +13,8 @@ export type FieldLabels = Readonly<Record<string, string>>;
 export const commonLabels: FieldLabels = {
   id: "ID",
   body: "Data permintaan",
+  // The version of a record the screen read, sent back so a write cannot overwrite a newer one.
+  updatedAt: "Versi data",
 };
 
 export const authLabels: FieldLabels = {
@@ -115,6 +117,7 @@ export const pembayaranBulananLabels: FieldLabels = {
   note: "Catatan",
   status: "Status",
   tanggalBayar: "Tanggal Bayar",
+  alasan: "Alasan",
 };
 
 export const testimoniLabels: FieldLabels = {
@@ -132,6 +135,20 @@ export const pesanKontakLabels: FieldLabels = {
   noTelepon: "No. Telepon",
   subjek: "Subjek",
   pesan: "Pesan",
+  // The inbox of the dashboard.
+  status: "Status",
+  page: "Halaman",
+  limit: "Jumlah per halaman",
+  ditangani: "Ditangani",
+};
+
+export const riwayatPerubahanLabels: FieldLabels = {
+  resource: "Jenis Data",
+  adminId: "Admin",
+  dari: "Dari Tanggal",
+  sampai: "Sampai Tanggal",
+  sebelum: "Halaman",
+  limit: "Jumlah per halaman",
 };
 
 export const financialLabels: FieldLabels = {
@@ -158,6 +175,7 @@ const routeLabels: readonly (readonly [string, FieldLabels])[] = [
   ["/api/testimoni", testimoniLabels],
   ["/api/pesan-kontak", pesanKontakLabels],
   ["/api/financial/", financialLabels],
+  ["/api/riwayat-perubahan", riwayatPerubahanLabels],
 ];
 
 /** The label table of a route, by its path pattern (e.g. "/api/kelas/:id"). */
