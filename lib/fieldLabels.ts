@@ -115,6 +115,9 @@ export const pembayaranBulananLabels: FieldLabels = {
   note: "Catatan",
   status: "Status",
   tanggalBayar: "Tanggal Bayar",
+  // Not a field on the screen: the version the change was made against.
+  updatedAt: "Versi Data",
+  alasan: "Alasan",
 };
 
 export const testimoniLabels: FieldLabels = {
