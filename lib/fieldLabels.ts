@@ -13,7 +13,7 @@ export type FieldLabels = Readonly<Record<string, string>>;
 export const commonLabels: FieldLabels = {
   id: "ID",
   body: "Data permintaan",
-  // The version of a record the screen read, sent back so a write cannot overwrite a newer one.
+  // The version a correction is made from; the screen sends it, the administrator never types it.
   updatedAt: "Versi data",
 };
 
@@ -117,7 +117,7 @@ export const pembayaranBulananLabels: FieldLabels = {
   note: "Catatan",
   status: "Status",
   tanggalBayar: "Tanggal Bayar",
-  alasan: "Alasan",
+  alasan: "Alasan Pembatalan",
 };
 
 export const testimoniLabels: FieldLabels = {
@@ -135,15 +135,14 @@ export const pesanKontakLabels: FieldLabels = {
   noTelepon: "No. Telepon",
   subjek: "Subjek",
   pesan: "Pesan",
-  // The inbox of the dashboard.
+  ditangani: "Sudah ditangani",
   status: "Status",
   page: "Halaman",
   limit: "Jumlah per halaman",
-  ditangani: "Ditangani",
 };
 
 export const riwayatPerubahanLabels: FieldLabels = {
-  resource: "Jenis Data",
+  resource: "Data",
   adminId: "Admin",
   dari: "Dari Tanggal",
   sampai: "Sampai Tanggal",
