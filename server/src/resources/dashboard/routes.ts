@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { DashboardSummary } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
+import { billingMonth } from "../shared/billingMonth";
 import { startOfMonth, zonedDate } from "../shared/centreTime";
 import { attendancePercent } from "./attendance";
 import {
   activeEnrolmentsByKelas,
-  billingCounts,
   notesOfMonth,
   paidSenBetween,
   pengajarCounts,
@@ -34,13 +34,15 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
   const { db } = app;
 
   app.get("/api/dashboard/summary", { config: { access: "admin" } }, async () => {
-    const month = currentMonth(new Date(), app.config.timeZone);
+    const now = new Date();
+    const month = currentMonth(now, app.config.timeZone);
     const [peserta, pengajar, program, paidSen, billing, notes, enrolled] = await Promise.all([
       pesertaCounts(db, month),
       pengajarCounts(db),
       programCounts(db),
       paidSenBetween(db, month),
-      billingCounts(db, month),
+      // "Lunas" and "Menunggu" are the month exactly as monthly billing lists it.
+      billingMonth(db, month.bulan, month.tahun, app.config.timeZone, now),
       notesOfMonth(db, month),
       activeEnrolmentsByKelas(db),
     ]);
@@ -50,7 +52,8 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       ...program,
       pendapatanBulanIni: fromSen(paidSen),
       tingkatKehadiran: attendancePercent(notes, enrolled),
-      ...billing,
+      pembayaranLunas: billing.filter((e) => e.owed.state === "paid").length,
+      pembayaranMenunggu: billing.filter((e) => e.owed.state === "open").length,
     };
     return { data };
   });

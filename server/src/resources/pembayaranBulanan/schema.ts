@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { statusPembayaranValues } from "../../../../lib/records";
-import { idParam, optionalText, requiredText, rupiah } from "../shared/validation";
+import { idParam, optionalText, rupiah } from "../shared/validation";
 
 const bulan = z.coerce.number().int().min(1).max(12);
 const tahun = z.coerce.number().int().min(2020).max(2100);
@@ -22,8 +22,6 @@ const bodyJumlah = numeric.pipe(rupiah);
 const moment = z.iso.datetime({ offset: true }).transform((text) => new Date(text).toISOString());
 
 export const monthQuery = z.object({ bulan, tahun });
-
-export const searchQuery = z.object({ nama: requiredText(200) });
 
 export const createBody = z.object({
   pesertaKelasId: bodyId,

@@ -1,5 +1,7 @@
-import type { Kysely, Selectable } from "kysely";
+import { sql, type Kysely, type Selectable } from "kysely";
 import { isUniqueViolation } from "../../db/dialect";
+import { endEnrolments as endEnrolmentsOf } from "../pesertaKelas/queries";
+import { activeBetween } from "../shared/enrolmentPeriods";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
 import type { PesertaBody } from "./schema";
@@ -94,11 +96,75 @@ export function findBySku(db: Db, sku: string) {
     .executeTakeFirst();
 }
 
-export function updateStatus(db: Db, id: number, status: string) {
-  return db
-    .updateTable("peserta")
-    .set({ status, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+/**
+ * Sets a participant's status; with `endEnrolments` (only when becoming non-active) their
+ * active enrolments end at the same moment, in the same transaction.
+ */
+export async function updateStatus(db: Db, id: number, status: string, endEnrolments: boolean) {
+  return db.transaction().execute(async (trx) => {
+    const now = new Date().toISOString();
+    const row = await trx
+      .updateTable("peserta")
+      .set({ status, updatedAt: now })
+      .where("id", "=", id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row || !endEnrolments || status === "active") return { row, ended: [] as number[] };
+    const active = await trx
+      .selectFrom("peserta_kelas")
+      .select("id")
+      .where("pesertaId", "=", id)
+      .where("status", "=", "active")
+      .execute();
+    return {
+      row,
+      ended: await endEnrolmentsOf(
+        trx,
+        active.map((e) => e.id),
+        now,
+      ),
+    };
+  });
+}
+
+/** LIKE treats % and _ as wildcards; a name containing them is searched for literally. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * Enrolments whose participant's name matches and that owe the month [from, until): active in
+ * it and not yet paid for it, whatever the participant's own status, so every row billing lists
+ * can be found. "Paid" here is the same test as `countsAsPaid`.
+ */
+export function searchOwedEnrolments(
+  db: Db,
+  nama: string,
+  month: { bulan: number; tahun: number; from: string; until: string },
+  limit: number,
+): Promise<Selectable<PesertaKelasTable>[]> {
+  return (
+    db
+      .selectFrom("peserta_kelas as pk")
+      .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+      .selectAll("pk")
+      .where(sql<boolean>`lower(${sql.ref("p.nama")}) like lower(${likePattern(nama)}) escape '\\'`)
+      .where("pk.id", "in", activeBetween(db, month.from, month.until))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("pembayaran_bulanan as pb")
+              .select("pb.id")
+              .whereRef("pb.pesertaKelasId", "=", "pk.id")
+              .where("pb.bulan", "=", month.bulan)
+              .where("pb.tahun", "=", month.tahun)
+              .where("pb.status", "=", "paid"),
+          ),
+        ),
+      )
+      // lower() so that both databases order names alike, whatever their collation.
+      .orderBy(sql`lower(${sql.ref("p.nama")})`)
+      .orderBy("pk.id")
+      .limit(limit)
+      .execute()
+  );
 }

@@ -25,6 +25,14 @@ export const pesertaBody = z.object({
 
 export type PesertaBody = z.infer<typeof pesertaBody>;
 
-export const statusBody = z.object({ status: statusAktif });
+/** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
+export const statusBody = z.object({ status: statusAktif, akhiriPendaftaran: z.boolean().optional() });
 
 export const skuParams = z.object({ sku: z.string().trim().min(1).max(200) });
+
+/** The dialog's month; left out, the centre's current month. */
+export const enrolmentSearchQuery = z.object({
+  nama: requiredText(200),
+  bulan: z.coerce.number().int().min(1).max(12).optional(),
+  tahun: z.coerce.number().int().min(2020).max(2100).optional(),
+});

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable } from "../../db/schema";
+import { closePeriods, openPeriod } from "../shared/enrolmentPeriods";
 
 type Db = Kysely<Database> | Transaction<Database>;
 type EnrolmentRow = Selectable<PesertaKelasTable>;
@@ -61,8 +62,9 @@ export interface EnrolValues {
 
 /**
  * Makes the participant's enrolment in the group active: a non-active one in that group is
- * taken up again (group and participant stay one row), otherwise a new row. The partial
- * unique index refuses it while another enrolment of the participant is active.
+ * taken up again (group and participant stay one row, its first tanggalDaftar kept) and gets a
+ * new period, otherwise a new row with its first period. The partial unique index refuses it
+ * while another enrolment of the participant is active. Run it inside a transaction.
  */
 export async function activateEnrolment(
   db: Db,
@@ -73,32 +75,64 @@ export async function activateEnrolment(
   const now = new Date().toISOString();
   const reactivated = await db
     .updateTable("peserta_kelas")
-    .set({ ...values, status: "active", tanggalDaftar: now, updatedAt: now })
+    .set({ ...values, status: "active", updatedAt: now })
     .where("kelasId", "=", kelasId)
     .where("pesertaId", "=", pesertaId)
     .where("status", "<>", "active")
     .returningAll()
     .executeTakeFirst();
-  if (reactivated) return { row: reactivated, reactivated: true };
+  if (reactivated) {
+    await openPeriod(db, reactivated.id, now);
+    return { row: reactivated, reactivated: true };
+  }
   const row = await db
     .insertInto("peserta_kelas")
     .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await openPeriod(db, row.id, now);
   return { row, reactivated: false };
 }
 
-export function updateEnrolment(
+/**
+ * Ends the activity of those enrolments that are still active: status and open period change
+ * together. Answers the ids it ended, so a caller racing another request can tell.
+ */
+export async function endEnrolments(db: Db, ids: readonly number[], at: string): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const ended = await db
+    .updateTable("peserta_kelas")
+    .set({ status: "nonactive", updatedAt: at })
+    .where("id", "in", [...ids])
+    .where("status", "=", "active")
+    .returning("id")
+    .execute();
+  const endedIds = ended.map((row) => row.id);
+  await closePeriods(db, endedIds, at);
+  return endedIds;
+}
+
+/**
+ * Changes an enrolment; a change of status opens or closes its period in the same transaction
+ * (`from` is the status read before). Run it inside a transaction.
+ */
+export async function updateEnrolment(
   db: Db,
   id: number,
+  from: string,
   set: Partial<Omit<PesertaKelasTable, "id">>,
 ): Promise<EnrolmentRow | undefined> {
-  return db
+  const now = new Date().toISOString();
+  const row = await db
     .updateTable("peserta_kelas")
-    .set({ ...set, updatedAt: new Date().toISOString() })
+    .set({ ...set, updatedAt: now })
     .where("id", "=", id)
     .returningAll()
     .executeTakeFirst();
+  if (!row || set.status === undefined || (set.status === "active") === (from === "active")) return row;
+  if (set.status === "active") await openPeriod(db, id, now);
+  else await closePeriods(db, [id], now);
+  return row;
 }
 
 export async function deleteEnrolment(db: Db, id: number): Promise<boolean> {

@@ -9,6 +9,7 @@ import {
   activateEnrolment,
   activeEnrolmentOf,
   deleteEnrolment,
+  endEnrolments,
   enrolmentsOfKelas,
   findEnrolment,
   findKelas,
@@ -91,7 +92,9 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const values = { hargaAkhirSen: body.hargaAkhir === null ? null : toSen(body.hargaAkhir), note: body.note };
     let outcome;
     try {
-      outcome = await guarded(peserta.id, () => activateEnrolment(db, kelasId, peserta.id, values));
+      outcome = await guarded(peserta.id, () =>
+        db.transaction().execute((trx) => activateEnrolment(trx, kelasId, peserta.id, values)),
+      );
     } catch (error) {
       // The group or the participant was deleted in the meantime.
       if (isForeignKeyViolation(error)) throw notFound(KELAS_MISSING);
@@ -120,7 +123,9 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     if (changes.hargaAkhir !== undefined) set.hargaAkhirSen = changes.hargaAkhir === null ? null : toSen(changes.hargaAkhir);
     if (changes.note !== undefined) set.note = changes.note;
 
-    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, set));
+    const row = await guarded(pesertaId, () =>
+      db.transaction().execute((trx) => updateEnrolment(trx, enrolment.id, enrolment.status, set)),
+    );
     if (!row) throw notFound(ENROLMENT_MISSING);
     const [data] = await present([row], kelas);
     return { message: "Data peserta kelas berhasil diupdate", data };
@@ -158,14 +163,8 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
         if (target.status !== "active") throw conflict(inactiveKelas(target.nama));
         const old = await findEnrolment(trx, body.oldKelasId, body.pesertaId);
         if (!old) throw notFound(OLD_ENROLMENT_MISSING);
-        const ended = await trx
-          .updateTable("peserta_kelas")
-          .set({ status: "nonactive", updatedAt: new Date().toISOString() })
-          .where("id", "=", old.id)
-          .where("status", "=", "active")
-          .returning("id")
-          .executeTakeFirst();
-        if (!ended) throw conflict(OLD_ENROLMENT_INACTIVE);
+        const ended = await endEnrolments(trx, [old.id], new Date().toISOString());
+        if (ended.length === 0) throw conflict(OLD_ENROLMENT_INACTIVE);
         const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values);
         return { row, target };
       }),
