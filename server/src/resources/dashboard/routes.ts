@@ -4,15 +4,7 @@ import { fromSen } from "../../db/money";
 import { billingMonth } from "../shared/billingMonth";
 import { startOfMonth, zonedDate } from "../shared/centreTime";
 import { attendancePercent } from "./attendance";
-import {
-  activeEnrolmentsByKelas,
-  notesOfMonth,
-  paidSenBetween,
-  pengajarCounts,
-  pesertaCounts,
-  programCounts,
-  type MonthRange,
-} from "./queries";
+import { attendanceOfMonth, paidSenBetween, pengajarCounts, pesertaCounts, programCounts, type MonthRange } from "./queries";
 
 const isoDay = (year: number, month: number) => `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-01`;
 
@@ -36,22 +28,21 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
   app.get("/api/dashboard/summary", { config: { access: "admin" } }, async () => {
     const now = new Date();
     const month = currentMonth(now, app.config.timeZone);
-    const [peserta, pengajar, program, paidSen, billing, notes, enrolled] = await Promise.all([
+    const [peserta, pengajar, program, paidSen, billing, attendance] = await Promise.all([
       pesertaCounts(db, month),
       pengajarCounts(db),
       programCounts(db),
       paidSenBetween(db, month),
       // "Lunas" and "Menunggu" are the month exactly as monthly billing lists it.
       billingMonth(db, month.bulan, month.tahun, app.config.timeZone, now),
-      notesOfMonth(db, month),
-      activeEnrolmentsByKelas(db),
+      attendanceOfMonth(db, month),
     ]);
     const data: DashboardSummary = {
       ...peserta,
       ...pengajar,
       ...program,
       pendapatanBulanIni: fromSen(paidSen),
-      tingkatKehadiran: attendancePercent(notes, enrolled),
+      tingkatKehadiran: attendancePercent(attendance),
       pembayaranLunas: billing.filter((e) => e.owed.state === "paid").length,
       pembayaranMenunggu: billing.filter((e) => e.owed.state === "open").length,
     };

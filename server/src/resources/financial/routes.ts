@@ -10,7 +10,7 @@ import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
-import { historyQuery } from "./schema";
+import { historyQuery } from "../../../../lib/contract/financial";
 
 const dateParts = (date: string) => date.split("-").map(Number) as [number, number, number];
 

@@ -9,10 +9,10 @@ import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../shared/centreTime";
 import { presentPembayaran } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentEnrolment, presentMissingPayment } from "./present";
 import { enrolmentActiveIn, pesertaByIds } from "./queries";
-import { changesBody, createBody, monthQuery } from "./schema";
+import { changesBody, createBody, monthQuery } from "../../../../lib/contract/pembayaranBulanan";
 
 const ALREADY_PAID = "Pembayaran bulan ini sudah tercatat";
 const ENROLMENT_MISSING = "Peserta kelas tidak ditemukan";

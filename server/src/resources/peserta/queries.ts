@@ -4,7 +4,7 @@ import { endEnrolments as endEnrolmentsOf } from "../pesertaKelas/queries";
 import { activeBetween } from "../shared/enrolmentPeriods";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
-import type { PesertaBody } from "./schema";
+import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database>;
 type PesertaRow = Selectable<PesertaTable>;

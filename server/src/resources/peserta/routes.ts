@@ -9,10 +9,10 @@ import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentPeserta } from "../shared/present";
 import { fromSen } from "../../db/money";
 import { presentEnrolment } from "../pesertaKelas/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentPesertaList, presentPesertaPublic } from "./present";
 import { createPeserta, findBySku, listPesertaWithEnrolments, searchOwedEnrolments, updateStatus } from "./queries";
-import { enrolmentSearchQuery, pesertaBody, skuParams, statusBody } from "./schema";
+import { enrolmentSearchQuery, pesertaBody, skuParams, statusBody } from "../../../../lib/contract/peserta";
 
 /** The payment dialog shows this many matches and says when there are more. */
 const SEARCH_LIMIT = 20;

@@ -71,8 +71,9 @@ export async function activateEnrolment(
   kelasId: number,
   pesertaId: number,
   values: EnrolValues,
+  /** The moment the new period begins; a move passes the moment the old one ended. */
+  now: string = new Date().toISOString(),
 ): Promise<{ row: EnrolmentRow; reactivated: boolean }> {
-  const now = new Date().toISOString();
   const reactivated = await db
     .updateTable("peserta_kelas")
     .set({ ...values, status: "active", updatedAt: now })

@@ -19,7 +19,14 @@ import {
   programsByIds,
   updateEnrolment,
 } from "./queries";
-import { changesBody, enrolBody, enrolmentParams, kelasParams, moveBody, moveParams } from "./schema";
+import {
+  changesBody,
+  enrolBody,
+  enrolmentParams,
+  kelasParams,
+  moveBody,
+  moveParams,
+} from "../../../../lib/contract/pesertaKelas";
 
 const KELAS_MISSING = "Kelas tidak ditemukan";
 const TARGET_MISSING = "Kelas tujuan tidak ditemukan";
@@ -163,9 +170,11 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
         if (target.status !== "active") throw conflict(inactiveKelas(target.nama));
         const old = await findEnrolment(trx, body.oldKelasId, body.pesertaId);
         if (!old) throw notFound(OLD_ENROLMENT_MISSING);
-        const ended = await endEnrolments(trx, [old.id], new Date().toISOString());
+        // One moment: the old period ends exactly where the new one begins.
+        const at = new Date().toISOString();
+        const ended = await endEnrolments(trx, [old.id], at);
         if (ended.length === 0) throw conflict(OLD_ENROLMENT_INACTIVE);
-        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values);
+        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, at);
         return { row, target };
       }),
     );
