@@ -55,7 +55,7 @@ describe("deactivating a participant", () => {
     const { peserta } = await seedPupil(db(), "Salah Isi");
     const res = await setStatus(peserta.id, { status: "nonactive", akhiriPendaftaran: "ya" });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/akhiriPendaftaran/);
+    expect(res.json().message).toMatch(/Akhiri pendaftaran kelas/);
     const stored = await db().selectFrom("peserta").select("status").where("id", "=", peserta.id).executeTakeFirstOrThrow();
     expect(stored.status).toBe("active");
   });
