@@ -65,6 +65,22 @@ describe("owedMonth", () => {
       { state: "outside" },
     ],
     ["no period at all", [], 500, "2026-06", undefined, { state: "outside" }],
+    [
+      "a voided payment leaves the month open",
+      moved,
+      500,
+      "2026-04",
+      { ...paid(500), dibatalkanPada: "2026-05-01T00:00:00.000Z" },
+      { state: "open", amount: 500, overdue: true },
+    ],
+    [
+      "a voided payment outside the periods leaves nothing",
+      moved,
+      500,
+      "2026-09",
+      { ...paid(500), dibatalkanPada: "2026-10-01T00:00:00.000Z" },
+      { state: "outside" },
+    ],
   ])("%s", (_name, periods, price, month, payment, expected) => {
     expect(owedMonth({ periods, price, month, payment, currentMonth: current })).toEqual(expected);
   });

@@ -20,14 +20,21 @@ export interface ActiveMonths {
 export interface RecordedPayment {
   status: string;
   jumlah: number;
+  /** Set once the payment was voided: it is kept for the record but holds its month no more. */
+  dibatalkanPada?: string | null;
+}
+
+/** A voided payment is history only: for what is owed it is as if it had never been made. */
+export function stillStands(payment: RecordedPayment): boolean {
+  return !payment.dibatalkanPada;
 }
 
 /**
  * Whether a recorded payment settles its month. The one place that decides it, so a payment
- * that stops counting (say, a voided one) is left out here and everywhere at once.
+ * that stops counting (a voided one) is left out here and everywhere at once.
  */
 export function countsAsPaid(payment: RecordedPayment): boolean {
-  return payment.status === "paid";
+  return stillStands(payment) && payment.status === "paid";
 }
 
 export type OwedMonth =
@@ -53,7 +60,8 @@ export function isActiveIn(periods: readonly ActiveMonths[], month: MonthKey): b
   return periods.some((p) => p.dari <= month && (p.sampai === null || month <= p.sampai));
 }
 
-export function owedMonth({ periods, price, month, payment, currentMonth }: OwedMonthInput): OwedMonth {
+export function owedMonth({ periods, price, month, payment: recorded, currentMonth }: OwedMonthInput): OwedMonth {
+  const payment = recorded && stillStands(recorded) ? recorded : undefined;
   // Money received is history: a paid month stays paid even where no period covers it.
   if (payment && countsAsPaid(payment)) return { state: "paid", amount: payment.jumlah };
   if (!isActiveIn(periods, month)) return { state: "outside" };

@@ -32,7 +32,8 @@ export type MonthCell =
 
 /** A row's month by the one owed rule, the same that monthly billing and the dashboard use. */
 export function monthCell(row: PaymentSummaryRow, month: number, year: number, currentMonth: MonthKey): MonthCell {
-  const entry = row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year);
+  // A voided payment is kept in the answer for the record; the month is read from the one that stands.
+  const entry = row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year && !p.dibatalkanPada);
   const owed = owedMonth({
     periods: row.periode ?? [],
     price: toAmount(row.amount),

@@ -62,6 +62,7 @@ export async function paidSenBetween(db: Db, month: MonthRange): Promise<number>
     .selectFrom("pembayaran_bulanan")
     .select((eb) => eb.fn.sum<number | string | null>("jumlahSen").as("sen"))
     .where("status", "=", "paid")
+    .where("dibatalkanPada", "is", null)
     .where("tanggalBayar", ">=", month.from)
     .where("tanggalBayar", "<", month.until)
     .executeTakeFirst();

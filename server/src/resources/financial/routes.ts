@@ -3,7 +3,7 @@ import type { PaymentHistoryRow, PaymentSummaryRow, PembayaranBulanan } from "..
 import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
-import { monthKey, owedMonth } from "../../../../lib/owedMonth";
+import { monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
 import { centreMonthKey } from "../shared/billingMonth";
 import { startOfDay } from "../shared/centreTime";
 import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
@@ -46,12 +46,16 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
           kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
           tiers: tiers.get(e.programId) ?? [],
         });
-        const thisMonth = own.find((p) => monthKey(p.tahun, p.bulan) === currentMonth);
+        const thisMonth = own.find((p) => monthKey(p.tahun, p.bulan) === currentMonth && stillStands({ ...p, jumlah: 0 }));
         const owed = owedMonth({
           periods: periode,
           price: amountSen,
           month: currentMonth,
-          payment: thisMonth && { status: thisMonth.status, jumlah: Number(thisMonth.jumlah) },
+          payment: thisMonth && {
+            status: thisMonth.status,
+            jumlah: Number(thisMonth.jumlah),
+            dibatalkanPada: thisMonth.dibatalkanPada,
+          },
           currentMonth,
         });
         const row: PaymentSummaryRow = {
@@ -92,6 +96,10 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
       programNama: row.programNama,
       amount: fromSen(row.jumlahSen),
       status: row.status,
+      note: row.note,
+      updatedAt: row.updatedAt,
+      dibatalkanPada: row.dibatalkanPada,
+      alasanBatal: row.alasanBatal,
     }));
     return { data };
   });

@@ -1,4 +1,6 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
+import { created, record, updated, type Actor } from "../../audit/trail";
+import { deleteRecorded, inTransaction, updateRecorded } from "../../audit/writes";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable } from "../../db/schema";
 import { closePeriods, openPeriod } from "../shared/enrolmentPeriods";
 
@@ -71,74 +73,89 @@ export async function activateEnrolment(
   kelasId: number,
   pesertaId: number,
   values: EnrolValues,
+  actor: Actor,
   /** The moment the new period begins; a move passes the moment the old one ended. */
   now: string = new Date().toISOString(),
 ): Promise<{ row: EnrolmentRow; reactivated: boolean }> {
-  const reactivated = await db
-    .updateTable("peserta_kelas")
-    .set({ ...values, status: "active", updatedAt: now })
-    .where("kelasId", "=", kelasId)
-    .where("pesertaId", "=", pesertaId)
-    .where("status", "<>", "active")
-    .returningAll()
-    .executeTakeFirst();
-  if (reactivated) {
-    await openPeriod(db, reactivated.id, now);
-    return { row: reactivated, reactivated: true };
-  }
-  const row = await db
-    .insertInto("peserta_kelas")
-    .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  await openPeriod(db, row.id, now);
-  return { row, reactivated: false };
+  return inTransaction(db, async (trx) => {
+    const before = await findEnrolment(trx, kelasId, pesertaId);
+    if (before && before.status !== "active") {
+      // tanggalDaftar stays the first enrolment's: the months before the return keep their history.
+      const row = await trx
+        .updateTable("peserta_kelas")
+        .set({ ...values, status: "active", updatedAt: now })
+        .where("id", "=", before.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await record(trx, actor, updated("peserta_kelas", before, row));
+      await openPeriod(trx, row.id, now);
+      return { row, reactivated: true };
+    }
+    const row = await trx
+      .insertInto("peserta_kelas")
+      .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, created("peserta_kelas", row));
+    await openPeriod(trx, row.id, now);
+    return { row, reactivated: false };
+  });
 }
 
 /**
  * Ends the activity of those enrolments that are still active: status and open period change
  * together. Answers the ids it ended, so a caller racing another request can tell.
  */
-export async function endEnrolments(db: Db, ids: readonly number[], at: string): Promise<number[]> {
+export async function endEnrolments(db: Db, ids: readonly number[], at: string, actor: Actor): Promise<number[]> {
   if (ids.length === 0) return [];
-  const ended = await db
-    .updateTable("peserta_kelas")
-    .set({ status: "nonactive", updatedAt: at })
-    .where("id", "in", [...ids])
-    .where("status", "=", "active")
-    .returning("id")
-    .execute();
-  const endedIds = ended.map((row) => row.id);
-  await closePeriods(db, endedIds, at);
-  return endedIds;
+  return inTransaction(db, async (trx) => {
+    const before = new Map(
+      (
+        await trx
+          .selectFrom("peserta_kelas")
+          .selectAll()
+          .where("id", "in", [...ids])
+          .execute()
+      ).map((row) => [row.id, row]),
+    );
+    const ended = await trx
+      .updateTable("peserta_kelas")
+      .set({ status: "nonactive", updatedAt: at })
+      .where("id", "in", [...ids])
+      .where("status", "=", "active")
+      .returningAll()
+      .execute();
+    if (ended.length === 0) return [];
+    await record(trx, actor, ...ended.map((row) => updated("peserta_kelas", before.get(row.id)!, row)));
+    const endedIds = ended.map((row) => row.id);
+    await closePeriods(trx, endedIds, at);
+    return endedIds;
+  });
 }
 
 /**
  * Changes an enrolment; a change of status opens or closes its period in the same transaction
- * (`from` is the status read before). Run it inside a transaction.
+ * (`from` is the status read before).
  */
 export async function updateEnrolment(
   db: Db,
   id: number,
   from: string,
   set: Partial<Omit<PesertaKelasTable, "id">>,
+  actor: Actor,
 ): Promise<EnrolmentRow | undefined> {
-  const now = new Date().toISOString();
-  const row = await db
-    .updateTable("peserta_kelas")
-    .set({ ...set, updatedAt: now })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
-  if (!row || set.status === undefined || (set.status === "active") === (from === "active")) return row;
-  if (set.status === "active") await openPeriod(db, id, now);
-  else await closePeriods(db, [id], now);
-  return row;
+  return inTransaction(db, async (trx) => {
+    const now = new Date().toISOString();
+    const row = await updateRecorded(trx, actor, "peserta_kelas", id, { ...set, updatedAt: now });
+    if (!row || set.status === undefined || (set.status === "active") === (from === "active")) return row;
+    if (set.status === "active") await openPeriod(trx, id, now);
+    else await closePeriods(trx, [id], now);
+    return row;
+  });
 }
 
-export async function deleteEnrolment(db: Db, id: number): Promise<boolean> {
-  const deleted = await db.deleteFrom("peserta_kelas").where("id", "=", id).returning("id").executeTakeFirst();
-  return deleted !== undefined;
+export async function deleteEnrolment(db: Db, id: number, actor: Actor): Promise<boolean> {
+  return (await deleteRecorded(db, actor, "peserta_kelas", id)) !== undefined;
 }
 
 export { pesertaByIds, programsByIds, type ProgramRows } from "../shared/loadByIds";

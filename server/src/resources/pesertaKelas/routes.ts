@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely, Selectable } from "kysely";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, KelasTable, PesertaKelasTable } from "../../db/schema";
@@ -99,9 +100,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const values = { hargaAkhirSen: body.hargaAkhir === null ? null : toSen(body.hargaAkhir), note: body.note };
     let outcome;
     try {
-      outcome = await guarded(peserta.id, () =>
-        db.transaction().execute((trx) => activateEnrolment(trx, kelasId, peserta.id, values)),
-      );
+      outcome = await guarded(peserta.id, () => activateEnrolment(db, kelasId, peserta.id, values, actorOf(request)));
     } catch (error) {
       // The group or the participant was deleted in the meantime.
       if (isForeignKeyViolation(error)) throw notFound(KELAS_MISSING);
@@ -130,9 +129,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     if (changes.hargaAkhir !== undefined) set.hargaAkhirSen = changes.hargaAkhir === null ? null : toSen(changes.hargaAkhir);
     if (changes.note !== undefined) set.note = changes.note;
 
-    const row = await guarded(pesertaId, () =>
-      db.transaction().execute((trx) => updateEnrolment(trx, enrolment.id, enrolment.status, set)),
-    );
+    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, enrolment.status, set, actorOf(request)));
     if (!row) throw notFound(ENROLMENT_MISSING);
     const [data] = await present([row], kelas);
     return { message: "Data peserta kelas berhasil diupdate", data };
@@ -146,7 +143,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const history = await historyOf(db, enrolment.id);
     if (history.catatan > 0 || history.pembayaran > 0) throw conflict(historyMessage(history));
     try {
-      if (!(await deleteEnrolment(db, enrolment.id))) throw notFound(ENROLMENT_MISSING);
+      if (!(await deleteEnrolment(db, enrolment.id, actorOf(request)))) throw notFound(ENROLMENT_MISSING);
     } catch (error) {
       // A note or payment recorded between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(historyMessage({ catatan: 0, pembayaran: 0 }));
@@ -172,9 +169,10 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
         if (!old) throw notFound(OLD_ENROLMENT_MISSING);
         // One moment: the old period ends exactly where the new one begins.
         const at = new Date().toISOString();
-        const ended = await endEnrolments(trx, [old.id], at);
+        const actor = actorOf(request);
+        const ended = await endEnrolments(trx, [old.id], at, actor);
         if (ended.length === 0) throw conflict(OLD_ENROLMENT_INACTIVE);
-        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, at);
+        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, actor, at);
         return { row, target };
       }),
     );

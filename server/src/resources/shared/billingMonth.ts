@@ -42,7 +42,15 @@ export async function billingMonth(db: Db, bulan: number, tahun: number, timeZon
   const until = startOfMonth(tahun, bulan + 1, timeZone).toISOString();
   // The month's records, and the enrolments active in the month or holding one of them.
   const [payments, enrolments] = await Promise.all([
-    db.selectFrom("pembayaran_bulanan").selectAll().where("bulan", "=", bulan).where("tahun", "=", tahun).orderBy("id").execute(),
+    // A voided payment no longer holds its month.
+    db
+      .selectFrom("pembayaran_bulanan")
+      .selectAll()
+      .where("bulan", "=", bulan)
+      .where("tahun", "=", tahun)
+      .where("dibatalkanPada", "is", null)
+      .orderBy("id")
+      .execute(),
     db
       .selectFrom("peserta_kelas")
       .selectAll()
@@ -52,7 +60,12 @@ export async function billingMonth(db: Db, bulan: number, tahun: number, timeZon
           eb(
             "id",
             "in",
-            eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId").where("bulan", "=", bulan).where("tahun", "=", tahun),
+            eb
+              .selectFrom("pembayaran_bulanan")
+              .select("pesertaKelasId")
+              .where("bulan", "=", bulan)
+              .where("tahun", "=", tahun)
+              .where("dibatalkanPada", "is", null),
           ),
         ]),
       )
