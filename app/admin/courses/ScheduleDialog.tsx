@@ -1,8 +1,11 @@
 "use client";
 
+import Link from "next/link";
+import controls from "@/components/ui/controls.module.css";
 import type { DataTableColumn } from "@/components/ui/DataTable";
 import { RowActions } from "@/components/ui/RowActions";
 import type { Jadwal, Kelas } from "@/lib/records";
+import { absensiHref } from "../students/absensi/absensiHref";
 import { ListDialog } from "./ListDialog";
 
 export interface ScheduleDialogProps {
@@ -26,7 +29,13 @@ export function ScheduleDialog({ open, kelas, busy, onAdd, onEdit, onDelete, onC
     {
       header: "Aksi",
       nowrap: true,
-      cell: (j) => <RowActions narrow onEdit={() => onEdit(j)} onDelete={() => onDelete(j)} deleteDisabled={busy} />,
+      cell: (j) => (
+        <RowActions narrow onEdit={() => onEdit(j)} onDelete={() => onDelete(j)} deleteDisabled={busy}>
+          <Link className={controls.secondary} href={absensiHref(j)}>
+            Absensi
+          </Link>
+        </RowActions>
+      ),
     },
   ];
 
