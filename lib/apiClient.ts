@@ -6,12 +6,14 @@ import type {
   MeetingSaveInput,
   DashboardSummary,
   DataAnswer,
+  EnrolInput,
   Jadwal,
   JadwalInput,
   Kelas,
   KelasInput,
   LoginAnswer,
   MessageAnswer,
+  MoveInput,
   PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
@@ -157,7 +159,7 @@ export const api = {
       pesertaId,
       hargaAkhir,
       note,
-    }),
+    } satisfies EnrolInput),
   updatePesertaKelas: (kelasId: number, pesertaId: number, changes: PesertaKelasChanges) =>
     request<DataAnswer<PesertaKelas>>(
       "PATCH",
@@ -173,7 +175,7 @@ export const api = {
       oldKelasId,
       hargaAkhir,
       note,
-    }),
+    } satisfies MoveInput),
 
   // Teachers
   createPengajar: (pengajar: PengajarInput) =>

@@ -1,6 +1,8 @@
 import {
   dayNames,
+  gradeToNumber,
   kehadiranValues,
+  kelasOptions,
   skalaPemahamanValues,
   statusAktifValues,
   statusKelasValues,
@@ -9,10 +11,10 @@ import {
   type SkalaPemahaman,
   type StatusAktif,
   type Tingkat,
-} from "./records";
+} from "./contract/vocabulary";
 
-export { dayNames, tingkatValues };
-export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./records";
+export { dayNames, gradeToNumber, kelasOptions, tingkatValues };
+export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
 /** Badge colours; each maps to a token in the global styles. */
 export type Tone = "green" | "red" | "blue" | "amber" | "grey";
@@ -41,27 +43,6 @@ export const tingkatOptions: readonly Option<Tingkat>[] = tingkatValues.map((val
 export function tingkatRank(value: string | null | undefined): number {
   const index = tingkatValues.indexOf(value as Tingkat);
   return index === -1 ? tingkatValues.length : index;
-}
-
-const gradesByTingkat: Record<string, readonly string[]> = {
-  TK: ["A", "B"],
-  SD: ["1", "2", "3", "4", "5", "6"],
-  SMP_MTS: ["7", "8", "9"],
-  SMA_MA: ["10", "11", "12"],
-};
-
-/** Grades of a level; "Umum", empty and unknown levels have none. */
-export function kelasOptions(tingkat: string | null | undefined): readonly string[] {
-  return tingkat && Object.hasOwn(gradesByTingkat, tingkat) ? gradesByTingkat[tingkat] : [];
-}
-
-/** Grade as stored in price tiers: TK's A and B count as 1 and 2. */
-export function gradeToNumber(grade: string | null | undefined): number | null {
-  if (grade == null) return null;
-  const text = grade.trim();
-  if (text === "A") return 1;
-  if (text === "B") return 2;
-  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 /** Inverse of `gradeToNumber` within a level: in a TK tier 1 is "A" and 2 is "B". */

@@ -1,11 +1,11 @@
 "use client";
 
 import { useEffect, useState } from "react";
-import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
+import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Jadwal } from "@/lib/records";
 import { getWebSettings } from "@/lib/settings";
@@ -50,9 +50,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   const { data, loading, error: loadError, reload } = useMeetingData(meeting);
 
   const [sheet, setSheet] = useState<{ of: typeof data; value: Sheet } | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
+  const saving = useAction({ refresh: reload });
 
   // A freshly loaded meeting replaces the sheet; edits are kept until then.
   const current =
@@ -63,30 +61,26 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       : null;
 
   function choose(next: Partial<MeetingChoice>) {
-    setError(null);
-    setSuccess(null);
+    saving.clear();
     setChoice((c) => ({ ...c, ...next }));
   }
 
   async function save() {
     if (!meeting || !current) return;
-    setError(null);
-    setSuccess(null);
     const result = meetingSave(current, meeting.jadwalId, meeting.tanggal);
     if ("refusal" in result) {
-      setError(result.refusal);
+      saving.showError(result.refusal);
       return;
     }
-    setSaving(true);
-    try {
-      const answer = await api.saveCatatanPertemuan(result.body);
-      setSuccess((answer as { message?: string }).message ?? "Absensi pertemuan berhasil disimpan");
-      reload();
-    } catch (failure) {
-      setError(failureText(failure, "Gagal menyimpan absensi pertemuan"));
-    } finally {
-      setSaving(false);
-    }
+    // The answer says how many notes were new and how many changed.
+    let told: string | undefined;
+    const saved = await saving.run(
+      async () => {
+        told = ((await api.saveCatatanPertemuan(result.body)) as { message?: string }).message;
+      },
+      { fallback: "Gagal menyimpan absensi pertemuan", success: "Absensi pertemuan berhasil disimpan" },
+    );
+    if (saved && told) saving.showSuccess(told);
   }
 
   const dateHint =
@@ -113,7 +107,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         }
         onDate={(tanggal) => choose({ tanggal })}
       />
-      <MessageBanners error={error ?? choicesError ?? loadError} success={success} />
+      <MessageBanners error={saving.error ?? choicesError ?? loadError} success={saving.success} />
       {!meeting ? (
         <p className={styles.empty}>Pilih kelas dan jadwal untuk mengisi absensi.</p>
       ) : loading || !current ? (
@@ -121,7 +115,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       ) : current.rows.length === 0 ? (
         <p className={styles.empty}>Belum ada peserta aktif di kelas ini pada tanggal tersebut.</p>
       ) : (
-        <AttendanceSheet sheet={current} saving={saving} onChange={(value) => setSheet({ of: data, value })} onSave={save} />
+        <AttendanceSheet sheet={current} saving={saving.busy} onChange={(value) => setSheet({ of: data, value })} onSave={save} />
       )}
     </div>
   );

@@ -10,7 +10,12 @@ import type {
   ProgramHargaTable,
   ProgramTable,
 } from "../../db/schema";
-import type { CatatanCreateBody, CatatanFilter, CatatanUpdateBody, MeetingSaveBody } from "./schema";
+import type {
+  CatatanCreateBody,
+  CatatanFilter,
+  CatatanUpdateBody,
+  MeetingSaveBody,
+} from "../../../../lib/contract/catatanPertemuan";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;

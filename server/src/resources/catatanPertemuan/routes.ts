@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentCatatanEach, presentCatatanFull } from "./present";
 import {
   deleteCatatan,
@@ -12,7 +12,13 @@ import {
   saveMeeting,
   updateCatatan,
 } from "./queries";
-import { catatanCreateBody, catatanListQuery, catatanUpdateBody, meetingSaveBody, type CatatanCreateBody } from "./schema";
+import {
+  catatanCreateBody,
+  catatanListQuery,
+  catatanUpdateBody,
+  meetingSaveBody,
+  type CatatanCreateBody,
+} from "../../../../lib/contract/catatanPertemuan";
 
 const MISSING = "Catatan pertemuan tidak ditemukan";
 const REFERENCE_GONE = "Pendaftaran peserta atau jadwal catatan ini tidak ditemukan";

@@ -1,7 +1,7 @@
 import { z } from "zod";
-import { kehadiranValues } from "../../../../lib/records";
-import { reference } from "../shared/reference";
-import { calendarDate, idParam, optionalText } from "../shared/validation";
+import { reference } from "./reference";
+import { calendarDate, idParam, optionalText } from "./validation";
+import { kehadiranValues } from "./vocabulary";
 
 const skalaPemahaman = z.literal([1, 2, 3]);
 
