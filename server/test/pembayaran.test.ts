@@ -106,7 +106,7 @@ describe("enrolment search", () => {
   it.each([[""], ["   "]])("refuses a blank name %j", async (nama) => {
     const res = await search(nama);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/nama/);
+    expect(res.json().message).toMatch(/^Nama Siswa /);
   });
 });
 
@@ -198,12 +198,12 @@ describe("month list", () => {
   });
 
   it.each([
-    ["bulan=13&tahun=2025", /bulan/],
-    ["bulan=0&tahun=2025", /bulan/],
-    ["bulan=1&tahun=2019", /tahun/],
-    ["bulan=1&tahun=2101", /tahun/],
-    ["bulan=1", /tahun/],
-    ["bulan=satu&tahun=2025", /bulan/],
+    ["bulan=13&tahun=2025", /^Bulan /],
+    ["bulan=0&tahun=2025", /^Bulan /],
+    ["bulan=1&tahun=2019", /^Tahun /],
+    ["bulan=1&tahun=2101", /^Tahun /],
+    ["bulan=1", /^Tahun /],
+    ["bulan=satu&tahun=2025", /^Bulan /],
   ])("refuses %s", async (query, field) => {
     const res = await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?${query}` });
     expect(res.statusCode).toBe(400);
@@ -294,17 +294,17 @@ describe("recording a payment", () => {
   });
 
   it.each([
-    [{ bulan: 0 }, 400, /bulan/],
-    [{ tahun: 2019 }, 400, /tahun/],
-    [{ jumlah: -1 }, 400, /jumlah/],
-    [{ jumlah: null }, 400, /Kolom jumlah harus berupa angka/],
-    [{ jumlah: "" }, 400, /Kolom jumlah harus berupa angka/],
-    [{ jumlah: undefined }, 400, /Kolom jumlah wajib diisi/],
-    [{ bulan: true }, 400, /Kolom bulan harus berupa angka/],
-    [{ pesertaKelasId: true }, 400, /Kolom pesertaKelasId harus berupa angka/],
-    [{ jumlah: 1.005 }, 400, /jumlah/],
-    [{ status: "lunas" }, 400, /status/],
-    [{ tanggalBayar: "kemarin" }, 400, /tanggalBayar/],
+    [{ bulan: 0 }, 400, /^Bulan /],
+    [{ tahun: 2019 }, 400, /^Tahun /],
+    [{ jumlah: -1 }, 400, /^Jumlah /],
+    [{ jumlah: null }, 400, /Jumlah harus berupa angka/],
+    [{ jumlah: "" }, 400, /Jumlah harus berupa angka/],
+    [{ jumlah: undefined }, 400, /Jumlah wajib diisi/],
+    [{ bulan: true }, 400, /Bulan harus berupa angka/],
+    [{ pesertaKelasId: true }, 400, /Siswa harus berupa angka/],
+    [{ jumlah: 1.005 }, 400, /^Jumlah /],
+    [{ status: "lunas" }, 400, /^Status /],
+    [{ tanggalBayar: "kemarin" }, 400, /^Tanggal Bayar /],
     [{ pesertaKelasId: 999999 }, 404, /Peserta kelas tidak ditemukan/],
   ])("refuses %j", async (overrides, status, message) => {
     const { enrolment } = await seedPupil(db(), `Tolak ${JSON.stringify(overrides)}`);

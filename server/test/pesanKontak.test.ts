@@ -38,12 +38,12 @@ describe("POST /api/pesan-kontak", () => {
   });
 
   it.each([
-    ["a missing name", { nama: undefined }, "Kolom nama wajib diisi"],
-    ["a blank subject", { subjek: "   " }, "Kolom subjek tidak boleh kosong"],
-    ["an empty message", { pesan: "" }, "Kolom pesan tidak boleh kosong"],
-    ["a number as telephone", { noTelepon: 8123456789 }, "Kolom noTelepon harus berupa teks"],
-    ["an e-mail without domain", { email: "rina@" }, "Kolom email harus berupa alamat email yang valid"],
-    ["an overlong message", { pesan: "x".repeat(5001) }, "Kolom pesan maksimal 5000 karakter"],
+    ["a missing name", { nama: undefined }, "Nama Lengkap wajib diisi"],
+    ["a blank subject", { subjek: "   " }, "Subjek tidak boleh kosong"],
+    ["an empty message", { pesan: "" }, "Pesan tidak boleh kosong"],
+    ["a number as telephone", { noTelepon: 8123456789 }, "No. Telepon harus berupa teks"],
+    ["an e-mail without domain", { email: "rina@" }, "Email harus berupa alamat email yang valid"],
+    ["an overlong message", { pesan: "x".repeat(5001) }, "Pesan maksimal 5000 karakter"],
   ])("refuses %s with a 400 naming the field and stores nothing", async (_label, change, message) => {
     const countBefore = (await t.app.db.selectFrom("pesan_kontak").select("id").execute()).length;
     const res = await send({ ...valid, ...change }, "10.0.2.1");
