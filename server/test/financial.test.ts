@@ -119,6 +119,10 @@ describe("payment history", () => {
       programNama: "Les Bahasa Inggris",
       amount: 100000.1,
       status: "paid",
+      note: null,
+      updatedAt: expect.any(String),
+      dibatalkanPada: null,
+      alasanBatal: null,
     });
     const [unpaid] = (await history("startDate=2026-03-10&endDate=2026-03-10")).json().data;
     expect(unpaid).toMatchObject({ bulanTahun: "Maret 2026", status: "unpaid" });

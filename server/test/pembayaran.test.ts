@@ -227,6 +227,9 @@ describe("recording a payment", () => {
       status: "paid",
       note: null,
       tanggalBayar: "2025-03-10T02:15:00.000Z",
+      updatedAt: expect.any(String),
+      dibatalkanPada: null,
+      alasanBatal: null,
     });
     const [stored] = await storedFor(enrolment.id);
     expect(stored).toMatchObject({ jumlahSen: 15_000_025, dicatatOleh: adminId });
@@ -376,13 +379,24 @@ describe("changing and deleting a payment", () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it("deletes a payment, which opens the month again", async () => {
+  it("deletes a payment by voiding it, which opens the month again", async () => {
     const { enrolment } = await seedPupil(db(), "Hapus", { enrolment: { tanggalDaftar: "2023-01-01T00:00:00.000Z" } });
     const payment = await seedPayment(db(), enrolment.id, { bulan: 3, tahun: 2023 });
     const res = await t.asAdmin({ method: "DELETE", url: `/api/pembayaran-bulanan/${payment.id}` });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ message: "Pembayaran bulanan berhasil dihapus" });
-    expect(await storedFor(enrolment.id)).toEqual([]);
+    expect(res.json()).toEqual({ message: "Pembayaran bulanan dibatalkan (tetap tersimpan di riwayat)" });
+    // Kept, voided, with a reason; the month can be recorded again.
+    const [kept] = await storedFor(enrolment.id);
+    expect(kept).toMatchObject({ id: payment.id, alasanBatal: "Dihapus melalui API", dibatalkanOleh: expect.any(Number) });
+    expect(kept.dibatalkanPada).toEqual(expect.any(String));
+    const open = await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=3&tahun=2023" });
+    expect(open.json().data.filter((p: any) => p.pesertaKelasId === enrolment.id)).toMatchObject([
+      { id: null, status: "overdue" },
+    ]);
+    const again = await pay(paymentBody(enrolment.id, { bulan: 3, tahun: 2023 }));
+    expect(again.statusCode).toBe(201);
+    const again2 = await t.asAdmin({ method: "DELETE", url: `/api/pembayaran-bulanan/${payment.id}` });
+    expect([again2.statusCode, again2.json().message]).toEqual([409, "Pembayaran ini sudah dibatalkan"]);
   });
 });
 

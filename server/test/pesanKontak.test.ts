@@ -30,6 +30,7 @@ describe("POST /api/pesan-kontak", () => {
       nama: "  Rina  ",
       id: expect.any(Number),
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      ditanganiPada: null,
     });
     expect(Date.parse(data.createdAt)).toBeGreaterThanOrEqual(before - 1000);
 
@@ -84,6 +85,12 @@ describe("GET /api/pesan-kontak", () => {
     expect(res.statusCode).toBe(200);
     const data = res.json().data as Array<{ subjek: string; createdAt: string }>;
     expect(data.map((m) => m.subjek)).toEqual(["baru kedua", "baru", "tengah", "lama"]);
-    expect(data[0]).toEqual({ ...valid, subjek: "baru kedua", id: expect.any(Number), createdAt: "2025-03-01T08:00:00.000Z" });
+    expect(data[0]).toEqual({
+      ...valid,
+      subjek: "baru kedua",
+      id: expect.any(Number),
+      createdAt: "2025-03-01T08:00:00.000Z",
+      ditanganiPada: null,
+    });
   });
 });
