@@ -5,7 +5,7 @@ export interface WebSettings {
   address: string;
   phone: string;
   email: string;
-  /** The centre's time zone: the browser's "today" and month boundaries are the centre's. */
+  /** The centre's time zone (`OVC_TIMEZONE`): its days and months are the screens' too. */
   timeZone: string;
 }
 
