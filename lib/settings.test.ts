@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { defaultWebSettings, getApiBaseUrl, getWebSettings, readWebSettingsFromEnv, setWebSettings } from "./settings";
+import {
+  defaultWebSettings,
+  getApiBaseUrl,
+  getWebSettings,
+  readPublicUrl,
+  readWebSettingsFromEnv,
+  setWebSettings,
+} from "./settings";
 
 afterEach(() => setWebSettings(defaultWebSettings));
 
@@ -24,6 +31,18 @@ describe("readWebSettingsFromEnv", () => {
       phone: "+62 811-000",
       email: "halo@ovc.test",
     });
+  });
+});
+
+describe("readPublicUrl", () => {
+  it.each([
+    [undefined, "http://localhost:3000"],
+    ["https://ovc.example.id/", "https://ovc.example.id"],
+    ["  https://ovc.example.id/les//  ", "https://ovc.example.id/les"],
+    ["ovc.example.id", "http://localhost:3000"],
+    ["javascript:alert(1)", "http://localhost:3000"],
+  ])("%s gives %s", (value, expected) => {
+    expect(readPublicUrl({ OVC_PUBLIC_URL: value })).toBe(expected);
   });
 });
 
