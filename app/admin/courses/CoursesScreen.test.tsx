@@ -394,6 +394,7 @@ describe("participants and their meeting notes", () => {
     pesertaKelasId: 1,
     jadwalId: 12,
     tanggalPertemuan: "2025-01-15T00:00:00.000Z",
+    kehadiran: "hadir",
     skalaPemahaman: 9 as CatatanPertemuan["skalaPemahaman"],
     materi: "Pecahan",
     catatan: null,

@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from "kysely";
 import { isUniqueViolation } from "../../db/dialect";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
-import type { PesertaBody } from "./schema";
+import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database>;
 type PesertaRow = Selectable<PesertaTable>;
