@@ -19,13 +19,16 @@ const nextConfig: NextConfig = {
     };
   },
   async headers() {
-    // The page policy itself is set per request in proxy.ts (it carries a nonce).
+    // The headers that never change, on every answer; the page policy (it carries a nonce) and
+    // Strict-Transport-Security (it follows a setting read at request time) are set in proxy.ts.
     return [
       {
         source: "/:path*",
         headers: [
           { key: "X-Content-Type-Options", value: "nosniff" },
           { key: "Referrer-Policy", value: "strict-origin-when-cross-origin" },
+          { key: "X-Frame-Options", value: "DENY" },
+          { key: "Permissions-Policy", value: "camera=(), microphone=(), geolocation=()" },
         ],
       },
     ];

@@ -17,16 +17,16 @@ function deferred<T>() {
 
 describe("useLoad", () => {
   it("loads on open, then keeps the shown data and names the failure when a reload fails", async () => {
+    const onError = vi.fn();
     const load = vi
       .fn<() => Promise<string[]>>()
       .mockResolvedValueOnce(["Ani"])
       .mockRejectedValueOnce(new ApiError("Server sibuk"))
       .mockRejectedValueOnce(new Error(""));
-    const { result } = renderHook(() => useLoad(load, { initial: [] as string[], fallback: "Gagal memuat data" }));
+    const { result } = renderHook(() => useLoad(load, { initial: [] as string[], fallback: "Gagal memuat data", onError }));
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.data).toEqual(["Ani"]);
-    expect(result.current.error).toBeNull();
+    expect(result.current).toMatchObject({ data: ["Ani"], error: null, ready: true });
 
     let answer: string[] | null = [];
     await act(async () => {
@@ -39,6 +39,7 @@ describe("useLoad", () => {
       await result.current.reload();
     });
     expect(result.current.error).toBe("Gagal memuat data");
+    expect(onError.mock.calls).toEqual([["Server sibuk"], ["Gagal memuat data"]]);
   });
 
   it("lets only the latest request fill the data when answers arrive out of order", async () => {
@@ -73,12 +74,25 @@ describe("useLoad", () => {
     expect(load.mock.calls.map(([id]) => id)).toEqual([1, 2]);
   });
 
+  it("drops a pending answer once disabled", async () => {
+    const held = deferred<string>();
+    const { result, rerender } = renderHook(
+      ({ on }) => useLoad(() => held.promise, { initial: "", fallback: "x", enabled: on }),
+      {
+        initialProps: { on: true },
+      },
+    );
+    rerender({ on: false });
+    await act(async () => held.resolve("terlambat"));
+    expect(result.current).toMatchObject({ data: "", loading: false });
+  });
+
   it("asks nothing while disabled and loads once enabled", async () => {
     const load = vi.fn(() => Promise.resolve(3));
     const { result, rerender } = renderHook(({ on }) => useLoad(load, { initial: 0, fallback: "x", enabled: on }), {
       initialProps: { on: false },
     });
-    expect(result.current.loading).toBe(false);
+    expect(result.current).toMatchObject({ loading: false, ready: false });
     expect(load).not.toHaveBeenCalled();
     rerender({ on: true });
     await waitFor(() => expect(result.current.data).toBe(3));
@@ -88,8 +102,10 @@ describe("useLoad", () => {
 describe("useAction", () => {
   it("is busy while running, then shows the success text and refreshes", async () => {
     const done = deferred<void>();
-    const refresh = vi.fn();
-    const { result } = renderHook(() => useAction(refresh));
+    const refreshed = deferred<void>();
+    const refresh = vi.fn(() => refreshed.promise);
+    const onSuccess = vi.fn();
+    const { result } = renderHook(() => useAction({ refresh, onSuccess }));
     act(() => result.current.showError("kesalahan lama"));
     let outcome: Promise<boolean> = Promise.resolve(false);
     act(() => {
@@ -97,27 +113,32 @@ describe("useAction", () => {
     });
     expect(result.current).toMatchObject({ busy: true, error: null, success: null });
     expect(refresh).not.toHaveBeenCalled();
+    await act(async () => done.resolve());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ busy: false, success: "Tersimpan" });
     await act(async () => {
-      done.resolve();
+      refreshed.resolve();
       expect(await outcome).toBe(true);
     });
     expect(result.current).toMatchObject({ busy: false, error: null, success: "Tersimpan" });
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith("Tersimpan");
   });
 
   it.each([
     ["the failure's own message", new ApiError("Nama sudah dipakai"), "Nama sudah dipakai"],
     ["the fallback for a failure without one", new Error(""), "Gagal menyimpan"],
     ["the fallback for a thrown non-error", "boom", "Gagal menyimpan"],
-  ])("shows %s and does not refresh", async (_case, failure, shown) => {
+  ])("shows %s, reports it, and does not refresh", async (_case, failure, shown) => {
     const refresh = vi.fn();
-    const { result } = renderHook(() => useAction(refresh));
+    const onError = vi.fn();
+    const { result } = renderHook(() => useAction({ refresh, onError }));
     let outcome = true;
     await act(async () => {
       outcome = await result.current.run(() => Promise.reject(failure), { fallback: "Gagal menyimpan", success: "ok" });
     });
     expect(outcome).toBe(false);
     expect(result.current).toMatchObject({ busy: false, error: shown, success: null });
+    expect(onError).toHaveBeenCalledWith(shown);
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -125,7 +146,7 @@ describe("useAction", () => {
     const done = deferred<void>();
     const refresh = vi.fn();
     const spy = vi.spyOn(console, "error");
-    const { result, unmount } = renderHook(() => useAction(refresh));
+    const { result, unmount } = renderHook(() => useAction({ refresh }));
     let outcome: Promise<boolean> = Promise.resolve(false);
     act(() => {
       outcome = result.current.run(() => done.promise, { fallback: "x", success: "ok" });

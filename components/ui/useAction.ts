@@ -10,13 +10,22 @@ export interface ActionTexts {
   success?: string;
 }
 
+export interface ActionOptions {
+  /** Runs after each action that went through, once its success text shows. */
+  refresh?: () => unknown;
+  /** Told the success text, e.g. so that a dialog's owner shows it in its banner. */
+  onSuccess?: (text: string) => void;
+  /** Told the failure text, e.g. so that a list dialog's owner shows it in its banner. */
+  onError?: (text: string) => void;
+}
+
 export interface Action {
   busy: boolean;
   error: string | null;
   success: string | null;
   /**
-   * Runs one action while `busy`, with the texts cleared; then shows its success text and calls
-   * `refresh`, or shows its failure. True when it went through.
+   * Runs one action while `busy`, with both texts cleared; then shows its success text and
+   * refreshes, or shows its failure. True when it went through.
    */
   run: (action: () => Promise<unknown>, texts: ActionTexts) => Promise<boolean>;
   /** For outcomes decided elsewhere: a refusal before any request, or a dialog's report. */
@@ -28,16 +37,16 @@ export interface Action {
 
 /**
  * "Run an action and show its banner", the same way on every screen and dialog. An action
- * that ends after its screen closed changes nothing on it.
+ * that ends after its screen or dialog closed changes nothing there.
  */
-export function useAction(refresh?: () => unknown): Action {
+export function useAction(options: ActionOptions = {}): Action {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const mounted = useRef(true);
-  const refreshRef = useRef(refresh);
+  const latestOptions = useRef(options);
   useEffect(() => {
-    refreshRef.current = refresh;
+    latestOptions.current = options;
   });
   useEffect(() => {
     mounted.current = true;
@@ -54,15 +63,20 @@ export function useAction(refresh?: () => unknown): Action {
       await action();
     } catch (failure) {
       if (mounted.current) {
-        setError(failureText(failure, texts.fallback));
+        const text = failureText(failure, texts.fallback);
+        setError(text);
         setBusy(false);
+        latestOptions.current.onError?.(text);
       }
       return false;
     }
     if (!mounted.current) return true;
     setBusy(false);
-    setSuccess(texts.success ?? null);
-    await refreshRef.current?.();
+    if (texts.success) {
+      setSuccess(texts.success);
+      latestOptions.current.onSuccess?.(texts.success);
+    }
+    await latestOptions.current.refresh?.();
     return true;
   }, []);
 

@@ -7,6 +7,8 @@ export interface Loaded<T> {
   /** The latest answer; `initial` until one arrived. A failed reload keeps what was shown. */
   data: T;
   loading: boolean;
+  /** True once a first load has ended, well or not; screens show their loading text until then. */
+  ready: boolean;
   /** The failure of the latest load, with the screen's fallback text; null while none. */
   error: string | null;
   /** Loads again; answers the fresh data, or null when this load failed or was overtaken. */
@@ -18,8 +20,10 @@ export interface LoadOptions<T> {
   initial: T;
   /** Shown when the failure carries no message of its own. */
   fallback: string;
-  /** False: nothing is requested (e.g. while a dialog is closed); `data` stays as it is. */
+  /** False: nothing is requested and a pending answer is dropped (e.g. a dialog closed); `data` stays. */
   enabled?: boolean;
+  /** Told the failure text of the latest load, e.g. so that a dialog's owner shows it. */
+  onError?: (text: string) => void;
 }
 
 /**
@@ -28,17 +32,18 @@ export interface LoadOptions<T> {
  * changes, and an answer after the screen closed is dropped.
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps: DependencyList = []): Loaded<T> {
-  const { initial, fallback, enabled = true } = options;
+  const { initial, enabled = true } = options;
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(enabled);
   const [error, setError] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
   const latest = useRef(0);
   // The load of the latest render, so that `reload` never runs a stale closure.
   const current = useRef(load);
-  const fallbackText = useRef(fallback);
+  const latestOptions = useRef(options);
   useEffect(() => {
     current.current = load;
-    fallbackText.current = fallback;
+    latestOptions.current = options;
   });
 
   const reload = useCallback(async (): Promise<T | null> => {
@@ -51,15 +56,27 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
       setData(fresh);
       return fresh;
     } catch (failure) {
-      if (turn === latest.current) setError(failureText(failure, fallbackText.current));
+      if (turn === latest.current) {
+        const text = failureText(failure, latestOptions.current.fallback);
+        setError(text);
+        latestOptions.current.onError?.(text);
+      }
       return null;
     } finally {
-      if (turn === latest.current) setLoading(false);
+      if (turn === latest.current) {
+        setLoading(false);
+        setReady(true);
+      }
     }
   }, []);
 
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled) {
+      // An answer still on its way belongs to what was just closed.
+      latest.current += 1;
+      setLoading(false);
+      return;
+    }
     void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what the load depends on
   }, [enabled, reload, ...deps]);
@@ -72,5 +89,5 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
     [],
   );
 
-  return { data, loading, error, reload };
+  return { data, loading, ready, error, reload };
 }

@@ -1,9 +1,9 @@
 import { z } from "zod";
 import { statusPembayaranValues } from "./vocabulary";
-import { idParam, optionalText, requiredText, rupiah } from "./validation";
+import { idParam, optionalText, requiredText, rupiah, wholeNumber } from "./validation";
 
-const bulan = z.coerce.number().int().min(1).max(12);
-const tahun = z.coerce.number().int().min(2020).max(2100);
+const bulan = wholeNumber(z.number().min(1).max(12));
+const tahun = wholeNumber(z.number().min(2020).max(2100));
 const status = z.enum(statusPembayaranValues);
 
 /**

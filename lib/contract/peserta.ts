@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { calendarDate, optionalText, requiredText, statusAktif, tingkat } from "./validation";
+import { birthDate, optionalText, requiredText, statusAktif, tingkat } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept
@@ -17,7 +17,7 @@ export const pesertaBody = z.object({
     .optional()
     .transform((s) => s ?? null),
   alamat: requiredText(1000),
-  tanggalLahir: calendarDate,
+  tanggalLahir: birthDate,
   noHp: optionalText(50),
   namaOrangTua: requiredText(200),
   noHpOrangTua: requiredText(50),

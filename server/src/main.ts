@@ -1,6 +1,7 @@
 import { buildServer } from "./app";
 import { ensureFirstAdmin } from "./auth/admins";
 import { ConfigError, loadConfig } from "./config";
+import { DamagedDatabaseError } from "./db/database";
 
 async function main(): Promise<void> {
   let config;
@@ -41,8 +42,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  process.stderr.write(
-    `OVC server gagal dijalankan: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A fault the operator can mend is told in its own words; anything else with its trace.
+  const text =
+    error instanceof DamagedDatabaseError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`OVC server gagal dijalankan: ${text}\n`);
   process.exit(1);
 });

@@ -104,6 +104,10 @@ describe("tokens and sessions", () => {
     const expired = await new SignJWT({ ...claims, exp: Math.floor(Date.now() / 1000) - 10 })
       .setProtectedHeader({ alg: "HS256" })
       .sign(new TextEncoder().encode(t.config.jwtSecret!));
+    const { exp: _exp, ...withoutExp } = claims;
+    const endless = await new SignJWT(withoutExp)
+      .setProtectedHeader({ alg: "HS256" })
+      .sign(new TextEncoder().encode(t.config.jwtSecret!));
     const none = `${Buffer.from(JSON.stringify({ alg: "none", typ: "JWT" })).toString("base64url")}.${payload}.`;
     const cases: Array<[string, Record<string, string>]> = [
       ["none", {}],
@@ -111,6 +115,7 @@ describe("tokens and sessions", () => {
       ["garbage", bearer("abc.def.ghi")],
       ["wrong key", bearer(wrongKey)],
       ["expired", bearer(expired)],
+      ["without an end", bearer(endless)],
       ["alg none", bearer(none)],
       [
         "tampered",

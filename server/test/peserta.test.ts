@@ -46,7 +46,9 @@ describe("identity rules", () => {
     ["a plain call name", "Tavu", "1997-03-30", "tavu30031997"],
     ["blanks, punctuation and case", " Ayu-Dewi K. ", "2010-12-01", "ayudewik01122010"],
     ["digits kept, letters beyond ASCII kept", "Zoë 2", "2001-01-09", "zoë209012001"],
-    ["a call name with no letter or digit", "--", "2012-07-15", "15072012"],
+    // A bare date would be a code anyone can guess from the birthday alone.
+    ["a call name with no letter or digit", "--", "2012-07-15", "siswa15072012"],
+    ["a call name of emoji only", "🌟✨", "2015-01-01", "siswa01012015"],
   ])("skuBase of %s", (_label, panggilan, tanggal, expected) => {
     expect(skuBase(panggilan, tanggal)).toBe(expected);
   });
@@ -132,6 +134,12 @@ describe("registering a participant", () => {
         `Peserta dengan nama "${nama.trim()}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
       );
     }
+    // A visitor learns nothing about the child already registered.
+    const visitor = await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-14" }));
+    expect(visitor.statusCode).toBe(409);
+    expect(visitor.json()).toEqual({
+      message: "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.",
+    });
     expect((await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-15" }), true)).statusCode).toBe(201);
     expect((await list()).filter((p) => p.nama === "Dewi Ayu Lestari")).toHaveLength(2);
   });
@@ -212,6 +220,8 @@ describe("looking up a participant by code", () => {
     const created = (
       await register(body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "0811" }))
     ).json().data;
+    // Visitors find active participants only.
+    await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });
     for (const asked of ["cari09092009", "CARI09092009", "  Cari09092009 "]) {
       const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(asked)}` });
       expect(res.statusCode).toBe(200);

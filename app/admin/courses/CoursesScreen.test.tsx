@@ -550,6 +550,24 @@ describe("schedule slots", () => {
     expect(screen.queryByRole("dialog", { name: "Tambah Jadwal" })).not.toBeInTheDocument();
   });
 
+  it("locks the editor's fields while its save runs and closes it once saved", async () => {
+    let release: () => void = () => {};
+    const { user } = await openScreen({
+      "POST /api/jadwal": () =>
+        new Promise((resolve) => (release = () => resolve({ status: 201, body: { data: slot(50, "Senin", "08:00", "10:00") } }))),
+      "GET /api/kelas/:id": { data: olimpiade },
+    });
+    await user.click(within(rowOf("Olimpiade Fisika")).getByRole("button", { name: "Jadwal" }));
+    await user.click(within(dialog("Jadwal - Olimpiade Fisika")).getByRole("button", { name: "+ Tambah Jadwal" }));
+    const editor = dialog("Tambah Jadwal");
+    await user.click(within(editor).getByRole("button", { name: "Simpan" }));
+    expect(within(editor).getByRole("combobox", { name: "Hari" })).toBeDisabled();
+    expect(within(editor).getByRole("button", { name: "Simpan" })).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText("Jadwal berhasil dibuat")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Tambah Jadwal" })).not.toBeInTheDocument();
+  });
+
   it("keeps an inactive teacher's id when the slot is saved untouched, and refuses a cleared end time", async () => {
     const gone = teacher(9, "Bu Lama", "IPA", "nonactive");
     const group = withSlot([{ ...slot(41, "Kamis", "15:00", "16:30", gone), kelasId: 2, note: "Ruang 1" }]);

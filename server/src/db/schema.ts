@@ -172,6 +172,14 @@ export interface DataRevisionTable {
   revision: number;
 }
 
+/** A fixed-window rate-limit counter (PostgreSQL; shared by every instance). */
+export interface RateLimitCounterTable {
+  key: string;
+  count: number;
+  /** End of the window, epoch milliseconds. */
+  resetAt: number;
+}
+
 export interface Database {
   admin: AdminTable;
   admin_session: AdminSessionTable;
@@ -187,4 +195,5 @@ export interface Database {
   pembayaran_bulanan: PembayaranBulananTable;
   pesan_kontak: PesanKontakTable;
   data_revision: DataRevisionTable;
+  rate_limit_counter: RateLimitCounterTable;
 }

@@ -17,11 +17,36 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
-/** Parses a request part with its schema; a failure is a 400 that names the field. */
+// C0 control characters other than tab, line feed and carriage return (a line break sent by a
+// form): PostgreSQL cannot store NUL in text, and none of them belongs in anything a person typed.
+// eslint-disable-next-line no-control-regex -- finding these characters is the point
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+export const CONTROL_CHARACTER_REFUSED = "tidak boleh berisi karakter kontrol";
+
+/** Where the first text holding a control character sits in a parsed value, or null. */
+export function controlCharacterPath(value: unknown, path: PropertyKey[] = []): PropertyKey[] | null {
+  if (typeof value === "string") return CONTROL_CHARACTER.test(value) ? path : null;
+  if (value === null || typeof value !== "object") return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = controlCharacterPath(inner, [...path, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Parses a request part with its schema; a failure is a 400 that names the field. Every text
+ * of every request passes here, so the refusal of control characters lives here once.
+ */
 export function parseInput<T>(schema: ZodType<T>, value: unknown, part: "body" | "query" | "params" = "body"): T {
   const input = value ?? (part === "body" ? undefined : {});
   const result = schema.safeParse(input);
   if (!result.success) throw new HttpError(400, describeZodError(result.error, part, input));
+  const controlAt = controlCharacterPath(result.data);
+  if (controlAt) {
+    const issue = { code: "custom" as const, path: controlAt, message: CONTROL_CHARACTER_REFUSED, input: undefined };
+    throw new HttpError(400, describeZodError(new ZodError([issue]), part, input));
+  }
   return result.data;
 }
 

@@ -8,11 +8,11 @@ import { pesanKontakBody } from "../../../../lib/contract/pesanKontak";
 export default async function pesanKontakRoutes(app: FastifyInstance): Promise<void> {
   const { rateLimits } = app.config;
   // Anyone can post here, so one address may not fill the inbox.
-  const perAddress = new RateLimiter(rateLimits.publicWritesPerAddress, rateLimits.windowSeconds * 1000);
+  const perAddress = new RateLimiter(app.counters, "contact", rateLimits.publicWritesPerAddress, rateLimits.windowSeconds * 1000);
 
   app.post("/api/pesan-kontak", { config: { access: "public" } }, async (request, reply) => {
     const body = parseInput(pesanKontakBody, request.body);
-    enforce(perAddress, clientAddress(request));
+    await enforce(perAddress, clientAddress(request));
     const row = await insertPesanKontak(app.db, body);
     reply.code(201);
     return { message: "Pesan berhasil dikirim", data: presentPesanKontak(row) };

@@ -86,11 +86,13 @@ export async function listPesertaWithEnrolments(db: Db): Promise<PesertaListRows
 }
 
 /** Codes are stored in lower case, so the lookup lower-cases the asked code and uses the unique index. */
-export function findBySku(db: Db, sku: string) {
+/** A participant by code; visitors find active participants only (a registration is not yet a pupil). */
+export function findBySku(db: Db, sku: string, activeOnly: boolean) {
   return db
     .selectFrom("peserta")
     .select(["nama", "sku", "namaPanggilan"])
     .where("sku", "=", sku.toLowerCase())
+    .$if(activeOnly, (q) => q.where("status", "=", "active"))
     .executeTakeFirst();
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { formatDateLong } from "../../../../lib/format";
-import { conflict, notFound, parseInput } from "../../http/errors";
+import { setTimeout as sleep } from "node:timers/promises";
+import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { presentPeserta } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";
@@ -11,22 +12,38 @@ import { pesertaBody, skuParams, statusBody } from "../../../../lib/contract/pes
 const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
 
+// A visitor is told nothing about who else is registered.
+const PUBLIC_DUPLICATE = "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.";
+const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
+const LOOKUPS_PAUSED = "Pencarian SKU sedang dibatasi karena terlalu banyak percobaan. Silakan coba lagi dalam satu jam.";
+const HOUR_MS = 3_600_000;
+
+/** Each miss of an address is answered later than the one before, up to five seconds. */
+export function missDelayMs(misses: number): number {
+  return Math.min(5000, Math.max(0, misses - 3) * 250);
+}
+
 export default async function pesertaRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const { rateLimits } = app.config;
   const windowMs = rateLimits.windowSeconds * 1000;
   // Registration and the code lookup are open to anyone; an administrator's own work is not throttled.
-  const registrations = new RateLimiter(rateLimits.publicWritesPerAddress, windowMs);
-  const lookups = new RateLimiter(rateLimits.publicLookupsPerAddress, windowMs);
+  const registrations = new RateLimiter(app.counters, "registration", rateLimits.publicWritesPerAddress, windowMs);
+  const lookups = new RateLimiter(app.counters, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  // A code holds a call name and a birth date, so it can be guessed: misses are counted per
+  // address (each one answered more slowly) and for everyone together, which stops a guesser
+  // spreading the work over many addresses.
+  const missesPerAddress = new RateLimiter(app.counters, "lookup-miss", Number.MAX_SAFE_INTEGER, windowMs);
+  const missesEverywhere = new RateLimiter(app.counters, "lookup-miss-all", rateLimits.lookupMissesPerHour, HOUR_MS);
 
   // A token that is sent must be valid: an administrator whose session ended must not have an
   // import stored silently as public registrations.
   app.post("/api/peserta", { config: { access: "publicOrAdmin" } }, async (request, reply) => {
     const body = parseInput(pesertaBody, request.body);
-    if (!request.admin) enforce(registrations, clientAddress(request));
+    if (!request.admin) await enforce(registrations, clientAddress(request));
     // An administrator enters pupils already at the centre; a public registration waits for activation.
     const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive");
-    if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
+    if ("duplicate" in outcome) throw conflict(request.admin ? duplicateMessage(body.nama, body.tanggalLahir) : PUBLIC_DUPLICATE);
     reply.code(201);
     return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
   });
@@ -38,10 +55,21 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   );
 
   app.get("/api/peserta/sku/:sku", { config: { access: "optional" } }, async (request) => {
-    if (!request.admin) enforce(lookups, clientAddress(request));
     const { sku } = parseInput(skuParams, request.params, "params");
-    const row = await findBySku(db, sku);
-    if (!row) throw notFound("Siswa dengan SKU tersebut tidak ditemukan");
+    if (request.admin) {
+      const row = await findBySku(db, sku, false);
+      if (!row) throw notFound(SKU_NOT_FOUND);
+      return { data: presentPesertaPublic(row) };
+    }
+    const address = clientAddress(request);
+    await enforce(lookups, address);
+    if (await missesEverywhere.exhausted("")) throw new HttpError(429, LOOKUPS_PAUSED);
+    const row = await findBySku(db, sku, true);
+    if (!row) {
+      const [misses] = await Promise.all([missesPerAddress.count(address), missesEverywhere.count("")]);
+      await sleep(missDelayMs(misses));
+      throw notFound(SKU_NOT_FOUND);
+    }
     return { data: presentPesertaPublic(row) };
   });
 
