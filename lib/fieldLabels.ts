@@ -13,6 +13,8 @@ export type FieldLabels = Readonly<Record<string, string>>;
 export const commonLabels: FieldLabels = {
   id: "ID",
   body: "Data permintaan",
+  // The version a correction is made from; the screen sends it, the administrator never types it.
+  updatedAt: "Versi data",
 };
 
 export const authLabels: FieldLabels = {
@@ -115,6 +117,7 @@ export const pembayaranBulananLabels: FieldLabels = {
   note: "Catatan",
   status: "Status",
   tanggalBayar: "Tanggal Bayar",
+  alasan: "Alasan Pembatalan",
 };
 
 export const testimoniLabels: FieldLabels = {
@@ -132,6 +135,19 @@ export const pesanKontakLabels: FieldLabels = {
   noTelepon: "No. Telepon",
   subjek: "Subjek",
   pesan: "Pesan",
+  ditangani: "Sudah ditangani",
+  status: "Status",
+  page: "Halaman",
+  limit: "Jumlah per halaman",
+};
+
+export const riwayatPerubahanLabels: FieldLabels = {
+  resource: "Data",
+  adminId: "Admin",
+  dari: "Dari Tanggal",
+  sampai: "Sampai Tanggal",
+  sebelum: "Halaman",
+  limit: "Jumlah per halaman",
 };
 
 export const financialLabels: FieldLabels = {
@@ -158,6 +174,7 @@ const routeLabels: readonly (readonly [string, FieldLabels])[] = [
   ["/api/testimoni", testimoniLabels],
   ["/api/pesan-kontak", pesanKontakLabels],
   ["/api/financial/", financialLabels],
+  ["/api/riwayat-perubahan", riwayatPerubahanLabels],
 ];
 
 /** The label table of a route, by its path pattern (e.g. "/api/kelas/:id"). */

@@ -12,6 +12,7 @@ import * as pesanKontak from "../../lib/contract/pesanKontak";
 import * as peserta from "../../lib/contract/peserta";
 import * as pesertaKelas from "../../lib/contract/pesertaKelas";
 import * as program from "../../lib/contract/program";
+import * as riwayat from "../../lib/contract/riwayatPerubahan";
 import * as testimoni from "../../lib/contract/testimoni";
 
 type Def = { type: string; shape?: Record<string, ZodType>; in?: ZodType; innerType?: ZodType; element?: ZodType };
@@ -43,10 +44,18 @@ const schemasByRoute: [string, ZodType][] = [
   ["/api/kelas", kelas.kelasListQuery],
   ["/api/pembayaran-bulanan", pembayaran.createBody],
   ["/api/pembayaran-bulanan", pembayaran.changesBody],
+  ["/api/pembayaran-bulanan/:id/batalkan", pembayaran.voidBody],
+  ["/api/pembayaran-bulanan/:id", pembayaran.deleteQuery],
   ["/api/pembayaran-bulanan/unpaid-list", pembayaran.monthQuery],
   ["/api/peserta/peserta-kelas/search", pembayaran.searchQuery],
   ["/api/pengajar", pengajar.pengajarBody],
   ["/api/pesan-kontak", pesanKontak.pesanKontakBody],
+  ["/api/pesan-kontak", pesanKontak.inboxQuery],
+  ["/api/pesan-kontak/:id", pesanKontak.handledBody],
+  ["/api/peserta/:id", peserta.pesertaEditBody],
+  ["/api/peserta/:id/buat-ulang-sku", peserta.versionBody],
+  ["/api/riwayat-perubahan", riwayat.trailQuery],
+  ["/api/riwayat-perubahan/:resource/:id", riwayat.recordParams],
   ["/api/peserta", peserta.pesertaBody],
   ["/api/peserta/:id/status", peserta.statusBody],
   ["/api/peserta/sku/:sku", peserta.skuParams],

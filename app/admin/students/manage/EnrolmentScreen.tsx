@@ -6,6 +6,7 @@ import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
 import { useAction } from "@/components/ui/useAction";
+import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
@@ -18,7 +19,7 @@ import { MoveDialog } from "./MoveDialog";
 import { NotesRecapTab, useNotesRecap } from "./NotesRecapTab";
 import { RemoveEnrolmentDialog } from "./RemoveEnrolmentDialog";
 
-type OpenDialog = { kind: "enrol"; peserta: Peserta } | { kind: "edit" | "move" | "remove"; enrolment: EnrolmentRow } | null;
+type OpenDialog = { kind: "enrol"; peserta: Peserta } | { kind: "edit" | "move" | "remove"; enrolment: EnrolmentRow };
 
 interface EnrolmentData {
   peserta: Peserta[];
@@ -36,9 +37,8 @@ export function EnrolmentScreen() {
   const recap = useNotesRecap(banner.showError);
   const [tab, setTab] = useState<EnrolmentTabName>("kelas");
   const [filters, setFilters] = useState<EnrolmentFilters>({ search: "", kelas: "all", status: "all" });
-  const [open, setOpen] = useState<OpenDialog>(null);
-  // Every opening mounts its dialog afresh, with the form of that opening.
-  const [turn, setTurn] = useState(0);
+  const dialogs = useDialog<OpenDialog>();
+  const { open, turn, close } = dialogs;
   const { peserta, kelas } = data.data;
 
   const enrolments = useMemo(() => enrolmentList(peserta), [peserta]);
@@ -46,17 +46,15 @@ export function EnrolmentScreen() {
   const activeKelas = useMemo(() => placeableKelas(kelas), [kelas]);
 
   function show(next: OpenDialog) {
-    if (next?.kind !== "remove") banner.clear();
-    setTurn((t) => t + 1);
-    setOpen(next);
+    if (next.kind !== "remove") banner.clear();
+    dialogs.show(next);
   }
-  const close = () => setOpen(null);
 
-  function saved(text: string) {
-    close();
+  const saved = (ofTurn: number) => (text: string) => {
+    dialogs.closeTurn(ofTurn);
     banner.showSuccess(text);
     void data.reload();
-  }
+  };
 
   function chooseTab(next: EnrolmentTabName) {
     setTab(next);
@@ -94,20 +92,22 @@ export function EnrolmentScreen() {
       </EnrolmentTabs>
 
       {open?.kind === "enrol" && (
-        <EnrolDialog key={turn} peserta={open.peserta} kelas={activeKelas} onSaved={saved} onCancel={close} />
+        <EnrolDialog key={turn} peserta={open.peserta} kelas={activeKelas} onSaved={saved(turn)} onCancel={close} />
       )}
-      {open?.kind === "edit" && <EditEnrolmentDialog key={turn} enrolment={open.enrolment} onSaved={saved} onCancel={close} />}
+      {open?.kind === "edit" && (
+        <EditEnrolmentDialog key={turn} enrolment={open.enrolment} onSaved={saved(turn)} onCancel={close} />
+      )}
       {open?.kind === "move" && (
         <MoveDialog
           key={turn}
           enrolment={open.enrolment}
           kelas={placeableKelas(kelas, open.enrolment.kelasId)}
-          onSaved={saved}
+          onSaved={saved(turn)}
           onCancel={close}
         />
       )}
       {open?.kind === "remove" && (
-        <RemoveEnrolmentDialog key={turn} enrolment={open.enrolment} onRemoved={saved} onCancel={close} />
+        <RemoveEnrolmentDialog key={turn} enrolment={open.enrolment} onRemoved={saved(turn)} onCancel={close} />
       )}
     </div>
   );
