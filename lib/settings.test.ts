@@ -17,13 +17,19 @@ describe("readWebSettingsFromEnv", () => {
         OVC_CENTRE_ADDRESS: "Jl. Melati 5, Bandung",
         OVC_CENTRE_PHONE: "+62 811-000",
         OVC_CENTRE_EMAIL: "halo@ovc.test",
+        OVC_TIMEZONE: "Asia/Makassar",
       }),
     ).toEqual({
       apiBaseUrl: "https://api.ovc.test/base",
       address: "Jl. Melati 5, Bandung",
       phone: "+62 811-000",
       email: "halo@ovc.test",
+      timeZone: "Asia/Makassar",
     });
+  });
+
+  it("hands the browser the default zone when the configured one is unknown", () => {
+    expect(readWebSettingsFromEnv({ OVC_TIMEZONE: "Mars/Olympus" }).timeZone).toBe("Asia/Jakarta");
   });
 });
 
