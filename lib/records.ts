@@ -19,9 +19,20 @@ import type { pesertaBody } from "./contract/peserta";
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
-import type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
+import type {
+  AuditAction,
+  AuditResource,
+  Hari,
+  Kehadiran,
+  SkalaPemahaman,
+  StatusAktif,
+  StatusKelas,
+  StatusPembayaran,
+  Tingkat,
+} from "./contract/vocabulary";
 
 export {
+  auditResourceValues,
   dayNames,
   kehadiranValues,
   skalaPemahamanValues,
@@ -30,7 +41,17 @@ export {
   statusPembayaranValues,
   tingkatValues,
 } from "./contract/vocabulary";
-export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
+export type {
+  AuditAction,
+  AuditResource,
+  Hari,
+  Kehadiran,
+  SkalaPemahaman,
+  StatusAktif,
+  StatusKelas,
+  StatusPembayaran,
+  Tingkat,
+} from "./contract/vocabulary";
 
 /** Rupiah; a number, or numeric text from some back ends. */
 export type Amount = number | string;
@@ -224,6 +245,11 @@ export interface PembayaranBulanan {
   note: string | null;
   /** ISO 8601 UTC moment; null where nothing was paid. */
   tanggalBayar: string | null;
+  /** The version a correction is made from; absent on a month with no payment yet. */
+  updatedAt?: string;
+  /** Set on a voided payment: it is kept for the history but no longer counts as paid. */
+  dibatalkanPada?: string | null;
+  alasanBatal?: string | null;
   pesertaKelas?: PesertaKelas;
 }
 
@@ -256,6 +282,12 @@ export interface PaymentHistoryRow {
   programNama: string;
   amount: number;
   status: string;
+  /** What a correction needs: the payment's note and version. */
+  note?: string | null;
+  updatedAt?: string;
+  /** A voided payment stays in the history, struck through, with its reason. */
+  dibatalkanPada?: string | null;
+  alasanBatal?: string | null;
 }
 
 // Contact messages and dashboard
@@ -268,9 +300,40 @@ export interface PesanKontak {
   subjek: string;
   pesan: string;
   createdAt: string;
+  /** When an administrator marked it "Sudah ditangani"; null while it is new. */
+  ditanganiPada: string | null;
 }
 
 export type PesanKontakInput = z.input<typeof pesanKontakBody>;
+
+// Audit trail
+
+/** One changed record: field → [old, new] as stored; a secret field only says it changed. */
+export interface AuditEntry {
+  id: number;
+  at: string;
+  /** The administrator's e-mail, "publik", or the name of the script. */
+  actor: string;
+  actorAdminId: number | null;
+  resource: AuditResource;
+  recordId: number;
+  action: AuditAction;
+  changes: Record<string, [unknown, unknown] | "disembunyikan">;
+}
+
+export interface AuditPage {
+  data: AuditEntry[];
+  /** Passed as `sebelum` for the next (older) page; null on the last one. */
+  berikutnya: string | null;
+}
+
+export interface AuditFilter {
+  resource?: AuditResource;
+  adminId?: number;
+  dari?: string;
+  sampai?: string;
+  sebelum?: string;
+}
 
 export interface DashboardSummary {
   totalSiswa: number;

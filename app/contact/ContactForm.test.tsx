@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { ContactForm } from "./ContactForm";
+import { CONNECTION_FAILED_MESSAGE } from "@/lib/connectionFailure";
 
 const THANKS = "Terima kasih! Pesan Anda telah terkirim. Tim OVC akan segera menghubungi Anda.";
 const labels = ["Nama Lengkap", "Email", "No. Telepon", "Subjek", "Pesan"];
@@ -67,7 +68,7 @@ describe("ContactForm", () => {
   it.each([
     ["the service's message", reply(429, { message: "Terlalu banyak percobaan." }), "Terlalu banyak percobaan."],
     ["an empty message", reply(500, { message: "" }), "Gagal mengirim pesan"],
-    ["a lost connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+    ["a lost connection", () => Promise.reject(new TypeError("Failed to fetch")), CONNECTION_FAILED_MESSAGE],
   ])("on %s shows an error instead of thanks and keeps the fields", async (_label, refusal, shown) => {
     stubFetch({ "POST /api/pesan-kontak": refusal });
     render(<ContactForm />);

@@ -113,4 +113,19 @@ describe("LoginScreen", () => {
     await fillAndSend("bukan-email", "rahasia");
     expect(stub.calls).toHaveLength(0);
   });
+
+  it.each([
+    ["?next=%2Fadmin%2Fcourses%3FprogramId%3D3", "/admin/courses?programId=3"],
+    ["?next=https%3A%2F%2Fevil.example", "/admin/dashboard"],
+  ])("after signing in from %s goes to %s", async (search, target) => {
+    window.history.replaceState(null, "", `/login${search}`);
+    try {
+      stubFetch({ "POST /api/auth/login": { accessToken: "access-1", refreshToken: "refresh-1" } });
+      render(<LoginScreen />);
+      await fillAndSend("admin@ovc.id", "rahasia");
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith(target));
+    } finally {
+      window.history.replaceState(null, "", "/");
+    }
+  });
 });

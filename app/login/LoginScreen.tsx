@@ -5,9 +5,13 @@ import { useEffect, useState, type FormEvent } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { api } from "@/lib/apiClient";
 import { sessionStore } from "@/lib/session";
+import { resetSessionEnd, returnPathAfterLogin } from "@/lib/sessionEnd";
 import styles from "./login.module.css";
 
-const DASHBOARD = "/admin/dashboard";
+/** The back-office page that sent the administrator here (an ended session), else the dashboard. */
+function destination(): string {
+  return returnPathAfterLogin(new URLSearchParams(window.location.search).get("next"));
+}
 
 export function LoginScreen() {
   const router = useRouter();
@@ -21,7 +25,7 @@ export function LoginScreen() {
 
   useEffect(() => {
     // Any stored token counts, expired or not: the back office shows the service's refusals itself.
-    if (sessionStore.getAccessToken()) router.replace(DASHBOARD);
+    if (sessionStore.getAccessToken()) router.replace(destination());
   }, [router]);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
@@ -32,7 +36,8 @@ export function LoginScreen() {
       // The password goes as typed, spaces included.
       const answer = await api.login(email.trim(), password);
       sessionStore.setTokens(answer.accessToken, answer.refreshToken);
-      router.replace(DASHBOARD);
+      resetSessionEnd();
+      router.replace(destination());
     } catch (failure) {
       setError((failure instanceof Error && failure.message) || "Login failed");
       setBusy(false);

@@ -36,8 +36,9 @@ export interface Action {
 }
 
 /**
- * "Run an action and show its banner", the same way on every screen and dialog. An action
- * that ends after its screen or dialog closed changes nothing there.
+ * "Run an action and show its banner", the same way on every screen and dialog. An action that
+ * ends after its dialog closed leaves the dialog's own state alone, but its owner is still told
+ * (the change happened, or did not): `onSuccess`, `onError` and `refresh` run whatever.
  */
 export function useAction(options: ActionOptions = {}): Action {
   const [busy, setBusy] = useState(false);
@@ -62,20 +63,19 @@ export function useAction(options: ActionOptions = {}): Action {
     try {
       await action();
     } catch (failure) {
+      const text = failureText(failure, texts.fallback);
       if (mounted.current) {
-        const text = failureText(failure, texts.fallback);
         setError(text);
         setBusy(false);
-        latestOptions.current.onError?.(text);
       }
+      latestOptions.current.onError?.(text);
       return false;
     }
-    if (!mounted.current) return true;
-    setBusy(false);
-    if (texts.success) {
-      setSuccess(texts.success);
-      latestOptions.current.onSuccess?.(texts.success);
+    if (mounted.current) {
+      setBusy(false);
+      if (texts.success) setSuccess(texts.success);
     }
+    if (texts.success) latestOptions.current.onSuccess?.(texts.success);
     await latestOptions.current.refresh?.();
     return true;
   }, []);

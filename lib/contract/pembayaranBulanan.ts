@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { statusPembayaranValues } from "./vocabulary";
-import { idParam, optionalText, requiredText, rupiah, wholeNumber } from "./validation";
+import { idParam, optionalText, requiredText, rupiah, versionField, wholeNumber } from "./validation";
 
 const bulan = wholeNumber(z.number().min(1).max(12));
 const tahun = wholeNumber(z.number().min(2020).max(2100));
@@ -49,4 +49,12 @@ export const changesBody = z.object({
     .transform((s) => (s === "" ? null : s)),
   status: status.optional(),
   tanggalBayar: moment.nullable().optional(),
+  /** When sent, the correction goes through only while the payment is still in that version. */
+  updatedAt: versionField.optional(),
 });
+
+/** Voiding keeps the payment and says why. */
+export const voidBody = z.object({ alasan: requiredText(500), updatedAt: versionField });
+
+/** A DELETE carries no body; its reason may come in the query. */
+export const deleteQuery = z.object({ alasan: optionalText(500) });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { birthDate, optionalText, requiredText, statusAktif, tingkat } from "./validation";
+import { birthDate, optionalText, requiredText, statusAktif, tingkat, versionField } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept
@@ -24,6 +24,11 @@ export const pesertaBody = z.object({
 });
 
 export type PesertaBody = z.infer<typeof pesertaBody>;
+
+/** An edit sends every field of the registration and the version it was made from. */
+export const pesertaEditBody = pesertaBody.extend({ updatedAt: versionField });
+
+export const versionBody = z.object({ updatedAt: versionField });
 
 export const statusBody = z.object({ status: statusAktif });
 

@@ -70,3 +70,6 @@ export const rupiah = numberOrNumericText.pipe(
 );
 
 export const positiveRupiah = rupiah.refine((n) => n > 0, "harus lebih dari 0");
+
+/** The `updatedAt` the client read: a write goes through only while the record is still in that version. */
+export const versionField = z.string().min(1).max(40);

@@ -347,6 +347,9 @@ export function buildDemoData(options: DemoOptions): DemoData {
         dicatatOleh: options.adminId,
         createdAt: at,
         updatedAt: at,
+        dibatalkanPada: null,
+        dibatalkanOleh: null,
+        alasanBatal: null,
       });
     }
   });
@@ -380,6 +383,9 @@ export function buildDemoData(options: DemoOptions): DemoData {
       subjek: m.subjek,
       pesan: m.pesan,
       createdAt: momentOn(addDays(today, -3 * (contactMessages.length - i)), 19, 30),
+      // The older messages of the demo inbox were answered already.
+      ditanganiPada:
+        i < contactMessages.length - 2 ? momentOn(addDays(today, -3 * (contactMessages.length - i) + 1), 9, 0) : null,
     };
   });
 

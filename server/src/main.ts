@@ -1,4 +1,5 @@
 import { buildServer } from "./app";
+import { SYSTEM_ACTOR } from "./audit/trail";
 import { ensureFirstAdmin } from "./auth/admins";
 import { ConfigError, loadConfig } from "./config";
 import { DamagedDatabaseError } from "./db/database";
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildServer(config);
-  const first = await ensureFirstAdmin(app.db, config.adminEmail, config.adminPassword);
+  const first = await ensureFirstAdmin(app.db, config.adminEmail, config.adminPassword, SYSTEM_ACTOR);
   if (first) {
     // Told once on the console, never written to the structured log.
     const lines = [

@@ -38,9 +38,9 @@ describe("sign-in", () => {
   });
 
   it.each([
-    [{}, "Kolom email wajib diisi"],
-    [{ email: "a@b.c" }, "Kolom password wajib diisi"],
-    [{ email: 5, password: "x" }, "Kolom email harus berupa teks"],
+    [{}, "Email wajib diisi"],
+    [{ email: "a@b.c" }, "Password wajib diisi"],
+    [{ email: 5, password: "x" }, "Email harus berupa teks"],
   ])("refuses a malformed body %j with a 400 naming the field", async (payload, message) => {
     const res = await t.app.inject({ method: "POST", url: "/api/auth/login", payload });
     expect(res.statusCode).toBe(400);
@@ -150,7 +150,7 @@ describe("administrator accounts", () => {
 
   it.each([
     [{ email: "bukan-email", password: "123456" }, /email/],
-    [{ email: "x@ovc.test", password: "12345" }, /password/],
+    [{ email: "x@ovc.test", password: "12345" }, /^Password minimal 6 karakter$/],
   ])("refuses an invalid account %j", async (payload, message) => {
     const res = await t.asAdmin({ method: "POST", url: "/api/auth/create-admin", payload });
     expect(res.statusCode).toBe(400);

@@ -35,17 +35,17 @@ const contact = (fields: Record<string, string> = {}) => ({
 // control characters have no place in anything a person typed.
 describe("texts holding control characters", () => {
   it.each([
-    ["registration", "POST", "/api/peserta", registration({ nama: "Budi\u0000" }), false, "nama"],
-    ["registration, escape", "POST", "/api/peserta", registration({ alamat: "Jl.\u001b[31m" }), false, "alamat"],
-    ["contact message", "POST", "/api/pesan-kontak", contact({ pesan: "a\u0007b" }), false, "pesan"],
-    ["sign-in e-mail", "POST", "/api/auth/login", { email: "a\u0000@b.id", password: "x" }, false, "email"],
-    ["testimonial", "POST", "/api/testimoni", { nama: "Ani", testimoni: "Bagus\u0000" }, true, "testimoni"],
-    ["SKU lookup", "GET", "/api/peserta/sku/ani%0001012015", undefined, false, "sku"],
-  ])("%s: 400 naming the field, nothing stored", async (_label, method, url, payload, asAdmin, field) => {
+    ["registration", "POST", "/api/peserta", registration({ nama: "Budi\u0000" }), false, "Nama Lengkap"],
+    ["registration, escape", "POST", "/api/peserta", registration({ alamat: "Jl.\u001b[31m" }), false, "Alamat"],
+    ["contact message", "POST", "/api/pesan-kontak", contact({ pesan: "a\u0007b" }), false, "Pesan"],
+    ["sign-in e-mail", "POST", "/api/auth/login", { email: "a\u0000@b.id", password: "x" }, false, "Email"],
+    ["testimonial", "POST", "/api/testimoni", { nama: "Ani", testimoni: "Bagus\u0000" }, true, "Testimoni"],
+    ["SKU lookup", "GET", "/api/peserta/sku/ani%0001012015", undefined, false, "SKU"],
+  ])("%s: 400 naming the field by its label, nothing stored", async (_label, method, url, payload, asAdmin, label) => {
     const request = { method: method as "GET" | "POST", url, payload };
     const res = asAdmin ? await t.asAdmin(request) : await t.app.inject(request);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(new RegExp(`^Kolom .*${field}.* tidak boleh berisi karakter kontrol$`, "i"));
+    expect(res.json().message).toBe(`${label} tidak boleh berisi karakter kontrol`);
     const [peserta, pesan, testimoni] = await Promise.all(
       (["peserta", "pesan_kontak", "testimoni"] as const).map((table) => t.app.db.selectFrom(table).select("id").execute()),
     );

@@ -50,7 +50,7 @@ describe("values that only look right", () => {
   it.each([["0x1"], ["1.0"], ["%201"], ["1e0"], ["+1"]])("id %s in a path is refused", async (id) => {
     const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload: { status: "active" } });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toBe("Kolom id harus berupa angka");
+    expect(res.json().message).toBe("ID harus berupa angka");
   });
 
   const person = (tanggalLahir: string) => ({
@@ -68,7 +68,7 @@ describe("values that only look right", () => {
   it.each([["0000-01-01"], ["1899-12-31"], ["9999-12-31"], [tomorrowPlusOne]])("birth date %s is refused", async (date) => {
     const res = await t.app.inject({ method: "POST", url: "/api/peserta", payload: person(date) });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/tanggalLahir.*harus antara 1900-01-01 dan hari ini/i);
+    expect(res.json().message).toMatch(/^Tanggal Lahir harus antara 1900-01-01 dan hari ini/);
   });
 
   it("a birth date of 1900 or of today is taken", async () => {

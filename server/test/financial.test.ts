@@ -119,6 +119,10 @@ describe("payment history", () => {
       programNama: "Les Bahasa Inggris",
       amount: 100000.1,
       status: "paid",
+      note: null,
+      updatedAt: expect.any(String),
+      dibatalkanPada: null,
+      alasanBatal: null,
     });
     const [unpaid] = (await history("startDate=2026-03-10&endDate=2026-03-10")).json().data;
     expect(unpaid).toMatchObject({ bulanTahun: "Maret 2026", status: "unpaid" });
@@ -142,10 +146,10 @@ describe("payment history", () => {
   });
 
   it.each([
-    ["startDate=2026-02-30", /startDate/],
-    ["startDate=2026/03/01", /startDate/],
-    ["endDate=2026-03-01", /startDate/],
-    ["startDate=2026-03-01&endDate=kemarin", /endDate/],
+    ["startDate=2026-02-30", /^Tanggal Mulai /],
+    ["startDate=2026/03/01", /^Tanggal Mulai /],
+    ["endDate=2026-03-01", /^Tanggal Mulai /],
+    ["startDate=2026-03-01&endDate=kemarin", /^Tanggal Akhir /],
     ["startDate=2026-03-02&endDate=2026-03-01", /Tanggal akhir tidak boleh sebelum tanggal mulai/],
   ])("refuses %s", async (query, message) => {
     const res = await history(query);

@@ -48,8 +48,15 @@ it("runs forward from an empty database, and from one made by the first migratio
     );
   }
 
+  await sql`insert into pesan_kontak (nama, email, "noTelepon", subjek, pesan, "createdAt")
+    values ('Bu Rina', 'rina@contoh.id', '0812', 'Tanya', 'Halo', ${now})`.execute(handle.db);
+
   await migrateToLatest(handle.db);
   await migrateToLatest(handle.db); // a second start changes nothing
+  // Messages received before the inbox knew "handled" are new.
+  expect(await handle.db.selectFrom("pesan_kontak").select(["subjek", "ditanganiPada"]).execute()).toEqual([
+    { subjek: "Tanya", ditanganiPada: null },
+  ]);
   const tiers = await handle.db.selectFrom("program_harga").selectAll().execute();
   expect(tiers).toMatchObject([{ programId: program.id, rangeKelas: "[1,2]", hargaSen: 25_000_000 }]);
   // Codes stored before the family base had a column of its own get it from the code.

@@ -106,7 +106,7 @@ describe("enrolment search", () => {
   it.each([[""], ["   "]])("refuses a blank name %j", async (nama) => {
     const res = await search(nama);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/nama/);
+    expect(res.json().message).toMatch(/^Nama Siswa /);
   });
 });
 
@@ -198,12 +198,12 @@ describe("month list", () => {
   });
 
   it.each([
-    ["bulan=13&tahun=2025", /bulan/],
-    ["bulan=0&tahun=2025", /bulan/],
-    ["bulan=1&tahun=2019", /tahun/],
-    ["bulan=1&tahun=2101", /tahun/],
-    ["bulan=1", /tahun/],
-    ["bulan=satu&tahun=2025", /bulan/],
+    ["bulan=13&tahun=2025", /^Bulan /],
+    ["bulan=0&tahun=2025", /^Bulan /],
+    ["bulan=1&tahun=2019", /^Tahun /],
+    ["bulan=1&tahun=2101", /^Tahun /],
+    ["bulan=1", /^Tahun /],
+    ["bulan=satu&tahun=2025", /^Bulan /],
   ])("refuses %s", async (query, field) => {
     const res = await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?${query}` });
     expect(res.statusCode).toBe(400);
@@ -227,6 +227,9 @@ describe("recording a payment", () => {
       status: "paid",
       note: null,
       tanggalBayar: "2025-03-10T02:15:00.000Z",
+      updatedAt: expect.any(String),
+      dibatalkanPada: null,
+      alasanBatal: null,
     });
     const [stored] = await storedFor(enrolment.id);
     expect(stored).toMatchObject({ jumlahSen: 15_000_025, dicatatOleh: adminId });
@@ -294,17 +297,17 @@ describe("recording a payment", () => {
   });
 
   it.each([
-    [{ bulan: 0 }, 400, /bulan/],
-    [{ tahun: 2019 }, 400, /tahun/],
-    [{ jumlah: -1 }, 400, /jumlah/],
-    [{ jumlah: null }, 400, /Kolom jumlah harus berupa angka/],
-    [{ jumlah: "" }, 400, /Kolom jumlah harus berupa angka/],
-    [{ jumlah: undefined }, 400, /Kolom jumlah wajib diisi/],
-    [{ bulan: true }, 400, /Kolom bulan harus berupa angka/],
-    [{ pesertaKelasId: true }, 400, /Kolom pesertaKelasId harus berupa angka/],
-    [{ jumlah: 1.005 }, 400, /jumlah/],
-    [{ status: "lunas" }, 400, /status/],
-    [{ tanggalBayar: "kemarin" }, 400, /tanggalBayar/],
+    [{ bulan: 0 }, 400, /^Bulan /],
+    [{ tahun: 2019 }, 400, /^Tahun /],
+    [{ jumlah: -1 }, 400, /^Jumlah /],
+    [{ jumlah: null }, 400, /Jumlah harus berupa angka/],
+    [{ jumlah: "" }, 400, /Jumlah harus berupa angka/],
+    [{ jumlah: undefined }, 400, /Jumlah wajib diisi/],
+    [{ bulan: true }, 400, /Bulan harus berupa angka/],
+    [{ pesertaKelasId: true }, 400, /Siswa harus berupa angka/],
+    [{ jumlah: 1.005 }, 400, /^Jumlah /],
+    [{ status: "lunas" }, 400, /^Status /],
+    [{ tanggalBayar: "kemarin" }, 400, /^Tanggal Bayar /],
     [{ pesertaKelasId: 999999 }, 404, /Peserta kelas tidak ditemukan/],
   ])("refuses %j", async (overrides, status, message) => {
     const { enrolment } = await seedPupil(db(), `Tolak ${JSON.stringify(overrides)}`);
@@ -376,13 +379,24 @@ describe("changing and deleting a payment", () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it("deletes a payment, which opens the month again", async () => {
+  it("deletes a payment by voiding it, which opens the month again", async () => {
     const { enrolment } = await seedPupil(db(), "Hapus", { enrolment: { tanggalDaftar: "2023-01-01T00:00:00.000Z" } });
     const payment = await seedPayment(db(), enrolment.id, { bulan: 3, tahun: 2023 });
     const res = await t.asAdmin({ method: "DELETE", url: `/api/pembayaran-bulanan/${payment.id}` });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ message: "Pembayaran bulanan berhasil dihapus" });
-    expect(await storedFor(enrolment.id)).toEqual([]);
+    expect(res.json()).toEqual({ message: "Pembayaran bulanan dibatalkan (tetap tersimpan di riwayat)" });
+    // Kept, voided, with a reason; the month can be recorded again.
+    const [kept] = await storedFor(enrolment.id);
+    expect(kept).toMatchObject({ id: payment.id, alasanBatal: "Dihapus melalui API", dibatalkanOleh: expect.any(Number) });
+    expect(kept.dibatalkanPada).toEqual(expect.any(String));
+    const open = await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=3&tahun=2023" });
+    expect(open.json().data.filter((p: any) => p.pesertaKelasId === enrolment.id)).toMatchObject([
+      { id: null, status: "overdue" },
+    ]);
+    const again = await pay(paymentBody(enrolment.id, { bulan: 3, tahun: 2023 }));
+    expect(again.statusCode).toBe(201);
+    const again2 = await t.asAdmin({ method: "DELETE", url: `/api/pembayaran-bulanan/${payment.id}` });
+    expect([again2.statusCode, again2.json().message]).toEqual([409, "Pembayaran ini sudah dibatalkan"]);
   });
 });
 

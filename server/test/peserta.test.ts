@@ -151,13 +151,13 @@ describe("registering a participant", () => {
   });
 
   it.each([
-    ["a blank full name", { nama: "   " }, "Kolom nama tidak boleh kosong"],
-    ["no call name", { namaPanggilan: undefined }, "Kolom namaPanggilan wajib diisi"],
-    ["an unknown level", { tingkat: "SMK" }, "Kolom tingkat harus salah satu dari"],
-    ["a day the month lacks", { tanggalLahir: "2023-02-29" }, "Kolom tanggalLahir bukan tanggal yang valid"],
-    ["a date in another form", { tanggalLahir: "30/03/2015" }, "Kolom tanggalLahir"],
-    ["a grade that is no text", { kelas: 4 }, "Kolom kelas harus berupa teks"],
-    ["a blank parent's phone", { noHpOrangTua: "" }, "Kolom noHpOrangTua tidak boleh kosong"],
+    ["a blank full name", { nama: "   " }, "Nama Lengkap tidak boleh kosong"],
+    ["no call name", { namaPanggilan: undefined }, "Nama Panggilan wajib diisi"],
+    ["an unknown level", { tingkat: "SMK" }, "Tingkat harus salah satu dari"],
+    ["a day the month lacks", { tanggalLahir: "2023-02-29" }, "Tanggal Lahir bukan tanggal yang valid"],
+    ["a date in another form", { tanggalLahir: "30/03/2015" }, "Tanggal Lahir"],
+    ["a grade that is no text", { kelas: 4 }, "Kelas harus berupa teks"],
+    ["a blank parent's phone", { noHpOrangTua: "" }, "No. HP Orang Tua tidak boleh kosong"],
   ])("refuses %s", async (_label, fields, message) => {
     const res = await register(body(fields));
     expect(res.statusCode).toBe(400);
@@ -250,8 +250,8 @@ describe("changing a participant's status", () => {
   });
 
   it.each([
-    ["a state participants do not have", 1, { status: "completed" }, 400, "Kolom status harus salah satu dari"],
-    ["no status", 1, {}, 400, "Kolom status"],
+    ["a state participants do not have", 1, { status: "completed" }, 400, "Status harus salah satu dari"],
+    ["no status", 1, {}, 400, "Status"],
     ["an unknown participant", 999_999, { status: "active" }, 404, "Peserta tidak ditemukan"],
   ])("refuses %s", async (_label, id, payload, status, message) => {
     const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload });

@@ -132,12 +132,12 @@ describe("enrolling a participant", () => {
   });
 
   it.each<[string, (pesertaId: number) => Record<string, unknown>, string]>([
-    ["a participant id sent as text", (id) => ({ pesertaId: String(id) }), "pesertaId"],
-    ["a participant id of 0", () => ({ pesertaId: 0 }), "pesertaId"],
-    ["a participant id sent as true", () => ({ pesertaId: true }), "pesertaId"],
-    ["a negative price", () => ({ hargaAkhir: -1 }), "hargaAkhir"],
-    ["a price with three decimals", () => ({ hargaAkhir: 1000.125 }), "hargaAkhir"],
-    ["a price sent as text", () => ({ hargaAkhir: "150000" }), "hargaAkhir"],
+    ["a participant id sent as text", (id) => ({ pesertaId: String(id) }), "Peserta "],
+    ["a participant id of 0", () => ({ pesertaId: 0 }), "Peserta "],
+    ["a participant id sent as true", () => ({ pesertaId: true }), "Peserta "],
+    ["a negative price", () => ({ hargaAkhir: -1 }), "Harga Akhir minimal 0"],
+    ["a price with three decimals", () => ({ hargaAkhir: 1000.125 }), "Harga Akhir maksimal dua angka desimal"],
+    ["a price sent as text", () => ({ hargaAkhir: "150000" }), "Harga Akhir harus berupa angka"],
   ])("refuses %s with a 400 naming the field", async (_label, overrides, field) => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Fajar");
@@ -285,8 +285,8 @@ describe("changing an enrolment", () => {
 
   it.each([
     ["an empty body", {}, 400, "Tidak ada data yang diubah"],
-    ["an unknown status", { status: "completed" }, 400, "status"],
-    ["a negative price", { hargaAkhir: -5 }, 400, "hargaAkhir"],
+    ["an unknown status", { status: "completed" }, 400, "Status harus salah satu dari"],
+    ["a negative price", { hargaAkhir: -5 }, 400, "Harga Akhir minimal 0"],
   ])("refuses %s", async (_label, body, status, message) => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Rudi");

@@ -33,7 +33,7 @@ function TestimonialFormFields({ initial, busy, error, onCancel, onSave }: Omit<
 
   return (
     // Here the browser checks the fields' own limits (required, rating 1-5, http(s) photo) before sending.
-    <DialogForm error={error} busy={busy} browserChecks onSubmit={() => onSave(form)} onCancel={onCancel}>
+    <DialogForm error={error} busy={busy} fieldChecks onSubmit={() => onSave(form)} onCancel={onCancel}>
       <InputField label="Nama" required value={form.nama} onChange={(nama) => set("nama", nama)} />
       <InputField
         label="Program"

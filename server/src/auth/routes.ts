@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../audit/trail";
+import { updateRecorded } from "../audit/writes";
 import { changePasswordBody, createAdminBody, loginBody, refreshBody } from "../../../lib/contract/auth";
 import { parseInput, HttpError } from "../http/errors";
 import { RateLimiter, TOO_MANY, clientAddress, enforce } from "../http/rateLimit";
@@ -56,9 +58,9 @@ export function authRoutes(tokens: TokenService) {
     });
 
     app.post("/api/auth/create-admin", { config: { access: "admin" } }, async (request, reply) => {
-      const creator = requireAdmin(request);
+      requireAdmin(request);
       const body = parseInput(createAdminBody, request.body);
-      const created = await createAdmin(app.db, body.email, body.password, creator.id);
+      const created = await createAdmin(app.db, body.email, body.password, actorOf(request));
       reply.code(201);
       return { message: "Akun admin berhasil dibuat", data: { id: created.id, email: created.email } };
     });
@@ -72,7 +74,7 @@ export function authRoutes(tokens: TokenService) {
       }
       const passwordHash = await hashPassword(body.newPassword);
       await app.db.transaction().execute(async (trx) => {
-        await trx.updateTable("admin").set({ passwordHash, updatedAt: nowIso() }).where("id", "=", me.id).execute();
+        await updateRecorded(trx, actorOf(request), "admin", me.id, { passwordHash, updatedAt: nowIso() });
         await revokeOtherSessions(trx, me.id, me.sessionId);
       });
       return { message: "Password berhasil diubah" };

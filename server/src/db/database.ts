@@ -117,7 +117,9 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
     dialectOf(db) === "postgres"
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
-  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema });
+  // Migrations are numbered when they are planned; one with a higher number may be released
+  // before a lower one, so a database that ran it still takes the lower one afterwards.
+  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {

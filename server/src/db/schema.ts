@@ -154,6 +154,10 @@ export interface PembayaranBulananTable {
   dicatatOleh: number | null;
   createdAt: string;
   updatedAt: string;
+  /** Set when the payment was voided: it is kept, but no longer counts and no longer holds its month. */
+  dibatalkanPada: string | null;
+  dibatalkanOleh: number | null;
+  alasanBatal: string | null;
 }
 
 export interface PesanKontakTable {
@@ -164,12 +168,28 @@ export interface PesanKontakTable {
   subjek: string;
   pesan: string;
   createdAt: string;
+  /** When an administrator marked the message as handled; null while it is new. */
+  ditanganiPada: string | null;
 }
 
 /** One row: raised by triggers whenever a table the large lists read changes. */
 export interface DataRevisionTable {
   id: number;
   revision: number;
+}
+
+/** One changed record: who changed it, when, and each changed field's old and new value. */
+export interface RiwayatPerubahanTable {
+  id: Generated<number>;
+  at: string;
+  actorAdminId: number | null;
+  /** The administrator's e-mail, "publik", or the name of the script that made the change. */
+  actor: string;
+  resource: string;
+  recordId: number;
+  action: string;
+  /** JSON object: field → [old, new]; a secret field is named with both values left out. */
+  changes: string;
 }
 
 /** A fixed-window rate-limit counter (PostgreSQL; shared by every instance). */
@@ -195,5 +215,6 @@ export interface Database {
   pembayaran_bulanan: PembayaranBulananTable;
   pesan_kontak: PesanKontakTable;
   data_revision: DataRevisionTable;
+  riwayat_perubahan: RiwayatPerubahanTable;
   rate_limit_counter: RateLimitCounterTable;
 }

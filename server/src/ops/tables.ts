@@ -15,4 +15,5 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "testimoni",
   "pembayaran_bulanan",
   "pesan_kontak",
+  "riwayat_perubahan",
 ];

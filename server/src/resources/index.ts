@@ -10,6 +10,7 @@ import pesanKontak from "./pesanKontak/routes";
 import peserta from "./peserta/routes";
 import pesertaKelas from "./pesertaKelas/routes";
 import program from "./program/routes";
+import riwayatPerubahan from "./riwayatPerubahan/routes";
 import testimoni from "./testimoni/routes";
 
 /** Each resource registers its own routes; a new resource is one folder and one line here. */
@@ -26,4 +27,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   financial,
   dashboard,
   pesanKontak,
+  riwayatPerubahan,
 ];

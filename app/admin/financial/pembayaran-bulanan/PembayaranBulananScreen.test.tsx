@@ -122,6 +122,28 @@ describe("PembayaranBulananScreen", () => {
     expect(stub.calls.map((c) => c.query.bulan)).toEqual([String(thisMonth), String(other)]);
   });
 
+  it("names in its heading the month the list shows, not a year still being typed or a month that failed", async () => {
+    signIn();
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [month[1]] } });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const shown = `Pembayaran Bulan ${monthNameOf(thisMonth)} ${thisYear}`;
+    await screen.findByRole("heading", { name: shown });
+
+    await user.clear(screen.getByLabelText("Tahun"));
+    await user.type(screen.getByLabelText("Tahun"), "2019");
+    expect(screen.getByRole("heading", { name: shown })).toBeInTheDocument();
+
+    stub.on("GET /api/pembayaran-bulanan/unpaid-list", reply(500, { message: "rusak" }));
+    await user.clear(screen.getByLabelText("Tahun"));
+    await user.type(screen.getByLabelText("Tahun"), String(thisYear));
+    const other = thisMonth === 12 ? 1 : thisMonth + 1;
+    await user.selectOptions(screen.getByLabelText("Bulan"), String(other));
+    await waitFor(() => expect(stub.calls.at(-1)?.query.bulan).toBe(String(other)));
+    await waitFor(() => expect(screen.queryByText("Memuat data...")).not.toBeInTheDocument());
+    expect(screen.getByRole("heading", { name: shown })).toBeInTheDocument();
+  });
+
   it("keeps the last list when a load fails, and shows no counters before a first success", async () => {
     signIn();
     stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": reply(500, { message: "rusak" }) });

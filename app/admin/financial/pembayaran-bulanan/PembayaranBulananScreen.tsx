@@ -61,6 +61,8 @@ function MonthlyBilling() {
   const [yearText, setYearText] = useState(() => String(new Date().getFullYear()));
   const [openEntries, setOpenEntries] = useState<KeyedEntry[]>([]);
   const [counters, setCounters] = useState<BillingCounters | null>(null);
+  // The month whose entries the list holds: the heading names it, not the choice being typed.
+  const [shownPeriod, setShownPeriod] = useState<{ bulan: number; tahun: number } | null>(null);
   const [loading, setLoading] = useState(true);
   // 0 while closed, else which opening is shown: a save finishing after its dialog was
   // closed must not close one opened since.
@@ -80,6 +82,7 @@ function MonthlyBilling() {
         data.map((entry, index) => ({ key: entryKey(entry, index), entry })).filter(({ entry }) => isOpenEntry(entry)),
       );
       setCounters(billingCounters(data));
+      setShownPeriod({ bulan, tahun });
     } catch {
       // A failed load keeps what the screen showed before.
     } finally {
@@ -151,7 +154,7 @@ function MonthlyBilling() {
 
       <section className={styles.section} aria-labelledby="billing-list-title">
         <h2 id="billing-list-title" className={styles.sectionTitle}>
-          Pembayaran Bulan {monthName(month)} {yearText}
+          Pembayaran Bulan {monthName(shownPeriod?.bulan ?? month)} {shownPeriod?.tahun ?? yearText}
         </h2>
         {loading ? (
           <LoadingText />

@@ -1,12 +1,13 @@
 "use client";
 
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
+import { useDeferredValue, useMemo, useRef, useState, type ChangeEvent } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import layout from "@/components/ui/screen.module.css";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import type { Peserta, StatusAktif } from "@/lib/records";
+import type { Peserta } from "@/lib/records";
 import { pesertaStatusFilterOptions } from "@/lib/vocabulary";
 import { exportPeserta, prefetchSpreadsheetLibrary } from "./exportPeserta";
 import { importPeserta } from "./importPeserta";
@@ -19,39 +20,25 @@ import { useIdlePrefetch } from "./useIdlePrefetch";
 import styles from "./peserta.module.css";
 
 export function PesertaScreen() {
-  const [list, setList] = useState<Peserta[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // Overlapping loads (Refresh during the reload after an import or a status change) settle
+  // with the latest; a failed one keeps the old list and only the list area shows it.
+  const peserta = useLoad(async () => (await api.listPeserta()).data ?? [], {
+    initial: [] as Peserta[],
+    fallback: "Gagal memuat data peserta",
+  });
+  const { data: list, loading, error: loadError, reload: load } = peserta;
   const [search, setSearch] = useState("");
   const [status, setStatus] = useState("all");
   const [detail, setDetail] = useState<Peserta | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [detailTurn, setDetailTurn] = useState(0);
   const [importing, setImporting] = useState(false);
   const [importResult, setImportResult] = useState<ImportResult | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
-  // Loads overlap (Refresh during the reload after an import or a status change); only the
-  // latest one may settle the list, or a slow older answer would bring back a stale list.
-  const latestLoad = useRef(0);
 
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const isLatest = () => ticket === latestLoad.current;
-    setLoadError(null);
-    setLoading(true);
-    try {
-      const { data } = await api.listPeserta();
-      if (isLatest()) setList(data ?? []);
-    } catch (failure) {
-      // The old list stays; only the list area shows the failure.
-      if (isLatest()) setLoadError(failureText(failure, "Gagal memuat data peserta"));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  function openDetail(chosen: Peserta) {
+    setDetailTurn((t) => t + 1);
+    setDetail(chosen);
+  }
 
   // The field shows each keystroke at once; the table follows with the filtered list as soon
   // as it is ready, and a keystroke typed meanwhile cuts short the list being prepared.
@@ -61,23 +48,6 @@ export function PesertaScreen() {
 
   // The first export would otherwise wait for the spreadsheet library too.
   useIdlePrefetch(!loading && loadError === null, prefetchSpreadsheetLibrary);
-
-  async function changeStatus(next: StatusAktif) {
-    if (!detail) return;
-    const { id } = detail;
-    setBusy(true);
-    try {
-      await api.updatePesertaStatus(id, next);
-    } catch (failure) {
-      window.alert(failureText(failure, "Gagal mengupdate status peserta"));
-      setBusy(false);
-      return;
-    }
-    setList((current) => current.map((p) => (p.id === id ? { ...p, status: next } : p)));
-    setDetail((current) => (current && current.id === id ? { ...current, status: next } : current));
-    await load();
-    setBusy(false);
-  }
 
   async function exportList() {
     try {
@@ -141,7 +111,7 @@ export function PesertaScreen() {
     }
     return (
       <>
-        <PesertaTable rows={shown} onDetail={setDetail} />
+        <PesertaTable rows={shown} onDetail={openDetail} />
         <p className={layout.total}>{shownCountText(shown.length, list.length)}</p>
       </>
     );
@@ -200,12 +170,7 @@ export function PesertaScreen() {
 
       {listArea()}
 
-      <PesertaDetailDialog
-        peserta={detail}
-        busy={busy}
-        onClose={() => setDetail(null)}
-        onChangeStatus={(next) => void changeStatus(next)}
-      />
+      {detail && <PesertaDetailDialog key={detailTurn} peserta={detail} onChanged={load} onClose={() => setDetail(null)} />}
     </div>
   );
 }

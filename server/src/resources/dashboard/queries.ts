@@ -62,6 +62,7 @@ export async function paidSenBetween(db: Db, month: MonthRange): Promise<number>
     .selectFrom("pembayaran_bulanan")
     .select((eb) => eb.fn.sum<number | string | null>("jumlahSen").as("sen"))
     .where("status", "=", "paid")
+    .where("dibatalkanPada", "is", null)
     .where("tanggalBayar", ">=", month.from)
     .where("tanggalBayar", "<", month.until)
     .executeTakeFirst();
@@ -79,6 +80,7 @@ export async function billingCounts(db: Db, month: MonthRange) {
       .select(["status", count.as("n")])
       .where("bulan", "=", month.bulan)
       .where("tahun", "=", month.tahun)
+      .where("dibatalkanPada", "is", null)
       .groupBy("status")
       .execute(),
     db
@@ -94,7 +96,8 @@ export async function billingCounts(db: Db, month: MonthRange) {
               .select("pb.id")
               .whereRef("pb.pesertaKelasId", "=", "pk.id")
               .where("pb.bulan", "=", month.bulan)
-              .where("pb.tahun", "=", month.tahun),
+              .where("pb.tahun", "=", month.tahun)
+              .where("pb.dibatalkanPada", "is", null),
           ),
         ),
       )

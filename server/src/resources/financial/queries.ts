@@ -25,7 +25,10 @@ export function recapEnrolments(db: Db) {
       "pr.nama as programNama",
     ])
     .where((eb) =>
-      eb.or([eb("pk.status", "=", "active"), eb("pk.id", "in", eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId"))]),
+      eb.or([
+        eb("pk.status", "=", "active"),
+        eb("pk.id", "in", eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId").where("dibatalkanPada", "is", null)),
+      ]),
     )
     .orderBy("pk.id")
     .execute();
@@ -58,6 +61,10 @@ export function paymentsBetween(db: Db, from: string, until: string) {
       "pb.tahun",
       "pb.jumlahSen",
       "pb.status",
+      "pb.note",
+      "pb.updatedAt",
+      "pb.dibatalkanPada",
+      "pb.alasanBatal",
       "p.nama as pesertaNama",
       "k.nama as kelasNama",
       "pr.nama as programNama",

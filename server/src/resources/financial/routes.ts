@@ -28,7 +28,9 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
 
       const data: PaymentSummaryRow[] = enrolments.map((e) => {
         const own = byEnrolment.get(e.id) ?? [];
-        const paidThisMonth = own.some((p) => p.status === "paid" && p.bulan === today.month && p.tahun === today.year);
+        const paidThisMonth = own.some(
+          (p) => p.status === "paid" && !p.dibatalkanPada && p.bulan === today.month && p.tahun === today.year,
+        );
         const amountSen = monthlyPriceSen({
           hargaAkhirSen: e.hargaAkhirSen,
           kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
@@ -70,6 +72,10 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
       programNama: row.programNama,
       amount: fromSen(row.jumlahSen),
       status: row.status,
+      note: row.note,
+      updatedAt: row.updatedAt,
+      dibatalkanPada: row.dibatalkanPada,
+      alasanBatal: row.alasanBatal,
     }));
     return { data };
   });

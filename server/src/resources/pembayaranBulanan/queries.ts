@@ -31,6 +31,7 @@ export function paymentsOfMonth(db: Db, bulan: number, tahun: number) {
     .selectAll()
     .where("bulan", "=", bulan)
     .where("tahun", "=", tahun)
+    .where("dibatalkanPada", "is", null)
     .orderBy("id")
     .execute();
 }
@@ -49,7 +50,12 @@ export function enrolmentsOfMonth(db: Db, bulan: number, tahun: number, enrolled
         eb(
           "id",
           "in",
-          eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId").where("bulan", "=", bulan).where("tahun", "=", tahun),
+          eb
+            .selectFrom("pembayaran_bulanan")
+            .select("pesertaKelasId")
+            .where("bulan", "=", bulan)
+            .where("tahun", "=", tahun)
+            .where("dibatalkanPada", "is", null),
         ),
       ]),
     )

@@ -1,10 +1,14 @@
 import type { Kysely, Selectable } from "kysely";
+import { created, deleted, record, updated, type Actor } from "../../audit/trail";
+import { inTransaction } from "../../audit/writes";
 import { isUniqueViolation } from "../../db/dialect";
+import type { Transaction } from "kysely";
+import { nextUpdatedAt } from "../shared/version";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
 import type { PesertaBody } from "../../../../lib/contract/peserta";
 
-type Db = Kysely<Database>;
+type Db = Kysely<Database> | Transaction<Database>;
 type PesertaRow = Selectable<PesertaTable>;
 
 function findPerson(db: Db, kunci: string, tanggalLahir: string) {
@@ -31,7 +35,12 @@ const SKU_ATTEMPTS = 8;
  * a collision on the person is a duplicate, on the code it means another registration took
  * it between our read and our insert, so the next free code is tried.
  */
-export async function createPeserta(db: Db, body: PesertaBody, status: "active" | "nonactive"): Promise<CreateOutcome> {
+export async function createPeserta(
+  db: Db,
+  body: PesertaBody,
+  status: "active" | "nonactive",
+  actor: Actor,
+): Promise<CreateOutcome> {
   const kunci = namaKunci(body.nama);
   const base = skuBase(body.namaPanggilan, body.tanggalLahir);
   for (let attempt = 1; ; attempt += 1) {
@@ -39,12 +48,16 @@ export async function createPeserta(db: Db, body: PesertaBody, status: "active" 
     const sku = firstFreeSku(base, await skusOf(db, base));
     const now = new Date().toISOString();
     try {
-      const created = await db
-        .insertInto("peserta")
-        .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { created };
+      const row = await inTransaction(db, async (trx) => {
+        const inserted = await trx
+          .insertInto("peserta")
+          .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await record(trx, actor, created("peserta", inserted));
+        return inserted;
+      });
+      return { created: row };
     } catch (error) {
       if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;
     }
@@ -96,11 +109,121 @@ export function findBySku(db: Db, sku: string, activeOnly: boolean) {
     .executeTakeFirst();
 }
 
-export function updateStatus(db: Db, id: number, status: string) {
-  return db
-    .updateTable("peserta")
-    .set({ status, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+export function updateStatus(db: Db, id: number, status: string, actor: Actor) {
+  return inTransaction(db, async (trx) => {
+    const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!before) return undefined;
+    const row = await trx
+      .updateTable("peserta")
+      .set({ status, updatedAt: nextUpdatedAt(before.updatedAt) })
+      .where("id", "=", id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, updated("peserta", before, row));
+    return row;
+  });
+}
+
+export type EditOutcome = { updated: PesertaRow } | { missing: true } | { stale: true } | { duplicate: true };
+
+/**
+ * Writes the registration's fields while the record is still in the version the editor read.
+ * The code stays: it is what the family was handed. The person index decides duplicates.
+ */
+export async function editPeserta(db: Db, id: number, body: PesertaBody, version: string, actor: Actor): Promise<EditOutcome> {
+  try {
+    return await inTransaction(db, async (trx) => {
+      const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+      if (!before) return { missing: true } as const;
+      if (before.updatedAt !== version) return { stale: true } as const;
+      const row = await trx
+        .updateTable("peserta")
+        .set({ ...body, namaKunci: namaKunci(body.nama), updatedAt: nextUpdatedAt(before.updatedAt) })
+        .where("id", "=", id)
+        .where("updatedAt", "=", version)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) return { stale: true } as const;
+      await record(trx, actor, updated("peserta", before, row));
+      return { updated: row };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return { duplicate: true };
+    throw error;
+  }
+}
+
+/** Gives the participant the code the rule gives today's call name and birth date. */
+export async function regenerateSku(
+  db: Db,
+  id: number,
+  version: string,
+  actor: Actor,
+): Promise<Exclude<EditOutcome, { duplicate: true }>> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await inTransaction(db, async (trx) => {
+        const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+        if (!before) return { missing: true } as const;
+        if (before.updatedAt !== version) return { stale: true } as const;
+        const base = skuBase(before.namaPanggilan, before.tanggalLahir);
+        const sku = firstFreeSku(
+          base,
+          (await skusOf(trx, base)).filter((taken) => taken !== before.sku),
+        );
+        const row = await trx
+          .updateTable("peserta")
+          .set({ sku, skuBase: base, updatedAt: nextUpdatedAt(before.updatedAt) })
+          .where("id", "=", id)
+          .where("updatedAt", "=", version)
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) return { stale: true } as const;
+        await record(trx, actor, updated("peserta", before, row));
+        return { updated: row };
+      });
+    } catch (error) {
+      // Another registration took the code between our read and our write.
+      if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;
+    }
+  }
+}
+
+export interface References {
+  pesertaKelas: number;
+  catatan: number;
+  pembayaran: number;
+}
+
+export type DeleteOutcome = { deleted: true } | { missing: true } | { inUse: References };
+
+/** Deletes a participant nothing refers to; otherwise names what does. */
+export async function deletePeserta(db: Db, id: number, actor: Actor): Promise<DeleteOutcome> {
+  return inTransaction(db, async (trx) => {
+    const enrolments = trx.selectFrom("peserta_kelas").select("id").where("pesertaId", "=", id);
+    const count = (n: { n: number | string | bigint }) => Number(n.n);
+    const [pesertaKelas, catatan, pembayaran] = await Promise.all([
+      trx
+        .selectFrom("peserta_kelas")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("pesertaId", "=", id)
+        .executeTakeFirstOrThrow(),
+      trx
+        .selectFrom("catatan_pertemuan")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("pesertaKelasId", "in", enrolments)
+        .executeTakeFirstOrThrow(),
+      trx
+        .selectFrom("pembayaran_bulanan")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("pesertaKelasId", "in", enrolments)
+        .executeTakeFirstOrThrow(),
+    ]);
+    const refs = { pesertaKelas: count(pesertaKelas), catatan: count(catatan), pembayaran: count(pembayaran) };
+    if (refs.pesertaKelas > 0) return { inUse: refs };
+    const before = await trx.deleteFrom("peserta").where("id", "=", id).returningAll().executeTakeFirst();
+    if (!before) return { missing: true };
+    await record(trx, actor, deleted("peserta", before));
+    return { deleted: true };
+  });
 }

@@ -1,13 +1,25 @@
 import type { FastifyInstance } from "fastify";
 import { formatDateLong } from "../../../../lib/format";
 import { setTimeout as sleep } from "node:timers/promises";
+import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { presentPeserta } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";
+import { STALE } from "../shared/version";
 import { presentPesertaList, presentPesertaPublic } from "./present";
-import { createPeserta, findBySku, listPesertaWithEnrolments, updateStatus } from "./queries";
-import { pesertaBody, skuParams, statusBody } from "../../../../lib/contract/peserta";
+import {
+  createPeserta,
+  deletePeserta,
+  editPeserta,
+  findBySku,
+  listPesertaWithEnrolments,
+  regenerateSku,
+  updateStatus,
+  type EditOutcome,
+  type References,
+} from "./queries";
+import { pesertaBody, pesertaEditBody, skuParams, statusBody, versionBody } from "../../../../lib/contract/peserta";
 
 const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
@@ -21,6 +33,25 @@ const HOUR_MS = 3_600_000;
 /** Each miss of an address is answered later than the one before, up to five seconds. */
 export function missDelayMs(misses: number): number {
   return Math.min(5000, Math.max(0, misses - 3) * 250);
+}
+
+const MISSING = "Peserta tidak ditemukan";
+
+function inUseMessage({ pesertaKelas, catatan, pembayaran }: References): string {
+  const parts = [
+    `${pesertaKelas} pendaftaran kelas`,
+    catatan > 0 ? `${catatan} catatan pertemuan` : null,
+    pembayaran > 0 ? `${pembayaran} pembayaran` : null,
+  ].filter(Boolean);
+  return `Peserta tidak dapat dihapus karena masih memiliki ${parts.join(", ")}. Nonaktifkan peserta sebagai gantinya.`;
+}
+
+/** The answer of a write that was made from a version the editor had read. */
+function edited(outcome: EditOutcome, duplicate: () => string) {
+  if ("missing" in outcome) throw notFound(MISSING);
+  if ("stale" in outcome) throw conflict(STALE);
+  if ("duplicate" in outcome) throw conflict(duplicate());
+  return presentPeserta(outcome.updated);
 }
 
 export default async function pesertaRoutes(app: FastifyInstance): Promise<void> {
@@ -42,7 +73,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     const body = parseInput(pesertaBody, request.body);
     if (!request.admin) await enforce(registrations, clientAddress(request));
     // An administrator enters pupils already at the centre; a public registration waits for activation.
-    const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive");
+    const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive", actorOf(request));
     if ("duplicate" in outcome) throw conflict(request.admin ? duplicateMessage(body.nama, body.tanggalLahir) : PUBLIC_DUPLICATE);
     reply.code(201);
     return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
@@ -76,8 +107,31 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   app.patch("/api/peserta/:id/status", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const { status } = parseInput(statusBody, request.body);
-    const row = await updateStatus(db, id, status);
-    if (!row) throw notFound("Peserta tidak ditemukan");
+    const row = await updateStatus(db, id, status, actorOf(request));
+    if (!row) throw notFound(MISSING);
     return { message: "Status peserta berhasil diupdate", data: presentPeserta(row) };
+  });
+
+  app.put("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const { updatedAt, ...body } = parseInput(pesertaEditBody, request.body);
+    const outcome = await editPeserta(db, id, body, updatedAt, actorOf(request));
+    const data = edited(outcome, () => duplicateMessage(body.nama, body.tanggalLahir));
+    return { message: "Data peserta berhasil diupdate", data };
+  });
+
+  app.post("/api/peserta/:id/buat-ulang-sku", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const { updatedAt } = parseInput(versionBody, request.body);
+    const data = edited(await regenerateSku(db, id, updatedAt, actorOf(request)), () => STALE);
+    return { message: `SKU peserta dibuat ulang: ${data.sku}`, data };
+  });
+
+  app.delete("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const outcome = await deletePeserta(db, id, actorOf(request));
+    if ("missing" in outcome) throw notFound(MISSING);
+    if ("inUse" in outcome) throw conflict(inUseMessage(outcome.inUse));
+    return { message: "Peserta berhasil dihapus" };
   });
 }

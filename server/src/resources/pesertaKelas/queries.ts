@@ -1,4 +1,6 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
+import { created, record, updated, type Actor } from "../../audit/trail";
+import { deleteRecorded, inTransaction, updateRecorded } from "../../audit/writes";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable } from "../../db/schema";
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -69,41 +71,42 @@ export async function activateEnrolment(
   kelasId: number,
   pesertaId: number,
   values: EnrolValues,
+  actor: Actor,
 ): Promise<{ row: EnrolmentRow; reactivated: boolean }> {
   const now = new Date().toISOString();
-  const reactivated = await db
-    .updateTable("peserta_kelas")
-    .set({ ...values, status: "active", tanggalDaftar: now, updatedAt: now })
-    .where("kelasId", "=", kelasId)
-    .where("pesertaId", "=", pesertaId)
-    .where("status", "<>", "active")
-    .returningAll()
-    .executeTakeFirst();
-  if (reactivated) return { row: reactivated, reactivated: true };
-  const row = await db
-    .insertInto("peserta_kelas")
-    .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return { row, reactivated: false };
+  return inTransaction(db, async (trx) => {
+    const before = await findEnrolment(trx, kelasId, pesertaId);
+    if (before && before.status !== "active") {
+      const row = await trx
+        .updateTable("peserta_kelas")
+        .set({ ...values, status: "active", tanggalDaftar: now, updatedAt: now })
+        .where("id", "=", before.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await record(trx, actor, updated("peserta_kelas", before, row));
+      return { row, reactivated: true };
+    }
+    const row = await trx
+      .insertInto("peserta_kelas")
+      .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, created("peserta_kelas", row));
+    return { row, reactivated: false };
+  });
 }
 
 export function updateEnrolment(
   db: Db,
   id: number,
   set: Partial<Omit<PesertaKelasTable, "id">>,
+  actor: Actor,
 ): Promise<EnrolmentRow | undefined> {
-  return db
-    .updateTable("peserta_kelas")
-    .set({ ...set, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+  return updateRecorded(db, actor, "peserta_kelas", id, { ...set, updatedAt: new Date().toISOString() });
 }
 
-export async function deleteEnrolment(db: Db, id: number): Promise<boolean> {
-  const deleted = await db.deleteFrom("peserta_kelas").where("id", "=", id).returning("id").executeTakeFirst();
-  return deleted !== undefined;
+export async function deleteEnrolment(db: Db, id: number, actor: Actor): Promise<boolean> {
+  return (await deleteRecorded(db, actor, "peserta_kelas", id)) !== undefined;
 }
 
 export { pesertaByIds, programsByIds, type ProgramRows } from "../shared/loadByIds";

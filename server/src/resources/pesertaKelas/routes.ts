@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely, Selectable } from "kysely";
+import { actorOf, record, updated } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, KelasTable, PesertaKelasTable } from "../../db/schema";
@@ -98,7 +99,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const values = { hargaAkhirSen: body.hargaAkhir === null ? null : toSen(body.hargaAkhir), note: body.note };
     let outcome;
     try {
-      outcome = await guarded(peserta.id, () => activateEnrolment(db, kelasId, peserta.id, values));
+      outcome = await guarded(peserta.id, () => activateEnrolment(db, kelasId, peserta.id, values, actorOf(request)));
     } catch (error) {
       // The group or the participant was deleted in the meantime.
       if (isForeignKeyViolation(error)) throw notFound(KELAS_MISSING);
@@ -127,7 +128,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     if (changes.hargaAkhir !== undefined) set.hargaAkhirSen = changes.hargaAkhir === null ? null : toSen(changes.hargaAkhir);
     if (changes.note !== undefined) set.note = changes.note;
 
-    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, set));
+    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, set, actorOf(request)));
     if (!row) throw notFound(ENROLMENT_MISSING);
     const [data] = await present([row], kelas);
     return { message: "Data peserta kelas berhasil diupdate", data };
@@ -141,7 +142,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const history = await historyOf(db, enrolment.id);
     if (history.catatan > 0 || history.pembayaran > 0) throw conflict(historyMessage(history));
     try {
-      if (!(await deleteEnrolment(db, enrolment.id))) throw notFound(ENROLMENT_MISSING);
+      if (!(await deleteEnrolment(db, enrolment.id, actorOf(request)))) throw notFound(ENROLMENT_MISSING);
     } catch (error) {
       // A note or payment recorded between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(historyMessage({ catatan: 0, pembayaran: 0 }));
@@ -170,10 +171,12 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
           .set({ status: "nonactive", updatedAt: new Date().toISOString() })
           .where("id", "=", old.id)
           .where("status", "=", "active")
-          .returning("id")
+          .returningAll()
           .executeTakeFirst();
         if (!ended) throw conflict(OLD_ENROLMENT_INACTIVE);
-        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values);
+        const actor = actorOf(request);
+        await record(trx, actor, updated("peserta_kelas", old, ended));
+        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, actor);
         return { row, target };
       }),
     );
