@@ -6,6 +6,7 @@ import type {
   MeetingSaveInput,
   DashboardSummary,
   DataAnswer,
+  EnrolmentSearchAnswer,
   EnrolInput,
   Jadwal,
   JadwalInput,
@@ -192,13 +193,20 @@ export const api = {
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
-  updatePesertaStatus: (id: number, status: StatusAktif) =>
-    request<DataAnswer<Peserta>>("PATCH", `/api/peserta/${id}/status`, "Gagal mengupdate status peserta", { status }),
-  /** The caller trims the name. */
-  searchPesertaKelas: (nama: string) =>
-    request<DataAnswer<PesertaKelas[]>>(
+  /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
+  updatePesertaStatus: (id: number, status: StatusAktif, akhiriPendaftaran?: boolean) =>
+    request<DataAnswer<Peserta> & { message?: string; pendaftaranDiakhiri?: number[] }>(
+      "PATCH",
+      `/api/peserta/${id}/status`,
+      "Gagal mengupdate status peserta",
+      akhiriPendaftaran === undefined ? { status } : { status, akhiriPendaftaran },
+    ),
+  /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
+  searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
+    request<EnrolmentSearchAnswer>(
       "GET",
-      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}`,
+      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` +
+        (month ? `&bulan=${encodeURIComponent(month.bulan)}&tahun=${encodeURIComponent(month.tahun)}` : ""),
       "Gagal mencari peserta kelas",
     ),
 

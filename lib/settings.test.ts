@@ -27,6 +27,10 @@ describe("readWebSettingsFromEnv", () => {
       timeZone: "Asia/Makassar",
     });
   });
+
+  it("hands the browser the default zone when the configured one is unknown", () => {
+    expect(readWebSettingsFromEnv({ OVC_TIMEZONE: "Mars/Olympus" }).timeZone).toBe("Asia/Jakarta");
+  });
 });
 
 describe("browser holder", () => {
