@@ -1,43 +1,60 @@
 "use client";
 
 import Link from "next/link";
+import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
 import { absensiHref } from "./absensi/absensiHref";
+import { logged } from "./reportLoads";
 import { countByScale, slotLabel } from "./noteRules";
 import styles from "./report.module.css";
 import { dateGroups, reportScaleBadge, type DateGroup } from "./reportRules";
 
 export interface SlotNotesDialogProps {
-  open: boolean;
-  slot: Jadwal | null;
-  notes: readonly CatatanPertemuan[];
-  loading: boolean;
-  expanded: ReadonlySet<string>;
-  onToggle: (date: string) => void;
+  slot: Jadwal;
   onBack: () => void;
   onClose: () => void;
 }
 
-export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle, onBack, onClose }: SlotNotesDialogProps) {
+/** The slot's notes grouped by date, newest first, each date collapsed until opened. */
+export function SlotNotesDialog({ slot, onBack, onClose }: SlotNotesDialogProps) {
+  const loaded = useLoad(
+    logged("Error loading catatan:", async () => (await api.listCatatan(undefined, slot.id)).data),
+    {
+      initial: [] as CatatanPertemuan[],
+      fallback: "Gagal memuat catatan",
+    },
+  );
+  const notes = loaded.data;
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const totals = countByScale(notes);
+
+  function toggle(date: string) {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (next.has(date)) next.delete(date);
+      else next.add(date);
+      return next;
+    });
+  }
+
   return (
-    <Dialog open={open} title={`Catatan Siswa - ${slot?.kelas?.nama ?? "-"}`} onClose={onClose} size="wide">
+    <Dialog open title={`Catatan Siswa - ${slot.kelas?.nama ?? "-"}`} onClose={onClose} size="wide">
       <div className={styles.dialogHead}>
         <p className={styles.muted}>
-          📅 {slot ? slotLabel(slot) : "-"}
-          {slot?.pengajar && ` • 👤 ${slot.pengajar.nama}`}
+          📅 {slotLabel(slot)}
+          {slot.pengajar && ` • 👤 ${slot.pengajar.nama}`}
         </p>
         <div className={styles.headButtons}>
-          {slot && (
-            <Link className={controls.primary} href={absensiHref(slot)}>
-              Isi Absensi
-            </Link>
-          )}
+          <Link className={controls.primary} href={absensiHref(slot)}>
+            Isi Absensi
+          </Link>
           <button type="button" className={controls.secondary} onClick={onBack}>
             ← Kembali ke Jadwal
           </button>
@@ -46,7 +63,7 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
           </button>
         </div>
       </div>
-      {loading ? (
+      {loaded.loading ? (
         <LoadingText text="Memuat catatan..." />
       ) : notes.length === 0 ? (
         <p className={styles.empty}>Belum ada catatan untuk jadwal ini</p>
@@ -69,12 +86,7 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
           </dl>
           <div className={styles.dateGroups}>
             {dateGroups(notes).map((group) => (
-              <DateGroupView
-                key={group.date}
-                group={group}
-                open={expanded.has(group.date)}
-                onToggle={() => onToggle(group.date)}
-              />
+              <DateGroupView key={group.date} group={group} open={expanded.has(group.date)} onToggle={() => toggle(group.date)} />
             ))}
           </div>
         </>
