@@ -45,6 +45,22 @@ export function readWebSettingsFromEnv(env: Env = typeof process === "undefined"
   };
 }
 
+const defaultPublicUrl = "http://localhost:3000";
+
+/**
+ * The site's own public address (canonical links, link previews, sitemap), without a trailing "/".
+ * A value that is not an absolute http(s) address falls back to the default rather than break every page.
+ */
+export function readPublicUrl(env: Env = typeof process === "undefined" ? {} : process.env): string {
+  const value = setting(env, "OVC_PUBLIC_URL", defaultPublicUrl).replace(/\/+$/, "");
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:" ? value : defaultPublicUrl;
+  } catch {
+    return defaultPublicUrl;
+  }
+}
+
 /**
  * The back end's address as the web server itself reaches it, for pages it renders with their
  * data: the browser's address (which may be a public name behind a proxy) unless set apart.
