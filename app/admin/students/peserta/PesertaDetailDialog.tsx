@@ -9,6 +9,7 @@ import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
+import { ParentReportActions } from "./ParentReportActions";
 import { activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
@@ -99,6 +100,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
             ]}
           />
         </div>
+        <ParentReportActions peserta={peserta} />
         <DialogActions>
           {toggle && (
             <button
