@@ -1,11 +1,12 @@
 "use client";
 
 import { useState, type FormEvent } from "react";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import controls from "@/components/ui/controls.module.css";
-import { failureText } from "@/components/ui/failureText";
-import { Field } from "@/components/ui/Field";
+import { Field, type FieldErrorAttributes } from "@/components/ui/Field";
 import { InputField } from "@/components/ui/Fields";
 import { MessageBanners } from "@/components/ui/MessageBanners";
+import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { createAdminBody, createAdminObjection, type CreateAdminFields } from "./createAdminRules";
 import styles from "./dashboard.module.css";
@@ -15,32 +16,20 @@ const CREATE_FAILED = "Gagal membuat akun admin.";
 
 export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean }) {
   const [fields, setFields] = useState<CreateAdminFields>({ ...emptyFields });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
+  const action = useAction();
 
   const edit = (name: keyof CreateAdminFields) => (value: string) => setFields((current) => ({ ...current, [name]: value }));
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (busy) return;
-    setError(null);
-    setSuccess(null);
+    if (action.busy) return;
     const objection = createAdminObjection(fields, hasAccessToken);
-    if (objection) {
-      setError(objection);
-      return;
-    }
-    setBusy(true);
-    try {
-      await api.createAdmin(createAdminBody(fields));
-      setSuccess("Akun admin baru berhasil dibuat.");
-      setFields({ ...emptyFields });
-    } catch (failure) {
-      setError(failureText(failure, CREATE_FAILED));
-    } finally {
-      setBusy(false);
-    }
+    if (objection) return action.showError(objection);
+    const created = await action.run(() => api.createAdmin(createAdminBody(fields)), {
+      fallback: CREATE_FAILED,
+      success: "Akun admin baru berhasil dibuat.",
+    });
+    if (created) setFields({ ...emptyFields });
   }
 
   return (
@@ -48,37 +37,44 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
       <h2 id="create-admin-title" className={styles.cardTitle}>
         Buat Akun Admin Baru
       </h2>
-      <form className={`${controls.stack} ${styles.adminForm}`} onSubmit={submit} aria-labelledby="create-admin-title">
+      {/* The fields' own checks (all required, an e-mail address) come before the form's rules. */}
+      <CheckedForm
+        className={`${controls.stack} ${styles.adminForm}`}
+        onValidSubmit={submit}
+        aria-labelledby="create-admin-title"
+      >
         <InputField label="Email" required type="email" autoComplete="off" value={fields.email} onChange={edit("email")} />
         <Field label="Password" required>
-          {(id) => <PasswordInput id={id} value={fields.password} onChange={edit("password")} />}
+          {(id, error) => <PasswordInput id={id} error={error} value={fields.password} onChange={edit("password")} />}
         </Field>
         <Field label="Konfirmasi Password" required>
-          {(id) => <PasswordInput id={id} value={fields.confirmation} onChange={edit("confirmation")} />}
+          {(id, error) => <PasswordInput id={id} error={error} value={fields.confirmation} onChange={edit("confirmation")} />}
         </Field>
         <div>
-          <button type="submit" className={controls.primary} disabled={busy}>
-            {busy ? "Membuat..." : "Buat Admin"}
+          <button type="submit" className={controls.primary} disabled={action.busy}>
+            {action.busy ? "Membuat..." : "Buat Admin"}
           </button>
         </div>
-        <MessageBanners error={error} success={success} />
-      </form>
+        <MessageBanners error={action.error} success={action.success} />
+      </CheckedForm>
     </section>
   );
 }
 
 interface PasswordInputProps {
   id: string;
+  error: FieldErrorAttributes;
   value: string;
   onChange: (value: string) => void;
 }
 
 /** A password entry with its own Show/Hide switch. */
-function PasswordInput({ id, value, onChange }: PasswordInputProps) {
+function PasswordInput({ id, error, value, onChange }: PasswordInputProps) {
   const [visible, setVisible] = useState(false);
   return (
     <div className={styles.passwordEntry}>
       <input
+        {...error}
         id={id}
         type={visible ? "text" : "password"}
         className={controls.input}
