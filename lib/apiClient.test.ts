@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, replyText, stubFetch, type FetchStub } from "@/test/fetchStub";
-import { api, ApiError, apiUrl, authHeaders } from "./apiClient";
+import { api, ApiError, apiUrl, authHeaders, createApi } from "./apiClient";
 import type {
   CatatanCreateInput,
   MeetingSaveInput,
@@ -467,6 +467,12 @@ describe("address and query", () => {
     const { request } = await sendOne(() => api.listProgram(), "GET", "/api/program");
     expect(request.url).toBe("https://elsewhere.test/api/program");
     expect(apiUrl("/api/financial/history")).toBe("https://elsewhere.test/api/financial/history");
+  });
+
+  it("sends a client made for another address there, whatever the page's settings", async () => {
+    const internal = createApi("http://10.0.0.5:4001");
+    const { request } = await sendOne(() => internal.listKelas(3), "GET", "/api/kelas?programId=3");
+    expect(request.url).toBe("http://10.0.0.5:4001/api/kelas?programId=3");
   });
 });
 
