@@ -96,8 +96,9 @@ test.describe("an unreachable back end", () => {
   });
 
   test("the public pages say so in Indonesian", async ({ page }) => {
+    // The home page's programmes come with the page from the web server, which still reaches the
+    // back end here; its text for an unreachable back end is checked in ProgramSections.test.tsx.
     await page.goto("/");
-    await expect(page.getByText(CONNECTION).first()).toBeVisible();
     await expect(page.getByText("Failed to fetch")).toHaveCount(0);
 
     await page.goto("/laporan-siswa");
