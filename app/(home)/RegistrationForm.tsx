@@ -5,6 +5,7 @@ import page from "@/components/PublicFrame/page.module.css";
 import publicForm from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Field } from "@/components/ui/Field";
 import { tingkatOptions } from "@/lib/vocabulary";
 import styles from "./home.module.css";
@@ -54,11 +55,12 @@ function RegistrationFieldsForm({
   const text = textBinder(fields, setFields);
 
   return (
-    <form className={publicForm.form} action={submit} aria-labelledby="lead-title">
+    <CheckedForm className={publicForm.form} action={submit} aria-labelledby="lead-title">
       <Field label="Nama Lengkap">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             className={publicForm.input}
             required
             placeholder="Nama lengkap peserta"
@@ -68,9 +70,10 @@ function RegistrationFieldsForm({
         )}
       </Field>
       <Field label="Nama Panggilan">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             className={publicForm.input}
             required
             placeholder="Nama panggilan (contoh: Budi)"
@@ -81,9 +84,10 @@ function RegistrationFieldsForm({
       </Field>
       <div className={styles.formPair}>
         <Field label="Tingkat">
-          {(id) => (
+          {(id, error) => (
             <select
               id={id}
+              {...error}
               name="tingkat"
               className={publicForm.input}
               required
@@ -100,14 +104,17 @@ function RegistrationFieldsForm({
           )}
         </Field>
         <Field label="Sekolah">
-          {(id) => <input id={id} className={publicForm.input} required placeholder="Nama sekolah" {...text("sekolah")} />}
+          {(id, error) => (
+            <input id={id} {...error} className={publicForm.input} required placeholder="Nama sekolah" {...text("sekolah")} />
+          )}
         </Field>
       </div>
       {showsGrade(fields.tingkat) && (
         <Field label="Kelas">
-          {(id) => (
+          {(id, error) => (
             <select
               id={id}
+              {...error}
               name="kelas"
               className={publicForm.input}
               required
@@ -147,9 +154,10 @@ function RegistrationFieldsForm({
         </noscript>
       )}
       <Field label="Alamat">
-        {(id) => (
+        {(id, error) => (
           <textarea
             id={id}
+            {...error}
             className={publicForm.input}
             required
             rows={3}
@@ -160,12 +168,13 @@ function RegistrationFieldsForm({
         )}
       </Field>
       <Field label="Tanggal Lahir">
-        {(id) => <input id={id} type="date" className={publicForm.input} required {...text("tanggalLahir")} />}
+        {(id, error) => <input id={id} {...error} type="date" className={publicForm.input} required {...text("tanggalLahir")} />}
       </Field>
       <Field label="No. HP Peserta (opsional)">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             type="tel"
             className={publicForm.input}
             placeholder="081234567890"
@@ -175,13 +184,28 @@ function RegistrationFieldsForm({
         )}
       </Field>
       <Field label="Nama Orang Tua">
-        {(id) => (
-          <input id={id} className={publicForm.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />
+        {(id, error) => (
+          <input
+            id={id}
+            {...error}
+            className={publicForm.input}
+            required
+            placeholder="Nama lengkap orang tua"
+            {...text("namaOrangTua")}
+          />
         )}
       </Field>
       <Field label="No. HP Orang Tua">
-        {(id) => (
-          <input id={id} type="tel" className={publicForm.input} required placeholder="081234567890" {...text("noHpOrangTua")} />
+        {(id, error) => (
+          <input
+            id={id}
+            {...error}
+            type="tel"
+            className={publicForm.input}
+            required
+            placeholder="081234567890"
+            {...text("noHpOrangTua")}
+          />
         )}
       </Field>
 
@@ -191,6 +215,6 @@ function RegistrationFieldsForm({
       </button>
       {thanked && <Banner tone="success">Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.</Banner>}
       <p className={styles.smallPrint}>*Syarat &amp; Ketentuan berlaku. *Kebijakan Privasi berlaku.</p>
-    </form>
+    </CheckedForm>
   );
 }

@@ -4,6 +4,7 @@ import { useActionState, useEffect, useState } from "react";
 import styles from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Field } from "@/components/ui/Field";
 import type { PesanKontakInput } from "@/lib/records";
 import { sendContactMessage } from "./contactAction";
@@ -39,16 +40,25 @@ function ContactFields({ state, send, busy }: { state: ContactState; send: (form
   const text = textBinder(fields, setFields);
 
   return (
-    <form className={styles.form} action={send} aria-labelledby="contact-form-title">
+    <CheckedForm className={styles.form} action={send} aria-labelledby="contact-form-title">
       <Field label="Nama Lengkap">
-        {(id) => (
-          <input id={id} className={styles.input} required placeholder="Nama lengkap" autoComplete="name" {...text("nama")} />
+        {(id, error) => (
+          <input
+            id={id}
+            {...error}
+            className={styles.input}
+            required
+            placeholder="Nama lengkap"
+            autoComplete="name"
+            {...text("nama")}
+          />
         )}
       </Field>
       <Field label="Email">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             type="email"
             className={styles.input}
             required
@@ -59,9 +69,10 @@ function ContactFields({ state, send, busy }: { state: ContactState; send: (form
         )}
       </Field>
       <Field label="No. Telepon">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             type="tel"
             className={styles.input}
             required
@@ -72,12 +83,15 @@ function ContactFields({ state, send, busy }: { state: ContactState; send: (form
         )}
       </Field>
       <Field label="Subjek">
-        {(id) => <input id={id} className={styles.input} required placeholder="Subjek pesan" {...text("subjek")} />}
+        {(id, error) => (
+          <input id={id} {...error} className={styles.input} required placeholder="Subjek pesan" {...text("subjek")} />
+        )}
       </Field>
       <Field label="Pesan">
-        {(id) => (
+        {(id, error) => (
           <textarea
             id={id}
+            {...error}
             className={styles.input}
             required
             rows={5}
@@ -91,6 +105,6 @@ function ContactFields({ state, send, busy }: { state: ContactState; send: (form
         {busy ? "Mengirim..." : "Kirim Pesan"}
       </button>
       {thanked && <Banner tone="success">Terima kasih! Pesan Anda telah terkirim. Tim OVC akan segera menghubungi Anda.</Banner>}
-    </form>
+    </CheckedForm>
   );
 }

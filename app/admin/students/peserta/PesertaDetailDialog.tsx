@@ -9,7 +9,8 @@ import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
-import { activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
+import { DeactivateConfirm } from "./DeactivateConfirm";
+import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
 export interface PesertaDetailDialogProps {
@@ -41,14 +42,28 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
   // A refusal interrupts, as it did before this screen had banners of its own.
   const action = useAction({ refresh: onChanged, onError: (text) => window.alert(text) });
   const toggle = statusToggle(peserta.status);
+  // Deactivating someone still enrolled asks first whether the enrolments end too.
+  const [confirming, setConfirming] = useState(false);
+  const activeGroups = activeGroupList(peserta);
 
-  function changeStatus() {
+  function changeStatus(endEnrolments?: boolean) {
     if (!toggle) return;
     const next = toggle.next;
+    if (next === "nonactive" && endEnrolments === undefined && activeGroups.length > 0) {
+      setConfirming(true);
+      return;
+    }
     void action.run(
       async () => {
-        await api.updatePesertaStatus(peserta.id, next);
-        setPeserta((current) => ({ ...current, status: next }));
+        await api.updatePesertaStatus(peserta.id, next, next === "nonactive" ? endEnrolments : undefined);
+        setConfirming(false);
+        setPeserta((current) => ({
+          ...current,
+          status: next,
+          pesertaKelas: endEnrolments
+            ? current.pesertaKelas?.map((e) => (e.status === "active" ? { ...e, status: "nonactive" as const } : e))
+            : current.pesertaKelas,
+        }));
       },
       { fallback: "Gagal mengupdate status peserta" },
     );
@@ -99,21 +114,31 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
             ]}
           />
         </div>
-        <DialogActions>
-          {toggle && (
-            <button
-              type="button"
-              className={toggle.next === "active" ? controls.primary : controls.danger}
-              disabled={action.busy}
-              onClick={changeStatus}
-            >
-              {action.busy ? "Memproses..." : toggle.label}
+        {confirming && (
+          <DeactivateConfirm
+            groups={activeGroups}
+            busy={action.busy}
+            onConfirm={(endEnrolments) => changeStatus(endEnrolments)}
+            onCancel={() => setConfirming(false)}
+          />
+        )}
+        {!confirming && (
+          <DialogActions>
+            {toggle && (
+              <button
+                type="button"
+                className={toggle.next === "active" ? controls.primary : controls.danger}
+                disabled={action.busy}
+                onClick={() => changeStatus()}
+              >
+                {action.busy ? "Memproses..." : toggle.label}
+              </button>
+            )}
+            <button type="button" className={controls.secondary} onClick={onClose}>
+              Tutup
             </button>
-          )}
-          <button type="button" className={controls.secondary} onClick={onClose}>
-            Tutup
-          </button>
-        </DialogActions>
+          </DialogActions>
+        )}
       </>
     </Dialog>
   );
