@@ -496,6 +496,32 @@ describe("headers", () => {
   });
 });
 
+describe("finance reports", () => {
+  it.each([
+    ["the recap", () => api.fetchPaymentSummary(), "/api/financial/payment-summary"],
+    [
+      "a day of history",
+      () => api.fetchFinancialHistory("2026-03-10", "2026-03-10"),
+      "/api/financial/history?startDate=2026-03-10&endDate=2026-03-10",
+    ],
+  ])("asks for %s with the bearer header alone and answers its rows", async (_label, call, path) => {
+    sessionStore.setTokens("token-uji", "r");
+    const { request, result } = await sendOne(call, "GET", path, { data: [{ id: 1 }] });
+    expect(request.url).toBe(base + path);
+    expect(request.headers).toEqual({ authorization: "Bearer token-uji" });
+    expect(result).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ["no data", {}, []],
+    ["data that is no list", { data: { id: 1 } }, "Gagal memuat rekap bayaran"],
+  ])("answers %s", async (_label, answer, expected) => {
+    stub = stubFetch({ "GET /api/financial/payment-summary": answer });
+    if (Array.isArray(expected)) await expect(api.fetchPaymentSummary()).resolves.toEqual(expected);
+    else await expect(api.fetchPaymentSummary()).rejects.toThrow(expected);
+  });
+});
+
 describe("failures", () => {
   const fallback = "Gagal mengambil data program";
 

@@ -15,6 +15,8 @@ import type {
   LoginAnswer,
   MessageAnswer,
   MoveInput,
+  PaymentHistoryRow,
+  PaymentSummaryRow,
   PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
@@ -157,6 +159,16 @@ async function request<T>(method: Method, path: string, fallback: string, body?:
 /** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
 async function sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T> {
   return decoded<T>(await send("POST", path, sessionStore.getAccessToken(), body), fallback);
+}
+
+/**
+ * The rows of a finance report: none when `data` is absent; anything but a list is refused,
+ * since it would break the screen's counting on its next render.
+ */
+function reportRows<T>(answer: { data?: unknown } | null, fallback: string): T[] {
+  const data = answer?.data ?? [];
+  if (!Array.isArray(data)) throw new ApiError(fallback);
+  return data as T[];
 }
 
 /** Zero and empty values mean "no filter". */
@@ -322,6 +334,27 @@ export const api = {
     ),
   deletePembayaran: (id: number) =>
     request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
+
+  // Finance reports, asked with the bearer header alone
+  fetchPaymentSummary: async () => {
+    const fallback = "Gagal memuat rekap bayaran";
+    const answer = await request<{ data?: unknown }>("GET", "/api/financial/payment-summary", fallback, undefined, {
+      bearerOnly: true,
+    });
+    return reportRows<PaymentSummaryRow>(answer, fallback);
+  },
+  /** Both days as "YYYY-MM-DD"; a single day sends it twice. */
+  fetchFinancialHistory: async (startDate: string, endDate: string) => {
+    const fallback = "Gagal memuat riwayat pembayaran";
+    const answer = await request<{ data?: unknown }>(
+      "GET",
+      `/api/financial/history?startDate=${encodeURIComponent(startDate)}&endDate=${encodeURIComponent(endDate)}`,
+      fallback,
+      undefined,
+      { bearerOnly: true },
+    );
+    return reportRows<PaymentHistoryRow>(answer, fallback);
+  },
 
   // Testimonials
   listTestimoni: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni", "Gagal mengambil data testimoni"),
