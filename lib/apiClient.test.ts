@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, replyText, stubFetch, type FetchStub } from "@/test/fetchStub";
-import { api, ApiError, apiUrl, authHeaders } from "./apiClient";
+import { api, ApiError, apiUrl, authHeaders, createApi } from "./apiClient";
 import type {
   CatatanCreateInput,
   MeetingSaveInput,
@@ -167,6 +167,31 @@ const operations: Case[] = [
     "Gagal mendaftarkan peserta",
   ],
   ["listPeserta", () => api.listPeserta(), "GET", "/api/peserta", undefined, "Gagal mengambil data peserta"],
+  [
+    "getLaporanTautan",
+    () => api.getLaporanTautan(3),
+    "GET",
+    "/api/peserta/3/laporan-tautan",
+    undefined,
+    "Gagal mengambil tautan laporan",
+  ],
+  [
+    "createLaporanTautan",
+    () => api.createLaporanTautan(3),
+    "POST",
+    "/api/peserta/3/laporan-tautan",
+    undefined,
+    "Gagal membuat tautan laporan",
+  ],
+  [
+    "revokeLaporanTautan",
+    () => api.revokeLaporanTautan(3),
+    "DELETE",
+    "/api/peserta/3/laporan-tautan",
+    undefined,
+    "Gagal mencabut tautan laporan",
+  ],
+  ["getLaporanOrangTua", () => api.getLaporanOrangTua("a/b"), "GET", "/api/laporan/a%2Fb", undefined, "Gagal membuka laporan"],
   [
     "getPesertaBySku",
     () => api.getPesertaBySku("budi01012015"),
@@ -467,6 +492,12 @@ describe("address and query", () => {
     const { request } = await sendOne(() => api.listProgram(), "GET", "/api/program");
     expect(request.url).toBe("https://elsewhere.test/api/program");
     expect(apiUrl("/api/financial/history")).toBe("https://elsewhere.test/api/financial/history");
+  });
+
+  it("sends a client made for another address there, whatever the page's settings", async () => {
+    const internal = createApi("http://10.0.0.5:4001");
+    const { request } = await sendOne(() => internal.listKelas(3), "GET", "/api/kelas?programId=3");
+    expect(request.url).toBe("http://10.0.0.5:4001/api/kelas?programId=3");
   });
 });
 
