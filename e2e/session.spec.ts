@@ -95,30 +95,12 @@ test.describe("an unreachable back end", () => {
     await page.route(`${API_URL}/**`, (route) => route.abort("connectionrefused"));
   });
 
-  // Pages drawn on the web server read the back end there; what the browser asks itself is cut here.
-  test("the public forms and the report lookup say so in Indonesian", async ({ page }) => {
-    await page.goto("/#lead");
-    const form = page.getByRole("form", { name: "#LearnWithOVC" });
-    await form.getByLabel("Nama Lengkap").fill("Anak Uji");
-    await form.getByLabel("Nama Panggilan").fill("Uji");
-    await form.getByLabel("Tingkat").selectOption("SD");
-    await form.getByLabel("Sekolah").fill("SD 1");
-    await form.getByLabel("Kelas").selectOption("3");
-    await form.getByLabel("Alamat").fill("Jl. Uji 1");
-    await form.getByLabel("Tanggal Lahir").fill("2016-03-30");
-    await form.getByLabel("Nama Orang Tua").fill("Ibu Uji");
-    await form.getByLabel("No. HP Orang Tua").fill("081234567890");
-    await form.getByRole("button", { name: "Daftar Sekarang" }).click();
-    await expect(form.getByText(CONNECTION)).toBeVisible();
-
-    await page.goto("/contact");
-    await page.getByLabel("Nama Lengkap").fill("Rina");
-    await page.getByLabel("Email").fill("rina@contoh.id");
-    await page.getByLabel("No. Telepon").fill("8123456789");
-    await page.getByLabel("Subjek").fill("Tanya");
-    await page.getByLabel("Pesan", { exact: true }).fill("Halo");
-    await page.getByRole("button", { name: "Kirim Pesan" }).click();
-    await expect(page.getByText(CONNECTION)).toBeVisible();
+  // Pages and forms served by the web server reach the back end there, which this cut leaves
+  // alone: their texts for an unreachable back end are checked in ProgramSections.test.tsx and
+  // publicActions.test.ts. What the browser asks itself is cut here.
+  test("the public pages say so in Indonesian", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByText("Failed to fetch")).toHaveCount(0);
 
     await page.goto("/laporan-siswa");
     await page.getByRole("textbox").first().fill("OVC-0001");

@@ -4,6 +4,8 @@ import type {
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
+  LaporanOrangTua,
+  LaporanTautan,
   DashboardSummary,
   DataAnswer,
   EnrolmentSearchAnswer,
@@ -218,6 +220,18 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       anonymousFallback: true,
     }),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
+  getLaporanTautan: (pesertaId: number) =>
+    request<DataAnswer<LaporanTautan | null>>(
+      "GET",
+      `/api/peserta/${pesertaId}/laporan-tautan`,
+      "Gagal mengambil tautan laporan",
+    ),
+  createLaporanTautan: (pesertaId: number) =>
+    request<DataAnswer<LaporanTautan>>("POST", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal membuat tautan laporan"),
+  revokeLaporanTautan: (pesertaId: number) =>
+    request<MessageAnswer>("DELETE", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal mencabut tautan laporan"),
+  getLaporanOrangTua: (token: string) =>
+    request<DataAnswer<LaporanOrangTua>>("GET", `/api/laporan/${encodeURIComponent(token)}`, "Gagal membuka laporan"),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
