@@ -1,53 +1,33 @@
 "use client";
 
-import { useState, type FormEvent } from "react";
+import { useActionState, useState } from "react";
 import page from "@/components/PublicFrame/page.module.css";
-import { failureText } from "@/components/ui/failureText";
-import { api } from "@/lib/apiClient";
-import type { Peserta } from "@/lib/records";
 import styles from "./laporan.module.css";
+import { lookUpSku } from "./lookupAction";
+import { initialLookup } from "./lookupRules";
 import { ReportTabs } from "./ReportTabs";
 import type { ReportTabKey } from "./reportTabs";
 
-const SKU_REQUIRED = "Masukkan SKU siswa terlebih dahulu";
-const NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
-
+/**
+ * The search posts to a server action, so it works before the scripts have loaded and without
+ * them; once they run, the same action is called in place, with "Mencari..." while it runs.
+ */
 export function ReportLookup() {
-  const [sku, setSku] = useState("");
-  const [found, setFound] = useState<Peserta | null>(null);
+  const [state, search, searching] = useActionState(lookUpSku, initialLookup);
   const [tab, setTab] = useState<ReportTabKey>("nilai");
-  const [error, setError] = useState<string | null>(null);
-  const [searching, setSearching] = useState(false);
-
-  // A form, so that Enter in the field searches as the button does.
-  async function search(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (searching) return;
-    setError(null);
-    const trimmed = sku.trim();
-    if (trimmed === "") {
-      // What was shown before stays.
-      setError(SKU_REQUIRED);
-      return;
-    }
-    setSearching(true);
-    try {
-      const answer = await api.getPesertaBySku(trimmed);
-      setFound(answer.data);
-      setTab("nilai");
-    } catch (failure) {
-      setError(failureText(failure, NOT_FOUND));
-      setFound(null);
-    } finally {
-      setSearching(false);
-    }
+  const [shownTurn, setShownTurn] = useState(state.turn);
+  const { found, error } = state;
+  // Each successful search opens on the first tab.
+  if (shownTurn !== state.turn) {
+    setShownTurn(state.turn);
+    if (state.found && state.error === null) setTab("nilai");
   }
 
   return (
     <>
       <section className={`${page.card} ${styles.card}`} aria-labelledby="search-title">
         <h2 id="search-title">Cari Laporan Siswa</h2>
-        <form className={styles.searchForm} onSubmit={search} noValidate>
+        <form className={styles.searchForm} action={search} noValidate>
           <label htmlFor="sku" className={styles.label}>
             SKU Siswa
           </label>
@@ -60,8 +40,9 @@ export function ReportLookup() {
                 placeholder="Masukkan SKU siswa (contoh: tavu30031997)"
                 autoComplete="off"
                 spellCheck={false}
-                value={sku}
-                onChange={(event) => setSku(event.target.value)}
+                // Kept as sent, also over the form reset that follows each search.
+                key={state.turn}
+                defaultValue={state.sku}
                 aria-invalid={error !== null}
                 aria-describedby={error !== null ? "sku-error sku-hint" : "sku-hint"}
               />
