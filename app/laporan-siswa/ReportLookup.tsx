@@ -1,33 +1,44 @@
 "use client";
 
-import { useActionState, useState } from "react";
+import { useActionState, useState, type FormEvent } from "react";
 import page from "@/components/PublicFrame/page.module.css";
+import { api } from "@/lib/apiClient";
 import styles from "./laporan.module.css";
 import { lookUpSku } from "./lookupAction";
-import { initialLookup } from "./lookupRules";
+import { initialLookup, lookUp, type LookupState } from "./lookupRules";
 import { ReportTabs } from "./ReportTabs";
 import type { ReportTabKey } from "./reportTabs";
 
 /**
- * The search posts to a server action, so it works before the scripts have loaded and without
- * them; once they run, the same action is called in place, with "Mencari..." while it runs.
+ * Before the scripts run, or without them, the search posts to a server action (the SKU never
+ * lands in the address bar). Once they run, the browser searches itself with the same rules:
+ * the visitor's own address counts against the lookup limits, and a signed-in administrator's
+ * session applies, as for every other request of the page.
  */
 export function ReportLookup() {
-  const [state, search, searching] = useActionState(lookUpSku, initialLookup);
+  const [posted, postSearch] = useActionState(lookUpSku, initialLookup);
+  const [state, setState] = useState<LookupState>(posted);
+  const [searching, setSearching] = useState(false);
   const [tab, setTab] = useState<ReportTabKey>("nilai");
-  const [shownTurn, setShownTurn] = useState(state.turn);
   const { found, error } = state;
-  // Each successful search opens on the first tab.
-  if (shownTurn !== state.turn) {
-    setShownTurn(state.turn);
-    if (state.found && state.error === null) setTab("nilai");
+
+  async function search(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (searching) return;
+    const sku = new FormData(event.currentTarget).get("sku");
+    setState((current) => ({ ...current, error: null }));
+    setSearching(true);
+    const next = await lookUp(api, state, typeof sku === "string" ? sku : "");
+    setState(next);
+    if (next.found && next.error === null) setTab("nilai");
+    setSearching(false);
   }
 
   return (
     <>
       <section className={`${page.card} ${styles.card}`} aria-labelledby="search-title">
         <h2 id="search-title">Cari Laporan Siswa</h2>
-        <form className={styles.searchForm} action={search} noValidate>
+        <form className={styles.searchForm} action={postSearch} onSubmit={search} noValidate>
           <label htmlFor="sku" className={styles.label}>
             SKU Siswa
           </label>

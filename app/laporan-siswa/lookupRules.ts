@@ -1,3 +1,5 @@
+import { failureText } from "@/components/ui/failureText";
+import type { Api } from "@/lib/apiClient";
 import type { Peserta } from "@/lib/records";
 
 export const SKU_REQUIRED = "Masukkan SKU siswa terlebih dahulu";
@@ -12,3 +14,19 @@ export interface LookupState {
 }
 
 export const initialLookup: LookupState = { sku: "", found: null, error: null, turn: 0 };
+
+/**
+ * One search, the same in the browser and on the web server: an empty SKU keeps the report shown
+ * before; a failure clears it.
+ */
+export async function lookUp(api: Pick<Api, "getPesertaBySku">, previous: LookupState, sku: string): Promise<LookupState> {
+  const turn = previous.turn + 1;
+  const trimmed = sku.trim();
+  if (trimmed === "") return { sku, found: previous.found, error: SKU_REQUIRED, turn };
+  try {
+    const answer = await api.getPesertaBySku(trimmed);
+    return { sku, found: answer.data, error: null, turn };
+  } catch (failure) {
+    return { sku, found: null, error: failureText(failure, NOT_FOUND), turn };
+  }
+}
