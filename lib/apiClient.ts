@@ -7,6 +7,7 @@ import type {
   LaporanOrangTua,
   LaporanTautan,
   DashboardSummary,
+  DashboardTrends,
   DataAnswer,
   EnrolmentSearchAnswer,
   EnrolInput,
@@ -400,6 +401,7 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   listPesanKontak: () => request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
+  getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),
 });
 
 /**
