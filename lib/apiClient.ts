@@ -1,5 +1,11 @@
 import type {
   AdminAccountInput,
+  AuditEntry,
+  AuditFilter,
+  AuditPage,
+  AuditResource,
+  InboxPage,
+  InboxStatus,
   CatatanCreateInput,
   CatatanPertemuan,
   CatatanUpdateInput,
@@ -22,6 +28,7 @@ import type {
   PesanKontak,
   PesanKontakInput,
   Peserta,
+  PesertaEditInput,
   PesertaInput,
   PesertaKelas,
   PesertaKelasChanges,
@@ -194,6 +201,13 @@ export const api = {
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   updatePesertaStatus: (id: number, status: StatusAktif) =>
     request<DataAnswer<Peserta>>("PATCH", `/api/peserta/${id}/status`, "Gagal mengupdate status peserta", { status }),
+  updatePeserta: (id: number, peserta: PesertaEditInput) =>
+    request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
+  regeneratePesertaSku: (id: number, updatedAt: string) =>
+    request<DataAnswer<Peserta> & MessageAnswer>("POST", `/api/peserta/${id}/buat-ulang-sku`, "Gagal membuat ulang SKU", {
+      updatedAt,
+    }),
+  deletePeserta: (id: number) => request<MessageAnswer>("DELETE", `/api/peserta/${id}`, "Gagal menghapus peserta"),
   /** The caller trims the name. */
   searchPesertaKelas: (nama: string) =>
     request<DataAnswer<PesertaKelas[]>>(
@@ -312,8 +326,14 @@ export const api = {
       "Gagal mengupdate pembayaran bulanan",
       changes,
     ),
+  /** Voids the payment (it is kept, struck through); the same as `voidPembayaran` without a version. */
   deletePembayaran: (id: number) =>
     request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
+  voidPembayaran: (id: number, alasan: string, updatedAt: string) =>
+    request<DataAnswer<PembayaranBulanan>>("POST", `/api/pembayaran-bulanan/${id}/batalkan`, "Gagal membatalkan pembayaran", {
+      alasan,
+      updatedAt,
+    }),
 
   // Testimonials
   listTestimoni: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni", "Gagal mengambil data testimoni"),
@@ -327,7 +347,38 @@ export const api = {
   // Contact messages and dashboard
   createPesanKontak: (pesan: PesanKontakInput) =>
     request<DataAnswer<PesanKontak>>("POST", "/api/pesan-kontak", "Gagal mengirim pesan", pesan),
-  listPesanKontak: () => request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
+  listPesanKontak: (filter: { status?: InboxStatus; page?: number; limit?: number } = {}) =>
+    request<InboxPage>(
+      "GET",
+      `/api/pesan-kontak${query([
+        ["status", filter.status],
+        ["page", filter.page],
+        ["limit", filter.limit],
+      ])}`,
+      "Gagal mengambil pesan kontak",
+    ),
+  markPesanKontak: (id: number, ditangani: boolean) =>
+    request<DataAnswer<PesanKontak>>("PATCH", `/api/pesan-kontak/${id}`, "Gagal mengubah status pesan", { ditangani }),
+  deletePesanKontak: (id: number) => request<MessageAnswer>("DELETE", `/api/pesan-kontak/${id}`, "Gagal menghapus pesan"),
+
+  // Audit trail
+  listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>
+    request<AuditPage>(
+      "GET",
+      `/api/riwayat-perubahan${query([
+        ["resource", filter.resource],
+        ["adminId", filter.adminId],
+        ["dari", filter.dari],
+        ["sampai", filter.sampai],
+        ["sebelum", filter.sebelum],
+        ["limit", limit],
+      ])}`,
+      "Gagal mengambil riwayat perubahan",
+    ),
+  listRiwayatPelaku: () =>
+    request<DataAnswer<{ id: number; email: string }[]>>("GET", "/api/riwayat-perubahan/pelaku", "Gagal mengambil daftar admin"),
+  listRiwayatRecord: (resource: AuditResource, id: number) =>
+    request<DataAnswer<AuditEntry[]>>("GET", `/api/riwayat-perubahan/${resource}/${id}`, "Gagal mengambil riwayat data"),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
 };

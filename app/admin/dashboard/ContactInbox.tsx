@@ -1,5 +1,6 @@
 "use client";
 
+import Link from "next/link";
 import { useEffect, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { failureText } from "@/components/ui/failureText";
@@ -12,14 +13,16 @@ import styles from "./dashboard.module.css";
 type InboxState = { status: "loading" } | { status: "ready"; pesan: PesanKontak[] } | { status: "failed"; message: string };
 
 const LOAD_FAILED = "Gagal memuat pesan masuk";
+/** The dashboard shows the newest few; the inbox screen holds them all. */
+export const DASHBOARD_INBOX_SIZE = 5;
 
-/** Messages sent through the public contact form; the service answers them newest first. */
+/** The newest messages sent through the public contact form; the service answers them newest first. */
 export function ContactInbox() {
   const [state, setState] = useState<InboxState>({ status: "loading" });
 
   useEffect(() => {
     let alive = true;
-    api.listPesanKontak().then(
+    api.listPesanKontak({ limit: DASHBOARD_INBOX_SIZE }).then(
       (answer) => alive && setState({ status: "ready", pesan: answer.data ?? [] }),
       (failure: unknown) => alive && setState({ status: "failed", message: failureText(failure, LOAD_FAILED) }),
     );
@@ -47,6 +50,9 @@ export function ContactInbox() {
             ))}
           </ul>
         ))}
+      <p>
+        <Link href="/admin/pesan-kontak">Lihat semua</Link>
+      </p>
     </section>
   );
 }
