@@ -17,12 +17,14 @@ describe("readWebSettingsFromEnv", () => {
         OVC_CENTRE_ADDRESS: "Jl. Melati 5, Bandung",
         OVC_CENTRE_PHONE: "+62 811-000",
         OVC_CENTRE_EMAIL: "halo@ovc.test",
+        OVC_TIMEZONE: "Asia/Makassar",
       }),
     ).toEqual({
       apiBaseUrl: "https://api.ovc.test/base",
       address: "Jl. Melati 5, Bandung",
       phone: "+62 811-000",
       email: "halo@ovc.test",
+      timeZone: "Asia/Makassar",
     });
   });
 });

@@ -5,6 +5,8 @@ export interface WebSettings {
   address: string;
   phone: string;
   email: string;
+  /** The centre's time zone (`OVC_TIMEZONE`): its days and months are the screens' too. */
+  timeZone: string;
 }
 
 export const defaultWebSettings: Readonly<WebSettings> = {
@@ -12,6 +14,7 @@ export const defaultWebSettings: Readonly<WebSettings> = {
   address: "Jl. Pendidikan No. 1, Jakarta",
   phone: "+62 812-3456-7890",
   email: "info@orvanacenter.id",
+  timeZone: "Asia/Jakarta",
 };
 
 type Env = Record<string, string | undefined>;
@@ -28,6 +31,7 @@ export function readWebSettingsFromEnv(env: Env = typeof process === "undefined"
     address: setting(env, "OVC_CENTRE_ADDRESS", defaultWebSettings.address),
     phone: setting(env, "OVC_CENTRE_PHONE", defaultWebSettings.phone),
     email: setting(env, "OVC_CENTRE_EMAIL", defaultWebSettings.email),
+    timeZone: setting(env, "OVC_TIMEZONE", defaultWebSettings.timeZone),
   };
 }
 

@@ -1,6 +1,8 @@
 "use client";
 
+import Link from "next/link";
 import { useEffect, useRef, useState } from "react";
+import controls from "@/components/ui/controls.module.css";
 import { InputField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
@@ -8,6 +10,7 @@ import layout from "@/components/ui/screen.module.css";
 import { api } from "@/lib/apiClient";
 import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
 import styles from "./report.module.css";
+import { absensiHref } from "./absensi/absensiHref";
 import { filterGroups, groupNoteCount, slotCount } from "./reportRules";
 import { SlotDialog } from "./SlotDialog";
 import { SlotNotesDialog } from "./SlotNotesDialog";
@@ -129,6 +132,11 @@ export function NotesReportScreen() {
         subtitle="Klik nama kelompok untuk melihat jadwal, lalu klik jadwal untuk melihat catatan siswa"
         subtitleSize="small"
       />
+      <p>
+        <Link className={controls.primary} href={absensiHref()}>
+          Absensi Pertemuan
+        </Link>
+      </p>
 
       <div className={styles.searchBar}>
         <InputField

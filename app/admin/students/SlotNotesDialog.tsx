@@ -1,11 +1,13 @@
 "use client";
 
+import Link from "next/link";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
+import { absensiHref } from "./absensi/absensiHref";
 import { countByScale, slotLabel } from "./noteRules";
 import styles from "./report.module.css";
 import { dateGroups, reportScaleBadge, type DateGroup } from "./reportRules";
@@ -31,6 +33,11 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
           {slot?.pengajar && ` • 👤 ${slot.pengajar.nama}`}
         </p>
         <div className={styles.headButtons}>
+          {slot && (
+            <Link className={controls.primary} href={absensiHref(slot)}>
+              Isi Absensi
+            </Link>
+          )}
           <button type="button" className={controls.secondary} onClick={onBack}>
             ← Kembali ke Jadwal
           </button>
