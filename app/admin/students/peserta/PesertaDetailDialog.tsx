@@ -1,6 +1,8 @@
 "use client";
 
 import { useState, type ReactNode } from "react";
+import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
+import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { StatusBadge } from "@/components/ui/StatusBadge";
@@ -9,6 +11,7 @@ import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
+import { PesertaCorrections } from "./PesertaCorrections";
 import { activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
@@ -38,6 +41,7 @@ function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, 
 
 export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: PesertaDetailDialogProps) {
   const [peserta, setPeserta] = useState(opened);
+  const [corrected, setCorrected] = useState<string | null>(null);
   // A refusal interrupts, as it did before this screen had banners of its own.
   const action = useAction({ refresh: onChanged, onError: (text) => window.alert(text) });
   const toggle = statusToggle(peserta.status);
@@ -47,8 +51,9 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
     const next = toggle.next;
     void action.run(
       async () => {
-        await api.updatePesertaStatus(peserta.id, next);
-        setPeserta((current) => ({ ...current, status: next }));
+        const answer = await api.updatePesertaStatus(peserta.id, next);
+        // The new version too, so an edit right after is not taken for someone else's.
+        setPeserta((current) => ({ ...current, ...answer.data, status: next }));
       },
       { fallback: "Gagal mengupdate status peserta" },
     );
@@ -60,6 +65,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
         <button type="button" className={styles.closeCross} aria-label="Tutup detail" onClick={onClose}>
           ×
         </button>
+        {corrected && <Banner tone="success">{corrected}</Banner>}
         <div className={styles.detailGrid}>
           <Section
             title="Informasi Pribadi"
@@ -99,7 +105,22 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
             ]}
           />
         </div>
+        <RecordHistory resource="peserta" id={peserta.id} version={peserta.updatedAt} />
         <DialogActions>
+          <PesertaCorrections
+            peserta={peserta}
+            busy={action.busy}
+            onUpdated={(updated, text) => {
+              setPeserta(updated);
+              setCorrected(text);
+              void onChanged();
+            }}
+            onDeleted={() => {
+              void onChanged();
+              onClose();
+            }}
+            onDeactivate={changeStatus}
+          />
           {toggle && (
             <button
               type="button"
