@@ -184,6 +184,14 @@ const operations: Case[] = [
     "Gagal mengupdate status peserta",
   ],
   [
+    "updatePesertaStatus ending the enrolments",
+    () => api.updatePesertaStatus(5, "nonactive", true),
+    "PATCH",
+    "/api/peserta/5/status",
+    '{"status":"nonactive","akhiriPendaftaran":true}',
+    "Gagal mengupdate status peserta",
+  ],
+  [
     "searchPesertaKelas",
     () => api.searchPesertaKelas("Budi"),
     "GET",
@@ -443,6 +451,11 @@ describe("address and query", () => {
     ],
     ["notes with every filter", () => api.listCatatan(15, 8, 4), "/api/catatan-pertemuan?pesertaKelasId=15&jadwalId=8&kelasId=4"],
     ["name with a space", () => api.searchPesertaKelas("Budi Santoso"), "/api/peserta/peserta-kelas/search?nama=Budi%20Santoso"],
+    [
+      "name for a month",
+      () => api.searchPesertaKelas("Budi & Ani", { bulan: 3, tahun: 2026 }),
+      "/api/peserta/peserta-kelas/search?nama=Budi%20%26%20Ani&bulan=3&tahun=2026",
+    ],
     ["SKU with / and ?", () => api.getPesertaBySku("a/b?c"), "/api/peserta/sku/a%2Fb%3Fc"],
   ])("%s", async (_label, call, path) => {
     const { request } = await sendOne(call, "GET", path);

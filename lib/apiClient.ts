@@ -12,6 +12,7 @@ import type {
   MeetingSaveInput,
   DashboardSummary,
   DataAnswer,
+  EnrolmentSearchAnswer,
   EnrolInput,
   Jadwal,
   JadwalInput,
@@ -199,8 +200,14 @@ export const api = {
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
-  updatePesertaStatus: (id: number, status: StatusAktif) =>
-    request<DataAnswer<Peserta>>("PATCH", `/api/peserta/${id}/status`, "Gagal mengupdate status peserta", { status }),
+  /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
+  updatePesertaStatus: (id: number, status: StatusAktif, akhiriPendaftaran?: boolean) =>
+    request<DataAnswer<Peserta> & { message?: string; pendaftaranDiakhiri?: number[] }>(
+      "PATCH",
+      `/api/peserta/${id}/status`,
+      "Gagal mengupdate status peserta",
+      akhiriPendaftaran === undefined ? { status } : { status, akhiriPendaftaran },
+    ),
   updatePeserta: (id: number, peserta: PesertaEditInput) =>
     request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
   regeneratePesertaSku: (id: number, updatedAt: string) =>
@@ -208,11 +215,12 @@ export const api = {
       updatedAt,
     }),
   deletePeserta: (id: number) => request<MessageAnswer>("DELETE", `/api/peserta/${id}`, "Gagal menghapus peserta"),
-  /** The caller trims the name. */
-  searchPesertaKelas: (nama: string) =>
-    request<DataAnswer<PesertaKelas[]>>(
+  /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
+  searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
+    request<EnrolmentSearchAnswer>(
       "GET",
-      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}`,
+      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` +
+        (month ? `&bulan=${encodeURIComponent(month.bulan)}&tahun=${encodeURIComponent(month.tahun)}` : ""),
       "Gagal mencari peserta kelas",
     ),
 

@@ -96,6 +96,7 @@ export const pesertaLabels: FieldLabels = {
   noHpOrangTua: "No. HP Orang Tua",
   status: "Status",
   sku: "SKU",
+  akhiriPendaftaran: "Akhiri pendaftaran kelas",
 };
 
 export const pesertaKelasLabels: FieldLabels = {

@@ -212,6 +212,14 @@ export interface PesertaKelas {
   tanggalDaftar: string;
   kelas?: Kelas;
   peserta?: Peserta;
+  /** In the payment dialog's search: the monthly price the billing list shows for it. */
+  hargaBulanan?: Amount;
+}
+
+/** The payment dialog's search: at most a first page of matches, and whether there are more. */
+export interface EnrolmentSearchAnswer {
+  data: PesertaKelas[];
+  lebihBanyak: boolean;
 }
 
 /** Only the fields being changed. */
@@ -267,6 +275,8 @@ export interface PaymentSummaryRow {
   kelasNama: string;
   programNama: string;
   tanggalDaftar: string;
+  /** The centre's months the enrolment was active in, "YYYY-MM", both ends included. */
+  periode: { dari: string; sampai: string | null }[];
   /** Overall state, "paid" or "unpaid". */
   status: string;
   amount: Amount;

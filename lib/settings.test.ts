@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { defaultWebSettings, getApiBaseUrl, getWebSettings, readWebSettingsFromEnv, setWebSettings } from "./settings";
+import {
+  defaultWebSettings,
+  getApiBaseUrl,
+  getWebSettings,
+  readPublicUrl,
+  readWebSettingsFromEnv,
+  setWebSettings,
+} from "./settings";
 
 afterEach(() => setWebSettings(defaultWebSettings));
 
@@ -26,6 +33,22 @@ describe("readWebSettingsFromEnv", () => {
       email: "halo@ovc.test",
       timeZone: "Asia/Makassar",
     });
+  });
+
+  it("hands the browser the default zone when the configured one is unknown", () => {
+    expect(readWebSettingsFromEnv({ OVC_TIMEZONE: "Mars/Olympus" }).timeZone).toBe("Asia/Jakarta");
+  });
+});
+
+describe("readPublicUrl", () => {
+  it.each([
+    [undefined, "http://localhost:3000"],
+    ["https://ovc.example.id/", "https://ovc.example.id"],
+    ["  https://ovc.example.id/les//  ", "https://ovc.example.id/les"],
+    ["ovc.example.id", "http://localhost:3000"],
+    ["javascript:alert(1)", "http://localhost:3000"],
+  ])("%s gives %s", (value, expected) => {
+    expect(readPublicUrl({ OVC_PUBLIC_URL: value })).toBe(expected);
   });
 });
 

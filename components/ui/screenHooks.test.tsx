@@ -169,6 +169,19 @@ describe("useAction", () => {
   });
 });
 
+describe("useAction's texts set from outside", () => {
+  it("lets a new outcome replace the other text, and an empty one replace nothing", () => {
+    const { result } = renderHook(() => useAction());
+    act(() => result.current.showError("Ditolak"));
+    act(() => result.current.showSuccess("Tersimpan"));
+    expect(result.current).toMatchObject({ error: null, success: "Tersimpan" });
+    act(() => result.current.showError(""));
+    expect(result.current.success).toBe("Tersimpan");
+    act(() => result.current.showError("Gagal"));
+    expect(result.current).toMatchObject({ error: "Gagal", success: null });
+  });
+});
+
 describe("useDialog", () => {
   it("counts openings, and an earlier opening's close leaves the one opened since alone", () => {
     const { result } = renderHook(() => useDialog<string>());

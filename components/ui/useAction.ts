@@ -28,7 +28,7 @@ export interface Action {
    * refreshes, or shows its failure. True when it went through.
    */
   run: (action: () => Promise<unknown>, texts: ActionTexts) => Promise<boolean>;
-  /** For outcomes decided elsewhere: a refusal before any request, or a dialog's report. */
+  /** For outcomes decided elsewhere (a refusal before any request, a dialog's report); each replaces the other text. */
   showError: (text: string | null) => void;
   showSuccess: (text: string | null) => void;
   /** Empties both texts. */
@@ -84,6 +84,15 @@ export function useAction(options: ActionOptions = {}): Action {
     setError(null);
     setSuccess(null);
   }, []);
+  // A new outcome replaces the other text, as a run does.
+  const showError = useCallback((text: string | null) => {
+    setError(text);
+    if (text) setSuccess(null);
+  }, []);
+  const showSuccess = useCallback((text: string | null) => {
+    setSuccess(text);
+    if (text) setError(null);
+  }, []);
 
-  return { busy, error, success, run, showError: setError, showSuccess: setSuccess, clear };
+  return { busy, error, success, run, showError, showSuccess, clear };
 }

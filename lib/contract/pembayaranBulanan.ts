@@ -23,8 +23,6 @@ const moment = z.iso.datetime({ offset: true }).transform((text) => new Date(tex
 
 export const monthQuery = z.object({ bulan, tahun });
 
-export const searchQuery = z.object({ nama: requiredText(200) });
-
 export const createBody = z.object({
   pesertaKelasId: bodyId,
   bulan: bodyBulan,

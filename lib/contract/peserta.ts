@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { birthDate, optionalText, requiredText, statusAktif, tingkat, versionField } from "./validation";
+import { birthDate, optionalText, requiredText, statusAktif, tingkat, versionField, wholeNumber } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept
@@ -30,6 +30,14 @@ export const pesertaEditBody = pesertaBody.extend({ updatedAt: versionField });
 
 export const versionBody = z.object({ updatedAt: versionField });
 
-export const statusBody = z.object({ status: statusAktif });
+/** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
+export const statusBody = z.object({ status: statusAktif, akhiriPendaftaran: z.boolean().optional() });
 
 export const skuParams = z.object({ sku: z.string().trim().min(1).max(200) });
+
+/** The dialog's month; left out, the centre's current month. */
+export const enrolmentSearchQuery = z.object({
+  nama: requiredText(200),
+  bulan: wholeNumber(z.number().min(1).max(12)).optional(),
+  tahun: wholeNumber(z.number().min(2020).max(2100)).optional(),
+});

@@ -13,6 +13,7 @@ const writeOrder = [
   "jadwal",
   "peserta",
   "peserta_kelas",
+  "peserta_kelas_periode",
   "catatan_pertemuan",
   "pembayaran_bulanan",
   "testimoni",

@@ -104,6 +104,9 @@ const pengajarBody = (nama = "Bu Guru") => ({
   note: null,
 });
 
+// Enrolments made here start today; a month can be paid only once it lies in their period.
+const billedYear = new Date().getFullYear() + 1;
+
 const create = {
   program: async () => (await admin({ method: "POST", url: "/api/program", payload: programBody() })).data.id as number,
   kelas: async (programId?: number) =>
@@ -134,7 +137,7 @@ const create = {
     const row = await admin({
       method: "POST",
       url: "/api/pembayaran-bulanan",
-      payload: { pesertaKelasId: e.id, bulan, tahun: 2026, jumlah: 300000, note: null, status: "paid" },
+      payload: { pesertaKelasId: e.id, bulan, tahun: billedYear, jumlah: 300000, note: null, status: "paid" },
     });
     return row.data as { id: number; updatedAt: string };
   },
@@ -227,10 +230,11 @@ const samples: Record<string, Sample> = {
   },
   "POST /api/peserta": { prepare: async () => ({ method: "POST", url: "/api/peserta", payload: pesertaBody() }) },
   "PATCH /api/peserta/:id/status": {
+    // Deactivating may also end the participant's enrolments: each is a changed record.
     prepare: async () => ({
       method: "PATCH",
-      url: `/api/peserta/${(await create.peserta()).id}/status`,
-      payload: { status: "nonactive" },
+      url: `/api/peserta/${(await create.enrolment()).pesertaId}/status`,
+      payload: { status: "nonactive", akhiriPendaftaran: true },
     }),
   },
   "PUT /api/peserta/:id": {
@@ -336,7 +340,7 @@ const samples: Record<string, Sample> = {
     prepare: async () => ({
       method: "POST",
       url: "/api/pembayaran-bulanan",
-      payload: { pesertaKelasId: (await create.enrolment()).id, bulan: 2, tahun: 2026, jumlah: 300000 },
+      payload: { pesertaKelasId: (await create.enrolment()).id, bulan: 2, tahun: billedYear, jumlah: 300000 },
     }),
   },
   "PATCH /api/pembayaran-bulanan/:id": {

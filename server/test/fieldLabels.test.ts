@@ -47,7 +47,7 @@ const schemasByRoute: [string, ZodType][] = [
   ["/api/pembayaran-bulanan/:id/batalkan", pembayaran.voidBody],
   ["/api/pembayaran-bulanan/:id", pembayaran.deleteQuery],
   ["/api/pembayaran-bulanan/unpaid-list", pembayaran.monthQuery],
-  ["/api/peserta/peserta-kelas/search", pembayaran.searchQuery],
+  ["/api/peserta/peserta-kelas/search", peserta.enrolmentSearchQuery],
   ["/api/pengajar", pengajar.pengajarBody],
   ["/api/pesan-kontak", pesanKontak.pesanKontakBody],
   ["/api/pesan-kontak", pesanKontak.inboxQuery],

@@ -116,6 +116,14 @@ export interface PesertaKelasTable {
   updatedAt: string;
 }
 
+/** A stretch of an enrolment's activity, [mulai, selesai) as ISO UTC moments; selesai null while active. */
+export interface PesertaKelasPeriodeTable {
+  id: Generated<number>;
+  pesertaKelasId: number;
+  mulai: string;
+  selesai: string | null;
+}
+
 export interface CatatanPertemuanTable {
   id: Generated<number>;
   pesertaKelasId: number;
@@ -210,6 +218,7 @@ export interface Database {
   jadwal: JadwalTable;
   peserta: PesertaTable;
   peserta_kelas: PesertaKelasTable;
+  peserta_kelas_periode: PesertaKelasPeriodeTable;
   catatan_pertemuan: CatatanPertemuanTable;
   testimoni: TestimoniTable;
   pembayaran_bulanan: PembayaranBulananTable;

@@ -11,6 +11,7 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "jadwal",
   "peserta",
   "peserta_kelas",
+  "peserta_kelas_periode",
   "catatan_pertemuan",
   "testimoni",
   "pembayaran_bulanan",

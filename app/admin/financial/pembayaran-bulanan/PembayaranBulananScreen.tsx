@@ -8,6 +8,7 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { api } from "@/lib/apiClient";
+import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
 import type { PembayaranBulanan } from "@/lib/records";
 import { monthName, monthNames, statusPembayaranLabel, statusPembayaranTone } from "@/lib/vocabulary";
@@ -57,8 +58,9 @@ function phoneCell(entry: PembayaranBulanan, phone: string | null | undefined) {
 
 function MonthlyBilling() {
   const compact = useCompactLayout();
-  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
-  const [yearText, setYearText] = useState(() => String(new Date().getFullYear()));
+  // The centre's current month, whatever the clock of the machine the screen runs on.
+  const [month, setMonth] = useState(() => centreDay().month);
+  const [yearText, setYearText] = useState(() => String(centreDay().year));
   const [openEntries, setOpenEntries] = useState<KeyedEntry[]>([]);
   const [counters, setCounters] = useState<BillingCounters | null>(null);
   // The month whose entries the list holds: the heading names it, not the choice being typed.

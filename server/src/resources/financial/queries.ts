@@ -3,7 +3,7 @@ import type { Database } from "../../db/schema";
 
 type Db = Kysely<Database>;
 
-/** Every enrolment the recap shows: the active ones, and any other that has payments. */
+/** Every enrolment: the recap shows each month of each against its periods. */
 export function recapEnrolments(db: Db) {
   return db
     .selectFrom("peserta_kelas as pk")
@@ -24,12 +24,6 @@ export function recapEnrolments(db: Db) {
       "k.programId",
       "pr.nama as programNama",
     ])
-    .where((eb) =>
-      eb.or([
-        eb("pk.status", "=", "active"),
-        eb("pk.id", "in", eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId").where("dibatalkanPada", "is", null)),
-      ]),
-    )
     .orderBy("pk.id")
     .execute();
 }

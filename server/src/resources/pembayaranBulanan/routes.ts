@@ -3,106 +3,66 @@ import type { Transaction } from "kysely";
 import { actorOf, record, updated } from "../../audit/trail";
 import { inTransaction, insertRecorded } from "../../audit/writes";
 import type { PembayaranBulanan } from "../../../../lib/records";
+import { monthName } from "../../../../lib/vocabulary";
 import { requireAdmin } from "../../auth/guard";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../shared/centreTime";
-import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE, nextUpdatedAt } from "../shared/version";
 import { presentEnrolment, presentMissingPayment } from "./present";
-import { enrolmentsOfMonth, kelasByIds, paymentsOfMonth, pesertaByIds, programsByIds, searchActiveEnrolments } from "./queries";
-import {
-  changesBody,
-  createBody,
-  deleteQuery,
-  monthQuery,
-  searchQuery,
-  voidBody,
-} from "../../../../lib/contract/pembayaranBulanan";
+import { enrolmentActiveIn, pesertaByIds } from "./queries";
+import { changesBody, createBody, deleteQuery, monthQuery, voidBody } from "../../../../lib/contract/pembayaranBulanan";
 
 const ALREADY_PAID = "Pembayaran bulan ini sudah tercatat";
 const ENROLMENT_MISSING = "Peserta kelas tidak ditemukan";
 const PAYMENT_MISSING = "Pembayaran bulanan tidak ditemukan";
 const ALREADY_VOIDED = "Pembayaran ini sudah dibatalkan";
 const DELETED_REASON = "Dihapus melalui API";
-const SEARCH_LIMIT = 20;
+
+const outsidePeriods = (bulan: number, tahun: number) =>
+  `Peserta tidak terdaftar aktif di kelas ini pada ${monthName(bulan)} ${tahun}, sehingga bulan itu tidak dapat dibayar`;
 
 export default async function pembayaranBulananRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  // Lives under /api/peserta for the client's sake, but only the billing dialog uses it.
-  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin" } }, async (request) => {
-    const { nama } = parseInput(searchQuery, request.query, "query");
-    const rows = await searchActiveEnrolments(db, nama.trim(), SEARCH_LIMIT);
-    const [peserta, kelas] = await Promise.all([
-      pesertaByIds(
-        db,
-        rows.map((r) => r.pesertaId),
-      ),
-      kelasByIds(
-        db,
-        rows.map((r) => r.kelasId),
-      ),
-    ]);
-    const programs = await programsByIds(
+  /** A month can be paid only while the enrolment was active in it. */
+  async function requireActiveIn(pesertaKelasId: number, bulan: number, tahun: number): Promise<void> {
+    const zone = app.config.timeZone;
+    const answer = await enrolmentActiveIn(
       db,
-      [...kelas.values()].map((k) => k.programId),
+      pesertaKelasId,
+      startOfMonth(tahun, bulan, zone).toISOString(),
+      startOfMonth(tahun, bulan + 1, zone).toISOString(),
     );
-    return {
-      data: rows.map((row) => {
-        const group = kelas.get(row.kelasId);
-        return presentEnrolment(row, peserta.get(row.pesertaId), group, group && programs.get(group.programId));
-      }),
-    };
-  });
+    if (!answer.exists) throw notFound(ENROLMENT_MISSING);
+    if (!answer.active) throw conflict(outsidePeriods(bulan, tahun));
+  }
 
   app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" }, compress: false }, async (request, reply) => {
     const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
-    const monthEnd = startOfMonth(tahun, bulan + 1, app.config.timeZone);
-    // A month's open payments become overdue when it ends; the kept answer is told apart by that.
-    const status = Date.now() >= monthEnd.getTime() ? "overdue" : "unpaid";
-    return app.listAnswers.send(request, reply, `unpaid-list:${tahun}-${bulan}:${status}`, async () => {
-      const [payments, enrolments] = await Promise.all([
-        paymentsOfMonth(db, bulan, tahun),
-        enrolmentsOfMonth(db, bulan, tahun, monthEnd.toISOString()),
-      ]);
-      const [peserta, kelas] = await Promise.all([
-        pesertaByIds(
-          db,
-          enrolments.map((e) => e.pesertaId),
-        ),
-        kelasByIds(
-          db,
-          enrolments.map((e) => e.kelasId),
-        ),
-      ]);
-      const tiers = await loadPriceTiers(
+    const now = new Date();
+    const zone = app.config.timeZone;
+    // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
+    return app.listAnswers.send(request, reply, `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`, async () => {
+      const entries = await billingMonth(db, bulan, tahun, zone, now);
+      const peserta = await pesertaByIds(
         db,
-        [...kelas.values()].map((k) => k.programId),
+        entries.map((e) => e.enrolment.pesertaId),
       );
-
-      const embedded = new Map(
-        enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]),
-      );
-      const paidFor = new Set(payments.map((p) => p.pesertaKelasId));
-
-      const stored: PembayaranBulanan[] = payments.map((p) => ({
-        ...presentPembayaran(p),
-        pesertaKelas: embedded.get(p.pesertaKelasId),
-      }));
+      const stored: PembayaranBulanan[] = [];
       const missing: PembayaranBulanan[] = [];
-      for (const enrolment of enrolments) {
-        if (paidFor.has(enrolment.id) || enrolment.status !== "active") continue;
-        const group = kelas.get(enrolment.kelasId);
-        const priceSen = group
-          ? monthlyPriceSen({ hargaAkhirSen: enrolment.hargaAkhirSen, kelas: group, tiers: tiers.get(group.programId) ?? [] })
-          : (enrolment.hargaAkhirSen ?? 0);
-        missing.push(presentMissingPayment(embedded.get(enrolment.id)!, bulan, tahun, priceSen, status));
+      for (const { enrolment, kelas, payment, owed } of entries) {
+        const embedded = presentEnrolment(enrolment, peserta.get(enrolment.pesertaId), kelas);
+        if (payment) stored.push({ ...presentPembayaran(payment), pesertaKelas: embedded });
+        else if (owed.state === "open")
+          missing.push(presentMissingPayment(embedded, bulan, tahun, owed.amount, owed.overdue ? "overdue" : "unpaid"));
       }
+      stored.sort((x, y) => (x.id ?? 0) - (y.id ?? 0));
       return { data: [...stored, ...missing] };
     });
   });
@@ -111,6 +71,7 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     const admin = requireAdmin(request);
     const actor = actorOf(request);
     const body = parseInput(createBody, request.body);
+    await requireActiveIn(body.pesertaKelasId, body.bulan, body.tahun);
     const now = new Date().toISOString();
     const values = {
       jumlahSen: toSen(body.jumlah),
@@ -182,6 +143,15 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     const { updatedAt: version, ...changes } = parseInput(changesBody, request.body);
     const sent = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
     if (Object.keys(sent).length === 0) throw badRequest("Tidak ada data yang diubah");
+    if (changes.pesertaKelasId !== undefined || changes.bulan !== undefined || changes.tahun !== undefined) {
+      const current = await db.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
+      if (!current) throw notFound(PAYMENT_MISSING);
+      await requireActiveIn(
+        changes.pesertaKelasId ?? current.pesertaKelasId,
+        changes.bulan ?? current.bulan,
+        changes.tahun ?? current.tahun,
+      );
+    }
 
     try {
       const row = await inTransaction(db, async (trx) => {

@@ -1,8 +1,10 @@
-import type { Kysely, Selectable } from "kysely";
+import { sql, type Kysely, type Selectable } from "kysely";
 import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import { inTransaction } from "../../audit/writes";
 import { isUniqueViolation } from "../../db/dialect";
 import type { Transaction } from "kysely";
+import { endEnrolments as endEnrolmentsOf } from "../pesertaKelas/queries";
+import { activeBetween } from "../shared/enrolmentPeriods";
 import { nextUpdatedAt } from "../shared/version";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
@@ -109,10 +111,14 @@ export function findBySku(db: Db, sku: string, activeOnly: boolean) {
     .executeTakeFirst();
 }
 
-export function updateStatus(db: Db, id: number, status: string, actor: Actor) {
+/**
+ * Sets a participant's status; with `endEnrolments` (only when becoming non-active) their
+ * active enrolments end at the same moment, in the same transaction.
+ */
+export function updateStatus(db: Db, id: number, status: string, actor: Actor, endEnrolments: boolean) {
   return inTransaction(db, async (trx) => {
     const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
-    if (!before) return undefined;
+    if (!before) return { row: undefined, ended: [] as number[] };
     const row = await trx
       .updateTable("peserta")
       .set({ status, updatedAt: nextUpdatedAt(before.updatedAt) })
@@ -120,7 +126,20 @@ export function updateStatus(db: Db, id: number, status: string, actor: Actor) {
       .returningAll()
       .executeTakeFirstOrThrow();
     await record(trx, actor, updated("peserta", before, row));
-    return row;
+    if (!endEnrolments || status === "active") return { row, ended: [] as number[] };
+    const active = await trx
+      .selectFrom("peserta_kelas")
+      .select("id")
+      .where("pesertaId", "=", id)
+      .where("status", "=", "active")
+      .execute();
+    const ended = await endEnrolmentsOf(
+      trx,
+      active.map((e) => e.id),
+      row.updatedAt,
+      actor,
+    );
+    return { row, ended };
   });
 }
 
@@ -226,4 +245,47 @@ export async function deletePeserta(db: Db, id: number, actor: Actor): Promise<D
     await record(trx, actor, deleted("peserta", before));
     return { deleted: true };
   });
+}
+
+/** LIKE treats % and _ as wildcards; a name containing them is searched for literally. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * Enrolments whose participant's name matches and that owe the month [from, until): active in
+ * it and not yet paid for it, whatever the participant's own status, so every row billing lists
+ * can be found. "Paid" here is the same test as `countsAsPaid`: a voided payment does not count.
+ */
+export function searchOwedEnrolments(
+  db: Db,
+  nama: string,
+  month: { bulan: number; tahun: number; from: string; until: string },
+  limit: number,
+): Promise<Selectable<PesertaKelasTable>[]> {
+  return (
+    db
+      .selectFrom("peserta_kelas as pk")
+      .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+      .selectAll("pk")
+      .where(sql<boolean>`lower(${sql.ref("p.nama")}) like lower(${likePattern(nama)}) escape '\\'`)
+      .where("pk.id", "in", activeBetween(db, month.from, month.until))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("pembayaran_bulanan as pb")
+              .select("pb.id")
+              .whereRef("pb.pesertaKelasId", "=", "pk.id")
+              .where("pb.bulan", "=", month.bulan)
+              .where("pb.tahun", "=", month.tahun)
+              .where("pb.status", "=", "paid")
+              .where("pb.dibatalkanPada", "is", null),
+          ),
+        ),
+      )
+      // lower() so that both databases order names alike, whatever their collation.
+      .orderBy(sql`lower(${sql.ref("p.nama")})`)
+      .orderBy("pk.id")
+      .limit(limit)
+      .execute()
+  );
 }

@@ -4,7 +4,13 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
+import { startOfMonth, zonedDate } from "../shared/centreTime";
+import { enrolmentPriceSen } from "../shared/billingMonth";
+import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
+import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentPeserta } from "../shared/present";
+import { fromSen } from "../../db/money";
+import { presentEnrolment } from "../pesertaKelas/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
 import { presentPesertaList, presentPesertaPublic } from "./present";
@@ -15,11 +21,22 @@ import {
   findBySku,
   listPesertaWithEnrolments,
   regenerateSku,
+  searchOwedEnrolments,
   updateStatus,
   type EditOutcome,
   type References,
 } from "./queries";
-import { pesertaBody, pesertaEditBody, skuParams, statusBody, versionBody } from "../../../../lib/contract/peserta";
+import {
+  enrolmentSearchQuery,
+  pesertaBody,
+  pesertaEditBody,
+  skuParams,
+  statusBody,
+  versionBody,
+} from "../../../../lib/contract/peserta";
+
+/** The payment dialog shows this many matches and says when there are more. */
+const SEARCH_LIMIT = 20;
 
 const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
@@ -106,10 +123,56 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
 
   app.patch("/api/peserta/:id/status", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
-    const { status } = parseInput(statusBody, request.body);
-    const row = await updateStatus(db, id, status, actorOf(request));
+    const { status, akhiriPendaftaran } = parseInput(statusBody, request.body);
+    const { row, ended } = await updateStatus(db, id, status, actorOf(request), akhiriPendaftaran === true);
     if (!row) throw notFound(MISSING);
-    return { message: "Status peserta berhasil diupdate", data: presentPeserta(row) };
+    const message =
+      ended.length > 0
+        ? `Status peserta berhasil diupdate; ${ended.length} pendaftaran kelas diakhiri`
+        : "Status peserta berhasil diupdate";
+    return { message, data: presentPeserta(row), pendaftaranDiakhiri: ended };
+  });
+
+  // The payment dialog's search: enrolments that owe the chosen month, with the monthly price
+  // the billing list shows for them, so the dialog proposes the same amount.
+  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin" } }, async (request) => {
+    const query = parseInput(enrolmentSearchQuery, request.query, "query");
+    const zone = app.config.timeZone;
+    const today = zonedDate(new Date(), zone);
+    const bulan = query.bulan ?? today.month;
+    const tahun = query.tahun ?? today.year;
+    const month = {
+      bulan,
+      tahun,
+      from: startOfMonth(tahun, bulan, zone).toISOString(),
+      until: startOfMonth(tahun, bulan + 1, zone).toISOString(),
+    };
+    // One more than shown tells whether there are more.
+    const found = await searchOwedEnrolments(db, query.nama.trim(), month, SEARCH_LIMIT + 1);
+    const rows = found.slice(0, SEARCH_LIMIT);
+    const [peserta, kelas] = await Promise.all([
+      pesertaByIds(
+        db,
+        rows.map((r) => r.pesertaId),
+      ),
+      kelasByIds(
+        db,
+        rows.map((r) => r.kelasId),
+      ),
+    ]);
+    const programIds = [...kelas.values()].map((k) => k.programId);
+    const [programs, tiers] = await Promise.all([programsByIds(db, programIds), loadPriceTiers(db, programIds)]);
+    const data = rows.flatMap((row) => {
+      const group = kelas.get(row.kelasId);
+      if (!group) return [];
+      return [
+        {
+          ...presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId)),
+          hargaBulanan: fromSen(enrolmentPriceSen(row, group, tiers)),
+        },
+      ];
+    });
+    return { data, lebihBanyak: found.length > SEARCH_LIMIT };
   });
 
   app.put("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {

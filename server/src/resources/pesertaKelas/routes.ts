@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely, Selectable } from "kysely";
-import { actorOf, record, updated } from "../../audit/trail";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, KelasTable, PesertaKelasTable } from "../../db/schema";
@@ -10,6 +10,7 @@ import {
   activateEnrolment,
   activeEnrolmentOf,
   deleteEnrolment,
+  endEnrolments,
   enrolmentsOfKelas,
   findEnrolment,
   findKelas,
@@ -128,7 +129,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     if (changes.hargaAkhir !== undefined) set.hargaAkhirSen = changes.hargaAkhir === null ? null : toSen(changes.hargaAkhir);
     if (changes.note !== undefined) set.note = changes.note;
 
-    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, set, actorOf(request)));
+    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, enrolment.status, set, actorOf(request)));
     if (!row) throw notFound(ENROLMENT_MISSING);
     const [data] = await present([row], kelas);
     return { message: "Data peserta kelas berhasil diupdate", data };
@@ -166,17 +167,12 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
         if (target.status !== "active") throw conflict(inactiveKelas(target.nama));
         const old = await findEnrolment(trx, body.oldKelasId, body.pesertaId);
         if (!old) throw notFound(OLD_ENROLMENT_MISSING);
-        const ended = await trx
-          .updateTable("peserta_kelas")
-          .set({ status: "nonactive", updatedAt: new Date().toISOString() })
-          .where("id", "=", old.id)
-          .where("status", "=", "active")
-          .returningAll()
-          .executeTakeFirst();
-        if (!ended) throw conflict(OLD_ENROLMENT_INACTIVE);
+        // One moment: the old period ends exactly where the new one begins.
+        const at = new Date().toISOString();
         const actor = actorOf(request);
-        await record(trx, actor, updated("peserta_kelas", old, ended));
-        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, actor);
+        const ended = await endEnrolments(trx, [old.id], at, actor);
+        if (ended.length === 0) throw conflict(OLD_ENROLMENT_INACTIVE);
+        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, actor, at);
         return { row, target };
       }),
     );
