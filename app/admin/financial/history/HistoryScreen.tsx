@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { Banner } from "@/components/ui/Banner";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
@@ -11,6 +12,8 @@ import { centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
+import { PaymentCorrections } from "../corrections/PaymentCorrections";
+import { VoidedAmount } from "../corrections/VoidedAmount";
 import styles from "../finance.module.css";
 import { fetchReportRows } from "../financeFetch";
 import { SignedInOnly } from "../SignedInOnly";
@@ -40,11 +43,11 @@ const columns: DataTableColumn<PaymentHistoryRow>[] = [
   { header: "Siswa", cell: (row) => row.pesertaNama },
   { header: "Kelas", cell: (row) => row.kelasNama },
   { header: "Program", cell: (row) => row.programNama },
-  { header: "Jumlah", cell: (row) => formatRupiah(row.amount), nowrap: true, align: "right" },
+  { header: "Jumlah", cell: (row) => <VoidedAmount payment={row} />, nowrap: true, align: "right" },
   {
     header: "Status",
     cell: (row) => {
-      const look = historyStatusLook(row.status);
+      const look = historyStatusLook(row.status, Boolean(row.dibatalkanPada));
       return <StatusBadge label={look.label} tone={look.tone} />;
     },
     align: "center",
@@ -59,6 +62,7 @@ function PaymentHistory() {
   const [range, setRange] = useState(todayOnly);
   const [rows, setRows] = useState<PaymentHistoryRow[]>([]);
   const [loading, setLoading] = useState(true);
+  const [corrected, setCorrected] = useState<string | null>(null);
   const latestLoad = useRef(0);
   const today = centreIsoDate();
 
@@ -82,6 +86,23 @@ function PaymentHistory() {
   }, [load]);
 
   const totals = historyTotals(rows);
+  const withCorrections: DataTableColumn<PaymentHistoryRow>[] = [
+    ...columns,
+    {
+      header: "Aksi",
+      nowrap: true,
+      cell: (row) => (
+        <PaymentCorrections
+          payment={{ ...row, tanggalBayar: row.tanggalDaftar }}
+          title={`${row.pesertaNama} — ${row.bulanTahun ?? ""}`}
+          onChanged={(text) => {
+            setCorrected(text);
+            void load(range);
+          }}
+        />
+      ),
+    },
+  ];
 
   return (
     <div className={styles.screen} data-compact={compact || undefined}>
@@ -141,6 +162,8 @@ function PaymentHistory() {
         </p>
       </div>
 
+      {corrected && <Banner tone="success">{corrected}</Banner>}
+
       <div className={styles.cards}>
         <CounterCard label="Total Transaksi" value={totals.count} />
         <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} tone="green" />
@@ -155,7 +178,7 @@ function PaymentHistory() {
         ) : (
           <DataTable
             rows={rows}
-            columns={columns}
+            columns={withCorrections}
             rowKey={(row) => row.id}
             emptyText="Tidak ada data pembayaran pada periode ini"
             numbered={false}

@@ -1,6 +1,7 @@
 "use client";
 
 import { useEffect, useMemo, useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
@@ -46,6 +47,9 @@ function PaymentRecap() {
   const [chosen, setChosen] = useState<Set<string>>(currentMonthOnly);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [chooserSearch, setChooserSearch] = useState("");
+  // Raised by a correction from the table, so the recap is asked again.
+  const [corrections, setCorrections] = useState(0);
+  const [corrected, setCorrected] = useState<string | null>(null);
 
   const months = chosenMonthNumbers(chosen);
   const monthsKey = months.join(",");
@@ -66,7 +70,7 @@ function PaymentRecap() {
     return () => {
       latest = false;
     };
-  }, [year, monthsKey]);
+  }, [year, monthsKey, corrections]);
 
   const shown = useMemo(() => filterRecapRows(rows, search, kelasFilter), [rows, search, kelasFilter]);
   const counters = recapCounters(shown, months, Number(year), currentMonth);
@@ -128,6 +132,7 @@ function PaymentRecap() {
         <CounterCard label="Total Pendapatan" value={formatRupiah(counters.totalPendapatan)} />
       </div>
 
+      {corrected && <Banner tone="success">{corrected}</Banner>}
       <section className={styles.section} aria-labelledby="recap-title">
         <div className={styles.sectionHead}>
           <h2 id="recap-title" className={styles.sectionTitle}>
@@ -160,7 +165,16 @@ function PaymentRecap() {
         ) : shown.length === 0 ? (
           <p className={recap.empty}>Tidak ada data yang sesuai dengan filter</p>
         ) : (
-          <RecapTable rows={shown} months={months} year={year} currentMonth={currentMonth} />
+          <RecapTable
+            rows={shown}
+            months={months}
+            year={year}
+            currentMonth={currentMonth}
+            onCorrected={(text) => {
+              setCorrected(text);
+              setCorrections((n) => n + 1);
+            }}
+          />
         )}
       </section>
 
