@@ -122,4 +122,18 @@ test("takes a 15-pupil meeting's attendance on a phone, and the dashboard figure
   expect(after.tingkatKehadiran).not.toBe(before.tingkatKehadiran);
   await page.goto("/admin/dashboard");
   await expect(page.getByRole("group", { name: "Tingkat Kehadiran" })).toContainText(`${after.tingkatKehadiran}%`);
+
+  // The notes report shows the meeting's attendance and filters by it.
+  await page.goto("/admin/students");
+  await page.getByRole("button", { name: new RegExp(meeting.kelas.nama) }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Klik untuk detail/ })
+    .click();
+  const notes = page.getByRole("dialog", { name: `Catatan Siswa - ${meeting.kelas.nama}` });
+  await notes.getByLabel("Kehadiran").selectOption("tidak_hadir");
+  await notes.getByRole("button", { expanded: false }).click();
+  await expect(notes.getByRole("listitem")).toHaveCount(1);
+  await expect(notes.getByRole("listitem")).toContainText(absent);
+  await expect(notes.getByRole("listitem")).toContainText("Tidak Hadir");
 });

@@ -1,3 +1,5 @@
+import { readPublicUrl } from "./settings";
+
 /** Security headers of the web pages that depend on the request or on settings read at request time. */
 
 type Env = Record<string, string | undefined>;
@@ -34,6 +36,5 @@ export function contentSecurityPolicy(nonce: string, apiBaseUrl: string | undefi
  * try plain http again. Sent only then, since over http it would mean nothing.
  */
 export function strictTransportSecurity(env: Env): string | null {
-  const url = env.OVC_PUBLIC_URL?.trim();
-  return url && /^https:\/\//i.test(url) ? "max-age=31536000; includeSubDomains" : null;
+  return new URL(readPublicUrl(env)).protocol === "https:" ? "max-age=31536000; includeSubDomains" : null;
 }

@@ -53,9 +53,14 @@ describe("ContactForm", () => {
   });
 
   it.each([
-    ["an empty subject", { ...typed, subjek: "" }],
-    ["a malformed e-mail", { ...typed, email: "rina-at-contoh" }],
-  ])("sends nothing with %s", async (_label, values) => {
+    ["an empty subject", { ...typed, subjek: "" }, "Subjek", "Subjek wajib diisi"],
+    [
+      "a malformed e-mail",
+      { ...typed, email: "rina-at-contoh" },
+      "Email",
+      "Email harus berupa alamat email yang valid (contoh: nama@domain.com)",
+    ],
+  ])("sends nothing with %s and says why at the field", async (_label, values, field, message) => {
     const stub = stubFetch({ "POST /api/pesan-kontak": reply(201, { data: {} }) });
     render(<ContactForm />);
     const user = userEvent.setup();
@@ -63,6 +68,8 @@ describe("ContactForm", () => {
     await send(user);
     expect(stub.calls).toHaveLength(0);
     expect(screen.queryByText(THANKS)).not.toBeInTheDocument();
+    expect(screen.getByLabelText(field)).toHaveAccessibleDescription(message);
+    expect(screen.getByLabelText(field)).toHaveFocus();
   });
 
   it.each([

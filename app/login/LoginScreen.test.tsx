@@ -128,4 +128,39 @@ describe("LoginScreen", () => {
       window.history.replaceState(null, "", "/");
     }
   });
+
+  it.each([
+    ["nothing typed", "", "", ["Email wajib diisi", "Password wajib diisi"]],
+    [
+      "an address without domain",
+      "siti@",
+      "rahasia",
+      ["Email harus berupa alamat email yang valid (contoh: nama@domain.com)", null],
+    ],
+    ["no password", "siti@ovc.id", "", [null, "Password wajib diisi"]],
+  ])("with %s says so at the fields in Indonesian and sends nothing", async (_label, email, password, messages) => {
+    const stub = stubFetch({ "POST /api/auth/login": { accessToken: "a", refreshToken: "r" } });
+    render(<LoginScreen />);
+    const user = userEvent.setup();
+    if (email) await user.type(screen.getByPlaceholderText("User Name"), email);
+    if (password) await user.type(screen.getByPlaceholderText("Password"), password);
+    await user.click(screen.getByRole("button", { name: "Login" }));
+
+    const fields = [screen.getByPlaceholderText("User Name"), screen.getByPlaceholderText("Password")];
+    fields.forEach((field, index) => {
+      const message = messages[index];
+      if (message) expect(field).toHaveAccessibleDescription(message);
+      else expect(field).not.toHaveAttribute("aria-invalid");
+    });
+    expect(fields[messages[0] ? 0 : 1]).toHaveFocus();
+    expect(stub.calls).toHaveLength(0);
+  });
+
+  it("sends a password of spaces as typed", async () => {
+    const stub = stubFetch({ "POST /api/auth/login": reply(401, { message: "Email atau password salah" }) });
+    render(<LoginScreen />);
+    await fillAndSend("siti@ovc.id", "   ");
+    await waitFor(() => expect(stub.callsTo("POST /api/auth/login")).toHaveLength(1));
+    expect(stub.calls[0].body).toEqual({ email: "siti@ovc.id", password: "   " });
+  });
 });

@@ -1,8 +1,9 @@
 "use client";
 
 import { useRouter } from "next/navigation";
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent, type InputHTMLAttributes } from "react";
 import { Banner } from "@/components/ui/Banner";
+import { CheckedForm, FieldMessage, fieldErrorAttributes, useFieldError } from "@/components/ui/CheckedForm";
 import { api } from "@/lib/apiClient";
 import { sessionStore } from "@/lib/session";
 import { resetSessionEnd, returnPathAfterLogin } from "@/lib/sessionEnd";
@@ -11,6 +12,11 @@ import styles from "./login.module.css";
 /** The back-office page that sent the administrator here (an ended session), else the dashboard. */
 function destination(): string {
   return returnPathAfterLogin(new URLSearchParams(window.location.search).get("next"));
+}
+
+/** An entry of the form, tied to its message when its check fails. */
+function LoginInput({ id, ...input }: InputHTMLAttributes<HTMLInputElement> & { id: string }) {
+  return <input {...input} id={id} {...fieldErrorAttributes(id, useFieldError(id))} />;
 }
 
 export function LoginScreen() {
@@ -52,9 +58,10 @@ export function LoginScreen() {
         </h1>
         <p className={styles.subtitle}>Welcome back please login to your account</p>
 
-        <form className={styles.form} onSubmit={submit}>
+        <CheckedForm className={styles.form} onValidSubmit={submit}>
           <div className={styles.inputWrap}>
-            <input
+            <LoginInput
+              id="login-email"
               className={styles.input}
               type="email"
               name="email"
@@ -69,9 +76,11 @@ export function LoginScreen() {
               👤
             </span>
           </div>
+          <FieldMessage controlId="login-email" className={styles.fieldError} />
 
           <div className={styles.inputWrap}>
-            <input
+            <LoginInput
+              id="login-password"
               className={styles.input}
               type={showPassword ? "text" : "password"}
               name="password"
@@ -92,6 +101,7 @@ export function LoginScreen() {
               <span aria-hidden="true">{showPassword ? "🙈" : "👁️"}</span>
             </button>
           </div>
+          <FieldMessage controlId="login-password" className={styles.fieldError} />
 
           <label className={styles.remember}>
             <input type="checkbox" checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} />
@@ -101,7 +111,7 @@ export function LoginScreen() {
           <button type="submit" className={styles.submit} disabled={busy}>
             {busy ? "Logging in..." : "Login"}
           </button>
-        </form>
+        </CheckedForm>
 
         {error && (
           <div className={styles.error}>

@@ -19,9 +19,22 @@ export function fieldErrorAttributes(controlId: string, error: string | undefine
   return error ? { "aria-invalid": true as const, "aria-describedby": fieldErrorId(controlId) } : {};
 }
 
-export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubmit" | "noValidate" | "onInput"> & {
-  /** Runs only when every field passed its checks. */
-  onValidSubmit: (event: FormEvent<HTMLFormElement>) => void;
+/** A field's message, for forms that lay out their controls without `Field`. */
+export function FieldMessage({ controlId, className }: { controlId: string; className?: string }) {
+  const error = useFieldError(controlId);
+  return error ? (
+    <p id={fieldErrorId(controlId)} className={className}>
+      {error}
+    </p>
+  ) : null;
+}
+
+export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubmit" | "noValidate" | "onChange"> & {
+  /**
+   * Runs only when every field passed its checks. Without it the form goes on as it would:
+   * to its `action` (a server action, say), which then also runs only after the checks pass.
+   */
+  onValidSubmit?: (event: FormEvent<HTMLFormElement>) => void;
 };
 
 /**
@@ -34,14 +47,17 @@ export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormPro
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
 
   function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
     const problems = formProblems(event.currentTarget);
     setErrors(new Map(problems.filter(({ control }) => control.id).map(({ control, message }) => [control.id, message])));
     if (problems.length > 0) {
+      event.preventDefault();
       problems[0].control.focus();
       return;
     }
-    onValidSubmit(event);
+    if (onValidSubmit) {
+      event.preventDefault();
+      onValidSubmit(event);
+    }
   }
 
   function recheck(event: FormEvent<HTMLFormElement>) {
@@ -58,7 +74,9 @@ export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormPro
 
   return (
     <FieldErrors.Provider value={errors}>
-      <form {...form} noValidate onSubmit={submit} onInput={recheck} onChange={recheck}>
+      {/* React's change event only: a state update on the raw input event would reset a
+          controlled select to its old value before its own change handler runs. */}
+      <form {...form} noValidate onSubmit={submit} onChange={recheck}>
         {children}
       </form>
     </FieldErrors.Provider>

@@ -25,6 +25,8 @@ export function controlLabel(control: FormControl): string {
 function blankText(control: FormControl): boolean {
   if (!control.required || control instanceof HTMLSelectElement) return false;
   if (control instanceof HTMLInputElement && !["text", "email", "tel", "url", "search"].includes(control.type)) return false;
+  // A password shown in clear is still a password: its spaces count.
+  if (control.autocomplete.includes("password")) return false;
   return control.value !== "" && control.value.trim() === "";
 }
 

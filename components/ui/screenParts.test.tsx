@@ -1,6 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { CheckedForm } from "./CheckedForm";
 import { DialogForm } from "./DialogForm";
 import { InputField, SelectField } from "./Fields";
 import { RowActions } from "./RowActions";
@@ -103,6 +104,25 @@ describe("field checks", () => {
       expect(control).toHaveAccessibleDescription(message);
     }
     expect(screen.getByLabelText(/Nama/)).toHaveFocus();
+  });
+
+  it("lets a form action run only after its fields pass", async () => {
+    const user = userEvent.setup();
+    const action = vi.fn();
+    render(
+      <CheckedForm action={action}>
+        <InputField label="Subjek" name="subjek" required defaultValue="" onChange={() => {}} />
+        <button type="submit">Kirim</button>
+      </CheckedForm>,
+    );
+    await user.click(screen.getByRole("button", { name: "Kirim" }));
+    expect(screen.getByLabelText(/Subjek/)).toHaveAccessibleDescription("Subjek wajib diisi");
+    expect(action).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText(/Subjek/), "Jadwal");
+    await user.click(screen.getByRole("button", { name: "Kirim" }));
+    await vi.waitFor(() => expect(action).toHaveBeenCalledTimes(1));
+    expect((action.mock.calls[0][0] as FormData).get("subjek")).toBe("Jadwal");
   });
 
   it("takes a field's message away once it is corrected, and sends when all pass", async () => {

@@ -12,6 +12,7 @@ import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
+import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
 import type { Access } from "./types";
@@ -69,7 +70,9 @@ function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((a
 
 /** Builds the whole service: plugins → error handling → access guard → routes. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const database = options.database ?? createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const database =
+    options.database ??
+    createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, applicationName: SERVICE_APPLICATION_NAME });
   const app = Fastify({
     logger:
       options.logger === false

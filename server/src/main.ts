@@ -3,6 +3,7 @@ import { SYSTEM_ACTOR } from "./audit/trail";
 import { ensureFirstAdmin } from "./auth/admins";
 import { ConfigError, loadConfig } from "./config";
 import { DamagedDatabaseError } from "./db/database";
+import { writePidFile } from "./ops/serviceLock";
 
 async function main(): Promise<void> {
   let config;
@@ -32,9 +33,12 @@ async function main(): Promise<void> {
     ];
     process.stdout.write(lines.join("\n") + "\n");
   }
+  // While it runs on SQLite, the data folder says so: a restore then refuses to replace the file.
+  const releasePid = config.databaseUrl ? () => {} : writePidFile(config.dataDir);
   const stop = async (signal: string) => {
     app.log.info({ signal }, "shutting down");
     await app.close();
+    releasePid();
     process.exit(0);
   };
   process.once("SIGTERM", () => void stop("SIGTERM"));

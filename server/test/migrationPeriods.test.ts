@@ -18,7 +18,9 @@ it("gives each stored enrolment one period: ended at its replacement, else at it
   const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
   try {
     const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
-    expect((await migrator.migrateTo("0003_peserta_sku_base")).error).toBeUndefined();
+    // Migrating reads every schema's catalogue: it takes its turn with the other test files.
+    const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
+    expect((await held(() => migrator.migrateTo("0003_peserta_sku_base"))).error).toBeUndefined();
     const db = handle.db;
     const program = await db
       .insertInto("program")
@@ -174,7 +176,7 @@ it("gives each stored enrolment one period: ended at its replacement, else at it
       "2025-08-01T03:00:00.000Z",
     );
 
-    await migrateToLatest(db);
+    await held(() => migrateToLatest(db));
     const periods = await db
       .selectFrom("peserta_kelas_periode")
       .select(["pesertaKelasId", "mulai", "selesai"])

@@ -44,6 +44,10 @@ export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }
   const nextTierKey = useRef(tiers.length);
   const action = useAction({ onSuccess: onSaved, onError });
   const set = (patch: Partial<ProgramForm>) => setForm({ ...form, ...patch });
+  // The entry shows what was typed (an emptied field stays empty instead of jumping to "0")
+  // while that text still means the number the form holds.
+  const [maxPesertaText, setMaxPesertaText] = useState("");
+  const shownMaxPeserta = readWholeNumber(maxPesertaText) === form.maxPeserta ? maxPesertaText : String(form.maxPeserta);
 
   function save() {
     const refusal = saveRefusal(form, tiers);
@@ -84,8 +88,11 @@ export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }
           required
           type="number"
           min={1}
-          value={String(form.maxPeserta)}
-          onChange={(text) => set({ maxPeserta: readWholeNumber(text) })}
+          value={shownMaxPeserta}
+          onChange={(text) => {
+            setMaxPesertaText(text);
+            set({ maxPeserta: readWholeNumber(text) });
+          }}
         />
 
         <TierSection

@@ -1,14 +1,17 @@
 "use client";
 
 import Link from "next/link";
+import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { SelectField } from "@/components/ui/Fields";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
+import { findKehadiran, kehadiranOptions } from "@/lib/vocabulary";
 import { absensiHref } from "./absensi/absensiHref";
-import { countByScale, slotLabel } from "./noteRules";
+import { countByKehadiran, countByScale, slotLabel } from "./noteRules";
 import styles from "./report.module.css";
 import { dateGroups, reportScaleBadge, type DateGroup } from "./reportRules";
 
@@ -23,8 +26,16 @@ export interface SlotNotesDialogProps {
   onClose: () => void;
 }
 
-export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle, onBack, onClose }: SlotNotesDialogProps) {
+export function SlotNotesDialog(props: SlotNotesDialogProps) {
+  // Keyed by the slot so that the attendance filter starts at "Semua" for each slot opened.
+  return <SlotNotes key={props.open ? (props.slot?.id ?? 0) : -1} {...props} />;
+}
+
+function SlotNotes({ open, slot, notes: allNotes, loading, expanded, onToggle, onBack, onClose }: SlotNotesDialogProps) {
+  const [kehadiran, setKehadiran] = useState("all");
+  const notes = kehadiran === "all" ? allNotes : allNotes.filter((n) => findKehadiran(n.kehadiran).value === kehadiran);
   const totals = countByScale(notes);
+  const attendance = countByKehadiran(notes);
   return (
     <Dialog open={open} title={`Catatan Siswa - ${slot?.kelas?.nama ?? "-"}`} onClose={onClose} size="wide">
       <div className={styles.dialogHead}>
@@ -46,6 +57,12 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
           </button>
         </div>
       </div>
+      <SelectField
+        label="Kehadiran"
+        value={kehadiran}
+        options={[{ value: "all", label: "Semua" }, ...kehadiranOptions.map((o) => ({ value: o.value, label: o.label }))]}
+        onChange={setKehadiran}
+      />
       {loading ? (
         <LoadingText text="Memuat catatan..." />
       ) : notes.length === 0 ? (
@@ -59,6 +76,7 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
                 ["Sangat Paham", totals.sangat],
                 ["Cukup Paham", totals.cukup],
                 ["Kurang Paham", totals.kurang],
+                ...kehadiranOptions.map((o) => [o.label, attendance[o.value]] as const),
               ] as const
             ).map(([label, value]) => (
               <div key={label} className={styles.summaryCell}>
@@ -72,6 +90,7 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
               <DateGroupView
                 key={group.date}
                 group={group}
+                slot={slot}
                 open={expanded.has(group.date)}
                 onToggle={() => onToggle(group.date)}
               />
@@ -83,7 +102,14 @@ export function SlotNotesDialog({ open, slot, notes, loading, expanded, onToggle
   );
 }
 
-function DateGroupView({ group, open, onToggle }: { group: DateGroup; open: boolean; onToggle: () => void }) {
+interface DateGroupViewProps {
+  group: DateGroup;
+  slot: Jadwal | null;
+  open: boolean;
+  onToggle: () => void;
+}
+
+function DateGroupView({ group, slot, open, onToggle }: DateGroupViewProps) {
   const counts = countByScale(group.notes);
   const parts = [
     counts.sangat > 0 && `${counts.sangat} Sangat`,
@@ -102,15 +128,24 @@ function DateGroupView({ group, open, onToggle }: { group: DateGroup; open: bool
         ))}
         <span className={styles.dateTotal}>{group.notes.length} catatan</span>
       </button>
+      {open && slot && (
+        <p>
+          <Link className={controls.secondary} href={absensiHref(slot, group.date)}>
+            Ubah Absensi
+          </Link>
+        </p>
+      )}
       {open && (
         <ul className={styles.noteList}>
           {group.notes.map((note) => {
             const badge = reportScaleBadge(note.skalaPemahaman);
+            const presence = findKehadiran(note.kehadiran);
             return (
               <li key={note.id} className={styles.note}>
                 <div className={styles.noteHead}>
                   <strong>{note.pesertaKelas?.peserta?.nama || "-"}</strong>
-                  <StatusBadge label={badge.label} tone={badge.tone} />
+                  <StatusBadge label={presence.label} tone={presence.tone} />
+                  {presence.value === "hadir" && <StatusBadge label={badge.label} tone={badge.tone} />}
                 </div>
                 {note.materi && (
                   <p>

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
-import SQLite from "better-sqlite3";
+import { createRequire } from "node:module";
+import type SQLiteDriver from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
@@ -24,9 +25,21 @@ export interface DatabaseOptions {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (tests use one per file). */
   pgSchema?: string;
+  /** PostgreSQL application_name of the connections. */
+  applicationName?: string;
 }
 
 export const SQLITE_FILE = "ovc.sqlite";
+
+/**
+ * The SQLite driver for this Node.js: version 13 (Node-API) from Node 22 on, since version 12
+ * aborts there when the garbage collector frees a statement; version 12 on Node 20, where 13
+ * does not run. Both have the same interface.
+ */
+export const SQLite: typeof SQLiteDriver = createRequire(import.meta.url)(
+  Number(process.versions.node.split(".")[0]) >= 22 ? "better-sqlite3-node22" : "better-sqlite3",
+);
+type SqliteConnection = SQLiteDriver.Database;
 
 /** Thrown when the database file cannot serve: the message names the file and the way back. */
 export class DamagedDatabaseError extends Error {}
@@ -42,7 +55,7 @@ function damaged(file: string, reason: string): DamagedDatabaseError {
  * Opens an SQLite file. A new file is created readable by its owner only; SQLite gives its
  * -wal and -shm files the same mode.
  */
-export function openSqlite(file: string): SQLite.Database {
+export function openSqlite(file: string): SqliteConnection {
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, "a", 0o600));
   const raw = new SQLite(file);
   try {
@@ -64,6 +77,8 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      // How the service's connections are recognised (a restore refuses while they are open).
+      application_name: options.applicationName,
       // Fail fast while the database is down instead of letting requests hang.
       connectionTimeoutMillis: 3000,
       idleTimeoutMillis: 30000,

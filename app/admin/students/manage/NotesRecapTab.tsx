@@ -10,7 +10,7 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Kelas } from "@/lib/records";
-import { skalaPemahamanOptions } from "@/lib/vocabulary";
+import { findKehadiran, kehadiranOptions, skalaPemahamanOptions } from "@/lib/vocabulary";
 import { slotLabel } from "../noteRules";
 import styles from "./manage.module.css";
 import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
@@ -28,7 +28,7 @@ export interface NotesRecap {
  * choice of the tab loads afresh; only the latest answer fills the table.
  */
 export function useNotesRecap(onError: (error: string) => void): NotesRecap {
-  const [filters, setFilters] = useState<RecapFilters>({ search: "", kelas: "all", skala: "all" });
+  const [filters, setFilters] = useState<RecapFilters>({ search: "", kelas: "all", skala: "all", kehadiran: "all" });
   const recap = useLoad(async () => (await api.listCatatan()).data, {
     initial: [],
     fallback: "Gagal memuat data catatan",
@@ -53,6 +53,14 @@ const columns: DataTableColumn<CatatanPertemuan>[] = [
   { header: "Program", cell: (note) => note.pesertaKelas?.kelas?.program?.nama },
   { header: "Jadwal", cell: (note) => (note.jadwal ? slotLabel(note.jadwal) : null), nowrap: true },
   { header: "Pengajar", cell: (note) => note.jadwal?.pengajar?.nama },
+  {
+    header: "Kehadiran",
+    cell: (note) => {
+      const look = findKehadiran(note.kehadiran);
+      return <StatusBadge label={look.label} tone={look.tone} />;
+    },
+    align: "center",
+  },
   { header: "Skala Pemahaman", cell: (note) => scaleBadge(note.skalaPemahaman), align: "center" },
   {
     header: "Catatan",
@@ -100,6 +108,15 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
             ...skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText })),
           ]}
           onChange={(skala) => set({ skala })}
+        />
+        <SelectField
+          label="Kehadiran"
+          value={filters.kehadiran}
+          options={[
+            { value: "all", label: "Semua" },
+            ...kehadiranOptions.map((option) => ({ value: option.value, label: option.label })),
+          ]}
+          onChange={(kehadiran) => set({ kehadiran })}
         />
       </div>
 

@@ -11,8 +11,9 @@ import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
+import { DeactivateConfirm } from "./DeactivateConfirm";
 import { PesertaCorrections } from "./PesertaCorrections";
-import { activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
+import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
 export interface PesertaDetailDialogProps {
@@ -45,15 +46,30 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
   // A refusal interrupts, as it did before this screen had banners of its own.
   const action = useAction({ refresh: onChanged, onError: (text) => window.alert(text) });
   const toggle = statusToggle(peserta.status);
+  // Deactivating someone still enrolled asks first whether the enrolments end too.
+  const [confirming, setConfirming] = useState(false);
+  const activeGroups = activeGroupList(peserta);
 
-  function changeStatus() {
+  function changeStatus(endEnrolments?: boolean) {
     if (!toggle) return;
     const next = toggle.next;
+    if (next === "nonactive" && endEnrolments === undefined && activeGroups.length > 0) {
+      setConfirming(true);
+      return;
+    }
     void action.run(
       async () => {
-        const answer = await api.updatePesertaStatus(peserta.id, next);
+        const answer = await api.updatePesertaStatus(peserta.id, next, next === "nonactive" ? endEnrolments : undefined);
+        setConfirming(false);
         // The new version too, so an edit right after is not taken for someone else's.
-        setPeserta((current) => ({ ...current, ...answer.data, status: next }));
+        setPeserta((current) => ({
+          ...current,
+          ...answer.data,
+          status: next,
+          pesertaKelas: endEnrolments
+            ? current.pesertaKelas?.map((e) => (e.status === "active" ? { ...e, status: "nonactive" as const } : e))
+            : current.pesertaKelas,
+        }));
       },
       { fallback: "Gagal mengupdate status peserta" },
     );
@@ -106,35 +122,45 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
           />
         </div>
         <RecordHistory resource="peserta" id={peserta.id} version={peserta.updatedAt} />
-        <DialogActions>
-          <PesertaCorrections
-            peserta={peserta}
+        {confirming && (
+          <DeactivateConfirm
+            groups={activeGroups}
             busy={action.busy}
-            onUpdated={(updated, text) => {
-              setPeserta(updated);
-              setCorrected(text);
-              void onChanged();
-            }}
-            onDeleted={() => {
-              void onChanged();
-              onClose();
-            }}
-            onDeactivate={changeStatus}
+            onConfirm={(endEnrolments) => changeStatus(endEnrolments)}
+            onCancel={() => setConfirming(false)}
           />
-          {toggle && (
-            <button
-              type="button"
-              className={toggle.next === "active" ? controls.primary : controls.danger}
-              disabled={action.busy}
-              onClick={changeStatus}
-            >
-              {action.busy ? "Memproses..." : toggle.label}
+        )}
+        {!confirming && (
+          <DialogActions>
+            <PesertaCorrections
+              peserta={peserta}
+              busy={action.busy}
+              onUpdated={(updated, text) => {
+                setPeserta(updated);
+                setCorrected(text);
+                void onChanged();
+              }}
+              onDeleted={() => {
+                void onChanged();
+                onClose();
+              }}
+              onDeactivate={() => changeStatus()}
+            />
+            {toggle && (
+              <button
+                type="button"
+                className={toggle.next === "active" ? controls.primary : controls.danger}
+                disabled={action.busy}
+                onClick={() => changeStatus()}
+              >
+                {action.busy ? "Memproses..." : toggle.label}
+              </button>
+            )}
+            <button type="button" className={controls.secondary} onClick={onClose}>
+              Tutup
             </button>
-          )}
-          <button type="button" className={controls.secondary} onClick={onClose}>
-            Tutup
-          </button>
-        </DialogActions>
+          </DialogActions>
+        )}
       </>
     </Dialog>
   );
