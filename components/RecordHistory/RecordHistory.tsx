@@ -34,7 +34,8 @@ export function RecordHistory({ resource, id, version }: RecordHistoryProps) {
       ) : history.data.length === 0 ? (
         <p className={styles.empty}>Belum ada perubahan tercatat.</p>
       ) : (
-        <ol className={styles.list}>
+        // Focusable, so that a keyboard can scroll a long history.
+        <ol className={styles.list} tabIndex={0} aria-label="Daftar perubahan">
           {history.data.map((entry) => (
             <EntryLine key={entry.id} entry={entry} />
           ))}

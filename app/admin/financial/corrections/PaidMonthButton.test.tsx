@@ -35,7 +35,7 @@ describe("a paid month of the recap", () => {
     const onChanged = vi.fn();
     const user = userEvent.setup();
     render(<PaidMonthButton payment={payment} title="Ani — Mar 2026" onChanged={onChanged} />);
-    await user.click(screen.getByRole("button", { name: "Pembayaran Ani — Mar 2026" }));
+    await user.click(screen.getByRole("button", { name: /pembayaran Ani — Mar 2026$/ }));
     const detail = screen.getByRole("dialog", { name: "Detail Pembayaran" });
     expect(await within(detail).findByText("admin@ovc.test")).toBeInTheDocument();
     expect(stub.callsTo("GET /api/riwayat-perubahan/:resource/:id")[0].path).toBe("/api/riwayat-perubahan/pembayaran_bulanan/9");

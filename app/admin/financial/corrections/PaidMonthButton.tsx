@@ -18,7 +18,12 @@ export function PaidMonthButton({ payment, title, onChanged }: PaidMonthButtonPr
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" className={styles.cellButton} aria-label={`Pembayaran ${title}`} onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className={styles.cellButton}
+        aria-label={`${formatRupiah(payment.amount)}: pembayaran ${title}`}
+        onClick={() => setOpen(true)}
+      >
         <StatusBadge label={formatRupiah(payment.amount)} tone="green" />
       </button>
       {open && (
