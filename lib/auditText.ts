@@ -15,6 +15,7 @@ export const auditResourceLabels: Record<AuditResource, string> = {
   testimoni: "Testimoni",
   pesan_kontak: "Pesan Kontak",
   admin: "Admin",
+  laporan_tautan: "Tautan Laporan",
 };
 
 export const auditResourceOptions: readonly Option[] = [
@@ -87,6 +88,11 @@ const FIELD_LABELS: Record<string, string> = {
   ditanganiPada: "Ditangani pada",
   passwordHash: "Password",
   createdBy: "Dibuat oleh (admin)",
+  tokenHash: "Token",
+  nonce: "Kunci tautan",
+  dibuatOleh: "Dibuat oleh (admin)",
+  dicabutPada: "Dicabut pada",
+  terakhirDibuka: "Terakhir dibuka",
 };
 
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;

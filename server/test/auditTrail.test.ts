@@ -255,6 +255,16 @@ const samples: Record<string, Sample> = {
     },
   },
   "DELETE /api/peserta/:id": { prepare: async () => ({ method: "DELETE", url: `/api/peserta/${(await create.peserta()).id}` }) },
+  "POST /api/peserta/:id/laporan-tautan": {
+    prepare: async () => ({ method: "POST", url: `/api/peserta/${(await create.peserta()).id}/laporan-tautan` }),
+  },
+  "DELETE /api/peserta/:id/laporan-tautan": {
+    prepare: async () => {
+      const { id } = await create.peserta();
+      await admin({ method: "POST", url: `/api/peserta/${id}/laporan-tautan` });
+      return { method: "DELETE", url: `/api/peserta/${id}/laporan-tautan` };
+    },
+  },
   "POST /api/kelas/:kelasId/peserta": {
     prepare: async () => ({
       method: "POST",
@@ -424,7 +434,10 @@ describe("audit trail over every writing route", () => {
       const actor = sample.actor ?? TEST_ADMIN.email;
       for (const entry of entries) {
         if (entry.actor !== actor) wrong.push(`${key}: entry by ${entry.actor}, expected ${actor}`);
-        if (/\$argon2|passwordHash":\[|refreshToken/i.test(entry.changes)) wrong.push(`${key}: a secret in ${entry.changes}`);
+        const secrets = Object.entries(JSON.parse(entry.changes) as Record<string, unknown>).filter(
+          ([field, change]) => /password|hash|token|nonce|secret/i.test(field) && change !== "disembunyikan",
+        );
+        if (secrets.length > 0 || /\$argon2/.test(entry.changes)) wrong.push(`${key}: a secret in ${entry.changes}`);
       }
     }
     expect(wrong).toEqual([]);

@@ -87,6 +87,29 @@ describe("a restore while the service holds the database", () => {
     expect(await serviceHoldingDatabase(config)).toBeNull();
   });
 
+  it("the backup reads the service's settings file, says which database it backs up, and refuses a moved one", async () => {
+    const dir = freshFolder();
+    createDatabase({ dataDir: dir, databaseUrl: null }).close();
+    const envFile = path.join(dir, "ovc.env");
+    fs.writeFileSync(envFile, `# settings of the service\nOVC_DATA_DIR=${dir}\n`);
+    const target = path.join(dir, "backups", "nightly.sqlite");
+    const backup = () =>
+      promisify(execFile)(path.join(root, "node_modules/.bin/tsx"), ["scripts/dbBackup.ts", "--env-file", envFile, target], {
+        cwd: root,
+        env: { ...process.env, OVC_DATA_DIR: "", DATABASE_URL: "" },
+      });
+    const { stdout } = await backup();
+    expect(stdout).toContain(`Mencadangkan SQLite ${path.join(dir, "ovc.sqlite")} ke ${target}`);
+    expect(fs.statSync(target).mode & 0o777).toBe(0o600);
+    fs.writeFileSync(path.join(dir, "moved-to-postgres"), "Disalin ke PostgreSQL\n");
+    const refused = await backup().then(
+      () => ({ code: 0, stderr: "" }),
+      (error: { code: number; stderr: string }) => ({ code: error.code, stderr: error.stderr }),
+    );
+    expect(refused.code).toBe(1);
+    expect(refused.stderr.trim().split("\n")).toEqual([expect.stringMatching(/bukan lagi basis data OVC/)]);
+  });
+
   it("the tool prints the refusal alone, without a trace", async () => {
     const dir = freshFolder();
     fs.writeFileSync(path.join(dir, PID_FILE), `${process.pid}\n`);

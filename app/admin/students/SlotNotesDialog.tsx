@@ -7,48 +7,62 @@ import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { SelectField } from "@/components/ui/Fields";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
 import { findKehadiran, kehadiranOptions } from "@/lib/vocabulary";
 import { absensiHref } from "./absensi/absensiHref";
+import { logged } from "./reportLoads";
 import { countByKehadiran, countByScale, slotLabel } from "./noteRules";
 import styles from "./report.module.css";
 import { dateGroups, reportScaleBadge, type DateGroup } from "./reportRules";
 
 export interface SlotNotesDialogProps {
-  open: boolean;
-  slot: Jadwal | null;
-  notes: readonly CatatanPertemuan[];
-  loading: boolean;
-  expanded: ReadonlySet<string>;
-  onToggle: (date: string) => void;
+  slot: Jadwal;
   onBack: () => void;
   onClose: () => void;
 }
 
-export function SlotNotesDialog(props: SlotNotesDialogProps) {
-  // Keyed by the slot so that the attendance filter starts at "Semua" for each slot opened.
-  return <SlotNotes key={props.open ? (props.slot?.id ?? 0) : -1} {...props} />;
-}
-
-function SlotNotes({ open, slot, notes: allNotes, loading, expanded, onToggle, onBack, onClose }: SlotNotesDialogProps) {
+/**
+ * The slot's notes grouped by date, newest first, each date collapsed until opened; the
+ * attendance filter starts at "Semua" for each slot opened.
+ */
+export function SlotNotesDialog({ slot, onBack, onClose }: SlotNotesDialogProps) {
+  const loaded = useLoad(
+    logged("Error loading catatan:", async () => (await api.listCatatan(undefined, slot.id)).data),
+    {
+      initial: [] as CatatanPertemuan[],
+      fallback: "Gagal memuat catatan",
+    },
+  );
+  const allNotes = loaded.data;
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [kehadiran, setKehadiran] = useState("all");
   const notes = kehadiran === "all" ? allNotes : allNotes.filter((n) => findKehadiran(n.kehadiran).value === kehadiran);
   const totals = countByScale(notes);
   const attendance = countByKehadiran(notes);
+
+  function toggle(date: string) {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (next.has(date)) next.delete(date);
+      else next.add(date);
+      return next;
+    });
+  }
+
   return (
-    <Dialog open={open} title={`Catatan Siswa - ${slot?.kelas?.nama ?? "-"}`} onClose={onClose} size="wide">
+    <Dialog open title={`Catatan Siswa - ${slot.kelas?.nama ?? "-"}`} onClose={onClose} size="wide">
       <div className={styles.dialogHead}>
         <p className={styles.muted}>
-          📅 {slot ? slotLabel(slot) : "-"}
-          {slot?.pengajar && ` • 👤 ${slot.pengajar.nama}`}
+          📅 {slotLabel(slot)}
+          {slot.pengajar && ` • 👤 ${slot.pengajar.nama}`}
         </p>
         <div className={styles.headButtons}>
-          {slot && (
-            <Link className={controls.primary} href={absensiHref(slot)}>
-              Isi Absensi
-            </Link>
-          )}
+          <Link className={controls.primary} href={absensiHref(slot)}>
+            Isi Absensi
+          </Link>
           <button type="button" className={controls.secondary} onClick={onBack}>
             ← Kembali ke Jadwal
           </button>
@@ -63,7 +77,7 @@ function SlotNotes({ open, slot, notes: allNotes, loading, expanded, onToggle, o
         options={[{ value: "all", label: "Semua" }, ...kehadiranOptions.map((o) => ({ value: o.value, label: o.label }))]}
         onChange={setKehadiran}
       />
-      {loading ? (
+      {loaded.loading ? (
         <LoadingText text="Memuat catatan..." />
       ) : notes.length === 0 ? (
         <p className={styles.empty}>Belum ada catatan untuk jadwal ini</p>
@@ -92,7 +106,7 @@ function SlotNotes({ open, slot, notes: allNotes, loading, expanded, onToggle, o
                 group={group}
                 slot={slot}
                 open={expanded.has(group.date)}
-                onToggle={() => onToggle(group.date)}
+                onToggle={() => toggle(group.date)}
               />
             ))}
           </div>

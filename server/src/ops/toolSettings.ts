@@ -47,7 +47,9 @@ export function toolSettings(argv: string[], env: Record<string, string | undefi
   }
   let config: ServerConfig;
   try {
-    config = loadConfig({ ...fromFile, ...env });
+    // A variable set but left empty does not hide the file's value.
+    const given = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== undefined && value !== ""));
+    config = loadConfig({ ...fromFile, ...given });
   } catch (error) {
     if (error instanceof ConfigError) throw new ToolRefusal(error.message);
     throw error;

@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -8,6 +8,8 @@ import { Banner } from "@/components/ui/Banner";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
 import { centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
@@ -15,10 +17,9 @@ import { CounterCard } from "../CounterCard";
 import { PaymentCorrections } from "../corrections/PaymentCorrections";
 import { VoidedAmount } from "../corrections/VoidedAmount";
 import styles from "../finance.module.css";
-import { fetchReportRows } from "../financeFetch";
 import { SignedInOnly } from "../SignedInOnly";
 import {
-  historyQuery,
+  historyDays,
   historyStatusLook,
   historyTotals,
   rangeLine,
@@ -60,30 +61,21 @@ const todayOnly = (): DateRange => ({ startDate: centreIsoDate(), endDate: "" })
 function PaymentHistory() {
   const compact = useCompactLayout();
   const [range, setRange] = useState(todayOnly);
-  const [rows, setRows] = useState<PaymentHistoryRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The dates of the last "Filter" (today at first): a new object each time, so the same dates load again.
+  const [asked, setAsked] = useState(todayOnly);
   const [corrected, setCorrected] = useState<string | null>(null);
-  const latestLoad = useRef(0);
   const today = centreIsoDate();
-
-  const load = useCallback(async (dates: DateRange) => {
-    if (dates.startDate === "") return;
-    const ticket = ++latestLoad.current;
-    setLoading(true);
-    try {
-      const data = await fetchReportRows<PaymentHistoryRow>(`/api/financial/history?${historyQuery(dates)}`);
-      if (ticket === latestLoad.current) setRows(data);
-    } catch {
-      // A failed load keeps the rows of the last one.
-    } finally {
-      if (ticket === latestLoad.current) setLoading(false);
-    }
-  }, []);
-
-  // The one load that happens by itself, for today; afterwards only "Filter" loads.
-  useEffect(() => {
-    void load(todayOnly());
-  }, [load]);
+  // A failed load shows nothing and keeps the rows of the last one.
+  const history = useLoad(
+    () => {
+      const [startDate, endDate] = historyDays(asked);
+      return api.fetchFinancialHistory(startDate, endDate);
+    },
+    { initial: [] as PaymentHistoryRow[], fallback: "Gagal memuat riwayat pembayaran", enabled: asked.startDate !== "" },
+    [asked],
+  );
+  const rows = history.data;
+  const loading = history.loading || !history.ready;
 
   const totals = historyTotals(rows);
   const withCorrections: DataTableColumn<PaymentHistoryRow>[] = [
@@ -97,7 +89,7 @@ function PaymentHistory() {
           title={`${row.pesertaNama} — ${row.bulanTahun ?? ""}`}
           onChanged={(text) => {
             setCorrected(text);
-            void load(range);
+            void history.reload();
           }}
         />
       ),
@@ -152,7 +144,7 @@ function PaymentHistory() {
             <button type="button" className={controls.secondary} onClick={() => setRange(todayOnly())}>
               Reset
             </button>
-            <button type="button" className={controls.primary} onClick={() => void load(range)}>
+            <button type="button" className={controls.primary} onClick={() => setAsked({ ...range })}>
               Filter
             </button>
           </div>

@@ -3,6 +3,7 @@
 import { useState, type FormEvent } from "react";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
+import { useAction } from "@/components/ui/useAction";
 import controls from "@/components/ui/controls.module.css";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
@@ -34,7 +35,8 @@ function freshForm(): PaymentForm {
 export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   const [form, setForm] = useState(freshForm);
   const [chosenName, setChosenName] = useState("");
-  const [saving, setSaving] = useState(false);
+  // A refusal interrupts: the dialog stays open with everything entered.
+  const action = useAction({ onError: (text) => window.alert(text) });
   const change = (fields: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...fields }));
   const year = readYear(form.tahun);
   const searchMonth = year === null ? null : { bulan: form.bulan, tahun: year };
@@ -49,20 +51,19 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
     change({ pesertaKelasId: "", jumlah: "" });
   };
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
     if (!canSave(form)) {
       window.alert("Peserta kelas dan jumlah wajib diisi");
       return;
     }
-    setSaving(true);
-    try {
-      await api.createPembayaran(paymentBody(form, new Date()));
-      onSaved();
-    } catch (error) {
-      window.alert((error instanceof Error && error.message) || "Gagal membuat pembayaran bulanan");
-      setSaving(false);
-    }
+    void action.run(
+      async () => {
+        await api.createPembayaran(paymentBody(form, new Date()));
+        onSaved();
+      },
+      { fallback: "Gagal membuat pembayaran bulanan" },
+    );
   };
 
   return (
@@ -126,7 +127,7 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
           )}
         </Field>
         <DialogActions>
-          <button type="submit" className={controls.primary} disabled={saving}>
+          <button type="submit" className={controls.primary} disabled={action.busy}>
             Simpan
           </button>
           <button type="button" className={controls.secondary} onClick={onClose}>

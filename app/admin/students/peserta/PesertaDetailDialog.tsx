@@ -12,6 +12,7 @@ import { formatDateLong } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
+import { ParentReportActions } from "./ParentReportActions";
 import { PesertaCorrections } from "./PesertaCorrections";
 import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
@@ -121,6 +122,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
             ]}
           />
         </div>
+        <ParentReportActions peserta={peserta} />
         <RecordHistory resource="peserta" id={peserta.id} version={peserta.updatedAt} />
         {confirming && (
           <DeactivateConfirm
