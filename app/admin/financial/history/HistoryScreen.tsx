@@ -16,6 +16,7 @@ import type { PaymentHistoryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import { PaymentCorrections } from "../corrections/PaymentCorrections";
 import { VoidedAmount } from "../corrections/VoidedAmount";
+import { ReceiptLink } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { SignedInOnly } from "../SignedInOnly";
 import {
@@ -53,6 +54,7 @@ const columns: DataTableColumn<PaymentHistoryRow>[] = [
     },
     align: "center",
   },
+  { header: "Bukti Bayar", cell: (row) => <ReceiptLink row={row} />, nowrap: true },
 ];
 
 // Today is the centre's, as the back end counts the days of the history.

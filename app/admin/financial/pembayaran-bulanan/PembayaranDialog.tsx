@@ -69,63 +69,66 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   return (
     <Dialog open title="Pembayaran Bulanan" onClose={onClose}>
       <form onSubmit={save} noValidate className={controls.stack}>
-        <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
-        <Field label="Bulan">
-          {(id) => (
-            <select
-              id={id}
-              className={controls.input}
-              value={form.bulan}
-              onChange={(e) => change({ bulan: Number(e.target.value) })}
-            >
-              {monthNames.map((name, index) => (
-                <option key={name} value={index + 1}>
-                  {name}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Tahun">
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="number"
-              min={2020}
-              max={2100}
-              value={form.tahun}
-              onChange={(e) => change({ tahun: e.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Jumlah (Rp)" required>
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="number"
-              aria-required="true"
-              placeholder="0"
-              min={0}
-              step={1000}
-              value={form.jumlah}
-              onChange={(e) => change({ jumlah: e.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Catatan (opsional)">
-          {(id) => (
-            <textarea
-              id={id}
-              className={controls.input}
-              rows={3}
-              placeholder="Catatan tambahan..."
-              value={form.note}
-              onChange={(e) => change({ note: e.target.value })}
-            />
-          )}
-        </Field>
+        {/* Fields stay as entered but locked while the payment is being recorded. */}
+        <fieldset disabled={action.busy} className={controls.fieldset}>
+          <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
+          <Field label="Bulan">
+            {(id) => (
+              <select
+                id={id}
+                className={controls.input}
+                value={form.bulan}
+                onChange={(e) => change({ bulan: Number(e.target.value) })}
+              >
+                {monthNames.map((name, index) => (
+                  <option key={name} value={index + 1}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+          <Field label="Tahun">
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                min={2020}
+                max={2100}
+                value={form.tahun}
+                onChange={(e) => change({ tahun: e.target.value })}
+              />
+            )}
+          </Field>
+          <Field label="Jumlah (Rp)" required>
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                aria-required="true"
+                placeholder="0"
+                min={0}
+                step={1000}
+                value={form.jumlah}
+                onChange={(e) => change({ jumlah: e.target.value })}
+              />
+            )}
+          </Field>
+          <Field label="Catatan (opsional)">
+            {(id) => (
+              <textarea
+                id={id}
+                className={controls.input}
+                rows={3}
+                placeholder="Catatan tambahan..."
+                value={form.note}
+                onChange={(e) => change({ note: e.target.value })}
+              />
+            )}
+          </Field>
+        </fieldset>
         <DialogActions>
           <button type="submit" className={controls.primary} disabled={action.busy}>
             Simpan
