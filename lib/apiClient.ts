@@ -13,6 +13,7 @@ import type {
   LaporanOrangTua,
   LaporanTautan,
   DashboardSummary,
+  DashboardTrends,
   DataAnswer,
   EnrolmentSearchAnswer,
   EnrolInput,
@@ -451,6 +452,7 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
     request<DataAnswer<AuditEntry[]>>("GET", `/api/riwayat-perubahan/${resource}/${id}`, "Gagal mengambil riwayat data"),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
+  getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),
 });
 
 /**

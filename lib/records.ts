@@ -411,3 +411,14 @@ export interface LaporanOrangTua {
     tanggalBayar: string | null;
   }[];
 }
+
+/** The dashboard's last twelve months, oldest first; each list has one value per month. */
+export interface DashboardTrends {
+  /** "YYYY-MM". */
+  bulan: string[];
+  /** Rupiah received by payment date. */
+  pendapatan: number[];
+  pesertaAktif: number[];
+  /** Per cent of the month's attendance records that say present; null without any. */
+  kehadiran: (number | null)[];
+}
