@@ -15,7 +15,7 @@ import type { kelasBody } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
 import type { pengajarBody } from "./contract/pengajar";
 import type { pesanKontakBody } from "./contract/pesanKontak";
-import type { pesertaBody } from "./contract/peserta";
+import type { pesertaBody, pesertaEditBody } from "./contract/peserta";
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
@@ -198,6 +198,8 @@ export interface Peserta {
 }
 
 export type PesertaInput = z.input<typeof pesertaBody>;
+/** Every field of the registration, and the version the edit was made from. */
+export type PesertaEditInput = z.input<typeof pesertaEditBody>;
 
 export interface PesertaKelas {
   id: number;
@@ -338,6 +340,16 @@ export interface AuditPage {
   /** Passed as `sebelum` for the next (older) page; null on the last one. */
   berikutnya: string | null;
 }
+
+/** A page of the inbox and the count of messages its filter matches. */
+export interface InboxPage {
+  data: PesanKontak[];
+  total: number;
+  page: number;
+  limit: number;
+}
+
+export type InboxStatus = "baru" | "ditangani";
 
 export interface AuditFilter {
   resource?: AuditResource;
