@@ -134,7 +134,10 @@ async function sendWithSessionTo(
     if (hasSessionEnded()) throw new SessionEndedError();
     return first;
   }
-  if ((await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+  // A renewal made for another request meanwhile already holds the answer: no second one.
+  const current = sessionStore.getAccessToken();
+  const renewedMeanwhile = current !== null && current !== token;
+  if (!renewedMeanwhile && (await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
   const second = await send(base, method, path, sessionStore.getAccessToken(), body, options);
   if (second.status === 401) return ended(base, method, path, body, options);
   return second;
