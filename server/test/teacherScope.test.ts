@@ -77,6 +77,13 @@ async function storedNote(slot: Slot, tanggalPertemuan = today): Promise<number>
 const teacherRoutes: Array<[string, (slot: Slot) => Promise<InjectOptions>]> = [
   ["GET /api/jadwal (a group's slots)", async (slot) => ({ method: "GET", url: `/api/jadwal?kelasId=${slot.kelasId}` })],
   ["GET /api/kelas/:kelasId/peserta", async (slot) => ({ method: "GET", url: `/api/kelas/${slot.kelasId}/peserta` })],
+  [
+    "GET /api/catatan-pertemuan/pertemuan/peserta",
+    async (slot) => ({
+      method: "GET",
+      url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${slot.jadwalId}&tanggalPertemuan=${today}`,
+    }),
+  ],
   ["GET /api/catatan-pertemuan", async (slot) => ({ method: "GET", url: `/api/catatan-pertemuan?jadwalId=${slot.jadwalId}` })],
   [
     "POST /api/catatan-pertemuan",
@@ -124,7 +131,11 @@ describe("a teacher's own slots", () => {
   it("shows a teacher the pupils' names but no contact data nor price", async () => {
     const pupils = await as(mine.teacher, { method: "GET", url: `/api/kelas/${mine.kelasId}/peserta` });
     const notes = await as(mine.teacher, { method: "GET", url: `/api/catatan-pertemuan?jadwalId=${mine.jadwalId}` });
-    for (const body of [pupils.body, notes.body]) {
+    const roster = await as(mine.teacher, {
+      method: "GET",
+      url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${mine.jadwalId}&tanggalPertemuan=${today}`,
+    });
+    for (const body of [pupils.body, notes.body, roster.body]) {
       expect(body).toContain("Siswa SD 3A");
       expect(body).not.toMatch(/noHp|alamat|namaOrangTua|tanggalLahir|hargaAkhir":\d|hargaSen|"harga"/);
     }
