@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 import { ROW_HEIGHT_GUESS } from "./useRowWindow";
 
 const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } as Kelas }) as PesertaKelas;

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { PesertaInput } from "@/lib/records";
 import { participantWorkbook } from "./exportPeserta";
 import { importPeserta, type CreatePeserta } from "./importPeserta";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 
 const fixture = (name: string) => new Blob([fs.readFileSync(path.join(process.cwd(), "e2e/fixtures", name))]);
 
