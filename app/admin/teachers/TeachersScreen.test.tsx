@@ -3,19 +3,18 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Pengajar } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { pengajarRecord } from "@/test/records";
 import { TeachersScreen } from "./TeachersScreen";
 
 const teachers: Pengajar[] = [
-  {
-    id: 1,
+  pengajarRecord(1, {
     nama: "Sari Dewi",
     email: "sari@ovc.test",
     noHp: "0812-3456",
     mataPelajaran: "Matematika, IPA",
-    status: "active",
     note: "Wali kelas",
-  },
-  { id: 2, nama: "Budi", email: "budi@ovc.test", noHp: "0813", mataPelajaran: null, status: "nonactive", note: null },
+  }),
+  pengajarRecord(2, { nama: "Budi", email: "budi@ovc.test", noHp: "0813", status: "nonactive" }),
 ];
 
 async function openScreen(table: Record<string, unknown> = {}) {
