@@ -249,6 +249,14 @@ describe("recording a payment", () => {
       bulan: String(thisMonth),
       tahun: String(thisYear),
     });
+
+    // The family can be sent the receipt of what was just recorded, at the parent's number.
+    expect(screen.getByRole("status")).toHaveTextContent("Pembayaran Budi Santoso bulan Februari 2024 tersimpan.");
+    const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
+    expect(receipt.origin + receipt.pathname).toBe("https://wa.me/6281333334444");
+    expect(receipt.searchParams.get("text")).toContain(
+      "Pembayaran les Budi Santoso (kelas SD 4A) untuk bulan Februari 2024 sebesar Rp\u00a0275.000 telah kami terima",
+    );
   });
 
   it("searches the dialog's month, marks non-active participants, says when more match, and proposes the resolved price", async () => {

@@ -17,14 +17,16 @@ import {
   paymentRefusal,
   proposedAmount,
   readYear,
+  recordedPayment,
   type PaymentForm,
+  type RecordedPayment,
 } from "./billingRules";
 import { EnrolmentSearch } from "./EnrolmentSearch";
 
 export interface PembayaranDialogProps {
   onClose: () => void;
-  /** The payment was recorded; the screen closes the dialog and loads its month again. */
-  onSaved: () => void;
+  /** The payment was recorded; the screen closes the dialog, loads its month again and offers the receipt. */
+  onSaved: (recorded: RecordedPayment) => void;
 }
 
 /** Starts on the centre's current month and year whatever month the screen shows; rendered afresh on each opening. */
@@ -36,6 +38,7 @@ function freshForm(): PaymentForm {
 export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   const [form, setForm] = useState(freshForm);
   const [chosenName, setChosenName] = useState("");
+  const [chosen, setChosen] = useState<PesertaKelas | null>(null);
   // A refusal interrupts: the dialog stays open with everything entered.
   const action = useAction({ onError: (text) => window.alert(text) });
   const change = (fields: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...fields }));
@@ -44,11 +47,13 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
 
   const choose = (enrolment: PesertaKelas) => {
     setChosenName(enrolmentDisplayName(enrolment));
+    setChosen(enrolment);
     change({ pesertaKelasId: String(enrolment.id), jumlah: amountFieldText(proposedAmount(enrolment)) });
   };
 
   const clearChoice = () => {
     setChosenName("");
+    setChosen(null);
     change({ pesertaKelasId: "", jumlah: "" });
   };
 
@@ -56,8 +61,9 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   const save = () => {
     void action.run(
       async () => {
-        await api.createPembayaran(paymentBody(form, new Date()));
-        onSaved();
+        const now = new Date();
+        await api.createPembayaran(paymentBody(form, now));
+        onSaved(recordedPayment(chosen, form, now));
       },
       { fallback: "Gagal membuat pembayaran bulanan" },
     );

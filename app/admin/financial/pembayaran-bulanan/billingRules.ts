@@ -1,5 +1,7 @@
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { toAmount } from "@/lib/format";
+import type { ReceiptDetails } from "@/lib/paymentReceipt";
+import { monthName } from "@/lib/vocabulary";
 import type { PembayaranBulanan, PembayaranInput, PesertaKelas } from "@/lib/records";
 import { sumAmounts } from "../exactSum";
 
@@ -92,4 +94,23 @@ export function readYear(text: string): number | null {
   if (!/^\d{4}$/.test(text.trim())) return null;
   const year = Number(text);
   return year >= 2020 && year <= 2100 ? year : null;
+}
+
+/** What the screen offers to send the family once a payment is recorded from its dialog. */
+export interface RecordedPayment {
+  phone: string | null;
+  receipt: ReceiptDetails;
+}
+
+export function recordedPayment(enrolment: PesertaKelas | null, form: PaymentForm, paidAt: Date): RecordedPayment {
+  return {
+    phone: enrolment?.peserta?.noHpOrangTua ?? null,
+    receipt: {
+      nama: enrolment?.peserta?.nama ?? "",
+      kelas: enrolment?.kelas?.nama ?? "-",
+      bulan: `${monthName(form.bulan)} ${form.tahun}`,
+      jumlah: Number(form.jumlah),
+      tanggalBayar: paidAt.toISOString(),
+    },
+  };
 }
