@@ -1,6 +1,7 @@
 "use client";
 
-import { useState, type FormEvent } from "react";
+import { useState } from "react";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
 import { useAction } from "@/components/ui/useAction";
@@ -11,9 +12,9 @@ import type { PesertaKelas } from "@/lib/records";
 import { monthNames } from "@/lib/vocabulary";
 import {
   amountFieldText,
-  canSave,
   enrolmentDisplayName,
   paymentBody,
+  paymentRefusal,
   proposedAmount,
   readYear,
   recordedPayment,
@@ -56,12 +57,8 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
     change({ pesertaKelasId: "", jumlah: "" });
   };
 
-  const save = (event: FormEvent) => {
-    event.preventDefault();
-    if (!canSave(form)) {
-      window.alert("Peserta kelas dan jumlah wajib diisi");
-      return;
-    }
+  // Runs once paymentRefusal passed: the form shows its refusal at the field.
+  const save = () => {
     void action.run(
       async () => {
         const now = new Date();
@@ -74,7 +71,7 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
 
   return (
     <Dialog open title="Pembayaran Bulanan" onClose={onClose}>
-      <form onSubmit={save} noValidate className={controls.stack}>
+      <CheckedForm constraints={false} check={() => paymentRefusal(form)} onValidSubmit={save} className={controls.stack}>
         {/* Fields stay as entered but locked while the payment is being recorded. */}
         <fieldset disabled={action.busy} className={controls.fieldset}>
           <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
@@ -108,9 +105,11 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
             )}
           </Field>
           <Field label="Jumlah (Rp)" required>
-            {(id) => (
+            {(id, error) => (
               <input
+                {...error}
                 id={id}
+                name="jumlah"
                 className={controls.input}
                 type="number"
                 aria-required="true"
@@ -143,7 +142,7 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
             Batal
           </button>
         </DialogActions>
-      </form>
+      </CheckedForm>
     </Dialog>
   );
 }

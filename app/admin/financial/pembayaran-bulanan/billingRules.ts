@@ -1,3 +1,4 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { toAmount } from "@/lib/format";
 import type { ReceiptDetails } from "@/lib/paymentReceipt";
 import { monthName } from "@/lib/vocabulary";
@@ -67,8 +68,12 @@ export interface PaymentForm {
   note: string;
 }
 
-export function canSave(form: PaymentForm): boolean {
-  return form.pesertaKelasId !== "" && form.jumlah !== "";
+/** A missing enrolment is said at the search that chooses it; an amount of 0 passes. */
+export function paymentRefusal(form: PaymentForm): FieldRefusal | null {
+  const message = "Peserta kelas dan jumlah wajib diisi";
+  if (form.pesertaKelasId === "") return { field: "cariSiswa", message };
+  if (form.jumlah === "") return { field: "jumlah", message };
+  return null;
 }
 
 /** The body of a recorded payment, fields in the order the back end documents them. */
