@@ -13,13 +13,13 @@ const slot = (id: number, pengajar: string | null): Jadwal =>
   });
 
 describe("the note form", () => {
-  it("starts with the group's first slot, today's UTC date and scale 2", () => {
-    // 06:30 in Jakarta on 2 March is still 1 March in UTC.
+  it("starts with the group's first slot, the centre's date and scale 2", () => {
+    // 06:30 in Jakarta on 2 March is still 1 March in UTC: the meeting is the centre's 2 March.
     const now = new Date("2025-03-01T23:30:00.000Z");
     expect(defaultNoteForm(4, [slot(8, null), slot(9, null)], now)).toEqual({
       pesertaKelasId: 4,
       jadwalId: 8,
-      tanggalPertemuan: "2025-03-01",
+      tanggalPertemuan: "2025-03-02",
       skalaPemahaman: 2,
       materi: null,
       catatan: null,
