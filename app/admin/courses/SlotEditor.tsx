@@ -6,11 +6,19 @@ import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
 import { useAction } from "@/components/ui/useAction";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { Hari, Jadwal, JadwalInput, Pengajar } from "@/lib/records";
 import { dayNames, type Option } from "@/lib/vocabulary";
 import { textOrNull } from "./courseRules";
-import { defaultSlotForm, formFromJadwal, publicScheduleWarning, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
+import {
+  defaultSlotForm,
+  doubleBookingWarning,
+  formFromJadwal,
+  publicScheduleWarning,
+  slotSaveRefusal,
+  teacherOptionLabel,
+} from "./slotRules";
 import styles from "./courses.module.css";
 
 const dayChoices: readonly Option[] = dayNames.map((day) => ({ value: day, label: day }));
@@ -30,6 +38,12 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
   const action = useAction({ onSuccess: onSaved });
   const set = (patch: Partial<JadwalInput>) => setForm({ ...form, ...patch });
   const offSchedule = publicScheduleWarning(form.jamMulai);
+  // Every group's slots, to warn when the teacher would be in two places at once; a failed load only loses the warning.
+  const allSlots = useLoad(async () => (await api.listJadwal()).data ?? [], {
+    initial: [] as Jadwal[],
+    fallback: "Gagal mengambil data jadwal",
+  });
+  const doubleBooked = doubleBookingWarning(form, slot?.id ?? null, Array.isArray(allSlots.data) ? allSlots.data : []);
   const teacherChoices = [
     { value: "", label: "Pilih Pengajar (Opsional)" },
     ...teachers.map((teacher) => ({ value: String(teacher.id), label: teacherOptionLabel(teacher) })),
@@ -82,6 +96,7 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
           options={teacherChoices}
           onChange={(value) => set({ pengajarId: value === "" ? null : Number(value) })}
         />
+        {doubleBooked && <Banner tone="notice">{doubleBooked}</Banner>}
 
         <TextAreaField
           label="Catatan (Opsional)"

@@ -38,3 +38,51 @@ export function publicScheduleWarning(jamMulai: string): string | null {
   if (!jamMulai || publicScheduleRow(jamMulai) !== null) return null;
   return `Jadwal yang dimulai pukul ${jamMulai} tidak tampil di jadwal publik: jadwal publik hanya menampilkan jadwal yang dimulai tepat pada jam penuh, antara 07:00 dan 21:00.`;
 }
+
+const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+
+type SlotTimes = Pick<Jadwal, "id" | "pengajarId" | "hari" | "jamMulai" | "jamSelesai"> & { kelas?: { nama: string } };
+
+/**
+ * Warns when the chosen teacher would teach another slot that overlaps this one on the same day.
+ * Slots that only touch (one ends as the other begins) do not overlap.
+ */
+export function doubleBookingWarning(
+  form: Pick<JadwalInput, "pengajarId" | "hari" | "jamMulai" | "jamSelesai">,
+  editingId: number | null,
+  slots: readonly SlotTimes[],
+): string | null {
+  if (form.pengajarId === null || !form.jamMulai || !form.jamSelesai) return null;
+  const start = minutesOf(form.jamMulai);
+  const end = minutesOf(form.jamSelesai);
+  const clash = slots.find(
+    (s) =>
+      s.id !== editingId &&
+      s.pengajarId === form.pengajarId &&
+      s.hari === form.hari &&
+      minutesOf(s.jamMulai) < end &&
+      start < minutesOf(s.jamSelesai),
+  );
+  if (!clash) return null;
+  const where = clash.kelas ? ` di kelas ${clash.kelas.nama}` : "";
+  return `Pengajar ini sudah mengajar pada ${clash.hari} ${clash.jamMulai}–${clash.jamSelesai}${where}, yang bertumpang tindih dengan jadwal ini.`;
+}
+
+/** Each teacher's teaching time in a week, in minutes, from their slots. */
+export function weeklyMinutes(slots: readonly Pick<Jadwal, "pengajarId" | "jamMulai" | "jamSelesai">[]): Map<number, number> {
+  const totals = new Map<number, number>();
+  for (const slot of slots) {
+    if (slot.pengajarId === null) continue;
+    const length = Math.max(0, minutesOf(slot.jamSelesai) - minutesOf(slot.jamMulai));
+    totals.set(slot.pengajarId, (totals.get(slot.pengajarId) ?? 0) + length);
+  }
+  return totals;
+}
+
+/** "3 jam 30 menit", "2 jam", "45 menit", "-" for none. */
+export function hoursLabel(minutes: number | undefined): string {
+  if (!minutes) return "-";
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return [hours ? `${hours} jam` : "", rest ? `${rest} menit` : ""].filter(Boolean).join(" ");
+}

@@ -18,7 +18,12 @@ const teachers: Pengajar[] = [
 ];
 
 async function openScreen(table: Record<string, unknown> = {}) {
-  const stub = stubFetch({ "GET /api/pengajar": { data: teachers }, "GET /api/akun-pengajar": { data: [] }, ...table });
+  const stub = stubFetch({
+    "GET /api/pengajar": { data: teachers },
+    "GET /api/akun-pengajar": { data: [] },
+    "GET /api/jadwal": { data: [] },
+    ...table,
+  });
   const user = userEvent.setup();
   render(<TeachersScreen />);
   expect(screen.getByRole("status")).toHaveTextContent("Memuat data...");
@@ -180,6 +185,22 @@ describe("deleting", () => {
   });
 });
 
+describe("weekly hours", () => {
+  it("shows each teacher's teaching time a week from all slots", async () => {
+    const slot = (id: number, pengajarId: number, jamMulai: string, jamSelesai: string) => ({
+      id,
+      kelasId: 1,
+      pengajarId,
+      hari: "Senin",
+      jamMulai,
+      jamSelesai,
+      note: null,
+    });
+    await openScreen({ "GET /api/jadwal": { data: [slot(1, 1, "08:00", "09:30"), slot(2, 1, "13:00", "14:00")] } });
+    expect(bodyRows().map((r) => cellTexts(r)[6])).toEqual(["2 jam 30 menit", "-"]);
+  });
+});
+
 describe("sign-in accounts", () => {
   it("creates a teacher's account and offers the one-time link to copy or send by WhatsApp", async () => {
     const { stub, user } = await openScreen({
@@ -188,7 +209,7 @@ describe("sign-in accounts", () => {
         data: { tautan: "/login/atur-password/abc123", berlakuSampai: "2030-01-04T03:00:00.000Z" },
       }),
     });
-    expect(cellTexts(bodyRows()[0])[6]).toBe("Belum ada");
+    expect(cellTexts(bodyRows()[0])[7]).toBe("Belum ada");
     await user.click(within(bodyRows()[0]).getByRole("button", { name: "Buat Akun Login" }));
     await user.click(within(dialog("Akun Login: Sari Dewi")).getByRole("button", { name: "Buat Akun Login" }));
     const link = await screen.findByRole("textbox", { name: /Tautan atur password/ });
@@ -217,8 +238,8 @@ describe("sign-in accounts", () => {
       },
       "PATCH /api/pengajar/:id/akun": { message: "ok" },
     });
-    expect(cellTexts(bodyRows()[0])[6]).toMatch(/^Aktif · terakhir masuk .*2030/);
-    expect(cellTexts(bodyRows()[1])[6]).toBe("Belum ada");
+    expect(cellTexts(bodyRows()[0])[7]).toMatch(/^Aktif · terakhir masuk .*2030/);
+    expect(cellTexts(bodyRows()[1])[7]).toBe("Belum ada");
     await user.click(within(bodyRows()[0]).getByRole("button", { name: "Akun Login" }));
     await user.click(within(dialog("Akun Login: Sari Dewi")).getByRole("button", { name: "Nonaktifkan Akun" }));
     await screen.findByText("Akun login dinonaktifkan; sesinya sudah berakhir.");

@@ -13,7 +13,8 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useLoad } from "@/components/ui/useLoad";
 import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
-import type { AkunPengajar, Pengajar } from "@/lib/records";
+import type { AkunPengajar, Jadwal, Pengajar } from "@/lib/records";
+import { hoursLabel, weeklyMinutes } from "../courses/slotRules";
 import controls from "@/components/ui/controls.module.css";
 import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
 import { accountSummary } from "./accountRules";
@@ -34,6 +35,11 @@ export function TeachersScreen() {
     fallback: "Gagal mengambil data akun pengajar",
   });
   const accountOf = new Map(accounts.data.map((a) => [a.pengajarId, a]));
+  const slots = useLoad(async () => (await api.listJadwal()).data ?? [], {
+    initial: [] as Jadwal[],
+    fallback: "Gagal mengambil data jadwal",
+  });
+  const minutesOf = weeklyMinutes(slots.data);
   const [search, setSearch] = useState("");
   const [statusFilter, setStatusFilter] = useState("all");
   const { banner, open, turn, saved, cancel, close: dismiss, ...dialogs } = useScreenDialogs<OpenDialog>(teachers.reload);
@@ -49,6 +55,7 @@ export function TeachersScreen() {
     { header: "Telepon", cell: (t) => t.noHp, nowrap: true },
     { header: "Mata Pelajaran", cell: (t) => t.mataPelajaran },
     { header: "Status", cell: (t) => <StatusBadge label={statusAktifLabel(t.status)} tone={statusAktifTone(t.status)} /> },
+    { header: "Jam/Minggu", cell: (t) => hoursLabel(minutesOf.get(t.id)), nowrap: true },
     { header: "Akun Login", cell: (t) => accountSummary(accountOf.get(t.id), new Date()) },
     {
       header: "Aksi",
@@ -72,7 +79,7 @@ export function TeachersScreen() {
         onAction={() => show({ kind: "add" })}
       />
 
-      <MessageBanners error={banner.error ?? teachers.error ?? accounts.error} success={banner.success} />
+      <MessageBanners error={banner.error ?? teachers.error ?? accounts.error ?? slots.error} success={banner.success} />
 
       <div className={layout.filters}>
         <InputField
