@@ -19,6 +19,11 @@ import type {
   PesanKontak,
   PesanKontakInput,
   Peserta,
+  PesertaImport,
+  PesertaImportBatchInput,
+  PesertaImportDetail,
+  PesertaImportRowResult,
+  PesertaImportStartInput,
   PesertaInput,
   PesertaKelas,
   PesertaKelasChanges,
@@ -125,6 +130,21 @@ export const api = {
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   updatePesertaStatus: (id: number, status: StatusAktif) =>
     request<DataAnswer<Peserta>>("PATCH", `/api/peserta/${id}/status`, "Gagal mengupdate status peserta", { status }),
+
+  // Participant spreadsheet imports
+  startPesertaImport: (input: PesertaImportStartInput) =>
+    request<DataAnswer<PesertaImport>>("POST", "/api/peserta/import/riwayat", "Gagal memulai import", input),
+  importPesertaBatch: (batch: PesertaImportBatchInput) =>
+    request<DataAnswer<PesertaImportRowResult[]>>("POST", "/api/peserta/import", "Gagal menyimpan baris import", batch),
+  finishPesertaImport: (id: number, dihentikan: boolean) =>
+    request<DataAnswer<PesertaImport>>("POST", `/api/peserta/import/riwayat/${id}/selesai`, "Gagal menutup import", {
+      dihentikan,
+    }),
+  listPesertaImports: () =>
+    request<DataAnswer<PesertaImport[]>>("GET", "/api/peserta/import/riwayat", "Gagal mengambil riwayat import"),
+  getPesertaImport: (id: number) =>
+    request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
+
   /** The caller trims the name. */
   searchPesertaKelas: (nama: string) =>
     request<DataAnswer<PesertaKelas[]>>(

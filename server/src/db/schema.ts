@@ -170,6 +170,34 @@ export interface DataRevisionTable {
   revision: number;
 }
 
+export interface PesertaImportTable {
+  id: Generated<number>;
+  namaFile: string;
+  adminId: number | null;
+  adminEmail: string;
+  jumlahBaris: number;
+  diproses: number;
+  berhasil: number;
+  gagal: number;
+  /** "berjalan" while batches come, then "selesai" or "dihentikan" (stopped by the administrator). */
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+  dibatalkanAt: string | null;
+  batalDihapus: number | null;
+  batalTertahan: number | null;
+}
+
+export interface PesertaImportBarisTable {
+  id: Generated<number>;
+  importId: number;
+  baris: number;
+  pesertaId: number | null;
+  sku: string | null;
+  nama: string | null;
+  pesan: string | null;
+}
+
 export interface Database {
   admin: AdminTable;
   admin_session: AdminSessionTable;
@@ -185,4 +213,6 @@ export interface Database {
   pembayaran_bulanan: PembayaranBulananTable;
   pesan_kontak: PesanKontakTable;
   data_revision: DataRevisionTable;
+  peserta_import: PesertaImportTable;
+  peserta_import_baris: PesertaImportBarisTable;
 }

@@ -8,6 +8,7 @@ import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
 import peserta from "./peserta/routes";
+import pesertaImport from "./pesertaImport/routes";
 import pesertaKelas from "./pesertaKelas/routes";
 import program from "./program/routes";
 import testimoni from "./testimoni/routes";
@@ -20,6 +21,7 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   catatanPertemuan,
   pengajar,
   peserta,
+  pesertaImport,
   pesertaKelas,
   testimoni,
   pembayaranBulanan,

@@ -1,5 +1,5 @@
-import type { Kysely, Selectable } from "kysely";
-import { isUniqueViolation } from "../../db/dialect";
+import { sql, type Insertable, type Kysely, type Selectable } from "kysely";
+import { dialectOf, isUniqueViolation } from "../../db/dialect";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
 import type { PesertaBody } from "./schema";
@@ -22,6 +22,24 @@ async function skusOf(db: Db, base: string): Promise<string[]> {
   return rows.map((r) => r.sku);
 }
 
+/**
+ * Inside a transaction on PostgreSQL a refused insert spoils the whole transaction; a savepoint
+ * keeps it usable, so that a batch can try the next code or the next row.
+ */
+async function insertPeserta(db: Db, values: Insertable<PesertaTable>): Promise<PesertaRow> {
+  const insert = () => db.insertInto("peserta").values(values).returningAll().executeTakeFirstOrThrow();
+  if (!db.isTransaction || dialectOf(db) !== "postgres") return insert();
+  await sql`savepoint peserta_insert`.execute(db);
+  try {
+    const row = await insert();
+    await sql`release savepoint peserta_insert`.execute(db);
+    return row;
+  } catch (error) {
+    await sql`rollback to savepoint peserta_insert`.execute(db);
+    throw error;
+  }
+}
+
 export type CreateOutcome = { created: PesertaRow } | { duplicate: true };
 
 const SKU_ATTEMPTS = 8;
@@ -39,11 +57,15 @@ export async function createPeserta(db: Db, body: PesertaBody, status: "active" 
     const sku = firstFreeSku(base, await skusOf(db, base));
     const now = new Date().toISOString();
     try {
-      const created = await db
-        .insertInto("peserta")
-        .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const created = await insertPeserta(db, {
+        ...body,
+        namaKunci: kunci,
+        sku,
+        skuBase: base,
+        status,
+        createdAt: now,
+        updatedAt: now,
+      });
       return { created };
     } catch (error) {
       if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;

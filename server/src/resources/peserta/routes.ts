@@ -8,7 +8,7 @@ import { presentPesertaList, presentPesertaPublic } from "./present";
 import { createPeserta, findBySku, listPesertaWithEnrolments, updateStatus } from "./queries";
 import { pesertaBody, skuParams, statusBody } from "./schema";
 
-const duplicateMessage = (nama: string, tanggalLahir: string) =>
+export const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
 
 export default async function pesertaRoutes(app: FastifyInstance): Promise<void> {
