@@ -3,6 +3,7 @@ import { reply, replyText, stubFetch, type FetchStub } from "@/test/fetchStub";
 import { api, ApiError, apiUrl, authHeaders } from "./apiClient";
 import type {
   CatatanCreateInput,
+  MeetingSaveInput,
   JadwalInput,
   KelasInput,
   PembayaranInput,
@@ -92,6 +93,11 @@ const pengajar: PengajarInput = {
   note: null,
 };
 const jadwal: JadwalInput = { kelasId: 12, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null };
+const meeting: MeetingSaveInput = {
+  jadwalId: 4,
+  tanggalPertemuan: "2025-03-04",
+  catatan: [{ pesertaKelasId: 2, kehadiran: "sakit", skalaPemahaman: null, materi: "Bab 1", catatan: null }],
+};
 const catatan: CatatanCreateInput = {
   pesertaKelasId: 15,
   jadwalId: 8,
@@ -198,8 +204,22 @@ const operations: Case[] = [
     '{"dihentikan":true}',
     "Gagal menutup import",
   ],
-  ["listPesertaImports", () => api.listPesertaImports(), "GET", "/api/peserta/import/riwayat", undefined, "Gagal mengambil riwayat import"],
-  ["getPesertaImport", () => api.getPesertaImport(4), "GET", "/api/peserta/import/riwayat/4", undefined, "Gagal mengambil hasil import"],
+  [
+    "listPesertaImports",
+    () => api.listPesertaImports(),
+    "GET",
+    "/api/peserta/import/riwayat",
+    undefined,
+    "Gagal mengambil riwayat import",
+  ],
+  [
+    "getPesertaImport",
+    () => api.getPesertaImport(4),
+    "GET",
+    "/api/peserta/import/riwayat/4",
+    undefined,
+    "Gagal mengambil hasil import",
+  ],
   [
     "searchPesertaKelas",
     () => api.searchPesertaKelas("Budi"),
@@ -316,6 +336,22 @@ const operations: Case[] = [
     "/api/catatan-pertemuan?pesertaKelasId=15",
     undefined,
     "Gagal mengambil data catatan pertemuan",
+  ],
+  [
+    "listCatatanPertemuan",
+    () => api.listCatatanPertemuan(4, "2025-03-04"),
+    "GET",
+    "/api/catatan-pertemuan?jadwalId=4&tanggalPertemuan=2025-03-04",
+    undefined,
+    "Gagal mengambil catatan pertemuan",
+  ],
+  [
+    "saveCatatanPertemuan",
+    () => api.saveCatatanPertemuan(meeting),
+    "PUT",
+    "/api/catatan-pertemuan/pertemuan",
+    JSON.stringify(meeting),
+    "Gagal menyimpan absensi pertemuan",
   ],
   [
     "updateCatatan",

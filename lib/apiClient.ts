@@ -3,14 +3,17 @@ import type {
   CatatanCreateInput,
   CatatanPertemuan,
   CatatanUpdateInput,
+  MeetingSaveInput,
   DashboardSummary,
   DataAnswer,
+  EnrolInput,
   Jadwal,
   JadwalInput,
   Kelas,
   KelasInput,
   LoginAnswer,
   MessageAnswer,
+  MoveInput,
   PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
@@ -176,7 +179,7 @@ export const api = {
       pesertaId,
       hargaAkhir,
       note,
-    }),
+    } satisfies EnrolInput),
   updatePesertaKelas: (kelasId: number, pesertaId: number, changes: PesertaKelasChanges) =>
     request<DataAnswer<PesertaKelas>>(
       "PATCH",
@@ -192,7 +195,7 @@ export const api = {
       oldKelasId,
       hargaAkhir,
       note,
-    }),
+    } satisfies MoveInput),
 
   // Teachers
   createPengajar: (pengajar: PengajarInput) =>
@@ -225,6 +228,22 @@ export const api = {
         ["kelasId", kelasId],
       ])}`,
       "Gagal mengambil data catatan pertemuan",
+    ),
+  listCatatanPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "GET",
+      `/api/catatan-pertemuan${query([
+        ["jadwalId", jadwalId],
+        ["tanggalPertemuan", tanggalPertemuan],
+      ])}`,
+      "Gagal mengambil catatan pertemuan",
+    ),
+  saveCatatanPertemuan: (meeting: MeetingSaveInput) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "PUT",
+      "/api/catatan-pertemuan/pertemuan",
+      "Gagal menyimpan absensi pertemuan",
+      meeting,
     ),
   updateCatatan: (id: number, catatan: CatatanUpdateInput) =>
     request<DataAnswer<CatatanPertemuan>>("PUT", `/api/catatan-pertemuan/${id}`, "Gagal mengupdate catatan pertemuan", catatan),

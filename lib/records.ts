@@ -1,29 +1,37 @@
 /**
- * Records as the back end answers them and bodies as the web client sends them.
- * Shared by the web client and the server, so this file holds types and constant
- * tuples only: no browser or Node imports.
+ * Records as the back end answers them, and the body types the web client sends: each is the
+ * input of the schema the server checks it with (`lib/contract/`), so the two cannot drift.
+ * Shared by the web client and the server: types only, no browser or Node imports.
  *
  * Fields marked optional are embedded, read-only records that an answer may leave out.
  * Amounts typed `Amount` may arrive as numeric text; read them with `toAmount`.
  */
 
-export const tingkatValues = ["TK", "SD", "SMP_MTS", "SMA_MA", "Umum"] as const;
-export type Tingkat = (typeof tingkatValues)[number];
+import type { z } from "zod";
+import type { createAdminBody } from "./contract/auth";
+import type { catatanCreateBody, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
+import type { jadwalBody } from "./contract/jadwal";
+import type { kelasBody } from "./contract/kelas";
+import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
+import type { pengajarBody } from "./contract/pengajar";
+import type { pesanKontakBody } from "./contract/pesanKontak";
+import type { pesertaBody } from "./contract/peserta";
+import type { importFinishBody, importStartBody } from "./contract/pesertaImport";
+import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
+import type { programBody, programTierBody } from "./contract/program";
+import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
+import type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
-export const dayNames = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"] as const;
-export type Hari = (typeof dayNames)[number];
-
-export const statusKelasValues = ["active", "nonactive", "completed"] as const;
-export type StatusKelas = (typeof statusKelasValues)[number];
-
-export const statusAktifValues = ["active", "nonactive"] as const;
-export type StatusAktif = (typeof statusAktifValues)[number];
-
-export const statusPembayaranValues = ["paid", "unpaid", "overdue"] as const;
-export type StatusPembayaran = (typeof statusPembayaranValues)[number];
-
-export const skalaPemahamanValues = [1, 2, 3] as const;
-export type SkalaPemahaman = (typeof skalaPemahamanValues)[number];
+export {
+  dayNames,
+  kehadiranValues,
+  skalaPemahamanValues,
+  statusAktifValues,
+  statusKelasValues,
+  statusPembayaranValues,
+  tingkatValues,
+} from "./contract/vocabulary";
+export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
 /** Rupiah; a number, or numeric text from some back ends. */
 export type Amount = number | string;
@@ -46,10 +54,7 @@ export interface RefreshAnswer {
   accessToken: string;
 }
 
-export interface AdminAccountInput {
-  email: string;
-  password: string;
-}
+export type AdminAccountInput = z.input<typeof createAdminBody>;
 
 // Programmes
 
@@ -70,21 +75,9 @@ export interface Program {
   harga?: ProgramHarga[];
 }
 
-export interface ProgramHargaInput {
-  tingkat: Tingkat | null;
-  rangeKelas: number[];
-  harga: number;
-}
+export type ProgramHargaInput = z.input<typeof programTierBody>;
 
-export interface ProgramInput {
-  nama: string;
-  tingkat: Tingkat;
-  maxPeserta: number;
-  note: string | null;
-  deskripsi: string | null;
-  /** Left out entirely when the programme has no tiers. */
-  harga?: ProgramHargaInput[];
-}
+export type ProgramInput = z.input<typeof programBody>;
 
 // Class groups and their weekly slots
 
@@ -105,16 +98,7 @@ export interface Kelas {
   pesertaKelas?: PesertaKelas[];
 }
 
-export interface KelasInput {
-  nama: string;
-  programId: number;
-  tingkat: Tingkat;
-  kelas: string | null;
-  harga: number | null;
-  maxPeserta: number;
-  status: StatusKelas;
-  note: string | null;
-}
+export type KelasInput = z.input<typeof kelasBody>;
 
 export interface Jadwal {
   id: number;
@@ -129,14 +113,7 @@ export interface Jadwal {
   kelas?: Kelas;
 }
 
-export interface JadwalInput {
-  kelasId: number;
-  pengajarId: number | null;
-  hari: Hari;
-  jamMulai: string;
-  jamSelesai: string;
-  note: string | null;
-}
+export type JadwalInput = z.input<typeof jadwalBody>;
 
 // Meeting notes
 
@@ -146,30 +123,22 @@ export interface CatatanPertemuan {
   jadwalId: number;
   /** Answered as a date-time beginning "YYYY-MM-DDT". */
   tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
+  kehadiran: Kehadiran;
+  /** Set for "hadir" only. */
+  skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
   jadwal?: Jadwal;
   pesertaKelas?: PesertaKelas;
 }
 
-export interface CatatanCreateInput {
-  pesertaKelasId: number;
-  jadwalId: number;
-  /** "YYYY-MM-DD". */
-  tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
-  materi: string | null;
-  catatan: string | null;
-}
+export type CatatanCreateInput = z.input<typeof catatanCreateBody>;
+
+/** The notes of one meeting (a slot on a date), created or updated together. */
+export type MeetingSaveInput = z.input<typeof meetingSaveBody>;
 
 /** An existing note keeps its enrolment and slot. */
-export interface CatatanUpdateInput {
-  tanggalPertemuan: string;
-  skalaPemahaman: SkalaPemahaman;
-  materi: string | null;
-  catatan: string | null;
-}
+export type CatatanUpdateInput = z.input<typeof catatanUpdateBody>;
 
 // Teachers
 
@@ -183,14 +152,7 @@ export interface Pengajar {
   note: string | null;
 }
 
-export interface PengajarInput {
-  nama: string;
-  email: string;
-  noHp: string;
-  mataPelajaran: string | null;
-  status: StatusAktif;
-  note: string | null;
-}
+export type PengajarInput = z.input<typeof pengajarBody>;
 
 // Participants and enrolments
 
@@ -215,19 +177,7 @@ export interface Peserta {
   pesertaKelas?: PesertaKelas[];
 }
 
-export interface PesertaInput {
-  nama: string;
-  namaPanggilan: string;
-  sekolah: string;
-  tingkat: Tingkat;
-  kelas: string | null;
-  alamat: string;
-  /** "YYYY-MM-DD". */
-  tanggalLahir: string;
-  noHp: string | null;
-  namaOrangTua: string;
-  noHpOrangTua: string;
-}
+export type PesertaInput = z.input<typeof pesertaBody>;
 
 export interface PesertaKelas {
   id: number;
@@ -243,11 +193,9 @@ export interface PesertaKelas {
 }
 
 /** Only the fields being changed. */
-export interface PesertaKelasChanges {
-  status?: StatusAktif;
-  hargaAkhir?: number | null;
-  note?: string | null;
-}
+export type PesertaKelasChanges = z.input<typeof pesertaKelasChangesBody>;
+export type EnrolInput = z.input<typeof enrolBody>;
+export type MoveInput = z.input<typeof moveBody>;
 
 // Testimonials
 
@@ -262,14 +210,7 @@ export interface Testimoni {
   isActive: boolean;
 }
 
-export interface TestimoniInput {
-  nama: string;
-  program: string | null;
-  testimoni: string;
-  rating: number | null;
-  foto: string | null;
-  isActive: boolean;
-}
+export type TestimoniInput = z.input<typeof replaceTestimoniBody>;
 
 // Finance
 
@@ -287,17 +228,9 @@ export interface PembayaranBulanan {
   pesertaKelas?: PesertaKelas;
 }
 
-export interface PembayaranInput {
-  pesertaKelasId: number;
-  bulan: number;
-  tahun: number;
-  jumlah: number;
-  note: string | null;
-  status: StatusPembayaran;
-  tanggalBayar: string;
-}
+export type PembayaranInput = z.input<typeof createPembayaranBody>;
 
-export type PembayaranChanges = Partial<PembayaranInput>;
+export type PembayaranChanges = z.input<typeof pembayaranChangesBody>;
 
 /** One enrolment of the payment recap. */
 export interface PaymentSummaryRow {
@@ -338,13 +271,7 @@ export interface PesanKontak {
   createdAt: string;
 }
 
-export interface PesanKontakInput {
-  nama: string;
-  email: string;
-  noTelepon: string;
-  subjek: string;
-  pesan: string;
-}
+export type PesanKontakInput = z.input<typeof pesanKontakBody>;
 
 export interface DashboardSummary {
   totalSiswa: number;
@@ -393,11 +320,10 @@ export interface PesertaImportDetail extends PesertaImport {
   baris: PesertaImportBaris[];
 }
 
-export interface PesertaImportStartInput {
-  namaFile: string;
-  jumlahBaris: number;
-}
+export type PesertaImportStartInput = z.input<typeof importStartBody>;
+export type PesertaImportFinishInput = z.input<typeof importFinishBody>;
 
+/** The batch body; each row's `data` is checked on its own by the registration schema. */
 export interface PesertaImportBatchInput {
   importId: number;
   rows: { baris: number; data: PesertaInput }[];

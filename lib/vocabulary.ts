@@ -1,16 +1,20 @@
 import {
   dayNames,
+  gradeToNumber,
+  kehadiranValues,
+  kelasOptions,
   skalaPemahamanValues,
   statusAktifValues,
   statusKelasValues,
   tingkatValues,
+  type Kehadiran,
   type SkalaPemahaman,
   type StatusAktif,
   type Tingkat,
-} from "./records";
+} from "./contract/vocabulary";
 
-export { dayNames, tingkatValues };
-export type { Hari, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./records";
+export { dayNames, gradeToNumber, kelasOptions, tingkatValues };
+export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
 /** Badge colours; each maps to a token in the global styles. */
 export type Tone = "green" | "red" | "blue" | "amber" | "grey";
@@ -39,27 +43,6 @@ export const tingkatOptions: readonly Option<Tingkat>[] = tingkatValues.map((val
 export function tingkatRank(value: string | null | undefined): number {
   const index = tingkatValues.indexOf(value as Tingkat);
   return index === -1 ? tingkatValues.length : index;
-}
-
-const gradesByTingkat: Record<string, readonly string[]> = {
-  TK: ["A", "B"],
-  SD: ["1", "2", "3", "4", "5", "6"],
-  SMP_MTS: ["7", "8", "9"],
-  SMA_MA: ["10", "11", "12"],
-};
-
-/** Grades of a level; "Umum", empty and unknown levels have none. */
-export function kelasOptions(tingkat: string | null | undefined): readonly string[] {
-  return tingkat && Object.hasOwn(gradesByTingkat, tingkat) ? gradesByTingkat[tingkat] : [];
-}
-
-/** Grade as stored in price tiers: TK's A and B count as 1 and 2. */
-export function gradeToNumber(grade: string | null | undefined): number | null {
-  if (grade == null) return null;
-  const text = grade.trim();
-  if (text === "A") return 1;
-  if (text === "B") return 2;
-  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 /** Inverse of `gradeToNumber` within a level: in a TK tier 1 is "A" and 2 is "B". */
@@ -203,4 +186,27 @@ export const skalaPemahamanOptions: readonly SkalaPemahamanLook[] = skalaPemaham
  */
 export function findSkalaPemahaman(value: unknown): SkalaPemahamanLook | undefined {
   return skalaPemahamanOptions.find((option) => option.value === value);
+}
+
+// Attendance
+
+export interface KehadiranLook {
+  value: Kehadiran;
+  label: string;
+  tone: Tone;
+}
+
+const kehadiranLooks: Record<Kehadiran, Omit<KehadiranLook, "value">> = {
+  hadir: { label: "Hadir", tone: "green" },
+  tidak_hadir: { label: "Tidak Hadir", tone: "red" },
+  sakit: { label: "Sakit", tone: "amber" },
+  izin: { label: "Izin", tone: "grey" },
+};
+
+/** In the order the attendance buttons and counts run. */
+export const kehadiranOptions: readonly KehadiranLook[] = kehadiranValues.map((value) => ({ value, ...kehadiranLooks[value] }));
+
+/** A stored note without attendance predates it and means the pupil came. */
+export function findKehadiran(value: unknown): KehadiranLook {
+  return kehadiranOptions.find((option) => option.value === value) ?? kehadiranOptions[0];
 }

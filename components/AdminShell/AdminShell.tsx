@@ -8,6 +8,7 @@ import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { payloadEmail, signOut } from "@/lib/session";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
+import { ImportIndicator } from "./ImportIndicator";
 import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
 import { Sidebar } from "./Sidebar";
 
@@ -92,7 +93,10 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       )}
       {sidebar}
       {overlayShown && <div className={styles.overlay} onClick={() => setSidebarOpen(false)} aria-hidden="true" />}
-      <main className={styles.content}>{children}</main>
+      <main className={styles.content}>
+        <ImportIndicator />
+        {children}
+      </main>
       <ChangePasswordDialog
         open={passwordDialogOpen}
         hasAccessToken={Boolean(session.accessToken)}

@@ -10,7 +10,7 @@ export interface DialogFormProps {
   error?: string | null;
   /** For dialogs that stay open after a save and report it themselves. */
   success?: string | null;
-  /** While the request runs: the submit button is disabled. */
+  /** While the request runs: the fields and the submit button are disabled. */
   busy: boolean;
   /** Text of the submit button. */
   submitLabel?: string;
@@ -44,7 +44,10 @@ export function DialogForm({
   return (
     <form onSubmit={submit} noValidate={!browserChecks} className={controls.stack}>
       <MessageBanners error={error} success={success} />
-      {children}
+      {/* Disabled as one while the request runs, so nothing is changed after it was sent. */}
+      <fieldset disabled={busy} className={controls.fieldset}>
+        {children}
+      </fieldset>
       <DialogActions>
         <button type="button" className={controls.secondary} onClick={onCancel}>
           Batal

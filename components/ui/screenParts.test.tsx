@@ -36,11 +36,13 @@ describe("DialogForm", () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  it("shows no banner for empty texts and disables the submit while busy", () => {
+  it("shows no banner for empty texts and disables the fields and the submit while busy, not Batal", () => {
     renderForm({ error: "", success: null, busy: true });
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Simpan" })).toBeDisabled();
+    expect(screen.getByRole("textbox", { name: "Nama" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Batal" })).toBeEnabled();
   });
 
   it.each([

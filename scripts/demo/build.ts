@@ -305,20 +305,29 @@ export function buildDemoData(options: DemoOptions): DemoData {
     const group = groups[e.group];
     const slots = slotSpecs[e.group];
     for (const note of notesOf(e, slots, today, random)) {
+      // Most pupils come; the rest were absent, sick or excused, and have no scale.
+      const kehadiran = random.weighted([
+        ["hadir", 88],
+        ["tidak_hadir", 5],
+        ["sakit", 4],
+        ["izin", 3],
+      ] as const);
       const skala = random.weighted([
         [1, 15],
         [2, 45],
         [3, 40],
       ] as const);
+      const present = kehadiran === "hadir";
       const [endHour, endMinute] = slots[note.slot].jamSelesai.split(":").map(Number);
       const at = momentOn(note.date, endHour, endMinute);
       notes.push({
         pesertaKelasId: i + 1,
         jadwalId: slotIds[e.group][note.slot],
         tanggalPertemuan: note.date,
-        skalaPemahaman: skala,
+        kehadiran,
+        skalaPemahaman: present ? skala : null,
         materi: random.chance(0.9) ? random.pick(materiByTingkat[group.tingkat]) : null,
-        catatan: random.chance(0.6) ? random.pick(notesBySkala[skala]) : null,
+        catatan: present && random.chance(0.6) ? random.pick(notesBySkala[skala]) : null,
         createdAt: at,
         updatedAt: at,
       });

@@ -91,7 +91,8 @@ describe("demo data", () => {
       expect(dayName[weekdayIndex(note.tanggalPertemuan)]).toBe(slot.hari);
       expect(toDays(today) - toDays(note.tanggalPertemuan)).toBeGreaterThan(0);
       expect(toDays(today) - toDays(note.tanggalPertemuan)).toBeLessThanOrEqual(365);
-      expect([1, 2, 3]).toContain(note.skalaPemahaman);
+      if (note.kehadiran === "hadir") expect([1, 2, 3]).toContain(note.skalaPemahaman);
+      else expect([note.kehadiran, note.skalaPemahaman]).toEqual([expect.stringMatching(/^(tidak_hadir|sakit|izin)$/), null]);
     }
   });
 

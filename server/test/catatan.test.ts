@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
@@ -68,8 +69,12 @@ const body = (group: Group, fields: Record<string, unknown> = {}) => ({
   catatan: null,
   ...fields,
 });
+// A meeting holds one note per enrolment, so each note made here is of a meeting of its own.
+let meetingDay = 0;
+const nextMeetingDate = () => new Date(Date.UTC(2024, 0, 1 + meetingDay++)).toISOString().slice(0, 10);
 const create = async (group: Group, fields: Record<string, unknown> = {}) => {
-  const res = await t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload: body(group, fields) });
+  const payload = body(group, { tanggalPertemuan: nextMeetingDate(), ...fields });
+  const res = await t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload });
   expect(res.statusCode, res.body).toBe(201);
   return res.json().data as Record<string, any> & { id: number };
 };
@@ -224,5 +229,228 @@ describe("updating and deleting", () => {
     expect(res.json()).toEqual({ message: "Catatan pertemuan berhasil dihapus" });
     expect(ids(await list())).not.toContain(id);
     expect((await t.asAdmin({ method: "DELETE", url: `/api/catatan-pertemuan/${id}` })).statusCode).toBe(404);
+  });
+});
+
+describe("attendance", () => {
+  it.each([
+    ["no attendance (a caller from before it)", { skalaPemahaman: 2 }, { kehadiran: "hadir", skalaPemahaman: 2 }],
+    ["present with a scale", { kehadiran: "hadir", skalaPemahaman: 3 }, { kehadiran: "hadir", skalaPemahaman: 3 }],
+    [
+      "absent without a scale",
+      { kehadiran: "tidak_hadir", skalaPemahaman: null },
+      { kehadiran: "tidak_hadir", skalaPemahaman: null },
+    ],
+    ["sick, scale left out", { kehadiran: "sakit", skalaPemahaman: undefined }, { kehadiran: "sakit", skalaPemahaman: null }],
+    ["excused", { kehadiran: "izin", skalaPemahaman: null }, { kehadiran: "izin", skalaPemahaman: null }],
+  ])("stores %s", async (_label, fields, stored) => {
+    const note = await create(a, fields);
+    expect(note).toMatchObject(stored);
+    const row = await t.app.db
+      .selectFrom("catatan_pertemuan")
+      .select(["kehadiran", "skalaPemahaman"])
+      .where("id", "=", note.id)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual(stored);
+  });
+
+  it.each([
+    [
+      "present without a scale",
+      { kehadiran: "hadir", skalaPemahaman: null },
+      "Kolom skalaPemahaman wajib diisi untuk peserta yang hadir",
+    ],
+    [
+      "absent with a scale",
+      { kehadiran: "tidak_hadir", skalaPemahaman: 2 },
+      "Kolom skalaPemahaman harus kosong bila peserta tidak hadir",
+    ],
+    ["an unknown attendance", { kehadiran: "terlambat" }, "Kolom kehadiran harus salah satu dari"],
+  ])("refuses %s on create and on update, changing nothing", async (_label, fields, message) => {
+    const before = (await list()).length;
+    const created = await t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload: body(a, fields) });
+    expect([created.statusCode, created.json().message]).toEqual([400, expect.stringContaining(message)]);
+    expect((await list()).length).toBe(before);
+
+    const { id } = await create(a, { materi: "Tetap" });
+    const updated = await t.asAdmin({
+      method: "PUT",
+      url: `/api/catatan-pertemuan/${id}`,
+      payload: { tanggalPertemuan: "2025-06-01", ...fields },
+    });
+    expect([updated.statusCode, updated.json().message]).toEqual([400, expect.stringContaining(message)]);
+    expect((await list()).find((n) => n.id === id)).toMatchObject({ kehadiran: "hadir", skalaPemahaman: 2, materi: "Tetap" });
+  });
+
+  it("filters the list by attendance and by meeting date", async () => {
+    const sick = await create(b, { kehadiran: "sakit", skalaPemahaman: null, tanggalPertemuan: "2025-08-05" });
+    const came = await create(b, { tanggalPertemuan: "2025-08-12" });
+    expect(ids(await list(`?jadwalId=${b.jadwalId}&kehadiran=sakit`))).toContain(sick.id);
+    expect(ids(await list(`?jadwalId=${b.jadwalId}&kehadiran=sakit`))).not.toContain(came.id);
+    expect(ids(await list(`?jadwalId=${b.jadwalId}&tanggalPertemuan=2025-08-12`))).toEqual([came.id]);
+    const bad = await t.asAdmin({ method: "GET", url: "/api/catatan-pertemuan?kehadiran=telat" });
+    expect(bad.statusCode).toBe(400);
+  });
+});
+
+describe("one note per enrolment and meeting", () => {
+  it("refuses a second note of the same meeting with 409, also when the requests race", async () => {
+    const group = await seedGroup("Balapan", "Program balapan");
+    const payload = body(group, { tanggalPertemuan: "2025-09-02" });
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload })),
+    );
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
+    expect(answers.find((r) => r.statusCode === 409)!.json().message).toContain(
+      "sudah memiliki catatan untuk pertemuan tersebut",
+    );
+    expect(await list(`?pesertaKelasId=${group.pesertaKelasId}`)).toHaveLength(1);
+    // The same pupil may have a note of another date, or of another slot of the group on that date.
+    await create(group, { tanggalPertemuan: "2025-09-09" });
+  });
+
+  it("refuses to move a note onto a meeting that already has the pupil's note", async () => {
+    const first = await create(a, { tanggalPertemuan: "2025-10-07" });
+    const second = await create(a, { tanggalPertemuan: "2025-10-14", materi: "Kedua" });
+    const res = await t.asAdmin({
+      method: "PUT",
+      url: `/api/catatan-pertemuan/${second.id}`,
+      payload: { tanggalPertemuan: "2025-10-07", skalaPemahaman: 1 },
+    });
+    expect(res.statusCode).toBe(409);
+    const notes = await list(`?pesertaKelasId=${a.pesertaKelasId}`);
+    expect(notes.find((n) => n.id === second.id)).toMatchObject({
+      tanggalPertemuan: "2025-10-14T00:00:00.000Z",
+      materi: "Kedua",
+    });
+    expect(notes.find((n) => n.id === first.id)).toMatchObject({ tanggalPertemuan: "2025-10-07T00:00:00.000Z" });
+  });
+});
+
+describe("saving a whole meeting", () => {
+  let meeting: { jadwalId: number; kelasId: number; enrolments: number[] };
+
+  beforeAll(async () => {
+    const group = await seedGroup("Pertemuan 15", "Program pertemuan");
+    const enrolments = [group.pesertaKelasId];
+    for (let i = 2; i <= 15; i++) {
+      const peserta = await seedPeserta(t.app.db, `Murid ${i}`);
+      enrolments.push((await seedEnrolment(t.app.db, peserta.id, group.kelas.id)).id);
+    }
+    meeting = { jadwalId: group.jadwalId, kelasId: group.kelas.id, enrolments };
+  });
+
+  const attendance = ["hadir", "tidak_hadir", "sakit", "izin"] as const;
+  const notesFor = (enrolments: number[], materi: string) =>
+    enrolments.map((pesertaKelasId, i) => {
+      const kehadiran = attendance[i % 4];
+      return { pesertaKelasId, kehadiran, skalaPemahaman: kehadiran === "hadir" ? 3 : null, materi, catatan: `Catatan ${i}` };
+    });
+  const save = (tanggalPertemuan: string, catatan: unknown[]) =>
+    t.asAdmin({
+      method: "PUT",
+      url: "/api/catatan-pertemuan/pertemuan",
+      payload: { jadwalId: meeting.jadwalId, tanggalPertemuan, catatan },
+    });
+  const stored = (tanggalPertemuan: string) =>
+    t.app.db
+      .selectFrom("catatan_pertemuan")
+      .select(["id", "pesertaKelasId", "kehadiran", "skalaPemahaman", "materi", "catatan"])
+      .where("jadwalId", "=", meeting.jadwalId)
+      .where("tanggalPertemuan", "=", tanggalPertemuan)
+      .orderBy("pesertaKelasId")
+      .execute();
+
+  it("stores a 15-pupil meeting in one request, then updates it in place and adds the pupils it lacked", async () => {
+    const firstTen = notesFor(meeting.enrolments.slice(0, 10), "Bab 1");
+    const res = await save("2025-11-04", firstTen);
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().message).toBe("Absensi pertemuan berhasil disimpan: 10 catatan baru, 0 diperbarui");
+    expect(res.json().data).toHaveLength(10);
+    const before = await stored("2025-11-04");
+
+    const all = notesFor(meeting.enrolments, "Bab 2").map((n, i) => (i === 0 ? { ...n, materi: "Bab 2 khusus" } : n));
+    const again = await save("2025-11-04", all);
+    expect(again.json().message).toBe("Absensi pertemuan berhasil disimpan: 5 catatan baru, 10 diperbarui");
+    const after = await stored("2025-11-04");
+    expect(after).toHaveLength(15);
+    // Existing notes keep their ids; every field is the second save's.
+    expect(after.slice(0, 10).map((n) => n.id)).toEqual(before.map((n) => n.id));
+    expect(after.map(({ id: _id, ...n }) => n)).toEqual(
+      all.map((n) => ({ ...n, materi: n.materi })).sort((x, y) => x.pesertaKelasId - y.pesertaKelasId),
+    );
+    expect(res.json().data[0]).toMatchObject({ jadwal: { id: meeting.jadwalId }, pesertaKelas: { kelasId: meeting.kelasId } });
+  });
+
+  it("runs the same number of queries for 3 pupils as for 15", async () => {
+    const few = await countQueries(t.app.db, () => save("2025-11-11", notesFor(meeting.enrolments.slice(0, 3), "x")));
+    const many = await countQueries(t.app.db, () => save("2025-11-18", notesFor(meeting.enrolments, "x")));
+    expect(many).toBe(few);
+  });
+
+  it("leaves two racing saves of one meeting with one note per pupil", async () => {
+    const answers = await Promise.all([
+      save("2025-11-25", notesFor(meeting.enrolments, "A")),
+      save("2025-11-25", notesFor(meeting.enrolments, "B")),
+    ]);
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
+    const rows = await stored("2025-11-25");
+    expect(rows).toHaveLength(15);
+    expect(new Set(rows.map((n) => n.materi)).size).toBe(1);
+  });
+
+  it.each([
+    [
+      "a pupil of another group",
+      () => [...notesFor(meeting.enrolments.slice(0, 14), "x"), { ...notesFor([a.pesertaKelasId], "x")[0] }],
+      "Jadwal yang dipilih bukan jadwal kelas",
+    ],
+    [
+      "an unknown enrolment",
+      () => [...notesFor(meeting.enrolments.slice(0, 14), "x"), { ...notesFor([999999], "x")[0] }],
+      "Pendaftaran peserta dengan id 999999 tidak ditemukan",
+    ],
+    [
+      "a pupil twice",
+      () => [...notesFor(meeting.enrolments, "x"), notesFor(meeting.enrolments, "x")[0]],
+      "Kolom catatan.15.pesertaKelasId muncul lebih dari sekali",
+    ],
+    [
+      "an absent pupil with a scale",
+      () => notesFor(meeting.enrolments, "x").map((n, i) => (i === 14 ? { ...n, kehadiran: "izin", skalaPemahaman: 1 } : n)),
+      "Kolom catatan.14.skalaPemahaman harus kosong",
+    ],
+    ["no pupils", () => [], "Kolom catatan minimal berisi 1 item"],
+  ])("refuses %s with 400 and stores none of the meeting", async (_label, notes, message) => {
+    const res = await save("2025-12-02", notes());
+    expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining(message)]);
+    expect(await stored("2025-12-02")).toEqual([]);
+  });
+
+  it("stores none of the meeting when the database refuses one of its notes", async () => {
+    const db = t.app.db;
+    const last = meeting.enrolments[14];
+    const postgres = Boolean(process.env.DATABASE_URL);
+    // A trigger that fails on the last pupil stands for any failure in the middle of the write.
+    if (postgres) {
+      await sql`create function refuse_last_pupil() returns trigger language plpgsql as $$
+        begin
+          if new."pesertaKelasId" = ${sql.lit(last)} then raise exception 'ditolak'; end if;
+          return new;
+        end $$`.execute(db);
+      await sql`create trigger refuse_last_pupil before insert on catatan_pertemuan for each row execute function refuse_last_pupil()`.execute(
+        db,
+      );
+    } else {
+      await sql`create trigger refuse_last_pupil before insert on catatan_pertemuan
+        when new."pesertaKelasId" = ${sql.lit(last)} begin select raise(abort, 'ditolak'); end`.execute(db);
+    }
+    try {
+      const res = await save("2025-12-09", notesFor(meeting.enrolments, "x"));
+      expect(res.statusCode).toBe(500);
+      expect(await stored("2025-12-09")).toEqual([]);
+    } finally {
+      await sql`drop trigger refuse_last_pupil${sql.raw(postgres ? " on catatan_pertemuan" : "")}`.execute(db);
+    }
   });
 });

@@ -58,14 +58,15 @@ async function seedJadwal(kelasId: number) {
     .executeTakeFirstOrThrow();
 }
 
-async function seedNote(jadwalId: number, pesertaKelasId: number, tanggalPertemuan: string) {
+async function seedNote(jadwalId: number, pesertaKelasId: number, tanggalPertemuan: string, kehadiran = "hadir") {
   await db()
     .insertInto("catatan_pertemuan")
     .values({
       jadwalId,
       pesertaKelasId,
       tanggalPertemuan,
-      skalaPemahaman: 2,
+      kehadiran,
+      skalaPemahaman: kehadiran === "hadir" ? 2 : null,
       materi: null,
       catatan: null,
       createdAt: stamp,
@@ -154,14 +155,16 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
     const j1 = await seedJadwal(k1.id);
     const j2 = await seedJadwal(k1.id);
     const j3 = await seedJadwal(k2.id);
-    // K1 expects Ani, Budi and Eka at each meeting; K2 Dodi and Fajar.
-    for (const id of [e.ani, e.budi, e.citra]) await seedNote(j1.id, id, "2025-04-07"); // 2 of 3: Citra left
-    await seedNote(j1.id, e.ani, "2025-04-14"); // 1 of 3
+    // April's attendance records: four of six say the pupil came.
+    await seedNote(j1.id, e.ani, "2025-04-07");
+    await seedNote(j1.id, e.budi, "2025-04-07", "sakit");
+    await seedNote(j1.id, e.citra, "2025-04-07"); // Citra has left since: the record still counts
+    await seedNote(j1.id, e.ani, "2025-04-14", "tidak_hadir");
     await seedNote(j2.id, e.eka, "2025-04-08");
-    await seedNote(j2.id, e.eka, "2025-04-08"); // the same pupil twice: still 1 of 3
-    await seedNote(j3.id, e.fajar, "2025-04-30"); // 1 of 2
-    for (const id of [e.ani, e.budi, e.eka]) await seedNote(j1.id, id, "2025-03-31");
-    await seedNote(j1.id, e.ani, "2025-05-01");
+    await seedNote(j3.id, e.fajar, "2025-04-30");
+    // The days either side of April, on the meetings' own calendar dates.
+    for (const id of [e.ani, e.budi, e.eka]) await seedNote(j1.id, id, "2025-03-31", "izin");
+    await seedNote(j1.id, e.ani, "2025-05-01", "izin");
   });
 
   it("counts every figure of the month", async () => {
@@ -173,8 +176,8 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
       programAktif: 1,
       totalProgram: 3,
       pendapatanBulanIni: 550000.5,
-      // 5 notes of 11 expected attendances.
-      tingkatKehadiran: 45.5,
+      // 4 of April's 6 attendance records are "hadir".
+      tingkatKehadiran: 66.7,
       pembayaranLunas: 1,
       // Budi without a record, Citra unpaid, Eka overdue, Fajar without a record.
       pembayaranMenunggu: 4,
@@ -201,11 +204,11 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
       "2025-03-31T17:30:00.000Z",
       { pembayaranLunas: 1, siswaBaruBulanIni: 2, pendapatanBulanIni: 550000.5 },
     ],
-    // Dodi's enrolment now owes too; one meeting so far, Ani alone of three.
+    // Dodi's enrolment now owes too; May's one record so far is an excused absence: 0 %, not "no figure".
     [
       "early May",
       "2025-05-02T05:00:00.000Z",
-      { pembayaranLunas: 0, pembayaranMenunggu: 5, tingkatKehadiran: 33.3, pendapatanBulanIni: 0 },
+      { pembayaranLunas: 0, pembayaranMenunggu: 5, tingkatKehadiran: 0, pendapatanBulanIni: 0 },
     ],
     ["June, without any meeting", "2025-06-10T05:00:00.000Z", { tingkatKehadiran: null, siswaBaruBulanIni: 0 }],
   ])("takes the month from the centre's clock: %s", async (_label, now, figures) => {

@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { sql } from "kysely";
+import { sql, type Kysely } from "kysely";
 import { Migrator } from "kysely/migration";
 import crypto from "node:crypto";
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider, migrations } from "../src/db/migrations";
 import { whileSchemasHeld } from "./buildTestServer";
@@ -63,4 +63,158 @@ it("runs forward from an empty database, and from one made by the first migratio
   await handle.close();
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A database migrated up to the step before `name`, on SQLite or in a schema of its own on PostgreSQL. */
+async function migratedUpTo(name: string) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-migrate-"));
+  const databaseUrl = process.env.DATABASE_URL || null;
+  const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
+  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
+  const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
+  const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
+  const names = Object.keys(migrations);
+  expect((await migrator.migrateTo(names[names.indexOf(name) - 1])).error).toBeUndefined();
+  return {
+    db: handle.db,
+    migrator,
+    async close() {
+      await handle.close();
+      if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One group with a slot and two enrolments, and meeting notes as stored before attendance existed. */
+async function seedNotes(db: Kysely<any>, meetings: [enrolment: 0 | 1, date: string][]) {
+  const at = "2025-01-01T00:00:00.000Z";
+  const stamps = { createdAt: at, updatedAt: at };
+  const program = await db
+    .insertInto("program")
+    .values({ nama: "Les SD", tingkat: "SD", maxPeserta: 20, ...stamps })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const kelas = await db
+    .insertInto("kelas")
+    .values({ nama: "SD 4", programId: program.id, tingkat: "SD", maxPeserta: 20, status: "active", ...stamps })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const jadwal = await db
+    .insertInto("jadwal")
+    .values({ kelasId: kelas.id, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:00", ...stamps })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const enrolments: number[] = [];
+  for (const n of [1, 2]) {
+    const peserta = await db
+      .insertInto("peserta")
+      .values({
+        nama: `Siswa ${n}`,
+        namaKunci: `siswa ${n}`,
+        namaPanggilan: "Siswa",
+        sku: `siswa0${n}`,
+        skuBase: `siswa0${n}`,
+        sekolah: "SDN 1",
+        tingkat: "SD",
+        kelas: "4",
+        alamat: "Jl. Mawar",
+        tanggalLahir: "2015-01-01",
+        namaOrangTua: "Ibu",
+        noHpOrangTua: "0813",
+        status: "active",
+        ...stamps,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const enrolment = await db
+      .insertInto("peserta_kelas")
+      .values({ pesertaId: peserta.id, kelasId: kelas.id, status: "active", tanggalDaftar: at, ...stamps })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    enrolments.push(enrolment.id);
+  }
+  const ids: number[] = [];
+  for (const [enrolment, date] of meetings) {
+    const note = await db
+      .insertInto("catatan_pertemuan")
+      .values({
+        pesertaKelasId: enrolments[enrolment],
+        jadwalId: jadwal.id,
+        tanggalPertemuan: date,
+        skalaPemahaman: 2,
+        materi: "Pecahan",
+        ...stamps,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    ids.push(note.id);
+  }
+  return { jadwalId: jadwal.id, enrolments, ids };
+}
+
+describe("attendance on meeting notes", () => {
+  it("marks every stored note present, keeps ids and the id counter, then refuses a second note of a meeting", async () => {
+    const store = await migratedUpTo("0005_catatan_kehadiran");
+    const { db } = store;
+    const seeded = await seedNotes(db, [
+      [0, "2025-02-04"],
+      [1, "2025-02-04"],
+      [0, "2025-02-11"],
+    ]);
+    // The highest id is gone: a note made after the upgrade must not take it again.
+    await db.deleteFrom("catatan_pertemuan").where("id", "=", seeded.ids[2]).execute();
+    await migrateToLatest(db);
+
+    const notes = await db.selectFrom("catatan_pertemuan").selectAll().orderBy("id").execute();
+    expect(notes.map((n) => [n.id, n.kehadiran, n.skalaPemahaman, n.materi])).toEqual([
+      [seeded.ids[0], "hadir", 2, "Pecahan"],
+      [seeded.ids[1], "hadir", 2, "Pecahan"],
+    ]);
+    const note = { jadwalId: seeded.jadwalId, materi: null, createdAt: "x", updatedAt: "x" };
+    const absent = await db
+      .insertInto("catatan_pertemuan")
+      .values({ ...note, pesertaKelasId: seeded.enrolments[0], tanggalPertemuan: "2025-02-18", kehadiran: "sakit" })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    expect(absent.id).toBeGreaterThan(seeded.ids[2]);
+    const refused = (values: Record<string, unknown>) =>
+      db
+        .insertInto("catatan_pertemuan")
+        .values({ ...note, pesertaKelasId: seeded.enrolments[1], tanggalPertemuan: "2025-03-04", ...values })
+        .execute()
+        .then(
+          () => "stored",
+          (error: Error) => error.message,
+        );
+    // The database itself holds the rules, for every writer.
+    expect(await refused({ tanggalPertemuan: "2025-02-04", skalaPemahaman: 1 })).toMatch(/unique/i);
+    expect(await refused({ kehadiran: "hadir", skalaPemahaman: null })).toMatch(/check/i);
+    expect(await refused({ kehadiran: "izin", skalaPemahaman: 2 })).toMatch(/check/i);
+    expect(await refused({ kehadiran: "terlambat" })).toMatch(/check/i);
+    // The revision triggers still follow the rebuilt table.
+    const revision = async () => (await db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision;
+    const before = Number(await revision());
+    await db.updateTable("catatan_pertemuan").set({ materi: "Bab 2" }).where("id", "=", absent.id).execute();
+    expect(Number(await revision())).toBeGreaterThan(before);
+    await store.close();
+  });
+
+  it("stops with the meetings to resolve when stored data already holds two notes of one meeting", async () => {
+    const store = await migratedUpTo("0005_catatan_kehadiran");
+    const seeded = await seedNotes(store.db, [
+      [0, "2025-02-04"],
+      [0, "2025-02-04"],
+      [1, "2025-02-04"],
+    ]);
+    const result = await store.migrator.migrateToLatest();
+    expect(String(result.error)).toContain(
+      `pendaftaran ${seeded.enrolments[0]}, jadwal ${seeded.jadwalId}, 2025-02-04 (2 catatan)`,
+    );
+    // Nothing of the upgrade stayed: the notes are as they were.
+    const notes = await store.db.selectFrom("catatan_pertemuan").selectAll().execute();
+    expect(notes).toHaveLength(3);
+    expect(notes.every((n) => !("kehadiran" in n))).toBe(true);
+    await store.close();
+  });
 });

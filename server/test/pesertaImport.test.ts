@@ -121,7 +121,11 @@ describe("a batch of an import", () => {
     expect(tooMany.statusCode).toBe(400);
     expect(tooMany.json().message).toMatch(/500/);
 
-    const closed = await t.asAdmin({ method: "POST", url: `/api/peserta/import/riwayat/${importId}/selesai`, payload: { dihentikan: true } });
+    const closed = await t.asAdmin({
+      method: "POST",
+      url: `/api/peserta/import/riwayat/${importId}/selesai`,
+      payload: { dihentikan: true },
+    });
     expect(closed.json().data).toMatchObject({ status: "dihentikan", berhasil: 1, diproses: 1 });
     const late = await sendBatch(importId, [{ baris: 4, data: person() }]);
     expect(late.statusCode).toBe(409);

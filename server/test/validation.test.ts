@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calendarDate, positiveRupiah, rupiah } from "../src/resources/shared/validation";
+import { calendarDate, positiveRupiah, rupiah } from "../../lib/contract/validation";
 
 describe("amounts", () => {
   it.each([

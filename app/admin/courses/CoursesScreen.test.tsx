@@ -394,6 +394,7 @@ describe("participants and their meeting notes", () => {
     pesertaKelasId: 1,
     jadwalId: 12,
     tanggalPertemuan: "2025-01-15T00:00:00.000Z",
+    kehadiran: "hadir",
     skalaPemahaman: 9 as CatatanPertemuan["skalaPemahaman"],
     materi: "Pecahan",
     catatan: null,
@@ -546,6 +547,24 @@ describe("schedule slots", () => {
     expect(stub.callsTo("GET /api/kelas")).toHaveLength(2);
     expect(screen.getByText("Jadwal berhasil dibuat")).toBeInTheDocument();
     expect(cellTexts(within(reopened).getAllByRole("row")[1]).slice(0, 6)).toEqual(["1", "Senin", "08:00", "10:00", "-", "-"]);
+    expect(screen.queryByRole("dialog", { name: "Tambah Jadwal" })).not.toBeInTheDocument();
+  });
+
+  it("locks the editor's fields while its save runs and closes it once saved", async () => {
+    let release: () => void = () => {};
+    const { user } = await openScreen({
+      "POST /api/jadwal": () =>
+        new Promise((resolve) => (release = () => resolve({ status: 201, body: { data: slot(50, "Senin", "08:00", "10:00") } }))),
+      "GET /api/kelas/:id": { data: olimpiade },
+    });
+    await user.click(within(rowOf("Olimpiade Fisika")).getByRole("button", { name: "Jadwal" }));
+    await user.click(within(dialog("Jadwal - Olimpiade Fisika")).getByRole("button", { name: "+ Tambah Jadwal" }));
+    const editor = dialog("Tambah Jadwal");
+    await user.click(within(editor).getByRole("button", { name: "Simpan" }));
+    expect(within(editor).getByRole("combobox", { name: "Hari" })).toBeDisabled();
+    expect(within(editor).getByRole("button", { name: "Simpan" })).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText("Jadwal berhasil dibuat")).toBeInTheDocument();
     expect(screen.queryByRole("dialog", { name: "Tambah Jadwal" })).not.toBeInTheDocument();
   });
 

@@ -1,11 +1,23 @@
 "use client";
 
+import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
-import type { Program, StatusKelas, Tingkat } from "@/lib/records";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
+import type { Kelas, Program, StatusKelas, Tingkat } from "@/lib/records";
 import { kelasOptions, statusKelasLabel, tingkatValues, type Option } from "@/lib/vocabulary";
-import { programOptions, textOrNull, withHargaText, type KelasForm } from "./courseRules";
+import {
+  defaultKelasForm,
+  formFromKelas,
+  kelasBody,
+  kelasSaveRefusal,
+  programOptions,
+  textOrNull,
+  withHargaText,
+  type KelasForm,
+} from "./courseRules";
 import styles from "./courses.module.css";
 
 const tingkatChoices: readonly Option[] = tingkatValues.map((value) => ({ value, label: value }));
@@ -15,27 +27,36 @@ const statusChoices: readonly Option<StatusKelas>[] = (["active", "nonactive", "
 }));
 
 export interface KelasDialogProps {
-  mode: "add" | "edit";
-  open: boolean;
-  form: KelasForm;
+  /** The group to edit; null adds a new one. */
+  kelas: Kelas | null;
   programs: readonly Program[];
-  error: string | null;
-  busy: boolean;
-  onFormChange: (form: KelasForm) => void;
-  onSave: () => void;
+  onSaved: (text: string) => void;
   onClose: () => void;
 }
 
-export function KelasDialog({ mode, open, form, programs, error, busy, onFormChange, onSave, onClose }: KelasDialogProps) {
-  const set = (patch: Partial<KelasForm>) => onFormChange({ ...form, ...patch });
+export function KelasDialog({ kelas, programs, onSaved, onClose }: KelasDialogProps) {
+  const mode = kelas ? "edit" : "add";
+  const [form, setForm] = useState<KelasForm>(() => (kelas ? formFromKelas(kelas) : defaultKelasForm(programs)));
+  const action = useAction({ onSuccess: onSaved });
+  const set = (patch: Partial<KelasForm>) => setForm({ ...form, ...patch });
   const grades = kelasOptions(form.tingkat);
   // Only a new group starts without a programme.
   const programChoices =
     mode === "add" ? [{ value: "0", label: "Pilih Program" }, ...programOptions(programs)] : programOptions(programs);
 
+  function save() {
+    const refusal = kelasSaveRefusal(form);
+    if (refusal) return action.showError(refusal);
+    const body = kelasBody(form);
+    const fallback = "Terjadi kesalahan saat menyimpan data";
+    void (kelas
+      ? action.run(() => api.updateKelas(kelas.id, body), { fallback, success: "Kelas berhasil diupdate" })
+      : action.run(() => api.createKelas(body), { fallback, success: "Kelas berhasil dibuat" }));
+  }
+
   return (
-    <Dialog open={open} title={mode === "add" ? "Tambah Kelas Baru" : "Edit Kelas"} onClose={onClose}>
-      <DialogForm error={error} busy={busy} onSubmit={onSave} onCancel={onClose}>
+    <Dialog open title={mode === "add" ? "Tambah Kelas Baru" : "Edit Kelas"} onClose={onClose}>
+      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onClose}>
         <InputField
           label="Nama Kelas"
           required
@@ -80,7 +101,7 @@ export function KelasDialog({ mode, open, form, programs, error, busy, onFormCha
           step={0.01}
           placeholder="Harga kelas (kosongkan untuk menggunakan harga program)"
           value={form.hargaText}
-          onChange={(text) => onFormChange(withHargaText(form, text))}
+          onChange={(text) => setForm(withHargaText(form, text))}
         />
 
         <InputField

@@ -1,12 +1,15 @@
 "use client";
 
+import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
-import type { CatatanCreateInput, Jadwal, SkalaPemahaman } from "@/lib/records";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
+import type { CatatanCreateInput, CatatanPertemuan, Jadwal, SkalaPemahaman } from "@/lib/records";
 import { skalaPemahamanOptions, type Option } from "@/lib/vocabulary";
 import { textOrNull } from "./courseRules";
-import { noteSlotOption } from "./noteRules";
+import { defaultNoteForm, formFromCatatan, noteSaveRefusal, noteSlotOption, noteUpdateBody } from "./noteRules";
 import styles from "./courses.module.css";
 
 const scaleChoices: readonly Option[] = skalaPemahamanOptions.map((option) => ({
@@ -15,28 +18,42 @@ const scaleChoices: readonly Option[] = skalaPemahamanOptions.map((option) => ({
 }));
 
 export interface NoteEditorProps {
-  open: boolean;
-  editing: boolean;
-  form: CatatanCreateInput;
+  /** The note to edit; null writes a new one. */
+  note: CatatanPertemuan | null;
+  enrolmentId: number;
+  /** The group's slots; a new note starts on the first. */
   slots: readonly Jadwal[];
-  error: string | null;
-  success: string | null;
-  busy: boolean;
-  onFormChange: (form: CatatanCreateInput) => void;
-  onSave: () => void;
+  onSaved: (text: string) => void;
   onClose: () => void;
 }
 
-export function NoteEditor({ open, editing, form, slots, error, success, busy, onFormChange, onSave, onClose }: NoteEditorProps) {
-  const set = (patch: Partial<CatatanCreateInput>) => onFormChange({ ...form, ...patch });
+export function NoteEditor({ note, enrolmentId, slots, onSaved, onClose }: NoteEditorProps) {
+  const editing = note !== null;
+  const [form, setForm] = useState<CatatanCreateInput>(() =>
+    note ? formFromCatatan(note) : defaultNoteForm(enrolmentId, slots),
+  );
+  const action = useAction({ onSuccess: onSaved });
+  const set = (patch: Partial<CatatanCreateInput>) => setForm({ ...form, ...patch });
   const slotChoices = [
     { value: "0", label: "Pilih Jadwal" },
     ...slots.map((slot) => ({ value: String(slot.id), label: noteSlotOption(slot) })),
   ];
 
+  function save() {
+    const refusal = noteSaveRefusal(form);
+    if (refusal) return action.showError(refusal);
+    const fallback = "Terjadi kesalahan saat menyimpan catatan";
+    void (note
+      ? action.run(() => api.updateCatatan(note.id, noteUpdateBody(form)), {
+          fallback,
+          success: "Catatan pertemuan berhasil diupdate",
+        })
+      : action.run(() => api.createCatatan(form), { fallback, success: "Catatan pertemuan berhasil dibuat" }));
+  }
+
   return (
-    <Dialog open={open} title={editing ? "Edit Catatan Pertemuan" : "Tambah Catatan Pertemuan"} onClose={onClose}>
-      <DialogForm error={error} success={success} busy={busy} onSubmit={onSave} onCancel={onClose}>
+    <Dialog open title={editing ? "Edit Catatan Pertemuan" : "Tambah Catatan Pertemuan"} onClose={onClose}>
+      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onClose}>
         {/* A stored note stays with its slot, so the choice is shown but locked when editing. */}
         <SelectField
           label="Jadwal"

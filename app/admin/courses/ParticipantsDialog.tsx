@@ -1,22 +1,46 @@
 "use client";
 
+import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import type { DataTableColumn } from "@/components/ui/DataTable";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
 import { formatDateLong, formatRupiahOrDash } from "@/lib/format";
 import type { Kelas, PesertaKelas } from "@/lib/records";
 import { statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
 import { ListDialog } from "./ListDialog";
+import { NotesDialog } from "./NotesDialog";
 
 export interface ParticipantsDialogProps {
-  open: boolean;
-  kelas: Kelas | null;
-  participants: readonly PesertaKelas[];
-  onOpenNotes: (enrolment: PesertaKelas) => void;
+  kelas: Kelas;
+  /** A change of a note went through. */
+  onReport: (text: string) => void;
+  /** The list could not be loaded: nothing opens. */
+  onError: (text: string) => void;
+  /** A notes list or a note's delete failed. */
+  onNotesError: (text: string) => void;
   onClose: () => void;
 }
 
-export function ParticipantsDialog({ open, kelas, participants, onOpenNotes, onClose }: ParticipantsDialogProps) {
+/** The group's enrolments, opened once they have come; each opens its meeting notes. */
+export function ParticipantsDialog({ kelas, onReport, onError, onNotesError, onClose }: ParticipantsDialogProps) {
+  const participants = useLoad<PesertaKelas[] | null>(async () => (await api.listPesertaKelas(kelas.id)).data ?? [], {
+    initial: null,
+    fallback: "Gagal memuat data peserta",
+    onError,
+  });
+  const [notesFor, setNotesFor] = useState<PesertaKelas | null>(null);
+  const [notesTurn, setNotesTurn] = useState(0);
+
+  function openNotes(enrolment: PesertaKelas) {
+    onNotesError("");
+    setNotesTurn((t) => t + 1);
+    setNotesFor(enrolment);
+  }
+
+  if (participants.data === null) return null;
+
   const columns: DataTableColumn<PesertaKelas>[] = [
     { header: "Nama Peserta", cell: (pk) => pk.peserta?.nama },
     { header: "Sekolah", cell: (pk) => pk.peserta?.sekolah },
@@ -32,7 +56,7 @@ export function ParticipantsDialog({ open, kelas, participants, onOpenNotes, onC
       header: "Aksi",
       nowrap: true,
       cell: (pk) => (
-        <button type="button" className={controls.secondary} onClick={() => onOpenNotes(pk)}>
+        <button type="button" className={controls.secondary} onClick={() => openNotes(pk)}>
           Catatan
         </button>
       ),
@@ -40,15 +64,27 @@ export function ParticipantsDialog({ open, kelas, participants, onOpenNotes, onC
   ];
 
   return (
-    <ListDialog
-      open={open}
-      title={`Daftar Siswa - ${kelas?.nama ?? ""}`}
-      line={<>Program: {kelas?.program?.nama ?? "-"}</>}
-      rows={participants}
-      columns={columns}
-      rowKey={(pk) => pk.id}
-      emptyText="Belum ada peserta yang terdaftar di kelas ini"
-      onClose={onClose}
-    />
+    <>
+      <ListDialog
+        open
+        title={`Daftar Siswa - ${kelas.nama}`}
+        line={<>Program: {kelas.program?.nama ?? "-"}</>}
+        rows={participants.data}
+        columns={columns}
+        rowKey={(pk) => pk.id}
+        emptyText="Belum ada peserta yang terdaftar di kelas ini"
+        onClose={onClose}
+      />
+      {notesFor && (
+        <NotesDialog
+          key={notesTurn}
+          kelas={kelas}
+          enrolment={notesFor}
+          onReport={onReport}
+          onError={onNotesError}
+          onClose={() => setNotesFor(null)}
+        />
+      )}
+    </>
   );
 }

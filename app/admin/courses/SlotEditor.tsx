@@ -1,50 +1,50 @@
 "use client";
 
+import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
-import type { Hari, JadwalInput, Pengajar } from "@/lib/records";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
+import type { Hari, Jadwal, JadwalInput, Pengajar } from "@/lib/records";
 import { dayNames, type Option } from "@/lib/vocabulary";
 import { textOrNull } from "./courseRules";
-import { teacherOptionLabel } from "./slotRules";
+import { defaultSlotForm, formFromJadwal, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
 import styles from "./courses.module.css";
 
 const dayChoices: readonly Option[] = dayNames.map((day) => ({ value: day, label: day }));
 
 export interface SlotEditorProps {
-  open: boolean;
-  editing: boolean;
-  form: JadwalInput;
+  /** The slot to edit; null adds one to the group. */
+  slot: Jadwal | null;
+  kelasId: number;
   teachers: readonly Pengajar[];
-  error: string | null;
-  success: string | null;
-  busy: boolean;
-  onFormChange: (form: JadwalInput) => void;
-  onSave: () => void;
+  onSaved: (text: string) => void;
   onClose: () => void;
 }
 
-export function SlotEditor({
-  open,
-  editing,
-  form,
-  teachers,
-  error,
-  success,
-  busy,
-  onFormChange,
-  onSave,
-  onClose,
-}: SlotEditorProps) {
-  const set = (patch: Partial<JadwalInput>) => onFormChange({ ...form, ...patch });
+export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEditorProps) {
+  const editing = slot !== null;
+  const [form, setForm] = useState<JadwalInput>(() => (slot ? formFromJadwal(slot) : defaultSlotForm(kelasId)));
+  const action = useAction({ onSuccess: onSaved });
+  const set = (patch: Partial<JadwalInput>) => setForm({ ...form, ...patch });
   const teacherChoices = [
     { value: "", label: "Pilih Pengajar (Opsional)" },
     ...teachers.map((teacher) => ({ value: String(teacher.id), label: teacherOptionLabel(teacher) })),
   ];
 
+  function save() {
+    const refusal = slotSaveRefusal(form);
+    if (refusal) return action.showError(refusal);
+    const fallback = "Terjadi kesalahan saat menyimpan jadwal";
+    void (slot
+      ? action.run(() => api.updateJadwal(slot.id, form), { fallback, success: "Jadwal berhasil diupdate" })
+      : action.run(() => api.createJadwal(form), { fallback, success: "Jadwal berhasil dibuat" }));
+  }
+
   return (
-    <Dialog open={open} title={editing ? "Edit Jadwal" : "Tambah Jadwal"} onClose={onClose}>
-      <DialogForm error={error} success={success} busy={busy} onSubmit={onSave} onCancel={onClose}>
+    <Dialog open title={editing ? "Edit Jadwal" : "Tambah Jadwal"} onClose={onClose}>
+      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onClose}>
         <SelectField
           label="Hari"
           required

@@ -37,6 +37,7 @@ describe("the note form", () => {
       pesertaKelasId: 4,
       jadwalId: 8,
       tanggalPertemuan: "2025-01-15T00:00:00.000Z",
+      kehadiran: "hadir",
       skalaPemahaman: 3,
       materi: "Pecahan",
       catatan: null,

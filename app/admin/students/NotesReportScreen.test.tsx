@@ -35,6 +35,7 @@ function note(
     pesertaKelasId: id,
     jadwalId: jadwal.id,
     tanggalPertemuan: tanggal,
+    kehadiran: "hadir",
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
     materi: fields.materi ?? null,
     catatan: fields.catatan ?? null,

@@ -17,6 +17,7 @@ function note(
     pesertaKelasId: id,
     jadwalId: fields.jadwalId ?? 1,
     tanggalPertemuan,
+    kehadiran: "hadir",
     skalaPemahaman: (fields.skala ?? 2) as CatatanPertemuan["skalaPemahaman"],
     materi: null,
     catatan: null,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
+import { changePasswordBody, createAdminBody, loginBody, refreshBody } from "../../../lib/contract/auth";
 import { parseInput, HttpError } from "../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../http/rateLimit";
 import { createAdmin, findAdminByEmail, normaliseEmail } from "./admins";
@@ -7,12 +7,6 @@ import { requireAdmin } from "./guard";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords";
 import { findOpenSessionByRefreshToken, nowIso, openSession, revokeByRefreshToken, revokeOtherSessions } from "./sessions";
 import type { TokenService } from "./tokens";
-
-const loginBody = z.object({ email: z.string().min(1).max(320), password: z.string().min(1).max(1024) });
-const refreshBody = z.object({ refreshToken: z.string().min(1).max(512) });
-const newPassword = z.string().min(6).max(1024);
-const createAdminBody = z.object({ email: z.email().max(320), password: newPassword });
-const changePasswordBody = z.object({ currentPassword: z.string().min(1).max(1024), newPassword });
 
 const WRONG_CREDENTIALS = "Email atau password salah";
 

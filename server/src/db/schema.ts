@@ -121,7 +121,9 @@ export interface CatatanPertemuanTable {
   pesertaKelasId: number;
   jadwalId: number;
   tanggalPertemuan: string;
-  skalaPemahaman: number;
+  kehadiran: Generated<string>;
+  /** Set for "hadir" only. */
+  skalaPemahaman: number | null;
   materi: string | null;
   catatan: string | null;
   createdAt: string;

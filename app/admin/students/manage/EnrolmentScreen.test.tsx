@@ -245,6 +245,7 @@ describe("notes recap tab", () => {
     pesertaKelasId: id,
     jadwalId: 5,
     tanggalPertemuan: "2025-02-03T12:00:00.000Z",
+    kehadiran: "hadir",
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
     materi: null,
     catatan,

@@ -48,7 +48,8 @@ export function useNotesRecap(setError: (error: string | null) => void): NotesRe
 }
 
 /** Any value outside 2 and 3 reads "Kurang Paham" here. */
-function scaleBadge(value: number) {
+function scaleBadge(value: number | null) {
+  if (value === null) return null;
   if (value === 3) return <StatusBadge label="Sangat Paham" tone="green" />;
   if (value === 2) return <StatusBadge label="Cukup Paham" tone="amber" />;
   return <StatusBadge label="Kurang Paham" tone="red" />;

@@ -21,6 +21,7 @@ function note(id: number, skala: number, fields: NoteFields = {}): CatatanPertem
     pesertaKelasId: id,
     jadwalId: 1,
     tanggalPertemuan: "2025-02-03T00:00:00.000Z",
+    kehadiran: "hadir",
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
     materi: null,
     catatan: fields.catatan ?? null,

@@ -204,7 +204,16 @@ describe("workbooks that used to be read wrong", () => {
 });
 
 describe("odd and hostile files", () => {
-  const header = ["Nama Lengkap", "Nama Panggilan", "Sekolah", "Tingkat", "Alamat", "Tanggal Lahir", "Nama Orang Tua", "No HP Orang Tua"];
+  const header = [
+    "Nama Lengkap",
+    "Nama Panggilan",
+    "Sekolah",
+    "Tingkat",
+    "Alamat",
+    "Tanggal Lahir",
+    "Nama Orang Tua",
+    "No HP Orang Tua",
+  ];
   const dataRow = (i: number) => [`Anak ${i}`, "Anak", "Kursus", "Umum", "Jl. 1", "1/1/2000", "Ibu", "0811"];
 
   it("reads only the cells a sheet holds, whatever range it declares", async () => {
@@ -234,8 +243,16 @@ describe("odd and hostile files", () => {
     ["a text file named .xlsx", () => new Blob(["Nama Lengkap,Tanggal Lahir\nAyu,1/1/2010\n"]), "Gagal memproses file Excel"],
     ["a file over 10 MB", () => new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), TOO_LARGE],
     ["a workbook that unpacks to gigabytes", bombLike, TOO_LARGE],
-    ["a sheet of 101 columns", () => workbookOf([[...header, ...Array.from({ length: 93 }, (_, i) => `Kolom ${i}`)]]), TOO_MANY_COLUMNS],
-    ["a sheet of 20,001 data rows", () => workbookOf([header, ...Array.from({ length: 20_001 }, (_, i) => dataRow(i))]), TOO_MANY_ROWS],
+    [
+      "a sheet of 101 columns",
+      () => workbookOf([[...header, ...Array.from({ length: 93 }, (_, i) => `Kolom ${i}`)]]),
+      TOO_MANY_COLUMNS,
+    ],
+    [
+      "a sheet of 20,001 data rows",
+      () => workbookOf([header, ...Array.from({ length: 20_001 }, (_, i) => dataRow(i))]),
+      TOO_MANY_ROWS,
+    ],
   ])("refuses %s with one message, sending nothing", async (_label, file, message) => {
     const { transport, sent } = recorder();
     expect(await importPeserta(file(), transport)).toEqual({ success: 0, failed: 0, errors: [message], stopped: false });
@@ -244,19 +261,41 @@ describe("odd and hostile files", () => {
 });
 
 describe("sending in batches", () => {
-  const header = ["Nama Lengkap", "Nama Panggilan", "Sekolah", "Tingkat", "Alamat", "Tanggal Lahir", "Nama Orang Tua", "No HP Orang Tua"];
+  const header = [
+    "Nama Lengkap",
+    "Nama Panggilan",
+    "Sekolah",
+    "Tingkat",
+    "Alamat",
+    "Tanggal Lahir",
+    "Nama Orang Tua",
+    "No HP Orang Tua",
+  ];
   const sheetOf = (count: number) =>
     workbookOf([
       header,
-      ...Array.from({ length: count }, (_, i) => [`Anak ${i}`, "Anak", "Kursus", i === 3 ? "SMK" : "Umum", "Jl. 1", "1/1/2000", "Ibu", "0811"]),
+      ...Array.from({ length: count }, (_, i) => [
+        `Anak ${i}`,
+        "Anak",
+        "Kursus",
+        i === 3 ? "SMK" : "Umum",
+        "Jl. 1",
+        "1/1/2000",
+        "Ibu",
+        "0811",
+      ]),
     ]);
 
   it("sends at most 500 rows at a time, refused rows included, reporting progress after each batch", async () => {
     const { transport, batches, finished } = recorder();
     const progress: string[] = [];
-    const result = await importPeserta(sheetOf(1_100), transport, { onProgress: ({ done, total }) => progress.push(`${done}/${total}`) });
+    const result = await importPeserta(sheetOf(1_100), transport, {
+      onProgress: ({ done, total }) => progress.push(`${done}/${total}`),
+    });
     expect(batches.map((b) => b.rows.length + b.refused.length)).toEqual([500, 500, 100]);
-    expect(batches[0].refused).toEqual([{ baris: 5, pesan: "Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum." }]);
+    expect(batches[0].refused).toEqual([
+      { baris: 5, pesan: "Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum." },
+    ]);
     expect(progress).toEqual(["0/1100", "500/1100", "1000/1100", "1100/1100"]);
     expect(result).toMatchObject({ success: 1_099, failed: 1, stopped: false, importId: 77 });
     expect(finished).toEqual([[77, false]]);

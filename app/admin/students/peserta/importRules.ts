@@ -194,7 +194,9 @@ export function findHeaderRow(rows: readonly SheetRow[]): HeaderRow | null {
     const { columns, unplaced } = matchHeader(row);
     if (unplaced.length === 0) return { index, columns };
     const clashes = unplaced.map(({ field, takenBy }) => {
-      const taken = takenBy.map(({ column, field: other }) => `"${asText(row[column]).trim()}" dipakai untuk ${fieldLabels[other]}`);
+      const taken = takenBy.map(
+        ({ column, field: other }) => `"${asText(row[column]).trim()}" dipakai untuk ${fieldLabels[other]}`,
+      );
       return `${fieldLabels[field]} (kolom ${taken.join(", ")})`;
     });
     return {

@@ -10,7 +10,12 @@ import type {
   ProgramHargaTable,
   ProgramTable,
 } from "../../db/schema";
-import type { CatatanCreateBody, CatatanFilter, CatatanUpdateBody } from "./schema";
+import type {
+  CatatanCreateBody,
+  CatatanFilter,
+  CatatanUpdateBody,
+  MeetingSaveBody,
+} from "../../../../lib/contract/catatanPertemuan";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;
@@ -48,6 +53,8 @@ export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number 
       .$if(filter.id !== undefined, (q) => q.where("id", "=", filter.id!))
       .$if(filter.pesertaKelasId !== undefined, (q) => q.where("pesertaKelasId", "=", filter.pesertaKelasId!))
       .$if(filter.jadwalId !== undefined, (q) => q.where("jadwalId", "=", filter.jadwalId!))
+      .$if(filter.tanggalPertemuan !== undefined, (q) => q.where("tanggalPertemuan", "=", filter.tanggalPertemuan!))
+      .$if(filter.kehadiran !== undefined, (q) => q.where("kehadiran", "=", filter.kehadiran!))
       .$if(filter.kelasId !== undefined, (q) =>
         q.where("pesertaKelasId", "in", db.selectFrom("peserta_kelas").select("id").where("kelasId", "=", filter.kelasId!)),
       );
@@ -103,4 +110,48 @@ export function updateCatatan(db: Db, id: number, body: CatatanUpdateBody): Prom
 export async function deleteCatatan(db: Db, id: number): Promise<boolean> {
   const result = await db.deleteFrom("catatan_pertemuan").where("id", "=", id).executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+/** The group of each of these enrolments that exists, with the slot's group. */
+export function findMeetingReferences(db: Db, jadwalId: number, pesertaKelasIds: number[]) {
+  return Promise.all([
+    db.selectFrom("jadwal").select(["id", "kelasId"]).where("id", "=", jadwalId).executeTakeFirst(),
+    db.selectFrom("peserta_kelas").select(["id", "kelasId"]).where("id", "in", pesertaKelasIds).execute(),
+  ]);
+}
+
+/**
+ * Every note of the meeting in one statement: a new one is inserted, an existing one (same
+ * enrolment, slot and date, which the unique index guarantees is at most one) is updated in
+ * place, so two saves of the same meeting racing each other never make a second note.
+ */
+export async function saveMeeting(db: Db, body: MeetingSaveBody): Promise<{ created: number; updated: number }> {
+  const now = new Date().toISOString();
+  const rows = await db.transaction().execute((trx) =>
+    trx
+      .insertInto("catatan_pertemuan")
+      .values(
+        body.catatan.map((note) => ({
+          ...note,
+          jadwalId: body.jadwalId,
+          tanggalPertemuan: body.tanggalPertemuan,
+          createdAt: now,
+          updatedAt: now,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.columns(["jadwalId", "tanggalPertemuan", "pesertaKelasId"]).doUpdateSet((eb) => ({
+          kehadiran: eb.ref("excluded.kehadiran"),
+          skalaPemahaman: eb.ref("excluded.skalaPemahaman"),
+          materi: eb.ref("excluded.materi"),
+          catatan: eb.ref("excluded.catatan"),
+          updatedAt: now,
+        })),
+      )
+      .returning(["id", "createdAt"])
+      .execute(),
+  );
+  // An updated note keeps the moment it was first written.
+  const created = rows.filter((row) => row.createdAt === now).length;
+  return { created, updated: rows.length - created };
 }

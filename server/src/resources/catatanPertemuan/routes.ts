@@ -1,14 +1,42 @@
 import type { FastifyInstance } from "fastify";
-import { isForeignKeyViolation } from "../../db/dialect";
-import { badRequest, notFound, parseInput } from "../../http/errors";
-import { idParams } from "../shared/validation";
+import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
+import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentCatatanEach, presentCatatanFull } from "./present";
-import { deleteCatatan, findEnrolmentAndSlot, insertCatatan, listCatatan, updateCatatan } from "./queries";
-import { catatanCreateBody, catatanListQuery, catatanUpdateBody, type CatatanCreateBody } from "./schema";
+import {
+  deleteCatatan,
+  findEnrolmentAndSlot,
+  findMeetingReferences,
+  insertCatatan,
+  listCatatan,
+  saveMeeting,
+  updateCatatan,
+} from "./queries";
+import {
+  catatanCreateBody,
+  catatanListQuery,
+  catatanUpdateBody,
+  meetingSaveBody,
+  type CatatanCreateBody,
+} from "../../../../lib/contract/catatanPertemuan";
 
 const MISSING = "Catatan pertemuan tidak ditemukan";
 const REFERENCE_GONE = "Pendaftaran peserta atau jadwal catatan ini tidak ditemukan";
 const SLOT_OF_OTHER_GROUP = "Jadwal yang dipilih bukan jadwal kelas tempat peserta ini terdaftar";
+const SECOND_NOTE =
+  "Peserta ini sudah memiliki catatan untuk pertemuan tersebut (jadwal dan tanggal yang sama). Ubah catatan yang ada sebagai gantinya.";
+
+/** The unique index decides: a second note of one meeting is refused however close the two requests were. */
+async function oneNotePerMeeting<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(SECOND_NOTE);
+    // The enrolment or slot was removed between the check and the write.
+    if (isForeignKeyViolation(error)) throw badRequest(REFERENCE_GONE);
+    throw error;
+  }
+}
 
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -35,22 +63,34 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   app.post("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request, reply) => {
     const body = parseInput(catatanCreateBody, request.body);
     await checkReferences(body);
-    let row;
-    try {
-      row = await insertCatatan(db, body);
-    } catch (error) {
-      // The enrolment or slot was removed between the check and the insert.
-      if (isForeignKeyViolation(error)) throw badRequest(REFERENCE_GONE);
-      throw error;
-    }
+    const row = await oneNotePerMeeting(() => insertCatatan(db, body));
     reply.code(201);
     return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
+  });
+
+  app.put("/api/catatan-pertemuan/pertemuan", { config: { access: "admin" } }, async (request) => {
+    const body = parseInput(meetingSaveBody, request.body);
+    const ids = body.catatan.map((note) => note.pesertaKelasId);
+    const [slot, enrolments] = await findMeetingReferences(db, body.jadwalId, ids);
+    if (!slot) throw badRequest(`Jadwal dengan id ${body.jadwalId} tidak ditemukan`);
+    const groupOf = new Map(enrolments.map((e) => [e.id, e.kelasId]));
+    const missing = ids.find((id) => !groupOf.has(id));
+    if (missing !== undefined) throw badRequest(`Pendaftaran peserta dengan id ${missing} tidak ditemukan`);
+    if (ids.some((id) => groupOf.get(id) !== slot.kelasId)) throw badRequest(SLOT_OF_OTHER_GROUP);
+    const { created, updated } = await oneNotePerMeeting(() => saveMeeting(db, body));
+    const meeting = presentCatatanFull(
+      await listCatatan(db, { jadwalId: body.jadwalId, tanggalPertemuan: body.tanggalPertemuan }),
+    );
+    return {
+      message: `Absensi pertemuan berhasil disimpan: ${created} catatan baru, ${updated} diperbarui`,
+      data: meeting,
+    };
   });
 
   app.put("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(catatanUpdateBody, request.body);
-    if (!(await updateCatatan(db, id, body))) throw notFound(MISSING);
+    if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body)))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
   });
 

@@ -109,31 +109,16 @@ export async function billingCounts(db: Db, month: MonthRange) {
   return { pembayaranLunas: lunas, pembayaranMenunggu: menunggu };
 }
 
-/** Every note of the month with what attendance needs to know of its slot and enrolment. */
-export function notesOfMonth(db: Db, month: MonthRange) {
-  return db
-    .selectFrom("catatan_pertemuan as c")
-    .innerJoin("jadwal as j", "j.id", "c.jadwalId")
-    .innerJoin("peserta_kelas as pk", "pk.id", "c.pesertaKelasId")
+/** The month's attendance records (meeting notes), and how many of them say the pupil came. */
+export async function attendanceOfMonth(db: Db, month: MonthRange): Promise<{ hadir: number; total: number }> {
+  const row = await db
+    .selectFrom("catatan_pertemuan")
     .select([
-      "c.jadwalId",
-      "c.tanggalPertemuan",
-      "c.pesertaKelasId",
-      "j.kelasId as jadwalKelasId",
-      "pk.kelasId as enrolmentKelasId",
-      "pk.status as enrolmentStatus",
+      count.as("total"),
+      (eb) => eb.fn.sum<number | string>(eb.case().when("kehadiran", "=", "hadir").then(1).else(0).end()).as("hadir"),
     ])
-    .where("c.tanggalPertemuan", ">=", month.firstDay)
-    .where("c.tanggalPertemuan", "<", month.nextFirstDay)
-    .execute();
-}
-
-export async function activeEnrolmentsByKelas(db: Db): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom("peserta_kelas")
-    .select(["kelasId", count.as("n")])
-    .where("status", "=", "active")
-    .groupBy("kelasId")
-    .execute();
-  return new Map(rows.map((row) => [row.kelasId, toNumber(row.n)]));
+    .where("tanggalPertemuan", ">=", month.firstDay)
+    .where("tanggalPertemuan", "<", month.nextFirstDay)
+    .executeTakeFirst();
+  return { hadir: toNumber(row?.hadir), total: toNumber(row?.total) };
 }

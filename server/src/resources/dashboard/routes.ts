@@ -4,9 +4,8 @@ import { fromSen } from "../../db/money";
 import { startOfMonth, zonedDate } from "../shared/centreTime";
 import { attendancePercent } from "./attendance";
 import {
-  activeEnrolmentsByKelas,
+  attendanceOfMonth,
   billingCounts,
-  notesOfMonth,
   paidSenBetween,
   pengajarCounts,
   pesertaCounts,
@@ -35,21 +34,20 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
 
   app.get("/api/dashboard/summary", { config: { access: "admin" } }, async () => {
     const month = currentMonth(new Date(), app.config.timeZone);
-    const [peserta, pengajar, program, paidSen, billing, notes, enrolled] = await Promise.all([
+    const [peserta, pengajar, program, paidSen, billing, attendance] = await Promise.all([
       pesertaCounts(db, month),
       pengajarCounts(db),
       programCounts(db),
       paidSenBetween(db, month),
       billingCounts(db, month),
-      notesOfMonth(db, month),
-      activeEnrolmentsByKelas(db),
+      attendanceOfMonth(db, month),
     ]);
     const data: DashboardSummary = {
       ...peserta,
       ...pengajar,
       ...program,
       pendapatanBulanIni: fromSen(paidSen),
-      tingkatKehadiran: attendancePercent(notes, enrolled),
+      tingkatKehadiran: attendancePercent(attendance),
       ...billing,
     };
     return { data };

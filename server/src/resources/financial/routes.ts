@@ -7,7 +7,7 @@ import { startOfDay, zonedDate } from "../shared/centreTime";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
-import { historyQuery } from "./schema";
+import { historyQuery } from "../../../../lib/contract/financial";
 
 const dateParts = (date: string) => date.split("-").map(Number) as [number, number, number];
 

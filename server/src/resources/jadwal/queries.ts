@@ -1,6 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
 import type { Database, JadwalTable, KelasTable, PengajarTable } from "../../db/schema";
-import type { JadwalBody } from "./schema";
+import type { JadwalBody } from "../../../../lib/contract/jadwal";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;

@@ -2,10 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { byId } from "../shared/rowMaps";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentJadwalListed } from "./present";
 import { deleteJadwal, insertJadwal, listJadwal, missingReferences, updateJadwal, type JadwalRows } from "./queries";
-import { jadwalBody, jadwalListQuery, type JadwalBody } from "./schema";
+import { jadwalBody, jadwalListQuery, type JadwalBody } from "../../../../lib/contract/jadwal";
 
 const MISSING = "Jadwal tidak ditemukan";
 const REFERENCE_GONE = "Kelas atau pengajar jadwal ini tidak ditemukan";

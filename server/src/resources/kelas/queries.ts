@@ -10,7 +10,7 @@ import type {
   ProgramTable,
 } from "../../db/schema";
 import type { PublicPengajarRow } from "../jadwal/present";
-import type { KelasBody } from "./schema";
+import type { KelasBody } from "../../../../lib/contract/kelas";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentKelasFull, presentKelasPublic } from "./present";
 import { deleteKelas, insertKelas, loadKelasForAdmin, loadKelasForPublic, programExists, updateKelas } from "./queries";
-import { kelasBody, kelasListQuery, type KelasBody } from "./schema";
+import { kelasBody, kelasListQuery, type KelasBody } from "../../../../lib/contract/kelas";
 
 const MISSING = "Kelas tidak ditemukan";
 const programMissing = (id: number) => `Program dengan id ${id} tidak ditemukan`;

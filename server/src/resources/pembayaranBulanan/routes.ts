@@ -8,10 +8,10 @@ import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { startOfMonth } from "../shared/centreTime";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentEnrolment, presentMissingPayment } from "./present";
 import { enrolmentsOfMonth, kelasByIds, paymentsOfMonth, pesertaByIds, programsByIds, searchActiveEnrolments } from "./queries";
-import { changesBody, createBody, monthQuery, searchQuery } from "./schema";
+import { changesBody, createBody, monthQuery, searchQuery } from "../../../../lib/contract/pembayaranBulanan";
 
 const ALREADY_PAID = "Pembayaran bulan ini sudah tercatat";
 const ENROLMENT_MISSING = "Peserta kelas tidak ditemukan";

@@ -1,6 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
 import type { Database, JadwalTable, KelasTable, PengajarTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
-import type { PengajarBody } from "./schema";
+import type { PengajarBody } from "../../../../lib/contract/pengajar";
 
 type Db = Kysely<Database>;
 

@@ -2,10 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { presentPengajar } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentTaughtKelas } from "./present";
 import { deletePengajar, findPengajar, insertPengajar, listPengajar, loadTaughtKelas, updatePengajar } from "./queries";
-import { pengajarBody, pengajarListQuery } from "./schema";
+import { pengajarBody, pengajarListQuery } from "../../../../lib/contract/pengajar";
 
 const MISSING = "Pengajar tidak ditemukan";
 const inUse = (jadwalCount?: number) =>

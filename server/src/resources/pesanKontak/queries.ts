@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
-import type { PesanKontakBody } from "./schema";
+import type { PesanKontakBody } from "../../../../lib/contract/pesanKontak";
 
 export async function insertPesanKontak(db: Kysely<Database>, pesan: PesanKontakBody) {
   return db

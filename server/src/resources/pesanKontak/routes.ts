@@ -3,7 +3,7 @@ import { parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { presentPesanKontak } from "../shared/present";
 import { insertPesanKontak, listPesanKontakNewestFirst } from "./queries";
-import { pesanKontakBody } from "./schema";
+import { pesanKontakBody } from "../../../../lib/contract/pesanKontak";
 
 export default async function pesanKontakRoutes(app: FastifyInstance): Promise<void> {
   const { rateLimits } = app.config;

@@ -2,7 +2,7 @@ import { sql, type Insertable, type Kysely, type Selectable } from "kysely";
 import { dialectOf, isUniqueViolation } from "../../db/dialect";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
-import type { PesertaBody } from "./schema";
+import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database>;
 type PesertaRow = Selectable<PesertaTable>;

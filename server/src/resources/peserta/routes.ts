@@ -3,10 +3,10 @@ import { formatDateLong } from "../../../../lib/format";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { presentPeserta } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { presentPesertaList, presentPesertaPublic } from "./present";
 import { createPeserta, findBySku, listPesertaWithEnrolments, updateStatus } from "./queries";
-import { pesertaBody, skuParams, statusBody } from "./schema";
+import { pesertaBody, skuParams, statusBody } from "../../../../lib/contract/peserta";
 
 export const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;

@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from "kysely";
 import { dialectOf } from "../../db/dialect";
 import type { Database } from "../../db/schema";
 import { createPeserta } from "../peserta/queries";
-import type { PesertaBody } from "../peserta/schema";
+import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database>;
 

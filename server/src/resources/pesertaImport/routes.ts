@@ -3,12 +3,12 @@ import { requireAdmin } from "../../auth/guard";
 import { isUniqueViolation } from "../../db/dialect";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { describeZodError } from "../../http/zodMessages";
-import { pesertaBody } from "../peserta/schema";
+import { pesertaBody } from "../../../../lib/contract/peserta";
+import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } from "../../../../lib/contract/pesertaImport";
+import { idParams } from "../../../../lib/contract/validation";
 import { duplicateMessage } from "../peserta/routes";
-import { idParams } from "../shared/validation";
 import { presentImport, presentImportBaris } from "./present";
 import { finishImport, findImport, linesOf, listImports, lockImport, startImport, storeBatch, type CheckedRow } from "./queries";
-import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } from "./schema";
 
 const HISTORY_SHOWN = 50;
 /** Two batches storing the same people in opposite orders can deadlock on PostgreSQL; one of them starts again. */

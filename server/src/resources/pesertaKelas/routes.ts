@@ -18,7 +18,14 @@ import {
   programsByIds,
   updateEnrolment,
 } from "./queries";
-import { changesBody, enrolBody, enrolmentParams, kelasParams, moveBody, moveParams } from "./schema";
+import {
+  changesBody,
+  enrolBody,
+  enrolmentParams,
+  kelasParams,
+  moveBody,
+  moveParams,
+} from "../../../../lib/contract/pesertaKelas";
 
 const KELAS_MISSING = "Kelas tidak ditemukan";
 const TARGET_MISSING = "Kelas tujuan tidak ditemukan";

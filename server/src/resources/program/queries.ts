@@ -1,7 +1,7 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
 import { toSen } from "../../db/money";
 import type { Database, ProgramHargaTable, ProgramTable } from "../../db/schema";
-import type { ProgramBody } from "./schema";
+import type { ProgramBody } from "../../../../lib/contract/program";
 
 type Db = Kysely<Database> | Transaction<Database>;
 

@@ -2,9 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { presentProgram } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { deleteProgram, insertProgram, listProgramsWithHarga, replaceProgram, type ProgramRows } from "./queries";
-import { programBody } from "./schema";
+import { programBody } from "../../../../lib/contract/program";
 
 const MISSING = "Program tidak ditemukan";
 const inUse = (kelasCount?: number) =>

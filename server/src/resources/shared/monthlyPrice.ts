@@ -1,5 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
-import { gradeToNumber } from "../../../../lib/vocabulary";
+import { gradeToNumber } from "../../../../lib/contract/vocabulary";
 import type { Database, ProgramHargaTable } from "../../db/schema";
 
 export interface PriceTier {

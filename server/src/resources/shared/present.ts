@@ -138,6 +138,7 @@ export function presentCatatan(row: Row<CatatanPertemuanTable>): CatatanPertemua
     pesertaKelasId: row.pesertaKelasId,
     jadwalId: row.jadwalId,
     tanggalPertemuan: meetingDateTime(row.tanggalPertemuan),
+    kehadiran: row.kehadiran as CatatanPertemuan["kehadiran"],
     skalaPemahaman: row.skalaPemahaman as CatatanPertemuan["skalaPemahaman"],
     materi: row.materi,
     catatan: row.catatan,

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
-import type { TestimoniBody } from "./schema";
+import type { TestimoniBody } from "../../../../lib/contract/testimoni";
 
 type Db = Kysely<Database>;
 

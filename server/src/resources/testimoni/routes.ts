@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { notFound, parseInput } from "../../http/errors";
 import { presentTestimoni } from "../shared/present";
-import { idParams } from "../shared/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { deleteTestimoni, insertTestimoni, listTestimoni, replaceTestimoni } from "./queries";
-import { createBody, replaceBody } from "./schema";
+import { createBody, replaceBody } from "../../../../lib/contract/testimoni";
 
 const MISSING = "Testimoni tidak ditemukan";
 

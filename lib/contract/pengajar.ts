@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { optionalText, statusAktif } from "../shared/validation";
+import { optionalText, statusAktif } from "./validation";
 
 // The teacher form sends its fields unchecked, so these messages are what the administrator reads.
 const filled = (label: string, max: number) =>

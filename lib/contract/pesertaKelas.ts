@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { idParam, optionalText, rupiah, statusAktif } from "../shared/validation";
+import { idParam, optionalText, rupiah, statusAktif } from "./validation";
 
 /** An id sent in a body: a JSON integer, not text that happens to look like one. */
 const bodyId = z.number().int().positive().max(2_147_483_647);

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { dayNames, statusAktifValues, statusKelasValues, tingkatValues } from "../../../../lib/records";
+import { dayNames, statusAktifValues, statusKelasValues, tingkatValues } from "./vocabulary";
 
 /** Building blocks for request schemas, so every resource checks a field the same way. */
 

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import type { Tingkat } from "../../../../lib/records";
-import { optionalText, positiveRupiah, requiredText, tingkat } from "../shared/validation";
+import type { Tingkat } from "./vocabulary";
+import { optionalText, positiveRupiah, requiredText, tingkat } from "./validation";
 
 /** Grade numbers a tier may name: TK's A and B are 1 and 2, "Umum" has none. */
 const gradeRange: Record<Tingkat, readonly [number, number] | null> = {
@@ -12,7 +12,7 @@ const gradeRange: Record<Tingkat, readonly [number, number] | null> = {
 };
 const ANY_GRADE: readonly [number, number] = [1, 12];
 
-const tier = z
+export const programTierBody = z
   .object({
     tingkat: tingkat
       .nullable()
@@ -45,7 +45,7 @@ export const programBody = z.object({
   deskripsi: optionalText(10_000),
   // Absent means no tiers: an update replaces the tiers with whatever the body holds.
   harga: z
-    .array(tier)
+    .array(programTierBody)
     .max(100)
     .optional()
     .transform((h) => h ?? []),

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { reference } from "../shared/reference";
-import { hari, idParam, jam, optionalText } from "../shared/validation";
+import { reference } from "./reference";
+import { hari, idParam, jam, optionalText } from "./validation";
 
 export const jadwalBody = z
   .object({

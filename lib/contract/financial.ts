@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { calendarDate } from "../shared/validation";
+import { calendarDate } from "./validation";
 
 /** A single day when the end is left out. */
 export const historyQuery = z

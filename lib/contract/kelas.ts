@@ -1,7 +1,7 @@
 import { z } from "zod";
-import { kelasOptions } from "../../../../lib/vocabulary";
-import { reference } from "../shared/reference";
-import { idParam, optionalText, requiredText, rupiah, statusKelas, tingkat } from "../shared/validation";
+import { kelasOptions } from "./vocabulary";
+import { reference } from "./reference";
+import { idParam, optionalText, requiredText, rupiah, statusKelas, tingkat } from "./validation";
 
 export const kelasBody = z
   .object({

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { statusPembayaranValues } from "../../../../lib/records";
-import { idParam, optionalText, requiredText, rupiah } from "../shared/validation";
+import { statusPembayaranValues } from "./vocabulary";
+import { idParam, optionalText, requiredText, rupiah } from "./validation";
 
 const bulan = z.coerce.number().int().min(1).max(12);
 const tahun = z.coerce.number().int().min(2020).max(2100);

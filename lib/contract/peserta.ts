@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { calendarDate, optionalText, requiredText, statusAktif, tingkat } from "../shared/validation";
+import { calendarDate, optionalText, requiredText, statusAktif, tingkat } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept

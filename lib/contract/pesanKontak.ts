@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { requiredText } from "../shared/validation";
+import { requiredText } from "./validation";
 
 /** A message from the public contact form; every field is required. */
 export const pesanKontakBody = z.object({

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { idParam, requiredText } from "../shared/validation";
+import { idParam, requiredText } from "./validation";
 
 export const MAX_BATCH_ROWS = 500;
 

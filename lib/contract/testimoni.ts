@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { optionalText, requiredText } from "../shared/validation";
+import { optionalText, requiredText } from "./validation";
 
 /**
  * The picture address is placed into the public home page, so only a complete

@@ -1,0 +1,89 @@
+"use client";
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { failureText } from "./failureText";
+
+export interface ActionTexts {
+  /** Shown when the failure carries no message of its own. */
+  fallback: string;
+  /** Shown once the action went through; none leaves the success text empty. */
+  success?: string;
+}
+
+export interface ActionOptions {
+  /** Runs after each action that went through, once its success text shows. */
+  refresh?: () => unknown;
+  /** Told the success text, e.g. so that a dialog's owner shows it in its banner. */
+  onSuccess?: (text: string) => void;
+  /** Told the failure text, e.g. so that a list dialog's owner shows it in its banner. */
+  onError?: (text: string) => void;
+}
+
+export interface Action {
+  busy: boolean;
+  error: string | null;
+  success: string | null;
+  /**
+   * Runs one action while `busy`, with both texts cleared; then shows its success text and
+   * refreshes, or shows its failure. True when it went through.
+   */
+  run: (action: () => Promise<unknown>, texts: ActionTexts) => Promise<boolean>;
+  /** For outcomes decided elsewhere: a refusal before any request, or a dialog's report. */
+  showError: (text: string | null) => void;
+  showSuccess: (text: string | null) => void;
+  /** Empties both texts. */
+  clear: () => void;
+}
+
+/**
+ * "Run an action and show its banner", the same way on every screen and dialog. An action
+ * that ends after its screen or dialog closed changes nothing there.
+ */
+export function useAction(options: ActionOptions = {}): Action {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const latestOptions = useRef(options);
+  useEffect(() => {
+    latestOptions.current = options;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (action: () => Promise<unknown>, texts: ActionTexts): Promise<boolean> => {
+    setBusy(true);
+    setError(null);
+    setSuccess(null);
+    try {
+      await action();
+    } catch (failure) {
+      if (mounted.current) {
+        const text = failureText(failure, texts.fallback);
+        setError(text);
+        setBusy(false);
+        latestOptions.current.onError?.(text);
+      }
+      return false;
+    }
+    if (!mounted.current) return true;
+    setBusy(false);
+    if (texts.success) {
+      setSuccess(texts.success);
+      latestOptions.current.onSuccess?.(texts.success);
+    }
+    await latestOptions.current.refresh?.();
+    return true;
+  }, []);
+
+  const clear = useCallback(() => {
+    setError(null);
+    setSuccess(null);
+  }, []);
+
+  return { busy, error, success, run, showError: setError, showSuccess: setSuccess, clear };
+}

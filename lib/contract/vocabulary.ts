@@ -1,0 +1,46 @@
+/**
+ * The values the back end stores and checks: levels, grades, days and states. Their screen
+ * labels and tones live in `lib/vocabulary.ts`.
+ */
+
+export const tingkatValues = ["TK", "SD", "SMP_MTS", "SMA_MA", "Umum"] as const;
+export type Tingkat = (typeof tingkatValues)[number];
+
+export const dayNames = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"] as const;
+export type Hari = (typeof dayNames)[number];
+
+export const statusKelasValues = ["active", "nonactive", "completed"] as const;
+export type StatusKelas = (typeof statusKelasValues)[number];
+
+export const statusAktifValues = ["active", "nonactive"] as const;
+export type StatusAktif = (typeof statusAktifValues)[number];
+
+export const statusPembayaranValues = ["paid", "unpaid", "overdue"] as const;
+export type StatusPembayaran = (typeof statusPembayaranValues)[number];
+
+export const kehadiranValues = ["hadir", "tidak_hadir", "sakit", "izin"] as const;
+export type Kehadiran = (typeof kehadiranValues)[number];
+
+export const skalaPemahamanValues = [1, 2, 3] as const;
+export type SkalaPemahaman = (typeof skalaPemahamanValues)[number];
+
+const gradesByTingkat: Record<string, readonly string[]> = {
+  TK: ["A", "B"],
+  SD: ["1", "2", "3", "4", "5", "6"],
+  SMP_MTS: ["7", "8", "9"],
+  SMA_MA: ["10", "11", "12"],
+};
+
+/** Grades of a level; "Umum", empty and unknown levels have none. */
+export function kelasOptions(tingkat: string | null | undefined): readonly string[] {
+  return tingkat && Object.hasOwn(gradesByTingkat, tingkat) ? gradesByTingkat[tingkat] : [];
+}
+
+/** Grade as stored in price tiers: TK's A and B count as 1 and 2. */
+export function gradeToNumber(grade: string | null | undefined): number | null {
+  if (grade == null) return null;
+  const text = grade.trim();
+  if (text === "A") return 1;
+  if (text === "B") return 2;
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
