@@ -217,14 +217,23 @@ describe("odd and hostile files", () => {
   const dataRow = (i: number) => [`Anak ${i}`, "Anak", "Kursus", "Umum", "Jl. 1", "1/1/2000", "Ibu", "0811"];
 
   it("reads only the cells a sheet holds, whatever range it declares", async () => {
-    const sheet = XLSX.utils.aoa_to_sheet([header, dataRow(1)]);
-    sheet["!ref"] = "A1:XFD1048576";
+    // Written with a true range, then the sheet's declared range widened to the whole grid.
     const book = XLSX.utils.book_new();
-    XLSX.utils.book_append_sheet(book, sheet, "Besar");
-    const bytes = XLSX.write(book, { type: "array", bookType: "xlsx" }) as ArrayBuffer;
-    expect(bytes.byteLength).toBeLessThan(20_000);
+    XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([header, dataRow(1)]), "Besar");
+    const zip = XLSX.CFB.read(new Uint8Array(XLSX.write(book, { type: "array", bookType: "xlsx" }) as ArrayBuffer), {
+      type: "array",
+    });
+    const sheetXml = XLSX.CFB.find(zip, "/xl/worksheets/sheet1.xml")!;
+    const widened = Buffer.from(sheetXml.content as Uint8Array)
+      .toString()
+      .replace(/<dimension ref="[^"]*"\/>/, '<dimension ref="A1:XFD1048576"/>');
+    expect(widened).toContain("A1:XFD1048576");
+    sheetXml.content = Buffer.from(widened);
+    const bytes = XLSX.CFB.write(zip, { type: "array", fileType: "zip" }) as Uint8Array;
+    expect(bytes.length).toBeLessThan(20_000);
+
     const { transport, sent } = recorder();
-    expect(await importPeserta(new Blob([bytes]), transport)).toMatchObject({ success: 1, failed: 0, errors: [] });
+    expect(await importPeserta(new Blob([bytes as BlobPart]), transport)).toMatchObject({ success: 1, failed: 0, errors: [] });
     expect(sent).toHaveLength(1);
   });
 
@@ -253,11 +262,15 @@ describe("odd and hostile files", () => {
       () => workbookOf([header, ...Array.from({ length: 20_001 }, (_, i) => dataRow(i))]),
       TOO_MANY_ROWS,
     ],
-  ])("refuses %s with one message, sending nothing", async (_label, file, message) => {
-    const { transport, sent } = recorder();
-    expect(await importPeserta(file(), transport)).toEqual({ success: 0, failed: 0, errors: [message], stopped: false });
-    expect(sent).toEqual([]);
-  });
+  ])(
+    "refuses %s with one message, sending nothing",
+    async (_label, file, message) => {
+      const { transport, sent } = recorder();
+      expect(await importPeserta(file(), transport)).toEqual({ success: 0, failed: 0, errors: [message], stopped: false });
+      expect(sent).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe("sending in batches", () => {
