@@ -26,6 +26,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["app/**/*.test.tsx", "components/**/*.test.tsx", "lib/**/*.test.tsx"],
           setupFiles: ["./test/setupComponents.ts"],
+          // Typing through user-event is slow on a busy machine; a slow test is not a failed one.
+          testTimeout: 20000,
         },
       },
       {

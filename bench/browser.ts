@@ -10,6 +10,7 @@ import { createRandom } from "../scripts/demo/random";
 import { centreToday } from "../scripts/demo/seed";
 import { median, ms, type Figure } from "./report";
 import { pesertaBody } from "../lib/contract/peserta";
+import { scriptActor } from "../server/src/audit/trail";
 import { createPeserta } from "../server/src/resources/peserta/queries";
 import { BENCH_ADMIN, openTarget, seedTarget, type Target } from "./target";
 
@@ -232,7 +233,7 @@ async function durableRowLoop(target: Target, bodies: PesertaInput[]): Promise<{
     let stored = 0;
     for (const body of bodies) {
       const parsed = pesertaBody.parse(body);
-      const outcome = await db.transaction().execute((trx) => createPeserta(trx, parsed, "active"));
+      const outcome = await db.transaction().execute((trx) => createPeserta(trx, parsed, "active", scriptActor("bench")));
       if ("created" in outcome) stored++;
     }
     return { took: performance.now() - started, stored };

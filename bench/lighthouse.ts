@@ -4,7 +4,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { median, type Figure } from "./report";
 
-const PAGES = ["/", "/schedule", "/laporan-siswa"];
+const PAGES = ["/", "/schedule", "/contact", "/laporan-siswa"];
 const RUNS = 3;
 
 /** Debian's Chromium, found on PATH like the browser tests find it; never a downloaded one. */
@@ -22,6 +22,7 @@ export function chromiumPath(): string | null {
 interface Scores {
   performance: number;
   accessibility: number;
+  seo: number;
   cls: number;
 }
 
@@ -31,7 +32,7 @@ async function audit(url: string, port: number, reportFile: string): Promise<Sco
     port,
     output: "json",
     logLevel: "error",
-    onlyCategories: ["performance", "accessibility"],
+    onlyCategories: ["performance", "accessibility", "seo"],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits, runtimeError } = result.lhr;
@@ -40,11 +41,12 @@ async function audit(url: string, port: number, reportFile: string): Promise<Sco
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+    seo: Math.round((categories.seo.score ?? 0) * 100),
     cls: audits["cumulative-layout-shift"].numericValue ?? Number.NaN,
   };
 }
 
-/** Benchmark 7: Lighthouse 12 (mobile preset) on three public pages, median of three runs each; reports kept in outDir. */
+/** Benchmark 7: Lighthouse 12 (mobile preset) on four public pages, median of three runs each; reports kept in outDir. */
 export async function benchLighthouse(webUrl: string, chromium: string, outDir: string): Promise<Figure[]> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromium,
@@ -59,6 +61,7 @@ export async function benchLighthouse(webUrl: string, chromium: string, outDir: 
       for (let i = 0; i < RUNS; i++) runs.push(await audit(webUrl + page, chrome.port, reportFile));
       const performance = median(runs.map((r) => r.performance));
       const accessibility = median(runs.map((r) => r.accessibility));
+      const seo = median(runs.map((r) => r.seo));
       const cls = median(runs.map((r) => r.cls));
       const spread = `runs ${runs.map((r) => r.performance).join("/")}`;
       figures.push(
@@ -88,6 +91,15 @@ export async function benchLighthouse(webUrl: string, chromium: string, outDir: 
           target: "≥ 95",
           ratio: null,
           pass: accessibility >= 95,
+        },
+        {
+          bench: 7,
+          what: `Lighthouse SEO ${page}`,
+          db: "-",
+          value: String(seo),
+          target: "100",
+          ratio: null,
+          pass: seo === 100,
         },
       );
     }

@@ -1,6 +1,7 @@
 // `npm run bench`: every performance figure of the service and the web app, in one run so that
 // ratios measured against a floor hold on a noisy machine. Prints one table; also written to
-// bench/out/last-run.md. Options: --participants N (default 5000), --only server,web,browser,
+// bench/out/last-run.md. Options: --participants N (default 5000), --only server,web,browser
+// (or lighthouse: the Lighthouse pages of the web part alone),
 // --db sqlite,postgres (the databases of the server benchmarks).
 import fs from "node:fs";
 import os from "node:os";
@@ -112,6 +113,8 @@ async function webAndBrowser(): Promise<void> {
     if (parts.has("web")) {
       step("web build budget");
       figures.push(...(await benchWebBuild(app.webUrl, log)));
+    }
+    if (parts.has("web") || parts.has("lighthouse")) {
       if (chromium) {
         step("Lighthouse");
         figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir)));
@@ -149,7 +152,8 @@ try {
     if (databases.has("sqlite")) await part(1, "Server benchmarks on SQLite", serverOnSqlite);
     if (databases.has("postgres")) await part(1, "Server benchmarks on PostgreSQL", serverOnPostgres);
   }
-  if (parts.has("web") || parts.has("browser")) await part(6, "Web and browser benchmarks", webAndBrowser);
+  if (parts.has("web") || parts.has("lighthouse") || parts.has("browser"))
+    await part(6, "Web and browser benchmarks", webAndBrowser);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
 import pg from "pg";
+import { SYSTEM_ACTOR } from "../server/src/audit/trail";
 import { createAdmin } from "../server/src/auth/admins";
 import { SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
 import type { DialectName } from "../server/src/db/dialect";
@@ -57,7 +58,7 @@ export async function seedTarget(target: Target, participants: number): Promise<
   const db = openTarget(target);
   try {
     await migrateToLatest(db);
-    await createAdmin(db, BENCH_ADMIN.email, BENCH_ADMIN.password, null);
+    await createAdmin(db, BENCH_ADMIN.email, BENCH_ADMIN.password, SYSTEM_ACTOR);
     await seedDemo(db, { participants, seed: 1, today: centreToday("Asia/Jakarta"), force: false });
   } finally {
     await db.destroy();

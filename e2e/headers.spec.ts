@@ -30,6 +30,20 @@ test.describe("security headers", () => {
     expect(violations).toEqual([]);
   });
 
+  test("prefetched pages carry the same policy and frame refusal as pages", async ({ request }) => {
+    const asked: Array<Record<string, string>> = [{}, { "next-router-prefetch": "1", rsc: "1" }, { purpose: "prefetch" }];
+    for (const headers of asked) {
+      const res = await request.get(`${WEB_URL}/login`, { headers });
+      const answer = res.headers();
+      expect(answer["content-security-policy"]).toMatch(/script-src 'self' 'nonce-[^']+'/);
+      expect(answer["content-security-policy"]).not.toMatch(/img-src[^;]*http:/);
+      expect(answer["x-frame-options"]).toBe("DENY");
+      expect(answer["x-content-type-options"]).toBe("nosniff");
+      // Served over plain http here, where Strict-Transport-Security would mean nothing.
+      expect(answer["strict-transport-security"]).toBeUndefined();
+    }
+  });
+
   test("the API answers CORS for the web origin only and sends its own security headers", async ({ request }) => {
     const preflight = (origin: string) =>
       request.fetch(`${API_URL}/api/program`, { method: "OPTIONS", headers: { origin, "access-control-request-method": "GET" } });

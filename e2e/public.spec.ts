@@ -139,7 +139,7 @@ test.describe("registration and report lookup", () => {
     await expect(page.getByRole("heading", { name: nama })).toBeVisible();
     await expect(page.getByText(`SKU: ${stored!.sku}`)).toContainText("Nama Panggilan: Tavu");
     await page.getByRole("tab", { name: "Absensi" }).click();
-    await expect(page.getByRole("tabpanel")).toContainText("Fitur absensi siswa sedang dalam pengembangan");
+    await expect(page.getByRole("tabpanel")).toContainText("Hubungi admin untuk meminta tautan laporan.");
   });
 
   test("an unknown SKU shows the service's message and the empty state", async ({ page }) => {

@@ -41,14 +41,14 @@ test("an administrator creates, searches, filters, edits and deletes a teacher",
   const add = page.getByRole("dialog", { name: "Tambah Pengajar Baru" });
   // Nothing is checked before sending: the service's own message comes back.
   await add.getByRole("button", { name: "Simpan" }).click();
-  await expect(add.getByRole("alert")).toHaveText("Kolom nama wajib diisi");
+  await expect(add.getByRole("alert")).toHaveText("Nama wajib diisi");
 
   await add.getByRole("textbox", { name: "Nama" }).fill(nama);
   await add.getByRole("textbox", { name: "Email" }).fill("bukan-alamat");
   await add.getByRole("textbox", { name: "Telepon" }).fill(phone);
   await add.getByRole("textbox", { name: "Mata Pelajaran" }).fill("Matematika, IPA");
   await add.getByRole("button", { name: "Simpan" }).click();
-  await expect(add.getByRole("alert")).toHaveText("Kolom email harus berupa alamat email yang valid");
+  await expect(add.getByRole("alert")).toHaveText("Email harus berupa alamat email yang valid");
 
   await add.getByRole("textbox", { name: "Email" }).fill("sari@ovc.test");
   await expectNoSeriousA11yViolations(page);

@@ -12,6 +12,8 @@ import type {
   ProgramInput,
   TestimoniInput,
 } from "./records";
+import { CONNECTION_FAILED_MESSAGE, REQUEST_TIMEOUT_MS } from "./connectionFailure";
+import { resetSessionEnd } from "./sessionEnd";
 import { sessionStore } from "./sessionStore";
 import { defaultWebSettings, setWebSettings } from "./settings";
 
@@ -34,6 +36,7 @@ function memoryStorage(): Storage {
 let stub: FetchStub;
 
 beforeEach(() => {
+  resetSessionEnd();
   vi.stubGlobal("window", { localStorage: memoryStorage() });
   setWebSettings({ ...defaultWebSettings, apiBaseUrl: base });
 });
@@ -178,6 +181,14 @@ const operations: Case[] = [
     "PATCH",
     "/api/peserta/5/status",
     '{"status":"nonactive"}',
+    "Gagal mengupdate status peserta",
+  ],
+  [
+    "updatePesertaStatus ending the enrolments",
+    () => api.updatePesertaStatus(5, "nonactive", true),
+    "PATCH",
+    "/api/peserta/5/status",
+    '{"status":"nonactive","akhiriPendaftaran":true}',
     "Gagal mengupdate status peserta",
   ],
   [
@@ -480,6 +491,11 @@ describe("address and query", () => {
     ],
     ["notes with every filter", () => api.listCatatan(15, 8, 4), "/api/catatan-pertemuan?pesertaKelasId=15&jadwalId=8&kelasId=4"],
     ["name with a space", () => api.searchPesertaKelas("Budi Santoso"), "/api/peserta/peserta-kelas/search?nama=Budi%20Santoso"],
+    [
+      "name for a month",
+      () => api.searchPesertaKelas("Budi & Ani", { bulan: 3, tahun: 2026 }),
+      "/api/peserta/peserta-kelas/search?nama=Budi%20%26%20Ani&bulan=3&tahun=2026",
+    ],
     ["SKU with / and ?", () => api.getPesertaBySku("a/b?c"), "/api/peserta/sku/a%2Fb%3Fc"],
   ])("%s", async (_label, call, path) => {
     const { request } = await sendOne(call, "GET", path);
@@ -539,19 +555,45 @@ describe("failures", () => {
     expect((error as ApiError).message).toBe(message);
   });
 
-  it("keeps the tokens after a refusal", async () => {
+  it("keeps the tokens after a refusal that is not about the session", async () => {
     sessionStore.setTokens("a", "r");
-    stub = stubFetch({ "GET /api/peserta": reply(401, { message: "Expired" }) });
-    await expect(api.listPeserta()).rejects.toThrow("Expired");
+    stub = stubFetch({ "GET /api/peserta": reply(403, { message: "Dilarang" }) });
+    await expect(api.listPeserta()).rejects.toThrow("Dilarang");
     expect(sessionStore.getAccessToken()).toBe("a");
     expect(sessionStore.getRefreshToken()).toBe("r");
+    expect(stub.calls).toHaveLength(1);
   });
 
-  it("reports a transport failure with its own description", async () => {
+  it("reports a transport failure with the one Indonesian connection text", async () => {
     vi.stubGlobal("fetch", () => Promise.reject(new TypeError("fetch failed")));
     const error = await api.listProgram().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).message).toBe("fetch failed");
+    expect((error as ApiError).message).toBe(CONNECTION_FAILED_MESSAGE);
+  });
+
+  it("gives up on an answer that does not come within the time limit, with the same text", async () => {
+    vi.useFakeTimers();
+    try {
+      let aborted = false;
+      vi.stubGlobal(
+        "fetch",
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener("abort", () => {
+              aborted = true;
+              reject(new DOMException("The operation was aborted.", "AbortError"));
+            });
+          }),
+      );
+      const pending = api.listProgram().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(aborted).toBe(true);
+      expect(((await pending) as ApiError).message).toBe(CONNECTION_FAILED_MESSAGE);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

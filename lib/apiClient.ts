@@ -6,6 +6,7 @@ import type {
   MeetingSaveInput,
   DashboardSummary,
   DataAnswer,
+  EnrolmentSearchAnswer,
   EnrolInput,
   Jadwal,
   JadwalInput,
@@ -37,16 +38,15 @@ import type {
   Testimoni,
   TestimoniInput,
 } from "./records";
+import { ApiError } from "./apiError";
+import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
+import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
 import { getApiBaseUrl } from "./settings";
+import { sendWithTimeout } from "./transport";
 
-/** A failed back-end request; `message` is what the screen shows. */
-export class ApiError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ApiError";
-  }
-}
+export { ApiError } from "./apiError";
+export { SessionEndedError } from "./sessionEnd";
 
 /** Full address of a back-end path, under the base address current at call time. */
 export function apiUrl(path: string): string {
@@ -61,8 +61,76 @@ export function authHeaders(): Record<string, string> {
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+const UNREADABLE_ANSWER = "Jawaban server tidak dapat dibaca. Silakan coba lagi.";
+
+function send(
+  method: Method,
+  path: string,
+  token: string | null,
+  body: unknown,
+  options: SessionOptions = {},
+): Promise<Response> {
+  const headers: Record<string, string> = options.bearerOnly ? {} : { "Content-Type": "application/json" };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return sendWithTimeout(apiUrl(path), init);
+}
+
+export interface SessionOptions {
+  /**
+   * For routes that serve visitors too: once the session has ended the request is
+   * sent once more without a token, so a public form still works for a signed-out admin.
+   */
+  anonymousFallback?: boolean;
+  /** Sends the bearer header alone, as the two finance reports ask. */
+  bearerOnly?: boolean;
+}
+
+/**
+ * Sends a request with the session's token and keeps the session alive. A token about
+ * to expire is renewed first; a 401 to a request that carried a token renews once and
+ * repeats the request (the guard refused it before anything ran, so repeating is safe).
+ * A renewal the back end refuses, or a second 401, ends the session: the tokens go and
+ * the request rejects with `SessionEndedError`. Every other answer is returned as it is.
+ */
+export async function sendWithSession(
+  method: Method,
+  path: string,
+  body?: unknown,
+  options: SessionOptions = {},
+): Promise<Response> {
+  const baseUrl = getApiBaseUrl();
+  let token = sessionStore.getAccessToken();
+  if (token && sessionStore.getRefreshToken() && needsRenewal(token)) {
+    try {
+      if ((await renewAccessToken(baseUrl)) === "refused") return ended(method, path, body, options);
+    } catch {
+      // A renewal that got no answer ends nothing; the request itself tells what the user reads.
+    }
+    token = sessionStore.getAccessToken();
+  }
+
+  const first = await send(method, path, token, body, options);
+  if (first.status !== 401) return first;
+  if (!token) {
+    // Sent after this page's session ended (tokens already gone): the same ended state.
+    if (hasSessionEnded()) throw new SessionEndedError();
+    return first;
+  }
+  if ((await renewAccessToken(baseUrl)) === "refused") return ended(method, path, body, options);
+  const second = await send(method, path, sessionStore.getAccessToken(), body, options);
+  if (second.status === 401) return ended(method, path, body, options);
+  return second;
+}
+
+async function ended(method: Method, path: string, body: unknown, options: SessionOptions): Promise<Response> {
+  endSession();
+  if (options.anonymousFallback) {
+    const anonymous = await send(method, path, null, body, options);
+    if (anonymous.status !== 401) return anonymous;
+  }
+  throw new SessionEndedError();
 }
 
 async function failureMessage(response: Response, fallback: string): Promise<string> {
@@ -77,25 +145,23 @@ async function failureMessage(response: Response, fallback: string): Promise<str
   return fallback;
 }
 
-async function request<T>(method: Method, path: string, fallback: string, body?: unknown): Promise<T> {
-  const init: RequestInit = {
-    method,
-    headers: { "Content-Type": "application/json", ...authHeaders() },
-  };
-  if (body !== undefined) init.body = JSON.stringify(body);
-
-  let response: Response;
-  try {
-    response = await fetch(apiUrl(path), init);
-  } catch (error) {
-    throw new ApiError(describe(error));
-  }
+async function decoded<T>(response: Response, fallback: string): Promise<T> {
   if (!response.ok) throw new ApiError(await failureMessage(response, fallback));
   try {
     return (await response.json()) as T;
-  } catch (error) {
-    throw new ApiError(describe(error));
+  } catch {
+    throw new ApiError(UNREADABLE_ANSWER);
   }
+}
+
+/** An operation of the session: renewal and the ended state apply. */
+async function request<T>(method: Method, path: string, fallback: string, body?: unknown, options?: SessionOptions): Promise<T> {
+  return decoded<T>(await sendWithSession(method, path, body, options), fallback);
+}
+
+/** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
+async function sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T> {
+  return decoded<T>(await send("POST", path, sessionStore.getAccessToken(), body), fallback);
 }
 
 /** Zero and empty values mean "no filter". */
@@ -112,11 +178,10 @@ function query(pairs: [string, number | string | null | undefined][]): string {
 
 export const api = {
   // Session and accounts
-  login: (email: string, password: string) =>
-    request<LoginAnswer>("POST", "/api/auth/login", "Login failed", { email, password }),
+  login: (email: string, password: string) => sessionRequest<LoginAnswer>("/api/auth/login", "Login failed", { email, password }),
   refreshAccessToken: (refreshToken: string) =>
-    request<RefreshAnswer>("POST", "/api/auth/refresh", "Refresh failed", { refreshToken }),
-  logout: (refreshToken: string) => request<MessageAnswer>("POST", "/api/auth/logout", "Logout failed", { refreshToken }),
+    sessionRequest<RefreshAnswer>("/api/auth/refresh", "Refresh failed", { refreshToken }),
+  logout: (refreshToken: string) => sessionRequest<MessageAnswer>("/api/auth/logout", "Logout failed", { refreshToken }),
   createAdmin: (account: AdminAccountInput) =>
     request<MessageAnswer>("POST", "/api/auth/create-admin", "Gagal membuat akun admin", account),
   changePassword: (currentPassword: string, newPassword: string) =>
@@ -127,12 +192,20 @@ export const api = {
 
   // Participants
   createPeserta: (peserta: PesertaInput) =>
-    request<DataAnswer<Peserta>>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta),
+    request<DataAnswer<Peserta>>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, {
+      anonymousFallback: true,
+    }),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
-  updatePesertaStatus: (id: number, status: StatusAktif) =>
-    request<DataAnswer<Peserta>>("PATCH", `/api/peserta/${id}/status`, "Gagal mengupdate status peserta", { status }),
+  /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
+  updatePesertaStatus: (id: number, status: StatusAktif, akhiriPendaftaran?: boolean) =>
+    request<DataAnswer<Peserta> & { message?: string; pendaftaranDiakhiri?: number[] }>(
+      "PATCH",
+      `/api/peserta/${id}/status`,
+      "Gagal mengupdate status peserta",
+      akhiriPendaftaran === undefined ? { status } : { status, akhiriPendaftaran },
+    ),
 
   // Participant spreadsheet imports
   startPesertaImport: (input: PesertaImportStartInput) =>
@@ -148,11 +221,12 @@ export const api = {
   getPesertaImport: (id: number) =>
     request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
 
-  /** The caller trims the name. */
-  searchPesertaKelas: (nama: string) =>
-    request<DataAnswer<PesertaKelas[]>>(
+  /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
+  searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
+    request<EnrolmentSearchAnswer>(
       "GET",
-      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}`,
+      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` +
+        (month ? `&bulan=${encodeURIComponent(month.bulan)}&tahun=${encodeURIComponent(month.tahun)}` : ""),
       "Gagal mencari peserta kelas",
     ),
 

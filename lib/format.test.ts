@@ -37,6 +37,15 @@ describe("money", () => {
     ["150000.00", `Rp${nbsp}150.000`],
     [-2500, `-Rp${nbsp}2.500`],
     [null, `Rp${nbsp}0`],
+    // Halves round up on the amount as written, not on its nearest binary value (1.00499…).
+    [1.005, `Rp${nbsp}1,01`],
+    [2.675, `Rp${nbsp}2,68`],
+    [0.005, `Rp${nbsp}0,01`],
+    [-1.005, `-Rp${nbsp}1,01`],
+    [-0.004, `Rp${nbsp}0`],
+    [99999999.995, `Rp${nbsp}100.000.000`],
+    [1e-7, `Rp${nbsp}0`],
+    [1e21, `Rp${nbsp}1.000.000.000.000.000.000.000`],
   ])("formatRupiah(%j) is %j", (value, expected) => {
     expect(formatRupiah(value)).toBe(expected);
   });
@@ -59,6 +68,7 @@ describe("money", () => {
     ["75000.10", "Rp 75.000,1"],
     [0, "Rp 0"],
     [1000000000, "Rp 1.000.000.000"],
+    [1.0005, "Rp 1,001"],
   ])("formatRupiahPlain(%j) is %j", (value, expected) => {
     expect(formatRupiahPlain(value)).toBe(expected);
   });

@@ -17,15 +17,38 @@ export function toAmount(value: AmountInput): number {
   return 0;
 }
 
+/**
+ * The number's shortest decimal text without exponent: 1.005 is "1.005", 1e-7 is
+ * "0.0000001". This is the value as written, which rounding must start from: binary
+ * arithmetic (toFixed) sees 1.005 as 1.00499… and rounds it down.
+ */
+function plainDecimal(magnitude: number): string {
+  const text = String(magnitude);
+  const exponent = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const digits = exponent[1] + (exponent[2] ?? "");
+  const point = 1 + Number(exponent[3]);
+  if (point <= 0) return `0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return digits + "0".repeat(point - digits.length);
+  return `${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** Rounds half away from zero at `maxDecimals`, on the decimal digits themselves. */
+function roundDecimal(magnitude: number, maxDecimals: number): { whole: string; fraction: string } {
+  const [whole, fraction = ""] = plainDecimal(magnitude).split(".");
+  if (fraction.length <= maxDecimals) return { whole, fraction };
+  const kept = BigInt(whole + fraction.slice(0, maxDecimals)) + (fraction[maxDecimals] >= "5" ? 1n : 0n);
+  const padded = kept.toString().padStart(maxDecimals + 1, "0");
+  return { whole: padded.slice(0, padded.length - maxDecimals), fraction: padded.slice(padded.length - maxDecimals) };
+}
+
 /** "." between groups of three, "," before at most `maxDecimals` decimals. */
 function indonesianNumber(value: number, maxDecimals: number): { negative: boolean; text: string } {
-  const magnitude = Math.abs(value);
-  const fixed = magnitude >= 1e21 ? BigInt(Math.round(magnitude)).toString() : magnitude.toFixed(maxDecimals);
-  const [whole, fraction = ""] = fixed.split(".");
+  const { whole, fraction } = roundDecimal(Math.abs(value), maxDecimals);
   const decimals = fraction.replace(/0+$/, "");
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
   return {
-    negative: value < 0 && /[1-9]/.test(fixed),
+    negative: value < 0 && /[1-9]/.test(whole + fraction),
     text: decimals ? `${grouped},${decimals}` : grouped,
   };
 }

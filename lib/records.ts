@@ -20,9 +20,20 @@ import type { importFinishBody, importStartBody } from "./contract/pesertaImport
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
-import type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
+import type {
+  AuditAction,
+  AuditResource,
+  Hari,
+  Kehadiran,
+  SkalaPemahaman,
+  StatusAktif,
+  StatusKelas,
+  StatusPembayaran,
+  Tingkat,
+} from "./contract/vocabulary";
 
 export {
+  auditResourceValues,
   dayNames,
   kehadiranValues,
   skalaPemahamanValues,
@@ -31,7 +42,17 @@ export {
   statusPembayaranValues,
   tingkatValues,
 } from "./contract/vocabulary";
-export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
+export type {
+  AuditAction,
+  AuditResource,
+  Hari,
+  Kehadiran,
+  SkalaPemahaman,
+  StatusAktif,
+  StatusKelas,
+  StatusPembayaran,
+  Tingkat,
+} from "./contract/vocabulary";
 
 /** Rupiah; a number, or numeric text from some back ends. */
 export type Amount = number | string;
@@ -190,6 +211,14 @@ export interface PesertaKelas {
   tanggalDaftar: string;
   kelas?: Kelas;
   peserta?: Peserta;
+  /** In the payment dialog's search: the monthly price the billing list shows for it. */
+  hargaBulanan?: Amount;
+}
+
+/** The payment dialog's search: at most a first page of matches, and whether there are more. */
+export interface EnrolmentSearchAnswer {
+  data: PesertaKelas[];
+  lebihBanyak: boolean;
 }
 
 /** Only the fields being changed. */
@@ -225,6 +254,11 @@ export interface PembayaranBulanan {
   note: string | null;
   /** ISO 8601 UTC moment; null where nothing was paid. */
   tanggalBayar: string | null;
+  /** The version a correction is made from; absent on a month with no payment yet. */
+  updatedAt?: string;
+  /** Set on a voided payment: it is kept for the history but no longer counts as paid. */
+  dibatalkanPada?: string | null;
+  alasanBatal?: string | null;
   pesertaKelas?: PesertaKelas;
 }
 
@@ -240,6 +274,8 @@ export interface PaymentSummaryRow {
   kelasNama: string;
   programNama: string;
   tanggalDaftar: string;
+  /** The centre's months the enrolment was active in, "YYYY-MM", both ends included. */
+  periode: { dari: string; sampai: string | null }[];
   /** Overall state, "paid" or "unpaid". */
   status: string;
   amount: Amount;
@@ -257,6 +293,12 @@ export interface PaymentHistoryRow {
   programNama: string;
   amount: number;
   status: string;
+  /** What a correction needs: the payment's note and version. */
+  note?: string | null;
+  updatedAt?: string;
+  /** A voided payment stays in the history, struck through, with its reason. */
+  dibatalkanPada?: string | null;
+  alasanBatal?: string | null;
 }
 
 // Contact messages and dashboard
@@ -269,9 +311,40 @@ export interface PesanKontak {
   subjek: string;
   pesan: string;
   createdAt: string;
+  /** When an administrator marked it "Sudah ditangani"; null while it is new. */
+  ditanganiPada: string | null;
 }
 
 export type PesanKontakInput = z.input<typeof pesanKontakBody>;
+
+// Audit trail
+
+/** One changed record: field → [old, new] as stored; a secret field only says it changed. */
+export interface AuditEntry {
+  id: number;
+  at: string;
+  /** The administrator's e-mail, "publik", or the name of the script. */
+  actor: string;
+  actorAdminId: number | null;
+  resource: AuditResource;
+  recordId: number;
+  action: AuditAction;
+  changes: Record<string, [unknown, unknown] | "disembunyikan">;
+}
+
+export interface AuditPage {
+  data: AuditEntry[];
+  /** Passed as `sebelum` for the next (older) page; null on the last one. */
+  berikutnya: string | null;
+}
+
+export interface AuditFilter {
+  resource?: AuditResource;
+  adminId?: number;
+  dari?: string;
+  sampai?: string;
+  sebelum?: string;
+}
 
 export interface DashboardSummary {
   totalSiswa: number;

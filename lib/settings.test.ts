@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { defaultWebSettings, getApiBaseUrl, getWebSettings, readWebSettingsFromEnv, setWebSettings } from "./settings";
+import {
+  defaultWebSettings,
+  getApiBaseUrl,
+  getWebSettings,
+  readPublicUrl,
+  readWebSettingsFromEnv,
+  setWebSettings,
+} from "./settings";
 
 afterEach(() => setWebSettings(defaultWebSettings));
 
@@ -17,13 +24,31 @@ describe("readWebSettingsFromEnv", () => {
         OVC_CENTRE_ADDRESS: "Jl. Melati 5, Bandung",
         OVC_CENTRE_PHONE: "+62 811-000",
         OVC_CENTRE_EMAIL: "halo@ovc.test",
+        OVC_TIMEZONE: "Asia/Makassar",
       }),
     ).toEqual({
       apiBaseUrl: "https://api.ovc.test/base",
       address: "Jl. Melati 5, Bandung",
       phone: "+62 811-000",
       email: "halo@ovc.test",
+      timeZone: "Asia/Makassar",
     });
+  });
+
+  it("hands the browser the default zone when the configured one is unknown", () => {
+    expect(readWebSettingsFromEnv({ OVC_TIMEZONE: "Mars/Olympus" }).timeZone).toBe("Asia/Jakarta");
+  });
+});
+
+describe("readPublicUrl", () => {
+  it.each([
+    [undefined, "http://localhost:3000"],
+    ["https://ovc.example.id/", "https://ovc.example.id"],
+    ["  https://ovc.example.id/les//  ", "https://ovc.example.id/les"],
+    ["ovc.example.id", "http://localhost:3000"],
+    ["javascript:alert(1)", "http://localhost:3000"],
+  ])("%s gives %s", (value, expected) => {
+    expect(readPublicUrl({ OVC_PUBLIC_URL: value })).toBe(expected);
   });
 });
 

@@ -5,6 +5,8 @@ export interface WebSettings {
   address: string;
   phone: string;
   email: string;
+  /** The centre's time zone (`OVC_TIMEZONE`): its days and months are the screens' too. */
+  timeZone: string;
 }
 
 export const defaultWebSettings: Readonly<WebSettings> = {
@@ -12,9 +14,20 @@ export const defaultWebSettings: Readonly<WebSettings> = {
   address: "Jl. Pendidikan No. 1, Jakarta",
   phone: "+62 812-3456-7890",
   email: "info@orvanacenter.id",
+  timeZone: "Asia/Jakarta",
 };
 
 type Env = Record<string, string | undefined>;
+
+/** A zone name the browser's calendar cannot use would break every screen; the default stands in. */
+function knownTimeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: name });
+    return name;
+  } catch {
+    return defaultWebSettings.timeZone;
+  }
+}
 
 function setting(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim();
@@ -28,7 +41,24 @@ export function readWebSettingsFromEnv(env: Env = typeof process === "undefined"
     address: setting(env, "OVC_CENTRE_ADDRESS", defaultWebSettings.address),
     phone: setting(env, "OVC_CENTRE_PHONE", defaultWebSettings.phone),
     email: setting(env, "OVC_CENTRE_EMAIL", defaultWebSettings.email),
+    timeZone: knownTimeZone(setting(env, "OVC_TIMEZONE", defaultWebSettings.timeZone)),
   };
+}
+
+const defaultPublicUrl = "http://localhost:3000";
+
+/**
+ * The site's own public address (canonical links, link previews, sitemap), without a trailing "/".
+ * A value that is not an absolute http(s) address falls back to the default rather than break every page.
+ */
+export function readPublicUrl(env: Env = typeof process === "undefined" ? {} : process.env): string {
+  const value = setting(env, "OVC_PUBLIC_URL", defaultPublicUrl).replace(/\/+$/, "");
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:" ? value : defaultPublicUrl;
+  } catch {
+    return defaultPublicUrl;
+  }
 }
 
 /**

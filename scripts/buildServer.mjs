@@ -29,7 +29,7 @@ export const serverSources = [
 // Native addons, and optional drivers that are only loaded when installed, stay in node_modules.
 // Everything else is bundled: one file parses in a fraction of the time the resolution and
 // loading of several hundred modules takes.
-const external = ["better-sqlite3", "argon2", "pg-native"];
+const external = ["better-sqlite3", "better-sqlite3-node22", "argon2", "pg-native"];
 
 export function buildServerBundle() {
   // Loaded only when a build is due, which a start with a fresh bundle is spared.

@@ -5,7 +5,7 @@ import { parseArgs } from "node:util";
 import { loadConfig } from "../server/src/config";
 import { ensureFirstAdmin } from "../server/src/auth/admins";
 import { createDatabase, migrateToLatest } from "../server/src/db/database";
-import { NotEmptyError, centreToday, seedDemo } from "./demo/seed";
+import { NotEmptyError, SEED_ACTOR, centreToday, seedDemo } from "./demo/seed";
 import { countCentreRows } from "./demo/write";
 
 const usage = "Pemakaian: npm run seed:demo -- [--participants N] [--seed S] [--today YYYY-MM-DD] [--force | --if-empty]";
@@ -43,7 +43,8 @@ async function run(): Promise<void> {
   }
   // With a known first administrator the payments name who recorded them; a generated
   // password is left to the service, which tells it once when it starts.
-  if (config.adminEmail && config.adminPassword) await ensureFirstAdmin(database.db, config.adminEmail, config.adminPassword);
+  if (config.adminEmail && config.adminPassword)
+    await ensureFirstAdmin(database.db, config.adminEmail, config.adminPassword, SEED_ACTOR);
   const started = performance.now();
   const data = await seedDemo(database.db, { participants, seed, today, force: values.force });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

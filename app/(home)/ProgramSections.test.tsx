@@ -2,7 +2,13 @@ import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Program } from "@/lib/records";
 import { reply, replyText, stubFetch } from "@/test/fetchStub";
+import { loadPrograms } from "./homeContent";
 import { ProgramSections } from "./ProgramSections";
+
+/** As the page does it: read on the server, then shown (and, after a failed read, read again in the browser). */
+async function renderSections() {
+  render(<ProgramSections initial={await loadPrograms()} />);
+}
 
 const program = (id: number, nama: string, tingkat: string, extra: Partial<Program> = {}): Program =>
   ({ id, nama, tingkat, maxPeserta: 12, note: null, deskripsi: null, harga: [], ...extra }) as Program;
@@ -24,7 +30,7 @@ describe("ProgramSections", () => {
         ],
       },
     });
-    render(<ProgramSections />);
+    await renderSections();
 
     const catalogue = section("Program OVC");
     const cards = await catalogue.findAllByRole("link");
@@ -76,7 +82,7 @@ describe("ProgramSections", () => {
 
   it("shows a free lowest tier in the catalogue but asks for the price in the price list", async () => {
     stubFetch({ "GET /api/program": { data: [program(1, "Gratis", "SD", { harga: [tier(0), tier(90000)] })] } });
-    render(<ProgramSections />);
+    await renderSections();
 
     expect(await section("Program OVC").findByRole("link")).toHaveTextContent("Mulai dari Rp 0");
     const [card] = section("Price List").getAllByRole("article");
@@ -84,16 +90,26 @@ describe("ProgramSections", () => {
     expect(within(card).getByText("POPULAR")).toBeInTheDocument();
   });
 
-  it("shows both loading texts until the answer arrives", async () => {
-    stubFetch({ "GET /api/program": () => new Promise(() => {}) });
-    render(<ProgramSections />);
+  it("reads them with the page, so they show at once, without a loading text", async () => {
+    stubFetch({ "GET /api/program": { data: [program(1, "Les SD", "SD")] } });
+    await renderSections();
+    expect(section("Program OVC").getByRole("link", { name: /Les SD/ })).toBeInTheDocument();
+    expect(screen.queryByText("Memuat data program...")).not.toBeInTheDocument();
+  });
+
+  it("after a failed read on the server, tries again in the browser with both loading texts", async () => {
+    let calls = 0;
+    stubFetch({
+      "GET /api/program": () => (++calls === 1 ? reply(503, { message: "Sibuk" }) : new Promise(() => {})),
+    });
+    await renderSections();
     expect(section("Program OVC").getByText("Memuat data program...")).toBeInTheDocument();
     expect(section("Price List").getByText("Memuat data harga...")).toBeInTheDocument();
   });
 
   it("says so when there is no programme", async () => {
     stubFetch({ "GET /api/program": { data: [] } });
-    render(<ProgramSections />);
+    await renderSections();
     expect(await section("Program OVC").findByText("Belum ada program yang tersedia.")).toBeInTheDocument();
     expect(section("Price List").getByText("Belum ada program yang tersedia.")).toBeInTheDocument();
   });
@@ -108,7 +124,7 @@ describe("ProgramSections", () => {
     ["a body that is not JSON", replyText(502, "Bad Gateway"), "Gagal mengambil data program"],
   ])("on a failure with %s shows it in both sections, the rest of the page stays", async (_label, failure, shown) => {
     stubFetch({ "GET /api/program": failure });
-    render(<ProgramSections />);
+    await renderSections();
     expect(await section("Program OVC").findByRole("alert")).toHaveTextContent(shown);
     expect(section("Price List").getByRole("alert")).toHaveTextContent(shown);
     expect(screen.getByText("Informasi Tambahan")).toBeInTheDocument();

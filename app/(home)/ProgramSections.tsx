@@ -8,11 +8,11 @@ import { api } from "@/lib/apiClient";
 import { formatRupiahPlain } from "@/lib/format";
 import type { Program } from "@/lib/records";
 import { tingkatLabel } from "@/lib/vocabulary";
+import { PROGRAMS_FAILED, type ProgramsLoad } from "./homeContent";
 import { SectionLink } from "./SectionLink";
 import styles from "./home.module.css";
 import { featureLines, featuredIndex, lowestPrice, programDescription, programSlug, sortProgramsByLevel } from "./programRules";
 
-const LOAD_FAILED = "Gagal memuat data program";
 const NO_PROGRAMS = "Belum ada program yang tersedia.";
 
 interface ProgramsState {
@@ -21,20 +21,26 @@ interface ProgramsState {
   error: string | null;
 }
 
-/** The catalogue and the price list: two views of one load of the programmes. */
-export function ProgramSections() {
-  const [state, setState] = useState<ProgramsState>({ programs: [], loading: true, error: null });
+/**
+ * The catalogue and the price list: two views of one load of the programmes. The page brings them
+ * read on the server; only when that read failed does the browser try again, with the loading text.
+ */
+export function ProgramSections({ initial }: { initial: ProgramsLoad }) {
+  const retry = initial.error !== null;
+  const [state, setState] = useState<ProgramsState>({ ...initial, loading: false });
 
   useEffect(() => {
+    if (!retry) return;
     let shown = true;
+    setState({ programs: [], loading: true, error: null });
     api.listProgram().then(
       (answer) => shown && setState({ programs: sortProgramsByLevel(answer.data ?? []), loading: false, error: null }),
-      (error: unknown) => shown && setState({ programs: [], loading: false, error: failureText(error, LOAD_FAILED) }),
+      (error: unknown) => shown && setState({ programs: [], loading: false, error: failureText(error, PROGRAMS_FAILED) }),
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [retry]);
 
   return (
     <>

@@ -62,6 +62,28 @@ describe("RegistrationForm", () => {
     expect(screen.queryByLabelText("Kelas")).not.toBeInTheDocument();
   });
 
+  it("with nothing filled in names every required field at the field, focuses the first and sends nothing", async () => {
+    const stub = stubFetch({ "POST /api/peserta": reply(201, { data: {} }) });
+    render(<RegistrationForm />);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Daftar Sekarang" }));
+    expect(stub.calls).toHaveLength(0);
+    for (const label of [
+      "Nama Lengkap",
+      "Nama Panggilan",
+      "Sekolah",
+      "Alamat",
+      "Tanggal Lahir",
+      "Nama Orang Tua",
+      "No. HP Orang Tua",
+    ]) {
+      expect(screen.getByLabelText(new RegExp(`^${label.replace(".", "\\.")}`))).toHaveAccessibleDescription(
+        `${label} wajib diisi`,
+      );
+    }
+    expect(screen.getByLabelText(/^Nama Lengkap/)).toHaveFocus();
+    expect(screen.getByLabelText(/^No\. HP Peserta/)).not.toHaveAttribute("aria-invalid");
+  });
+
   it("offers no grade for Umum and sends kelas null; a blank pupil telephone goes as null", async () => {
     const stub = stubFetch({ "POST /api/peserta": reply(201, { data: {} }) });
     render(<RegistrationForm />);

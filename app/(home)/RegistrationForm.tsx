@@ -5,6 +5,7 @@ import page from "@/components/PublicFrame/page.module.css";
 import publicForm from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import { failureText } from "@/components/ui/failureText";
 import { Field } from "@/components/ui/Field";
 import { api } from "@/lib/apiClient";
@@ -55,11 +56,12 @@ export function RegistrationForm() {
     >
       <h2 id="lead-title">#LearnWithOVC</h2>
       <p className={styles.lead}>Daftar sekarang untuk konsultasi gratis</p>
-      <form className={publicForm.form} onSubmit={submit} aria-labelledby="lead-title">
+      <CheckedForm className={publicForm.form} onValidSubmit={submit} aria-labelledby="lead-title">
         <Field label="Nama Lengkap">
-          {(id) => (
+          {(id, error) => (
             <input
               id={id}
+              {...error}
               className={publicForm.input}
               required
               placeholder="Nama lengkap peserta"
@@ -69,9 +71,10 @@ export function RegistrationForm() {
           )}
         </Field>
         <Field label="Nama Panggilan">
-          {(id) => (
+          {(id, error) => (
             <input
               id={id}
+              {...error}
               className={publicForm.input}
               required
               placeholder="Nama panggilan (contoh: Budi)"
@@ -82,9 +85,10 @@ export function RegistrationForm() {
         </Field>
         <div className={styles.formPair}>
           <Field label="Tingkat">
-            {(id) => (
+            {(id, error) => (
               <select
                 id={id}
+                {...error}
                 name="tingkat"
                 className={publicForm.input}
                 required
@@ -101,14 +105,17 @@ export function RegistrationForm() {
             )}
           </Field>
           <Field label="Sekolah">
-            {(id) => <input id={id} className={publicForm.input} required placeholder="Nama sekolah" {...text("sekolah")} />}
+            {(id, error) => (
+              <input id={id} {...error} className={publicForm.input} required placeholder="Nama sekolah" {...text("sekolah")} />
+            )}
           </Field>
         </div>
         {showsGrade(fields.tingkat) && (
           <Field label="Kelas">
-            {(id) => (
+            {(id, error) => (
               <select
                 id={id}
+                {...error}
                 name="kelas"
                 className={publicForm.input}
                 required
@@ -126,9 +133,10 @@ export function RegistrationForm() {
           </Field>
         )}
         <Field label="Alamat">
-          {(id) => (
+          {(id, error) => (
             <textarea
               id={id}
+              {...error}
               className={publicForm.input}
               required
               rows={3}
@@ -139,12 +147,15 @@ export function RegistrationForm() {
           )}
         </Field>
         <Field label="Tanggal Lahir">
-          {(id) => <input id={id} type="date" className={publicForm.input} required {...text("tanggalLahir")} />}
+          {(id, error) => (
+            <input id={id} {...error} type="date" className={publicForm.input} required {...text("tanggalLahir")} />
+          )}
         </Field>
         <Field label="No. HP Peserta (opsional)">
-          {(id) => (
+          {(id, error) => (
             <input
               id={id}
+              {...error}
               type="tel"
               className={publicForm.input}
               placeholder="081234567890"
@@ -154,14 +165,22 @@ export function RegistrationForm() {
           )}
         </Field>
         <Field label="Nama Orang Tua">
-          {(id) => (
-            <input id={id} className={publicForm.input} required placeholder="Nama lengkap orang tua" {...text("namaOrangTua")} />
+          {(id, error) => (
+            <input
+              id={id}
+              {...error}
+              className={publicForm.input}
+              required
+              placeholder="Nama lengkap orang tua"
+              {...text("namaOrangTua")}
+            />
           )}
         </Field>
         <Field label="No. HP Orang Tua">
-          {(id) => (
+          {(id, error) => (
             <input
               id={id}
+              {...error}
               type="tel"
               className={publicForm.input}
               required
@@ -179,7 +198,7 @@ export function RegistrationForm() {
           <Banner tone="success">Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.</Banner>
         )}
         <p className={styles.smallPrint}>*Syarat &amp; Ketentuan berlaku. *Kebijakan Privasi berlaku.</p>
-      </form>
+      </CheckedForm>
     </section>
   );
 }

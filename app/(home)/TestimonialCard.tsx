@@ -1,3 +1,6 @@
+"use client";
+
+import { useEffect, useRef, useState } from "react";
 import type { Testimoni } from "@/lib/records";
 import styles from "./home.module.css";
 
@@ -18,19 +21,45 @@ export function TestimonialCard({ testimoni }: { testimoni: Testimoni }) {
       )}
       <blockquote className={styles.quote}>&quot;{testimoni.testimoni}&quot;</blockquote>
       <figcaption className={styles.person}>
-        {testimoni.foto ? (
-          // Addresses come from the administrators; any host is allowed, so no image optimiser.
-          <img src={testimoni.foto} alt={testimoni.nama} width={50} height={50} className={styles.avatar} loading="lazy" />
-        ) : (
-          <span className={styles.avatar} aria-hidden="true">
-            {testimoni.nama.charAt(0).toUpperCase()}
-          </span>
-        )}
+        <Avatar foto={testimoni.foto} nama={testimoni.nama} />
         <span>
           <strong>{testimoni.nama}</strong>
           {testimoni.program && <span className={styles.personProgram}>{testimoni.program}</span>}
         </span>
       </figcaption>
     </figure>
+  );
+}
+
+/** The photo, or the name's initial when there is none or it cannot be loaded. */
+function Avatar({ foto, nama }: { foto: string | null; nama: string }) {
+  const image = useRef<HTMLImageElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  // A photo that failed before the scripts ran has already fired its error event.
+  useEffect(() => {
+    const shown = image.current;
+    if (shown && shown.complete && shown.naturalWidth === 0) setFailed(true);
+  }, [foto]);
+
+  if (!foto || failed) {
+    return (
+      <span className={styles.avatar} aria-hidden="true">
+        {nama.charAt(0).toUpperCase()}
+      </span>
+    );
+  }
+  return (
+    // Addresses come from the administrators; any host is allowed, so no image optimiser.
+    <img
+      ref={image}
+      src={foto}
+      alt={nama}
+      width={50}
+      height={50}
+      className={styles.avatar}
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
   );
 }

@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Testimoni } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { loadTestimonials } from "./homeContent";
 import { TestimonialSection } from "./TestimonialSection";
 
 const testimoni = (id: number, extra: Partial<Testimoni> = {}): Testimoni => ({
@@ -25,7 +26,7 @@ afterEach(() => setWidth(wideWidth));
 
 async function renderWith(list: Testimoni[]) {
   stubFetch({ "GET /api/testimoni": { data: list } });
-  render(<TestimonialSection />);
+  render(<TestimonialSection initial={await loadTestimonials()} />);
   return screen.findByRole("region", { name: "Testimoni" });
 }
 
@@ -96,15 +97,26 @@ describe("TestimonialSection", () => {
     expect(within(rudi).queryByRole("img")).not.toBeInTheDocument();
   });
 
+  it("shows the initial instead of a photo that cannot be loaded", async () => {
+    setWidth(1280);
+    const section = await renderWith([testimoni(1, { nama: "andi", foto: "https://contoh.id/hilang.jpg" })]);
+    const [card] = within(section).getAllByRole("figure");
+    fireEvent.error(within(card).getByRole("img", { name: "andi" }));
+    expect(within(card).queryByRole("img", { name: "andi" })).not.toBeInTheDocument();
+    expect(within(card).getByText("A")).toBeInTheDocument();
+  });
+
   it.each([
     ["no testimonial", { data: [] }],
     ["a failed load", reply(500, { message: "Gagal" })],
   ])("leaves the section out with %s", async (_label, answer) => {
     const stub = stubFetch({ "GET /api/testimoni": answer });
-    const { container } = render(<TestimonialSection />);
-    // While loading, the section's room is held by an empty block; it goes once the answer is in.
-    expect(container).not.toBeEmptyDOMElement();
+    const initial = await loadTestimonials();
+    const { container } = render(<TestimonialSection initial={initial} />);
+    // After a failed read on the server the browser tries once more; while it loads, the section's
+    // room is held by an empty block, which goes once the answer is in.
+    if (initial === null) expect(container).not.toBeEmptyDOMElement();
     await waitFor(() => expect(container).toBeEmptyDOMElement());
-    expect(stub.callsTo("GET /api/testimoni")).toHaveLength(1);
+    expect(stub.callsTo("GET /api/testimoni")).toHaveLength(initial === null ? 2 : 1);
   });
 });

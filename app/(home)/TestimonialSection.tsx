@@ -10,11 +10,16 @@ import { TestimonialCard } from "./TestimonialCard";
 
 type Load = { state: "loading" } | { state: "done"; testimonials: Testimoni[] };
 
-/** Shown only when there are testimonials; a failed load leaves the section out. */
-export function TestimonialSection() {
-  const [load, setLoad] = useState<Load>({ state: "loading" });
+/**
+ * Shown only when there are testimonials; a failed load leaves the section out. The page brings
+ * them read on the server; when that read failed (null) the browser tries once more.
+ */
+export function TestimonialSection({ initial }: { initial: Testimoni[] | null }) {
+  const retry = initial === null;
+  const [load, setLoad] = useState<Load>(retry ? { state: "loading" } : { state: "done", testimonials: initial });
 
   useEffect(() => {
+    if (!retry) return;
     let shown = true;
     api.listTestimoni().then(
       (answer) => shown && setLoad({ state: "done", testimonials: answer.data ?? [] }),
@@ -23,7 +28,7 @@ export function TestimonialSection() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [retry]);
 
   // Keeps the room of the section while it loads; it is given back if there is nothing to show.
   if (load.state === "loading") return <div className={styles.testimonialReserve} aria-hidden="true" />;

@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { ContactForm } from "./ContactForm";
+import { CONNECTION_FAILED_MESSAGE } from "@/lib/connectionFailure";
 
 const THANKS = "Terima kasih! Pesan Anda telah terkirim. Tim OVC akan segera menghubungi Anda.";
 const labels = ["Nama Lengkap", "Email", "No. Telepon", "Subjek", "Pesan"];
@@ -52,9 +53,14 @@ describe("ContactForm", () => {
   });
 
   it.each([
-    ["an empty subject", { ...typed, subjek: "" }],
-    ["a malformed e-mail", { ...typed, email: "rina-at-contoh" }],
-  ])("sends nothing with %s", async (_label, values) => {
+    ["an empty subject", { ...typed, subjek: "" }, "Subjek", "Subjek wajib diisi"],
+    [
+      "a malformed e-mail",
+      { ...typed, email: "rina-at-contoh" },
+      "Email",
+      "Email harus berupa alamat email yang valid (contoh: nama@domain.com)",
+    ],
+  ])("sends nothing with %s and says why at the field", async (_label, values, field, message) => {
     const stub = stubFetch({ "POST /api/pesan-kontak": reply(201, { data: {} }) });
     render(<ContactForm />);
     const user = userEvent.setup();
@@ -62,12 +68,14 @@ describe("ContactForm", () => {
     await send(user);
     expect(stub.calls).toHaveLength(0);
     expect(screen.queryByText(THANKS)).not.toBeInTheDocument();
+    expect(screen.getByLabelText(field)).toHaveAccessibleDescription(message);
+    expect(screen.getByLabelText(field)).toHaveFocus();
   });
 
   it.each([
     ["the service's message", reply(429, { message: "Terlalu banyak percobaan." }), "Terlalu banyak percobaan."],
     ["an empty message", reply(500, { message: "" }), "Gagal mengirim pesan"],
-    ["a lost connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+    ["a lost connection", () => Promise.reject(new TypeError("Failed to fetch")), CONNECTION_FAILED_MESSAGE],
   ])("on %s shows an error instead of thanks and keeps the fields", async (_label, refusal, shown) => {
     stubFetch({ "POST /api/pesan-kontak": refusal });
     render(<ContactForm />);

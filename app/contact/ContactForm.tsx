@@ -4,6 +4,7 @@ import { useEffect, useState, type FormEvent } from "react";
 import styles from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import { failureText } from "@/components/ui/failureText";
 import { Field } from "@/components/ui/Field";
 import { api } from "@/lib/apiClient";
@@ -52,16 +53,25 @@ export function ContactForm() {
   }
 
   return (
-    <form className={styles.form} onSubmit={submit} aria-labelledby="contact-form-title">
+    <CheckedForm className={styles.form} onValidSubmit={submit} aria-labelledby="contact-form-title">
       <Field label="Nama Lengkap">
-        {(id) => (
-          <input id={id} className={styles.input} required placeholder="Nama lengkap" autoComplete="name" {...text("nama")} />
+        {(id, error) => (
+          <input
+            id={id}
+            {...error}
+            className={styles.input}
+            required
+            placeholder="Nama lengkap"
+            autoComplete="name"
+            {...text("nama")}
+          />
         )}
       </Field>
       <Field label="Email">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             type="email"
             className={styles.input}
             required
@@ -72,9 +82,10 @@ export function ContactForm() {
         )}
       </Field>
       <Field label="No. Telepon">
-        {(id) => (
+        {(id, error) => (
           <input
             id={id}
+            {...error}
             type="tel"
             className={styles.input}
             required
@@ -85,12 +96,15 @@ export function ContactForm() {
         )}
       </Field>
       <Field label="Subjek">
-        {(id) => <input id={id} className={styles.input} required placeholder="Subjek pesan" {...text("subjek")} />}
+        {(id, error) => (
+          <input id={id} {...error} className={styles.input} required placeholder="Subjek pesan" {...text("subjek")} />
+        )}
       </Field>
       <Field label="Pesan">
-        {(id) => (
+        {(id, error) => (
           <textarea
             id={id}
+            {...error}
             className={styles.input}
             required
             rows={5}
@@ -104,6 +118,6 @@ export function ContactForm() {
         {busy ? "Mengirim..." : "Kirim Pesan"}
       </button>
       {thanked && <Banner tone="success">Terima kasih! Pesan Anda telah terkirim. Tim OVC akan segera menghubungi Anda.</Banner>}
-    </form>
+    </CheckedForm>
   );
 }

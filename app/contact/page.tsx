@@ -1,16 +1,50 @@
+import type { Metadata } from "next";
+import type { ReactNode } from "react";
+import { mailtoHref, telHref, whatsAppHref } from "@/components/PublicFrame/contactLinks";
 import { PageHeading } from "@/components/PublicFrame/PageHeading";
 import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import { readWebSettingsFromEnv } from "@/lib/settings";
 import { ContactForm } from "./ContactForm";
 import styles from "./contact.module.css";
+import { publicPageMetadata } from "@/lib/siteMetadata";
+
+export const metadata: Metadata = publicPageMetadata({
+  path: "/contact",
+  title: "Hubungi Kami - Orvana Center",
+  description: "Alamat, telepon, WhatsApp dan jam operasional Orvana Center, atau kirim pesan langsung kepada tim OVC.",
+});
 
 export default function ContactPage() {
   const { address, phone, email } = readWebSettingsFromEnv();
-  const details = [
+  const whatsApp = whatsAppHref(phone);
+  const details: { symbol: string; heading: string; lines: ReactNode[] }[] = [
     { symbol: "📍", heading: "Alamat", lines: [address] },
-    { symbol: "📞", heading: "Telepon", lines: [phone] },
-    { symbol: "✉️", heading: "Email", lines: [email] },
+    {
+      symbol: "📞",
+      heading: "Telepon",
+      lines: [
+        <a key="tel" href={telHref(phone)}>
+          {phone}
+        </a>,
+        ...(whatsApp
+          ? [
+              <a key="wa" href={whatsApp} target="_blank" rel="noopener noreferrer">
+                Chat WhatsApp
+              </a>,
+            ]
+          : []),
+      ],
+    },
+    {
+      symbol: "✉️",
+      heading: "Email",
+      lines: [
+        <a key="mail" href={mailtoHref(email)}>
+          {email}
+        </a>,
+      ],
+    },
     {
       symbol: "🕒",
       heading: "Jam Operasional",
@@ -40,8 +74,8 @@ export default function ContactPage() {
                   </span>
                   <div>
                     <h3>{detail.heading}</h3>
-                    {detail.lines.map((line) => (
-                      <p key={line}>{line}</p>
+                    {detail.lines.map((line, index) => (
+                      <p key={index}>{line}</p>
                     ))}
                   </div>
                 </li>

@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { ReportLookup } from "./ReportLookup";
+import { FULL_REPORT } from "./reportTabs";
 
 const EMPTY_HEADING = "Masukkan SKU siswa untuk melihat laporan";
 const ayu = { id: 3, nama: "Ayu Lestari", sku: "ayu12042016", namaPanggilan: "Ayu" };
@@ -28,7 +29,7 @@ describe("ReportLookup", () => {
     expect(stub.calls.map((call) => call.params.sku)).toEqual(["ayu12042016"]);
     expect(screen.getByText(/^SKU:/)).toHaveTextContent("SKU: ayu12042016 • Nama Panggilan: Ayu");
     expect(screen.getByRole("tab", { name: "Nilai" })).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByRole("tabpanel")).toHaveTextContent("Nilai SiswaFitur nilai siswa sedang dalam pengembangan");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent(`Nilai Siswa${FULL_REPORT}`);
     expect(screen.queryByRole("heading", { name: EMPTY_HEADING })).not.toBeInTheDocument();
   });
 
@@ -96,16 +97,16 @@ describe("ReportLookup", () => {
     await screen.findByRole("heading", { name: "Ayu Lestari" });
 
     await user.click(screen.getByRole("tab", { name: "Catatan" }));
-    expect(screen.getByRole("tabpanel")).toHaveTextContent("Catatan GuruFitur catatan guru sedang dalam pengembangan");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent(`Catatan Guru${FULL_REPORT}`);
     await user.keyboard("{ArrowRight}");
     expect(screen.getByRole("tab", { name: "Pembayaran" })).toHaveFocus();
     expect(within(screen.getByRole("tabpanel")).getByRole("heading")).toHaveTextContent("Riwayat Pembayaran");
     await user.keyboard("{ArrowRight}");
     expect(screen.getByRole("tab", { name: "Nilai" })).toHaveAttribute("aria-selected", "true");
     await user.keyboard("{ArrowLeft}");
-    expect(screen.getByRole("tabpanel")).toHaveTextContent("Fitur riwayat pembayaran sedang dalam pengembangan");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent(`Riwayat Pembayaran${FULL_REPORT}`);
     await user.click(screen.getByRole("tab", { name: "Absensi" }));
-    expect(screen.getByRole("tabpanel")).toHaveTextContent("Absensi SiswaFitur absensi siswa sedang dalam pengembangan");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent(`Absensi Siswa${FULL_REPORT}`);
 
     await search(user, "ayu12042016");
     await screen.findByRole("tab", { name: "Nilai", selected: true });

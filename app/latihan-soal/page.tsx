@@ -1,15 +1,23 @@
+import type { Metadata } from "next";
 import Link from "next/link";
 import { PageHeading } from "@/components/PublicFrame/PageHeading";
 import page from "@/components/PublicFrame/page.module.css";
 import { PublicFrame } from "@/components/PublicFrame/PublicFrame";
 import styles from "./latihan.module.css";
 import { PracticeCatalogue } from "./PracticeCatalogue";
+import { publicPageMetadata } from "@/lib/siteMetadata";
 
 const sellingPoints = [
   { symbol: "✨", heading: "Soal Terupdate", text: "Latihan soal selalu diperbarui sesuai kurikulum terbaru" },
   { symbol: "📊", heading: "Pembahasan Lengkap", text: "Setiap soal dilengkapi dengan pembahasan yang detail" },
   { symbol: "🎯", heading: "Latihan Berulang", text: "Latih kemampuan Anda dengan mengulang soal berkali-kali" },
 ];
+
+export const metadata: Metadata = publicPageMetadata({
+  path: "/latihan-soal",
+  title: "Latihan Soal - Orvana Center",
+  description: "Kategori latihan soal TK, SD, SMP/MTS, SMA/MA, Bahasa Inggris dan UTBK dari Orvana Center.",
+});
 
 export default function LatihanSoalPage() {
   return (

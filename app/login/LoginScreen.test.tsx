@@ -113,4 +113,54 @@ describe("LoginScreen", () => {
     await fillAndSend("bukan-email", "rahasia");
     expect(stub.calls).toHaveLength(0);
   });
+
+  it.each([
+    ["?next=%2Fadmin%2Fcourses%3FprogramId%3D3", "/admin/courses?programId=3"],
+    ["?next=https%3A%2F%2Fevil.example", "/admin/dashboard"],
+  ])("after signing in from %s goes to %s", async (search, target) => {
+    window.history.replaceState(null, "", `/login${search}`);
+    try {
+      stubFetch({ "POST /api/auth/login": { accessToken: "access-1", refreshToken: "refresh-1" } });
+      render(<LoginScreen />);
+      await fillAndSend("admin@ovc.id", "rahasia");
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith(target));
+    } finally {
+      window.history.replaceState(null, "", "/");
+    }
+  });
+
+  it.each([
+    ["nothing typed", "", "", ["Email wajib diisi", "Password wajib diisi"]],
+    [
+      "an address without domain",
+      "siti@",
+      "rahasia",
+      ["Email harus berupa alamat email yang valid (contoh: nama@domain.com)", null],
+    ],
+    ["no password", "siti@ovc.id", "", [null, "Password wajib diisi"]],
+  ])("with %s says so at the fields in Indonesian and sends nothing", async (_label, email, password, messages) => {
+    const stub = stubFetch({ "POST /api/auth/login": { accessToken: "a", refreshToken: "r" } });
+    render(<LoginScreen />);
+    const user = userEvent.setup();
+    if (email) await user.type(screen.getByPlaceholderText("User Name"), email);
+    if (password) await user.type(screen.getByPlaceholderText("Password"), password);
+    await user.click(screen.getByRole("button", { name: "Login" }));
+
+    const fields = [screen.getByPlaceholderText("User Name"), screen.getByPlaceholderText("Password")];
+    fields.forEach((field, index) => {
+      const message = messages[index];
+      if (message) expect(field).toHaveAccessibleDescription(message);
+      else expect(field).not.toHaveAttribute("aria-invalid");
+    });
+    expect(fields[messages[0] ? 0 : 1]).toHaveFocus();
+    expect(stub.calls).toHaveLength(0);
+  });
+
+  it("sends a password of spaces as typed", async () => {
+    const stub = stubFetch({ "POST /api/auth/login": reply(401, { message: "Email atau password salah" }) });
+    render(<LoginScreen />);
+    await fillAndSend("siti@ovc.id", "   ");
+    await waitFor(() => expect(stub.callsTo("POST /api/auth/login")).toHaveLength(1));
+    expect(stub.calls[0].body).toEqual({ email: "siti@ovc.id", password: "   " });
+  });
 });

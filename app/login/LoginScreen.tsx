@@ -1,13 +1,23 @@
 "use client";
 
 import { useRouter } from "next/navigation";
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent, type InputHTMLAttributes } from "react";
 import { Banner } from "@/components/ui/Banner";
+import { CheckedForm, FieldMessage, fieldErrorAttributes, useFieldError } from "@/components/ui/CheckedForm";
 import { api } from "@/lib/apiClient";
 import { sessionStore } from "@/lib/session";
+import { resetSessionEnd, returnPathAfterLogin } from "@/lib/sessionEnd";
 import styles from "./login.module.css";
 
-const DASHBOARD = "/admin/dashboard";
+/** The back-office page that sent the administrator here (an ended session), else the dashboard. */
+function destination(): string {
+  return returnPathAfterLogin(new URLSearchParams(window.location.search).get("next"));
+}
+
+/** An entry of the form, tied to its message when its check fails. */
+function LoginInput({ id, ...input }: InputHTMLAttributes<HTMLInputElement> & { id: string }) {
+  return <input {...input} id={id} {...fieldErrorAttributes(id, useFieldError(id))} />;
+}
 
 export function LoginScreen() {
   const router = useRouter();
@@ -21,7 +31,7 @@ export function LoginScreen() {
 
   useEffect(() => {
     // Any stored token counts, expired or not: the back office shows the service's refusals itself.
-    if (sessionStore.getAccessToken()) router.replace(DASHBOARD);
+    if (sessionStore.getAccessToken()) router.replace(destination());
   }, [router]);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
@@ -32,7 +42,8 @@ export function LoginScreen() {
       // The password goes as typed, spaces included.
       const answer = await api.login(email.trim(), password);
       sessionStore.setTokens(answer.accessToken, answer.refreshToken);
-      router.replace(DASHBOARD);
+      resetSessionEnd();
+      router.replace(destination());
     } catch (failure) {
       setError((failure instanceof Error && failure.message) || "Login failed");
       setBusy(false);
@@ -47,9 +58,10 @@ export function LoginScreen() {
         </h1>
         <p className={styles.subtitle}>Welcome back please login to your account</p>
 
-        <form className={styles.form} onSubmit={submit}>
+        <CheckedForm className={styles.form} onValidSubmit={submit}>
           <div className={styles.inputWrap}>
-            <input
+            <LoginInput
+              id="login-email"
               className={styles.input}
               type="email"
               name="email"
@@ -64,9 +76,11 @@ export function LoginScreen() {
               👤
             </span>
           </div>
+          <FieldMessage controlId="login-email" className={styles.fieldError} />
 
           <div className={styles.inputWrap}>
-            <input
+            <LoginInput
+              id="login-password"
               className={styles.input}
               type={showPassword ? "text" : "password"}
               name="password"
@@ -87,6 +101,7 @@ export function LoginScreen() {
               <span aria-hidden="true">{showPassword ? "🙈" : "👁️"}</span>
             </button>
           </div>
+          <FieldMessage controlId="login-password" className={styles.fieldError} />
 
           <label className={styles.remember}>
             <input type="checkbox" checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} />
@@ -96,7 +111,7 @@ export function LoginScreen() {
           <button type="submit" className={styles.submit} disabled={busy}>
             {busy ? "Logging in..." : "Login"}
           </button>
-        </form>
+        </CheckedForm>
 
         {error && (
           <div className={styles.error}>

@@ -121,8 +121,12 @@ describe("ScheduleGrid", () => {
     ],
   ])("shows its own message on %s, and keeps the grid empty", async (_label, answer) => {
     stubFetch({ "GET /api/kelas": answer });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await renderGrid();
     expect(screen.getByRole("alert")).toHaveTextContent(/^Gagal memuat jadwal kelas\. Silakan coba lagi nanti\.$/);
+    // The reason goes to the web server's log, with the address it tried.
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Jadwal kelas tidak dapat dimuat dari \S+\/api\/kelas: ./));
+    warn.mockRestore();
     expect(within(screen.getByRole("region", { name: "Jadwal mingguan" })).getAllByRole("row")).toHaveLength(16);
     expect(filledCells()).toBe(0);
   });

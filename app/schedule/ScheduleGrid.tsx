@@ -13,16 +13,23 @@ const LOAD_TIMEOUT_MS = 8000;
 async function loadGroups(): Promise<Kelas[] | null> {
   // This runs on the server, apart from the settings provider that serves the
   // browser code, so the request layer is given this deployment's address here.
-  setWebSettings({ ...readWebSettingsFromEnv(), apiBaseUrl: readServerSideApiBaseUrl() });
+  const apiBaseUrl = readServerSideApiBaseUrl();
+  setWebSettings({ ...readWebSettingsFromEnv(), apiBaseUrl });
+  // The visitor sees only the failure message; the operator finds the reason in the web log.
+  const logFailure = (reason: string) => console.warn(`Jadwal kelas tidak dapat dimuat dari ${apiBaseUrl}/api/kelas: ${reason}`);
   // A back end that accepts the connection but never answers must not hold the page: after a
   // while the page is sent with the failure message instead.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const gaveUp = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), LOAD_TIMEOUT_MS);
+    timer = setTimeout(() => {
+      logFailure(`tidak ada jawaban dalam ${LOAD_TIMEOUT_MS / 1000} detik`);
+      resolve(null);
+    }, LOAD_TIMEOUT_MS);
   });
   try {
     return await Promise.race([api.listKelas().then((answer) => answer.data ?? []), gaveUp]);
-  } catch {
+  } catch (error) {
+    logFailure(error instanceof Error ? error.message : String(error));
     return null;
   } finally {
     clearTimeout(timer);

@@ -3,7 +3,9 @@ import userEvent from "@testing-library/user-event";
 import type { AnchorHTMLAttributes } from "react";
 import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stubFetch } from "@/test/fetchStub";
+import { api } from "@/lib/apiClient";
+import { resetSessionEnd } from "@/lib/sessionEnd";
+import { reply, stubFetch } from "@/test/fetchStub";
 import { AdminShell } from "./AdminShell";
 
 const nav = vi.hoisted(() => ({
@@ -127,6 +129,34 @@ describe("guard", () => {
     localStorage.clear();
     shell.navigate("/admin/teachers");
     expect(screen.getByText("isi layar")).toBeInTheDocument();
+  });
+});
+
+describe("ended session", () => {
+  afterEach(() => {
+    resetSessionEnd();
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("replaces the whole frame with the ended state once the request layer ends the session", async () => {
+    signIn();
+    window.history.replaceState(null, "", "/admin/financial/history?startDate=2025-03-01");
+    stubFetch({
+      "GET /api/program": reply(401, { message: "Sesi telah berakhir. Silakan login ulang." }),
+      "POST /api/auth/refresh": reply(401, { message: "Refresh token tidak valid" }),
+    });
+    renderShell("/admin/financial/history");
+    expect(screen.getByText("isi layar")).toBeInTheDocument();
+
+    await act(() => api.listProgram().catch(() => undefined));
+
+    expect(screen.getByRole("alert")).toHaveTextContent("Sesi telah berakhir. Silakan login ulang.");
+    expect(screen.getByRole("link", { name: "Login" })).toHaveAttribute(
+      "href",
+      "/login?next=%2Fadmin%2Ffinancial%2Fhistory%3FstartDate%3D2025-03-01",
+    );
+    expect(screen.queryByText("isi layar")).not.toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
   });
 });
 

@@ -1,11 +1,13 @@
 "use client";
 
 import { usePathname, useRouter } from "next/navigation";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
+import { SessionEndedPanel } from "@/components/SessionEndedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { payloadEmail, signOut } from "@/lib/session";
+import { hasSessionEnded, onSessionEnded } from "@/lib/sessionEnd";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { ImportIndicator } from "./ImportIndicator";
@@ -25,6 +27,9 @@ export function AdminShell({ children }: { children: ReactNode }) {
 function GuardedShell({ children }: { children: ReactNode }) {
   // Read once: a change made in another window is seen when the shell opens again.
   const [session] = useState(readStoredSession);
+  // The request layer says when the back end has refused the session for good.
+  const ended = useSyncExternalStore(onSessionEnded, hasSessionEnded, () => false);
+  if (ended) return <SessionEndedPanel />;
   if (!session.accessToken) return <NotAuthenticatedPanel />;
   return <ShellFrame session={session}>{children}</ShellFrame>;
 }

@@ -78,8 +78,11 @@ describe("PublicFooter", () => {
   it("shows the address setting and the year of the visitor's clock", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2031-06-01T10:00:00Z"));
-    render(<PublicFooter address="Jl. Contoh No. 9, Bandung" />);
+    render(<PublicFooter address="Jl. Contoh No. 9, Bandung" phone="0812 3456 7890" email="halo@ovc.test" />);
     expect(screen.getByText("📍 Jl. Contoh No. 9, Bandung")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "0812 3456 7890" })).toHaveAttribute("href", "tel:081234567890");
+    expect(screen.getByRole("link", { name: "WhatsApp" })).toHaveAttribute("href", "https://wa.me/6281234567890");
+    expect(screen.getByRole("link", { name: "halo@ovc.test" })).toHaveAttribute("href", "mailto:halo@ovc.test");
     expect(screen.getByRole("contentinfo")).toHaveTextContent("© 2031 Orvana Center. All rights reserved.");
   });
 

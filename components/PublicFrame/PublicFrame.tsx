@@ -6,7 +6,7 @@ import styles from "./publicFrame.module.css";
 
 /** Header, tab bar and footer around a public screen, on the site's gradient. */
 export function PublicFrame({ children }: { children: ReactNode }) {
-  const { address } = readWebSettingsFromEnv();
+  const { address, phone, email } = readWebSettingsFromEnv();
   return (
     <div className={styles.frame}>
       <a href="#konten" className={styles.skipLink}>
@@ -16,7 +16,7 @@ export function PublicFrame({ children }: { children: ReactNode }) {
       <main id="konten" className={styles.main} tabIndex={-1}>
         {children}
       </main>
-      <PublicFooter address={address} />
+      <PublicFooter address={address} phone={phone} email={email} />
     </div>
   );
 }

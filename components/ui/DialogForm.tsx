@@ -1,6 +1,7 @@
 "use client";
 
 import type { FormEvent, ReactNode } from "react";
+import { CheckedForm } from "./CheckedForm";
 import controls from "./controls.module.css";
 import { DialogActions } from "./Dialog";
 import { MessageBanners } from "./MessageBanners";
@@ -15,10 +16,11 @@ export interface DialogFormProps {
   /** Text of the submit button. */
   submitLabel?: string;
   /**
-   * Lets the browser check the fields' own constraints first. Off unless asked: most screens
-   * run their own checks, or leave them to the back end, and say what is wrong in the banner.
+   * Checks the fields' own constraints (required, e-mail, ranges) first, with a message at
+   * each failing field. Off unless asked: most screens run their own checks in the order
+   * their rules give, or leave them to the back end, and say what is wrong in the banner.
    */
-  browserChecks?: boolean;
+  fieldChecks?: boolean;
   onSubmit: () => void;
   /** "Batal". */
   onCancel: () => void;
@@ -31,7 +33,7 @@ export function DialogForm({
   success,
   busy,
   submitLabel = "Simpan",
-  browserChecks = false,
+  fieldChecks = false,
   onSubmit,
   onCancel,
   children,
@@ -41,8 +43,8 @@ export function DialogForm({
     onSubmit();
   }
 
-  return (
-    <form onSubmit={submit} noValidate={!browserChecks} className={controls.stack}>
+  const content = (
+    <>
       <MessageBanners error={error} success={success} />
       {/* Disabled as one while the request runs, so nothing is changed after it was sent. */}
       <fieldset disabled={busy} className={controls.fieldset}>
@@ -56,6 +58,16 @@ export function DialogForm({
           {submitLabel}
         </button>
       </DialogActions>
+    </>
+  );
+  // Never the browser's own bubbles: they speak the browser's language, not the screen's.
+  return fieldChecks ? (
+    <CheckedForm onValidSubmit={submit} className={controls.stack}>
+      {content}
+    </CheckedForm>
+  ) : (
+    <form onSubmit={submit} noValidate className={controls.stack}>
+      {content}
     </form>
   );
 }

@@ -24,9 +24,10 @@ export type InputFieldProps = LabelledProps & NativeProps<InputHTMLAttributes<HT
 export function InputField({ label, hint, required, className, onChange, ...input }: InputFieldProps) {
   return (
     <Field label={label} required={required} hint={hint}>
-      {(id) => (
+      {(id, error) => (
         <input
           {...input}
+          {...error}
           id={id}
           className={classOf(className)}
           required={required}
@@ -46,9 +47,10 @@ export type SelectFieldProps = LabelledProps &
 export function SelectField({ label, hint, required, className, onChange, options, ...select }: SelectFieldProps) {
   return (
     <Field label={label} required={required} hint={hint}>
-      {(id) => (
+      {(id, error) => (
         <select
           {...select}
+          {...error}
           id={id}
           className={classOf(className)}
           required={required}
@@ -70,9 +72,10 @@ export type TextAreaFieldProps = LabelledProps & NativeProps<TextareaHTMLAttribu
 export function TextAreaField({ label, hint, required, className, onChange, ...textarea }: TextAreaFieldProps) {
   return (
     <Field label={label} required={required} hint={hint}>
-      {(id) => (
+      {(id, error) => (
         <textarea
           {...textarea}
+          {...error}
           id={id}
           className={classOf(className)}
           required={required}

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/apiClient";
 import { useAction } from "./useAction";
+import { useDialog } from "./useDialog";
 import { useLoad } from "./useLoad";
 
 /** A promise settled by the test, to choose the order in which answers arrive. */
@@ -142,19 +143,55 @@ describe("useAction", () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it("changes nothing once its screen has closed", async () => {
+  it.each([
+    ["went through", (d: ReturnType<typeof deferred<void>>) => d.resolve(), { onSuccess: ["ok"], onError: [], refresh: 1 }],
+    [
+      "failed",
+      (d: ReturnType<typeof deferred<void>>) => d.reject(new Error("Ditolak")),
+      { onSuccess: [], onError: ["Ditolak"], refresh: 0 },
+    ],
+  ])("still tells its owner once its dialog has closed, when the action %s", async (_case, settle, told) => {
     const done = deferred<void>();
     const refresh = vi.fn();
-    const spy = vi.spyOn(console, "error");
-    const { result, unmount } = renderHook(() => useAction({ refresh }));
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    const { result, unmount } = renderHook(() => useAction({ refresh, onSuccess, onError }));
     let outcome: Promise<boolean> = Promise.resolve(false);
     act(() => {
       outcome = result.current.run(() => done.promise, { fallback: "x", success: "ok" });
     });
     unmount();
-    done.resolve();
-    expect(await outcome).toBe(true);
-    expect(refresh).not.toHaveBeenCalled();
-    expect(spy).not.toHaveBeenCalled();
+    settle(done);
+    await outcome;
+    expect(onSuccess.mock.calls.flat()).toEqual(told.onSuccess);
+    expect(onError.mock.calls.flat()).toEqual(told.onError);
+    expect(refresh).toHaveBeenCalledTimes(told.refresh);
+  });
+});
+
+describe("useAction's texts set from outside", () => {
+  it("lets a new outcome replace the other text, and an empty one replace nothing", () => {
+    const { result } = renderHook(() => useAction());
+    act(() => result.current.showError("Ditolak"));
+    act(() => result.current.showSuccess("Tersimpan"));
+    expect(result.current).toMatchObject({ error: null, success: "Tersimpan" });
+    act(() => result.current.showError(""));
+    expect(result.current.success).toBe("Tersimpan");
+    act(() => result.current.showError("Gagal"));
+    expect(result.current).toMatchObject({ error: "Gagal", success: null });
+  });
+});
+
+describe("useDialog", () => {
+  it("counts openings, and an earlier opening's close leaves the one opened since alone", () => {
+    const { result } = renderHook(() => useDialog<string>());
+    act(() => result.current.show("tambah"));
+    const first = result.current.turn;
+    act(() => result.current.show("edit"));
+    expect(result.current).toMatchObject({ open: "edit", turn: first + 1 });
+    act(() => result.current.closeTurn(first));
+    expect(result.current.open).toBe("edit");
+    act(() => result.current.closeTurn(first + 1));
+    expect(result.current.open).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { CheckedForm } from "./CheckedForm";
 import { DialogForm } from "./DialogForm";
+import { InputField, SelectField } from "./Fields";
 import { RowActions } from "./RowActions";
 import { ScreenHeader } from "./ScreenHeader";
 
@@ -47,12 +49,98 @@ describe("DialogForm", () => {
 
   it.each([
     ["submits a missing required field, leaving the check to the screen", false, 1],
-    ["lets the browser stop a missing required field when asked to", true, 0],
-  ])("%s", async (_label, browserChecks, submits) => {
+    ["stops a missing required field when asked to check the fields", true, 0],
+  ])("%s", async (_label, fieldChecks, submits) => {
     const user = userEvent.setup();
-    const { onSubmit } = renderForm({ browserChecks });
+    const { onSubmit } = renderForm({ fieldChecks });
     await user.click(screen.getByRole("button", { name: "Simpan" }));
     expect(onSubmit).toHaveBeenCalledTimes(submits);
+  });
+});
+
+describe("field checks", () => {
+  function CheckedDialog({ onSubmit }: { onSubmit: () => void }) {
+    return (
+      <DialogForm busy={false} fieldChecks onSubmit={onSubmit} onCancel={() => {}}>
+        <InputField label="Nama" required value={undefined} defaultValue="" onChange={() => {}} />
+        <InputField label="Email" type="email" required defaultValue="" onChange={() => {}} />
+        <InputField label="Rating (1-5)" type="number" min={1} max={5} defaultValue="" onChange={() => {}} />
+        <SelectField
+          label="Program"
+          required
+          defaultValue=""
+          options={[
+            { value: "", label: "Pilih Program" },
+            { value: "1", label: "Calistung" },
+          ]}
+          onChange={() => {}}
+        />
+        <InputField label="Foto URL (opsional)" type="url" defaultValue="" onChange={() => {}} />
+      </DialogForm>
+    );
+  }
+
+  it("says what is wrong at each field, in the form's order, in Indonesian, and focuses the first", async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    render(<CheckedDialog onSubmit={onSubmit} />);
+    await user.type(screen.getByLabelText(/Nama/), "   ");
+    await user.type(screen.getByLabelText(/Email/), "rina@");
+    await user.type(screen.getByLabelText(/Rating/), "6");
+    await user.type(screen.getByLabelText(/Foto URL/), "foto.jpg");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+
+    expect(onSubmit).not.toHaveBeenCalled();
+    const expected: [RegExp, string][] = [
+      [/Nama/, "Nama wajib diisi"],
+      [/Email/, "Email harus berupa alamat email yang valid (contoh: nama@domain.com)"],
+      [/Rating/, "Rating (1-5) maksimal 5"],
+      [/Program/, "Program wajib dipilih"],
+      [/Foto URL/, "Foto URL harus berupa alamat web lengkap yang diawali http:// atau https://"],
+    ];
+    for (const [label, message] of expected) {
+      const control = screen.getByLabelText(label);
+      expect(control).toHaveAttribute("aria-invalid", "true");
+      expect(control).toHaveAccessibleDescription(message);
+    }
+    expect(screen.getByLabelText(/Nama/)).toHaveFocus();
+  });
+
+  it("lets a form action run only after its fields pass", async () => {
+    const user = userEvent.setup();
+    const action = vi.fn();
+    render(
+      <CheckedForm action={action}>
+        <InputField label="Subjek" name="subjek" required defaultValue="" onChange={() => {}} />
+        <button type="submit">Kirim</button>
+      </CheckedForm>,
+    );
+    await user.click(screen.getByRole("button", { name: "Kirim" }));
+    expect(screen.getByLabelText(/Subjek/)).toHaveAccessibleDescription("Subjek wajib diisi");
+    expect(action).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText(/Subjek/), "Jadwal");
+    await user.click(screen.getByRole("button", { name: "Kirim" }));
+    await vi.waitFor(() => expect(action).toHaveBeenCalledTimes(1));
+    expect((action.mock.calls[0][0] as FormData).get("subjek")).toBe("Jadwal");
+  });
+
+  it("takes a field's message away once it is corrected, and sends when all pass", async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    render(<CheckedDialog onSubmit={onSubmit} />);
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(screen.getByText("Nama wajib diisi")).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText(/Nama/), "Rina");
+    expect(screen.queryByText("Nama wajib diisi")).not.toBeInTheDocument();
+    expect(screen.getByLabelText(/Nama/)).not.toHaveAttribute("aria-invalid");
+    expect(screen.getByText("Email wajib diisi")).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText(/Email/), "rina@ovc.id");
+    await user.selectOptions(screen.getByLabelText(/Program/), "1");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -28,7 +28,7 @@ export interface Action {
    * refreshes, or shows its failure. True when it went through.
    */
   run: (action: () => Promise<unknown>, texts: ActionTexts) => Promise<boolean>;
-  /** For outcomes decided elsewhere: a refusal before any request, or a dialog's report. */
+  /** For outcomes decided elsewhere (a refusal before any request, a dialog's report); each replaces the other text. */
   showError: (text: string | null) => void;
   showSuccess: (text: string | null) => void;
   /** Empties both texts. */
@@ -36,8 +36,9 @@ export interface Action {
 }
 
 /**
- * "Run an action and show its banner", the same way on every screen and dialog. An action
- * that ends after its screen or dialog closed changes nothing there.
+ * "Run an action and show its banner", the same way on every screen and dialog. An action that
+ * ends after its dialog closed leaves the dialog's own state alone, but its owner is still told
+ * (the change happened, or did not): `onSuccess`, `onError` and `refresh` run whatever.
  */
 export function useAction(options: ActionOptions = {}): Action {
   const [busy, setBusy] = useState(false);
@@ -62,20 +63,19 @@ export function useAction(options: ActionOptions = {}): Action {
     try {
       await action();
     } catch (failure) {
+      const text = failureText(failure, texts.fallback);
       if (mounted.current) {
-        const text = failureText(failure, texts.fallback);
         setError(text);
         setBusy(false);
-        latestOptions.current.onError?.(text);
       }
+      latestOptions.current.onError?.(text);
       return false;
     }
-    if (!mounted.current) return true;
-    setBusy(false);
-    if (texts.success) {
-      setSuccess(texts.success);
-      latestOptions.current.onSuccess?.(texts.success);
+    if (mounted.current) {
+      setBusy(false);
+      if (texts.success) setSuccess(texts.success);
     }
+    if (texts.success) latestOptions.current.onSuccess?.(texts.success);
     await latestOptions.current.refresh?.();
     return true;
   }, []);
@@ -84,6 +84,15 @@ export function useAction(options: ActionOptions = {}): Action {
     setError(null);
     setSuccess(null);
   }, []);
+  // A new outcome replaces the other text, as a run does.
+  const showError = useCallback((text: string | null) => {
+    setError(text);
+    if (text) setSuccess(null);
+  }, []);
+  const showSuccess = useCallback((text: string | null) => {
+    setSuccess(text);
+    if (text) setError(null);
+  }, []);
 
-  return { busy, error, success, run, showError: setError, showSuccess: setSuccess, clear };
+  return { busy, error, success, run, showError, showSuccess, clear };
 }

@@ -17,7 +17,7 @@ export const jadwalBody = z
   .superRefine((value, ctx) => {
     // "HH:MM" texts compare in clock order.
     if (value.jamSelesai <= value.jamMulai) {
-      ctx.addIssue({ code: "custom", path: ["jamSelesai"], message: `harus setelah jamMulai (${value.jamMulai})` });
+      ctx.addIssue({ code: "custom", path: ["jamSelesai"], message: `harus setelah {jamMulai} (${value.jamMulai})` });
     }
   });
 

@@ -1,9 +1,9 @@
 import { z } from "zod";
 import { statusPembayaranValues } from "./vocabulary";
-import { idParam, optionalText, requiredText, rupiah } from "./validation";
+import { idParam, optionalText, requiredText, rupiah, versionField, wholeNumber } from "./validation";
 
-const bulan = z.coerce.number().int().min(1).max(12);
-const tahun = z.coerce.number().int().min(2020).max(2100);
+const bulan = wholeNumber(z.number().min(1).max(12));
+const tahun = wholeNumber(z.number().min(2020).max(2100));
 const status = z.enum(statusPembayaranValues);
 
 /**
@@ -22,8 +22,6 @@ const bodyJumlah = numeric.pipe(rupiah);
 const moment = z.iso.datetime({ offset: true }).transform((text) => new Date(text).toISOString());
 
 export const monthQuery = z.object({ bulan, tahun });
-
-export const searchQuery = z.object({ nama: requiredText(200) });
 
 export const createBody = z.object({
   pesertaKelasId: bodyId,
@@ -49,4 +47,12 @@ export const changesBody = z.object({
     .transform((s) => (s === "" ? null : s)),
   status: status.optional(),
   tanggalBayar: moment.nullable().optional(),
+  /** When sent, the correction goes through only while the payment is still in that version. */
+  updatedAt: versionField.optional(),
 });
+
+/** Voiding keeps the payment and says why. */
+export const voidBody = z.object({ alasan: requiredText(500), updatedAt: versionField });
+
+/** A DELETE carries no body; its reason may come in the query. */
+export const deleteQuery = z.object({ alasan: optionalText(500) });

@@ -1,17 +1,17 @@
 import { z } from "zod";
 import { optionalText, statusAktif } from "./validation";
 
-// The teacher form sends its fields unchecked, so these messages are what the administrator reads.
-const filled = (label: string, max: number) =>
+// A blank field reads "wajib diisi", as on the form, rather than "tidak boleh kosong".
+const filled = (max: number) =>
   z
     .string()
-    .max(max, `Kolom ${label} maksimal ${max} karakter`)
-    .refine((s) => s.trim().length > 0, `Kolom ${label} wajib diisi`);
+    .max(max)
+    .refine((s) => s.trim().length > 0, "wajib diisi");
 
 export const pengajarBody = z.object({
-  nama: filled("nama", 200),
-  email: filled("email", 320).pipe(z.email()),
-  noHp: filled("telepon (noHp)", 50),
+  nama: filled(200),
+  email: filled(320).pipe(z.email()),
+  noHp: filled(50),
   mataPelajaran: optionalText(500),
   status: statusAktif,
   note: optionalText(5000),

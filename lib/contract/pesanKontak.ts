@@ -11,3 +11,11 @@ export const pesanKontakBody = z.object({
 });
 
 export type PesanKontakBody = z.infer<typeof pesanKontakBody>;
+
+export const inboxQuery = z.object({
+  status: z.enum(["baru", "ditangani"]).optional(),
+  page: z.coerce.number().int().min(1).max(100_000).default(1),
+  limit: z.coerce.number().int().min(1).max(100).default(20),
+});
+
+export const handledBody = z.object({ ditangani: z.boolean() });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { calendarDate, optionalText, requiredText, statusAktif, tingkat } from "./validation";
+import { birthDate, optionalText, requiredText, statusAktif, tingkat, versionField, wholeNumber } from "./validation";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are kept
@@ -17,7 +17,7 @@ export const pesertaBody = z.object({
     .optional()
     .transform((s) => s ?? null),
   alamat: requiredText(1000),
-  tanggalLahir: calendarDate,
+  tanggalLahir: birthDate,
   noHp: optionalText(50),
   namaOrangTua: requiredText(200),
   noHpOrangTua: requiredText(50),
@@ -25,6 +25,19 @@ export const pesertaBody = z.object({
 
 export type PesertaBody = z.infer<typeof pesertaBody>;
 
-export const statusBody = z.object({ status: statusAktif });
+/** An edit sends every field of the registration and the version it was made from. */
+export const pesertaEditBody = pesertaBody.extend({ updatedAt: versionField });
+
+export const versionBody = z.object({ updatedAt: versionField });
+
+/** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
+export const statusBody = z.object({ status: statusAktif, akhiriPendaftaran: z.boolean().optional() });
 
 export const skuParams = z.object({ sku: z.string().trim().min(1).max(200) });
+
+/** The dialog's month; left out, the centre's current month. */
+export const enrolmentSearchQuery = z.object({
+  nama: requiredText(200),
+  bulan: wholeNumber(z.number().min(1).max(12)).optional(),
+  tahun: wholeNumber(z.number().min(2020).max(2100)).optional(),
+});

@@ -3,7 +3,14 @@ import { dayNames, statusAktifValues, statusKelasValues, tingkatValues } from ".
 
 /** Building blocks for request schemas, so every resource checks a field the same way. */
 
-export const idParam = z.coerce.number().int().positive().max(2_147_483_647);
+/**
+ * A whole number as a JSON number or as plain decimal digits (paths and queries are text).
+ * Coercion would also read "0x1", "1.0", " 1", "" or true as numbers.
+ */
+export const wholeNumber = (inner: z.ZodNumber) =>
+  z.preprocess((v) => (typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : v), inner.int());
+
+export const idParam = wholeNumber(z.number().positive().max(2_147_483_647));
 export const idParams = z.object({ id: idParam });
 
 /** Required text: present and not blank; kept as sent. */
@@ -37,6 +44,12 @@ export const calendarDate = z
     return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
   }, "bukan tanggal yang valid");
 
+/** A birth date: a real date from 1900 up to today (a little ahead, for the zones east of UTC). */
+export const birthDate = calendarDate.refine(
+  (s) => s >= "1900-01-01" && s <= new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
+  "harus antara 1900-01-01 dan hari ini",
+);
+
 /** A JSON number, or a text holding one (some clients send amounts as numeric text); nothing else. */
 const numberOrNumericText = z.union([
   z.number(),
@@ -57,3 +70,6 @@ export const rupiah = numberOrNumericText.pipe(
 );
 
 export const positiveRupiah = rupiah.refine((n) => n > 0, "harus lebih dari 0");
+
+/** The `updatedAt` the client read: a write goes through only while the record is still in that version. */
+export const versionField = z.string().min(1).max(40);

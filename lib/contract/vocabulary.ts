@@ -44,3 +44,21 @@ export function gradeToNumber(grade: string | null | undefined): number | null {
   if (text === "B") return 2;
   return /^\d+$/.test(text) ? Number(text) : null;
 }
+
+/** The kinds of record the trail speaks of: one per table. */
+export const auditResourceValues = [
+  "peserta",
+  "peserta_kelas",
+  "pembayaran_bulanan",
+  "catatan_pertemuan",
+  "program",
+  "kelas",
+  "jadwal",
+  "pengajar",
+  "testimoni",
+  "pesan_kontak",
+  "admin",
+] as const;
+export type AuditResource = (typeof auditResourceValues)[number];
+
+export type AuditAction = "create" | "update" | "delete" | "void";

@@ -8,6 +8,7 @@ import type {
   PembayaranBulananTable,
   PengajarTable,
   PesanKontakTable,
+  PesertaKelasPeriodeTable,
   PesertaKelasTable,
   PesertaTable,
   ProgramHargaTable,
@@ -15,7 +16,7 @@ import type {
   TestimoniTable,
 } from "../../server/src/db/schema";
 import { monthlyPriceSen, type PriceTier } from "../../server/src/resources/shared/monthlyPrice";
-import { addDays, daysInMonth, fromDays, isoDate, momentOn, toDays, weekdayIndex, yearMonth } from "./calendar";
+import { addDays, fromDays, isoDate, momentOn, toDays, weekdayIndex, yearMonth } from "./calendar";
 import { groups, programs, teachers, type GroupSpec } from "./catalogue";
 import { makePeople, registrationMoment, type Person } from "./people";
 import { createRandom, type Random } from "./random";
@@ -42,6 +43,7 @@ export interface DemoData {
   jadwal: Rows<JadwalTable>;
   peserta: Rows<PesertaTable>;
   peserta_kelas: Rows<PesertaKelasTable>;
+  peserta_kelas_periode: Rows<PesertaKelasPeriodeTable>;
   catatan_pertemuan: Rows<CatatanPertemuanTable>;
   pembayaran_bulanan: Rows<PembayaranBulananTable>;
   testimoni: Rows<TestimoniTable>;
@@ -195,24 +197,31 @@ function notesOf(enrolment: Enrolment, slots: SlotSpec[], today: string, random:
   return notes;
 }
 
-/** Months with a payment: almost every past month, and this month for those who paid early. */
+/**
+ * The payments of every month the enrolment owes, from its start to its end: most paid in the
+ * month's first half (or the week after enrolling), some late in the following weeks, a few of
+ * the last months still open, and this month paid so far by about half. Never after yesterday.
+ */
 function paidMonths(enrolment: Enrolment, today: string, random: Random) {
-  const from = yearMonth(fromDays(Math.max(toDays(enrolment.start), toDays(today) - 365)));
   const until = yearMonth(enrolment.end);
   const now = yearMonth(today);
-  const todayDay = Number(today.slice(8));
+  const todayDays = toDays(today);
   const started = yearMonth(enrolment.start);
   const startDay = Number(enrolment.start.slice(8));
   const months: { tahun: number; bulan: number; date: string }[] = [];
-  for (let { tahun, bulan } = from; tahun < until.tahun || (tahun === until.tahun && bulan <= until.bulan);) {
+  for (let { tahun, bulan } = started; tahun < until.tahun || (tahun === until.tahun && bulan <= until.bulan);) {
+    const monthStart = toDays(isoDate(tahun, bulan, 1));
     const current = tahun === now.tahun && bulan === now.bulan;
+    const recent = todayDays - monthStart < 100;
     const firstMonth = tahun === started.tahun && bulan === started.bulan;
-    // Paid in the first half of the month, or in the week after enrolling; never after yesterday.
-    const fromDay = firstMonth ? startDay : 1;
-    const toDay = Math.min(firstMonth ? Math.min(daysInMonth(tahun, bulan), startDay + 7) : 15, current ? todayDay - 1 : 31);
-    if (fromDay <= toDay && random.chance(current ? 0.55 : 0.93)) {
-      months.push({ tahun, bulan, date: isoDate(tahun, bulan, random.int(fromDay, toDay)) });
-    }
+    const fromDay = monthStart + (firstMonth ? startDay - 1 : 0);
+    const roll = random.next();
+    let day: number | null;
+    if (current) day = roll < 0.55 ? random.int(fromDay, Math.max(fromDay, Math.min(monthStart + 14, todayDays - 1))) : null;
+    else if (recent && roll < 0.04) day = null;
+    else if (roll < 0.12) day = random.int(fromDay + 16, fromDay + 45);
+    else day = random.int(fromDay, firstMonth ? fromDay + 7 : monthStart + 14);
+    if (day !== null && day < todayDays) months.push({ tahun, bulan, date: fromDays(day) });
     bulan += 1;
     if (bulan > 12) {
       bulan = 1;
@@ -298,6 +307,13 @@ export function buildDemoData(options: DemoOptions): DemoData {
       updatedAt: e.active ? at : momentOn(e.end, 18, 0),
     };
   });
+  // One period each: from enrolling, to the evening of the last day attended for those that ended.
+  const peserta_kelas_periode: Rows<PesertaKelasPeriodeTable> = peserta_kelas.map((e) => ({
+    id: e.id,
+    pesertaKelasId: e.id,
+    mulai: e.tanggalDaftar,
+    selesai: e.status === "active" ? null : e.updatedAt,
+  }));
 
   const notes: Omit<Selectable<CatatanPertemuanTable>, "id">[] = [];
   const payments: Omit<Selectable<PembayaranBulananTable>, "id">[] = [];
@@ -334,7 +350,8 @@ export function buildDemoData(options: DemoOptions): DemoData {
     }
     const row = kelas[e.group];
     const jumlahSen = monthlyPriceSen({ hargaAkhirSen: e.hargaAkhirSen, kelas: row, tiers: tiers.get(row.programId) ?? [] });
-    for (const month of paidMonths(e, today, random)) {
+    // A scholarship owes nothing, so nothing is paid.
+    for (const month of jumlahSen === 0 ? [] : paidMonths(e, today, random)) {
       const at = momentOn(month.date, random.int(8, 20), random.int(0, 59));
       payments.push({
         pesertaKelasId: i + 1,
@@ -347,6 +364,9 @@ export function buildDemoData(options: DemoOptions): DemoData {
         dicatatOleh: options.adminId,
         createdAt: at,
         updatedAt: at,
+        dibatalkanPada: null,
+        dibatalkanOleh: null,
+        alasanBatal: null,
       });
     }
   });
@@ -380,6 +400,9 @@ export function buildDemoData(options: DemoOptions): DemoData {
       subjek: m.subjek,
       pesan: m.pesan,
       createdAt: momentOn(addDays(today, -3 * (contactMessages.length - i)), 19, 30),
+      // The older messages of the demo inbox were answered already.
+      ditanganiPada:
+        i < contactMessages.length - 2 ? momentOn(addDays(today, -3 * (contactMessages.length - i) + 1), 9, 0) : null,
     };
   });
 
@@ -391,6 +414,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
     jadwal,
     peserta,
     peserta_kelas,
+    peserta_kelas_periode,
     catatan_pertemuan: byMoment(notes),
     pembayaran_bulanan: byMoment(payments),
     testimoni,

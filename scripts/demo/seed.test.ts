@@ -96,18 +96,61 @@ describe("demo data", () => {
     }
   });
 
-  it("records at most one payment per enrolment and month, paid in that month, after enrolling and before the reference day", () => {
+  it("records at most one payment per enrolment and month, paid in that month or late within weeks, after enrolling and before the reference day", () => {
     const keys = data.pembayaran_bulanan.map((p) => `${p.pesertaKelasId}|${p.tahun}|${p.bulan}`);
     expect(new Set(keys).size).toBe(keys.length);
     const centreDay = (moment: string) => new Date(new Date(moment).getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
     const enrolled = new Map(data.peserta_kelas.map((e) => [e.id, centreDay(e.tanggalDaftar)]));
     for (const p of data.pembayaran_bulanan) {
       const paidOn = centreDay(p.tanggalBayar!);
-      expect(paidOn.slice(0, 7)).toBe(`${p.tahun}-${String(p.bulan).padStart(2, "0")}`);
+      const monthStart = `${p.tahun}-${String(p.bulan).padStart(2, "0")}-01`;
+      expect(paidOn >= monthStart || paidOn >= enrolled.get(p.pesertaKelasId)!).toBe(true);
+      expect(toDays(paidOn) - toDays(monthStart)).toBeLessThan(80);
       expect(paidOn < today).toBe(true);
       expect(paidOn >= enrolled.get(p.pesertaKelasId)!).toBe(true);
       expect(Number.isSafeInteger(p.jumlahSen)).toBe(true);
     }
+  });
+
+  it("pays the owed months from each enrolment's start: most on time, some late, a few of the last months open", () => {
+    const monthsOf = (from: string, to: string) => {
+      const keys: string[] = [];
+      for (let [y, m] = from.split("-").map(Number); `${y}-${String(m).padStart(2, "0")}` <= to; m === 12 ? ((m = 1), y++) : m++)
+        keys.push(`${y}-${String(m).padStart(2, "0")}`);
+      return keys;
+    };
+    const centreMonth = (moment: string) => new Date(new Date(moment).getTime() + 7 * 3_600_000).toISOString().slice(0, 7);
+    const paid = new Set(
+      data.pembayaran_bulanan.map((p) => `${p.pesertaKelasId}|${p.tahun}-${String(p.bulan).padStart(2, "0")}`),
+    );
+    const thisMonth = today.slice(0, 7);
+    let owed = 0;
+    let open = 0;
+    let openLongAgo = 0;
+    const periods = new Map(data.peserta_kelas_periode.map((p) => [p.pesertaKelasId, p]));
+    for (const e of data.peserta_kelas) {
+      const period = periods.get(e.id)!;
+      expect(period.mulai).toBe(e.tanggalDaftar);
+      expect(period.selesai === null).toBe(e.status === "active");
+      // A scholarship owes nothing.
+      if (e.hargaAkhirSen === 0) continue;
+      for (const key of monthsOf(centreMonth(period.mulai), period.selesai ? centreMonth(period.selesai) : thisMonth)) {
+        if (key === thisMonth) continue;
+        owed++;
+        if (!paid.has(`${e.id}|${key}`)) {
+          open++;
+          if (toDays(today) - toDays(`${key}-01`) > 120) openLongAgo++;
+        }
+      }
+    }
+    const late = data.pembayaran_bulanan.filter(
+      (p) => p.tanggalBayar!.slice(0, 7) > `${p.tahun}-${String(p.bulan).padStart(2, "0")}`,
+    );
+    expect(openLongAgo).toBe(0);
+    expect(open / owed).toBeGreaterThan(0);
+    expect(open / owed).toBeLessThan(0.03);
+    expect(late.length / data.pembayaran_bulanan.length).toBeGreaterThan(0.05);
+    expect(late.length / data.pembayaran_bulanan.length).toBeLessThan(0.2);
   });
 
   it("numbers rows from 1 in the order they were made", () => {

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { scriptActor } from "../../server/src/audit/trail";
 import type { Database } from "../../server/src/db/schema";
 import { zonedDate } from "../../server/src/resources/shared/centreTime";
 import { buildDemoData, type DemoData } from "./build";
@@ -15,6 +16,9 @@ export interface SeedOptions {
 
 export class NotEmptyError extends Error {}
 
+/** The trail names the demo data after the command that wrote it. */
+export const SEED_ACTOR = scriptActor("seed:demo");
+
 /** Today's date where the centre is. */
 export function centreToday(timeZone: string, now = new Date()): string {
   const { year, month, day } = zonedDate(now, timeZone);
@@ -29,8 +33,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
       `Basis data sudah berisi ${existing} baris data; jalankan dengan --force untuk menggantinya dengan data demo.`,
     );
   }
-  if (existing > 0) await clearCentreRows(db);
+  if (existing > 0) await clearCentreRows(db, SEED_ACTOR);
   const data = buildDemoData({ ...options, adminId: await firstAdminId(db) });
-  await writeDemoData(db, data);
+  await writeDemoData(db, data, SEED_ACTOR);
   return data;
 }

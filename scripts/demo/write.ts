@@ -1,4 +1,5 @@
 import { sql, type Kysely } from "kysely";
+import { created, deleted, record, type Actor } from "../../server/src/audit/trail";
 import { dialectOf } from "../../server/src/db/dialect";
 import type { Database } from "../../server/src/db/schema";
 import type { DemoData } from "./build";
@@ -12,6 +13,7 @@ const writeOrder = [
   "jadwal",
   "peserta",
   "peserta_kelas",
+  "peserta_kelas_periode",
   "catatan_pertemuan",
   "pembayaran_bulanan",
   "testimoni",
@@ -34,10 +36,16 @@ export async function countCentreRows(db: Kysely<Database>): Promise<number> {
   return total;
 }
 
-/** Empties the centre's tables, children first; administrators stay. */
-export async function clearCentreRows(db: Kysely<Database>): Promise<void> {
+/** A programme's price tiers are part of the programme; every other table's rows are records. */
+const isRecordTable = (table: (typeof writeOrder)[number]) => table !== "program_harga";
+
+/** Empties the centre's tables, children first; administrators and the trail stay. */
+export async function clearCentreRows(db: Kysely<Database>, actor: Actor): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    for (const table of [...writeOrder].reverse()) await trx.deleteFrom(table).execute();
+    for (const table of [...writeOrder].reverse()) {
+      const rows = await trx.deleteFrom(table).returningAll().execute();
+      if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => deleted(table, row as never)));
+    }
   });
 }
 
@@ -46,7 +54,7 @@ export async function clearCentreRows(db: Kysely<Database>): Promise<void> {
  * the identity sequences are moved past the written ids, so records created later through
  * the service continue after them.
  */
-export async function writeDemoData(db: Kysely<Database>, data: DemoData): Promise<void> {
+export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor: Actor): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of writeOrder) {
       const rows = data[table] as Record<string, unknown>[];
@@ -58,6 +66,7 @@ export async function writeDemoData(db: Kysely<Database>, data: DemoData): Promi
           .values(rows.slice(i, i + perStatement) as never)
           .execute();
       }
+      if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
     }
     if (dialectOf(trx) === "postgres") {
       for (const table of writeOrder) {

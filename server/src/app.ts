@@ -7,9 +7,12 @@ import { registerGuard } from "./auth/guard";
 import { resolveJwtSecret } from "./auth/secret";
 import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
-import { createDatabase, migrateToLatest, pingDatabase, type DatabaseHandle } from "./db/database";
+import { createDatabase, migrateToLatest, pingDatabase, readableByOthers, type DatabaseHandle } from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
+import { counterStoreFor } from "./http/rateLimit";
+import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
+import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
 import type { Access } from "./types";
@@ -36,9 +39,40 @@ const REDACTED_PATHS = [
   "body.refreshToken",
 ];
 
+// A code and a searched name identify a pupil; the log keeps the route, not who was asked for.
+const PERSONAL_QUERY_KEYS = new Set(["nama", "q", "cari", "search", "sku"]);
+
+/** The request's address for the log, with codes and searched names replaced. */
+export function loggedUrl(url: string): string {
+  const [pathname, query] = url.split("?", 2);
+  const path = pathname.replace(/^(\/api\/peserta\/sku\/)[^/]+/, "$1[disembunyikan]");
+  if (query === undefined) return path;
+  const params = query
+    .split("&")
+    .map((pair) => {
+      const [key] = pair.split("=", 1);
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        // A malformed key is logged as sent.
+      }
+      return PERSONAL_QUERY_KEYS.has(name.toLowerCase()) ? `${key}=[disembunyikan]` : pair;
+    })
+    .join("&");
+  return `${path}?${params}`;
+}
+
+/** A number trusts that many hops from the service; addresses trust those proxies only. */
+function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
+}
+
 /** Builds the whole service: plugins → error handling → access guard → routes. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const database = options.database ?? createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const database =
+    options.database ??
+    createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, applicationName: SERVICE_APPLICATION_NAME });
   const app = Fastify({
     logger:
       options.logger === false
@@ -46,17 +80,29 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         : {
             level: config.logLevel,
             redact: { paths: REDACTED_PATHS, censor: "[disembunyikan]" },
+            serializers: {
+              req: (request: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) => ({
+                method: request.method,
+                url: loggedUrl(request.url),
+                host: request.host,
+                remoteAddress: request.ip,
+                remotePort: request.socket?.remotePort,
+              }),
+            },
             ...(typeof options.logger === "object" ? options.logger : {}),
           },
     bodyLimit: 1024 * 1024,
-    trustProxy: process.env.OVC_TRUST_PROXY === "1" || process.env.OVC_TRUST_PROXY === "true",
+    trustProxy: proxyTrust(config.trustProxy),
     // Path values are validated per route; this keeps router errors from leaking as 404s of another shape.
     routerOptions: { maxParamLength: 500 },
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorate("db", database.db);
   app.decorate("dialect", database.dialect);
   app.decorate("config", config);
   app.decorate("listAnswers", new ListAnswers(database.db, config.listCacheBytes));
+  app.decorate("counters", counterStoreFor(app));
   // Every route with its access decision, for the access-matrix test and the operating guide.
   const routeTable: RouteEntry[] = [];
   app.decorate("routeTable", routeTable);
@@ -71,6 +117,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   await migrateToLatest(database.db);
+  // Backups, the database and the signing secret hold every pupil's data and every sign-in.
+  const open = readableByOthers(config.dataDir);
+  if (open.length > 0) {
+    app.log.warn(
+      { paths: open },
+      `Folder data atau berkas basis data dapat dibaca pengguna lain: ${open.join(", ")}. Jalankan: chmod 700 ${config.dataDir} && chmod 600 ${config.dataDir}/*`,
+    );
+  }
 
   await app.register(helmet, {
     // The API answers JSON only; nothing it sends may be framed or run as a page.
@@ -86,6 +140,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip", "deflate"] });
 
   registerErrorHandling(app);
+  answerPreflightInJson(app);
   acceptEmptyJsonBody(app);
   const tokens = new TokenService(resolveJwtSecret(config), config.accessTokenTtlSeconds);
   registerGuard(app, tokens);

@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { z } from "zod";
 
@@ -18,11 +19,18 @@ export interface ServerConfig {
   logLevel: string;
   /** Memory for the finished answers of the large lists, kept until their data changes. */
   listCacheBytes: number;
+  /**
+   * Which hops in front of the service are believed about the visitor's address: a number of
+   * proxies, or the proxies' own addresses; false when visitors connect directly.
+   */
+  trustProxy: false | number | string[];
   rateLimits: {
     loginPerAddress: number;
     loginPerEmail: number;
     publicWritesPerAddress: number;
     publicLookupsPerAddress: number;
+    /** Lookups of an unknown code per hour, from all addresses together. */
+    lookupMissesPerHour: number;
     windowSeconds: number;
   };
 }
@@ -43,6 +51,43 @@ const duration = z
 
 const positiveInt = (fallback: number) =>
   z.coerce.number().int("harus bilangan bulat").positive("harus lebih dari 0").default(fallback);
+
+/** An address or a network in CIDR form, IPv4 or IPv6. */
+function isAddressOrNetwork(text: string): boolean {
+  const [address, bits, extra] = text.split("/");
+  if (extra !== undefined || !isIP(address)) return false;
+  if (bits === undefined) return true;
+  const max = isIP(address) === 6 ? 128 : 32;
+  return /^\d+$/.test(bits) && Number(bits) <= max;
+}
+
+// "true" would believe every hop, including the X-Forwarded-For a visitor writes himself.
+const trustProxy = z
+  .string()
+  .trim()
+  .optional()
+  .transform((text, ctx): false | number | string[] => {
+    if (!text || text === "false" || text === "0") return false;
+    if (/^\d+$/.test(text)) return Number(text);
+    if (text === "true") {
+      ctx.addIssue({
+        code: "custom",
+        message:
+          "true mempercayai alamat yang ditulis pengunjung sendiri; isi jumlah proxy di depan layanan (contoh: 1) atau alamat proxy (contoh: 127.0.0.1)",
+      });
+      return z.NEVER;
+    }
+    const entries = text.split(",").map((entry) => entry.trim());
+    const wrong = entries.find((entry) => !isAddressOrNetwork(entry));
+    if (wrong !== undefined) {
+      ctx.addIssue({
+        code: "custom",
+        message: `"${wrong}" bukan alamat IP atau jaringan (contoh: 1, 127.0.0.1 atau 10.0.0.0/8)`,
+      });
+      return z.NEVER;
+    }
+    return entries;
+  });
 
 const envSchema = z.object({
   NODE_ENV: z.string().optional(),
@@ -90,6 +135,8 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_LOGIN_PER_EMAIL: positiveInt(10),
   OVC_RATE_LIMIT_PUBLIC_WRITES: positiveInt(20),
   OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
+  OVC_TRUST_PROXY: trustProxy,
 });
 
 /** Reads and validates the environment; a wrong value stops the start with a message naming the setting. */
@@ -129,11 +176,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     production,
     logLevel: e.OVC_LOG_LEVEL,
     listCacheBytes: e.OVC_LIST_CACHE_MB * 1024 * 1024,
+    trustProxy: e.OVC_TRUST_PROXY,
     rateLimits: {
       loginPerAddress: e.OVC_RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerEmail: e.OVC_RATE_LIMIT_LOGIN_PER_EMAIL,
       publicWritesPerAddress: e.OVC_RATE_LIMIT_PUBLIC_WRITES,
       publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
+      lookupMissesPerHour: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR,
       windowSeconds: e.OVC_RATE_LIMIT_WINDOW,
     },
   };

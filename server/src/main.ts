@@ -1,6 +1,9 @@
 import { buildServer } from "./app";
+import { SYSTEM_ACTOR } from "./audit/trail";
 import { ensureFirstAdmin } from "./auth/admins";
 import { ConfigError, loadConfig } from "./config";
+import { DamagedDatabaseError } from "./db/database";
+import { writePidFile } from "./ops/serviceLock";
 
 async function main(): Promise<void> {
   let config;
@@ -14,7 +17,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildServer(config);
-  const first = await ensureFirstAdmin(app.db, config.adminEmail, config.adminPassword);
+  const first = await ensureFirstAdmin(app.db, config.adminEmail, config.adminPassword, SYSTEM_ACTOR);
   if (first) {
     // Told once on the console, never written to the structured log.
     const lines = [
@@ -30,9 +33,12 @@ async function main(): Promise<void> {
     ];
     process.stdout.write(lines.join("\n") + "\n");
   }
+  // While it runs on SQLite, the data folder says so: a restore then refuses to replace the file.
+  const releasePid = config.databaseUrl ? () => {} : writePidFile(config.dataDir);
   const stop = async (signal: string) => {
     app.log.info({ signal }, "shutting down");
     await app.close();
+    releasePid();
     process.exit(0);
   };
   process.once("SIGTERM", () => void stop("SIGTERM"));
@@ -41,8 +47,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  process.stderr.write(
-    `OVC server gagal dijalankan: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A fault the operator can mend is told in its own words; anything else with its trace.
+  const text =
+    error instanceof DamagedDatabaseError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`OVC server gagal dijalankan: ${text}\n`);
   process.exit(1);
 });

@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { ServerConfig } from "./config";
 import type { DialectName } from "./db/dialect";
 import type { Database } from "./db/schema";
+import type { CounterStore } from "./http/rateLimit";
 import type { ListAnswers } from "./resources/shared/listAnswers";
 
 /**
@@ -25,6 +26,7 @@ declare module "fastify" {
     dialect: DialectName;
     config: ServerConfig;
     listAnswers: ListAnswers;
+    counters: CounterStore;
     routeTable: Array<{ method: string; url: string; access: Access | undefined }>;
   }
   interface FastifyRequest {

@@ -38,9 +38,9 @@ describe("sign-in", () => {
   });
 
   it.each([
-    [{}, "Kolom email wajib diisi"],
-    [{ email: "a@b.c" }, "Kolom password wajib diisi"],
-    [{ email: 5, password: "x" }, "Kolom email harus berupa teks"],
+    [{}, "Email wajib diisi"],
+    [{ email: "a@b.c" }, "Password wajib diisi"],
+    [{ email: 5, password: "x" }, "Email harus berupa teks"],
   ])("refuses a malformed body %j with a 400 naming the field", async (payload, message) => {
     const res = await t.app.inject({ method: "POST", url: "/api/auth/login", payload });
     expect(res.statusCode).toBe(400);
@@ -104,6 +104,10 @@ describe("tokens and sessions", () => {
     const expired = await new SignJWT({ ...claims, exp: Math.floor(Date.now() / 1000) - 10 })
       .setProtectedHeader({ alg: "HS256" })
       .sign(new TextEncoder().encode(t.config.jwtSecret!));
+    const { exp: _exp, ...withoutExp } = claims;
+    const endless = await new SignJWT(withoutExp)
+      .setProtectedHeader({ alg: "HS256" })
+      .sign(new TextEncoder().encode(t.config.jwtSecret!));
     const none = `${Buffer.from(JSON.stringify({ alg: "none", typ: "JWT" })).toString("base64url")}.${payload}.`;
     const cases: Array<[string, Record<string, string>]> = [
       ["none", {}],
@@ -111,6 +115,7 @@ describe("tokens and sessions", () => {
       ["garbage", bearer("abc.def.ghi")],
       ["wrong key", bearer(wrongKey)],
       ["expired", bearer(expired)],
+      ["without an end", bearer(endless)],
       ["alg none", bearer(none)],
       [
         "tampered",
@@ -145,7 +150,7 @@ describe("administrator accounts", () => {
 
   it.each([
     [{ email: "bukan-email", password: "123456" }, /email/],
-    [{ email: "x@ovc.test", password: "12345" }, /password/],
+    [{ email: "x@ovc.test", password: "12345" }, /^Password minimal 6 karakter$/],
   ])("refuses an invalid account %j", async (payload, message) => {
     const res = await t.asAdmin({ method: "POST", url: "/api/auth/create-admin", payload });
     expect(res.statusCode).toBe(400);

@@ -183,6 +183,63 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
       await target.close();
       // A second copy into a database that now holds rows is refused.
       await expect(copySqliteToPostgres(dir, url.toString(), () => {})).rejects.toThrow(/tidak kosong/);
+      // The old file is marked as moved, so the backup tools do not take it for the database.
+      expect(fs.readFileSync(path.join(dir, "moved-to-postgres"), "utf8")).toMatch(/^Disalin ke PostgreSQL/);
+    } finally {
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+pgOnly("a row PostgreSQL cannot store", () => {
+  it("is named by table, id and column, and nothing is copied", async () => {
+    const { default: pg } = await import("pg");
+    const { copySqliteToPostgres } = await import("../src/ops/copyToPostgres");
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    const name = `ovc_copynul_${Math.random().toString(36).slice(2, 8)}`;
+    await admin.query(`create database ${name}`);
+    const url = new URL(process.env.DATABASE_URL!);
+    url.pathname = `/${name}`;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-copy-"));
+    try {
+      const sqlite = createDatabase({ dataDir: dir, databaseUrl: null });
+      await migrateToLatest(sqlite.db);
+      const stamp = new Date().toISOString();
+      // Copied before the messages: must not be left behind by the refused copy.
+      await sqlite.db
+        .insertInto("program")
+        .values({
+          nama: "Les SD",
+          tingkat: "SD",
+          maxPeserta: 20,
+          note: null,
+          deskripsi: null,
+          createdAt: stamp,
+          updatedAt: stamp,
+        })
+        .execute();
+      const message = { nama: "A", email: "a@b.id", noTelepon: "0812", subjek: "Halo", createdAt: stamp };
+      await sqlite.db
+        .insertInto("pesan_kontak")
+        .values({ ...message, pesan: "biasa" })
+        .execute();
+      await sqlite.db
+        .insertInto("pesan_kontak")
+        .values({ ...message, pesan: "ada\u0000nul" })
+        .execute();
+      await sqlite.close();
+
+      await expect(copySqliteToPostgres(dir, url.toString(), () => {})).rejects.toThrow(
+        /^Tabel pesan_kontak, id 2, kolom pesan: berisi karakter NUL/,
+      );
+      const target = createDatabase({ dataDir: dir, databaseUrl: url.toString() });
+      expect(await target.db.selectFrom("program").select("id").execute()).toEqual([]);
+      expect(await target.db.selectFrom("pesan_kontak").select("id").execute()).toEqual([]);
+      await target.close();
+      expect(fs.existsSync(path.join(dir, "moved-to-postgres"))).toBe(false);
     } finally {
       await admin.query(`drop database if exists ${name} with (force)`);
       await admin.end();

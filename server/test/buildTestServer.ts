@@ -5,6 +5,7 @@ import path from "node:path";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import pg from "pg";
 import { buildServer } from "../src/app";
+import { SYSTEM_ACTOR } from "../src/audit/trail";
 import { createAdmin } from "../src/auth/admins";
 import { loadConfig, type ServerConfig } from "../src/config";
 import { createDatabase } from "../src/db/database";
@@ -65,7 +66,7 @@ export async function buildTestServer(
     if (schema) await client!.query(`create schema ${schema}`);
     return buildServer(config, { database, logger: options.logger ?? false });
   });
-  await createAdmin(app.db, TEST_ADMIN.email, TEST_ADMIN.password, null);
+  await createAdmin(app.db, TEST_ADMIN.email, TEST_ADMIN.password, SYSTEM_ACTOR);
 
   let cached: string | null = null;
   const token = async () => {

@@ -161,13 +161,13 @@ describe("creating and listing notes", () => {
 
 describe("validation", () => {
   it.each([
-    ["a scale of 0", { skalaPemahaman: 0 }, "Kolom skalaPemahaman harus salah satu dari: 1, 2, 3"],
-    ["a scale of 4", { skalaPemahaman: 4 }, "Kolom skalaPemahaman harus salah satu dari: 1, 2, 3"],
-    ["a scale as text", { skalaPemahaman: "2" }, "Kolom skalaPemahaman"],
-    ["a date that does not exist", { tanggalPertemuan: "2025-02-30" }, "Kolom tanggalPertemuan bukan tanggal yang valid"],
-    ["a date in another form", { tanggalPertemuan: "04/03/2025" }, "Kolom tanggalPertemuan harus berformat YYYY-MM-DD"],
-    ["a missing date", { tanggalPertemuan: undefined }, "Kolom tanggalPertemuan wajib diisi"],
-    ["a missing slot", { jadwalId: undefined }, "Kolom jadwalId wajib diisi"],
+    ["a scale of 0", { skalaPemahaman: 0 }, "Skala Pemahaman harus salah satu dari: 1, 2, 3"],
+    ["a scale of 4", { skalaPemahaman: 4 }, "Skala Pemahaman harus salah satu dari: 1, 2, 3"],
+    ["a scale as text", { skalaPemahaman: "2" }, "Skala Pemahaman"],
+    ["a date that does not exist", { tanggalPertemuan: "2025-02-30" }, "Tanggal Pertemuan bukan tanggal yang valid"],
+    ["a date in another form", { tanggalPertemuan: "04/03/2025" }, "Tanggal Pertemuan harus berformat YYYY-MM-DD"],
+    ["a missing date", { tanggalPertemuan: undefined }, "Tanggal Pertemuan wajib diisi"],
+    ["a missing slot", { jadwalId: undefined }, "Jadwal wajib diisi"],
     ["an unknown enrolment", { pesertaKelasId: 999999 }, "Pendaftaran peserta dengan id 999999 tidak ditemukan"],
     ["an unknown slot", { jadwalId: 999999 }, "Jadwal dengan id 999999 tidak ditemukan"],
   ])("refuses %s with 400 and stores nothing", async (_label, fields, message) => {
@@ -258,14 +258,14 @@ describe("attendance", () => {
     [
       "present without a scale",
       { kehadiran: "hadir", skalaPemahaman: null },
-      "Kolom skalaPemahaman wajib diisi untuk peserta yang hadir",
+      "Skala Pemahaman wajib diisi untuk peserta yang hadir",
     ],
     [
       "absent with a scale",
       { kehadiran: "tidak_hadir", skalaPemahaman: 2 },
-      "Kolom skalaPemahaman harus kosong bila peserta tidak hadir",
+      "Skala Pemahaman harus kosong bila peserta tidak hadir",
     ],
-    ["an unknown attendance", { kehadiran: "terlambat" }, "Kolom kehadiran harus salah satu dari"],
+    ["an unknown attendance", { kehadiran: "terlambat" }, "Kehadiran harus salah satu dari"],
   ])("refuses %s on create and on update, changing nothing", async (_label, fields, message) => {
     const before = (await list()).length;
     const created = await t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload: body(a, fields) });
@@ -413,14 +413,14 @@ describe("saving a whole meeting", () => {
     [
       "a pupil twice",
       () => [...notesFor(meeting.enrolments, "x"), notesFor(meeting.enrolments, "x")[0]],
-      "Kolom catatan.15.pesertaKelasId muncul lebih dari sekali",
+      "Peserta (baris 16) muncul lebih dari sekali",
     ],
     [
       "an absent pupil with a scale",
       () => notesFor(meeting.enrolments, "x").map((n, i) => (i === 14 ? { ...n, kehadiran: "izin", skalaPemahaman: 1 } : n)),
-      "Kolom catatan.14.skalaPemahaman harus kosong",
+      "Skala Pemahaman (baris 15) harus kosong",
     ],
-    ["no pupils", () => [], "Kolom catatan minimal berisi 1 item"],
+    ["no pupils", () => [], "Catatan minimal berisi 1 item"],
   ])("refuses %s with 400 and stores none of the meeting", async (_label, notes, message) => {
     const res = await save("2025-12-02", notes());
     expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining(message)]);

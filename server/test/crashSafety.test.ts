@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import Database from "better-sqlite3";
+import { SQLite as Database } from "../src/db/database";
 import { afterAll, expect, it } from "vitest";
 import { buildIfStale } from "../../scripts/buildIfStale.mjs";
 import { serverNodeArgs } from "../../scripts/buildServer.mjs";

@@ -117,7 +117,7 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
     const finished = await seedProgram(db(), [], "Les SMP");
     await seedProgram(db(), [], "Les TK");
     const k1 = await seedKelas(db(), running.id, { nama: "SD 4A", hargaSen: 300_000_00 });
-    const k2 = await seedKelas(db(), running.id, { nama: "SD 5 lama", status: "nonactive" });
+    const k2 = await seedKelas(db(), running.id, { nama: "SD 5 lama", status: "nonactive", hargaSen: 200_000_00 });
     await seedKelas(db(), finished.id, { status: "completed" });
 
     // Registered on the first of April by the centre's clock, though still March in UTC.
@@ -131,7 +131,14 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
 
     e.ani = (await seedEnrolment(db(), ani.id, k1.id, { tanggalDaftar: "2025-02-01T03:00:00.000Z" })).id;
     e.budi = (await seedEnrolment(db(), budi.id, k1.id, { tanggalDaftar: "2025-04-10T03:00:00.000Z" })).id;
-    e.citra = (await seedEnrolment(db(), citra.id, k1.id, { status: "nonactive", tanggalDaftar: "2025-01-05T03:00:00.000Z" })).id;
+    e.citra = (
+      await seedEnrolment(db(), citra.id, k1.id, {
+        status: "nonactive",
+        tanggalDaftar: "2025-01-05T03:00:00.000Z",
+        // Left in April, after the meeting of the 7th.
+        selesai: "2025-04-20T03:00:00.000Z",
+      })
+    ).id;
     e.eka = (await seedEnrolment(db(), eka.id, k1.id, { tanggalDaftar: "2025-01-05T03:00:00.000Z" })).id;
     // Made on the first of May by the centre's clock: not billed for April.
     e.dodi = (await seedEnrolment(db(), dodi.id, k2.id, { tanggalDaftar: "2025-04-30T17:00:00.000Z" })).id;

@@ -84,13 +84,23 @@ export function seedPeserta(
     .executeTakeFirstOrThrow();
 }
 
-export function seedEnrolment(
+/**
+ * An enrolment with its periods of activity: by default one from tanggalDaftar, open while the
+ * enrolment is active and ended at `selesai` (default: at once, never active) otherwise.
+ */
+export async function seedEnrolment(
   db: Kysely<Database>,
   pesertaId: number,
   kelasId: number,
-  fields: { hargaAkhirSen?: number | null; status?: string; tanggalDaftar?: string } = {},
+  fields: {
+    hargaAkhirSen?: number | null;
+    status?: string;
+    tanggalDaftar?: string;
+    selesai?: string;
+    periode?: { mulai: string; selesai: string | null }[];
+  } = {},
 ) {
-  return db
+  const row = await db
     .insertInto("peserta_kelas")
     .values({
       pesertaId,
@@ -104,6 +114,17 @@ export function seedEnrolment(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  const active = row.status === "active";
+  const periode = fields.periode ?? [
+    { mulai: row.tanggalDaftar, selesai: active ? null : (fields.selesai ?? row.tanggalDaftar) },
+  ];
+  if (periode.length > 0) {
+    await db
+      .insertInto("peserta_kelas_periode")
+      .values(periode.map((p) => ({ pesertaKelasId: row.id, ...p })))
+      .execute();
+  }
+  return row;
 }
 
 export function seedPayment(

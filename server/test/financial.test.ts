@@ -16,12 +16,16 @@ afterEach(() => {
 const db = () => t.app.db;
 
 describe("payment recap", () => {
-  it("gives one row per active enrolment and per other enrolment with payments, with its monthly price and every payment", async () => {
+  it("gives one row per enrolment that was ever active or has payments, with its months of activity, monthly price and every payment", async () => {
     const programId = (await seedProgram(db(), [{ tingkat: "SD", rangeKelas: [4], hargaSen: 212_500_25 }], "Les Matematika")).id;
     const kelas = await seedKelas(db(), programId, { nama: "Mat 4", kelas: "4" });
     const ani = await seedPeserta(db(), "Ani Rekap");
     const active = await seedEnrolment(db(), ani.id, kelas.id, { tanggalDaftar: "2026-02-03T04:00:00.000Z" });
     const left = await seedPupil(db(), "Keluar Rekap", { enrolment: { status: "nonactive", hargaAkhirSen: 90_000_00 } });
+    // In March on the centre's clock, left on the first day of May: April is its last month.
+    const moved = await seedPupil(db(), "Pindah Rekap", {
+      enrolment: { status: "nonactive", tanggalDaftar: "2026-02-28T18:00:00.000Z", selesai: "2026-04-30T17:00:00.000Z" },
+    });
     await seedPupil(db(), "Keluar Tanpa Bayar", { enrolment: { status: "nonactive" } });
     await seedPayment(db(), active.id, { bulan: 2, tahun: 2026, jumlahSen: 212_500_25 });
     await seedPayment(db(), active.id, { bulan: 1, tahun: 2026, status: "unpaid", tanggalBayar: null });
@@ -49,6 +53,8 @@ describe("payment recap", () => {
       amount: 90000,
       pembayaranBulanan: [{ bulan: 12, tahun: 2025 }],
     });
+    expect(aniRow.periode).toEqual([{ dari: "2026-02", sampai: null }]);
+    expect(rows.find((r) => r.pesertaId === moved.peserta.id).periode).toEqual([{ dari: "2026-03", sampai: "2026-04" }]);
   });
 
   it.each([
@@ -119,6 +125,10 @@ describe("payment history", () => {
       programNama: "Les Bahasa Inggris",
       amount: 100000.1,
       status: "paid",
+      note: null,
+      updatedAt: expect.any(String),
+      dibatalkanPada: null,
+      alasanBatal: null,
     });
     const [unpaid] = (await history("startDate=2026-03-10&endDate=2026-03-10")).json().data;
     expect(unpaid).toMatchObject({ bulanTahun: "Maret 2026", status: "unpaid" });
@@ -142,10 +152,10 @@ describe("payment history", () => {
   });
 
   it.each([
-    ["startDate=2026-02-30", /startDate/],
-    ["startDate=2026/03/01", /startDate/],
-    ["endDate=2026-03-01", /startDate/],
-    ["startDate=2026-03-01&endDate=kemarin", /endDate/],
+    ["startDate=2026-02-30", /^Tanggal Mulai /],
+    ["startDate=2026/03/01", /^Tanggal Mulai /],
+    ["endDate=2026-03-01", /^Tanggal Mulai /],
+    ["startDate=2026-03-01&endDate=kemarin", /^Tanggal Akhir /],
     ["startDate=2026-03-02&endDate=2026-03-01", /Tanggal akhir tidak boleh sebelum tanggal mulai/],
   ])("refuses %s", async (query, message) => {
     const res = await history(query);

@@ -123,16 +123,16 @@ describe("creating and listing slots", () => {
 
 describe("validation", () => {
   it.each([
-    ["a day name in lower case", { hari: "senin" }, "Kolom hari harus salah satu dari"],
-    ["an unknown day", { hari: "Monday" }, "Kolom hari harus salah satu dari"],
-    ["a start without leading zero", { jamMulai: "8:00" }, "Kolom jamMulai harus berformat JJ:MM"],
-    ["an hour past 23", { jamSelesai: "24:00" }, "Kolom jamSelesai harus berformat JJ:MM"],
-    ["an end before the start", { jamMulai: "10:00", jamSelesai: "09:00" }, "Kolom jamSelesai harus setelah jamMulai (10:00)"],
-    ["an end equal to the start", { jamMulai: "10:00", jamSelesai: "10:00" }, "Kolom jamSelesai harus setelah jamMulai"],
-    ["a missing group", { kelasId: undefined }, "Kolom kelasId wajib diisi"],
+    ["a day name in lower case", { hari: "senin" }, "Hari harus salah satu dari"],
+    ["an unknown day", { hari: "Monday" }, "Hari harus salah satu dari"],
+    ["a start without leading zero", { jamMulai: "8:00" }, "Jam Mulai harus berformat JJ:MM"],
+    ["an hour past 23", { jamSelesai: "24:00" }, "Jam Selesai harus berformat JJ:MM"],
+    ["an end before the start", { jamMulai: "10:00", jamSelesai: "09:00" }, "Jam Selesai harus setelah Jam Mulai (10:00)"],
+    ["an end equal to the start", { jamMulai: "10:00", jamSelesai: "10:00" }, "Jam Selesai harus setelah Jam Mulai"],
+    ["a missing group", { kelasId: undefined }, "Kelas wajib diisi"],
     ["a group that does not exist", { kelasId: 999999 }, "Kelas dengan id 999999 tidak ditemukan"],
     ["a teacher that does not exist", { pengajarId: 999999 }, "Pengajar dengan id 999999 tidak ditemukan"],
-    ["a missing start", { jamMulai: "" }, "Kolom jamMulai harus berformat JJ:MM"],
+    ["a missing start", { jamMulai: "" }, "Jam Mulai harus berformat JJ:MM"],
   ])("refuses %s with 400 and stores nothing", async (_label, fields, message) => {
     const before = (await list()).length;
     const res = await t.asAdmin({ method: "POST", url: "/api/jadwal", payload: body(fields) });

@@ -220,23 +220,19 @@ describe("query count", () => {
 
 describe("validation", () => {
   it.each([
-    ["a missing name", { nama: undefined }, "Kolom nama wajib diisi"],
-    ["a blank name", { nama: "  " }, "Kolom nama tidak boleh kosong"],
+    ["a missing name", { nama: undefined }, "Nama Kelas wajib diisi"],
+    ["a blank name", { nama: "  " }, "Nama Kelas tidak boleh kosong"],
     ["a programme that does not exist", { programId: 999999 }, "Program dengan id 999999 tidak ditemukan"],
-    ["a programme id as text", { programId: "1" }, "Kolom programId harus berupa angka"],
-    ["no programme chosen", { programId: 0 }, "Kolom programId"],
-    ["an unknown level", { tingkat: "SMP" }, "Kolom tingkat harus salah satu dari"],
-    [
-      "a grade of another level",
-      { tingkat: "SD", kelas: "7" },
-      "Kolom kelas harus salah satu kelas tingkat SD: 1, 2, 3, 4, 5, 6",
-    ],
-    ["a grade for Umum", { tingkat: "Umum", kelas: "A" }, "Kolom kelas harus kosong: tingkat Umum tidak mempunyai kelas"],
-    ["a negative price", { harga: -1 }, "Kolom harga minimal 0"],
-    ["a price with three decimals", { harga: 1.005 }, "Kolom harga maksimal dua angka desimal"],
-    ["a negative capacity", { maxPeserta: -1 }, "Kolom maxPeserta minimal 0"],
-    ["a fractional capacity", { maxPeserta: 2.5 }, "Kolom maxPeserta"],
-    ["an unknown status", { status: "archived" }, "Kolom status harus salah satu dari"],
+    ["a programme id as text", { programId: "1" }, "Program harus berupa angka"],
+    ["no programme chosen", { programId: 0 }, "Program"],
+    ["an unknown level", { tingkat: "SMP" }, "Tingkat harus salah satu dari"],
+    ["a grade of another level", { tingkat: "SD", kelas: "7" }, "Kelas harus salah satu kelas tingkat SD: 1, 2, 3, 4, 5, 6"],
+    ["a grade for Umum", { tingkat: "Umum", kelas: "A" }, "Kelas harus kosong: tingkat Umum tidak mempunyai kelas"],
+    ["a negative price", { harga: -1 }, "Harga minimal 0"],
+    ["a price with three decimals", { harga: 1.005 }, "Harga maksimal dua angka desimal"],
+    ["a negative capacity", { maxPeserta: -1 }, "Kapasitas Maksimal minimal 0"],
+    ["a fractional capacity", { maxPeserta: 2.5 }, "Kapasitas Maksimal"],
+    ["an unknown status", { status: "archived" }, "Status harus salah satu dari"],
   ])("refuses %s with 400 and stores nothing", async (_label, fields, message) => {
     const before = (await adminList()).length;
     const res = await t.asAdmin({ method: "POST", url: "/api/kelas", payload: body(fields) });
@@ -253,7 +249,7 @@ describe("validation", () => {
   it("refuses a programme filter that is not an id", async () => {
     const res = await t.app.inject({ method: "GET", url: "/api/kelas?programId=abc" });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toContain("programId");
+    expect(res.json().message).toContain("Program ");
   });
 });
 

@@ -15,6 +15,14 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+it("logs neither a looked-up code nor a searched name", async () => {
+  await t.app.inject({ method: "GET", url: "/api/peserta/sku/rahasiakode01012015" });
+  await t.asAdmin({ method: "GET", url: "/api/peserta/peserta-kelas/search?nama=NamaYangDicari" });
+  expect(output).toContain("/api/peserta/sku/[disembunyikan]");
+  expect(output).not.toContain("rahasiakode01012015");
+  expect(output).not.toContain("NamaYangDicari");
+});
+
 it("never writes a password or a token to the log", async () => {
   const login = await t.app.inject({ method: "POST", url: "/api/auth/login", payload: TEST_ADMIN });
   const { accessToken, refreshToken } = login.json();

@@ -17,7 +17,9 @@ it("runs forward from an empty database, and from one made by the first migratio
   const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
   const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
   const first = Object.keys(migrations)[0];
-  const up = await migrator.migrateTo(first);
+  // Migrating reads every schema's catalogue: it takes its turn with the other test files.
+  const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
+  const up = await held(() => migrator.migrateTo(first));
   expect(up.error).toBeUndefined();
 
   const now = new Date().toISOString();
@@ -48,8 +50,15 @@ it("runs forward from an empty database, and from one made by the first migratio
     );
   }
 
-  await migrateToLatest(handle.db);
-  await migrateToLatest(handle.db); // a second start changes nothing
+  await sql`insert into pesan_kontak (nama, email, "noTelepon", subjek, pesan, "createdAt")
+    values ('Bu Rina', 'rina@contoh.id', '0812', 'Tanya', 'Halo', ${now})`.execute(handle.db);
+
+  await held(() => migrateToLatest(handle.db));
+  await held(() => migrateToLatest(handle.db)); // a second start changes nothing
+  // Messages received before the inbox knew "handled" are new.
+  expect(await handle.db.selectFrom("pesan_kontak").select(["subjek", "ditanganiPada"]).execute()).toEqual([
+    { subjek: "Tanya", ditanganiPada: null },
+  ]);
   const tiers = await handle.db.selectFrom("program_harga").selectAll().execute();
   expect(tiers).toMatchObject([{ programId: program.id, rangeKelas: "[1,2]", hargaSen: 25_000_000 }]);
   // Codes stored before the family base had a column of its own get it from the code.
@@ -74,10 +83,13 @@ async function migratedUpTo(name: string) {
   const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
   const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
   const names = Object.keys(migrations);
-  expect((await migrator.migrateTo(names[names.indexOf(name) - 1])).error).toBeUndefined();
+  // Migrating reads every schema's catalogue: it takes its turn with the other test files.
+  const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
+  expect((await held(() => migrator.migrateTo(names[names.indexOf(name) - 1]))).error).toBeUndefined();
   return {
     db: handle.db,
     migrator,
+    held,
     async close() {
       await handle.close();
       if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
@@ -164,7 +176,7 @@ describe("attendance on meeting notes", () => {
     ]);
     // The highest id is gone: a note made after the upgrade must not take it again.
     await db.deleteFrom("catatan_pertemuan").where("id", "=", seeded.ids[2]).execute();
-    await migrateToLatest(db);
+    await store.held(() => migrateToLatest(db));
 
     const notes = await db.selectFrom("catatan_pertemuan").selectAll().orderBy("id").execute();
     expect(notes.map((n) => [n.id, n.kehadiran, n.skalaPemahaman, n.materi])).toEqual([
@@ -207,7 +219,7 @@ describe("attendance on meeting notes", () => {
       [0, "2025-02-04"],
       [1, "2025-02-04"],
     ]);
-    const result = await store.migrator.migrateToLatest();
+    const result = await store.held(() => store.migrator.migrateToLatest());
     expect(String(result.error)).toContain(
       `pendaftaran ${seeded.enrolments[0]}, jadwal ${seeded.jadwalId}, 2025-02-04 (2 catatan)`,
     );

@@ -63,26 +63,45 @@ describe("enrolment search", () => {
     }
   });
 
-  const search = (nama: string) =>
-    t.asAdmin({ method: "GET", url: `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` });
+  const search = (nama: string, month = "") =>
+    t.asAdmin({ method: "GET", url: `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}${month}` });
 
-  it("finds active enrolments of active participants by part of the name, ignoring case, ordered by name", async () => {
+  it("finds the enrolments owing the month by part of the name, whatever the participant's status, ignoring case, ordered by name", async () => {
     const res = await search("  CARI ");
     expect(res.statusCode).toBe(200);
-    const data = res.json().data;
-    expect(data.map((e: any) => e.peserta.nama)).toEqual(["Andi 100%_cari", "Budi Carisman", "Zahra Cariwati"]);
+    const answer = res.json();
+    const data = answer.data;
+    // A participant set to non-active keeps an active enrolment that billing lists: it must be payable.
+    expect(data.map((e: any) => e.peserta.nama)).toEqual(["Andi 100%_cari", "Budi Carisman", "Cari Nonaktif", "Zahra Cariwati"]);
+    expect(answer.lebihBanyak).toBe(false);
     const budi = data[1];
     expect(budi).toMatchObject({
       hargaAkhir: 199999.99,
+      hargaBulanan: 199999.99,
       status: "active",
-      peserta: { nama: "Budi Carisman", noHp: "081234567890" },
+      peserta: { nama: "Budi Carisman", noHp: "081234567890", status: "active" },
     });
     expect(budi.kelas).toMatchObject({
       nama: "SD 4B",
       harga: null,
       program: { nama: "Les SD", harga: [{ tingkat: "SD", rangeKelas: [4, 5], harga: 300000 }] },
     });
-    expect(data[2].kelas.harga).toBe(275000.5);
+    expect(data[2].peserta.status).toBe("nonactive");
+    expect(data[3].kelas.harga).toBe(275000.5);
+    expect(data[3].hargaBulanan).toBe(275000.5);
+  });
+
+  it("proposes the programme's tier where neither a final nor a group price is set, and leaves out months already paid", async () => {
+    const kelas = await seedKelas(db(), programId, { nama: "SD 5 Tier", kelas: "5" });
+    const tiered = await seedEnrolment(db(), (await seedPeserta(db(), "Tiera Bertingkat")).id, kelas.id);
+    const paid = await seedEnrolment(db(), (await seedPeserta(db(), "Tiera Lunas")).id, kelas.id);
+    await seedPayment(db(), paid.id, { bulan: 3, tahun: 2026 });
+    const found = (await search("tiera", "&bulan=3&tahun=2026")).json().data;
+    expect(found.map((e: any) => [e.id, e.hargaBulanan])).toEqual([[tiered.id, 300000]]);
+    // Another month of the paid enrolment is still owed.
+    expect((await search("tiera", "&bulan=4&tahun=2026")).json().data.map((e: any) => e.id)).toEqual([tiered.id, paid.id]);
+    // Before its start it owes nothing.
+    expect((await search("tiera", "&bulan=12&tahun=2024")).json().data).toEqual([]);
   });
 
   it.each([
@@ -93,11 +112,13 @@ describe("enrolment search", () => {
     expect((await search(text)).json().data.map((e: any) => e.peserta.nama)).toEqual(names);
   });
 
-  it("answers at most twenty", async () => {
+  it("answers at most twenty and says there are more", async () => {
     const kelas = await seedKelas(db(), programId);
     for (let i = 0; i < 22; i++)
       await seedEnrolment(db(), (await seedPeserta(db(), `Massal ${String(i).padStart(2, "0")}`)).id, kelas.id);
-    const names = (await search("massal")).json().data.map((e: any) => e.peserta.nama);
+    const answer = (await search("massal")).json();
+    const names = answer.data.map((e: any) => e.peserta.nama);
+    expect(answer.lebihBanyak).toBe(true);
     expect(names).toHaveLength(20);
     expect(names[0]).toBe("Massal 00");
     expect(names[19]).toBe("Massal 19");
@@ -106,19 +127,26 @@ describe("enrolment search", () => {
   it.each([[""], ["   "]])("refuses a blank name %j", async (nama) => {
     const res = await search(nama);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/nama/);
+    expect(res.json().message).toMatch(/^Nama Siswa /);
   });
 });
 
 describe("month list", () => {
-  it("lists the month's payments of any status and one open entry per active enrolment made before the month ended", async () => {
+  it("lists the month's payments and one open entry per enrolment owing it: active in the month, at a price above 0", async () => {
     const programId = (await seedProgram(db(), [{ tingkat: "SD", rangeKelas: [4], hargaSen: 180_000_10 }])).id;
     const tiered = await seedPupil(db(), "Tiered", { programId });
     const fixedPrice = await seedPupil(db(), "Harga Akhir", { enrolment: { hargaAkhirSen: 99_999_99 } });
     const paid = await seedPupil(db(), "Lunas");
-    const overdueStored = await seedPupil(db(), "Tersimpan");
-    const lastMoment = await seedPupil(db(), "Akhir Bulan", { enrolment: { tanggalDaftar: "2026-06-30T16:59:59.999Z" } });
-    const nextMonth = await seedPupil(db(), "Bulan Depan", { enrolment: { tanggalDaftar: "2026-06-30T17:00:00.000Z" } });
+    const overdueStored = await seedPupil(db(), "Tersimpan", { kelas: { hargaSen: 50_000_00 } });
+    const lastMoment = await seedPupil(db(), "Akhir Bulan", {
+      kelas: { hargaSen: 75_000_00 },
+      enrolment: { tanggalDaftar: "2026-06-30T16:59:59.999Z" },
+    });
+    const nextMonth = await seedPupil(db(), "Bulan Depan", {
+      kelas: { hargaSen: 75_000_00 },
+      enrolment: { tanggalDaftar: "2026-06-30T17:00:00.000Z" },
+    });
+    const scholarship = await seedPupil(db(), "Beasiswa", { enrolment: { hargaAkhirSen: 0 } });
     const inactive = await seedPupil(db(), "Keluar", { enrolment: { status: "nonactive" } });
     const paidBeforeLeaving = await seedPupil(db(), "Keluar Lunas", { enrolment: { status: "nonactive" } });
     await seedPayment(db(), paid.enrolment.id, { bulan: 6, tahun: 2026, jumlahSen: 120_000_00, status: "paid" });
@@ -133,7 +161,7 @@ describe("month list", () => {
     await seedPayment(db(), tiered.enrolment.id, { bulan: 5, tahun: 2026, status: "paid" });
 
     setNow("2026-06-15T00:00:00.000Z");
-    const ids = [tiered, fixedPrice, paid, overdueStored, lastMoment, nextMonth, inactive, paidBeforeLeaving].map(
+    const ids = [tiered, fixedPrice, paid, overdueStored, lastMoment, nextMonth, inactive, paidBeforeLeaving, scholarship].map(
       (p) => p.enrolment.id,
     );
     const list = entriesOf(await monthList(6, 2026), ...ids);
@@ -144,7 +172,7 @@ describe("month list", () => {
       ["Keluar Lunas", "stored", "paid", 100000],
       ["Tiered", null, "unpaid", 180000.1],
       ["Harga Akhir", null, "unpaid", 99999.99],
-      ["Akhir Bulan", null, "unpaid", 0],
+      ["Akhir Bulan", null, "unpaid", 75000],
     ]);
     expect(list[3]).toMatchObject({
       bulan: 6,
@@ -167,7 +195,7 @@ describe("month list", () => {
   ])("an open entry of August at %s is %s", async (_label, now, zone, expected) => {
     const server = zone === "UTC" ? await buildTestServer({ OVC_TIMEZONE: "UTC" }) : t;
     try {
-      const pupil = await seedPupil(server.app.db, `Zona ${zone} ${now}`);
+      const pupil = await seedPupil(server.app.db, `Zona ${zone} ${now}`, { kelas: { hargaSen: 10_000_00 } });
       await server.token();
       setNow(now);
       const res = await server.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=8&tahun=2026" });
@@ -198,12 +226,12 @@ describe("month list", () => {
   });
 
   it.each([
-    ["bulan=13&tahun=2025", /bulan/],
-    ["bulan=0&tahun=2025", /bulan/],
-    ["bulan=1&tahun=2019", /tahun/],
-    ["bulan=1&tahun=2101", /tahun/],
-    ["bulan=1", /tahun/],
-    ["bulan=satu&tahun=2025", /bulan/],
+    ["bulan=13&tahun=2025", /^Bulan /],
+    ["bulan=0&tahun=2025", /^Bulan /],
+    ["bulan=1&tahun=2019", /^Tahun /],
+    ["bulan=1&tahun=2101", /^Tahun /],
+    ["bulan=1", /^Tahun /],
+    ["bulan=satu&tahun=2025", /^Bulan /],
   ])("refuses %s", async (query, field) => {
     const res = await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?${query}` });
     expect(res.statusCode).toBe(400);
@@ -227,6 +255,9 @@ describe("recording a payment", () => {
       status: "paid",
       note: null,
       tanggalBayar: "2025-03-10T02:15:00.000Z",
+      updatedAt: expect.any(String),
+      dibatalkanPada: null,
+      alasanBatal: null,
     });
     const [stored] = await storedFor(enrolment.id);
     expect(stored).toMatchObject({ jumlahSen: 15_000_025, dicatatOleh: adminId });
@@ -241,7 +272,10 @@ describe("recording a payment", () => {
   });
 
   it("takes the paid entry out of the month's open entries", async () => {
-    const { enrolment } = await seedPupil(db(), "Keluar Daftar", { enrolment: { tanggalDaftar: "2024-01-02T00:00:00.000Z" } });
+    const { enrolment } = await seedPupil(db(), "Keluar Daftar", {
+      kelas: { hargaSen: 10_000_00 },
+      enrolment: { tanggalDaftar: "2024-01-02T00:00:00.000Z" },
+    });
     setNow("2024-02-10T00:00:00.000Z");
     expect(entriesOf(await monthList(2, 2024), enrolment.id).map((e) => e.id)).toEqual([null]);
     expect((await pay(paymentBody(enrolment.id, { bulan: 2, tahun: 2024 }))).statusCode).toBe(201);
@@ -294,17 +328,17 @@ describe("recording a payment", () => {
   });
 
   it.each([
-    [{ bulan: 0 }, 400, /bulan/],
-    [{ tahun: 2019 }, 400, /tahun/],
-    [{ jumlah: -1 }, 400, /jumlah/],
-    [{ jumlah: null }, 400, /Kolom jumlah harus berupa angka/],
-    [{ jumlah: "" }, 400, /Kolom jumlah harus berupa angka/],
-    [{ jumlah: undefined }, 400, /Kolom jumlah wajib diisi/],
-    [{ bulan: true }, 400, /Kolom bulan harus berupa angka/],
-    [{ pesertaKelasId: true }, 400, /Kolom pesertaKelasId harus berupa angka/],
-    [{ jumlah: 1.005 }, 400, /jumlah/],
-    [{ status: "lunas" }, 400, /status/],
-    [{ tanggalBayar: "kemarin" }, 400, /tanggalBayar/],
+    [{ bulan: 0 }, 400, /^Bulan /],
+    [{ tahun: 2019 }, 400, /^Tahun /],
+    [{ jumlah: -1 }, 400, /^Jumlah /],
+    [{ jumlah: null }, 400, /Jumlah harus berupa angka/],
+    [{ jumlah: "" }, 400, /Jumlah harus berupa angka/],
+    [{ jumlah: undefined }, 400, /Jumlah wajib diisi/],
+    [{ bulan: true }, 400, /Bulan harus berupa angka/],
+    [{ pesertaKelasId: true }, 400, /Siswa harus berupa angka/],
+    [{ jumlah: 1.005 }, 400, /^Jumlah /],
+    [{ status: "lunas" }, 400, /^Status /],
+    [{ tanggalBayar: "kemarin" }, 400, /^Tanggal Bayar /],
     [{ pesertaKelasId: 999999 }, 404, /Peserta kelas tidak ditemukan/],
   ])("refuses %j", async (overrides, status, message) => {
     const { enrolment } = await seedPupil(db(), `Tolak ${JSON.stringify(overrides)}`);
@@ -312,6 +346,45 @@ describe("recording a payment", () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toMatch(message);
     expect(await storedFor(enrolment.id)).toEqual([]);
+  });
+});
+
+describe("months outside the enrolment's periods", () => {
+  // Active March–May 2025 (WIB), away, back from September 2025.
+  const periode = [
+    { mulai: "2025-03-01T03:00:00.000Z", selesai: "2025-05-20T03:00:00.000Z" },
+    { mulai: "2025-09-10T03:00:00.000Z", selesai: null },
+  ];
+  it.each([
+    ["before its start", 2, 2025, 409],
+    ["its first month", 3, 2025, 201],
+    ["the month it ended in", 5, 2025, 201],
+    ["between two periods", 7, 2025, 409],
+    ["after it came back", 9, 2025, 201],
+  ])("a payment for the month %s answers %i", async (_label, bulan, tahun, status) => {
+    const { enrolment } = await seedPupil(db(), `Periode ${bulan}-${tahun}`, { enrolment: { periode } });
+    const res = await pay(paymentBody(enrolment.id, { bulan, tahun }));
+    expect(res.statusCode).toBe(status);
+    if (status === 409) {
+      expect(res.json().message).toMatch(/tidak terdaftar aktif.*(Februari|Juli) 2025/);
+      expect(await storedFor(enrolment.id)).toEqual([]);
+    }
+  });
+
+  it("refuses moving a recorded payment into a month outside the periods and keeps it", async () => {
+    const { enrolment } = await seedPupil(db(), "Periode Pindah", { enrolment: { periode } });
+    const stored = await seedPayment(db(), enrolment.id, { bulan: 4, tahun: 2025 });
+    const res = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${stored.id}`, payload: { bulan: 6 } });
+    expect(res.statusCode).toBe(409);
+    expect(await storedFor(enrolment.id)).toEqual([stored]);
+    const allowed = await t.asAdmin({ method: "PATCH", url: `/api/pembayaran-bulanan/${stored.id}`, payload: { bulan: 10 } });
+    expect(allowed.statusCode).toBe(200);
+  });
+
+  it("accepts an amount other than the owed price, but never a negative one", async () => {
+    const { enrolment } = await seedPupil(db(), "Periode Diskon", { kelas: { hargaSen: 300_000_00 }, enrolment: { periode } });
+    expect((await pay(paymentBody(enrolment.id, { jumlah: 150000.5 }))).statusCode).toBe(201);
+    expect((await pay(paymentBody(enrolment.id, { bulan: 4, jumlah: -5 }))).statusCode).toBe(400);
   });
 });
 
@@ -376,13 +449,27 @@ describe("changing and deleting a payment", () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it("deletes a payment, which opens the month again", async () => {
-    const { enrolment } = await seedPupil(db(), "Hapus", { enrolment: { tanggalDaftar: "2023-01-01T00:00:00.000Z" } });
+  it("deletes a payment by voiding it, which opens the month again", async () => {
+    const { enrolment } = await seedPupil(db(), "Hapus", {
+      kelas: { hargaSen: 100_000_00 },
+      enrolment: { tanggalDaftar: "2023-01-01T00:00:00.000Z" },
+    });
     const payment = await seedPayment(db(), enrolment.id, { bulan: 3, tahun: 2023 });
     const res = await t.asAdmin({ method: "DELETE", url: `/api/pembayaran-bulanan/${payment.id}` });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ message: "Pembayaran bulanan berhasil dihapus" });
-    expect(await storedFor(enrolment.id)).toEqual([]);
+    expect(res.json()).toEqual({ message: "Pembayaran bulanan dibatalkan (tetap tersimpan di riwayat)" });
+    // Kept, voided, with a reason; the month can be recorded again.
+    const [kept] = await storedFor(enrolment.id);
+    expect(kept).toMatchObject({ id: payment.id, alasanBatal: "Dihapus melalui API", dibatalkanOleh: expect.any(Number) });
+    expect(kept.dibatalkanPada).toEqual(expect.any(String));
+    const open = await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=3&tahun=2023" });
+    expect(open.json().data.filter((p: any) => p.pesertaKelasId === enrolment.id)).toMatchObject([
+      { id: null, status: "overdue" },
+    ]);
+    const again = await pay(paymentBody(enrolment.id, { bulan: 3, tahun: 2023 }));
+    expect(again.statusCode).toBe(201);
+    const again2 = await t.asAdmin({ method: "DELETE", url: `/api/pembayaran-bulanan/${payment.id}` });
+    expect([again2.statusCode, again2.json().message]).toEqual([409, "Pembayaran ini sudah dibatalkan"]);
   });
 });
 

@@ -56,7 +56,7 @@ describe("creating, listing and updating teachers", () => {
   it("refuses an unknown status filter and a request without an administrator's token", async () => {
     const bad = await t.asAdmin({ method: "GET", url: "/api/pengajar?status=semua" });
     expect(bad.statusCode).toBe(400);
-    expect(bad.json().message).toContain("Kolom status");
+    expect(bad.json().message).toContain("Status");
     expect((await t.app.inject({ method: "GET", url: "/api/pengajar" })).statusCode).toBe(401);
   });
 
@@ -88,12 +88,12 @@ describe("creating, listing and updating teachers", () => {
   });
 
   it.each([
-    ["every field empty", { nama: "", email: "", noHp: "" }, "Kolom nama wajib diisi"],
-    ["an empty e-mail", { email: "" }, "Kolom email wajib diisi"],
-    ["an e-mail that is no address", { email: "sari.ovc.test" }, "Kolom email harus berupa alamat email yang valid"],
-    ["a blank phone number", { noHp: "  " }, "Kolom telepon (noHp) wajib diisi"],
-    ["a missing phone number", { noHp: undefined }, "Kolom noHp wajib diisi"],
-    ["an unknown status", { status: "cuti" }, "Kolom status harus salah satu dari"],
+    ["every field empty", { nama: "", email: "", noHp: "" }, "Nama wajib diisi"],
+    ["an empty e-mail", { email: "" }, "Email wajib diisi"],
+    ["an e-mail that is no address", { email: "sari.ovc.test" }, "Email harus berupa alamat email yang valid"],
+    ["a blank phone number", { noHp: "  " }, "Telepon wajib diisi"],
+    ["a missing phone number", { noHp: undefined }, "Telepon wajib diisi"],
+    ["an unknown status", { status: "cuti" }, "Status harus salah satu dari"],
   ])("refuses %s with a clear message", async (_label, fields, message) => {
     const res = await t.asAdmin({ method: "POST", url: "/api/pengajar", payload: body(fields) });
     expect(res.statusCode).toBe(400);

@@ -30,6 +30,7 @@ describe("POST /api/pesan-kontak", () => {
       nama: "  Rina  ",
       id: expect.any(Number),
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      ditanganiPada: null,
     });
     expect(Date.parse(data.createdAt)).toBeGreaterThanOrEqual(before - 1000);
 
@@ -38,12 +39,12 @@ describe("POST /api/pesan-kontak", () => {
   });
 
   it.each([
-    ["a missing name", { nama: undefined }, "Kolom nama wajib diisi"],
-    ["a blank subject", { subjek: "   " }, "Kolom subjek tidak boleh kosong"],
-    ["an empty message", { pesan: "" }, "Kolom pesan tidak boleh kosong"],
-    ["a number as telephone", { noTelepon: 8123456789 }, "Kolom noTelepon harus berupa teks"],
-    ["an e-mail without domain", { email: "rina@" }, "Kolom email harus berupa alamat email yang valid"],
-    ["an overlong message", { pesan: "x".repeat(5001) }, "Kolom pesan maksimal 5000 karakter"],
+    ["a missing name", { nama: undefined }, "Nama Lengkap wajib diisi"],
+    ["a blank subject", { subjek: "   " }, "Subjek tidak boleh kosong"],
+    ["an empty message", { pesan: "" }, "Pesan tidak boleh kosong"],
+    ["a number as telephone", { noTelepon: 8123456789 }, "No. Telepon harus berupa teks"],
+    ["an e-mail without domain", { email: "rina@" }, "Email harus berupa alamat email yang valid"],
+    ["an overlong message", { pesan: "x".repeat(5001) }, "Pesan maksimal 5000 karakter"],
   ])("refuses %s with a 400 naming the field and stores nothing", async (_label, change, message) => {
     const countBefore = (await t.app.db.selectFrom("pesan_kontak").select("id").execute()).length;
     const res = await send({ ...valid, ...change }, "10.0.2.1");
@@ -84,6 +85,12 @@ describe("GET /api/pesan-kontak", () => {
     expect(res.statusCode).toBe(200);
     const data = res.json().data as Array<{ subjek: string; createdAt: string }>;
     expect(data.map((m) => m.subjek)).toEqual(["baru kedua", "baru", "tengah", "lama"]);
-    expect(data[0]).toEqual({ ...valid, subjek: "baru kedua", id: expect.any(Number), createdAt: "2025-03-01T08:00:00.000Z" });
+    expect(data[0]).toEqual({
+      ...valid,
+      subjek: "baru kedua",
+      id: expect.any(Number),
+      createdAt: "2025-03-01T08:00:00.000Z",
+      ditanganiPada: null,
+    });
   });
 });

@@ -46,7 +46,9 @@ describe("identity rules", () => {
     ["a plain call name", "Tavu", "1997-03-30", "tavu30031997"],
     ["blanks, punctuation and case", " Ayu-Dewi K. ", "2010-12-01", "ayudewik01122010"],
     ["digits kept, letters beyond ASCII kept", "Zoë 2", "2001-01-09", "zoë209012001"],
-    ["a call name with no letter or digit", "--", "2012-07-15", "15072012"],
+    // A bare date would be a code anyone can guess from the birthday alone.
+    ["a call name with no letter or digit", "--", "2012-07-15", "siswa15072012"],
+    ["a call name of emoji only", "🌟✨", "2015-01-01", "siswa01012015"],
   ])("skuBase of %s", (_label, panggilan, tanggal, expected) => {
     expect(skuBase(panggilan, tanggal)).toBe(expected);
   });
@@ -132,6 +134,12 @@ describe("registering a participant", () => {
         `Peserta dengan nama "${nama.trim()}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
       );
     }
+    // A visitor learns nothing about the child already registered.
+    const visitor = await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-14" }));
+    expect(visitor.statusCode).toBe(409);
+    expect(visitor.json()).toEqual({
+      message: "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.",
+    });
     expect((await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-15" }), true)).statusCode).toBe(201);
     expect((await list()).filter((p) => p.nama === "Dewi Ayu Lestari")).toHaveLength(2);
   });
@@ -143,13 +151,13 @@ describe("registering a participant", () => {
   });
 
   it.each([
-    ["a blank full name", { nama: "   " }, "Kolom nama tidak boleh kosong"],
-    ["no call name", { namaPanggilan: undefined }, "Kolom namaPanggilan wajib diisi"],
-    ["an unknown level", { tingkat: "SMK" }, "Kolom tingkat harus salah satu dari"],
-    ["a day the month lacks", { tanggalLahir: "2023-02-29" }, "Kolom tanggalLahir bukan tanggal yang valid"],
-    ["a date in another form", { tanggalLahir: "30/03/2015" }, "Kolom tanggalLahir"],
-    ["a grade that is no text", { kelas: 4 }, "Kolom kelas harus berupa teks"],
-    ["a blank parent's phone", { noHpOrangTua: "" }, "Kolom noHpOrangTua tidak boleh kosong"],
+    ["a blank full name", { nama: "   " }, "Nama Lengkap tidak boleh kosong"],
+    ["no call name", { namaPanggilan: undefined }, "Nama Panggilan wajib diisi"],
+    ["an unknown level", { tingkat: "SMK" }, "Tingkat harus salah satu dari"],
+    ["a day the month lacks", { tanggalLahir: "2023-02-29" }, "Tanggal Lahir bukan tanggal yang valid"],
+    ["a date in another form", { tanggalLahir: "30/03/2015" }, "Tanggal Lahir"],
+    ["a grade that is no text", { kelas: 4 }, "Kelas harus berupa teks"],
+    ["a blank parent's phone", { noHpOrangTua: "" }, "No. HP Orang Tua tidak boleh kosong"],
   ])("refuses %s", async (_label, fields, message) => {
     const res = await register(body(fields));
     expect(res.statusCode).toBe(400);
@@ -212,6 +220,8 @@ describe("looking up a participant by code", () => {
     const created = (
       await register(body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "0811" }))
     ).json().data;
+    // Visitors find active participants only.
+    await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });
     for (const asked of ["cari09092009", "CARI09092009", "  Cari09092009 "]) {
       const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(asked)}` });
       expect(res.statusCode).toBe(200);
@@ -240,8 +250,8 @@ describe("changing a participant's status", () => {
   });
 
   it.each([
-    ["a state participants do not have", 1, { status: "completed" }, 400, "Kolom status harus salah satu dari"],
-    ["no status", 1, {}, 400, "Kolom status"],
+    ["a state participants do not have", 1, { status: "completed" }, 400, "Status harus salah satu dari"],
+    ["no status", 1, {}, 400, "Status"],
     ["an unknown participant", 999_999, { status: "active" }, 404, "Peserta tidak ditemukan"],
   ])("refuses %s", async (_label, id, payload, status, message) => {
     const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload });

@@ -93,6 +93,28 @@ describe("a batch of an import", () => {
     ]);
   });
 
+  it("refuses a row with a control character alone, as the registration does, and keeps refusal texts that quote one", async () => {
+    const bell = person({ nama: "Dina\u0007 Bel" });
+    const registrationRefusal = (await t.asAdmin({ method: "POST", url: "/api/peserta", payload: bell })).json().message;
+    const importId = await startImport(3);
+    const fine = person();
+    const res = await sendBatch(
+      importId,
+      [
+        { baris: 2, data: bell },
+        { baris: 3, data: fine },
+      ],
+      [{ baris: 4, pesan: "Tingkat tidak valid (S\u000bD)" }],
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual([
+      { baris: 2, pesan: registrationRefusal },
+      { baris: 3, id: expect.any(Number), sku: expect.any(String) },
+      { baris: 4, pesan: "Tingkat tidak valid (S D)" },
+    ]);
+    expect(registrationRefusal).toMatch(/karakter kontrol/);
+  });
+
   it("refuses a duplicate of a row stored by an earlier batch of the same file", async () => {
     const importId = await startImport(2);
     const row = person();

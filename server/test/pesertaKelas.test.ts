@@ -60,6 +60,14 @@ async function seedCatatan(pesertaKelasId: number, jadwalId: number) {
     .execute();
 }
 
+const periodsOf = (pesertaKelasId: number) =>
+  db()
+    .selectFrom("peserta_kelas_periode")
+    .select(["mulai", "selesai"])
+    .where("pesertaKelasId", "=", pesertaKelasId)
+    .orderBy("mulai")
+    .execute();
+
 describe("listing a group's enrolments", () => {
   it("answers every enrolment of the group, active or not, with its participant, group and programme", async () => {
     const kelas = await seedKelas(db(), programId, { nama: "SD 4 Pagi" });
@@ -132,12 +140,12 @@ describe("enrolling a participant", () => {
   });
 
   it.each<[string, (pesertaId: number) => Record<string, unknown>, string]>([
-    ["a participant id sent as text", (id) => ({ pesertaId: String(id) }), "pesertaId"],
-    ["a participant id of 0", () => ({ pesertaId: 0 }), "pesertaId"],
-    ["a participant id sent as true", () => ({ pesertaId: true }), "pesertaId"],
-    ["a negative price", () => ({ hargaAkhir: -1 }), "hargaAkhir"],
-    ["a price with three decimals", () => ({ hargaAkhir: 1000.125 }), "hargaAkhir"],
-    ["a price sent as text", () => ({ hargaAkhir: "150000" }), "hargaAkhir"],
+    ["a participant id sent as text", (id) => ({ pesertaId: String(id) }), "Peserta "],
+    ["a participant id of 0", () => ({ pesertaId: 0 }), "Peserta "],
+    ["a participant id sent as true", () => ({ pesertaId: true }), "Peserta "],
+    ["a negative price", () => ({ hargaAkhir: -1 }), "Harga Akhir minimal 0"],
+    ["a price with three decimals", () => ({ hargaAkhir: 1000.125 }), "Harga Akhir maksimal dua angka desimal"],
+    ["a price sent as text", () => ({ hargaAkhir: "150000" }), "Harga Akhir harus berupa angka"],
   ])("refuses %s with a 400 naming the field", async (_label, overrides, field) => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Fajar");
@@ -218,13 +226,14 @@ describe("enrolling a participant", () => {
     expect(refusal).toContain(`"${stored[0].kelasId === a.id ? "Balapan A" : "Balapan B"}" (Les Matematika)`);
   });
 
-  it("takes up a non-active enrolment of the same group again, with the new price, note and date", async () => {
+  it("takes up a non-active enrolment of the same group again, with the new price and note, keeping its first date and opening a new period", async () => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Lina");
     const old = await seedEnrolment(db(), peserta.id, kelas.id, {
       status: "nonactive",
       hargaAkhirSen: 90_000_00,
       tanggalDaftar: "2024-07-01T00:00:00.000Z",
+      selesai: "2024-09-01T00:00:00.000Z",
     });
 
     const res = await enrol(kelas.id, { pesertaId: peserta.id, hargaAkhir: 120000, note: "Kembali" });
@@ -232,7 +241,12 @@ describe("enrolling a participant", () => {
     expect(res.json().data).toMatchObject({ id: old.id, status: "active", hargaAkhir: 120000, note: "Kembali" });
     const stored = await enrolmentsOf(peserta.id);
     expect(stored).toHaveLength(1);
-    expect(stored[0].tanggalDaftar > "2024-07-01T00:00:00.000Z").toBe(true);
+    // The months before the return keep their history; the months away are owed by no period.
+    expect(stored[0].tanggalDaftar).toBe("2024-07-01T00:00:00.000Z");
+    const periods = await periodsOf(old.id);
+    expect(periods).toHaveLength(2);
+    expect(periods[0]).toEqual({ mulai: "2024-07-01T00:00:00.000Z", selesai: "2024-09-01T00:00:00.000Z" });
+    expect(periods[1].mulai > "2024-09-01T00:00:00.000Z" && periods[1].selesai === null).toBe(true);
   });
 
   it("enrols a participant whose only enrolments elsewhere are non-active", async () => {
@@ -262,6 +276,23 @@ describe("changing an enrolment", () => {
     expect((await enrolmentsOf(peserta.id))[0]).toMatchObject({ status: "nonactive", hargaAkhirSen: null, note: null });
   });
 
+  it("ends the open period when the status becomes non-active and opens a new one when it becomes active again", async () => {
+    const kelas = await seedKelas(db(), programId);
+    const peserta = await seedPeserta(db(), "Nadia");
+    const enrolment = await seedEnrolment(db(), peserta.id, kelas.id);
+    const states = async () => (await periodsOf(enrolment.id)).map((p) => p.selesai === null);
+
+    expect((await patch(kelas.id, peserta.id, { hargaAkhir: 1000 })).statusCode).toBe(200);
+    expect(await states()).toEqual([true]);
+    expect((await patch(kelas.id, peserta.id, { status: "nonactive" })).statusCode).toBe(200);
+    expect(await states()).toEqual([false]);
+    // Sending the same status again changes no period.
+    expect((await patch(kelas.id, peserta.id, { status: "nonactive", note: "cuti" })).statusCode).toBe(200);
+    expect(await states()).toEqual([false]);
+    expect((await patch(kelas.id, peserta.id, { status: "active" })).statusCode).toBe(200);
+    expect(await states()).toEqual([false, true]);
+  });
+
   it("refuses making an enrolment active while another of the participant is active", async () => {
     const [held, old] = [await seedKelas(db(), programId, { nama: "Aktif Sekarang" }), await seedKelas(db(), programId)];
     const peserta = await seedPeserta(db(), "Oki");
@@ -285,8 +316,8 @@ describe("changing an enrolment", () => {
 
   it.each([
     ["an empty body", {}, 400, "Tidak ada data yang diubah"],
-    ["an unknown status", { status: "completed" }, 400, "status"],
-    ["a negative price", { hargaAkhir: -5 }, 400, "hargaAkhir"],
+    ["an unknown status", { status: "completed" }, 400, "Status harus salah satu dari"],
+    ["a negative price", { hargaAkhir: -5 }, 400, "Harga Akhir minimal 0"],
   ])("refuses %s", async (_label, body, status, message) => {
     const kelas = await seedKelas(db(), programId);
     const peserta = await seedPeserta(db(), "Rudi");
@@ -371,6 +402,11 @@ describe("moving a participant to another group", () => {
       .where("pesertaKelasId", "=", enrolment.id)
       .execute();
     expect(notes).toHaveLength(1);
+    // The old period ends where the new one begins.
+    const [ended] = await periodsOf(enrolment.id);
+    const [started] = await periodsOf(res.json().data.id);
+    expect(ended.selesai).not.toBeNull();
+    expect(started).toEqual({ mulai: ended.selesai, selesai: null });
   });
 
   it("moves back into a group left before by taking up that enrolment again", async () => {

@@ -76,47 +76,47 @@ describe("creating and listing programmes", () => {
 
 describe("validation", () => {
   it.each([
-    ["a missing name", { nama: undefined }, "Kolom nama wajib diisi"],
-    ["a blank name", { nama: "   " }, "Kolom nama tidak boleh kosong"],
-    ["an unknown level", { tingkat: "SMP" }, "Kolom tingkat harus salah satu dari"],
-    ["a participant limit of 0", { maxPeserta: 0 }, "Kolom maxPeserta minimal 1"],
-    ["a fractional participant limit", { maxPeserta: 2.5 }, "Kolom maxPeserta harus berupa bilangan bulat"],
-    ["a note that is not text", { note: 5 }, "Kolom note harus berupa teks"],
-    ["a tier amount of 0", { harga: [{ tingkat: "SD", rangeKelas: [1], harga: 0 }] }, "Kolom harga.0.harga harus lebih dari 0"],
+    ["a missing name", { nama: undefined }, "Nama Program wajib diisi"],
+    ["a blank name", { nama: "   " }, "Nama Program tidak boleh kosong"],
+    ["an unknown level", { tingkat: "SMP" }, "Tingkat harus salah satu dari"],
+    ["a participant limit of 0", { maxPeserta: 0 }, "Max Peserta minimal 1"],
+    ["a fractional participant limit", { maxPeserta: 2.5 }, "Max Peserta harus berupa bilangan bulat"],
+    ["a note that is not text", { note: 5 }, "Note harus berupa teks"],
+    ["a tier amount of 0", { harga: [{ tingkat: "SD", rangeKelas: [1], harga: 0 }] }, "Harga (baris 1) harus lebih dari 0"],
     [
       "a tier amount with three decimals",
       { harga: [{ tingkat: null, rangeKelas: [], harga: 1000.125 }] },
-      "Kolom harga.0.harga maksimal dua angka desimal",
+      "Harga (baris 1) maksimal dua angka desimal",
     ],
     [
       "a tier of an unknown level",
       { harga: [{ tingkat: "Kuliah", rangeKelas: [], harga: 1000 }] },
-      "Kolom harga.0.tingkat harus salah satu dari",
+      "Tingkat (baris 1) harus salah satu dari",
     ],
     [
       "a TK grade beyond B",
       { harga: [{ tingkat: "TK", rangeKelas: [1, 3], harga: 1000 }] },
-      "Kolom harga.0.rangeKelas berisi kelas 3",
+      "Range Kelas (baris 1) berisi kelas 3",
     ],
     [
       "an SD grade in an SMP tier",
       { harga: [{ tingkat: "SMP_MTS", rangeKelas: [6], harga: 1000 }] },
-      "Kolom harga.0.rangeKelas berisi kelas 6",
+      "Range Kelas (baris 1) berisi kelas 6",
     ],
     [
       "grades in an Umum tier",
       { harga: [{ tingkat: "Umum", rangeKelas: [1], harga: 1000 }] },
-      "Kolom harga.0.rangeKelas harus kosong",
+      "Range Kelas (baris 1) harus kosong",
     ],
     [
       "grade 13 in a tier without level",
       { harga: [{ tingkat: null, rangeKelas: [13], harga: 1000 }] },
-      "Kolom harga.0.rangeKelas berisi kelas 13",
+      "Range Kelas (baris 1) berisi kelas 13",
     ],
     [
       "a grade that is not a whole number",
       { harga: [{ tingkat: null, rangeKelas: ["1"], harga: 1000 }] },
-      "Kolom harga.0.rangeKelas.0 harus berupa angka",
+      "Range Kelas (baris 1.1) harus berupa angka",
     ],
     [
       "the second tier invalid",
@@ -126,7 +126,7 @@ describe("validation", () => {
           { tingkat: "SD", rangeKelas: [1], harga: -5 },
         ],
       },
-      "Kolom harga.1.harga",
+      "Harga (baris 2)",
     ],
   ])("refuses %s with a 400 naming the field", async (_label, fields, message) => {
     const res = await create(body(fields));
@@ -193,8 +193,8 @@ describe("updating", () => {
   it.each([
     ["PUT", "an unknown id", "/api/program/999999", 404, "Program tidak ditemukan"],
     ["DELETE", "an unknown id", "/api/program/999999", 404, "Program tidak ditemukan"],
-    ["PUT", "an id that is not a number", "/api/program/abc", 400, "Kolom id"],
-    ["DELETE", "an id of 0", "/api/program/0", 400, "Kolom id"],
+    ["PUT", "an id that is not a number", "/api/program/abc", 400, "ID"],
+    ["DELETE", "an id of 0", "/api/program/0", 400, "ID"],
   ] as const)("%s with %s answers %i", async (method, _label, url, status, message) => {
     const res = await t.asAdmin({ method, url, payload: method === "PUT" ? body() : undefined });
     expect(res.statusCode).toBe(status);

@@ -48,13 +48,13 @@ describe("writing testimonials", () => {
   });
 
   it.each([
-    ["no name", { nama: undefined }, "Kolom nama wajib diisi"],
-    ["a blank testimonial", { testimoni: "  " }, "Kolom testimoni tidak boleh kosong"],
-    ["a rating of 0", { rating: 0 }, "Kolom rating minimal 1"],
-    ["a rating of 6", { rating: 6 }, "Kolom rating maksimal 5"],
-    ["half a star", { rating: 3.5 }, "Kolom rating harus berupa bilangan bulat"],
-    ["a rating as text", { rating: "4" }, "Kolom rating harus berupa angka"],
-    ["a flag as text", { isActive: "true" }, "Kolom isActive harus berupa true atau false"],
+    ["no name", { nama: undefined }, "Nama wajib diisi"],
+    ["a blank testimonial", { testimoni: "  " }, "Testimoni tidak boleh kosong"],
+    ["a rating of 0", { rating: 0 }, "Rating minimal 1"],
+    ["a rating of 6", { rating: 6 }, "Rating maksimal 5"],
+    ["half a star", { rating: 3.5 }, "Rating harus berupa bilangan bulat"],
+    ["a rating as text", { rating: "4" }, "Rating harus berupa angka"],
+    ["a flag as text", { isActive: "true" }, "Tampilkan harus berupa true atau false"],
   ])("refuses %s", async (_label, change, message) => {
     const res = await create({ ...valid, ...change });
     expect(res.statusCode).toBe(400);
@@ -74,7 +74,7 @@ describe("writing testimonials", () => {
   ])("refuses the picture address %j, which would end up in the public page", async (foto) => {
     const res = await create({ ...valid, foto });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toBe("Kolom foto harus berupa alamat web lengkap yang diawali http:// atau https://");
+    expect(res.json().message).toBe("Foto URL harus berupa alamat web lengkap yang diawali http:// atau https://");
     expect(await stored()).toEqual([]);
   });
 
@@ -110,7 +110,7 @@ describe("writing testimonials", () => {
     const { isActive: _, ...withoutFlag } = valid;
     const res = await replace(id, withoutFlag);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toBe("Kolom isActive wajib diisi");
+    expect(res.json().message).toBe("Tampilkan wajib diisi");
     expect((await stored())[0].isActive).toBe(0);
   });
 

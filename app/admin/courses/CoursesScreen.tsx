@@ -7,6 +7,7 @@ import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
 import { useAction } from "@/components/ui/useAction";
+import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
 import type { Kelas } from "@/lib/records";
 import { statusKelasFilterOptions } from "@/lib/vocabulary";
@@ -18,7 +19,7 @@ import { KelasTable } from "./KelasTable";
 import { ParticipantsDialog } from "./ParticipantsDialog";
 import { ScheduleDialog } from "./ScheduleDialog";
 
-type OpenDialog = { kind: "add" } | { kind: "edit" | "delete" | "participants" | "schedule"; kelas: Kelas } | null;
+type OpenDialog = { kind: "add" } | { kind: "edit" | "delete" | "participants" | "schedule"; kelas: Kelas };
 
 export function CoursesScreen() {
   const courses = useLoad(loadCourses, { initial: noCourses, fallback: "Gagal memuat data" });
@@ -26,33 +27,27 @@ export function CoursesScreen() {
   const [search, setSearch] = useState("");
   const [programFilter, setProgramFilter] = useState("all");
   const [statusFilter, setStatusFilter] = useState("all");
-  const [open, setOpen] = useState<OpenDialog>(null);
-  // Every opening mounts its dialog afresh, so an answer meant for an earlier one is dropped with it.
-  const [turn, setTurn] = useState(0);
+  const dialogs = useDialog<OpenDialog>();
+  const { open, turn, close } = dialogs;
 
   function show(next: OpenDialog) {
-    if (next?.kind === "add" || next?.kind === "edit") banner.clear();
-    if (next?.kind === "participants") banner.showError(null);
-    setTurn((t) => t + 1);
-    setOpen(next);
+    if (next.kind === "add" || next.kind === "edit") banner.clear();
+    if (next.kind === "participants") banner.showError(null);
+    dialogs.show(next);
   }
-  const close = () => setOpen(null);
 
-  /** A dialog's change went through: its text in the banner, then the lists afresh. */
-  function changed(text: string) {
+  /** A dialog's change went through: that dialog closes, its text shows, the lists come afresh. */
+  const saved = (ofTurn: number) => (text: string) => {
+    dialogs.closeTurn(ofTurn);
     banner.showSuccess(text);
     void courses.reload();
-  }
-  function saved(text: string) {
-    close();
-    changed(text);
-  }
+  };
 
   if (!courses.ready) return <LoadingText />;
 
   const { kelas: kelasList, programs, teachers } = courses.data;
   const shown = filterKelas(kelasList, search, programFilter, statusFilter);
-  const chosen = open && open.kind !== "add" ? open.kelas : null;
+  const chosen = open !== null && open.kind !== "add" ? open.kelas : null;
 
   return (
     <div className={layout.screen}>
@@ -92,9 +87,9 @@ export function CoursesScreen() {
       <p className={layout.total}>{totalsLine(countKelas(shown))}</p>
 
       {(open?.kind === "add" || open?.kind === "edit") && (
-        <KelasDialog key={turn} kelas={chosen} programs={programs} onSaved={saved} onClose={close} />
+        <KelasDialog key={turn} kelas={chosen} programs={programs} onSaved={saved(turn)} onClose={close} />
       )}
-      {open?.kind === "delete" && <DeleteKelasDialog key={turn} kelas={open.kelas} onDeleted={saved} onClose={close} />}
+      {open?.kind === "delete" && <DeleteKelasDialog key={turn} kelas={open.kelas} onDeleted={saved(turn)} onClose={close} />}
       {open?.kind === "participants" && (
         <ParticipantsDialog
           key={turn}

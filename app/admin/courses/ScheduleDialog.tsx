@@ -1,12 +1,15 @@
 "use client";
 
+import Link from "next/link";
 import { useState } from "react";
+import controls from "@/components/ui/controls.module.css";
 import type { DataTableColumn } from "@/components/ui/DataTable";
 import { failureText } from "@/components/ui/failureText";
 import { RowActions } from "@/components/ui/RowActions";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Jadwal, Kelas, Pengajar } from "@/lib/records";
+import { absensiHref } from "../students/absensi/absensiHref";
 import { ListDialog } from "./ListDialog";
 import { SlotEditor } from "./SlotEditor";
 
@@ -70,7 +73,11 @@ export function ScheduleDialog({ kelas, teachers, onReport, onChanged, onError, 
             void remove.run(() => api.deleteJadwal(j.id), { fallback: fallbackOfDelete, success: "Jadwal berhasil dihapus" })
           }
           deleteDisabled={remove.busy}
-        />
+        >
+          <Link className={controls.secondary} href={absensiHref(j)}>
+            Absensi
+          </Link>
+        </RowActions>
       ),
     },
   ];

@@ -13,6 +13,7 @@ const pesan = (id: number, subjek: string, createdAt: string): PesanKontak => ({
   subjek,
   pesan: `Baris satu\nBaris dua ${id}`,
   createdAt,
+  ditanganiPada: null,
 });
 
 const inbox = () => within(screen.getByRole("region", { name: "Pesan Masuk" }));

@@ -47,6 +47,35 @@ describe("CreateAdminForm", () => {
     },
   );
 
+  it.each([
+    ["nothing typed", "", "", "", ["Email wajib diisi", "Password wajib diisi", "Konfirmasi Password wajib diisi"]],
+    [
+      "an address without domain",
+      "baru@",
+      "rahasia1",
+      "rahasia1",
+      ["Email harus berupa alamat email yang valid (contoh: nama@domain.com)", null, null],
+    ],
+    ["no confirmation", "baru@ovc.id", "rahasia1", "", [null, null, "Konfirmasi Password wajib diisi"]],
+  ])(
+    "stops %s at the fields, in Indonesian, before the form's own rules",
+    async (_label, email, password, confirmation, messages) => {
+      const stub = stubFetch();
+      const user = userEvent.setup();
+      render(<CreateAdminForm hasAccessToken />);
+      await fill(user, email, password, confirmation);
+      await user.click(submitButton());
+
+      [emailField(), passwordField(), confirmationField()].forEach((field, index) => {
+        const message = messages[index];
+        if (message) expect(field).toHaveAccessibleDescription(message);
+        else expect(field).not.toHaveAttribute("aria-invalid");
+      });
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+      expect(stub.calls).toHaveLength(0);
+    },
+  );
+
   it("sends the trimmed e-mail and the password as typed, shows Membuat... meanwhile, then empties the form", async () => {
     let answer!: (value: StubReply) => void;
     const stub = stubFetch({

@@ -1,9 +1,10 @@
 "use client";
 
 import { useState, type FormEvent } from "react";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import controls from "@/components/ui/controls.module.css";
 import { failureText } from "@/components/ui/failureText";
-import { Field } from "@/components/ui/Field";
+import { Field, type FieldErrorAttributes } from "@/components/ui/Field";
 import { InputField } from "@/components/ui/Fields";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { api } from "@/lib/apiClient";
@@ -48,13 +49,18 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
       <h2 id="create-admin-title" className={styles.cardTitle}>
         Buat Akun Admin Baru
       </h2>
-      <form className={`${controls.stack} ${styles.adminForm}`} onSubmit={submit} aria-labelledby="create-admin-title">
+      {/* The fields' own checks (all required, an e-mail address) come before the form's rules. */}
+      <CheckedForm
+        className={`${controls.stack} ${styles.adminForm}`}
+        onValidSubmit={submit}
+        aria-labelledby="create-admin-title"
+      >
         <InputField label="Email" required type="email" autoComplete="off" value={fields.email} onChange={edit("email")} />
         <Field label="Password" required>
-          {(id) => <PasswordInput id={id} value={fields.password} onChange={edit("password")} />}
+          {(id, error) => <PasswordInput id={id} error={error} value={fields.password} onChange={edit("password")} />}
         </Field>
         <Field label="Konfirmasi Password" required>
-          {(id) => <PasswordInput id={id} value={fields.confirmation} onChange={edit("confirmation")} />}
+          {(id, error) => <PasswordInput id={id} error={error} value={fields.confirmation} onChange={edit("confirmation")} />}
         </Field>
         <div>
           <button type="submit" className={controls.primary} disabled={busy}>
@@ -62,23 +68,25 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
           </button>
         </div>
         <MessageBanners error={error} success={success} />
-      </form>
+      </CheckedForm>
     </section>
   );
 }
 
 interface PasswordInputProps {
   id: string;
+  error: FieldErrorAttributes;
   value: string;
   onChange: (value: string) => void;
 }
 
 /** A password entry with its own Show/Hide switch. */
-function PasswordInput({ id, value, onChange }: PasswordInputProps) {
+function PasswordInput({ id, error, value, onChange }: PasswordInputProps) {
   const [visible, setVisible] = useState(false);
   return (
     <div className={styles.passwordEntry}>
       <input
+        {...error}
         id={id}
         type={visible ? "text" : "password"}
         className={controls.input}

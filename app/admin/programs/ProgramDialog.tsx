@@ -1,41 +1,71 @@
 "use client";
 
-import { useId } from "react";
+import { useId, useRef, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
-import type { Tingkat } from "@/lib/records";
-import { readWholeNumber, textOrNull, tingkatChoices, type ProgramForm, type TierDraft } from "./programRules";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
+import type { Program, Tingkat } from "@/lib/records";
+import {
+  defaultProgramForm,
+  formFromProgram,
+  newTier,
+  programBody,
+  readWholeNumber,
+  saveRefusal,
+  textOrNull,
+  tiersFromProgram,
+  tingkatChoices,
+  type ProgramForm,
+  type TierDraft,
+} from "./programRules";
 import styles from "./programs.module.css";
 import { TierCard } from "./TierCard";
 
 export interface ProgramDialogProps {
-  mode: "add" | "edit";
-  open: boolean;
-  form: ProgramForm;
-  tiers: readonly TierDraft[];
-  error: string | null;
-  /** While the save request runs. */
-  busy: boolean;
-  onFormChange: (form: ProgramForm) => void;
-  onAddTier: () => void;
-  onTierChange: (index: number, tier: TierDraft) => void;
-  onRemoveTier: (index: number) => void;
-  onSave: () => void;
+  /** The programme to edit; null adds one. */
+  program: Program | null;
+  onSaved: (text: string) => void;
+  /** A refusal, shown in the screen's banner too. */
+  onError: (text: string) => void;
   /** "Batal": closes and clears the error. */
   onCancel: () => void;
   /** Escape or a click outside: closes and leaves the messages. */
   onDismiss: () => void;
 }
 
-export function ProgramDialog(props: ProgramDialogProps) {
-  const { mode, open, form, error, busy, onFormChange, onSave, onCancel, onDismiss } = props;
-  const set = (patch: Partial<ProgramForm>) => onFormChange({ ...form, ...patch });
+export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }: ProgramDialogProps) {
+  const mode = program ? "edit" : "add";
+  const [form, setForm] = useState<ProgramForm>(() => (program ? formFromProgram(program) : defaultProgramForm));
+  const [tiers, setTiers] = useState<TierDraft[]>(() => (program ? tiersFromProgram(program, 0) : []));
+  // Keys for added tiers, after those of the copied ones.
+  const nextTierKey = useRef(tiers.length);
+  const action = useAction({ onSuccess: onSaved, onError });
+  const set = (patch: Partial<ProgramForm>) => setForm({ ...form, ...patch });
+  // The entry shows what was typed (an emptied field stays empty instead of jumping to "0")
+  // while that text still means the number the form holds.
+  const [maxPesertaText, setMaxPesertaText] = useState("");
+  const shownMaxPeserta = readWholeNumber(maxPesertaText) === form.maxPeserta ? maxPesertaText : String(form.maxPeserta);
+
+  function save() {
+    const refusal = saveRefusal(form, tiers);
+    if (refusal) {
+      action.showError(refusal);
+      onError(refusal);
+      return;
+    }
+    const body = programBody(form, tiers);
+    const fallback = "Terjadi kesalahan saat menyimpan program";
+    void (program
+      ? action.run(() => api.updateProgram(program.id, body), { fallback, success: "Program berhasil diupdate" })
+      : action.run(() => api.createProgram(body), { fallback, success: "Program berhasil dibuat" }));
+  }
 
   return (
-    <Dialog open={open} title={mode === "add" ? "Tambah Program Baru" : "Edit Program"} onClose={onDismiss}>
-      <DialogForm error={error} busy={busy} onSubmit={onSave} onCancel={onCancel}>
+    <Dialog open title={mode === "add" ? "Tambah Program Baru" : "Edit Program"} onClose={onDismiss}>
+      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onCancel}>
         <InputField
           label="Nama Program"
           required
@@ -58,11 +88,19 @@ export function ProgramDialog(props: ProgramDialogProps) {
           required
           type="number"
           min={1}
-          value={String(form.maxPeserta)}
-          onChange={(text) => set({ maxPeserta: readWholeNumber(text) })}
+          value={shownMaxPeserta}
+          onChange={(text) => {
+            setMaxPesertaText(text);
+            set({ maxPeserta: readWholeNumber(text) });
+          }}
         />
 
-        <TierSection {...props} />
+        <TierSection
+          tiers={tiers}
+          onAddTier={() => setTiers((list) => [...list, newTier(nextTierKey.current++)])}
+          onTierChange={(index, tier) => setTiers((list) => list.map((t, i) => (i === index ? tier : t)))}
+          onRemoveTier={(index) => setTiers((list) => list.filter((_t, i) => i !== index))}
+        />
 
         <TextAreaField
           label="Note"
@@ -84,7 +122,14 @@ export function ProgramDialog(props: ProgramDialogProps) {
   );
 }
 
-function TierSection({ tiers, onAddTier, onTierChange, onRemoveTier }: ProgramDialogProps) {
+interface TierSectionProps {
+  tiers: readonly TierDraft[];
+  onAddTier: () => void;
+  onTierChange: (index: number, tier: TierDraft) => void;
+  onRemoveTier: (index: number) => void;
+}
+
+function TierSection({ tiers, onAddTier, onTierChange, onRemoveTier }: TierSectionProps) {
   const headingId = useId();
   return (
     <section className={styles.tierSection} aria-labelledby={headingId}>

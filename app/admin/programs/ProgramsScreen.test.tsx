@@ -127,6 +127,19 @@ describe("adding a programme", () => {
     expect(screen.getByText("Calistung")).toBeInTheDocument();
   });
 
+  it("leaves a cleared participant limit empty while typing, and shows the form's number again on the next opening", async () => {
+    const { user } = await openScreen();
+    await user.click(screen.getByRole("button", { name: "+ Tambah Program" }));
+    const limit = () => within(dialog("Tambah Program Baru")).getByRole("spinbutton", { name: "Max Peserta" });
+    await user.clear(limit());
+    expect(limit()).toHaveValue(null);
+    await user.type(limit(), "15");
+    expect(limit()).toHaveValue(15);
+    await user.click(within(dialog("Tambah Program Baru")).getByRole("button", { name: "Batal" }));
+    await user.click(screen.getByRole("button", { name: "+ Tambah Program" }));
+    expect(limit()).toHaveValue(20);
+  });
+
   it.each([
     [
       "a cleared participant limit",

@@ -1,151 +1,59 @@
 "use client";
 
-import { useCallback, useEffect, useRef, useState } from "react";
-import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
+import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { failureText } from "@/components/ui/failureText";
 import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { RowActions } from "@/components/ui/RowActions";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
+import { useAction } from "@/components/ui/useAction";
+import { useDialog } from "@/components/ui/useDialog";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { Program } from "@/lib/records";
 import type { Option } from "@/lib/vocabulary";
+import { DeleteProgramDialog } from "./DeleteProgramDialog";
 import { ProgramDialog } from "./ProgramDialog";
-import {
-  defaultProgramForm,
-  filterPrograms,
-  formFromProgram,
-  newTier,
-  programBody,
-  saveRefusal,
-  tierLine,
-  tingkatChoices,
-  tiersFromProgram,
-  type ProgramForm,
-  type TierDraft,
-} from "./programRules";
+import { filterPrograms, tierLine, tingkatChoices } from "./programRules";
 import styles from "./programs.module.css";
 
-type OpenDialog = "add" | "edit" | "delete" | null;
+type OpenDialog = { kind: "add" } | { kind: "edit" | "delete"; program: Program };
 
 const tingkatFilterOptions: readonly Option[] = [{ value: "all", label: "Semua Tingkat" }, ...tingkatChoices];
 
 export function ProgramsScreen() {
-  const [programs, setPrograms] = useState<Program[]>([]);
+  // A failed reload keeps the list loaded before.
+  const loaded = useLoad(async () => (await api.listProgram()).data ?? [], {
+    initial: [] as Program[],
+    fallback: "Gagal memuat data program",
+  });
+  const banner = useAction();
+  const dialogs = useDialog<OpenDialog>();
+  const { open, turn } = dialogs;
   const [search, setSearch] = useState("");
   const [tingkatFilter, setTingkatFilter] = useState("all");
-  const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
-  const [selected, setSelected] = useState<Program | null>(null);
-  const [form, setForm] = useState<ProgramForm>(defaultProgramForm);
-  const [tiers, setTiers] = useState<TierDraft[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const nextTierKey = useRef(0);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setPrograms((await api.listProgram()).data ?? []);
-    } catch (failure) {
-      // The list loaded before stays.
-      setError(failureText(failure, "Gagal memuat data program"));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  function resetForm() {
-    setForm(defaultProgramForm);
-    setTiers([]);
-    setSelected(null);
+  function show(next: OpenDialog) {
+    if (next.kind !== "delete") banner.clear();
+    dialogs.show(next);
   }
 
-  function openAdd() {
-    resetForm();
-    setError(null);
-    setSuccess(null);
-    setOpenDialog("add");
-  }
-
-  function openEdit(program: Program) {
-    setSelected(program);
-    setForm(formFromProgram(program));
-    const copied = tiersFromProgram(program, nextTierKey.current);
-    nextTierKey.current += copied.length;
-    setTiers(copied);
-    setError(null);
-    setSuccess(null);
-    setOpenDialog("edit");
-  }
-
-  function openDelete(program: Program) {
-    setSelected(program);
-    setOpenDialog("delete");
-  }
-
-  async function save() {
-    setError(null);
-    setSuccess(null);
-    const refusal = saveRefusal(form, tiers);
-    if (refusal) {
-      setError(refusal);
-      return;
-    }
-    const body = programBody(form, tiers);
-    setBusy(true);
-    try {
-      if (openDialog === "edit" && selected) {
-        await api.updateProgram(selected.id, body);
-        setSuccess("Program berhasil diupdate");
-      } else {
-        await api.createProgram(body);
-        setSuccess("Program berhasil dibuat");
-      }
-    } catch (failure) {
-      setError(failureText(failure, "Terjadi kesalahan saat menyimpan program"));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    setOpenDialog(null);
-    await load();
-    resetForm();
-  }
-
-  async function confirmDelete() {
-    if (!selected) return;
-    setError(null);
-    setBusy(true);
-    try {
-      await api.deleteProgram(selected.id);
-    } catch (failure) {
-      setError(failureText(failure, "Terjadi kesalahan saat menghapus program"));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    setSuccess("Program berhasil dihapus");
-    setOpenDialog(null);
-    setSelected(null);
-    await load();
-  }
+  const saved = (ofTurn: number) => (text: string) => {
+    dialogs.closeTurn(ofTurn);
+    banner.showSuccess(text);
+    void loaded.reload();
+  };
 
   function cancelForm() {
-    setOpenDialog(null);
-    setError(null);
+    dialogs.close();
+    banner.showError(null);
   }
 
-  if (loading) return <LoadingText />;
+  if (loaded.loading) return <LoadingText />;
 
+  const programs = loaded.data;
   const shown = filterPrograms(programs, search, tingkatFilter);
   const columns: DataTableColumn<Program>[] = [
     { header: "Nama Program", cell: (p) => p.nama },
@@ -157,7 +65,9 @@ export function ProgramsScreen() {
     {
       header: "Aksi",
       nowrap: true,
-      cell: (p) => <RowActions onEdit={() => openEdit(p)} onDelete={() => openDelete(p)} />,
+      cell: (p) => (
+        <RowActions onEdit={() => show({ kind: "edit", program: p })} onDelete={() => show({ kind: "delete", program: p })} />
+      ),
     },
   ];
 
@@ -167,10 +77,10 @@ export function ProgramsScreen() {
         title="Kelola Program"
         subtitle="Tambah, edit, dan hapus data program"
         actionLabel="+ Tambah Program"
-        onAction={openAdd}
+        onAction={() => show({ kind: "add" })}
       />
 
-      <MessageBanners error={error} success={success} />
+      <MessageBanners error={banner.error ?? loaded.error} success={banner.success} />
 
       <div className={layout.filters}>
         <InputField
@@ -186,33 +96,25 @@ export function ProgramsScreen() {
       <DataTable rows={shown} columns={columns} rowKey={(p) => p.id} emptyText="Tidak ada program yang ditemukan" />
       <p className={layout.total}>Total: {shown.length} program</p>
 
-      <ProgramDialog
-        mode={openDialog === "edit" ? "edit" : "add"}
-        open={openDialog === "add" || openDialog === "edit"}
-        form={form}
-        tiers={tiers}
-        error={error}
-        busy={busy}
-        onFormChange={setForm}
-        onAddTier={() => setTiers((list) => [...list, newTier(nextTierKey.current++)])}
-        onTierChange={(index, tier) => setTiers((list) => list.map((t, i) => (i === index ? tier : t)))}
-        onRemoveTier={(index) => setTiers((list) => list.filter((_t, i) => i !== index))}
-        onSave={save}
-        onCancel={cancelForm}
-        onDismiss={() => setOpenDialog(null)}
-      />
-
-      <ConfirmDelete
-        open={openDialog === "delete"}
-        title="Hapus Program"
-        kind="program"
-        nama={selected?.nama ?? ""}
-        error={error ?? undefined}
-        busy={busy}
-        // Here "Batal" only closes; the error stays in the banner.
-        onCancel={() => setOpenDialog(null)}
-        onConfirm={confirmDelete}
-      />
+      {(open?.kind === "add" || open?.kind === "edit") && (
+        <ProgramDialog
+          key={turn}
+          program={open.kind === "edit" ? open.program : null}
+          onSaved={saved(turn)}
+          onError={banner.showError}
+          onCancel={cancelForm}
+          onDismiss={dialogs.close}
+        />
+      )}
+      {open?.kind === "delete" && (
+        <DeleteProgramDialog
+          key={turn}
+          program={open.program}
+          onDeleted={saved(turn)}
+          onError={banner.showError}
+          onClose={dialogs.close}
+        />
+      )}
     </div>
   );
 }

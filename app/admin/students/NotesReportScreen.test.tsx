@@ -66,6 +66,25 @@ function stubReport() {
 const cardTexts = () => screen.getAllByRole("button", { name: /Klik untuk melihat jadwal/ }).map((card) => card.textContent);
 
 describe("notes report by group", () => {
+  it("shows each pupil's attendance, a scale only for those who came, and filters the slot's notes by attendance", async () => {
+    const sick = { ...note(8, senin, "2025-02-10T00:00:00.000Z", "Eka", 1), kehadiran: "sakit" as const, skalaPemahaman: null };
+    const stub = stubReport();
+    stub.on("GET /api/catatan-pertemuan", { data: [...mondayNotes, sick] });
+    render(<NotesReportScreen />);
+    await userEvent.click(await screen.findByRole("button", { name: /Inggris Pagi/ }));
+    await userEvent.click((await screen.findAllByRole("button", { name: /Klik untuk detail/ }))[0]);
+    const notes = within(await screen.findByRole("dialog", { name: "Catatan Siswa - Inggris Pagi" }));
+    await notes.findAllByRole("button", { expanded: false });
+    expect(notes.getByText("Sakit", { selector: "dt" }).nextSibling).toHaveTextContent("1");
+    expect(notes.getByText("Hadir", { selector: "dt" }).nextSibling).toHaveTextContent("3");
+
+    await userEvent.selectOptions(notes.getByLabelText("Kehadiran"), "sakit");
+    const bars = notes.getAllByRole("button", { expanded: false });
+    expect(bars.map((bar) => bar.textContent)).toEqual(["▶📅 10 Februari 20251 catatan"]);
+    await userEvent.click(bars[0]);
+    expect(notes.getAllByRole("listitem").map((item) => item.textContent)).toEqual(["EkaSakit"]);
+  });
+
   it("shows each group's slot and note counts and searches groups without changing the note total", async () => {
     stubReport();
     render(<NotesReportScreen />);
@@ -113,7 +132,11 @@ describe("notes report by group", () => {
 
     await userEvent.click(bars[1]);
     const items = notes.getAllByRole("listitem").map((item) => item.textContent);
-    expect(items).toEqual(["AniCukup Paham", "CitraSangat Paham📚 Materi: Past tenseCatatan: Aktif bertanya"]);
+    expect(items).toEqual(["AniHadirCukup Paham", "CitraHadirSangat Paham📚 Materi: Past tenseCatatan: Aktif bertanya"]);
+    expect(notes.getByRole("link", { name: "Ubah Absensi" })).toHaveAttribute(
+      "href",
+      "/admin/students/absensi?kelas=1&jadwal=5&tanggal=2025-02-03",
+    );
 
     await userEvent.click(notes.getByRole("button", { name: "← Kembali ke Jadwal" }));
     expect(await screen.findByRole("dialog", { name: "Jadwal - Inggris Pagi" })).toBeInTheDocument();

@@ -1,125 +1,39 @@
 "use client";
 
-import { useEffect, useRef, useState } from "react";
+import Link from "next/link";
+import { useState } from "react";
+import controls from "@/components/ui/controls.module.css";
 import { InputField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
+import { useDialog } from "@/components/ui/useDialog";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
+import type { CatatanPertemuan, Kelas } from "@/lib/records";
 import styles from "./report.module.css";
+import { absensiHref } from "./absensi/absensiHref";
 import { filterGroups, groupNoteCount, slotCount } from "./reportRules";
-import { SlotDialog } from "./SlotDialog";
-import { SlotNotesDialog } from "./SlotNotesDialog";
+import { GroupReportDialogs } from "./GroupReportDialogs";
+import { logged } from "./reportLoads";
 
-// This report changes nothing, so its failures go to the log and the screen keeps what it has.
+interface ReportData {
+  groups: Kelas[];
+  allNotes: CatatanPertemuan[];
+}
+
+const loadReport = logged("Error loading data:", async (): Promise<ReportData> => {
+  const [kelasAnswer, catatanAnswer] = await Promise.all([api.listKelas(), api.listCatatan()]);
+  return { groups: kelasAnswer.data, allNotes: catatanAnswer.data };
+});
 
 export function NotesReportScreen() {
-  const [groups, setGroups] = useState<Kelas[]>([]);
-  const [allNotes, setAllNotes] = useState<CatatanPertemuan[]>([]);
-  const [loading, setLoading] = useState(true);
+  const report = useLoad(loadReport, { initial: { groups: [], allNotes: [] }, fallback: "Gagal memuat data" });
+  const { groups, allNotes } = report.data;
   const [search, setSearch] = useState("");
+  const dialogs = useDialog<Kelas>();
 
-  const [group, setGroup] = useState<Kelas | null>(null);
-  const [slots, setSlots] = useState<Jadwal[]>([]);
-  const [slotsLoading, setSlotsLoading] = useState(false);
-  const [slotsOpen, setSlotsOpen] = useState(false);
-
-  const [slot, setSlot] = useState<Jadwal | null>(null);
-  const [slotNotes, setSlotNotes] = useState<CatatanPertemuan[]>([]);
-  const [notesLoading, setNotesLoading] = useState(false);
-  const [notesOpen, setNotesOpen] = useState(false);
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  // The answer to a dialog that was closed, or replaced by another group or slot, is dropped:
-  // applied late it would show one group's slots or one slot's notes under another's title.
-  const slotsRequest = useRef(0);
-  const notesRequest = useRef(0);
-
-  useEffect(() => {
-    let live = true;
-    Promise.all([api.listKelas(), api.listCatatan()])
-      .then(([kelasAnswer, catatanAnswer]) => {
-        if (!live) return;
-        setGroups(kelasAnswer.data);
-        setAllNotes(catatanAnswer.data);
-      })
-      .catch((failure: unknown) => console.error("Error loading data:", failure))
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  async function openGroup(kelas: Kelas) {
-    const request = ++slotsRequest.current;
-    setGroup(kelas);
-    setSlotsLoading(true);
-    setSlotsOpen(true);
-    try {
-      const answer = await api.listJadwal(kelas.id);
-      if (request === slotsRequest.current) setSlots(answer.data);
-    } catch (failure) {
-      console.error("Error loading jadwal:", failure);
-    } finally {
-      if (request === slotsRequest.current) setSlotsLoading(false);
-    }
-  }
-
-  async function openSlot(chosen: Jadwal) {
-    const request = ++notesRequest.current;
-    setSlot(chosen);
-    setNotesLoading(true);
-    setNotesOpen(true);
-    setSlotsOpen(false);
-    setExpanded(new Set());
-    try {
-      const answer = await api.listCatatan(undefined, chosen.id);
-      if (request === notesRequest.current) setSlotNotes(answer.data);
-    } catch (failure) {
-      console.error("Error loading catatan:", failure);
-    } finally {
-      if (request === notesRequest.current) setNotesLoading(false);
-    }
-  }
-
-  function forgetSlot() {
-    notesRequest.current++;
-    setNotesOpen(false);
-    setNotesLoading(false);
-    setSlot(null);
-    setSlotNotes([]);
-  }
-
-  function backToSlots() {
-    forgetSlot();
-    setSlotsOpen(true);
-  }
-
-  function closeNotes() {
-    forgetSlot();
-    setExpanded(new Set());
-  }
-
-  function closeSlots() {
-    slotsRequest.current++;
-    setSlotsOpen(false);
-    setSlotsLoading(false);
-    setGroup(null);
-    setSlots([]);
-  }
-
-  function toggleDate(date: string) {
-    setExpanded((current) => {
-      const next = new Set(current);
-      if (next.has(date)) next.delete(date);
-      else next.add(date);
-      return next;
-    });
-  }
-
-  if (loading) return <LoadingText />;
+  if (!report.ready) return <LoadingText />;
   const shown = filterGroups(groups, search);
 
   return (
@@ -129,6 +43,11 @@ export function NotesReportScreen() {
         subtitle="Klik nama kelompok untuk melihat jadwal, lalu klik jadwal untuk melihat catatan siswa"
         subtitleSize="small"
       />
+      <p>
+        <Link className={controls.primary} href={absensiHref()}>
+          Absensi Pertemuan
+        </Link>
+      </p>
 
       <div className={styles.searchBar}>
         <InputField
@@ -163,7 +82,7 @@ export function NotesReportScreen() {
         <ul className={styles.cards}>
           {shown.map((kelas) => (
             <li key={kelas.id}>
-              <button type="button" className={styles.card} onClick={() => void openGroup(kelas)}>
+              <button type="button" className={styles.card} onClick={() => dialogs.show(kelas)}>
                 <strong className={styles.cardTitle}>{kelas.nama}</strong>
                 <span className={styles.tag}>{kelas.program?.nama ?? "-"}</span>
                 <span className={styles.cardFacts}>
@@ -177,25 +96,7 @@ export function NotesReportScreen() {
         </ul>
       )}
 
-      <SlotDialog
-        open={slotsOpen}
-        kelas={group}
-        slots={slots}
-        loading={slotsLoading}
-        notes={allNotes}
-        onClose={closeSlots}
-        onChoose={(chosen) => void openSlot(chosen)}
-      />
-      <SlotNotesDialog
-        open={notesOpen}
-        slot={slot}
-        notes={slotNotes}
-        loading={notesLoading}
-        expanded={expanded}
-        onToggle={toggleDate}
-        onBack={backToSlots}
-        onClose={closeNotes}
-      />
+      {dialogs.open && <GroupReportDialogs key={dialogs.turn} kelas={dialogs.open} notes={allNotes} onClose={dialogs.close} />}
     </div>
   );
 }

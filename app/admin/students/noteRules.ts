@@ -1,4 +1,4 @@
-import type { CatatanPertemuan, Jadwal } from "@/lib/records";
+import type { CatatanPertemuan, Jadwal, Kehadiran } from "@/lib/records";
 
 export interface ScaleCounts {
   sangat: number;
@@ -20,4 +20,11 @@ export function countByScale(notes: readonly Pick<CatatanPertemuan, "skalaPemaha
 /** "Senin 08:00 - 10:00". */
 export function slotLabel(jadwal: Pick<Jadwal, "hari" | "jamMulai" | "jamSelesai">): string {
   return `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
+}
+
+/** Notes per attendance value; a note stored before attendance existed counts as "hadir". */
+export function countByKehadiran(notes: readonly Pick<CatatanPertemuan, "kehadiran">[]): Record<Kehadiran, number> {
+  const counts: Record<Kehadiran, number> = { hadir: 0, tidak_hadir: 0, sakit: 0, izin: 0 };
+  for (const note of notes) counts[note.kehadiran in counts ? note.kehadiran : "hadir"]++;
+  return counts;
 }

@@ -1,9 +1,7 @@
 "use client";
 
-import { useCallback, useEffect, useState } from "react";
-import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
+import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { failureText } from "@/components/ui/failureText";
 import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
@@ -11,118 +9,51 @@ import { RowActions } from "@/components/ui/RowActions";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useAction } from "@/components/ui/useAction";
+import { useDialog } from "@/components/ui/useDialog";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { Pengajar } from "@/lib/records";
 import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
+import { DeleteTeacherDialog } from "./DeleteTeacherDialog";
 import { TeacherDialog } from "./TeacherDialog";
-import { defaultTeacherForm, filterTeachers, formFromTeacher, teacherTotals, type TeacherForm } from "./teacherRules";
+import { filterTeachers, teacherTotals } from "./teacherRules";
 
-type OpenDialog = "add" | "edit" | "delete" | null;
+type OpenDialog = { kind: "add" } | { kind: "edit" | "delete"; teacher: Pengajar };
 
 export function TeachersScreen() {
-  const [teachers, setTeachers] = useState<Pengajar[]>([]);
+  // No status: teachers of every status come back.
+  const teachers = useLoad(async () => (await api.listPengajar()).data ?? [], {
+    initial: [] as Pengajar[],
+    fallback: "Gagal memuat data pengajar",
+  });
+  const banner = useAction();
   const [search, setSearch] = useState("");
   const [statusFilter, setStatusFilter] = useState("all");
-  const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
-  const [selected, setSelected] = useState<Pengajar | null>(null);
-  const [form, setForm] = useState<TeacherForm>(defaultTeacherForm);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const dialogs = useDialog<OpenDialog>();
+  const { open, turn } = dialogs;
 
-  const load = useCallback(async (clearError: boolean) => {
-    if (clearError) setError(null);
-    setLoading(true);
-    try {
-      // No status: teachers of every status come back.
-      setTeachers((await api.listPengajar()).data ?? []);
-    } catch (failure) {
-      setError(failureText(failure, "Gagal memuat data pengajar"));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load(true);
-  }, [load]);
-
-  function resetForm() {
-    setForm(defaultTeacherForm);
-    setSelected(null);
+  function show(next: OpenDialog) {
+    if (next.kind !== "delete") banner.clear();
+    dialogs.show(next);
   }
 
-  function openAdd() {
-    resetForm();
-    setError(null);
-    setSuccess(null);
-    setOpenDialog("add");
-  }
-
-  function openEdit(teacher: Pengajar) {
-    setSelected(teacher);
-    setForm(formFromTeacher(teacher));
-    setError(null);
-    setSuccess(null);
-    setOpenDialog("edit");
-  }
-
-  function openDelete(teacher: Pengajar) {
-    setSelected(teacher);
-    setOpenDialog("delete");
-  }
-
-  async function save() {
-    setError(null);
-    setSuccess(null);
-    setBusy(true);
-    try {
-      if (openDialog === "edit" && selected) {
-        await api.updatePengajar(selected.id, form);
-        setSuccess("Pengajar berhasil diupdate");
-      } else {
-        await api.createPengajar(form);
-        setSuccess("Pengajar berhasil ditambahkan");
-      }
-    } catch (failure) {
-      setError(failureText(failure, "Terjadi kesalahan"));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    setOpenDialog(null);
-    await load(false);
-    resetForm();
-  }
-
-  async function confirmDelete() {
-    if (!selected) return;
-    setError(null);
-    setBusy(true);
-    try {
-      await api.deletePengajar(selected.id);
-    } catch (failure) {
-      setError(failureText(failure, "Gagal menghapus pengajar"));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    setSuccess("Pengajar berhasil dihapus");
-    setOpenDialog(null);
-    setSelected(null);
-    await load(false);
-  }
+  const saved = (ofTurn: number) => (text: string) => {
+    dialogs.closeTurn(ofTurn);
+    banner.showSuccess(text);
+    void teachers.reload();
+  };
 
   // "Batal" in any dialog also clears the error; Escape or a click outside leaves it.
-  function cancelDialog() {
-    setOpenDialog(null);
-    setError(null);
-  }
+  const cancel = () => {
+    dialogs.close();
+    banner.showError(null);
+  };
+  const dismiss = dialogs.close;
 
-  if (loading) return <LoadingText />;
+  if (!teachers.ready) return <LoadingText />;
 
-  const shown = filterTeachers(teachers, search, statusFilter);
+  const shown = filterTeachers(teachers.data, search, statusFilter);
   const columns: DataTableColumn<Pengajar>[] = [
     { header: "Nama", cell: (t) => t.nama },
     { header: "Email", cell: (t) => t.email },
@@ -132,7 +63,9 @@ export function TeachersScreen() {
     {
       header: "Aksi",
       nowrap: true,
-      cell: (t) => <RowActions onEdit={() => openEdit(t)} onDelete={() => openDelete(t)} />,
+      cell: (t) => (
+        <RowActions onEdit={() => show({ kind: "edit", teacher: t })} onDelete={() => show({ kind: "delete", teacher: t })} />
+      ),
     },
   ];
 
@@ -142,10 +75,10 @@ export function TeachersScreen() {
         title="Kelola Pengajar"
         subtitle="Tambah, edit, dan hapus data pengajar"
         actionLabel="+ Tambah Pengajar"
-        onAction={openAdd}
+        onAction={() => show({ kind: "add" })}
       />
 
-      <MessageBanners error={error} success={success} />
+      <MessageBanners error={banner.error ?? teachers.error} success={banner.success} />
 
       <div className={layout.filters}>
         <InputField
@@ -161,29 +94,26 @@ export function TeachersScreen() {
       <DataTable rows={shown} columns={columns} rowKey={(t) => t.id} emptyText="Tidak ada pengajar yang ditemukan" />
       <p className={layout.total}>{teacherTotals(shown)}</p>
 
-      <TeacherDialog
-        mode={openDialog === "edit" ? "edit" : "add"}
-        open={openDialog === "add" || openDialog === "edit"}
-        form={form}
-        error={error}
-        busy={busy}
-        onFormChange={setForm}
-        onSave={save}
-        onCancel={cancelDialog}
-        onDismiss={() => setOpenDialog(null)}
-      />
-
-      <ConfirmDelete
-        open={openDialog === "delete"}
-        title="Hapus Pengajar"
-        kind="pengajar"
-        nama={selected?.nama ?? ""}
-        error={error ?? undefined}
-        busy={busy}
-        onCancel={cancelDialog}
-        onDismiss={() => setOpenDialog(null)}
-        onConfirm={confirmDelete}
-      />
+      {(open?.kind === "add" || open?.kind === "edit") && (
+        <TeacherDialog
+          key={turn}
+          teacher={open.kind === "edit" ? open.teacher : null}
+          onSaved={saved(turn)}
+          onError={banner.showError}
+          onCancel={cancel}
+          onDismiss={dismiss}
+        />
+      )}
+      {open?.kind === "delete" && (
+        <DeleteTeacherDialog
+          key={turn}
+          teacher={open.teacher}
+          onDeleted={saved(turn)}
+          onError={banner.showError}
+          onCancel={cancel}
+          onDismiss={dismiss}
+        />
+      )}
     </div>
   );
 }

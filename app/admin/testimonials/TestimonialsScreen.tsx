@@ -1,130 +1,56 @@
 "use client";
 
-import { useCallback, useEffect, useRef, useState } from "react";
-import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
+import { useAction } from "@/components/ui/useAction";
+import { useDialog } from "@/components/ui/useDialog";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { Testimoni } from "@/lib/records";
 import { TestimonialCard } from "./TestimonialCard";
+import { DeleteTestimonialDialog } from "./DeleteTestimonialDialog";
 import { TestimonialDialog } from "./TestimonialDialog";
-import { emptyTestimonialForm, formFromTestimoni, splitByActive, testimoniInput, type TestimonialForm } from "./testimonialRules";
+import { splitByActive } from "./testimonialRules";
 import styles from "./testimonials.module.css";
 
-type OpenDialog = "add" | "edit" | "delete" | null;
+type OpenDialog = { kind: "add" } | { kind: "edit" | "delete"; testimoni: Testimoni };
 
 export function TestimonialsScreen() {
-  const [list, setList] = useState<Testimoni[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState("");
-  const [success, setSuccess] = useState("");
-  const [chosen, setChosen] = useState<Testimoni | null>(null);
-  const [form, setForm] = useState<TestimonialForm>(emptyTestimonialForm);
-  const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [busy, setBusy] = useState(false);
-  // The failure of an attempt made in the open dialog, repeated inside it where the banner is hidden.
-  const [dialogError, setDialogError] = useState("");
   // Only the latest load may fill the list: reloads after quick changes can answer out of order.
-  const latestLoad = useRef(0);
-  // Counts dialog openings and closings, so that an answer of an earlier dialog leaves a later one alone.
-  const dialogTurn = useRef(0);
+  const testimonials = useLoad(async () => (await api.listTestimoniAll()).data ?? [], {
+    initial: [] as Testimoni[],
+    fallback: "Gagal memuat data testimoni",
+  });
+  const banner = useAction();
+  const dialogs = useDialog<OpenDialog>();
+  const { open, turn } = dialogs;
+  const list = testimonials.data;
 
-  const load = useCallback(async () => {
-    const turn = ++latestLoad.current;
-    setLoading(true);
-    try {
-      const answer = await api.listTestimoniAll();
-      if (turn === latestLoad.current) setList(answer.data ?? []);
-    } catch (e) {
-      // The list keeps what it showed.
-      if (turn === latestLoad.current) setError(failureText(e, "Gagal memuat data testimoni"));
-    } finally {
-      if (turn === latestLoad.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  function showDialog(next: OpenDialog) {
-    dialogTurn.current += 1;
-    setDialog(next);
+  function show(next: OpenDialog) {
+    if (next.kind !== "delete") banner.clear();
+    dialogs.show(next);
   }
 
-  function openAdd() {
-    setForm(emptyTestimonialForm);
-    setChosen(null);
-    setError("");
-    setSuccess("");
-    setDialogError("");
-    showDialog("add");
-  }
+  const saved = (ofTurn: number) => (text: string) => {
+    dialogs.closeTurn(ofTurn);
+    banner.showSuccess(text);
+    void testimonials.reload();
+  };
 
-  function openEdit(testimoni: Testimoni) {
-    setChosen(testimoni);
-    setForm(formFromTestimoni(testimoni));
-    setError("");
-    setSuccess("");
-    setDialogError("");
-    showDialog("edit");
-  }
-
-  function openDelete(testimoni: Testimoni) {
-    setChosen(testimoni);
-    setDialogError("");
-    showDialog("delete");
-  }
-
-  const close = () => showDialog(null);
-
-  async function run(action: () => Promise<unknown>, done: string, fallback: string) {
-    const turn = dialogTurn.current;
-    const sameDialog = () => turn === dialogTurn.current;
-    setBusy(true);
-    try {
-      await action();
-      setSuccess(done);
-      if (sameDialog()) showDialog(null);
-      void load();
-    } catch (e) {
-      const message = failureText(e, fallback);
-      setError(message);
-      if (sameDialog()) setDialogError(message);
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  function save(values: TestimonialForm) {
-    setError("");
-    setSuccess("");
-    const body = testimoniInput(values);
-    if (dialog === "edit" && chosen) {
-      void run(() => api.updateTestimoni(chosen.id, body), "Testimoni berhasil diupdate", "Gagal mengupdate testimoni");
-    } else {
-      void run(() => api.createTestimoni(body), "Testimoni berhasil ditambahkan", "Gagal menambahkan testimoni");
-    }
-  }
-
-  function remove() {
-    if (!chosen) return;
-    void run(() => api.deleteTestimoni(chosen.id), "Testimoni berhasil dihapus", "Gagal menghapus testimoni");
-  }
+  const openEdit = (testimoni: Testimoni) => show({ kind: "edit", testimoni });
+  const openDelete = (testimoni: Testimoni) => show({ kind: "delete", testimoni });
 
   const { active, inactive } = splitByActive(list);
-  const editing = dialog === "add" || dialog === "edit";
 
   return (
     <div className={layout.screen} data-spacing="loose">
-      <ScreenHeader title="Kelola Testimoni" actionLabel="+ Tambah Testimoni" onAction={openAdd} />
+      <ScreenHeader title="Kelola Testimoni" actionLabel="+ Tambah Testimoni" onAction={() => show({ kind: "add" })} />
 
-      <MessageBanners error={error} success={success} />
+      <MessageBanners error={banner.error ?? testimonials.error} success={banner.success} />
 
-      {loading ? (
+      {testimonials.loading ? (
         <LoadingText />
       ) : (
         <>
@@ -169,25 +95,24 @@ export function TestimonialsScreen() {
         </>
       )}
 
-      <TestimonialDialog
-        open={editing}
-        title={dialog === "edit" ? "Edit Testimoni" : "Tambah Testimoni"}
-        initial={form}
-        busy={busy}
-        error={dialogError}
-        onCancel={close}
-        onSave={save}
-      />
-      <ConfirmDelete
-        open={dialog === "delete"}
-        title="Hapus Testimoni"
-        kind="testimoni dari"
-        nama={chosen?.nama ?? ""}
-        error={dialogError}
-        busy={busy}
-        onCancel={close}
-        onConfirm={remove}
-      />
+      {(open?.kind === "add" || open?.kind === "edit") && (
+        <TestimonialDialog
+          key={turn}
+          testimoni={open.kind === "edit" ? open.testimoni : null}
+          onSaved={saved(turn)}
+          onError={banner.showError}
+          onCancel={dialogs.close}
+        />
+      )}
+      {open?.kind === "delete" && (
+        <DeleteTestimonialDialog
+          key={turn}
+          testimoni={open.testimoni}
+          onDeleted={saved(turn)}
+          onError={banner.showError}
+          onCancel={dialogs.close}
+        />
+      )}
     </div>
   );
 }

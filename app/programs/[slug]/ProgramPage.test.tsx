@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import ProgramPageRoute, { dynamicParams, generateStaticParams } from "./page";
+import ProgramPageRoute, { generateMetadata } from "./page";
+import { programPages } from "./programPages";
 
 const notFound = vi.hoisted(() =>
   vi.fn(() => {
@@ -12,13 +13,22 @@ vi.mock("next/navigation", () => ({ notFound }));
 const renderPage = async (slug: string) => render(await ProgramPageRoute({ params: Promise.resolve({ slug }) }));
 
 describe("programme pages", () => {
-  it("exist for exactly the six slugs, built ahead", () => {
-    expect(
-      generateStaticParams()
-        .map((p) => p.slug)
-        .sort(),
-    ).toEqual(["les-bahasa-inggris", "les-sd", "les-sma", "les-smp", "les-tk", "tk-it"]);
-    expect(dynamicParams).toBe(false);
+  it("exist for exactly the six slugs", () => {
+    expect(programPages.map((p) => p.slug).sort()).toEqual([
+      "les-bahasa-inggris",
+      "les-sd",
+      "les-sma",
+      "les-smp",
+      "les-tk",
+      "tk-it",
+    ]);
+  });
+
+  it("shares each page under its own address and title", async () => {
+    const metadata = await generateMetadata({ params: Promise.resolve({ slug: "les-smp" }) });
+    expect(metadata.alternates?.canonical).toBe("/programs/les-smp");
+    expect(metadata.openGraph).toMatchObject({ title: "Les SMP - Orvana Center", locale: "id_ID" });
+    expect(await generateMetadata({ params: Promise.resolve({ slug: "tk-it-islam-terpadu" }) })).toEqual({});
   });
 
   it("shows the SD page with its reasons and one button to the registration", async () => {

@@ -1,13 +1,23 @@
+import type { Metadata } from "next";
 import Link from "next/link";
 import { notFound } from "next/navigation";
 import styles from "./programPage.module.css";
-import { findProgramPage, programPages } from "./programPages";
+import { publicPageMetadata } from "@/lib/siteMetadata";
+import { findProgramPage } from "./programPages";
 
-// Only the fixed pages exist; any other slug is a not-found answer.
-export const dynamicParams = false;
+// Only the fixed pages exist; any other slug renders the not-found screen inside the page frame
+// (status 404, lang "id"). The pages are drawn per request like every other (the root layout reads
+// this deployment's settings), so no list of slugs is handed to the build: with one, an unknown
+// slug ended in an error page without the frame.
 
-export function generateStaticParams() {
-  return programPages.map(({ slug }) => ({ slug }));
+export async function generateMetadata({ params }: { params: Promise<{ slug: string }> }): Promise<Metadata> {
+  const page = findProgramPage((await params).slug);
+  if (!page) return {};
+  return publicPageMetadata({
+    path: `/programs/${page.slug}`,
+    title: `${page.title} - Orvana Center`,
+    description: page.description,
+  });
 }
 
 export default async function ProgramPageRoute({ params }: { params: Promise<{ slug: string }> }) {

@@ -1,5 +1,7 @@
 import crypto from "node:crypto";
 import type { Kysely } from "kysely";
+import type { Actor } from "../audit/trail";
+import { insertRecorded } from "../audit/writes";
 import type { Database } from "../db/schema";
 import { isUniqueViolation } from "../db/dialect";
 import { conflict } from "../http/errors";
@@ -13,20 +15,17 @@ export async function findAdminByEmail(db: Kysely<Database>, email: string) {
   return db.selectFrom("admin").selectAll().where("email", "=", normaliseEmail(email)).executeTakeFirst();
 }
 
-export async function createAdmin(db: Kysely<Database>, email: string, password: string, createdBy: number | null) {
+export async function createAdmin(db: Kysely<Database>, email: string, password: string, actor: Actor) {
   const now = nowIso();
   try {
-    return await db
-      .insertInto("admin")
-      .values({
-        email: normaliseEmail(email),
-        passwordHash: await hashPassword(password),
-        createdBy,
-        createdAt: now,
-        updatedAt: now,
-      })
-      .returning(["id", "email"])
-      .executeTakeFirstOrThrow();
+    const { id, email: stored } = await insertRecorded(db, actor, "admin", {
+      email: normaliseEmail(email),
+      passwordHash: await hashPassword(password),
+      createdBy: actor.adminId,
+      createdAt: now,
+      updatedAt: now,
+    });
+    return { id, email: stored };
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict("Email sudah terdaftar sebagai admin");
     throw error;
@@ -44,13 +43,14 @@ export async function ensureFirstAdmin(
   db: Kysely<Database>,
   email: string | null,
   password: string | null,
+  actor: Actor,
 ): Promise<BootstrapResult | null> {
   const existing = await db.selectFrom("admin").select("id").limit(1).executeTakeFirst();
   if (existing) return null;
   const finalEmail = email ?? "admin@ovc.local";
   const generatedPassword = password ? null : crypto.randomBytes(12).toString("base64url");
   try {
-    await createAdmin(db, finalEmail, password ?? generatedPassword!, null);
+    await createAdmin(db, finalEmail, password ?? generatedPassword!, actor);
   } catch (error) {
     // Another instance started at the same moment and created it.
     if ((error as { statusCode?: number }).statusCode === 409) return null;

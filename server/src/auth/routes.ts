@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../audit/trail";
+import { updateRecorded } from "../audit/writes";
 import { changePasswordBody, createAdminBody, loginBody, refreshBody } from "../../../lib/contract/auth";
 import { parseInput, HttpError } from "../http/errors";
-import { RateLimiter, clientAddress, enforce } from "../http/rateLimit";
+import { RateLimiter, TOO_MANY, clientAddress, enforce } from "../http/rateLimit";
 import { createAdmin, findAdminByEmail, normaliseEmail } from "./admins";
 import { requireAdmin } from "./guard";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords";
@@ -9,23 +11,33 @@ import { findOpenSessionByRefreshToken, nowIso, openSession, revokeByRefreshToke
 import type { TokenService } from "./tokens";
 
 const WRONG_CREDENTIALS = "Email atau password salah";
+/** How long an address that signed in to an account stays known to it. */
+const KNOWN_ADDRESS_MS = 90 * 86_400_000;
 
 export function authRoutes(tokens: TokenService) {
   return async function routes(app: FastifyInstance) {
     const { rateLimits } = app.config;
     const windowMs = rateLimits.windowSeconds * 1000;
-    const perAddress = new RateLimiter(rateLimits.loginPerAddress, windowMs);
-    const perEmail = new RateLimiter(rateLimits.loginPerEmail, windowMs);
+    const perAddress = new RateLimiter(app.counters, "login", rateLimits.loginPerAddress, windowMs);
+    // Failed sign-ins per account. They stop further attempts only from addresses that have
+    // never signed in to that account: a stranger's failures cannot lock its administrator out.
+    const failuresPerEmail = new RateLimiter(app.counters, "login-failed", rateLimits.loginPerEmail, windowMs);
+    const knownAddresses = new RateLimiter(app.counters, "login-known", 1, KNOWN_ADDRESS_MS);
 
     app.post("/api/auth/login", { config: { access: "public" } }, async (request) => {
       const body = parseInput(loginBody, request.body);
       const email = normaliseEmail(body.email);
-      enforce(perAddress, clientAddress(request));
-      enforce(perEmail, email);
+      const address = clientAddress(request);
+      await enforce(perAddress, address);
+      const known = (await knownAddresses.used(`${email} ${address}`)) > 0;
+      if (!known && (await failuresPerEmail.exhausted(email))) throw new HttpError(429, TOO_MANY);
       const admin = await findAdminByEmail(app.db, email);
       const valid = await verifyPassword(admin?.passwordHash ?? (await dummyPasswordHash()), body.password);
-      if (!admin || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
-      perEmail.reset(email);
+      if (!admin || !valid) {
+        await failuresPerEmail.count(email);
+        throw new HttpError(401, WRONG_CREDENTIALS);
+      }
+      await knownAddresses.count(`${email} ${address}`);
       const session = await openSession(app.db, admin.id, app.config.refreshTokenTtlSeconds);
       const accessToken = await tokens.sign({ adminId: admin.id, email: admin.email, sessionId: session.sessionId });
       return { message: "Login berhasil", accessToken, refreshToken: session.refreshToken };
@@ -46,9 +58,9 @@ export function authRoutes(tokens: TokenService) {
     });
 
     app.post("/api/auth/create-admin", { config: { access: "admin" } }, async (request, reply) => {
-      const creator = requireAdmin(request);
+      requireAdmin(request);
       const body = parseInput(createAdminBody, request.body);
-      const created = await createAdmin(app.db, body.email, body.password, creator.id);
+      const created = await createAdmin(app.db, body.email, body.password, actorOf(request));
       reply.code(201);
       return { message: "Akun admin berhasil dibuat", data: { id: created.id, email: created.email } };
     });
@@ -62,7 +74,7 @@ export function authRoutes(tokens: TokenService) {
       }
       const passwordHash = await hashPassword(body.newPassword);
       await app.db.transaction().execute(async (trx) => {
-        await trx.updateTable("admin").set({ passwordHash, updatedAt: nowIso() }).where("id", "=", me.id).execute();
+        await updateRecorded(trx, actorOf(request), "admin", me.id, { passwordHash, updatedAt: nowIso() });
         await revokeOtherSessions(trx, me.id, me.sessionId);
       });
       return { message: "Password berhasil diubah" };

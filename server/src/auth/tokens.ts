@@ -27,7 +27,11 @@ export class TokenService {
 
   async verify(token: string): Promise<AccessClaims> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ["HS256"] });
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ["HS256"],
+        // A token without an end would stay valid for ever.
+        requiredClaims: ["exp", "iat"],
+      });
       if (typeof payload.sub !== "string" || typeof payload.sid !== "string" || typeof payload.email !== "string") {
         throw new HttpError(401, "Token tidak valid. Silakan login ulang.");
       }

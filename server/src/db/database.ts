@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
-import SQLite from "better-sqlite3";
+import { createRequire } from "node:module";
+import type SQLiteDriver from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
@@ -24,13 +25,46 @@ export interface DatabaseOptions {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (tests use one per file). */
   pgSchema?: string;
+  /** PostgreSQL application_name of the connections. */
+  applicationName?: string;
 }
 
 export const SQLITE_FILE = "ovc.sqlite";
 
-export function openSqlite(file: string): SQLite.Database {
+/**
+ * The SQLite driver for this Node.js: version 13 (Node-API) from Node 22 on, since version 12
+ * aborts there when the garbage collector frees a statement; version 12 on Node 20, where 13
+ * does not run. Both have the same interface.
+ */
+export const SQLite: typeof SQLiteDriver = createRequire(import.meta.url)(
+  Number(process.versions.node.split(".")[0]) >= 22 ? "better-sqlite3-node22" : "better-sqlite3",
+);
+type SqliteConnection = SQLiteDriver.Database;
+
+/** Thrown when the database file cannot serve: the message names the file and the way back. */
+export class DamagedDatabaseError extends Error {}
+
+function damaged(file: string, reason: string): DamagedDatabaseError {
+  return new DamagedDatabaseError(
+    `Berkas basis data ${file} tidak dapat dipakai (${reason}). Hentikan OVC dan pulihkan cadangan terakhir: ` +
+      "npm run db:restore -- backups/ovc-YYYYMMDD-HHMMSS.sqlite",
+  );
+}
+
+/**
+ * Opens an SQLite file. A new file is created readable by its owner only; SQLite gives its
+ * -wal and -shm files the same mode.
+ */
+export function openSqlite(file: string): SqliteConnection {
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, "a", 0o600));
   const raw = new SQLite(file);
-  raw.pragma("journal_mode = WAL");
+  try {
+    raw.pragma("journal_mode = WAL");
+  } catch (error) {
+    raw.close();
+    if ((error as { code?: string }).code === "SQLITE_NOTADB") throw damaged(file, "bukan basis data SQLite");
+    throw error;
+  }
   // FULL makes every committed transaction durable across a power loss, not only a process crash.
   raw.pragma("synchronous = FULL");
   raw.pragma("foreign_keys = ON");
@@ -43,6 +77,8 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      // How the service's connections are recognised (a restore refuses while they are open).
+      application_name: options.applicationName,
       // Fail fast while the database is down instead of letting requests hang.
       connectionTimeoutMillis: 3000,
       idleTimeoutMillis: 30000,
@@ -57,7 +93,19 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     return { db, dialect: "postgres", close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const raw = openSqlite(path.join(options.dataDir, SQLITE_FILE));
+  const file = path.join(options.dataDir, SQLITE_FILE);
+  const raw = openSqlite(file);
+  // Damaged pages would otherwise show up only as failures of the requests that touch them.
+  let check: unknown;
+  try {
+    check = raw.pragma("quick_check", { simple: true });
+  } catch (error) {
+    check = (error as Error).message;
+  }
+  if (check !== "ok") {
+    raw.close();
+    throw damaged(file, `quick_check: ${String(check).split("\n")[0]}`);
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
   return { db, dialect: "sqlite", close: () => db.destroy() };
 }
@@ -69,7 +117,9 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
     dialectOf(db) === "postgres"
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
-  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema });
+  // Migrations are numbered when they are planned; one with a higher number may be released
+  // before a lower one, so a database that ran it still takes the lower one afterwards.
+  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
@@ -78,6 +128,31 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   }
 }
 
+/**
+ * Reads the way a request does: a row of the tables every screen depends on, through their
+ * indexes. `select 1` would answer while the tables themselves cannot be read.
+ */
 export async function pingDatabase(db: Kysely<Database>): Promise<void> {
-  await sql`select 1`.execute(db);
+  await sql`select
+    (select "revision" from "data_revision" where "id" = 1) as "revision",
+    (select "id" from "admin" order by "id" desc limit 1) as "admin",
+    (select "id" from "peserta" order by "id" desc limit 1) as "peserta",
+    (select "id" from "kelas" order by "id" desc limit 1) as "kelas",
+    (select "id" from "pembayaran_bulanan" order by "id" desc limit 1) as "pembayaran"`.execute(db);
+}
+
+/** Folders and files of the data folder that others than the owner can read. */
+export function readableByOthers(dataDir: string): string[] {
+  const open: string[] = [];
+  for (const entry of [
+    dataDir,
+    ...[SQLITE_FILE, `${SQLITE_FILE}-wal`, `${SQLITE_FILE}-shm`, "jwt-secret"].map((f) => path.join(dataDir, f)),
+  ]) {
+    try {
+      if ((fs.statSync(entry).mode & 0o077) !== 0) open.push(entry);
+    } catch {
+      // absent: nothing to protect
+    }
+  }
+  return open;
 }

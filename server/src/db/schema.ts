@@ -116,6 +116,14 @@ export interface PesertaKelasTable {
   updatedAt: string;
 }
 
+/** A stretch of an enrolment's activity, [mulai, selesai) as ISO UTC moments; selesai null while active. */
+export interface PesertaKelasPeriodeTable {
+  id: Generated<number>;
+  pesertaKelasId: number;
+  mulai: string;
+  selesai: string | null;
+}
+
 export interface CatatanPertemuanTable {
   id: Generated<number>;
   pesertaKelasId: number;
@@ -154,6 +162,10 @@ export interface PembayaranBulananTable {
   dicatatOleh: number | null;
   createdAt: string;
   updatedAt: string;
+  /** Set when the payment was voided: it is kept, but no longer counts and no longer holds its month. */
+  dibatalkanPada: string | null;
+  dibatalkanOleh: number | null;
+  alasanBatal: string | null;
 }
 
 export interface PesanKontakTable {
@@ -164,6 +176,8 @@ export interface PesanKontakTable {
   subjek: string;
   pesan: string;
   createdAt: string;
+  /** When an administrator marked the message as handled; null while it is new. */
+  ditanganiPada: string | null;
 }
 
 /** One row: raised by triggers whenever a table the large lists read changes. */
@@ -200,6 +214,28 @@ export interface PesertaImportBarisTable {
   pesan: string | null;
 }
 
+/** One changed record: who changed it, when, and each changed field's old and new value. */
+export interface RiwayatPerubahanTable {
+  id: Generated<number>;
+  at: string;
+  actorAdminId: number | null;
+  /** The administrator's e-mail, "publik", or the name of the script that made the change. */
+  actor: string;
+  resource: string;
+  recordId: number;
+  action: string;
+  /** JSON object: field → [old, new]; a secret field is named with both values left out. */
+  changes: string;
+}
+
+/** A fixed-window rate-limit counter (PostgreSQL; shared by every instance). */
+export interface RateLimitCounterTable {
+  key: string;
+  count: number;
+  /** End of the window, epoch milliseconds. */
+  resetAt: number;
+}
+
 export interface Database {
   admin: AdminTable;
   admin_session: AdminSessionTable;
@@ -210,11 +246,14 @@ export interface Database {
   jadwal: JadwalTable;
   peserta: PesertaTable;
   peserta_kelas: PesertaKelasTable;
+  peserta_kelas_periode: PesertaKelasPeriodeTable;
   catatan_pertemuan: CatatanPertemuanTable;
   testimoni: TestimoniTable;
   pembayaran_bulanan: PembayaranBulananTable;
   pesan_kontak: PesanKontakTable;
   data_revision: DataRevisionTable;
+  riwayat_perubahan: RiwayatPerubahanTable;
+  rate_limit_counter: RateLimitCounterTable;
   peserta_import: PesertaImportTable;
   peserta_import_baris: PesertaImportBarisTable;
 }

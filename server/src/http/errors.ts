@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ZodError, type ZodType } from "zod";
 import { isDatabaseUnavailable } from "../db/dialect";
+import { commonLabels, labelsForRoute, type FieldLabels } from "../../../lib/fieldLabels";
 import { describeZodError } from "./zodMessages";
 
 /** A refusal with a status and an Indonesian message for the user. */
@@ -17,11 +18,54 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
-/** Parses a request part with its schema; a failure is a 400 that names the field. */
+/**
+ * A request part that its schema refused. The message names the field by the label
+ * of the route's resource, chosen by the error handler, which knows the route.
+ */
+export class ValidationError extends HttpError {
+  constructor(
+    readonly issues: ZodError,
+    readonly part: string,
+    readonly input: unknown,
+  ) {
+    super(400, describeZodError(issues, part, input, commonLabels));
+  }
+
+  describe(labels: FieldLabels): string {
+    return describeZodError(this.issues, this.part, this.input, labels);
+  }
+}
+
+// C0 control characters other than tab, line feed and carriage return (a line break sent by a
+// form): PostgreSQL cannot store NUL in text, and none of them belongs in anything a person typed.
+// eslint-disable-next-line no-control-regex -- finding these characters is the point
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+export const CONTROL_CHARACTER_REFUSED = "tidak boleh berisi karakter kontrol";
+
+/** Where the first text holding a control character sits in a parsed value, or null. */
+export function controlCharacterPath(value: unknown, path: PropertyKey[] = []): PropertyKey[] | null {
+  if (typeof value === "string") return CONTROL_CHARACTER.test(value) ? path : null;
+  if (value === null || typeof value !== "object") return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = controlCharacterPath(inner, [...path, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Parses a request part with its schema; a failure is a 400 that names the field. Every text
+ * of every request passes here, so the refusal of control characters lives here once.
+ */
 export function parseInput<T>(schema: ZodType<T>, value: unknown, part: "body" | "query" | "params" = "body"): T {
   const input = value ?? (part === "body" ? undefined : {});
   const result = schema.safeParse(input);
-  if (!result.success) throw new HttpError(400, describeZodError(result.error, part, input));
+  if (!result.success) throw new ValidationError(result.error, part, input);
+  const controlAt = controlCharacterPath(result.data);
+  if (controlAt) {
+    const issue = { code: "custom" as const, path: controlAt, message: CONTROL_CHARACTER_REFUSED, input: undefined };
+    throw new ValidationError(new ZodError([issue]), part, input);
+  }
   return result.data;
 }
 
@@ -34,11 +78,16 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError | ZodError | Error, request, reply) => {
+    if (error instanceof ValidationError) {
+      return reply.code(400).send({ message: error.describe(labelsForRoute(request.routeOptions.url)) });
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }
     if (error instanceof ZodError) {
-      return reply.code(400).send({ message: describeZodError(error, "body") });
+      return reply
+        .code(400)
+        .send({ message: describeZodError(error, "body", undefined, labelsForRoute(request.routeOptions.url)) });
     }
     const fe = error as FastifyError;
     if (fe.code === "FST_ERR_CTP_BODY_TOO_LARGE") {

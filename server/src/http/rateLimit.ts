@@ -1,47 +1,159 @@
-import type { FastifyRequest } from "fastify";
+import { isIP } from "node:net";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { sql, type Kysely } from "kysely";
+import type { Database } from "../db/schema";
 import { HttpError } from "./errors";
 
-/**
- * Fixed-window counter kept in this process. Behind a load balancer each instance
- * counts on its own, so the effective limit is per instance; see docs/operating.md.
- */
-export class RateLimiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+/** Where fixed-window counters live: counting the same key from several instances must add up. */
+export interface CounterStore {
+  /** Counts one event under the key and answers the count of its current window. */
+  hit(key: string, windowMs: number): Promise<number>;
+  /** The count of the key's current window, without counting. */
+  peek(key: string): Promise<number>;
+  reset(key: string): Promise<void>;
+}
 
-  constructor(
-    readonly max: number,
-    readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+/** One process (SQLite serves a single instance): counters in memory. */
+export class MemoryCounterStore implements CounterStore {
+  private readonly counts = new Map<string, { count: number; resetAt: number }>();
 
-  /** Counts one attempt for the key; false once the key is over its limit in this window. */
-  hit(key: string): boolean {
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async hit(key: string, windowMs: number): Promise<number> {
     const t = this.now();
-    let entry = this.hits.get(key);
+    let entry = this.counts.get(key);
     if (!entry || entry.resetAt <= t) {
-      entry = { count: 0, resetAt: t + this.windowMs };
-      this.hits.set(key, entry);
-      if (this.hits.size > 50_000) this.sweep(t);
+      entry = { count: 0, resetAt: t + windowMs };
+      this.counts.set(key, entry);
+      if (this.counts.size > 50_000) this.sweep(t);
     }
     entry.count += 1;
-    return entry.count <= this.max;
+    return entry.count;
   }
 
-  reset(key: string): void {
-    this.hits.delete(key);
+  async peek(key: string): Promise<number> {
+    const entry = this.counts.get(key);
+    return entry && entry.resetAt > this.now() ? entry.count : 0;
+  }
+
+  async reset(key: string): Promise<void> {
+    this.counts.delete(key);
   }
 
   private sweep(t: number): void {
-    for (const [key, entry] of this.hits) if (entry.resetAt <= t) this.hits.delete(key);
+    for (const [key, entry] of this.counts) if (entry.resetAt <= t) this.counts.delete(key);
+  }
+}
+
+/**
+ * PostgreSQL may be served by several instances behind a load balancer: the counters are rows,
+ * one upsert per counted request, so every instance sees the same count.
+ */
+export class DatabaseCounterStore implements CounterStore {
+  private hitsSinceSweep = 0;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async hit(key: string, windowMs: number): Promise<number> {
+    const t = this.now();
+    if (++this.hitsSinceSweep >= 1000) {
+      this.hitsSinceSweep = 0;
+      // Expired windows are dead rows; dropping them now and then keeps the table small.
+      await this.db.deleteFrom("rate_limit_counter").where("resetAt", "<=", t).execute();
+    }
+    const row = await this.db
+      .insertInto("rate_limit_counter")
+      .values({ key, count: 1, resetAt: t + windowMs })
+      .onConflict((oc) =>
+        oc.column("key").doUpdateSet({
+          count: sql`case when "rate_limit_counter"."resetAt" <= ${t} then 1 else "rate_limit_counter"."count" + 1 end`,
+          resetAt: sql`case when "rate_limit_counter"."resetAt" <= ${t} then excluded."resetAt" else "rate_limit_counter"."resetAt" end`,
+        }),
+      )
+      .returning("count")
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  async peek(key: string): Promise<number> {
+    const row = await this.db
+      .selectFrom("rate_limit_counter")
+      .select("count")
+      .where("key", "=", key)
+      .where("resetAt", ">", this.now())
+      .executeTakeFirst();
+    return row ? Number(row.count) : 0;
+  }
+
+  async reset(key: string): Promise<void> {
+    await this.db.deleteFrom("rate_limit_counter").where("key", "=", key).execute();
+  }
+}
+
+export function counterStoreFor(app: FastifyInstance): CounterStore {
+  return app.dialect === "postgres" ? new DatabaseCounterStore(app.db) : new MemoryCounterStore();
+}
+
+/** A named limit: at most `max` counted events per key in each window. */
+export class RateLimiter {
+  constructor(
+    private readonly store: CounterStore,
+    private readonly name: string,
+    readonly max: number,
+    readonly windowMs: number,
+  ) {}
+
+  /** Counts one attempt for the key; false once the key is over its limit in this window. */
+  async hit(key: string): Promise<boolean> {
+    return (await this.store.hit(`${this.name}:${key}`, this.windowMs)) <= this.max;
+  }
+
+  /** Counts one event and answers how many the window holds now. */
+  count(key: string): Promise<number> {
+    return this.store.hit(`${this.name}:${key}`, this.windowMs);
+  }
+
+  /** Whether the key has already used up its window, without counting. */
+  async exhausted(key: string): Promise<boolean> {
+    return (await this.store.peek(`${this.name}:${key}`)) >= this.max;
+  }
+
+  used(key: string): Promise<number> {
+    return this.store.peek(`${this.name}:${key}`);
+  }
+
+  reset(key: string): Promise<void> {
+    return this.store.reset(`${this.name}:${key}`);
   }
 }
 
 export const TOO_MANY = "Terlalu banyak percobaan. Silakan coba lagi beberapa menit lagi.";
 
-export function enforce(limiter: RateLimiter, key: string, message = TOO_MANY): void {
-  if (!limiter.hit(key)) throw new HttpError(429, message);
+export async function enforce(limiter: RateLimiter, key: string, message = TOO_MANY): Promise<void> {
+  if (!(await limiter.hit(key))) throw new HttpError(429, message);
+}
+
+/**
+ * The visitor's address as counted by the limits. An IPv6 visitor usually holds a whole /64,
+ * so the /64 is what is counted; an IPv4 address written as IPv6 counts as the IPv4 address.
+ */
+export function limitKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (isIP(address) !== 6) return address;
+  const [head, tail = ""] = address.toLowerCase().split("::");
+  const left = head ? head.split(":") : [];
+  const right = tail ? tail.split(":") : [];
+  const groups = address.includes("::") ? [...left, ...Array(8 - left.length - right.length).fill("0"), ...right] : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ""))
+    .join(":")}::/64`;
 }
 
 export function clientAddress(request: FastifyRequest): string {
-  return request.ip;
+  return limitKey(request.ip);
 }

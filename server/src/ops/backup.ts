@@ -3,6 +3,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { SQLITE_FILE, openSqlite } from "../db/database";
 
+/** A backup holds every pupil's data: its folder is the owner's only. */
+function privateFolder(folder: string): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+}
+
 export function timestamp(date = new Date()): string {
   return date.toISOString().replace(/[-:]/g, "").replace(/\..*/, "").replace("T", "-");
 }
@@ -14,7 +19,9 @@ export function timestamp(date = new Date()): string {
 export async function backupSqlite(dataDir: string, target: string): Promise<void> {
   const source = path.join(dataDir, SQLITE_FILE);
   if (!fs.existsSync(source)) throw new Error(`Basis data tidak ditemukan: ${source}`);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
+  privateFolder(path.dirname(target));
+  // Created owner-only before SQLite writes into it, so the copy is never readable by others.
+  fs.closeSync(fs.openSync(target, "w", 0o600));
   const db = openSqlite(source);
   try {
     // All pages in one step: a step that is interrupted by a write would restart, and a
@@ -23,6 +30,7 @@ export async function backupSqlite(dataDir: string, target: string): Promise<voi
   } finally {
     db.close();
   }
+  fs.chmodSync(target, 0o600);
 }
 
 /** Puts a snapshot back in place of the embedded database. The service must be stopped. */
@@ -38,6 +46,7 @@ export function restoreSqlite(dataDir: string, snapshot: string): void {
   const target = path.join(dataDir, SQLITE_FILE);
   const temporary = `${target}.restore-${process.pid}`;
   fs.copyFileSync(snapshot, temporary);
+  fs.chmodSync(temporary, 0o600);
   for (const suffix of ["-wal", "-shm"]) fs.rmSync(target + suffix, { force: true });
   fs.renameSync(temporary, target);
 }
@@ -52,7 +61,8 @@ function run(command: string, args: string[]): Promise<void> {
 
 /** pg_dump takes its snapshot in one transaction, so it is consistent while writes go on. */
 export async function backupPostgres(databaseUrl: string, target: string): Promise<void> {
-  fs.mkdirSync(path.dirname(target), { recursive: true });
+  privateFolder(path.dirname(target));
+  fs.closeSync(fs.openSync(target, "w", 0o600));
   await run("pg_dump", ["--format=custom", "--no-owner", "--file", target, "--dbname", databaseUrl]);
 }
 

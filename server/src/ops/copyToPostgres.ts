@@ -1,7 +1,35 @@
+import fs from "node:fs";
 import path from "node:path";
 import { sql } from "kysely";
 import { SQLITE_FILE, createDatabase, migrateToLatest } from "../db/database";
 import { TABLES_IN_DEPENDENCY_ORDER } from "./tables";
+
+/** Left in the data folder once its records live in PostgreSQL, so the old file is not mistaken for the database. */
+export const MOVED_MARKER = "moved-to-postgres";
+
+/** The database's address without its password, for messages and the marker. */
+export function describeDatabaseUrl(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl);
+    url.password = "";
+    return `${url.hostname}${url.port ? `:${url.port}` : ""}${url.pathname}${url.username ? ` (pengguna ${url.username})` : ""}`;
+  } catch {
+    return "PostgreSQL";
+  }
+}
+
+/** PostgreSQL stores no NUL in text; such a row is named before anything is written. */
+function refuseUncopyable(table: string, rows: Array<Record<string, unknown>>): void {
+  for (const row of rows) {
+    for (const [column, value] of Object.entries(row)) {
+      if (typeof value === "string" && value.includes("\u0000")) {
+        throw new Error(
+          `Tabel ${table}, id ${String(row.id ?? "?")}, kolom ${column}: berisi karakter NUL yang tidak dapat disimpan PostgreSQL. Perbaiki atau hapus isian itu di SQLite, lalu salin lagi.`,
+        );
+      }
+    }
+  }
+}
 
 /**
  * Copies every record of the embedded SQLite database into an empty PostgreSQL database,
@@ -23,6 +51,7 @@ export async function copySqliteToPostgres(dataDir: string, databaseUrl: string,
     await target.db.transaction().execute(async (trx) => {
       for (const table of TABLES_IN_DEPENDENCY_ORDER) {
         const rows = await source.db.selectFrom(table).selectAll().execute();
+        refuseUncopyable(table, rows as Array<Record<string, unknown>>);
         for (let i = 0; i < rows.length; i += 500) {
           await trx
             .insertInto(table)
@@ -41,5 +70,10 @@ export async function copySqliteToPostgres(dataDir: string, databaseUrl: string,
     await source.close();
     await target.close();
   }
+  fs.writeFileSync(
+    path.join(dataDir, MOVED_MARKER),
+    `Disalin ke PostgreSQL ${describeDatabaseUrl(databaseUrl)} pada ${new Date().toISOString()}.\n`,
+    { mode: 0o600 },
+  );
   return path.join(dataDir, SQLITE_FILE);
 }

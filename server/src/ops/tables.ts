@@ -11,8 +11,10 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "jadwal",
   "peserta",
   "peserta_kelas",
+  "peserta_kelas_periode",
   "catatan_pertemuan",
   "testimoni",
   "pembayaran_bulanan",
   "pesan_kontak",
+  "riwayat_perubahan",
 ];

@@ -11,6 +11,7 @@ import peserta from "./peserta/routes";
 import pesertaImport from "./pesertaImport/routes";
 import pesertaKelas from "./pesertaKelas/routes";
 import program from "./program/routes";
+import riwayatPerubahan from "./riwayatPerubahan/routes";
 import testimoni from "./testimoni/routes";
 
 /** Each resource registers its own routes; a new resource is one folder and one line here. */
@@ -28,4 +29,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   financial,
   dashboard,
   pesanKontak,
+  riwayatPerubahan,
 ];

@@ -38,7 +38,7 @@ const endField = () => screen.getByLabelText(/Tanggal Akhir/);
 const queries = (calls: StubRequest[]) => calls.map((call) => new URL(call.url).search);
 
 beforeEach(() => {
-  // Today, by the client clock taken in UTC, is 10 March 2025.
+  // Today, on the centre's clock (Jakarta) and in UTC alike, is 10 March 2025.
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date("2025-03-10T05:00:00.000Z"));
 });
@@ -84,6 +84,15 @@ describe("HistoryScreen", () => {
     ]);
     expect(card("Total Transaksi")).toEqual(["Total Transaksi", "2"]);
     expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3"]);
+  });
+
+  it("opens on the centre's today, not UTC's, between midnight and seven in Jakarta", async () => {
+    // 05:30 on 11 March in Jakarta is still 10 March in UTC.
+    vi.setSystemTime(new Date("2025-03-10T22:30:00.000Z"));
+    const stub = await openScreen();
+    expect(queries(stub.calls)).toEqual(["?startDate=2025-03-11&endDate=2025-03-11"]);
+    expect(startField()).toHaveAttribute("max", "2025-03-11");
+    expect(endField()).toHaveAttribute("max", "2025-03-11");
   });
 
   it("changes the line as dates are chosen but loads only on Filter", async () => {

@@ -7,7 +7,8 @@ import { LoadingText } from "@/components/ui/LoadingText";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
-import { formatDateTimeLong, formatRupiah, todayIsoDate } from "@/lib/format";
+import { centreIsoDate } from "@/lib/centreClock";
+import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
@@ -50,7 +51,8 @@ const columns: DataTableColumn<PaymentHistoryRow>[] = [
   },
 ];
 
-const todayOnly = (): DateRange => ({ startDate: todayIsoDate(), endDate: "" });
+// Today is the centre's, as the back end counts the days of the history.
+const todayOnly = (): DateRange => ({ startDate: centreIsoDate(), endDate: "" });
 
 function PaymentHistory() {
   const compact = useCompactLayout();
@@ -58,7 +60,7 @@ function PaymentHistory() {
   const [rows, setRows] = useState<PaymentHistoryRow[]>([]);
   const [loading, setLoading] = useState(true);
   const latestLoad = useRef(0);
-  const today = todayIsoDate();
+  const today = centreIsoDate();
 
   const load = useCallback(async (dates: DateRange) => {
     if (dates.startDate === "") return;

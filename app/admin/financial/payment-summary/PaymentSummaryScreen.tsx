@@ -6,7 +6,9 @@ import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { api } from "@/lib/apiClient";
+import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
+import { monthKey } from "@/lib/owedMonth";
 import type { Kelas, PaymentSummaryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
@@ -27,11 +29,14 @@ export function PaymentSummaryScreen() {
   );
 }
 
-const currentMonthOnly = () => new Set([String(new Date().getMonth() + 1)]);
+// The centre's month and year, whatever the clock of the machine the screen runs on.
+const currentMonthOnly = () => new Set([String(centreDay().month)]);
 
 function PaymentRecap() {
   const compact = useCompactLayout();
-  const currentYear = new Date().getFullYear();
+  const today = centreDay();
+  const currentYear = today.year;
+  const currentMonth = monthKey(today.year, today.month);
   const [rows, setRows] = useState<PaymentSummaryRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [groups, setGroups] = useState<Kelas[]>([]);
@@ -64,7 +69,7 @@ function PaymentRecap() {
   }, [year, monthsKey]);
 
   const shown = useMemo(() => filterRecapRows(rows, search, kelasFilter), [rows, search, kelasFilter]);
-  const counters = recapCounters(shown, months, Number(year));
+  const counters = recapCounters(shown, months, Number(year), currentMonth);
 
   const reset = () => {
     setSearch("");
@@ -155,7 +160,7 @@ function PaymentRecap() {
         ) : shown.length === 0 ? (
           <p className={recap.empty}>Tidak ada data yang sesuai dengan filter</p>
         ) : (
-          <RecapTable rows={shown} months={months} year={year} />
+          <RecapTable rows={shown} months={months} year={year} currentMonth={currentMonth} />
         )}
       </section>
 

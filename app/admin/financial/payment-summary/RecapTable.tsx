@@ -1,6 +1,7 @@
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { orDash } from "@/components/ui/orDash";
 import { formatRupiah } from "@/lib/format";
+import type { MonthKey } from "@/lib/owedMonth";
 import type { PaymentSummaryRow } from "@/lib/records";
 import { monthShortName } from "@/lib/vocabulary";
 import styles from "./paymentSummary.module.css";
@@ -12,9 +13,11 @@ export interface RecapTableProps {
   months: readonly number[];
   /** The chosen year as its field holds it. */
   year: string;
+  /** The centre's current month. */
+  currentMonth: MonthKey;
 }
 
-export function RecapTable({ rows, months, year }: RecapTableProps) {
+export function RecapTable({ rows, months, year, currentMonth }: RecapTableProps) {
   const withMonths = months.length > 0;
   return (
     // Focusable so that a keyboard can scroll the months that do not fit.
@@ -62,7 +65,7 @@ export function RecapTable({ rows, months, year }: RecapTableProps) {
               {withMonths ? (
                 months.map((month) => (
                   <td key={month} className={styles.monthCell}>
-                    <MonthCellView row={row} month={month} year={Number(year)} />
+                    <MonthCellView row={row} month={month} year={Number(year)} currentMonth={currentMonth} />
                   </td>
                 ))
               ) : (
@@ -76,9 +79,20 @@ export function RecapTable({ rows, months, year }: RecapTableProps) {
   );
 }
 
-function MonthCellView({ row, month, year }: { row: PaymentSummaryRow; month: number; year: number }) {
-  const cell = monthCell(row, month, year);
-  if (cell.kind === "before-enrolment") return <span className={styles.muted}>-</span>;
+function MonthCellView({
+  row,
+  month,
+  year,
+  currentMonth,
+}: {
+  row: PaymentSummaryRow;
+  month: number;
+  year: number;
+  currentMonth: MonthKey;
+}) {
+  const cell = monthCell(row, month, year, currentMonth);
+  if (cell.kind === "outside") return <span className={styles.muted}>-</span>;
+  if (cell.kind === "free") return <StatusBadge label="Gratis" tone="grey" />;
   if (cell.kind === "paid") return <StatusBadge label={formatRupiah(cell.jumlah)} tone="green" />;
   return <StatusBadge label="Belum" tone="amber" />;
 }

@@ -7,6 +7,7 @@ import {
   filterRecapRows,
   monthCell,
   recapCounters,
+  type MonthCell,
   setListedMonths,
   yearOptions,
 } from "./recapRules";
@@ -28,8 +29,9 @@ const row = (fields: Partial<PaymentSummaryRow> = {}): PaymentSummaryRow => ({
   kelasId: 3,
   kelasNama: "SD 4A",
   programNama: "Les SD",
-  // A local wall-clock time, so the month of enrolment is March wherever the tests run.
-  tanggalDaftar: "2025-03-15T10:00:00",
+  tanggalDaftar: "2025-03-15T10:00:00.000Z",
+  // Enrolled in March 2025, still active.
+  periode: [{ dari: "2025-03", sampai: null }],
   status: "unpaid",
   amount: 200000,
   pembayaranBulanan: [],
@@ -53,35 +55,48 @@ describe("filterRecapRows", () => {
   });
 });
 
+const current = "2026-12";
+
 describe("monthCell", () => {
   const enrolledInMarch = row({
-    pembayaranBulanan: [pay(3, 2025, "paid", "150000"), pay(4, 2025, "overdue"), pay(5, 2025, "unpaid")],
+    pembayaranBulanan: [pay(3, 2025, "paid", "150000"), pay(4, 2025, "overdue"), pay(5, 2025, "unpaid", 0)],
   });
-  it.each([
-    ["a month before enrolment", enrolledInMarch, 2, 2025, { kind: "before-enrolment" }],
-    ["a year before enrolment", enrolledInMarch, 12, 2024, { kind: "before-enrolment" }],
-    ["the month of enrolment, paid", enrolledInMarch, 3, 2025, { kind: "paid", jumlah: "150000" }],
-    ["a month recorded overdue", enrolledInMarch, 4, 2025, { kind: "unpaid", entry: pay(4, 2025, "overdue") }],
-    ["a month recorded unpaid", enrolledInMarch, 5, 2025, { kind: "unpaid", entry: pay(5, 2025, "unpaid") }],
-    ["a month with no record", enrolledInMarch, 6, 2025, { kind: "unpaid", entry: undefined }],
-    ["a later year", enrolledInMarch, 1, 2026, { kind: "unpaid", entry: undefined }],
-    [
-      "a row enrolled late on the last day of February, local time",
-      row({ tanggalDaftar: "2025-02-28T23:30:00" }),
-      2,
-      2025,
-      { kind: "unpaid", entry: undefined },
+  // Moved out in July 2025, back from March 2026.
+  const twoPeriods = row({
+    periode: [
+      { dari: "2025-03", sampai: "2025-07" },
+      { dari: "2026-03", sampai: null },
     ],
-    ["a row without a readable date", row({ tanggalDaftar: "bukan tanggal" }), 6, 2025, { kind: "before-enrolment" }],
+  });
+  it.each<[string, PaymentSummaryRow, number, number, MonthCell]>([
+    ["a month before enrolment", enrolledInMarch, 2, 2025, { kind: "outside" }],
+    ["a year before enrolment", enrolledInMarch, 12, 2024, { kind: "outside" }],
+    ["the month of enrolment, paid", enrolledInMarch, 3, 2025, { kind: "paid", jumlah: "150000" }],
+    ["a month recorded overdue, at its recorded amount", enrolledInMarch, 4, 2025, { kind: "unpaid", amount: 100000 }],
+    [
+      "a month recorded unpaid without an amount, at the row's amount",
+      enrolledInMarch,
+      5,
+      2025,
+      { kind: "unpaid", amount: 200000 },
+    ],
+    ["a month with no record", enrolledInMarch, 6, 2025, { kind: "unpaid", amount: 200000 }],
+    ["a later year", enrolledInMarch, 1, 2026, { kind: "unpaid", amount: 200000 }],
+    ["the month of leaving", twoPeriods, 7, 2025, { kind: "unpaid", amount: 200000 }],
+    ["a month after leaving", twoPeriods, 8, 2025, { kind: "outside" }],
+    ["a month between two periods", twoPeriods, 2, 2026, { kind: "outside" }],
+    ["a month after coming back", twoPeriods, 3, 2026, { kind: "unpaid", amount: 200000 }],
+    ["a scholarship month", row({ amount: 0 }), 6, 2025, { kind: "free" }],
+    ["a row without periods", row({ periode: [] }), 6, 2025, { kind: "outside" }],
   ])("%s", (_label, value, month, year, expected) => {
-    expect(monthCell(value, month, year)).toEqual(expected);
+    expect(monthCell(value, month, year, current)).toEqual(expected);
   });
 });
 
 describe("recapCounters", () => {
   const paidAll = row({
     pesertaId: 1,
-    tanggalDaftar: "2025-01-02",
+    periode: [{ dari: "2025-01", sampai: null }],
     pembayaranBulanan: [pay(1, 2025, "paid", 100000.1), pay(2, 2025, "paid", "100000.2"), pay(3, 2025, "paid", 100000)],
   });
   const fromMarch = row({
@@ -111,11 +126,16 @@ describe("recapCounters", () => {
     ],
     ["no rows", [], [1], { totalSiswa: 0, sudahBayar: 0, paidSum: 0, belumBayar: 0, unpaidSum: 0, totalPendapatan: 0 }],
   ])("counts %s", (_label, rows, months, expected) => {
-    expect(recapCounters(rows, months, 2025)).toEqual(expected);
+    expect(recapCounters(rows, months, 2025, current)).toEqual(expected);
+  });
+
+  it("counts neither free months nor months after an enrolment ended", () => {
+    const rows = [row({ amount: 0 }), row({ pesertaId: 2, periode: [{ dari: "2025-01", sampai: "2025-02" }] })];
+    expect(recapCounters(rows, [3, 4], 2025, current)).toMatchObject({ sudahBayar: 0, belumBayar: 0, unpaidSum: 0 });
   });
 
   it("counts a participant in two groups twice", () => {
-    expect(recapCounters([row({ kelasId: 1 }), row({ kelasId: 2 })], [3], 2025)).toMatchObject({
+    expect(recapCounters([row({ kelasId: 1 }), row({ kelasId: 2 })], [3], 2025, current)).toMatchObject({
       totalSiswa: 2,
       belumBayar: 2,
       unpaidSum: 400000,

@@ -1,4 +1,5 @@
-import { toAmount, toLocalDate } from "@/lib/format";
+import { toAmount } from "@/lib/format";
+import { monthKey, owedMonth, type MonthKey } from "@/lib/owedMonth";
 import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { monthNames, monthShortNames } from "@/lib/vocabulary";
 import { sumAmounts } from "../exactSum";
@@ -22,23 +23,27 @@ export function chosenMonthNumbers(chosen: ReadonlySet<string>): number[] {
 }
 
 export type MonthCell =
-  | { kind: "before-enrolment" }
+  /** Not enrolled that month: "-". */
+  | { kind: "outside" }
+  /** Enrolled at a price of 0: nothing owed. */
+  | { kind: "free" }
   | { kind: "paid"; jumlah: PembayaranBulanan["jumlah"] }
-  | { kind: "unpaid"; entry: PembayaranBulanan | undefined };
+  | { kind: "unpaid"; amount: number };
 
-/** Months before the one of enrolment (on the client's clock) owe nothing; so does every month without a readable date. */
-function owesMonth(row: PaymentSummaryRow, month: number, year: number): boolean {
-  const enrolled = toLocalDate(row.tanggalDaftar);
-  if (!enrolled) return false;
-  const enrolledYear = enrolled.getFullYear();
-  const enrolledMonth = enrolled.getMonth() + 1;
-  return year > enrolledYear || (year === enrolledYear && month >= enrolledMonth);
-}
-
-export function monthCell(row: PaymentSummaryRow, month: number, year: number): MonthCell {
-  if (!owesMonth(row, month, year)) return { kind: "before-enrolment" };
-  const entry = row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year);
-  return entry?.status === "paid" ? { kind: "paid", jumlah: entry.jumlah } : { kind: "unpaid", entry };
+/** A row's month by the one owed rule, the same that monthly billing and the dashboard use. */
+export function monthCell(row: PaymentSummaryRow, month: number, year: number, currentMonth: MonthKey): MonthCell {
+  // A voided payment is kept in the answer for the record; the month is read from the one that stands.
+  const entry = row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year && !p.dibatalkanPada);
+  const owed = owedMonth({
+    periods: row.periode ?? [],
+    price: toAmount(row.amount),
+    month: monthKey(year, month),
+    payment: entry && { status: entry.status, jumlah: toAmount(entry.jumlah) },
+    currentMonth,
+  });
+  if (owed.state === "paid") return { kind: "paid", jumlah: entry!.jumlah };
+  if (owed.state === "open") return { kind: "unpaid", amount: owed.amount };
+  return { kind: owed.state };
 }
 
 export interface RecapCounters {
@@ -52,10 +57,16 @@ export interface RecapCounters {
 
 /**
  * With months chosen the counters count month cells; with none, the rows' own state.
- * An unpaid month owes the amount recorded for it, or the row's monthly amount when
- * nothing (or 0) is recorded.
+ * An unpaid month owes what the owed rule says: the amount recorded for it, or the row's
+ * monthly amount when nothing (or 0) is recorded. Free months and months outside the
+ * enrolment count nothing.
  */
-export function recapCounters(rows: readonly PaymentSummaryRow[], months: readonly number[], year: number): RecapCounters {
+export function recapCounters(
+  rows: readonly PaymentSummaryRow[],
+  months: readonly number[],
+  year: number,
+  currentMonth: MonthKey,
+): RecapCounters {
   const paid: PembayaranBulanan["jumlah"][] = [];
   const unpaid: PaymentSummaryRow["amount"][] = [];
   if (months.length === 0) {
@@ -66,10 +77,9 @@ export function recapCounters(rows: readonly PaymentSummaryRow[], months: readon
   } else {
     for (const row of rows) {
       for (const month of months) {
-        const cell = monthCell(row, month, year);
+        const cell = monthCell(row, month, year, currentMonth);
         if (cell.kind === "paid") paid.push(cell.jumlah);
-        else if (cell.kind === "unpaid")
-          unpaid.push(cell.entry && toAmount(cell.entry.jumlah) !== 0 ? cell.entry.jumlah : row.amount);
+        else if (cell.kind === "unpaid") unpaid.push(cell.amount);
       }
     }
   }

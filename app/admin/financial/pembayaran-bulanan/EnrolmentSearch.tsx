@@ -2,6 +2,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { Field } from "@/components/ui/Field";
+import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { api } from "@/lib/apiClient";
 import type { PesertaKelas } from "@/lib/records";
@@ -10,6 +11,8 @@ import styles from "./pembayaranBulanan.module.css";
 const DEBOUNCE_MS = 300;
 
 export interface EnrolmentSearchProps {
+  /** The dialog's month: the search finds the enrolments that still owe it. */
+  month: { bulan: number; tahun: number } | null;
   /** Display name of the chosen enrolment; empty while none is chosen. */
   chosenName: string;
   onChoose: (enrolment: PesertaKelas) => void;
@@ -17,10 +20,14 @@ export interface EnrolmentSearchProps {
   onChoiceCleared: () => void;
 }
 
-/** "Cari Siswa": a name search over active enrolments, asked 300 ms after the last keystroke. */
-export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: EnrolmentSearchProps) {
+/**
+ * "Cari Siswa": a name search, asked 300 ms after the last keystroke, over the enrolments that
+ * owe the dialog's month whatever the participant's status, so every row billing lists can be paid.
+ */
+export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }: EnrolmentSearchProps) {
   const [text, setText] = useState("");
   const [results, setResults] = useState<PesertaKelas[]>([]);
+  const [more, setMore] = useState(false);
   const [searching, setSearching] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -57,16 +64,28 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
     const ticket = ++latestSearch.current;
     setSearching(true);
     try {
-      const { data } = await api.searchPesertaKelas(name);
+      const answer = await api.searchPesertaKelas(name, month ?? undefined);
       if (ticket !== latestSearch.current) return;
-      setResults(data);
+      setResults(answer.data);
+      setMore(answer.lebihBanyak === true);
       setListOpen(true);
     } catch {
-      if (ticket === latestSearch.current) setResults([]);
+      if (ticket === latestSearch.current) {
+        setResults([]);
+        setMore(false);
+      }
     } finally {
       if (ticket === latestSearch.current) setSearching(false);
     }
   };
+
+  // Another month owes other enrolments: a search on screen is asked again for it. Only the
+  // month triggers this; the text and the choice are read as they stand.
+  const monthText = month ? `${month.tahun}-${month.bulan}` : "";
+  useEffect(() => {
+    if (text.trim() !== "" && !chosen) void search(text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [monthText]);
 
   const onTextChange = (value: string) => {
     setText(value);
@@ -126,7 +145,15 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
                 {results.map((enrolment) => (
                   <li key={enrolment.id}>
                     <button type="button" className={styles.result} onClick={() => choose(enrolment)}>
-                      <span className={styles.resultName}>{enrolment.peserta?.nama || "-"}</span>
+                      <span className={styles.resultName}>
+                        {enrolment.peserta?.nama || "-"}
+                        {enrolment.peserta?.status === "nonactive" && (
+                          <>
+                            {" "}
+                            <StatusBadge label="Nonaktif" tone="grey" />
+                          </>
+                        )}
+                      </span>
                       <span className={styles.resultGroup}>
                         {enrolment.kelas?.nama || "-"}
                         {enrolment.kelas?.program ? ` • ${enrolment.kelas.program.nama}` : ""}
@@ -136,11 +163,12 @@ export function EnrolmentSearch({ chosenName, onChoose, onChoiceCleared }: Enrol
                 ))}
               </ul>
             )}
-            {showNothingFound && <p className={styles.searchLine}>Tidak ada siswa aktif yang ditemukan</p>}
+            {showResults && more && <p className={styles.searchLine}>20 teratas; ketik lebih lengkap</p>}
+            {showNothingFound && <p className={styles.searchLine}>Tidak ada siswa yang belum lunas ditemukan</p>}
             {chosen ? (
               <p className={styles.chosen}>✓ Terpilih: {chosenName}</p>
             ) : (
-              <p className={styles.searchLine}>Hanya menampilkan siswa yang aktif</p>
+              <p className={styles.searchLine}>Hanya menampilkan siswa yang belum lunas pada bulan yang dipilih</p>
             )}
           </>
         )}

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
+import { centreDay } from "@/lib/centreClock";
 import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
 import { PembayaranBulananScreen } from "./PembayaranBulananScreen";
 
-const now = new Date();
-const thisMonth = now.getMonth() + 1;
-const thisYear = now.getFullYear();
+// The centre's month (the web settings' zone), which the screen opens on.
+const { month: thisMonth, year: thisYear } = centreDay();
 
 const enrolment = (id: number, nama: string, fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
   id,
@@ -122,6 +122,28 @@ describe("PembayaranBulananScreen", () => {
     expect(stub.calls.map((c) => c.query.bulan)).toEqual([String(thisMonth), String(other)]);
   });
 
+  it("names in its heading the month the list shows, not a year still being typed or a month that failed", async () => {
+    signIn();
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [month[1]] } });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const shown = `Pembayaran Bulan ${monthNameOf(thisMonth)} ${thisYear}`;
+    await screen.findByRole("heading", { name: shown });
+
+    await user.clear(screen.getByLabelText("Tahun"));
+    await user.type(screen.getByLabelText("Tahun"), "2019");
+    expect(screen.getByRole("heading", { name: shown })).toBeInTheDocument();
+
+    stub.on("GET /api/pembayaran-bulanan/unpaid-list", reply(500, { message: "rusak" }));
+    await user.clear(screen.getByLabelText("Tahun"));
+    await user.type(screen.getByLabelText("Tahun"), String(thisYear));
+    const other = thisMonth === 12 ? 1 : thisMonth + 1;
+    await user.selectOptions(screen.getByLabelText("Bulan"), String(other));
+    await waitFor(() => expect(stub.calls.at(-1)?.query.bulan).toBe(String(other)));
+    await waitFor(() => expect(screen.queryByText("Memuat data...")).not.toBeInTheDocument());
+    expect(screen.getByRole("heading", { name: shown })).toBeInTheDocument();
+  });
+
   it("keeps the last list when a load fails, and shows no counters before a first success", async () => {
     signIn();
     stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": reply(500, { message: "rusak" }) });
@@ -169,7 +191,7 @@ describe("recording a payment", () => {
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     const dialog = await openDialog(user);
-    expect(dialog.getByText("Hanya menampilkan siswa yang aktif")).toBeInTheDocument();
+    expect(dialog.getByText("Hanya menampilkan siswa yang belum lunas pada bulan yang dipilih")).toBeInTheDocument();
 
     const field = dialog.getByLabelText(/Cari Siswa/);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -229,6 +251,40 @@ describe("recording a payment", () => {
     });
   });
 
+  it("searches the dialog's month, marks non-active participants, says when more match, and proposes the resolved price", async () => {
+    signIn();
+    const away = enrolment(23, "Budi Cuti", {
+      hargaBulanan: 212500,
+      peserta: { nama: "Budi Cuti", status: "nonactive" } as PesertaKelas["peserta"],
+      kelas: { nama: "SD 5", harga: null } as PesertaKelas["kelas"],
+    });
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": { data: [found[0], away], lebihBanyak: true },
+    });
+    const searches = () => stub.callsTo("GET /api/peserta/peserta-kelas/search");
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    typeSearch(dialog.getByLabelText(/Cari Siswa/), "budi");
+    const results = within(await dialog.findByRole("list", { name: "Hasil pencarian siswa" }));
+    expect(searches()[0].query).toEqual({ nama: "budi", bulan: String(thisMonth), tahun: String(thisYear) });
+    expect(results.getAllByText("Nonaktif")).toHaveLength(1);
+    expect(within(results.getByRole("button", { name: /Budi Cuti/ })).getByText("Nonaktif")).toBeInTheDocument();
+    expect(dialog.getByText("20 teratas; ketik lebih lengkap")).toBeInTheDocument();
+
+    // Another month owes other enrolments: the search is asked again for it.
+    await user.selectOptions(dialog.getByLabelText("Bulan"), thisMonth === 1 ? "2" : "1");
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1].query.bulan).toBe(thisMonth === 1 ? "2" : "1");
+
+    await user.click(
+      within(await dialog.findByRole("list", { name: "Hasil pencarian siswa" })).getByRole("button", { name: /Budi Cuti/ }),
+    );
+    // Neither a final nor a group price: only the back end's resolved price (a tier) is there.
+    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(212500);
+  });
+
   it("editing the text after a choice clears the choice and the amount; a blank text asks nothing", async () => {
     signIn();
     const stub = stubFetch({
@@ -251,14 +307,14 @@ describe("recording a payment", () => {
 
     typeSearch(field, "Budi Hartonox", 0);
     expect(dialog.queryByText(/Terpilih/)).not.toBeInTheDocument();
-    expect(dialog.getByText("Hanya menampilkan siswa yang aktif")).toBeInTheDocument();
+    expect(dialog.getByText("Hanya menampilkan siswa yang belum lunas pada bulan yang dipilih")).toBeInTheDocument();
 
     typeSearch(field, "   ");
     expect(stub.callsTo("GET /api/peserta/peserta-kelas/search")).toHaveLength(1);
     expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
 
     typeSearch(field, "zzz");
-    expect(await dialog.findByText("Tidak ada siswa aktif yang ditemukan")).toBeInTheDocument();
+    expect(await dialog.findByText("Tidak ada siswa yang belum lunas ditemukan")).toBeInTheDocument();
   });
 
   it("drops the answer of a search whose text was emptied meanwhile", async () => {

@@ -8,6 +8,7 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { api } from "@/lib/apiClient";
+import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
 import type { PembayaranBulanan } from "@/lib/records";
 import { monthName, monthNames, statusPembayaranLabel, statusPembayaranTone } from "@/lib/vocabulary";
@@ -57,10 +58,13 @@ function phoneCell(entry: PembayaranBulanan, phone: string | null | undefined) {
 
 function MonthlyBilling() {
   const compact = useCompactLayout();
-  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
-  const [yearText, setYearText] = useState(() => String(new Date().getFullYear()));
+  // The centre's current month, whatever the clock of the machine the screen runs on.
+  const [month, setMonth] = useState(() => centreDay().month);
+  const [yearText, setYearText] = useState(() => String(centreDay().year));
   const [openEntries, setOpenEntries] = useState<KeyedEntry[]>([]);
   const [counters, setCounters] = useState<BillingCounters | null>(null);
+  // The month whose entries the list holds: the heading names it, not the choice being typed.
+  const [shownPeriod, setShownPeriod] = useState<{ bulan: number; tahun: number } | null>(null);
   const [loading, setLoading] = useState(true);
   // 0 while closed, else which opening is shown: a save finishing after its dialog was
   // closed must not close one opened since.
@@ -80,6 +84,7 @@ function MonthlyBilling() {
         data.map((entry, index) => ({ key: entryKey(entry, index), entry })).filter(({ entry }) => isOpenEntry(entry)),
       );
       setCounters(billingCounters(data));
+      setShownPeriod({ bulan, tahun });
     } catch {
       // A failed load keeps what the screen showed before.
     } finally {
@@ -151,7 +156,7 @@ function MonthlyBilling() {
 
       <section className={styles.section} aria-labelledby="billing-list-title">
         <h2 id="billing-list-title" className={styles.sectionTitle}>
-          Pembayaran Bulan {monthName(month)} {yearText}
+          Pembayaran Bulan {monthName(shownPeriod?.bulan ?? month)} {shownPeriod?.tahun ?? yearText}
         </h2>
         {loading ? (
           <LoadingText />

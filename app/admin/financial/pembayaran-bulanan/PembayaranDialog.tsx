@@ -5,9 +5,18 @@ import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
 import controls from "@/components/ui/controls.module.css";
 import { api } from "@/lib/apiClient";
+import { centreDay } from "@/lib/centreClock";
 import type { PesertaKelas } from "@/lib/records";
 import { monthNames } from "@/lib/vocabulary";
-import { amountFieldText, canSave, enrolmentDisplayName, paymentBody, proposedAmount, type PaymentForm } from "./billingRules";
+import {
+  amountFieldText,
+  canSave,
+  enrolmentDisplayName,
+  paymentBody,
+  proposedAmount,
+  readYear,
+  type PaymentForm,
+} from "./billingRules";
 import { EnrolmentSearch } from "./EnrolmentSearch";
 
 export interface PembayaranDialogProps {
@@ -16,10 +25,10 @@ export interface PembayaranDialogProps {
   onSaved: () => void;
 }
 
-/** Starts on the current month and year whatever month the screen shows; rendered afresh on each opening. */
+/** Starts on the centre's current month and year whatever month the screen shows; rendered afresh on each opening. */
 function freshForm(): PaymentForm {
-  const now = new Date();
-  return { pesertaKelasId: "", bulan: now.getMonth() + 1, tahun: String(now.getFullYear()), jumlah: "", note: "" };
+  const today = centreDay();
+  return { pesertaKelasId: "", bulan: today.month, tahun: String(today.year), jumlah: "", note: "" };
 }
 
 export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
@@ -27,6 +36,8 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   const [chosenName, setChosenName] = useState("");
   const [saving, setSaving] = useState(false);
   const change = (fields: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...fields }));
+  const year = readYear(form.tahun);
+  const searchMonth = year === null ? null : { bulan: form.bulan, tahun: year };
 
   const choose = (enrolment: PesertaKelas) => {
     setChosenName(enrolmentDisplayName(enrolment));
@@ -57,7 +68,7 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   return (
     <Dialog open title="Pembayaran Bulanan" onClose={onClose}>
       <form onSubmit={save} noValidate className={controls.stack}>
-        <EnrolmentSearch chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
+        <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
         <Field label="Bulan">
           {(id) => (
             <select

@@ -85,6 +85,13 @@ describe("choosing an enrolment", () => {
     ["the group's price without a final price", enrolment(null, { harga: "300000" }), 300000],
     ["nothing without either", enrolment(null, { harga: null }), 0],
     ["nothing without a group", enrolment(null), 0],
+    // The programme's tier is known only to the back end's resolved price.
+    [
+      "the resolved monthly price over everything else",
+      { ...enrolment(null, { harga: null }), hargaBulanan: "212500.25" },
+      212500.25,
+    ],
+    ["a resolved price of 0 for a scholarship", { ...enrolment(0, { harga: 300000 }), hargaBulanan: 0 }, 0],
   ])("proposes %s", (_label, value, expected) => {
     expect(proposedAmount(value)).toBe(expected);
   });

@@ -41,8 +41,12 @@ export function enrolmentDisplayName(enrolment: PesertaKelas): string {
   return program ? `${base} - ${program.nama}` : base;
 }
 
-/** The amount proposed for a month: the final price, else the group's price, else nothing. */
+/**
+ * The amount proposed for a month: the monthly price the back end resolved for the search (the
+ * same the billing row shows, tiers included), else the final price, else the group's price.
+ */
 export function proposedAmount(enrolment: PesertaKelas): number {
+  if (enrolment.hargaBulanan != null) return toAmount(enrolment.hargaBulanan);
   if (enrolment.hargaAkhir != null) return toAmount(enrolment.hargaAkhir);
   if (enrolment.kelas?.harga != null) return toAmount(enrolment.kelas.harga);
   return 0;

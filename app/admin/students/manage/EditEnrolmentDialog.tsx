@@ -1,49 +1,53 @@
 "use client";
 
+import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { SelectField } from "@/components/ui/Fields";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
 import type { StatusAktif } from "@/lib/records";
 import { statusAktifOptions } from "@/lib/vocabulary";
-import type { EnrolmentRow } from "./enrolmentRules";
+import { priceValue, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { EditForm } from "./forms";
 import { NoteField } from "./NoteField";
 import { PriceField } from "./PriceField";
 
 export interface EditEnrolmentDialogProps {
-  open: boolean;
-  enrolment: EnrolmentRow | null;
-  form: EditForm;
-  error: string | null;
-  busy: boolean;
-  onChange: (form: EditForm) => void;
+  enrolment: EnrolmentRow;
+  onSaved: (text: string) => void;
   onCancel: () => void;
-  onSubmit: () => void;
 }
 
-export function EditEnrolmentDialog({
-  open,
-  enrolment,
-  form,
-  error,
-  busy,
-  onChange,
-  onCancel,
-  onSubmit,
-}: EditEnrolmentDialogProps) {
+export function EditEnrolmentDialog({ enrolment, onSaved, onCancel }: EditEnrolmentDialogProps) {
+  const [form, setForm] = useState<EditForm>(() => ({
+    status: enrolment.status,
+    hargaAkhir: priceValue(enrolment.hargaAkhir),
+    note: enrolment.note,
+  }));
+  const action = useAction({ onSuccess: onSaved });
+
+  function submit() {
+    const { kelasId, pesertaId } = enrolment;
+    void action.run(
+      () => api.updatePesertaKelas(kelasId, pesertaId, { status: form.status, hargaAkhir: form.hargaAkhir, note: form.note }),
+      { fallback: "Terjadi kesalahan saat mengupdate data", success: "Data peserta kelas berhasil diupdate" },
+    );
+  }
+
   return (
-    <Dialog open={open} title="Edit Pendaftaran" onClose={onCancel}>
-      <DialogForm error={error} busy={busy} onSubmit={onSubmit} onCancel={onCancel}>
-        <EnrolmentSummary peserta={enrolment?.peserta.nama ?? "-"} kelasLabel="Kelas:" kelas={enrolment?.kelas?.nama ?? "-"} />
+    <Dialog open title="Edit Pendaftaran" onClose={onCancel}>
+      <DialogForm error={action.error} busy={action.busy} onSubmit={submit} onCancel={onCancel}>
+        <EnrolmentSummary peserta={enrolment.peserta.nama} kelasLabel="Kelas:" kelas={enrolment.kelas?.nama ?? "-"} />
         <SelectField
           label="Status"
           value={form.status}
           options={statusAktifOptions}
-          onChange={(value) => onChange({ ...form, status: value as StatusAktif })}
+          onChange={(value) => setForm({ ...form, status: value as StatusAktif })}
         />
-        <PriceField label="Harga Akhir" initial={form.hargaAkhir} onChange={(hargaAkhir) => onChange({ ...form, hargaAkhir })} />
-        <NoteField label="Catatan" value={form.note} onChange={(note) => onChange({ ...form, note })} />
+        <PriceField label="Harga Akhir" initial={form.hargaAkhir} onChange={(hargaAkhir) => setForm({ ...form, hargaAkhir })} />
+        <NoteField label="Catatan" value={form.note} onChange={(note) => setForm({ ...form, note })} />
       </DialogForm>
     </Dialog>
   );

@@ -1,29 +1,49 @@
 "use client";
 
+import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
+import { alreadyActiveError } from "./enrolmentRules";
 import type { EnrolForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
 
 export interface EnrolDialogProps {
-  open: boolean;
-  peserta: Peserta | null;
-  form: EnrolForm;
-  /** The active classes. */
+  /** As last loaded: whether they already sit in an active class is judged on it. */
+  peserta: Peserta;
+  /** The active classes; the first is chosen to start with. */
   kelas: readonly Kelas[];
-  error: string | null;
-  busy: boolean;
-  onChange: (form: EnrolForm) => void;
+  onSaved: (text: string) => void;
   onCancel: () => void;
-  onSubmit: () => void;
 }
 
-export function EnrolDialog({ open, peserta, form, kelas, error, busy, onChange, onCancel, onSubmit }: EnrolDialogProps) {
+export function EnrolDialog({ peserta, kelas, onSaved, onCancel }: EnrolDialogProps) {
+  const [form, setForm] = useState<EnrolForm>(() => ({
+    pesertaId: peserta.id,
+    kelasId: kelas[0]?.id ?? 0,
+    hargaAkhir: null,
+    note: null,
+  }));
+  const action = useAction({ onSuccess: onSaved });
+
+  function submit() {
+    if (form.pesertaId === 0 || form.kelasId === 0) return action.showError("Peserta dan kelas wajib dipilih");
+    // The back end has the final word.
+    const refusal = alreadyActiveError(peserta);
+    if (refusal) return action.showError(refusal);
+    const { kelasId, pesertaId, hargaAkhir, note } = form;
+    void action.run(() => api.enrollPeserta(kelasId, pesertaId, hargaAkhir, note), {
+      fallback: "Terjadi kesalahan saat mendaftarkan peserta",
+      success: "Peserta berhasil didaftarkan ke kelas",
+    });
+  }
+
   return (
-    <Dialog open={open} title={`Daftarkan ${peserta?.nama ?? ""} ke Kelas`} onClose={onCancel}>
-      <DialogForm error={error} busy={busy} submitLabel="Daftarkan" onSubmit={onSubmit} onCancel={onCancel}>
-        <PlacementFields kelasLabel="Kelas" kelas={kelas} form={form} onChange={onChange} />
+    <Dialog open title={`Daftarkan ${peserta.nama} ke Kelas`} onClose={onCancel}>
+      <DialogForm error={action.error} busy={action.busy} submitLabel="Daftarkan" onSubmit={submit} onCancel={onCancel}>
+        <PlacementFields kelasLabel="Kelas" kelas={kelas} form={form} onChange={setForm} />
       </DialogForm>
     </Dialog>
   );

@@ -281,6 +281,7 @@ describe("notes recap tab", () => {
       "Les Inggris",
       "Senin 08:00 - 10:00",
       "Pak Dedi",
+      "Hadir",
       "Sangat Paham",
       "Aktif",
     ]);

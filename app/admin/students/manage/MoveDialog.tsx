@@ -1,33 +1,48 @@
 "use client";
 
+import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
-import type { EnrolmentRow } from "./enrolmentRules";
+import { priceValue, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { MoveForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
 
 export interface MoveDialogProps {
-  open: boolean;
-  enrolment: EnrolmentRow | null;
-  form: MoveForm;
-  /** The active classes other than the current one. */
+  enrolment: EnrolmentRow;
+  /** The active classes other than the current one; the first is chosen to start with. */
   kelas: readonly Kelas[];
-  error: string | null;
-  busy: boolean;
-  onChange: (form: MoveForm) => void;
+  onSaved: (text: string) => void;
   onCancel: () => void;
-  onSubmit: () => void;
 }
 
-export function MoveDialog({ open, enrolment, form, kelas, error, busy, onChange, onCancel, onSubmit }: MoveDialogProps) {
-  const current = enrolment?.kelas;
+export function MoveDialog({ enrolment, kelas, onSaved, onCancel }: MoveDialogProps) {
+  const [form, setForm] = useState<MoveForm>(() => ({
+    kelasId: kelas[0]?.id ?? 0,
+    hargaAkhir: priceValue(enrolment.hargaAkhir),
+    note: enrolment.note,
+  }));
+  const action = useAction({ onSuccess: onSaved });
+  const current = enrolment.kelas;
+
+  function submit() {
+    if (form.kelasId === 0) return action.showError("Kelas tujuan wajib dipilih");
+    if (form.kelasId === enrolment.kelasId) return action.showError("Kelas tujuan harus berbeda dengan kelas saat ini");
+    const { pesertaId, kelasId: oldKelasId } = enrolment;
+    void action.run(() => api.movePeserta(form.kelasId, pesertaId, oldKelasId, form.hargaAkhir, form.note), {
+      fallback: "Terjadi kesalahan saat memindahkan peserta",
+      success: "Peserta berhasil dipindahkan ke kelas baru",
+    });
+  }
+
   return (
-    <Dialog open={open} title="Pindahkan Peserta" onClose={onCancel}>
-      <DialogForm error={error} busy={busy} submitLabel="Pindahkan" onSubmit={onSubmit} onCancel={onCancel}>
+    <Dialog open title="Pindahkan Peserta" onClose={onCancel}>
+      <DialogForm error={action.error} busy={action.busy} submitLabel="Pindahkan" onSubmit={submit} onCancel={onCancel}>
         <EnrolmentSummary
-          peserta={enrolment?.peserta.nama ?? "-"}
+          peserta={enrolment.peserta.nama}
           kelasLabel="Kelas Saat Ini:"
           kelas={
             <>
@@ -35,7 +50,7 @@ export function MoveDialog({ open, enrolment, form, kelas, error, busy, onChange
             </>
           }
         />
-        <PlacementFields kelasLabel="Pilih Kelas Baru" kelas={kelas} form={form} onChange={onChange} />
+        <PlacementFields kelasLabel="Pilih Kelas Baru" kelas={kelas} form={form} onChange={setForm} />
       </DialogForm>
     </Dialog>
   );

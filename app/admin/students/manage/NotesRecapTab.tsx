@@ -1,16 +1,16 @@
 "use client";
 
-import { useCallback, useRef, useState } from "react";
+import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { failureText } from "@/components/ui/failureText";
 import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Kelas } from "@/lib/records";
-import { skalaPemahamanOptions } from "@/lib/vocabulary";
+import { findKehadiran, kehadiranOptions, skalaPemahamanOptions } from "@/lib/vocabulary";
 import { slotLabel } from "../noteRules";
 import styles from "./manage.module.css";
 import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
@@ -20,31 +20,22 @@ export interface NotesRecap {
   loading: boolean;
   filters: RecapFilters;
   setFilters: (filters: RecapFilters) => void;
-  load: () => Promise<void>;
+  load: () => Promise<unknown>;
 }
 
-/** The recap's state, owned by the enrolment screen so that it outlives a change of tab. */
-export function useNotesRecap(setError: (error: string | null) => void): NotesRecap {
-  const [notes, setNotes] = useState<CatatanPertemuan[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [filters, setFilters] = useState<RecapFilters>({ search: "", kelas: "all", skala: "all" });
-  // Each choice of the tab starts a load; only the latest may fill the table, or a slow
-  // earlier answer would replace a newer one.
-  const latest = useRef(0);
-  const load = useCallback(async () => {
-    const request = ++latest.current;
-    setError(null);
-    setLoading(true);
-    try {
-      const answer = await api.listCatatan();
-      if (request === latest.current) setNotes(answer.data);
-    } catch (failure) {
-      if (request === latest.current) setError(failureText(failure, "Gagal memuat data catatan"));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, [setError]);
-  return { notes, loading, filters, setFilters, load };
+/**
+ * The recap's state, owned by the enrolment screen so that it outlives a change of tab. Each
+ * choice of the tab loads afresh; only the latest answer fills the table.
+ */
+export function useNotesRecap(onError: (error: string) => void): NotesRecap {
+  const [filters, setFilters] = useState<RecapFilters>({ search: "", kelas: "all", skala: "all", kehadiran: "all" });
+  const recap = useLoad(async () => (await api.listCatatan()).data, {
+    initial: [],
+    fallback: "Gagal memuat data catatan",
+    enabled: false,
+    onError,
+  });
+  return { notes: recap.data, loading: recap.loading, filters, setFilters, load: recap.reload };
 }
 
 /** Any value outside 2 and 3 reads "Kurang Paham" here. */
@@ -62,6 +53,14 @@ const columns: DataTableColumn<CatatanPertemuan>[] = [
   { header: "Program", cell: (note) => note.pesertaKelas?.kelas?.program?.nama },
   { header: "Jadwal", cell: (note) => (note.jadwal ? slotLabel(note.jadwal) : null), nowrap: true },
   { header: "Pengajar", cell: (note) => note.jadwal?.pengajar?.nama },
+  {
+    header: "Kehadiran",
+    cell: (note) => {
+      const look = findKehadiran(note.kehadiran);
+      return <StatusBadge label={look.label} tone={look.tone} />;
+    },
+    align: "center",
+  },
   { header: "Skala Pemahaman", cell: (note) => scaleBadge(note.skalaPemahaman), align: "center" },
   {
     header: "Catatan",
@@ -109,6 +108,15 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
             ...skalaPemahamanOptions.map((option) => ({ value: String(option.value), label: option.optionText })),
           ]}
           onChange={(skala) => set({ skala })}
+        />
+        <SelectField
+          label="Kehadiran"
+          value={filters.kehadiran}
+          options={[
+            { value: "all", label: "Semua" },
+            ...kehadiranOptions.map((option) => ({ value: option.value, label: option.label })),
+          ]}
+          onChange={(kehadiran) => set({ kehadiran })}
         />
       </div>
 

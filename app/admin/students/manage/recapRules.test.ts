@@ -46,7 +46,7 @@ const notes = [
   note(4, 7, { nama: "Dodi", kelas: "Mat Sore", kelasId: 2 }),
   note(5, 3),
 ];
-const noFilter: RecapFilters = { search: "", kelas: "all", skala: "all" };
+const noFilter: RecapFilters = { search: "", kelas: "all", skala: "all", kehadiran: "all" };
 
 describe("notes recap filter", () => {
   it.each<[string, Partial<RecapFilters>, number[]]>([
@@ -59,6 +59,25 @@ describe("notes recap filter", () => {
     ["a class with no notes", { kelas: "9" }, []],
   ])("by %s", (_label, filters, expected) => {
     expect(filterRecap(notes, { ...noFilter, ...filters }).map((n) => n.id)).toEqual(expected);
+  });
+});
+
+describe("notes recap filter by attendance", () => {
+  const attendance = (id: number, kehadiran: CatatanPertemuan["kehadiran"]) => ({
+    ...note(id, kehadiran === "hadir" ? 2 : 0, { nama: `Siswa ${id}` }),
+    kehadiran,
+    skalaPemahaman: kehadiran === "hadir" ? (2 as const) : null,
+  });
+  const meeting = [attendance(1, "hadir"), attendance(2, "sakit"), attendance(3, "tidak_hadir"), attendance(4, "hadir")];
+
+  it.each<[Partial<RecapFilters>, number[]]>([
+    [{ kehadiran: "hadir" }, [1, 4]],
+    [{ kehadiran: "sakit" }, [2]],
+    [{ kehadiran: "izin" }, []],
+    // A scale step finds only pupils who came.
+    [{ skala: "2", kehadiran: "all" }, [1, 4]],
+  ])("%j", (filters, expected) => {
+    expect(filterRecap(meeting, { ...noFilter, ...filters }).map((n) => n.id)).toEqual(expected);
   });
 });
 

@@ -8,6 +8,8 @@ export interface RecapFilters {
   kelas: string;
   /** "all", "1", "2" or "3". */
   skala: string;
+  /** "all" or one attendance value. */
+  kehadiran: string;
 }
 
 /** The four texts the search looks in; missing ones take no part. */
@@ -25,7 +27,8 @@ export function filterRecap(notes: readonly CatatanPertemuan[], filters: RecapFi
       // Even the empty search needs one text to be found in.
       searchedTexts(note).some((text) => text.toLowerCase().includes(needle)) &&
       (filters.kelas === "all" || filters.kelas === String(note.pesertaKelas?.kelasId)) &&
-      (filters.skala === "all" || filters.skala === String(note.skalaPemahaman)),
+      (filters.skala === "all" || filters.skala === String(note.skalaPemahaman)) &&
+      (filters.kehadiran === "all" || filters.kehadiran === (note.kehadiran ?? "hadir")),
   );
 }
 

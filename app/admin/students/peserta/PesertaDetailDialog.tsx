@@ -1,22 +1,24 @@
 "use client";
 
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
-import type { Peserta, StatusAktif } from "@/lib/records";
+import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
-import { activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
+import { DeactivateConfirm } from "./DeactivateConfirm";
+import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
 export interface PesertaDetailDialogProps {
-  /** The dialog's own copy: a reload of the list does not replace it. */
-  peserta: Peserta | null;
-  /** While a status change runs. */
-  busy: boolean;
+  /** Copied when the dialog opens: a reload of the list does not replace it. */
+  peserta: Peserta;
+  /** After a status change: the list is stale. */
+  onChanged: () => unknown;
   onClose: () => void;
-  onChangeStatus: (next: StatusAktif) => void;
 }
 
 function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, ReactNode]> }) {
@@ -35,71 +37,109 @@ function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, 
   );
 }
 
-export function PesertaDetailDialog({ peserta, busy, onClose, onChangeStatus }: PesertaDetailDialogProps) {
-  const toggle = peserta ? statusToggle(peserta.status) : null;
+export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: PesertaDetailDialogProps) {
+  const [peserta, setPeserta] = useState(opened);
+  // A refusal interrupts, as it did before this screen had banners of its own.
+  const action = useAction({ refresh: onChanged, onError: (text) => window.alert(text) });
+  const toggle = statusToggle(peserta.status);
+  // Deactivating someone still enrolled asks first whether the enrolments end too.
+  const [confirming, setConfirming] = useState(false);
+  const activeGroups = activeGroupList(peserta);
+
+  function changeStatus(endEnrolments?: boolean) {
+    if (!toggle) return;
+    const next = toggle.next;
+    if (next === "nonactive" && endEnrolments === undefined && activeGroups.length > 0) {
+      setConfirming(true);
+      return;
+    }
+    void action.run(
+      async () => {
+        await api.updatePesertaStatus(peserta.id, next, next === "nonactive" ? endEnrolments : undefined);
+        setConfirming(false);
+        setPeserta((current) => ({
+          ...current,
+          status: next,
+          pesertaKelas: endEnrolments
+            ? current.pesertaKelas?.map((e) => (e.status === "active" ? { ...e, status: "nonactive" as const } : e))
+            : current.pesertaKelas,
+        }));
+      },
+      { fallback: "Gagal mengupdate status peserta" },
+    );
+  }
+
   return (
-    <Dialog open={peserta !== null} title="Detail Peserta" onClose={onClose} size="wide">
-      {peserta && (
-        <>
-          <button type="button" className={styles.closeCross} aria-label="Tutup detail" onClick={onClose}>
-            ×
-          </button>
-          <div className={styles.detailGrid}>
-            <Section
-              title="Informasi Pribadi"
-              rows={[
-                ["Nama Lengkap", peserta.nama],
-                ["Nama Panggilan", peserta.namaPanggilan || "-"],
-                ["SKU", peserta.sku || "-"],
-                ["Tanggal Lahir", formatDateLong(peserta.tanggalLahir)],
-                ["No. HP", phoneOrEmDash(peserta.noHp)],
-                ["Alamat", peserta.alamat],
-              ]}
-            />
-            <Section
-              title="Informasi Pendidikan"
-              rows={[
-                ["Sekolah", `${tingkatLabel(peserta.tingkat)} ${peserta.sekolah}`],
-                ["Kelas", peserta.kelas || "-"],
-                ["Kelompok", activeGroupNames(peserta)],
-              ]}
-            />
-            <Section
-              title="Informasi Orang Tua"
-              rows={[
-                ["Nama Orang Tua", peserta.namaOrangTua],
-                ["No. HP Orang Tua", peserta.noHpOrangTua],
-              ]}
-            />
-            <Section
-              title="Informasi Pendaftaran"
-              rows={[
-                [
-                  "Status",
-                  <StatusBadge key="status" label={pesertaStatusLabel(peserta.status)} tone={statusAktifTone(peserta.status)} />,
-                ],
-                ["Tanggal Daftar", formatDateLong(peserta.createdAt)],
-                ["Terakhir Diupdate", formatDateLong(peserta.updatedAt)],
-              ]}
-            />
-          </div>
+    <Dialog open title="Detail Peserta" onClose={onClose} size="wide">
+      <>
+        <button type="button" className={styles.closeCross} aria-label="Tutup detail" onClick={onClose}>
+          ×
+        </button>
+        <div className={styles.detailGrid}>
+          <Section
+            title="Informasi Pribadi"
+            rows={[
+              ["Nama Lengkap", peserta.nama],
+              ["Nama Panggilan", peserta.namaPanggilan || "-"],
+              ["SKU", peserta.sku || "-"],
+              ["Tanggal Lahir", formatDateLong(peserta.tanggalLahir)],
+              ["No. HP", phoneOrEmDash(peserta.noHp)],
+              ["Alamat", peserta.alamat],
+            ]}
+          />
+          <Section
+            title="Informasi Pendidikan"
+            rows={[
+              ["Sekolah", `${tingkatLabel(peserta.tingkat)} ${peserta.sekolah}`],
+              ["Kelas", peserta.kelas || "-"],
+              ["Kelompok", activeGroupNames(peserta)],
+            ]}
+          />
+          <Section
+            title="Informasi Orang Tua"
+            rows={[
+              ["Nama Orang Tua", peserta.namaOrangTua],
+              ["No. HP Orang Tua", peserta.noHpOrangTua],
+            ]}
+          />
+          <Section
+            title="Informasi Pendaftaran"
+            rows={[
+              [
+                "Status",
+                <StatusBadge key="status" label={pesertaStatusLabel(peserta.status)} tone={statusAktifTone(peserta.status)} />,
+              ],
+              ["Tanggal Daftar", formatDateLong(peserta.createdAt)],
+              ["Terakhir Diupdate", formatDateLong(peserta.updatedAt)],
+            ]}
+          />
+        </div>
+        {confirming && (
+          <DeactivateConfirm
+            groups={activeGroups}
+            busy={action.busy}
+            onConfirm={(endEnrolments) => changeStatus(endEnrolments)}
+            onCancel={() => setConfirming(false)}
+          />
+        )}
+        {!confirming && (
           <DialogActions>
             {toggle && (
               <button
                 type="button"
                 className={toggle.next === "active" ? controls.primary : controls.danger}
-                disabled={busy}
-                onClick={() => onChangeStatus(toggle.next)}
+                disabled={action.busy}
+                onClick={() => changeStatus()}
               >
-                {busy ? "Memproses..." : toggle.label}
+                {action.busy ? "Memproses..." : toggle.label}
               </button>
             )}
             <button type="button" className={controls.secondary} onClick={onClose}>
               Tutup
             </button>
           </DialogActions>
-        </>
-      )}
+        )}
+      </>
     </Dialog>
   );
 }

@@ -158,16 +158,49 @@ describe("the detail dialog", () => {
     // The reload answers a list without Ayu: the dialog keeps its own copy.
     stub.on("GET /api/peserta", { data: [bima] });
     await user.click(within(dialog).getByRole("button", { name: "Nonactive" }));
+    // Still enrolled: the dialog asks first, ending the enrolment by default.
+    const question = within(within(dialog).getByRole("region", { name: "Nonaktifkan peserta" }));
+    expect(question.getByRole("checkbox", { name: "Akhiri juga pendaftaran di SD 3 Pagi" })).toBeChecked();
+    expect(stub.callsTo("PATCH /api/peserta/:id/status")).toHaveLength(0);
+    await user.click(question.getByRole("button", { name: "Nonaktifkan" }));
     expect(await within(dialog).findByRole("button", { name: "Aktifkan" })).toBeEnabled();
     expect(stub.callsTo("PATCH /api/peserta/:id/status").map((c) => [c.path, c.body])).toEqual([
-      ["/api/peserta/1/status", { status: "nonactive" }],
+      ["/api/peserta/1/status", { status: "nonactive", akhiriPendaftaran: true }],
     ]);
+    expect(value("Kelompok")).toBe("-");
     expect(value("Status")).toBe("Nonactive");
     expect(stub.callsTo("GET /api/peserta")).toHaveLength(2);
     expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
 
     await user.click(within(dialog).getByRole("button", { name: "Tutup" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("keeps the enrolments when the question is answered no, and asks nothing of someone not enrolled", async () => {
+    const { stub, user } = await openScreen([ayu, bima], { "PATCH /api/peserta/:id/status": { message: "ok" } });
+    await user.click(within(rowOf("Ayu Lestari")).getByRole("button", { name: "Detail" }));
+    let dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    await user.click(within(dialog).getByRole("button", { name: "Nonactive" }));
+    await user.click(within(dialog).getByRole("button", { name: "Batal" }));
+    expect(within(dialog).queryByRole("region", { name: "Nonaktifkan peserta" })).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Nonactive" }));
+    await user.click(within(dialog).getByRole("checkbox", { name: /Akhiri juga pendaftaran/ }));
+    await user.click(within(dialog).getByRole("button", { name: "Nonaktifkan" }));
+    await within(dialog).findByRole("button", { name: "Aktifkan" });
+    expect(within(dialog).getByText("Kelompok", { selector: "dt" }).nextElementSibling?.textContent).toBe("SD 3 Pagi");
+    await user.click(within(dialog).getByRole("button", { name: "Tutup" }));
+
+    // Bima, active again, then deactivated: no active enrolment, no question.
+    await user.click(within(rowOf("Bima")).getByRole("button", { name: "Detail" }));
+    dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    await user.click(within(dialog).getByRole("button", { name: "Aktifkan" }));
+    await user.click(await within(dialog).findByRole("button", { name: "Nonactive" }));
+    await waitFor(() => expect(stub.callsTo("PATCH /api/peserta/:id/status")).toHaveLength(3));
+    expect(stub.callsTo("PATCH /api/peserta/:id/status").map((c) => c.body)).toEqual([
+      { status: "nonactive", akhiriPendaftaran: false },
+      { status: "active" },
+      { status: "nonactive" },
+    ]);
   });
 
   it("alerts a refused status change and changes nothing", async () => {

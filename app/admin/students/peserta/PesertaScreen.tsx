@@ -1,22 +1,14 @@
 "use client";
 
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-} from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import layout from "@/components/ui/screen.module.css";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { backgroundImport } from "@/lib/backgroundImport";
-import type { Peserta, StatusAktif } from "@/lib/records";
+import type { Peserta } from "@/lib/records";
 import { pesertaStatusFilterOptions } from "@/lib/vocabulary";
 import { exportPeserta, prefetchSpreadsheetLibrary } from "./exportPeserta";
 import { ImportHistoryDialog } from "./ImportHistoryDialog";
@@ -30,41 +22,27 @@ import { useIdlePrefetch } from "./useIdlePrefetch";
 import styles from "./peserta.module.css";
 
 export function PesertaScreen() {
-  const [list, setList] = useState<Peserta[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // Overlapping loads (Refresh during the reload after an import or a status change) settle
+  // with the latest; a failed one keeps the old list and only the list area shows it.
+  const peserta = useLoad(async () => (await api.listPeserta()).data ?? [], {
+    initial: [] as Peserta[],
+    fallback: "Gagal memuat data peserta",
+  });
+  const { data: list, loading, error: loadError, reload: load } = peserta;
   const [search, setSearch] = useState("");
   const [status, setStatus] = useState("all");
   const [detail, setDetail] = useState<Peserta | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [detailTurn, setDetailTurn] = useState(0);
   const [historyOpen, setHistoryOpen] = useState(false);
   // The import runs in the back office's background; this screen shows it and its result.
   const run = useSyncExternalStore(backgroundImport.subscribe, backgroundImport.getSnapshot, backgroundImport.getServerSnapshot);
   const importing = run.phase === "reading" || run.phase === "sending";
   const fileInput = useRef<HTMLInputElement>(null);
-  // Loads overlap (Refresh during the reload after an import or a status change); only the
-  // latest one may settle the list, or a slow older answer would bring back a stale list.
-  const latestLoad = useRef(0);
 
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const isLatest = () => ticket === latestLoad.current;
-    setLoadError(null);
-    setLoading(true);
-    try {
-      const { data } = await api.listPeserta();
-      if (isLatest()) setList(data ?? []);
-    } catch (failure) {
-      // The old list stays; only the list area shows the failure.
-      if (isLatest()) setLoadError(failureText(failure, "Gagal memuat data peserta"));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  function openDetail(chosen: Peserta) {
+    setDetailTurn((t) => t + 1);
+    setDetail(chosen);
+  }
 
   // A result that arrives while the screen is open reloads the list when rows were stored; one
   // that came while the administrator was elsewhere is already in the list loaded on return.
@@ -84,23 +62,6 @@ export function PesertaScreen() {
 
   // The first export would otherwise wait for the spreadsheet library too.
   useIdlePrefetch(!loading && loadError === null, prefetchSpreadsheetLibrary);
-
-  async function changeStatus(next: StatusAktif) {
-    if (!detail) return;
-    const { id } = detail;
-    setBusy(true);
-    try {
-      await api.updatePesertaStatus(id, next);
-    } catch (failure) {
-      window.alert(failureText(failure, "Gagal mengupdate status peserta"));
-      setBusy(false);
-      return;
-    }
-    setList((current) => current.map((p) => (p.id === id ? { ...p, status: next } : p)));
-    setDetail((current) => (current && current.id === id ? { ...current, status: next } : current));
-    await load();
-    setBusy(false);
-  }
 
   async function exportList() {
     try {
@@ -163,7 +124,7 @@ export function PesertaScreen() {
     }
     return (
       <>
-        <PesertaTable rows={shown} onDetail={setDetail} />
+        <PesertaTable rows={shown} onDetail={openDetail} />
         <p className={layout.total}>{shownCountText(shown.length, list.length)}</p>
       </>
     );
@@ -230,12 +191,7 @@ export function PesertaScreen() {
 
       <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} />
 
-      <PesertaDetailDialog
-        peserta={detail}
-        busy={busy}
-        onClose={() => setDetail(null)}
-        onChangeStatus={(next) => void changeStatus(next)}
-      />
+      {detail && <PesertaDetailDialog key={detailTurn} peserta={detail} onChanged={load} onClose={() => setDetail(null)} />}
     </div>
   );
 }

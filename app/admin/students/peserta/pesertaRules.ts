@@ -61,8 +61,13 @@ export function phoneOrEmDash(noHp: string | null | undefined): string {
 }
 
 /** Names of the groups the participant is actively enrolled in, or "-". */
+/** The groups the participant is actively enrolled in, by name. */
+export function activeGroupList(peserta: Peserta): string[] {
+  return (peserta.pesertaKelas ?? []).filter((e) => e.status === "active" && e.kelas).map((e) => e.kelas!.nama);
+}
+
 export function activeGroupNames(peserta: Peserta): string {
-  const names = (peserta.pesertaKelas ?? []).filter((e) => e.status === "active" && e.kelas).map((e) => e.kelas!.nama);
+  const names = activeGroupList(peserta);
   return names.length > 0 ? names.join(", ") : "-";
 }
 

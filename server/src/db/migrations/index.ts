@@ -2,7 +2,10 @@ import type { Migration, MigrationProvider } from "kysely/migration";
 import * as m0001 from "./0001_initial";
 import * as m0002 from "./0002_data_revision";
 import * as m0003 from "./0003_peserta_sku_base";
+import * as m0004 from "./0004_enrolment_periods";
 import * as m0005 from "./0005_catatan_kehadiran";
+import * as m0006 from "./0006_audit_trail";
+import * as m0007 from "./0007_rate_limit_counter";
 import * as m0008 from "./0008_peserta_import";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
@@ -10,7 +13,10 @@ export const migrations: Record<string, Migration> = {
   "0001_initial": m0001,
   "0002_data_revision": m0002,
   "0003_peserta_sku_base": m0003,
+  "0004_enrolment_periods": m0004,
   "0005_catatan_kehadiran": m0005,
+  "0006_audit_trail": m0006,
+  "0007_rate_limit_counter": m0007,
   "0008_peserta_import": m0008,
 };
 

@@ -1,4 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
+import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
+import { created as createdEntry, record, updated as updatedEntry, type Actor } from "../../audit/trail";
 import type {
   CatatanPertemuanTable,
   Database,
@@ -89,27 +91,22 @@ export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: n
   ]);
 }
 
-export function insertCatatan(db: Db, body: CatatanCreateBody): Promise<Row<CatatanPertemuanTable>> {
+export function insertCatatan(db: Db, body: CatatanCreateBody, actor: Actor): Promise<Row<CatatanPertemuanTable>> {
   const now = new Date().toISOString();
-  return db
-    .insertInto("catatan_pertemuan")
-    .values({ ...body, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return insertRecorded(db, actor, "catatan_pertemuan", { ...body, createdAt: now, updatedAt: now });
 }
 
-export function updateCatatan(db: Db, id: number, body: CatatanUpdateBody): Promise<Row<CatatanPertemuanTable> | undefined> {
-  return db
-    .updateTable("catatan_pertemuan")
-    .set({ ...body, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+export function updateCatatan(
+  db: Db,
+  id: number,
+  body: CatatanUpdateBody,
+  actor: Actor,
+): Promise<Row<CatatanPertemuanTable> | undefined> {
+  return updateRecorded(db, actor, "catatan_pertemuan", id, { ...body, updatedAt: new Date().toISOString() });
 }
 
-export async function deleteCatatan(db: Db, id: number): Promise<boolean> {
-  const result = await db.deleteFrom("catatan_pertemuan").where("id", "=", id).executeTakeFirst();
-  return result.numDeletedRows > 0n;
+export async function deleteCatatan(db: Db, id: number, actor: Actor): Promise<boolean> {
+  return (await deleteRecorded(db, actor, "catatan_pertemuan", id)) !== undefined;
 }
 
 /** The group of each of these enrolments that exists, with the slot's group. */
@@ -125,10 +122,23 @@ export function findMeetingReferences(db: Db, jadwalId: number, pesertaKelasIds:
  * enrolment, slot and date, which the unique index guarantees is at most one) is updated in
  * place, so two saves of the same meeting racing each other never make a second note.
  */
-export async function saveMeeting(db: Db, body: MeetingSaveBody): Promise<{ created: number; updated: number }> {
+export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): Promise<{ created: number; updated: number }> {
   const now = new Date().toISOString();
-  const rows = await db.transaction().execute((trx) =>
-    trx
+  const rows = await db.transaction().execute(async (trx) => {
+    // The meeting's notes as they were, so the trail can tell what each save changed.
+    const earlier = await trx
+      .selectFrom("catatan_pertemuan")
+      .selectAll()
+      .where("jadwalId", "=", body.jadwalId)
+      .where("tanggalPertemuan", "=", body.tanggalPertemuan)
+      .where(
+        "pesertaKelasId",
+        "in",
+        body.catatan.map((note) => note.pesertaKelasId),
+      )
+      .execute();
+    const before = new Map(earlier.map((row) => [row.id, row]));
+    const saved = await trx
       .insertInto("catatan_pertemuan")
       .values(
         body.catatan.map((note) => ({
@@ -148,9 +158,18 @@ export async function saveMeeting(db: Db, body: MeetingSaveBody): Promise<{ crea
           updatedAt: now,
         })),
       )
-      .returning(["id", "createdAt"])
-      .execute(),
-  );
+      .returningAll()
+      .execute();
+    await record(
+      trx,
+      actor,
+      ...saved.map((row) => {
+        const old = before.get(row.id);
+        return old ? updatedEntry("catatan_pertemuan", old, row) : createdEntry("catatan_pertemuan", row);
+      }),
+    );
+    return saved;
+  });
   // An updated note keeps the moment it was first written.
   const created = rows.filter((row) => row.createdAt === now).length;
   return { created, updated: rows.length - created };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
@@ -63,7 +64,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   app.post("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request, reply) => {
     const body = parseInput(catatanCreateBody, request.body);
     await checkReferences(body);
-    const row = await oneNotePerMeeting(() => insertCatatan(db, body));
+    const row = await oneNotePerMeeting(() => insertCatatan(db, body, actorOf(request)));
     reply.code(201);
     return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
   });
@@ -77,7 +78,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const missing = ids.find((id) => !groupOf.has(id));
     if (missing !== undefined) throw badRequest(`Pendaftaran peserta dengan id ${missing} tidak ditemukan`);
     if (ids.some((id) => groupOf.get(id) !== slot.kelasId)) throw badRequest(SLOT_OF_OTHER_GROUP);
-    const { created, updated } = await oneNotePerMeeting(() => saveMeeting(db, body));
+    const { created, updated } = await oneNotePerMeeting(() => saveMeeting(db, body, actorOf(request)));
     const meeting = presentCatatanFull(
       await listCatatan(db, { jadwalId: body.jadwalId, tanggalPertemuan: body.tanggalPertemuan }),
     );
@@ -90,13 +91,13 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   app.put("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(catatanUpdateBody, request.body);
-    if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body)))) throw notFound(MISSING);
+    if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body, actorOf(request))))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
   });
 
   app.delete("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
-    if (!(await deleteCatatan(db, id))) throw notFound(MISSING);
+    if (!(await deleteCatatan(db, id, actorOf(request)))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil dihapus" };
   });
 }

@@ -62,51 +62,11 @@ export async function paidSenBetween(db: Db, month: MonthRange): Promise<number>
     .selectFrom("pembayaran_bulanan")
     .select((eb) => eb.fn.sum<number | string | null>("jumlahSen").as("sen"))
     .where("status", "=", "paid")
+    .where("dibatalkanPada", "is", null)
     .where("tanggalBayar", ">=", month.from)
     .where("tanggalBayar", "<", month.until)
     .executeTakeFirst();
   return toNumber(row?.sen);
-}
-
-/**
- * The month as monthly billing lists it: stored payments by status, and the active
- * enrolments made before the month ended that have no record for it yet.
- */
-export async function billingCounts(db: Db, month: MonthRange) {
-  const [byStatus, withoutRecord] = await Promise.all([
-    db
-      .selectFrom("pembayaran_bulanan")
-      .select(["status", count.as("n")])
-      .where("bulan", "=", month.bulan)
-      .where("tahun", "=", month.tahun)
-      .groupBy("status")
-      .execute(),
-    db
-      .selectFrom("peserta_kelas as pk")
-      .select(count.as("n"))
-      .where("pk.status", "=", "active")
-      .where("pk.tanggalDaftar", "<", month.until)
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom("pembayaran_bulanan as pb")
-              .select("pb.id")
-              .whereRef("pb.pesertaKelasId", "=", "pk.id")
-              .where("pb.bulan", "=", month.bulan)
-              .where("pb.tahun", "=", month.tahun),
-          ),
-        ),
-      )
-      .executeTakeFirst(),
-  ]);
-  let lunas = 0;
-  let menunggu = toNumber(withoutRecord?.n);
-  for (const row of byStatus) {
-    if (row.status === "paid") lunas += toNumber(row.n);
-    else menunggu += toNumber(row.n);
-  }
-  return { pembayaranLunas: lunas, pembayaranMenunggu: menunggu };
 }
 
 /** The month's attendance records (meeting notes), and how many of them say the pupil came. */

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { DashboardSummary } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
+import { billingMonth } from "../shared/billingMonth";
 import { startOfMonth, zonedDate } from "../shared/centreTime";
 import { attendancePercent } from "./attendance";
-import {
-  attendanceOfMonth,
-  billingCounts,
-  paidSenBetween,
-  pengajarCounts,
-  pesertaCounts,
-  programCounts,
-  type MonthRange,
-} from "./queries";
+import { attendanceOfMonth, paidSenBetween, pengajarCounts, pesertaCounts, programCounts, type MonthRange } from "./queries";
 
 const isoDay = (year: number, month: number) => `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-01`;
 
@@ -33,13 +26,15 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
   const { db } = app;
 
   app.get("/api/dashboard/summary", { config: { access: "admin" } }, async () => {
-    const month = currentMonth(new Date(), app.config.timeZone);
+    const now = new Date();
+    const month = currentMonth(now, app.config.timeZone);
     const [peserta, pengajar, program, paidSen, billing, attendance] = await Promise.all([
       pesertaCounts(db, month),
       pengajarCounts(db),
       programCounts(db),
       paidSenBetween(db, month),
-      billingCounts(db, month),
+      // "Lunas" and "Menunggu" are the month exactly as monthly billing lists it.
+      billingMonth(db, month.bulan, month.tahun, app.config.timeZone, now),
       attendanceOfMonth(db, month),
     ]);
     const data: DashboardSummary = {
@@ -48,7 +43,8 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       ...program,
       pendapatanBulanIni: fromSen(paidSen),
       tingkatKehadiran: attendancePercent(attendance),
-      ...billing,
+      pembayaranLunas: billing.filter((e) => e.owed.state === "paid").length,
+      pembayaranMenunggu: billing.filter((e) => e.owed.state === "open").length,
     };
     return { data };
   });

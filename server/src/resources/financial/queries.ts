@@ -3,7 +3,7 @@ import type { Database } from "../../db/schema";
 
 type Db = Kysely<Database>;
 
-/** Every enrolment the recap shows: the active ones, and any other that has payments. */
+/** Every enrolment: the recap shows each month of each against its periods. */
 export function recapEnrolments(db: Db) {
   return db
     .selectFrom("peserta_kelas as pk")
@@ -24,9 +24,6 @@ export function recapEnrolments(db: Db) {
       "k.programId",
       "pr.nama as programNama",
     ])
-    .where((eb) =>
-      eb.or([eb("pk.status", "=", "active"), eb("pk.id", "in", eb.selectFrom("pembayaran_bulanan").select("pesertaKelasId"))]),
-    )
     .orderBy("pk.id")
     .execute();
 }
@@ -58,6 +55,10 @@ export function paymentsBetween(db: Db, from: string, until: string) {
       "pb.tahun",
       "pb.jumlahSen",
       "pb.status",
+      "pb.note",
+      "pb.updatedAt",
+      "pb.dibatalkanPada",
+      "pb.alasanBatal",
       "p.nama as pesertaNama",
       "k.nama as kelasNama",
       "pr.nama as programNama",

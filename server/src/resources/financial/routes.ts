@@ -3,7 +3,10 @@ import type { PaymentHistoryRow, PaymentSummaryRow, PembayaranBulanan } from "..
 import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
-import { startOfDay, zonedDate } from "../shared/centreTime";
+import { monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
+import { centreMonthKey } from "../shared/billingMonth";
+import { startOfDay } from "../shared/centreTime";
+import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
@@ -15,10 +18,17 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
   const { db } = app;
 
   app.get("/api/financial/payment-summary", { config: { access: "admin" }, compress: false }, async (request, reply) => {
-    // "Paid this month" turns with the centre's calendar, so the kept answer does too.
-    const today = zonedDate(new Date(), app.config.timeZone);
-    return app.listAnswers.send(request, reply, `payment-summary:${today.year}-${today.month}`, async () => {
-      const [enrolments, payments, tiers] = await Promise.all([recapEnrolments(db), allPayments(db), loadPriceTiers(db)]);
+    const now = new Date();
+    const zone = app.config.timeZone;
+    // Each row's state turns with the centre's calendar, so the kept answer does too.
+    const currentMonth = centreMonthKey(now, zone);
+    return app.listAnswers.send(request, reply, `payment-summary:${currentMonth}`, async () => {
+      const [enrolments, payments, tiers, periods] = await Promise.all([
+        recapEnrolments(db),
+        allPayments(db),
+        loadPriceTiers(db),
+        periodsByEnrolment(db),
+      ]);
       const byEnrolment = new Map<number, PembayaranBulanan[]>();
       for (const payment of payments) {
         const list = byEnrolment.get(payment.pesertaKelasId) ?? [];
@@ -26,25 +36,41 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         byEnrolment.set(payment.pesertaKelasId, list);
       }
 
-      const data: PaymentSummaryRow[] = enrolments.map((e) => {
+      const data: PaymentSummaryRow[] = enrolments.flatMap((e) => {
         const own = byEnrolment.get(e.id) ?? [];
-        const paidThisMonth = own.some((p) => p.status === "paid" && p.bulan === today.month && p.tahun === today.year);
+        const periode = activeMonths(periods.get(e.id) ?? [], zone);
+        // Never active in any month and nothing recorded: a row of "-" only.
+        if (periode.length === 0 && own.length === 0) return [];
         const amountSen = monthlyPriceSen({
           hargaAkhirSen: e.hargaAkhirSen,
           kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
           tiers: tiers.get(e.programId) ?? [],
         });
-        return {
+        const thisMonth = own.find((p) => monthKey(p.tahun, p.bulan) === currentMonth && stillStands({ ...p, jumlah: 0 }));
+        const owed = owedMonth({
+          periods: periode,
+          price: amountSen,
+          month: currentMonth,
+          payment: thisMonth && {
+            status: thisMonth.status,
+            jumlah: Number(thisMonth.jumlah),
+            dibatalkanPada: thisMonth.dibatalkanPada,
+          },
+          currentMonth,
+        });
+        const row: PaymentSummaryRow = {
           pesertaId: e.pesertaId,
           pesertaNama: e.pesertaNama,
           kelasId: e.kelasId,
           kelasNama: e.kelasNama,
           programNama: e.programNama,
           tanggalDaftar: e.tanggalDaftar,
-          status: paidThisMonth ? "paid" : "unpaid",
+          periode,
+          status: owed.state === "paid" ? "paid" : "unpaid",
           amount: fromSen(amountSen),
           pembayaranBulanan: own,
         };
+        return [row];
       });
       return { data };
     });
@@ -70,6 +96,10 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
       programNama: row.programNama,
       amount: fromSen(row.jumlahSen),
       status: row.status,
+      note: row.note,
+      updatedAt: row.updatedAt,
+      dibatalkanPada: row.dibatalkanPada,
+      alasanBatal: row.alasanBatal,
     }));
     return { data };
   });

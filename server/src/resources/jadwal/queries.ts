@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
+import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import type { Database, JadwalTable, KelasTable, PengajarTable } from "../../db/schema";
 import type { JadwalBody } from "../../../../lib/contract/jadwal";
 
@@ -50,13 +51,17 @@ export function countCatatan(db: Db, jadwalId: number): Promise<number> {
     .then((row) => Number(row.count));
 }
 
-export function insertJadwal(db: Db, body: JadwalBody): Promise<Row<JadwalTable>> {
+export function insertJadwal(db: Db, body: JadwalBody, actor: Actor): Promise<Row<JadwalTable>> {
   const now = new Date().toISOString();
-  return db
-    .insertInto("jadwal")
-    .values({ ...body, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto("jadwal")
+      .values({ ...body, createdAt: now, updatedAt: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, created("jadwal", row));
+    return row;
+  });
 }
 
 export type JadwalUpdateOutcome =
@@ -66,19 +71,21 @@ export type JadwalUpdateOutcome =
  * Replaces a slot's fields. A slot with meeting notes stays in its group: the notes'
  * enrolments belong to that group.
  */
-export function updateJadwal(db: Db, id: number, body: JadwalBody): Promise<JadwalUpdateOutcome> {
+export function updateJadwal(db: Db, id: number, body: JadwalBody, actor: Actor): Promise<JadwalUpdateOutcome> {
   return db.transaction().execute(async (trx) => {
-    const current = await trx.selectFrom("jadwal").select("kelasId").where("id", "=", id).executeTakeFirst();
+    const current = await trx.selectFrom("jadwal").selectAll().where("id", "=", id).executeTakeFirst();
     if (!current) return { updated: false, reason: "missing" };
     if (current.kelasId !== body.kelasId) {
       const catatan = await countCatatan(trx, id);
       if (catatan > 0) return { updated: false, reason: "has-catatan", catatan };
     }
-    await trx
+    const row = await trx
       .updateTable("jadwal")
       .set({ ...body, updatedAt: new Date().toISOString() })
       .where("id", "=", id)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, updated("jadwal", current, row));
     return { updated: true };
   });
 }
@@ -87,11 +94,13 @@ export type JadwalDeleteOutcome =
   { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; catatan: number };
 
 /** Deletes a slot unless meeting notes refer to it. */
-export function deleteJadwal(db: Db, id: number): Promise<JadwalDeleteOutcome> {
+export function deleteJadwal(db: Db, id: number, actor: Actor): Promise<JadwalDeleteOutcome> {
   return db.transaction().execute(async (trx) => {
     const catatan = await countCatatan(trx, id);
     if (catatan > 0) return { deleted: false, reason: "in-use", catatan };
-    const result = await trx.deleteFrom("jadwal").where("id", "=", id).executeTakeFirst();
-    return result.numDeletedRows > 0n ? { deleted: true } : { deleted: false, reason: "missing" };
+    const before = await trx.deleteFrom("jadwal").where("id", "=", id).returningAll().executeTakeFirst();
+    if (!before) return { deleted: false, reason: "missing" };
+    await record(trx, actor, deleted("jadwal", before));
+    return { deleted: true };
   });
 }

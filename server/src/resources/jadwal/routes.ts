@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { byId } from "../shared/rowMaps";
@@ -52,7 +53,7 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
 
   app.post("/api/jadwal", { config: { access: "admin" } }, async (request, reply) => {
     const body = await checkedBody(request.body);
-    const row = await write(() => insertJadwal(db, body));
+    const row = await write(() => insertJadwal(db, body, actorOf(request)));
     reply.code(201);
     return { message: "Jadwal berhasil dibuat", data: await oneJadwal(row.id) };
   });
@@ -60,7 +61,7 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
   app.put("/api/jadwal/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = await checkedBody(request.body);
-    const outcome = await write(() => updateJadwal(db, id, body));
+    const outcome = await write(() => updateJadwal(db, id, body, actorOf(request)));
     if (!outcome.updated) {
       if (outcome.reason === "missing") throw notFound(MISSING);
       throw conflict(cannotMove(outcome.catatan));
@@ -72,7 +73,7 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
     const { id } = parseInput(idParams, request.params, "params");
     let outcome;
     try {
-      outcome = await deleteJadwal(db, id);
+      outcome = await deleteJadwal(db, id, actorOf(request));
     } catch (error) {
       // A meeting note added between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(inUse());

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
+import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import { toSen } from "../../db/money";
 import type {
   Database,
@@ -122,22 +123,32 @@ const kelasValues = (body: KelasBody) => ({
   note: body.note,
 });
 
-export function insertKelas(db: Db, body: KelasBody): Promise<Row<KelasTable>> {
+export function insertKelas(db: Db, body: KelasBody, actor: Actor): Promise<Row<KelasTable>> {
   const now = new Date().toISOString();
-  return db
-    .insertInto("kelas")
-    .values({ ...kelasValues(body), createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto("kelas")
+      .values({ ...kelasValues(body), createdAt: now, updatedAt: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, created("kelas", row));
+    return row;
+  });
 }
 
-export function updateKelas(db: Db, id: number, body: KelasBody): Promise<Row<KelasTable> | undefined> {
-  return db
-    .updateTable("kelas")
-    .set({ ...kelasValues(body), updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+export function updateKelas(db: Db, id: number, body: KelasBody, actor: Actor): Promise<Row<KelasTable> | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx.selectFrom("kelas").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!before) return undefined;
+    const row = await trx
+      .updateTable("kelas")
+      .set({ ...kelasValues(body), updatedAt: new Date().toISOString() })
+      .where("id", "=", id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, updated("kelas", before, row));
+    return row;
+  });
 }
 
 export type KelasDeleteOutcome =
@@ -148,7 +159,7 @@ export type KelasDeleteOutcome =
 const countOf = (n: { count: number | string | bigint }) => Number(n.count);
 
 /** Deletes a class group unless enrolments or schedule slots still belong to it. */
-export function deleteKelas(db: Db, id: number): Promise<KelasDeleteOutcome> {
+export function deleteKelas(db: Db, id: number, actor: Actor): Promise<KelasDeleteOutcome> {
   return db.transaction().execute(async (trx) => {
     const pesertaKelas = await trx
       .selectFrom("peserta_kelas")
@@ -163,7 +174,9 @@ export function deleteKelas(db: Db, id: number): Promise<KelasDeleteOutcome> {
     if (countOf(pesertaKelas) > 0 || countOf(jadwal) > 0) {
       return { deleted: false, reason: "in-use", pesertaKelas: countOf(pesertaKelas), jadwal: countOf(jadwal) };
     }
-    const result = await trx.deleteFrom("kelas").where("id", "=", id).executeTakeFirst();
-    return result.numDeletedRows > 0n ? { deleted: true } : { deleted: false, reason: "missing" };
+    const before = await trx.deleteFrom("kelas").where("id", "=", id).returningAll().executeTakeFirst();
+    if (!before) return { deleted: false, reason: "missing" };
+    await record(trx, actor, deleted("kelas", before));
+    return { deleted: true };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
@@ -63,7 +64,7 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
 
   app.post("/api/kelas", { config: { access: "admin" } }, async (request, reply) => {
     const body = await checkedBody(request.body);
-    const row = await write(body, () => insertKelas(db, body));
+    const row = await write(body, () => insertKelas(db, body, actorOf(request)));
     reply.code(201);
     return { message: "Kelas berhasil dibuat", data: await fullKelas(row.id) };
   });
@@ -71,7 +72,7 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
   app.put("/api/kelas/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = await checkedBody(request.body);
-    const row = await write(body, () => updateKelas(db, id, body));
+    const row = await write(body, () => updateKelas(db, id, body, actorOf(request)));
     if (!row) throw notFound(MISSING);
     return { message: "Kelas berhasil diupdate", data: await fullKelas(id) };
   });
@@ -80,7 +81,7 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
     const { id } = parseInput(idParams, request.params, "params");
     let outcome;
     try {
-      outcome = await deleteKelas(db, id);
+      outcome = await deleteKelas(db, id, actorOf(request));
     } catch (error) {
       // An enrolment or slot added between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(inUseMessage());

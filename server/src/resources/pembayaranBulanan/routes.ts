@@ -1,102 +1,77 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Transaction } from "kysely";
+import { actorOf, record, updated } from "../../audit/trail";
+import { inTransaction, insertRecorded } from "../../audit/writes";
 import type { PembayaranBulanan } from "../../../../lib/records";
+import { monthName } from "../../../../lib/vocabulary";
 import { requireAdmin } from "../../auth/guard";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
-import type { PembayaranBulananTable } from "../../db/schema";
+import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../shared/centreTime";
-import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";
+import { STALE, nextUpdatedAt } from "../shared/version";
 import { presentEnrolment, presentMissingPayment } from "./present";
-import { enrolmentsOfMonth, kelasByIds, paymentsOfMonth, pesertaByIds, programsByIds, searchActiveEnrolments } from "./queries";
-import { changesBody, createBody, monthQuery, searchQuery } from "../../../../lib/contract/pembayaranBulanan";
+import { enrolmentActiveIn, pesertaByIds } from "./queries";
+import { changesBody, createBody, deleteQuery, monthQuery, voidBody } from "../../../../lib/contract/pembayaranBulanan";
 
 const ALREADY_PAID = "Pembayaran bulan ini sudah tercatat";
 const ENROLMENT_MISSING = "Peserta kelas tidak ditemukan";
 const PAYMENT_MISSING = "Pembayaran bulanan tidak ditemukan";
-const SEARCH_LIMIT = 20;
+const ALREADY_VOIDED = "Pembayaran ini sudah dibatalkan";
+const DELETED_REASON = "Dihapus melalui API";
+
+const outsidePeriods = (bulan: number, tahun: number) =>
+  `Peserta tidak terdaftar aktif di kelas ini pada ${monthName(bulan)} ${tahun}, sehingga bulan itu tidak dapat dibayar`;
 
 export default async function pembayaranBulananRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  // Lives under /api/peserta for the client's sake, but only the billing dialog uses it.
-  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin" } }, async (request) => {
-    const { nama } = parseInput(searchQuery, request.query, "query");
-    const rows = await searchActiveEnrolments(db, nama.trim(), SEARCH_LIMIT);
-    const [peserta, kelas] = await Promise.all([
-      pesertaByIds(
-        db,
-        rows.map((r) => r.pesertaId),
-      ),
-      kelasByIds(
-        db,
-        rows.map((r) => r.kelasId),
-      ),
-    ]);
-    const programs = await programsByIds(
+  /** A month can be paid only while the enrolment was active in it. */
+  async function requireActiveIn(pesertaKelasId: number, bulan: number, tahun: number): Promise<void> {
+    const zone = app.config.timeZone;
+    const answer = await enrolmentActiveIn(
       db,
-      [...kelas.values()].map((k) => k.programId),
+      pesertaKelasId,
+      startOfMonth(tahun, bulan, zone).toISOString(),
+      startOfMonth(tahun, bulan + 1, zone).toISOString(),
     );
-    return {
-      data: rows.map((row) => {
-        const group = kelas.get(row.kelasId);
-        return presentEnrolment(row, peserta.get(row.pesertaId), group, group && programs.get(group.programId));
-      }),
-    };
-  });
+    if (!answer.exists) throw notFound(ENROLMENT_MISSING);
+    if (!answer.active) throw conflict(outsidePeriods(bulan, tahun));
+  }
 
   app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" }, compress: false }, async (request, reply) => {
     const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
-    const monthEnd = startOfMonth(tahun, bulan + 1, app.config.timeZone);
-    // A month's open payments become overdue when it ends; the kept answer is told apart by that.
-    const status = Date.now() >= monthEnd.getTime() ? "overdue" : "unpaid";
-    return app.listAnswers.send(request, reply, `unpaid-list:${tahun}-${bulan}:${status}`, async () => {
-      const [payments, enrolments] = await Promise.all([
-        paymentsOfMonth(db, bulan, tahun),
-        enrolmentsOfMonth(db, bulan, tahun, monthEnd.toISOString()),
-      ]);
-      const [peserta, kelas] = await Promise.all([
-        pesertaByIds(
-          db,
-          enrolments.map((e) => e.pesertaId),
-        ),
-        kelasByIds(
-          db,
-          enrolments.map((e) => e.kelasId),
-        ),
-      ]);
-      const tiers = await loadPriceTiers(
+    const now = new Date();
+    const zone = app.config.timeZone;
+    // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
+    return app.listAnswers.send(request, reply, `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`, async () => {
+      const entries = await billingMonth(db, bulan, tahun, zone, now);
+      const peserta = await pesertaByIds(
         db,
-        [...kelas.values()].map((k) => k.programId),
+        entries.map((e) => e.enrolment.pesertaId),
       );
-
-      const embedded = new Map(
-        enrolments.map((e) => [e.id, presentEnrolment(e, peserta.get(e.pesertaId), kelas.get(e.kelasId))]),
-      );
-      const paidFor = new Set(payments.map((p) => p.pesertaKelasId));
-
-      const stored: PembayaranBulanan[] = payments.map((p) => ({
-        ...presentPembayaran(p),
-        pesertaKelas: embedded.get(p.pesertaKelasId),
-      }));
+      const stored: PembayaranBulanan[] = [];
       const missing: PembayaranBulanan[] = [];
-      for (const enrolment of enrolments) {
-        if (paidFor.has(enrolment.id) || enrolment.status !== "active") continue;
-        const group = kelas.get(enrolment.kelasId);
-        const priceSen = group
-          ? monthlyPriceSen({ hargaAkhirSen: enrolment.hargaAkhirSen, kelas: group, tiers: tiers.get(group.programId) ?? [] })
-          : (enrolment.hargaAkhirSen ?? 0);
-        missing.push(presentMissingPayment(embedded.get(enrolment.id)!, bulan, tahun, priceSen, status));
+      for (const { enrolment, kelas, payment, owed } of entries) {
+        const embedded = presentEnrolment(enrolment, peserta.get(enrolment.pesertaId), kelas);
+        if (payment) stored.push({ ...presentPembayaran(payment), pesertaKelas: embedded });
+        else if (owed.state === "open")
+          missing.push(presentMissingPayment(embedded, bulan, tahun, owed.amount, owed.overdue ? "overdue" : "unpaid"));
       }
+      stored.sort((x, y) => (x.id ?? 0) - (y.id ?? 0));
       return { data: [...stored, ...missing] };
     });
   });
 
   app.post("/api/pembayaran-bulanan", { config: { access: "admin" } }, async (request, reply) => {
     const admin = requireAdmin(request);
+    const actor = actorOf(request);
     const body = parseInput(createBody, request.body);
+    await requireActiveIn(body.pesertaKelasId, body.bulan, body.tahun);
     const now = new Date().toISOString();
     const values = {
       jumlahSen: toSen(body.jumlah),
@@ -106,14 +81,19 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
       dicatatOleh: admin.id,
       updatedAt: now,
     };
-    // Insert first and let the unique index decide: of two requests for one month racing
-    // each other, exactly one creates the record.
+    // Insert first and let the unique index (over payments not voided) decide: of two
+    // requests for one month racing each other, exactly one creates the record.
     try {
-      const row = await db
-        .insertInto("pembayaran_bulanan")
-        .values({ pesertaKelasId: body.pesertaKelasId, bulan: body.bulan, tahun: body.tahun, ...values, createdAt: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await insertRecorded(db, actor, "pembayaran_bulanan", {
+        pesertaKelasId: body.pesertaKelasId,
+        bulan: body.bulan,
+        tahun: body.tahun,
+        ...values,
+        createdAt: now,
+        dibatalkanPada: null,
+        dibatalkanOleh: null,
+        alasanBatal: null,
+      });
       reply.code(201);
       return { message: "Pembayaran bulanan berhasil dicatat", data: presentPembayaran(row) };
     } catch (error) {
@@ -121,44 +101,83 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
       if (!isUniqueViolation(error)) throw error;
     }
     // The month has a record: an open one takes the new values, a paid one is never overwritten.
-    const updated = await db
-      .updateTable("pembayaran_bulanan")
-      .set(values)
-      .where("pesertaKelasId", "=", body.pesertaKelasId)
-      .where("bulan", "=", body.bulan)
-      .where("tahun", "=", body.tahun)
-      .where("status", "<>", "paid")
-      .returningAll()
-      .executeTakeFirst();
-    if (!updated) throw conflict(ALREADY_PAID);
-    return { message: "Pembayaran bulanan berhasil diperbarui", data: presentPembayaran(updated) };
+    const after = await inTransaction(db, async (trx) => {
+      const open = await trx
+        .selectFrom("pembayaran_bulanan")
+        .selectAll()
+        .where("pesertaKelasId", "=", body.pesertaKelasId)
+        .where("bulan", "=", body.bulan)
+        .where("tahun", "=", body.tahun)
+        .where("dibatalkanPada", "is", null)
+        .executeTakeFirst();
+      if (!open) return undefined;
+      // The condition is checked again by the update itself: of two requests racing over one
+      // open record, the second finds it paid.
+      const row = await trx
+        .updateTable("pembayaran_bulanan")
+        .set(values)
+        .where("id", "=", open.id)
+        .where("status", "<>", "paid")
+        .where("dibatalkanPada", "is", null)
+        .returningAll()
+        .executeTakeFirst();
+      if (row) await record(trx, actor, updated("pembayaran_bulanan", open, row));
+      return row;
+    });
+    if (!after) throw conflict(ALREADY_PAID);
+    return { message: "Pembayaran bulanan berhasil diperbarui", data: presentPembayaran(after) };
   });
+
+  /** Loads the payment a correction or a void is made to, refusing a voided or changed one. */
+  async function current(trx: Transaction<Database>, id: number, version: string | undefined) {
+    const row = await trx.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(PAYMENT_MISSING);
+    if (version !== undefined && row.updatedAt !== version) throw conflict(STALE);
+    if (row.dibatalkanPada) throw conflict(ALREADY_VOIDED);
+    return row;
+  }
 
   app.patch("/api/pembayaran-bulanan/:id", { config: { access: "admin" } }, async (request) => {
     const admin = requireAdmin(request);
     const { id } = parseInput(idParams, request.params, "params");
-    const changes = parseInput(changesBody, request.body);
+    const { updatedAt: version, ...changes } = parseInput(changesBody, request.body);
     const sent = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
     if (Object.keys(sent).length === 0) throw badRequest("Tidak ada data yang diubah");
-
-    const now = new Date().toISOString();
-    const set: Partial<Omit<PembayaranBulananTable, "id">> = { dicatatOleh: admin.id, updatedAt: now };
-    if (changes.pesertaKelasId !== undefined) set.pesertaKelasId = changes.pesertaKelasId;
-    if (changes.bulan !== undefined) set.bulan = changes.bulan;
-    if (changes.tahun !== undefined) set.tahun = changes.tahun;
-    if (changes.jumlah !== undefined) set.jumlahSen = toSen(changes.jumlah);
-    if (changes.note !== undefined) set.note = changes.note;
-    if (changes.status !== undefined) set.status = changes.status;
-    if (changes.tanggalBayar !== undefined) set.tanggalBayar = changes.tanggalBayar;
-
-    let query = db.updateTable("pembayaran_bulanan").set(set).where("id", "=", id);
-    // Marking a month paid without a moment stamps it now, keeping a moment already stored.
-    if (changes.status === "paid" && changes.tanggalBayar === undefined) {
-      query = query.set((eb) => ({ tanggalBayar: eb.fn.coalesce("tanggalBayar", eb.val(now)) }));
+    if (changes.pesertaKelasId !== undefined || changes.bulan !== undefined || changes.tahun !== undefined) {
+      const current = await db.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
+      if (!current) throw notFound(PAYMENT_MISSING);
+      await requireActiveIn(
+        changes.pesertaKelasId ?? current.pesertaKelasId,
+        changes.bulan ?? current.bulan,
+        changes.tahun ?? current.tahun,
+      );
     }
+
     try {
-      const row = await query.returningAll().executeTakeFirst();
-      if (!row) throw notFound(PAYMENT_MISSING);
+      const row = await inTransaction(db, async (trx) => {
+        const before = await current(trx, id, version);
+        const now = nextUpdatedAt(before.updatedAt);
+        const set: Partial<Omit<PembayaranBulananTable, "id">> = { dicatatOleh: admin.id, updatedAt: now };
+        if (changes.pesertaKelasId !== undefined) set.pesertaKelasId = changes.pesertaKelasId;
+        if (changes.bulan !== undefined) set.bulan = changes.bulan;
+        if (changes.tahun !== undefined) set.tahun = changes.tahun;
+        if (changes.jumlah !== undefined) set.jumlahSen = toSen(changes.jumlah);
+        if (changes.note !== undefined) set.note = changes.note;
+        if (changes.status !== undefined) set.status = changes.status;
+        if (changes.tanggalBayar !== undefined) set.tanggalBayar = changes.tanggalBayar;
+        // Marking a month paid without a moment stamps it now, keeping a moment already stored.
+        if (changes.status === "paid" && changes.tanggalBayar === undefined) set.tanggalBayar = before.tanggalBayar ?? now;
+        const after = await trx
+          .updateTable("pembayaran_bulanan")
+          .set(set)
+          .where("id", "=", id)
+          .where("updatedAt", "=", before.updatedAt)
+          .returningAll()
+          .executeTakeFirst();
+        if (!after) throw conflict(STALE);
+        await record(trx, actorOf(request), updated("pembayaran_bulanan", before, after));
+        return after;
+      });
       return { message: "Pembayaran bulanan berhasil diupdate", data: presentPembayaran(row) };
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict(ALREADY_PAID);
@@ -167,10 +186,37 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     }
   });
 
+  /** Voids a payment: it stays in the history with the reason and frees its month. */
+  function voidPayment(request: FastifyRequest, id: number, alasan: string, version: string | undefined) {
+    const admin = requireAdmin(request);
+    return inTransaction(db, async (trx) => {
+      const before = await current(trx, id, version);
+      const now = nextUpdatedAt(before.updatedAt);
+      const after = await trx
+        .updateTable("pembayaran_bulanan")
+        .set({ dibatalkanPada: now, dibatalkanOleh: admin.id, alasanBatal: alasan, updatedAt: now })
+        .where("id", "=", id)
+        .where("updatedAt", "=", before.updatedAt)
+        .returningAll()
+        .executeTakeFirst();
+      if (!after) throw conflict(STALE);
+      await record(trx, actorOf(request), { ...updated("pembayaran_bulanan", before, after), action: "void" });
+      return after;
+    });
+  }
+
+  app.post("/api/pembayaran-bulanan/:id/batalkan", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const { alasan, updatedAt } = parseInput(voidBody, request.body);
+    const row = await voidPayment(request, id, alasan.trim(), updatedAt);
+    return { message: "Pembayaran dibatalkan", data: presentPembayaran(row) };
+  });
+
+  // Kept for existing callers; a payment is never removed, so this voids it as well.
   app.delete("/api/pembayaran-bulanan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
-    const deleted = await db.deleteFrom("pembayaran_bulanan").where("id", "=", id).returning("id").executeTakeFirst();
-    if (!deleted) throw notFound(PAYMENT_MISSING);
-    return { message: "Pembayaran bulanan berhasil dihapus" };
+    const { alasan } = parseInput(deleteQuery, request.query, "query");
+    await voidPayment(request, id, alasan?.trim() || DELETED_REASON, undefined);
+    return { message: "Pembayaran bulanan dibatalkan (tetap tersimpan di riwayat)" };
   });
 }

@@ -1,4 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
+import { record, deleted, type Actor } from "../../audit/trail";
+import { insertRecorded, updateRecorded } from "../../audit/writes";
 import type { Database, JadwalTable, KelasTable, PengajarTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import type { PengajarBody } from "../../../../lib/contract/pengajar";
 
@@ -14,29 +16,20 @@ export function findPengajar(db: Db, id: number) {
   return db.selectFrom("pengajar").selectAll().where("id", "=", id).executeTakeFirst();
 }
 
-export function insertPengajar(db: Db, body: PengajarBody) {
+export function insertPengajar(db: Db, body: PengajarBody, actor: Actor) {
   const now = new Date().toISOString();
-  return db
-    .insertInto("pengajar")
-    .values({ ...body, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return insertRecorded(db, actor, "pengajar", { ...body, createdAt: now, updatedAt: now });
 }
 
-export function updatePengajar(db: Db, id: number, body: PengajarBody) {
-  return db
-    .updateTable("pengajar")
-    .set({ ...body, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+export function updatePengajar(db: Db, id: number, body: PengajarBody, actor: Actor) {
+  return updateRecorded(db, actor, "pengajar", id, { ...body, updatedAt: new Date().toISOString() });
 }
 
 export type DeleteOutcome =
   { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; jadwalCount: number };
 
 /** Deletes a teacher unless schedule slots still name them. */
-export function deletePengajar(db: Db, id: number): Promise<DeleteOutcome> {
+export function deletePengajar(db: Db, id: number, actor: Actor): Promise<DeleteOutcome> {
   return db.transaction().execute(async (trx) => {
     const { count } = await trx
       .selectFrom("jadwal")
@@ -44,8 +37,10 @@ export function deletePengajar(db: Db, id: number): Promise<DeleteOutcome> {
       .where("pengajarId", "=", id)
       .executeTakeFirstOrThrow();
     if (Number(count) > 0) return { deleted: false, reason: "in-use", jadwalCount: Number(count) };
-    const result = await trx.deleteFrom("pengajar").where("id", "=", id).executeTakeFirst();
-    return result.numDeletedRows > 0n ? { deleted: true } : { deleted: false, reason: "missing" };
+    const before = await trx.deleteFrom("pengajar").where("id", "=", id).returningAll().executeTakeFirst();
+    if (!before) return { deleted: false, reason: "missing" };
+    await record(trx, actor, deleted("pengajar", before));
+    return { deleted: true };
   });
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { presentPengajar } from "../shared/present";
@@ -22,7 +23,7 @@ export default async function pengajarRoutes(app: FastifyInstance): Promise<void
 
   app.post("/api/pengajar", { config: { access: "admin" } }, async (request, reply) => {
     const body = parseInput(pengajarBody, request.body);
-    const row = await insertPengajar(db, body);
+    const row = await insertPengajar(db, body, actorOf(request));
     reply.code(201);
     return { message: "Pengajar berhasil ditambahkan", data: presentPengajar(row) };
   });
@@ -30,7 +31,7 @@ export default async function pengajarRoutes(app: FastifyInstance): Promise<void
   app.put("/api/pengajar/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(pengajarBody, request.body);
-    const row = await updatePengajar(db, id, body);
+    const row = await updatePengajar(db, id, body, actorOf(request));
     if (!row) throw notFound(MISSING);
     return { message: "Pengajar berhasil diupdate", data: presentPengajar(row) };
   });
@@ -39,7 +40,7 @@ export default async function pengajarRoutes(app: FastifyInstance): Promise<void
     const { id } = parseInput(idParams, request.params, "params");
     let outcome;
     try {
-      outcome = await deletePengajar(db, id);
+      outcome = await deletePengajar(db, id, actorOf(request));
     } catch (error) {
       // A slot assigned to the teacher between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(inUse());

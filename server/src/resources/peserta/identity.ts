@@ -8,10 +8,14 @@ export function namaKunci(nama: string): string {
   return nama.trim().replace(/\s+/g, " ").toLowerCase();
 }
 
-/** Call name without anything but letters and digits, then the birth date as DDMMYYYY. */
+/**
+ * Call name without anything but letters and digits, then the birth date as DDMMYYYY. A call
+ * name with nothing left (only emoji or punctuation) gives "siswa", so no code is a bare date.
+ */
 export function skuBase(namaPanggilan: string, tanggalLahir: string): string {
   const [year, month, day] = tanggalLahir.split("-");
-  return `${namaPanggilan.toLowerCase().replace(/[^\p{L}\p{N}]/gu, "")}${day}${month}${year}`;
+  const letters = namaPanggilan.toLowerCase().replace(/[^\p{L}\p{N}]/gu, "");
+  return `${letters || "siswa"}${day}${month}${year}`;
 }
 
 /** The base itself when free, else the base with the lowest free suffix from "-2". */

@@ -1,10 +1,16 @@
-import { sql, type Insertable, type Kysely, type Selectable } from "kysely";
+import { sql, type Kysely, type Selectable } from "kysely";
+import { created, deleted, record, updated, type Actor } from "../../audit/trail";
+import { inTransaction } from "../../audit/writes";
 import { dialectOf, isUniqueViolation } from "../../db/dialect";
+import type { Transaction } from "kysely";
+import { endEnrolments as endEnrolmentsOf } from "../pesertaKelas/queries";
+import { activeBetween } from "../shared/enrolmentPeriods";
+import { nextUpdatedAt } from "../shared/version";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
 import type { PesertaBody } from "../../../../lib/contract/peserta";
 
-type Db = Kysely<Database>;
+type Db = Kysely<Database> | Transaction<Database>;
 type PesertaRow = Selectable<PesertaTable>;
 
 function findPerson(db: Db, kunci: string, tanggalLahir: string) {
@@ -24,16 +30,15 @@ async function skusOf(db: Db, base: string): Promise<string[]> {
 
 /**
  * Inside a transaction on PostgreSQL a refused insert spoils the whole transaction; a savepoint
- * keeps it usable, so that a batch can try the next code or the next row.
+ * keeps it usable, so that a batch of an import can try the next code or the next row.
  */
-async function insertPeserta(db: Db, values: Insertable<PesertaTable>): Promise<PesertaRow> {
-  const insert = () => db.insertInto("peserta").values(values).returningAll().executeTakeFirstOrThrow();
-  if (!db.isTransaction || dialectOf(db) !== "postgres") return insert();
+async function withSavepoint<R>(db: Db, run: () => Promise<R>): Promise<R> {
+  if (!db.isTransaction || dialectOf(db) !== "postgres") return run();
   await sql`savepoint peserta_insert`.execute(db);
   try {
-    const row = await insert();
+    const result = await run();
     await sql`release savepoint peserta_insert`.execute(db);
-    return row;
+    return result;
   } catch (error) {
     await sql`rollback to savepoint peserta_insert`.execute(db);
     throw error;
@@ -49,7 +54,12 @@ const SKU_ATTEMPTS = 8;
  * a collision on the person is a duplicate, on the code it means another registration took
  * it between our read and our insert, so the next free code is tried.
  */
-export async function createPeserta(db: Db, body: PesertaBody, status: "active" | "nonactive"): Promise<CreateOutcome> {
+export async function createPeserta(
+  db: Db,
+  body: PesertaBody,
+  status: "active" | "nonactive",
+  actor: Actor,
+): Promise<CreateOutcome> {
   const kunci = namaKunci(body.nama);
   const base = skuBase(body.namaPanggilan, body.tanggalLahir);
   for (let attempt = 1; ; attempt += 1) {
@@ -57,16 +67,18 @@ export async function createPeserta(db: Db, body: PesertaBody, status: "active" 
     const sku = firstFreeSku(base, await skusOf(db, base));
     const now = new Date().toISOString();
     try {
-      const created = await insertPeserta(db, {
-        ...body,
-        namaKunci: kunci,
-        sku,
-        skuBase: base,
-        status,
-        createdAt: now,
-        updatedAt: now,
-      });
-      return { created };
+      const row = await withSavepoint(db, () =>
+        inTransaction(db, async (trx) => {
+          const inserted = await trx
+            .insertInto("peserta")
+            .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await record(trx, actor, created("peserta", inserted));
+          return inserted;
+        }),
+      );
+      return { created: row };
     } catch (error) {
       if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;
     }
@@ -108,19 +120,191 @@ export async function listPesertaWithEnrolments(db: Db): Promise<PesertaListRows
 }
 
 /** Codes are stored in lower case, so the lookup lower-cases the asked code and uses the unique index. */
-export function findBySku(db: Db, sku: string) {
+/** A participant by code; visitors find active participants only (a registration is not yet a pupil). */
+export function findBySku(db: Db, sku: string, activeOnly: boolean) {
   return db
     .selectFrom("peserta")
     .select(["nama", "sku", "namaPanggilan"])
     .where("sku", "=", sku.toLowerCase())
+    .$if(activeOnly, (q) => q.where("status", "=", "active"))
     .executeTakeFirst();
 }
 
-export function updateStatus(db: Db, id: number, status: string) {
-  return db
-    .updateTable("peserta")
-    .set({ status, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+/**
+ * Sets a participant's status; with `endEnrolments` (only when becoming non-active) their
+ * active enrolments end at the same moment, in the same transaction.
+ */
+export function updateStatus(db: Db, id: number, status: string, actor: Actor, endEnrolments: boolean) {
+  return inTransaction(db, async (trx) => {
+    const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!before) return { row: undefined, ended: [] as number[] };
+    const row = await trx
+      .updateTable("peserta")
+      .set({ status, updatedAt: nextUpdatedAt(before.updatedAt) })
+      .where("id", "=", id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, updated("peserta", before, row));
+    if (!endEnrolments || status === "active") return { row, ended: [] as number[] };
+    const active = await trx
+      .selectFrom("peserta_kelas")
+      .select("id")
+      .where("pesertaId", "=", id)
+      .where("status", "=", "active")
+      .execute();
+    const ended = await endEnrolmentsOf(
+      trx,
+      active.map((e) => e.id),
+      row.updatedAt,
+      actor,
+    );
+    return { row, ended };
+  });
+}
+
+export type EditOutcome = { updated: PesertaRow } | { missing: true } | { stale: true } | { duplicate: true };
+
+/**
+ * Writes the registration's fields while the record is still in the version the editor read.
+ * The code stays: it is what the family was handed. The person index decides duplicates.
+ */
+export async function editPeserta(db: Db, id: number, body: PesertaBody, version: string, actor: Actor): Promise<EditOutcome> {
+  try {
+    return await inTransaction(db, async (trx) => {
+      const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+      if (!before) return { missing: true } as const;
+      if (before.updatedAt !== version) return { stale: true } as const;
+      const row = await trx
+        .updateTable("peserta")
+        .set({ ...body, namaKunci: namaKunci(body.nama), updatedAt: nextUpdatedAt(before.updatedAt) })
+        .where("id", "=", id)
+        .where("updatedAt", "=", version)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) return { stale: true } as const;
+      await record(trx, actor, updated("peserta", before, row));
+      return { updated: row };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return { duplicate: true };
+    throw error;
+  }
+}
+
+/** Gives the participant the code the rule gives today's call name and birth date. */
+export async function regenerateSku(
+  db: Db,
+  id: number,
+  version: string,
+  actor: Actor,
+): Promise<Exclude<EditOutcome, { duplicate: true }>> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await inTransaction(db, async (trx) => {
+        const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+        if (!before) return { missing: true } as const;
+        if (before.updatedAt !== version) return { stale: true } as const;
+        const base = skuBase(before.namaPanggilan, before.tanggalLahir);
+        const sku = firstFreeSku(
+          base,
+          (await skusOf(trx, base)).filter((taken) => taken !== before.sku),
+        );
+        const row = await trx
+          .updateTable("peserta")
+          .set({ sku, skuBase: base, updatedAt: nextUpdatedAt(before.updatedAt) })
+          .where("id", "=", id)
+          .where("updatedAt", "=", version)
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) return { stale: true } as const;
+        await record(trx, actor, updated("peserta", before, row));
+        return { updated: row };
+      });
+    } catch (error) {
+      // Another registration took the code between our read and our write.
+      if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;
+    }
+  }
+}
+
+export interface References {
+  pesertaKelas: number;
+  catatan: number;
+  pembayaran: number;
+}
+
+export type DeleteOutcome = { deleted: true } | { missing: true } | { inUse: References };
+
+/** Deletes a participant nothing refers to; otherwise names what does. */
+export async function deletePeserta(db: Db, id: number, actor: Actor): Promise<DeleteOutcome> {
+  return inTransaction(db, async (trx) => {
+    const enrolments = trx.selectFrom("peserta_kelas").select("id").where("pesertaId", "=", id);
+    const count = (n: { n: number | string | bigint }) => Number(n.n);
+    const [pesertaKelas, catatan, pembayaran] = await Promise.all([
+      trx
+        .selectFrom("peserta_kelas")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("pesertaId", "=", id)
+        .executeTakeFirstOrThrow(),
+      trx
+        .selectFrom("catatan_pertemuan")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("pesertaKelasId", "in", enrolments)
+        .executeTakeFirstOrThrow(),
+      trx
+        .selectFrom("pembayaran_bulanan")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("pesertaKelasId", "in", enrolments)
+        .executeTakeFirstOrThrow(),
+    ]);
+    const refs = { pesertaKelas: count(pesertaKelas), catatan: count(catatan), pembayaran: count(pembayaran) };
+    if (refs.pesertaKelas > 0) return { inUse: refs };
+    const before = await trx.deleteFrom("peserta").where("id", "=", id).returningAll().executeTakeFirst();
+    if (!before) return { missing: true };
+    await record(trx, actor, deleted("peserta", before));
+    return { deleted: true };
+  });
+}
+
+/** LIKE treats % and _ as wildcards; a name containing them is searched for literally. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * Enrolments whose participant's name matches and that owe the month [from, until): active in
+ * it and not yet paid for it, whatever the participant's own status, so every row billing lists
+ * can be found. "Paid" here is the same test as `countsAsPaid`: a voided payment does not count.
+ */
+export function searchOwedEnrolments(
+  db: Db,
+  nama: string,
+  month: { bulan: number; tahun: number; from: string; until: string },
+  limit: number,
+): Promise<Selectable<PesertaKelasTable>[]> {
+  return (
+    db
+      .selectFrom("peserta_kelas as pk")
+      .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+      .selectAll("pk")
+      .where(sql<boolean>`lower(${sql.ref("p.nama")}) like lower(${likePattern(nama)}) escape '\\'`)
+      .where("pk.id", "in", activeBetween(db, month.from, month.until))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("pembayaran_bulanan as pb")
+              .select("pb.id")
+              .whereRef("pb.pesertaKelasId", "=", "pk.id")
+              .where("pb.bulan", "=", month.bulan)
+              .where("pb.tahun", "=", month.tahun)
+              .where("pb.status", "=", "paid")
+              .where("pb.dibatalkanPada", "is", null),
+          ),
+        ),
+      )
+      // lower() so that both databases order names alike, whatever their collation.
+      .orderBy(sql`lower(${sql.ref("p.nama")})`)
+      .orderBy("pk.id")
+      .limit(limit)
+      .execute()
+  );
 }

@@ -1,32 +1,97 @@
 import type { FastifyInstance } from "fastify";
 import { formatDateLong } from "../../../../lib/format";
-import { conflict, notFound, parseInput } from "../../http/errors";
+import { setTimeout as sleep } from "node:timers/promises";
+import { actorOf } from "../../audit/trail";
+import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
+import { startOfMonth, zonedDate } from "../shared/centreTime";
+import { enrolmentPriceSen } from "../shared/billingMonth";
+import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
+import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentPeserta } from "../shared/present";
+import { fromSen } from "../../db/money";
+import { presentEnrolment } from "../pesertaKelas/present";
 import { idParams } from "../../../../lib/contract/validation";
+import { STALE } from "../shared/version";
 import { presentPesertaList, presentPesertaPublic } from "./present";
-import { createPeserta, findBySku, listPesertaWithEnrolments, updateStatus } from "./queries";
-import { pesertaBody, skuParams, statusBody } from "../../../../lib/contract/peserta";
+import {
+  createPeserta,
+  deletePeserta,
+  editPeserta,
+  findBySku,
+  listPesertaWithEnrolments,
+  regenerateSku,
+  searchOwedEnrolments,
+  updateStatus,
+  type EditOutcome,
+  type References,
+} from "./queries";
+import {
+  enrolmentSearchQuery,
+  pesertaBody,
+  pesertaEditBody,
+  skuParams,
+  statusBody,
+  versionBody,
+} from "../../../../lib/contract/peserta";
+
+/** The payment dialog shows this many matches and says when there are more. */
+const SEARCH_LIMIT = 20;
 
 export const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
+
+// A visitor is told nothing about who else is registered.
+const PUBLIC_DUPLICATE = "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.";
+const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
+const LOOKUPS_PAUSED = "Pencarian SKU sedang dibatasi karena terlalu banyak percobaan. Silakan coba lagi dalam satu jam.";
+const HOUR_MS = 3_600_000;
+
+/** Each miss of an address is answered later than the one before, up to five seconds. */
+export function missDelayMs(misses: number): number {
+  return Math.min(5000, Math.max(0, misses - 3) * 250);
+}
+
+const MISSING = "Peserta tidak ditemukan";
+
+function inUseMessage({ pesertaKelas, catatan, pembayaran }: References): string {
+  const parts = [
+    `${pesertaKelas} pendaftaran kelas`,
+    catatan > 0 ? `${catatan} catatan pertemuan` : null,
+    pembayaran > 0 ? `${pembayaran} pembayaran` : null,
+  ].filter(Boolean);
+  return `Peserta tidak dapat dihapus karena masih memiliki ${parts.join(", ")}. Nonaktifkan peserta sebagai gantinya.`;
+}
+
+/** The answer of a write that was made from a version the editor had read. */
+function edited(outcome: EditOutcome, duplicate: () => string) {
+  if ("missing" in outcome) throw notFound(MISSING);
+  if ("stale" in outcome) throw conflict(STALE);
+  if ("duplicate" in outcome) throw conflict(duplicate());
+  return presentPeserta(outcome.updated);
+}
 
 export default async function pesertaRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const { rateLimits } = app.config;
   const windowMs = rateLimits.windowSeconds * 1000;
   // Registration and the code lookup are open to anyone; an administrator's own work is not throttled.
-  const registrations = new RateLimiter(rateLimits.publicWritesPerAddress, windowMs);
-  const lookups = new RateLimiter(rateLimits.publicLookupsPerAddress, windowMs);
+  const registrations = new RateLimiter(app.counters, "registration", rateLimits.publicWritesPerAddress, windowMs);
+  const lookups = new RateLimiter(app.counters, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  // A code holds a call name and a birth date, so it can be guessed: misses are counted per
+  // address (each one answered more slowly) and for everyone together, which stops a guesser
+  // spreading the work over many addresses.
+  const missesPerAddress = new RateLimiter(app.counters, "lookup-miss", Number.MAX_SAFE_INTEGER, windowMs);
+  const missesEverywhere = new RateLimiter(app.counters, "lookup-miss-all", rateLimits.lookupMissesPerHour, HOUR_MS);
 
   // A token that is sent must be valid: an administrator whose session ended must not have an
   // import stored silently as public registrations.
   app.post("/api/peserta", { config: { access: "publicOrAdmin" } }, async (request, reply) => {
     const body = parseInput(pesertaBody, request.body);
-    if (!request.admin) enforce(registrations, clientAddress(request));
+    if (!request.admin) await enforce(registrations, clientAddress(request));
     // An administrator enters pupils already at the centre; a public registration waits for activation.
-    const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive");
-    if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
+    const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive", actorOf(request));
+    if ("duplicate" in outcome) throw conflict(request.admin ? duplicateMessage(body.nama, body.tanggalLahir) : PUBLIC_DUPLICATE);
     reply.code(201);
     return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
   });
@@ -38,18 +103,98 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   );
 
   app.get("/api/peserta/sku/:sku", { config: { access: "optional" } }, async (request) => {
-    if (!request.admin) enforce(lookups, clientAddress(request));
     const { sku } = parseInput(skuParams, request.params, "params");
-    const row = await findBySku(db, sku);
-    if (!row) throw notFound("Siswa dengan SKU tersebut tidak ditemukan");
+    if (request.admin) {
+      const row = await findBySku(db, sku, false);
+      if (!row) throw notFound(SKU_NOT_FOUND);
+      return { data: presentPesertaPublic(row) };
+    }
+    const address = clientAddress(request);
+    await enforce(lookups, address);
+    if (await missesEverywhere.exhausted("")) throw new HttpError(429, LOOKUPS_PAUSED);
+    const row = await findBySku(db, sku, true);
+    if (!row) {
+      const [misses] = await Promise.all([missesPerAddress.count(address), missesEverywhere.count("")]);
+      await sleep(missDelayMs(misses));
+      throw notFound(SKU_NOT_FOUND);
+    }
     return { data: presentPesertaPublic(row) };
   });
 
   app.patch("/api/peserta/:id/status", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
-    const { status } = parseInput(statusBody, request.body);
-    const row = await updateStatus(db, id, status);
-    if (!row) throw notFound("Peserta tidak ditemukan");
-    return { message: "Status peserta berhasil diupdate", data: presentPeserta(row) };
+    const { status, akhiriPendaftaran } = parseInput(statusBody, request.body);
+    const { row, ended } = await updateStatus(db, id, status, actorOf(request), akhiriPendaftaran === true);
+    if (!row) throw notFound(MISSING);
+    const message =
+      ended.length > 0
+        ? `Status peserta berhasil diupdate; ${ended.length} pendaftaran kelas diakhiri`
+        : "Status peserta berhasil diupdate";
+    return { message, data: presentPeserta(row), pendaftaranDiakhiri: ended };
+  });
+
+  // The payment dialog's search: enrolments that owe the chosen month, with the monthly price
+  // the billing list shows for them, so the dialog proposes the same amount.
+  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin" } }, async (request) => {
+    const query = parseInput(enrolmentSearchQuery, request.query, "query");
+    const zone = app.config.timeZone;
+    const today = zonedDate(new Date(), zone);
+    const bulan = query.bulan ?? today.month;
+    const tahun = query.tahun ?? today.year;
+    const month = {
+      bulan,
+      tahun,
+      from: startOfMonth(tahun, bulan, zone).toISOString(),
+      until: startOfMonth(tahun, bulan + 1, zone).toISOString(),
+    };
+    // One more than shown tells whether there are more.
+    const found = await searchOwedEnrolments(db, query.nama.trim(), month, SEARCH_LIMIT + 1);
+    const rows = found.slice(0, SEARCH_LIMIT);
+    const [peserta, kelas] = await Promise.all([
+      pesertaByIds(
+        db,
+        rows.map((r) => r.pesertaId),
+      ),
+      kelasByIds(
+        db,
+        rows.map((r) => r.kelasId),
+      ),
+    ]);
+    const programIds = [...kelas.values()].map((k) => k.programId);
+    const [programs, tiers] = await Promise.all([programsByIds(db, programIds), loadPriceTiers(db, programIds)]);
+    const data = rows.flatMap((row) => {
+      const group = kelas.get(row.kelasId);
+      if (!group) return [];
+      return [
+        {
+          ...presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId)),
+          hargaBulanan: fromSen(enrolmentPriceSen(row, group, tiers)),
+        },
+      ];
+    });
+    return { data, lebihBanyak: found.length > SEARCH_LIMIT };
+  });
+
+  app.put("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const { updatedAt, ...body } = parseInput(pesertaEditBody, request.body);
+    const outcome = await editPeserta(db, id, body, updatedAt, actorOf(request));
+    const data = edited(outcome, () => duplicateMessage(body.nama, body.tanggalLahir));
+    return { message: "Data peserta berhasil diupdate", data };
+  });
+
+  app.post("/api/peserta/:id/buat-ulang-sku", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const { updatedAt } = parseInput(versionBody, request.body);
+    const data = edited(await regenerateSku(db, id, updatedAt, actorOf(request)), () => STALE);
+    return { message: `SKU peserta dibuat ulang: ${data.sku}`, data };
+  });
+
+  app.delete("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const outcome = await deletePeserta(db, id, actorOf(request));
+    if ("missing" in outcome) throw notFound(MISSING);
+    if ("inUse" in outcome) throw conflict(inUseMessage(outcome.inUse));
+    return { message: "Peserta berhasil dihapus" };
   });
 }

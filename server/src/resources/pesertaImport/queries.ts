@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from "kysely";
+import type { Actor } from "../../audit/trail";
 import { dialectOf } from "../../db/dialect";
 import type { Database } from "../../db/schema";
 import { createPeserta } from "../peserta/queries";
@@ -37,6 +38,7 @@ export async function storeBatch(
   trx: Transaction<Database>,
   importId: number,
   rows: readonly CheckedRow[],
+  actor: Actor,
   duplicateMessage: (body: PesertaBody) => string,
 ): Promise<RowResult[]> {
   const results: RowResult[] = [];
@@ -45,7 +47,8 @@ export async function storeBatch(
       results.push(row);
       continue;
     }
-    const outcome = await createPeserta(trx, row.body, "active");
+    // Each stored participant enters the audit trail within this same transaction.
+    const outcome = await createPeserta(trx, row.body, "active", actor);
     results.push(
       "duplicate" in outcome
         ? { baris: row.baris, pesan: duplicateMessage(row.body) }

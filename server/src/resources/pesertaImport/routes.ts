@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { requireAdmin } from "../../auth/guard";
 import { isUniqueViolation } from "../../db/dialect";
-import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
-import { describeZodError } from "../../http/zodMessages";
+import { HttpError, ValidationError, conflict, notFound, parseInput } from "../../http/errors";
+import { labelsForRoute } from "../../../../lib/fieldLabels";
 import { pesertaBody } from "../../../../lib/contract/peserta";
 import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } from "../../../../lib/contract/pesertaImport";
 import { idParams } from "../../../../lib/contract/validation";
@@ -11,6 +12,7 @@ import { presentImport, presentImportBaris } from "./present";
 import { finishImport, findImport, linesOf, listImports, lockImport, startImport, storeBatch, type CheckedRow } from "./queries";
 
 const HISTORY_SHOWN = 50;
+const registrationLabels = labelsForRoute("/api/peserta");
 /** Two batches storing the same people in opposite orders can deadlock on PostgreSQL; one of them starts again. */
 const BATCH_ATTEMPTS = 3;
 const isRetryable = (error: unknown) => ["40P01", "40001"].includes((error as { code?: string } | null)?.code ?? "");
@@ -32,11 +34,16 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
     const { importId, rows, refused } = parseInput(importBatchBody, request.body);
     if (rows.length + refused.length > MAX_BATCH_ROWS)
       throw new HttpError(400, `Satu permintaan memuat maksimal ${MAX_BATCH_ROWS} baris`);
-    // Each body is checked alone: a bad row is refused with the registration's message, the others go on.
+    // Each body is checked alone, as the registration checks it: a bad row is refused with the
+    // registration's own message, and the others go on.
     const checked: CheckedRow[] = [
       ...rows.map(({ baris, data }): CheckedRow => {
-        const parsed = pesertaBody.safeParse(data);
-        return parsed.success ? { baris, body: parsed.data } : { baris, pesan: describeZodError(parsed.error, "body", data) };
+        try {
+          return { baris, body: parseInput(pesertaBody, data()) };
+        } catch (error) {
+          if (error instanceof ValidationError) return { baris, pesan: error.describe(registrationLabels) };
+          throw error;
+        }
       }),
       ...refused,
     ].sort((a, b) => a.baris - b.baris);
@@ -47,7 +54,7 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
           const current = await lockImport(trx, importId);
           if (!current) throw notFound("Import tidak ditemukan");
           if (current.status !== "berjalan" || current.dibatalkanAt) throw conflict("Import ini sudah selesai");
-          return storeBatch(trx, importId, checked, (body) => duplicateMessage(body.nama, body.tanggalLahir));
+          return storeBatch(trx, importId, checked, actorOf(request), (body) => duplicateMessage(body.nama, body.tanggalLahir));
         });
         return {
           data: results.map((r) => ("id" in r ? { baris: r.baris, id: r.id, sku: r.sku } : { baris: r.baris, pesan: r.pesan })),

@@ -1,5 +1,8 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
+import { created, record, updated, type Actor } from "../../audit/trail";
+import { deleteRecorded, inTransaction, updateRecorded } from "../../audit/writes";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable } from "../../db/schema";
+import { closePeriods, openPeriod } from "../shared/enrolmentPeriods";
 
 type Db = Kysely<Database> | Transaction<Database>;
 type EnrolmentRow = Selectable<PesertaKelasTable>;
@@ -61,49 +64,98 @@ export interface EnrolValues {
 
 /**
  * Makes the participant's enrolment in the group active: a non-active one in that group is
- * taken up again (group and participant stay one row), otherwise a new row. The partial
- * unique index refuses it while another enrolment of the participant is active.
+ * taken up again (group and participant stay one row, its first tanggalDaftar kept) and gets a
+ * new period, otherwise a new row with its first period. The partial unique index refuses it
+ * while another enrolment of the participant is active. Run it inside a transaction.
  */
 export async function activateEnrolment(
   db: Db,
   kelasId: number,
   pesertaId: number,
   values: EnrolValues,
+  actor: Actor,
+  /** The moment the new period begins; a move passes the moment the old one ended. */
+  now: string = new Date().toISOString(),
 ): Promise<{ row: EnrolmentRow; reactivated: boolean }> {
-  const now = new Date().toISOString();
-  const reactivated = await db
-    .updateTable("peserta_kelas")
-    .set({ ...values, status: "active", tanggalDaftar: now, updatedAt: now })
-    .where("kelasId", "=", kelasId)
-    .where("pesertaId", "=", pesertaId)
-    .where("status", "<>", "active")
-    .returningAll()
-    .executeTakeFirst();
-  if (reactivated) return { row: reactivated, reactivated: true };
-  const row = await db
-    .insertInto("peserta_kelas")
-    .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return { row, reactivated: false };
+  return inTransaction(db, async (trx) => {
+    const before = await findEnrolment(trx, kelasId, pesertaId);
+    if (before && before.status !== "active") {
+      // tanggalDaftar stays the first enrolment's: the months before the return keep their history.
+      const row = await trx
+        .updateTable("peserta_kelas")
+        .set({ ...values, status: "active", updatedAt: now })
+        .where("id", "=", before.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await record(trx, actor, updated("peserta_kelas", before, row));
+      await openPeriod(trx, row.id, now);
+      return { row, reactivated: true };
+    }
+    const row = await trx
+      .insertInto("peserta_kelas")
+      .values({ kelasId, pesertaId, ...values, status: "active", tanggalDaftar: now, createdAt: now, updatedAt: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, created("peserta_kelas", row));
+    await openPeriod(trx, row.id, now);
+    return { row, reactivated: false };
+  });
 }
 
-export function updateEnrolment(
+/**
+ * Ends the activity of those enrolments that are still active: status and open period change
+ * together. Answers the ids it ended, so a caller racing another request can tell.
+ */
+export async function endEnrolments(db: Db, ids: readonly number[], at: string, actor: Actor): Promise<number[]> {
+  if (ids.length === 0) return [];
+  return inTransaction(db, async (trx) => {
+    const before = new Map(
+      (
+        await trx
+          .selectFrom("peserta_kelas")
+          .selectAll()
+          .where("id", "in", [...ids])
+          .execute()
+      ).map((row) => [row.id, row]),
+    );
+    const ended = await trx
+      .updateTable("peserta_kelas")
+      .set({ status: "nonactive", updatedAt: at })
+      .where("id", "in", [...ids])
+      .where("status", "=", "active")
+      .returningAll()
+      .execute();
+    if (ended.length === 0) return [];
+    await record(trx, actor, ...ended.map((row) => updated("peserta_kelas", before.get(row.id)!, row)));
+    const endedIds = ended.map((row) => row.id);
+    await closePeriods(trx, endedIds, at);
+    return endedIds;
+  });
+}
+
+/**
+ * Changes an enrolment; a change of status opens or closes its period in the same transaction
+ * (`from` is the status read before).
+ */
+export async function updateEnrolment(
   db: Db,
   id: number,
+  from: string,
   set: Partial<Omit<PesertaKelasTable, "id">>,
+  actor: Actor,
 ): Promise<EnrolmentRow | undefined> {
-  return db
-    .updateTable("peserta_kelas")
-    .set({ ...set, updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+  return inTransaction(db, async (trx) => {
+    const now = new Date().toISOString();
+    const row = await updateRecorded(trx, actor, "peserta_kelas", id, { ...set, updatedAt: now });
+    if (!row || set.status === undefined || (set.status === "active") === (from === "active")) return row;
+    if (set.status === "active") await openPeriod(trx, id, now);
+    else await closePeriods(trx, [id], now);
+    return row;
+  });
 }
 
-export async function deleteEnrolment(db: Db, id: number): Promise<boolean> {
-  const deleted = await db.deleteFrom("peserta_kelas").where("id", "=", id).returning("id").executeTakeFirst();
-  return deleted !== undefined;
+export async function deleteEnrolment(db: Db, id: number, actor: Actor): Promise<boolean> {
+  return (await deleteRecorded(db, actor, "peserta_kelas", id)) !== undefined;
 }
 
 export { pesertaByIds, programsByIds, type ProgramRows } from "../shared/loadByIds";

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely, Selectable } from "kysely";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, KelasTable, PesertaKelasTable } from "../../db/schema";
@@ -9,6 +10,7 @@ import {
   activateEnrolment,
   activeEnrolmentOf,
   deleteEnrolment,
+  endEnrolments,
   enrolmentsOfKelas,
   findEnrolment,
   findKelas,
@@ -98,7 +100,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const values = { hargaAkhirSen: body.hargaAkhir === null ? null : toSen(body.hargaAkhir), note: body.note };
     let outcome;
     try {
-      outcome = await guarded(peserta.id, () => activateEnrolment(db, kelasId, peserta.id, values));
+      outcome = await guarded(peserta.id, () => activateEnrolment(db, kelasId, peserta.id, values, actorOf(request)));
     } catch (error) {
       // The group or the participant was deleted in the meantime.
       if (isForeignKeyViolation(error)) throw notFound(KELAS_MISSING);
@@ -127,7 +129,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     if (changes.hargaAkhir !== undefined) set.hargaAkhirSen = changes.hargaAkhir === null ? null : toSen(changes.hargaAkhir);
     if (changes.note !== undefined) set.note = changes.note;
 
-    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, set));
+    const row = await guarded(pesertaId, () => updateEnrolment(db, enrolment.id, enrolment.status, set, actorOf(request)));
     if (!row) throw notFound(ENROLMENT_MISSING);
     const [data] = await present([row], kelas);
     return { message: "Data peserta kelas berhasil diupdate", data };
@@ -141,7 +143,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     const history = await historyOf(db, enrolment.id);
     if (history.catatan > 0 || history.pembayaran > 0) throw conflict(historyMessage(history));
     try {
-      if (!(await deleteEnrolment(db, enrolment.id))) throw notFound(ENROLMENT_MISSING);
+      if (!(await deleteEnrolment(db, enrolment.id, actorOf(request)))) throw notFound(ENROLMENT_MISSING);
     } catch (error) {
       // A note or payment recorded between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(historyMessage({ catatan: 0, pembayaran: 0 }));
@@ -165,15 +167,12 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
         if (target.status !== "active") throw conflict(inactiveKelas(target.nama));
         const old = await findEnrolment(trx, body.oldKelasId, body.pesertaId);
         if (!old) throw notFound(OLD_ENROLMENT_MISSING);
-        const ended = await trx
-          .updateTable("peserta_kelas")
-          .set({ status: "nonactive", updatedAt: new Date().toISOString() })
-          .where("id", "=", old.id)
-          .where("status", "=", "active")
-          .returning("id")
-          .executeTakeFirst();
-        if (!ended) throw conflict(OLD_ENROLMENT_INACTIVE);
-        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values);
+        // One moment: the old period ends exactly where the new one begins.
+        const at = new Date().toISOString();
+        const actor = actorOf(request);
+        const ended = await endEnrolments(trx, [old.id], at, actor);
+        if (ended.length === 0) throw conflict(OLD_ENROLMENT_INACTIVE);
+        const { row } = await activateEnrolment(trx, newKelasId, body.pesertaId, values, actor, at);
         return { row, target };
       }),
     );

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
+import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import { toSen } from "../../db/money";
 import type { Database, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import type { ProgramBody } from "../../../../lib/contract/program";
@@ -46,7 +47,13 @@ async function insertTiers(db: Db, programId: number, body: ProgramBody): Promis
     .execute();
 }
 
-export async function insertProgram(db: Kysely<Database>, body: ProgramBody): Promise<ProgramRows> {
+/** A programme as the trail sees it: its tiers are part of it. */
+const trailed = ({ program, harga }: ProgramRows) => ({
+  ...program,
+  harga: harga.map((t) => ({ tingkat: t.tingkat, rangeKelas: t.rangeKelas, hargaSen: t.hargaSen })),
+});
+
+export async function insertProgram(db: Kysely<Database>, body: ProgramBody, actor: Actor): Promise<ProgramRows> {
   return db.transaction().execute(async (trx) => {
     const now = new Date().toISOString();
     const program = await trx
@@ -54,13 +61,30 @@ export async function insertProgram(db: Kysely<Database>, body: ProgramBody): Pr
       .values({ ...programValues(body), createdAt: now, updatedAt: now })
       .returningAll()
       .executeTakeFirstOrThrow();
-    return { program, harga: await insertTiers(trx, program.id, body) };
+    const rows = { program, harga: await insertTiers(trx, program.id, body) };
+    await record(trx, actor, created("program", trailed(rows)));
+    return rows;
   });
 }
 
+async function programWithTiers(db: Db, id: number): Promise<ProgramRows | undefined> {
+  const [program, harga] = await Promise.all([
+    db.selectFrom("program").selectAll().where("id", "=", id).executeTakeFirst(),
+    db.selectFrom("program_harga").selectAll().where("programId", "=", id).orderBy("urutan").orderBy("id").execute(),
+  ]);
+  return program && { program, harga };
+}
+
 /** Replaces the programme's fields and all its tiers; undefined when there is no such programme. */
-export async function replaceProgram(db: Kysely<Database>, id: number, body: ProgramBody): Promise<ProgramRows | undefined> {
+export async function replaceProgram(
+  db: Kysely<Database>,
+  id: number,
+  body: ProgramBody,
+  actor: Actor,
+): Promise<ProgramRows | undefined> {
   return db.transaction().execute(async (trx) => {
+    const before = await programWithTiers(trx, id);
+    if (!before) return undefined;
     const program = await trx
       .updateTable("program")
       .set({ ...programValues(body), updatedAt: new Date().toISOString() })
@@ -69,7 +93,9 @@ export async function replaceProgram(db: Kysely<Database>, id: number, body: Pro
       .executeTakeFirst();
     if (!program) return undefined;
     await trx.deleteFrom("program_harga").where("programId", "=", id).execute();
-    return { program, harga: await insertTiers(trx, id, body) };
+    const rows = { program, harga: await insertTiers(trx, id, body) };
+    await record(trx, actor, updated("program", trailed(before), trailed(rows)));
+    return rows;
   });
 }
 
@@ -77,7 +103,7 @@ export type DeleteOutcome =
   { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; kelasCount: number };
 
 /** Deletes a programme and its tiers, unless class groups still belong to it. */
-export async function deleteProgram(db: Kysely<Database>, id: number): Promise<DeleteOutcome> {
+export async function deleteProgram(db: Kysely<Database>, id: number, actor: Actor): Promise<DeleteOutcome> {
   return db.transaction().execute(async (trx) => {
     const { count } = await trx
       .selectFrom("kelas")
@@ -85,7 +111,10 @@ export async function deleteProgram(db: Kysely<Database>, id: number): Promise<D
       .where("programId", "=", id)
       .executeTakeFirstOrThrow();
     if (Number(count) > 0) return { deleted: false, reason: "in-use", kelasCount: Number(count) };
-    const result = await trx.deleteFrom("program").where("id", "=", id).executeTakeFirst();
-    return result.numDeletedRows > 0n ? { deleted: true } : { deleted: false, reason: "missing" };
+    const before = await programWithTiers(trx, id);
+    if (!before) return { deleted: false, reason: "missing" };
+    await trx.deleteFrom("program").where("id", "=", id).execute();
+    await record(trx, actor, deleted("program", trailed(before)));
+    return { deleted: true };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
 import { conflict, notFound, parseInput } from "../../http/errors";
 import { presentProgram } from "../shared/present";
@@ -23,7 +24,7 @@ export default async function programRoutes(app: FastifyInstance): Promise<void>
 
   app.post("/api/program", { config: { access: "admin" } }, async (request, reply) => {
     const body = parseInput(programBody, request.body);
-    const rows = await insertProgram(db, body);
+    const rows = await insertProgram(db, body, actorOf(request));
     reply.code(201);
     return { message: "Program berhasil dibuat", data: present(rows) };
   });
@@ -31,7 +32,7 @@ export default async function programRoutes(app: FastifyInstance): Promise<void>
   app.put("/api/program/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(programBody, request.body);
-    const rows = await replaceProgram(db, id, body);
+    const rows = await replaceProgram(db, id, body, actorOf(request));
     if (!rows) throw notFound(MISSING);
     return { message: "Program berhasil diupdate", data: present(rows) };
   });
@@ -40,7 +41,7 @@ export default async function programRoutes(app: FastifyInstance): Promise<void>
     const { id } = parseInput(idParams, request.params, "params");
     let outcome;
     try {
-      outcome = await deleteProgram(db, id);
+      outcome = await deleteProgram(db, id, actorOf(request));
     } catch (error) {
       // A class group created between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(inUse());

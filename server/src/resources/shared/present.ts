@@ -167,6 +167,9 @@ export function presentPembayaran(row: Row<PembayaranBulananTable>): PembayaranB
     status: row.status as PembayaranBulanan["status"],
     note: row.note,
     tanggalBayar: row.tanggalBayar,
+    updatedAt: row.updatedAt,
+    dibatalkanPada: row.dibatalkanPada,
+    alasanBatal: row.alasanBatal,
   };
 }
 
@@ -179,5 +182,6 @@ export function presentPesanKontak(row: Row<PesanKontakTable>): PesanKontak {
     subjek: row.subjek,
     pesan: row.pesan,
     createdAt: row.createdAt,
+    ditanganiPada: row.ditanganiPada,
   };
 }

@@ -1,4 +1,6 @@
 import type { Kysely } from "kysely";
+import type { Actor } from "../../audit/trail";
+import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
 import type { Database } from "../../db/schema";
 import type { TestimoniBody } from "../../../../lib/contract/testimoni";
 
@@ -19,24 +21,15 @@ export function listTestimoni(db: Db, onlyActive: boolean) {
   return query.orderBy("id").execute();
 }
 
-export function insertTestimoni(db: Db, body: TestimoniBody) {
+export function insertTestimoni(db: Db, body: TestimoniBody, actor: Actor) {
   const now = new Date().toISOString();
-  return db
-    .insertInto("testimoni")
-    .values({ ...columns(body), createdAt: now, updatedAt: now })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return insertRecorded(db, actor, "testimoni", { ...columns(body), createdAt: now, updatedAt: now });
 }
 
-export function replaceTestimoni(db: Db, id: number, body: TestimoniBody) {
-  return db
-    .updateTable("testimoni")
-    .set({ ...columns(body), updatedAt: new Date().toISOString() })
-    .where("id", "=", id)
-    .returningAll()
-    .executeTakeFirst();
+export function replaceTestimoni(db: Db, id: number, body: TestimoniBody, actor: Actor) {
+  return updateRecorded(db, actor, "testimoni", id, { ...columns(body), updatedAt: new Date().toISOString() });
 }
 
-export function deleteTestimoni(db: Db, id: number) {
-  return db.deleteFrom("testimoni").where("id", "=", id).returning("id").executeTakeFirst();
+export function deleteTestimoni(db: Db, id: number, actor: Actor) {
+  return deleteRecorded(db, actor, "testimoni", id);
 }

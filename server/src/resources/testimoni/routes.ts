@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { actorOf } from "../../audit/trail";
 import { notFound, parseInput } from "../../http/errors";
 import { presentTestimoni } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";
@@ -23,7 +24,7 @@ export default async function testimoniRoutes(app: FastifyInstance): Promise<voi
 
   app.post("/api/testimoni", { config: { access: "admin" } }, async (request, reply) => {
     const body = parseInput(createBody, request.body);
-    const row = await insertTestimoni(db, body);
+    const row = await insertTestimoni(db, body, actorOf(request));
     reply.code(201);
     return { message: "Testimoni berhasil ditambahkan", data: presentTestimoni(row) };
   });
@@ -31,14 +32,14 @@ export default async function testimoniRoutes(app: FastifyInstance): Promise<voi
   app.put("/api/testimoni/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(replaceBody, request.body);
-    const row = await replaceTestimoni(db, id, body);
+    const row = await replaceTestimoni(db, id, body, actorOf(request));
     if (!row) throw notFound(MISSING);
     return { message: "Testimoni berhasil diupdate", data: presentTestimoni(row) };
   });
 
   app.delete("/api/testimoni/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
-    const deleted = await deleteTestimoni(db, id);
+    const deleted = await deleteTestimoni(db, id, actorOf(request));
     if (!deleted) throw notFound(MISSING);
     return { message: "Testimoni berhasil dihapus" };
   });

@@ -1,0 +1,108 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import type { CatatanPertemuan, Jadwal, Kelas, PesertaKelas } from "@/lib/records";
+import { reply, stubFetch } from "@/test/fetchStub";
+import { AbsensiScreen } from "./AbsensiScreen";
+
+const kelas = { id: 3, nama: "SD 4A", programId: 1, program: { nama: "Matematika" } } as Kelas;
+const slot: Jadwal = { id: 7, kelasId: 3, pengajarId: null, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30", note: null };
+const enrolment = (id: number, nama: string): PesertaKelas =>
+  ({
+    id,
+    pesertaId: id,
+    kelasId: 3,
+    status: "active",
+    tanggalDaftar: "2025-01-05T03:00:00.000Z",
+    peserta: { nama },
+  }) as PesertaKelas;
+const stored: CatatanPertemuan = {
+  id: 40,
+  pesertaKelasId: 2,
+  jadwalId: 7,
+  tanggalPertemuan: "2025-03-04T00:00:00.000Z",
+  kehadiran: "sakit",
+  skalaPemahaman: null,
+  materi: "Pecahan",
+  catatan: null,
+};
+
+function stubMeeting(save: unknown = { message: "Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui", data: [] }) {
+  return stubFetch({
+    "GET /api/kelas": { data: [kelas] },
+    "GET /api/jadwal": { data: [slot] },
+    "GET /api/kelas/:id/peserta": { data: [enrolment(1, "Citra"), enrolment(2, "Ani"), enrolment(3, "Budi")] },
+    "GET /api/catatan-pertemuan": { data: [stored] },
+    "PUT /api/catatan-pertemuan/pertemuan": save,
+  });
+}
+
+const renderMeeting = () => render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: "2025-03-04" }} />);
+const pupil = (nama: string) => screen.getByRole("group", { name: nama });
+
+describe("Absensi Pertemuan", () => {
+  it("opens the meeting with its stored note and saves every pupil in one request", async () => {
+    const user = userEvent.setup();
+    const stub = stubMeeting();
+    renderMeeting();
+    expect(await screen.findByRole("group", { name: "Ani" })).toBeInTheDocument();
+    expect(within(pupil("Ani")).getByRole("radio", { name: "Sakit" })).toBeChecked();
+    expect(screen.getByLabelText("Materi pertemuan")).toHaveValue("Pecahan");
+    expect(stub.calls.find((c) => c.path === "/api/catatan-pertemuan")?.query).toEqual({
+      jadwalId: "7",
+      tanggalPertemuan: "2025-03-04",
+    });
+
+    await user.click(within(pupil("Budi")).getByRole("radio", { name: "Hadir" }));
+    await user.click(within(pupil("Budi")).getByRole("radio", { name: "Sangat Paham" }));
+    await user.click(within(pupil("Citra")).getByRole("radio", { name: "Tidak Hadir" }));
+    // No scale for a pupil who did not come.
+    expect(within(pupil("Citra")).queryByRole("radio", { name: "Sangat Paham" })).toBeNull();
+    await user.type(within(pupil("Budi")).getByLabelText("Catatan Budi"), "Aktif");
+    await user.click(screen.getByRole("button", { name: "Simpan Semua" }));
+
+    expect(await screen.findByText("Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui")).toBeInTheDocument();
+    const saves = stub.calls.filter((c) => c.method === "PUT");
+    expect(saves.map((c) => c.body)).toEqual([
+      {
+        jadwalId: 7,
+        tanggalPertemuan: "2025-03-04",
+        catatan: [
+          { pesertaKelasId: 2, kehadiran: "sakit", skalaPemahaman: null, materi: "Pecahan", catatan: null },
+          { pesertaKelasId: 3, kehadiran: "hadir", skalaPemahaman: 3, materi: "Pecahan", catatan: "Aktif" },
+          { pesertaKelasId: 1, kehadiran: "tidak_hadir", skalaPemahaman: null, materi: "Pecahan", catatan: null },
+        ],
+      },
+    ]);
+  });
+
+  it("names the pupils still to complete and sends nothing; shows the server's refusal and keeps the sheet", async () => {
+    const user = userEvent.setup();
+    const stub = stubMeeting(reply(409, { message: "Peserta ini sudah memiliki catatan untuk pertemuan tersebut" }));
+    renderMeeting();
+    await screen.findByRole("group", { name: "Budi" });
+    await user.click(within(pupil("Budi")).getByRole("radio", { name: "Hadir" }));
+    await user.click(screen.getByRole("button", { name: "Simpan Semua" }));
+    expect(screen.getByText("Kehadiran belum dipilih untuk: Citra.")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Tandai Sisanya Hadir" }));
+    await user.click(screen.getByRole("button", { name: "Simpan Semua" }));
+    expect(screen.getByText("Skala Pemahaman wajib diisi untuk peserta yang hadir: Budi, Citra.")).toBeInTheDocument();
+    expect(stub.calls.filter((c) => c.method === "PUT")).toEqual([]);
+
+    await user.click(within(pupil("Budi")).getByRole("radio", { name: "Cukup Paham" }));
+    await user.click(within(pupil("Citra")).getByRole("radio", { name: "Kurang Paham" }));
+    await user.click(screen.getByRole("button", { name: "Simpan Semua" }));
+    expect(await screen.findByText("Peserta ini sudah memiliki catatan untuk pertemuan tersebut")).toBeInTheDocument();
+    expect(within(pupil("Citra")).getByRole("radio", { name: "Kurang Paham" })).toBeChecked();
+  });
+
+  it("takes the slot's latest meeting when a link gives no date", async () => {
+    stubMeeting();
+    render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: "" }} />);
+    const date = await screen.findByLabelText("Tanggal Pertemuan");
+    await screen.findByRole("group", { name: "Ani" });
+    const chosen = (date as HTMLInputElement).value;
+    expect(new Date(`${chosen}T00:00:00Z`).getUTCDay()).toBe(2);
+    expect(Date.now() - Date.parse(`${chosen}T00:00:00+07:00`)).toBeLessThan(8 * 86_400_000);
+  });
+});

@@ -1,0 +1,122 @@
+"use client";
+
+import { useEffect, useState } from "react";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import layout from "@/components/ui/screen.module.css";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
+import type { Jadwal } from "@/lib/records";
+import { getWebSettings } from "@/lib/settings";
+import styles from "./absensi.module.css";
+import { AttendanceSheet } from "./AttendanceSheet";
+import { MeetingChooser, type MeetingChoice } from "./MeetingChooser";
+import { isSlotDay, latestMeetingDate, meetingRoster, meetingSave, sheetFromNotes, type Sheet } from "./meetingRules";
+import { useMeetingChoices, useMeetingData } from "./useMeeting";
+
+export interface AbsensiScreenProps {
+  /** From the address, e.g. a link from the class group's slots: "?kelas=3&jadwal=7&tanggal=2025-03-04". */
+  initial: MeetingChoice;
+}
+
+/** Keeps the chosen meeting in the address, so a reload or a shared link opens it again. */
+function showInAddress(choice: MeetingChoice) {
+  const params = new URLSearchParams();
+  if (choice.kelasId !== null) params.set("kelas", String(choice.kelasId));
+  if (choice.jadwalId !== null) params.set("jadwal", String(choice.jadwalId));
+  if (choice.tanggal) params.set("tanggal", choice.tanggal);
+  const search = params.toString();
+  window.history.replaceState(window.history.state, "", `${window.location.pathname}${search ? `?${search}` : ""}`);
+}
+
+export function AbsensiScreen({ initial }: AbsensiScreenProps) {
+  const { timeZone } = getWebSettings();
+  const [choice, setChoice] = useState<MeetingChoice>(initial);
+  const { groups, slots, slotsLoading, error: choicesError } = useMeetingChoices(choice.kelasId);
+  const slot: Jadwal | undefined = slots.find((s) => s.id === choice.jadwalId);
+
+  // A slot opened from a link without a date gets its latest meeting once its weekday is known.
+  useEffect(() => {
+    if (slot && !choice.tanggal) setChoice((c) => ({ ...c, tanggal: latestMeetingDate(slot, new Date(), timeZone) }));
+  }, [slot, choice.tanggal, timeZone]);
+
+  useEffect(() => showInAddress(choice), [choice]);
+
+  const meeting =
+    choice.kelasId !== null && choice.jadwalId !== null && choice.tanggal && slot
+      ? { kelasId: choice.kelasId, jadwalId: choice.jadwalId, tanggal: choice.tanggal }
+      : null;
+  const { data, loading, error: loadError, reload } = useMeetingData(meeting);
+
+  const [sheet, setSheet] = useState<{ of: typeof data; value: Sheet } | null>(null);
+  const saving = useAction({ refresh: reload });
+
+  // A freshly loaded meeting replaces the sheet; edits are kept until then.
+  const current =
+    data && meeting
+      ? sheet && sheet.of === data
+        ? sheet.value
+        : sheetFromNotes(meetingRoster(data.enrolments, data.notes, meeting.tanggal, timeZone), data.notes)
+      : null;
+
+  function choose(next: Partial<MeetingChoice>) {
+    saving.clear();
+    setChoice((c) => ({ ...c, ...next }));
+  }
+
+  async function save() {
+    if (!meeting || !current) return;
+    const result = meetingSave(current, meeting.jadwalId, meeting.tanggal);
+    if ("refusal" in result) {
+      saving.showError(result.refusal);
+      return;
+    }
+    // The answer says how many notes were new and how many changed.
+    let told: string | undefined;
+    const saved = await saving.run(
+      async () => {
+        told = ((await api.saveCatatanPertemuan(result.body)) as { message?: string }).message;
+      },
+      { fallback: "Gagal menyimpan absensi pertemuan", success: "Absensi pertemuan berhasil disimpan" },
+    );
+    if (saved && told) saving.showSuccess(told);
+  }
+
+  const dateHint =
+    slot && choice.tanggal && !isSlotDay(choice.tanggal, slot.hari)
+      ? `Tanggal ini bukan hari ${slot.hari}, hari jadwal ini.`
+      : undefined;
+
+  return (
+    <div className={layout.screen}>
+      <ScreenHeader
+        title="Absensi Pertemuan"
+        subtitle="Pilih jadwal dan tanggal, tandai kehadiran setiap peserta, lalu simpan semuanya sekaligus."
+        subtitleSize="small"
+      />
+      <MeetingChooser
+        groups={groups}
+        slots={slots}
+        slotsLoading={slotsLoading}
+        choice={choice}
+        dateHint={dateHint}
+        onGroup={(kelasId) => choose({ kelasId, jadwalId: null, tanggal: "" })}
+        onSlot={(chosen) =>
+          choose({ jadwalId: chosen?.id ?? null, tanggal: chosen ? latestMeetingDate(chosen, new Date(), timeZone) : "" })
+        }
+        onDate={(tanggal) => choose({ tanggal })}
+      />
+      <MessageBanners error={saving.error ?? choicesError ?? loadError} success={saving.success} />
+      {!meeting ? (
+        <p className={styles.empty}>Pilih kelas dan jadwal untuk mengisi absensi.</p>
+      ) : loading || !current ? (
+        <LoadingText text="Memuat peserta..." />
+      ) : current.rows.length === 0 ? (
+        <p className={styles.empty}>Belum ada peserta aktif di kelas ini pada tanggal tersebut.</p>
+      ) : (
+        <AttendanceSheet sheet={current} saving={saving.busy} onChange={(value) => setSheet({ of: data, value })} onSave={save} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import type { CatatanPertemuan, PesertaKelas } from "@/lib/records";
+import {
+  latestMeetingDate,
+  meetingRoster,
+  meetingSave,
+  sheetFromNotes,
+  withKehadiran,
+  type Sheet,
+  type SheetRow,
+} from "./meetingRules";
+
+const enrolment = (id: number, nama: string, fields: Partial<PesertaKelas> = {}): PesertaKelas =>
+  ({
+    id,
+    pesertaId: id,
+    kelasId: 1,
+    status: "active",
+    tanggalDaftar: "2025-01-05T03:00:00.000Z",
+    peserta: { nama },
+    ...fields,
+  }) as PesertaKelas;
+const note = (id: number, pesertaKelasId: number, fields: Partial<CatatanPertemuan> = {}): CatatanPertemuan => ({
+  id,
+  pesertaKelasId,
+  jadwalId: 7,
+  tanggalPertemuan: "2025-03-04T00:00:00.000Z",
+  kehadiran: "hadir",
+  skalaPemahaman: 2,
+  materi: "Pecahan",
+  catatan: null,
+  ...fields,
+});
+
+describe("latest meeting of a slot", () => {
+  // Tuesday 4 March 2025; Jakarta is UTC+7, Jayapura UTC+9.
+  it.each([
+    ["later the same day, after it began", "2025-03-04T06:30:00.000Z", "Asia/Jakarta", "2025-03-04"],
+    ["the same day, before it began", "2025-03-04T05:59:00.000Z", "Asia/Jakarta", "2025-02-25"],
+    ["the next morning", "2025-03-05T01:00:00.000Z", "Asia/Jakarta", "2025-03-04"],
+    ["Tuesday already in Jayapura, still Monday in UTC", "2025-03-03T23:30:00.000Z", "Asia/Jayapura", "2025-02-25"],
+    ["Tuesday afternoon in Jayapura", "2025-03-04T05:00:00.000Z", "Asia/Jayapura", "2025-03-04"],
+    ["a week on Monday", "2025-03-10T10:00:00.000Z", "Asia/Jakarta", "2025-03-04"],
+  ])("%s", (_label, now, timeZone, expected) => {
+    expect(latestMeetingDate({ hari: "Selasa", jamMulai: "13:00" }, new Date(now), timeZone)).toBe(expected);
+  });
+});
+
+describe("the meeting's pupils", () => {
+  it("lists active enrolments begun by the meeting's day (centre time) and any with a note, by name", () => {
+    const roster = meetingRoster(
+      [
+        enrolment(1, "Citra"),
+        // Enrolled at 00:30 on 4 March, centre time: there on the 4th.
+        enrolment(2, "Ani", { tanggalDaftar: "2025-03-03T17:30:00.000Z" }),
+        enrolment(3, "Budi", { tanggalDaftar: "2025-03-04T17:00:00.000Z" }),
+        enrolment(4, "Dodi", { status: "nonactive" }),
+        enrolment(5, "Eka", { status: "nonactive" }),
+      ],
+      [note(9, 5)],
+      "2025-03-04",
+      "Asia/Jakarta",
+    );
+    expect(roster.map((e) => e.peserta?.nama)).toEqual(["Ani", "Citra", "Eka"]);
+  });
+
+  it("opens stored notes with the most used material as the meeting's, others kept per pupil", () => {
+    const sheet = sheetFromNotes(
+      [enrolment(1, "Ani"), enrolment(2, "Budi"), enrolment(3, "Citra"), enrolment(4, "Dodi")],
+      [
+        note(11, 1),
+        note(12, 2, { kehadiran: "sakit", skalaPemahaman: null }),
+        note(13, 3, { materi: "Desimal", catatan: "Cepat" }),
+      ],
+    );
+    expect(sheet.materi).toBe("Pecahan");
+    expect(sheet.rows.map((r) => [r.nama, r.kehadiran, r.skalaPemahaman, r.materi, r.catatan, r.noteId])).toEqual([
+      ["Ani", "hadir", 2, null, "", 11],
+      ["Budi", "sakit", null, null, "", 12],
+      ["Citra", "hadir", 2, "Desimal", "Cepat", 13],
+      ["Dodi", null, null, null, "", null],
+    ]);
+  });
+});
+
+describe("Simpan Semua", () => {
+  const row = (id: number, nama: string, fields: Partial<SheetRow> = {}): SheetRow => ({
+    pesertaKelasId: id,
+    nama,
+    kehadiran: "hadir",
+    skalaPemahaman: 3,
+    materi: null,
+    catatan: "",
+    noteId: null,
+    ...fields,
+  });
+
+  it.each<[string, Sheet, string]>([
+    ["no pupils", { materi: "", rows: [] }, "Belum ada peserta aktif di kelas ini pada tanggal tersebut."],
+    [
+      "pupils without attendance",
+      { materi: "", rows: [row(1, "Ani"), row(2, "Budi", { kehadiran: null }), row(3, "Citra", { kehadiran: null })] },
+      "Kehadiran belum dipilih untuk: Budi, Citra.",
+    ],
+    [
+      "a present pupil without a scale",
+      {
+        materi: "",
+        rows: [row(1, "Ani", { skalaPemahaman: null }), row(2, "Budi", { kehadiran: "izin", skalaPemahaman: null })],
+      },
+      "Skala Pemahaman wajib diisi untuk peserta yang hadir: Ani.",
+    ],
+  ])("refuses %s, naming them", (_label, sheet, refusal) => {
+    expect(meetingSave(sheet, 7, "2025-03-04")).toEqual({ refusal });
+  });
+
+  it("sends every pupil with the meeting's material unless given their own, blank texts as empty", () => {
+    const sheet: Sheet = {
+      materi: " Pecahan ",
+      rows: [
+        row(1, "Ani", { catatan: "  " }),
+        row(2, "Budi", { materi: "Desimal", catatan: "Cepat" }),
+        withKehadiran(row(3, "Citra"), "tidak_hadir"),
+        row(4, "Dodi", { materi: "" }),
+      ],
+    };
+    expect(meetingSave(sheet, 7, "2025-03-04")).toEqual({
+      body: {
+        jadwalId: 7,
+        tanggalPertemuan: "2025-03-04",
+        catatan: [
+          { pesertaKelasId: 1, kehadiran: "hadir", skalaPemahaman: 3, materi: "Pecahan", catatan: null },
+          { pesertaKelasId: 2, kehadiran: "hadir", skalaPemahaman: 3, materi: "Desimal", catatan: "Cepat" },
+          { pesertaKelasId: 3, kehadiran: "tidak_hadir", skalaPemahaman: null, materi: "Pecahan", catatan: null },
+          { pesertaKelasId: 4, kehadiran: "hadir", skalaPemahaman: 3, materi: null, catatan: null },
+        ],
+      },
+    });
+  });
+});

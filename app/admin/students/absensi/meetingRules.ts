@@ -1,0 +1,146 @@
+import {
+  dayNames,
+  type CatatanPertemuan,
+  type Hari,
+  type Kehadiran,
+  type MeetingSaveInput,
+  type PesertaKelas,
+  type SkalaPemahaman,
+} from "@/lib/records";
+
+/** The centre's calendar date and clock time of a moment. */
+export function centreClock(now: Date, timeZone: string): { date: string; time: string } {
+  const parts = new Intl.DateTimeFormat("en-CA", {
+    timeZone,
+    hourCycle: "h23",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).formatToParts(now);
+  const get = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}` };
+}
+
+const dayIndex = (isoDate: string) => (new Date(`${isoDate}T00:00:00Z`).getUTCDay() + 6) % 7;
+
+const addDays = (isoDate: string, days: number) =>
+  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
+/** Whether a calendar date falls on a slot's weekday. */
+export function isSlotDay(isoDate: string, hari: Hari): boolean {
+  return dayNames[dayIndex(isoDate)] === hari;
+}
+
+/**
+ * The slot's latest meeting that has begun by the centre's clock: today once its start time
+ * has passed, else the last such weekday before today.
+ */
+export function latestMeetingDate(slot: { hari: Hari; jamMulai: string }, now: Date, timeZone: string): string {
+  const { date, time } = centreClock(now, timeZone);
+  let back = (dayIndex(date) - dayNames.indexOf(slot.hari) + 7) % 7;
+  if (back === 0 && time < slot.jamMulai) back = 7;
+  return addDays(date, -back);
+}
+
+/** One pupil's line of the attendance sheet. */
+export interface SheetRow {
+  pesertaKelasId: number;
+  nama: string;
+  /** Null until chosen. */
+  kehadiran: Kehadiran | null;
+  skalaPemahaman: SkalaPemahaman | null;
+  /** Null: the meeting's shared material. */
+  materi: string | null;
+  catatan: string;
+  /** The stored note of this meeting, if any. */
+  noteId: number | null;
+}
+
+export interface Sheet {
+  materi: string;
+  rows: SheetRow[];
+}
+
+const nameOf = (enrolment: PesertaKelas) => enrolment.peserta?.nama ?? `Peserta #${enrolment.pesertaId}`;
+
+/**
+ * The meeting's pupils: every enrolment of the group that was active and had begun by the
+ * meeting's date, and any other whose note the meeting already holds (one who left since).
+ */
+export function meetingRoster(
+  enrolments: readonly PesertaKelas[],
+  notes: readonly CatatanPertemuan[],
+  date: string,
+  timeZone: string,
+): PesertaKelas[] {
+  const noted = new Set(notes.map((n) => n.pesertaKelasId));
+  return enrolments
+    .filter((e) => noted.has(e.id) || (e.status === "active" && centreClock(new Date(e.tanggalDaftar), timeZone).date <= date))
+    .sort((a, b) => nameOf(a).localeCompare(nameOf(b), "id"));
+}
+
+/** The sheet as stored: the most used material is the meeting's, a pupil's other one is their own. */
+export function sheetFromNotes(roster: readonly PesertaKelas[], notes: readonly CatatanPertemuan[]): Sheet {
+  const byEnrolment = new Map(notes.map((n) => [n.pesertaKelasId, n]));
+  const uses = new Map<string, number>();
+  for (const note of notes) if (note.materi) uses.set(note.materi, (uses.get(note.materi) ?? 0) + 1);
+  const materi = [...uses].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "";
+  return {
+    materi,
+    rows: roster.map((enrolment) => {
+      const note = byEnrolment.get(enrolment.id);
+      return {
+        pesertaKelasId: enrolment.id,
+        nama: nameOf(enrolment),
+        kehadiran: note?.kehadiran ?? null,
+        skalaPemahaman: note?.skalaPemahaman ?? null,
+        materi: note && (note.materi ?? "") !== materi ? note.materi : null,
+        catatan: note?.catatan ?? "",
+        noteId: note?.id ?? null,
+      };
+    }),
+  };
+}
+
+/** Choosing attendance: a pupil who did not come has no scale. */
+export function withKehadiran(row: SheetRow, kehadiran: Kehadiran): SheetRow {
+  return { ...row, kehadiran, skalaPemahaman: kehadiran === "hadir" ? row.skalaPemahaman : null };
+}
+
+const names = (rows: readonly SheetRow[]) => rows.map((r) => r.nama).join(", ");
+
+/** The body of "Simpan Semua", or the refusal naming the pupils to complete. */
+export function meetingSave(
+  sheet: Sheet,
+  jadwalId: number,
+  tanggalPertemuan: string,
+): { body: MeetingSaveInput } | { refusal: string } {
+  if (sheet.rows.length === 0) return { refusal: "Belum ada peserta aktif di kelas ini pada tanggal tersebut." };
+  const unchosen = sheet.rows.filter((r) => r.kehadiran === null);
+  if (unchosen.length > 0) return { refusal: `Kehadiran belum dipilih untuk: ${names(unchosen)}.` };
+  const unscaled = sheet.rows.filter((r) => r.kehadiran === "hadir" && r.skalaPemahaman === null);
+  if (unscaled.length > 0) return { refusal: `Skala Pemahaman wajib diisi untuk peserta yang hadir: ${names(unscaled)}.` };
+  const text = (value: string) => (value.trim() === "" ? null : value.trim());
+  return {
+    body: {
+      jadwalId,
+      tanggalPertemuan,
+      catatan: sheet.rows.map((row) => ({
+        pesertaKelasId: row.pesertaKelasId,
+        kehadiran: row.kehadiran!,
+        skalaPemahaman: row.kehadiran === "hadir" ? row.skalaPemahaman : null,
+        materi: text(row.materi ?? sheet.materi),
+        catatan: text(row.catatan),
+      })),
+    },
+  };
+}
+
+/** How many pupils have each attendance, and how many are still to be chosen. */
+export function sheetCounts(rows: readonly SheetRow[]): Record<Kehadiran | "belum", number> {
+  const counts = { hadir: 0, tidak_hadir: 0, sakit: 0, izin: 0, belum: 0 };
+  for (const row of rows) counts[row.kehadiran ?? "belum"]++;
+  return counts;
+}

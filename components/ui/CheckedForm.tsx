@@ -1,0 +1,84 @@
+"use client";
+
+import { createContext, useContext, useState, type FormEvent, type FormHTMLAttributes } from "react";
+import { formProblems, problemOf, type FormControl } from "./fieldChecks";
+
+/** Messages of the fields that failed the last check, by control id. */
+const FieldErrors = createContext<ReadonlyMap<string, string>>(new Map());
+
+/** The message to show under the control `id`, if its last check failed. */
+export function useFieldError(id: string): string | undefined {
+  return useContext(FieldErrors).get(id);
+}
+
+/** Id of a field's message, for the control's aria-describedby. */
+export const fieldErrorId = (controlId: string) => `${controlId}-error`;
+
+/** The attributes that tie a control to its message (none while it has none). */
+export function fieldErrorAttributes(controlId: string, error: string | undefined) {
+  return error ? { "aria-invalid": true as const, "aria-describedby": fieldErrorId(controlId) } : {};
+}
+
+/** A field's message, for forms that lay out their controls without `Field`. */
+export function FieldMessage({ controlId, className }: { controlId: string; className?: string }) {
+  const error = useFieldError(controlId);
+  return error ? (
+    <p id={fieldErrorId(controlId)} className={className}>
+      {error}
+    </p>
+  ) : null;
+}
+
+export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubmit" | "noValidate" | "onChange"> & {
+  /**
+   * Runs only when every field passed its checks. Without it the form goes on as it would:
+   * to its `action` (a server action, say), which then also runs only after the checks pass.
+   */
+  onValidSubmit?: (event: FormEvent<HTMLFormElement>) => void;
+};
+
+/**
+ * A form that checks its fields' constraints itself on sending. Each failing field shows
+ * its message beneath it; the first is focused, so a screen reader reads its label with
+ * the message. A field's message goes as soon as it is corrected. Checks a screen makes
+ * beyond these run afterwards, in the screen's own submit.
+ */
+export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormProps) {
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    const problems = formProblems(event.currentTarget);
+    setErrors(new Map(problems.filter(({ control }) => control.id).map(({ control, message }) => [control.id, message])));
+    if (problems.length > 0) {
+      event.preventDefault();
+      problems[0].control.focus();
+      return;
+    }
+    if (onValidSubmit) {
+      event.preventDefault();
+      onValidSubmit(event);
+    }
+  }
+
+  function recheck(event: FormEvent<HTMLFormElement>) {
+    const control = event.target as FormControl;
+    if (!control.id || !errors.has(control.id)) return;
+    const message = problemOf(control);
+    setErrors((current) => {
+      const next = new Map(current);
+      if (message) next.set(control.id, message);
+      else next.delete(control.id);
+      return next;
+    });
+  }
+
+  return (
+    <FieldErrors.Provider value={errors}>
+      {/* React's change event only: a state update on the raw input event would reset a
+          controlled select to its old value before its own change handler runs. */}
+      <form {...form} noValidate onSubmit={submit} onChange={recheck}>
+        {children}
+      </form>
+    </FieldErrors.Provider>
+  );
+}

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from "@playwright/test";
+import type { CatatanPertemuan, DashboardSummary } from "../lib/records";
+import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+
+const days = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
+
+/** A group of 15 pupils with a slot on today's weekday (centre time) from midnight, so today is its latest meeting. */
+async function seedMeeting() {
+  const today = new Date(Date.now() + 7 * 3_600_000);
+  const program = (
+    await api("POST", "/api/program", { nama: unique("Les Absensi"), tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
+  ).data;
+  const nama = unique("SD 5 Absensi");
+  const kelas = (
+    await api("POST", "/api/kelas", {
+      nama,
+      programId: program.id,
+      tingkat: "SD",
+      kelas: "5",
+      harga: 150000,
+      maxPeserta: 20,
+      status: "active",
+      note: null,
+    })
+  ).data;
+  const jadwal = (
+    await api("POST", "/api/jadwal", {
+      kelasId: kelas.id,
+      pengajarId: null,
+      hari: days[today.getUTCDay()],
+      jamMulai: "00:00",
+      jamSelesai: "01:00",
+      note: null,
+    })
+  ).data;
+  const pupils: string[] = [];
+  for (let i = 1; i <= 15; i++) {
+    const pupil = `Murid ${String(i).padStart(2, "0")} ${unique("Absen")}`;
+    const peserta = (
+      await api("POST", "/api/peserta", {
+        nama: pupil,
+        namaPanggilan: `Murid${i}`,
+        sekolah: "SD Negeri 1",
+        tingkat: "SD",
+        kelas: "5",
+        alamat: "Jl. Melati 1",
+        tanggalLahir: `2014-01-${String(i).padStart(2, "0")}`,
+        noHp: null,
+        namaOrangTua: "Ibu Sari",
+        noHpOrangTua: "081234567890",
+      })
+    ).data;
+    await api("POST", `/api/kelas/${kelas.id}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null });
+    pupils.push(pupil);
+  }
+  return {
+    kelas: { id: kelas.id as number, nama },
+    jadwalId: jadwal.id as number,
+    pupils,
+    tanggal: today.toISOString().slice(0, 10),
+  };
+}
+
+const pupilCard = (page: Page, nama: string) => page.getByRole("group", { name: nama });
+
+test("takes a 15-pupil meeting's attendance on a phone, and the dashboard figure follows", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const meeting = await seedMeeting();
+  await signInWithTokens(page);
+
+  // Reached from the notes report: the group's slot, then "Isi Absensi".
+  await page.goto("/admin/students");
+  await page.getByRole("button", { name: new RegExp(meeting.kelas.nama) }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Klik untuk detail/ })
+    .click();
+  await page.getByRole("link", { name: "Isi Absensi" }).click();
+  await expect(page.getByRole("heading", { name: "Absensi Pertemuan", level: 1 })).toBeVisible();
+  await expect(page.getByLabel("Tanggal Pertemuan")).toHaveValue(meeting.tanggal);
+  await expect(pupilCard(page, meeting.pupils[14])).toBeVisible();
+
+  await page.getByLabel("Materi pertemuan").fill("Pecahan campuran");
+  const [sick, absent, excused] = meeting.pupils;
+  await pupilCard(page, sick).getByRole("radio", { name: "Sakit", exact: true }).check();
+  await pupilCard(page, absent).getByRole("radio", { name: "Tidak Hadir", exact: true }).check();
+  await pupilCard(page, excused).getByRole("radio", { name: "Izin", exact: true }).check();
+  await page.getByRole("button", { name: "Tandai Sisanya Hadir" }).click();
+  for (const pupil of meeting.pupils.slice(3))
+    await pupilCard(page, pupil).getByRole("radio", { name: "Cukup Paham", exact: true }).check();
+  await expect(page.getByText("12 hadir · 1 tidak hadir · 1 sakit · 1 izin")).toBeVisible();
+
+  // Nothing sticks out sideways on a 360 px screen.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await expectNoSeriousA11yViolations(page);
+
+  const before = (await api<{ data: DashboardSummary }>("GET", "/api/dashboard/summary")).data;
+  const saves: string[] = [];
+  page.on("request", (r) => r.url().includes("/api/catatan-pertemuan/pertemuan") && saves.push(r.method()));
+  await page.getByRole("button", { name: "Simpan Semua" }).click();
+  await expect(page.getByText("Absensi pertemuan berhasil disimpan: 15 catatan baru, 0 diperbarui")).toBeVisible();
+  expect(saves).toEqual(["PUT"]);
+
+  const stored = (
+    await api<{ data: CatatanPertemuan[] }>(
+      "GET",
+      `/api/catatan-pertemuan?jadwalId=${meeting.jadwalId}&tanggalPertemuan=${meeting.tanggal}`,
+    )
+  ).data;
+  expect(stored).toHaveLength(15);
+  const byName = new Map(stored.map((n) => [n.pesertaKelas?.peserta?.nama, n]));
+  expect([sick, absent, excused].map((p) => byName.get(p)?.kehadiran)).toEqual(["sakit", "tidak_hadir", "izin"]);
+  expect(stored.every((n) => n.materi === "Pecahan campuran")).toBe(true);
+
+  // A second save changes the stored notes in place.
+  await pupilCard(page, sick).getByRole("radio", { name: "Hadir", exact: true }).check();
+  await pupilCard(page, sick).getByRole("radio", { name: "Sangat Paham", exact: true }).check();
+  await page.getByRole("button", { name: "Simpan Semua" }).click();
+  await expect(page.getByText("Absensi pertemuan berhasil disimpan: 0 catatan baru, 15 diperbarui")).toBeVisible();
+
+  const after = (await api<{ data: DashboardSummary }>("GET", "/api/dashboard/summary")).data;
+  expect(after.tingkatKehadiran).not.toBe(before.tingkatKehadiran);
+  await page.goto("/admin/dashboard");
+  await expect(page.getByRole("group", { name: "Tingkat Kehadiran" })).toContainText(`${after.tingkatKehadiran}%`);
+
+  // The notes report shows the meeting's attendance and filters by it.
+  await page.goto("/admin/students");
+  await page.getByRole("button", { name: new RegExp(meeting.kelas.nama) }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Klik untuk detail/ })
+    .click();
+  const notes = page.getByRole("dialog", { name: `Catatan Siswa - ${meeting.kelas.nama}` });
+  await notes.getByLabel("Kehadiran").selectOption("tidak_hadir");
+  await notes.getByRole("button", { expanded: false }).click();
+  await expect(notes.getByRole("listitem")).toHaveCount(1);
+  await expect(notes.getByRole("listitem")).toContainText(absent);
+  await expect(notes.getByRole("listitem")).toContainText("Tidak Hadir");
+});

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from "@playwright/test";
+import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+
+// The browser's own zone is UTC here: the screens must keep the centre's clock by themselves.
+test.use({ timezoneId: "UTC" });
+
+const monthNames = [
+  "Januari",
+  "Februari",
+  "Maret",
+  "April",
+  "Mei",
+  "Juni",
+  "Juli",
+  "Agustus",
+  "September",
+  "Oktober",
+  "November",
+  "Desember",
+];
+
+/** The centre's (Jakarta's) calendar date of now, and the month after it. */
+function centreDates() {
+  const date = new Intl.DateTimeFormat("en-CA", {
+    timeZone: "Asia/Jakarta",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(new Date());
+  const [year, month] = date.split("-").map(Number);
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  return { date, next };
+}
+
+/** A pupil in a group without its own price: the programme's tier (Rp 300.000) applies. */
+async function seedPupil(nama: string) {
+  const program = await api<{ data: { id: number } }>("POST", "/api/program", {
+    nama: unique("Les Tagihan"),
+    tingkat: "SD",
+    maxPeserta: 10,
+    note: null,
+    deskripsi: null,
+    harga: [{ tingkat: "SD", rangeKelas: [4], harga: 300000 }],
+  });
+  const kelasNama = unique("Kelas Tagihan");
+  const kelas = await api<{ data: { id: number } }>("POST", "/api/kelas", {
+    nama: kelasNama,
+    programId: program.data.id,
+    tingkat: "SD",
+    kelas: "4",
+    harga: null,
+    maxPeserta: 10,
+    status: "active",
+    note: null,
+  });
+  const peserta = await api<{ data: { id: number } }>("POST", "/api/peserta", {
+    nama,
+    namaPanggilan: nama.split(" ")[0],
+    sekolah: "SD Negeri 7",
+    tingkat: "SD",
+    kelas: "4",
+    alamat: "Jl. Cempaka 2",
+    tanggalLahir: "2015-04-11",
+    noHp: "0812-1212-3434",
+    namaOrangTua: "Bapak Surya",
+    noHpOrangTua: "+62 813 5656 7878",
+  });
+  await api("POST", `/api/kelas/${kelas.data.id}/peserta`, { pesertaId: peserta.data.id, hargaAkhir: null, note: null });
+  return { kelasNama };
+}
+
+const row = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
+
+async function deactivate(page: Page, nama: string, kelasNama: string, endEnrolments: boolean) {
+  await page.goto("/admin/students/peserta");
+  await expect(page.getByText("Memuat data peserta...")).toBeHidden();
+  await page.getByRole("searchbox", { name: "Cari peserta" }).fill(nama);
+  await row(page, nama).getByRole("button", { name: "Detail" }).click();
+  const detail = page.getByRole("dialog", { name: "Detail Peserta" });
+  await detail.getByRole("button", { name: "Nonactive" }).click();
+  const question = detail.getByRole("region", { name: "Nonaktifkan peserta" });
+  const end = question.getByRole("checkbox", { name: `Akhiri juga pendaftaran di ${kelasNama}` });
+  await expect(end).toBeChecked();
+  await expectNoSeriousA11yViolations(page);
+  if (!endEnrolments) await end.uncheck();
+  await question.getByRole("button", { name: "Nonaktifkan" }).click();
+  await expect(detail.getByRole("button", { name: "Aktifkan" })).toBeVisible();
+  await detail.getByRole("button", { name: "Tutup", exact: true }).click();
+}
+
+test("a participant's status and enrolments agree with billing, every owed row is payable, and the history keeps the centre's day", async ({
+  page,
+}) => {
+  const leaving = unique("Lina Berhenti");
+  const resting = unique("Rudi Cuti");
+  const [left, rests] = [await seedPupil(leaving), await seedPupil(resting)];
+  const { date, next } = centreDates();
+  // 05:29 on the centre's clock: still the day before in UTC, the browser's zone.
+  await page.clock.install({ time: new Date(`${date}T05:29:00+07:00`) });
+  await signInWithTokens(page);
+
+  await deactivate(page, leaving, left.kelasNama, true);
+  await deactivate(page, resting, rests.kelasNama, false);
+
+  // From the month after, the ended enrolment owes nothing; the kept one still does, at the tier's price.
+  await page.goto("/admin/financial/pembayaran-bulanan");
+  await page.getByRole("combobox", { name: "Bulan" }).selectOption(String(next.month));
+  await page.getByRole("spinbutton", { name: "Tahun" }).fill(String(next.year));
+  await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${monthNames[next.month - 1]} ${next.year}` })).toBeVisible();
+  await expect(row(page, resting)).toContainText("Rp 300.000");
+  await expect(row(page, leaving)).toHaveCount(0);
+
+  await page.getByRole("button", { name: "+ Pembayaran Siswa" }).click();
+  const dialog = page.getByRole("dialog", { name: "Pembayaran Bulanan" });
+  await dialog.getByRole("combobox", { name: "Bulan" }).selectOption(String(next.month));
+  await dialog.getByRole("spinbutton", { name: "Tahun" }).fill(String(next.year));
+  await dialog.getByRole("textbox", { name: "Cari Siswa" }).fill(resting);
+  const found = dialog.getByRole("button", { name: new RegExp(resting) });
+  await expect(found).toContainText("Nonaktif");
+  await expect(dialog.getByRole("button", { name: new RegExp(leaving) })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await found.click();
+  await expect(dialog.getByRole("spinbutton", { name: "Jumlah (Rp)" })).toHaveValue("300000");
+  await dialog.getByRole("button", { name: "Simpan" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row(page, resting)).toHaveCount(0);
+
+  // A minute later the history opens on the centre's day and shows that payment.
+  await page.clock.setSystemTime(new Date(`${date}T05:30:00+07:00`));
+  await page.goto("/admin/financial/history");
+  await expect(page.getByLabel("Tanggal Mulai")).toHaveValue(date);
+  await expect(page.getByLabel("Tanggal Mulai")).toHaveAttribute("max", date);
+  const paid = row(page, resting);
+  await expect(paid).toContainText(`${monthNames[next.month - 1]} ${next.year}`);
+  await expect(paid).toContainText("Rp 300.000");
+  await expect(paid).toContainText("Lunas");
+});

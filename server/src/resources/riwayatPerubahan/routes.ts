@@ -1,0 +1,60 @@
+import type { FastifyInstance } from "fastify";
+import type { AuditEntry } from "../../../../lib/records";
+import { parseInput } from "../../http/errors";
+import { startOfDay } from "../shared/centreTime";
+import { administrators, historyOfRecord, trailPage, type TrailRow } from "./queries";
+import { recordParams, trailQuery } from "../../../../lib/contract/riwayatPerubahan";
+
+const RECORD_HISTORY_LIMIT = 200;
+
+function presentEntry(row: TrailRow): AuditEntry {
+  return {
+    id: Number(row.id),
+    at: row.at,
+    actor: row.actor,
+    actorAdminId: row.actorAdminId,
+    resource: row.resource as AuditEntry["resource"],
+    recordId: row.recordId,
+    action: row.action as AuditEntry["action"],
+    changes: JSON.parse(row.changes) as AuditEntry["changes"],
+  };
+}
+
+const dayStart = (date: string, timeZone: string, plusDays = 0) => {
+  const [y, m, d] = date.split("-").map(Number);
+  return startOfDay(y, m, d + plusDays, timeZone).toISOString();
+};
+
+export default async function riwayatPerubahanRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.get("/api/riwayat-perubahan", { config: { access: "admin" } }, async (request) => {
+    const q = parseInput(trailQuery, request.query, "query");
+    const zone = app.config.timeZone;
+    const [at, id] = q.sebelum ? q.sebelum.split("~") : [];
+    const rows = await trailPage(db, {
+      resource: q.resource,
+      adminId: q.adminId,
+      // Days are the centre's: from its midnight of the first day up to the one after the last.
+      from: q.dari && dayStart(q.dari, zone),
+      until: q.sampai && dayStart(q.sampai, zone, 1),
+      before: at ? { at, id: Number(id) } : undefined,
+      limit: q.limit,
+    });
+    const page = rows.slice(0, q.limit);
+    const last = page.at(-1);
+    return {
+      data: page.map(presentEntry),
+      berikutnya: rows.length > q.limit && last ? `${last.at}~${last.id}` : null,
+    };
+  });
+
+  app.get("/api/riwayat-perubahan/pelaku", { config: { access: "admin" } }, async () => ({
+    data: await administrators(db),
+  }));
+
+  app.get("/api/riwayat-perubahan/:resource/:id", { config: { access: "admin" } }, async (request) => {
+    const { resource, id } = parseInput(recordParams, request.params, "params");
+    return { data: (await historyOfRecord(db, resource, id, RECORD_HISTORY_LIMIT)).map(presentEntry) };
+  });
+}

@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { monthCell } from "../../app/admin/financial/payment-summary/recapRules";
+import { isActiveIn, monthKey } from "../../lib/owedMonth";
+import type { PaymentSummaryRow, PembayaranBulanan } from "../../lib/records";
+import { seedDemo } from "../../scripts/demo/seed";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+
+/**
+ * On the demo centre, monthly billing's open rows, the recap's "Belum Bayar" cells and the
+ * dashboard's "Menunggu" are one and the same set in every month of the year, and so are the
+ * paid ones; each screen computes them its own way from its own answer.
+ */
+
+const today = "2026-12-25";
+let t: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer();
+  await t.token();
+  await seedDemo(t.app.db, { participants: 300, seed: 1, today, force: true });
+}, 120_000);
+afterAll(() => t.close());
+afterEach(() => vi.useRealTimers());
+
+let openInYear = 0;
+const key = (pesertaId: number, kelasId: number) => `${pesertaId}|${kelasId}`;
+const sorted = (items: Iterable<string>) => [...items].sort();
+
+describe("billing, recap and dashboard on the demo centre", () => {
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))("agree on month %i of 2026", async (bulan) => {
+    // Mid-month on the centre's clock, so the dashboard speaks of this month; the clock's
+    // month must not change which months are owed.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(`2026-${String(bulan).padStart(2, "0")}-15T05:00:00.000Z`));
+    const [billingRes, recapRes, dashboardRes] = await Promise.all([
+      t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${bulan}&tahun=2026` }),
+      t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" }),
+      t.asAdmin({ method: "GET", url: "/api/dashboard/summary" }),
+    ]);
+    const billing = billingRes.json().data as PembayaranBulanan[];
+    const recap = recapRes.json().data as PaymentSummaryRow[];
+    const dashboard = dashboardRes.json().data;
+
+    const isOpen = (p: PembayaranBulanan) => p.id === null || p.status === "unpaid" || p.status === "overdue";
+    const billed = (filter: (p: PembayaranBulanan) => boolean) =>
+      sorted(billing.filter(filter).map((p) => key(p.pesertaKelas!.pesertaId, p.pesertaKelas!.kelasId)));
+    const cells = recap.map((row) => ({ row, cell: monthCell(row, bulan, 2026, monthKey(2026, bulan)) }));
+    const recapped = (kind: string) =>
+      sorted(cells.filter((c) => c.cell.kind === kind).map((c) => key(c.row.pesertaId, c.row.kelasId)));
+
+    const open = billed(isOpen);
+    openInYear += open.length;
+    expect(billed((p) => p.status === "paid").length).toBeGreaterThan(0);
+    expect(recapped("unpaid")).toEqual(open);
+    expect(billed((p) => p.status === "paid")).toEqual(recapped("paid"));
+    expect(dashboard.pembayaranMenunggu).toBe(open.length);
+    expect(dashboard.pembayaranLunas).toBe(recapped("paid").length);
+
+    // The amounts owed agree too: the recap's unpaid cell and billing's row, enrolment by enrolment.
+    const billedAmount = new Map(
+      billing.filter(isOpen).map((p) => [key(p.pesertaKelas!.pesertaId, p.pesertaKelas!.kelasId), Number(p.jumlah)]),
+    );
+    for (const { row, cell } of cells) {
+      if (cell.kind === "unpaid") expect(cell.amount, row.pesertaNama).toBe(billedAmount.get(key(row.pesertaId, row.kelasId)));
+    }
+    // Every open row can be found by the payment dialog's search for that month, at the same price.
+    for (const p of billing.filter(isOpen).slice(0, 5)) {
+      const nama = p.pesertaKelas!.peserta!.nama;
+      const found = (
+        await t.asAdmin({
+          method: "GET",
+          url: `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}&bulan=${bulan}&tahun=2026`,
+        })
+      ).json().data as Array<{ id: number; hargaBulanan: number }>;
+      const match = found.find((e) => e.id === p.pesertaKelasId);
+      expect(match, nama).toBeDefined();
+      if (p.id === null) expect(match!.hargaBulanan).toBe(Number(p.jumlah));
+    }
+  });
+
+  it("found open months to compare in the year", () => {
+    expect(openInYear).toBeGreaterThan(0);
+  });
+
+  it("owes nothing in the months after an ended enrolment's last, nor for a scholarship", async () => {
+    const recap = (await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" })).json().data as PaymentSummaryRow[];
+    const ended = recap.filter((row) => row.periode.some((p) => p.sampai !== null && p.sampai < "2026-11"));
+    const free = recap.filter((row) => Number(row.amount) === 0 && isActiveIn(row.periode, "2026-12"));
+    expect(ended.length).toBeGreaterThan(0);
+    expect(free.length).toBeGreaterThan(0);
+    for (const row of ended) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).not.toBe("unpaid");
+    for (const row of free) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).toBe("free");
+  });
+});

@@ -1,0 +1,107 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loggedUrl } from "../src/app";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer({ OVC_RATE_LIMIT_PUBLIC_WRITES: "1000", OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "1000" });
+});
+afterAll(() => t.close());
+
+describe("refusals made before a route runs answer in the service's form", () => {
+  it.each([
+    [
+      "a path value over 500 characters",
+      "GET",
+      `/api/peserta/sku/${"a".repeat(600)}`,
+      {},
+      414,
+      "Alamat permintaan terlalu panjang",
+    ],
+    ["a broken escape in the path", "GET", "/api/peserta/sku/%E0%A4%A", {}, 400, "Alamat permintaan tidak valid"],
+    ["a preflight without its headers", "OPTIONS", "/api/peserta", {}, 400, /^Permintaan preflight tidak valid/],
+  ])("%s", async (_label, method, url, headers, status, message) => {
+    const res = await t.app.inject({ method: method as "GET" | "OPTIONS", url, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    expect(res.json().message).toMatch(message);
+  });
+
+  it("a header of 100 kB, refused by the HTTP parser itself", async () => {
+    await t.app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = t.app.server.address() as AddressInfo;
+    const answer = await new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      const req = http.get({ host: "127.0.0.1", port, path: "/healthz", headers: { "x-big": "a".repeat(100_000) } }, (res) => {
+        let body = "";
+        res.on("data", (chunk) => (body += chunk));
+        res.on("end", () => resolve({ status: res.statusCode!, type: String(res.headers["content-type"]), body }));
+      });
+      req.on("error", reject);
+    });
+    expect(answer.status).toBe(431);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toEqual({ message: "Header permintaan terlalu besar" });
+  });
+});
+
+describe("values that only look right", () => {
+  it.each([["0x1"], ["1.0"], ["%201"], ["1e0"], ["+1"]])("id %s in a path is refused", async (id) => {
+    const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload: { status: "active" } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe("ID harus berupa angka");
+  });
+
+  const person = (tanggalLahir: string) => ({
+    nama: `Anak ${tanggalLahir}`,
+    namaPanggilan: "Anak",
+    sekolah: "SD 1",
+    tingkat: "SD",
+    alamat: "Jl. Uji",
+    tanggalLahir,
+    namaOrangTua: "Ibu",
+    noHpOrangTua: "0812",
+  });
+  const tomorrowPlusOne = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+
+  it.each([["0000-01-01"], ["1899-12-31"], ["9999-12-31"], [tomorrowPlusOne]])("birth date %s is refused", async (date) => {
+    const res = await t.app.inject({ method: "POST", url: "/api/peserta", payload: person(date) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^Tanggal Lahir harus antara 1900-01-01 dan hari ini/);
+  });
+
+  it("a birth date of 1900 or of today is taken", async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    for (const date of ["1900-01-01", today]) {
+      expect((await t.app.inject({ method: "POST", url: "/api/peserta", payload: person(date) })).statusCode).toBe(201);
+    }
+  });
+
+  it("an administrator created with a trailing space signs in with the e-mail as typed", async () => {
+    const created = await t.asAdmin({
+      method: "POST",
+      url: "/api/auth/create-admin",
+      payload: { email: " Kedua@OVC.test ", password: "rahasia-kedua" },
+    });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().data.email).toBe("kedua@ovc.test");
+    const login = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      payload: { email: "kedua@ovc.test ", password: "rahasia-kedua" },
+    });
+    expect(login.statusCode).toBe(200);
+  });
+});
+
+describe("addresses as logged", () => {
+  it.each([
+    ["/api/peserta/sku/budi01012015", "/api/peserta/sku/[disembunyikan]"],
+    ["/api/peserta/peserta-kelas/search?nama=Budi%20Santoso", "/api/peserta/peserta-kelas/search?nama=[disembunyikan]"],
+    ["/api/pembayaran-bulanan?bulan=3&tahun=2025", "/api/pembayaran-bulanan?bulan=3&tahun=2025"],
+    ["/api/x?NAMA=a&bulan=1", "/api/x?NAMA=[disembunyikan]&bulan=1"],
+  ])("%s is logged as %s", (url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
+  });
+});

@@ -1,0 +1,131 @@
+import { execFile } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { promisify } from "node:util";
+import { sql } from "kysely";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadConfig } from "../src/config";
+import { createDatabase } from "../src/db/database";
+import { PID_FILE, SERVICE_APPLICATION_NAME, serviceHoldingDatabase } from "../src/ops/serviceLock";
+import { ToolRefusal, parseEnvFile, refuseMovedSqlite, toolSettings } from "../src/ops/toolSettings";
+
+const root = path.resolve(__dirname, "../..");
+const folders: string[] = [];
+const freshFolder = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-tools-"));
+  folders.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the service's settings file, read by the tools", () => {
+  it("reads KEY=VALUE lines as systemd does: comments on their own lines, quotes removed", () => {
+    const text = [
+      "# the back end",
+      "DATABASE_URL=postgres://ovc:secret@db:5432/ovc",
+      "; another comment",
+      'OVC_CENTRE_ADDRESS="Jl. Mawar 1"',
+      "OVC_API_INTERNAL_URL=http://127.0.0.1:4001   # kept, as systemd keeps it",
+      "",
+      "export OVC_TIMEZONE=Asia/Makassar",
+    ].join("\n");
+    expect(parseEnvFile(text)).toEqual({
+      DATABASE_URL: "postgres://ovc:secret@db:5432/ovc",
+      OVC_CENTRE_ADDRESS: "Jl. Mawar 1",
+      OVC_API_INTERNAL_URL: "http://127.0.0.1:4001   # kept, as systemd keeps it",
+      OVC_TIMEZONE: "Asia/Makassar",
+    });
+  });
+
+  it("takes the database from --env-file or OVC_ENV_FILE under what the command line sets", () => {
+    const dir = freshFolder();
+    const file = path.join(dir, "ovc.env");
+    fs.writeFileSync(file, "DATABASE_URL=postgres://ovc@db/ovc\nOVC_DATA_DIR=/var/lib/ovc\n");
+    const viaFlag = toolSettings(["--env-file", file, "backup.pgdump"], { OVC_DATA_DIR: dir });
+    expect(viaFlag.config.databaseUrl).toBe("postgres://ovc@db/ovc");
+    expect(viaFlag.config.dataDir).toBe(dir);
+    expect(viaFlag.args).toEqual(["backup.pgdump"]);
+    expect(toolSettings([], { OVC_ENV_FILE: file }).config.databaseUrl).toBe("postgres://ovc@db/ovc");
+    expect(() => toolSettings(["--env-file", path.join(dir, "nope.env")], {})).toThrow(ToolRefusal);
+  });
+
+  it("refuses the SQLite file of a data folder that was moved to PostgreSQL", () => {
+    const dir = freshFolder();
+    const config = loadConfig({ OVC_DATA_DIR: dir });
+    expect(() => refuseMovedSqlite(config)).not.toThrow();
+    fs.writeFileSync(path.join(dir, "moved-to-postgres"), "Disalin ke PostgreSQL\n");
+    expect(() => refuseMovedSqlite(config)).toThrow(/bukan lagi basis data OVC: datanya sudah disalin ke PostgreSQL/);
+    expect(() => refuseMovedSqlite(loadConfig({ OVC_DATA_DIR: dir, DATABASE_URL: "postgres://x/y" }))).not.toThrow();
+  });
+});
+
+describe("a restore while the service holds the database", () => {
+  it("on SQLite: refused while the process of the pid file lives, allowed once it is gone", async () => {
+    const dir = freshFolder();
+    const config = loadConfig({ OVC_DATA_DIR: dir });
+    expect(await serviceHoldingDatabase(config)).toBeNull();
+    fs.writeFileSync(path.join(dir, PID_FILE), `${process.pid}\n`);
+    expect(await serviceHoldingDatabase(config)).toMatch(`layanan OVC (proses ${process.pid}) masih berjalan`);
+    // A pid file left by a crash names a process that no longer exists.
+    fs.writeFileSync(path.join(dir, PID_FILE), "2147483646\n");
+    expect(await serviceHoldingDatabase(config)).toBeNull();
+  });
+
+  it.runIf(process.env.DATABASE_URL)("on PostgreSQL: refused while a service connection is open", async () => {
+    const config = loadConfig({ OVC_DATA_DIR: freshFolder(), DATABASE_URL: process.env.DATABASE_URL });
+    const service = createDatabase({
+      dataDir: config.dataDir,
+      databaseUrl: config.databaseUrl,
+      applicationName: SERVICE_APPLICATION_NAME,
+    });
+    await sql`select 1`.execute(service.db);
+    expect(await serviceHoldingDatabase(config)).toMatch(/koneksi layanan OVC masih terbuka/);
+    await service.close();
+    expect(await serviceHoldingDatabase(config)).toBeNull();
+  });
+
+  it("the backup reads the service's settings file, says which database it backs up, and refuses a moved one", async () => {
+    const dir = freshFolder();
+    createDatabase({ dataDir: dir, databaseUrl: null }).close();
+    const envFile = path.join(dir, "ovc.env");
+    fs.writeFileSync(envFile, `# settings of the service\nOVC_DATA_DIR=${dir}\n`);
+    const target = path.join(dir, "backups", "nightly.sqlite");
+    const backup = () =>
+      promisify(execFile)(path.join(root, "node_modules/.bin/tsx"), ["scripts/dbBackup.ts", "--env-file", envFile, target], {
+        cwd: root,
+        env: { ...process.env, OVC_DATA_DIR: "", DATABASE_URL: "" },
+      });
+    const { stdout } = await backup();
+    expect(stdout).toContain(`Mencadangkan SQLite ${path.join(dir, "ovc.sqlite")} ke ${target}`);
+    expect(fs.statSync(target).mode & 0o777).toBe(0o600);
+    fs.writeFileSync(path.join(dir, "moved-to-postgres"), "Disalin ke PostgreSQL\n");
+    const refused = await backup().then(
+      () => ({ code: 0, stderr: "" }),
+      (error: { code: number; stderr: string }) => ({ code: error.code, stderr: error.stderr }),
+    );
+    expect(refused.code).toBe(1);
+    expect(refused.stderr.trim().split("\n")).toEqual([expect.stringMatching(/bukan lagi basis data OVC/)]);
+  });
+
+  it("the tool prints the refusal alone, without a trace", async () => {
+    const dir = freshFolder();
+    fs.writeFileSync(path.join(dir, PID_FILE), `${process.pid}\n`);
+    const snapshot = path.join(dir, "snap.sqlite");
+    fs.writeFileSync(snapshot, "");
+    const run = promisify(execFile);
+    const outcome = await run(path.join(root, "node_modules/.bin/tsx"), ["scripts/dbRestore.ts", snapshot], {
+      cwd: root,
+      env: { ...process.env, OVC_DATA_DIR: dir, DATABASE_URL: "" },
+    }).then(
+      () => ({ code: 0, stderr: "" }),
+      (error: { code: number; stderr: string }) => ({ code: error.code, stderr: error.stderr }),
+    );
+    expect(outcome.code).toBe(1);
+    expect(outcome.stderr.trim().split("\n")).toEqual([
+      expect.stringMatching(/^Pemulihan ditolak: layanan OVC \(proses \d+\) masih berjalan/),
+    ]);
+  });
+});

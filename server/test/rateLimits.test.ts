@@ -1,0 +1,204 @@
+import crypto from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ConfigError, loadConfig } from "../src/config";
+import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
+import { missDelayMs } from "../src/resources/peserta/routes";
+import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
+
+const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
+
+describe("which hops are believed about the visitor's address", () => {
+  it.each([
+    [undefined, false],
+    ["", false],
+    ["false", false],
+    ["1", 1],
+    ["2", 2],
+    ["127.0.0.1", ["127.0.0.1"]],
+    [" 127.0.0.1, 10.0.0.0/8, ::1 ", ["127.0.0.1", "10.0.0.0/8", "::1"]],
+  ])("OVC_TRUST_PROXY=%j is read as %j", (value, expected) => {
+    expect(loadConfig({ OVC_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each([
+    ["true", /OVC_TRUST_PROXY: true mempercayai alamat yang ditulis pengunjung/],
+    ["proxy.local", /"proxy.local" bukan alamat IP/],
+    ["10.0.0.0/33", /"10.0.0.0\/33" bukan alamat IP/],
+  ])("refuses OVC_TRUST_PROXY=%j", (value, message) => {
+    expect(() => loadConfig({ OVC_TRUST_PROXY: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ OVC_TRUST_PROXY: value })).toThrow(message);
+  });
+
+  // Behind nginx the socket is the proxy's; the header holds what the visitor wrote, then the
+  // address nginx saw. A visitor writing a new address each time must still be counted as one.
+  describe.each([["1"], ["127.0.0.1"]])("behind one proxy (OVC_TRUST_PROXY=%s)", (trust) => {
+    let t: TestServer;
+    beforeAll(async () => {
+      t = await buildTestServer({
+        OVC_TRUST_PROXY: trust,
+        OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "5",
+        OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "5",
+      });
+    });
+    afterAll(() => t.close());
+
+    it.each([
+      ["a login", "POST", "/api/auth/login", { email: "x@ovc.test", password: "salah" }],
+      ["an SKU lookup", "GET", "/api/peserta/sku/tidakada", undefined],
+    ])("limits %s by the address the proxy saw, whatever the visitor writes", async (_label, method, url, payload) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        const res = await t.app.inject({
+          method: method as "GET" | "POST",
+          url,
+          payload,
+          remoteAddress: "127.0.0.1",
+          headers: { "x-forwarded-for": `${randomAddress()}, 203.0.113.7` },
+        });
+        statuses.push(res.statusCode);
+      }
+      expect(statuses.slice(5)).toEqual([429, 429, 429]);
+      // Another visitor behind the same proxy is not affected.
+      const other = await t.app.inject({
+        method: method as "GET" | "POST",
+        url,
+        payload,
+        remoteAddress: "127.0.0.1",
+        headers: { "x-forwarded-for": "203.0.113.8" },
+      });
+      expect(other.statusCode).not.toBe(429);
+    });
+  });
+});
+
+describe("addresses as counted", () => {
+  it.each([
+    ["203.0.113.9", "203.0.113.9"],
+    ["::ffff:203.0.113.9", "203.0.113.9"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["2001:db8:1:2::ffff", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002:aaaa::1", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+  ])("%s counts as %s", (address, key) => {
+    expect(limitKey(address)).toBe(key);
+  });
+});
+
+describe("counters", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer();
+  });
+  afterAll(() => t.close());
+
+  // The database store is what instances behind a load balancer share; it runs on both dialects.
+  const stores: Array<[string, (now: () => number) => CounterStore]> = [
+    ["in memory", (now) => new MemoryCounterStore(now)],
+    ["in the database", (now) => new DatabaseCounterStore(t.app.db, now)],
+  ];
+
+  it.each(stores)("%s: count within a window, start again after it, reset on demand", async (_label, make) => {
+    let now = 1_000_000;
+    const store = make(() => now);
+    const key = `k-${crypto.randomUUID()}`;
+    expect([await store.hit(key, 1000), await store.hit(key, 1000), await store.hit(key, 1000)]).toEqual([1, 2, 3]);
+    expect(await store.peek(key)).toBe(3);
+    now += 1000;
+    expect(await store.peek(key)).toBe(0);
+    expect(await store.hit(key, 1000)).toBe(1);
+    await store.reset(key);
+    expect(await store.peek(key)).toBe(0);
+  });
+
+  it("two instances on one database add up their counts", async () => {
+    const a = new DatabaseCounterStore(t.app.db);
+    const b = new DatabaseCounterStore(t.app.db);
+    const key = `shared-${crypto.randomUUID()}`;
+    await Promise.all([a.hit(key, 60_000), b.hit(key, 60_000), a.hit(key, 60_000), b.hit(key, 60_000)]);
+    expect(await a.peek(key)).toBe(4);
+    expect(await b.hit(key, 60_000)).toBe(5);
+  });
+
+  it("the service counts in the database on PostgreSQL and in memory on SQLite", () => {
+    expect(t.app.counters).toBeInstanceOf(t.app.dialect === "postgres" ? DatabaseCounterStore : MemoryCounterStore);
+  });
+});
+
+describe("sign-in failures cannot lock the administrator out", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer({ OVC_RATE_LIMIT_LOGIN_PER_EMAIL: "3", OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "1000" });
+  });
+  afterAll(() => t.close());
+
+  const login = (password: string, remoteAddress: string) =>
+    t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password }, remoteAddress });
+
+  it("a stranger's failures stop the stranger, never the administrator at a known address", async () => {
+    expect((await login(TEST_ADMIN.password, "192.0.2.10")).statusCode).toBe(200);
+    const stranger: number[] = [];
+    for (let i = 0; i < 5; i++) stranger.push((await login(`tebak-${i}`, `203.0.113.${50 + i}`)).statusCode);
+    expect(stranger).toEqual([401, 401, 401, 429, 429]);
+    // The administrator's own typing mistakes and then the right password, from the known address.
+    expect((await login("salah-ketik", "192.0.2.10")).statusCode).toBe(401);
+    expect((await login(TEST_ADMIN.password, "192.0.2.10")).statusCode).toBe(200);
+    // A new address stays under the account's protection while the failures last.
+    expect((await login(TEST_ADMIN.password, "198.51.100.77")).statusCode).toBe(429);
+  });
+});
+
+describe("SKU lookups by visitors", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer({ OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: "3", OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "1000" });
+  });
+  afterAll(() => t.close());
+
+  const register = async (namaPanggilan: string, status: "active" | "nonactive") => {
+    const payload = {
+      nama: `Anak ${namaPanggilan}`,
+      namaPanggilan,
+      sekolah: "SD 1",
+      tingkat: "SD",
+      alamat: "Jl. Uji",
+      tanggalLahir: "2015-01-01",
+      namaOrangTua: "Ibu",
+      noHpOrangTua: "0812",
+    };
+    const created = await t.asAdmin({ method: "POST", url: "/api/peserta", payload });
+    const { id, sku } = created.json().data;
+    if (status === "nonactive")
+      await t.asAdmin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload: { status: "nonactive" } });
+    return sku as string;
+  };
+  const visitor = (sku: string) =>
+    t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(sku)}`, remoteAddress: randomAddress() });
+
+  it("find active participants only; administrators find every one", async () => {
+    const waiting = await register("Nina", "nonactive");
+    expect((await visitor(waiting)).statusCode).toBe(404);
+    expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${waiting}` })).statusCode).toBe(200);
+  });
+
+  it("stop for everyone once the misses of the hour, from all addresses together, are used up", async () => {
+    const pupil = await register("Rani", "active");
+    expect((await visitor(pupil)).statusCode).toBe(200);
+    // One miss was spent by the test before; two more from fresh addresses use up the hour.
+    for (const guess of ["rani02012015", "rani03012015"]) expect((await visitor(guess)).statusCode).toBe(404);
+    const after = await visitor(pupil);
+    expect(after.statusCode).toBe(429);
+    expect(after.json().message).toMatch(/Pencarian SKU sedang dibatasi/);
+    expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${pupil}` })).statusCode).toBe(200);
+  });
+
+  it.each([
+    [1, 0],
+    [3, 0],
+    [4, 250],
+    [10, 1750],
+    [1000, 5000],
+  ])("miss number %i of an address is answered %i ms later", (misses, delay) => {
+    expect(missDelayMs(misses)).toBe(delay);
+  });
+});
