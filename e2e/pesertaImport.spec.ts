@@ -87,6 +87,37 @@ test("a 2,000-row import goes on while the administrator works elsewhere, and it
   await expect(history.getByRole("list", { name: "Baris yang gagal" }).getByRole("listitem")).toHaveText([
     "Baris 11: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
   ]);
+
+  // Undo: one pupil was enrolled meanwhile and stays; the others go.
+  const mine = () =>
+    api<{ data: { id: number; nama: string }[] }>("GET", "/api/peserta").then(({ data }) =>
+      data.filter((p) => p.nama.startsWith(`Murid ${tag} `)),
+    );
+  const program = await api<{ data: { id: number } }>("POST", "/api/program", {
+    nama: `Program ${tag}`,
+    tingkat: "SD",
+    maxPeserta: 20,
+    harga: [{ tingkat: "SD", rangeKelas: [4], harga: 300000 }],
+  });
+  const kelas = await api<{ data: { id: number } }>("POST", "/api/kelas", {
+    nama: `Kelas ${tag}`,
+    programId: program.data.id,
+    tingkat: "SD",
+    kelas: "4",
+    harga: null,
+    maxPeserta: 20,
+    status: "active",
+    note: null,
+  });
+  const kept = (await mine()).find((p) => p.nama === `Murid ${tag} 0`)!;
+  await api("POST", `/api/kelas/${kelas.data.id}/peserta`, { pesertaId: kept.id, hargaAkhir: null, note: null });
+  await history.getByRole("button", { name: "Batalkan import" }).click();
+  const confirm = page.getByRole("dialog", { name: "Batalkan Import" });
+  await confirm.getByRole("button", { name: "Hapus" }).click();
+  await expect(history).toContainText(
+    `Import dibatalkan: ${ROWS - 2} peserta dihapus; 1 tidak dapat dihapus karena sudah memiliki pendaftaran kelas, catatan, atau pembayaran.`,
+  );
+  expect((await mine()).map((p) => p.nama)).toEqual([`Murid ${tag} 0`]);
 });
 
 test("the template downloads with the expected headers and a guide sheet, and imports as it is", async ({ page }) => {

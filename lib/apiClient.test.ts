@@ -224,6 +224,14 @@ const operations: Case[] = [
     "Gagal mengambil riwayat import",
   ],
   [
+    "undoPesertaImport",
+    () => api.undoPesertaImport(4),
+    "POST",
+    "/api/peserta/import/riwayat/4/batalkan",
+    undefined,
+    "Gagal membatalkan import",
+  ],
+  [
     "getPesertaImport",
     () => api.getPesertaImport(4),
     "GET",

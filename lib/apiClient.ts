@@ -218,6 +218,13 @@ export const api = {
     }),
   listPesertaImports: () =>
     request<DataAnswer<PesertaImport[]>>("GET", "/api/peserta/import/riwayat", "Gagal mengambil riwayat import"),
+  /** Removes the participants the import stored that have no enrolment yet; the message says how many. */
+  undoPesertaImport: (id: number) =>
+    request<DataAnswer<PesertaImport> & { message: string }>(
+      "POST",
+      `/api/peserta/import/riwayat/${id}/batalkan`,
+      "Gagal membatalkan import",
+    ),
   getPesertaImport: (id: number) =>
     request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
 

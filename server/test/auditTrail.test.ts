@@ -257,6 +257,23 @@ const samples: Record<string, Sample> = {
       };
     },
   },
+  "POST /api/peserta/import/riwayat/:id/batalkan": {
+    prepare: async () => {
+      const started = await admin({
+        method: "POST",
+        url: "/api/peserta/import/riwayat",
+        payload: { namaFile: "b.xlsx", jumlahBaris: 1 },
+      });
+      const id = started.data.id as number;
+      await admin({
+        method: "POST",
+        url: "/api/peserta/import",
+        payload: { importId: id, rows: [{ baris: 2, data: pesertaBody() }] },
+      });
+      await admin({ method: "POST", url: `/api/peserta/import/riwayat/${id}/selesai`, payload: { dihentikan: false } });
+      return { method: "POST", url: `/api/peserta/import/riwayat/${id}/batalkan` };
+    },
+  },
   "PATCH /api/peserta/:id/status": {
     prepare: async () => ({
       method: "PATCH",

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedEnrolment, seedKelas, seedProgram } from "./financeFixtures";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -185,5 +186,49 @@ describe("the import history", () => {
     expect(list[0]).toMatchObject({ id, status: "terputus" });
     expect(list.map((x) => x.id)).toEqual([...list.map((x) => x.id)].sort((x, y) => y - x));
     expect((await t.asAdmin({ method: "GET", url: "/api/peserta/import/riwayat/999999" })).statusCode).toBe(404);
+  });
+});
+
+describe("Batalkan import", () => {
+  const undo = (id: number) => t.asAdmin({ method: "POST", url: `/api/peserta/import/riwayat/${id}/batalkan` });
+
+  it("removes the participants nothing refers to, keeps the enrolled ones and says how many and why", async () => {
+    const importId = await startImport(4);
+    const [free, enrolled, deletedSince] = [person(), person(), person()];
+    const stored = (
+      await sendBatch(
+        importId,
+        [free, enrolled, deletedSince].map((data, i) => ({ baris: i + 2, data })),
+        [{ baris: 5, pesan: "Kelas wajib untuk tingkat SD" }],
+      )
+    ).json().data as Array<{ id: number }>;
+    const program = await seedProgram(t.app.db, [], "Program Impor");
+    await seedEnrolment(t.app.db, stored[1].id, (await seedKelas(t.app.db, program.id)).id);
+    expect((await t.asAdmin({ method: "DELETE", url: `/api/peserta/${stored[2].id}` })).statusCode).toBe(200);
+    // Still "berjalan": closed first, as the screen does when the last batch is in.
+    expect((await undo(importId)).statusCode).toBe(409);
+    await t.asAdmin({ method: "POST", url: `/api/peserta/import/riwayat/${importId}/selesai`, payload: { dihentikan: false } });
+
+    const res = await undo(importId);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().message).toBe(
+      "Import dibatalkan: 1 peserta dihapus; 1 tidak dapat dihapus karena sudah memiliki pendaftaran kelas, catatan, atau pembayaran; 1 sudah dihapus sebelumnya.",
+    );
+    expect(res.json().data).toMatchObject({ batalDihapus: 1, batalTertahan: 1, dibatalkanAt: expect.any(String) });
+    expect(await storedNames([free.nama, enrolled.nama, deletedSince.nama])).toEqual([enrolled.nama]);
+    const trail = await t.app.db
+      .selectFrom("riwayat_perubahan")
+      .select(["action", "actor"])
+      .where("resource", "=", "peserta")
+      .where("recordId", "=", stored[0].id)
+      .orderBy("id")
+      .execute();
+    expect(trail).toEqual([
+      { action: "create", actor: "admin@ovc.test" },
+      { action: "delete", actor: "admin@ovc.test" },
+    ]);
+
+    expect((await undo(importId)).statusCode).toBe(409);
+    expect((await undo(999_999)).statusCode).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 "use client";
 
 import { useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { DataTable } from "@/components/ui/DataTable";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
@@ -9,12 +10,22 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeNumeric } from "@/lib/format";
 import type { PesertaImport, PesertaImportDetail } from "@/lib/records";
-import { importStatusText, refusedMessages, undoText } from "./importHistoryRules";
+import { canUndo, importStatusText, refusedMessages, undoText } from "./importHistoryRules";
 import { resultLine } from "./importRules";
 import styles from "./peserta.module.css";
+import { UndoImportDialog } from "./UndoImportDialog";
 
 /** "Riwayat Import": every import recorded by the service, each opening to its full result. */
-export function ImportHistoryDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function ImportHistoryDialog({
+  open,
+  onClose,
+  onChanged,
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** After an undo removed participants, so the registry reads its list again. */
+  onChanged: () => unknown;
+}) {
   const [chosen, setChosen] = useState<number | null>(null);
   const close = () => {
     setChosen(null);
@@ -22,7 +33,11 @@ export function ImportHistoryDialog({ open, onClose }: { open: boolean; onClose:
   };
   return (
     <Dialog open={open} title="Riwayat Import" onClose={close} size="wide">
-      {chosen === null ? <ImportList onOpen={setChosen} /> : <ImportDetail id={chosen} onBack={() => setChosen(null)} />}
+      {chosen === null ? (
+        <ImportList onOpen={setChosen} />
+      ) : (
+        <ImportDetail id={chosen} onBack={() => setChosen(null)} onChanged={onChanged} />
+      )}
       <DialogActions>
         <button type="button" className={controls.secondary} onClick={close}>
           Tutup
@@ -72,7 +87,9 @@ function ImportList({ onOpen }: { onOpen: (id: number) => void }) {
   );
 }
 
-function ImportDetail({ id, onBack }: { id: number; onBack: () => void }) {
+function ImportDetail({ id, onBack, onChanged }: { id: number; onBack: () => void; onChanged: () => unknown }) {
+  const [undoing, setUndoing] = useState(false);
+  const [undone, setUndone] = useState<string | null>(null);
   const detail = useLoad(
     async () => (await api.getPesertaImport(id)).data,
     { initial: null as PesertaImportDetail | null, fallback: "Gagal mengambil hasil import" },
@@ -95,8 +112,25 @@ function ImportDetail({ id, onBack }: { id: number; onBack: () => void }) {
           </p>
           <p>{resultLine({ success: item.berhasil, failed: item.gagal, errors: [] })}</p>
           <p>Status: {importStatusText(item)}</p>
-          {undoText(item) && <p>{undoText(item)}</p>}
+          {undone ? <Banner tone="success">{undone}</Banner> : undoText(item) && <p>{undoText(item)}</p>}
+          {canUndo(item) && (
+            <div>
+              <button type="button" className={controls.danger} onClick={() => setUndoing(true)}>
+                Batalkan import
+              </button>
+            </div>
+          )}
           <ImportMessages messages={refusedMessages(item)} />
+          <UndoImportDialog
+            item={undoing ? item : null}
+            onClose={() => setUndoing(false)}
+            onUndone={(message) => {
+              setUndoing(false);
+              setUndone(message);
+              void detail.reload();
+              void onChanged();
+            }}
+          />
         </div>
       )}
     </section>

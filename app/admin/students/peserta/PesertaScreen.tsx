@@ -189,7 +189,7 @@ export function PesertaScreen() {
 
       {listArea()}
 
-      <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} />
+      <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} onChanged={load} />
 
       {detail && <PesertaDetailDialog key={detailTurn} peserta={detail} onChanged={load} onClose={() => setDetail(null)} />}
     </div>

@@ -163,4 +163,34 @@ describe("Riwayat Import", () => {
     expect(within(messages).getAllByRole("listitem")[19]).toHaveTextContent("Baris 21: Alasan 19");
     expect(within(dialog).getByText("Hasil import: 480 berhasil, 20 gagal")).toBeInTheDocument();
   });
+
+  it("undoes an import after asking, shows what was removed and kept, and reads the list again", async () => {
+    const finished = { ...summary, status: "selesai", diproses: 2000, berhasil: 1990, gagal: 10 };
+    const message =
+      "Import dibatalkan: 1989 peserta dihapus; 1 tidak dapat dihapus karena sudah memiliki pendaftaran kelas, catatan, atau pembayaran.";
+    const stub = stubFetch({
+      "GET /api/peserta": { data: [] },
+      "GET /api/peserta/import/riwayat": { data: [finished] },
+      "GET /api/peserta/import/riwayat/:id": { data: { ...finished, baris: [] } },
+      "POST /api/peserta/import/riwayat/:id/batalkan": {
+        message,
+        data: { ...finished, dibatalkanAt: "2025-09-02T00:00:00.000Z" },
+      },
+    });
+    const user = userEvent.setup();
+    render(<PesertaScreen />);
+    await screen.findByText("Tidak Ada Data");
+    await user.click(screen.getByRole("button", { name: "Riwayat Import" }));
+    const history = await screen.findByRole("dialog", { name: "Riwayat Import" });
+    await user.click(await within(history).findByRole("button", { name: "Lihat hasil siswa-2025.xlsx" }));
+    await user.click(await within(history).findByRole("button", { name: "Batalkan import" }));
+    const confirm = await screen.findByRole("dialog", { name: "Batalkan Import" });
+    expect(confirm).toHaveTextContent("Hapus 1990 peserta yang disimpan oleh import siswa-2025.xlsx?");
+    expect(stub.callsTo("POST /api/peserta/import/riwayat/:id/batalkan")).toHaveLength(0);
+    await user.click(within(confirm).getByRole("button", { name: "Hapus" }));
+    expect(await within(history).findByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Batalkan Import" })).not.toBeInTheDocument();
+    expect(stub.callsTo("POST /api/peserta/import/riwayat/:id/batalkan")[0].params).toEqual({ id: "9" });
+    await waitFor(() => expect(stub.callsTo("GET /api/peserta")).toHaveLength(2));
+  });
 });

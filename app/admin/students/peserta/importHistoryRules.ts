@@ -25,3 +25,6 @@ export function undoText(item: PesertaImport): string | null {
 export function refusedMessages(detail: PesertaImportDetail): string[] {
   return detail.baris.filter((b) => b.pesan !== null).map((b) => `Baris ${b.baris}: ${b.pesan}`);
 }
+
+/** Undone once, never while batches still come, and only when it stored someone. */
+export const canUndo = (item: PesertaImport) => !item.dibatalkanAt && item.status !== "berjalan" && item.berhasil > 0;

@@ -1,5 +1,8 @@
 import type { Selectable } from "kysely";
 import type { PesertaImportBarisTable, PesertaImportTable } from "../../db/schema";
+import type { UndoOutcome } from "./queries";
+
+export type UndoAnswer = UndoOutcome & { row: Selectable<PesertaImportTable> };
 
 /** An import still "berjalan" that has heard nothing for this long was left: its tab closed or its network went. */
 export const IMPORT_IDLE_MS = 2 * 60 * 1000;

@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from "kysely";
 import type { Actor } from "../../audit/trail";
 import { dialectOf } from "../../db/dialect";
 import type { Database } from "../../db/schema";
-import { createPeserta } from "../peserta/queries";
+import { createPeserta, deletePeserta } from "../peserta/queries";
 import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database>;
@@ -92,7 +92,7 @@ export function finishImport(db: Db, id: number, dihentikan: boolean) {
     .executeTakeFirst();
 }
 
-export function findImport(db: Db, id: number) {
+export function findImport(db: Db | Transaction<Database>, id: number) {
   return db.selectFrom("peserta_import").selectAll().where("id", "=", id).executeTakeFirst();
 }
 
@@ -103,4 +103,40 @@ export function listImports(db: Db, limit: number) {
 
 export function linesOf(db: Db, importId: number) {
   return db.selectFrom("peserta_import_baris").selectAll().where("importId", "=", importId).orderBy("baris").execute();
+}
+
+export interface UndoOutcome {
+  removed: number;
+  /** Stored by the import but enrolled since: an enrolment, its notes or payments keep them. */
+  kept: number;
+  /** Already deleted by someone else since the import. */
+  gone: number;
+}
+
+/**
+ * Removes the participants the import stored that nothing refers to yet, each through the
+ * participant delete (so the audit trail records it), and marks the import as undone: all in one
+ * transaction, so a second undo or a late batch finds it done.
+ */
+export async function undoImport(trx: Transaction<Database>, importId: number, actor: Actor): Promise<UndoOutcome> {
+  const stored = await trx
+    .selectFrom("peserta_import_baris")
+    .select("pesertaId")
+    .where("importId", "=", importId)
+    .where("pesertaId", "is not", null)
+    .orderBy("baris")
+    .execute();
+  const outcome: UndoOutcome = { removed: 0, kept: 0, gone: 0 };
+  for (const { pesertaId } of stored) {
+    const result = await deletePeserta(trx, pesertaId!, actor);
+    if ("deleted" in result) outcome.removed += 1;
+    else if ("inUse" in result) outcome.kept += 1;
+    else outcome.gone += 1;
+  }
+  await trx
+    .updateTable("peserta_import")
+    .set({ dibatalkanAt: new Date().toISOString(), batalDihapus: outcome.removed, batalTertahan: outcome.kept })
+    .where("id", "=", importId)
+    .execute();
+  return outcome;
 }

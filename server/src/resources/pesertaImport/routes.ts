@@ -8,14 +8,21 @@ import { pesertaBody } from "../../../../lib/contract/peserta";
 import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } from "../../../../lib/contract/pesertaImport";
 import { idParams } from "../../../../lib/contract/validation";
 import { duplicateMessage } from "../peserta/routes";
-import { presentImport, presentImportBaris } from "./present";
-import { finishImport, findImport, linesOf, listImports, lockImport, startImport, storeBatch, type CheckedRow } from "./queries";
+import { presentImport, presentImportBaris, type UndoAnswer } from "./present";
+import { finishImport, findImport, linesOf, listImports, lockImport, startImport, storeBatch, undoImport, type CheckedRow } from "./queries";
 
 const HISTORY_SHOWN = 50;
 const registrationLabels = labelsForRoute("/api/peserta");
 /** Two batches storing the same people in opposite orders can deadlock on PostgreSQL; one of them starts again. */
 const BATCH_ATTEMPTS = 3;
 const isRetryable = (error: unknown) => ["40P01", "40001"].includes((error as { code?: string } | null)?.code ?? "");
+
+function undoMessage({ removed, kept, gone }: UndoAnswer): string {
+  const parts = [`${removed} peserta dihapus`];
+  if (kept > 0) parts.push(`${kept} tidak dapat dihapus karena sudah memiliki pendaftaran kelas, catatan, atau pembayaran`);
+  if (gone > 0) parts.push(`${gone} sudah dihapus sebelumnya`);
+  return `Import dibatalkan: ${parts.join("; ")}.`;
+}
 
 export default async function pesertaImportRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -73,6 +80,21 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
     const row = (await finishImport(db, id, dihentikan)) ?? (await findImport(db, id));
     if (!row) throw notFound("Import tidak ditemukan");
     return { data: presentImport(row) };
+  });
+
+  app.post("/api/peserta/import/riwayat/:id/batalkan", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const actor = actorOf(request);
+    const answer = await db.transaction().execute(async (trx): Promise<UndoAnswer> => {
+      const current = await lockImport(trx, id);
+      if (!current) throw notFound("Import tidak ditemukan");
+      if (current.dibatalkanAt) throw conflict("Import ini sudah dibatalkan");
+      // One still sending batches would store rows behind the undo's back.
+      if (presentImport(current).status === "berjalan") throw conflict("Import masih berjalan. Tunggu sampai selesai atau hentikan dulu.");
+      const outcome = await undoImport(trx, id, actor);
+      return { ...outcome, row: (await findImport(trx, id))! };
+    });
+    return { message: undoMessage(answer), data: presentImport(answer.row) };
   });
 
   app.get("/api/peserta/import/riwayat", { config: { access: "admin" } }, async () => ({
