@@ -31,6 +31,16 @@ const nextConfig: NextConfig = {
           { key: "Permissions-Policy", value: "camera=(), microphone=(), geolocation=()" },
         ],
       },
+      // A family's report: its address is its key, so no other site is ever told it, and no
+      // search engine lists it. Later entries replace the same header of earlier ones.
+      {
+        source: "/laporan/:token*",
+        headers: [
+          { key: "Referrer-Policy", value: "no-referrer" },
+          { key: "X-Robots-Tag", value: "noindex, nofollow" },
+          { key: "Cache-Control", value: "no-store" },
+        ],
+      },
     ];
   },
   typescript: {

@@ -1,21 +1,32 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { defaultWebSettings, getWebSettings, setWebSettings } from "@/lib/settings";
+import { describe, expect, it, vi } from "vitest";
+import { defaultWebSettings, type WebSettings } from "@/lib/settings";
 import { SettingsProvider } from "./SettingsProvider";
 
-function Probe() {
-  return <p>{getWebSettings().apiBaseUrl}</p>;
+// A fresh copy of the settings module for each case: the page's settings are read once per page.
+async function settingsModule() {
+  vi.resetModules();
+  return import("@/lib/settings");
 }
 
-afterEach(() => setWebSettings(defaultWebSettings));
-
 describe("SettingsProvider", () => {
-  it("sets the deployment's settings before its children first render", () => {
+  it("hands the deployment's settings to the browser code, which reads them from the page", async () => {
+    const settings: WebSettings = { ...defaultWebSettings, apiBaseUrl: "https://api.ovc.example", phone: "</script>" };
     render(
-      <SettingsProvider settings={{ ...defaultWebSettings, apiBaseUrl: "https://api.ovc.example" }}>
-        <Probe />
+      <SettingsProvider settings={settings}>
+        <p>Isi</p>
       </SettingsProvider>,
     );
-    expect(screen.getByText("https://api.ovc.example")).toBeInTheDocument();
+    expect(screen.getByText("Isi")).toBeInTheDocument();
+    const { getWebSettings } = await settingsModule();
+    expect(getWebSettings().apiBaseUrl).toBe("https://api.ovc.example");
+    // Text that would close the element early is escaped, and reads back as it was.
+    expect(document.body.innerHTML).not.toContain("</script></script>");
+    expect(getWebSettings().phone).toBe("</script>");
+  });
+
+  it("falls back to the defaults on a page that carries none", async () => {
+    const { getWebSettings } = await settingsModule();
+    expect(getWebSettings()).toEqual(defaultWebSettings);
   });
 });

@@ -137,3 +137,65 @@ test("takes a 15-pupil meeting's attendance on a phone, and the dashboard figure
   await expect(notes.getByRole("listitem")).toContainText(absent);
   await expect(notes.getByRole("listitem")).toContainText("Tidak Hadir");
 });
+
+test("sends the family a report link by WhatsApp; the report shows the meeting's attendance until the link is revoked", async ({
+  page,
+  context,
+}) => {
+  const meeting = await seedMeeting();
+  const [absent, ...present] = meeting.pupils;
+  const enrolments = (
+    await api<{ data: { id: number; peserta: { nama: string } }[] }>("GET", `/api/kelas/${meeting.kelas.id}/peserta`)
+  ).data;
+  const idOf = (nama: string) => enrolments.find((e) => e.peserta.nama === nama)!.id;
+  await api("PUT", "/api/catatan-pertemuan/pertemuan", {
+    jadwalId: meeting.jadwalId,
+    tanggalPertemuan: meeting.tanggal,
+    catatan: [
+      { pesertaKelasId: idOf(absent), kehadiran: "tidak_hadir", skalaPemahaman: null, materi: "Pecahan", catatan: "Tanpa kabar" },
+      ...present.map((nama) => ({
+        pesertaKelasId: idOf(nama),
+        kehadiran: "hadir",
+        skalaPemahaman: 2,
+        materi: "Pecahan",
+        catatan: null,
+      })),
+    ],
+  });
+  // WhatsApp itself is not reached from the test machine: its answer is stood in for.
+  await context.route("https://wa.me/**", (route) => route.fulfill({ status: 200, contentType: "text/plain", body: "WhatsApp" }));
+
+  await signInWithTokens(page);
+  await page.goto("/admin/students/peserta");
+  await page.getByRole("row").filter({ hasText: absent }).getByRole("button", { name: "Detail" }).click();
+  const detail = page.getByRole("dialog", { name: "Detail Peserta" });
+  await expect(detail.getByText("Belum ada tautan laporan yang aktif.")).toBeVisible();
+  const chatOpened = context.waitForEvent("page");
+  await detail.getByRole("button", { name: "Kirim Laporan ke Orang Tua" }).click();
+  const chat = await chatOpened;
+  await chat.waitForURL(/^https:\/\/wa\.me\//);
+  const address = new URL(chat.url());
+  expect(address.pathname).toBe("/6281234567890");
+  const link = /https?:\/\/\S+\/laporan\/[A-Za-z0-9_-]{43}/.exec(address.searchParams.get("text") ?? "")?.[0];
+  expect(link).toBeTruthy();
+  await chat.close();
+  await expect(detail.getByText(/Tautan aktif sejak .*; belum pernah dibuka\./)).toBeVisible();
+
+  const family = await context.newPage();
+  const answer = await family.goto(link!);
+  expect(answer?.headers()["referrer-policy"]).toBe("no-referrer");
+  await expect(family.locator('meta[name="robots"]')).toHaveAttribute("content", /noindex/);
+  await expect(family.getByRole("heading", { name: absent, level: 1 })).toBeVisible();
+  await family.getByRole("tab", { name: "Absensi" }).click();
+  await expect(family.getByRole("tabpanel")).toContainText("Hadir0Tidak Hadir1Sakit0Izin0");
+  await family.getByRole("tab", { name: "Catatan" }).click();
+  await expect(family.getByRole("tabpanel")).toContainText("Tanpa kabar");
+  await expect(family.getByRole("tabpanel")).not.toContainText("081234567890");
+  await expectNoSeriousA11yViolations(family);
+
+  await detail.getByRole("button", { name: "Cabut tautan" }).click();
+  await expect(detail.getByText("Tautan laporan dicabut. Tautan lama tidak dapat dibuka lagi.")).toBeVisible();
+  await family.reload();
+  await expect(family.getByRole("heading", { name: "Laporan tidak tersedia" })).toBeVisible();
+  await expect(family.getByText("Tautan laporan tidak valid atau sudah dicabut.")).toBeVisible();
+});

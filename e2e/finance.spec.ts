@@ -117,7 +117,7 @@ test("an administrator records a month's payment and sees it in the billing, the
 
   await page.goto("/admin/financial/history");
   await expect(page.getByRole("heading", { name: "Riwayat Pembayaran", level: 1 })).toBeVisible();
-  // The screen opens on the UTC date; the payment belongs to the centre's day, which differs late in the UTC evening.
+  // The screen opens on the centre's day; choosing it again filters the same day.
   await page.getByLabel("Tanggal Mulai").fill(today.date);
   await page.getByRole("button", { name: "Filter" }).click();
   const paid = row(page, nama);

@@ -95,15 +95,18 @@ test.describe("an unreachable back end", () => {
     await page.route(`${API_URL}/**`, (route) => route.abort("connectionrefused"));
   });
 
+  // Pages and forms served by the web server reach the back end there, which this cut leaves
+  // alone: their texts for an unreachable back end are checked in ProgramSections.test.tsx and
+  // publicActions.test.ts. What the browser asks itself is cut here.
   test("the public pages say so in Indonesian", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByText(CONNECTION).first()).toBeVisible();
     await expect(page.getByText("Failed to fetch")).toHaveCount(0);
 
     await page.goto("/laporan-siswa");
     await page.getByRole("textbox").first().fill("OVC-0001");
     await page.getByRole("textbox").first().press("Enter");
     await expect(page.getByText(CONNECTION)).toBeVisible();
+    await expect(page.getByText("Failed to fetch")).toHaveCount(0);
   });
 
   test("the back office says so in Indonesian", async ({ page }) => {

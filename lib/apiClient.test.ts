@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, replyText, stubFetch, type FetchStub } from "@/test/fetchStub";
-import { api, ApiError, apiUrl, authHeaders } from "./apiClient";
+import { api, ApiError, apiUrl, authHeaders, createApi } from "./apiClient";
 import type {
   CatatanCreateInput,
   MeetingSaveInput,
@@ -167,6 +167,31 @@ const operations: Case[] = [
     "Gagal mendaftarkan peserta",
   ],
   ["listPeserta", () => api.listPeserta(), "GET", "/api/peserta", undefined, "Gagal mengambil data peserta"],
+  [
+    "getLaporanTautan",
+    () => api.getLaporanTautan(3),
+    "GET",
+    "/api/peserta/3/laporan-tautan",
+    undefined,
+    "Gagal mengambil tautan laporan",
+  ],
+  [
+    "createLaporanTautan",
+    () => api.createLaporanTautan(3),
+    "POST",
+    "/api/peserta/3/laporan-tautan",
+    undefined,
+    "Gagal membuat tautan laporan",
+  ],
+  [
+    "revokeLaporanTautan",
+    () => api.revokeLaporanTautan(3),
+    "DELETE",
+    "/api/peserta/3/laporan-tautan",
+    undefined,
+    "Gagal mencabut tautan laporan",
+  ],
+  ["getLaporanOrangTua", () => api.getLaporanOrangTua("a/b"), "GET", "/api/laporan/a%2Fb", undefined, "Gagal membuka laporan"],
   [
     "getPesertaBySku",
     () => api.getPesertaBySku("budi01012015"),
@@ -516,6 +541,12 @@ describe("address and query", () => {
     expect(request.url).toBe("https://elsewhere.test/api/program");
     expect(apiUrl("/api/financial/history")).toBe("https://elsewhere.test/api/financial/history");
   });
+
+  it("sends a client made for another address there, whatever the page's settings", async () => {
+    const internal = createApi("http://10.0.0.5:4001");
+    const { request } = await sendOne(() => internal.listKelas(3), "GET", "/api/kelas?programId=3");
+    expect(request.url).toBe("http://10.0.0.5:4001/api/kelas?programId=3");
+  });
 });
 
 describe("headers", () => {
@@ -541,6 +572,32 @@ describe("headers", () => {
     expect(two.request.headers.authorization).toBe("Bearer second");
     expect(two.request.headers["content-type"]).toBe("application/json");
     expect(authHeaders()).toEqual({ Authorization: "Bearer second" });
+  });
+});
+
+describe("finance reports", () => {
+  it.each([
+    ["the recap", () => api.fetchPaymentSummary(), "/api/financial/payment-summary"],
+    [
+      "a day of history",
+      () => api.fetchFinancialHistory("2026-03-10", "2026-03-10"),
+      "/api/financial/history?startDate=2026-03-10&endDate=2026-03-10",
+    ],
+  ])("asks for %s with the bearer header alone and answers its rows", async (_label, call, path) => {
+    sessionStore.setTokens("token-uji", "r");
+    const { request, result } = await sendOne(call, "GET", path, { data: [{ id: 1 }] });
+    expect(request.url).toBe(base + path);
+    expect(request.headers).toEqual({ authorization: "Bearer token-uji" });
+    expect(result).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ["no data", {}, []],
+    ["data that is no list", { data: { id: 1 } }, "Gagal memuat rekap bayaran"],
+  ])("answers %s", async (_label, answer, expected) => {
+    stub = stubFetch({ "GET /api/financial/payment-summary": answer });
+    if (Array.isArray(expected)) await expect(api.fetchPaymentSummary()).resolves.toEqual(expected);
+    else await expect(api.fetchPaymentSummary()).rejects.toThrow(expected);
   });
 });
 

@@ -4,6 +4,8 @@ import type {
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
+  LaporanOrangTua,
+  LaporanTautan,
   DashboardSummary,
   DataAnswer,
   EnrolmentSearchAnswer,
@@ -15,6 +17,8 @@ import type {
   LoginAnswer,
   MessageAnswer,
   MoveInput,
+  PaymentHistoryRow,
+  PaymentSummaryRow,
   PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
@@ -61,9 +65,13 @@ export function authHeaders(): Record<string, string> {
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
+/** The back end's base address, read when each request is sent. */
+type BaseUrl = () => string;
+
 const UNREADABLE_ANSWER = "Jawaban server tidak dapat dibaca. Silakan coba lagi.";
 
 function send(
+  base: BaseUrl,
   method: Method,
   path: string,
   token: string | null,
@@ -74,7 +82,7 @@ function send(
   if (token) headers.Authorization = `Bearer ${token}`;
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return sendWithTimeout(apiUrl(path), init);
+  return sendWithTimeout(base() + path, init);
 }
 
 export interface SessionOptions {
@@ -94,40 +102,45 @@ export interface SessionOptions {
  * A renewal the back end refuses, or a second 401, ends the session: the tokens go and
  * the request rejects with `SessionEndedError`. Every other answer is returned as it is.
  */
-export async function sendWithSession(
+export function sendWithSession(method: Method, path: string, body?: unknown, options: SessionOptions = {}): Promise<Response> {
+  return sendWithSessionTo(getApiBaseUrl, method, path, body, options);
+}
+
+async function sendWithSessionTo(
+  base: BaseUrl,
   method: Method,
   path: string,
   body?: unknown,
   options: SessionOptions = {},
 ): Promise<Response> {
-  const baseUrl = getApiBaseUrl();
+  const baseUrl = base();
   let token = sessionStore.getAccessToken();
   if (token && sessionStore.getRefreshToken() && needsRenewal(token)) {
     try {
-      if ((await renewAccessToken(baseUrl)) === "refused") return ended(method, path, body, options);
+      if ((await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
     } catch {
       // A renewal that got no answer ends nothing; the request itself tells what the user reads.
     }
     token = sessionStore.getAccessToken();
   }
 
-  const first = await send(method, path, token, body, options);
+  const first = await send(base, method, path, token, body, options);
   if (first.status !== 401) return first;
   if (!token) {
     // Sent after this page's session ended (tokens already gone): the same ended state.
     if (hasSessionEnded()) throw new SessionEndedError();
     return first;
   }
-  if ((await renewAccessToken(baseUrl)) === "refused") return ended(method, path, body, options);
-  const second = await send(method, path, sessionStore.getAccessToken(), body, options);
-  if (second.status === 401) return ended(method, path, body, options);
+  if ((await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+  const second = await send(base, method, path, sessionStore.getAccessToken(), body, options);
+  if (second.status === 401) return ended(base, method, path, body, options);
   return second;
 }
 
-async function ended(method: Method, path: string, body: unknown, options: SessionOptions): Promise<Response> {
+async function ended(base: BaseUrl, method: Method, path: string, body: unknown, options: SessionOptions): Promise<Response> {
   endSession();
   if (options.anonymousFallback) {
-    const anonymous = await send(method, path, null, body, options);
+    const anonymous = await send(base, method, path, null, body, options);
     if (anonymous.status !== 401) return anonymous;
   }
   throw new SessionEndedError();
@@ -154,14 +167,30 @@ async function decoded<T>(response: Response, fallback: string): Promise<T> {
   }
 }
 
-/** An operation of the session: renewal and the ended state apply. */
-async function request<T>(method: Method, path: string, fallback: string, body?: unknown, options?: SessionOptions): Promise<T> {
-  return decoded<T>(await sendWithSession(method, path, body, options), fallback);
+interface Transport {
+  /** An operation of the session: renewal and the ended state apply. */
+  request<T>(method: Method, path: string, fallback: string, body?: unknown, options?: SessionOptions): Promise<T>;
+  /** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
+  sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T>;
 }
 
-/** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
-async function sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T> {
-  return decoded<T>(await send("POST", path, sessionStore.getAccessToken(), body), fallback);
+function transportTo(base: BaseUrl): Transport {
+  return {
+    request: async (method, path, fallback, body, options) =>
+      decoded(await sendWithSessionTo(base, method, path, body, options), fallback),
+    sessionRequest: async (path, fallback, body) =>
+      decoded(await send(base, "POST", path, sessionStore.getAccessToken(), body), fallback),
+  };
+}
+
+/**
+ * The rows of a finance report: none when `data` is absent; anything but a list is refused,
+ * since it would break the screen's counting on its next render.
+ */
+function reportRows<T>(answer: { data?: unknown } | null, fallback: string): T[] {
+  const data = answer?.data ?? [];
+  if (!Array.isArray(data)) throw new ApiError(fallback);
+  return data as T[];
 }
 
 /** Zero and empty values mean "no filter". */
@@ -176,7 +205,7 @@ function query(pairs: [string, number | string | null | undefined][]): string {
   return text ? `?${text}` : "";
 }
 
-export const api = {
+const operationsOf = ({ request, sessionRequest }: Transport) => ({
   // Session and accounts
   login: (email: string, password: string) => sessionRequest<LoginAnswer>("/api/auth/login", "Login failed", { email, password }),
   refreshAccessToken: (refreshToken: string) =>
@@ -196,6 +225,18 @@ export const api = {
       anonymousFallback: true,
     }),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
+  getLaporanTautan: (pesertaId: number) =>
+    request<DataAnswer<LaporanTautan | null>>(
+      "GET",
+      `/api/peserta/${pesertaId}/laporan-tautan`,
+      "Gagal mengambil tautan laporan",
+    ),
+  createLaporanTautan: (pesertaId: number) =>
+    request<DataAnswer<LaporanTautan>>("POST", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal membuat tautan laporan"),
+  revokeLaporanTautan: (pesertaId: number) =>
+    request<MessageAnswer>("DELETE", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal mencabut tautan laporan"),
+  getLaporanOrangTua: (token: string) =>
+    request<DataAnswer<LaporanOrangTua>>("GET", `/api/laporan/${encodeURIComponent(token)}`, "Gagal membuka laporan"),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
@@ -350,6 +391,27 @@ export const api = {
   deletePembayaran: (id: number) =>
     request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
 
+  // Finance reports, asked with the bearer header alone
+  fetchPaymentSummary: async () => {
+    const fallback = "Gagal memuat rekap bayaran";
+    const answer = await request<{ data?: unknown }>("GET", "/api/financial/payment-summary", fallback, undefined, {
+      bearerOnly: true,
+    });
+    return reportRows<PaymentSummaryRow>(answer, fallback);
+  },
+  /** Both days as "YYYY-MM-DD"; a single day sends it twice. */
+  fetchFinancialHistory: async (startDate: string, endDate: string) => {
+    const fallback = "Gagal memuat riwayat pembayaran";
+    const answer = await request<{ data?: unknown }>(
+      "GET",
+      `/api/financial/history?startDate=${encodeURIComponent(startDate)}&endDate=${encodeURIComponent(endDate)}`,
+      fallback,
+      undefined,
+      { bearerOnly: true },
+    );
+    return reportRows<PaymentHistoryRow>(answer, fallback);
+  },
+
   // Testimonials
   listTestimoni: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni", "Gagal mengambil data testimoni"),
   listTestimoniAll: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni/all", "Gagal mengambil data testimoni"),
@@ -365,6 +427,17 @@ export const api = {
   listPesanKontak: () => request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
-};
+});
 
-export type Api = typeof api;
+/**
+ * Every operation of the back end at `baseUrl`: the one way the web app calls it, in the browser
+ * (`api`) and on the web server for pages rendered with their data.
+ */
+export function createApi(baseUrl: string | BaseUrl) {
+  return operationsOf(transportTo(typeof baseUrl === "string" ? () => baseUrl : baseUrl));
+}
+
+export type Api = ReturnType<typeof createApi>;
+
+/** The browser's client, at the address the page was served with. */
+export const api: Api = createApi(getApiBaseUrl);

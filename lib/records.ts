@@ -405,3 +405,42 @@ export interface PesertaImportBatchInput {
 
 /** A batch row's outcome: stored with its id and code, or refused with the service's message. */
 export type PesertaImportRowResult = { baris: number; id: number; sku: string } | { baris: number; pesan: string };
+
+// Parent report by secret link
+
+/** The pupil's report link as the back office sees it. */
+export interface LaporanTautan {
+  /** "/laporan/…" on the public site. */
+  path: string;
+  dibuatPada: string;
+  /** When the family last opened it; null before. */
+  terakhirDibuka: string | null;
+}
+
+/** A pupil's report for the family: nothing personal beyond the names. */
+export interface LaporanOrangTua {
+  peserta: { nama: string; namaPanggilan: string };
+  kelas: { id: number; nama: string; program: string | null; aktif: boolean }[];
+  /** Per group, the average comprehension (1–3) of each month with meetings attended. */
+  nilai: { kelasId: number; kelas: string; bulan: { bulan: string; rataRata: number; pertemuan: number }[] }[];
+  absensi: Record<Kehadiran, number> & { total: number; persen: number | null };
+  /** Newest first. */
+  catatan: {
+    tanggal: string;
+    kelas: string;
+    jadwal: string;
+    pengajar: string | null;
+    kehadiran: Kehadiran;
+    skalaPemahaman: SkalaPemahaman | null;
+    materi: string | null;
+    catatan: string | null;
+  }[];
+  /** Newest month first: each month owed or paid, by the one owed rule. */
+  pembayaran: {
+    kelas: string;
+    bulan: string;
+    status: "paid" | "open" | "overdue" | "free";
+    jumlah: number;
+    tanggalBayar: string | null;
+  }[];
+}

@@ -1,13 +1,12 @@
-import { api, type Api } from "./apiClient";
-import { readServerSideApiBaseUrl, readWebSettingsFromEnv, setWebSettings } from "./settings";
+import { createApi, type Api } from "./apiClient";
+import { readServerSideApiBaseUrl } from "./settings";
 
 /**
  * The request layer as the web server uses it, for pages rendered with their data: pointed at the
  * back end's address as this server reaches it.
  */
 export function serverApi(): Api {
-  setWebSettings({ ...readWebSettingsFromEnv(), apiBaseUrl: readServerSideApiBaseUrl() });
-  return api;
+  return createApi(readServerSideApiBaseUrl());
 }
 
 export const GAVE_UP = Symbol("gave up");

@@ -69,17 +69,45 @@ export function readServerSideApiBaseUrl(env: Env = typeof process === "undefine
   return setting(env, "OVC_API_INTERNAL_URL", readWebSettingsFromEnv(env).apiBaseUrl).replace(/\/+$/, "");
 }
 
-let current: WebSettings = { ...defaultWebSettings };
+/** The id of the element in which the root layout hands the settings to the browser. */
+export const WEB_SETTINGS_ELEMENT_ID = "ovc-web-settings";
 
-/** Called by the settings provider before any screen renders. */
-export function setWebSettings(settings: WebSettings): void {
-  current = { ...settings };
+/** The settings as page data, safe inside a script element (no "</script>" can close it early). */
+export function webSettingsJson(settings: WebSettings): string {
+  return JSON.stringify(settings).replace(/</g, "\\u003c");
 }
 
+// Set only by tests; otherwise the settings are read from where they live, never written at render.
+let fixed: WebSettings | null = null;
+// The page's settings, read once: they do not change while the page is open.
+let fromPage: WebSettings | null = null;
+
+function readFromPage(): WebSettings {
+  const text = document.getElementById(WEB_SETTINGS_ELEMENT_ID)?.textContent;
+  if (!text) return { ...defaultWebSettings };
+  try {
+    return { ...defaultWebSettings, ...(JSON.parse(text) as Partial<WebSettings>) };
+  } catch {
+    return { ...defaultWebSettings };
+  }
+}
+
+/** For tests: the settings every later read answers, until set again. */
+export function setWebSettings(settings: WebSettings): void {
+  fixed = { ...settings };
+}
+
+/**
+ * On the web server, this deployment's environment at the time of the call; in the browser, the
+ * settings the page was served with.
+ */
 export function getWebSettings(): WebSettings {
-  return current;
+  if (fixed) return fixed;
+  if (typeof document === "undefined") return readWebSettingsFromEnv();
+  fromPage ??= readFromPage();
+  return fromPage;
 }
 
 export function getApiBaseUrl(): string {
-  return current.apiBaseUrl;
+  return getWebSettings().apiBaseUrl;
 }

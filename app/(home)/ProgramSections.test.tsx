@@ -97,6 +97,20 @@ describe("ProgramSections", () => {
     expect(screen.queryByText("Memuat data program...")).not.toBeInTheDocument();
   });
 
+  it("says in Indonesian that the back end cannot be reached", async () => {
+    stubFetch({
+      "GET /api/program": () => {
+        throw new TypeError("fetch failed");
+      },
+    });
+    await renderSections();
+    const connection = "Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.";
+    // The page's read fails, and so does the browser's own try after it.
+    expect(await section("Program OVC").findByRole("alert")).toHaveTextContent(connection);
+    expect(section("Price List").getByRole("alert")).toHaveTextContent(connection);
+    expect(screen.queryByText(/fetch failed/)).not.toBeInTheDocument();
+  });
+
   it("after a failed read on the server, tries again in the browser with both loading texts", async () => {
     let calls = 0;
     stubFetch({

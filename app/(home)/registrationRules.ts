@@ -27,6 +27,17 @@ export const emptyRegistration: Readonly<RegistrationFields> = {
   noHpOrangTua: "",
 };
 
+/** What a submission leaves behind: the fields to show, the error, the thanks; `turn` counts submissions. */
+export interface RegistrationState {
+  fields: RegistrationFields;
+  error: string | null;
+  /** Stays once shown, also across further registrations, until the page is left. */
+  thanked: boolean;
+  turn: number;
+}
+
+export const initialRegistration: RegistrationState = { fields: emptyRegistration, error: null, thanked: false, turn: 0 };
+
 export const REGISTRATION_FAILED = "Terjadi kesalahan saat mendaftarkan peserta";
 
 /** The grade field shows only for a chosen level that has grades. */

@@ -1,29 +1,32 @@
 "use client";
 
-import { useEffect, useState, type FormEvent } from "react";
+import { useActionState, useEffect, useState } from "react";
 import styles from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
 import { CheckedForm } from "@/components/ui/CheckedForm";
-import { failureText } from "@/components/ui/failureText";
 import { Field } from "@/components/ui/Field";
-import { api } from "@/lib/apiClient";
 import type { PesanKontakInput } from "@/lib/records";
+import { sendContactMessage } from "./contactAction";
+import { emptyMessage, initialContact, type ContactState } from "./contactRules";
 
-const emptyMessage: Readonly<PesanKontakInput> = { nama: "", email: "", noTelepon: "", subjek: "", pesan: "" };
-const SEND_FAILED = "Gagal mengirim pesan";
 /** How long the thanks stays before the form empties for a next message. */
 const THANKS_MS = 3000;
 
 /**
- * Sends the message to the centre's inbox. The thanks shows only once the service has
- * stored it, so a message that went nowhere is never reported as sent.
+ * Sends the message to the centre's inbox through a server action: the form posts, so it works
+ * before the scripts have loaded and without them.
  */
 export function ContactForm() {
-  const [fields, setFields] = useState<PesanKontakInput>({ ...emptyMessage });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [thanked, setThanked] = useState(false);
+  const [state, send, busy] = useActionState(sendContactMessage, initialContact);
+  // A new form for each answer, holding the text as it was sent.
+  return <ContactFields key={state.turn} state={state} send={send} busy={busy} />;
+}
+
+function ContactFields({ state, send, busy }: { state: ContactState; send: (form: FormData) => void; busy: boolean }) {
+  const [fields, setFields] = useState<PesanKontakInput>({ ...state.fields });
+  const [thanked, setThanked] = useState(state.thanked);
+  const error = state.error;
 
   useEffect(() => {
     if (!thanked) return;
@@ -36,24 +39,8 @@ export function ContactForm() {
 
   const text = textBinder(fields, setFields);
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (busy) return;
-    setError(null);
-    setThanked(false);
-    setBusy(true);
-    try {
-      await api.createPesanKontak(fields);
-      setThanked(true);
-    } catch (failure) {
-      setError(failureText(failure, SEND_FAILED));
-    } finally {
-      setBusy(false);
-    }
-  }
-
   return (
-    <CheckedForm className={styles.form} onValidSubmit={submit} aria-labelledby="contact-form-title">
+    <CheckedForm className={styles.form} action={send} aria-labelledby="contact-form-title">
       <Field label="Nama Lengkap">
         {(id, error) => (
           <input

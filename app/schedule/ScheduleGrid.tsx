@@ -1,7 +1,7 @@
 import { Banner } from "@/components/ui/Banner";
-import { api } from "@/lib/apiClient";
+import { createApi } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
-import { readServerSideApiBaseUrl, readWebSettingsFromEnv, setWebSettings } from "@/lib/settings";
+import { readServerSideApiBaseUrl } from "@/lib/settings";
 import { dayNames } from "@/lib/vocabulary";
 import styles from "./schedule.module.css";
 import { hourRows, placeSlots, slotsInCell, type PlacedSlot } from "./scheduleRules";
@@ -11,10 +11,9 @@ const LOAD_TIMEOUT_MS = 8000;
 
 /** The groups with their slots, or null when the back end could not deliver them. */
 async function loadGroups(): Promise<Kelas[] | null> {
-  // This runs on the server, apart from the settings provider that serves the
-  // browser code, so the request layer is given this deployment's address here.
+  // This runs on the web server, so it asks the back end at the address this server reaches it by.
   const apiBaseUrl = readServerSideApiBaseUrl();
-  setWebSettings({ ...readWebSettingsFromEnv(), apiBaseUrl });
+  const api = createApi(apiBaseUrl);
   // The visitor sees only the failure message; the operator finds the reason in the web log.
   const logFailure = (reason: string) => console.warn(`Jadwal kelas tidak dapat dimuat dari ${apiBaseUrl}/api/kelas: ${reason}`);
   // A back end that accepts the connection but never answers must not hold the page: after a

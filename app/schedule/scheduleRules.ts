@@ -25,6 +25,12 @@ export function timeToMinutes(time: string | null | undefined): number | null {
   return 60 * hour + minute;
 }
 
+/** The hour row a start time lands in on the public schedule, or null when it shows nowhere. */
+export function publicScheduleRow(jamMulai: string | null | undefined): string | null {
+  const minutes = timeToMinutes(jamMulai);
+  return hourRows.find((hour) => timeToMinutes(hour) === minutes) ?? null;
+}
+
 export interface PlacedSlot {
   id: number;
   label: string;

@@ -58,6 +58,7 @@ export const auditResourceValues = [
   "testimoni",
   "pesan_kontak",
   "admin",
+  "laporan_tautan",
 ] as const;
 export type AuditResource = (typeof auditResourceValues)[number];
 

@@ -200,7 +200,7 @@ function notesOf(enrolment: Enrolment, slots: SlotSpec[], today: string, random:
 /**
  * The payments of every month the enrolment owes, from its start to its end: most paid in the
  * month's first half (or the week after enrolling), some late in the following weeks, a few of
- * the last months still open, and this month paid so far by about half. Never after yesterday.
+ * the last months still open, and this month paid as far as its days have gone. Never after yesterday.
  */
 function paidMonths(enrolment: Enrolment, today: string, random: Random) {
   const until = yearMonth(enrolment.end);
@@ -208,6 +208,7 @@ function paidMonths(enrolment: Enrolment, today: string, random: Random) {
   const todayDays = toDays(today);
   const started = yearMonth(enrolment.start);
   const startDay = Number(enrolment.start.slice(8));
+  const paidShareSoFar = 0.15 + 0.7 * Math.min(1, (Number(today.slice(8)) - 1) / 14);
   const months: { tahun: number; bulan: number; date: string }[] = [];
   for (let { tahun, bulan } = started; tahun < until.tahun || (tahun === until.tahun && bulan <= until.bulan);) {
     const monthStart = toDays(isoDate(tahun, bulan, 1));
@@ -217,7 +218,9 @@ function paidMonths(enrolment: Enrolment, today: string, random: Random) {
     const fromDay = monthStart + (firstMonth ? startDay - 1 : 0);
     const roll = random.next();
     let day: number | null;
-    if (current) day = roll < 0.55 ? random.int(fromDay, Math.max(fromDay, Math.min(monthStart + 14, todayDays - 1))) : null;
+    // Most pay in the month's first half, so by its middle most of this month is paid too.
+    if (current)
+      day = roll < paidShareSoFar ? random.int(fromDay, Math.max(fromDay, Math.min(monthStart + 14, todayDays - 1))) : null;
     else if (recent && roll < 0.04) day = null;
     else if (roll < 0.12) day = random.int(fromDay + 16, fromDay + 45);
     else day = random.int(fromDay, firstMonth ? fromDay + 7 : monthStart + 14);

@@ -45,7 +45,10 @@ const PERSONAL_QUERY_KEYS = new Set(["nama", "q", "cari", "search", "sku"]);
 /** The request's address for the log, with codes and searched names replaced. */
 export function loggedUrl(url: string): string {
   const [pathname, query] = url.split("?", 2);
-  const path = pathname.replace(/^(\/api\/peserta\/sku\/)[^/]+/, "$1[disembunyikan]");
+  const path = pathname
+    .replace(/^(\/api\/peserta\/sku\/)[^/]+/, "$1[disembunyikan]")
+    // A report link opens a pupil's report: whoever reads the log must not be able to.
+    .replace(/^(\/api\/laporan\/)[^/]+/, "$1[disembunyikan]");
   if (query === undefined) return path;
   const params = query
     .split("&")

@@ -299,6 +299,16 @@ const samples: Record<string, Sample> = {
     },
   },
   "DELETE /api/peserta/:id": { prepare: async () => ({ method: "DELETE", url: `/api/peserta/${(await create.peserta()).id}` }) },
+  "POST /api/peserta/:id/laporan-tautan": {
+    prepare: async () => ({ method: "POST", url: `/api/peserta/${(await create.peserta()).id}/laporan-tautan` }),
+  },
+  "DELETE /api/peserta/:id/laporan-tautan": {
+    prepare: async () => {
+      const { id } = await create.peserta();
+      await admin({ method: "POST", url: `/api/peserta/${id}/laporan-tautan` });
+      return { method: "DELETE", url: `/api/peserta/${id}/laporan-tautan` };
+    },
+  },
   "POST /api/kelas/:kelasId/peserta": {
     prepare: async () => ({
       method: "POST",

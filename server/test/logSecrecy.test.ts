@@ -1,6 +1,7 @@
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
+import { seedPeserta } from "./financeFixtures";
 
 let t: TestServer;
 let output = "";
@@ -52,4 +53,22 @@ it("never writes a password or a token to the log", async () => {
   ]) {
     expect(output).not.toContain(secret);
   }
+});
+
+it("never writes a report link's token to the log, whether the link opens or not", async () => {
+  const peserta = await seedPeserta(t.app.db, "Tautan Rahasia");
+  // The password was changed above: this test signs in with the new one.
+  const login = await t.app.inject({
+    method: "POST",
+    url: "/api/auth/login",
+    payload: { email: TEST_ADMIN.email, password: "password-baru-yang-rahasia" },
+  });
+  const headers = { authorization: `Bearer ${login.json().accessToken}` };
+  const link = await t.app.inject({ method: "POST", url: `/api/peserta/${peserta.id}/laporan-tautan`, headers });
+  const token = (link.json().data.path as string).split("/")[2];
+  expect((await t.app.inject({ method: "GET", url: `/api/laporan/${token}` })).statusCode).toBe(200);
+  await t.app.inject({ method: "GET", url: "/api/laporan/tebakanTokenYangSalah" });
+  expect(output).toContain("/api/laporan/[disembunyikan]");
+  expect(output).not.toContain(token);
+  expect(output).not.toContain("tebakanTokenYangSalah");
 });

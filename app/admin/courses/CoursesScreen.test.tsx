@@ -550,6 +550,21 @@ describe("schedule slots", () => {
     expect(screen.queryByRole("dialog", { name: "Tambah Jadwal" })).not.toBeInTheDocument();
   });
 
+  it("warns while the start is off the full hour, since the public schedule would not show it", async () => {
+    const { user } = await openScreen({ "GET /api/kelas/:id": { data: olimpiade } });
+    await user.click(within(rowOf("Olimpiade Fisika")).getByRole("button", { name: "Jadwal" }));
+    await user.click(within(dialog("Jadwal - Olimpiade Fisika")).getByRole("button", { name: "+ Tambah Jadwal" }));
+    const editor = dialog("Tambah Jadwal");
+    const start = within(editor).getByLabelText(/Jam Mulai/);
+    expect(within(editor).queryByText(/tidak tampil di jadwal publik/)).not.toBeInTheDocument();
+    await user.clear(start);
+    await user.type(start, "08:30");
+    expect(within(editor).getByRole("status")).toHaveTextContent("Jadwal yang dimulai pukul 08:30 tidak tampil di jadwal publik");
+    await user.clear(start);
+    await user.type(start, "09:00");
+    expect(within(editor).queryByText(/tidak tampil di jadwal publik/)).not.toBeInTheDocument();
+  });
+
   it("locks the editor's fields while its save runs and closes it once saved", async () => {
     let release: () => void = () => {};
     const { user } = await openScreen({

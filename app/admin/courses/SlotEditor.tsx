@@ -1,6 +1,7 @@
 "use client";
 
 import { useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
@@ -9,7 +10,7 @@ import { api } from "@/lib/apiClient";
 import type { Hari, Jadwal, JadwalInput, Pengajar } from "@/lib/records";
 import { dayNames, type Option } from "@/lib/vocabulary";
 import { textOrNull } from "./courseRules";
-import { defaultSlotForm, formFromJadwal, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
+import { defaultSlotForm, formFromJadwal, publicScheduleWarning, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
 import styles from "./courses.module.css";
 
 const dayChoices: readonly Option[] = dayNames.map((day) => ({ value: day, label: day }));
@@ -28,6 +29,7 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
   const [form, setForm] = useState<JadwalInput>(() => (slot ? formFromJadwal(slot) : defaultSlotForm(kelasId)));
   const action = useAction({ onSuccess: onSaved });
   const set = (patch: Partial<JadwalInput>) => setForm({ ...form, ...patch });
+  const offSchedule = publicScheduleWarning(form.jamMulai);
   const teacherChoices = [
     { value: "", label: "Pilih Pengajar (Opsional)" },
     ...teachers.map((teacher) => ({ value: String(teacher.id), label: teacherOptionLabel(teacher) })),
@@ -63,6 +65,7 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
             onChange={(jamSelesai) => set({ jamSelesai })}
           />
         </div>
+        {offSchedule && <Banner tone="notice">{offSchedule}</Banner>}
 
         {/* A teacher no longer active is not offered; the form keeps their id until another choice is made. */}
         <SelectField

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Jadwal } from "@/lib/records";
-import { defaultSlotForm, formFromJadwal, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
+import { defaultSlotForm, formFromJadwal, publicScheduleWarning, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
 
 describe("the slot form", () => {
   it("starts on Senin from 08:00 to 10:00 without teacher or note", () => {
@@ -61,5 +61,22 @@ describe("teacherOptionLabel", () => {
     [{ nama: "Pak Budi", mataPelajaran: "" }, "Pak Budi "],
   ])("%j reads %j", (pengajar, expected) => {
     expect(teacherOptionLabel(pengajar)).toBe(expected);
+  });
+});
+
+describe("the public schedule warning", () => {
+  it.each([
+    ["08:00", false],
+    ["07:00", false],
+    ["21:00", false],
+    ["08:30", true],
+    ["06:00", true],
+    ["21:30", true],
+    ["22:00", true],
+    ["", false],
+  ])("a start at %j warns: %s", (jamMulai, warns) => {
+    const warning = publicScheduleWarning(jamMulai);
+    expect(warning !== null).toBe(warns);
+    if (warning) expect(warning).toContain(`pukul ${jamMulai} tidak tampil di jadwal publik`);
   });
 });

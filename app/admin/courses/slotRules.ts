@@ -1,4 +1,5 @@
 import type { Jadwal, JadwalInput, Pengajar } from "@/lib/records";
+import { publicScheduleRow } from "../../schedule/scheduleRules";
 
 export function defaultSlotForm(kelasId: number): JadwalInput {
   return { kelasId, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null };
@@ -23,4 +24,14 @@ export function slotSaveRefusal(form: JadwalInput): string | null {
 /** "Bu Sari (Matematika)", or the name and a blank for a teacher without a subject. */
 export function teacherOptionLabel(pengajar: Pick<Pengajar, "nama" | "mataPelajaran">): string {
   return pengajar.mataPelajaran ? `${pengajar.nama} (${pengajar.mataPelajaran})` : `${pengajar.nama} `;
+}
+
+/**
+ * The public schedule shows a slot only in the row of its start hour, and only for the full hours
+ * from 07:00 to 21:00; the editor says so before such a slot is saved, rather than the slot
+ * silently missing from the page parents read.
+ */
+export function publicScheduleWarning(jamMulai: string): string | null {
+  if (!jamMulai || publicScheduleRow(jamMulai) !== null) return null;
+  return `Jadwal yang dimulai pukul ${jamMulai} tidak tampil di jadwal publik: jadwal publik hanya menampilkan jadwal yang dimulai tepat pada jam penuh, antara 07:00 dan 21:00.`;
 }

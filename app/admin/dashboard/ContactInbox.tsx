@@ -1,48 +1,39 @@
 "use client";
 
-import { useEffect, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
-import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeLong } from "@/lib/format";
 import type { PesanKontak } from "@/lib/records";
 import styles from "./dashboard.module.css";
 
-type InboxState = { status: "loading" } | { status: "ready"; pesan: PesanKontak[] } | { status: "failed"; message: string };
-
 const LOAD_FAILED = "Gagal memuat pesan masuk";
 
 /** Messages sent through the public contact form; the service answers them newest first. */
 export function ContactInbox() {
-  const [state, setState] = useState<InboxState>({ status: "loading" });
-
-  useEffect(() => {
-    let alive = true;
-    api.listPesanKontak().then(
-      (answer) => alive && setState({ status: "ready", pesan: answer.data ?? [] }),
-      (failure: unknown) => alive && setState({ status: "failed", message: failureText(failure, LOAD_FAILED) }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const inbox = useLoad<PesanKontak[] | null>(async () => (await api.listPesanKontak()).data ?? [], {
+    initial: null,
+    fallback: LOAD_FAILED,
+  });
+  const pesan = inbox.data;
 
   return (
     <section className={styles.card} aria-labelledby="contact-inbox-title">
       <h2 id="contact-inbox-title" className={styles.cardTitle}>
         Pesan Masuk
       </h2>
-      {state.status === "loading" && <LoadingText />}
-      {state.status === "failed" && <Banner tone="error">{state.message}</Banner>}
-      {state.status === "ready" &&
-        (state.pesan.length === 0 ? (
+      {inbox.loading && <LoadingText />}
+      {inbox.error && <Banner tone="error">{inbox.error}</Banner>}
+      {!inbox.loading &&
+        pesan &&
+        (pesan.length === 0 ? (
           <p className={styles.empty}>Belum ada pesan masuk</p>
         ) : (
           <ul className={styles.inbox}>
-            {state.pesan.map((pesan) => (
-              <li key={pesan.id}>
-                <Message pesan={pesan} />
+            {pesan.map((one) => (
+              <li key={one.id}>
+                <Message pesan={one} />
               </li>
             ))}
           </ul>

@@ -3,10 +3,10 @@
 import { useState, type FormEvent } from "react";
 import { CheckedForm } from "@/components/ui/CheckedForm";
 import controls from "@/components/ui/controls.module.css";
-import { failureText } from "@/components/ui/failureText";
 import { Field, type FieldErrorAttributes } from "@/components/ui/Field";
 import { InputField } from "@/components/ui/Fields";
 import { MessageBanners } from "@/components/ui/MessageBanners";
+import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { createAdminBody, createAdminObjection, type CreateAdminFields } from "./createAdminRules";
 import styles from "./dashboard.module.css";
@@ -16,32 +16,20 @@ const CREATE_FAILED = "Gagal membuat akun admin.";
 
 export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean }) {
   const [fields, setFields] = useState<CreateAdminFields>({ ...emptyFields });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
+  const action = useAction();
 
   const edit = (name: keyof CreateAdminFields) => (value: string) => setFields((current) => ({ ...current, [name]: value }));
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (busy) return;
-    setError(null);
-    setSuccess(null);
+    if (action.busy) return;
     const objection = createAdminObjection(fields, hasAccessToken);
-    if (objection) {
-      setError(objection);
-      return;
-    }
-    setBusy(true);
-    try {
-      await api.createAdmin(createAdminBody(fields));
-      setSuccess("Akun admin baru berhasil dibuat.");
-      setFields({ ...emptyFields });
-    } catch (failure) {
-      setError(failureText(failure, CREATE_FAILED));
-    } finally {
-      setBusy(false);
-    }
+    if (objection) return action.showError(objection);
+    const created = await action.run(() => api.createAdmin(createAdminBody(fields)), {
+      fallback: CREATE_FAILED,
+      success: "Akun admin baru berhasil dibuat.",
+    });
+    if (created) setFields({ ...emptyFields });
   }
 
   return (
@@ -63,11 +51,11 @@ export function CreateAdminForm({ hasAccessToken }: { hasAccessToken: boolean })
           {(id, error) => <PasswordInput id={id} error={error} value={fields.confirmation} onChange={edit("confirmation")} />}
         </Field>
         <div>
-          <button type="submit" className={controls.primary} disabled={busy}>
-            {busy ? "Membuat..." : "Buat Admin"}
+          <button type="submit" className={controls.primary} disabled={action.busy}>
+            {action.busy ? "Membuat..." : "Buat Admin"}
           </button>
         </div>
-        <MessageBanners error={error} success={success} />
+        <MessageBanners error={action.error} success={action.success} />
       </CheckedForm>
     </section>
   );

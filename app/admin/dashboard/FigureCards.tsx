@@ -1,12 +1,10 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { DashboardSummary } from "@/lib/records";
 import { summaryCards } from "./summaryCards";
 import styles from "./dashboard.module.css";
-
-type SummaryState = { status: "loading" } | { status: "ready"; summary: DashboardSummary } | { status: "failed" };
 
 const MISSING = "-";
 
@@ -16,21 +14,12 @@ const MISSING = "-";
  * when the answer lands; a failed request leaves the "-".
  */
 export function FigureCards() {
-  const [state, setState] = useState<SummaryState>({ status: "loading" });
-
-  useEffect(() => {
-    let alive = true;
-    api.getDashboardSummary().then(
-      (answer) => alive && setState({ status: "ready", summary: answer.data }),
-      () => alive && setState({ status: "failed" }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const loading = state.status === "loading";
-  const cards = summaryCards(state.status === "ready" ? state.summary : null);
+  const summary = useLoad<DashboardSummary | null>(async () => (await api.getDashboardSummary()).data, {
+    initial: null,
+    fallback: "",
+  });
+  const loading = summary.loading;
+  const cards = summaryCards(summary.data);
   const shown = (text: string) =>
     loading && text === MISSING ? <span className={styles.placeholder} aria-hidden="true" /> : text;
   const { attendance, payments } = cards;

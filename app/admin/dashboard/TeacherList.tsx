@@ -1,7 +1,8 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { Kelas, Pengajar } from "@/lib/records";
 import { kelasLine, nextExpanded, slotLines, teacherLine } from "./teacherListRules";
@@ -11,47 +12,40 @@ import styles from "./dashboard.module.css";
  * The active teachers with the groups they teach. Failures stay silent: a
  * failed teacher load reads as no teachers, a failed class load as "0 kelas".
  */
+/** The teachers, then each one's groups, one teacher after another so a large staff does not flood the service. */
+async function loadTeachers(): Promise<{ list: Pengajar[]; kelas: Map<number, Kelas[]> }> {
+  let list: Pengajar[] = [];
+  try {
+    list = (await api.listPengajar("active")).data ?? [];
+  } catch {
+    // Shown as "Belum ada pengajar aktif".
+  }
+  const kelas = new Map<number, Kelas[]>();
+  for (const teacher of list) {
+    try {
+      kelas.set(teacher.id, (await api.listKelasPengajar(teacher.id)).data ?? []);
+    } catch {
+      // Counts as no groups; expanding the row asks again.
+    }
+  }
+  return { list, kelas };
+}
+
 export function TeacherList() {
   // Null while the first load runs.
-  const [teachers, setTeachers] = useState<Pengajar[] | null>(null);
-  // A teacher missing here has not been loaded (or its load failed) and is tried again on expanding.
-  const [kelasByTeacher, setKelasByTeacher] = useState<ReadonlyMap<number, Kelas[]>>(new Map());
+  const loaded = useLoad(loadTeachers, { initial: null, fallback: "" });
+  const teachers = loaded.data?.list ?? null;
+  // Groups fetched on expanding, for a teacher whose first load failed.
+  const [fetched, setFetched] = useState<ReadonlyMap<number, Kelas[]>>(new Map());
+  const kelasByTeacher = new Map([...(loaded.data?.kelas ?? []), ...fetched]);
   const [expanded, setExpanded] = useState<number | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      let list: Pengajar[] = [];
-      try {
-        list = (await api.listPengajar("active")).data ?? [];
-      } catch {
-        // Shown as "Belum ada pengajar aktif".
-      }
-      // One teacher after another, so a large staff does not flood the service.
-      const held = new Map<number, Kelas[]>();
-      for (const teacher of list) {
-        if (!alive) return;
-        try {
-          held.set(teacher.id, (await api.listKelasPengajar(teacher.id)).data ?? []);
-        } catch {
-          // Counts as no groups; expanding the row asks again.
-        }
-      }
-      if (!alive) return;
-      setKelasByTeacher(held);
-      setTeachers(list);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   function toggle(pengajarId: number) {
     const next = nextExpanded(expanded, pengajarId);
     setExpanded(next);
     if (next === null || kelasByTeacher.has(next)) return;
     api.listKelasPengajar(next).then(
-      (answer) => setKelasByTeacher((current) => new Map(current).set(next, answer.data ?? [])),
+      (answer) => setFetched((current) => new Map(current).set(next, answer.data ?? [])),
       () => {
         // The expanded row stays empty.
       },

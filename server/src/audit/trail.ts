@@ -28,7 +28,7 @@ export function scriptActor(name: string): Actor {
 export type Action = "create" | "update" | "delete" | "void";
 
 /** Fields whose values never enter the trail; a change to one is named without its values. */
-const SECRET_FIELDS = new Set(["passwordHash", "refreshTokenHash", "password", "token"]);
+const SECRET_FIELDS = new Set(["passwordHash", "refreshTokenHash", "password", "token", "tokenHash", "nonce"]);
 /** Kept by every table; the entry's own moment says when. */
 const STAMP_FIELDS = new Set(["createdAt", "updatedAt"]);
 

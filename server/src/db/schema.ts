@@ -256,4 +256,18 @@ export interface Database {
   rate_limit_counter: RateLimitCounterTable;
   peserta_import: PesertaImportTable;
   peserta_import_baris: PesertaImportBarisTable;
+  laporan_tautan: LaporanTautanTable;
+}
+
+export interface LaporanTautanTable {
+  id: Generated<number>;
+  pesertaId: number;
+  /** Random; the link is derived from it with the service's secret. */
+  nonce: string;
+  /** SHA-256 of the link's token: an opened link is found by it. */
+  tokenHash: string;
+  createdAt: string;
+  dibuatOleh: number | null;
+  dicabutPada: string | null;
+  terakhirDibuka: string | null;
 }

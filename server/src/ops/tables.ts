@@ -10,6 +10,7 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "kelas",
   "jadwal",
   "peserta",
+  "laporan_tautan",
   "peserta_kelas",
   "peserta_kelas_periode",
   "catatan_pertemuan",

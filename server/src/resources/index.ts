@@ -4,6 +4,7 @@ import dashboard from "./dashboard/routes";
 import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
 import kelas from "./kelas/routes";
+import laporan from "./laporan/routes";
 import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
@@ -30,4 +31,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   dashboard,
   pesanKontak,
   riwayatPerubahan,
+  laporan,
 ];

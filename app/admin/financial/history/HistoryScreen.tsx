@@ -1,21 +1,22 @@
 "use client";
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
 import { centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
-import { fetchReportRows } from "../financeFetch";
 import { SignedInOnly } from "../SignedInOnly";
 import {
-  historyQuery,
+  historyDays,
   historyStatusLook,
   historyTotals,
   rangeLine,
@@ -57,29 +58,20 @@ const todayOnly = (): DateRange => ({ startDate: centreIsoDate(), endDate: "" })
 function PaymentHistory() {
   const compact = useCompactLayout();
   const [range, setRange] = useState(todayOnly);
-  const [rows, setRows] = useState<PaymentHistoryRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const latestLoad = useRef(0);
+  // The dates of the last "Filter" (today at first): a new object each time, so the same dates load again.
+  const [asked, setAsked] = useState(todayOnly);
   const today = centreIsoDate();
-
-  const load = useCallback(async (dates: DateRange) => {
-    if (dates.startDate === "") return;
-    const ticket = ++latestLoad.current;
-    setLoading(true);
-    try {
-      const data = await fetchReportRows<PaymentHistoryRow>(`/api/financial/history?${historyQuery(dates)}`);
-      if (ticket === latestLoad.current) setRows(data);
-    } catch {
-      // A failed load keeps the rows of the last one.
-    } finally {
-      if (ticket === latestLoad.current) setLoading(false);
-    }
-  }, []);
-
-  // The one load that happens by itself, for today; afterwards only "Filter" loads.
-  useEffect(() => {
-    void load(todayOnly());
-  }, [load]);
+  // A failed load shows nothing and keeps the rows of the last one.
+  const history = useLoad(
+    () => {
+      const [startDate, endDate] = historyDays(asked);
+      return api.fetchFinancialHistory(startDate, endDate);
+    },
+    { initial: [] as PaymentHistoryRow[], fallback: "Gagal memuat riwayat pembayaran", enabled: asked.startDate !== "" },
+    [asked],
+  );
+  const rows = history.data;
+  const loading = history.loading || !history.ready;
 
   const totals = historyTotals(rows);
 
@@ -131,7 +123,7 @@ function PaymentHistory() {
             <button type="button" className={controls.secondary} onClick={() => setRange(todayOnly())}>
               Reset
             </button>
-            <button type="button" className={controls.primary} onClick={() => void load(range)}>
+            <button type="button" className={controls.primary} onClick={() => setAsked({ ...range })}>
               Filter
             </button>
           </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PaymentHistoryRow } from "@/lib/records";
-import { historyQuery, historyStatusLook, historyTotals, rangeLine, withEndDate, withStartDate } from "./historyRules";
+import { historyDays, historyStatusLook, historyTotals, rangeLine, withEndDate, withStartDate } from "./historyRules";
 
 describe("date fields", () => {
   it.each([
@@ -72,7 +72,8 @@ describe("query and line", () => {
       "Range: 15 Januari 2025 - 1 Maret 2025",
     ],
   ])("%s", (_label, range, query, line) => {
-    expect(historyQuery(range)).toBe(query);
+    const [startDate, endDate] = historyDays(range);
+    expect(`startDate=${startDate}&endDate=${endDate}`).toBe(query);
     expect(rangeLine(range)).toBe(line);
   });
 });

@@ -23,9 +23,9 @@ export function withEndDate(range: DateRange, endDate: string): DateRange {
 const isRange = ({ startDate, endDate }: DateRange) => endDate !== "" && endDate !== startDate;
 
 /** Both keys always, in this order; one day repeats the start date. */
-export function historyQuery(range: DateRange): string {
-  const end = isRange(range) ? range.endDate : range.startDate;
-  return `startDate=${encodeURIComponent(range.startDate)}&endDate=${encodeURIComponent(end)}`;
+/** The two days asked for: the end is the start again unless a longer range is set. */
+export function historyDays(range: DateRange): [string, string] {
+  return [range.startDate, isRange(range) ? range.endDate : range.startDate];
 }
 
 /** The line under the filter bar, following the fields as they stand. */

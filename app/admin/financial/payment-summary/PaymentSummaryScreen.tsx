@@ -1,10 +1,11 @@
 "use client";
 
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
@@ -12,7 +13,6 @@ import { monthKey } from "@/lib/owedMonth";
 import type { Kelas, PaymentSummaryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
-import { fetchReportRows } from "../financeFetch";
 import { SignedInOnly } from "../SignedInOnly";
 import { MonthChooserDialog } from "./MonthChooserDialog";
 import { RecapTable } from "./RecapTable";
@@ -37,9 +37,6 @@ function PaymentRecap() {
   const today = centreDay();
   const currentYear = today.year;
   const currentMonth = monthKey(today.year, today.month);
-  const [rows, setRows] = useState<PaymentSummaryRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [groups, setGroups] = useState<Kelas[]>([]);
   const [search, setSearch] = useState("");
   const [kelasFilter, setKelasFilter] = useState("all");
   const [year, setYear] = useState(String(currentYear));
@@ -50,23 +47,20 @@ function PaymentRecap() {
   const months = chosenMonthNumbers(chosen);
   const monthsKey = months.join(",");
 
-  // The recap has no parameters; a new year or month choice asks again all the same.
-  useEffect(() => {
-    let latest = true;
-    setLoading(true);
-    const recapLoad = fetchReportRows<PaymentSummaryRow>("/api/financial/payment-summary").then(
-      (data) => latest && setRows(data),
-      () => undefined,
-    );
-    const groupsLoad = api.listKelas().then(
-      ({ data }) => latest && setGroups(data.filter((kelas) => kelas.status === "active")),
-      () => undefined,
-    );
-    void Promise.all([recapLoad, groupsLoad]).then(() => latest && setLoading(false));
-    return () => {
-      latest = false;
-    };
-  }, [year, monthsKey]);
+  // The recap has no parameters; a new year or month choice asks again all the same. A failed
+  // load of either shows nothing and keeps what was on screen.
+  const summary = useLoad(
+    api.fetchPaymentSummary,
+    { initial: [] as PaymentSummaryRow[], fallback: "Gagal memuat rekap bayaran" },
+    [year, monthsKey],
+  );
+  const groups = useLoad(
+    async () => (await api.listKelas()).data.filter((kelas) => kelas.status === "active"),
+    { initial: [] as Kelas[], fallback: "Gagal memuat daftar kelas" },
+    [year, monthsKey],
+  );
+  const rows = summary.data;
+  const loading = summary.loading || groups.loading || !summary.ready;
 
   const shown = useMemo(() => filterRecapRows(rows, search, kelasFilter), [rows, search, kelasFilter]);
   const counters = recapCounters(shown, months, Number(year), currentMonth);
@@ -105,7 +99,7 @@ function PaymentRecap() {
             {(id) => (
               <select id={id} className={controls.input} value={kelasFilter} onChange={(e) => setKelasFilter(e.target.value)}>
                 <option value="all">Semua Kelompok</option>
-                {groups.map((kelas) => (
+                {groups.data.map((kelas) => (
                   <option key={kelas.id} value={String(kelas.id)}>
                     {kelas.nama}
                   </option>

@@ -388,6 +388,10 @@ describe("recording a payment", () => {
     await user.click(await dialog.findByRole("button", { name: /Budi Santoso/ }));
     await user.click(dialog.getByRole("button", { name: "Simpan" }));
     await waitFor(() => expect(answer).toBeDefined());
+    // While the payment is being recorded its fields are locked; closing still works.
+    expect(dialog.getByLabelText(/Jumlah/)).toBeDisabled();
+    expect(dialog.getByLabelText(/Cari Siswa/)).toBeDisabled();
+    expect(dialog.getByRole("button", { name: "Simpan" })).toBeDisabled();
     await user.click(dialog.getByRole("button", { name: "Batal" }));
 
     dialog = await openDialog(user);

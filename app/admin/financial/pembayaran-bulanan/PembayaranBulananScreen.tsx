@@ -1,12 +1,13 @@
 "use client";
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
@@ -56,46 +57,48 @@ function phoneCell(entry: PembayaranBulanan, phone: string | null | undefined) {
   return phone ? <ReminderLink entry={entry} phone={phone} /> : null;
 }
 
+/** The month the list last loaded, its open entries and its counters (none before a first load). */
+interface BillingView {
+  period: { bulan: number; tahun: number } | null;
+  openEntries: KeyedEntry[];
+  counters: BillingCounters | null;
+}
+
 function MonthlyBilling() {
   const compact = useCompactLayout();
   // The centre's current month, whatever the clock of the machine the screen runs on.
   const [month, setMonth] = useState(() => centreDay().month);
   const [yearText, setYearText] = useState(() => String(centreDay().year));
-  const [openEntries, setOpenEntries] = useState<KeyedEntry[]>([]);
-  const [counters, setCounters] = useState<BillingCounters | null>(null);
-  // The month whose entries the list holds: the heading names it, not the choice being typed.
-  const [shownPeriod, setShownPeriod] = useState<{ bulan: number; tahun: number } | null>(null);
-  const [loading, setLoading] = useState(true);
   // 0 while closed, else which opening is shown: a save finishing after its dialog was
   // closed must not close one opened since.
   const [dialog, setDialog] = useState(0);
   const openings = useRef(0);
   const [saves, setSaves] = useState(0);
-  const latestLoad = useRef(0);
   const year = readYear(yearText);
 
-  const load = useCallback(async (bulan: number, tahun: number) => {
-    const ticket = ++latestLoad.current;
-    setLoading(true);
-    try {
-      const { data } = await api.listPembayaranBulan(bulan, tahun);
-      if (ticket !== latestLoad.current) return;
-      setOpenEntries(
-        data.map((entry, index) => ({ key: entryKey(entry, index), entry })).filter(({ entry }) => isOpenEntry(entry)),
-      );
-      setCounters(billingCounters(data));
-      setShownPeriod({ bulan, tahun });
-    } catch {
-      // A failed load keeps what the screen showed before.
-    } finally {
-      if (ticket === latestLoad.current) setLoading(false);
-    }
-  }, []);
-
-  // Each save reloads the month the screen shows by then.
-  useEffect(() => {
-    if (year !== null) void load(month, year);
-  }, [load, month, year, saves]);
+  // Each save reloads the month the screen shows by then; a failed load keeps what was shown.
+  const billing = useLoad<BillingView>(
+    async () => {
+      const period = { bulan: month, tahun: year! };
+      const { data } = await api.listPembayaranBulan(period.bulan, period.tahun);
+      return {
+        // The month whose entries the list holds: the heading names it, not the choice being typed.
+        period,
+        openEntries: data
+          .map((entry, index) => ({ key: entryKey(entry, index), entry }))
+          .filter(({ entry }) => isOpenEntry(entry)),
+        counters: billingCounters(data),
+      };
+    },
+    {
+      initial: { period: null, openEntries: [], counters: null },
+      fallback: "Gagal mengambil daftar siswa yang belum bayar",
+      enabled: year !== null,
+    },
+    [month, year, saves],
+  );
+  const { openEntries, counters, period: shownPeriod } = billing.data;
+  const loading = billing.loading || !billing.ready;
 
   const onSaved = (opening: number) => {
     setDialog((shown) => (shown === opening ? 0 : shown));

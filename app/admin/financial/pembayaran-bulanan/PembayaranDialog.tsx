@@ -3,6 +3,7 @@
 import { useState, type FormEvent } from "react";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
+import { useAction } from "@/components/ui/useAction";
 import controls from "@/components/ui/controls.module.css";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
@@ -34,7 +35,8 @@ function freshForm(): PaymentForm {
 export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   const [form, setForm] = useState(freshForm);
   const [chosenName, setChosenName] = useState("");
-  const [saving, setSaving] = useState(false);
+  // A refusal interrupts: the dialog stays open with everything entered.
+  const action = useAction({ onError: (text) => window.alert(text) });
   const change = (fields: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...fields }));
   const year = readYear(form.tahun);
   const searchMonth = year === null ? null : { bulan: form.bulan, tahun: year };
@@ -49,84 +51,86 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
     change({ pesertaKelasId: "", jumlah: "" });
   };
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
     if (!canSave(form)) {
       window.alert("Peserta kelas dan jumlah wajib diisi");
       return;
     }
-    setSaving(true);
-    try {
-      await api.createPembayaran(paymentBody(form, new Date()));
-      onSaved();
-    } catch (error) {
-      window.alert((error instanceof Error && error.message) || "Gagal membuat pembayaran bulanan");
-      setSaving(false);
-    }
+    void action.run(
+      async () => {
+        await api.createPembayaran(paymentBody(form, new Date()));
+        onSaved();
+      },
+      { fallback: "Gagal membuat pembayaran bulanan" },
+    );
   };
 
   return (
     <Dialog open title="Pembayaran Bulanan" onClose={onClose}>
       <form onSubmit={save} noValidate className={controls.stack}>
-        <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
-        <Field label="Bulan">
-          {(id) => (
-            <select
-              id={id}
-              className={controls.input}
-              value={form.bulan}
-              onChange={(e) => change({ bulan: Number(e.target.value) })}
-            >
-              {monthNames.map((name, index) => (
-                <option key={name} value={index + 1}>
-                  {name}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Tahun">
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="number"
-              min={2020}
-              max={2100}
-              value={form.tahun}
-              onChange={(e) => change({ tahun: e.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Jumlah (Rp)" required>
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="number"
-              aria-required="true"
-              placeholder="0"
-              min={0}
-              step={1000}
-              value={form.jumlah}
-              onChange={(e) => change({ jumlah: e.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="Catatan (opsional)">
-          {(id) => (
-            <textarea
-              id={id}
-              className={controls.input}
-              rows={3}
-              placeholder="Catatan tambahan..."
-              value={form.note}
-              onChange={(e) => change({ note: e.target.value })}
-            />
-          )}
-        </Field>
+        {/* Fields stay as entered but locked while the payment is being recorded. */}
+        <fieldset disabled={action.busy} className={controls.fieldset}>
+          <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
+          <Field label="Bulan">
+            {(id) => (
+              <select
+                id={id}
+                className={controls.input}
+                value={form.bulan}
+                onChange={(e) => change({ bulan: Number(e.target.value) })}
+              >
+                {monthNames.map((name, index) => (
+                  <option key={name} value={index + 1}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+          <Field label="Tahun">
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                min={2020}
+                max={2100}
+                value={form.tahun}
+                onChange={(e) => change({ tahun: e.target.value })}
+              />
+            )}
+          </Field>
+          <Field label="Jumlah (Rp)" required>
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                aria-required="true"
+                placeholder="0"
+                min={0}
+                step={1000}
+                value={form.jumlah}
+                onChange={(e) => change({ jumlah: e.target.value })}
+              />
+            )}
+          </Field>
+          <Field label="Catatan (opsional)">
+            {(id) => (
+              <textarea
+                id={id}
+                className={controls.input}
+                rows={3}
+                placeholder="Catatan tambahan..."
+                value={form.note}
+                onChange={(e) => change({ note: e.target.value })}
+              />
+            )}
+          </Field>
+        </fieldset>
         <DialogActions>
-          <button type="submit" className={controls.primary} disabled={saving}>
+          <button type="submit" className={controls.primary} disabled={action.busy}>
             Simpan
           </button>
           <button type="button" className={controls.secondary} onClick={onClose}>

@@ -10,6 +10,7 @@ import { formatDateLong } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
+import { ParentReportActions } from "./ParentReportActions";
 import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
@@ -114,6 +115,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
             ]}
           />
         </div>
+        <ParentReportActions peserta={peserta} />
         {confirming && (
           <DeactivateConfirm
             groups={activeGroups}

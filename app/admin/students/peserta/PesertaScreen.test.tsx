@@ -219,9 +219,11 @@ describe("the detail dialog", () => {
     const { user } = await openScreen([pesertaRecord(3, { nama: "Cuti", status: "cuti" as never })]);
     await user.click(screen.getByRole("button", { name: "Detail" }));
     const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    // The family report's own buttons aside.
     expect(
       within(dialog)
         .getAllByRole("button")
+        .filter((b) => !b.closest("[aria-label='Laporan untuk Orang Tua']"))
         .map((b) => b.textContent),
     ).toEqual(["×", "Tutup"]);
     await user.click(within(dialog).getByRole("button", { name: "Tutup detail" }));

@@ -6,7 +6,8 @@ import * as m0004 from "./0004_enrolment_periods";
 import * as m0005 from "./0005_catatan_kehadiran";
 import * as m0006 from "./0006_audit_trail";
 import * as m0007 from "./0007_rate_limit_counter";
-import * as m0008 from "./0008_peserta_import";
+import * as m0008 from "./0008_laporan_tautan";
+import * as m0008b from "./0008_peserta_import";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
 export const migrations: Record<string, Migration> = {
@@ -17,7 +18,8 @@ export const migrations: Record<string, Migration> = {
   "0005_catatan_kehadiran": m0005,
   "0006_audit_trail": m0006,
   "0007_rate_limit_counter": m0007,
-  "0008_peserta_import": m0008,
+  "0008_laporan_tautan": m0008,
+  "0008_peserta_import": m0008b,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,86 @@
+"use client";
+
+import controls from "@/components/ui/controls.module.css";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { useAction } from "@/components/ui/useAction";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
+import { formatDateTimeLong } from "@/lib/format";
+import type { LaporanTautan, Peserta } from "@/lib/records";
+import { parentReportChat } from "./parentReportRules";
+import styles from "./peserta.module.css";
+
+const fullUrl = (link: LaporanTautan) => `${window.location.origin}${link.path}`;
+
+/** The family's report link: send it by WhatsApp, copy it, revoke it; when it was last opened. */
+export function ParentReportActions({ peserta }: { peserta: Peserta }) {
+  const link = useLoad(async () => (await api.getLaporanTautan(peserta.id)).data, {
+    initial: null as LaporanTautan | null,
+    fallback: "Gagal mengambil tautan laporan",
+  });
+  const action = useAction({ refresh: link.reload });
+
+  async function send() {
+    // Opened while the click still counts as the user's, so that no pop-up blocker stops it;
+    // it is pointed at the chat once the link is known.
+    const chat = window.open("", "_blank");
+    const sent = await action.run(
+      async () => {
+        const made = (await api.createLaporanTautan(peserta.id)).data;
+        const target = parentReportChat(peserta, fullUrl(made));
+        if ("refusal" in target) throw new Error(target.refusal);
+        if (chat) {
+          chat.opener = null;
+          chat.location.href = target.url;
+        } else window.location.href = target.url;
+      },
+      { fallback: "Gagal membuat tautan laporan", success: "WhatsApp dibuka dengan pesan berisi tautan laporan." },
+    );
+    // The tab opened for the chat would stay blank.
+    if (!sent) chat?.close();
+  }
+
+  function copy() {
+    const current = link.data;
+    if (!current) return;
+    void action.run(() => navigator.clipboard.writeText(fullUrl(current)), {
+      fallback: "Tautan tidak dapat disalin",
+      success: "Tautan laporan disalin.",
+    });
+  }
+
+  function revoke() {
+    void action.run(() => api.revokeLaporanTautan(peserta.id), {
+      fallback: "Gagal mencabut tautan laporan",
+      success: "Tautan laporan dicabut. Tautan lama tidak dapat dibuka lagi.",
+    });
+  }
+
+  const current = link.data;
+  return (
+    <section className={styles.detailSection} aria-label="Laporan untuk Orang Tua">
+      <h3 className={styles.detailHeading}>Laporan untuk Orang Tua</h3>
+      <MessageBanners error={action.error ?? link.error} success={action.success} />
+      <p>
+        {!link.ready
+          ? "Memuat tautan laporan..."
+          : current
+            ? `Tautan aktif sejak ${formatDateTimeLong(current.dibuatPada)}; ${
+                current.terakhirDibuka ? `terakhir dibuka ${formatDateTimeLong(current.terakhirDibuka)}` : "belum pernah dibuka"
+              }.`
+            : "Belum ada tautan laporan yang aktif."}
+      </p>
+      <div className={styles.reportActions}>
+        <button type="button" className={controls.primary} disabled={action.busy} onClick={() => void send()}>
+          Kirim Laporan ke Orang Tua
+        </button>
+        <button type="button" className={controls.secondary} disabled={action.busy || !current} onClick={copy}>
+          Salin tautan
+        </button>
+        <button type="button" className={controls.danger} disabled={action.busy || !current} onClick={revoke}>
+          Cabut tautan
+        </button>
+      </div>
+    </section>
+  );
+}

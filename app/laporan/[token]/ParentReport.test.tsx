@@ -1,0 +1,71 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import type { LaporanOrangTua } from "@/lib/records";
+import { reply, stubFetch } from "@/test/fetchStub";
+import { ParentReport } from "./ParentReport";
+
+const report: LaporanOrangTua = {
+  peserta: { nama: "Rara Anindya", namaPanggilan: "Rara" },
+  kelas: [{ id: 3, nama: "SD 4A", program: "Matematika", aktif: true }],
+  nilai: [
+    {
+      kelasId: 3,
+      kelas: "SD 4A",
+      bulan: [
+        { bulan: "2025-02", rataRata: 2, pertemuan: 1 },
+        { bulan: "2025-03", rataRata: 3, pertemuan: 3 },
+      ],
+    },
+  ],
+  absensi: { hadir: 4, tidak_hadir: 1, sakit: 0, izin: 0, total: 5, persen: 80 },
+  catatan: [
+    {
+      tanggal: "2025-03-04",
+      kelas: "SD 4A",
+      jadwal: "Selasa 13:00 - 14:30",
+      pengajar: "Bu Sari",
+      kehadiran: "tidak_hadir",
+      skalaPemahaman: null,
+      materi: "Pecahan",
+      catatan: null,
+    },
+  ],
+  pembayaran: [{ kelas: "SD 4A", bulan: "2025-03", status: "overdue", jumlah: 150000, tanggalBayar: null }],
+};
+
+describe("the family's report page", () => {
+  it("shows the four tabs with the report's figures", async () => {
+    const user = userEvent.setup();
+    const stub = stubFetch({ "GET /api/laporan/:token": { data: report } });
+    render(<ParentReport token="abc" />);
+    expect(await screen.findByRole("heading", { name: "Rara Anindya", level: 1 })).toBeInTheDocument();
+    expect(stub.calls[0].path).toBe("/api/laporan/abc");
+    const panel = () => screen.getByRole("tabpanel");
+    // Weighted by meetings: (2 + 3 × 3) / 4.
+    expect(panel()).toHaveTextContent("Rata-rata skala pemahaman: 2.8 dari 3 (Sangat Paham)");
+    expect(
+      within(panel())
+        .getAllByRole("row")
+        .map((r) => r.textContent),
+    ).toEqual(["BulanRata-rataPertemuan", "Feb 20252.01", "Mar 20253.03"]);
+
+    await user.click(screen.getByRole("tab", { name: "Absensi" }));
+    expect(panel()).toHaveTextContent("Hadir4Tidak Hadir1Sakit0Izin0");
+    expect(panel()).toHaveTextContent("Total pertemuan: 5 · Kehadiran: 80%");
+
+    await user.click(screen.getByRole("tab", { name: "Catatan" }));
+    expect(panel()).toHaveTextContent("4 Maret 2025 · Selasa 13:00 - 14:30 · SD 4A · Bu SariTidak HadirMateri: Pecahan");
+
+    await user.click(screen.getByRole("tab", { name: "Pembayaran" }));
+    expect(within(panel()).getAllByRole("row")[1]).toHaveTextContent("Mar 2025SD 4ATerlambatRp 150.000-");
+  });
+
+  it("shows the same invalid page for any refused link", async () => {
+    stubFetch({ "GET /api/laporan/:token": reply(404, { message: "Tautan laporan tidak valid atau sudah dicabut." }) });
+    render(<ParentReport token="salah" />);
+    expect(await screen.findByRole("heading", { name: "Laporan tidak tersedia" })).toBeInTheDocument();
+    expect(screen.getByText("Tautan laporan tidak valid atau sudah dicabut.")).toBeInTheDocument();
+    expect(screen.queryByRole("tablist")).toBeNull();
+  });
+});

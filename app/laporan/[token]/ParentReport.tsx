@@ -1,0 +1,234 @@
+"use client";
+
+import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import page from "@/components/PublicFrame/page.module.css";
+import { StatusBadge } from "@/components/ui/StatusBadge";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
+import { formatDateLong, formatRupiah } from "@/lib/format";
+import type { LaporanOrangTua } from "@/lib/records";
+import { findKehadiran, findSkalaPemahaman, kehadiranOptions } from "@/lib/vocabulary";
+import tabs from "../../laporan-siswa/laporan.module.css";
+import styles from "./parentReport.module.css";
+import { averageWord, monthLabel, overallAverage, paymentLooks } from "./reportRules";
+import { ScaleChart } from "./ScaleChart";
+
+const INVALID = "Tautan laporan tidak valid atau sudah dicabut.";
+
+type TabKey = "nilai" | "absensi" | "catatan" | "pembayaran";
+const tabList: { key: TabKey; label: string }[] = [
+  { key: "nilai", label: "Nilai" },
+  { key: "absensi", label: "Absensi" },
+  { key: "catatan", label: "Catatan" },
+  { key: "pembayaran", label: "Pembayaran" },
+];
+
+/** The family's report, read with the link's token straight from the back end. */
+export function ParentReport({ token }: { token: string }) {
+  const report = useLoad(async () => (await api.getLaporanOrangTua(token)).data, {
+    initial: null as LaporanOrangTua | null,
+    fallback: INVALID,
+  });
+  if (!report.ready) return <p className={styles.muted}>Memuat laporan...</p>;
+  if (!report.data)
+    return (
+      <section className={`${page.card} ${styles.invalid}`} aria-labelledby="invalid-title">
+        <h1 id="invalid-title">Laporan tidak tersedia</h1>
+        <p>{report.error ?? INVALID}</p>
+        <p className={styles.muted}>Hubungi admin OVC untuk meminta tautan laporan yang baru.</p>
+      </section>
+    );
+  return <ReportView report={report.data} />;
+}
+
+function ReportView({ report }: { report: LaporanOrangTua }) {
+  const [active, setActive] = useState<TabKey>("nilai");
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    const index = tabList.findIndex((tab) => tab.key === active);
+    const next = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: tabList.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    const target = (next + tabList.length) % tabList.length;
+    setActive(tabList[target].key);
+    buttons.current[target]?.focus();
+  }
+
+  const panels: Record<TabKey, ReactNode> = {
+    nilai: <Grades report={report} />,
+    absensi: <Attendance report={report} />,
+    catatan: <Notes report={report} />,
+    pembayaran: <Payments report={report} />,
+  };
+
+  return (
+    <section className={page.card} aria-labelledby="report-title">
+      <h1 id="report-title" className={styles.name}>
+        {report.peserta.nama}
+      </h1>
+      <p className={styles.muted}>
+        Nama panggilan: {report.peserta.namaPanggilan}
+        {report.kelas.length > 0 &&
+          ` · Kelas: ${report.kelas.map((k) => (k.program ? `${k.nama} (${k.program})` : k.nama)).join(", ")}`}
+      </p>
+      <div role="tablist" aria-label="Laporan" className={tabs.tabList} onKeyDown={onKeyDown}>
+        {tabList.map((tab, index) => (
+          <button
+            key={tab.key}
+            ref={(element) => {
+              buttons.current[index] = element;
+            }}
+            type="button"
+            role="tab"
+            id={`tab-${tab.key}`}
+            aria-selected={tab.key === active}
+            aria-controls="report-panel"
+            tabIndex={tab.key === active ? 0 : -1}
+            className={tabs.tab}
+            onClick={() => setActive(tab.key)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" id="report-panel" aria-labelledby={`tab-${active}`} className={tabs.tabPanel} tabIndex={0}>
+        {panels[active]}
+      </div>
+    </section>
+  );
+}
+
+function Grades({ report }: { report: LaporanOrangTua }) {
+  const withMonths = report.nilai.filter((g) => g.bulan.length > 0);
+  if (withMonths.length === 0) return <p>Belum ada nilai pemahaman dalam 12 bulan terakhir.</p>;
+  return (
+    <>
+      <h2 className={styles.panelTitle}>Nilai Siswa</h2>
+      {withMonths.map((group) => {
+        const average = overallAverage(group.bulan)!;
+        return (
+          <section key={group.kelasId} className={styles.group} aria-label={group.kelas}>
+            <h3>{group.kelas}</h3>
+            <p>
+              Rata-rata skala pemahaman: <strong>{average.toFixed(1)}</strong> dari 3 ({averageWord(average)})
+            </p>
+            <ScaleChart months={group.bulan} />
+            <table className={styles.table}>
+              <caption className={styles.caption}>Skala pemahaman per bulan, {group.kelas}</caption>
+              <thead>
+                <tr>
+                  <th scope="col">Bulan</th>
+                  <th scope="col">Rata-rata</th>
+                  <th scope="col">Pertemuan</th>
+                </tr>
+              </thead>
+              <tbody>
+                {group.bulan.map((m) => (
+                  <tr key={m.bulan}>
+                    <td>{monthLabel(m.bulan)}</td>
+                    <td>{m.rataRata.toFixed(1)}</td>
+                    <td>{m.pertemuan}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </section>
+        );
+      })}
+    </>
+  );
+}
+
+function Attendance({ report }: { report: LaporanOrangTua }) {
+  const { absensi } = report;
+  return (
+    <>
+      <h2 className={styles.panelTitle}>Absensi Siswa</h2>
+      <dl className={styles.counts}>
+        {kehadiranOptions.map((option) => (
+          <div key={option.value} data-tone={option.tone}>
+            <dt>{option.label}</dt>
+            <dd>{absensi[option.value]}</dd>
+          </div>
+        ))}
+      </dl>
+      <p>
+        Total pertemuan: <strong>{absensi.total}</strong>
+        {absensi.persen !== null && (
+          <>
+            {" "}
+            · Kehadiran: <strong>{absensi.persen}%</strong>
+          </>
+        )}
+      </p>
+      {absensi.persen !== null && (
+        <div className={styles.meter} aria-hidden="true">
+          <span style={{ width: `${absensi.persen}%` }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function Notes({ report }: { report: LaporanOrangTua }) {
+  if (report.catatan.length === 0) return <p>Belum ada catatan guru.</p>;
+  return (
+    <>
+      <h2 className={styles.panelTitle}>Catatan Guru</h2>
+      <ul className={styles.notes}>
+        {report.catatan.map((note, index) => {
+          const presence = findKehadiran(note.kehadiran);
+          const scale = findSkalaPemahaman(note.skalaPemahaman);
+          return (
+            <li key={index}>
+              <p className={styles.noteHead}>
+                <strong>{formatDateLong(`${note.tanggal}T00:00:00`)}</strong> · {note.jadwal} · {note.kelas}
+                {note.pengajar && ` · ${note.pengajar}`}
+              </p>
+              <p className={styles.badges}>
+                <StatusBadge label={presence.label} tone={presence.tone} />
+                {presence.value === "hadir" && scale && <StatusBadge label={scale.label} tone={scale.tone} />}
+              </p>
+              {note.materi && <p>Materi: {note.materi}</p>}
+              {note.catatan && <p>Catatan: {note.catatan}</p>}
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
+}
+
+function Payments({ report }: { report: LaporanOrangTua }) {
+  if (report.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
+  return (
+    <>
+      <h2 className={styles.panelTitle}>Riwayat Pembayaran</h2>
+      <table className={styles.table}>
+        <thead>
+          <tr>
+            <th scope="col">Bulan</th>
+            <th scope="col">Kelas</th>
+            <th scope="col">Status</th>
+            <th scope="col">Jumlah</th>
+            <th scope="col">Tanggal Bayar</th>
+          </tr>
+        </thead>
+        <tbody>
+          {report.pembayaran.map((p) => (
+            <tr key={`${p.bulan}|${p.kelas}`}>
+              <td>{monthLabel(p.bulan)}</td>
+              <td>{p.kelas}</td>
+              <td>
+                <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
+              </td>
+              <td>{p.status === "free" ? "-" : formatRupiah(p.jumlah)}</td>
+              <td>{p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-"}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </>
+  );
+}

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from "@playwright/test";
+import { api, apiToken, signInWithTokens, unique } from "./support";
+
+/** No typed value may reach the address bar (and so history and proxy logs). */
+function expectCleanAddress(page: Page, values: string[]) {
+  const url = new URL(page.url());
+  expect(url.search).toBe("");
+  for (const value of values) expect(decodeURIComponent(page.url())).not.toContain(value);
+}
+
+test.describe("public forms without scripts", () => {
+  test("a registration is stored as a new, non-active participant", async ({ browser }) => {
+    const nama = unique("Tanpa Skrip");
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto("/");
+    const form = page.getByRole("form", { name: "#LearnWithOVC" });
+    await form.getByLabel("Nama Lengkap").fill(nama);
+    await form.getByLabel("Nama Panggilan").fill("Sekar");
+    await form.getByLabel("Tingkat").selectOption("SD");
+    await form.getByLabel("Sekolah").fill("SD Negeri 3");
+    await form.getByLabel(/^Kelas/).selectOption("4");
+    await form.getByLabel("Alamat").fill("Jl. Kenanga 7");
+    await form.getByLabel("Tanggal Lahir").fill("2015-08-17");
+    await form.getByLabel("Nama Orang Tua").fill("Ibu Sekar");
+    await form.getByLabel("No. HP Orang Tua").fill("081298765432");
+    await form.getByRole("button", { name: "Daftar Sekarang" }).click();
+
+    await expect(page.getByText("Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.")).toBeVisible();
+    expectCleanAddress(page, [nama, "Jl. Kenanga 7", "081298765432", "2015-08-17"]);
+    await context.close();
+
+    const stored = (
+      await api<{ data: { nama: string; status: string; kelas: string | null }[] }>(
+        "GET",
+        "/api/peserta",
+        undefined,
+        await apiToken(),
+      )
+    ).data.filter((peserta) => peserta.nama === nama);
+    expect(stored).toMatchObject([{ nama, status: "nonactive", kelas: "4" }]);
+  });
+
+  test("a refused registration shows the service's message and keeps what was typed", async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto("/");
+    const form = page.getByRole("form", { name: "#LearnWithOVC" });
+    await form.getByLabel("Nama Lengkap").fill("Raka Pratama");
+    await form.getByLabel("Nama Panggilan").fill("Raka");
+    await form.getByLabel("Tingkat").selectOption("SMP_MTS");
+    await form.getByLabel("Sekolah").fill("SMP 2");
+    await form.getByLabel(/^Kelas/).selectOption("8");
+    await form.getByLabel("Alamat").fill("Jl. Dahlia 1");
+    // A birth date in the future: the service refuses it.
+    await form.getByLabel("Tanggal Lahir").fill("2099-01-05");
+    await form.getByLabel("Nama Orang Tua").fill("Pak Raka");
+    await form.getByLabel("No. HP Orang Tua").fill("0812");
+    await form.getByRole("button", { name: "Daftar Sekarang" }).click();
+
+    await expect(page.getByRole("alert")).toContainText("Tanggal Lahir");
+    await expect(page.getByText("Terima kasih! Pendaftaran Anda berhasil.", { exact: false })).toHaveCount(0);
+    await expect(page.getByRole("form", { name: "#LearnWithOVC" }).getByLabel("Nama Lengkap")).toHaveValue("Raka Pratama");
+    expectCleanAddress(page, ["Raka Pratama", "Jl. Dahlia 1"]);
+    await context.close();
+  });
+
+  test("a contact message reaches the dashboard's inbox", async ({ browser, page }) => {
+    const subjek = unique("Tanpa skrip");
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const visitor = await context.newPage();
+    await visitor.goto("/contact");
+    await visitor.getByLabel("Nama Lengkap").fill("Wulan Sari");
+    await visitor.getByLabel("Email").fill("wulan@contoh.id");
+    await visitor.getByLabel("No. Telepon").fill("8123456789");
+    await visitor.getByLabel("Subjek").fill(subjek);
+    await visitor.getByLabel("Pesan", { exact: true }).fill("Apakah ada kelas malam?");
+    await visitor.getByRole("button", { name: "Kirim Pesan" }).click();
+    await expect(
+      visitor.getByText("Terima kasih! Pesan Anda telah terkirim. Tim OVC akan segera menghubungi Anda."),
+    ).toBeVisible();
+    expectCleanAddress(visitor, ["wulan@contoh.id", subjek, "8123456789"]);
+    await context.close();
+
+    await signInWithTokens(page);
+    await page.goto("/admin/dashboard");
+    await expect(page.getByRole("region", { name: "Pesan Masuk" })).toContainText(subjek);
+  });
+});
