@@ -9,7 +9,17 @@ import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } fr
 import { idParams } from "../../../../lib/contract/validation";
 import { duplicateMessage } from "../peserta/routes";
 import { presentImport, presentImportBaris, type UndoAnswer } from "./present";
-import { finishImport, findImport, linesOf, listImports, lockImport, startImport, storeBatch, undoImport, type CheckedRow } from "./queries";
+import {
+  finishImport,
+  findImport,
+  linesOf,
+  listImports,
+  lockImport,
+  startImport,
+  storeBatch,
+  undoImport,
+  type CheckedRow,
+} from "./queries";
 
 const HISTORY_SHOWN = 50;
 const registrationLabels = labelsForRoute("/api/peserta");
@@ -90,7 +100,8 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
       if (!current) throw notFound("Import tidak ditemukan");
       if (current.dibatalkanAt) throw conflict("Import ini sudah dibatalkan");
       // One still sending batches would store rows behind the undo's back.
-      if (presentImport(current).status === "berjalan") throw conflict("Import masih berjalan. Tunggu sampai selesai atau hentikan dulu.");
+      if (presentImport(current).status === "berjalan")
+        throw conflict("Import masih berjalan. Tunggu sampai selesai atau hentikan dulu.");
       const outcome = await undoImport(trx, id, actor);
       return { ...outcome, row: (await findImport(trx, id))! };
     });
