@@ -44,6 +44,8 @@ const nextConfig: NextConfig = {
     ];
   },
   typescript: {
+    // The build adds its generated route types here, not to the project's tsconfig.json.
+    tsconfigPath: "tsconfig.next.json",
     // `npm run typecheck` is the type gate; browser-test builds may skip it for speed.
     ignoreBuildErrors: process.env.OVC_SKIP_BUILD_TYPECHECK === "1",
   },

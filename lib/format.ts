@@ -145,3 +145,8 @@ export function formatDateTimeNumeric(value: DateInput): string {
 export function todayIsoDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
+
+/** A weekly slot as every screen names it: "Senin 08:00 - 10:00". */
+export function slotLabel(jadwal: { hari: string; jamMulai: string; jamSelesai: string }): string {
+  return `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
+}

@@ -291,6 +291,8 @@ export interface PaymentHistoryRow {
   pesertaNama: string;
   kelasNama: string;
   programNama: string;
+  /** Where the payment receipt is sent. */
+  noHpOrangTua?: string | null;
   amount: number;
   status: string;
   /** What a correction needs: the payment's note and version. */

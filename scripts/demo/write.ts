@@ -2,23 +2,27 @@ import { sql, type Kysely } from "kysely";
 import { created, deleted, record, type Actor } from "../../server/src/audit/trail";
 import { dialectOf } from "../../server/src/db/dialect";
 import type { Database } from "../../server/src/db/schema";
+import { TABLES_IN_DEPENDENCY_ORDER } from "../../server/src/ops/tables";
 import type { DemoData } from "./build";
 
-/** Parents before children, so foreign keys hold at every insert. */
-const writeOrder = [
-  "program",
-  "program_harga",
-  "pengajar",
-  "kelas",
-  "jadwal",
-  "peserta",
-  "peserta_kelas",
-  "peserta_kelas_periode",
-  "catatan_pertemuan",
-  "pembayaran_bulanan",
-  "testimoni",
-  "pesan_kontak",
-] as const satisfies readonly (keyof DemoData & keyof Database)[];
+type DemoTable = keyof DemoData & keyof Database;
+
+/**
+ * Tables the demo leaves alone: accounts, report links and the trail are not the centre's records,
+ * and the revision and rate-limit counters are the service's own. A new table must be named here
+ * or in the demo data.
+ */
+const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
+  admin: true,
+  admin_session: true,
+  laporan_tautan: true,
+  riwayat_perubahan: true,
+  data_revision: true,
+  rate_limit_counter: true,
+};
+
+/** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */
+const writeOrder = TABLES_IN_DEPENDENCY_ORDER.filter((table): table is DemoTable => !Object.hasOwn(leftAlone, table));
 
 /** Well under both databases' limit on bound values in one statement. */
 const VALUES_PER_STATEMENT = 16_000;

@@ -73,7 +73,7 @@ sqliteOnly(
       const { body } = await post("/api/auth/login", admin);
       const token = body.accessToken as string;
       // Four writers in parallel until the kill; a write counts once its answer arrived.
-      const killAt = Date.now() + 700 + Math.random() * 800;
+      const killAt = Date.now() + 2000 + Math.random() * 1500;
       const writer = async (w: number) => {
         for (let i = 0; Date.now() < killAt; i++) {
           const email = `r${round}-w${w}-${i}@ovc.test`;

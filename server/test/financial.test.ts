@@ -123,6 +123,7 @@ describe("payment history", () => {
       pesertaNama: "Riwayat Rina",
       kelasNama: "English A",
       programNama: "Les Bahasa Inggris",
+      noHpOrangTua: "+6281298765432",
       amount: 100000.1,
       status: "paid",
       note: null,

@@ -146,6 +146,20 @@ describe("sign-in failures cannot lock the administrator out", () => {
     // A new address stays under the account's protection while the failures last.
     expect((await login(TEST_ADMIN.password, "198.51.100.77")).statusCode).toBe(429);
   });
+
+  it("a burst of attempts sent at once passes no more than the limit", async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        t.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { email: "burst@ovc.test", password: `tebak-${i}` },
+          remoteAddress: `203.0.113.${100 + i}`,
+        }),
+      ),
+    );
+    expect(burst.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+  });
 });
 
 describe("SKU lookups by visitors", () => {

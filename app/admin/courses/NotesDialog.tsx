@@ -7,11 +7,11 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useAction } from "@/components/ui/useAction";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import { formatDateLong } from "@/lib/format";
+import { formatDateLong, slotLabel } from "@/lib/format";
 import type { CatatanPertemuan, Kelas, PesertaKelas } from "@/lib/records";
 import { ListDialog } from "./ListDialog";
 import { NoteEditor } from "./NoteEditor";
-import { meetingDate, skalaBadge, slotLine } from "./noteRules";
+import { meetingDate, skalaBadge } from "./noteRules";
 
 export interface NotesDialogProps {
   kelas: Kelas;
@@ -56,7 +56,7 @@ export function NotesDialog({ kelas, enrolment, onReport, onError, onClose }: No
   const columns: DataTableColumn<CatatanPertemuan>[] = [
     // The meeting date is a calendar day: shown from its date part, whatever the client's zone.
     { header: "Tanggal", cell: (c) => formatDateLong(meetingDate(c.tanggalPertemuan)), nowrap: true },
-    { header: "Jadwal", cell: (c) => (c.jadwal ? slotLine(c.jadwal) : null), nowrap: true },
+    { header: "Jadwal", cell: (c) => (c.jadwal ? slotLabel(c.jadwal) : null), nowrap: true },
     { header: "Materi", cell: (c) => c.materi },
     {
       header: "Skala Pemahaman",

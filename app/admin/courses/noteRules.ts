@@ -1,4 +1,4 @@
-import { todayIsoDate } from "@/lib/format";
+import { slotLabel, todayIsoDate } from "@/lib/format";
 import type { CatatanCreateInput, CatatanPertemuan, CatatanUpdateInput, Jadwal } from "@/lib/records";
 import { findSkalaPemahaman, type Tone } from "@/lib/vocabulary";
 
@@ -46,13 +46,9 @@ export function noteUpdateBody(form: CatatanCreateInput): CatatanUpdateInput {
   };
 }
 
-/** "Senin 08:00 - 10:00" as the notes table shows a slot. */
-export const slotLine = (jadwal: Pick<Jadwal, "hari" | "jamMulai" | "jamSelesai">) =>
-  `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
-
 /** The slot choice of the note editor: the teacher in brackets, or a blank when there is none. */
 export function noteSlotOption(jadwal: Jadwal): string {
-  return jadwal.pengajar ? `${slotLine(jadwal)} (${jadwal.pengajar.nama})` : `${slotLine(jadwal)} `;
+  return jadwal.pengajar ? `${slotLabel(jadwal)} (${jadwal.pengajar.nama})` : `${slotLabel(jadwal)} `;
 }
 
 /** The notes table's badge: a value outside the scale reads as the lowest step. */

@@ -1,9 +1,9 @@
 "use client";
 
+import { slotLabel } from "@/lib/format";
 import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
 import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
-import { slotLabel } from "./noteRules";
 import styles from "./report.module.css";
 import { slotNoteCount } from "./reportRules";
 

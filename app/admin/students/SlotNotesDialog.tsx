@@ -9,12 +9,12 @@ import { SelectField } from "@/components/ui/Fields";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import { formatDateLong } from "@/lib/format";
+import { formatDateLong, slotLabel } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
 import { findKehadiran, kehadiranOptions } from "@/lib/vocabulary";
 import { absensiHref } from "./absensi/absensiHref";
 import { logged } from "./reportLoads";
-import { countByKehadiran, countByScale, slotLabel } from "./noteRules";
+import { countByKehadiran, countByScale } from "./noteRules";
 import styles from "./report.module.css";
 import { dateGroups, reportScaleBadge, type DateGroup } from "./reportRules";
 

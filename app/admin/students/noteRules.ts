@@ -1,4 +1,4 @@
-import type { CatatanPertemuan, Jadwal, Kehadiran } from "@/lib/records";
+import type { CatatanPertemuan, Kehadiran } from "@/lib/records";
 
 export interface ScaleCounts {
   sangat: number;
@@ -15,11 +15,6 @@ export function countByScale(notes: readonly Pick<CatatanPertemuan, "skalaPemaha
     else if (note.skalaPemahaman === 1) counts.kurang++;
   }
   return counts;
-}
-
-/** "Senin 08:00 - 10:00". */
-export function slotLabel(jadwal: Pick<Jadwal, "hari" | "jamMulai" | "jamSelesai">): string {
-  return `${jadwal.hari} ${jadwal.jamMulai} - ${jadwal.jamSelesai}`;
 }
 
 /** Notes per attendance value; a note stored before attendance existed counts as "hadir". */

@@ -19,9 +19,9 @@ export function authRoutes(tokens: TokenService) {
     const { rateLimits } = app.config;
     const windowMs = rateLimits.windowSeconds * 1000;
     const perAddress = new RateLimiter(app.counters, "login", rateLimits.loginPerAddress, windowMs);
-    // Failed sign-ins per account. They stop further attempts only from addresses that have
-    // never signed in to that account: a stranger's failures cannot lock its administrator out.
-    const failuresPerEmail = new RateLimiter(app.counters, "login-failed", rateLimits.loginPerEmail, windowMs);
+    // Attempts per account from addresses that have never signed in to it. An address that has
+    // is not counted nor stopped: a stranger's failures cannot lock the administrator out.
+    const strangersPerEmail = new RateLimiter(app.counters, "login-stranger", rateLimits.loginPerEmail, windowMs);
     const knownAddresses = new RateLimiter(app.counters, "login-known", 1, KNOWN_ADDRESS_MS);
 
     app.post("/api/auth/login", { config: { access: "public" } }, async (request) => {
@@ -29,15 +29,16 @@ export function authRoutes(tokens: TokenService) {
       const email = normaliseEmail(body.email);
       const address = clientAddress(request);
       await enforce(perAddress, address);
+      // Counted before the password check, so that many attempts sent at once cannot all pass.
       const known = (await knownAddresses.used(`${email} ${address}`)) > 0;
-      if (!known && (await failuresPerEmail.exhausted(email))) throw new HttpError(429, TOO_MANY);
+      if (!known && !(await strangersPerEmail.hit(email))) throw new HttpError(429, TOO_MANY);
       const admin = await findAdminByEmail(app.db, email);
       const valid = await verifyPassword(admin?.passwordHash ?? (await dummyPasswordHash()), body.password);
-      if (!admin || !valid) {
-        await failuresPerEmail.count(email);
-        throw new HttpError(401, WRONG_CREDENTIALS);
-      }
+      if (!admin || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
       await knownAddresses.count(`${email} ${address}`);
+      // The holder of the password, from a new address: that attempt (and earlier ones) counted
+      // against the account no longer. From a known address nothing was counted.
+      if (!known) await strangersPerEmail.reset(email);
       const session = await openSession(app.db, admin.id, app.config.refreshTokenTtlSeconds);
       const accessToken = await tokens.sign({ adminId: admin.id, email: admin.email, sessionId: session.sessionId });
       return { message: "Login berhasil", accessToken, refreshToken: session.refreshToken };

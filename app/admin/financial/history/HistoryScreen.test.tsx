@@ -16,6 +16,7 @@ const rows: PaymentHistoryRow[] = [
     programNama: "Les SD",
     amount: 200000.1,
     status: "paid",
+    noHpOrangTua: "0812-1111-2222",
   },
   {
     id: 1,
@@ -79,9 +80,22 @@ describe("HistoryScreen", () => {
           .map((cell) => cell.textContent),
       ),
     ).toEqual([
-      [formatDateTimeLong(rows[0].tanggalDaftar), "Maret 2025", "Ani Wijaya", "SD 4A", "Les SD", "Rp\u00a0200.000,1", "Lunas"],
-      [formatDateTimeLong(rows[1].tanggalDaftar), "-", "Budi", "SMP 7", "Les SMP", "Rp\u00a00,2", "Pending"],
+      [
+        formatDateTimeLong(rows[0].tanggalDaftar),
+        "Maret 2025",
+        "Ani Wijaya",
+        "SD 4A",
+        "Les SD",
+        "Rp\u00a0200.000,1",
+        "Lunas",
+        "Kirim Bukti Bayar",
+      ],
+      [formatDateTimeLong(rows[1].tanggalDaftar), "-", "Budi", "SMP 7", "Les SMP", "Rp\u00a00,2", "Pending", ""],
     ]);
+    // The receipt of the paid month goes to the parent's number by WhatsApp; an unpaid one has none.
+    const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
+    expect(receipt.origin + receipt.pathname).toBe("https://wa.me/6281211112222");
+    expect(receipt.searchParams.get("text")).toContain("Pembayaran les Ani Wijaya (kelas SD 4A) untuk bulan Maret 2025");
     expect(card("Total Transaksi")).toEqual(["Total Transaksi", "2"]);
     expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3"]);
   });

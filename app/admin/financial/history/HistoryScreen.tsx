@@ -13,6 +13,7 @@ import { centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
+import { ReceiptLink } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { SignedInOnly } from "../SignedInOnly";
 import {
@@ -50,6 +51,7 @@ const columns: DataTableColumn<PaymentHistoryRow>[] = [
     },
     align: "center",
   },
+  { header: "Bukti Bayar", cell: (row) => <ReceiptLink row={row} />, nowrap: true },
 ];
 
 // Today is the centre's, as the back end counts the days of the history.

@@ -1,8 +1,8 @@
 "use client";
 
+import { slotLabel } from "@/lib/format";
 import { InputField, SelectField } from "@/components/ui/Fields";
 import type { Jadwal, Kelas } from "@/lib/records";
-import { slotLabel } from "../noteRules";
 import styles from "./absensi.module.css";
 
 export interface MeetingChoice {

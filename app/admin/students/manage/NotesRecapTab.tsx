@@ -8,10 +8,9 @@ import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import { formatDateLong } from "@/lib/format";
+import { formatDateLong, slotLabel } from "@/lib/format";
 import type { CatatanPertemuan, Kelas } from "@/lib/records";
 import { findKehadiran, kehadiranOptions, skalaPemahamanOptions } from "@/lib/vocabulary";
-import { slotLabel } from "../noteRules";
 import styles from "./manage.module.css";
 import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
 

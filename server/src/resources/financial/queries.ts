@@ -60,6 +60,7 @@ export function paymentsBetween(db: Db, from: string, until: string) {
       "pb.dibatalkanPada",
       "pb.alasanBatal",
       "p.nama as pesertaNama",
+      "p.noHpOrangTua",
       "k.nama as kelasNama",
       "pr.nama as programNama",
     ])

@@ -94,6 +94,8 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
       pesertaNama: row.pesertaNama,
       kelasNama: row.kelasNama,
       programNama: row.programNama,
+      // For the receipt sent to the family by WhatsApp.
+      noHpOrangTua: row.noHpOrangTua,
       amount: fromSen(row.jumlahSen),
       status: row.status,
       note: row.note,

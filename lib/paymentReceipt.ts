@@ -1,0 +1,26 @@
+import { formatDateLong, formatRupiah } from "./format";
+import { whatsAppUrl } from "./whatsapp";
+
+export interface ReceiptDetails {
+  nama: string;
+  kelas: string;
+  /** "Maret 2025". */
+  bulan: string;
+  jumlah: number;
+  /** The moment the payment was made. */
+  tanggalBayar: string;
+}
+
+/** The text of a payment receipt for the family. */
+export function receiptText({ nama, kelas, bulan, jumlah, tanggalBayar }: ReceiptDetails): string {
+  return (
+    `Halo Bapak/Ibu, kami dari OVC (Orvana Center). Pembayaran les ${nama} (kelas ${kelas}) ` +
+    `untuk bulan ${bulan} sebesar ${formatRupiah(jumlah)} telah kami terima pada ${formatDateLong(tanggalBayar)}. ` +
+    "Terima kasih."
+  );
+}
+
+/** The WhatsApp chat with the receipt ready to send, or null when the number cannot be used. */
+export function receiptUrl(phone: string | null | undefined, details: ReceiptDetails): string | null {
+  return whatsAppUrl(phone, receiptText(details));
+}
