@@ -13,9 +13,14 @@ test.describe("form checks in our own words", () => {
     await dialog.getByRole("button", { name: "Simpan" }).click();
 
     await expect(dialog.getByRole("textbox", { name: "Nama", exact: true })).toHaveAttribute("aria-invalid", "true");
-    await expect(dialog.getByText("Nama wajib diisi")).toBeVisible();
-    await expect(dialog.getByText("Testimoni wajib diisi")).toBeVisible();
-    await expect(dialog.getByText("Foto URL harus berupa alamat web lengkap yang diawali http:// atau https://")).toBeVisible();
+    await expect(dialog.getByRole("textbox", { name: "Nama", exact: true })).toHaveAccessibleDescription("Nama wajib diisi");
+    await expect(dialog.getByRole("textbox", { name: "Testimoni", exact: true })).toHaveAccessibleDescription(
+      "Testimoni wajib diisi",
+    );
+    await expect(dialog.getByLabel("Foto URL")).toHaveAccessibleDescription(
+      "Foto URL harus berupa alamat web lengkap yang diawali http:// atau https://",
+    );
+    await expect(dialog.locator("p", { hasText: "Nama wajib diisi" })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 
@@ -27,8 +32,11 @@ test.describe("form checks in our own words", () => {
     await page.goto("/login");
     await page.getByPlaceholder("User Name").fill("siti@");
     await page.getByRole("button", { name: "Login" }).click();
-    await expect(page.getByText("Email harus berupa alamat email yang valid (contoh: nama@domain.com)")).toBeVisible();
-    await expect(page.getByText("Password wajib diisi")).toBeVisible();
+    await expect(page.getByPlaceholder("User Name")).toHaveAccessibleDescription(
+      "Email harus berupa alamat email yang valid (contoh: nama@domain.com)",
+    );
+    await expect(page.getByPlaceholder("Password")).toHaveAccessibleDescription("Password wajib diisi");
+    await expect(page.locator("p", { hasText: "Password wajib diisi" })).toBeVisible();
     await expect(page.getByPlaceholder("User Name")).toBeFocused();
     expect(sent).toEqual([]);
   });

@@ -1,6 +1,7 @@
 "use client";
 
 import { createContext, useContext, useState, type FormEvent, type FormHTMLAttributes } from "react";
+import styles from "./CheckedForm.module.css";
 import { formProblems, problemOf, type FormControl } from "./fieldChecks";
 
 /** Messages of the fields that failed the last check, by control id. */
@@ -45,6 +46,9 @@ export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubm
  */
 export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormProps) {
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  // Said aloud on every refused sending, also when the focus was already on the first field
+  // (moving it there again would say nothing). A changed text is what makes it heard again.
+  const [announcement, setAnnouncement] = useState("");
 
   function submit(event: FormEvent<HTMLFormElement>) {
     const problems = formProblems(event.currentTarget);
@@ -52,8 +56,10 @@ export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormPro
     if (problems.length > 0) {
       event.preventDefault();
       problems[0].control.focus();
+      setAnnouncement((said) => (said === problems[0].message ? `${problems[0].message}\u00a0` : problems[0].message));
       return;
     }
+    setAnnouncement("");
     if (onValidSubmit) {
       event.preventDefault();
       onValidSubmit(event);
@@ -78,6 +84,9 @@ export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormPro
           controlled select to its old value before its own change handler runs. */}
       <form {...form} noValidate onSubmit={submit} onChange={recheck}>
         {children}
+        <div className={styles.announcer} aria-live="assertive" aria-atomic="true">
+          {announcement}
+        </div>
       </form>
     </FieldErrors.Provider>
   );

@@ -106,6 +106,18 @@ describe("field checks", () => {
     expect(screen.getByLabelText(/Nama/)).toHaveFocus();
   });
 
+  it("says the first problem aloud on every refused sending, also with the focus already there", async () => {
+    const user = userEvent.setup();
+    const { container } = render(<CheckedDialog onSubmit={vi.fn()} />);
+    const announcer = container.querySelector('[aria-live="assertive"]')!;
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(announcer.textContent).toBe("Nama wajib diisi");
+    await user.keyboard("{Enter}");
+    expect(screen.getByLabelText(/Nama/)).toHaveFocus();
+    expect(announcer.textContent?.trim()).toBe("Nama wajib diisi");
+    expect(announcer.textContent).not.toBe("Nama wajib diisi");
+  });
+
   it("lets a form action run only after its fields pass", async () => {
     const user = userEvent.setup();
     const action = vi.fn();
@@ -130,12 +142,12 @@ describe("field checks", () => {
     const onSubmit = vi.fn();
     render(<CheckedDialog onSubmit={onSubmit} />);
     await user.click(screen.getByRole("button", { name: "Simpan" }));
-    expect(screen.getByText("Nama wajib diisi")).toBeInTheDocument();
+    expect(screen.getByLabelText(/Nama/)).toHaveAccessibleDescription("Nama wajib diisi");
 
     await user.type(screen.getByLabelText(/Nama/), "Rina");
-    expect(screen.queryByText("Nama wajib diisi")).not.toBeInTheDocument();
+    expect(screen.getByLabelText(/Nama/)).toHaveAccessibleDescription("");
     expect(screen.getByLabelText(/Nama/)).not.toHaveAttribute("aria-invalid");
-    expect(screen.getByText("Email wajib diisi")).toBeInTheDocument();
+    expect(screen.getByLabelText(/Email/)).toHaveAccessibleDescription("Email wajib diisi");
 
     await user.type(screen.getByLabelText(/Email/), "rina@ovc.id");
     await user.selectOptions(screen.getByLabelText(/Program/), "1");
