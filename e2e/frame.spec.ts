@@ -223,7 +223,7 @@ test.describe("shell layouts", () => {
     await page.goto("/admin/financial/history");
     const nav = page.getByRole("navigation");
     await expect(nav.getByRole("button", { name: "Laporan Keuangan" })).toHaveAttribute("aria-expanded", "true");
-    await expect(nav.getByRole("link", { name: "Riwayat" })).toHaveAttribute("aria-current", "page");
+    await expect(nav.getByRole("link", { name: "Riwayat", exact: true })).toHaveAttribute("aria-current", "page");
 
     await nav.getByRole("link", { name: "Dashboard" }).click();
     await page.waitForURL("**/admin/dashboard");

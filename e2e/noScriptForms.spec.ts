@@ -86,4 +86,35 @@ test.describe("public forms without scripts", () => {
     await page.goto("/admin/dashboard");
     await expect(page.getByRole("region", { name: "Pesan Masuk" })).toContainText(subjek);
   });
+
+  test("the SKU lookup finds the pupil and shows the report", async ({ browser }) => {
+    const nama = unique("Laporan Tanpa Skrip");
+    const { data } = await api<{ data: { sku: string } }>("POST", "/api/peserta", {
+      nama,
+      namaPanggilan: "Dimas",
+      sekolah: "SMP 4",
+      tingkat: "SMP_MTS",
+      kelas: "8",
+      alamat: "Jl. Anggrek 3",
+      tanggalLahir: "2012-02-14",
+      noHp: null,
+      namaOrangTua: "Ibu Dimas",
+      noHpOrangTua: "081234567890",
+    });
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto("/laporan-siswa");
+    await page.getByRole("textbox", { name: "SKU Siswa" }).fill(data.sku);
+    await page.getByRole("button", { name: "Cari Laporan" }).click();
+    await expect(page.getByRole("heading", { name: nama })).toBeVisible();
+    await expect(page.getByText(`SKU: ${data.sku}`)).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "SKU Siswa" })).toHaveValue(data.sku);
+    expectCleanAddress(page, [data.sku]);
+
+    await page.getByRole("textbox", { name: "SKU Siswa" }).fill("tidakada01011990");
+    await page.getByRole("button", { name: "Cari Laporan" }).click();
+    await expect(page.getByRole("alert")).not.toBeEmpty();
+    await expect(page.getByRole("heading", { name: "Masukkan SKU siswa untuk melihat laporan" })).toBeVisible();
+    await context.close();
+  });
 });

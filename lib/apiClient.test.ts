@@ -474,6 +474,14 @@ const operations: Case[] = [
   ],
   ["listPesanKontak", () => api.listPesanKontak(), "GET", "/api/pesan-kontak", undefined, "Gagal mengambil pesan kontak"],
   [
+    "getDashboardTrends",
+    () => api.getDashboardTrends(),
+    "GET",
+    "/api/dashboard/tren",
+    undefined,
+    "Gagal mengambil tren dashboard",
+  ],
+  [
     "getDashboardSummary",
     () => api.getDashboardSummary(),
     "GET",

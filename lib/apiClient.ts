@@ -1,5 +1,11 @@
 import type {
   AdminAccountInput,
+  AuditEntry,
+  AuditFilter,
+  AuditPage,
+  AuditResource,
+  InboxPage,
+  InboxStatus,
   CatatanCreateInput,
   CatatanPertemuan,
   CatatanUpdateInput,
@@ -7,6 +13,7 @@ import type {
   LaporanOrangTua,
   LaporanTautan,
   DashboardSummary,
+  DashboardTrends,
   DataAnswer,
   EnrolmentSearchAnswer,
   EnrolInput,
@@ -32,6 +39,7 @@ import type {
   PesertaImportDetail,
   PesertaImportRowResult,
   PesertaImportStartInput,
+  PesertaEditInput,
   PesertaInput,
   PesertaKelas,
   PesertaKelasChanges,
@@ -131,7 +139,10 @@ async function sendWithSessionTo(
     if (hasSessionEnded()) throw new SessionEndedError();
     return first;
   }
-  if ((await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+  // A renewal made for another request meanwhile already holds the answer: no second one.
+  const current = sessionStore.getAccessToken();
+  const renewedMeanwhile = current !== null && current !== token;
+  if (!renewedMeanwhile && (await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
   const second = await send(base, method, path, sessionStore.getAccessToken(), body, options);
   if (second.status === 401) return ended(base, method, path, body, options);
   return second;
@@ -269,6 +280,13 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   getPesertaImport: (id: number) =>
     request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
 
+  updatePeserta: (id: number, peserta: PesertaEditInput) =>
+    request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
+  regeneratePesertaSku: (id: number, updatedAt: string) =>
+    request<DataAnswer<Peserta> & MessageAnswer>("POST", `/api/peserta/${id}/buat-ulang-sku`, "Gagal membuat ulang SKU", {
+      updatedAt,
+    }),
+  deletePeserta: (id: number) => request<MessageAnswer>("DELETE", `/api/peserta/${id}`, "Gagal menghapus peserta"),
   /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
   searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
     request<EnrolmentSearchAnswer>(
@@ -388,8 +406,14 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       "Gagal mengupdate pembayaran bulanan",
       changes,
     ),
+  /** Voids the payment (it is kept, struck through); the same as `voidPembayaran` without a version. */
   deletePembayaran: (id: number) =>
     request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
+  voidPembayaran: (id: number, alasan: string, updatedAt: string) =>
+    request<DataAnswer<PembayaranBulanan>>("POST", `/api/pembayaran-bulanan/${id}/batalkan`, "Gagal membatalkan pembayaran", {
+      alasan,
+      updatedAt,
+    }),
 
   // Finance reports, asked with the bearer header alone
   fetchPaymentSummary: async () => {
@@ -424,9 +448,41 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   // Contact messages and dashboard
   createPesanKontak: (pesan: PesanKontakInput) =>
     request<DataAnswer<PesanKontak>>("POST", "/api/pesan-kontak", "Gagal mengirim pesan", pesan),
-  listPesanKontak: () => request<DataAnswer<PesanKontak[]>>("GET", "/api/pesan-kontak", "Gagal mengambil pesan kontak"),
+  listPesanKontak: (filter: { status?: InboxStatus; page?: number; limit?: number } = {}) =>
+    request<InboxPage>(
+      "GET",
+      `/api/pesan-kontak${query([
+        ["status", filter.status],
+        ["page", filter.page],
+        ["limit", filter.limit],
+      ])}`,
+      "Gagal mengambil pesan kontak",
+    ),
+  markPesanKontak: (id: number, ditangani: boolean) =>
+    request<DataAnswer<PesanKontak>>("PATCH", `/api/pesan-kontak/${id}`, "Gagal mengubah status pesan", { ditangani }),
+  deletePesanKontak: (id: number) => request<MessageAnswer>("DELETE", `/api/pesan-kontak/${id}`, "Gagal menghapus pesan"),
+
+  // Audit trail
+  listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>
+    request<AuditPage>(
+      "GET",
+      `/api/riwayat-perubahan${query([
+        ["resource", filter.resource],
+        ["adminId", filter.adminId],
+        ["dari", filter.dari],
+        ["sampai", filter.sampai],
+        ["sebelum", filter.sebelum],
+        ["limit", limit],
+      ])}`,
+      "Gagal mengambil riwayat perubahan",
+    ),
+  listRiwayatPelaku: () =>
+    request<DataAnswer<{ id: number; email: string }[]>>("GET", "/api/riwayat-perubahan/pelaku", "Gagal mengambil daftar admin"),
+  listRiwayatRecord: (resource: AuditResource, id: number) =>
+    request<DataAnswer<AuditEntry[]>>("GET", `/api/riwayat-perubahan/${resource}/${id}`, "Gagal mengambil riwayat data"),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
+  getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),
 });
 
 /**

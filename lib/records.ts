@@ -15,7 +15,7 @@ import type { kelasBody } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
 import type { pengajarBody } from "./contract/pengajar";
 import type { pesanKontakBody } from "./contract/pesanKontak";
-import type { pesertaBody } from "./contract/peserta";
+import type { pesertaBody, pesertaEditBody } from "./contract/peserta";
 import type { importFinishBody, importStartBody } from "./contract/pesertaImport";
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programTierBody } from "./contract/program";
@@ -199,6 +199,8 @@ export interface Peserta {
 }
 
 export type PesertaInput = z.input<typeof pesertaBody>;
+/** Every field of the registration, and the version the edit was made from. */
+export type PesertaEditInput = z.input<typeof pesertaEditBody>;
 
 export interface PesertaKelas {
   id: number;
@@ -340,6 +342,16 @@ export interface AuditPage {
   berikutnya: string | null;
 }
 
+/** A page of the inbox and the count of messages its filter matches. */
+export interface InboxPage {
+  data: PesanKontak[];
+  total: number;
+  page: number;
+  limit: number;
+}
+
+export type InboxStatus = "baru" | "ditangani";
+
 export interface AuditFilter {
   resource?: AuditResource;
   adminId?: number;
@@ -445,4 +457,15 @@ export interface LaporanOrangTua {
     jumlah: number;
     tanggalBayar: string | null;
   }[];
+}
+
+/** The dashboard's last twelve months, oldest first; each list has one value per month. */
+export interface DashboardTrends {
+  /** "YYYY-MM". */
+  bulan: string[];
+  /** Rupiah received by payment date. */
+  pendapatan: number[];
+  pesertaAktif: number[];
+  /** Per cent of the month's attendance records that say present; null without any. */
+  kehadiran: (number | null)[];
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
+import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
 import { api, SessionEndedError, sendWithSession } from "./apiClient";
 import { hasSessionEnded, loginHref, onSessionEnded, resetSessionEnd, returnPathAfterLogin } from "./sessionEnd";
 import { needsRenewal } from "./sessionRefresh";
@@ -115,6 +115,30 @@ describe("keeping the session alive", () => {
     await all;
     expect(stub.callsTo("POST /api/auth/refresh")).toHaveLength(1);
     expect(stub.calls.filter((call) => call.method === "GET").map(bearer)).toEqual(Array(3).fill(`Bearer ${renewed}`));
+  });
+
+  it("does not renew again for a refusal that arrives after another request's renewal", async () => {
+    const old = fresh("old");
+    const renewed = fresh("renewed");
+    sessionStore.setTokens(old, "refresh-1");
+    let answerSlow: () => void = () => {};
+    const refused = { status: 401, body: { message: "Sesi telah berakhir. Silakan login ulang." } };
+    const stub = stubFetch({
+      "POST /api/auth/refresh": { accessToken: renewed },
+      "GET /api/program": (request: StubRequest) => (bearer(request) === `Bearer ${renewed}` ? { body: { data: [] } } : refused),
+      "GET /api/kelas": (request: StubRequest) =>
+        bearer(request) === `Bearer ${renewed}`
+          ? { body: { data: [] } }
+          : new Promise<StubReply>((resolve) => {
+              answerSlow = () => resolve(refused);
+            }),
+    });
+    const slow = api.listKelas();
+    await api.listProgram();
+    answerSlow();
+    await slow;
+    expect(stub.callsTo("POST /api/auth/refresh")).toHaveLength(1);
+    expect(stub.callsTo("GET /api/kelas").map(bearer)).toEqual([`Bearer ${old}`, `Bearer ${renewed}`]);
   });
 
   it("keeps the session when the renewal gets no answer, and says so in the connection text", async () => {

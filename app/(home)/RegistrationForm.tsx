@@ -1,12 +1,13 @@
 "use client";
 
-import { useActionState, useState } from "react";
+import { useActionState, useState, type FormEvent } from "react";
 import page from "@/components/PublicFrame/page.module.css";
 import publicForm from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
 import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Field } from "@/components/ui/Field";
+import { api } from "@/lib/apiClient";
 import { tingkatOptions } from "@/lib/vocabulary";
 import styles from "./home.module.css";
 import { submitRegistration } from "./registrationAction";
@@ -14,18 +15,33 @@ import {
   chooseTingkat,
   gradeChoices,
   initialRegistration,
+  register,
+  registrationFromForm,
   showsGrade,
   type RegistrationFields,
   type RegistrationState,
 } from "./registrationRules";
 
 /**
- * The registration section of the home page (anchor "lead"). The form posts to a server action,
- * so it works before the scripts have loaded and without them; once they run, the same action
- * is called in place, with the busy text while it runs.
+ * The registration section of the home page (anchor "lead"). Before the scripts run, or without
+ * them, the form posts to a server action (nothing lands in the address bar, no registration is
+ * lost). Once they run, the browser registers itself with the same rules, so the visitor's own
+ * address counts against the limits and a signed-in administrator's session applies.
  */
 export function RegistrationForm() {
-  const [state, submit, busy] = useActionState(submitRegistration, initialRegistration);
+  const [posted, post] = useActionState(submitRegistration, initialRegistration);
+  const [state, setState] = useState<RegistrationState>(posted);
+  const [busy, setBusy] = useState(false);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    if (busy) return;
+    const fields = registrationFromForm(new FormData(event.currentTarget));
+    setState((current) => ({ ...current, error: null }));
+    setBusy(true);
+    setState(await register(api, state, fields));
+    setBusy(false);
+  }
+
   return (
     <section
       id="lead"
@@ -36,18 +52,20 @@ export function RegistrationForm() {
       <h2 id="lead-title">#LearnWithOVC</h2>
       <p className={styles.lead}>Daftar sekarang untuk konsultasi gratis</p>
       {/* A new form for each answer: emptied after a success, as typed after a failure. */}
-      <RegistrationFieldsForm key={state.turn} state={state} submit={submit} busy={busy} />
+      <RegistrationFieldsForm key={state.turn} state={state} post={post} submit={submit} busy={busy} />
     </section>
   );
 }
 
 function RegistrationFieldsForm({
   state,
+  post,
   submit,
   busy,
 }: {
   state: RegistrationState;
-  submit: (form: FormData) => void;
+  post: (form: FormData) => void;
+  submit: (event: FormEvent<HTMLFormElement>) => void;
   busy: boolean;
 }) {
   const [fields, setFields] = useState<RegistrationFields>({ ...state.fields });
@@ -55,7 +73,7 @@ function RegistrationFieldsForm({
   const text = textBinder(fields, setFields);
 
   return (
-    <CheckedForm className={publicForm.form} action={submit} aria-labelledby="lead-title">
+    <CheckedForm className={publicForm.form} action={post} onValidSubmit={submit} aria-labelledby="lead-title">
       <Field label="Nama Lengkap">
         {(id, error) => (
           <input

@@ -1,3 +1,5 @@
+import { failureText } from "@/components/ui/failureText";
+import type { Api } from "@/lib/apiClient";
 import type { PesertaInput, Tingkat } from "@/lib/records";
 import { kelasOptions } from "@/lib/vocabulary";
 
@@ -72,4 +74,29 @@ export function registrationBody(fields: RegistrationFields): PesertaInput {
     namaOrangTua: fields.namaOrangTua,
     noHpOrangTua: fields.noHpOrangTua,
   };
+}
+
+/** The form's fields as posted. */
+export function registrationFromForm(form: FormData): RegistrationFields {
+  const fields = { ...emptyRegistration };
+  for (const name of Object.keys(fields) as (keyof RegistrationFields)[]) {
+    const value = form.get(name);
+    fields[name] = typeof value === "string" ? value : "";
+  }
+  return fields;
+}
+
+/** One registration, the same in the browser and on the web server; a failure keeps what was typed. */
+export async function register(
+  api: Pick<Api, "createPeserta">,
+  previous: RegistrationState,
+  fields: RegistrationFields,
+): Promise<RegistrationState> {
+  const turn = previous.turn + 1;
+  try {
+    await api.createPeserta(registrationBody(fields));
+    return { fields: { ...emptyRegistration }, error: null, thanked: true, turn };
+  } catch (failure) {
+    return { fields, error: failureText(failure, REGISTRATION_FAILED), thanked: previous.thanked, turn };
+  }
 }

@@ -1,29 +1,53 @@
 "use client";
 
-import { useActionState, useEffect, useState } from "react";
+import { useActionState, useEffect, useState, type FormEvent } from "react";
 import styles from "@/components/PublicFrame/publicForm.module.css";
 import { textBinder } from "@/components/PublicFrame/textBinder";
 import { Banner } from "@/components/ui/Banner";
 import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Field } from "@/components/ui/Field";
+import { api } from "@/lib/apiClient";
 import type { PesanKontakInput } from "@/lib/records";
 import { sendContactMessage } from "./contactAction";
-import { emptyMessage, initialContact, type ContactState } from "./contactRules";
+import { emptyMessage, initialContact, messageFromForm, sendMessage, type ContactState } from "./contactRules";
 
 /** How long the thanks stays before the form empties for a next message. */
 const THANKS_MS = 3000;
 
 /**
- * Sends the message to the centre's inbox through a server action: the form posts, so it works
- * before the scripts have loaded and without them.
+ * Sends the message to the centre's inbox. Before the scripts run, or without them, the form posts
+ * to a server action; once they run, the browser sends it itself with the same rules, so the
+ * visitor's own address counts against the limits.
  */
 export function ContactForm() {
-  const [state, send, busy] = useActionState(sendContactMessage, initialContact);
+  const [posted, post] = useActionState(sendContactMessage, initialContact);
+  const [state, setState] = useState<ContactState>(posted);
+  const [busy, setBusy] = useState(false);
+
+  async function send(event: FormEvent<HTMLFormElement>) {
+    if (busy) return;
+    const fields = messageFromForm(new FormData(event.currentTarget));
+    setState((current) => ({ ...current, error: null, thanked: false }));
+    setBusy(true);
+    setState(await sendMessage(api, state, fields));
+    setBusy(false);
+  }
+
   // A new form for each answer, holding the text as it was sent.
-  return <ContactFields key={state.turn} state={state} send={send} busy={busy} />;
+  return <ContactFields key={state.turn} state={state} post={post} send={send} busy={busy} />;
 }
 
-function ContactFields({ state, send, busy }: { state: ContactState; send: (form: FormData) => void; busy: boolean }) {
+function ContactFields({
+  state,
+  post,
+  send,
+  busy,
+}: {
+  state: ContactState;
+  post: (form: FormData) => void;
+  send: (event: FormEvent<HTMLFormElement>) => void;
+  busy: boolean;
+}) {
   const [fields, setFields] = useState<PesanKontakInput>({ ...state.fields });
   const [thanked, setThanked] = useState(state.thanked);
   const error = state.error;
@@ -40,7 +64,7 @@ function ContactFields({ state, send, busy }: { state: ContactState; send: (form
   const text = textBinder(fields, setFields);
 
   return (
-    <CheckedForm className={styles.form} action={send} aria-labelledby="contact-form-title">
+    <CheckedForm className={styles.form} action={post} onValidSubmit={send} aria-labelledby="contact-form-title">
       <Field label="Nama Lengkap">
         {(id, error) => (
           <input

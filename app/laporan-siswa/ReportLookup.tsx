@@ -1,53 +1,44 @@
 "use client";
 
-import { useState, type FormEvent } from "react";
+import { useActionState, useState, type FormEvent } from "react";
 import page from "@/components/PublicFrame/page.module.css";
-import { failureText } from "@/components/ui/failureText";
 import { api } from "@/lib/apiClient";
-import type { Peserta } from "@/lib/records";
 import styles from "./laporan.module.css";
+import { lookUpSku } from "./lookupAction";
+import { initialLookup, lookUp, type LookupState } from "./lookupRules";
 import { ReportTabs } from "./ReportTabs";
 import type { ReportTabKey } from "./reportTabs";
 
-const SKU_REQUIRED = "Masukkan SKU siswa terlebih dahulu";
-const NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
-
+/**
+ * Before the scripts run, or without them, the search posts to a server action (the SKU never
+ * lands in the address bar). Once they run, the browser searches itself with the same rules:
+ * the visitor's own address counts against the lookup limits, and a signed-in administrator's
+ * session applies, as for every other request of the page.
+ */
 export function ReportLookup() {
-  const [sku, setSku] = useState("");
-  const [found, setFound] = useState<Peserta | null>(null);
-  const [tab, setTab] = useState<ReportTabKey>("nilai");
-  const [error, setError] = useState<string | null>(null);
+  const [posted, postSearch] = useActionState(lookUpSku, initialLookup);
+  const [state, setState] = useState<LookupState>(posted);
   const [searching, setSearching] = useState(false);
+  const [tab, setTab] = useState<ReportTabKey>("nilai");
+  const { found, error } = state;
 
-  // A form, so that Enter in the field searches as the button does.
   async function search(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (searching) return;
-    setError(null);
-    const trimmed = sku.trim();
-    if (trimmed === "") {
-      // What was shown before stays.
-      setError(SKU_REQUIRED);
-      return;
-    }
+    const sku = new FormData(event.currentTarget).get("sku");
+    setState((current) => ({ ...current, error: null }));
     setSearching(true);
-    try {
-      const answer = await api.getPesertaBySku(trimmed);
-      setFound(answer.data);
-      setTab("nilai");
-    } catch (failure) {
-      setError(failureText(failure, NOT_FOUND));
-      setFound(null);
-    } finally {
-      setSearching(false);
-    }
+    const next = await lookUp(api, state, typeof sku === "string" ? sku : "");
+    setState(next);
+    if (next.found && next.error === null) setTab("nilai");
+    setSearching(false);
   }
 
   return (
     <>
       <section className={`${page.card} ${styles.card}`} aria-labelledby="search-title">
         <h2 id="search-title">Cari Laporan Siswa</h2>
-        <form className={styles.searchForm} onSubmit={search} noValidate>
+        <form className={styles.searchForm} action={postSearch} onSubmit={search} noValidate>
           <label htmlFor="sku" className={styles.label}>
             SKU Siswa
           </label>
@@ -60,8 +51,9 @@ export function ReportLookup() {
                 placeholder="Masukkan SKU siswa (contoh: tavu30031997)"
                 autoComplete="off"
                 spellCheck={false}
-                value={sku}
-                onChange={(event) => setSku(event.target.value)}
+                // Kept as sent, also over the form reset that follows each search.
+                key={state.turn}
+                defaultValue={state.sku}
                 aria-invalid={error !== null}
                 aria-describedby={error !== null ? "sku-error sku-hint" : "sku-hint"}
               />

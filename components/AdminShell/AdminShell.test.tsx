@@ -209,6 +209,8 @@ describe("menu", () => {
       ["👨‍🏫Kelola Pengajar", "/admin/teachers"],
       ["💬Kelola Testimoni", "/admin/testimonials"],
       ["📊Laporan Siswa", "/admin/students"],
+      ["✉️Pesan Masuk", "/admin/pesan-kontak"],
+      ["🕘Riwayat Perubahan", "/admin/riwayat-perubahan"],
     ]);
   });
 });

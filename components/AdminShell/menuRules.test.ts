@@ -18,6 +18,7 @@ describe("groupsOpenedBy", () => {
     ["/admin/financial/history", ["Laporan Keuangan"]],
     ["/admin/financial/payment-summary", ["Laporan Keuangan"]],
     ["/admin/financial/pembayaran-bulanan", ["Laporan Keuangan"]],
+    ["/admin/riwayat-perubahan", []],
   ])("%s opens %j", (pathname, expected) => {
     expect(groupsOpenedBy(pathname)).toEqual(expected);
   });

@@ -48,6 +48,8 @@ export const menuTree: readonly MenuEntry[] = [
       link("Tagihan Bulanan", "💳", "/admin/financial/pembayaran-bulanan"),
     ],
   },
+  link("Pesan Masuk", "✉️", "/admin/pesan-kontak"),
+  link("Riwayat Perubahan", "🕘", "/admin/riwayat-perubahan"),
 ];
 
 export const menuGroups: readonly MenuGroup[] = menuTree.filter((entry): entry is MenuGroup => entry.kind === "group");

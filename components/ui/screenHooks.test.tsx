@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/apiClient";
 import { useAction } from "./useAction";
 import { useDialog } from "./useDialog";
+import { useScreenDialogs } from "./useScreenDialogs";
 import { useLoad } from "./useLoad";
 
 /** A promise settled by the test, to choose the order in which answers arrive. */
@@ -193,5 +194,23 @@ describe("useDialog", () => {
     expect(result.current.open).toBe("edit");
     act(() => result.current.closeTurn(first + 1));
     expect(result.current.open).toBeNull();
+  });
+});
+
+describe("useScreenDialogs", () => {
+  it("shows a dialog's report in the banner and reloads, closing only the dialog that reported", () => {
+    const reload = vi.fn();
+    const { result } = renderHook(() => useScreenDialogs<string>(reload));
+    act(() => result.current.banner.showError("Ditolak"));
+    act(() => result.current.show("hapus", { keepTexts: true }));
+    expect(result.current.banner.error).toBe("Ditolak");
+    const deleting = result.current.turn;
+    act(() => result.current.show("edit"));
+    expect(result.current.banner.error).toBeNull();
+    act(() => result.current.saved(deleting)("Terhapus"));
+    expect(result.current).toMatchObject({ open: "edit", banner: { success: "Terhapus" } });
+    act(() => result.current.saved(result.current.turn)("Tersimpan"));
+    expect(result.current.open).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });

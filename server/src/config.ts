@@ -31,6 +31,8 @@ export interface ServerConfig {
     publicLookupsPerAddress: number;
     /** Lookups of an unknown code per hour, from all addresses together. */
     lookupMissesPerHour: number;
+    /** Lookups of an unknown code per call name and day, from all addresses together. */
+    lookupMissesPerNameDaily: number;
     windowSeconds: number;
   };
 }
@@ -136,6 +138,7 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_PUBLIC_WRITES: positiveInt(20),
   OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
   OVC_TRUST_PROXY: trustProxy,
 });
 
@@ -183,6 +186,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       publicWritesPerAddress: e.OVC_RATE_LIMIT_PUBLIC_WRITES,
       publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
       lookupMissesPerHour: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR,
+      lookupMissesPerNameDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME,
       windowSeconds: e.OVC_RATE_LIMIT_WINDOW,
     },
   };

@@ -275,10 +275,11 @@ const samples: Record<string, Sample> = {
     },
   },
   "PATCH /api/peserta/:id/status": {
+    // Deactivating may also end the participant's enrolments: each is a changed record.
     prepare: async () => ({
       method: "PATCH",
-      url: `/api/peserta/${(await create.peserta()).id}/status`,
-      payload: { status: "nonactive" },
+      url: `/api/peserta/${(await create.enrolment()).pesertaId}/status`,
+      payload: { status: "nonactive", akhiriPendaftaran: true },
     }),
   },
   "PUT /api/peserta/:id": {
@@ -478,7 +479,10 @@ describe("audit trail over every writing route", () => {
       const actor = sample.actor ?? TEST_ADMIN.email;
       for (const entry of entries) {
         if (entry.actor !== actor) wrong.push(`${key}: entry by ${entry.actor}, expected ${actor}`);
-        if (/\$argon2|passwordHash":\[|refreshToken/i.test(entry.changes)) wrong.push(`${key}: a secret in ${entry.changes}`);
+        const secrets = Object.entries(JSON.parse(entry.changes) as Record<string, unknown>).filter(
+          ([field, change]) => /password|hash|token|nonce|secret/i.test(field) && change !== "disembunyikan",
+        );
+        if (secrets.length > 0 || /\$argon2/.test(entry.changes)) wrong.push(`${key}: a secret in ${entry.changes}`);
       }
     }
     expect(wrong).toEqual([]);

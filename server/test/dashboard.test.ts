@@ -191,6 +191,36 @@ describe("a small centre in April 2025, Western Indonesian time (UTC+7)", () => 
     });
   });
 
+  it("draws the last twelve months from the same figures as the cards, by the centre's months", async () => {
+    const summary = await summaryAt("2025-04-15T05:00:00.000Z");
+    const res = await t.asAdmin({ method: "GET", url: "/api/dashboard/tren" });
+    expect(res.statusCode).toBe(200);
+    const trends = res.json().data;
+    expect(trends.bulan).toEqual([
+      "2024-05",
+      "2024-06",
+      "2024-07",
+      "2024-08",
+      "2024-09",
+      "2024-10",
+      "2024-11",
+      "2024-12",
+      "2025-01",
+      "2025-02",
+      "2025-03",
+      "2025-04",
+    ]);
+    // Paid at 23:59:59.999 on 31 March, centre time: March's income.
+    expect(trends.pendapatan.slice(-2)).toEqual([999000, summary.pendapatanBulanIni]);
+    expect(trends.pendapatan.slice(0, 10).every((n: number) => n === 0)).toBe(true);
+    // From January: Citra (until 20 April), Eka, Fajar; Ani from February; Budi from April; Dodi only from 1 May.
+    expect(trends.pesertaAktif).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 3, 4, 4, 5]);
+    // March's only records are the three excused absences of the 31st: 0 %, not "no figure".
+    expect(trends.kehadiran.slice(-3)).toEqual([null, 0, summary.tingkatKehadiran]);
+    vi.useRealTimers();
+    expect((await t.app.inject({ method: "GET", url: "/api/dashboard/tren" })).statusCode).toBe(401);
+  });
+
   it("gives the same paid and unpaid counts as the month's billing list", async () => {
     const summary = await summaryAt("2025-04-15T05:00:00.000Z");
     const res = await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=4&tahun=2025" });

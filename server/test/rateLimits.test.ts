@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ConfigError, loadConfig } from "../src/config";
 import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
-import { missDelayMs } from "../src/resources/peserta/routes";
+import { missDelayMs, skuNamePart } from "../src/resources/peserta/routes";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
 
 const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
@@ -38,6 +38,7 @@ describe("which hops are believed about the visitor's address", () => {
         OVC_TRUST_PROXY: trust,
         OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "5",
         OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "5",
+        OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: "1000",
       });
     });
     afterAll(() => t.close());
@@ -207,6 +208,15 @@ describe("SKU lookups by visitors", () => {
   });
 
   it.each([
+    ["budi01012015", "budi"],
+    [" Budi01012015-2 ", "budi"],
+    ["siswa15072012", "siswa"],
+    ["tidakada", "tidakada"],
+  ])("the name part of %j is %j", (sku, name) => {
+    expect(skuNamePart(sku)).toBe(name);
+  });
+
+  it.each([
     [1, 0],
     [3, 0],
     [4, 250],
@@ -214,5 +224,42 @@ describe("SKU lookups by visitors", () => {
     [1000, 5000],
   ])("miss number %i of an address is answered %i ms later", (misses, delay) => {
     expect(missDelayMs(misses)).toBe(delay);
+  });
+});
+
+describe("guessing one pupil's code by trying birth dates", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer({
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: "3",
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: "1000",
+      OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "1000",
+    });
+  });
+  afterAll(() => t.close());
+
+  it("pauses the lookups of that call name for everyone, the real code included, and no other name", async () => {
+    const pupil = async (namaPanggilan: string) => {
+      const payload = {
+        nama: `Anak ${namaPanggilan}`,
+        namaPanggilan,
+        sekolah: "SD 1",
+        tingkat: "SD",
+        alamat: "Jl. Uji",
+        tanggalLahir: "2015-06-15",
+        namaOrangTua: "Ibu",
+        noHpOrangTua: "0812",
+      };
+      return (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku as string;
+    };
+    const [budi, sari] = [await pupil("Budi"), await pupil("Sari")];
+    const visitor = (sku: string) =>
+      t.app.inject({ method: "GET", url: `/api/peserta/sku/${sku}`, remoteAddress: randomAddress() });
+    for (const day of ["01", "02", "03"]) expect((await visitor(`budi${day}062015`)).statusCode).toBe(404);
+    const paused = await visitor(budi);
+    expect(paused.statusCode).toBe(429);
+    expect(paused.json().message).toMatch(/^Pencarian SKU untuk nama ini sedang dibatasi/);
+    expect((await visitor(sari)).statusCode).toBe(200);
+    expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${budi}` })).statusCode).toBe(200);
   });
 });

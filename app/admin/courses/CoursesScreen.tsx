@@ -6,9 +6,8 @@ import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
-import { useAction } from "@/components/ui/useAction";
-import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
+import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import type { Kelas } from "@/lib/records";
 import { statusKelasFilterOptions } from "@/lib/vocabulary";
 import { loadCourses, noCourses } from "./coursesData";
@@ -23,25 +22,16 @@ type OpenDialog = { kind: "add" } | { kind: "edit" | "delete" | "participants" |
 
 export function CoursesScreen() {
   const courses = useLoad(loadCourses, { initial: noCourses, fallback: "Gagal memuat data" });
-  const banner = useAction();
+  const { banner, open, turn, close, saved, ...dialogs } = useScreenDialogs<OpenDialog>(courses.reload);
   const [search, setSearch] = useState("");
   const [programFilter, setProgramFilter] = useState("all");
   const [statusFilter, setStatusFilter] = useState("all");
-  const dialogs = useDialog<OpenDialog>();
-  const { open, turn, close } = dialogs;
 
   function show(next: OpenDialog) {
-    if (next.kind === "add" || next.kind === "edit") banner.clear();
+    // A participants list keeps the success text shown; a delete, schedule or list keeps both.
     if (next.kind === "participants") banner.showError(null);
-    dialogs.show(next);
+    dialogs.show(next, { keepTexts: next.kind !== "add" && next.kind !== "edit" });
   }
-
-  /** A dialog's change went through: that dialog closes, its text shows, the lists come afresh. */
-  const saved = (ofTurn: number) => (text: string) => {
-    dialogs.closeTurn(ofTurn);
-    banner.showSuccess(text);
-    void courses.reload();
-  };
 
   if (!courses.ready) return <LoadingText />;
 

@@ -1,7 +1,6 @@
 "use client";
 
-import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import { useAction } from "@/components/ui/useAction";
+import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
 
@@ -13,20 +12,16 @@ export interface DeleteKelasDialogProps {
 
 /** Asks before deleting a group; a refusal (e.g. slots still held) shows under the question. */
 export function DeleteKelasDialog({ kelas, onDeleted, onClose }: DeleteKelasDialogProps) {
-  const action = useAction({ onSuccess: onDeleted });
   return (
-    <ConfirmDelete
-      open
+    <DeleteDialog
       title="Hapus Kelas"
       kind="kelas"
       nama={kelas.nama}
-      error={action.error ?? undefined}
       errorPlacement="after"
-      busy={action.busy}
+      remove={() => api.deleteKelas(kelas.id)}
+      texts={{ fallback: "Gagal menghapus kelas", success: "Kelas berhasil dihapus" }}
+      onDeleted={onDeleted}
       onCancel={onClose}
-      onConfirm={() =>
-        void action.run(() => api.deleteKelas(kelas.id), { fallback: "Gagal menghapus kelas", success: "Kelas berhasil dihapus" })
-      }
     />
   );
 }

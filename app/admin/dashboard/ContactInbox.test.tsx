@@ -19,8 +19,8 @@ const pesan = (id: number, subjek: string, createdAt: string): PesanKontak => ({
 const inbox = () => within(screen.getByRole("region", { name: "Pesan Masuk" }));
 
 describe("ContactInbox", () => {
-  it("lists the messages in the order received, each with sender, subject, text and time", async () => {
-    stubFetch({
+  it("lists the newest messages in the order received, each with sender, subject, text and time", async () => {
+    const stub = stubFetch({
       "GET /api/pesan-kontak": {
         data: [pesan(2, "Jadwal les SD", "2025-01-15T02:05:00.000Z"), pesan(1, "Biaya", "2025-01-14T08:00:00.000Z")],
       },
@@ -38,6 +38,9 @@ describe("ContactInbox", () => {
     expect(messages[0]).toHaveTextContent("Pengirim 2 • orangtua2@contoh.id • 08122");
     expect(first.getByRole("link", { name: "orangtua2@contoh.id" })).toHaveAttribute("href", "mailto:orangtua2@contoh.id");
     expect(first.getByText(/Baris satu/).textContent).toBe("Baris satu\nBaris dua 2");
+    // Only the newest few; the rest is one click away.
+    expect(stub.callsTo("GET /api/pesan-kontak").map((c) => c.query)).toEqual([{ limit: "5" }]);
+    expect(inbox().getByRole("link", { name: "Lihat semua" })).toHaveAttribute("href", "/admin/pesan-kontak");
   });
 
   it.each([

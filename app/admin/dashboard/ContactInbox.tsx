@@ -1,5 +1,6 @@
 "use client";
 
+import Link from "next/link";
 import { Banner } from "@/components/ui/Banner";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { useLoad } from "@/components/ui/useLoad";
@@ -9,13 +10,18 @@ import type { PesanKontak } from "@/lib/records";
 import styles from "./dashboard.module.css";
 
 const LOAD_FAILED = "Gagal memuat pesan masuk";
+/** The dashboard shows the newest few; the inbox screen holds them all. */
+export const DASHBOARD_INBOX_SIZE = 5;
 
-/** Messages sent through the public contact form; the service answers them newest first. */
+/** The newest messages sent through the public contact form; the service answers them newest first. */
 export function ContactInbox() {
-  const inbox = useLoad<PesanKontak[] | null>(async () => (await api.listPesanKontak()).data ?? [], {
-    initial: null,
-    fallback: LOAD_FAILED,
-  });
+  const inbox = useLoad<PesanKontak[] | null>(
+    async () => (await api.listPesanKontak({ limit: DASHBOARD_INBOX_SIZE })).data ?? [],
+    {
+      initial: null,
+      fallback: LOAD_FAILED,
+    },
+  );
   const pesan = inbox.data;
 
   return (
@@ -38,6 +44,9 @@ export function ContactInbox() {
             ))}
           </ul>
         ))}
+      <p>
+        <Link href="/admin/pesan-kontak">Lihat semua</Link>
+      </p>
     </section>
   );
 }

@@ -15,6 +15,27 @@ const quietBackEnd = () =>
     "GET /api/dashboard/summary": { data: null },
     "GET /api/pengajar": { data: [] },
     "GET /api/pesan-kontak": { data: [] },
+    "GET /api/dashboard/tren": {
+      data: {
+        bulan: [
+          "2024-05",
+          "2024-06",
+          "2024-07",
+          "2024-08",
+          "2024-09",
+          "2024-10",
+          "2024-11",
+          "2024-12",
+          "2025-01",
+          "2025-02",
+          "2025-03",
+          "2025-04",
+        ],
+        pendapatan: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 999000, 550000],
+        pesertaAktif: [0, 0, 0, 0, 0, 0, 0, 0, 3, 4, 4, 5],
+        kehadiran: [null, null, null, null, null, null, null, null, null, null, 0, 66.7],
+      },
+    },
   });
 
 const account = () => within(screen.getByRole("region", { name: "Informasi Akun" }));
@@ -55,13 +76,19 @@ describe("DashboardScreen", () => {
     localStorage.setItem("accessToken", tokenFor({ email: "siti@ovc.id" }));
     render(<DashboardScreen />);
 
-    expect(stub.calls.map((c) => c.path).sort()).toEqual(["/api/dashboard/summary", "/api/pengajar", "/api/pesan-kontak"]);
+    expect(stub.calls.map((c) => c.path).sort()).toEqual([
+      "/api/dashboard/summary",
+      "/api/dashboard/tren",
+      "/api/pengajar",
+      "/api/pesan-kontak",
+    ]);
     const order = [
       screen.getByRole("heading", { level: 1, name: "Admin Dashboard" }),
       screen.getByRole("group", { name: "Total Siswa" }),
       screen.getByRole("group", { name: "Total Pendapatan" }),
       screen.getByRole("group", { name: "Tingkat Kehadiran" }),
       screen.getByRole("group", { name: "Status Pembayaran" }),
+      await screen.findByRole("region", { name: "Tren 12 bulan terakhir" }),
       screen.getByRole("region", { name: "Informasi Akun" }),
       screen.getByRole("region", { name: "Buat Akun Admin Baru" }),
       screen.getByRole("region", { name: "Pengajar dan Kelas yang Diajarkan" }),
@@ -72,6 +99,17 @@ describe("DashboardScreen", () => {
     });
     await screen.findByText("Belum ada pengajar aktif");
     await screen.findByText("Belum ada pesan masuk");
+    // Each chart's figures are also a table, for those who cannot see the bars.
+    const attendance = screen.getByRole("table", { name: "Tingkat Kehadiran, 12 bulan terakhir" });
+    expect(
+      within(attendance)
+        .getAllByRole("row")
+        .slice(-2)
+        .map((r) => r.textContent),
+    ).toEqual(["Mar 20250%", "Apr 202566.7%"]);
+    expect(
+      within(screen.getByRole("table", { name: "Peserta Aktif, 12 bulan terakhir" })).getAllByRole("row")[12].textContent,
+    ).toBe("Apr 20255");
   });
 
   it.each([

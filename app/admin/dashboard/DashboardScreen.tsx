@@ -10,6 +10,7 @@ import { AccountInfoCard } from "./AccountInfoCard";
 import { ContactInbox } from "./ContactInbox";
 import { CreateAdminForm } from "./CreateAdminForm";
 import { FigureCards } from "./FigureCards";
+import { TrendCharts } from "./TrendCharts";
 import { TeacherList } from "./TeacherList";
 import styles from "./dashboard.module.css";
 
@@ -35,6 +36,7 @@ function Dashboard({ session }: { session: StoredSession }) {
         subtitleSize={compact ? "small" : undefined}
       />
       <FigureCards />
+      <TrendCharts />
       <AccountInfoCard payload={session.payload} />
       <CreateAdminForm hasAccessToken={Boolean(session.accessToken)} />
       <TeacherList />

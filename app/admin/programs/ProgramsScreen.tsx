@@ -1,6 +1,7 @@
 "use client";
 
 import { useState } from "react";
+import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -8,13 +9,11 @@ import { MessageBanners } from "@/components/ui/MessageBanners";
 import { RowActions } from "@/components/ui/RowActions";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
-import { useAction } from "@/components/ui/useAction";
-import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
+import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
 import type { Program } from "@/lib/records";
 import type { Option } from "@/lib/vocabulary";
-import { DeleteProgramDialog } from "./DeleteProgramDialog";
 import { ProgramDialog } from "./ProgramDialog";
 import { filterPrograms, tierLine, tingkatChoices } from "./programRules";
 import styles from "./programs.module.css";
@@ -29,27 +28,10 @@ export function ProgramsScreen() {
     initial: [] as Program[],
     fallback: "Gagal memuat data program",
   });
-  const banner = useAction();
-  const dialogs = useDialog<OpenDialog>();
-  const { open, turn } = dialogs;
+  const { banner, open, turn, saved, cancel: cancelForm, ...dialogs } = useScreenDialogs<OpenDialog>(loaded.reload);
   const [search, setSearch] = useState("");
   const [tingkatFilter, setTingkatFilter] = useState("all");
-
-  function show(next: OpenDialog) {
-    if (next.kind !== "delete") banner.clear();
-    dialogs.show(next);
-  }
-
-  const saved = (ofTurn: number) => (text: string) => {
-    dialogs.closeTurn(ofTurn);
-    banner.showSuccess(text);
-    void loaded.reload();
-  };
-
-  function cancelForm() {
-    dialogs.close();
-    banner.showError(null);
-  }
+  const show = (next: OpenDialog) => dialogs.show(next, { keepTexts: next.kind === "delete" });
 
   if (loaded.loading) return <LoadingText />;
 
@@ -107,12 +89,17 @@ export function ProgramsScreen() {
         />
       )}
       {open?.kind === "delete" && (
-        <DeleteProgramDialog
+        <DeleteDialog
           key={turn}
-          program={open.program}
+          title="Hapus Program"
+          kind="program"
+          nama={open.program.nama}
+          remove={() => api.deleteProgram(open.program.id)}
+          texts={{ fallback: "Terjadi kesalahan saat menghapus program", success: "Program berhasil dihapus" }}
           onDeleted={saved(turn)}
           onError={banner.showError}
-          onClose={dialogs.close}
+          // Here "Batal" only closes; the error stays in the banner.
+          onCancel={dialogs.close}
         />
       )}
     </div>

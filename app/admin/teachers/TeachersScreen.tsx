@@ -1,6 +1,7 @@
 "use client";
 
 import { useState } from "react";
+import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -9,13 +10,11 @@ import { RowActions } from "@/components/ui/RowActions";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
-import { useAction } from "@/components/ui/useAction";
-import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
+import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
 import type { Pengajar } from "@/lib/records";
 import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
-import { DeleteTeacherDialog } from "./DeleteTeacherDialog";
 import { TeacherDialog } from "./TeacherDialog";
 import { filterTeachers, teacherTotals } from "./teacherRules";
 
@@ -27,30 +26,12 @@ export function TeachersScreen() {
     initial: [] as Pengajar[],
     fallback: "Gagal memuat data pengajar",
   });
-  const banner = useAction();
   const [search, setSearch] = useState("");
   const [statusFilter, setStatusFilter] = useState("all");
-  const dialogs = useDialog<OpenDialog>();
-  const { open, turn } = dialogs;
-
-  function show(next: OpenDialog) {
-    if (next.kind !== "delete") banner.clear();
-    dialogs.show(next);
-  }
-
-  const saved = (ofTurn: number) => (text: string) => {
-    dialogs.closeTurn(ofTurn);
-    banner.showSuccess(text);
-    void teachers.reload();
-  };
+  const { banner, open, turn, saved, cancel, close: dismiss, ...dialogs } = useScreenDialogs<OpenDialog>(teachers.reload);
+  const show = (next: OpenDialog) => dialogs.show(next, { keepTexts: next.kind === "delete" });
 
   // "Batal" in any dialog also clears the error; Escape or a click outside leaves it.
-  const cancel = () => {
-    dialogs.close();
-    banner.showError(null);
-  };
-  const dismiss = dialogs.close;
-
   if (!teachers.ready) return <LoadingText />;
 
   const shown = filterTeachers(teachers.data, search, statusFilter);
@@ -105,9 +86,13 @@ export function TeachersScreen() {
         />
       )}
       {open?.kind === "delete" && (
-        <DeleteTeacherDialog
+        <DeleteDialog
           key={turn}
-          teacher={open.teacher}
+          title="Hapus Pengajar"
+          kind="pengajar"
+          nama={open.teacher.nama}
+          remove={() => api.deletePengajar(open.teacher.id)}
+          texts={{ fallback: "Gagal menghapus pengajar", success: "Pengajar berhasil dihapus" }}
           onDeleted={saved(turn)}
           onError={banner.showError}
           onCancel={cancel}

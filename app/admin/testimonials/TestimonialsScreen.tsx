@@ -1,16 +1,15 @@
 "use client";
 
+import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
-import { useAction } from "@/components/ui/useAction";
-import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
+import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
 import type { Testimoni } from "@/lib/records";
 import { TestimonialCard } from "./TestimonialCard";
-import { DeleteTestimonialDialog } from "./DeleteTestimonialDialog";
 import { TestimonialDialog } from "./TestimonialDialog";
 import { splitByActive } from "./testimonialRules";
 import styles from "./testimonials.module.css";
@@ -23,21 +22,9 @@ export function TestimonialsScreen() {
     initial: [] as Testimoni[],
     fallback: "Gagal memuat data testimoni",
   });
-  const banner = useAction();
-  const dialogs = useDialog<OpenDialog>();
-  const { open, turn } = dialogs;
+  const { banner, open, turn, saved, ...dialogs } = useScreenDialogs<OpenDialog>(testimonials.reload);
   const list = testimonials.data;
-
-  function show(next: OpenDialog) {
-    if (next.kind !== "delete") banner.clear();
-    dialogs.show(next);
-  }
-
-  const saved = (ofTurn: number) => (text: string) => {
-    dialogs.closeTurn(ofTurn);
-    banner.showSuccess(text);
-    void testimonials.reload();
-  };
+  const show = (next: OpenDialog) => dialogs.show(next, { keepTexts: next.kind === "delete" });
 
   const openEdit = (testimoni: Testimoni) => show({ kind: "edit", testimoni });
   const openDelete = (testimoni: Testimoni) => show({ kind: "delete", testimoni });
@@ -105,9 +92,13 @@ export function TestimonialsScreen() {
         />
       )}
       {open?.kind === "delete" && (
-        <DeleteTestimonialDialog
+        <DeleteDialog
           key={turn}
-          testimoni={open.testimoni}
+          title="Hapus Testimoni"
+          kind="testimoni dari"
+          nama={open.testimoni.nama}
+          remove={() => api.deleteTestimoni(open.testimoni.id)}
+          texts={{ fallback: "Gagal menghapus testimoni", success: "Testimoni berhasil dihapus" }}
           onDeleted={saved(turn)}
           onError={banner.showError}
           onCancel={dialogs.close}

@@ -27,8 +27,12 @@ export function scriptActor(name: string): Actor {
 
 export type Action = "create" | "update" | "delete" | "void";
 
-/** Fields whose values never enter the trail; a change to one is named without its values. */
-const SECRET_FIELDS = new Set(["passwordHash", "refreshTokenHash", "password", "token", "tokenHash", "nonce"]);
+/**
+ * Fields whose values never enter the trail (passwords, hashes, tokens and what a token is
+ * made from); a change to one is named without its values. Matched by name, so that a new
+ * table's secret is kept out without being listed here.
+ */
+export const isSecretField = (field: string) => /password|hash|token|nonce|secret/i.test(field);
 /** Kept by every table; the entry's own moment says when. */
 const STAMP_FIELDS = new Set(["createdAt", "updatedAt"]);
 
@@ -46,7 +50,7 @@ export function diff(before: Row | null | undefined, after: Row | null | undefin
     const old = before?.[field] ?? null;
     const now = after?.[field] ?? null;
     if (same(old, now)) continue;
-    changes[field] = SECRET_FIELDS.has(field) ? "disembunyikan" : [old, now];
+    changes[field] = isSecretField(field) ? "disembunyikan" : [old, now];
   }
   return changes;
 }

@@ -89,8 +89,19 @@ describe("HistoryScreen", () => {
         "Rp\u00a0200.000,1",
         "Lunas",
         "Kirim Bukti Bayar",
+        "KoreksiBatalkan",
       ],
-      [formatDateTimeLong(rows[1].tanggalDaftar), "-", "Budi", "SMP 7", "Les SMP", "Rp\u00a00,2", "Pending", ""],
+      [
+        formatDateTimeLong(rows[1].tanggalDaftar),
+        "-",
+        "Budi",
+        "SMP 7",
+        "Les SMP",
+        "Rp\u00a00,2",
+        "Pending",
+        "",
+        "KoreksiBatalkan",
+      ],
     ]);
     // The receipt of the paid month goes to the parent's number by WhatsApp; an unpaid one has none.
     const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
@@ -178,5 +189,33 @@ describe("HistoryScreen", () => {
     await openScreen({});
     expect(screen.getByText("Tidak ada data pembayaran pada periode ini")).toBeInTheDocument();
     expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00"]);
+  });
+
+  it("voids a payment with its reason, then lists it struck through and leaves it out of the totals", async () => {
+    const stub = await openScreen({ data: [{ ...rows[0], updatedAt: "2025-03-10T02:05:00.000Z" }, rows[1]] });
+    stub.on("POST /api/pembayaran-bulanan/:id/batalkan", { data: {} });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Batalkan Ani Wijaya — Maret 2025" }));
+    const dialog = screen.getByRole("dialog", { name: "Batalkan Pembayaran" });
+    await user.click(within(dialog).getByRole("button", { name: "Batalkan Pembayaran" }));
+    expect(within(dialog).getByRole("alert")).toHaveTextContent("Alasan Pembatalan wajib diisi");
+    expect(stub.callsTo("POST /api/pembayaran-bulanan/:id/batalkan")).toEqual([]);
+
+    stub.on("GET /api/financial/history", {
+      data: [{ ...rows[0], dibatalkanPada: "2025-03-10T04:00:00.000Z", alasanBatal: "Salah bulan" }, rows[1]],
+    });
+    await user.type(within(dialog).getByLabelText(/Alasan Pembatalan/), "Salah bulan");
+    await user.click(within(dialog).getByRole("button", { name: "Batalkan Pembayaran" }));
+    expect(await screen.findByText("Pembayaran dibatalkan")).toBeInTheDocument();
+    expect(stub.callsTo("POST /api/pembayaran-bulanan/:id/batalkan").map((c) => [c.params.id, c.body])).toEqual([
+      ["2", { alasan: "Salah bulan", updatedAt: "2025-03-10T02:05:00.000Z" }],
+    ]);
+    await screen.findByText("Dibatalkan: Salah bulan");
+    const voided = bodyRows()[0];
+    expect(voided.querySelector("del")?.textContent).toBe("Rp\u00a0200.000,1");
+    expect(within(voided).getByText("Dibatalkan")).toBeInTheDocument();
+    expect(within(voided).queryByRole("button")).not.toBeInTheDocument();
+    expect(card("Total Transaksi")).toEqual(["Total Transaksi", "1"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00,2"]);
   });
 });

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
+import { Banner } from "@/components/ui/Banner";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
@@ -13,6 +14,8 @@ import { centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
+import { PaymentCorrections } from "../corrections/PaymentCorrections";
+import { VoidedAmount } from "../corrections/VoidedAmount";
 import { ReceiptLink } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { SignedInOnly } from "../SignedInOnly";
@@ -42,11 +45,11 @@ const columns: DataTableColumn<PaymentHistoryRow>[] = [
   { header: "Siswa", cell: (row) => row.pesertaNama },
   { header: "Kelas", cell: (row) => row.kelasNama },
   { header: "Program", cell: (row) => row.programNama },
-  { header: "Jumlah", cell: (row) => formatRupiah(row.amount), nowrap: true, align: "right" },
+  { header: "Jumlah", cell: (row) => <VoidedAmount payment={row} />, nowrap: true, align: "right" },
   {
     header: "Status",
     cell: (row) => {
-      const look = historyStatusLook(row.status);
+      const look = historyStatusLook(row.status, Boolean(row.dibatalkanPada));
       return <StatusBadge label={look.label} tone={look.tone} />;
     },
     align: "center",
@@ -62,6 +65,7 @@ function PaymentHistory() {
   const [range, setRange] = useState(todayOnly);
   // The dates of the last "Filter" (today at first): a new object each time, so the same dates load again.
   const [asked, setAsked] = useState(todayOnly);
+  const [corrected, setCorrected] = useState<string | null>(null);
   const today = centreIsoDate();
   // A failed load shows nothing and keeps the rows of the last one.
   const history = useLoad(
@@ -76,6 +80,23 @@ function PaymentHistory() {
   const loading = history.loading || !history.ready;
 
   const totals = historyTotals(rows);
+  const withCorrections: DataTableColumn<PaymentHistoryRow>[] = [
+    ...columns,
+    {
+      header: "Aksi",
+      nowrap: true,
+      cell: (row) => (
+        <PaymentCorrections
+          payment={{ ...row, tanggalBayar: row.tanggalDaftar }}
+          title={`${row.pesertaNama} — ${row.bulanTahun ?? ""}`}
+          onChanged={(text) => {
+            setCorrected(text);
+            void history.reload();
+          }}
+        />
+      ),
+    },
+  ];
 
   return (
     <div className={styles.screen} data-compact={compact || undefined}>
@@ -135,6 +156,8 @@ function PaymentHistory() {
         </p>
       </div>
 
+      {corrected && <Banner tone="success">{corrected}</Banner>}
+
       <div className={styles.cards}>
         <CounterCard label="Total Transaksi" value={totals.count} />
         <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} tone="green" />
@@ -149,7 +172,7 @@ function PaymentHistory() {
         ) : (
           <DataTable
             rows={rows}
-            columns={columns}
+            columns={withCorrections}
             rowKey={(row) => row.id}
             emptyText="Tidak ada data pembayaran pada periode ini"
             numbered={false}

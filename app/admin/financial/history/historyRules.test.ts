@@ -84,6 +84,9 @@ describe("rows", () => {
   it("counts every row and adds every amount exactly, whatever the status", () => {
     expect(historyTotals([row(0.1, "paid"), row(0.2, "unpaid"), row(100000, "overdue")])).toEqual({ count: 3, sum: 100000.3 });
     expect(historyTotals([])).toEqual({ count: 0, sum: 0 });
+    // A voided payment is listed but counts for nothing.
+    const voided = { ...row(500, "paid"), dibatalkanPada: "2026-01-01T00:00:00.000Z" };
+    expect(historyTotals([row(0.1, "paid"), voided])).toEqual({ count: 1, sum: 0.1 });
   });
 
   it.each([
@@ -93,5 +96,9 @@ describe("rows", () => {
     ["", "Pending", "amber"],
   ])("shows the status %j as %s", (status, label, tone) => {
     expect(historyStatusLook(status)).toEqual({ label, tone });
+  });
+
+  it("shows a voided payment as Dibatalkan whatever its status", () => {
+    expect(historyStatusLook("paid", true)).toEqual({ label: "Dibatalkan", tone: "grey" });
   });
 });

@@ -35,11 +35,14 @@ export function rangeLine(range: DateRange): string {
     : `Filter tanggal: ${formatDateLong(range.startDate)}`;
 }
 
+/** A voided payment stays listed but is neither a transaction nor income. */
 export function historyTotals(rows: readonly PaymentHistoryRow[]): { count: number; sum: number } {
-  return { count: rows.length, sum: sumAmounts(rows.map((row) => row.amount)) };
+  const standing = rows.filter((row) => !row.dibatalkanPada);
+  return { count: standing.length, sum: sumAmounts(standing.map((row) => row.amount)) };
 }
 
-/** This report knows only "Lunas"; every other state is still pending. */
-export function historyStatusLook(status: string | null | undefined): { label: string; tone: Tone } {
+/** This report knows only "Lunas"; every other state is still pending, unless the payment was voided. */
+export function historyStatusLook(status: string | null | undefined, voided = false): { label: string; tone: Tone } {
+  if (voided) return { label: "Dibatalkan", tone: "grey" };
   return status === "paid" ? { label: "Lunas", tone: "green" } : { label: "Pending", tone: "amber" };
 }

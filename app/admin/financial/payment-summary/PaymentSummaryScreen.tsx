@@ -1,6 +1,7 @@
 "use client";
 
 import { useMemo, useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
@@ -43,6 +44,9 @@ function PaymentRecap() {
   const [chosen, setChosen] = useState<Set<string>>(currentMonthOnly);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [chooserSearch, setChooserSearch] = useState("");
+  // Raised by a correction from the table, so the recap is asked again.
+  const [corrections, setCorrections] = useState(0);
+  const [corrected, setCorrected] = useState<string | null>(null);
 
   const months = chosenMonthNumbers(chosen);
   const monthsKey = months.join(",");
@@ -52,7 +56,7 @@ function PaymentRecap() {
   const summary = useLoad(
     api.fetchPaymentSummary,
     { initial: [] as PaymentSummaryRow[], fallback: "Gagal memuat rekap bayaran" },
-    [year, monthsKey],
+    [year, monthsKey, corrections],
   );
   const groups = useLoad(
     async () => (await api.listKelas()).data.filter((kelas) => kelas.status === "active"),
@@ -122,6 +126,7 @@ function PaymentRecap() {
         <CounterCard label="Total Pendapatan" value={formatRupiah(counters.totalPendapatan)} />
       </div>
 
+      {corrected && <Banner tone="success">{corrected}</Banner>}
       <section className={styles.section} aria-labelledby="recap-title">
         <div className={styles.sectionHead}>
           <h2 id="recap-title" className={styles.sectionTitle}>
@@ -154,7 +159,16 @@ function PaymentRecap() {
         ) : shown.length === 0 ? (
           <p className={recap.empty}>Tidak ada data yang sesuai dengan filter</p>
         ) : (
-          <RecapTable rows={shown} months={months} year={year} currentMonth={currentMonth} />
+          <RecapTable
+            rows={shown}
+            months={months}
+            year={year}
+            currentMonth={currentMonth}
+            onCorrected={(text) => {
+              setCorrected(text);
+              setCorrections((n) => n + 1);
+            }}
+          />
         )}
       </section>
 

@@ -4,8 +4,9 @@ import { formatRupiah } from "@/lib/format";
 import type { MonthKey } from "@/lib/owedMonth";
 import type { PaymentSummaryRow } from "@/lib/records";
 import { monthShortName } from "@/lib/vocabulary";
+import { PaidMonthButton } from "../corrections/PaidMonthButton";
 import styles from "./paymentSummary.module.css";
-import { monthCell } from "./recapRules";
+import { monthCell, standingPayment } from "./recapRules";
 
 export interface RecapTableProps {
   rows: readonly PaymentSummaryRow[];
@@ -15,9 +16,11 @@ export interface RecapTableProps {
   year: string;
   /** The centre's current month. */
   currentMonth: MonthKey;
+  /** After a paid month was corrected or voided from its cell. */
+  onCorrected?: (text: string) => void;
 }
 
-export function RecapTable({ rows, months, year, currentMonth }: RecapTableProps) {
+export function RecapTable({ rows, months, year, currentMonth, onCorrected }: RecapTableProps) {
   const withMonths = months.length > 0;
   return (
     // Focusable so that a keyboard can scroll the months that do not fit.
@@ -65,7 +68,13 @@ export function RecapTable({ rows, months, year, currentMonth }: RecapTableProps
               {withMonths ? (
                 months.map((month) => (
                   <td key={month} className={styles.monthCell}>
-                    <MonthCellView row={row} month={month} year={Number(year)} currentMonth={currentMonth} />
+                    <MonthCellView
+                      row={row}
+                      month={month}
+                      year={Number(year)}
+                      currentMonth={currentMonth}
+                      onCorrected={onCorrected}
+                    />
                   </td>
                 ))
               ) : (
@@ -84,15 +93,27 @@ function MonthCellView({
   month,
   year,
   currentMonth,
+  onCorrected,
 }: {
   row: PaymentSummaryRow;
   month: number;
   year: number;
   currentMonth: MonthKey;
+  onCorrected?: (text: string) => void;
 }) {
   const cell = monthCell(row, month, year, currentMonth);
   if (cell.kind === "outside") return <span className={styles.muted}>-</span>;
   if (cell.kind === "free") return <StatusBadge label="Gratis" tone="grey" />;
+  const payment = cell.kind === "paid" ? standingPayment(row, month, year) : undefined;
+  if (cell.kind === "paid" && payment?.id && onCorrected) {
+    return (
+      <PaidMonthButton
+        payment={{ ...payment, id: payment.id, amount: payment.jumlah }}
+        title={`${row.pesertaNama} — ${monthShortName(month)} ${year}`}
+        onChanged={onCorrected}
+      />
+    );
+  }
   if (cell.kind === "paid") return <StatusBadge label={formatRupiah(cell.jumlah)} tone="green" />;
   return <StatusBadge label="Belum" tone="amber" />;
 }

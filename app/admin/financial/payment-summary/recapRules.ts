@@ -30,10 +30,14 @@ export type MonthCell =
   | { kind: "paid"; jumlah: PembayaranBulanan["jumlah"] }
   | { kind: "unpaid"; amount: number };
 
+/** The row's payment for the month that stands: a voided one is kept in the answer for the record only. */
+export function standingPayment(row: PaymentSummaryRow, month: number, year: number): PembayaranBulanan | undefined {
+  return row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year && !p.dibatalkanPada);
+}
+
 /** A row's month by the one owed rule, the same that monthly billing and the dashboard use. */
 export function monthCell(row: PaymentSummaryRow, month: number, year: number, currentMonth: MonthKey): MonthCell {
-  // A voided payment is kept in the answer for the record; the month is read from the one that stands.
-  const entry = row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year && !p.dibatalkanPada);
+  const entry = standingPayment(row, month, year);
   const owed = owedMonth({
     periods: row.periode ?? [],
     price: toAmount(row.amount),

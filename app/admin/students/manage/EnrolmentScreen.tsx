@@ -5,9 +5,8 @@ import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
-import { useAction } from "@/components/ui/useAction";
-import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
+import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
 import { EditEnrolmentDialog } from "./EditEnrolmentDialog";
@@ -33,28 +32,17 @@ async function loadEnrolmentData(): Promise<EnrolmentData> {
 
 export function EnrolmentScreen() {
   const data = useLoad(loadEnrolmentData, { initial: { peserta: [], kelas: [] }, fallback: "Gagal memuat data" });
-  const banner = useAction();
+  const { banner, open, turn, close, saved, ...dialogs } = useScreenDialogs<OpenDialog>(data.reload);
   const recap = useNotesRecap(banner.showError);
   const [tab, setTab] = useState<EnrolmentTabName>("kelas");
   const [filters, setFilters] = useState<EnrolmentFilters>({ search: "", kelas: "all", status: "all" });
-  const dialogs = useDialog<OpenDialog>();
-  const { open, turn, close } = dialogs;
   const { peserta, kelas } = data.data;
 
   const enrolments = useMemo(() => enrolmentList(peserta), [peserta]);
   const unplaced = useMemo(() => unplacedPeserta(peserta), [peserta]);
   const activeKelas = useMemo(() => placeableKelas(kelas), [kelas]);
 
-  function show(next: OpenDialog) {
-    if (next.kind !== "remove") banner.clear();
-    dialogs.show(next);
-  }
-
-  const saved = (ofTurn: number) => (text: string) => {
-    dialogs.closeTurn(ofTurn);
-    banner.showSuccess(text);
-    void data.reload();
-  };
+  const show = (next: OpenDialog) => dialogs.show(next, { keepTexts: next.kind === "remove" });
 
   function chooseTab(next: EnrolmentTabName) {
     setTab(next);

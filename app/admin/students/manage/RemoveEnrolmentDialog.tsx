@@ -1,7 +1,6 @@
 "use client";
 
-import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
-import { useAction } from "@/components/ui/useAction";
+import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { api } from "@/lib/apiClient";
 import type { EnrolmentRow } from "./enrolmentRules";
 
@@ -13,11 +12,9 @@ export interface RemoveEnrolmentDialogProps {
 
 /** Asks before taking a participant out of a class; a refusal shows inside. */
 export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: RemoveEnrolmentDialogProps) {
-  const action = useAction({ onSuccess: onRemoved });
   const { kelasId, pesertaId } = enrolment;
   return (
-    <ConfirmDelete
-      open
+    <DeleteDialog
       title="Hapus dari Kelas"
       kind="peserta"
       nama={enrolment.peserta.nama}
@@ -27,15 +24,10 @@ export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: Remove
           <strong>{enrolment.kelas?.nama ?? "-"}</strong>? Tindakan ini tidak dapat dibatalkan.
         </>
       }
-      error={action.error ?? undefined}
-      busy={action.busy}
+      remove={() => api.removePesertaKelas(kelasId, pesertaId)}
+      texts={{ fallback: "Gagal menghapus peserta dari kelas", success: "Peserta berhasil dihapus dari kelas" }}
+      onDeleted={onRemoved}
       onCancel={onCancel}
-      onConfirm={() =>
-        void action.run(() => api.removePesertaKelas(kelasId, pesertaId), {
-          fallback: "Gagal menghapus peserta dari kelas",
-          success: "Peserta berhasil dihapus dari kelas",
-        })
-      }
     />
   );
 }

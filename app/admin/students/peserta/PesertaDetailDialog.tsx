@@ -1,6 +1,8 @@
 "use client";
 
 import { useState, type ReactNode } from "react";
+import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
+import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { StatusBadge } from "@/components/ui/StatusBadge";
@@ -11,6 +13,7 @@ import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
 import { ParentReportActions } from "./ParentReportActions";
+import { PesertaCorrections } from "./PesertaCorrections";
 import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
 import styles from "./peserta.module.css";
 
@@ -40,6 +43,7 @@ function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, 
 
 export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: PesertaDetailDialogProps) {
   const [peserta, setPeserta] = useState(opened);
+  const [corrected, setCorrected] = useState<string | null>(null);
   // A refusal interrupts, as it did before this screen had banners of its own.
   const action = useAction({ refresh: onChanged, onError: (text) => window.alert(text) });
   const toggle = statusToggle(peserta.status);
@@ -56,10 +60,12 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
     }
     void action.run(
       async () => {
-        await api.updatePesertaStatus(peserta.id, next, next === "nonactive" ? endEnrolments : undefined);
+        const answer = await api.updatePesertaStatus(peserta.id, next, next === "nonactive" ? endEnrolments : undefined);
         setConfirming(false);
+        // The new version too, so an edit right after is not taken for someone else's.
         setPeserta((current) => ({
           ...current,
+          ...answer.data,
           status: next,
           pesertaKelas: endEnrolments
             ? current.pesertaKelas?.map((e) => (e.status === "active" ? { ...e, status: "nonactive" as const } : e))
@@ -76,6 +82,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
         <button type="button" className={styles.closeCross} aria-label="Tutup detail" onClick={onClose}>
           ×
         </button>
+        {corrected && <Banner tone="success">{corrected}</Banner>}
         <div className={styles.detailGrid}>
           <Section
             title="Informasi Pribadi"
@@ -116,6 +123,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
           />
         </div>
         <ParentReportActions peserta={peserta} />
+        <RecordHistory resource="peserta" id={peserta.id} version={peserta.updatedAt} />
         {confirming && (
           <DeactivateConfirm
             groups={activeGroups}
@@ -126,6 +134,20 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
         )}
         {!confirming && (
           <DialogActions>
+            <PesertaCorrections
+              peserta={peserta}
+              busy={action.busy}
+              onUpdated={(updated, text) => {
+                setPeserta(updated);
+                setCorrected(text);
+                void onChanged();
+              }}
+              onDeleted={() => {
+                void onChanged();
+                onClose();
+              }}
+              onDeactivate={() => changeStatus()}
+            />
             {toggle && (
               <button
                 type="button"

@@ -215,7 +215,7 @@ describe("the detail dialog", () => {
     expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
   });
 
-  it("offers only 'Tutup' for a state other than the two, and closes on the cross", async () => {
+  it("offers no status change for a state other than the two, and closes on the cross", async () => {
     const { user } = await openScreen([pesertaRecord(3, { nama: "Cuti", status: "cuti" as never })]);
     await user.click(screen.getByRole("button", { name: "Detail" }));
     const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
@@ -225,7 +225,7 @@ describe("the detail dialog", () => {
         .getAllByRole("button")
         .filter((b) => !b.closest("[aria-label='Laporan untuk Orang Tua']"))
         .map((b) => b.textContent),
-    ).toEqual(["×", "Tutup"]);
+    ).toEqual(["×", "Edit Data", "Buat ulang SKU", "Hapus", "Tutup"]);
     await user.click(within(dialog).getByRole("button", { name: "Tutup detail" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from "kysely";
 import type { Database } from "../../db/schema";
+import { activeBetween } from "../shared/enrolmentPeriods";
 
 type Db = Kysely<Database>;
 
@@ -81,4 +82,30 @@ export async function attendanceOfMonth(db: Db, month: MonthRange): Promise<{ ha
     .where("tanggalPertemuan", "<", month.nextFirstDay)
     .executeTakeFirst();
   return { hadir: toNumber(row?.hadir), total: toNumber(row?.total) };
+}
+
+/** Participants with an enrolment active on at least one day of the month. */
+export async function activePesertaInMonth(db: Db, month: MonthRange): Promise<number> {
+  const row = await db
+    .selectFrom("peserta_kelas")
+    .select(sql<number | string>`count(distinct "pesertaId")`.as("n"))
+    .where("id", "in", activeBetween(db, month.from, month.until))
+    .executeTakeFirst();
+  return toNumber(row?.n);
+}
+
+/** Attendance records per month ("YYYY-MM") from the given first day on: meetings are dated in the centre's calendar. */
+export async function attendanceByMonth(db: Db, firstDay: string): Promise<Map<string, { hadir: number; total: number }>> {
+  const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
+  const rows = await db
+    .selectFrom("catatan_pertemuan")
+    .select([
+      month.as("bulan"),
+      count.as("total"),
+      (eb) => eb.fn.sum<number | string>(eb.case().when("kehadiran", "=", "hadir").then(1).else(0).end()).as("hadir"),
+    ])
+    .where("tanggalPertemuan", ">=", firstDay)
+    .groupBy(month)
+    .execute();
+  return new Map(rows.map((r) => [r.bulan, { hadir: toNumber(r.hadir), total: toNumber(r.total) }]));
 }

@@ -1,16 +1,30 @@
 import type { FastifyInstance } from "fastify";
-import type { DashboardSummary } from "../../../../lib/records";
+import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import { billingMonth } from "../shared/billingMonth";
 import { startOfMonth, zonedDate } from "../shared/centreTime";
 import { attendancePercent } from "./attendance";
-import { attendanceOfMonth, paidSenBetween, pengajarCounts, pesertaCounts, programCounts, type MonthRange } from "./queries";
+import {
+  activePesertaInMonth,
+  attendanceByMonth,
+  attendanceOfMonth,
+  paidSenBetween,
+  pengajarCounts,
+  pesertaCounts,
+  programCounts,
+  type MonthRange,
+} from "./queries";
 
 const isoDay = (year: number, month: number) => `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-01`;
 
 /** The centre's current calendar month. */
 export function currentMonth(now: Date, timeZone: string): MonthRange {
   const { year, month } = zonedDate(now, timeZone);
+  return monthRange(year, month, timeZone);
+}
+
+/** A calendar month of the centre. */
+function monthRange(year: number, month: number, timeZone: string): MonthRange {
   const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
   return {
     bulan: month,
@@ -45,6 +59,32 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       tingkatKehadiran: attendancePercent(attendance),
       pembayaranLunas: billing.filter((e) => e.owed.state === "paid").length,
       pembayaranMenunggu: billing.filter((e) => e.owed.state === "open").length,
+    };
+    return { data };
+  });
+
+  /** The last twelve months, oldest first: income, active participants and attendance. */
+  app.get("/api/dashboard/tren", { config: { access: "admin" } }, async () => {
+    const now = currentMonth(new Date(), app.config.timeZone);
+    const months: MonthRange[] = [];
+    for (let back = 11; back >= 0; back--) {
+      const index = now.tahun * 12 + (now.bulan - 1) - back;
+      months.push(monthRange(Math.floor(index / 12), (index % 12) + 1, app.config.timeZone));
+    }
+    // Twelve indexed sums, twelve counts of periods, one grouped count of the notes.
+    const [income, active, attendance] = await Promise.all([
+      Promise.all(months.map((m) => paidSenBetween(db, m))),
+      Promise.all(months.map((m) => activePesertaInMonth(db, m))),
+      attendanceByMonth(db, months[0].firstDay),
+    ]);
+    const data: DashboardTrends = {
+      bulan: months.map((m) => m.firstDay.slice(0, 7)),
+      pendapatan: income.map(fromSen),
+      pesertaAktif: active,
+      kehadiran: months.map((m) => {
+        const figures = attendance.get(m.firstDay.slice(0, 7));
+        return figures ? attendancePercent(figures) : null;
+      }),
     };
     return { data };
   });

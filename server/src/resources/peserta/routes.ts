@@ -45,7 +45,21 @@ export const duplicateMessage = (nama: string, tanggalLahir: string) =>
 const PUBLIC_DUPLICATE = "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.";
 const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
 const LOOKUPS_PAUSED = "Pencarian SKU sedang dibatasi karena terlalu banyak percobaan. Silakan coba lagi dalam satu jam.";
+const NAME_PAUSED =
+  "Pencarian SKU untuk nama ini sedang dibatasi karena terlalu banyak SKU yang tidak ditemukan. Silakan coba lagi besok atau hubungi admin OVC.";
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The call-name part of a code ("budi" of "budi01012015-2"). Guessing one known pupil's code
+ * means trying many birth dates with the same call name, so misses are also counted per name.
+ */
+export function skuNamePart(sku: string): string {
+  return sku
+    .trim()
+    .toLowerCase()
+    .replace(/\d{8}(-\d+)?$/, "");
+}
 
 /** Each miss of an address is answered later than the one before, up to five seconds. */
 export function missDelayMs(misses: number): number {
@@ -83,6 +97,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   // spreading the work over many addresses.
   const missesPerAddress = new RateLimiter(app.counters, "lookup-miss", Number.MAX_SAFE_INTEGER, windowMs);
   const missesEverywhere = new RateLimiter(app.counters, "lookup-miss-all", rateLimits.lookupMissesPerHour, HOUR_MS);
+  const missesPerName = new RateLimiter(app.counters, "lookup-miss-name", rateLimits.lookupMissesPerNameDaily, DAY_MS);
 
   // A token that is sent must be valid: an administrator whose session ended must not have an
   // import stored silently as public registrations.
@@ -112,9 +127,16 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     const address = clientAddress(request);
     await enforce(lookups, address);
     if (await missesEverywhere.exhausted("")) throw new HttpError(429, LOOKUPS_PAUSED);
+    // Hits are refused as well once a name is paused: otherwise the answer would still tell.
+    const name = skuNamePart(sku);
+    if (await missesPerName.exhausted(name)) throw new HttpError(429, NAME_PAUSED);
     const row = await findBySku(db, sku, true);
     if (!row) {
-      const [misses] = await Promise.all([missesPerAddress.count(address), missesEverywhere.count("")]);
+      const [misses] = await Promise.all([
+        missesPerAddress.count(address),
+        missesEverywhere.count(""),
+        missesPerName.count(name),
+      ]);
       await sleep(missDelayMs(misses));
       throw notFound(SKU_NOT_FOUND);
     }

@@ -1,0 +1,49 @@
+"use client";
+
+import { useState } from "react";
+import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
+import { Dialog } from "@/components/ui/Dialog";
+import { DialogForm } from "@/components/ui/DialogForm";
+import { InputField, TextAreaField } from "@/components/ui/Fields";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
+import { correctionBody, correctionForm, type CorrectablePayment, type CorrectionForm } from "./correctionRules";
+
+export interface KoreksiPembayaranDialogProps {
+  payment: CorrectablePayment;
+  /** What the payment is for, e.g. "Budi — Maret 2026". */
+  title: string;
+  onSaved: (text: string) => void;
+  onCancel: () => void;
+}
+
+/** Corrects the amount, the day of payment or the note; the payment's own history is below. */
+export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: KoreksiPembayaranDialogProps) {
+  const [form, setForm] = useState<CorrectionForm>(() => correctionForm(payment));
+  const action = useAction({ onSuccess: onSaved });
+  const set = (patch: Partial<CorrectionForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  function save() {
+    const body = correctionBody(form, payment);
+    if (typeof body === "string") {
+      action.showError(body);
+      return;
+    }
+    void action.run(() => api.updatePembayaran(payment.id, body), {
+      fallback: "Gagal mengoreksi pembayaran",
+      success: "Pembayaran berhasil dikoreksi",
+    });
+  }
+
+  return (
+    <Dialog open title="Koreksi Pembayaran" onClose={onCancel}>
+      <p>{title}</p>
+      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onCancel}>
+        <InputField label="Jumlah" required inputMode="decimal" value={form.jumlah} onChange={(jumlah) => set({ jumlah })} />
+        <InputField label="Tanggal Bayar" required type="date" value={form.tanggal} onChange={(tanggal) => set({ tanggal })} />
+        <TextAreaField label="Catatan" rows={2} value={form.note} onChange={(note) => set({ note })} />
+      </DialogForm>
+      <RecordHistory resource="pembayaran_bulanan" id={payment.id} version={payment.updatedAt} />
+    </Dialog>
+  );
+}

@@ -1,0 +1,5 @@
+import { InboxScreen } from "./InboxScreen";
+
+export default function InboxPage() {
+  return <InboxScreen />;
+}

@@ -1,0 +1,5 @@
+import { AuditTrailScreen } from "./AuditTrailScreen";
+
+export default function AuditTrailPage() {
+  return <AuditTrailScreen />;
+}

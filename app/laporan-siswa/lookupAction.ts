@@ -1,0 +1,13 @@
+"use server";
+
+import { serverApi } from "@/lib/serverApi";
+import { lookUp, type LookupState } from "./lookupRules";
+
+/**
+ * The search as the form posts it before the page's scripts run or without them: on the web
+ * server, so the SKU never lands in the address bar.
+ */
+export async function lookUpSku(previous: LookupState, form: FormData): Promise<LookupState> {
+  const sku = form.get("sku");
+  return lookUp(serverApi(), previous, typeof sku === "string" ? sku : "");
+}
