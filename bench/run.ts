@@ -1,12 +1,13 @@
 // `npm run bench`: every performance figure of the service and the web app, in one run so that
 // ratios measured against a floor hold on a noisy machine. Prints one table; also written to
-// bench/out/last-run.md. Options: --participants N (default 5000), --only server,web,browser
+// bench/out/last-run.md. Options: --participants N (default 5000), --only server,web,browser,audit
 // (or lighthouse: the Lighthouse pages of the web part alone),
 // --db sqlite,postgres (the databases of the server benchmarks).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { benchImportTrail, benchTrailPages } from "./auditTrail";
 import { benchBrowser } from "./browser";
 import { benchLighthouse, chromiumPath } from "./lighthouse";
 import { postgresBinaries, startPostgres, type PostgresCluster } from "./postgres";
@@ -19,7 +20,7 @@ import { benchWebBuild } from "./webBuild";
 const { values } = parseArgs({
   options: {
     participants: { type: "string", default: "5000" },
-    only: { type: "string", default: "server,web,browser" },
+    only: { type: "string", default: "server,web,browser,audit" },
     db: { type: "string", default: "sqlite,postgres" },
   },
 });
@@ -129,6 +130,36 @@ async function webAndBrowser(): Promise<void> {
   }
 }
 
+/** The audit trail's cost on each database: import with and without it, pages at a million entries. */
+async function auditTrail(): Promise<void> {
+  if (databases.has("sqlite")) {
+    step("audit trail on SQLite");
+    figures.push(...(await benchImportTrail({ dialect: "sqlite", dataDir: path.join(work, "audit-import") })));
+    figures.push(...(await benchTrailPages({ dialect: "sqlite", dataDir: path.join(work, "audit-pages") })));
+  }
+  if (!databases.has("postgres")) return;
+  const bin = postgresBinaries();
+  if (!bin) {
+    figures.push(
+      skipped(9, "Audit trail on PostgreSQL", "PostgreSQL", "skipped: no PostgreSQL programs under /usr/lib/postgresql"),
+    );
+    return;
+  }
+  step("audit trail on PostgreSQL");
+  cluster = await startPostgres(bin);
+  try {
+    figures.push(
+      ...(await benchImportTrail({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, "bench_audit_import") })),
+    );
+    figures.push(
+      ...(await benchTrailPages({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, "bench_audit_pages") })),
+    );
+  } finally {
+    cluster.stop();
+    cluster = null;
+  }
+}
+
 /** A part that cannot run (a broken build, a missing program) is a failed line; the other parts still run. */
 async function part(bench: number, what: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -154,6 +185,7 @@ try {
   }
   if (parts.has("web") || parts.has("lighthouse") || parts.has("browser"))
     await part(6, "Web and browser benchmarks", webAndBrowser);
+  if (parts.has("audit")) await part(9, "Audit trail benchmarks", auditTrail);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

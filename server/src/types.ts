@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { ServerConfig } from "./config";
 import type { DialectName } from "./db/dialect";
-import type { Database } from "./db/schema";
+import type { AccountRole, Database } from "./db/schema";
 import type { CounterStore } from "./http/rateLimit";
 import type { ListAnswers } from "./resources/shared/listAnswers";
 
@@ -10,14 +10,19 @@ import type { ListAnswers } from "./resources/shared/listAnswers";
  * - "public": anyone; a token is not looked at.
  * - "optional": anyone; a valid administrator's token is recognised, any other token ignored.
  * - "publicOrAdmin": anyone without a token; a request that sends a token must send a valid one.
- * - "admin": a valid administrator's token only.
+ * - "admin": a valid administrator's token only; a teacher's is refused with 403.
+ * - "staff": an administrator or a teacher; the route limits a teacher to their own slots.
+ * A teacher's token counts as no token on "optional" routes and is refused on "publicOrAdmin" ones.
  */
-export type Access = "public" | "admin" | "optional" | "publicOrAdmin";
+export type Access = "public" | "admin" | "optional" | "publicOrAdmin" | "staff";
 
 export interface SignedInAdmin {
   id: number;
   email: string;
   sessionId: string;
+  role: AccountRole;
+  /** The teacher's own `Pengajar`; null for an administrator. */
+  pengajarId: number | null;
 }
 
 declare module "fastify" {

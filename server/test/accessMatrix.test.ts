@@ -1,6 +1,7 @@
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
+import { signedInTeacher } from "./teacherFixture";
 
 let t: TestServer;
 const tokens: Record<string, string | null> = {};
@@ -24,12 +25,28 @@ beforeAll(async () => {
   tokens.expired = await sign({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 }, t.config.jwtSecret!);
   tokens["revoked session"] = revoked.accessToken;
   tokens.valid = valid.accessToken;
+  tokens.teacher = (await signedInTeacher(t, "Bu Guru Matriks")).accessToken;
 });
 afterAll(() => t.close());
 
 /** Fills every path parameter with a value of the right shape. */
 function concretePath(url: string): string {
   return url.replace(/:([A-Za-z]+)/g, (_m, name: string) => (name === "sku" ? "tidak-ada" : "999999"));
+}
+
+/**
+ * The status a guard refusal answers for a kind of token, or null when the route is open to it.
+ * A teacher is signed in but is an administrator nowhere: refused where one is needed, anonymous
+ * where a token is optional.
+ */
+function expectedRefusal(access: string | undefined, kind: string): 401 | 403 | null {
+  const signedIn = kind === "valid" || kind === "teacher";
+  if (access === "public") return null;
+  if (access === "optional") return null;
+  if (access === "publicOrAdmin") return kind === "none" || kind === "valid" ? null : kind === "teacher" ? 403 : 401;
+  if (!signedIn) return 401;
+  if (access === "staff") return null;
+  return kind === "teacher" ? 403 : null;
 }
 
 function routes() {
@@ -55,11 +72,9 @@ describe("access matrix over every route of the service", () => {
           headers: token ? { authorization: `Bearer ${token}` } : {},
           ...(route.method === "GET" || route.method === "DELETE" ? {} : { payload: {} }),
         });
-        const refused = res.statusCode === 401;
-        const expectRefusal =
-          (route.access === "admin" && kind !== "valid") ||
-          (route.access === "publicOrAdmin" && kind !== "valid" && kind !== "none");
-        if (refused !== expectRefusal || res.statusCode >= 500)
+        const refused = res.statusCode === 401 || (res.statusCode === 403 && res.json().message === "Akses ditolak");
+        const expected = expectedRefusal(route.access, kind);
+        if ((expected === null ? refused : res.statusCode !== expected) || res.statusCode >= 500)
           wrong.push(`${route.method} ${route.url} [${kind}] → ${res.statusCode}`);
         if (res.statusCode >= 400) expect(typeof res.json().message).toBe("string");
       }

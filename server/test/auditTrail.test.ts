@@ -217,6 +217,30 @@ const samples: Record<string, Sample> = {
   "PUT /api/pengajar/:id": {
     prepare: async () => ({ method: "PUT", url: `/api/pengajar/${await create.pengajar()}`, payload: pengajarBody("Pak Guru") }),
   },
+  "POST /api/pengajar/:id/akun": {
+    prepare: async () => ({ method: "POST", url: `/api/pengajar/${await create.pengajar()}/akun` }),
+  },
+  "PATCH /api/pengajar/:id/akun": {
+    prepare: async () => {
+      const id = await create.pengajar();
+      await admin({ method: "POST", url: `/api/pengajar/${id}/akun` });
+      return { method: "PATCH", url: `/api/pengajar/${id}/akun`, payload: { aktif: false } };
+    },
+  },
+  "POST /api/auth/atur-password": {
+    actor: "guru-tautan@ovc.test",
+    prepare: async () => {
+      const id = await create.pengajar();
+      await t.app.db.updateTable("pengajar").set({ email: "guru-tautan@ovc.test" }).where("id", "=", id).execute();
+      const link = (await admin({ method: "POST", url: `/api/pengajar/${id}/akun` })).data.tautan as string;
+      return {
+        anonymous: true,
+        method: "POST",
+        url: "/api/auth/atur-password",
+        payload: { token: link.split("/").pop(), password: "pilihan-guru-1" },
+      };
+    },
+  },
   "DELETE /api/pengajar/:id": { prepare: async () => ({ method: "DELETE", url: `/api/pengajar/${await create.pengajar()}` }) },
   "POST /api/jadwal": {
     prepare: async () => ({

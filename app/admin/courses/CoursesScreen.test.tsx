@@ -3,48 +3,20 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CatatanPertemuan, Jadwal, Kelas, Pengajar, PesertaKelas, Program } from "@/lib/records";
 import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
+import { jadwalRecord, pengajarRecord, pesertaKelasRecord } from "@/test/records";
 import { CoursesScreen } from "./CoursesScreen";
 
 const programs: Program[] = [
   { id: 1, nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, harga: [] },
   { id: 2, nama: "Olimpiade", tingkat: "SMA_MA", maxPeserta: 10, note: null, deskripsi: null, harga: [] },
 ];
-const teacher = (id: number, nama: string, mataPelajaran: string | null, status: Pengajar["status"] = "active"): Pengajar => ({
-  id,
-  nama,
-  email: `${id}@ovc.test`,
-  noHp: "0812",
-  mataPelajaran,
-  status,
-  note: null,
-});
+const teacher = (id: number, nama: string, mataPelajaran: string | null, status: Pengajar["status"] = "active"): Pengajar =>
+  pengajarRecord(id, { nama, mataPelajaran, status });
 const teachers = [teacher(5, "Bu Sari", "Matematika"), teacher(6, "Pak Budi", null)];
-const slot = (
-  id: number,
-  hari: Jadwal["hari"],
-  jamMulai: string,
-  jamSelesai: string,
-  pengajar: Pengajar | null = null,
-): Jadwal => ({
-  id,
-  kelasId: 1,
-  pengajarId: pengajar?.id ?? null,
-  pengajar,
-  hari,
-  jamMulai,
-  jamSelesai,
-  note: null,
-});
-const enrolment = (id: number, status: PesertaKelas["status"], fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
-  id,
-  pesertaId: id,
-  kelasId: 1,
-  hargaAkhir: null,
-  note: null,
-  status,
-  tanggalDaftar: "2025-01-15T03:00:00.000Z",
-  ...fields,
-});
+const slot = (id: number, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string, pengajar: Pengajar | null = null): Jadwal =>
+  jadwalRecord(id, { pengajarId: pengajar?.id ?? null, pengajar, hari, jamMulai, jamSelesai });
+const enrolment = (id: number, status: PesertaKelas["status"], fields: Partial<PesertaKelas> = {}): PesertaKelas =>
+  pesertaKelasRecord(id, { status, ...fields });
 const nineOfTen = [...Array.from({ length: 9 }, (_v, i) => enrolment(i + 1, "active")), enrolment(10, "nonactive")];
 
 const sd5: Kelas = {

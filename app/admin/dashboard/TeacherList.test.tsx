@@ -3,42 +3,17 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Jadwal, Kelas, Pengajar } from "@/lib/records";
 import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
+import { jadwalRecord, kelasRecord, pengajarRecord } from "@/test/records";
 import { TeacherList } from "./TeacherList";
 
-const pengajar = (id: number, nama: string, mataPelajaran: string | null = null): Pengajar => ({
-  id,
-  nama,
-  email: `${nama.toLowerCase()}@ovc.id`,
-  noHp: `08${id}`,
-  mataPelajaran,
-  status: "active",
-  note: null,
-});
+const pengajar = (id: number, nama: string, mataPelajaran: string | null = null): Pengajar =>
+  pengajarRecord(id, { nama, email: `${nama.toLowerCase()}@ovc.id`, noHp: `08${id}`, mataPelajaran });
 
-const slot = (id: number, pengajarId: number | null, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string): Jadwal => ({
-  id,
-  kelasId: 1,
-  pengajarId,
-  hari,
-  jamMulai,
-  jamSelesai,
-  note: null,
-});
+const slot = (id: number, pengajarId: number | null, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string): Jadwal =>
+  jadwalRecord(id, { pengajarId, hari, jamMulai, jamSelesai });
 
-const kelas = (id: number, nama: string, extra: Partial<Kelas> = {}): Kelas => ({
-  id,
-  nama,
-  programId: 1,
-  program: { nama: "Les SD" } as Kelas["program"],
-  tingkat: "SD",
-  kelas: "3",
-  harga: null,
-  maxPeserta: 10,
-  status: "active",
-  note: null,
-  jadwal: [],
-  ...extra,
-});
+const kelas = (id: number, nama: string, extra: Partial<Kelas> = {}): Kelas =>
+  kelasRecord(id, { nama, program: { nama: "Les SD" } as Kelas["program"], kelas: "3", maxPeserta: 10, jadwal: [], ...extra });
 
 const rowOf = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 /** The count and arrow at the row's right, e.g. "2 kelas ▶". */

@@ -3,18 +3,17 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Testimoni } from "@/lib/records";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
+import { testimoniRecord } from "@/test/records";
 import { TestimonialsScreen } from "./TestimonialsScreen";
 
-const testimoni = (over: Partial<Testimoni>): Testimoni => ({
-  id: 1,
-  nama: "Ibu Ratna",
-  program: "Les SD",
-  testimoni: "Anak saya jadi suka matematika.",
-  rating: 3,
-  foto: null,
-  isActive: true,
-  ...over,
-});
+const testimoni = (over: Partial<Testimoni>): Testimoni =>
+  testimoniRecord(1, {
+    nama: "Ibu Ratna",
+    program: "Les SD",
+    testimoni: "Anak saya jadi suka matematika.",
+    rating: 3,
+    ...over,
+  });
 
 const ratna = testimoni({ id: 1 });
 const joko = testimoni({ id: 2, nama: "Pak Joko", program: null, rating: null, testimoni: "Gurunya sabar." });

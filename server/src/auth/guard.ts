@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../http/errors";
 import type { SignedInAdmin } from "../types";
-import { isSessionOpen } from "./sessions";
+import { findSessionAccount } from "./sessions";
 import type { TokenService } from "./tokens";
 
 const MISSING = "Tidak ada token akses. Silakan login terlebih dahulu.";
 const CLOSED = "Sesi sudah berakhir. Silakan login ulang.";
+export const FORBIDDEN = "Akses ditolak";
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -17,17 +18,18 @@ function bearerToken(request: FastifyRequest): string | null {
 async function authenticate(app: FastifyInstance, tokens: TokenService, token: string): Promise<SignedInAdmin> {
   const claims = await tokens.verify(token);
   const adminId = Number(claims.sub);
-  if (!Number.isSafeInteger(adminId) || !(await isSessionOpen(app.db, claims.sid, adminId))) {
-    throw new HttpError(401, CLOSED);
-  }
-  return { id: adminId, email: claims.email, sessionId: claims.sid };
+  const account = Number.isSafeInteger(adminId) ? await findSessionAccount(app.db, claims.sid, adminId) : undefined;
+  if (!account) throw new HttpError(401, CLOSED);
+  return { id: adminId, email: claims.email, sessionId: claims.sid, role: account.role, pengajarId: account.pengajarId };
 }
 
 /**
  * The one access decision: every route needs an administrator's token unless its
  * config says `access: "public"` (no token looked at) or `"optional"` (a valid token
  * is recognised, anything else is treated as an anonymous visitor) or `"publicOrAdmin"`
- * (anonymous without a token; a token that is sent must be valid).
+ * (anonymous without a token; a token that is sent must be valid) or `"staff"` (an
+ * administrator or a teacher). A teacher is an administrator nowhere: refused with 403 where
+ * one is required, anonymous where a token is optional.
  */
 export function registerGuard(app: FastifyInstance, tokens: TokenService): void {
   app.decorateRequest("admin", null);
@@ -40,7 +42,8 @@ export function registerGuard(app: FastifyInstance, tokens: TokenService): void 
     if (access === "optional") {
       if (!token) return;
       try {
-        request.admin = await authenticate(app, tokens, token);
+        const signedIn = await authenticate(app, tokens, token);
+        if (signedIn.role === "admin") request.admin = signedIn;
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
       }
@@ -48,12 +51,21 @@ export function registerGuard(app: FastifyInstance, tokens: TokenService): void 
     }
     if (token === null) throw new HttpError(401, MISSING);
     if (token === "") throw new HttpError(401, "Format header Authorization harus 'Bearer {token}'.");
-    request.admin = await authenticate(app, tokens, token);
+    const signedIn = await authenticate(app, tokens, token);
+    if (access !== "staff" && signedIn.role !== "admin") throw new HttpError(403, FORBIDDEN);
+    request.admin = signedIn;
   });
 }
 
 /** The signed-in administrator of a route that requires one. */
 export function requireAdmin(request: FastifyRequest): SignedInAdmin {
+  const signedIn = requireSignedIn(request);
+  if (signedIn.role !== "admin") throw new HttpError(403, FORBIDDEN);
+  return signedIn;
+}
+
+/** The signed-in administrator or teacher of a "staff" route. */
+export function requireSignedIn(request: FastifyRequest): SignedInAdmin {
   if (!request.admin) throw new HttpError(401, MISSING);
   return request.admin;
 }

@@ -5,7 +5,8 @@ import { changePasswordBody, createAdminBody, loginBody, refreshBody } from "../
 import { parseInput, HttpError } from "../http/errors";
 import { RateLimiter, TOO_MANY, clientAddress, enforce } from "../http/rateLimit";
 import { createAdmin, findAdminByEmail, normaliseEmail } from "./admins";
-import { requireAdmin } from "./guard";
+import { requireAdmin, requireSignedIn } from "./guard";
+import { signInRefusal } from "./teacherAccounts";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords";
 import { findOpenSessionByRefreshToken, nowIso, openSession, revokeByRefreshToken, revokeOtherSessions } from "./sessions";
 import type { TokenService } from "./tokens";
@@ -35,20 +36,33 @@ export function authRoutes(tokens: TokenService) {
       const admin = await findAdminByEmail(app.db, email);
       const valid = await verifyPassword(admin?.passwordHash ?? (await dummyPasswordHash()), body.password);
       if (!admin || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
+      // Said only to the holder of the password.
+      const refusal = await signInRefusal(app.db, admin);
+      if (refusal) throw new HttpError(403, refusal);
       await knownAddresses.count(`${email} ${address}`);
       // The holder of the password, from a new address: that attempt (and earlier ones) counted
       // against the account no longer. From a known address nothing was counted.
       if (!known) await strangersPerEmail.reset(email);
       const session = await openSession(app.db, admin.id, app.config.refreshTokenTtlSeconds);
-      const accessToken = await tokens.sign({ adminId: admin.id, email: admin.email, sessionId: session.sessionId });
-      return { message: "Login berhasil", accessToken, refreshToken: session.refreshToken };
+      const accessToken = await tokens.sign({
+        adminId: admin.id,
+        email: admin.email,
+        sessionId: session.sessionId,
+        role: admin.role,
+      });
+      return { message: "Login berhasil", accessToken, refreshToken: session.refreshToken, role: admin.role };
     });
 
     app.post("/api/auth/refresh", { config: { access: "public" } }, async (request) => {
       const { refreshToken } = parseInput(refreshBody, request.body);
       const session = await findOpenSessionByRefreshToken(app.db, refreshToken);
       if (!session) throw new HttpError(401, "Refresh token tidak valid atau sudah berakhir. Silakan login ulang.");
-      const accessToken = await tokens.sign({ adminId: session.adminId, email: session.email, sessionId: session.sessionId });
+      const accessToken = await tokens.sign({
+        adminId: session.adminId,
+        email: session.email,
+        sessionId: session.sessionId,
+        role: session.role,
+      });
       return { accessToken };
     });
 
@@ -66,8 +80,8 @@ export function authRoutes(tokens: TokenService) {
       return { message: "Akun admin berhasil dibuat", data: { id: created.id, email: created.email } };
     });
 
-    app.post("/api/auth/change-password", { config: { access: "admin" } }, async (request) => {
-      const me = requireAdmin(request);
+    app.post("/api/auth/change-password", { config: { access: "staff" } }, async (request) => {
+      const me = requireSignedIn(request);
       const body = parseInput(changePasswordBody, request.body);
       const admin = await app.db.selectFrom("admin").selectAll().where("id", "=", me.id).executeTakeFirst();
       if (!admin || !(await verifyPassword(admin.passwordHash, body.currentPassword))) {

@@ -1,11 +1,14 @@
 import crypto from "node:crypto";
 import { SignJWT, errors as joseErrors, jwtVerify } from "jose";
+import type { AccountRole } from "../db/schema";
 import { HttpError } from "../http/errors";
 
 export interface AccessClaims {
   sub: string;
   email: string;
   sid: string;
+  /** Tells the screens which entries to show; the server decides access from the session. */
+  role?: AccountRole;
   iat: number;
   exp: number;
 }
@@ -16,8 +19,8 @@ export class TokenService {
     private readonly ttlSeconds: number,
   ) {}
 
-  sign(claims: { adminId: number; email: string; sessionId: string }): Promise<string> {
-    return new SignJWT({ email: claims.email, sid: claims.sessionId })
+  sign(claims: { adminId: number; email: string; sessionId: string; role?: AccountRole }): Promise<string> {
+    return new SignJWT({ email: claims.email, sid: claims.sessionId, role: claims.role ?? "admin" })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(String(claims.adminId))
       .setIssuedAt()

@@ -1,4 +1,6 @@
-import type { Generated } from "kysely";
+import type { ColumnType, Generated } from "kysely";
+
+export type AccountRole = "admin" | "teacher";
 
 /**
  * Tables as stored. Money columns end in "Sen": exact integer hundredths of a rupiah.
@@ -12,6 +14,12 @@ export interface AdminTable {
   createdBy: number | null;
   createdAt: string;
   updatedAt: string;
+  /** "admin" or "teacher"; a teacher's account belongs to `pengajarId`. */
+  role: ColumnType<AccountRole, AccountRole | undefined, AccountRole>;
+  pengajarId: number | null;
+  disabledAt: string | null;
+  setPasswordTokenHash: string | null;
+  setPasswordExpiresAt: string | null;
 }
 
 export interface AdminSessionTable {

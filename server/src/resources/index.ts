@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import akunPengajar from "./akunPengajar/routes";
 import catatanPertemuan from "./catatanPertemuan/routes";
 import dashboard from "./dashboard/routes";
 import financial from "./financial/routes";
@@ -32,4 +33,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   pesanKontak,
   riwayatPerubahan,
   laporan,
+  akunPengajar,
 ];

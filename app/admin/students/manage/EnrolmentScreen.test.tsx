@@ -4,56 +4,34 @@ import { describe, expect, it, vi } from "vitest";
 import { api } from "@/lib/apiClient";
 import type { CatatanPertemuan, Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { kelasRecord, pesertaKelasRecord, pesertaRecord } from "@/test/records";
 import { EnrolmentScreen } from "./EnrolmentScreen";
 
 const program = { id: 1, nama: "Les Inggris", tingkat: "SD" as const, maxPeserta: 20, note: null, deskripsi: null };
-const kelas = (id: number, nama: string, status: Kelas["status"] = "active"): Kelas => ({
-  id,
-  nama,
-  programId: 1,
-  program,
-  tingkat: "SD",
-  kelas: null,
-  harga: null,
-  maxPeserta: 20,
-  status,
-  note: null,
-});
+const kelas = (id: number, nama: string, status: Kelas["status"] = "active"): Kelas => kelasRecord(id, { nama, program, status });
 const libur = kelas(9, "Inggris Libur", "nonactive");
 const pagi = kelas(10, "Inggris Pagi");
 const sore = kelas(11, "Inggris Sore");
 
-const enrolment = (id: number, pesertaId: number, k: Kelas, fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
-  id,
-  pesertaId,
-  kelasId: k.id,
-  hargaAkhir: null,
-  note: null,
-  status: "active",
-  tanggalDaftar: "2025-01-15T12:00:00.000Z",
-  kelas: k,
-  ...fields,
-});
+const enrolment = (id: number, pesertaId: number, k: Kelas, fields: Partial<PesertaKelas> = {}): PesertaKelas =>
+  pesertaKelasRecord(id, { pesertaId, kelasId: k.id, tanggalDaftar: "2025-01-15T12:00:00.000Z", kelas: k, ...fields });
 
-const peserta = (id: number, nama: string, fields: Partial<Peserta> = {}): Peserta => ({
-  id,
-  nama,
-  namaPanggilan: null,
-  sku: `OVC-${id}`,
-  sekolah: "SD Negeri 1",
-  tingkat: "SMP_MTS",
-  kelas: "8",
-  alamat: "Jl. Melati",
-  tanggalLahir: "2012-01-01",
-  noHp: null,
-  namaOrangTua: "Ibu Sari",
-  noHpOrangTua: "0813",
-  status: "active",
-  createdAt: "",
-  updatedAt: "",
-  pesertaKelas: [],
-  ...fields,
-});
+const peserta = (id: number, nama: string, fields: Partial<Peserta> = {}): Peserta =>
+  pesertaRecord(id, {
+    nama,
+    sku: `OVC-${id}`,
+    sekolah: "SD Negeri 1",
+    tingkat: "SMP_MTS",
+    kelas: "8",
+    alamat: "Jl. Melati",
+    tanggalLahir: "2012-01-01",
+    namaOrangTua: "Ibu Sari",
+    noHpOrangTua: "0813",
+    createdAt: "",
+    updatedAt: "",
+    pesertaKelas: [],
+    ...fields,
+  });
 
 const ani = peserta(1, "Ani", {
   pesertaKelas: [enrolment(100, 1, libur, { status: "nonactive" }), enrolment(101, 1, pagi, { hargaAkhir: 0, note: "Saudara" })],

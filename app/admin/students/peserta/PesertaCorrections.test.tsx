@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
 import { PesertaDetailDialog } from "./PesertaDetailDialog";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 
 const STALE = "Data sudah diubah oleh admin lain; muat ulang";
 const budi = pesertaRecord(5, {

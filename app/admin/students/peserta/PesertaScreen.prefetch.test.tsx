@@ -5,7 +5,7 @@ import type { Peserta } from "@/lib/records";
 import { stubFetch, type StubReply } from "@/test/fetchStub";
 import { prefetchSpreadsheetLibrary } from "./exportPeserta";
 import { PesertaScreen } from "./PesertaScreen";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 import { PREFETCH_REST_MS } from "./useIdlePrefetch";
 
 // The prefetch fails as it would offline; the export itself is the real one.

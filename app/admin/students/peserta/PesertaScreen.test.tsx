@@ -8,7 +8,7 @@ import { backgroundImport } from "@/lib/backgroundImport";
 import type { Kelas, Peserta, PesertaImportBatchInput, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 import { ROW_HEIGHT_GUESS } from "./useRowWindow";
 
 const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } as Kelas }) as PesertaKelas;

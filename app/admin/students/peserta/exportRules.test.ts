@@ -2,7 +2,7 @@ import * as XLSX from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
 import { participantWorkbook } from "./exportPeserta";
 import { exportFileName, exportSheetRows } from "./exportRules";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 
 const header = [
   "No",

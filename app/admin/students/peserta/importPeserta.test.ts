@@ -4,8 +4,8 @@ import * as XLSX from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
 import type { PesertaImportBatchInput, PesertaInput } from "@/lib/records";
 import { participantWorkbook } from "./exportPeserta";
+import { pesertaRecord } from "@/test/records";
 import { importPeserta, type ImportTransport } from "./importPeserta";
-import { pesertaRecord } from "./pesertaTestData";
 import { TOO_LARGE, TOO_MANY_COLUMNS, TOO_MANY_ROWS } from "./readSheet";
 
 const fixture = (name: string) => new Blob([fs.readFileSync(path.join(process.cwd(), "e2e/fixtures", name))]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pesertaRecord } from "./pesertaTestData";
+import { pesertaRecord } from "@/test/records";
 import { editBody, formFromPeserta } from "./pesertaEditRules";
 
 describe("editing a participant", () => {

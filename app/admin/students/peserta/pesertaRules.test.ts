@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
-import { pesertaRecord as peserta } from "./pesertaTestData";
+import { pesertaRecord as peserta } from "@/test/records";
 import {
   activeGroupNames,
   emptyListText,
