@@ -96,7 +96,7 @@ test("takes a 15-pupil meeting's attendance on a phone, and the dashboard figure
 
   const before = (await api<{ data: DashboardSummary }>("GET", "/api/dashboard/summary")).data;
   const saves: string[] = [];
-  page.on("request", (r) => r.url().includes("/api/catatan-pertemuan/pertemuan") && saves.push(r.method()));
+  page.on("request", (r) => new URL(r.url()).pathname === "/api/catatan-pertemuan/pertemuan" && saves.push(r.method()));
   await page.getByRole("button", { name: "Simpan Semua" }).click();
   await expect(page.getByText("Absensi pertemuan berhasil disimpan: 15 catatan baru, 0 diperbarui")).toBeVisible();
   expect(saves).toEqual(["PUT"]);

@@ -90,6 +90,8 @@ test("the programme form refuses a missing participant limit before sending anyt
     if (request.method() === "POST" && request.url().endsWith("/api/program")) posted = true;
   });
   await add.getByRole("button", { name: "Simpan" }).click();
-  await expect(add.getByRole("alert")).toHaveText("Nama, tingkat, dan max peserta wajib diisi");
+  const limit = add.getByRole("spinbutton", { name: "Max Peserta" });
+  await expect(limit).toHaveAccessibleDescription("Nama, tingkat, dan max peserta wajib diisi");
+  await expect(limit).toBeFocused();
   expect(posted).toBe(false);
 });

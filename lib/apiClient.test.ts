@@ -390,6 +390,14 @@ const operations: Case[] = [
     "Gagal mengambil catatan pertemuan",
   ],
   [
+    "listPesertaPertemuan",
+    () => api.listPesertaPertemuan(4, "2025-03-04"),
+    "GET",
+    "/api/catatan-pertemuan/pertemuan/peserta?jadwalId=4&tanggalPertemuan=2025-03-04",
+    undefined,
+    "Gagal mengambil peserta pertemuan",
+  ],
+  [
     "saveCatatanPertemuan",
     () => api.saveCatatanPertemuan(meeting),
     "PUT",

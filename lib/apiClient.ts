@@ -378,6 +378,15 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       ])}`,
       "Gagal mengambil catatan pertemuan",
     ),
+  listPesertaPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
+    request<DataAnswer<PesertaKelas[]>>(
+      "GET",
+      `/api/catatan-pertemuan/pertemuan/peserta${query([
+        ["jadwalId", jadwalId],
+        ["tanggalPertemuan", tanggalPertemuan],
+      ])}`,
+      "Gagal mengambil peserta pertemuan",
+    ),
   saveCatatanPertemuan: (meeting: MeetingSaveInput) =>
     request<DataAnswer<CatatanPertemuan[]>>(
       "PUT",

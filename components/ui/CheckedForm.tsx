@@ -2,7 +2,7 @@
 
 import { createContext, useContext, useState, type FormEvent, type FormHTMLAttributes } from "react";
 import styles from "./CheckedForm.module.css";
-import { formProblems, problemOf, type FormControl } from "./fieldChecks";
+import { formProblems, namedControl, problemOf, type FormControl } from "./fieldChecks";
 
 /** Messages of the fields that failed the last check, by control id. */
 const FieldErrors = createContext<ReadonlyMap<string, string>>(new Map());
@@ -30,7 +30,20 @@ export function FieldMessage({ controlId, className }: { controlId: string; clas
   ) : null;
 }
 
+/** A screen's own refusal: the `name` of the control it concerns and the text to show there. */
+export interface FieldRefusal {
+  field: string;
+  message: string;
+}
+
 export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubmit" | "noValidate" | "onChange"> & {
+  /** The controls' own constraints (required, e-mail, ranges); off where the screen's `check` says it all. */
+  constraints?: boolean;
+  /**
+   * The screen's own checks, in its order, once the constraints pass: the first refusal, or
+   * null. Asked again as the form changes, so its message goes once that field passes.
+   */
+  check?: () => FieldRefusal | null;
   /**
    * Runs only when every field passed its checks. Without it the form goes on as it would:
    * to its `action` (a server action, say), which then also runs only after the checks pass.
@@ -44,15 +57,29 @@ export type CheckedFormProps = Omit<FormHTMLAttributes<HTMLFormElement>, "onSubm
  * the message. A field's message goes as soon as it is corrected. Checks a screen makes
  * beyond these run afterwards, in the screen's own submit.
  */
-export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormProps) {
+export function CheckedForm({ constraints = true, check, onValidSubmit, children, ...form }: CheckedFormProps) {
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  // The screen's refusal of the last sending, shown while its check still refuses that field.
+  const [refused, setRefused] = useState<{ field: string; controlId: string } | null>(null);
+  const current = refused && check ? check() : null;
+  const stillRefused = current !== null && current.field === refused?.field;
+  if (refused && !stillRefused) setRefused(null);
+  const shown: ReadonlyMap<string, string> =
+    stillRefused && refused ? new Map([...errors, [refused.controlId, current.message]]) : errors;
   // Said aloud on every refused sending, also when the focus was already on the first field
   // (moving it there again would say nothing). A changed text is what makes it heard again.
   const [announcement, setAnnouncement] = useState("");
 
   function submit(event: FormEvent<HTMLFormElement>) {
-    const problems = formProblems(event.currentTarget);
+    const problems = constraints ? formProblems(event.currentTarget) : [];
     setErrors(new Map(problems.filter(({ control }) => control.id).map(({ control, message }) => [control.id, message])));
+    const refusal = problems.length === 0 && check ? check() : null;
+    const refusedControl = refusal && namedControl(event.currentTarget, refusal.field);
+    setRefused(refusedControl ? { field: refusal.field, controlId: refusedControl.id } : null);
+    if (refusal) {
+      if (!refusedControl) throw new Error(`No control named ${refusal.field} for the message "${refusal.message}"`);
+      problems.push({ control: refusedControl, message: refusal.message });
+    }
     if (problems.length > 0) {
       event.preventDefault();
       problems[0].control.focus();
@@ -79,7 +106,7 @@ export function CheckedForm({ onValidSubmit, children, ...form }: CheckedFormPro
   }
 
   return (
-    <FieldErrors.Provider value={errors}>
+    <FieldErrors.Provider value={shown}>
       {/* React's change event only: a state update on the raw input event would reset a
           controlled select to its old value before its own change handler runs. */}
       <form {...form} noValidate onSubmit={submit} onChange={recheck}>

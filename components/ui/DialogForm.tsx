@@ -1,7 +1,7 @@
 "use client";
 
 import type { FormEvent, ReactNode } from "react";
-import { CheckedForm } from "./CheckedForm";
+import { CheckedForm, type FieldRefusal } from "./CheckedForm";
 import controls from "./controls.module.css";
 import { DialogActions } from "./Dialog";
 import { MessageBanners } from "./MessageBanners";
@@ -21,6 +21,13 @@ export interface DialogFormProps {
    * their rules give, or leave them to the back end, and say what is wrong in the banner.
    */
   fieldChecks?: boolean;
+  /**
+   * The screen's own checks, in its order: the first refusal, shown at the control of that
+   * `name` (which takes the focus) and said aloud; nothing is sent. The banner stays for the
+   * back end's refusals.
+   */
+  check?: () => FieldRefusal | null;
+  /** Runs once every check passed. */
   onSubmit: () => void;
   /** "Batal". */
   onCancel: () => void;
@@ -34,6 +41,7 @@ export function DialogForm({
   busy,
   submitLabel = "Simpan",
   fieldChecks = false,
+  check,
   onSubmit,
   onCancel,
   children,
@@ -61,8 +69,8 @@ export function DialogForm({
     </>
   );
   // Never the browser's own bubbles: they speak the browser's language, not the screen's.
-  return fieldChecks ? (
-    <CheckedForm onValidSubmit={submit} className={controls.stack}>
+  return fieldChecks || check ? (
+    <CheckedForm constraints={fieldChecks} check={check} onValidSubmit={submit} className={controls.stack}>
       {content}
     </CheckedForm>
   ) : (

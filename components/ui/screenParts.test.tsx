@@ -1,7 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { CheckedForm } from "./CheckedForm";
+import { CheckedForm, type FieldRefusal } from "./CheckedForm";
 import { DialogForm } from "./DialogForm";
 import { InputField, SelectField } from "./Fields";
 import { RowActions } from "./RowActions";
@@ -152,6 +153,79 @@ describe("field checks", () => {
     await user.type(screen.getByLabelText(/Email/), "rina@ovc.id");
     await user.selectOptions(screen.getByLabelText(/Program/), "1");
     await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a screen's own checks", () => {
+  // Two fields, one combined text for the first check and its own for the second, as screens word them.
+  function ScreenCheckedDialog({ onSubmit }: { onSubmit: () => void }) {
+    const [form, setForm] = useState({ jamMulai: "", jamSelesai: "", harga: "0" });
+    const check = (): FieldRefusal | null => {
+      if (form.jamMulai === "") return { field: "jamMulai", message: "Semua field wajib diisi" };
+      if (form.jamSelesai === "") return { field: "jamSelesai", message: "Semua field wajib diisi" };
+      if (!(Number(form.harga) > 0)) return { field: "harga", message: "Harga harus berupa angka positif" };
+      return null;
+    };
+    return (
+      <DialogForm busy={false} check={check} onSubmit={onSubmit} onCancel={() => {}}>
+        <InputField
+          label="Jam Mulai"
+          name="jamMulai"
+          required
+          value={form.jamMulai}
+          onChange={(jamMulai) => setForm({ ...form, jamMulai })}
+        />
+        <InputField
+          label="Jam Selesai"
+          name="jamSelesai"
+          required
+          value={form.jamSelesai}
+          onChange={(jamSelesai) => setForm({ ...form, jamSelesai })}
+        />
+        <InputField
+          label="Harga"
+          name="harga"
+          type="number"
+          min={0}
+          value={form.harga}
+          onChange={(harga) => setForm({ ...form, harga })}
+        />
+      </DialogForm>
+    );
+  }
+
+  it("shows only the first refusal, at its field and aloud, focuses it, and sends nothing until every check passes", async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    const { container } = render(<ScreenCheckedDialog onSubmit={onSubmit} />);
+    const announcer = container.querySelector('[aria-live="assertive"]')!;
+    const [start, end, price] = [/Jam Mulai/, /Jam Selesai/, /Harga/].map((label) => () => screen.getByLabelText(label));
+
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(start()).toHaveAccessibleDescription("Semua field wajib diisi");
+    expect(start()).toHaveAttribute("aria-invalid", "true");
+    expect(start()).toHaveFocus();
+    expect(announcer.textContent).toBe("Semua field wajib diisi");
+    // The later fields are not judged before the first check passes; the banner is left to the back end.
+    expect(end()).not.toHaveAttribute("aria-invalid");
+    expect(price()).not.toHaveAttribute("aria-invalid");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+
+    await user.type(start(), "08:00");
+    expect(start()).toHaveAccessibleDescription("");
+    expect(end()).toHaveAccessibleDescription("");
+
+    await user.type(end(), "09:00");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(price()).toHaveAccessibleDescription("Harga harus berupa angka positif");
+    expect(price()).toHaveFocus();
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    await user.clear(price());
+    await user.type(price(), "5000");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(price()).toHaveAccessibleDescription("");
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });

@@ -76,3 +76,6 @@ export const catatanListQuery = z.object({
 });
 
 export type CatatanFilter = z.infer<typeof catatanListQuery>;
+
+/** Which meeting: a slot and a date. */
+export const meetingQuery = z.object({ jadwalId: idParam, tanggalPertemuan: calendarDate });

@@ -454,3 +454,52 @@ describe("saving a whole meeting", () => {
     }
   });
 });
+
+describe("the pupils of a meeting", () => {
+  it("lists the group's enrolments active on the meeting's day in the centre's zone, and any already noted", async () => {
+    const group = await seedGroup("Daftar Hadir", "Program daftar");
+    const db = t.app.db;
+    const enrol = async (nama: string, periode: { mulai: string; selesai: string | null }[], status = "active") => {
+      const peserta = await seedPeserta(db, nama);
+      return (await seedEnrolment(db, peserta.id, group.kelas.id, { status, periode })).id;
+    };
+    const open = (mulai: string) => [{ mulai, selesai: null }];
+    const ids = {
+      came: await enrol("Ada", open("2025-01-05T03:00:00.000Z")),
+      // 00:30 on 4 March in Jakarta, still 3 March in UTC.
+      justInTime: await enrol("Baru", open("2025-03-03T17:30:00.000Z")),
+      // Midnight starting 5 March in Jakarta.
+      tooLate: await enrol("Besok", open("2025-03-04T17:00:00.000Z")),
+      leftBefore: await enrol("Pergi", [{ mulai: "2025-01-05T03:00:00.000Z", selesai: "2025-03-03T17:00:00.000Z" }], "nonactive"),
+      // Left since, but was enrolled on that day.
+      leftSince: await enrol("Sempat", [{ mulai: "2025-01-05T03:00:00.000Z", selesai: "2025-03-20T03:00:00.000Z" }], "nonactive"),
+      noted: await enrol("Tercatat", [{ mulai: "2025-03-10T03:00:00.000Z", selesai: null }]),
+    };
+    await create(
+      { ...group, pesertaKelasId: ids.noted },
+      { tanggalPertemuan: "2025-03-04", kehadiran: "izin", skalaPemahaman: null },
+    );
+
+    const res = await t.asAdmin({
+      method: "GET",
+      url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${group.jadwalId}&tanggalPertemuan=2025-03-04`,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const listed = res.json().data as { id: number; peserta: { nama: string } }[];
+    expect(listed.map((e) => e.id).sort((x, y) => x - y)).toEqual(
+      [group.pesertaKelasId, ids.came, ids.justInTime, ids.leftSince, ids.noted].sort((x, y) => x - y),
+    );
+    expect(listed.find((e) => e.id === ids.came)?.peserta.nama).toBe("Ada");
+
+    const missing = await t.asAdmin({
+      method: "GET",
+      url: "/api/catatan-pertemuan/pertemuan/peserta?jadwalId=999999&tanggalPertemuan=2025-03-04",
+    });
+    expect(missing.statusCode).toBe(404);
+    const bad = await t.asAdmin({
+      method: "GET",
+      url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${group.jadwalId}&tanggalPertemuan=4-3-2025`,
+    });
+    expect(bad.statusCode).toBe(400);
+  });
+});

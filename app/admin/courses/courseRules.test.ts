@@ -16,38 +16,14 @@ import {
   totalsLine,
   withHargaText,
 } from "./courseRules";
+import { jadwalRecord, kelasRecord, pesertaKelasRecord, programRecord } from "@/test/records";
 
-const program = (id: number, nama: string): Program => ({ id, nama, tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null });
-const kelas = (id: number, fields: Partial<Kelas> = {}): Kelas => ({
-  id,
-  nama: `Kelas ${id}`,
-  programId: 1,
-  tingkat: "SD",
-  kelas: null,
-  harga: null,
-  maxPeserta: 10,
-  status: "active",
-  note: null,
-  ...fields,
-});
-const slot = (id: number, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string): Jadwal => ({
-  id,
-  kelasId: 1,
-  pengajarId: null,
-  hari,
-  jamMulai,
-  jamSelesai,
-  note: null,
-});
-const enrolment = (id: number, status: string): PesertaKelas => ({
-  id,
-  pesertaId: id,
-  kelasId: 1,
-  hargaAkhir: null,
-  note: null,
-  status: status as PesertaKelas["status"],
-  tanggalDaftar: "2025-01-05",
-});
+const program = (id: number, nama: string): Program => programRecord(id, { nama });
+const kelas = (id: number, fields: Partial<Kelas> = {}): Kelas => kelasRecord(id, { maxPeserta: 10, ...fields });
+const slot = (id: number, hari: Jadwal["hari"], jamMulai: string, jamSelesai: string): Jadwal =>
+  jadwalRecord(id, { hari, jamMulai, jamSelesai });
+const enrolment = (id: number, status: string): PesertaKelas =>
+  pesertaKelasRecord(id, { status: status as PesertaKelas["status"], tanggalDaftar: "2025-01-05" });
 
 describe("filterKelas", () => {
   const list = [

@@ -49,13 +49,8 @@ export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }
   const [maxPesertaText, setMaxPesertaText] = useState("");
   const shownMaxPeserta = readWholeNumber(maxPesertaText) === form.maxPeserta ? maxPesertaText : String(form.maxPeserta);
 
+  // Runs once saveRefusal passed: the form shows its refusal at the field.
   function save() {
-    const refusal = saveRefusal(form, tiers);
-    if (refusal) {
-      action.showError(refusal);
-      onError(refusal);
-      return;
-    }
     const body = programBody(form, tiers);
     const fallback = "Terjadi kesalahan saat menyimpan program";
     void (program
@@ -65,9 +60,16 @@ export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }
 
   return (
     <Dialog open title={mode === "add" ? "Tambah Program Baru" : "Edit Program"} onClose={onDismiss}>
-      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onCancel}>
+      <DialogForm
+        error={action.error}
+        busy={action.busy}
+        check={() => saveRefusal(form, tiers)}
+        onSubmit={save}
+        onCancel={onCancel}
+      >
         <InputField
           label="Nama Program"
+          name="nama"
           required
           type="text"
           placeholder={mode === "add" ? "Contoh: Les SD" : undefined}
@@ -77,6 +79,7 @@ export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }
 
         <SelectField
           label="Tingkat"
+          name="tingkat"
           required
           value={form.tingkat}
           options={tingkatChoices}
@@ -85,6 +88,7 @@ export function ProgramDialog({ program, onSaved, onError, onCancel, onDismiss }
 
         <InputField
           label="Max Peserta"
+          name="maxPeserta"
           required
           type="number"
           min={1}

@@ -147,6 +147,7 @@ describe("adding a programme", () => {
         await user.clear(within(dialog("Tambah Program Baru")).getByRole("spinbutton", { name: "Max Peserta" }));
       },
       "Nama, tingkat, dan max peserta wajib diisi",
+      "Max Peserta",
     ],
     [
       "a tier left at 0",
@@ -154,15 +155,19 @@ describe("adding a programme", () => {
         await user.click(screen.getByRole("button", { name: "+ Tambah Harga" }));
       },
       "Harga harus berupa angka positif",
+      "Harga",
     ],
-  ])("refuses %s without sending, in the dialog and the banner", async (_label, act, message) => {
+  ])("refuses %s without sending, at the field that holds it", async (_label, act, message, field) => {
     const { stub, user } = await openScreen();
     await user.click(screen.getByRole("button", { name: "+ Tambah Program" }));
     await user.type(screen.getByRole("textbox", { name: "Nama Program" }), "Les");
     await act(user);
     await user.click(screen.getByRole("button", { name: "Simpan" }));
-    expect(within(dialog("Tambah Program Baru")).getByRole("alert")).toHaveTextContent(message);
-    expect(screen.getAllByText(message)).toHaveLength(2);
+    const add = dialog("Tambah Program Baru");
+    expect(within(add).getByRole("spinbutton", { name: field })).toHaveAccessibleDescription(message);
+    expect(within(add).getByRole("spinbutton", { name: field })).toHaveFocus();
+    // The banners are for the back end's refusals.
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/program")).toHaveLength(0);
   });
 

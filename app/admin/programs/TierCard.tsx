@@ -10,6 +10,7 @@ import {
   parseGradeText,
   readAmount,
   selectedGradesLabel,
+  tierAmountName,
   tingkatChoices,
   toggleGrade,
   withTierLevel,
@@ -48,6 +49,7 @@ export function TierCard({ position, tier, onChange, onRemove }: TierCardProps) 
 
       <InputField
         label="Harga"
+        name={tierAmountName(tier)}
         required
         type="number"
         placeholder="0"

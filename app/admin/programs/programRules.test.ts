@@ -132,17 +132,20 @@ describe("grades of a tier", () => {
 describe("saving", () => {
   const tier = (harga: number): TierDraft => ({ key: harga, tingkat: null, rangeKelas: [], harga });
 
+  const missing = (field: string) => ({ field, message: "Nama, tingkat, dan max peserta wajib diisi" });
+  const unpriced = (field: string) => ({ field, message: "Harga harus berupa angka positif" });
   it.each([
     ["a complete form", {}, [tier(1000)], null],
     ["a name of spaces only", { nama: "  " }, [], null],
-    ["no name", { nama: "" }, [], "Nama, tingkat, dan max peserta wajib diisi"],
-    ["no level", { tingkat: "" as const }, [], "Nama, tingkat, dan max peserta wajib diisi"],
-    ["a participant limit of 0", { maxPeserta: 0 }, [], "Nama, tingkat, dan max peserta wajib diisi"],
-    ["a missing name before a bad tier", { nama: "" }, [tier(0)], "Nama, tingkat, dan max peserta wajib diisi"],
-    ["one tier at 0 among valid ones", {}, [tier(1000), tier(0)], "Harga harus berupa angka positif"],
-    ["a negative tier", {}, [tier(-5)], "Harga harus berupa angka positif"],
+    ["no name", { nama: "" }, [], missing("nama")],
+    ["no level", { tingkat: "" as const }, [], missing("tingkat")],
+    ["a participant limit of 0", { maxPeserta: 0 }, [], missing("maxPeserta")],
+    ["no level and a limit of 0, at the level first", { tingkat: "" as const, maxPeserta: 0 }, [], missing("tingkat")],
+    ["a missing name before a bad tier", { nama: "" }, [tier(0)], missing("nama")],
+    ["one tier at 0 among valid ones", {}, [tier(1000), tier(0)], unpriced("harga-0")],
+    ["a negative tier", {}, [tier(-5)], unpriced("harga--5")],
   ])("%s", (_label, fields, tiers, refusal) => {
-    expect(saveRefusal({ ...defaultProgramForm, nama: "Les SD", ...fields }, tiers)).toBe(refusal);
+    expect(saveRefusal({ ...defaultProgramForm, nama: "Les SD", ...fields }, tiers)).toEqual(refusal);
   });
 
   it("sends texts as typed and the tiers without their keys", () => {

@@ -1,3 +1,4 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { formatRupiahPlain, toAmount } from "@/lib/format";
 import type { Program, ProgramHarga, ProgramInput, Tingkat } from "@/lib/records";
 import { gradeNumberLabel, gradeToNumber, tingkatValues, type Option } from "@/lib/vocabulary";
@@ -126,10 +127,16 @@ export function formFromProgram(program: Program): ProgramForm {
   };
 }
 
-/** The first reason the form cannot be sent, or null. */
-export function saveRefusal(form: ProgramForm, tiers: readonly TierDraft[]): string | null {
-  if (form.nama === "" || form.tingkat === "" || form.maxPeserta === 0) return MISSING_FIELDS;
-  if (tiers.some((tier) => !(tier.harga > 0))) return TIER_NOT_POSITIVE;
+/** Name of a tier's amount entry, so its refusal is shown at that card. */
+export const tierAmountName = (tier: Pick<TierDraft, "key">) => `harga-${tier.key}`;
+
+/** The first reason the form cannot be sent, at the first field it concerns, or null. */
+export function saveRefusal(form: ProgramForm, tiers: readonly TierDraft[]): FieldRefusal | null {
+  if (form.nama === "") return { field: "nama", message: MISSING_FIELDS };
+  if (form.tingkat === "") return { field: "tingkat", message: MISSING_FIELDS };
+  if (form.maxPeserta === 0) return { field: "maxPeserta", message: MISSING_FIELDS };
+  const unpriced = tiers.find((tier) => !(tier.harga > 0));
+  if (unpriced) return { field: tierAmountName(unpriced), message: TIER_NOT_POSITIVE };
   return null;
 }
 

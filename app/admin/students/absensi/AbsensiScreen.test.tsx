@@ -31,7 +31,7 @@ function stubMeeting(save: unknown = { message: "Absensi pertemuan berhasil disi
   return stubFetch({
     "GET /api/kelas": { data: [kelas] },
     "GET /api/jadwal": { data: [slot] },
-    "GET /api/kelas/:id/peserta": { data: [enrolment(1, "Citra"), enrolment(2, "Ani"), enrolment(3, "Budi")] },
+    "GET /api/catatan-pertemuan/pertemuan/peserta": { data: [enrolment(1, "Citra"), enrolment(2, "Ani"), enrolment(3, "Budi")] },
     "GET /api/catatan-pertemuan": { data: [stored] },
     "PUT /api/catatan-pertemuan/pertemuan": save,
   });

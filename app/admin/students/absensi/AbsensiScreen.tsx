@@ -57,7 +57,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
     data && meeting
       ? sheet && sheet.of === data
         ? sheet.value
-        : sheetFromNotes(meetingRoster(data.enrolments, data.notes, meeting.tanggal, timeZone), data.notes)
+        : sheetFromNotes(meetingRoster(data.enrolments, data.notes), data.notes)
       : null;
 
   function choose(next: Partial<MeetingChoice>) {

@@ -47,21 +47,13 @@ describe("latest meeting of a slot", () => {
 });
 
 describe("the meeting's pupils", () => {
-  it("lists active enrolments begun by the meeting's day (centre time) and any with a note, by name", () => {
+  it("lists the pupils the back end names, and any other with a note of the meeting, by name", () => {
+    const leftSince = enrolment(5, "Eka", { status: "nonactive" });
     const roster = meetingRoster(
-      [
-        enrolment(1, "Citra"),
-        // Enrolled at 00:30 on 4 March, centre time: there on the 4th.
-        enrolment(2, "Ani", { tanggalDaftar: "2025-03-03T17:30:00.000Z" }),
-        enrolment(3, "Budi", { tanggalDaftar: "2025-03-04T17:00:00.000Z" }),
-        enrolment(4, "Dodi", { status: "nonactive" }),
-        enrolment(5, "Eka", { status: "nonactive" }),
-      ],
-      [note(9, 5)],
-      "2025-03-04",
-      "Asia/Jakarta",
+      [enrolment(1, "Citra"), enrolment(2, "Ani"), leftSince],
+      [note(9, 5, { pesertaKelas: leftSince }), note(10, 7, { pesertaKelas: enrolment(7, "Budi") }), note(11, 2)],
     );
-    expect(roster.map((e) => e.peserta?.nama)).toEqual(["Ani", "Citra", "Eka"]);
+    expect(roster.map((e) => e.peserta?.nama)).toEqual(["Ani", "Budi", "Citra", "Eka"]);
   });
 
   it("opens stored notes with the most used material as the meeting's, others kept per pupil", () => {

@@ -66,19 +66,15 @@ export interface Sheet {
 const nameOf = (enrolment: PesertaKelas) => enrolment.peserta?.nama ?? `Peserta #${enrolment.pesertaId}`;
 
 /**
- * The meeting's pupils: every enrolment of the group that was active and had begun by the
- * meeting's date, and any other whose note the meeting already holds (one who left since).
+ * The meeting's pupils in name order. The back end decides who they are (the group's
+ * enrolments active on that day, and any already noted); a note's enrolment missing from
+ * that answer is still listed, so that no stored note is left off the sheet.
  */
-export function meetingRoster(
-  enrolments: readonly PesertaKelas[],
-  notes: readonly CatatanPertemuan[],
-  date: string,
-  timeZone: string,
-): PesertaKelas[] {
-  const noted = new Set(notes.map((n) => n.pesertaKelasId));
-  return enrolments
-    .filter((e) => noted.has(e.id) || (e.status === "active" && centreClock(new Date(e.tanggalDaftar), timeZone).date <= date))
-    .sort((a, b) => nameOf(a).localeCompare(nameOf(b), "id"));
+export function meetingRoster(enrolments: readonly PesertaKelas[], notes: readonly CatatanPertemuan[]): PesertaKelas[] {
+  const listed = new Map(enrolments.map((e) => [e.id, e]));
+  for (const note of notes)
+    if (!listed.has(note.pesertaKelasId) && note.pesertaKelas) listed.set(note.pesertaKelasId, note.pesertaKelas);
+  return [...listed.values()].sort((a, b) => nameOf(a).localeCompare(nameOf(b), "id"));
 }
 
 /** The sheet as stored: the most used material is the meeting's, a pupil's other one is their own. */

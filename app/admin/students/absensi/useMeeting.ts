@@ -50,7 +50,7 @@ export function useMeetingData(meeting: MeetingKey | null) {
     async () => {
       if (!meeting) return null;
       const [enrolments, notes] = await Promise.all([
-        api.listPesertaKelas(meeting.kelasId),
+        api.listPesertaPertemuan(meeting.jadwalId, meeting.tanggal),
         api.listCatatanPertemuan(meeting.jadwalId, meeting.tanggal),
       ]);
       return { meeting, enrolments: enrolments.data, notes: notes.data };

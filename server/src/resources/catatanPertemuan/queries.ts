@@ -174,3 +174,41 @@ export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): 
   const created = rows.filter((row) => row.createdAt === now).length;
   return { created, updated: rows.length - created };
 }
+
+/**
+ * The meeting's pupils: the enrolments of the slot's group that were active on the meeting's
+ * day (by their periods of activity, in the centre's day), and any other that already has a
+ * note of this meeting. Undefined when there is no such slot.
+ */
+export async function meetingEnrolments(db: Db, jadwalId: number, dayFrom: string, dayUntil: string, tanggal: string) {
+  const slot = await db.selectFrom("jadwal").select(["id", "kelasId"]).where("id", "=", jadwalId).executeTakeFirst();
+  if (!slot) return undefined;
+  return db
+    .selectFrom("peserta_kelas")
+    .selectAll()
+    .where("kelasId", "=", slot.kelasId)
+    .where((eb) =>
+      eb.or([
+        eb(
+          "id",
+          "in",
+          eb
+            .selectFrom("peserta_kelas_periode")
+            .select("pesertaKelasId")
+            .where("mulai", "<", dayUntil)
+            .where((p) => p.or([p("selesai", "is", null), p("selesai", ">", dayFrom)])),
+        ),
+        eb(
+          "id",
+          "in",
+          eb
+            .selectFrom("catatan_pertemuan")
+            .select("pesertaKelasId")
+            .where("jadwalId", "=", jadwalId)
+            .where("tanggalPertemuan", "=", tanggal),
+        ),
+      ]),
+    )
+    .orderBy("id")
+    .execute();
+}

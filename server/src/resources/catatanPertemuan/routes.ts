@@ -3,6 +3,9 @@ import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
+import { startOfDay } from "../shared/centreTime";
+import { presentEnrolment } from "../pesertaKelas/present";
+import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { presentCatatanEach, presentCatatanFull } from "./present";
 import {
   deleteCatatan,
@@ -10,6 +13,7 @@ import {
   findMeetingReferences,
   insertCatatan,
   listCatatan,
+  meetingEnrolments,
   saveMeeting,
   updateCatatan,
 } from "./queries";
@@ -17,6 +21,7 @@ import {
   catatanCreateBody,
   catatanListQuery,
   catatanUpdateBody,
+  meetingQuery,
   meetingSaveBody,
   type CatatanCreateBody,
 } from "../../../../lib/contract/catatanPertemuan";
@@ -67,6 +72,36 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const row = await oneNotePerMeeting(() => insertCatatan(db, body, actorOf(request)));
     reply.code(201);
     return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
+  });
+
+  /** The pupils a meeting lists: those enrolled in the group on that day, and any already noted. */
+  app.get("/api/catatan-pertemuan/pertemuan/peserta", { config: { access: "admin" } }, async (request) => {
+    const { jadwalId, tanggalPertemuan } = parseInput(meetingQuery, request.query, "query");
+    const [year, month, day] = tanggalPertemuan.split("-").map(Number);
+    const from = startOfDay(year, month, day, app.config.timeZone).toISOString();
+    const until = startOfDay(year, month, day + 1, app.config.timeZone).toISOString();
+    const rows = await meetingEnrolments(db, jadwalId, from, until, tanggalPertemuan);
+    if (!rows) throw notFound(`Jadwal dengan id ${jadwalId} tidak ditemukan`);
+    const [peserta, kelas] = await Promise.all([
+      pesertaByIds(
+        db,
+        rows.map((r) => r.pesertaId),
+      ),
+      kelasByIds(
+        db,
+        rows.map((r) => r.kelasId),
+      ),
+    ]);
+    const programs = await programsByIds(
+      db,
+      [...kelas.values()].map((k) => k.programId),
+    );
+    return {
+      data: rows.map((row) => {
+        const group = kelas.get(row.kelasId)!;
+        return presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId));
+      }),
+    };
   });
 
   app.put("/api/catatan-pertemuan/pertemuan", { config: { access: "admin" } }, async (request) => {
