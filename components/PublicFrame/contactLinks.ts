@@ -1,3 +1,5 @@
+import { whatsAppNumber } from "@/lib/whatsapp";
+
 /** Links that let a visitor call, write to or message the centre straight from a page. */
 
 /** `tel:` with the number's digits and a leading "+", the way diallers read it. */
@@ -10,12 +12,8 @@ export function mailtoHref(email: string): string {
   return `mailto:${email.trim()}`;
 }
 
-/**
- * WhatsApp's chat link for an Indonesian number: digits only with the country code, so a
- * local "0812…" becomes "62812…". Null when the setting holds no digits to call.
- */
+/** WhatsApp's chat link for the centre's number (the same reading as every other WhatsApp link). */
 export function whatsAppHref(phone: string): string | null {
-  let digits = phone.replace(/\D/g, "");
-  if (digits.startsWith("0")) digits = `62${digits.slice(1)}`;
-  return digits.length >= 8 ? `https://wa.me/${digits}` : null;
+  const number = whatsAppNumber(phone);
+  return number ? `https://wa.me/${number}` : null;
 }

@@ -2,7 +2,7 @@
 
 import { createContext, useContext, useState, type FormEvent, type FormHTMLAttributes } from "react";
 import styles from "./CheckedForm.module.css";
-import { formProblems, namedControl, problemOf, type FormControl } from "./fieldChecks";
+import { firstControl, formProblems, namedControl, problemOf, type FormControl } from "./fieldChecks";
 
 /** Messages of the fields that failed the last check, by control id. */
 const FieldErrors = createContext<ReadonlyMap<string, string>>(new Map());
@@ -74,11 +74,15 @@ export function CheckedForm({ constraints = true, check, onValidSubmit, children
     const problems = constraints ? formProblems(event.currentTarget) : [];
     setErrors(new Map(problems.filter(({ control }) => control.id).map(({ control, message }) => [control.id, message])));
     const refusal = problems.length === 0 && check ? check() : null;
-    const refusedControl = refusal && namedControl(event.currentTarget, refusal.field);
-    setRefused(refusedControl ? { field: refusal.field, controlId: refusedControl.id } : null);
-    if (refusal) {
-      if (!refusedControl) throw new Error(`No control named ${refusal.field} for the message "${refusal.message}"`);
-      problems.push({ control: refusedControl, message: refusal.message });
+    // A value the screen fixes itself (the group of a slot, say) has no control: its
+    // refusal shows at the first field instead of nowhere.
+    const refusedControl = refusal && (namedControl(event.currentTarget, refusal.field) ?? firstControl(event.currentTarget));
+    setRefused(refusal && refusedControl ? { field: refusal.field, controlId: refusedControl.id } : null);
+    if (refusal && refusedControl) problems.push({ control: refusedControl, message: refusal.message });
+    else if (refusal) {
+      event.preventDefault();
+      setAnnouncement(refusal.message);
+      return;
     }
     if (problems.length > 0) {
       event.preventDefault();

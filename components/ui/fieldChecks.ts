@@ -74,10 +74,12 @@ export function formProblems(form: HTMLFormElement): { control: FormControl; mes
   return problems;
 }
 
-/** The first enabled control of the form with this `name`, or null. */
-export function namedControl(form: HTMLFormElement, name: string): FormControl | null {
+/** The first enabled control of the form with this `name` (any name when none is given), or null. */
+export function namedControl(form: HTMLFormElement, name?: string): FormControl | null {
   for (const element of Array.from(form.elements)) {
-    if (isControl(element) && element.name === name && !element.disabled) return element;
+    if (isControl(element) && (name === undefined || element.name === name) && !element.disabled) return element;
   }
   return null;
 }
+
+export const firstControl = (form: HTMLFormElement) => namedControl(form);

@@ -228,6 +228,25 @@ describe("a screen's own checks", () => {
     expect(price()).toHaveAccessibleDescription("");
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
+  it("shows a refusal of a value the screen fixes itself at the first field that can take it", async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    render(
+      <DialogForm
+        busy={false}
+        check={() => ({ field: "kelasId", message: "Semua field wajib diisi" })}
+        onSubmit={onSubmit}
+        onCancel={() => {}}
+      >
+        <InputField label="Jadwal" name="jadwalId" disabled value="8" onChange={() => {}} />
+        <InputField label="Tanggal" name="tanggal" value="" onChange={() => {}} />
+      </DialogForm>,
+    );
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(screen.getByLabelText("Tanggal")).toHaveAccessibleDescription("Semua field wajib diisi");
+    expect(screen.getByLabelText("Tanggal")).toHaveFocus();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
 });
 
 describe("ScreenHeader", () => {

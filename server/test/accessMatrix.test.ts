@@ -74,8 +74,11 @@ describe("access matrix over every route of the service", () => {
         });
         const refused = res.statusCode === 401 || (res.statusCode === 403 && res.json().message === "Akses ditolak");
         const expected = expectedRefusal(route.access, kind);
-        if ((expected === null ? refused : res.statusCode !== expected) || res.statusCode >= 500)
-          wrong.push(`${route.method} ${route.url} [${kind}] → ${res.statusCode}`);
+        // On a staff route the path names no slot of this teacher, so the route itself may refuse
+        // with 403 (walked slot by slot in the teacher scope tests); the guard lets the teacher in.
+        const teacherOnStaff = route.access === "staff" && kind === "teacher";
+        const wrongAnswer = teacherOnStaff ? res.statusCode === 401 : expected === null ? refused : res.statusCode !== expected;
+        if (wrongAnswer || res.statusCode >= 500) wrong.push(`${route.method} ${route.url} [${kind}] → ${res.statusCode}`);
         if (res.statusCode >= 400) expect(typeof res.json().message).toBe("string");
       }
     }

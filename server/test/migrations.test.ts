@@ -67,7 +67,7 @@ it("runs forward from an empty database, and from one made by the first migratio
     { sku: "budi01012015", skuBase: "budi01012015" },
     { sku: "budi01012015-2", skuBase: "budi01012015" },
   ]);
-  const applied = (await migrator.getMigrations()).filter((m) => m.executedAt).map((m) => m.name);
+  const applied = (await held(() => migrator.getMigrations())).filter((m) => m.executedAt).map((m) => m.name);
   expect(applied).toEqual(Object.keys(migrations));
   await handle.close();
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));

@@ -214,7 +214,10 @@ describe("adding and editing a group", () => {
     await user.click(screen.getByRole("button", { name: "+ Tambah Kelas" }));
     await user.type(screen.getByRole("textbox", { name: "Nama Kelas" }), "Tanpa Program");
     await user.click(screen.getByRole("button", { name: "Simpan" }));
-    expect(within(dialog("Tambah Kelas Baru")).getByRole("alert")).toHaveTextContent("Nama kelas dan program wajib diisi");
+    const programme = within(dialog("Tambah Kelas Baru")).getByRole("combobox", { name: "Program" });
+    expect(programme).toHaveAccessibleDescription("Nama kelas dan program wajib diisi");
+    expect(programme).toHaveFocus();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/kelas")).toHaveLength(0);
   });
 
@@ -471,7 +474,8 @@ describe("participants and their meeting notes", () => {
     const editor = dialog("Tambah Catatan Pertemuan");
     expect(within(editor).getByRole("combobox", { name: "Jadwal" })).toHaveDisplayValue("Pilih Jadwal");
     await user.click(within(editor).getByRole("button", { name: "Simpan" }));
-    expect(within(editor).getByRole("alert")).toHaveTextContent("Semua field wajib diisi");
+    expect(within(editor).getByRole("combobox", { name: "Jadwal" })).toHaveAccessibleDescription("Semua field wajib diisi");
+    expect(within(editor).queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/catatan-pertemuan")).toHaveLength(0);
   });
 
@@ -571,7 +575,9 @@ describe("schedule slots", () => {
     const end = within(editor).getByLabelText(/Jam Selesai/);
     fireEvent.change(end, { target: { value: "" } });
     await user.click(within(editor).getByRole("button", { name: "Simpan" }));
-    expect(within(editor).getByRole("alert")).toHaveTextContent("Semua field wajib diisi");
+    expect(end).toHaveAccessibleDescription("Semua field wajib diisi");
+    expect(end).toHaveFocus();
+    expect(within(editor).queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("PUT /api/jadwal/:id")).toHaveLength(0);
 
     fireEvent.change(end, { target: { value: "16:30" } });

@@ -44,9 +44,8 @@ export function KelasDialog({ kelas, programs, onSaved, onClose }: KelasDialogPr
   const programChoices =
     mode === "add" ? [{ value: "0", label: "Pilih Program" }, ...programOptions(programs)] : programOptions(programs);
 
+  // Runs once kelasSaveRefusal passed: the form shows its refusal at the field.
   function save() {
-    const refusal = kelasSaveRefusal(form);
-    if (refusal) return action.showError(refusal);
     const body = kelasBody(form);
     const fallback = "Terjadi kesalahan saat menyimpan data";
     void (kelas
@@ -56,9 +55,10 @@ export function KelasDialog({ kelas, programs, onSaved, onClose }: KelasDialogPr
 
   return (
     <Dialog open title={mode === "add" ? "Tambah Kelas Baru" : "Edit Kelas"} onClose={onClose}>
-      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onClose}>
+      <DialogForm error={action.error} busy={action.busy} check={() => kelasSaveRefusal(form)} onSubmit={save} onCancel={onClose}>
         <InputField
           label="Nama Kelas"
+          name="nama"
           required
           type="text"
           placeholder={mode === "add" ? "Contoh: SD Kelas 5 - Matematika" : undefined}
@@ -68,6 +68,7 @@ export function KelasDialog({ kelas, programs, onSaved, onClose }: KelasDialogPr
 
         <SelectField
           label="Program"
+          name="programId"
           required
           value={String(form.programId)}
           options={programChoices}

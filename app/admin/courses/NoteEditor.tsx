@@ -39,9 +39,8 @@ export function NoteEditor({ note, enrolmentId, slots, onSaved, onClose }: NoteE
     ...slots.map((slot) => ({ value: String(slot.id), label: noteSlotOption(slot) })),
   ];
 
+  // Runs once noteSaveRefusal passed: the form shows its refusal at the field.
   function save() {
-    const refusal = noteSaveRefusal(form);
-    if (refusal) return action.showError(refusal);
     const fallback = "Terjadi kesalahan saat menyimpan catatan";
     void (note
       ? action.run(() => api.updateCatatan(note.id, noteUpdateBody(form)), {
@@ -53,10 +52,11 @@ export function NoteEditor({ note, enrolmentId, slots, onSaved, onClose }: NoteE
 
   return (
     <Dialog open title={editing ? "Edit Catatan Pertemuan" : "Tambah Catatan Pertemuan"} onClose={onClose}>
-      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onClose}>
+      <DialogForm error={action.error} busy={action.busy} check={() => noteSaveRefusal(form)} onSubmit={save} onCancel={onClose}>
         {/* A stored note stays with its slot, so the choice is shown but locked when editing. */}
         <SelectField
           label="Jadwal"
+          name="jadwalId"
           required
           hint={editing ? "Jadwal catatan yang sudah tersimpan tidak dapat diganti." : undefined}
           disabled={editing}
@@ -67,6 +67,7 @@ export function NoteEditor({ note, enrolmentId, slots, onSaved, onClose }: NoteE
 
         <InputField
           label="Tanggal Pertemuan"
+          name="tanggalPertemuan"
           required
           type="date"
           value={form.tanggalPertemuan}
@@ -75,6 +76,7 @@ export function NoteEditor({ note, enrolmentId, slots, onSaved, onClose }: NoteE
 
         <SelectField
           label="Skala Pemahaman"
+          name="skalaPemahaman"
           required
           value={String(form.skalaPemahaman)}
           options={scaleChoices}

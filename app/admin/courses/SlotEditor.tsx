@@ -35,9 +35,8 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
     ...teachers.map((teacher) => ({ value: String(teacher.id), label: teacherOptionLabel(teacher) })),
   ];
 
+  // Runs once slotSaveRefusal passed: the form shows its refusal at the field.
   function save() {
-    const refusal = slotSaveRefusal(form);
-    if (refusal) return action.showError(refusal);
     const fallback = "Terjadi kesalahan saat menyimpan jadwal";
     void (slot
       ? action.run(() => api.updateJadwal(slot.id, form), { fallback, success: "Jadwal berhasil diupdate" })
@@ -46,9 +45,10 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
 
   return (
     <Dialog open title={editing ? "Edit Jadwal" : "Tambah Jadwal"} onClose={onClose}>
-      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onClose}>
+      <DialogForm error={action.error} busy={action.busy} check={() => slotSaveRefusal(form)} onSubmit={save} onCancel={onClose}>
         <SelectField
           label="Hari"
+          name="hari"
           required
           value={form.hari}
           options={dayChoices}
@@ -56,9 +56,17 @@ export function SlotEditor({ slot, kelasId, teachers, onSaved, onClose }: SlotEd
         />
 
         <div className={styles.sideBySide}>
-          <InputField label="Jam Mulai" required type="time" value={form.jamMulai} onChange={(jamMulai) => set({ jamMulai })} />
+          <InputField
+            label="Jam Mulai"
+            name="jamMulai"
+            required
+            type="time"
+            value={form.jamMulai}
+            onChange={(jamMulai) => set({ jamMulai })}
+          />
           <InputField
             label="Jam Selesai"
+            name="jamSelesai"
             required
             type="time"
             value={form.jamSelesai}

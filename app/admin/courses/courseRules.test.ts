@@ -130,8 +130,10 @@ describe("the group form", () => {
     });
     const empty = defaultKelasForm([]);
     expect(empty.programId).toBe(0);
-    expect(kelasSaveRefusal({ ...empty, nama: "Kelas A" })).toBe("Nama kelas dan program wajib diisi");
-    expect(kelasSaveRefusal({ ...defaultKelasForm([program(7, "A")]), nama: "" })).toBe("Nama kelas dan program wajib diisi");
+    const missing = (field: string) => ({ field, message: "Nama kelas dan program wajib diisi" });
+    expect(kelasSaveRefusal({ ...empty, nama: "Kelas A" })).toEqual(missing("programId"));
+    expect(kelasSaveRefusal({ ...defaultKelasForm([program(7, "A")]), nama: "" })).toEqual(missing("nama"));
+    expect(kelasSaveRefusal({ ...empty, nama: "" })).toEqual(missing("nama"));
     expect(kelasSaveRefusal({ ...defaultKelasForm([program(7, "A")]), nama: " " })).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { toAmount } from "@/lib/format";
 import type { Jadwal, Kelas, KelasInput, Program, StatusKelas, Tingkat } from "@/lib/records";
 import type { Option } from "@/lib/vocabulary";
@@ -156,6 +157,10 @@ export function kelasBody(form: KelasForm): KelasInput {
   };
 }
 
-export function kelasSaveRefusal(form: KelasForm): string | null {
-  return form.nama === "" || !form.programId ? "Nama kelas dan program wajib diisi" : null;
+/** The first missing entry, at its field, or null. */
+export function kelasSaveRefusal(form: KelasForm): FieldRefusal | null {
+  const message = "Nama kelas dan program wajib diisi";
+  if (form.nama === "") return { field: "nama", message };
+  if (!form.programId) return { field: "programId", message };
+  return null;
 }

@@ -56,11 +56,13 @@ describe("the note form", () => {
 
   it.each([
     ["a complete form", {}, null],
-    ["no slot chosen", { jadwalId: 0 }, "Semua field wajib diisi"],
-    ["no enrolment", { pesertaKelasId: 0 }, "Semua field wajib diisi"],
-    ["an empty date", { tanggalPertemuan: "" }, "Semua field wajib diisi"],
-  ])("%s", (_label, fields, expected) => {
-    expect(noteSaveRefusal({ ...defaultNoteForm(4, [slot(8, null)]), ...fields })).toBe(expected);
+    ["no slot chosen", { jadwalId: 0 }, "jadwalId"],
+    ["no enrolment", { pesertaKelasId: 0 }, "pesertaKelasId"],
+    ["an empty date", { tanggalPertemuan: "" }, "tanggalPertemuan"],
+    ["no slot and no date, at the slot first", { jadwalId: 0, tanggalPertemuan: "" }, "jadwalId"],
+  ])("%s", (_label, fields, field) => {
+    const expected = field === null ? null : { field, message: "Semua field wajib diisi" };
+    expect(noteSaveRefusal({ ...defaultNoteForm(4, [slot(8, null)]), ...fields })).toEqual(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { slotLabel, todayIsoDate } from "@/lib/format";
 import type { CatatanCreateInput, CatatanPertemuan, CatatanUpdateInput, Jadwal } from "@/lib/records";
 import { findSkalaPemahaman, type Tone } from "@/lib/vocabulary";
@@ -31,9 +32,10 @@ export function formFromCatatan(catatan: CatatanPertemuan): CatatanCreateInput {
   };
 }
 
-export function noteSaveRefusal(form: CatatanCreateInput): string | null {
-  const missing = !form.pesertaKelasId || !form.jadwalId || !form.tanggalPertemuan || !form.skalaPemahaman;
-  return missing ? "Semua field wajib diisi" : null;
+export function noteSaveRefusal(form: CatatanCreateInput): FieldRefusal | null {
+  const message = "Semua field wajib diisi";
+  const missing = (["pesertaKelasId", "jadwalId", "tanggalPertemuan", "skalaPemahaman"] as const).find((field) => !form[field]);
+  return missing ? { field: missing, message } : null;
 }
 
 /** An existing note keeps its enrolment and slot, so only these travel. */

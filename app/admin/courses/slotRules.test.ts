@@ -46,11 +46,13 @@ describe("the slot form", () => {
   it.each([
     ["a complete form", {}, null],
     ["an end before the start", { jamMulai: "10:00", jamSelesai: "09:00" }, null],
-    ["no group", { kelasId: 0 }, "Semua field wajib diisi"],
-    ["a cleared end time", { jamSelesai: "" }, "Semua field wajib diisi"],
-    ["a cleared start time", { jamMulai: "" }, "Semua field wajib diisi"],
-  ])("%s: %j", (_label, fields, expected) => {
-    expect(slotSaveRefusal({ ...defaultSlotForm(5), ...fields })).toBe(expected);
+    ["no group", { kelasId: 0 }, "kelasId"],
+    ["a cleared end time", { jamSelesai: "" }, "jamSelesai"],
+    ["a cleared start time", { jamMulai: "" }, "jamMulai"],
+    ["both times cleared, at the start first", { jamMulai: "", jamSelesai: "" }, "jamMulai"],
+  ])("%s: %j", (_label, fields, field) => {
+    const expected = field === null ? null : { field, message: "Semua field wajib diisi" };
+    expect(slotSaveRefusal({ ...defaultSlotForm(5), ...fields })).toEqual(expected);
   });
 });
 

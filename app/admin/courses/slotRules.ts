@@ -1,3 +1,4 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import type { Jadwal, JadwalInput, Pengajar } from "@/lib/records";
 import { publicScheduleRow } from "../../schedule/scheduleRules";
 
@@ -17,8 +18,10 @@ export function formFromJadwal(jadwal: Jadwal): JadwalInput {
 }
 
 /** Only presence is checked here; the order of the times is the back end's to judge. */
-export function slotSaveRefusal(form: JadwalInput): string | null {
-  return !form.kelasId || !form.hari || !form.jamMulai || !form.jamSelesai ? "Semua field wajib diisi" : null;
+export function slotSaveRefusal(form: JadwalInput): FieldRefusal | null {
+  const message = "Semua field wajib diisi";
+  const missing = (["kelasId", "hari", "jamMulai", "jamSelesai"] as const).find((field) => !form[field]);
+  return missing ? { field: missing, message } : null;
 }
 
 /** "Bu Sari (Matematika)", or the name and a blank for a teacher without a subject. */

@@ -1,21 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { reminderText, whatsappNumber, whatsappReminderLink } from "./whatsappReminder";
-
-describe("whatsappNumber", () => {
-  it.each([
-    ["0812-3456-7890", "6281234567890"],
-    ["+62 812 3456 7890", "6281234567890"],
-    ["6281234567890", "6281234567890"],
-    [" (0812) 3456.7890 ", "6281234567890"],
-    ["-", null],
-    ["", null],
-    [null, null],
-    ["0812", null],
-    ["0812 abc 7890", null],
-  ])("turns %j into %j", (phone, expected) => {
-    expect(whatsappNumber(phone)).toBe(expected);
-  });
-});
+import { reminderText, whatsappReminderLink } from "./whatsappReminder";
 
 describe("the reminder", () => {
   const details = { nama: "Budi Santoso", kelas: "SD 4A", bulan: 3, tahun: 2025, jumlah: "250000" };

@@ -1,18 +1,6 @@
 import { formatRupiah, type AmountInput } from "@/lib/format";
 import { monthName } from "@/lib/vocabulary";
-
-/**
- * A phone number as WhatsApp addresses it: digits only, Indonesian numbers with the
- * country code 62 in place of the leading 0 or +62. Null when no usable number is left.
- */
-export function whatsappNumber(phone: string | null | undefined): string | null {
-  if (!phone) return null;
-  const compact = phone.trim().replace(/[\s\-().]/g, "");
-  if (!/^\+?\d+$/.test(compact)) return null;
-  let digits = compact.replace(/^\+/, "");
-  if (digits.startsWith("0")) digits = `62${digits.slice(1)}`;
-  return digits.length >= 8 ? digits : null;
-}
+import { whatsAppUrl } from "@/lib/whatsapp";
 
 export interface ReminderDetails {
   nama: string;
@@ -31,6 +19,5 @@ export function reminderText({ nama, kelas, bulan, tahun, jumlah }: ReminderDeta
 
 /** A link that opens a chat with that number and the reminder ready to send, or null. */
 export function whatsappReminderLink(phone: string | null | undefined, details: ReminderDetails): string | null {
-  const number = whatsappNumber(phone);
-  return number ? `https://wa.me/${number}?text=${encodeURIComponent(reminderText(details))}` : null;
+  return whatsAppUrl(phone, reminderText(details));
 }

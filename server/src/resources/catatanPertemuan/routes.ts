@@ -8,6 +8,15 @@ import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { presentCatatanEach, presentCatatanFull } from "./present";
 import {
+  enrolmentForTeacher,
+  slotForTeacher,
+  forbidden,
+  requireNoteWindow,
+  requireOwnSlot,
+  teacherOf,
+} from "../shared/teacherScope";
+import type { CatatanPertemuan } from "../../../../lib/records";
+import {
   deleteCatatan,
   findEnrolmentAndSlot,
   findMeetingReferences,
@@ -47,7 +56,18 @@ async function oneNotePerMeeting<T>(write: () => Promise<T>): Promise<T> {
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  const oneCatatan = async (id: number) => presentCatatanFull(await listCatatan(db, { id }))[0];
+  const { timeZone } = app.config;
+  /** A teacher's answer names the pupils and carries nothing of their contacts nor of billing. */
+  const shownTo = (teacher: number | null) => (note: CatatanPertemuan) =>
+    teacher === null
+      ? note
+      : {
+          ...note,
+          ...(note.pesertaKelas ? { pesertaKelas: enrolmentForTeacher(note.pesertaKelas) } : {}),
+          ...(note.jadwal ? { jadwal: slotForTeacher(note.jadwal) } : {}),
+        };
+  const oneCatatan = async (id: number, teacher: number | null) =>
+    shownTo(teacher)(presentCatatanFull(await listCatatan(db, { id }))[0]);
 
   async function checkReferences(body: CatatanCreateBody): Promise<void> {
     const [enrolment, slot] = await findEnrolmentAndSlot(db, body.pesertaKelasId, body.jadwalId);
@@ -56,27 +76,41 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     if (slot.kelasId !== enrolment.kelasId) throw badRequest(SLOT_OF_OTHER_GROUP);
   }
 
-  app.get("/api/catatan-pertemuan", { config: { access: "admin" }, compress: false }, async (request, reply) => {
+  app.get("/api/catatan-pertemuan", { config: { access: "staff" }, compress: false }, async (request, reply) => {
     const filter = parseInput(catatanListQuery, request.query, "query");
-    const key = `catatan:${JSON.stringify(
+    const teacher = teacherOf(request);
+    // A teacher reads the notes of one of their own slots at a time.
+    if (teacher !== null) {
+      if (filter.jadwalId === undefined) throw forbidden();
+      await requireOwnSlot(db, teacher, filter.jadwalId);
+    }
+    const key = `catatan:${teacher === null ? "admin" : "teacher"}:${JSON.stringify(
       Object.entries(filter)
         .filter(([, v]) => v !== undefined)
         .sort(),
     )}`;
-    return app.listAnswers.send(request, reply, key, async () => ({ data: presentCatatanEach(await listCatatan(db, filter)) }));
+    return app.listAnswers.send(request, reply, key, async () => {
+      const each = presentCatatanEach(await listCatatan(db, filter));
+      return { data: teacher === null ? each : [...each].map(shownTo(teacher)) };
+    });
   });
 
-  app.post("/api/catatan-pertemuan", { config: { access: "admin" } }, async (request, reply) => {
+  app.post("/api/catatan-pertemuan", { config: { access: "staff" } }, async (request, reply) => {
     const body = parseInput(catatanCreateBody, request.body);
+    const teacher = teacherOf(request);
+    await requireOwnSlot(db, teacher, body.jadwalId);
+    requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
     await checkReferences(body);
     const row = await oneNotePerMeeting(() => insertCatatan(db, body, actorOf(request)));
     reply.code(201);
-    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
+    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id, teacher) };
   });
 
   /** The pupils a meeting lists: those enrolled in the group on that day, and any already noted. */
-  app.get("/api/catatan-pertemuan/pertemuan/peserta", { config: { access: "admin" } }, async (request) => {
+  app.get("/api/catatan-pertemuan/pertemuan/peserta", { config: { access: "staff" } }, async (request) => {
     const { jadwalId, tanggalPertemuan } = parseInput(meetingQuery, request.query, "query");
+    const teacher = teacherOf(request);
+    await requireOwnSlot(db, teacher, jadwalId);
     const [year, month, day] = tanggalPertemuan.split("-").map(Number);
     const from = startOfDay(year, month, day, app.config.timeZone).toISOString();
     const until = startOfDay(year, month, day + 1, app.config.timeZone).toISOString();
@@ -99,13 +133,18 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     return {
       data: rows.map((row) => {
         const group = kelas.get(row.kelasId)!;
-        return presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId));
+        const enrolment = presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId));
+        // A teacher gets the pupils' names for taking attendance, nothing more.
+        return teacher === null ? enrolment : enrolmentForTeacher(enrolment);
       }),
     };
   });
 
-  app.put("/api/catatan-pertemuan/pertemuan", { config: { access: "admin" } }, async (request) => {
+  app.put("/api/catatan-pertemuan/pertemuan", { config: { access: "staff" } }, async (request) => {
     const body = parseInput(meetingSaveBody, request.body);
+    const teacher = teacherOf(request);
+    await requireOwnSlot(db, teacher, body.jadwalId);
+    requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
     const ids = body.catatan.map((note) => note.pesertaKelasId);
     const [slot, enrolments] = await findMeetingReferences(db, body.jadwalId, ids);
     if (!slot) throw badRequest(`Jadwal dengan id ${body.jadwalId} tidak ditemukan`);
@@ -119,15 +158,28 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     );
     return {
       message: `Absensi pertemuan berhasil disimpan: ${created} catatan baru, ${updated} diperbarui`,
-      data: meeting,
+      data: meeting.map(shownTo(teacher)),
     };
   });
 
-  app.put("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
+  app.put("/api/catatan-pertemuan/:id", { config: { access: "staff" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(catatanUpdateBody, request.body);
+    const teacher = teacherOf(request);
+    if (teacher !== null) {
+      // Both the meeting the note was of and the one it is moved to must lie in the teacher's reach.
+      const note = await db
+        .selectFrom("catatan_pertemuan")
+        .select(["jadwalId", "tanggalPertemuan"])
+        .where("id", "=", id)
+        .executeTakeFirst();
+      if (!note) throw forbidden();
+      await requireOwnSlot(db, teacher, note.jadwalId);
+      requireNoteWindow(teacher, note.tanggalPertemuan, timeZone);
+      requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
+    }
     if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body, actorOf(request))))) throw notFound(MISSING);
-    return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
+    return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id, teacher) };
   });
 
   app.delete("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {

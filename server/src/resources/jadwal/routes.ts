@@ -5,6 +5,7 @@ import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { byId } from "../shared/rowMaps";
 import { idParams } from "../../../../lib/contract/validation";
 import { presentJadwalListed } from "./present";
+import { slotForTeacher, teacherOf } from "../shared/teacherScope";
 import { deleteJadwal, insertJadwal, listJadwal, missingReferences, updateJadwal, type JadwalRows } from "./queries";
 import { jadwalBody, jadwalListQuery, type JadwalBody } from "../../../../lib/contract/jadwal";
 
@@ -46,9 +47,12 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
     }
   }
 
-  app.get("/api/jadwal", { config: { access: "admin" } }, async (request) => {
+  app.get("/api/jadwal", { config: { access: "staff" } }, async (request) => {
     const { kelasId } = parseInput(jadwalListQuery, request.query, "query");
-    return { data: present(await listJadwal(db, { kelasId })) };
+    const teacher = teacherOf(request);
+    const slots = present(await listJadwal(db, { kelasId }));
+    // A teacher sees only the slots they teach.
+    return { data: teacher === null ? slots : slots.filter((slot) => slot.pengajarId === teacher).map(slotForTeacher) };
   });
 
   app.post("/api/jadwal", { config: { access: "admin" } }, async (request, reply) => {

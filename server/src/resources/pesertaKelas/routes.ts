@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { enrolmentForTeacher, requireOwnGroup, teacherOf } from "../shared/teacherScope";
 import type { Kysely, Selectable } from "kysely";
 import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
@@ -82,11 +83,15 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     }
   }
 
-  app.get("/api/kelas/:kelasId/peserta", { config: { access: "admin" } }, async (request) => {
+  app.get("/api/kelas/:kelasId/peserta", { config: { access: "staff" } }, async (request) => {
     const { kelasId } = parseInput(kelasParams, request.params, "params");
+    const teacher = teacherOf(request);
+    await requireOwnGroup(db, teacher, kelasId);
     const kelas = await findKelas(db, kelasId);
     if (!kelas) throw notFound(KELAS_MISSING);
-    return { data: await present(await enrolmentsOfKelas(db, kelasId), kelas) };
+    const enrolments = await present(await enrolmentsOfKelas(db, kelasId), kelas);
+    // A teacher gets the pupils' names for taking attendance, nothing more.
+    return { data: teacher === null ? enrolments : enrolments.map(enrolmentForTeacher) };
   });
 
   app.post("/api/kelas/:kelasId/peserta", { config: { access: "admin" } }, async (request, reply) => {

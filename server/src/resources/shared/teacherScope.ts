@@ -1,0 +1,89 @@
+import type { FastifyRequest } from "fastify";
+import type { Kysely, Transaction } from "kysely";
+import type { Jadwal, PesertaKelas } from "../../../../lib/records";
+import { FORBIDDEN, requireSignedIn } from "../../auth/guard";
+import type { Database } from "../../db/schema";
+import { HttpError } from "../../http/errors";
+import { zonedDate } from "./centreTime";
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** How many days after a meeting its teacher may still fill in or change its notes. */
+export const TEACHER_NOTE_WINDOW_DAYS = 7;
+
+export const forbidden = () => new HttpError(403, FORBIDDEN);
+
+/** The teacher's own `Pengajar` when a teacher calls; null for an administrator. */
+export function teacherOf(request: FastifyRequest): number | null {
+  const signedIn = requireSignedIn(request);
+  return signedIn.role === "teacher" ? signedIn.pengajarId : null;
+}
+
+/** A teacher may use a slot only if they teach it; a slot that does not exist is not told apart. */
+export async function requireOwnSlot(db: Db, pengajarId: number | null, jadwalId: number): Promise<void> {
+  if (pengajarId === null) return;
+  const slot = await db
+    .selectFrom("jadwal")
+    .select("id")
+    .where("id", "=", jadwalId)
+    .where("pengajarId", "=", pengajarId)
+    .executeTakeFirst();
+  if (!slot) throw forbidden();
+}
+
+/** A teacher may see a class group only if they teach one of its slots. */
+export async function requireOwnGroup(db: Db, pengajarId: number | null, kelasId: number): Promise<void> {
+  if (pengajarId === null) return;
+  const slot = await db
+    .selectFrom("jadwal")
+    .select("id")
+    .where("kelasId", "=", kelasId)
+    .where("pengajarId", "=", pengajarId)
+    .executeTakeFirst();
+  if (!slot) throw forbidden();
+}
+
+const isoDay = ({ year, month, day }: { year: number; month: number; day: number }) =>
+  `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+
+/** The first and last meeting dates whose notes a teacher may write today, on the centre's calendar. */
+export function teacherNoteWindow(now: Date, timeZone: string): { from: string; to: string } {
+  const today = zonedDate(now, timeZone);
+  const from = new Date(Date.UTC(today.year, today.month - 1, today.day - TEACHER_NOTE_WINDOW_DAYS));
+  return {
+    from: isoDay({ year: from.getUTCFullYear(), month: from.getUTCMonth() + 1, day: from.getUTCDate() }),
+    to: isoDay(today),
+  };
+}
+
+/** Refuses a teacher's note of a meeting outside the window; administrators may change any. */
+export function requireNoteWindow(pengajarId: number | null, tanggalPertemuan: string, timeZone: string): void {
+  if (pengajarId === null) return;
+  const { from, to } = teacherNoteWindow(new Date(), timeZone);
+  if (tanggalPertemuan < from || tanggalPertemuan > to) {
+    throw new HttpError(
+      403,
+      `Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai ${TEACHER_NOTE_WINDOW_DAYS} hari setelah pertemuan (tanggal ${from} sampai ${to})`,
+    );
+  }
+}
+
+/** What a teacher sees of a pupil: the name, never contact data. */
+export function enrolmentForTeacher<T extends PesertaKelas>(enrolment: T): T {
+  const { peserta } = enrolment;
+  return {
+    ...enrolment,
+    hargaAkhir: null,
+    note: null,
+    kelas: undefined,
+    peserta: peserta
+      ? ({ id: peserta.id, nama: peserta.nama, namaPanggilan: peserta.namaPanggilan, status: peserta.status } as typeof peserta)
+      : undefined,
+  };
+}
+
+/** A slot as a teacher sees it: the teacher named, without the office's contact data and notes. */
+export function slotForTeacher(slot: Jadwal): Jadwal {
+  const { pengajar } = slot;
+  return { ...slot, pengajar: pengajar ? ({ id: pengajar.id, nama: pengajar.nama } as typeof pengajar) : pengajar };
+}

@@ -1,0 +1,199 @@
+import type { InjectOptions } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { teacherNoteWindow } from "../src/resources/shared/teacherScope";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
+import { signedInTeacher } from "./teacherFixture";
+
+let t: TestServer;
+type Teacher = Awaited<ReturnType<typeof signedInTeacher>>;
+interface Slot {
+  kelasId: number;
+  jadwalId: number;
+  pesertaKelasId: number;
+  teacher: Teacher;
+}
+let mine: Slot;
+let theirs: Slot;
+let today: string;
+let longAgo: string;
+
+async function slotOf(teacher: Teacher, nama: string): Promise<Slot> {
+  const db = t.app.db;
+  const stamp = new Date().toISOString();
+  const program = await seedProgram(db, [], `Program ${nama}`);
+  const kelas = await seedKelas(db, program.id, { nama });
+  const jadwal = await db
+    .insertInto("jadwal")
+    .values({
+      kelasId: kelas.id,
+      pengajarId: teacher.pengajarId,
+      hari: "Senin",
+      jamMulai: "08:00",
+      jamSelesai: "09:30",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const peserta = await seedPeserta(db, `Siswa ${nama}`);
+  const enrolment = await seedEnrolment(db, peserta.id, kelas.id);
+  return { kelasId: kelas.id, jadwalId: jadwal.id, pesertaKelasId: enrolment.id, teacher };
+}
+
+beforeAll(async () => {
+  t = await buildTestServer();
+  mine = await slotOf(await signedInTeacher(t, "Bu Mina"), "SD 3A");
+  theirs = await slotOf(await signedInTeacher(t, "Pak Tono"), "SD 5B");
+  ({ to: today, from: longAgo } = teacherNoteWindow(new Date(), t.config.timeZone));
+  longAgo = `${Number(longAgo.slice(0, 4)) - 1}${longAgo.slice(4)}`;
+});
+afterAll(() => t.close());
+
+const note = (slot: Slot, tanggalPertemuan = today) => ({
+  pesertaKelasId: slot.pesertaKelasId,
+  jadwalId: slot.jadwalId,
+  tanggalPertemuan,
+  kehadiran: "hadir",
+  skalaPemahaman: 2,
+  materi: "Pecahan",
+  catatan: null,
+});
+const meeting = (slot: Slot, tanggalPertemuan = today) => {
+  const { pesertaKelasId, kehadiran, skalaPemahaman, materi, catatan } = note(slot);
+  return { jadwalId: slot.jadwalId, tanggalPertemuan, catatan: [{ pesertaKelasId, kehadiran, skalaPemahaman, materi, catatan }] };
+};
+async function storedNote(slot: Slot, tanggalPertemuan = today): Promise<number> {
+  const res = await t.asAdmin({
+    method: "PUT",
+    url: "/api/catatan-pertemuan/pertemuan",
+    payload: meeting(slot, tanggalPertemuan),
+  });
+  return res.json().data[0].id as number;
+}
+
+/** Every route a teacher may call, each asked about one slot. */
+const teacherRoutes: Array<[string, (slot: Slot) => Promise<InjectOptions>]> = [
+  ["GET /api/jadwal (a group's slots)", async (slot) => ({ method: "GET", url: `/api/jadwal?kelasId=${slot.kelasId}` })],
+  ["GET /api/kelas/:kelasId/peserta", async (slot) => ({ method: "GET", url: `/api/kelas/${slot.kelasId}/peserta` })],
+  [
+    "GET /api/catatan-pertemuan/pertemuan/peserta",
+    async (slot) => ({
+      method: "GET",
+      url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${slot.jadwalId}&tanggalPertemuan=${today}`,
+    }),
+  ],
+  ["GET /api/catatan-pertemuan", async (slot) => ({ method: "GET", url: `/api/catatan-pertemuan?jadwalId=${slot.jadwalId}` })],
+  [
+    "POST /api/catatan-pertemuan",
+    async (slot) => {
+      await t.app.db.deleteFrom("catatan_pertemuan").where("jadwalId", "=", slot.jadwalId).execute();
+      return { method: "POST", url: "/api/catatan-pertemuan", payload: note(slot) };
+    },
+  ],
+  [
+    "PUT /api/catatan-pertemuan/pertemuan",
+    async (slot) => ({ method: "PUT", url: "/api/catatan-pertemuan/pertemuan", payload: meeting(slot) }),
+  ],
+  [
+    "PUT /api/catatan-pertemuan/:id",
+    async (slot) => {
+      const id = await storedNote(slot);
+      return { method: "PUT", url: `/api/catatan-pertemuan/${id}`, payload: { ...note(slot), materi: "Desimal" } };
+    },
+  ],
+];
+
+const as = (teacher: Teacher, options: InjectOptions) =>
+  t.app.inject({ ...options, headers: { ...(options.headers ?? {}), ...teacher.auth } });
+
+describe("a teacher's own slots", () => {
+  it.each(teacherRoutes)("%s: answers for the teacher's own slot, refuses another teacher's", async (_route, request) => {
+    const own = await as(mine.teacher, await request(mine));
+    expect(own.statusCode, own.body).toBeLessThan(300);
+    const notesOfTheirs = () =>
+      t.app.db.selectFrom("catatan_pertemuan").selectAll().where("jadwalId", "=", theirs.jadwalId).execute();
+    const refusedRequest = await request(theirs);
+    const before = await notesOfTheirs();
+    const other = await as(mine.teacher, refusedRequest);
+    expect(await notesOfTheirs()).toEqual(before);
+    if (_route.startsWith("GET /api/jadwal")) {
+      // The group's list answers, without the other teacher's slot.
+      expect(other.statusCode).toBe(200);
+      expect(other.json().data).toEqual([]);
+    } else {
+      expect(other.statusCode).toBe(403);
+      expect(other.json().message).toBe("Akses ditolak");
+    }
+  });
+
+  it("shows a teacher the pupils' names but no contact data nor price", async () => {
+    const pupils = await as(mine.teacher, { method: "GET", url: `/api/kelas/${mine.kelasId}/peserta` });
+    const notes = await as(mine.teacher, { method: "GET", url: `/api/catatan-pertemuan?jadwalId=${mine.jadwalId}` });
+    const roster = await as(mine.teacher, {
+      method: "GET",
+      url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${mine.jadwalId}&tanggalPertemuan=${today}`,
+    });
+    for (const body of [pupils.body, notes.body, roster.body]) {
+      expect(body).toContain("Siswa SD 3A");
+      expect(body).not.toMatch(/noHp|alamat|namaOrangTua|tanggalLahir|hargaAkhir":\d|hargaSen|"harga"/);
+    }
+  });
+
+  it("refuses a teacher a list of notes that names no slot", async () => {
+    const res = await as(mine.teacher, { method: "GET", url: "/api/catatan-pertemuan" });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe("the window for a teacher's notes", () => {
+  it("refuses a teacher a meeting long past, in the future, or a note moved there; an administrator may", async () => {
+    const future = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+    for (const tanggal of [longAgo, future]) {
+      const res = await as(mine.teacher, {
+        method: "PUT",
+        url: "/api/catatan-pertemuan/pertemuan",
+        payload: meeting(mine, tanggal),
+      });
+      expect(res.statusCode).toBe(403);
+      expect(res.json().message).toMatch(/7 hari/);
+    }
+    const old = await storedNote(mine, longAgo);
+    const change = await as(mine.teacher, { method: "PUT", url: `/api/catatan-pertemuan/${old}`, payload: note(mine, today) });
+    expect(change.statusCode).toBe(403);
+    const recent = await storedNote(mine, today);
+    const moved = await as(mine.teacher, {
+      method: "PUT",
+      url: `/api/catatan-pertemuan/${recent}`,
+      payload: note(mine, longAgo),
+    });
+    expect(moved.statusCode).toBe(403);
+    const byAdmin = await t.asAdmin({
+      method: "PUT",
+      url: `/api/catatan-pertemuan/${old}`,
+      payload: { ...note(mine, longAgo), materi: "Ulang" },
+    });
+    expect(byAdmin.statusCode).toBe(200);
+  });
+
+  it.each([
+    ["2025-03-10T03:00:00Z", "Asia/Jakarta", { from: "2025-03-03", to: "2025-03-10" }],
+    // 23:30 on the 9th in UTC is already the 10th in Jakarta.
+    ["2025-03-09T23:30:00Z", "Asia/Jakarta", { from: "2025-03-03", to: "2025-03-10" }],
+    ["2025-03-01T10:00:00Z", "UTC", { from: "2025-02-22", to: "2025-03-01" }],
+  ])("runs on the centre's calendar: %s in %s", (now, zone, window) => {
+    expect(teacherNoteWindow(new Date(now), zone)).toEqual(window);
+  });
+
+  it("records the teacher as the author of the notes they saved", async () => {
+    await as(mine.teacher, { method: "PUT", url: "/api/catatan-pertemuan/pertemuan", payload: meeting(mine) });
+    const entries = await t.app.db
+      .selectFrom("riwayat_perubahan")
+      .select(["actor", "actorAdminId"])
+      .where("resource", "=", "catatan_pertemuan")
+      .where("actor", "=", mine.teacher.email)
+      .execute();
+    expect(entries.length).toBeGreaterThan(0);
+  });
+});
