@@ -100,7 +100,9 @@ test("an administrator imports participants, finds one, switches its status and 
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Export Excel" }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe(`data-peserta-${new Date().toISOString().slice(0, 10)}.xlsx`);
+  // The centre's date (the service runs on the default zone, Asia/Jakarta).
+  const centreToday = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta" }).format(new Date());
+  expect(file.suggestedFilename()).toBe(`data-peserta-${centreToday}.xlsx`);
   const book = XLSX.read(fs.readFileSync(await file.path()), { type: "buffer" });
   expect(book.SheetNames).toEqual(["Data Peserta"]);
   const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets["Data Peserta"], { header: 1, raw: true });

@@ -12,6 +12,8 @@ import type {
   MeetingSaveInput,
   LaporanOrangTua,
   LaporanTautan,
+  AkunPengajar,
+  TautanAturPassword,
   DashboardSummary,
   DashboardTrends,
   DataAnswer,
@@ -347,6 +349,20 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   updatePengajar: (id: number, pengajar: PengajarInput) =>
     request<DataAnswer<Pengajar>>("PUT", `/api/pengajar/${id}`, "Gagal mengupdate pengajar", pengajar),
   deletePengajar: (id: number) => request<MessageAnswer>("DELETE", `/api/pengajar/${id}`, "Gagal menghapus pengajar"),
+  listAkunPengajar: () => request<DataAnswer<AkunPengajar[]>>("GET", "/api/akun-pengajar", "Gagal mengambil data akun pengajar"),
+  /** Creates the teacher's account, or gives it a new set-password link. */
+  createAkunPengajar: (pengajarId: number) =>
+    request<DataAnswer<TautanAturPassword> & { message?: string }>(
+      "POST",
+      `/api/pengajar/${pengajarId}/akun`,
+      "Gagal membuat akun login",
+    ),
+  setAkunPengajarAktif: (pengajarId: number, aktif: boolean) =>
+    request<MessageAnswer>("PATCH", `/api/pengajar/${pengajarId}/akun`, "Gagal mengubah akun login", { aktif }),
+  getAturPassword: (token: string) =>
+    request<DataAnswer<{ email: string }>>("GET", `/api/auth/atur-password/${encodeURIComponent(token)}`, "Gagal membuka tautan"),
+  aturPassword: (token: string, password: string) =>
+    request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }),
 
   // Weekly slots
   createJadwal: (jadwal: JadwalInput) => request<DataAnswer<Jadwal>>("POST", "/api/jadwal", "Gagal membuat jadwal", jadwal),

@@ -149,10 +149,13 @@ describe("dates", () => {
 describe("todayIsoDate", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("takes the calendar date in UTC, not the local one", () => {
-    // 22:00 local on the 15th is already the 16th in UTC.
+  it("takes the calendar date at the centre, not the client's zone nor UTC", () => {
+    // 22:00 local on the 15th is already the 16th at the centre (08:00 in Jakarta).
     vi.useFakeTimers({ now: new Date("2025-01-16T01:00:00.000Z") });
     expect(todayIsoDate()).toBe("2025-01-16");
     expect(formatDateLong(todayIsoDate())).toBe("16 Januari 2025");
+    // 01:00 in Jakarta on the 16th is still the 15th in UTC and in the client's zone.
+    vi.setSystemTime(new Date("2025-01-15T18:00:00.000Z"));
+    expect(todayIsoDate()).toBe("2025-01-16");
   });
 });

@@ -1,4 +1,5 @@
 import { dayNames, monthNames, monthShortNames } from "./vocabulary";
+import { centreIsoDate } from "./centreClock";
 
 // Number and date forms are written out by hand: runtimes differ in their
 // Indonesian locale data, and these forms are fixed.
@@ -141,9 +142,12 @@ export function formatDateTimeNumeric(value: DateInput): string {
   );
 }
 
-/** Today's calendar date of the client clock taken in UTC, "YYYY-MM-DD". */
+/**
+ * Today's calendar date at the centre, "YYYY-MM-DD": days begin in the centre's time zone, as on
+ * the server, whatever the zone of the client's clock (a note written at 06:00 is today's note).
+ */
 export function todayIsoDate(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
+  return centreIsoDate(now);
 }
 
 /** A weekly slot as every screen names it: "Senin 08:00 - 10:00". */

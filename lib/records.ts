@@ -422,6 +422,23 @@ export type PesertaImportRowResult = { baris: number; id: number; sku: string } 
 
 // Parent report by secret link
 
+/** A teacher's sign-in account as "Kelola Pengajar" shows it. */
+export interface AkunPengajar {
+  pengajarId: number;
+  email: string;
+  aktif: boolean;
+  /** The newest sign-in; null before the first. */
+  terakhirMasuk: string | null;
+  /** While a set-password link may still be used; null otherwise. */
+  tautanBerlakuSampai: string | null;
+}
+
+/** A new set-password link: "/login/atur-password/…", shown once. */
+export interface TautanAturPassword {
+  tautan: string;
+  berlakuSampai: string;
+}
+
 /** The pupil's report link as the back office sees it. */
 export interface LaporanTautan {
   /** "/laporan/…" on the public site. */

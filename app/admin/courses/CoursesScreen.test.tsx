@@ -390,7 +390,7 @@ describe("participants and their meeting notes", () => {
     return { ...opened, notesDialog };
   }
 
-  it("opens an enrolment's notes filtered by enrolment and group, a new one with the first slot, today in UTC and scale 2", async () => {
+  it("opens an enrolment's notes filtered by enrolment and group, a new one with the first slot, the centre's date and scale 2", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2025-03-01T23:30:00.000Z"));
     const { stub, user, notesDialog } = await openNotes([stored], {
@@ -425,7 +425,8 @@ describe("participants and their meeting notes", () => {
 
     expect(await screen.findByText("Catatan pertemuan berhasil dibuat")).toBeInTheDocument();
     expect(stub.callsTo("POST /api/catatan-pertemuan").map((c) => c.body)).toEqual([
-      { pesertaKelasId: 1, jadwalId: 11, tanggalPertemuan: "2025-03-01", skalaPemahaman: 2, materi: null, catatan: null },
+      // 06:30 on 2 March in Jakarta, still 1 March in UTC: the centre's day counts.
+      { pesertaKelasId: 1, jadwalId: 11, tanggalPertemuan: "2025-03-02", skalaPemahaman: 2, materi: null, catatan: null },
     ]);
     expect(screen.queryByRole("dialog", { name: "Tambah Catatan Pertemuan" })).not.toBeInTheDocument();
     expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(2);

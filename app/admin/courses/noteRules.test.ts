@@ -1,28 +1,25 @@
 import { describe, expect, it } from "vitest";
-import type { CatatanPertemuan, Jadwal } from "@/lib/records";
+import type { Jadwal } from "@/lib/records";
+import { catatanRecord, jadwalRecord, pengajarRecord } from "@/test/records";
 import { defaultNoteForm, formFromCatatan, noteSaveRefusal, noteSlotOption, noteUpdateBody, skalaBadge } from "./noteRules";
 
-const slot = (id: number, pengajar: string | null): Jadwal => ({
-  id,
-  kelasId: 1,
-  pengajarId: pengajar ? 3 : null,
-  hari: "Selasa",
-  jamMulai: "13:00",
-  jamSelesai: "14:30",
-  note: null,
-  pengajar: pengajar
-    ? { id: 3, nama: pengajar, email: "x@ovc.test", noHp: "1", mataPelajaran: null, status: "active", note: null }
-    : null,
-});
+const slot = (id: number, pengajar: string | null): Jadwal =>
+  jadwalRecord(id, {
+    pengajarId: pengajar ? 3 : null,
+    hari: "Selasa",
+    jamMulai: "13:00",
+    jamSelesai: "14:30",
+    pengajar: pengajar ? pengajarRecord(3, { nama: pengajar }) : null,
+  });
 
 describe("the note form", () => {
-  it("starts with the group's first slot, today's UTC date and scale 2", () => {
-    // 06:30 in Jakarta on 2 March is still 1 March in UTC.
+  it("starts with the group's first slot, the centre's date and scale 2", () => {
+    // 06:30 in Jakarta on 2 March is still 1 March in UTC: the meeting is the centre's 2 March.
     const now = new Date("2025-03-01T23:30:00.000Z");
     expect(defaultNoteForm(4, [slot(8, null), slot(9, null)], now)).toEqual({
       pesertaKelasId: 4,
       jadwalId: 8,
-      tanggalPertemuan: "2025-03-01",
+      tanggalPertemuan: "2025-03-02",
       skalaPemahaman: 2,
       materi: null,
       catatan: null,
@@ -32,16 +29,13 @@ describe("the note form", () => {
   });
 
   it("opens a stored note with the date part only, and updates without enrolment or slot", () => {
-    const stored: CatatanPertemuan = {
-      id: 1,
+    const stored = catatanRecord(1, {
       pesertaKelasId: 4,
       jadwalId: 8,
       tanggalPertemuan: "2025-01-15T00:00:00.000Z",
-      kehadiran: "hadir",
       skalaPemahaman: 3,
       materi: "Pecahan",
-      catatan: null,
-    };
+    });
     const form = formFromCatatan(stored);
     expect(form).toEqual({
       pesertaKelasId: 4,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Jadwal } from "@/lib/records";
+import { jadwalRecord, pengajarRecord } from "@/test/records";
 import { defaultSlotForm, formFromJadwal, publicScheduleWarning, slotSaveRefusal, teacherOptionLabel } from "./slotRules";
 
 describe("the slot form", () => {
@@ -15,24 +15,15 @@ describe("the slot form", () => {
   });
 
   it("copies an existing slot's body fields, keeping a teacher id that may no longer be offered", () => {
-    const jadwal: Jadwal = {
-      id: 9,
+    const jadwal = jadwalRecord(9, {
       kelasId: 5,
       pengajarId: 42,
       hari: "Kamis",
       jamMulai: "15:00",
       jamSelesai: "16:30",
       note: "Ruang 3",
-      pengajar: {
-        id: 42,
-        nama: "Pak Budi",
-        email: "b@ovc.test",
-        noHp: "1",
-        mataPelajaran: null,
-        status: "nonactive",
-        note: null,
-      },
-    };
+      pengajar: pengajarRecord(42, { nama: "Pak Budi", status: "nonactive" }),
+    });
     expect(formFromJadwal(jadwal)).toEqual({
       kelasId: 5,
       pengajarId: 42,

@@ -3,23 +3,22 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Pengajar } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { pengajarRecord } from "@/test/records";
 import { TeachersScreen } from "./TeachersScreen";
 
 const teachers: Pengajar[] = [
-  {
-    id: 1,
+  pengajarRecord(1, {
     nama: "Sari Dewi",
     email: "sari@ovc.test",
     noHp: "0812-3456",
     mataPelajaran: "Matematika, IPA",
-    status: "active",
     note: "Wali kelas",
-  },
-  { id: 2, nama: "Budi", email: "budi@ovc.test", noHp: "0813", mataPelajaran: null, status: "nonactive", note: null },
+  }),
+  pengajarRecord(2, { nama: "Budi", email: "budi@ovc.test", noHp: "0813", status: "nonactive" }),
 ];
 
 async function openScreen(table: Record<string, unknown> = {}) {
-  const stub = stubFetch({ "GET /api/pengajar": { data: teachers }, ...table });
+  const stub = stubFetch({ "GET /api/pengajar": { data: teachers }, "GET /api/akun-pengajar": { data: [] }, ...table });
   const user = userEvent.setup();
   render(<TeachersScreen />);
   expect(screen.getByRole("status")).toHaveTextContent("Memuat data...");
@@ -177,6 +176,54 @@ describe("deleting", () => {
       "/api/pengajar/1",
       "/api/pengajar/1",
       "/api/pengajar/1",
+    ]);
+  });
+});
+
+describe("sign-in accounts", () => {
+  it("creates a teacher's account and offers the one-time link to copy or send by WhatsApp", async () => {
+    const { stub, user } = await openScreen({
+      "GET /api/pengajar": { data: [{ ...teachers[0], noHp: "0812-3456-7890" }] },
+      "POST /api/pengajar/:id/akun": reply(201, {
+        data: { tautan: "/login/atur-password/abc123", berlakuSampai: "2030-01-04T03:00:00.000Z" },
+      }),
+    });
+    expect(cellTexts(bodyRows()[0])[6]).toBe("Belum ada");
+    await user.click(within(bodyRows()[0]).getByRole("button", { name: "Buat Akun Login" }));
+    await user.click(within(dialog("Akun Login: Sari Dewi")).getByRole("button", { name: "Buat Akun Login" }));
+    const link = await screen.findByRole("textbox", { name: /Tautan atur password/ });
+    expect(link).toHaveValue(`${window.location.origin}/login/atur-password/abc123`);
+    expect(stub.callsTo("POST /api/pengajar/:id/akun").map((c) => c.params)).toEqual([{ id: "1" }]);
+    const whatsapp = screen.getByRole("link", { name: "Kirim lewat WhatsApp" });
+    const href = new URL(whatsapp.getAttribute("href")!);
+    expect(href.pathname).toBe("/6281234567890");
+    expect(href.searchParams.get("text")).toContain(`${window.location.origin}/login/atur-password/abc123`);
+    // The list asks again, so the new account shows in its row.
+    expect(stub.callsTo("GET /api/akun-pengajar").length).toBe(2);
+  });
+
+  it("shows the last sign-in and disables an account", async () => {
+    const { stub, user } = await openScreen({
+      "GET /api/akun-pengajar": {
+        data: [
+          {
+            pengajarId: 1,
+            email: "sari@ovc.test",
+            aktif: true,
+            terakhirMasuk: "2030-01-02T03:00:00.000Z",
+            tautanBerlakuSampai: null,
+          },
+        ],
+      },
+      "PATCH /api/pengajar/:id/akun": { message: "ok" },
+    });
+    expect(cellTexts(bodyRows()[0])[6]).toMatch(/^Aktif · terakhir masuk .*2030/);
+    expect(cellTexts(bodyRows()[1])[6]).toBe("Belum ada");
+    await user.click(within(bodyRows()[0]).getByRole("button", { name: "Akun Login" }));
+    await user.click(within(dialog("Akun Login: Sari Dewi")).getByRole("button", { name: "Nonaktifkan Akun" }));
+    await screen.findByText("Akun login dinonaktifkan; sesinya sudah berakhir.");
+    expect(stub.callsTo("PATCH /api/pengajar/:id/akun").map((c) => [c.params, c.body])).toEqual([
+      [{ id: "1" }, { aktif: false }],
     ]);
   });
 });

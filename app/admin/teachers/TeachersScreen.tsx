@@ -13,12 +13,15 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useLoad } from "@/components/ui/useLoad";
 import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
-import type { Pengajar } from "@/lib/records";
+import type { AkunPengajar, Pengajar } from "@/lib/records";
+import controls from "@/components/ui/controls.module.css";
 import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
+import { accountSummary } from "./accountRules";
+import { TeacherAccountDialog } from "./TeacherAccountDialog";
 import { TeacherDialog } from "./TeacherDialog";
 import { filterTeachers, teacherTotals } from "./teacherRules";
 
-type OpenDialog = { kind: "add" } | { kind: "edit" | "delete"; teacher: Pengajar };
+type OpenDialog = { kind: "add" } | { kind: "edit" | "delete" | "account"; teacher: Pengajar };
 
 export function TeachersScreen() {
   // No status: teachers of every status come back.
@@ -26,6 +29,11 @@ export function TeachersScreen() {
     initial: [] as Pengajar[],
     fallback: "Gagal memuat data pengajar",
   });
+  const accounts = useLoad(async () => (await api.listAkunPengajar()).data ?? [], {
+    initial: [] as AkunPengajar[],
+    fallback: "Gagal mengambil data akun pengajar",
+  });
+  const accountOf = new Map(accounts.data.map((a) => [a.pengajarId, a]));
   const [search, setSearch] = useState("");
   const [statusFilter, setStatusFilter] = useState("all");
   const { banner, open, turn, saved, cancel, close: dismiss, ...dialogs } = useScreenDialogs<OpenDialog>(teachers.reload);
@@ -41,11 +49,16 @@ export function TeachersScreen() {
     { header: "Telepon", cell: (t) => t.noHp, nowrap: true },
     { header: "Mata Pelajaran", cell: (t) => t.mataPelajaran },
     { header: "Status", cell: (t) => <StatusBadge label={statusAktifLabel(t.status)} tone={statusAktifTone(t.status)} /> },
+    { header: "Akun Login", cell: (t) => accountSummary(accountOf.get(t.id), new Date()) },
     {
       header: "Aksi",
       nowrap: true,
       cell: (t) => (
-        <RowActions onEdit={() => show({ kind: "edit", teacher: t })} onDelete={() => show({ kind: "delete", teacher: t })} />
+        <RowActions onEdit={() => show({ kind: "edit", teacher: t })} onDelete={() => show({ kind: "delete", teacher: t })}>
+          <button type="button" className={controls.secondary} onClick={() => show({ kind: "account", teacher: t })}>
+            {accountOf.has(t.id) ? "Akun Login" : "Buat Akun Login"}
+          </button>
+        </RowActions>
       ),
     },
   ];
@@ -59,7 +72,7 @@ export function TeachersScreen() {
         onAction={() => show({ kind: "add" })}
       />
 
-      <MessageBanners error={banner.error ?? teachers.error} success={banner.success} />
+      <MessageBanners error={banner.error ?? teachers.error ?? accounts.error} success={banner.success} />
 
       <div className={layout.filters}>
         <InputField
@@ -83,6 +96,15 @@ export function TeachersScreen() {
           onError={banner.showError}
           onCancel={cancel}
           onDismiss={dismiss}
+        />
+      )}
+      {open?.kind === "account" && (
+        <TeacherAccountDialog
+          key={turn}
+          teacher={open.teacher}
+          account={accountOf.get(open.teacher.id)}
+          onChanged={accounts.reload}
+          onClose={dismiss}
         />
       )}
       {open?.kind === "delete" && (

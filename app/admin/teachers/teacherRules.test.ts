@@ -1,21 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Pengajar } from "@/lib/records";
+import { pengajarRecord as teacher } from "@/test/records";
 import { filterTeachers, formFromTeacher, teacherTotals } from "./teacherRules";
-
-const teacher = (id: number, fields: Partial<Pengajar>): Pengajar => ({
-  id,
-  nama: `Guru ${id}`,
-  email: `guru${id}@ovc.test`,
-  noHp: "0811",
-  mataPelajaran: null,
-  status: "active",
-  note: null,
-  ...fields,
-});
 
 const teachers = [
   teacher(1, { nama: "Sari Dewi", email: "SARI@ovc.test", noHp: "0812-3456", mataPelajaran: "Matematika, IPA" }),
-  teacher(2, { nama: "Budi", noHp: "+62 813 777", status: "nonactive" }),
+  teacher(2, { nama: "Budi", email: "guru2@ovc.test", noHp: "+62 813 777", status: "nonactive" }),
   teacher(3, { nama: "Rina", mataPelajaran: "Bahasa Inggris", status: "cuti" as Pengajar["status"] }),
 ];
 
@@ -47,7 +37,13 @@ describe("teacherTotals", () => {
 });
 
 it("fills the form with the six fields sent back, the hidden note included", () => {
-  const stored = teacher(9, { note: "Cuti bulan depan", mataPelajaran: "IPA" });
+  const stored = teacher(9, {
+    nama: "Guru 9",
+    email: "guru9@ovc.test",
+    noHp: "0811",
+    note: "Cuti bulan depan",
+    mataPelajaran: "IPA",
+  });
   expect(formFromTeacher(stored)).toEqual({
     nama: "Guru 9",
     email: "guru9@ovc.test",

@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { Testimoni } from "@/lib/records";
+import { testimoniRecord } from "@/test/records";
 import { emptyTestimonialForm, formFromTestimoni, splitByActive, starRow, testimoniInput } from "./testimonialRules";
 
-const testimoni = (over: Partial<Testimoni> = {}): Testimoni => ({
-  id: 1,
-  nama: "Ibu Ratna",
-  program: "Les SD",
-  testimoni: "Bagus sekali.",
-  rating: 4,
-  foto: "https://contoh.id/ratna.jpg",
-  isActive: true,
-  ...over,
-});
+// Every optional field filled, so emptying one shows in what is sent.
+const testimoni = (fields: Partial<Testimoni> = {}): Testimoni =>
+  testimoniRecord(fields.id ?? 1, {
+    nama: "Ibu Ratna",
+    program: "Les SD",
+    testimoni: "Bagus sekali.",
+    rating: 4,
+    foto: "https://contoh.id/ratna.jpg",
+    ...fields,
+  });
 
 describe("starRow", () => {
   it.each([

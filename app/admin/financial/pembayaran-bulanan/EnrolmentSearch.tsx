@@ -119,11 +119,13 @@ export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }
   return (
     <div ref={block} className={styles.searchBlock}>
       <Field label="Cari Siswa" required>
-        {(id) => (
+        {(id, error) => (
           <>
             <input
+              {...error}
               ref={field}
               id={id}
+              name="cariSiswa"
               className={controls.input}
               type="text"
               autoComplete="off"

@@ -249,6 +249,14 @@ describe("recording a payment", () => {
       bulan: String(thisMonth),
       tahun: String(thisYear),
     });
+
+    // The family can be sent the receipt of what was just recorded, at the parent's number.
+    expect(screen.getByRole("status")).toHaveTextContent("Pembayaran Budi Santoso bulan Februari 2024 tersimpan.");
+    const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
+    expect(receipt.origin + receipt.pathname).toBe("https://wa.me/6281333334444");
+    expect(receipt.searchParams.get("text")).toContain(
+      "Pembayaran les Budi Santoso (kelas SD 4A) untuk bulan Februari 2024 sebesar Rp\u00a0275.000 telah kami terima",
+    );
   });
 
   it("searches the dialog's month, marks non-active participants, says when more match, and proposes the resolved price", async () => {
@@ -341,8 +349,31 @@ describe("recording a payment", () => {
     expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
   });
 
+  it("says a missing enrolment at the search, sending nothing, and takes it away once one is chosen", async () => {
+    signIn();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": { data: found },
+    });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    await user.click(dialog.getByRole("button", { name: "Simpan" }));
+
+    const search = dialog.getByLabelText(/Cari Siswa/);
+    expect(search).toHaveAccessibleDescription("Peserta kelas dan jumlah wajib diisi");
+    expect(search).toHaveFocus();
+    expect(alert).not.toHaveBeenCalled();
+    expect(stub.callsTo("POST /api/pembayaran-bulanan")).toHaveLength(0);
+    expect(screen.getByRole("dialog", { name: "Pembayaran Bulanan" })).toBeInTheDocument();
+
+    await user.type(search, "budi");
+    await user.click(await dialog.findByRole("button", { name: /Budi Santoso/ }));
+    expect(search).toHaveAccessibleDescription("");
+  });
+
   it.each([
-    ["no enrolment is chosen", undefined, "Peserta kelas dan jumlah wajib diisi", 0],
     [
       "the back end refuses",
       reply(409, { message: "Pembayaran bulan ini sudah tercatat" }),
@@ -356,21 +387,19 @@ describe("recording a payment", () => {
     const stub = stubFetch({
       "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
       "GET /api/peserta/peserta-kelas/search": { data: found },
-      ...(answer ? { "POST /api/pembayaran-bulanan": answer } : {}),
+      "POST /api/pembayaran-bulanan": answer,
     });
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     const dialog = await openDialog(user);
-    if (answer) {
-      await user.type(dialog.getByLabelText(/Cari Siswa/), "budi");
-      await user.click(await dialog.findByRole("button", { name: /Budi Santoso/ }));
-    }
+    await user.type(dialog.getByLabelText(/Cari Siswa/), "budi");
+    await user.click(await dialog.findByRole("button", { name: /Budi Santoso/ }));
     await user.click(dialog.getByRole("button", { name: "Simpan" }));
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith(alertText));
     expect(stub.callsTo("POST /api/pembayaran-bulanan")).toHaveLength(posts);
     expect(screen.getByRole("dialog", { name: "Pembayaran Bulanan" })).toBeInTheDocument();
-    if (answer) expect(dialog.getByText("✓ Terpilih: Budi Santoso - SD 4A - Les SD")).toBeInTheDocument();
+    expect(dialog.getByText("✓ Terpilih: Budi Santoso - SD 4A - Les SD")).toBeInTheDocument();
   });
 
   it("a save that finishes after Batal reloads the month but leaves a dialog opened since alone", async () => {

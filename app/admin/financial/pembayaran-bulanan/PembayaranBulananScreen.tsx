@@ -1,6 +1,7 @@
 "use client";
 
 import { useRef, useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -14,9 +15,10 @@ import { formatRupiah } from "@/lib/format";
 import type { PembayaranBulanan } from "@/lib/records";
 import { monthName, monthNames, statusPembayaranLabel, statusPembayaranTone } from "@/lib/vocabulary";
 import { CounterCard } from "../CounterCard";
+import { ReceiptAnchor } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { SignedInOnly } from "../SignedInOnly";
-import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters } from "./billingRules";
+import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
 import { PembayaranDialog } from "./PembayaranDialog";
 import { ReminderLink } from "./ReminderLink";
 
@@ -74,6 +76,7 @@ function MonthlyBilling() {
   const [dialog, setDialog] = useState(0);
   const openings = useRef(0);
   const [saves, setSaves] = useState(0);
+  const [recorded, setRecorded] = useState<RecordedPayment | null>(null);
   const year = readYear(yearText);
 
   // Each save reloads the month the screen shows by then; a failed load keeps what was shown.
@@ -100,8 +103,9 @@ function MonthlyBilling() {
   const { openEntries, counters, period: shownPeriod } = billing.data;
   const loading = billing.loading || !billing.ready;
 
-  const onSaved = (opening: number) => {
+  const onSaved = (opening: number, payment: RecordedPayment) => {
     setDialog((shown) => (shown === opening ? 0 : shown));
+    setRecorded(payment);
     setSaves((n) => n + 1);
   };
 
@@ -148,6 +152,13 @@ function MonthlyBilling() {
         </div>
       </div>
 
+      {recorded && (
+        <Banner tone="success">
+          Pembayaran {recorded.receipt.nama} bulan {recorded.receipt.bulan} tersimpan.{" "}
+          <ReceiptAnchor phone={recorded.phone} receipt={recorded.receipt} />
+        </Banner>
+      )}
+
       {counters && (
         <div className={styles.cards}>
           <CounterCard label="Total Pembayaran" value={counters.total} />
@@ -175,7 +186,9 @@ function MonthlyBilling() {
         )}
       </section>
 
-      {dialog !== 0 && <PembayaranDialog key={dialog} onClose={() => setDialog(0)} onSaved={() => onSaved(dialog)} />}
+      {dialog !== 0 && (
+        <PembayaranDialog key={dialog} onClose={() => setDialog(0)} onSaved={(payment) => onSaved(dialog, payment)} />
+      )}
     </div>
   );
 }

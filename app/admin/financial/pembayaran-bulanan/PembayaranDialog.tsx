@@ -1,6 +1,7 @@
 "use client";
 
-import { useState, type FormEvent } from "react";
+import { useState } from "react";
+import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
 import { useAction } from "@/components/ui/useAction";
@@ -11,19 +12,21 @@ import type { PesertaKelas } from "@/lib/records";
 import { monthNames } from "@/lib/vocabulary";
 import {
   amountFieldText,
-  canSave,
   enrolmentDisplayName,
   paymentBody,
+  paymentRefusal,
   proposedAmount,
   readYear,
+  recordedPayment,
   type PaymentForm,
+  type RecordedPayment,
 } from "./billingRules";
 import { EnrolmentSearch } from "./EnrolmentSearch";
 
 export interface PembayaranDialogProps {
   onClose: () => void;
-  /** The payment was recorded; the screen closes the dialog and loads its month again. */
-  onSaved: () => void;
+  /** The payment was recorded; the screen closes the dialog, loads its month again and offers the receipt. */
+  onSaved: (recorded: RecordedPayment) => void;
 }
 
 /** Starts on the centre's current month and year whatever month the screen shows; rendered afresh on each opening. */
@@ -35,6 +38,7 @@ function freshForm(): PaymentForm {
 export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
   const [form, setForm] = useState(freshForm);
   const [chosenName, setChosenName] = useState("");
+  const [chosen, setChosen] = useState<PesertaKelas | null>(null);
   // A refusal interrupts: the dialog stays open with everything entered.
   const action = useAction({ onError: (text) => window.alert(text) });
   const change = (fields: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...fields }));
@@ -43,24 +47,23 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
 
   const choose = (enrolment: PesertaKelas) => {
     setChosenName(enrolmentDisplayName(enrolment));
+    setChosen(enrolment);
     change({ pesertaKelasId: String(enrolment.id), jumlah: amountFieldText(proposedAmount(enrolment)) });
   };
 
   const clearChoice = () => {
     setChosenName("");
+    setChosen(null);
     change({ pesertaKelasId: "", jumlah: "" });
   };
 
-  const save = (event: FormEvent) => {
-    event.preventDefault();
-    if (!canSave(form)) {
-      window.alert("Peserta kelas dan jumlah wajib diisi");
-      return;
-    }
+  // Runs once paymentRefusal passed: the form shows its refusal at the field.
+  const save = () => {
     void action.run(
       async () => {
-        await api.createPembayaran(paymentBody(form, new Date()));
-        onSaved();
+        const now = new Date();
+        await api.createPembayaran(paymentBody(form, now));
+        onSaved(recordedPayment(chosen, form, now));
       },
       { fallback: "Gagal membuat pembayaran bulanan" },
     );
@@ -68,7 +71,7 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
 
   return (
     <Dialog open title="Pembayaran Bulanan" onClose={onClose}>
-      <form onSubmit={save} noValidate className={controls.stack}>
+      <CheckedForm constraints={false} check={() => paymentRefusal(form)} onValidSubmit={save} className={controls.stack}>
         {/* Fields stay as entered but locked while the payment is being recorded. */}
         <fieldset disabled={action.busy} className={controls.fieldset}>
           <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
@@ -102,9 +105,11 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
             )}
           </Field>
           <Field label="Jumlah (Rp)" required>
-            {(id) => (
+            {(id, error) => (
               <input
+                {...error}
                 id={id}
+                name="jumlah"
                 className={controls.input}
                 type="number"
                 aria-required="true"
@@ -137,7 +142,7 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
             Batal
           </button>
         </DialogActions>
-      </form>
+      </CheckedForm>
     </Dialog>
   );
 }

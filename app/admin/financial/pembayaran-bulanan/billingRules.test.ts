@@ -3,11 +3,11 @@ import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
 import {
   amountFieldText,
   billingCounters,
-  canSave,
   enrolmentDisplayName,
   entryKey,
   isOpenEntry,
   paymentBody,
+  paymentRefusal,
   proposedAmount,
   readYear,
 } from "./billingRules";
@@ -131,12 +131,14 @@ describe("saving", () => {
   });
 
   it.each([
-    ["a chosen enrolment and an amount", form, true],
-    ["an amount of 0", { ...form, jumlah: "0" }, true],
-    ["no enrolment", { ...form, pesertaKelasId: "" }, false],
-    ["no amount", { ...form, jumlah: "" }, false],
-  ])("allows saving with %s: %s", (_label, value, expected) => {
-    expect(canSave(value)).toBe(expected);
+    ["a chosen enrolment and an amount", form, null],
+    ["an amount of 0", { ...form, jumlah: "0" }, null],
+    ["no enrolment", { ...form, pesertaKelasId: "" }, "cariSiswa"],
+    ["no amount", { ...form, jumlah: "" }, "jumlah"],
+    ["neither, at the search first", { ...form, pesertaKelasId: "", jumlah: "" }, "cariSiswa"],
+  ])("refuses saving with %s at: %s", (_label, value, field) => {
+    const expected = field === null ? null : { field, message: "Peserta kelas dan jumlah wajib diisi" };
+    expect(paymentRefusal(value)).toEqual(expected);
   });
 
   it.each([

@@ -1,4 +1,7 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { toAmount } from "@/lib/format";
+import type { ReceiptDetails } from "@/lib/paymentReceipt";
+import { monthName } from "@/lib/vocabulary";
 import type { PembayaranBulanan, PembayaranInput, PesertaKelas } from "@/lib/records";
 import { sumAmounts } from "../exactSum";
 
@@ -65,8 +68,12 @@ export interface PaymentForm {
   note: string;
 }
 
-export function canSave(form: PaymentForm): boolean {
-  return form.pesertaKelasId !== "" && form.jumlah !== "";
+/** A missing enrolment is said at the search that chooses it; an amount of 0 passes. */
+export function paymentRefusal(form: PaymentForm): FieldRefusal | null {
+  const message = "Peserta kelas dan jumlah wajib diisi";
+  if (form.pesertaKelasId === "") return { field: "cariSiswa", message };
+  if (form.jumlah === "") return { field: "jumlah", message };
+  return null;
 }
 
 /** The body of a recorded payment, fields in the order the back end documents them. */
@@ -87,4 +94,23 @@ export function readYear(text: string): number | null {
   if (!/^\d{4}$/.test(text.trim())) return null;
   const year = Number(text);
   return year >= 2020 && year <= 2100 ? year : null;
+}
+
+/** What the screen offers to send the family once a payment is recorded from its dialog. */
+export interface RecordedPayment {
+  phone: string | null;
+  receipt: ReceiptDetails;
+}
+
+export function recordedPayment(enrolment: PesertaKelas | null, form: PaymentForm, paidAt: Date): RecordedPayment {
+  return {
+    phone: enrolment?.peserta?.noHpOrangTua ?? null,
+    receipt: {
+      nama: enrolment?.peserta?.nama ?? "",
+      kelas: enrolment?.kelas?.nama ?? "-",
+      bulan: `${monthName(form.bulan)} ${form.tahun}`,
+      jumlah: Number(form.jumlah),
+      tanggalBayar: paidAt.toISOString(),
+    },
+  };
 }

@@ -6,7 +6,7 @@ import { DialogForm } from "@/components/ui/DialogForm";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
-import { alreadyActiveError } from "./enrolmentRules";
+import { alreadyActiveError, enrolRefusal } from "./enrolmentRules";
 import type { EnrolForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
 
@@ -28,9 +28,9 @@ export function EnrolDialog({ peserta, kelas, onSaved, onCancel }: EnrolDialogPr
   }));
   const action = useAction({ onSuccess: onSaved });
 
+  // Runs once enrolRefusal passed, shown at the class otherwise.
   function submit() {
-    if (form.pesertaId === 0 || form.kelasId === 0) return action.showError("Peserta dan kelas wajib dipilih");
-    // The back end has the final word.
+    // About the participant's record, not a field, so said in the banner; the back end has the final word.
     const refusal = alreadyActiveError(peserta);
     if (refusal) return action.showError(refusal);
     const { kelasId, pesertaId, hargaAkhir, note } = form;
@@ -42,7 +42,14 @@ export function EnrolDialog({ peserta, kelas, onSaved, onCancel }: EnrolDialogPr
 
   return (
     <Dialog open title={`Daftarkan ${peserta.nama} ke Kelas`} onClose={onCancel}>
-      <DialogForm error={action.error} busy={action.busy} submitLabel="Daftarkan" onSubmit={submit} onCancel={onCancel}>
+      <DialogForm
+        error={action.error}
+        busy={action.busy}
+        submitLabel="Daftarkan"
+        check={() => enrolRefusal(form)}
+        onSubmit={submit}
+        onCancel={onCancel}
+      >
         <PlacementFields kelasLabel="Kelas" kelas={kelas} form={form} onChange={setForm} />
       </DialogForm>
     </Dialog>

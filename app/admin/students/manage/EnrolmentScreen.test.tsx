@@ -129,7 +129,9 @@ describe("enrolling", () => {
     const dialog = within(screen.getByRole("dialog"));
     expect(dialog.getByLabelText(/^Kelas/)).toHaveDisplayValue("Pilih Kelas");
     await userEvent.click(dialog.getByRole("button", { name: "Daftarkan" }));
-    expect(dialog.getByRole("alert")).toHaveTextContent("Peserta dan kelas wajib dipilih");
+    expect(dialog.getByLabelText(/^Kelas/)).toHaveAccessibleDescription("Peserta dan kelas wajib dipilih");
+    expect(dialog.getByLabelText(/^Kelas/)).toHaveFocus();
+    expect(dialog.queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/kelas/:kelasId/peserta")).toEqual([]);
   });
 
@@ -187,7 +189,8 @@ describe("changing an enrolment", () => {
     const dialog = within(screen.getByRole("dialog"));
     await userEvent.selectOptions(dialog.getByLabelText(/^Pilih Kelas Baru/), "Pilih Kelas");
     await userEvent.click(dialog.getByRole("button", { name: "Pindahkan" }));
-    expect(dialog.getByRole("alert")).toHaveTextContent("Kelas tujuan wajib dipilih");
+    expect(dialog.getByLabelText(/^Pilih Kelas Baru/)).toHaveAccessibleDescription("Kelas tujuan wajib dipilih");
+    expect(dialog.queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/kelas/:kelasId/pindah-peserta")).toEqual([]);
   });
 

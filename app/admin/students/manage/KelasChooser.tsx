@@ -14,6 +14,7 @@ export function KelasChooser({ label, value, options, onChange }: KelasChooserPr
   return (
     <SelectField
       label={label}
+      name="kelasId"
       required
       value={String(value)}
       options={[

@@ -6,7 +6,7 @@ import { DialogForm } from "@/components/ui/DialogForm";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
-import { priceValue, type EnrolmentRow } from "./enrolmentRules";
+import { moveRefusal, priceValue, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { MoveForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
@@ -28,9 +28,8 @@ export function MoveDialog({ enrolment, kelas, onSaved, onCancel }: MoveDialogPr
   const action = useAction({ onSuccess: onSaved });
   const current = enrolment.kelas;
 
+  // Runs once moveRefusal passed, shown at the target class otherwise.
   function submit() {
-    if (form.kelasId === 0) return action.showError("Kelas tujuan wajib dipilih");
-    if (form.kelasId === enrolment.kelasId) return action.showError("Kelas tujuan harus berbeda dengan kelas saat ini");
     const { pesertaId, kelasId: oldKelasId } = enrolment;
     void action.run(() => api.movePeserta(form.kelasId, pesertaId, oldKelasId, form.hargaAkhir, form.note), {
       fallback: "Terjadi kesalahan saat memindahkan peserta",
@@ -40,7 +39,14 @@ export function MoveDialog({ enrolment, kelas, onSaved, onCancel }: MoveDialogPr
 
   return (
     <Dialog open title="Pindahkan Peserta" onClose={onCancel}>
-      <DialogForm error={action.error} busy={action.busy} submitLabel="Pindahkan" onSubmit={submit} onCancel={onCancel}>
+      <DialogForm
+        error={action.error}
+        busy={action.busy}
+        submitLabel="Pindahkan"
+        check={() => moveRefusal(form, enrolment.kelasId)}
+        onSubmit={submit}
+        onCancel={onCancel}
+      >
         <EnrolmentSummary
           peserta={enrolment.peserta.nama}
           kelasLabel="Kelas Saat Ini:"

@@ -3,9 +3,11 @@ import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import {
   alreadyActiveError,
   enrolmentList,
+  enrolRefusal,
   filterEnrolments,
   filterUnplaced,
   kelasFilterOptions,
+  moveRefusal,
   placeableKelas,
   priceFromText,
   priceText,
@@ -116,6 +118,35 @@ describe("enrolments' filter", () => {
       { value: "10", label: "Inggris Pagi" },
       { value: "11", label: "Inggris Sore" },
     ]);
+  });
+});
+
+describe("what a placement needs before it is sent", () => {
+  it.each([
+    ["a participant and a class", () => enrolRefusal({ pesertaId: 1, kelasId: 10 }), null],
+    [
+      "no class",
+      () => enrolRefusal({ pesertaId: 1, kelasId: 0 }),
+      { field: "kelasId", message: "Peserta dan kelas wajib dipilih" },
+    ],
+    [
+      "no participant",
+      () => enrolRefusal({ pesertaId: 0, kelasId: 10 }),
+      { field: "pesertaId", message: "Peserta dan kelas wajib dipilih" },
+    ],
+    ["a move to another class", () => moveRefusal({ kelasId: 11 }, 10), null],
+    [
+      "a move without a target",
+      () => moveRefusal({ kelasId: 0 }, 10),
+      { field: "kelasId", message: "Kelas tujuan wajib dipilih" },
+    ],
+    [
+      "a move to the current class",
+      () => moveRefusal({ kelasId: 10 }, 10),
+      { field: "kelasId", message: "Kelas tujuan harus berbeda dengan kelas saat ini" },
+    ],
+  ])("%s", (_label, refusal, expected) => {
+    expect(refusal()).toEqual(expected);
   });
 });
 

@@ -1,4 +1,6 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
+import type { EnrolForm, MoveForm } from "./forms";
 
 /** An enrolment with its participant attached, as the enrolments' table lists it. */
 export type EnrolmentRow = PesertaKelas & { peserta: Peserta };
@@ -87,6 +89,21 @@ export function alreadyActiveError(peserta: Peserta | undefined): string | null 
   const kelasNama = active.kelas?.nama || "-";
   const programNama = active.kelas?.program?.nama || "-";
   return `Peserta sudah terdaftar di kelas "${kelasNama}" (${programNama}). Satu peserta hanya dapat terdaftar di satu kelompok aktif.`;
+}
+
+/** What an enrolment lacks, at its field (the participant is fixed by the row), or null. */
+export function enrolRefusal(form: Pick<EnrolForm, "pesertaId" | "kelasId">): FieldRefusal | null {
+  const message = "Peserta dan kelas wajib dipilih";
+  if (form.pesertaId === 0) return { field: "pesertaId", message };
+  if (form.kelasId === 0) return { field: "kelasId", message };
+  return null;
+}
+
+/** What a move lacks, at the target class, or null. */
+export function moveRefusal(form: Pick<MoveForm, "kelasId">, currentKelasId: number): FieldRefusal | null {
+  if (form.kelasId === 0) return { field: "kelasId", message: "Kelas tujuan wajib dipilih" };
+  if (form.kelasId === currentKelasId) return { field: "kelasId", message: "Kelas tujuan harus berbeda dengan kelas saat ini" };
+  return null;
 }
 
 /** A price field's text: empty means null, anything else its decimal value. */

@@ -335,7 +335,8 @@ describe("import and export", () => {
       const { user } = await openScreen();
       await user.selectOptions(screen.getByRole("combobox", { name: "Filter status" }), "nonactive");
       const shown = await exportedWorkbook(user);
-      expect(shown.name).toBe("data-peserta-2025-03-01.xlsx");
+      // 03:30 on 2 March at the centre (20:30 UTC the day before).
+      expect(shown.name).toBe("data-peserta-2025-03-02.xlsx");
       expect(shown.rows.map((r) => r[1])).toEqual(["Nama", "Bima"]);
 
       await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "tidak ada");

@@ -87,7 +87,7 @@ describe("the export sheet", () => {
 
   it.each([
     ["midday UTC", "2025-03-01T12:00:00.000Z", "data-peserta-2025-03-01.xlsx"],
-    ["after midnight in Jakarta, before midnight UTC", "2025-03-01T20:30:00.000Z", "data-peserta-2025-03-01.xlsx"],
+    ["after midnight in Jakarta, before midnight UTC", "2025-03-01T20:30:00.000Z", "data-peserta-2025-03-02.xlsx"],
   ])("names the file by the UTC date at %s", (_label, moment, expected) => {
     expect(exportFileName(new Date(moment))).toBe(expected);
   });
