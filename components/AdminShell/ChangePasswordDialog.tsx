@@ -5,6 +5,7 @@ import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
+import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { messageTone, passwordChangeObjection } from "./passwordChangeRules";
 
@@ -30,7 +31,8 @@ function ChangePasswordForm({ hasAccessToken, onClose }: Omit<ChangePasswordDial
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmPassword, setConfirmPassword] = useState("");
-  const [message, setMessage] = useState("");
+  const action = useAction();
+  const message = action.error ?? action.success ?? "";
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // An answer that arrives after "Batal" belongs to a form that is gone: it must not
   // start a timer that would close the dialog opened after it.
@@ -46,22 +48,19 @@ function ChangePasswordForm({ hasAccessToken, onClose }: Omit<ChangePasswordDial
 
   async function save(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    setMessage("");
     const objection = passwordChangeObjection({ currentPassword, newPassword, confirmPassword, hasAccessToken });
     if (objection) {
-      setMessage(objection);
+      action.showError(objection);
       return;
     }
     // "Simpan" stays enabled meanwhile; each press sends its own request.
-    try {
-      await api.changePassword(currentPassword, newPassword);
-      if (!mounted.current) return;
-      setMessage("Password berhasil diubah!");
-      clearTimeout(closeTimer.current);
-      closeTimer.current = setTimeout(onClose, closeDelayMs);
-    } catch (failure) {
-      setMessage((failure instanceof Error && failure.message) || "Gagal mengubah password. Silakan coba lagi.");
-    }
+    const changed = await action.run(() => api.changePassword(currentPassword, newPassword), {
+      fallback: "Gagal mengubah password. Silakan coba lagi.",
+      success: "Password berhasil diubah!",
+    });
+    if (!changed || !mounted.current) return;
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(onClose, closeDelayMs);
   }
 
   return (

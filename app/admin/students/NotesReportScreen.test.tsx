@@ -2,23 +2,29 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { api } from "@/lib/apiClient";
-import type { CatatanPertemuan, Jadwal, Kelas, Peserta } from "@/lib/records";
+import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import {
+  catatanRecord,
+  jadwalRecord,
+  kelasRecord,
+  pengajarRecord,
+  pesertaKelasRecord,
+  pesertaRecord,
+  programRecord,
+} from "@/test/records";
 import { NotesReportScreen } from "./NotesReportScreen";
 
 const group = (id: number, nama: string, jadwal?: Jadwal[]): Kelas =>
-  ({ id, nama, programId: 1, program: { id: 1, nama: "Les Inggris" }, ...(jadwal ? { jadwal } : {}) }) as Kelas;
-const slot = (id: number, kelasId: number, hari: Jadwal["hari"], teacher?: string): Jadwal => ({
-  id,
-  kelasId,
-  pengajarId: teacher ? 1 : null,
-  ...(teacher ? { pengajar: { nama: teacher } as Jadwal["pengajar"] } : {}),
-  hari,
-  jamMulai: "08:00",
-  jamSelesai: "10:00",
-  note: null,
-  kelas: group(kelasId, kelasId === 1 ? "Inggris Pagi" : "Inggris Sore"),
-});
+  kelasRecord(id, { nama, program: programRecord(1, { nama: "Les Inggris" }), ...(jadwal ? { jadwal } : {}) });
+const slot = (id: number, kelasId: number, hari: Jadwal["hari"], teacher?: string): Jadwal =>
+  jadwalRecord(id, {
+    kelasId,
+    pengajarId: teacher ? 1 : null,
+    ...(teacher ? { pengajar: pengajarRecord(1, { nama: teacher }) } : {}),
+    hari,
+    kelas: group(kelasId, kelasId === 1 ? "Inggris Pagi" : "Inggris Sore"),
+  });
 const senin = slot(5, 1, "Senin", "Pak Dedi");
 const rabu = slot(6, 1, "Rabu");
 
@@ -30,18 +36,16 @@ function note(
   skala: number,
   fields: { materi?: string; catatan?: string } = {},
 ): CatatanPertemuan {
-  return {
-    id,
+  return catatanRecord(id, {
     pesertaKelasId: id,
     jadwalId: jadwal.id,
     tanggalPertemuan: tanggal,
-    kehadiran: "hadir",
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
     materi: fields.materi ?? null,
     catatan: fields.catatan ?? null,
     jadwal,
-    pesertaKelas: { id, peserta: { nama } as Peserta } as CatatanPertemuan["pesertaKelas"],
-  };
+    pesertaKelas: pesertaKelasRecord(id, { peserta: pesertaRecord(id, { nama }) }),
+  });
 }
 
 const mondayNotes = [

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { CatatanPertemuan, Kelas, Peserta } from "@/lib/records";
+import type { CatatanPertemuan, Kelas } from "@/lib/records";
+import { catatanRecord, jadwalRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
 import { countByScale } from "./noteRules";
 import { dateGroups, filterGroups, groupNoteCount, reportScaleBadge, slotNoteCount } from "./reportRules";
 
 const group = (id: number, nama: string, program?: string): Kelas =>
-  ({ id, nama, programId: 1, ...(program ? { program: { nama: program } } : {}) }) as Kelas;
+  kelasRecord(id, { nama, ...(program ? { program: programRecord(1, { nama: program }) } : {}) });
 
 function note(
   id: number,
@@ -12,18 +13,14 @@ function note(
   nama: string | null,
   fields: { jadwalId?: number; kelasId?: number; skala?: number } = {},
 ): CatatanPertemuan {
-  return {
-    id,
+  return catatanRecord(id, {
     pesertaKelasId: id,
     jadwalId: fields.jadwalId ?? 1,
     tanggalPertemuan,
-    kehadiran: "hadir",
     skalaPemahaman: (fields.skala ?? 2) as CatatanPertemuan["skalaPemahaman"],
-    materi: null,
-    catatan: null,
-    jadwal: { id: fields.jadwalId ?? 1, kelasId: fields.kelasId ?? 1 } as CatatanPertemuan["jadwal"],
-    pesertaKelas: { id, ...(nama === null ? {} : { peserta: { nama } as Peserta }) } as CatatanPertemuan["pesertaKelas"],
-  };
+    jadwal: jadwalRecord(fields.jadwalId ?? 1, { kelasId: fields.kelasId ?? 1 }),
+    pesertaKelas: pesertaKelasRecord(id, nama === null ? {} : { peserta: pesertaRecord(id, { nama }) }),
+  });
 }
 
 describe("group search", () => {

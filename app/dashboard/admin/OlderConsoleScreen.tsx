@@ -5,7 +5,7 @@ import { useRouter } from "next/navigation";
 import { useState } from "react";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
-import { failureText } from "@/components/ui/failureText";
+import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { decodeTokenPayload, sessionStore, signOut } from "@/lib/session";
 import { getApiBaseUrl } from "@/lib/settings";
@@ -30,22 +30,23 @@ function payloadText(accessToken: string | null): string {
 function Console({ session }: { session: StoredSession }) {
   const router = useRouter();
   const [accessToken, setAccessToken] = useState(session.accessToken);
-  const [message, setMessage] = useState("");
+  const refreshing = useAction();
+  const message = refreshing.error ?? refreshing.success ?? "";
   const refreshToken = session.refreshToken;
 
   async function refresh() {
     if (!refreshToken) {
-      setMessage("No refresh token. Please login again.");
+      refreshing.showError("No refresh token. Please login again.");
       return;
     }
-    try {
-      const answer = await api.refreshAccessToken(refreshToken);
-      sessionStore.setAccessToken(answer.accessToken);
-      setAccessToken(answer.accessToken);
-      setMessage("Access token refreshed.");
-    } catch (error) {
-      setMessage(failureText(error, "Failed to refresh token"));
-    }
+    await refreshing.run(
+      async () => {
+        const answer = await api.refreshAccessToken(refreshToken);
+        sessionStore.setAccessToken(answer.accessToken);
+        setAccessToken(answer.accessToken);
+      },
+      { fallback: "Failed to refresh token", success: "Access token refreshed." },
+    );
   }
 
   async function logout() {

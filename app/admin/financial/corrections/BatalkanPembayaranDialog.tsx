@@ -6,7 +6,7 @@ import { DialogForm } from "@/components/ui/DialogForm";
 import { TextAreaField } from "@/components/ui/Fields";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
-import { voidReason, type CorrectablePayment } from "./correctionRules";
+import { VOID_REASON_FIELD, voidReason, voidRefusal, type CorrectablePayment } from "./correctionRules";
 
 export interface BatalkanPembayaranDialogProps {
   payment: CorrectablePayment;
@@ -20,12 +20,10 @@ export function BatalkanPembayaranDialog({ payment, title, onVoided, onCancel }:
   const [alasan, setAlasan] = useState("");
   const action = useAction({ onSuccess: onVoided });
 
+  // Runs once voidRefusal passed: the form shows its refusal at the reason.
   function confirm() {
     const reason = voidReason(alasan);
-    if (!reason) {
-      action.showError("Alasan Pembatalan wajib diisi");
-      return;
-    }
+    if (!reason) return;
     void action.run(() => api.voidPembayaran(payment.id, reason, payment.updatedAt ?? ""), {
       fallback: "Gagal membatalkan pembayaran",
       success: "Pembayaran dibatalkan",
@@ -41,10 +39,11 @@ export function BatalkanPembayaranDialog({ payment, title, onVoided, onCancel }:
         error={action.error}
         busy={action.busy}
         submitLabel="Batalkan Pembayaran"
+        check={() => voidRefusal(alasan)}
         onSubmit={confirm}
         onCancel={onCancel}
       >
-        <TextAreaField label="Alasan Pembatalan" required rows={2} value={alasan} onChange={setAlasan} />
+        <TextAreaField label="Alasan Pembatalan" name={VOID_REASON_FIELD} required rows={2} value={alasan} onChange={setAlasan} />
       </DialogForm>
     </Dialog>
   );

@@ -7,7 +7,13 @@ import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, TextAreaField } from "@/components/ui/Fields";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
-import { correctionBody, correctionForm, type CorrectablePayment, type CorrectionForm } from "./correctionRules";
+import {
+  correctionBody,
+  correctionForm,
+  correctionRefusal,
+  type CorrectablePayment,
+  type CorrectionForm,
+} from "./correctionRules";
 
 export interface KoreksiPembayaranDialogProps {
   payment: CorrectablePayment;
@@ -23,6 +29,7 @@ export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: K
   const action = useAction({ onSuccess: onSaved });
   const set = (patch: Partial<CorrectionForm>) => setForm((current) => ({ ...current, ...patch }));
 
+  // Runs once correctionRefusal passed: the form shows its refusal at the field.
   function save() {
     const body = correctionBody(form, payment);
     if (typeof body === "string") {
@@ -38,9 +45,29 @@ export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: K
   return (
     <Dialog open title="Koreksi Pembayaran" onClose={onCancel}>
       <p>{title}</p>
-      <DialogForm error={action.error} busy={action.busy} onSubmit={save} onCancel={onCancel}>
-        <InputField label="Jumlah" required inputMode="decimal" value={form.jumlah} onChange={(jumlah) => set({ jumlah })} />
-        <InputField label="Tanggal Bayar" required type="date" value={form.tanggal} onChange={(tanggal) => set({ tanggal })} />
+      <DialogForm
+        error={action.error}
+        busy={action.busy}
+        check={() => correctionRefusal(form)}
+        onSubmit={save}
+        onCancel={onCancel}
+      >
+        <InputField
+          label="Jumlah"
+          name="jumlah"
+          required
+          inputMode="decimal"
+          value={form.jumlah}
+          onChange={(jumlah) => set({ jumlah })}
+        />
+        <InputField
+          label="Tanggal Bayar"
+          name="tanggal"
+          required
+          type="date"
+          value={form.tanggal}
+          onChange={(tanggal) => set({ tanggal })}
+        />
         <TextAreaField label="Catatan" rows={2} value={form.note} onChange={(note) => set({ note })} />
       </DialogForm>
       <RecordHistory resource="pembayaran_bulanan" id={payment.id} version={payment.updatedAt} />

@@ -43,6 +43,11 @@ describe("a paid month of the recap", () => {
     await user.click(within(detail).getByRole("button", { name: "Koreksi Ani — Mar 2026" }));
     const form = screen.getByRole("dialog", { name: "Koreksi Pembayaran" });
     await user.clear(within(form).getByLabelText(/^Jumlah/));
+    // Its own check at the field, sending nothing; the back end's refusal below comes in the banner.
+    await user.click(within(form).getByRole("button", { name: "Simpan" }));
+    expect(within(form).getByLabelText(/^Jumlah/)).toHaveAccessibleDescription("Jumlah harus berupa angka lebih dari 0");
+    expect(within(form).queryByRole("alert")).not.toBeInTheDocument();
+    expect(stub.callsTo("PATCH /api/pembayaran-bulanan/:id")).toEqual([]);
     await user.type(within(form).getByLabelText(/^Jumlah/), "250000");
     await user.click(within(form).getByRole("button", { name: "Simpan" }));
     expect(await within(form).findByText(STALE)).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { centreIsoDate } from "@/lib/centreClock";
-import { correctionBody, correctionForm, movedMoment, voidReason } from "./correctionRules";
+import { correctionBody, correctionForm, correctionRefusal, movedMoment, voidReason } from "./correctionRules";
 
 const payment = {
   id: 4,
@@ -37,12 +37,19 @@ describe("correcting a payment", () => {
   });
 
   it.each([
-    ["an empty amount", { jumlah: "" }, "Jumlah harus berupa angka lebih dari 0"],
-    ["a zero amount", { jumlah: "0" }, "Jumlah harus berupa angka lebih dari 0"],
-    ["text as amount", { jumlah: "tiga ratus" }, "Jumlah harus berupa angka lebih dari 0"],
-    ["no date", { tanggal: "" }, "Tanggal Bayar wajib diisi"],
-  ])("refuses %s before sending", (_what, change, message) => {
+    ["an empty amount", { jumlah: "" }, "jumlah", "Jumlah harus berupa angka lebih dari 0"],
+    ["a zero amount", { jumlah: "0" }, "jumlah", "Jumlah harus berupa angka lebih dari 0"],
+    ["text as amount", { jumlah: "tiga ratus" }, "jumlah", "Jumlah harus berupa angka lebih dari 0"],
+    ["no date", { tanggal: "" }, "tanggal", "Tanggal Bayar wajib diisi"],
+    [
+      "no amount and no date, at the amount first",
+      { jumlah: "", tanggal: "" },
+      "jumlah",
+      "Jumlah harus berupa angka lebih dari 0",
+    ],
+  ])("refuses %s before sending", (_what, change, field, message) => {
     expect(correctionBody({ ...correctionForm(payment), ...change }, payment)).toBe(message);
+    expect(correctionRefusal({ ...correctionForm(payment), ...change })).toEqual({ field, message });
   });
 
   it.each([

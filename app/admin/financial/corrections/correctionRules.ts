@@ -1,3 +1,4 @@
+import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { centreIsoDate } from "@/lib/centreClock";
 import { toAmount } from "@/lib/format";
 import type { Amount, PembayaranChanges } from "@/lib/records";
@@ -39,11 +40,23 @@ export function movedMoment(original: string | null, day: string, now = new Date
   return new Date(base.getTime() + days * DAY_MS).toISOString();
 }
 
+const amountOf = (form: CorrectionForm) => Number(form.jumlah.replace(",", "."));
+
+/** The first entry the correction cannot take, at its field, named as the form labels it; or null. */
+export function correctionRefusal(form: CorrectionForm): FieldRefusal | null {
+  const jumlah = amountOf(form);
+  if (form.jumlah.trim() === "" || !Number.isFinite(jumlah) || jumlah <= 0) {
+    return { field: "jumlah", message: "Jumlah harus berupa angka lebih dari 0" };
+  }
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(form.tanggal)) return { field: "tanggal", message: "Tanggal Bayar wajib diisi" };
+  return null;
+}
+
 /** The PATCH body, or the refusal naming the field as the form labels it. */
 export function correctionBody(form: CorrectionForm, payment: CorrectablePayment): PembayaranChanges | string {
-  const jumlah = Number(form.jumlah.replace(",", "."));
-  if (form.jumlah.trim() === "" || !Number.isFinite(jumlah) || jumlah <= 0) return "Jumlah harus berupa angka lebih dari 0";
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(form.tanggal)) return "Tanggal Bayar wajib diisi";
+  const refusal = correctionRefusal(form);
+  if (refusal) return refusal.message;
+  const jumlah = amountOf(form);
   return {
     jumlah,
     tanggalBayar: movedMoment(payment.tanggalBayar, form.tanggal),
@@ -56,4 +69,11 @@ export function correctionBody(form: CorrectionForm, payment: CorrectablePayment
 export function voidReason(text: string): string | null {
   const reason = text.trim();
   return reason === "" ? null : reason;
+}
+
+/** Name of the reason's entry in the void dialog. */
+export const VOID_REASON_FIELD = "alasan";
+
+export function voidRefusal(text: string): FieldRefusal | null {
+  return voidReason(text) === null ? { field: VOID_REASON_FIELD, message: "Alasan Pembatalan wajib diisi" } : null;
 }

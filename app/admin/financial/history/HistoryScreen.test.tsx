@@ -198,7 +198,9 @@ describe("HistoryScreen", () => {
     await user.click(screen.getByRole("button", { name: "Batalkan Ani Wijaya — Maret 2025" }));
     const dialog = screen.getByRole("dialog", { name: "Batalkan Pembayaran" });
     await user.click(within(dialog).getByRole("button", { name: "Batalkan Pembayaran" }));
-    expect(within(dialog).getByRole("alert")).toHaveTextContent("Alasan Pembatalan wajib diisi");
+    expect(within(dialog).getByLabelText(/Alasan Pembatalan/)).toHaveAccessibleDescription("Alasan Pembatalan wajib diisi");
+    expect(within(dialog).getByLabelText(/Alasan Pembatalan/)).toHaveFocus();
+    expect(within(dialog).queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/pembayaran-bulanan/:id/batalkan")).toEqual([]);
 
     stub.on("GET /api/financial/history", {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CatatanPertemuan, Kelas, Peserta } from "@/lib/records";
+import type { CatatanPertemuan } from "@/lib/records";
+import { catatanRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
 import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
 
 interface NoteFields {
@@ -14,29 +15,23 @@ interface NoteFields {
 function note(id: number, skala: number, fields: NoteFields = {}): CatatanPertemuan {
   const kelasId = fields.kelasId ?? 1;
   const kelas = fields.kelas
-    ? { id: kelasId, nama: fields.kelas, ...(fields.program ? { program: { nama: fields.program } } : {}) }
+    ? kelasRecord(kelasId, {
+        nama: fields.kelas,
+        ...(fields.program ? { program: programRecord(1, { nama: fields.program }) } : {}),
+      })
     : undefined;
-  return {
-    id,
+  return catatanRecord(id, {
     pesertaKelasId: id,
-    jadwalId: 1,
     tanggalPertemuan: "2025-02-03T00:00:00.000Z",
-    kehadiran: "hadir",
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
-    materi: null,
     catatan: fields.catatan ?? null,
-    pesertaKelas: {
-      id,
-      pesertaId: id,
+    pesertaKelas: pesertaKelasRecord(id, {
       kelasId,
-      hargaAkhir: null,
-      note: null,
-      status: "active",
       tanggalDaftar: "",
-      ...(fields.nama ? { peserta: { nama: fields.nama } as Peserta } : {}),
-      ...(kelas ? { kelas: kelas as Kelas } : {}),
-    },
-  };
+      ...(fields.nama ? { peserta: pesertaRecord(id, { nama: fields.nama }) } : {}),
+      ...(kelas ? { kelas } : {}),
+    }),
+  });
 }
 
 const notes = [
