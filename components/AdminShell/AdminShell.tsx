@@ -12,6 +12,7 @@ import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { ImportIndicator } from "./ImportIndicator";
 import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
+import { menuTree, teacherMenuTree } from "./menuTree";
 import { Sidebar } from "./Sidebar";
 
 /**
@@ -74,6 +75,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       onNavigate={() => setSidebarOpen(false)}
       onChangePassword={() => setPasswordDialogOpen(true)}
       onLogout={logout}
+      menu={session.payload?.role === "teacher" ? teacherMenuTree : menuTree}
     />
   );
 
