@@ -1,13 +1,77 @@
 import { expect, test } from "@playwright/test";
 import { API_URL, api, apiLogin, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
 
+const days = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
+
+/** A group with one pupil and a slot of the teacher on today's weekday (centre time) from midnight. */
+async function seedSlot(pengajarId: number) {
+  const today = new Date(Date.now() + 7 * 3_600_000);
+  const program = (
+    await api("POST", "/api/program", { nama: unique("Les Guru"), tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
+  ).data;
+  const nama = unique("SD 4 Guru");
+  const kelas = (
+    await api("POST", "/api/kelas", {
+      nama,
+      programId: program.id,
+      tingkat: "SD",
+      kelas: "4",
+      harga: 150000,
+      maxPeserta: 20,
+      status: "active",
+      note: null,
+    })
+  ).data;
+  const jadwal = (
+    await api("POST", "/api/jadwal", {
+      kelasId: kelas.id,
+      pengajarId,
+      hari: days[today.getUTCDay()],
+      jamMulai: "00:00",
+      jamSelesai: "01:00",
+      note: null,
+    })
+  ).data;
+  const pupil = unique("Murid Guru");
+  const peserta = (
+    await api("POST", "/api/peserta", {
+      nama: pupil,
+      namaPanggilan: "Murid",
+      sekolah: "SD Negeri 1",
+      tingkat: "SD",
+      kelas: "4",
+      alamat: "Jl. Melati 1",
+      tanggalLahir: "2015-02-03",
+      noHp: null,
+      namaOrangTua: "Ibu Sari",
+      noHpOrangTua: "081234567890",
+    })
+  ).data;
+  await api("POST", `/api/kelas/${kelas.id}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null });
+  return { kelasNama: nama, jadwalId: jadwal.id as number, pupil };
+}
+
 test("an administrator invites a teacher, the teacher chooses a password on a phone, and disabling ends the session", async ({
   page,
   browser,
 }) => {
   const nama = unique("Bu Rina");
   const email = `rina${Date.now().toString(36)}@ovc.test`;
-  await api("POST", "/api/pengajar", { nama, email, noHp: "081234567890", mataPelajaran: "IPA", status: "active", note: null });
+  const guru = (
+    await api("POST", "/api/pengajar", { nama, email, noHp: "081234567890", mataPelajaran: "IPA", status: "active", note: null })
+  ).data;
+  const other = (
+    await api("POST", "/api/pengajar", {
+      nama: unique("Pak Lain"),
+      email: "lain@ovc.test",
+      noHp: "0813",
+      mataPelajaran: null,
+      status: "active",
+      note: null,
+    })
+  ).data;
+  const own = await seedSlot(guru.id);
+  const theirs = await seedSlot(other.id);
 
   await signInWithTokens(page);
   await page.goto("/admin/teachers");
@@ -38,9 +102,38 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
   // A used link gets the same page as any link that does not open.
   await teacherPage.goto(link);
   await expect(teacherPage.getByRole("alert").filter({ hasText: "Tautan atur password tidak berlaku" })).toBeVisible();
-  await phone.close();
+
+  // Signing in takes the teacher to their week: their own slot only, not yet filled in.
+  await teacherPage.goto("/login");
+  await teacherPage.getByPlaceholder("User Name").fill(email);
+  await teacherPage.getByPlaceholder("Password").fill("guru-rahasia-1");
+  await teacherPage.getByRole("button", { name: "Login" }).click();
+  await teacherPage.waitForURL("**/guru");
+  const todays = teacherPage.getByRole("region", { name: "Hari Ini" });
+  await expect(todays.getByRole("link", { name: new RegExp(own.kelasNama) })).toContainText("Belum diisi");
+  await expect(teacherPage.getByText(theirs.kelasNama)).toHaveCount(0);
+  await expect(teacherPage.getByRole("link", { name: "Kelola Pengajar" })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(teacherPage);
+  expect(await teacherPage.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+  await todays.getByRole("link", { name: new RegExp(own.kelasNama) }).click();
+  await expect(teacherPage.getByRole("heading", { name: "Absensi Pertemuan", level: 1 })).toBeVisible();
+  const card = teacherPage.getByRole("group", { name: own.pupil });
+  await card.getByRole("radio", { name: "Hadir", exact: true }).check();
+  await card.getByRole("radio", { name: "Cukup Paham", exact: true }).check();
+  await teacherPage.getByRole("button", { name: "Simpan Semua" }).click();
+  await expect(teacherPage.getByText("Absensi pertemuan berhasil disimpan: 1 catatan baru, 0 diperbarui")).toBeVisible();
+  await teacherPage.goto("/guru");
+  await expect(todays.getByRole("link", { name: new RegExp(own.kelasNama) })).toContainText("Sudah diisi");
 
   const teacher = await apiLogin({ email, password: "guru-rahasia-1" });
+  const otherSlot = await fetch(`${API_URL}/api/catatan-pertemuan?jadwalId=${theirs.jadwalId}`, {
+    headers: { authorization: `Bearer ${teacher.accessToken}` },
+  });
+  expect(otherSlot.status).toBe(403);
+  // The administrator sees the teacher as the notes' author in the trail.
+  const trail = await api<{ data: Array<{ actor: string; resource: string }> }>("GET", "/api/riwayat-perubahan");
+  expect(trail.data.some((e) => e.actor === email && e.resource === "catatan_pertemuan")).toBe(true);
   const financial = await fetch(`${API_URL}/api/financial/history`, {
     headers: { authorization: `Bearer ${teacher.accessToken}` },
   });
@@ -54,4 +147,8 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
   await expect(dialog.getByText("Akun login dinonaktifkan; sesinya sudah berakhir.")).toBeVisible();
   const after = await fetch(`${API_URL}/api/jadwal`, { headers: { authorization: `Bearer ${teacher.accessToken}` } });
   expect(after.status).toBe(401);
+  // The phone's session ends at once too.
+  await teacherPage.reload();
+  await expect(teacherPage.getByRole("heading", { name: "Sesi Berakhir" })).toBeVisible();
+  await phone.close();
 });

@@ -358,6 +358,13 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       ])}`,
       "Gagal mengambil data catatan pertemuan",
     ),
+  /** Every note of one slot: what a teacher may read at once. */
+  listCatatanPertemuanOfSlot: (jadwalId: number) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "GET",
+      `/api/catatan-pertemuan${query([["jadwalId", jadwalId]])}`,
+      "Gagal mengambil catatan pertemuan",
+    ),
   listCatatanPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<CatatanPertemuan[]>>(
       "GET",

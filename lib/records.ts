@@ -68,6 +68,7 @@ export interface MessageAnswer {
 export interface LoginAnswer {
   accessToken: string;
   refreshToken: string;
+  role?: "admin" | "teacher";
 }
 
 export interface RefreshAnswer {

@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Program } from "@/lib/records";
 import { reply, replyText, stubFetch } from "@/test/fetchStub";
+import { programRecord } from "@/test/records";
 import { loadPrograms } from "./homeContent";
 import { ProgramSections } from "./ProgramSections";
 
@@ -11,7 +12,7 @@ async function renderSections() {
 }
 
 const program = (id: number, nama: string, tingkat: string, extra: Partial<Program> = {}): Program =>
-  ({ id, nama, tingkat, maxPeserta: 12, note: null, deskripsi: null, harga: [], ...extra }) as Program;
+  programRecord(id, { nama, tingkat: tingkat as Program["tingkat"], maxPeserta: 12, harga: [], ...extra });
 const tier = (harga: number | string) => ({ tingkat: null, rangeKelas: [], harga });
 
 function section(name: string) {

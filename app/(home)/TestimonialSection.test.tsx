@@ -3,19 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Testimoni } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { testimoniRecord } from "@/test/records";
 import { loadTestimonials } from "./homeContent";
 import { TestimonialSection } from "./TestimonialSection";
 
-const testimoni = (id: number, extra: Partial<Testimoni> = {}): Testimoni => ({
-  id,
-  nama: `orang ${id}`,
-  program: null,
-  testimoni: `Cerita ${id}`,
-  rating: null,
-  foto: null,
-  isActive: true,
-  ...extra,
-});
+const testimoni = (id: number, extra: Partial<Testimoni> = {}): Testimoni =>
+  testimoniRecord(id, { nama: `orang ${id}`, testimoni: `Cerita ${id}`, ...extra });
 
 const wideWidth = window.innerWidth;
 function setWidth(width: number) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Program } from "@/lib/records";
+import { programRecord } from "@/test/records";
 import {
   DEFAULT_DESCRIPTION,
   DEFAULT_FEATURE,
@@ -11,8 +12,7 @@ import {
   sortProgramsByLevel,
 } from "./programRules";
 
-const program = (id: number, tingkat: string): Program =>
-  ({ id, nama: `P${id}`, tingkat, maxPeserta: 10, note: null, deskripsi: null }) as Program;
+const program = (id: number, tingkat: string): Program => programRecord(id, { tingkat: tingkat as Program["tingkat"] });
 
 describe("sortProgramsByLevel", () => {
   it.each([

@@ -5,9 +5,11 @@ import { useEffect, useState, type FormEvent, type InputHTMLAttributes } from "r
 import { Banner } from "@/components/ui/Banner";
 import { CheckedForm, FieldMessage, fieldErrorAttributes, useFieldError } from "@/components/ui/CheckedForm";
 import { api } from "@/lib/apiClient";
-import { sessionStore } from "@/lib/session";
+import { decodeTokenPayload, sessionStore } from "@/lib/session";
 import { resetSessionEnd, returnPathAfterLogin } from "@/lib/sessionEnd";
 import styles from "./login.module.css";
+
+const TEACHER_HOME = "/guru";
 
 /** The back-office page that sent the administrator here (an ended session), else the dashboard. */
 function destination(): string {
@@ -31,7 +33,8 @@ export function LoginScreen() {
 
   useEffect(() => {
     // Any stored token counts, expired or not: the back office shows the service's refusals itself.
-    if (sessionStore.getAccessToken()) router.replace(destination());
+    const token = sessionStore.getAccessToken();
+    if (token) router.replace(decodeTokenPayload(token)?.role === "teacher" ? TEACHER_HOME : destination());
   }, [router]);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
@@ -43,7 +46,8 @@ export function LoginScreen() {
       const answer = await api.login(email.trim(), password);
       sessionStore.setTokens(answer.accessToken, answer.refreshToken);
       resetSessionEnd();
-      router.replace(destination());
+      // A teacher starts at their own week, an administrator where they left or at the dashboard.
+      router.replace(answer.role === "teacher" ? TEACHER_HOME : destination());
     } catch (failure) {
       setError((failure instanceof Error && failure.message) || "Login failed");
       setBusy(false);

@@ -1,6 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply, replyText, stubFetch } from "@/test/fetchStub";
+import { jadwalRecord, kelasRecord } from "@/test/records";
 import { ScheduleGrid } from "./ScheduleGrid";
 
 const DAYS = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"];
@@ -29,21 +30,18 @@ describe("ScheduleGrid", () => {
     const stub = stubFetch({
       "GET /api/kelas": {
         data: [
-          {
-            id: 1,
+          kelasRecord(1, {
             nama: "Matematika SD Kelas 3",
             status: "completed",
             jadwal: [
-              { id: 10, kelasId: 1, hari: "Senin", jamMulai: "08:00", jamSelesai: "11:00" },
-              { id: 11, kelasId: 1, hari: "Senin", jamMulai: "08:30", jamSelesai: "10:00" },
+              jadwalRecord(10, { kelasId: 1, hari: "Senin", jamMulai: "08:00", jamSelesai: "11:00" }),
+              jadwalRecord(11, { kelasId: 1, hari: "Senin", jamMulai: "08:30", jamSelesai: "10:00" }),
             ],
-          },
-          {
-            id: 2,
+          }),
+          kelasRecord(2, {
             nama: "English",
-            status: "active",
-            jadwal: [{ id: 12, kelasId: 7, hari: "Rabu", jamMulai: "15:00", jamSelesai: "16:00" }],
-          },
+            jadwal: [jadwalRecord(12, { kelasId: 7, hari: "Rabu", jamMulai: "15:00", jamSelesai: "16:00" })],
+          }),
         ],
       },
     });
@@ -91,10 +89,7 @@ describe("ScheduleGrid", () => {
     [
       "groups without slots",
       {
-        data: [
-          { id: 1, nama: "Tanpa jadwal" },
-          { id: 2, nama: "Kosong", jadwal: [] },
-        ],
+        data: [kelasRecord(1, { nama: "Tanpa jadwal" }), kelasRecord(2, { nama: "Kosong", jadwal: [] })],
       },
     ],
     ["no groups", { data: [] }],

@@ -11,6 +11,7 @@ import { hasSessionEnded, onSessionEnded } from "@/lib/sessionEnd";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
+import { menuTree, teacherMenuTree } from "./menuTree";
 import { Sidebar } from "./Sidebar";
 
 /**
@@ -73,6 +74,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       onNavigate={() => setSidebarOpen(false)}
       onChangePassword={() => setPasswordDialogOpen(true)}
       onLogout={logout}
+      menu={session.payload?.role === "teacher" ? teacherMenuTree : menuTree}
     />
   );
 

@@ -3,7 +3,7 @@
 import Link from "next/link";
 import styles from "./AdminShell.module.css";
 import { isGroupActive, isLinkActive } from "./menuRules";
-import { menuTree, type MenuGroup, type MenuLink } from "./menuTree";
+import { menuTree, type MenuEntry, type MenuGroup, type MenuLink } from "./menuTree";
 
 export interface SidebarProps {
   id: string;
@@ -19,6 +19,8 @@ export interface SidebarProps {
   onNavigate: () => void;
   onChangePassword: () => void;
   onLogout: () => void;
+  /** The entries shown; every administrator's by default. */
+  menu?: readonly MenuEntry[];
 }
 
 export function Sidebar(props: SidebarProps) {
@@ -37,7 +39,7 @@ export function Sidebar(props: SidebarProps) {
           Menu
         </p>
         <ul className={styles.menu}>
-          {menuTree.map((entry) =>
+          {(props.menu ?? menuTree).map((entry) =>
             entry.kind === "link" ? (
               <li key={entry.href}>
                 <MenuItemLink link={entry} pathname={pathname} onNavigate={onNavigate} />

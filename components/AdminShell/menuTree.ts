@@ -52,4 +52,10 @@ export const menuTree: readonly MenuEntry[] = [
   link("Riwayat Perubahan", "🕘", "/admin/riwayat-perubahan"),
 ];
 
+/** A teacher's entries: their week and the attendance of their own slots. */
+export const teacherMenuTree: readonly MenuEntry[] = [
+  link("Jadwal Saya", "📅", "/guru"),
+  link("Absensi Pertemuan", "✅", "/admin/students/absensi"),
+];
+
 export const menuGroups: readonly MenuGroup[] = menuTree.filter((entry): entry is MenuGroup => entry.kind === "group");

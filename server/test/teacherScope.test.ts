@@ -135,6 +135,9 @@ describe("a teacher's own slots", () => {
       method: "GET",
       url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${mine.jadwalId}&tanggalPertemuan=${today}`,
     });
+    const slots = await as(mine.teacher, { method: "GET", url: "/api/jadwal" });
+    expect(slots.json().data.map((s: { id: number }) => s.id)).toEqual([mine.jadwalId]);
+    expect(slots.body).not.toMatch(/noHp|"harga":\d|hargaSen/);
     for (const body of [pupils.body, notes.body, roster.body]) {
       expect(body).toContain("Siswa SD 3A");
       expect(body).not.toMatch(/noHp|alamat|namaOrangTua|tanggalLahir|hargaAkhir":\d|hargaSen|"harga"/);

@@ -3,23 +3,22 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Program } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { programRecord } from "@/test/records";
 import { ProgramsScreen } from "./ProgramsScreen";
 
 const programs: Program[] = [
-  {
-    id: 1,
+  programRecord(1, {
     nama: "Les SD Reguler",
     tingkat: "SD",
     maxPeserta: 20,
     note: "Dua kali seminggu",
-    deskripsi: null,
     harga: [
       { tingkat: "SD", rangeKelas: [4, 5], harga: "150000.00" },
       { tingkat: "TK", rangeKelas: [2], harga: 125000 },
       { tingkat: null, rangeKelas: [], harga: 99000 },
     ],
-  },
-  { id: 2, nama: "English Club", tingkat: "Umum", maxPeserta: 15, note: "", deskripsi: "Percakapan", harga: [] },
+  }),
+  programRecord(2, { nama: "English Club", tingkat: "Umum", maxPeserta: 15, note: "", deskripsi: "Percakapan", harga: [] }),
 ];
 
 async function openScreen(table: Record<string, unknown> = {}) {

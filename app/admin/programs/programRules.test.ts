@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Program } from "@/lib/records";
+import { programRecord } from "@/test/records";
 import {
   defaultProgramForm,
   filterPrograms,
@@ -16,14 +17,7 @@ import {
   type TierDraft,
 } from "./programRules";
 
-const program = (id: number, nama: string, tingkat: Program["tingkat"]): Program => ({
-  id,
-  nama,
-  tingkat,
-  maxPeserta: 10,
-  note: null,
-  deskripsi: null,
-});
+const program = (id: number, nama: string, tingkat: Program["tingkat"]): Program => programRecord(id, { nama, tingkat });
 
 describe("filterPrograms", () => {
   const programs = [

@@ -1,17 +1,16 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { Peserta } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { pesertaRecord } from "@/test/records";
 import { ParentReportActions } from "./ParentReportActions";
 
-const rara = {
-  id: 4,
+const rara = pesertaRecord(4, {
   nama: "Rara Anindya",
   namaPanggilan: "Rara",
   namaOrangTua: "Ibu Wati",
   noHpOrangTua: "0812-9999-0000",
-} as Peserta;
+});
 const link = { path: "/laporan/abcTOKEN", dibuatPada: "2025-03-01T03:00:00.000Z", terakhirDibuka: null };
 
 function fakeWindow() {

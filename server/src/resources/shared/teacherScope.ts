@@ -85,5 +85,10 @@ export function enrolmentForTeacher<T extends PesertaKelas>(enrolment: T): T {
 /** A slot as a teacher sees it: the teacher named, without the office's contact data and notes. */
 export function slotForTeacher(slot: Jadwal): Jadwal {
   const { pengajar } = slot;
-  return { ...slot, pengajar: pengajar ? ({ id: pengajar.id, nama: pengajar.nama } as typeof pengajar) : pengajar };
+  const { kelas } = slot;
+  return {
+    ...slot,
+    pengajar: pengajar ? ({ id: pengajar.id, nama: pengajar.nama } as typeof pengajar) : pengajar,
+    ...(kelas ? { kelas: { ...kelas, harga: null, note: null, program: undefined } } : {}),
+  };
 }

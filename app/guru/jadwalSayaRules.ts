@@ -1,0 +1,31 @@
+import { centreClock } from "@/app/admin/students/absensi/meetingRules";
+import { dayNames, type CatatanPertemuan, type Jadwal } from "@/lib/records";
+
+export interface WeekMeeting {
+  slot: Jadwal;
+  /** The meeting's date this week, Monday to Sunday on the centre's calendar. */
+  tanggal: string;
+  today: boolean;
+  filled: boolean;
+}
+
+const addDays = (isoDate: string, days: number) =>
+  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
+/** The teacher's meetings of this week in order of day and time, each with whether its notes exist. */
+export function weekMeetings(
+  slots: readonly Jadwal[],
+  notes: readonly CatatanPertemuan[],
+  now: Date,
+  timeZone: string,
+): WeekMeeting[] {
+  const { date } = centreClock(now, timeZone);
+  const monday = addDays(date, -((new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7));
+  const noted = new Set(notes.map((n) => `${n.jadwalId} ${n.tanggalPertemuan.slice(0, 10)}`));
+  return slots
+    .map((slot) => {
+      const tanggal = addDays(monday, dayNames.indexOf(slot.hari));
+      return { slot, tanggal, today: tanggal === date, filled: noted.has(`${slot.id} ${tanggal}`) };
+    })
+    .sort((a, b) => a.tanggal.localeCompare(b.tanggal) || a.slot.jamMulai.localeCompare(b.slot.jamMulai));
+}

@@ -1,0 +1,5 @@
+import { JadwalSayaScreen } from "./JadwalSayaScreen";
+
+export default function TeacherHomePage() {
+  return <JadwalSayaScreen />;
+}
