@@ -9,11 +9,14 @@ import { makePeople, type Person } from "../scripts/demo/people";
 import { createRandom } from "../scripts/demo/random";
 import { centreToday } from "../scripts/demo/seed";
 import { median, ms, type Figure } from "./report";
-import { BENCH_ADMIN } from "./target";
+import { pesertaBody } from "../lib/contract/peserta";
+import { scriptActor } from "../server/src/audit/trail";
+import { createPeserta } from "../server/src/resources/peserta/queries";
+import { BENCH_ADMIN, openTarget, seedTarget, type Target } from "./target";
 
 const REGISTRY = "/admin/students/peserta";
 const KEYSTROKES = ["s", "i", "t", "Backspace", "Backspace", "Backspace"];
-const IMPORT_ROWS = 1000;
+const IMPORT_ROWS = 2000;
 
 declare global {
   interface Window {
@@ -219,34 +222,33 @@ function workbook(people: Person[], file: string): void {
   fs.writeFileSync(file, XLSX.write(book, { type: "buffer", bookType: "xlsx" }));
 }
 
-/** Benchmark 3: the registry's import of a 1,000-row workbook against a bare loop of as many requests. */
-async function importWorkbook(page: Page, apiUrl: string, token: string, existing: Peserta[], work: string): Promise<Figure[]> {
-  const people = freshPeople(existing, 3 * IMPORT_ROWS);
-  const [before, forImport, after] = [0, 1, 2].map((i) => people.slice(i * IMPORT_ROWS, (i + 1) * IMPORT_ROWS));
-  const file = path.join(work, "import-1000.xlsx");
-  workbook(forImport, file);
+/**
+ * The floor of an import: the same number of fresh rows stored in-process on a centre of the same
+ * size, each through the registration's own query in a durable transaction of its own.
+ */
+async function durableRowLoop(target: Target, bodies: PesertaInput[]): Promise<{ took: number; stored: number }> {
+  const db = openTarget(target);
+  try {
+    const started = performance.now();
+    let stored = 0;
+    for (const body of bodies) {
+      const parsed = pesertaBody.parse(body);
+      const outcome = await db.transaction().execute((trx) => createPeserta(trx, parsed, "active", scriptActor("bench")));
+      if ("created" in outcome) stored++;
+    }
+    return { took: performance.now() - started, stored };
+  } finally {
+    await db.destroy();
+  }
+}
 
-  // The floor: the same requests from the same page, one after another, doing nothing else;
-  // run before and after the import so that a database growing by the rows weighs on both.
-  const bareLoop = (bodies: PesertaInput[]) =>
-    page.evaluate(
-      async ({ url, token, bodies }) => {
-        const started = performance.now();
-        let stored = 0;
-        for (const body of bodies) {
-          const res = await fetch(url, {
-            method: "POST",
-            headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-            body: JSON.stringify(body),
-          });
-          await res.json();
-          if (res.status === 201) stored++;
-        }
-        return { took: performance.now() - started, stored };
-      },
-      { url: `${apiUrl}/api/peserta`, token, bodies },
-    );
-  const first = await bareLoop(before.map(asBody));
+/** Benchmark 3: the registry's import of a 2,000-row workbook, from choosing the file to the banner. */
+async function importWorkbook(page: Page, existing: Peserta[], work: string, floorCentre: Target): Promise<Figure[]> {
+  const people = freshPeople(existing, 2 * IMPORT_ROWS);
+  const [forImport, forFloor] = [0, 1].map((i) => people.slice(i * IMPORT_ROWS, (i + 1) * IMPORT_ROWS));
+  const file = path.join(work, `import-${IMPORT_ROWS}.xlsx`);
+  workbook(forImport, file);
+  const floor = await durableRowLoop(floorCentre, forFloor.map(asBody));
 
   await page.evaluate(() => {
     window.__benchImport = new Promise<number>((resolve) => {
@@ -265,23 +267,16 @@ async function importWorkbook(page: Page, apiUrl: string, token: string, existin
   await page.locator('input[type="file"]').setInputFiles(file);
   const took = await page.evaluate(() => window.__benchImport);
   const line = (await page.getByText(/^Hasil import:/).textContent()) ?? "";
-  // The registry reloads and draws the longer list after an import; the second floor waits for
-  // that, or the page's busy thread would slow the loop down.
-  const total = existing.length + first.stored + IMPORT_ROWS;
-  await page.getByText(shownCountText(total, total)).waitFor({ timeout: 120_000 });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
-  const second = await bareLoop(after.map(asBody));
-  const loop = { took: (first.took + second.took) / 2, stored: Math.min(first.stored, second.stored) };
-  const ratio = took / loop.took;
+  const ratio = took / floor.took;
   return [
     {
       bench: 3,
-      what: `Import of a ${IMPORT_ROWS}-row workbook (${line.trim()}) vs a bare loop of ${IMPORT_ROWS} createPeserta (${ms(first.took)} before, ${ms(second.took)} after)`,
+      what: `Import of a ${IMPORT_ROWS}-row workbook on N=${existing.length} (${line.trim()}) vs ${IMPORT_ROWS} rows in one durable transaction each, in-process (${ms(floor.took)})`,
       db: "SQLite",
       value: ms(took),
-      target: "≤ 1.3 × bare loop",
+      target: "≤ 2 × floor",
       ratio,
-      pass: loop.stored === IMPORT_ROWS && line.includes(`${IMPORT_ROWS} berhasil, 0 gagal`) && ratio <= 1.3,
+      pass: floor.stored === IMPORT_ROWS && line.includes(`${IMPORT_ROWS} berhasil, 0 gagal`) && ratio <= 2,
     },
   ];
 }
@@ -304,7 +299,10 @@ export async function benchBrowser(webUrl: string, apiUrl: string, chromiumPath:
     await page.getByText(shownCountText(list.length, list.length)).waitFor({ timeout: 120_000 });
 
     const figures = [...(await registrySearch(page, list)), ...(await exportAll(page, list.length, work))];
-    figures.push(...(await importWorkbook(page, apiUrl, token, list, work)));
+    // A second centre like the served one, for the import's in-process floor.
+    const floorCentre: Target = { dialect: "sqlite", dataDir: path.join(work, "import-floor") };
+    await seedTarget(floorCentre, list.length);
+    figures.push(...(await importWorkbook(page, list, work, floorCentre)));
     return figures;
   } finally {
     await browser.close();

@@ -36,6 +36,11 @@ import type {
   PesanKontak,
   PesanKontakInput,
   Peserta,
+  PesertaImport,
+  PesertaImportBatchInput,
+  PesertaImportDetail,
+  PesertaImportRowResult,
+  PesertaImportStartInput,
   PesertaEditInput,
   PesertaInput,
   PesertaKelas,
@@ -255,6 +260,28 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       "Gagal mengupdate status peserta",
       akhiriPendaftaran === undefined ? { status } : { status, akhiriPendaftaran },
     ),
+
+  // Participant spreadsheet imports
+  startPesertaImport: (input: PesertaImportStartInput) =>
+    request<DataAnswer<PesertaImport>>("POST", "/api/peserta/import/riwayat", "Gagal memulai import", input),
+  importPesertaBatch: (batch: PesertaImportBatchInput) =>
+    request<DataAnswer<PesertaImportRowResult[]>>("POST", "/api/peserta/import", "Gagal menyimpan baris import", batch),
+  finishPesertaImport: (id: number, dihentikan: boolean) =>
+    request<DataAnswer<PesertaImport>>("POST", `/api/peserta/import/riwayat/${id}/selesai`, "Gagal menutup import", {
+      dihentikan,
+    }),
+  listPesertaImports: () =>
+    request<DataAnswer<PesertaImport[]>>("GET", "/api/peserta/import/riwayat", "Gagal mengambil riwayat import"),
+  /** Removes the participants the import stored that have no enrolment yet; the message says how many. */
+  undoPesertaImport: (id: number) =>
+    request<DataAnswer<PesertaImport> & { message: string }>(
+      "POST",
+      `/api/peserta/import/riwayat/${id}/batalkan`,
+      "Gagal membatalkan import",
+    ),
+  getPesertaImport: (id: number) =>
+    request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
+
   updatePeserta: (id: number, peserta: PesertaEditInput) =>
     request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
   regeneratePesertaSku: (id: number, updatedAt: string) =>

@@ -16,6 +16,7 @@ import type { changesBody as pembayaranChangesBody, createBody as createPembayar
 import type { pengajarBody } from "./contract/pengajar";
 import type { pesanKontakBody } from "./contract/pesanKontak";
 import type { pesertaBody, pesertaEditBody } from "./contract/peserta";
+import type { importFinishBody, importStartBody } from "./contract/pesertaImport";
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
@@ -373,6 +374,52 @@ export interface DashboardSummary {
   pembayaranLunas: number;
   pembayaranMenunggu: number;
 }
+
+/** A spreadsheet import as the service keeps it; "terputus" is one that stopped hearing from its tab. */
+export type PesertaImportStatus = "berjalan" | "selesai" | "dihentikan" | "terputus";
+
+export interface PesertaImport {
+  id: number;
+  namaFile: string;
+  adminEmail: string;
+  /** Data rows the file held. */
+  jumlahBaris: number;
+  diproses: number;
+  berhasil: number;
+  gagal: number;
+  status: PesertaImportStatus;
+  createdAt: string;
+  updatedAt: string;
+  /** When "Batalkan import" removed what it could, with how many it removed and kept. */
+  dibatalkanAt: string | null;
+  batalDihapus: number | null;
+  batalTertahan: number | null;
+}
+
+export interface PesertaImportBaris {
+  baris: number;
+  pesertaId: number | null;
+  sku: string | null;
+  nama: string | null;
+  pesan: string | null;
+}
+
+export interface PesertaImportDetail extends PesertaImport {
+  baris: PesertaImportBaris[];
+}
+
+export type PesertaImportStartInput = z.input<typeof importStartBody>;
+export type PesertaImportFinishInput = z.input<typeof importFinishBody>;
+
+/** The batch body; each row's `data` is checked on its own by the registration schema. */
+export interface PesertaImportBatchInput {
+  importId: number;
+  rows: { baris: number; data: PesertaInput }[];
+  refused: { baris: number; pesan: string }[];
+}
+
+/** A batch row's outcome: stored with its id and code, or refused with the service's message. */
+export type PesertaImportRowResult = { baris: number; id: number; sku: string } | { baris: number; pesan: string };
 
 // Parent report by secret link
 

@@ -10,6 +10,7 @@ import { payloadEmail, signOut } from "@/lib/session";
 import { hasSessionEnded, onSessionEnded } from "@/lib/sessionEnd";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
+import { ImportIndicator } from "./ImportIndicator";
 import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
 import { menuTree, teacherMenuTree } from "./menuTree";
 import { Sidebar } from "./Sidebar";
@@ -99,7 +100,10 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       )}
       {sidebar}
       {overlayShown && <div className={styles.overlay} onClick={() => setSidebarOpen(false)} aria-hidden="true" />}
-      <main className={styles.content}>{children}</main>
+      <main className={styles.content}>
+        <ImportIndicator />
+        {children}
+      </main>
       <ChangePasswordDialog
         open={passwordDialogOpen}
         hasAccessToken={Boolean(session.accessToken)}

@@ -170,8 +170,18 @@ interface Sample {
   prepare: () => Promise<InjectOptions & { anonymous?: boolean }>;
 }
 
-/** Requests that only open or close sessions: signing in is not a change to the centre's records. */
-const NOT_RECORD_WRITES = new Set(["POST /api/auth/login", "POST /api/auth/refresh", "POST /api/auth/logout"]);
+/**
+ * Requests that only open or close sessions: signing in is not a change to the centre's records.
+ * Opening and closing an import writes only its own history, which names the administrator and
+ * the time itself; the participants its batches store are recorded.
+ */
+const NOT_RECORD_WRITES = new Set([
+  "POST /api/auth/login",
+  "POST /api/auth/refresh",
+  "POST /api/auth/logout",
+  "POST /api/peserta/import/riwayat",
+  "POST /api/peserta/import/riwayat/:id/selesai",
+]);
 
 const samples: Record<string, Sample> = {
   "POST /api/auth/create-admin": {
@@ -253,6 +263,41 @@ const samples: Record<string, Sample> = {
     prepare: async () => ({ method: "DELETE", url: `/api/jadwal/${await create.jadwal(await create.kelas())}` }),
   },
   "POST /api/peserta": { prepare: async () => ({ method: "POST", url: "/api/peserta", payload: pesertaBody() }) },
+  "POST /api/peserta/import": {
+    prepare: async () => {
+      const started = await admin({
+        method: "POST",
+        url: "/api/peserta/import/riwayat",
+        payload: { namaFile: "a.xlsx", jumlahBaris: 2 },
+      });
+      return {
+        method: "POST",
+        url: "/api/peserta/import",
+        payload: {
+          importId: started.data.id,
+          rows: [{ baris: 2, data: pesertaBody() }],
+          refused: [{ baris: 3, pesan: "Tidak valid" }],
+        },
+      };
+    },
+  },
+  "POST /api/peserta/import/riwayat/:id/batalkan": {
+    prepare: async () => {
+      const started = await admin({
+        method: "POST",
+        url: "/api/peserta/import/riwayat",
+        payload: { namaFile: "b.xlsx", jumlahBaris: 1 },
+      });
+      const id = started.data.id as number;
+      await admin({
+        method: "POST",
+        url: "/api/peserta/import",
+        payload: { importId: id, rows: [{ baris: 2, data: pesertaBody() }] },
+      });
+      await admin({ method: "POST", url: `/api/peserta/import/riwayat/${id}/selesai`, payload: { dihentikan: false } });
+      return { method: "POST", url: `/api/peserta/import/riwayat/${id}/batalkan` };
+    },
+  },
   "PATCH /api/peserta/:id/status": {
     // Deactivating may also end the participant's enrolments: each is a changed record.
     prepare: async () => ({

@@ -194,6 +194,34 @@ export interface DataRevisionTable {
   revision: number;
 }
 
+export interface PesertaImportTable {
+  id: Generated<number>;
+  namaFile: string;
+  adminId: number | null;
+  adminEmail: string;
+  jumlahBaris: number;
+  diproses: number;
+  berhasil: number;
+  gagal: number;
+  /** "berjalan" while batches come, then "selesai" or "dihentikan" (stopped by the administrator). */
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+  dibatalkanAt: string | null;
+  batalDihapus: number | null;
+  batalTertahan: number | null;
+}
+
+export interface PesertaImportBarisTable {
+  id: Generated<number>;
+  importId: number;
+  baris: number;
+  pesertaId: number | null;
+  sku: string | null;
+  nama: string | null;
+  pesan: string | null;
+}
+
 /** One changed record: who changed it, when, and each changed field's old and new value. */
 export interface RiwayatPerubahanTable {
   id: Generated<number>;
@@ -234,6 +262,8 @@ export interface Database {
   data_revision: DataRevisionTable;
   riwayat_perubahan: RiwayatPerubahanTable;
   rate_limit_counter: RateLimitCounterTable;
+  peserta_import: PesertaImportTable;
+  peserta_import_baris: PesertaImportBarisTable;
   laporan_tautan: LaporanTautanTable;
 }
 

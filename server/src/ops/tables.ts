@@ -18,4 +18,6 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "pembayaran_bulanan",
   "pesan_kontak",
   "riwayat_perubahan",
+  "peserta_import",
+  "peserta_import_baris",
 ];

@@ -10,6 +10,7 @@ import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
 import peserta from "./peserta/routes";
+import pesertaImport from "./pesertaImport/routes";
 import pesertaKelas from "./pesertaKelas/routes";
 import program from "./program/routes";
 import riwayatPerubahan from "./riwayatPerubahan/routes";
@@ -23,6 +24,7 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   catatanPertemuan,
   pengajar,
   peserta,
+  pesertaImport,
   pesertaKelas,
   testimoni,
   pembayaranBulanan,

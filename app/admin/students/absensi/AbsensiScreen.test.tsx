@@ -1,31 +1,23 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { CatatanPertemuan, Jadwal, Kelas, PesertaKelas } from "@/lib/records";
+import type { PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { catatanRecord, jadwalRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
 import { AbsensiScreen } from "./AbsensiScreen";
 
-const kelas = { id: 3, nama: "SD 4A", programId: 1, program: { nama: "Matematika" } } as Kelas;
-const slot: Jadwal = { id: 7, kelasId: 3, pengajarId: null, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30", note: null };
+const kelas = kelasRecord(3, { nama: "SD 4A", program: programRecord(1, { nama: "Matematika" }) });
+const slot = jadwalRecord(7, { kelasId: 3, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30" });
 const enrolment = (id: number, nama: string): PesertaKelas =>
-  ({
-    id,
-    pesertaId: id,
-    kelasId: 3,
-    status: "active",
-    tanggalDaftar: "2025-01-05T03:00:00.000Z",
-    peserta: { nama },
-  }) as PesertaKelas;
-const stored: CatatanPertemuan = {
-  id: 40,
+  pesertaKelasRecord(id, { kelasId: 3, tanggalDaftar: "2025-01-05T03:00:00.000Z", peserta: pesertaRecord(id, { nama }) });
+const stored = catatanRecord(40, {
   pesertaKelasId: 2,
   jadwalId: 7,
   tanggalPertemuan: "2025-03-04T00:00:00.000Z",
   kehadiran: "sakit",
   skalaPemahaman: null,
   materi: "Pecahan",
-  catatan: null,
-};
+});
 
 function stubMeeting(save: unknown = { message: "Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui", data: [] }) {
   return stubFetch({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CatatanPertemuan, PesertaKelas } from "@/lib/records";
+import { catatanRecord, pesertaKelasRecord, pesertaRecord } from "@/test/records";
 import {
   latestMeetingDate,
   meetingRoster,
@@ -11,26 +12,19 @@ import {
 } from "./meetingRules";
 
 const enrolment = (id: number, nama: string, fields: Partial<PesertaKelas> = {}): PesertaKelas =>
-  ({
-    id,
-    pesertaId: id,
-    kelasId: 1,
-    status: "active",
+  pesertaKelasRecord(id, {
     tanggalDaftar: "2025-01-05T03:00:00.000Z",
-    peserta: { nama },
+    peserta: pesertaRecord(id, { nama }),
     ...fields,
-  }) as PesertaKelas;
-const note = (id: number, pesertaKelasId: number, fields: Partial<CatatanPertemuan> = {}): CatatanPertemuan => ({
-  id,
-  pesertaKelasId,
-  jadwalId: 7,
-  tanggalPertemuan: "2025-03-04T00:00:00.000Z",
-  kehadiran: "hadir",
-  skalaPemahaman: 2,
-  materi: "Pecahan",
-  catatan: null,
-  ...fields,
-});
+  });
+const note = (id: number, pesertaKelasId: number, fields: Partial<CatatanPertemuan> = {}): CatatanPertemuan =>
+  catatanRecord(id, {
+    pesertaKelasId,
+    jadwalId: 7,
+    tanggalPertemuan: "2025-03-04T00:00:00.000Z",
+    materi: "Pecahan",
+    ...fields,
+  });
 
 describe("latest meeting of a slot", () => {
   // Tuesday 4 March 2025; Jakarta is UTC+7, Jayapura UTC+9.

@@ -3,8 +3,9 @@ import path from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { backgroundImport } from "@/lib/backgroundImport";
+import type { Kelas, Peserta, PesertaImportBatchInput, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
 import { pesertaRecord } from "@/test/records";
@@ -28,6 +29,9 @@ const ayu = pesertaRecord(1, {
   pesertaKelas: [enrolment("active", "SD 3 Pagi"), enrolment("nonactive", "Calistung")],
 });
 const bima = pesertaRecord(2, { nama: "Bima", tingkat: "SMA_MA", kelas: null, status: "nonactive", noHp: "0812" });
+
+// The import belongs to the page, not to one rendering of the screen: each test starts without one.
+beforeEach(() => backgroundImport.reset());
 
 async function openScreen(list: Peserta[] = [ayu, bima], table: Record<string, unknown> = {}) {
   const stub = stubFetch({ "GET /api/peserta": { data: list }, ...table });
@@ -243,20 +247,30 @@ describe("import and export", () => {
     return file;
   }
 
-  it("imports a chosen workbook row after row, shows the result and reloads", async () => {
+  /** The service's side of an import: each batch's rows in order, "Citra Dewi" refused as registered. */
+  function importRoutes() {
     let running = 0;
     let overlapped = false;
-    const { stub, user } = await openScreen([ayu], {
-      "POST /api/peserta": async (request: { body: { nama: string } }) => {
+    const routes = {
+      "POST /api/peserta/import/riwayat": reply(201, { data: { id: 12 } }),
+      "POST /api/peserta/import/riwayat/:id/selesai": { data: { id: 12 } },
+      "POST /api/peserta/import": async (request: { body: PesertaImportBatchInput }) => {
         running += 1;
         overlapped ||= running > 1;
         await new Promise((resolve) => setTimeout(resolve, 1));
         running -= 1;
-        return request.body.nama === "Citra Dewi"
-          ? { status: 409, body: { message: "Peserta sudah terdaftar" } }
-          : { status: 201, body: { data: {} } };
+        const stored = request.body.rows.map(({ baris, data }) =>
+          data.nama === "Citra Dewi" ? { baris, pesan: "Peserta sudah terdaftar" } : { baris, id: baris, sku: `s${baris}` },
+        );
+        return { status: 200, body: { data: [...stored, ...request.body.refused].sort((a, b) => a.baris - b.baris) } };
       },
-    });
+    };
+    return { routes, overlapped: () => overlapped };
+  }
+
+  it("imports a chosen workbook in batches, shows the result and reloads", async () => {
+    const { routes, overlapped } = importRoutes();
+    const { stub, user } = await openScreen([ayu], routes);
     const input = screen.getByLabelText<HTMLInputElement>("File Excel peserta");
     expect(input).toHaveAttribute("accept", ".xlsx,.xls");
     stub.on("GET /api/peserta", { data: [ayu, bima] });
@@ -271,28 +285,31 @@ describe("import and export", () => {
       "Baris 8: Peserta sudah terdaftar",
       "Baris 9: Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
     ]);
-    expect(overlapped).toBe(false);
-    expect(stub.callsTo("POST /api/peserta").map((c) => (c.body as { nama: string }).nama)).toEqual([
+    expect(overlapped()).toBe(false);
+    const batches = stub.callsTo("POST /api/peserta/import").map((c) => c.body as PesertaImportBatchInput);
+    expect(batches.flatMap((b) => b.rows.map((r) => r.data.nama))).toEqual([
       "Ayu Lestari",
       "Bima Pratama",
       "Citra Dewi",
       "Eka Saraswati",
       "Fajar Nugraha",
     ]);
+    expect(stub.callsTo("POST /api/peserta/import/riwayat")[0].body).toEqual({ namaFile: "peserta-judul.xlsx", jumlahBaris: 6 });
+    expect(stub.callsTo("POST /api/peserta")).toHaveLength(0);
     expect(await screen.findByText("Menampilkan 2 dari 2 peserta")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Import Excel" })).toBeEnabled();
     expect(input.value).toBe("");
   });
 
-  it("shows a file without a header row in the banner and does not reload", async () => {
+  it("shows a file that is no workbook in the banner, sends nothing and does not reload", async () => {
     const { stub, user } = await openScreen([ayu]);
     const file = new File(["x"], "kosong.xlsx");
     Object.defineProperty(file, "arrayBuffer", { value: async () => new TextEncoder().encode("Nama\nAyu\n").buffer });
     await user.upload(screen.getByLabelText("File Excel peserta"), file);
     expect(await screen.findByText("Hasil import: 0 berhasil, 0 gagal")).toBeInTheDocument();
-    expect(screen.getByText(/^Tidak menemukan baris header yang valid/)).toBeInTheDocument();
+    expect(screen.getByText("Gagal memproses file Excel")).toBeInTheDocument();
     expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
-    expect(stub.callsTo("POST /api/peserta")).toHaveLength(0);
+    expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
   });
 
   async function exportedWorkbook(user: ReturnType<typeof userEvent.setup>) {

@@ -1,20 +1,22 @@
 "use client";
 
-import { useDeferredValue, useMemo, useRef, useState, type ChangeEvent } from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import layout from "@/components/ui/screen.module.css";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
+import { backgroundImport } from "@/lib/backgroundImport";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusFilterOptions } from "@/lib/vocabulary";
 import { exportPeserta, prefetchSpreadsheetLibrary } from "./exportPeserta";
-import { importPeserta } from "./importPeserta";
-import type { ImportResult } from "./importRules";
-import { ImportResultBanner } from "./ImportResultBanner";
+import { ImportHistoryDialog } from "./ImportHistoryDialog";
+import { ImportPanel } from "./ImportPanel";
+import { downloadTemplate } from "./importTemplate";
 import { PesertaDetailDialog } from "./PesertaDetailDialog";
 import { PesertaTable } from "./PesertaTable";
+import { startImport } from "./startImport";
 import { emptyListText, pesertaFilter, rowsToExport, shownCountText } from "./pesertaRules";
 import { useIdlePrefetch } from "./useIdlePrefetch";
 import styles from "./peserta.module.css";
@@ -31,14 +33,26 @@ export function PesertaScreen() {
   const [status, setStatus] = useState("all");
   const [detail, setDetail] = useState<Peserta | null>(null);
   const [detailTurn, setDetailTurn] = useState(0);
-  const [importing, setImporting] = useState(false);
-  const [importResult, setImportResult] = useState<ImportResult | null>(null);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  // The import runs in the back office's background; this screen shows it and its result.
+  const run = useSyncExternalStore(backgroundImport.subscribe, backgroundImport.getSnapshot, backgroundImport.getServerSnapshot);
+  const importing = run.phase === "reading" || run.phase === "sending";
   const fileInput = useRef<HTMLInputElement>(null);
 
   function openDetail(chosen: Peserta) {
     setDetailTurn((t) => t + 1);
     setDetail(chosen);
   }
+
+  // A result that arrives while the screen is open reloads the list when rows were stored; one
+  // that came while the administrator was elsewhere is already in the list loaded on return.
+  const shownResult = useRef(run.result);
+  useEffect(() => {
+    backgroundImport.markResultSeen();
+    if (run.result === shownResult.current) return;
+    shownResult.current = run.result;
+    if (run.result && run.result.success > 0) void load();
+  }, [run.result, load]);
 
   // The field shows each keystroke at once; the table follows with the filtered list as soon
   // as it is ready, and a keystroke typed meanwhile cuts short the list being prepared.
@@ -58,20 +72,19 @@ export function PesertaScreen() {
     }
   }
 
-  async function importChosen(event: ChangeEvent<HTMLInputElement>) {
+  function importChosen(event: ChangeEvent<HTMLInputElement>) {
     const input = event.target;
     const file = input.files?.[0];
-    if (!file) return;
-    setImportResult(null);
-    setImporting(true);
+    // Cleared so that choosing the same file again starts another import.
+    input.value = "";
+    if (file) void startImport(file);
+  }
+
+  async function offerTemplate() {
     try {
-      const result = await importPeserta(file, (body) => api.createPeserta(body));
-      setImportResult(result);
-      if (result.success > 0) await load();
-    } finally {
-      setImporting(false);
-      // Cleared so that choosing the same file again starts another import.
-      input.value = "";
+      await downloadTemplate();
+    } catch (failure) {
+      window.alert(failureText(failure, "Gagal membuat template"));
     }
   }
 
@@ -162,13 +175,21 @@ export function PesertaScreen() {
           className={styles.fileInput}
           aria-label="File Excel peserta"
           tabIndex={-1}
-          onChange={(event) => void importChosen(event)}
+          onChange={importChosen}
         />
+        <button type="button" className={controls.secondary} onClick={() => void offerTemplate()}>
+          Unduh Template
+        </button>
+        <button type="button" className={controls.secondary} onClick={() => setHistoryOpen(true)}>
+          Riwayat Import
+        </button>
       </div>
 
-      {importResult && <ImportResultBanner result={importResult} />}
+      <ImportPanel run={run} onStop={backgroundImport.requestStop} />
 
       {listArea()}
+
+      <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} onChanged={load} />
 
       {detail && <PesertaDetailDialog key={detailTurn} peserta={detail} onChanged={load} onClose={() => setDetail(null)} />}
     </div>

@@ -22,7 +22,7 @@ export async function participantWorkbook(list: readonly Peserta[]): Promise<Uin
   return new Uint8Array(XLSX.write(workbook, { type: "array", bookType: "xlsx", compression: true }) as ArrayBuffer);
 }
 
-function offerDownload(bytes: Uint8Array, fileName: string): void {
+export function offerDownload(bytes: Uint8Array, fileName: string): void {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: XLSX_TYPE }));
   const link = document.createElement("a");
   link.href = url;

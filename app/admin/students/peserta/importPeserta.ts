@@ -1,33 +1,65 @@
-import type { PesertaInput } from "@/lib/records";
-import { findHeaderRow, isBlankRow, rowToPeserta, type ImportResult, type SheetRow } from "./importRules";
+import type { PesertaImportBatchInput, PesertaImportRowResult, PesertaImportStartInput } from "@/lib/records";
+import type { ImportResult } from "./importRules";
+import { prepareImport, type Prepared, type PreparedRow } from "./prepareImport";
+import { MAX_FILE_BYTES, NOT_A_SPREADSHEET, TOO_LARGE } from "./readSheet";
 
 /** Anything whose bytes can be read: the chosen File in the browser, a Blob of a file elsewhere. */
 export interface ReadableFile {
   arrayBuffer(): Promise<ArrayBuffer>;
+  readonly name?: string;
+  readonly size?: number;
 }
 
-/** Stores one participant; rejects with an Error whose message says why it was refused. */
-export type CreatePeserta = (body: PesertaInput) => Promise<unknown>;
+/** The service's side of an import: record it, store a batch, close it. Failures reject with their message. */
+export interface ImportTransport {
+  start(input: PesertaImportStartInput): Promise<{ id: number }>;
+  sendBatch(batch: PesertaImportBatchInput): Promise<PesertaImportRowResult[]>;
+  finish(id: number, dihentikan: boolean): Promise<unknown>;
+}
 
-const endedWith = (message: string): ImportResult => ({ success: 0, failed: 0, errors: [message] });
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
+export interface ImportOptions {
+  onProgress?: (progress: ImportProgress) => void;
+  /** Asked before each batch: true ends the import after the batch already sent. */
+  shouldStop?: () => boolean;
+  /** Reads and checks the file; the browser passes one that runs in a worker. */
+  prepare?: (bytes: ArrayBuffer) => Promise<Prepared>;
+}
+
+export interface ImportOutcome extends ImportResult {
+  /** Set once the service recorded the import, so its history can be opened. */
+  importId?: number;
+  /** Ended before the last row: by "Batal", or by a batch the service did not take. */
+  stopped: boolean;
+}
+
+export const BATCH_SIZE = 500;
+
+const endedWith = (message: string): ImportOutcome => ({ success: 0, failed: 0, errors: [message], stopped: false });
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : "");
 
-/** First sheet's rows, blank rows kept so positions equal the row numbers a spreadsheet shows. */
-async function readFirstSheet(bytes: ArrayBuffer): Promise<SheetRow[] | null> {
-  // Loaded here rather than with the screen: the library is large and most visits never import.
+/** Reads and checks the file in this thread; the library is loaded only when an import starts. */
+export async function prepareHere(bytes: ArrayBuffer): Promise<Prepared> {
   const XLSX = await import("@e965/xlsx");
-  const workbook = XLSX.read(new Uint8Array(bytes), { type: "array", cellDates: false });
-  const sheet = workbook.SheetNames.length > 0 ? workbook.Sheets[workbook.SheetNames[0]] : undefined;
-  if (!sheet) return null;
-  return XLSX.utils.sheet_to_json<SheetRow>(sheet, { header: 1, raw: true, defval: "", blankrows: true });
+  return prepareImport(XLSX, new Uint8Array(bytes));
 }
 
 /**
- * Reads a participant sheet and stores its rows one at a time, in sheet order: each request
- * finishes before the next starts, so the service sees the rows as a person would enter them
- * and a refusal names exactly one row.
+ * Reads a participant sheet, checks every row, then stores the rows in batches, in sheet order,
+ * one batch after another: each batch is one transaction on the service, and a duplicate within
+ * the file is caught because the earlier rows are stored by then. Refused rows go to the service
+ * too, so that the import's history holds every row's outcome.
  */
-export async function importPeserta(file: ReadableFile, create: CreatePeserta): Promise<ImportResult> {
+export async function importPeserta(
+  file: ReadableFile,
+  transport: ImportTransport,
+  options: ImportOptions = {},
+): Promise<ImportOutcome> {
+  if (file.size !== undefined && file.size > MAX_FILE_BYTES) return endedWith(TOO_LARGE);
   let bytes: ArrayBuffer;
   try {
     bytes = await file.arrayBuffer();
@@ -35,38 +67,64 @@ export async function importPeserta(file: ReadableFile, create: CreatePeserta): 
     return endedWith("Gagal membaca file");
   }
 
+  let prepared: Prepared;
   try {
-    const rows = await readFirstSheet(bytes);
-    if (!rows) return endedWith("Sheet kosong");
-    if (rows.length < 2) return endedWith("Tidak ada data (minimal baris header + 1 data)");
-    const header = findHeaderRow(rows);
-    if (!header) {
-      return endedWith(
-        "Tidak menemukan baris header yang valid. Letakkan judul kolom (Nama Lengkap, Tanggal Lahir, dll.) pada satu baris — baris judul dokumen di atas header tetap didukung.",
-      );
-    }
-
-    const result: ImportResult = { success: 0, failed: 0, errors: [] };
-    for (let index = header.index + 1; index < rows.length; index++) {
-      const row = rows[index] ?? [];
-      if (isBlankRow(row)) continue;
-      const rowNumber = index + 1;
-      const outcome = rowToPeserta(row, header.columns, rowNumber);
-      if ("error" in outcome) {
-        result.failed += 1;
-        result.errors.push(outcome.error);
-        continue;
-      }
-      try {
-        await create(outcome.body);
-        result.success += 1;
-      } catch (failure) {
-        result.failed += 1;
-        result.errors.push(`Baris ${rowNumber}: ${messageOf(failure) || "Gagal menyimpan"}`);
-      }
-    }
-    return result;
+    prepared = await (options.prepare ?? prepareHere)(bytes);
   } catch (failure) {
-    return endedWith(messageOf(failure) || "Gagal memproses file Excel");
+    return endedWith(messageOf(failure) || NOT_A_SPREADSHEET);
   }
+  if ("problem" in prepared) return endedWith(prepared.problem);
+  const { rows } = prepared;
+  const outcome: ImportOutcome = { success: 0, failed: 0, errors: [], stopped: false };
+  if (rows.length === 0) return outcome;
+
+  const total = rows.length;
+  try {
+    outcome.importId = (await transport.start({ namaFile: file.name || "tanpa-nama.xlsx", jumlahBaris: total })).id;
+  } catch (failure) {
+    return endedWith(messageOf(failure) || "Gagal memulai import");
+  }
+  const importId = outcome.importId;
+
+  let done = 0;
+  options.onProgress?.({ done, total });
+  while (done < total) {
+    if (options.shouldStop?.()) {
+      outcome.stopped = true;
+      break;
+    }
+    const batch = rows.slice(done, done + BATCH_SIZE);
+    let results: PesertaImportRowResult[];
+    try {
+      results = await transport.sendBatch(batchOf(importId, batch));
+    } catch (failure) {
+      // A batch is one transaction: none of its rows was stored, and the rows after it are not tried.
+      outcome.stopped = true;
+      outcome.errors.push(
+        `Import terhenti pada baris ${batch[0].baris}: ${messageOf(failure) || "Gagal menyimpan"}. ${done} dari ${total} baris sudah diproses.`,
+      );
+      break;
+    }
+    for (const result of results) {
+      if ("id" in result) outcome.success += 1;
+      else {
+        outcome.failed += 1;
+        outcome.errors.push(`Baris ${result.baris}: ${result.pesan || "Gagal menyimpan"}`);
+      }
+    }
+    done += batch.length;
+    options.onProgress?.({ done, total });
+  }
+  // The history shows an unclosed import as cut off after a while; closing it is a courtesy.
+  await transport.finish(importId, outcome.stopped).catch(() => undefined);
+  return outcome;
+}
+
+function batchOf(importId: number, rows: readonly PreparedRow[]): PesertaImportBatchInput {
+  const batch: PesertaImportBatchInput = { importId, rows: [], refused: [] };
+  for (const row of rows) {
+    if ("body" in row) batch.rows.push({ baris: row.baris, data: row.body });
+    else batch.refused.push({ baris: row.baris, pesan: row.error.replace(/^Baris \d+: /, "") });
+  }
+  return batch;
 }

@@ -68,7 +68,8 @@ describe("header cells", () => {
       namaOrangTua: 8,
       noHpOrangTua: 9,
     });
-    // A parent's phone left of the own phone, and a level column left of the school, are taken for both.
+    // A parent's phone left of the own phone, and a level column left of the school: each column
+    // feeds the field it names best, and the field that lost it takes its next matching column.
     const traps = columnMapOf([
       "Nama Lengkap",
       "Nama Panggilan",
@@ -80,9 +81,37 @@ describe("header cells", () => {
       "No HP Orang Tua",
       "No HP Peserta",
     ]);
-    expect(traps).toMatchObject({ sekolah: 2, tingkat: 2, noHp: 7, noHpOrangTua: 7 });
+    expect(traps).toMatchObject({ sekolah: 3, tingkat: 2, noHp: 8, noHpOrangTua: 7 });
     // The export's own header lacks "nama lengkap".
     expect(columnMapOf(["No", "Nama", "Nama Panggilan"]).nama).toBeUndefined();
+  });
+});
+
+describe("one column for one field", () => {
+  const required = ["Nama Lengkap", "Nama Panggilan", "Alamat", "Tanggal Lahir", "Nama Orang Tua"];
+
+  it.each([
+    ["abbreviated dates and parent phones", ["Tgl. Lahir", "No Telp Orang Tua"], { tanggalLahir: 0, noHpOrangTua: 1 }],
+    ["the parent as ortu", ["No HP Ortu", "No. HP", "Nama Ortu"], { noHpOrangTua: 0, noHp: 1, namaOrangTua: 2 }],
+    ["WhatsApp and nomor spelled out", ["Nomor WA Wali", "Nomor WhatsApp"], { noHpOrangTua: 0, noHp: 1 }],
+    ["punctuation and repeated blanks", ["Nama  Lengkap:", "Tempat, Tanggal Lahir"], { nama: 0, tanggalLahir: 1 }],
+    // The parent's column is the only match of the own phone, but the parent's phone names it best.
+    ["a parent's column that the own phone may not take", ["No HP Orang Tua"], { noHpOrangTua: 0 }],
+  ])("%s", (_label, headers, expected) => {
+    const map = columnMapOf(headers);
+    expect(map).toMatchObject(expected);
+    expect(Object.keys(map).sort()).toEqual(Object.keys(expected).sort());
+  });
+
+  it("refuses a sheet whose required field is left without a column, naming the columns and fields", () => {
+    // "Sekolah Tingkat" names the level best; "Asal Sekolah" is missing, so the school has no column.
+    const header = [...required, "Tingkat Sekolah", "No HP Orang Tua"];
+    expect(findHeaderRow([header])).toEqual({
+      index: 0,
+      problem:
+        'Kolom tidak dapat dipetakan: Asal Sekolah (kolom "Tingkat Sekolah" dipakai untuk Tingkat Sekolah). Setiap kolom hanya mengisi satu data; tambahkan kolom tersendiri dengan judul yang jelas.',
+    });
+    expect(findHeaderRow([[...header, "Sekolah"]])).toMatchObject({ index: 0, columns: { sekolah: 7, tingkat: 5 } });
   });
 });
 
@@ -168,6 +197,9 @@ describe("normalisation", () => {
     ["year 51 is 1951", "1/1/51", "1951-01-01"],
     ["year first", "2010-03-05", "2010-03-05"],
     ["year first with a time", "2010-3-5 08:30", "2010-03-05"],
+    ["a place and a date", "Bogor, 05/03/2010", "2010-03-05"],
+    ["a place with a comma of its own", "Kab. Bogor, Jawa Barat, 5-3-10", "2010-03-05"],
+    ["a place and no date", "Bogor,", null],
     ["a time after the year", "05/03/2010 10:00", "2010-03-05"],
     ["blanks before the numbers", " 5/ 3/ 2010", "2010-03-05"],
     ["a leap day", "29/02/2024", "2024-02-29"],
@@ -195,6 +227,16 @@ describe("normalisation", () => {
     [73051, null],
   ])("serial day %s is %s", (serial, expected) => {
     expect(parseTanggalLahir(serial)).toBe(expected);
+  });
+
+  it.each([
+    [0, "1904-01-01"],
+    [40242 - 1462, "2010-03-05"],
+    // The day of a 2015-01-10 date cell in a workbook of the 1904 system, read by the 1900 rule, is 2011-01-09.
+    [40552, "2015-01-10"],
+    [71589, null],
+  ])("serial day %s of the 1904 system is %s", (serial, expected) => {
+    expect(parseTanggalLahir(serial, "1904")).toBe(expected);
   });
 
   it("counts serial days as the spreadsheet library does", () => {
@@ -259,7 +301,7 @@ describe("a data row", () => {
     [
       "no level",
       { Tingkat: "", Kelas: "", "Tanggal Lahir": "" },
-      "Baris 7: Tingkat tidak valid ((kosong)). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
+      "Baris 7: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
     ],
     [
       "no grade, before the date",
@@ -271,7 +313,7 @@ describe("a data row", () => {
       { "Tanggal Lahir": "31/04/2010", Alamat: "" },
       "Baris 7: Tanggal lahir tidak valid (31/04/2010). Format: dd/mm/yy atau dd/mm/yyyy",
     ],
-    ["no date", { "Tanggal Lahir": "" }, "Baris 7: Tanggal lahir tidak valid ((kosong)). Format: dd/mm/yy atau dd/mm/yyyy"],
+    ["no date", { "Tanggal Lahir": "" }, "Baris 7: Tanggal lahir tidak valid (kosong). Format: dd/mm/yy atau dd/mm/yyyy"],
     [
       "a blank address",
       { Alamat: "   " },

@@ -39,44 +39,170 @@ export type ColumnMap = Partial<Record<ImportField, number>>;
 export const HEADER_SEARCH_ROWS = 30;
 export const SHOWN_ERRORS = 15;
 
+/** How the fields are named to the administrator: the headers of the downloadable template. */
+export const fieldLabels: Record<ImportField, string> = {
+  nama: "Nama Lengkap",
+  namaPanggilan: "Nama Panggilan",
+  sekolah: "Asal Sekolah",
+  kelas: "Kelas",
+  tingkat: "Tingkat Sekolah",
+  alamat: "Alamat",
+  tanggalLahir: "Tanggal Lahir",
+  noHp: "No HP Peserta",
+  namaOrangTua: "Nama Orang Tua",
+  noHpOrangTua: "No HP Orang Tua",
+};
+
 const asText = (value: SheetCell) => (value === null || value === undefined ? "" : String(value));
 const withoutBlanks = (text: string) => text.replace(/\s/g, "");
 
+/** Common spellings of the same word in registration sheets, each to one form. */
+const synonyms: Record<string, string> = {
+  tgl: "tanggal",
+  tanggal: "tanggal",
+  nomor: "no",
+  nmr: "no",
+  hp: "hp",
+  telp: "hp",
+  tlp: "hp",
+  telpon: "hp",
+  telepon: "hp",
+  wa: "hp",
+  whatsapp: "hp",
+  ortu: "orang tua",
+  wali: "orang tua",
+};
+
+/** Lower-cased words without punctuation, abbreviations written out: "No. Telp Ortu" is "no hp orang tua". */
+export function headerWords(text: string): string[] {
+  return text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== "")
+    .flatMap((word) => (Object.hasOwn(synonyms, word) ? synonyms[word] : word).split(" "));
+}
+
 /**
- * Containment, so that "Nama Lengkap Peserta" or a header with a note still counts; the
- * blank-free second try catches "NamaLengkap" and doubled blanks, but only for aliases long
- * enough not to turn up by chance inside other words.
+ * The first test rule: containment, so that "Nama Lengkap Peserta" or a header with a note still
+ * counts; the blank-free second try catches "NamaLengkap" and doubled blanks, but only for aliases
+ * long enough not to turn up by chance inside other words.
  */
 export function headerCellMatches(cell: SheetCell, aliases: readonly string[]): boolean {
+  return headerMatchScore(cell, aliases) > 0;
+}
+
+const containsWords = (words: readonly string[], part: readonly string[]) =>
+  part.length > 0 && words.some((_, start) => part.every((word, i) => words[start + i] === word));
+
+/**
+ * How well a header names a field: 3 when the whole header is one of its aliases, 2 when an alias
+ * stands in it as whole words, 1 when an alias is merely contained in it, 0 when none is.
+ * Comparison ignores case, punctuation, repeated blanks and the usual abbreviations.
+ */
+export function headerMatchScore(cell: SheetCell, aliases: readonly string[]): number {
   const text = asText(cell).toLowerCase().trim();
-  if (text === "") return false;
+  if (text === "") return 0;
+  const words = headerWords(text);
   const squeezed = withoutBlanks(text);
-  return aliases
-    .map((a) => a.toLowerCase().trim())
-    .filter((a) => a !== "")
-    .some((alias) => {
-      if (text.includes(alias)) return true;
+  let best = 0;
+  for (const alias of aliases.map((a) => a.toLowerCase().trim()).filter((a) => a !== "")) {
+    const aliasWords = headerWords(alias);
+    if (aliasWords.length > 0 && aliasWords.join(" ") === words.join(" ")) return 3;
+    if (containsWords(words, aliasWords)) best = 2;
+    else if (best < 1) {
       const shortAlias = withoutBlanks(alias);
-      return shortAlias.length >= 4 && squeezed.includes(shortAlias);
-    });
-}
-
-/** For each field, the leftmost cell of the row that names it. */
-export function columnMapOf(row: SheetRow): ColumnMap {
-  const map: ColumnMap = {};
-  for (const { field, aliases } of headerAliases) {
-    const index = row.findIndex((cell) => headerCellMatches(cell, aliases));
-    if (index >= 0) map[field] = index;
+      if (text.includes(alias) || (shortAlias.length >= 4 && squeezed.includes(shortAlias))) best = 1;
+    }
   }
-  return map;
+  return best;
 }
 
-/** The first of the top rows that names every required column, with its map; null when none does. */
-export function findHeaderRow(rows: readonly SheetRow[]): { index: number; columns: ColumnMap } | null {
+/** Each field's matching cells, left to right, with how well each matches. */
+function candidatesOf(row: SheetRow): Map<ImportField, { column: number; score: number }[]> {
+  const candidates = new Map<ImportField, { column: number; score: number }[]>();
+  for (const { field, aliases } of headerAliases) {
+    const list: { column: number; score: number }[] = [];
+    row.forEach((cell, column) => {
+      const score = headerMatchScore(cell, aliases);
+      if (score > 0) list.push({ column, score });
+    });
+    candidates.set(field, list);
+  }
+  return candidates;
+}
+
+export interface HeaderMatch {
+  columns: ColumnMap;
+  /** Required fields left without a column, each with the better-claimed columns that named it too. */
+  unplaced: { field: ImportField; takenBy: { column: number; field: ImportField }[] }[];
+}
+
+/**
+ * One column feeds one field. Each field asks for its matching columns from the left; a column
+ * already held goes to whichever of the two fields it names better (on a tie, the earlier holder
+ * keeps it), and the field that loses asks for its next matching column. So "No HP Orang Tua"
+ * left of "No HP Peserta" feeds the parent's phone only, and the participant's phone takes the
+ * next column; a sheet without such clashes is mapped as by the leftmost match.
+ */
+export function matchHeader(row: SheetRow): HeaderMatch {
+  const candidates = candidatesOf(row);
+  const holder = new Map<number, { field: ImportField; score: number }>();
+  const next = new Map<ImportField, number>();
+  const waiting: ImportField[] = headerAliases.map((h) => h.field);
+  while (waiting.length > 0) {
+    const field = waiting.shift()!;
+    const list = candidates.get(field) ?? [];
+    for (let i = next.get(field) ?? 0; i < list.length; i++) {
+      next.set(field, i + 1);
+      const { column, score } = list[i];
+      const held = holder.get(column);
+      if (held && held.score >= score) continue;
+      holder.set(column, { field, score });
+      if (held) waiting.push(held.field);
+      break;
+    }
+  }
+  const columns: ColumnMap = {};
+  for (const [column, { field }] of holder) columns[field] = column;
+  const unplaced = headerAliases
+    .filter(({ field, required }) => required && columns[field] === undefined)
+    .map(({ field }) => ({
+      field,
+      takenBy: (candidates.get(field) ?? []).map(({ column }) => ({ column, field: holder.get(column)!.field })),
+    }));
+  return { columns, unplaced };
+}
+
+/** For each field, its column: one column per field, the best-matching claim first. */
+export function columnMapOf(row: SheetRow): ColumnMap {
+  return matchHeader(row).columns;
+}
+
+export type HeaderRow = { index: number; columns: ColumnMap } | { index: number; problem: string };
+
+/**
+ * The first of the top rows in which every required field is named; null when none is. When
+ * naming every field needs a column twice, the row is the header all the same and the sheet is
+ * refused with a message naming the columns, before any row is stored.
+ */
+export function findHeaderRow(rows: readonly SheetRow[]): HeaderRow | null {
   const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
   for (let index = 0; index < limit; index++) {
-    const columns = columnMapOf(rows[index] ?? []);
-    if (headerAliases.every(({ field, required }) => !required || columns[field] !== undefined)) return { index, columns };
+    const row = rows[index] ?? [];
+    const candidates = candidatesOf(row);
+    if (!headerAliases.every(({ field, required }) => !required || (candidates.get(field) ?? []).length > 0)) continue;
+    const { columns, unplaced } = matchHeader(row);
+    if (unplaced.length === 0) return { index, columns };
+    const clashes = unplaced.map(({ field, takenBy }) => {
+      const taken = takenBy.map(
+        ({ column, field: other }) => `"${asText(row[column]).trim()}" dipakai untuk ${fieldLabels[other]}`,
+      );
+      return `${fieldLabels[field]} (kolom ${taken.join(", ")})`;
+    });
+    return {
+      index,
+      problem: `Kolom tidak dapat dipetakan: ${clashes.join("; ")}. Setiap kolom hanya mengisi satu data; tambahkan kolom tersendiri dengan judul yang jelas.`,
+    };
   }
   return null;
 }
@@ -150,6 +276,14 @@ export function serialToDay(serial: number): CalendarDay {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
+/** Day of the 1904 date system (spreadsheets made on a Mac): serial 0 is 1 January 1904. */
+export function serialToDay1904(serial: number): CalendarDay {
+  const date = new Date(Date.UTC(1904, 0, 1 + Math.floor(serial)));
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+export type DateSystem = "1900" | "1904";
+
 const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: CalendarDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
@@ -159,15 +293,20 @@ function leadingNumber(piece: string): number {
   return match ? Number(match[1]) : Number.NaN;
 }
 
-/** A birth date as YYYY-MM-DD from a serial number or a text day-first (or ISO year-first); null when none. */
-export function parseTanggalLahir(value: SheetCell): string | null {
+/**
+ * A birth date as YYYY-MM-DD from a serial number of the workbook's date system or a text day-first
+ * (or ISO year-first); null when none. A place before a comma ("Bogor, 05/03/2010", as in a
+ * "Tempat, Tanggal Lahir" column) is left aside.
+ */
+export function parseTanggalLahir(value: SheetCell, system: DateSystem = "1900"): string | null {
   if (value === null || value === undefined || value === "") return null;
   if (typeof value === "number") {
     if (!Number.isFinite(value)) return null;
-    const day = serialToDay(value);
+    const day = system === "1904" ? serialToDay1904(value) : serialToDay(value);
     return isValidDay(day) ? isoDay(day) : null;
   }
-  const text = String(value).trim();
+  const written = String(value);
+  const text = written.slice(written.lastIndexOf(",") + 1).trim();
   if (text === "") return null;
   const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
   if (iso) {
@@ -189,23 +328,24 @@ export function cleanPhone(text: string): string {
 
 export type RowOutcome = { body: PesertaInput } | { error: string };
 
-const shownValue = (text: string) => (text === "" ? "(kosong)" : text);
+/** The value in the message's parentheses; an empty cell reads "(kosong)", without a second pair. */
+const inParentheses = (text: string) => (text === "" ? "(kosong)" : `(${text})`);
 
 /** One data row: the body to send, or the refusal of its first failing check. */
-export function rowToPeserta(row: SheetRow, columns: ColumnMap, rowNumber: number): RowOutcome {
+export function rowToPeserta(row: SheetRow, columns: ColumnMap, rowNumber: number, system: DateSystem = "1900"): RowOutcome {
   const text = (field: ImportField) => cellText(row, columns, field);
   const refuse = (message: string): RowOutcome => ({ error: `Baris ${rowNumber}: ${message}` });
 
   const tingkat = normaliseTingkat(text("tingkat"));
   if (!tingkat)
-    return refuse(`Tingkat tidak valid (${shownValue(text("tingkat"))}). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.`);
+    return refuse(`Tingkat tidak valid ${inParentheses(text("tingkat"))}. Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.`);
 
   const kelas = normaliseKelas(text("kelas"), tingkat);
   if (tingkat !== "Umum" && !kelas) return refuse(`Kelas wajib untuk tingkat ${tingkat}`);
 
-  const tanggalLahir = parseTanggalLahir(rawCell(row, columns, "tanggalLahir"));
+  const tanggalLahir = parseTanggalLahir(rawCell(row, columns, "tanggalLahir"), system);
   if (!tanggalLahir)
-    return refuse(`Tanggal lahir tidak valid (${shownValue(text("tanggalLahir"))}). Format: dd/mm/yy atau dd/mm/yyyy`);
+    return refuse(`Tanggal lahir tidak valid ${inParentheses(text("tanggalLahir"))}. Format: dd/mm/yy atau dd/mm/yyyy`);
 
   const body: PesertaInput = {
     nama: text("nama"),

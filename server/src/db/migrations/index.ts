@@ -8,6 +8,7 @@ import * as m0006 from "./0006_audit_trail";
 import * as m0007 from "./0007_rate_limit_counter";
 import * as m0008 from "./0008_laporan_tautan";
 import * as m0009 from "./0009_akun_pengajar";
+import * as m0010 from "./0010_peserta_import";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
 export const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   "0007_rate_limit_counter": m0007,
   "0008_laporan_tautan": m0008,
   "0009_akun_pengajar": m0009,
+  "0010_peserta_import": m0010,
 };
 
 export const migrationProvider: MigrationProvider = {

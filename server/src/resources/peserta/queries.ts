@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Selectable } from "kysely";
 import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import { inTransaction } from "../../audit/writes";
-import { isUniqueViolation } from "../../db/dialect";
+import { dialectOf, isUniqueViolation } from "../../db/dialect";
 import type { Transaction } from "kysely";
 import { endEnrolments as endEnrolmentsOf } from "../pesertaKelas/queries";
 import { activeBetween } from "../shared/enrolmentPeriods";
@@ -28,6 +28,23 @@ async function skusOf(db: Db, base: string): Promise<string[]> {
   return rows.map((r) => r.sku);
 }
 
+/**
+ * Inside a transaction on PostgreSQL a refused insert spoils the whole transaction; a savepoint
+ * keeps it usable, so that a batch of an import can try the next code or the next row.
+ */
+async function withSavepoint<R>(db: Db, run: () => Promise<R>): Promise<R> {
+  if (!db.isTransaction || dialectOf(db) !== "postgres") return run();
+  await sql`savepoint peserta_insert`.execute(db);
+  try {
+    const result = await run();
+    await sql`release savepoint peserta_insert`.execute(db);
+    return result;
+  } catch (error) {
+    await sql`rollback to savepoint peserta_insert`.execute(db);
+    throw error;
+  }
+}
+
 export type CreateOutcome = { created: PesertaRow } | { duplicate: true };
 
 const SKU_ATTEMPTS = 8;
@@ -50,15 +67,17 @@ export async function createPeserta(
     const sku = firstFreeSku(base, await skusOf(db, base));
     const now = new Date().toISOString();
     try {
-      const row = await inTransaction(db, async (trx) => {
-        const inserted = await trx
-          .insertInto("peserta")
-          .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await record(trx, actor, created("peserta", inserted));
-        return inserted;
-      });
+      const row = await withSavepoint(db, () =>
+        inTransaction(db, async (trx) => {
+          const inserted = await trx
+            .insertInto("peserta")
+            .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await record(trx, actor, created("peserta", inserted));
+          return inserted;
+        }),
+      );
       return { created: row };
     } catch (error) {
       if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;

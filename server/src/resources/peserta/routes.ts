@@ -38,7 +38,7 @@ import {
 /** The payment dialog shows this many matches and says when there are more. */
 const SEARCH_LIMIT = 20;
 
-const duplicateMessage = (nama: string, tanggalLahir: string) =>
+export const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
 
 // A visitor is told nothing about who else is registered.
