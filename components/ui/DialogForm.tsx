@@ -17,8 +17,8 @@ export interface DialogFormProps {
   submitLabel?: string;
   /**
    * Checks the fields' own constraints (required, e-mail, ranges) first, with a message at
-   * each failing field. Off unless asked: most screens run their own checks in the order
-   * their rules give, or leave them to the back end, and say what is wrong in the banner.
+   * each failing field. Off unless asked: most screens word their checks themselves, in the
+   * order their rules give (`check`), or leave them to the back end.
    */
   fieldChecks?: boolean;
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
+import { kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
 import {
   alreadyActiveError,
   enrolmentList,
@@ -15,49 +16,34 @@ import {
   type EnrolmentFilters,
 } from "./enrolmentRules";
 
-const kelas = (id: number, nama: string, status: Kelas["status"] = "active", program: string | null = "Les Inggris"): Kelas => ({
-  id,
-  nama,
-  programId: 1,
-  ...(program ? { program: { id: 1, nama: program, tingkat: "SD", maxPeserta: 10, note: null, deskripsi: null } } : {}),
-  tingkat: "SD",
-  kelas: null,
-  harga: null,
-  maxPeserta: 10,
-  status,
-  note: null,
-});
+const kelas = (id: number, nama: string, status: Kelas["status"] = "active", program: string | null = "Les Inggris"): Kelas =>
+  kelasRecord(id, {
+    nama,
+    maxPeserta: 10,
+    status,
+    ...(program ? { program: programRecord(1, { nama: program, maxPeserta: 10 }) } : {}),
+  });
 
-const enrolment = (id: number, k: Kelas | undefined, status: PesertaKelas["status"], kelasId = k?.id ?? 0): PesertaKelas => ({
-  id,
-  pesertaId: 0,
-  kelasId,
-  hargaAkhir: null,
-  note: null,
-  status,
-  tanggalDaftar: "2025-01-05T03:00:00.000Z",
-  ...(k ? { kelas: k } : {}),
-});
+const enrolment = (id: number, k: Kelas | undefined, status: PesertaKelas["status"], kelasId = k?.id ?? 0): PesertaKelas =>
+  pesertaKelasRecord(id, {
+    pesertaId: 0,
+    kelasId,
+    status,
+    tanggalDaftar: "2025-01-05T03:00:00.000Z",
+    ...(k ? { kelas: k } : {}),
+  });
 
-const peserta = (id: number, nama: string, fields: Partial<Peserta> = {}): Peserta => ({
-  id,
-  nama,
-  namaPanggilan: null,
-  sku: `OVC-${id}`,
-  sekolah: "SD Negeri 1",
-  tingkat: "SD",
-  kelas: "4",
-  alamat: "Jl. Melati",
-  tanggalLahir: "2015-01-01",
-  noHp: "0812 3456",
-  namaOrangTua: "Ibu Sari",
-  noHpOrangTua: "0813",
-  status: "active",
-  createdAt: "",
-  updatedAt: "",
-  pesertaKelas: [],
-  ...fields,
-});
+const peserta = (id: number, nama: string, fields: Partial<Peserta> = {}): Peserta =>
+  pesertaRecord(id, {
+    nama,
+    sku: `OVC-${id}`,
+    sekolah: "SD Negeri 1",
+    kelas: "4",
+    noHp: "0812 3456",
+    namaOrangTua: "Ibu Sari",
+    pesertaKelas: [],
+    ...fields,
+  });
 
 const pagi = kelas(10, "Inggris Pagi");
 const sore = kelas(11, "Inggris Sore");
