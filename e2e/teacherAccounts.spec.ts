@@ -125,6 +125,11 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
   await expect(teacherPage.getByText("Absensi pertemuan berhasil disimpan: 1 catatan baru, 0 diperbarui")).toBeVisible();
   await teacherPage.goto("/guru");
   await expect(todays.getByRole("link", { name: new RegExp(own.kelasNama) })).toContainText("Sudah diisi");
+  await teacherPage.goto("/guru/riwayat");
+  await expect(teacherPage.getByRole("heading", { name: "Riwayat Catatan", level: 1 })).toBeVisible();
+  await expect(teacherPage.getByRole("listitem").filter({ hasText: own.pupil })).toContainText("Hadir");
+  await expect(teacherPage.getByText(theirs.pupil)).toHaveCount(0);
+  expect(await teacherPage.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
   const teacher = await apiLogin({ email, password: "guru-rahasia-1" });
   const otherSlot = await fetch(`${API_URL}/api/catatan-pertemuan?jadwalId=${theirs.jadwalId}`, {

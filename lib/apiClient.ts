@@ -385,6 +385,13 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       ])}`,
       "Gagal mengambil data catatan pertemuan",
     ),
+  /** "Riwayat Catatan": a page of the teacher's own notes (every note for an administrator), newest first. */
+  listRiwayatCatatan: (halaman: number) =>
+    request<DataAnswer<CatatanPertemuan[]> & { halaman: number; jumlahHalaman: number; total: number }>(
+      "GET",
+      `/api/catatan-pertemuan/riwayat${query([["halaman", halaman]])}`,
+      "Gagal mengambil riwayat catatan",
+    ),
   /** Every note of one slot: what a teacher may read at once. */
   listCatatanPertemuanOfSlot: (jadwalId: number) =>
     request<DataAnswer<CatatanPertemuan[]>>(

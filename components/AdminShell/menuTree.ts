@@ -56,6 +56,7 @@ export const menuTree: readonly MenuEntry[] = [
 export const teacherMenuTree: readonly MenuEntry[] = [
   link("Jadwal Saya", "📅", "/guru"),
   link("Absensi Pertemuan", "✅", "/admin/students/absensi"),
+  link("Riwayat Catatan", "🗒️", "/guru/riwayat"),
 ];
 
 export const menuGroups: readonly MenuGroup[] = menuTree.filter((entry): entry is MenuGroup => entry.kind === "group");

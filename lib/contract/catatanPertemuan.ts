@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { reference } from "./reference";
-import { calendarDate, idParam, optionalText } from "./validation";
+import { calendarDate, idParam, optionalText, wholeNumber } from "./validation";
 import { kehadiranValues } from "./vocabulary";
 
 const skalaPemahaman = z.literal([1, 2, 3]);
@@ -79,3 +79,5 @@ export type CatatanFilter = z.infer<typeof catatanListQuery>;
 
 /** Which meeting: a slot and a date. */
 export const meetingQuery = z.object({ jadwalId: idParam, tanggalPertemuan: calendarDate });
+
+export const catatanHistoryQuery = z.object({ halaman: wholeNumber(z.number().min(1).max(100_000)).default(1) });

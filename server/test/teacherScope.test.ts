@@ -215,3 +215,31 @@ describe("the window for a teacher's notes", () => {
     expect((await shown())[0].penulis).toBe("admin@ovc.test");
   });
 });
+
+describe("Riwayat Catatan", () => {
+  it("pages a teacher's own notes newest meeting first, without another teacher's", async () => {
+    const dates = Array.from(
+      { length: 21 },
+      (_, i) => `2024-${String(1 + Math.floor(i / 28)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`,
+    );
+    for (const tanggal of dates) await storedNote(mine, tanggal);
+    await storedNote(theirs, "2024-06-01");
+    const page = async (halaman: number) =>
+      (await as(mine.teacher, { method: "GET", url: `/api/catatan-pertemuan/riwayat?halaman=${halaman}` })).json() as {
+        data: Array<{ jadwalId: number; tanggalPertemuan: string }>;
+        jumlahHalaman: number;
+        total: number;
+      };
+    const first = await page(1);
+    const all = [...first.data, ...(await page(2)).data];
+    const total = first.total;
+    expect(first.data).toHaveLength(20);
+    expect(first.jumlahHalaman).toBe(Math.ceil(total / 20));
+    expect(all.every((n) => n.jadwalId === mine.jadwalId)).toBe(true);
+    const shownDates = all.map((n) => n.tanggalPertemuan.slice(0, 10));
+    expect(shownDates).toEqual([...shownDates].sort().reverse());
+    expect(shownDates).toContain("2024-01-01");
+    const byAdmin = (await t.asAdmin({ method: "GET", url: "/api/catatan-pertemuan/riwayat" })).json();
+    expect(byAdmin.total).toBeGreaterThan(total);
+  });
+});

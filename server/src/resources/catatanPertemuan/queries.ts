@@ -51,11 +51,13 @@ const EMPTY: Omit<CatatanRows, "catatan"> = {
  * scoped by a sub-select over the same notes, so the count of queries is fixed and no
  * list of ids grows with the number of notes.
  */
-export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number }): Promise<CatatanRows> {
+export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number; ids?: number[] }): Promise<CatatanRows> {
+  if (filter.ids?.length === 0) return { catatan: [], ...EMPTY };
   const notes = () =>
     db
       .selectFrom("catatan_pertemuan")
       .$if(filter.id !== undefined, (q) => q.where("id", "=", filter.id!))
+      .$if(filter.ids !== undefined, (q) => q.where("id", "in", filter.ids!))
       .$if(filter.pesertaKelasId !== undefined, (q) => q.where("pesertaKelasId", "=", filter.pesertaKelasId!))
       .$if(filter.jadwalId !== undefined, (q) => q.where("jadwalId", "=", filter.jadwalId!))
       .$if(filter.tanggalPertemuan !== undefined, (q) => q.where("tanggalPertemuan", "=", filter.tanggalPertemuan!))
@@ -232,4 +234,32 @@ export async function meetingEnrolments(db: Db, jadwalId: number, dayFrom: strin
     )
     .orderBy("id")
     .execute();
+}
+
+export const HISTORY_PAGE_SIZE = 20;
+
+/**
+ * One page of notes, newest meeting first: a teacher's of their own slots, or every note for an
+ * administrator (`pengajarId` null). The ids of the page and the count, in two queries.
+ */
+export async function noteHistoryPage(db: Db, pengajarId: number | null, halaman: number) {
+  const scoped = () =>
+    db
+      .selectFrom("catatan_pertemuan")
+      .$if(pengajarId !== null, (q) =>
+        q.where("jadwalId", "in", db.selectFrom("jadwal").select("id").where("pengajarId", "=", pengajarId!)),
+      );
+  const [rows, count] = await Promise.all([
+    scoped()
+      .select("id")
+      .orderBy("tanggalPertemuan", "desc")
+      .orderBy("id", "desc")
+      .limit(HISTORY_PAGE_SIZE)
+      .offset((halaman - 1) * HISTORY_PAGE_SIZE)
+      .execute(),
+    scoped()
+      .select((eb) => eb.fn.countAll().as("n"))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { ids: rows.map((r) => r.id), total: Number(count.n) };
 }

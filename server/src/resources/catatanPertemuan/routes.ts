@@ -22,12 +22,15 @@ import {
   findMeetingReferences,
   insertCatatan,
   listCatatan,
+  HISTORY_PAGE_SIZE,
+  noteHistoryPage,
   meetingEnrolments,
   saveMeeting,
   updateCatatan,
 } from "./queries";
 import {
   catatanCreateBody,
+  catatanHistoryQuery,
   catatanListQuery,
   catatanUpdateBody,
   meetingQuery,
@@ -93,6 +96,23 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
       const each = presentCatatanEach(await listCatatan(db, filter));
       return { data: teacher === null ? each : [...each].map(shownTo(teacher)) };
     });
+  });
+
+  // "Riwayat Catatan": a teacher's own notes, or every note for an administrator, a page at a time.
+  app.get("/api/catatan-pertemuan/riwayat", { config: { access: "staff" } }, async (request) => {
+    const { halaman } = parseInput(catatanHistoryQuery, request.query, "query");
+    const teacher = teacherOf(request);
+    const page = await noteHistoryPage(db, teacher, halaman);
+    const order = new Map(page.ids.map((id, index) => [id, index]));
+    const shown = presentCatatanFull(await listCatatan(db, { ids: page.ids }))
+      .sort((a, b) => order.get(a.id)! - order.get(b.id)!)
+      .map(shownTo(teacher));
+    return {
+      data: shown,
+      halaman,
+      jumlahHalaman: Math.max(1, Math.ceil(page.total / HISTORY_PAGE_SIZE)),
+      total: page.total,
+    };
   });
 
   app.post("/api/catatan-pertemuan", { config: { access: "staff" } }, async (request, reply) => {

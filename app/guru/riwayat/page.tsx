@@ -1,0 +1,5 @@
+import { RiwayatCatatanScreen } from "./RiwayatCatatanScreen";
+
+export default function RiwayatCatatanPage() {
+  return <RiwayatCatatanScreen />;
+}
