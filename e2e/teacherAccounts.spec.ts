@@ -140,7 +140,18 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
   expect(financial.status).toBe(403);
   expect((await financial.json()).message).toBe("Akses ditolak");
 
-  await page.reload();
+  // The notes report names the teacher as the author.
+  await page.goto("/admin/students");
+  await page.getByRole("button", { name: new RegExp(own.kelasNama) }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Klik untuk detail/ })
+    .click();
+  const notes = page.getByRole("dialog", { name: `Catatan Siswa - ${own.kelasNama}` });
+  await notes.getByRole("button", { expanded: false }).click();
+  await expect(notes.getByRole("listitem").filter({ hasText: own.pupil })).toContainText(`Ditulis oleh ${nama}`);
+
+  await page.goto("/admin/teachers");
   await expect(row).toContainText("Aktif · terakhir masuk");
   await row.getByRole("button", { name: "Akun Login" }).click();
   await dialog.getByRole("button", { name: "Nonaktifkan Akun" }).click();

@@ -150,6 +150,8 @@ export interface CatatanPertemuan {
   skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
+  /** Who last wrote it: the teacher's name, or the administrator's e-mail; null when not known. */
+  penulis?: string | null;
   jadwal?: Jadwal;
   pesertaKelas?: PesertaKelas;
 }

@@ -190,7 +190,9 @@ describe("the window for a teacher's notes", () => {
   });
 
   it("records the teacher as the author of the notes they saved", async () => {
-    await as(mine.teacher, { method: "PUT", url: "/api/catatan-pertemuan/pertemuan", payload: meeting(mine) });
+    const written = meeting(mine);
+    written.catatan[0].materi = "Ditulis guru";
+    await as(mine.teacher, { method: "PUT", url: "/api/catatan-pertemuan/pertemuan", payload: written });
     const entries = await t.app.db
       .selectFrom("riwayat_perubahan")
       .select(["actor", "actorAdminId"])
@@ -198,5 +200,18 @@ describe("the window for a teacher's notes", () => {
       .where("actor", "=", mine.teacher.email)
       .execute();
     expect(entries.length).toBeGreaterThan(0);
+    // The notes answer names the teacher as the author; a later change by an administrator names them.
+    const shown = async () =>
+      (
+        await t.asAdmin({ method: "GET", url: `/api/catatan-pertemuan?jadwalId=${mine.jadwalId}&tanggalPertemuan=${today}` })
+      ).json().data as Array<{ id: number; penulis: string | null }>;
+    const [byTeacher] = await shown();
+    expect(byTeacher.penulis).toBe("Bu Mina");
+    await t.asAdmin({
+      method: "PUT",
+      url: `/api/catatan-pertemuan/${byTeacher.id}`,
+      payload: { ...note(mine), materi: "Koreksi" },
+    });
+    expect((await shown())[0].penulis).toBe("admin@ovc.test");
   });
 });

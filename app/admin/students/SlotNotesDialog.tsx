@@ -171,6 +171,7 @@ function DateGroupView({ group, slot, open, onToggle }: DateGroupViewProps) {
                     Catatan: <span>{note.catatan}</span>
                   </p>
                 )}
+                {note.penulis && <p className={styles.noteAuthor}>Ditulis oleh {note.penulis}</p>}
               </li>
             );
           })}

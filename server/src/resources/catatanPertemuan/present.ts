@@ -21,6 +21,7 @@ export function* presentCatatanEach(rows: CatatanRows): Generator<CatatanPertemu
   const pesertaKelas = byId(rows.pesertaKelas);
   const peserta = byId(rows.peserta);
   const kelas = byId(rows.kelas);
+  const penulis = new Map(rows.penulis.map((p) => [Number(p.recordId), p.penulis]));
   const harga = groupBy(rows.harga, (h) => h.programId);
   const programs = new Map(rows.programs.map((program) => [program.id, { program, harga: harga.get(program.id) ?? [] }]));
 
@@ -50,6 +51,7 @@ export function* presentCatatanEach(rows: CatatanRows): Generator<CatatanPertemu
     const enrolment = pesertaKelas.get(row.pesertaKelasId);
     yield {
       ...presentCatatan(row),
+      penulis: penulis.get(row.id) ?? null,
       ...(slot ? { jadwal: slotOf(slot) } : {}),
       ...(enrolment ? { pesertaKelas: enrolmentOf(enrolment) } : {}),
     };

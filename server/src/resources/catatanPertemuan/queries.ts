@@ -31,9 +31,12 @@ export interface CatatanRows {
   kelas: Row<KelasTable>[];
   programs: Row<ProgramTable>[];
   harga: Row<ProgramHargaTable>[];
+  /** Who last wrote each note, from its newest trail entry: a teacher's name, else the account's e-mail. */
+  penulis: Array<{ recordId: number; penulis: string }>;
 }
 
 const EMPTY: Omit<CatatanRows, "catatan"> = {
+  penulis: [],
   jadwal: [],
   pengajar: [],
   pesertaKelas: [],
@@ -68,7 +71,7 @@ export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number 
   const groupIds = () => enrolments().select("kelasId");
   const programIds = () => db.selectFrom("kelas").select("programId").where("id", "in", groupIds());
 
-  const [jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga] = await Promise.all([
+  const [jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga, penulis] = await Promise.all([
     db.selectFrom("jadwal").selectAll().where("id", "in", slotIds()).execute(),
     db
       .selectFrom("pengajar")
@@ -80,8 +83,26 @@ export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number 
     db.selectFrom("kelas").selectAll().where("id", "in", groupIds()).execute(),
     db.selectFrom("program").selectAll().where("id", "in", programIds()).execute(),
     db.selectFrom("program_harga").selectAll().where("programId", "in", programIds()).orderBy("urutan").orderBy("id").execute(),
+    // The newest entry of each note, read through the trail's index by record.
+    db
+      .selectFrom("riwayat_perubahan as r")
+      .leftJoin("admin", "admin.id", "r.actorAdminId")
+      .leftJoin("pengajar", "pengajar.id", "admin.pengajarId")
+      .select((eb) => ["r.recordId", eb.fn.coalesce("pengajar.nama", "r.actor").as("penulis")])
+      .where(
+        "r.id",
+        "in",
+        db
+          .selectFrom("riwayat_perubahan")
+          .select((eb) => eb.fn.max("id").as("id"))
+          .where("resource", "=", "catatan_pertemuan")
+          .where("recordId", "in", notes().select("id"))
+          .where("action", "in", ["create", "update"])
+          .groupBy("recordId"),
+      )
+      .execute(),
   ]);
-  return { catatan, jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga };
+  return { catatan, jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga, penulis };
 }
 
 export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: number) {
