@@ -1,33 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import { api, centreToday, expectNoSeriousA11yViolations, monthNames, signInWithTokens, unique } from "./support";
 
 // The browser's own zone is UTC here: the screens must keep the centre's clock by themselves.
 test.use({ timezoneId: "UTC" });
 
-const monthNames = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
-
-/** The centre's (Jakarta's) calendar date of now, and the month after it. */
+/** The centre's calendar date of now, and the month after it. */
 function centreDates() {
-  const date = new Intl.DateTimeFormat("en-CA", {
-    timeZone: "Asia/Jakarta",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(new Date());
-  const [year, month] = date.split("-").map(Number);
+  const { year, month, date } = centreToday();
   const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
   return { date, next };
 }

@@ -1,34 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
-import { ADMIN, api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import { ADMIN, api, centreToday, expectNoSeriousA11yViolations, monthNames, signInWithTokens, unique } from "./support";
 
 // The centre's browsers keep the centre's clock, so "this month" is the same month on both sides.
 test.use({ timezoneId: "Asia/Jakarta" });
-
-const monthNames = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
-
-function centreToday() {
-  const date = new Intl.DateTimeFormat("en-CA", {
-    timeZone: "Asia/Jakarta",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(new Date());
-  const [year, month] = date.split("-").map(Number);
-  return { year, month, date };
-}
 
 const row = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
 

@@ -1,36 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
-import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import {
+  api,
+  centreToday,
+  expectNoSeriousA11yViolations,
+  monthNames,
+  monthShortNames,
+  signInWithTokens,
+  unique,
+} from "./support";
 
 // The centre's browsers keep the centre's clock, so "this month" is the same month on both sides.
 test.use({ timezoneId: "Asia/Jakarta" });
-
-const monthNames = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
-const monthShortNames = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
-
-/** Today on the centre's clock: year, month and the YYYY-MM-DD date. */
-function centreToday() {
-  const parts = new Intl.DateTimeFormat("en-CA", {
-    timeZone: "Asia/Jakarta",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(new Date());
-  const [year, month] = parts.split("-").map(Number);
-  return { year, month, date: parts };
-}
 
 async function seedPupil(nama: string) {
   const program = await api<{ data: { id: number } }>("POST", "/api/program", {

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { expect, test, type Page } from "@playwright/test";
-import { api, expectNoSeriousA11yViolations, signInWithTokens } from "./support";
+import { api, centreToday, expectNoSeriousA11yViolations, signInWithTokens } from "./support";
 
 const fixture = (name: string) => path.join(process.cwd(), "e2e", "fixtures", name);
 
@@ -100,9 +100,7 @@ test("an administrator imports participants, finds one, switches its status and 
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Export Excel" }).click();
   const file = await download;
-  // The centre's date (the service runs on the default zone, Asia/Jakarta).
-  const centreToday = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta" }).format(new Date());
-  expect(file.suggestedFilename()).toBe(`data-peserta-${centreToday}.xlsx`);
+  expect(file.suggestedFilename()).toBe(`data-peserta-${centreToday().date}.xlsx`);
   const book = XLSX.read(fs.readFileSync(await file.path()), { type: "buffer" });
   expect(book.SheetNames).toEqual(["Data Peserta"]);
   const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets["Data Peserta"], { header: 1, raw: true });

@@ -3,6 +3,19 @@ import { expect, type Page } from "@playwright/test";
 import { ADMIN, API_URL, WEB_URL } from "./env";
 
 export { ADMIN, API_URL, WEB_URL };
+export { monthNames, monthShortNames } from "../lib/vocabulary";
+
+/** Today on the centre's clock (the service runs on its default zone, Asia/Jakarta): year, month, "YYYY-MM-DD". */
+export function centreToday(): { year: number; month: number; date: string } {
+  const date = new Intl.DateTimeFormat("en-CA", {
+    timeZone: "Asia/Jakarta",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(new Date());
+  const [year, month] = date.split("-").map(Number);
+  return { year, month, date };
+}
 
 export interface Credentials {
   email: string;

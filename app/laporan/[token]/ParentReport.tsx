@@ -1,8 +1,9 @@
 "use client";
 
-import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import page from "@/components/PublicFrame/page.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
+import { Tabs } from "@/components/ui/Tabs";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateLong, formatRupiah } from "@/lib/format";
@@ -43,17 +44,6 @@ export function ParentReport({ token }: { token: string }) {
 
 function ReportView({ report }: { report: LaporanOrangTua }) {
   const [active, setActive] = useState<TabKey>("nilai");
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    const index = tabList.findIndex((tab) => tab.key === active);
-    const next = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: tabList.length - 1 }[event.key];
-    if (next === undefined) return;
-    event.preventDefault();
-    const target = (next + tabList.length) % tabList.length;
-    setActive(tabList[target].key);
-    buttons.current[target]?.focus();
-  }
 
   const panels: Record<TabKey, ReactNode> = {
     nilai: <Grades report={report} />,
@@ -72,29 +62,9 @@ function ReportView({ report }: { report: LaporanOrangTua }) {
         {report.kelas.length > 0 &&
           ` · Kelas: ${report.kelas.map((k) => (k.program ? `${k.nama} (${k.program})` : k.nama)).join(", ")}`}
       </p>
-      <div role="tablist" aria-label="Laporan" className={tabs.tabList} onKeyDown={onKeyDown}>
-        {tabList.map((tab, index) => (
-          <button
-            key={tab.key}
-            ref={(element) => {
-              buttons.current[index] = element;
-            }}
-            type="button"
-            role="tab"
-            id={`tab-${tab.key}`}
-            aria-selected={tab.key === active}
-            aria-controls="report-panel"
-            tabIndex={tab.key === active ? 0 : -1}
-            className={tabs.tab}
-            onClick={() => setActive(tab.key)}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" id="report-panel" aria-labelledby={`tab-${active}`} className={tabs.tabPanel} tabIndex={0}>
+      <Tabs label="Laporan" tabs={tabList} active={active} onSelect={setActive} classNames={tabs}>
         {panels[active]}
-      </div>
+      </Tabs>
     </section>
   );
 }
