@@ -118,6 +118,9 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
 
   await todays.getByRole("link", { name: new RegExp(own.kelasNama) }).click();
   await expect(teacherPage.getByRole("heading", { name: "Absensi Pertemuan", level: 1 })).toBeVisible();
+  // The chooser offers the teacher's own groups only.
+  await expect(teacherPage.getByLabel("Kelas", { exact: true }).locator("option", { hasText: theirs.kelasNama })).toHaveCount(0);
+  await expect(teacherPage.getByLabel("Kelas", { exact: true }).locator("option", { hasText: own.kelasNama })).toHaveCount(1);
   const card = teacherPage.getByRole("group", { name: own.pupil });
   await card.getByRole("radio", { name: "Hadir", exact: true }).check();
   await card.getByRole("radio", { name: "Cukup Paham", exact: true }).check();

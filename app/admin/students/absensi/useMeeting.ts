@@ -2,14 +2,24 @@
 
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
+import { decodeTokenPayload, sessionStore } from "@/lib/session";
 import type { CatatanPertemuan, Jadwal, Kelas, PesertaKelas } from "@/lib/records";
 
 /** The class groups to choose from, and the slots of the chosen one. */
 export function useMeetingChoices(kelasId: number | null) {
-  const groups = useLoad(async () => (await api.listKelas()).data, {
-    initial: [] as Kelas[],
-    fallback: "Gagal mengambil data kelas",
-  });
+  const groups = useLoad(
+    async () => {
+      // A teacher chooses among the groups they teach: their slots are the only ones they are given.
+      if (decodeTokenPayload(sessionStore.getAccessToken())?.role !== "teacher") return (await api.listKelas()).data;
+      const [kelas, own] = await Promise.all([api.listKelas(), api.listJadwal()]);
+      const taught = new Set(own.data.map((slot) => slot.kelasId));
+      return kelas.data.filter((group) => taught.has(group.id));
+    },
+    {
+      initial: [] as Kelas[],
+      fallback: "Gagal mengambil data kelas",
+    },
+  );
   const slots = useLoad(
     async () => ({ kelasId, slots: kelasId === null ? [] : (await api.listJadwal(kelasId)).data }),
     {
