@@ -133,6 +133,12 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
   await expect(teacherPage.getByRole("listitem").filter({ hasText: own.pupil })).toContainText("Hadir");
   await expect(teacherPage.getByText(theirs.pupil)).toHaveCount(0);
   expect(await teacherPage.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  // An administrator's screen shows the refusal, not the screen.
+  await teacherPage.goto("/admin/financial/history");
+  await expect(teacherPage.getByRole("heading", { name: "Akses ditolak", level: 1 })).toBeVisible();
+  await expect(teacherPage.getByRole("heading", { name: "Riwayat Pembayaran" })).toHaveCount(0);
+  await teacherPage.getByRole("link", { name: "Kembali ke Jadwal Saya" }).click();
+  await teacherPage.waitForURL("**/guru");
 
   const teacher = await apiLogin({ email, password: "guru-rahasia-1" });
   const otherSlot = await fetch(`${API_URL}/api/catatan-pertemuan?jadwalId=${theirs.jadwalId}`, {

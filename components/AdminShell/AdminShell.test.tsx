@@ -123,6 +123,18 @@ describe("guard", () => {
     expect(screen.getByText("Admin")).toBeInTheDocument();
   });
 
+  it.each([
+    ["/admin/financial/history", false],
+    ["/admin/students/peserta", false],
+    ["/guru", true],
+    ["/admin/students/absensi", true],
+  ])("a teacher on %s sees the screen: %s (else Akses ditolak)", (pathname, allowed) => {
+    signIn(tokenFor({ email: "guru@ovc.id", role: "teacher", exp: 1_900_000_000 }));
+    renderShell(pathname);
+    expect(screen.queryByText("isi layar") !== null).toBe(allowed);
+    expect(screen.queryByRole("heading", { name: "Akses ditolak" }) !== null).toBe(!allowed);
+  });
+
   it("keeps the tokens it read when it opened", () => {
     signIn();
     const shell = renderShell();

@@ -2,6 +2,7 @@
 
 import { usePathname, useRouter } from "next/navigation";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { AccessDeniedPanel } from "@/components/AccessDeniedPanel";
 import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
 import { SessionEndedPanel } from "@/components/SessionEndedPanel";
 import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
@@ -11,7 +12,7 @@ import { hasSessionEnded, onSessionEnded } from "@/lib/sessionEnd";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { ImportIndicator } from "./ImportIndicator";
-import { groupsOpenedBy, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
+import { groupsOpenedBy, openGroupsAfterNavigation, teacherMayOpen, toggleGroup } from "./menuRules";
 import { menuTree, teacherMenuTree } from "./menuTree";
 import { Sidebar } from "./Sidebar";
 
@@ -50,6 +51,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
     setOpenGroups((open) => openGroupsAfterNavigation(open, pathname));
   }
 
+  const teacher = session.payload?.role === "teacher";
   const overlayShown = compact && sidebarOpen;
   useEffect(() => {
     if (!overlayShown) return;
@@ -75,7 +77,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       onNavigate={() => setSidebarOpen(false)}
       onChangePassword={() => setPasswordDialogOpen(true)}
       onLogout={logout}
-      menu={session.payload?.role === "teacher" ? teacherMenuTree : menuTree}
+      menu={teacher ? teacherMenuTree : menuTree}
     />
   );
 
@@ -102,7 +104,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       {overlayShown && <div className={styles.overlay} onClick={() => setSidebarOpen(false)} aria-hidden="true" />}
       <main className={styles.content}>
         <ImportIndicator />
-        {children}
+        {teacher && !teacherMayOpen(pathname) ? <AccessDeniedPanel /> : children}
       </main>
       <ChangePasswordDialog
         open={passwordDialogOpen}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { groupsOpenedBy, isGroupActive, isLinkActive, openGroupsAfterNavigation, toggleGroup } from "./menuRules";
+import { groupsOpenedBy, isGroupActive, isLinkActive, openGroupsAfterNavigation, teacherMayOpen, toggleGroup } from "./menuRules";
 import { menuGroups, menuTree, type MenuLink } from "./menuTree";
 
 const allLinks: MenuLink[] = menuTree.flatMap((entry) => (entry.kind === "link" ? [entry] : entry.entries));
@@ -67,5 +67,21 @@ describe("highlight", () => {
   it("does not light the header of a group that a prefix opened without one of its entries", () => {
     expect(groupsOpenedBy("/admin/students")).toContain("Siswa/Peserta");
     expect(isGroupActive(group("Siswa/Peserta"), "/admin/students")).toBe(false);
+  });
+});
+
+describe("teacherMayOpen", () => {
+  it.each([
+    ["/guru", true],
+    ["/guru/riwayat", true],
+    ["/admin/students/absensi", true],
+    ["/admin/students/absensi/x", true],
+    ["/admin/students", false],
+    ["/admin/students/absensiku", false],
+    ["/admin/financial/history", false],
+    ["/guruku", false],
+    ["/admin/dashboard", false],
+  ])("%s → %s", (pathname, expected) => {
+    expect(teacherMayOpen(pathname)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { menuGroups, type MenuGroup, type MenuLink } from "./menuTree";
+import { menuGroups, teacherMenuTree, type MenuEntry, type MenuGroup, type MenuLink } from "./menuTree";
 
 /** Labels of the groups that a route opens: those with a prefix the route starts with. */
 export function groupsOpenedBy(pathname: string, groups: readonly MenuGroup[] = menuGroups): string[] {
@@ -25,4 +25,9 @@ export function isLinkActive(link: MenuLink, pathname: string): boolean {
 /** A header is active only on one of its own entries' routes, not on every route under its prefixes. */
 export function isGroupActive(group: MenuGroup, pathname: string): boolean {
   return group.entries.some((entry) => isLinkActive(entry, pathname));
+}
+
+/** Whether a teacher may open a route: only the screens of their own menu (and what lies under them). */
+export function teacherMayOpen(pathname: string, entries: readonly MenuEntry[] = teacherMenuTree): boolean {
+  return entries.some((entry) => entry.kind === "link" && (pathname === entry.href || pathname.startsWith(`${entry.href}/`)));
 }

@@ -60,12 +60,27 @@ export async function buildTestServer(
     ...env,
   });
   let schema: string | undefined;
-  if (databaseUrl) schema = `t_${crypto.randomBytes(6).toString("hex")}`;
-  const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
-  const app = await whileSchemasHeld(databaseUrl, async (client) => {
-    if (schema) await client!.query(`create schema ${schema}`);
-    return buildServer(config, { database, logger: options.logger ?? false });
-  });
+  let app: FastifyInstance | undefined;
+  // The migrator's check for its own tables reads the columns of every table in every schema
+  // (with pg_get_serial_sequence on each); a table another test file drops or rebuilds in its own
+  // schema at that moment makes the read fail ("relation t_….x does not exist"), outside any
+  // lock of ours. A second schema is then migrated afresh; the first failure is reported, a
+  // second one fails the file. A real deployment has one schema and no such neighbours.
+  for (let attempt = 1; !app; attempt++) {
+    if (databaseUrl) schema = `t_${crypto.randomBytes(6).toString("hex")}`;
+    const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
+    try {
+      app = await whileSchemasHeld(databaseUrl, async (client) => {
+        if (schema) await client!.query(`create schema ${schema}`);
+        return buildServer(config, { database, logger: options.logger ?? false });
+      });
+    } catch (error) {
+      if (!databaseUrl || attempt >= 2) throw error;
+      console.warn(`test schema ${schema} failed to migrate, trying a new one: ${(error as Error).message}`);
+      await database.close().catch(() => undefined);
+      await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema if exists ${schema} cascade`));
+    }
+  }
   await createAdmin(app.db, TEST_ADMIN.email, TEST_ADMIN.password, SYSTEM_ACTOR);
 
   let cached: string | null = null;
