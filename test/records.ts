@@ -1,4 +1,14 @@
-import type { CatatanPertemuan, Jadwal, Kelas, Pengajar, Peserta, PesertaKelas, Program, Testimoni } from "@/lib/records";
+import type {
+  CatatanPertemuan,
+  Jadwal,
+  Kelas,
+  PembayaranBulanan,
+  Pengajar,
+  Peserta,
+  PesertaKelas,
+  Program,
+  Testimoni,
+} from "@/lib/records";
 
 /**
  * Records as the back end answers them, for tests: each case gives only the fields it is about.
@@ -77,6 +87,19 @@ export const pesertaKelasRecord = (id: number, fields: Partial<PesertaKelas> = {
   note: null,
   status: "active",
   tanggalDaftar: "2025-01-15T03:00:00.000Z",
+  ...fields,
+});
+
+/** A month's payment entry; `id` null is a month with no payment recorded yet. */
+export const pembayaranRecord = (id: number | null, fields: Partial<PembayaranBulanan> = {}): PembayaranBulanan => ({
+  id,
+  pesertaKelasId: 1,
+  bulan: 3,
+  tahun: 2025,
+  jumlah: 100000,
+  status: "unpaid",
+  note: null,
+  tanggalBayar: null,
   ...fields,
 });
 

@@ -1,20 +1,13 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pembayaranRecord } from "@/test/records";
 import type { Kelas, PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { PaymentSummaryScreen } from "./PaymentSummaryScreen";
 
-const pay = (bulan: number, status: string, jumlah: number | string): PembayaranBulanan => ({
-  id: bulan,
-  pesertaKelasId: 1,
-  bulan,
-  tahun: 2025,
-  jumlah,
-  status: status as PembayaranBulanan["status"],
-  note: null,
-  tanggalBayar: null,
-});
+const pay = (bulan: number, status: string, jumlah: number | string): PembayaranBulanan =>
+  pembayaranRecord(bulan, { pesertaKelasId: 1, bulan, tahun: 2025, jumlah, status: status as PembayaranBulanan["status"] });
 
 const rows: PaymentSummaryRow[] = [
   {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { pembayaranRecord } from "@/test/records";
 import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import {
   allListedChosen,
@@ -12,16 +13,14 @@ import {
   yearOptions,
 } from "./recapRules";
 
-const pay = (bulan: number, tahun: number, status: string, jumlah: number | string = 100000): PembayaranBulanan => ({
-  id: bulan * 100 + tahun,
-  pesertaKelasId: 1,
-  bulan,
-  tahun,
-  jumlah,
-  status: status as PembayaranBulanan["status"],
-  note: null,
-  tanggalBayar: null,
-});
+const pay = (bulan: number, tahun: number, status: string, jumlah: number | string = 100000): PembayaranBulanan =>
+  pembayaranRecord(bulan * 100 + tahun, {
+    pesertaKelasId: 1,
+    bulan,
+    tahun,
+    jumlah,
+    status: status as PembayaranBulanan["status"],
+  });
 
 const row = (fields: Partial<PaymentSummaryRow> = {}): PaymentSummaryRow => ({
   pesertaId: 1,

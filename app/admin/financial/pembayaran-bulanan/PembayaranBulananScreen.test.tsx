@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { pembayaranRecord, pesertaKelasRecord } from "@/test/records";
 import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
 import { centreDay } from "@/lib/centreClock";
 import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
@@ -9,30 +10,25 @@ import { PembayaranBulananScreen } from "./PembayaranBulananScreen";
 // The centre's month (the web settings' zone), which the screen opens on.
 const { month: thisMonth, year: thisYear } = centreDay();
 
-const enrolment = (id: number, nama: string, fields: Partial<PesertaKelas> = {}): PesertaKelas => ({
-  id,
-  pesertaId: id + 100,
-  kelasId: 7,
-  hargaAkhir: null,
-  note: null,
-  status: "active",
-  tanggalDaftar: "2025-01-05T03:00:00.000Z",
-  peserta: { nama, noHp: "0812-1111-2222", noHpOrangTua: "+62 813 3333 4444" } as PesertaKelas["peserta"],
-  kelas: { nama: "SD 4A", harga: 300000, program: { nama: "Les SD" } } as PesertaKelas["kelas"],
-  ...fields,
-});
+const enrolment = (id: number, nama: string, fields: Partial<PesertaKelas> = {}): PesertaKelas =>
+  pesertaKelasRecord(id, {
+    pesertaId: id + 100,
+    kelasId: 7,
+    tanggalDaftar: "2025-01-05T03:00:00.000Z",
+    peserta: { nama, noHp: "0812-1111-2222", noHpOrangTua: "+62 813 3333 4444" } as PesertaKelas["peserta"],
+    kelas: { nama: "SD 4A", harga: 300000, program: { nama: "Les SD" } } as PesertaKelas["kelas"],
+    ...fields,
+  });
 
-const entry = (id: number | null, status: string, jumlah: number | string, pk: PesertaKelas): PembayaranBulanan => ({
-  id,
-  pesertaKelasId: pk.id,
-  bulan: thisMonth,
-  tahun: thisYear,
-  jumlah,
-  status: status as PembayaranBulanan["status"],
-  note: null,
-  tanggalBayar: null,
-  pesertaKelas: pk,
-});
+const entry = (id: number | null, status: string, jumlah: number | string, pk: PesertaKelas): PembayaranBulanan =>
+  pembayaranRecord(id, {
+    pesertaKelasId: pk.id,
+    bulan: thisMonth,
+    tahun: thisYear,
+    jumlah,
+    status: status as PembayaranBulanan["status"],
+    pesertaKelas: pk,
+  });
 
 const month = [
   entry(1, "paid", 250000, enrolment(1, "Ani Lunas")),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { pembayaranRecord, pesertaKelasRecord } from "@/test/records";
 import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
 import {
   amountFieldText,
@@ -12,16 +13,8 @@ import {
   readYear,
 } from "./billingRules";
 
-const entry = (id: number | null, status: string, jumlah: number | string = 100000, pesertaKelasId = 1): PembayaranBulanan => ({
-  id,
-  pesertaKelasId,
-  bulan: 3,
-  tahun: 2025,
-  jumlah,
-  status: status as PembayaranBulanan["status"],
-  note: null,
-  tanggalBayar: null,
-});
+const entry = (id: number | null, status: string, jumlah: number | string = 100000, pesertaKelasId = 1): PembayaranBulanan =>
+  pembayaranRecord(id, { pesertaKelasId, bulan: 3, tahun: 2025, jumlah, status: status as PembayaranBulanan["status"] });
 
 describe("the month's entries", () => {
   it.each([
@@ -65,17 +58,15 @@ const enrolment = (
   hargaAkhir: PesertaKelas["hargaAkhir"],
   kelas?: Partial<NonNullable<PesertaKelas["kelas"]>>,
   nama?: string,
-): PesertaKelas => ({
-  id: 5,
-  pesertaId: 2,
-  kelasId: 3,
-  hargaAkhir,
-  note: null,
-  status: "active",
-  tanggalDaftar: "2025-01-01T00:00:00.000Z",
-  peserta: nama === undefined ? undefined : ({ nama } as PesertaKelas["peserta"]),
-  kelas: kelas === undefined ? undefined : ({ nama: "SD 4A", harga: null, ...kelas } as PesertaKelas["kelas"]),
-});
+): PesertaKelas =>
+  pesertaKelasRecord(5, {
+    pesertaId: 2,
+    kelasId: 3,
+    hargaAkhir,
+    tanggalDaftar: "2025-01-01T00:00:00.000Z",
+    peserta: nama === undefined ? undefined : ({ nama } as PesertaKelas["peserta"]),
+    kelas: kelas === undefined ? undefined : ({ nama: "SD 4A", harga: null, ...kelas } as PesertaKelas["kelas"]),
+  });
 
 describe("choosing an enrolment", () => {
   it.each([
