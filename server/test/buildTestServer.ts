@@ -63,9 +63,10 @@ export async function buildTestServer(
   let app: FastifyInstance | undefined;
   // The migrator's check for its own tables reads the columns of every table in every schema
   // (with pg_get_serial_sequence on each); a table another test file drops or rebuilds in its own
-  // schema at that moment makes the read fail ("relation t_….x does not exist"), outside any
-  // lock of ours. A second schema is then migrated afresh; the first failure is reported, a
-  // second one fails the file. A real deployment has one schema and no such neighbours.
+  // schema at that moment makes the read fail ("relation t_….x does not exist"). Tests that drop
+  // tables do it holding the schema lock; should another such read fail, a second schema is
+  // migrated afresh, the first failure reported and a second one failing the file. A real
+  // deployment has one schema and no such neighbours.
   for (let attempt = 1; !app; attempt++) {
     if (databaseUrl) schema = `t_${crypto.randomBytes(6).toString("hex")}`;
     const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });

@@ -5,7 +5,7 @@ import { Writable } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
 import { DamagedDatabaseError, SQLITE_FILE, createDatabase, migrateToLatest } from "../src/db/database";
 import { backupSqlite } from "../src/ops/backup";
-import { buildTestServer } from "./buildTestServer";
+import { buildTestServer, whileSchemasHeld } from "./buildTestServer";
 
 const sqliteOnly = process.env.DATABASE_URL ? describe.skip : describe;
 const folders: string[] = [];
@@ -101,7 +101,8 @@ describe("health", () => {
     const t = await buildTestServer();
     try {
       expect((await t.app.inject({ method: "GET", url: "/healthz" })).json()).toEqual({ status: "ok" });
-      await t.app.db.schema.dropTable("pembayaran_bulanan").execute();
+      // Dropped in turn with the other files' migrations, whose catalogue reads see every schema.
+      await whileSchemasHeld(process.env.DATABASE_URL || null, () => t.app.db.schema.dropTable("pembayaran_bulanan").execute());
       const res = await t.app.inject({ method: "GET", url: "/healthz" });
       expect(res.statusCode).toBe(503);
       expect(res.json().status).toBe("error");
