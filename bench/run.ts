@@ -7,6 +7,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { benchAfterWrite } from "./afterWrite";
 import { benchImportTrail, benchTrailPages } from "./auditTrail";
 import { benchBrowser } from "./browser";
 import { benchLighthouse, chromiumPath } from "./lighthouse";
@@ -74,6 +75,7 @@ async function serverOnSqlite(): Promise<void> {
   const few = await seeded({ dialect: "sqlite", dataDir: path.join(work, `sqlite-${small}`) }, small);
   figures.push(...(await countQueries({ n: small, target: few }, { n, target: large })));
   figures.push(...(await benchServer(large, n)));
+  figures.push(...(await benchAfterWrite(large, n)));
 }
 
 async function serverOnPostgres(): Promise<void> {
@@ -91,6 +93,7 @@ async function serverOnPostgres(): Promise<void> {
     const few = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${small}`) }, small);
     figures.push(...(await countQueries({ n: small, target: few }, { n, target: large })));
     figures.push(...(await benchServer(large, n)));
+    figures.push(...(await benchAfterWrite(large, n)));
   } finally {
     cluster.stop();
     cluster = null;

@@ -10,20 +10,39 @@ import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
 import { kb, mb, median, ms, type Figure } from "./report";
 import { BENCH_ADMIN, dialectLabel, targetEnv, type Target } from "./target";
+import type { WriteKind } from "./writes";
 
 export const CONNECTIONS = 50;
 const RATIO_TARGET = 2.5;
 const START_TARGET_MS = 2000;
 const MEMORY_TARGET = 250 * 1024 * 1024;
 
-export function benchLists(): { label: string; url: string }[] {
+export interface BenchList {
+  label: string;
+  url: string;
+  /** A write to a table this list reads, and the centre's commonest write to one it does not. */
+  related: WriteKind;
+  unrelated: WriteKind;
+}
+
+export function benchLists(): BenchList[] {
   const [year, month] = centreToday("Asia/Jakarta").split("-").map(Number);
   return [
-    { label: "GET /api/peserta", url: "/api/peserta" },
-    { label: "GET /api/kelas", url: "/api/kelas" },
-    { label: "GET /api/catatan-pertemuan", url: "/api/catatan-pertemuan" },
-    { label: "GET /api/financial/payment-summary", url: "/api/financial/payment-summary" },
-    { label: "GET /api/pembayaran-bulanan/unpaid-list", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}` },
+    { label: "GET /api/peserta", url: "/api/peserta", related: "participant", unrelated: "note" },
+    { label: "GET /api/kelas", url: "/api/kelas", related: "group", unrelated: "note" },
+    { label: "GET /api/catatan-pertemuan", url: "/api/catatan-pertemuan", related: "note", unrelated: "payment" },
+    {
+      label: "GET /api/financial/payment-summary",
+      url: "/api/financial/payment-summary",
+      related: "payment",
+      unrelated: "note",
+    },
+    {
+      label: "GET /api/pembayaran-bulanan/unpaid-list",
+      url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}`,
+      related: "payment",
+      unrelated: "note",
+    },
   ];
 }
 
@@ -59,7 +78,7 @@ export async function countQueries(
 }
 
 /** Median time of JSON.stringify over the parsed answer: what any server must at least spend on it. */
-function stringifyFloorMs(body: string): number {
+export function stringifyFloorMs(body: string): number {
   const value: unknown = JSON.parse(body);
   JSON.stringify(value);
   const times: number[] = [];
@@ -73,7 +92,7 @@ function stringifyFloorMs(body: string): number {
 }
 
 /** The service as `npm start` runs it, timed from the spawn to its first healthy answer. */
-async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
+export async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
   // On PostgreSQL the data folder holds only the signing secret; it goes when the service stops.
   const ownFolder = target.dialect === "postgres" ? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-bench-run-")) : null;
   const started = performance.now();
@@ -177,7 +196,7 @@ export async function benchServer(target: Target, n: number): Promise<Figure[]> 
         bench: 1,
         // The first answer of a fresh service is built from the database; the load that follows
         // is served what was kept, as it is until the data changes.
-        what: `${list.label}, N=${n}, ${CONNECTIONS} connections (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
+        what: `${list.label}, N=${n}, ${CONNECTIONS} connections, kept answer (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
         db,
         value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}${failures ? `, ${failures} failed` : ""}`,
         target: `p50 ≤ ${RATIO_TARGET} × floor (${CONNECTIONS} × stringify)`,

@@ -21,10 +21,10 @@ export function targetEnv(target: Target): Record<string, string> {
   return target.dialect === "sqlite" ? { OVC_DATA_DIR: target.dataDir, DATABASE_URL: "" } : { DATABASE_URL: target.url };
 }
 
-/** A Kysely on the target; `onQuery` hears every statement sent, for counting. */
-export function openTarget(target: Target, onQuery?: () => void): Kysely<Database> {
+/** A Kysely on the target; `onQuery` hears every statement sent, for counting and replaying. */
+export function openTarget(target: Target, onQuery?: (event: LogEvent) => void): Kysely<Database> {
   const log = onQuery
-    ? (event: LogEvent) => void (event.level === "query" || event.level === "error" ? onQuery() : undefined)
+    ? (event: LogEvent) => void (event.level === "query" || event.level === "error" ? onQuery(event) : undefined)
     : undefined;
   if (target.dialect === "sqlite") {
     fs.mkdirSync(target.dataDir, { recursive: true });
