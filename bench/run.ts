@@ -14,7 +14,8 @@ import { benchLighthouse, chromiumPath } from "./lighthouse";
 import { postgresBinaries, startPostgres, type PostgresCluster } from "./postgres";
 import { formatTable, summary, type Figure } from "./report";
 import { countQueries, benchServer } from "./serverLists";
-import { createPostgresDatabase, seedTarget, type Target } from "./target";
+import { adminTokens, createPostgresDatabase, openTarget, seedTarget, type Target } from "./target";
+import { prepareWrites } from "./writes";
 import { startWebApp } from "./webApp";
 import { benchWebBuild } from "./webBuild";
 
@@ -63,9 +64,14 @@ async function seeded(target: Target, participants: number): Promise<Target> {
   return target;
 }
 
-let sqliteLarge: Target | null = null;
-async function sqliteCentre(): Promise<Target> {
-  sqliteLarge ??= await seeded({ dialect: "sqlite", dataDir: path.join(work, `sqlite-${n}`) }, n);
+type SqliteTarget = Target & { dialect: "sqlite" };
+let sqliteLarge: SqliteTarget | null = null;
+async function sqliteCentre(): Promise<SqliteTarget> {
+  if (!sqliteLarge) {
+    const centre: SqliteTarget = { dialect: "sqlite", dataDir: path.join(work, `sqlite-${n}`) };
+    await seeded(centre, n);
+    sqliteLarge = centre;
+  }
   return sqliteLarge;
 }
 
@@ -121,12 +127,20 @@ async function webAndBrowser(): Promise<void> {
     if (parts.has("web") || parts.has("lighthouse")) {
       if (chromium) {
         step("Lighthouse");
-        figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir)));
+        const tokens = await adminTokens(app.apiUrl);
+        const db = openTarget(centre);
+        try {
+          const writes = await prepareWrites(db, app.apiUrl, tokens.accessToken);
+          const admin = { signIn: () => adminTokens(app.apiUrl), writes };
+          figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir, admin)));
+        } finally {
+          await db.destroy();
+        }
       }
     }
     if (parts.has("browser") && chromium) {
       step("browser: registry search, export, import");
-      figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work)));
+      figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work, centre)));
     }
   } finally {
     await app.stop();

@@ -64,3 +64,26 @@ export async function seedTarget(target: Target, participants: number): Promise<
     await db.destroy();
   }
 }
+
+/** A copy of a SQLite centre as it stands, taken while the service may be using it. */
+export function copySqliteCentre(from: Target & { dialect: "sqlite" }, dataDir: string): Target {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const source = openSqlite(path.join(from.dataDir, SQLITE_FILE));
+  try {
+    source.prepare("vacuum into ?").run(path.join(dataDir, SQLITE_FILE));
+  } finally {
+    source.close();
+  }
+  return { dialect: "sqlite", dataDir };
+}
+
+/** Signs the benchmark's administrator in, as the login screen does. */
+export async function adminTokens(apiUrl: string): Promise<{ accessToken: string; refreshToken: string }> {
+  const res = await fetch(`${apiUrl}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(BENCH_ADMIN),
+  });
+  if (!res.ok) throw new Error(`login failed: ${res.status}`);
+  return (await res.json()) as { accessToken: string; refreshToken: string };
+}
