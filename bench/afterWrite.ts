@@ -8,7 +8,8 @@ import { rawGet } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
 import { kb, median, ms, type Figure } from "./report";
-import { benchLists, startTimed, stringifyFloorMs, type BenchList } from "./serverLists";
+import { everyList, startTimed, stringifyFloorMs, type BenchList } from "./serverLists";
+import { tablesNamed, unrelatedPasses } from "./rules";
 import { BENCH_ADMIN, dialectLabel, openTarget, type Target } from "./target";
 import { prepareWrites, type Writes } from "./writes";
 
@@ -16,19 +17,6 @@ import { prepareWrites, type Writes } from "./writes";
 export const BROWSER_ENCODING = "gzip, deflate, br, zstd";
 const REPEATS = 3;
 const FLOOR_RATIO_TARGET = 2;
-
-/** Every table a statement reads from or joins, in the order first named. */
-export function tablesNamed(statements: readonly { sql: string }[]): string[] {
-  const names = new Set<string>();
-  for (const { sql: text } of statements)
-    for (const match of text.matchAll(/\b(?:from|join)\s+"([A-Za-z_][A-Za-z0-9_]*)"/gi)) names.add(match[1]);
-  return [...names];
-}
-
-/** An unrelated write costs what the kept answer costs, give or take the noise of one request. */
-export function unrelatedPasses(unrelatedMs: number, keptMs: number): boolean {
-  return unrelatedMs <= 1.5 * keptMs + 5;
-}
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -87,7 +75,7 @@ async function floors(target: Target, lists: readonly BenchList[]): Promise<Floo
  */
 export async function benchAfterWrite(target: Target, n: number): Promise<Figure[]> {
   const db = dialectLabel(target.dialect);
-  const lists = benchLists();
+  const lists = everyList();
   buildIfStale({ web: false });
   const floor = await floors(target, lists);
 

@@ -3,6 +3,7 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { filterGroups } from "../app/admin/students/reportRules";
 import type { Kelas } from "../lib/records";
 import { kb, median, ms, progress, type Figure } from "./report";
+import { searchWord } from "./rules";
 import type { Writes } from "./writes";
 
 const REPORT = "/admin/students";
@@ -140,12 +141,6 @@ async function recapAfterWrite(page: Page, meter: Meter, webUrl: string, write: 
   meter.reset();
   await page.getByRole("tab", { name: RECAP_TAB }).click();
   return settled(page, meter, true);
-}
-
-/** Four letters of the first group name's first long word, as someone looking for that group types. */
-export function searchWord(groups: readonly Pick<Kelas, "nama">[]): string {
-  const long = groups.flatMap((g) => g.nama.split(/[^\p{L}]+/u)).find((w) => w.length >= 4);
-  return (long ?? "kelas").slice(0, 4).toLowerCase();
 }
 
 /** Keystrokes in the report's group search, from keydown to the frame painted with the filtered cards. */

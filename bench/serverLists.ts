@@ -46,6 +46,24 @@ export function benchLists(): BenchList[] {
   ];
 }
 
+/**
+ * The notes screens' own requests: the recap's first page and its counts, with and without a
+ * search, and the notes report's counts per slot.
+ */
+export function notesRequests(): BenchList[] {
+  const note = { related: "note", unrelated: "payment" } as const;
+  return [
+    { label: "GET /api/catatan-pertemuan?cari=&limit=100", url: "/api/catatan-pertemuan?cari=&limit=100", ...note },
+    { label: "GET /api/catatan-pertemuan/jumlah?cari=", url: "/api/catatan-pertemuan/jumlah?cari=", ...note },
+    { label: "GET /api/catatan-pertemuan?cari=andi&limit=100", url: "/api/catatan-pertemuan?cari=andi&limit=100", ...note },
+    { label: "GET /api/catatan-pertemuan/jumlah?cari=andi", url: "/api/catatan-pertemuan/jumlah?cari=andi", ...note },
+    { label: "GET /api/catatan-pertemuan/jumlah-per-jadwal", url: "/api/catatan-pertemuan/jumlah-per-jadwal", ...note },
+  ];
+}
+
+/** Every list and notes request: those a write is measured against and the long session goes through. */
+export const everyList = (): BenchList[] => [...benchLists(), ...notesRequests()];
+
 /** Statements per request of each list, read in-process at two sizes of the same centre. */
 export async function countQueries(
   small: { n: number; target: Target },
@@ -55,7 +73,7 @@ export async function countQueries(
     const server = await inProcessServer(target);
     try {
       const result: number[] = [];
-      for (const { url } of benchLists()) {
+      for (const { url } of everyList()) {
         const answer = await server.get(url);
         if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${answer.body.slice(0, 200)}`);
         result.push(answer.queries);
@@ -66,7 +84,7 @@ export async function countQueries(
     }
   };
   const [few, many] = [await counts(small.target), await counts(large.target)];
-  return benchLists().map(({ label }, i) => ({
+  return everyList().map(({ label }, i) => ({
     bench: 1,
     what: `${label}: queries per request`,
     db: dialectLabel(large.target.dialect),

@@ -1,12 +1,13 @@
 // Benchmark 8, the long session: one service as `npm start` runs it, through every list with
 // writes between, for minutes on end; its resident memory all the while.
+import fs from "node:fs";
 import { buildIfStale } from "../scripts/buildIfStale.mjs";
 import { login } from "../scripts/reliability/serverProcess";
 import { BROWSER_ENCODING } from "./afterWrite";
 import { rawGet, sampleMemory, serviceProcess } from "./http";
 import { freePort } from "./postgres";
 import { mb, ms, type Figure } from "./report";
-import { benchLists, startTimed } from "./serverLists";
+import { everyList, startTimed } from "./serverLists";
 import { BENCH_ADMIN, dialectLabel, openTarget, type Target } from "./target";
 import { prepareWrites, type WriteKind } from "./writes";
 
@@ -29,7 +30,7 @@ export async function benchSession(target: Target, n: number, minutes: number): 
     const until = performance.now() + minutes * 60_000;
     let [requests, written, slowest] = [0, 0, 0];
     while (performance.now() < until) {
-      for (const list of benchLists()) {
+      for (const list of everyList()) {
         const started = performance.now();
         const answer = await rawGet(server.base + list.url, headers);
         if (answer.status !== 200) throw new Error(`${list.url}: ${answer.status}`);
@@ -54,4 +55,13 @@ export async function benchSession(target: Target, n: number, minutes: number): 
     await db.destroy();
     await server.stop();
   }
+}
+
+// Run as its own process (see run.ts), so that the benchmark process's other work, some of it
+// synchronous, never holds up the session's requests or its memory samples.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [dataDir, participants, minutes, outFile] = process.argv.slice(2);
+  void benchSession({ dialect: "sqlite", dataDir }, Number(participants), Number(minutes)).then((figures) =>
+    fs.writeFileSync(outFile, JSON.stringify(figures)),
+  );
 }

@@ -1,18 +1,11 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../server/src/db/schema";
+import { toggled } from "./rules";
 
 /** The writes a centre makes all day, each through the service as the screens send it. */
 export type WriteKind = "note" | "payment" | "participant" | "group";
 
 export type Writes = Record<WriteKind, () => Promise<void>>;
-
-const MARK = " (dicek)";
-
-/** Adds the mark to a text, or takes it away again, so that every write changes the row and none grows it. */
-export function toggled(text: string | null): string {
-  const value = text ?? "";
-  return value.endsWith(MARK) ? value.slice(0, -MARK.length) : value + MARK;
-}
 
 /** The registration form takes phone numbers as digits; the demo data writes some with dashes. */
 const digits = (phone: string) => phone.replace(/[\s\-–—]/g, "");
