@@ -56,6 +56,21 @@ async function oneNotePerMeeting<T>(write: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The tables the notes list is built from (listCatatan). The writer's name comes from the trail,
+ * which is written in the same transaction as the note itself.
+ */
+const LIST_READS = [
+  "catatan_pertemuan",
+  "jadwal",
+  "pengajar",
+  "peserta_kelas",
+  "peserta",
+  "kelas",
+  "program",
+  "program_harga",
+] as const;
+
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -92,7 +107,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
         .filter(([, v]) => v !== undefined)
         .sort(),
     )}`;
-    return app.listAnswers.send(request, reply, key, async () => {
+    return app.listAnswers.send(request, reply, key, LIST_READS, async () => {
       const each = presentCatatanEach(await listCatatan(db, filter));
       return { data: teacher === null ? each : [...each].map(shownTo(teacher)) };
     });
