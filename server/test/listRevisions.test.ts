@@ -125,6 +125,8 @@ const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][]
   ["class groups (public)", { method: "GET", url: "/api/kelas" }, { admin: false }],
   // The writer's name of a note comes from the trail, written in the note's own transaction.
   ["meeting notes", { method: "GET", url: "/api/catatan-pertemuan" }, { admin: true, alsoReads: ["riwayat_perubahan", "admin"] }],
+  ["note counts", { method: "GET", url: "/api/catatan-pertemuan/jumlah?cari=murid&kelasId=1" }, { admin: true }],
+  ["note counts per slot", { method: "GET", url: "/api/catatan-pertemuan/jumlah-per-jadwal" }, { admin: true }],
   ["payment recap", { method: "GET", url: "/api/financial/payment-summary" }, { admin: true }],
   ["monthly billing", { method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" }, { admin: true }],
 ];
