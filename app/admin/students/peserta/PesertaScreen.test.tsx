@@ -9,7 +9,7 @@ import type { Kelas, Peserta, PesertaImportBatchInput, PesertaKelas } from "@/li
 import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
 import { pesertaRecord } from "@/test/records";
-import { ROW_HEIGHT_GUESS } from "./useRowWindow";
+import { ROW_HEIGHT_GUESS } from "@/components/ui/useRowWindow";
 
 const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } as Kelas }) as PesertaKelas;
 

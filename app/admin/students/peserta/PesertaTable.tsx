@@ -10,7 +10,7 @@ import { formatDateLong, formatDateShort } from "@/lib/format";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { phoneOrEmDash } from "./pesertaRules";
-import { useRowWindow } from "./useRowWindow";
+import { useRowWindow } from "@/components/ui/useRowWindow";
 import styles from "./peserta.module.css";
 
 /**
