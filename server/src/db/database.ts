@@ -136,7 +136,7 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
  */
 export async function pingDatabase(db: Kysely<Database>): Promise<void> {
   await sql`select
-    (select "revision" from "data_revision" where "id" = 1) as "revision",
+    (select "revision" from "data_revision" where "tabel" = 'peserta') as "revision",
     (select "id" from "admin" order by "id" desc limit 1) as "admin",
     (select "id" from "peserta" order by "id" desc limit 1) as "peserta",
     (select "id" from "kelas" order by "id" desc limit 1) as "kelas",

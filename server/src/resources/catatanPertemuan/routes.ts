@@ -49,6 +49,14 @@ async function oneNotePerMeeting<T>(write: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The tables the notes list is built from (listNotes). The writer's name comes from the trail,
+ * which is written in the same transaction as the note itself.
+ */
+const LIST_READS = ["catatan_pertemuan", "jadwal", "pengajar", "peserta_kelas", "peserta", "kelas", "program"] as const;
+/** The counts' tables: the notes and the names searched; a teacher's also the slots they teach. */
+const COUNT_READS = ["catatan_pertemuan", "peserta_kelas", "peserta", "kelas", "program"] as const;
+
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -88,7 +96,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   app.get("/api/catatan-pertemuan", { config: { access: "staff" }, compress: false }, async (request, reply) => {
     const query = parseInput(catatanListQuery, request.query, "query");
     const scope = await scopeOf(request, query);
-    return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), async () => {
+    return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
       const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
       // A page says where the next one starts; the whole list keeps its one-field answer.
       return query.limit === undefined ? { data: notes } : { data: notes, berikutnya };
@@ -99,14 +107,17 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   app.get("/api/catatan-pertemuan/jumlah", { config: { access: "staff" }, compress: false }, async (request, reply) => {
     const filter = parseInput(catatanFilterQuery, request.query, "query");
     const scope = await scopeOf(request, filter);
-    return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), async () => ({
+    const reads = scope.pengajarId === null ? COUNT_READS : [...COUNT_READS, "jadwal" as const];
+    return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), reads, async () => ({
       data: await countNotes(db, dialect, filter, scope),
     }));
   });
 
   // The notes report's counts: notes per slot, with the slot's group.
   app.get("/api/catatan-pertemuan/jumlah-per-jadwal", { config: { access: "admin" }, compress: false }, async (request, reply) =>
-    app.listAnswers.send(request, reply, "catatan:jumlah-per-jadwal", async () => ({ data: await countNotesBySlot(db) })),
+    app.listAnswers.send(request, reply, "catatan:jumlah-per-jadwal", ["catatan_pertemuan", "jadwal"], async () => ({
+      data: await countNotesBySlot(db),
+    })),
   );
 
   // "Riwayat Catatan": a teacher's own notes, or every note for an administrator, a page at a time.
