@@ -1,7 +1,7 @@
 "use client";
 
 import Link from "next/link";
-import { memo, useDeferredValue, useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { InputField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -32,9 +32,8 @@ export function NotesReportScreen() {
   const report = useLoad(loadReport, { initial: { groups: [], counts: emptyNoteCounts }, fallback: "Gagal memuat data" });
   const { groups, counts } = report.data;
   const [search, setSearch] = useState("");
-  // The field shows each keystroke at once; the cards follow as soon as the browser is free.
-  const filterText = useDeferredValue(search);
-  const shown = useMemo(() => filterGroups(groups, filterText), [groups, filterText]);
+  // Each keystroke filters a few hundred groups and draws again only the cards that come or go.
+  const shown = useMemo(() => filterGroups(groups, search), [groups, search]);
   const dialogs = useDialog<Kelas>();
 
   if (!report.ready) return <LoadingText />;
