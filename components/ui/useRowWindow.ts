@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { rowWindow, type RowWindow, type RowWindowView } from "./rowWindow";
 
-/** A row of the registry as its stylesheet draws it: two lines of small text, the cell padding and a border. */
+/** A windowed table's row as its stylesheet draws it: two lines of small text, the cell padding and a border. */
 export const ROW_HEIGHT_GUESS = 67;
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 6;
