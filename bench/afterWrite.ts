@@ -7,7 +7,7 @@ import type { Database } from "../server/src/db/schema";
 import { rawGet } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
-import { kb, median, ms, type Figure } from "./report";
+import { kb, median, ms, progress, type Figure } from "./report";
 import { everyList, startTimed, stringifyFloorMs, type BenchList } from "./serverLists";
 import { tablesNamed, unrelatedPasses } from "./rules";
 import { BENCH_ADMIN, dialectLabel, openTarget, type Target } from "./target";
@@ -110,7 +110,11 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
       const unrelated = await afterWrites(list.url, writes[list.unrelated]);
       const related = await afterWrites(list.url, writes[list.related]);
       const { read, stringify, tables } = floor[i];
-      const floorMs = read + stringify;
+      // No answer comes back sooner than a kept one: the request's own round trip is part of the floor.
+      const floorMs = read + stringify + kept;
+      progress(
+        `${list.label}: kept ${ms(kept)}, unrelated ${ms(median(unrelated))}, related ${ms(median(related))}, floor ${ms(floorMs)}`,
+      );
       const runs = (times: number[]) => `runs ${times.map((t) => ms(t)).join(" / ")}`;
       figures.push(
         {
@@ -135,7 +139,7 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
           bench: 11,
           what:
             `${list.label}, N=${n}: first answer after a related write (${list.related}; ${runs(related)}); ` +
-            `floor ${ms(floorMs)} = read ${ms(read)} (${tables.join(", ")}) + stringify ${ms(stringify)}`,
+            `floor ${ms(floorMs)} = read ${ms(read)} (${tables.join(", ")}) + stringify ${ms(stringify)} + kept answer`,
           db,
           value: ms(median(related)),
           target: `≤ ${FLOOR_RATIO_TARGET} × floor`,

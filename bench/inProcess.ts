@@ -34,9 +34,12 @@ export async function inProcessServer(target: Target): Promise<InProcessServer> 
     app,
     db,
     async get(url) {
-      statements = [];
+      const heard: CompiledQuery[] = [];
+      statements = heard;
       const res = await app.inject({ method: "GET", url, headers: { authorization } });
-      return { status: res.statusCode, body: res.body, queries: statements.length, statements };
+      // What the database hears afterwards (a replay of these, say) is not this request's.
+      statements = [];
+      return { status: res.statusCode, body: res.body, queries: heard.length, statements: heard };
     },
     close: () => app.close(),
   };

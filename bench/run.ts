@@ -18,7 +18,7 @@ import { formatTable, summary, type Figure } from "./report";
 import { countQueries, benchServer } from "./serverLists";
 import { adminTokens, copySqliteCentre, createPostgresDatabase, openTarget, seedTarget, type Target } from "./target";
 import { prepareWrites } from "./writes";
-import { DIST_DIR, startWebApp } from "./webApp";
+import { DIST_DIR, startWebApp, type WebApp } from "./webApp";
 import { benchWebBuild } from "./webBuild";
 
 const { values } = parseArgs({
@@ -41,11 +41,13 @@ const outDir = path.join(root, "bench/out");
 fs.mkdirSync(outDir, { recursive: true });
 const figures: Figure[] = [];
 let cluster: PostgresCluster | null = null;
+let webApp: WebApp | null = null;
 
 // An interrupted run leaves no database server or temporary files behind.
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
     session?.child.kill();
+    void webApp?.stop();
     cluster?.stop();
     fs.rmSync(work, { recursive: true, force: true });
     process.exit(130);
@@ -174,6 +176,7 @@ async function webAndBrowser(): Promise<void> {
   fs.writeFileSync(log, "");
   const centre = await sqliteCentre();
   const app = await startWebApp(centre, log);
+  webApp = app;
   try {
     if (parts.has("web")) {
       step("web build budget");
@@ -199,6 +202,7 @@ async function webAndBrowser(): Promise<void> {
     }
   } finally {
     await app.stop();
+    webApp = null;
   }
 }
 

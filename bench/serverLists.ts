@@ -8,7 +8,7 @@ import { login, startServer, type RunningServer } from "../scripts/reliability/s
 import { rawGet, sampleMemory, serviceProcess } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
-import { kb, mb, median, ms, type Figure } from "./report";
+import { kb, mb, median, ms, progress, type Figure } from "./report";
 import { BENCH_ADMIN, dialectLabel, targetEnv, type Target } from "./target";
 import type { WriteKind } from "./writes";
 
@@ -205,6 +205,7 @@ export async function benchServer(target: Target, n: number): Promise<Figure[]> 
       });
       const peak = memory.stop();
       peaks.push(peak);
+      progress(`${list.label}: p50 ${ms(result.latency.p50)} under ${CONNECTIONS} connections`);
       const floorUnderLoad = CONNECTIONS * floor;
       const ratio = result.latency.p50 / floorUnderLoad;
       const failures = result.errors + result.timeouts + result.non2xx;

@@ -4,6 +4,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
 import pg from "pg";
 import { SYSTEM_ACTOR } from "../server/src/audit/trail";
 import { createAdmin } from "../server/src/auth/admins";
+import { registerCaseFold } from "../server/src/db/caseFold";
 import { SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
 import type { DialectName } from "../server/src/db/dialect";
 import type { Database } from "../server/src/db/schema";
@@ -28,10 +29,10 @@ export function openTarget(target: Target, onQuery?: (event: LogEvent) => void):
     : undefined;
   if (target.dialect === "sqlite") {
     fs.mkdirSync(target.dataDir, { recursive: true });
-    return new Kysely<Database>({
-      dialect: new SqliteDialect({ database: openSqlite(path.join(target.dataDir, SQLITE_FILE)) }),
-      log,
-    });
+    const connection = openSqlite(path.join(target.dataDir, SQLITE_FILE));
+    // The service's own SQL functions, as it registers them on its connection.
+    registerCaseFold(connection);
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log });
   }
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) }),
