@@ -4,7 +4,7 @@ import { CompiledQuery, sql, type Kysely } from "kysely";
 import { buildIfStale } from "../scripts/buildIfStale.mjs";
 import { login } from "../scripts/reliability/serverProcess";
 import type { Database } from "../server/src/db/schema";
-import { rawGet } from "./http";
+import { BROWSER_ENCODING, rawGet } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
 import { kb, median, ms, progress, type Figure } from "./report";
@@ -13,8 +13,6 @@ import { tablesNamed, unrelatedPasses } from "./rules";
 import { BENCH_ADMIN, dialectLabel, openTarget, type Target } from "./target";
 import { prepareWrites, type Writes } from "./writes";
 
-/** What Chromium sends on every request. */
-export const BROWSER_ENCODING = "gzip, deflate, br, zstd";
 const REPEATS = 3;
 const FLOOR_RATIO_TARGET = 2;
 

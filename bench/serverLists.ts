@@ -1,11 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import autocannon from "autocannon";
 import { buildIfStale } from "../scripts/buildIfStale.mjs";
 import { centreToday } from "../scripts/demo/seed";
 import { login, startServer, type RunningServer } from "../scripts/reliability/serverProcess";
-import { rawGet, sampleMemory, serviceProcess } from "./http";
+import { BROWSER_ENCODING, loadTest, percentile, rawGet, sampleMemory, serviceProcess } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
 import { kb, mb, median, ms, progress, type Figure } from "./report";
@@ -188,36 +187,34 @@ export async function benchServer(target: Target, n: number): Promise<Figure[]> 
         }
       }
 
-      // Warm up (a full round when it is quick, else a few requests), then at least two rounds
-      // of all connections and about ten seconds in all, for stable percentiles.
-      const roundMs = CONNECTIONS * single;
-      const timeout = Math.ceil((4 * roundMs) / 1000) + 30;
-      if (roundMs < 5000)
-        await autocannon({ url: server.base + list.url, connections: CONNECTIONS, amount: CONNECTIONS, headers, timeout });
-      else for (let i = 0; i < 3; i++) await rawGet(server.base + list.url, { ...headers, "accept-encoding": "identity" });
+      // The load asks as a browser does: an answer too long to keep uncompressed is written
+      // afresh for each client that takes no compression, which no browser is.
+      const load = { ...headers, "accept-encoding": BROWSER_ENCODING };
+      // Warm up: the answer built and kept, then a full round when it is quick. Then at least two
+      // rounds of all connections and about ten seconds in all, for stable percentiles.
+      for (let i = 0; i < 3; i++) await rawGet(server.base + list.url, load);
+      const keptAt = performance.now();
+      await rawGet(server.base + list.url, load);
+      const roundMs = CONNECTIONS * Math.max(1, performance.now() - keptAt);
+      if (roundMs < 5000) await loadTest(server.base + list.url, load, CONNECTIONS, CONNECTIONS);
       const rounds = Math.max(2, Math.min(20, Math.ceil(10_000 / roundMs)));
-      const result = await autocannon({
-        url: server.base + list.url,
-        connections: CONNECTIONS,
-        amount: CONNECTIONS * rounds,
-        headers,
-        timeout,
-      });
+      const result = await loadTest(server.base + list.url, load, CONNECTIONS, CONNECTIONS * rounds);
       const peak = memory.stop();
       peaks.push(peak);
-      progress(`${list.label}: p50 ${ms(result.latency.p50)} under ${CONNECTIONS} connections`);
+      const [p50, p99] = [percentile(result.latencies, 0.5), percentile(result.latencies, 0.99)];
+      progress(`${list.label}: p50 ${ms(p50)} under ${CONNECTIONS} connections`);
       const floorUnderLoad = CONNECTIONS * floor;
-      const ratio = result.latency.p50 / floorUnderLoad;
-      const failures = result.errors + result.timeouts + result.non2xx;
+      const ratio = p50 / floorUnderLoad;
+      const failures = result.failures;
       // Requests per second against the floor: the cost of one answer, however fairly served.
-      const rps = result.requests.total / result.duration;
+      const rps = result.latencies.length / (result.durationMs / 1000);
       figures.push({
         bench: 1,
         // The first answer of a fresh service is built from the database; the load that follows
         // is served what was kept, as it is until the data changes.
-        what: `${list.label}, N=${n}, ${CONNECTIONS} connections, kept answer (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
+        what: `${list.label}, N=${n}, ${CONNECTIONS} connections, kept answer, browser encoding (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
         db,
-        value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}${failures ? `, ${failures} failed` : ""}`,
+        value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(p50)}, p99 ${ms(p99)}${failures ? `, ${failures} failed` : ""}`,
         target: `p50 ≤ ${RATIO_TARGET} × floor (${CONNECTIONS} × stringify)`,
         ratio,
         pass: failures === 0 && ratio <= RATIO_TARGET,

@@ -3,8 +3,7 @@
 import fs from "node:fs";
 import { buildIfStale } from "../scripts/buildIfStale.mjs";
 import { login } from "../scripts/reliability/serverProcess";
-import { BROWSER_ENCODING } from "./afterWrite";
-import { rawGet, sampleMemory, serviceProcess } from "./http";
+import { BROWSER_ENCODING, rawGet, sampleMemory, serviceProcess } from "./http";
 import { freePort } from "./postgres";
 import { mb, ms, type Figure } from "./report";
 import { everyList, startTimed } from "./serverLists";
