@@ -59,7 +59,7 @@ export async function clearCentreRows(db: Kysely<Database>, actor: Actor): Promi
     for (const table of [...writeOrder].reverse()) {
       // Chunk by chunk in id order; each chunk's read starts after the last one, so it never
       // walks over the rows already deleted in this transaction.
-      for (let after = 0; ; ) {
+      for (let after = 0; ;) {
         const edge = await trx
           .selectFrom(table)
           .select("id")
