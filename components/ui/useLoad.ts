@@ -13,6 +13,11 @@ export interface Loaded<T> {
   error: string | null;
   /** Loads again; answers the fresh data, or null when this load failed or was overtaken. */
   reload: () => Promise<T | null>;
+  /**
+   * Changes what was loaded in place, e.g. with what a write answered, so that a screen need not
+   * load everything again after each action. A load still on its way replaces it when it lands.
+   */
+  update: (change: (data: T) => T) => void;
 }
 
 export interface LoadOptions<T> {
@@ -89,5 +94,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
     [],
   );
 
-  return { data, loading, ready, error, reload };
+  const update = useCallback((change: (data: T) => T) => setData(change), []);
+
+  return { data, loading, ready, error, reload, update };
 }

@@ -3,19 +3,19 @@
 import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
-import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
 import { moveRefusal, priceValue, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { MoveForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
+import { useEnrolmentAction, type EnrolmentSaved } from "./useEnrolmentAction";
 
 export interface MoveDialogProps {
   enrolment: EnrolmentRow;
   /** The active classes other than the current one; the first is chosen to start with. */
   kelas: readonly Kelas[];
-  onSaved: (text: string) => void;
+  onSaved: EnrolmentSaved;
   onCancel: () => void;
 }
 
@@ -25,16 +25,22 @@ export function MoveDialog({ enrolment, kelas, onSaved, onCancel }: MoveDialogPr
     hargaAkhir: priceValue(enrolment.hargaAkhir),
     note: enrolment.note,
   }));
-  const action = useAction({ onSuccess: onSaved });
+  const action = useEnrolmentAction(onSaved);
   const current = enrolment.kelas;
 
   // Runs once moveRefusal passed, shown at the target class otherwise.
   function submit() {
     const { pesertaId, kelasId: oldKelasId } = enrolment;
-    void action.run(() => api.movePeserta(form.kelasId, pesertaId, oldKelasId, form.hargaAkhir, form.note), {
-      fallback: "Terjadi kesalahan saat memindahkan peserta",
-      success: "Peserta berhasil dipindahkan ke kelas baru",
-    });
+    void action.run(
+      async () => {
+        const moved = await api.movePeserta(form.kelasId, pesertaId, oldKelasId, form.hargaAkhir, form.note);
+        return { kind: "moved", from: enrolment, enrolment: moved.data };
+      },
+      {
+        fallback: "Terjadi kesalahan saat memindahkan peserta",
+        success: "Peserta berhasil dipindahkan ke kelas baru",
+      },
+    );
   }
 
   return (

@@ -3,10 +3,11 @@
 import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { api } from "@/lib/apiClient";
 import type { EnrolmentRow } from "./enrolmentRules";
+import type { EnrolmentSaved } from "./useEnrolmentAction";
 
 export interface RemoveEnrolmentDialogProps {
   enrolment: EnrolmentRow;
-  onRemoved: (text: string) => void;
+  onRemoved: EnrolmentSaved;
   onCancel: () => void;
 }
 
@@ -26,7 +27,7 @@ export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: Remove
       }
       remove={() => api.removePesertaKelas(kelasId, pesertaId)}
       texts={{ fallback: "Gagal menghapus peserta dari kelas", success: "Peserta berhasil dihapus dari kelas" }}
-      onDeleted={onRemoved}
+      onDeleted={(text) => onRemoved(text, { kind: "removed", enrolment })}
       onCancel={onCancel}
     />
   );
