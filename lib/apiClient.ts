@@ -7,6 +7,8 @@ import type {
   InboxPage,
   InboxStatus,
   CatatanCreateInput,
+  CatatanHalaman,
+  CatatanListInput,
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
@@ -21,6 +23,8 @@ import type {
   EnrolInput,
   Jadwal,
   JadwalInput,
+  JumlahCatatan,
+  JumlahCatatanJadwal,
   Kelas,
   KelasInput,
   LoginAnswer,
@@ -218,6 +222,18 @@ function query(pairs: [string, number | string | null | undefined][]): string {
   return text ? `?${text}` : "";
 }
 
+/**
+ * The notes filters given, as query keys of the request; a filter not given is not sent. An
+ * empty search is sent: it still asks for notes that have a text to be found in.
+ */
+function catatanQuery(filter: CatatanListInput): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(filter))
+    if (given(value as string | number | null | undefined) || (key === "cari" && value === "")) params.append(key, String(value));
+  const text = params.toString();
+  return text ? `?${text}` : "";
+}
+
 const operationsOf = ({ request, sessionRequest }: Transport) => ({
   // Session and accounts
   login: (email: string, password: string) => sessionRequest<LoginAnswer>("/api/auth/login", "Login failed", { email, password }),
@@ -384,6 +400,30 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
         ["kelasId", kelasId],
       ])}`,
       "Gagal mengambil data catatan pertemuan",
+    ),
+  /** The notes a filter finds, all at once: one enrolment's, one slot's, a teacher's week. */
+  findCatatan: (filter: CatatanListInput) =>
+    request<DataAnswer<CatatanPertemuan[]>>(
+      "GET",
+      `/api/catatan-pertemuan${catatanQuery(filter)}`,
+      "Gagal mengambil data catatan pertemuan",
+    ),
+  /** A page of the notes a filter finds, in creation order; `setelah` is the previous page's `berikutnya`. */
+  listCatatanHalaman: (filter: CatatanListInput & { limit: number }) =>
+    request<CatatanHalaman>("GET", `/api/catatan-pertemuan${catatanQuery(filter)}`, "Gagal mengambil data catatan pertemuan"),
+  /** How many notes the filter finds, by comprehension step. */
+  jumlahCatatan: (filter: CatatanListInput) =>
+    request<DataAnswer<JumlahCatatan>>(
+      "GET",
+      `/api/catatan-pertemuan/jumlah${catatanQuery(filter)}`,
+      "Gagal menghitung catatan pertemuan",
+    ),
+  /** Notes per slot, with the slot's group: the notes report's counts. */
+  jumlahCatatanPerJadwal: () =>
+    request<DataAnswer<JumlahCatatanJadwal[]>>(
+      "GET",
+      "/api/catatan-pertemuan/jumlah-per-jadwal",
+      "Gagal menghitung catatan pertemuan",
     ),
   /** "Riwayat Catatan": a page of the teacher's own notes (every note for an administrator), newest first. */
   listRiwayatCatatan: (halaman: number) =>

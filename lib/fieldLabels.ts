@@ -66,6 +66,12 @@ export const catatanPertemuanLabels: FieldLabels = {
   skalaPemahaman: "Skala Pemahaman",
   materi: "Materi",
   catatan: "Catatan",
+  // The filters and pages of the notes lists.
+  dari: "Dari Tanggal",
+  sampai: "Sampai Tanggal",
+  cari: "Cari Catatan",
+  limit: "Jumlah per halaman",
+  setelah: "Halaman",
   // A whole meeting: one row per pupil.
   "catatan.*.pesertaKelasId": "Peserta",
   "catatan.*.kehadiran": "Kehadiran",

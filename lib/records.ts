@@ -9,7 +9,7 @@
 
 import type { z } from "zod";
 import type { createAdminBody } from "./contract/auth";
-import type { catatanCreateBody, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
+import type { catatanCreateBody, catatanListQuery, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
 import type { kelasBody } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
@@ -152,9 +152,54 @@ export interface CatatanPertemuan {
   catatan: string | null;
   /** Who last wrote it: the teacher's name, or the administrator's e-mail; null when not known. */
   penulis?: string | null;
-  jadwal?: Jadwal;
-  pesertaKelas?: PesertaKelas;
+  jadwal?: CatatanJadwal;
+  pesertaKelas?: CatatanPesertaKelas;
 }
+
+/** A note's slot as note answers carry it: its day and times, its group and its teacher's name. */
+export interface CatatanJadwal {
+  id: number;
+  kelasId: number;
+  pengajarId: number | null;
+  hari: Hari;
+  jamMulai: string;
+  jamSelesai: string;
+  pengajar?: { id: number; nama: string } | null;
+}
+
+/** A note's enrolment as note answers carry it: the names screens show, nothing of contacts or billing. */
+export interface CatatanPesertaKelas {
+  id: number;
+  pesertaId: number;
+  kelasId: number;
+  status: StatusAktif;
+  peserta?: { id: number; nama: string } | null;
+  kelas?: { id: number; nama: string; programId: number; program?: { id: number; nama: string } | null } | null;
+}
+
+/** A page of notes in creation order; `berikutnya` asks for the next one (null: this was the last). */
+export interface CatatanHalaman {
+  data: CatatanPertemuan[];
+  berikutnya: number | null;
+}
+
+/** How many notes a filter finds, and how many of them at each comprehension step. */
+export interface JumlahCatatan {
+  total: number;
+  sangatPaham: number;
+  cukupPaham: number;
+  kurangPaham: number;
+}
+
+/** The notes written at one slot (a slot without notes is left out). */
+export interface JumlahCatatanJadwal {
+  jadwalId: number;
+  kelasId: number;
+  jumlah: number;
+}
+
+/** The optional filters (and page) of a notes list, as the request sends them. */
+export type CatatanListInput = z.input<typeof catatanListQuery>;
 
 export type CatatanCreateInput = z.input<typeof catatanCreateBody>;
 

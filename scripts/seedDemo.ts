@@ -48,11 +48,12 @@ async function run(): Promise<void> {
   const started = performance.now();
   const data = await seedDemo(database.db, { participants, seed, today, force: values.force });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const n = data.written;
   process.stdout.write(
     `Data demo (seed ${seed}, hari acuan ${today}) ditulis ke ${where} dalam ${seconds} s: ` +
-      `${data.program.length} program, ${data.kelas.length} kelas, ${data.jadwal.length} jadwal, ${data.pengajar.length} pengajar, ` +
-      `${data.peserta.length} peserta, ${data.peserta_kelas.length} pendaftaran kelas, ${data.catatan_pertemuan.length} catatan pertemuan, ` +
-      `${data.pembayaran_bulanan.length} pembayaran.\n`,
+      `${n.program} program, ${n.kelas} kelas, ${n.jadwal} jadwal, ${n.pengajar} pengajar, ` +
+      `${n.peserta} peserta, ${n.peserta_kelas} pendaftaran kelas, ${n.catatan_pertemuan} catatan pertemuan, ` +
+      `${n.pembayaran_bulanan} pembayaran.\n`,
   );
 }
 

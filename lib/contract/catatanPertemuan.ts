@@ -67,15 +67,43 @@ export const meetingSaveBody = z
 
 export type MeetingSaveBody = z.infer<typeof meetingSaveBody>;
 
-export const catatanListQuery = z.object({
+/** Which notes: every filter is optional, and those given must all hold. */
+const catatanFilterFields = {
   pesertaKelasId: idParam.optional(),
   jadwalId: idParam.optional(),
   kelasId: idParam.optional(),
   tanggalPertemuan: calendarDate.optional(),
+  /** Meeting dates from and until, both included. */
+  dari: calendarDate.optional(),
+  sampai: calendarDate.optional(),
+  skalaPemahaman: z.enum(["1", "2", "3"]).transform(Number).optional(),
   kehadiran: z.enum(kehadiranValues).optional(),
-});
+  /**
+   * Looked for, lower-cased and as typed (not trimmed), in the participant's name, the group's
+   * name, its programme's name and the note; even an empty text needs one of them to exist.
+   */
+  cari: z.string().max(200).optional(),
+};
 
-export type CatatanFilter = z.infer<typeof catatanListQuery>;
+const datesInOrder = <T extends { dari?: string; sampai?: string }>(q: T) => !q.dari || !q.sampai || q.dari <= q.sampai;
+const datesInOrderIssue = { path: ["sampai"], message: "tidak boleh sebelum tanggal mulai" };
+
+export const catatanFilterQuery = z.object(catatanFilterFields).refine(datesInOrder, datesInOrderIssue);
+
+/**
+ * The list, whole or a page at a time: with `limit`, at most that many notes in creation
+ * order after the note `setelah`, and `berikutnya` to ask for the next page.
+ */
+export const catatanListQuery = z
+  .object({
+    ...catatanFilterFields,
+    limit: wholeNumber(z.number().min(1).max(500)).optional(),
+    setelah: idParam.optional(),
+  })
+  .refine(datesInOrder, datesInOrderIssue);
+
+export type CatatanFilter = z.infer<typeof catatanFilterQuery>;
+export type CatatanListQuery = z.infer<typeof catatanListQuery>;
 
 /** Which meeting: a slot and a date. */
 export const meetingQuery = z.object({ jadwalId: idParam, tanggalPertemuan: calendarDate });

@@ -2,7 +2,6 @@ import type { Selectable } from "kysely";
 import { toSen } from "../../server/src/db/money";
 import { skuBase } from "../../server/src/resources/peserta/identity";
 import type {
-  CatatanPertemuanTable,
   JadwalTable,
   KelasTable,
   PembayaranBulananTable,
@@ -16,12 +15,13 @@ import type {
   TestimoniTable,
 } from "../../server/src/db/schema";
 import { monthlyPriceSen, type PriceTier } from "../../server/src/resources/shared/monthlyPrice";
-import { addDays, fromDays, isoDate, momentOn, toDays, weekdayIndex, yearMonth } from "./calendar";
+import { addDays, fromDays, isoDate, momentOn, toDays, yearMonth } from "./calendar";
 import { groups, programs, teachers, type GroupSpec } from "./catalogue";
+import { meetingNotes, type MeetingInput, type NoteRow } from "./meetings";
 import { makePeople, registrationMoment, type Person } from "./people";
 import { createRandom, type Random } from "./random";
-import { dayName, makeSlots, type SlotSpec } from "./schedule";
-import { contactMessages, materiByTingkat, notesBySkala, testimonials } from "./words";
+import { dayName, makeSlots } from "./schedule";
+import { contactMessages, testimonials } from "./words";
 
 export interface DemoOptions {
   participants: number;
@@ -34,6 +34,14 @@ export interface DemoOptions {
 
 type Rows<T> = Selectable<T>[];
 
+/**
+ * A year of meeting notes is hundreds of thousands of rows: they are made batch by batch as
+ * they are written, the same rows on every walk.
+ */
+export interface DemoNotes {
+  batches(size: number): Iterable<NoteRow[]>;
+}
+
 /** Every table's rows, ids from 1, in the order they are to be written. */
 export interface DemoData {
   program: Rows<ProgramTable>;
@@ -44,7 +52,7 @@ export interface DemoData {
   peserta: Rows<PesertaTable>;
   peserta_kelas: Rows<PesertaKelasTable>;
   peserta_kelas_periode: Rows<PesertaKelasPeriodeTable>;
-  catatan_pertemuan: Rows<CatatanPertemuanTable>;
+  catatan_pertemuan: DemoNotes;
   pembayaran_bulanan: Rows<PembayaranBulananTable>;
   testimoni: Rows<TestimoniTable>;
   pesan_kontak: Rows<PesanKontakTable>;
@@ -181,22 +189,6 @@ function makeEnrolments(people: Person[], standardSen: number[], today: string, 
   return enrolments.sort((a, b) => toDays(a.start) - toDays(b.start) || a.person - b.person);
 }
 
-/** About one note a month per pupil, each on one of the group's meetings, over the last year. */
-function notesOf(enrolment: Enrolment, slots: SlotSpec[], today: string, random: Random) {
-  const first = Math.max(toDays(enrolment.start), toDays(today) - 365);
-  // Nothing is dated today: the day's meetings may not have happened yet.
-  const last = Math.min(toDays(enrolment.end), toDays(today) - 1);
-  const notes: { date: string; slot: number }[] = [];
-  for (let blockStart = first; blockStart <= last; blockStart += 28) {
-    const slot = random.int(0, slots.length - 1);
-    const weekStart = blockStart + 7 * random.int(0, 3);
-    const day = weekStart + ((slots[slot].day - weekdayIndex(fromDays(weekStart)) + 7) % 7);
-    if (day > last) break;
-    notes.push({ date: fromDays(day), slot });
-  }
-  return notes;
-}
-
 /**
  * The payments of every month the enrolment owes, from its start to its end: most paid in the
  * month's first half (or the week after enrolling), some late in the following weeks, a few of
@@ -318,39 +310,8 @@ export function buildDemoData(options: DemoOptions): DemoData {
     selesai: e.status === "active" ? null : e.updatedAt,
   }));
 
-  const notes: Omit<Selectable<CatatanPertemuanTable>, "id">[] = [];
   const payments: Omit<Selectable<PembayaranBulananTable>, "id">[] = [];
   enrolments.forEach((e, i) => {
-    const group = groups[e.group];
-    const slots = slotSpecs[e.group];
-    for (const note of notesOf(e, slots, today, random)) {
-      // Most pupils come; the rest were absent, sick or excused, and have no scale.
-      const kehadiran = random.weighted([
-        ["hadir", 88],
-        ["tidak_hadir", 5],
-        ["sakit", 4],
-        ["izin", 3],
-      ] as const);
-      const skala = random.weighted([
-        [1, 15],
-        [2, 45],
-        [3, 40],
-      ] as const);
-      const present = kehadiran === "hadir";
-      const [endHour, endMinute] = slots[note.slot].jamSelesai.split(":").map(Number);
-      const at = momentOn(note.date, endHour, endMinute);
-      notes.push({
-        pesertaKelasId: i + 1,
-        jadwalId: slotIds[e.group][note.slot],
-        tanggalPertemuan: note.date,
-        kehadiran,
-        skalaPemahaman: present ? skala : null,
-        materi: random.chance(0.9) ? random.pick(materiByTingkat[group.tingkat]) : null,
-        catatan: present && random.chance(0.6) ? random.pick(notesBySkala[skala]) : null,
-        createdAt: at,
-        updatedAt: at,
-      });
-    }
     const row = kelas[e.group];
     const jumlahSen = monthlyPriceSen({ hargaAkhirSen: e.hargaAkhirSen, kelas: row, tiers: tiers.get(row.programId) ?? [] });
     // A scholarship owes nothing, so nothing is paid.
@@ -373,6 +334,15 @@ export function buildDemoData(options: DemoOptions): DemoData {
       });
     }
   });
+  const meetings: MeetingInput = {
+    seed: options.seed,
+    today,
+    slots: slotSpecs.flatMap((slots, group) =>
+      slots.map((slot, k) => ({ id: slotIds[group][k], group, day: slot.day, jamSelesai: slot.jamSelesai })),
+    ),
+    enrolments: enrolments.map((e, i) => ({ id: i + 1, group: e.group, firstDay: toDays(e.start), lastDay: toDays(e.end) })),
+    tingkatOfGroup: groups.map((g) => g.tingkat),
+  };
   // Ids in the order the rows would have been written.
   const byMoment = <T extends { createdAt: string }>(rows: T[]) =>
     rows
@@ -418,7 +388,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
     peserta,
     peserta_kelas,
     peserta_kelas_periode,
-    catatan_pertemuan: byMoment(notes),
+    catatan_pertemuan: { batches: (size) => meetingNotes(meetings, size) },
     pembayaran_bulanan: byMoment(payments),
     testimoni,
     pesan_kontak,

@@ -1,19 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { namaKunci, skuBase } from "../../server/src/resources/peserta/identity";
 import { buildTestServer, type TestServer } from "../../server/test/buildTestServer";
-import { buildDemoData } from "./build";
-import { toDays, weekdayIndex } from "./calendar";
+import { kehadiranValues } from "../../lib/contract/vocabulary";
+import { buildDemoData, type DemoData } from "./build";
+import { addDays, toDays, weekdayIndex } from "./calendar";
 import { dayName } from "./schedule";
 import { NotEmptyError, seedDemo } from "./seed";
 
 const today = "2026-03-10";
 const options = { participants: 400, seed: 7, today, adminId: 1 };
 const data = buildDemoData(options);
+const notesOf = (demo: DemoData, batch = 1_000) => [...demo.catatan_pertemuan.batches(batch)].flat();
+const notes = notesOf(data);
+/** The centre's calendar day of a stored moment (the demo centre keeps Western Indonesian time). */
+const centreDay = (moment: string) => new Date(new Date(moment).getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
 
 describe("demo data", () => {
-  it("is the same for the same seed and day, and differs for another seed", () => {
-    expect(buildDemoData(options)).toEqual(data);
-    expect(buildDemoData({ ...options, seed: 8 }).peserta).not.toEqual(data.peserta);
+  it("is the same for the same seed and day, whatever the batches, and differs for another seed or day", () => {
+    const again = buildDemoData(options);
+    expect({ ...again, catatan_pertemuan: null }).toEqual({ ...data, catatan_pertemuan: null });
+    expect(notesOf(again, 337)).toEqual(notes);
+    expect(notesOf(data)).toEqual(notes);
+    const other = buildDemoData({ ...options, seed: 8 });
+    expect(other.peserta).not.toEqual(data.peserta);
+    expect(notesOf(other).slice(0, 500)).not.toEqual(notes.slice(0, 500));
+    expect(notesOf(buildDemoData({ ...options, today: "2026-03-17" })).at(-1)!.tanggalPertemuan).toBe("2026-03-16");
   });
 
   it("has the centre's catalogue: six programmes with tiers, about forty groups of 2–4 slots, fifteen teachers", () => {
@@ -84,16 +95,96 @@ describe("demo data", () => {
   it("dates every meeting note before the reference day, within a year, on a slot of the pupil's own group", () => {
     const jadwal = new Map(data.jadwal.map((j) => [j.id, j]));
     const enrolments = new Map(data.peserta_kelas.map((e) => [e.id, e]));
-    expect(data.catatan_pertemuan.length).toBeGreaterThan(data.peserta_kelas.length * 3);
-    for (const note of data.catatan_pertemuan) {
+    const misplaced = notes.filter((note) => {
       const slot = jadwal.get(note.jadwalId)!;
-      expect(slot.kelasId).toBe(enrolments.get(note.pesertaKelasId)!.kelasId);
-      expect(dayName[weekdayIndex(note.tanggalPertemuan)]).toBe(slot.hari);
-      expect(toDays(today) - toDays(note.tanggalPertemuan)).toBeGreaterThan(0);
-      expect(toDays(today) - toDays(note.tanggalPertemuan)).toBeLessThanOrEqual(365);
-      if (note.kehadiran === "hadir") expect([1, 2, 3]).toContain(note.skalaPemahaman);
-      else expect([note.kehadiran, note.skalaPemahaman]).toEqual([expect.stringMatching(/^(tidak_hadir|sakit|izin)$/), null]);
+      const daysBefore = toDays(today) - toDays(note.tanggalPertemuan);
+      return (
+        slot.kelasId !== enrolments.get(note.pesertaKelasId)!.kelasId ||
+        dayName[weekdayIndex(note.tanggalPertemuan)] !== slot.hari ||
+        daysBefore <= 0 ||
+        daysBefore > 365
+      );
+    });
+    expect(misplaced).toEqual([]);
+  });
+
+  // Which enrolments of each group were active on a day, read from the stored periods as the service reads them.
+  const periods = new Map<number, { from: string; to: string | null }[]>();
+  for (const p of data.peserta_kelas_periode)
+    periods.set(p.pesertaKelasId, [
+      ...(periods.get(p.pesertaKelasId) ?? []),
+      { from: centreDay(p.mulai), to: p.selesai && centreDay(p.selesai) },
+    ]);
+  const activeOn = (pesertaKelasId: number, date: string) =>
+    (periods.get(pesertaKelasId) ?? []).some((p) => p.from <= date && (p.to === null || date <= p.to));
+  const meetings = new Map<string, typeof notes>();
+  for (const note of notes) {
+    const key = `${note.jadwalId}|${note.tanggalPertemuan}`;
+    meetings.set(key, [...(meetings.get(key) ?? []), note]);
+  }
+
+  it("holds a meeting of every slot in every week of the year while its group has pupils, and none on other days", () => {
+    const yearStart = addDays(today, -364);
+    let weeksWithPupils = 0;
+    for (const slot of data.jadwal) {
+      const group = data.peserta_kelas.filter((e) => e.kelasId === slot.kelasId);
+      for (let date = yearStart; date < today; date = addDays(date, 1)) {
+        const held = meetings.has(`${slot.id}|${date}`);
+        if (dayName[weekdayIndex(date)] !== slot.hari) expect(held).toBe(false);
+        else if (group.some((e) => activeOn(e.id, date))) {
+          weeksWithPupils++;
+          expect(held, `slot ${slot.id} on ${date}`).toBe(true);
+        } else expect(held, `slot ${slot.id} on ${date}, no pupils`).toBe(false);
+      }
     }
+    // Most slots have pupils all year; the count shows the walk saw them.
+    expect(weeksWithPupils).toBeGreaterThan(data.jadwal.length * 40);
+    expect(meetings.size).toBe(weeksWithPupils);
+  });
+
+  it("writes one note per pupil and meeting, only for pupils enrolled that day, for about nine in ten of them", () => {
+    const keys = notes.map((n) => `${n.pesertaKelasId}|${n.jadwalId}|${n.tanggalPertemuan}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    const kelasOf = new Map(data.jadwal.map((j) => [j.id, j.kelasId]));
+    let enrolled = 0;
+    for (const [key, held] of meetings) {
+      const [jadwalId, date] = key.split("|");
+      const pupils = data.peserta_kelas.filter((e) => e.kelasId === kelasOf.get(Number(jadwalId)) && activeOn(e.id, date));
+      const outside = held.filter((note) => !activeOn(note.pesertaKelasId, date));
+      expect(outside, key).toEqual([]);
+      enrolled += pupils.length;
+    }
+    expect(notes.length / enrolled).toBeGreaterThan(0.87);
+    expect(notes.length / enrolled).toBeLessThan(0.93);
+    // Pupils who moved or left are noted in the old group until they went and in the new one from when they came.
+    const people = new Map<number, Set<number>>();
+    for (const note of notes) {
+      const pesertaId = data.peserta_kelas[note.pesertaKelasId - 1].pesertaId;
+      people.set(pesertaId, (people.get(pesertaId) ?? new Set()).add(note.pesertaKelasId));
+    }
+    expect([...people.values()].filter((enrolments) => enrolments.size > 1).length).toBeGreaterThan(5);
+    expect(
+      data.peserta_kelas.filter((e) => e.status === "nonactive" && notes.some((n) => n.pesertaKelasId === e.id)).length,
+    ).toBeGreaterThan(5);
+  });
+
+  it("records attendance with a scale only for pupils who came, mostly present, and one topic per meeting", () => {
+    const share = (kehadiran: string) => notes.filter((n) => n.kehadiran === kehadiran).length / notes.length;
+    expect(share("hadir")).toBeGreaterThan(0.82);
+    expect(share("hadir")).toBeLessThan(0.94);
+    for (const kehadiran of kehadiranValues.filter((k) => k !== "hadir")) {
+      expect(share(kehadiran), kehadiran).toBeGreaterThan(0.01);
+      expect(share(kehadiran), kehadiran).toBeLessThan(0.08);
+    }
+    const inconsistent = notes.filter((note) =>
+      note.kehadiran === "hadir"
+        ? ![1, 2, 3].includes(note.skalaPemahaman!)
+        : !kehadiranValues.includes(note.kehadiran as never) || note.skalaPemahaman !== null || note.catatan !== null,
+    );
+    expect(inconsistent).toEqual([]);
+    const mixedTopics = [...meetings].filter(([, held]) => new Set(held.map((n) => n.materi)).size !== 1);
+    expect(mixedTopics).toEqual([]);
+    expect(notes.filter((n) => n.catatan !== null).length / notes.length).toBeGreaterThan(0.1);
   });
 
   it("records at most one payment per enrolment and month, paid in that month or late within weeks, after enrolling and before the reference day", () => {
@@ -154,7 +245,7 @@ describe("demo data", () => {
   });
 
   it("numbers rows from 1 in the order they were made", () => {
-    for (const rows of [data.peserta, data.peserta_kelas, data.catatan_pertemuan, data.pembayaran_bulanan]) {
+    for (const rows of [data.peserta, data.peserta_kelas, notes, data.pembayaran_bulanan]) {
       rows.forEach((row, i) => expect(row.id).toBe(i + 1));
       const moments = rows.map((row) => row.createdAt);
       expect(moments).toEqual([...moments].sort());
@@ -184,6 +275,27 @@ describe("seeding a database", () => {
     const replaced = await seedDemo(t.app.db, { ...small, seed: 4, force: true });
     const names = (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.map((p: { nama: string }) => p.nama);
     expect(names.sort()).toEqual(replaced.peserta.map((p) => p.nama).sort());
+
+    // Every note was written and removed again, each entered in the trail under the seed's name.
+    const stored = await t.app.db
+      .selectFrom("catatan_pertemuan")
+      .select(["id", "pesertaKelasId", "jadwalId", "tanggalPertemuan", "kehadiran", "skalaPemahaman", "materi", "catatan"])
+      .orderBy("id")
+      .execute();
+    expect(stored).toEqual(notesOf(replaced).map(({ createdAt: _c, updatedAt: _u, ...note }) => note));
+    expect(seeded.written.catatan_pertemuan).toBe(notesOf(seeded).length);
+    expect(seeded.written.catatan_pertemuan).toBeGreaterThan(5_000);
+    const trail = await t.app.db
+      .selectFrom("riwayat_perubahan")
+      .select(["action", "actor", (eb) => eb.fn.countAll<number | string>().as("n")])
+      .where("resource", "=", "catatan_pertemuan")
+      .groupBy(["action", "actor"])
+      .orderBy("action")
+      .execute();
+    expect(trail.map((r) => [r.action, r.actor, Number(r.n)])).toEqual([
+      ["create", "seed:demo", seeded.written.catatan_pertemuan + replaced.written.catatan_pertemuan],
+      ["delete", "seed:demo", seeded.written.catatan_pertemuan],
+    ]);
   });
 
   it("leaves the id sequences after the written rows, so new records follow them", async () => {

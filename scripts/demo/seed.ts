@@ -4,7 +4,7 @@ import type { Database } from "../../server/src/db/schema";
 import { zonedDate } from "../../server/src/resources/shared/centreTime";
 import { buildDemoData, type DemoData } from "./build";
 import { isoDate } from "./calendar";
-import { clearCentreRows, countCentreRows, firstAdminId, writeDemoData } from "./write";
+import { clearCentreRows, countCentreRows, firstAdminId, writeDemoData, type WrittenRows } from "./write";
 
 export interface SeedOptions {
   participants: number;
@@ -25,8 +25,8 @@ export function centreToday(timeZone: string, now = new Date()): string {
   return isoDate(year, month, day);
 }
 
-/** Fills a migrated database with a demo centre. */
-export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Promise<DemoData> {
+/** Fills a migrated database with a demo centre: its data, and how many rows each table received. */
+export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Promise<DemoData & { written: WrittenRows }> {
   const existing = await countCentreRows(db);
   if (existing > 0 && !options.force) {
     throw new NotEmptyError(
@@ -35,6 +35,5 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   }
   if (existing > 0) await clearCentreRows(db, SEED_ACTOR);
   const data = buildDemoData({ ...options, adminId: await firstAdminId(db) });
-  await writeDemoData(db, data, SEED_ACTOR);
-  return data;
+  return { ...data, written: await writeDemoData(db, data, SEED_ACTOR) };
 }

@@ -28,6 +28,8 @@ const writeOrder = TABLES_IN_DEPENDENCY_ORDER.filter((table): table is DemoTable
 
 /** Well under both databases' limit on bound values in one statement. */
 const VALUES_PER_STATEMENT = 16_000;
+/** Columns of a meeting note row. */
+const NOTE_COLUMNS = 10;
 
 /** Counts the centre's records; administrators and their sessions are not the centre's data. */
 export async function countCentreRows(db: Kysely<Database>): Promise<number> {
@@ -45,34 +47,61 @@ export async function countCentreRows(db: Kysely<Database>): Promise<number> {
 /** A programme's price tiers are part of the programme; every other table's rows are records. */
 const isRecordTable = (table: (typeof writeOrder)[number]) => table !== "program_harga";
 
+/** Rows deleted, and entered in the trail, per statement: a year of notes is never held at once. */
+const DELETED_PER_STATEMENT = 5_000;
+
 /** Empties the centre's tables, children first; administrators and the trail stay. */
 export async function clearCentreRows(db: Kysely<Database>, actor: Actor): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of [...writeOrder].reverse()) {
-      const rows = await trx.deleteFrom(table).returningAll().execute();
-      if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => deleted(table, row as never)));
+      for (;;) {
+        // The id of the chunk's last row: everything up to it goes in one statement.
+        const edge = await trx
+          .selectFrom(table)
+          .select("id")
+          .orderBy("id")
+          .offset(DELETED_PER_STATEMENT - 1)
+          .limit(1)
+          .executeTakeFirst();
+        const rows = await (edge ? trx.deleteFrom(table).where("id", "<=", edge.id) : trx.deleteFrom(table))
+          .returningAll()
+          .execute();
+        if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => deleted(table, row as never)));
+        if (!edge) break;
+      }
     }
   });
 }
 
+function* chunks<T>(rows: readonly T[], size: number): Generator<T[]> {
+  for (let i = 0; i < rows.length; i += size) yield rows.slice(i, i + size);
+}
+
+/** How many rows each table received. */
+export type WrittenRows = Record<DemoTable, number>;
+
 /**
- * Writes every row with its id in one transaction, many rows per statement. On PostgreSQL
- * the identity sequences are moved past the written ids, so records created later through
- * the service continue after them.
+ * Writes every row with its id in one transaction, many rows per statement, each batch entered
+ * in the trail as it goes. On PostgreSQL the identity sequences are moved past the written ids,
+ * so records created later through the service continue after them.
  */
-export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor: Actor): Promise<void> {
+export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor: Actor): Promise<WrittenRows> {
+  const written = Object.fromEntries(writeOrder.map((table) => [table, 0])) as WrittenRows;
   await db.transaction().execute(async (trx) => {
     for (const table of writeOrder) {
-      const rows = data[table] as Record<string, unknown>[];
-      if (rows.length === 0) continue;
-      const perStatement = Math.max(1, Math.floor(VALUES_PER_STATEMENT / Object.keys(rows[0]).length));
-      for (let i = 0; i < rows.length; i += perStatement) {
+      const source: Record<string, unknown>[] | DemoData["catatan_pertemuan"] = data[table];
+      const perStatement = (columns: number) => Math.max(1, Math.floor(VALUES_PER_STATEMENT / columns));
+      const batches: Iterable<Record<string, unknown>[]> = Array.isArray(source)
+        ? chunks(source, source.length === 0 ? 1 : perStatement(Object.keys(source[0]).length))
+        : source.batches(perStatement(NOTE_COLUMNS));
+      for (const rows of batches) {
         await trx
           .insertInto(table)
-          .values(rows.slice(i, i + perStatement) as never)
+          .values(rows as never)
           .execute();
+        if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
+        written[table] += rows.length;
       }
-      if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
     }
     if (dialectOf(trx) === "postgres") {
       for (const table of writeOrder) {
@@ -82,6 +111,7 @@ export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor:
       }
     }
   });
+  return written;
 }
 
 export async function firstAdminId(db: Kysely<Database>): Promise<number | null> {

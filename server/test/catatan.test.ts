@@ -108,7 +108,7 @@ describe("creating and listing notes", () => {
         hari: "Selasa",
         jamMulai: "13:00",
         jamSelesai: "14:30",
-        pengajar: { nama: "Guru SD 4A", email: expect.any(String) },
+        pengajar: { nama: "Guru SD 4A" },
       },
       pesertaKelas: {
         id: a.pesertaKelasId,
@@ -125,6 +125,8 @@ describe("creating and listing notes", () => {
       .executeTakeFirstOrThrow();
     expect(stored.tanggalPertemuan).toBe("2025-03-04");
     expect((await list()).find((n) => n.id === data.id)).toEqual(data);
+    // A note names its people and carries nothing of their contacts, nor the programme's prices.
+    expect(JSON.stringify(data)).not.toMatch(/email|noHp|alamat|harga|tanggalLahir|namaOrangTua/);
   });
 
   it("filters by enrolment, slot and the enrolment's group, alone or together, in creation order", async () => {

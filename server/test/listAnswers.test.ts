@@ -2,7 +2,7 @@ import zlib from "node:zlib";
 import Fastify from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { REVISED_TABLES } from "../src/db/migrations/0002_data_revision";
+import { REVISED_TABLES } from "../src/db/migrations/0011_table_revisions";
 import { ListAnswers, chooseEncoding, serialise } from "../src/resources/shared/listAnswers";
 import { ListGate } from "../src/resources/shared/listGate";
 import { buildTestServer, type TestServer } from "./buildTestServer";
@@ -15,8 +15,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const revision = async () =>
-  Number((await t.app.db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision);
+const revisions = async () =>
+  Object.fromEntries(
+    (await t.app.db.selectFrom("data_revision").select(["tabel", "revision"]).execute()).map((r) => [
+      r.tabel,
+      Number(r.revision),
+    ]),
+  );
+/** The sum of every table's revision: raised by any change to a revised table. */
+const revision = async () => Object.values(await revisions()).reduce((sum, r) => sum + r, 0);
 
 describe("data revision", () => {
   const stamp = "2025-01-01T00:00:00.000Z";
@@ -70,12 +77,14 @@ describe("data revision", () => {
   });
 
   // Changes made straight in the database, as another instance of the service (or an operator's script) would.
-  it.each(REVISED_TABLES)("is raised by an update of %s", async (table) => {
-    const before = await revision();
+  it.each(REVISED_TABLES)("is raised by an update of %s, for that table only", async (table) => {
+    const before = await revisions();
     const changed =
       await sql`update ${sql.table(table)} set id = id where id = (select max(id) from ${sql.table(table)})`.execute(t.app.db);
     expect(Number(changed.numAffectedRows)).toBe(1);
-    expect(await revision()).toBeGreaterThan(before);
+    const after = await revisions();
+    expect(after[table]).toBeGreaterThan(before[table]);
+    expect({ ...after, [table]: 0 }).toEqual({ ...before, [table]: 0 });
   });
 
   it("is raised by an insert and by a delete", async () => {
@@ -96,7 +105,8 @@ describe("data revision", () => {
     });
     const afterCommit = await revision();
     expect(afterCommit).toBeGreaterThan(before);
-    if (t.app.dialect === "postgres") expect(afterCommit).toBe(before + 1);
+    // Two tables written: each raised once, at the commit.
+    if (t.app.dialect === "postgres") expect(afterCommit).toBe(before + 2);
 
     await expect(
       t.app.db.transaction().execute(async (trx) => {
@@ -106,6 +116,36 @@ describe("data revision", () => {
     ).rejects.toThrow("batal");
     expect(await revision()).toBe(afterCommit);
   });
+
+  // Raised where a transaction asks for its deferred checks early, so the order is the test's.
+  it.runIf(process.env.DATABASE_URL)(
+    "lets two transactions that write the same tables in opposite orders both commit",
+    async () => {
+      const { db } = t.app;
+      const [a, b] = [await seedPupil(db, "Murid Satu"), await seedPupil(db, "Murid Dua")];
+      const before = await revisions();
+      let firstWrote!: () => void;
+      const wrote = new Promise<void>((resolve) => (firstWrote = resolve));
+      const first = db.transaction().execute(async (trx) => {
+        await sql`set constraints all immediate`.execute(trx);
+        await trx.updateTable("peserta").set({ alamat: "Jl. Satu" }).where("id", "=", a.peserta.id).execute();
+        firstWrote();
+        // The second transaction has written its group meanwhile and waits for the counters.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        await trx.updateTable("kelas").set({ note: "satu" }).where("id", "=", a.kelas.id).execute();
+      });
+      const second = wrote.then(() =>
+        db.transaction().execute(async (trx) => {
+          await sql`set constraints all immediate`.execute(trx);
+          await trx.updateTable("kelas").set({ note: "dua" }).where("id", "=", b.kelas.id).execute();
+          await trx.updateTable("peserta").set({ alamat: "Jl. Dua" }).where("id", "=", b.peserta.id).execute();
+        }),
+      );
+      await Promise.all([first, second]);
+      const after = await revisions();
+      expect([after.peserta - before.peserta, after.kelas - before.kelas]).toEqual([2, 2]);
+    },
+  );
 
   it("is not raised by signing in (sessions are not list data)", async () => {
     const before = await revision();
@@ -177,7 +217,7 @@ describe("ListAnswers on its own", () => {
     const app = Fastify();
     app.get("/:key", async (request, reply) => {
       const { key } = request.params as { key: string };
-      return answers.send(request, reply, key, async () => {
+      return answers.send(request, reply, key, ["peserta"], async () => {
         builds.push(key);
         return { key, pad: "x".repeat(40) };
       });
@@ -193,7 +233,7 @@ describe("ListAnswers on its own", () => {
     const body = { data: Array.from({ length: 5000 }, (_, i) => ({ id: i, nama: `Peserta ${i}` })) };
     const answers = new ListAnswers(t.app.db, 10_000_000, new ListGate(1));
     const app = Fastify();
-    app.get("/", async (request, reply) => answers.send(request, reply, "long", async () => body));
+    app.get("/", async (request, reply) => answers.send(request, reply, "long", ["peserta"], async () => body));
     const plain = await app.inject({ method: "GET", url: "/" });
     expect(Number(plain.headers["content-length"])).toBe(plain.rawPayload.length);
     expect(plain.json()).toEqual(body);
@@ -202,25 +242,36 @@ describe("ListAnswers on its own", () => {
     await app.close();
   });
 
-  it("keeps a long answer compressed only, and still sends it plain, gzip or br", async () => {
+  it("keeps a long answer only in the encodings asked, each written once from the data, and still sends it plain", async () => {
     const body = { data: Array.from({ length: 5000 }, (_, i) => ({ id: i, nama: `Peserta ${i}` })) };
     let builds = 0;
     const answers = new ListAnswers(t.app.db, 10_000_000, new ListGate(1), 1000);
     const app = Fastify();
     app.get("/", async (request, reply) =>
-      answers.send(request, reply, "long", async () => {
+      answers.send(request, reply, "long", ["peserta"], async () => {
         builds += 1;
         return body;
       }),
     );
     const get = (encoding: string) => app.inject({ method: "GET", url: "/", headers: { "accept-encoding": encoding } });
+    const brotli = async () => JSON.parse(zlib.brotliDecompressSync((await get("br")).rawPayload).toString("utf8"));
+    const gzip = async () => JSON.parse(zlib.gunzipSync((await get("gzip")).rawPayload).toString("utf8"));
+    for (const [read, buildsAfter] of [
+      [brotli, 1],
+      [brotli, 1],
+      // Another encoding is written from the data, not from the brotli answer.
+      [gzip, 2],
+      [gzip, 2],
+      [brotli, 2],
+    ] as const) {
+      expect(await read()).toEqual(body);
+      expect(builds).toBe(buildsAfter);
+    }
+    // Plain, it is not kept: written again for each such client.
     const plain = await get("identity");
-    expect(Number(plain.headers["content-length"])).toBe(plain.rawPayload.length);
     expect(plain.json()).toEqual(body);
-    expect(JSON.parse(zlib.gunzipSync((await get("gzip")).rawPayload).toString("utf8"))).toEqual(body);
-    expect(JSON.parse(zlib.brotliDecompressSync((await get("br")).rawPayload).toString("utf8"))).toEqual(body);
     expect((await get("identity")).json()).toEqual(body);
-    expect(builds).toBe(1);
+    expect(builds).toBe(4);
     await app.close();
   });
 
@@ -229,7 +280,7 @@ describe("ListAnswers on its own", () => {
     const answers = new ListAnswers(t.app.db, 10, new ListGate(1));
     const app = Fastify();
     app.get("/", async (request, reply) =>
-      answers.send(request, reply, "big", async () => ({ n: ++builds, pad: "x".repeat(40) })),
+      answers.send(request, reply, "big", ["peserta"], async () => ({ n: ++builds, pad: "x".repeat(40) })),
     );
     expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(1);
     expect((await app.inject({ method: "GET", url: "/" })).json().n).toBe(2);

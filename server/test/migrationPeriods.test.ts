@@ -192,7 +192,15 @@ it("gives each stored enrolment one period: ended at its replacement, else at it
     ]);
     // A change to a period raises the revision that tells kept list answers apart.
     const revision = async () =>
-      Number((await db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision);
+      Number(
+        (
+          await db
+            .selectFrom("data_revision")
+            .select("revision")
+            .where("tabel", "=", "peserta_kelas_periode")
+            .executeTakeFirstOrThrow()
+        ).revision,
+      );
     const was = await revision();
     await db
       .updateTable("peserta_kelas_periode")

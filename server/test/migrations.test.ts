@@ -205,7 +205,9 @@ describe("attendance on meeting notes", () => {
     expect(await refused({ kehadiran: "izin", skalaPemahaman: 2 })).toMatch(/check/i);
     expect(await refused({ kehadiran: "terlambat" })).toMatch(/check/i);
     // The revision triggers still follow the rebuilt table.
-    const revision = async () => (await db.selectFrom("data_revision").select("revision").executeTakeFirstOrThrow()).revision;
+    const revision = async () =>
+      (await db.selectFrom("data_revision").select("revision").where("tabel", "=", "catatan_pertemuan").executeTakeFirstOrThrow())
+        .revision;
     const before = Number(await revision());
     await db.updateTable("catatan_pertemuan").set({ materi: "Bab 2" }).where("id", "=", absent.id).execute();
     expect(Number(await revision())).toBeGreaterThan(before);

@@ -5,6 +5,7 @@ import type SQLiteDriver from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
+import { registerCaseFold } from "./caseFold";
 import { dialectOf, type DialectName } from "./dialect";
 import { migrationProvider } from "./migrations";
 import type { Database } from "./schema";
@@ -106,6 +107,7 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     raw.close();
     throw damaged(file, `quick_check: ${String(check).split("\n")[0]}`);
   }
+  registerCaseFold(raw);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
   return { db, dialect: "sqlite", close: () => db.destroy() };
 }
@@ -134,7 +136,7 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
  */
 export async function pingDatabase(db: Kysely<Database>): Promise<void> {
   await sql`select
-    (select "revision" from "data_revision" where "id" = 1) as "revision",
+    (select "revision" from "data_revision" where "tabel" = 'peserta') as "revision",
     (select "id" from "admin" order by "id" desc limit 1) as "admin",
     (select "id" from "peserta" order by "id" desc limit 1) as "peserta",
     (select "id" from "kelas" order by "id" desc limit 1) as "kelas",

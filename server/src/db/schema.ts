@@ -189,8 +189,9 @@ export interface PesanKontakTable {
 }
 
 /** One row: raised by triggers whenever a table the large lists read changes. */
+/** One row per table that kept list answers read: raised by triggers on every change to it. */
 export interface DataRevisionTable {
-  id: number;
+  tabel: string;
   revision: number;
 }
 

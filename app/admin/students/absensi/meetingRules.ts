@@ -63,22 +63,25 @@ export interface Sheet {
   rows: SheetRow[];
 }
 
-const nameOf = (enrolment: PesertaKelas) => enrolment.peserta?.nama ?? `Peserta #${enrolment.pesertaId}`;
+/** What the sheet reads of a pupil's enrolment: a full one, or the one a note carries. */
+export type RosterEnrolment = Pick<PesertaKelas, "id" | "pesertaId"> & { peserta?: { nama: string } | null };
+
+const nameOf = (enrolment: RosterEnrolment) => enrolment.peserta?.nama ?? `Peserta #${enrolment.pesertaId}`;
 
 /**
  * The meeting's pupils in name order. The back end decides who they are (the group's
  * enrolments active on that day, and any already noted); a note's enrolment missing from
  * that answer is still listed, so that no stored note is left off the sheet.
  */
-export function meetingRoster(enrolments: readonly PesertaKelas[], notes: readonly CatatanPertemuan[]): PesertaKelas[] {
-  const listed = new Map(enrolments.map((e) => [e.id, e]));
+export function meetingRoster(enrolments: readonly RosterEnrolment[], notes: readonly CatatanPertemuan[]): RosterEnrolment[] {
+  const listed = new Map<number, RosterEnrolment>(enrolments.map((e) => [e.id, e]));
   for (const note of notes)
     if (!listed.has(note.pesertaKelasId) && note.pesertaKelas) listed.set(note.pesertaKelasId, note.pesertaKelas);
   return [...listed.values()].sort((a, b) => nameOf(a).localeCompare(nameOf(b), "id"));
 }
 
 /** The sheet as stored: the most used material is the meeting's, a pupil's other one is their own. */
-export function sheetFromNotes(roster: readonly PesertaKelas[], notes: readonly CatatanPertemuan[]): Sheet {
+export function sheetFromNotes(roster: readonly RosterEnrolment[], notes: readonly CatatanPertemuan[]): Sheet {
   const byEnrolment = new Map(notes.map((n) => [n.pesertaKelasId, n]));
   const uses = new Map<string, number>();
   for (const note of notes) if (note.materi) uses.set(note.materi, (uses.get(note.materi) ?? 0) + 1);

@@ -255,8 +255,7 @@ describe("notes recap tab", () => {
       hari: "Senin",
       jamMulai: "08:00",
       jamSelesai: "10:00",
-      note: null,
-      pengajar: { nama: "Pak Dedi" } as never,
+      pengajar: { id: 3, nama: "Pak Dedi" },
     },
     pesertaKelas: { ...enrolment(id, id, k), peserta: peserta(id, nama) },
   });

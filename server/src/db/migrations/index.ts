@@ -9,6 +9,8 @@ import * as m0007 from "./0007_rate_limit_counter";
 import * as m0008 from "./0008_laporan_tautan";
 import * as m0009 from "./0009_akun_pengajar";
 import * as m0010 from "./0010_peserta_import";
+import * as m0011 from "./0011_table_revisions";
+import * as m0012 from "./0012_catatan_cari";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
 export const migrations: Record<string, Migration> = {
@@ -22,6 +24,8 @@ export const migrations: Record<string, Migration> = {
   "0008_laporan_tautan": m0008,
   "0009_akun_pengajar": m0009,
   "0010_peserta_import": m0010,
+  "0011_table_revisions": m0011,
+  "0012_catatan_cari": m0012,
 };
 
 export const migrationProvider: MigrationProvider = {

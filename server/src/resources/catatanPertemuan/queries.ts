@@ -1,111 +1,11 @@
 import type { Kysely, Selectable } from "kysely";
 import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
 import { created as createdEntry, record, updated as updatedEntry, type Actor } from "../../audit/trail";
-import type {
-  CatatanPertemuanTable,
-  Database,
-  JadwalTable,
-  KelasTable,
-  PengajarTable,
-  PesertaKelasTable,
-  PesertaTable,
-  ProgramHargaTable,
-  ProgramTable,
-} from "../../db/schema";
-import type {
-  CatatanCreateBody,
-  CatatanFilter,
-  CatatanUpdateBody,
-  MeetingSaveBody,
-} from "../../../../lib/contract/catatanPertemuan";
+import type { CatatanPertemuanTable, Database } from "../../db/schema";
+import type { CatatanCreateBody, CatatanUpdateBody, MeetingSaveBody } from "../../../../lib/contract/catatanPertemuan";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;
-
-export interface CatatanRows {
-  catatan: Row<CatatanPertemuanTable>[];
-  jadwal: Row<JadwalTable>[];
-  pengajar: Row<PengajarTable>[];
-  pesertaKelas: Row<PesertaKelasTable>[];
-  peserta: Row<PesertaTable>[];
-  kelas: Row<KelasTable>[];
-  programs: Row<ProgramTable>[];
-  harga: Row<ProgramHargaTable>[];
-  /** Who last wrote each note, from its newest trail entry: a teacher's name, else the account's e-mail. */
-  penulis: Array<{ recordId: number; penulis: string }>;
-}
-
-const EMPTY: Omit<CatatanRows, "catatan"> = {
-  penulis: [],
-  jadwal: [],
-  pengajar: [],
-  pesertaKelas: [],
-  peserta: [],
-  kelas: [],
-  programs: [],
-  harga: [],
-};
-
-/**
- * Notes in creation order with everything they embed. Each embedded table is read once,
- * scoped by a sub-select over the same notes, so the count of queries is fixed and no
- * list of ids grows with the number of notes.
- */
-export async function listCatatan(db: Db, filter: CatatanFilter & { id?: number; ids?: number[] }): Promise<CatatanRows> {
-  if (filter.ids?.length === 0) return { catatan: [], ...EMPTY };
-  const notes = () =>
-    db
-      .selectFrom("catatan_pertemuan")
-      .$if(filter.id !== undefined, (q) => q.where("id", "=", filter.id!))
-      .$if(filter.ids !== undefined, (q) => q.where("id", "in", filter.ids!))
-      .$if(filter.pesertaKelasId !== undefined, (q) => q.where("pesertaKelasId", "=", filter.pesertaKelasId!))
-      .$if(filter.jadwalId !== undefined, (q) => q.where("jadwalId", "=", filter.jadwalId!))
-      .$if(filter.tanggalPertemuan !== undefined, (q) => q.where("tanggalPertemuan", "=", filter.tanggalPertemuan!))
-      .$if(filter.kehadiran !== undefined, (q) => q.where("kehadiran", "=", filter.kehadiran!))
-      .$if(filter.kelasId !== undefined, (q) =>
-        q.where("pesertaKelasId", "in", db.selectFrom("peserta_kelas").select("id").where("kelasId", "=", filter.kelasId!)),
-      );
-  const catatan = await notes().selectAll().orderBy("id").execute();
-  if (catatan.length === 0) return { catatan, ...EMPTY };
-
-  const slotIds = () => notes().select("jadwalId");
-  const enrolments = () => db.selectFrom("peserta_kelas").where("id", "in", notes().select("pesertaKelasId"));
-  const groupIds = () => enrolments().select("kelasId");
-  const programIds = () => db.selectFrom("kelas").select("programId").where("id", "in", groupIds());
-
-  const [jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga, penulis] = await Promise.all([
-    db.selectFrom("jadwal").selectAll().where("id", "in", slotIds()).execute(),
-    db
-      .selectFrom("pengajar")
-      .selectAll()
-      .where("id", "in", db.selectFrom("jadwal").select("pengajarId").where("id", "in", slotIds()))
-      .execute(),
-    enrolments().selectAll().execute(),
-    db.selectFrom("peserta").selectAll().where("id", "in", enrolments().select("pesertaId")).execute(),
-    db.selectFrom("kelas").selectAll().where("id", "in", groupIds()).execute(),
-    db.selectFrom("program").selectAll().where("id", "in", programIds()).execute(),
-    db.selectFrom("program_harga").selectAll().where("programId", "in", programIds()).orderBy("urutan").orderBy("id").execute(),
-    // The newest entry of each note, read through the trail's index by record.
-    db
-      .selectFrom("riwayat_perubahan as r")
-      .leftJoin("admin", "admin.id", "r.actorAdminId")
-      .leftJoin("pengajar", "pengajar.id", "admin.pengajarId")
-      .select((eb) => ["r.recordId", eb.fn.coalesce("pengajar.nama", "r.actor").as("penulis")])
-      .where(
-        "r.id",
-        "in",
-        db
-          .selectFrom("riwayat_perubahan")
-          .select((eb) => eb.fn.max("id").as("id"))
-          .where("resource", "=", "catatan_pertemuan")
-          .where("recordId", "in", notes().select("id"))
-          .where("action", "in", ["create", "update"])
-          .groupBy("recordId"),
-      )
-      .execute(),
-  ]);
-  return { catatan, jadwal, pengajar, pesertaKelas, peserta, kelas, programs, harga, penulis };
-}
 
 export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: number) {
   return Promise.all([

@@ -1,27 +1,18 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { actorOf } from "../../audit/trail";
-import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
+import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
 import { startOfDay } from "../shared/centreTime";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
-import { presentCatatanEach, presentCatatanFull } from "./present";
-import {
-  enrolmentForTeacher,
-  slotForTeacher,
-  forbidden,
-  requireNoteWindow,
-  requireOwnSlot,
-  teacherOf,
-} from "../shared/teacherScope";
-import type { CatatanPertemuan } from "../../../../lib/records";
+import { countNotes, countNotesBySlot, listNotes } from "./list";
+import { enrolmentForTeacher, forbidden, requireNoteWindow, requireOwnSlot, teacherOf } from "../shared/teacherScope";
 import {
   deleteCatatan,
   findEnrolmentAndSlot,
   findMeetingReferences,
   insertCatatan,
-  listCatatan,
   HISTORY_PAGE_SIZE,
   noteHistoryPage,
   meetingEnrolments,
@@ -30,12 +21,14 @@ import {
 } from "./queries";
 import {
   catatanCreateBody,
+  catatanFilterQuery,
   catatanHistoryQuery,
   catatanListQuery,
   catatanUpdateBody,
   meetingQuery,
   meetingSaveBody,
   type CatatanCreateBody,
+  type CatatanFilter,
 } from "../../../../lib/contract/catatanPertemuan";
 
 const MISSING = "Catatan pertemuan tidak ditemukan";
@@ -56,21 +49,42 @@ async function oneNotePerMeeting<T>(write: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The tables the notes list is built from (listNotes). The writer's name comes from the trail,
+ * which is written in the same transaction as the note itself.
+ */
+const LIST_READS = ["catatan_pertemuan", "jadwal", "pengajar", "peserta_kelas", "peserta", "kelas", "program"] as const;
+/** The counts' tables: the notes and the names searched; a teacher's also the slots they teach. */
+const COUNT_READS = ["catatan_pertemuan", "peserta_kelas", "peserta", "kelas", "program"] as const;
+
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   const { timeZone } = app.config;
-  /** A teacher's answer names the pupils and carries nothing of their contacts nor of billing. */
-  const shownTo = (teacher: number | null) => (note: CatatanPertemuan) =>
-    teacher === null
-      ? note
-      : {
-          ...note,
-          ...(note.pesertaKelas ? { pesertaKelas: enrolmentForTeacher(note.pesertaKelas) } : {}),
-          ...(note.jadwal ? { jadwal: slotForTeacher(note.jadwal) } : {}),
-        };
-  const oneCatatan = async (id: number, teacher: number | null) =>
-    shownTo(teacher)(presentCatatanFull(await listCatatan(db, { id }))[0]);
+  const dialect = dialectOf(db);
+  // Note answers carry names only, nothing of contacts or billing, so a teacher gets the same shape.
+  const oneCatatan = async (id: number) => (await listNotes(db, dialect, { ids: [id] }, { pengajarId: null })).notes[0];
+
+  /**
+   * Whose notes a caller may read: an administrator any; a teacher those of one of their own
+   * slots, or of all their slots within a range of dates (their week), never every note at once.
+   */
+  async function scopeOf(request: FastifyRequest, filter: CatatanFilter) {
+    const teacher = teacherOf(request);
+    if (teacher === null) return { pengajarId: null };
+    if (filter.jadwalId !== undefined) {
+      await requireOwnSlot(db, teacher, filter.jadwalId);
+      return { pengajarId: null };
+    }
+    if (filter.dari === undefined || filter.sampai === undefined) throw forbidden();
+    return { pengajarId: teacher };
+  }
+  const keyOf = (kind: string, scope: { pengajarId: number | null }, query: object) =>
+    `catatan:${kind}:${scope.pengajarId ?? "semua"}:${JSON.stringify(
+      Object.entries(query)
+        .filter(([, v]) => v !== undefined)
+        .sort(),
+    )}`;
 
   async function checkReferences(body: CatatanCreateBody): Promise<void> {
     const [enrolment, slot] = await findEnrolmentAndSlot(db, body.pesertaKelasId, body.jadwalId);
@@ -80,23 +94,31 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   }
 
   app.get("/api/catatan-pertemuan", { config: { access: "staff" }, compress: false }, async (request, reply) => {
-    const filter = parseInput(catatanListQuery, request.query, "query");
-    const teacher = teacherOf(request);
-    // A teacher reads the notes of one of their own slots at a time.
-    if (teacher !== null) {
-      if (filter.jadwalId === undefined) throw forbidden();
-      await requireOwnSlot(db, teacher, filter.jadwalId);
-    }
-    const key = `catatan:${teacher === null ? "admin" : "teacher"}:${JSON.stringify(
-      Object.entries(filter)
-        .filter(([, v]) => v !== undefined)
-        .sort(),
-    )}`;
-    return app.listAnswers.send(request, reply, key, async () => {
-      const each = presentCatatanEach(await listCatatan(db, filter));
-      return { data: teacher === null ? each : [...each].map(shownTo(teacher)) };
+    const query = parseInput(catatanListQuery, request.query, "query");
+    const scope = await scopeOf(request, query);
+    return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
+      const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
+      // A page says where the next one starts; the whole list keeps its one-field answer.
+      return query.limit === undefined ? { data: notes } : { data: notes, berikutnya };
     });
   });
+
+  // The counts a list's filter finds, by comprehension step, without sending the notes.
+  app.get("/api/catatan-pertemuan/jumlah", { config: { access: "staff" }, compress: false }, async (request, reply) => {
+    const filter = parseInput(catatanFilterQuery, request.query, "query");
+    const scope = await scopeOf(request, filter);
+    const reads = scope.pengajarId === null ? COUNT_READS : [...COUNT_READS, "jadwal" as const];
+    return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), reads, async () => ({
+      data: await countNotes(db, dialect, filter, scope),
+    }));
+  });
+
+  // The notes report's counts: notes per slot, with the slot's group.
+  app.get("/api/catatan-pertemuan/jumlah-per-jadwal", { config: { access: "admin" }, compress: false }, async (request, reply) =>
+    app.listAnswers.send(request, reply, "catatan:jumlah-per-jadwal", ["catatan_pertemuan", "jadwal"], async () => ({
+      data: await countNotesBySlot(db),
+    })),
+  );
 
   // "Riwayat Catatan": a teacher's own notes, or every note for an administrator, a page at a time.
   app.get("/api/catatan-pertemuan/riwayat", { config: { access: "staff" } }, async (request) => {
@@ -104,11 +126,9 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const teacher = teacherOf(request);
     const page = await noteHistoryPage(db, teacher, halaman);
     const order = new Map(page.ids.map((id, index) => [id, index]));
-    const shown = presentCatatanFull(await listCatatan(db, { ids: page.ids }))
-      .sort((a, b) => order.get(a.id)! - order.get(b.id)!)
-      .map(shownTo(teacher));
+    const { notes } = await listNotes(db, dialect, { ids: page.ids }, { pengajarId: null });
     return {
-      data: shown,
+      data: notes.sort((a, b) => order.get(a.id)! - order.get(b.id)!),
       halaman,
       jumlahHalaman: Math.max(1, Math.ceil(page.total / HISTORY_PAGE_SIZE)),
       total: page.total,
@@ -123,7 +143,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     await checkReferences(body);
     const row = await oneNotePerMeeting(() => insertCatatan(db, body, actorOf(request)));
     reply.code(201);
-    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id, teacher) };
+    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
   });
 
   /** The pupils a meeting lists: those enrolled in the group on that day, and any already noted. */
@@ -173,12 +193,15 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     if (missing !== undefined) throw badRequest(`Pendaftaran peserta dengan id ${missing} tidak ditemukan`);
     if (ids.some((id) => groupOf.get(id) !== slot.kelasId)) throw badRequest(SLOT_OF_OTHER_GROUP);
     const { created, updated } = await oneNotePerMeeting(() => saveMeeting(db, body, actorOf(request)));
-    const meeting = presentCatatanFull(
-      await listCatatan(db, { jadwalId: body.jadwalId, tanggalPertemuan: body.tanggalPertemuan }),
+    const meeting = await listNotes(
+      db,
+      dialect,
+      { jadwalId: body.jadwalId, tanggalPertemuan: body.tanggalPertemuan },
+      { pengajarId: null },
     );
     return {
       message: `Absensi pertemuan berhasil disimpan: ${created} catatan baru, ${updated} diperbarui`,
-      data: meeting.map(shownTo(teacher)),
+      data: meeting.notes,
     };
   });
 
@@ -199,7 +222,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
       requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
     }
     if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body, actorOf(request))))) throw notFound(MISSING);
-    return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id, teacher) };
+    return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
   });
 
   app.delete("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {

@@ -12,6 +12,17 @@ import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
 import { historyQuery } from "../../../../lib/contract/financial";
 
+/** The tables the payment recap is built from. */
+const RECAP_READS = [
+  "peserta_kelas",
+  "peserta",
+  "kelas",
+  "program",
+  "program_harga",
+  "peserta_kelas_periode",
+  "pembayaran_bulanan",
+] as const;
+
 const dateParts = (date: string) => date.split("-").map(Number) as [number, number, number];
 
 export default async function financialRoutes(app: FastifyInstance): Promise<void> {
@@ -22,7 +33,7 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
     const zone = app.config.timeZone;
     // Each row's state turns with the centre's calendar, so the kept answer does too.
     const currentMonth = centreMonthKey(now, zone);
-    return app.listAnswers.send(request, reply, `payment-summary:${currentMonth}`, async () => {
+    return app.listAnswers.send(request, reply, `payment-summary:${currentMonth}`, RECAP_READS, async () => {
       const [enrolments, payments, tiers, periods] = await Promise.all([
         recapEnrolments(db),
         allPayments(db),

@@ -8,6 +8,8 @@ import { deleteKelas, insertKelas, loadKelasForAdmin, loadKelasForPublic, progra
 import { kelasBody, kelasListQuery, type KelasBody } from "../../../../lib/contract/kelas";
 
 const MISSING = "Kelas tidak ditemukan";
+/** The tables the public class list is built from; administrators' adds the enrolments. */
+const PUBLIC_READS = ["kelas", "program", "program_harga", "jadwal", "pengajar"] as const;
 const programMissing = (id: number) => `Program dengan id ${id} tidak ditemukan`;
 
 function inUseMessage(counts?: { pesertaKelas: number; jadwal: number }): string {
@@ -46,11 +48,11 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
     const { programId } = parseInput(kelasListQuery, request.query, "query");
     const program = programId ?? "all";
     if (request.admin) {
-      return app.listAnswers.send(request, reply, `kelas:admin:${program}`, async () => ({
+      return app.listAnswers.send(request, reply, `kelas:admin:${program}`, [...PUBLIC_READS, "peserta_kelas"], async () => ({
         data: presentKelasFull(await loadKelasForAdmin(db, { programId })),
       }));
     }
-    return app.listAnswers.send(request, reply, `kelas:public:${program}`, async () => ({
+    return app.listAnswers.send(request, reply, `kelas:public:${program}`, PUBLIC_READS, async () => ({
       data: presentKelasPublic(await loadKelasForPublic(db, { programId })),
     }));
   });

@@ -18,6 +18,16 @@ import { presentEnrolment, presentMissingPayment } from "./present";
 import { enrolmentActiveIn, pesertaByIds } from "./queries";
 import { changesBody, createBody, deleteQuery, monthQuery, voidBody } from "../../../../lib/contract/pembayaranBulanan";
 
+/** The tables the month's billing list is built from (billingMonth and the participants). */
+const BILLING_READS = [
+  "pembayaran_bulanan",
+  "peserta_kelas",
+  "peserta_kelas_periode",
+  "kelas",
+  "program_harga",
+  "peserta",
+] as const;
+
 const ALREADY_PAID = "Pembayaran bulan ini sudah tercatat";
 const ENROLMENT_MISSING = "Peserta kelas tidak ditemukan";
 const PAYMENT_MISSING = "Pembayaran bulanan tidak ditemukan";
@@ -48,7 +58,8 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     const now = new Date();
     const zone = app.config.timeZone;
     // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
-    return app.listAnswers.send(request, reply, `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`, async () => {
+    const key = `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`;
+    return app.listAnswers.send(request, reply, key, BILLING_READS, async () => {
       const entries = await billingMonth(db, bulan, tahun, zone, now);
       const peserta = await pesertaByIds(
         db,

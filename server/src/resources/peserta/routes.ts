@@ -35,6 +35,9 @@ import {
   versionBody,
 } from "../../../../lib/contract/peserta";
 
+/** The tables the participants list is built from (listPesertaWithEnrolments). */
+const LIST_READS = ["peserta", "peserta_kelas", "kelas", "program", "program_harga"] as const;
+
 /** The payment dialog shows this many matches and says when there are more. */
 const SEARCH_LIMIT = 20;
 
@@ -112,7 +115,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.get("/api/peserta", { config: { access: "admin" }, compress: false }, (request, reply) =>
-    app.listAnswers.send(request, reply, "peserta", async () => ({
+    app.listAnswers.send(request, reply, "peserta", LIST_READS, async () => ({
       data: presentPesertaList(await listPesertaWithEnrolments(db)),
     })),
   );

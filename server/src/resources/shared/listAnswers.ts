@@ -1,41 +1,49 @@
 import { once } from "node:events";
 import { Readable } from "node:stream";
-import { pipeline } from "node:stream/promises";
 import zlib from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
+import type { RevisedTable } from "../../db/migrations/0011_table_revisions";
 import type { Database } from "../../db/schema";
 import { largeLists, type ListGate } from "./listGate";
 
+export type { RevisedTable };
+
 type Encoding = "br" | "gzip" | "identity";
+type Compressed = Exclude<Encoding, "identity">;
 
-// Answers are compressed once per revision, so a little more effort than a per-request
-// compressor would spend is worth it; quality 5 stays well under a second for the longest list.
-const compressors: Record<Exclude<Encoding, "identity">, (size: number) => zlib.Gzip | zlib.BrotliCompress> = {
-  br: (size) =>
-    zlib.createBrotliCompress({
-      params: {
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
-      },
-    }),
-  gzip: () => zlib.createGzip({ level: 6 }),
+// Each answer is compressed once per encoding asked, when it is built, so its first request
+// waits for the compressor too: brotli's quality 4 takes about half the time of quality 5 for
+// answers about a tenth larger.
+const BROTLI = {
+  [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+  [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
 };
+const GZIP_LEVEL = 6;
 
-async function compress(source: Readable, size: number, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+const compressors: Record<Compressed, () => zlib.Gzip | zlib.BrotliCompress> = {
+  br: () => zlib.createBrotliCompress({ params: BROTLI, chunkSize: 64 * 1024 }),
+  gzip: () => zlib.createGzip({ level: GZIP_LEVEL, chunkSize: 64 * 1024 }),
+};
+/** Compresses the pieces as they come, so a long answer never sits in memory whole next to its bytes. */
+async function compressPieces(source: Iterable<Buffer>, encoding: Compressed): Promise<Buffer> {
+  const compressor = compressors[encoding]();
   const out: Buffer[] = [];
-  await pipeline(source, compressors[encoding](size), async (compressed: AsyncIterable<Buffer>) => {
-    for await (const piece of compressed) out.push(piece);
-  });
+  compressor.on("data", (chunk: Buffer) => out.push(chunk));
+  const finished = once(compressor, "end");
+  for (const piece of source) {
+    if (!compressor.write(piece)) await once(compressor, "drain");
+  }
+  compressor.end();
+  await finished;
   return Buffer.concat(out);
 }
 
 /**
- * Answers up to this size are kept as they are sent. A longer one (every meeting note of
- * the centre, tens of megabytes) is kept gzip-compressed only, compressed while it is being
- * written so that it never sits in memory whole; the rare client that does not accept
- * compression gets it decompressed on the way out.
+ * Answers up to this size are also kept as they are, for a client that asks no compression and
+ * for compressing them in a second encoding. A longer one (every meeting note of the centre, tens
+ * of megabytes) is kept only in the encodings asked for; another encoding is written afresh
+ * from the data, never decompressed and compressed again.
  */
 const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 
@@ -81,48 +89,72 @@ function* pieces(body: unknown): Generator<Buffer> {
 
 interface Entry {
   key: string;
-  revision: number;
-  /** The answer as sent without compression, or null when it is kept compressed only. */
+  /** The revisions of the tables the answer reads, in the order the list names them. */
+  stamp: readonly number[];
+  /** The answer as sent without compression, or null when it is too long to keep so. */
   raw: Buffer[] | null;
   rawLength: number;
-  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  encoded: Partial<Record<Compressed, Promise<Buffer>>>;
   bytes: number;
 }
 
-/** Writes the answer, keeping it plain or, past the size kept plain, gzip-compressed only. */
-async function writeEntry(key: string, revision: number, body: unknown, keepPlainBytes: number): Promise<Entry> {
-  let raw: Buffer[] | null = [];
+interface Built {
+  entry: Entry;
+  /** The uncompressed answer for the requests that asked for it while it was built, also when it is not kept. */
+  plain: Buffer[] | null;
+}
+
+/** How far the compressor may fall behind the writing before the writing waits for it. */
+const BACKLOG_BYTES = 1024 * 1024;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Writes the answer once: kept as it is when short enough, and compressed in the encoding
+ * asked while it is written. The compressor works on each piece off the main thread while the
+ * next one is written, so the answer is ready about when the slower of the two is done.
+ */
+async function writeEntry(
+  key: string,
+  stamp: readonly number[],
+  body: unknown,
+  encoding: Encoding,
+  keepPlainBytes: number,
+): Promise<Built> {
+  let plain: Buffer[] | null = [];
   let rawLength = 0;
-  let gzip: zlib.Gzip | null = null;
+  const compressor = encoding === "identity" ? null : compressors[encoding]();
   const packed: Buffer[] = [];
-  let finished: Promise<unknown> = Promise.resolve();
-  const feed = async (piece: Buffer) => {
-    if (!gzip!.write(piece)) await once(gzip!, "drain");
-  };
+  compressor?.on("data", (chunk: Buffer) => packed.push(chunk));
+  const finished = compressor ? once(compressor, "end") : Promise.resolve();
   for (const piece of pieces(body)) {
     rawLength += piece.length;
-    if (raw) {
-      raw.push(piece);
-      if (rawLength <= keepPlainBytes) continue;
-      gzip = compressors.gzip(0) as zlib.Gzip;
-      gzip.on("data", (chunk: Buffer) => packed.push(chunk));
-      finished = once(gzip, "end");
-      const written = raw;
-      raw = null;
-      for (const earlier of written) await feed(earlier);
-    } else {
-      await feed(piece);
+    if (plain) {
+      plain.push(piece);
+      // Past the length kept plain only a client that asked for no compression needs the pieces.
+      if (compressor && rawLength > keepPlainBytes) plain = null;
     }
+    if (!compressor) continue;
+    compressor.write(piece);
+    if (compressor.writableLength > BACKLOG_BYTES) await once(compressor, "drain");
+    else await nextTurn();
   }
   const encoded: Entry["encoded"] = {};
-  if (gzip) {
-    gzip.end();
+  let packedLength = 0;
+  if (compressor) {
+    compressor.end();
     await finished;
-    encoded.gzip = Promise.resolve(Buffer.concat(packed));
+    const buffer = Buffer.concat(packed);
+    encoded[encoding as Compressed] = Promise.resolve(buffer);
+    packedLength = buffer.length;
   }
-  const bytes = raw ? rawLength : packed.reduce((sum, chunk) => sum + chunk.length, 0);
-  return { key, revision, raw, rawLength, encoded, bytes };
+  const raw = plain && rawLength <= keepPlainBytes ? plain : null;
+  return { entry: { key, stamp, raw, rawLength, encoded, bytes: (raw ? rawLength : 0) + packedLength }, plain };
 }
+
+const sameStamp = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((r, i) => r === b[i]);
+// Every table's revision only grows, so of two stamps of one list the later is the larger sum.
+const stampOrder = (stamp: readonly number[]) => stamp.reduce((sum, r) => sum + r, 0);
 
 /** The encoding to send: brotli, else gzip, else none, as the client's accept-encoding allows. */
 export function chooseEncoding(header: string | string[] | undefined): Encoding {
@@ -141,10 +173,11 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
 
 /**
  * Finished answers of the large lists, kept until the data they were built from changes.
- * The database's data revision (raised by triggers on every table the lists read) tells
- * whether a kept answer is still current, also when another instance made the change, at the
- * cost of one short query per request. The revision is read before the rows, so a kept answer
- * is never older than the revision it is kept under.
+ * Each table a list reads has a revision in the database (raised by triggers on every change,
+ * migration 0011); an answer is current while the revisions of the tables it declares are
+ * unchanged, so a write rebuilds only the answers that read what it changed, also when another
+ * instance made it. All revisions are read in one short query per request, before the rows, so
+ * a kept answer is never older than the revisions it is kept under.
  */
 export class ListAnswers {
   readonly #db: Kysely<Database>;
@@ -153,7 +186,7 @@ export class ListAnswers {
   readonly #keepPlainBytes: number;
   // Map order is use order: the first entry is the one used longest ago.
   readonly #entries = new Map<string, Entry>();
-  readonly #building = new Map<string, { revision: number; entry: Promise<Entry> }>();
+  readonly #building = new Map<string, { stamp: readonly number[]; built: Promise<Built> }>();
   #bytes = 0;
 
   constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists, keepPlainBytes = KEEP_PLAIN_BYTES) {
@@ -163,52 +196,68 @@ export class ListAnswers {
     this.#keepPlainBytes = keepPlainBytes;
   }
 
-  /** Sends the answer kept under `key`, building it first (through the gate) when the data changed. */
-  async send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<FastifyReply> {
-    const revision = await this.#revision();
-    const entry = await this.#current(key, revision, build);
+  /**
+   * Sends the answer kept under `key`, building it first (through the gate) when one of the
+   * `tables` it is built from changed. `tables` must name every table the build reads.
+   */
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    tables: readonly RevisedTable[],
+    build: () => Promise<unknown>,
+  ): Promise<FastifyReply> {
+    const stamp = await this.#stamp(tables);
     const encoding = chooseEncoding(request.headers["accept-encoding"]);
+    const { entry, plain } = await this.#current(key, stamp, encoding, build);
     reply.header("content-type", "application/json; charset=utf-8").header("vary", "accept-encoding");
-    if (encoding !== "identity") return reply.header("content-encoding", encoding).send(await this.#encoded(entry, encoding));
-    if (entry.raw?.length === 1) return reply.send(entry.raw[0]);
-    // Each connection reads the kept pieces as they are sent; nothing is copied per request.
-    return reply.header("content-length", String(entry.rawLength)).send(this.#plain(entry));
+    if (encoding !== "identity")
+      return reply.header("content-encoding", encoding).send(await this.#encoded(entry, encoding, build));
+    const raw = entry.raw ?? plain;
+    if (raw?.length === 1) return reply.send(raw[0]);
+    if (raw) return reply.header("content-length", String(entry.rawLength)).send(Readable.from(raw));
+    // Too long to keep plain, for the rare client that takes no compression: written again as it is sent.
+    const body = await this.#gate.run(build);
+    return reply.send(Readable.from(pieces(body)));
   }
 
-  async #revision(): Promise<number> {
-    const row = await this.#db.selectFrom("data_revision").select("revision").where("id", "=", 1).executeTakeFirstOrThrow();
-    return Number(row.revision);
+  async #stamp(tables: readonly RevisedTable[]): Promise<number[]> {
+    const rows = await this.#db.selectFrom("data_revision").select(["tabel", "revision"]).execute();
+    const revisions = new Map(rows.map((row) => [row.tabel, Number(row.revision)]));
+    return tables.map((table) => {
+      const revision = revisions.get(table);
+      // A table without a revision would leave its answers stale for ever.
+      if (revision === undefined) throw new Error(`Tabel ${table} tidak memiliki revisi data`);
+      return revision;
+    });
   }
 
-  async #current(key: string, revision: number, build: () => Promise<unknown>): Promise<Entry> {
+  async #current(key: string, stamp: readonly number[], encoding: Encoding, build: () => Promise<unknown>): Promise<Built> {
     const kept = this.#entries.get(key);
-    if (kept && kept.revision === revision) {
+    if (kept && sameStamp(kept.stamp, stamp)) {
       this.#entries.delete(key);
       this.#entries.set(key, kept);
-      return kept;
+      return { entry: kept, plain: null };
     }
     // Requests that arrive while the same answer is being built wait for it instead of building it again.
     const pending = this.#building.get(key);
-    if (pending && pending.revision === revision) return pending.entry;
+    if (pending && sameStamp(pending.stamp, stamp)) return pending.built;
 
-    const entry = this.#gate.run(async () => {
-      const body = await build();
-      return writeEntry(key, revision, body, this.#keepPlainBytes);
-    });
-    this.#building.set(key, { revision, entry });
+    const built = this.#gate.run(async () => writeEntry(key, stamp, await build(), encoding, this.#keepPlainBytes));
+    this.#building.set(key, { stamp, built });
     try {
-      const built = await entry;
-      this.#keep(built);
-      return built;
+      const done = await built;
+      this.#keep(done.entry);
+      return done;
     } finally {
-      if (this.#building.get(key)?.entry === entry) this.#building.delete(key);
+      if (this.#building.get(key)?.built === built) this.#building.delete(key);
     }
   }
 
   #keep(entry: Entry): void {
     const previous = this.#entries.get(entry.key);
-    // An answer built from a later revision is not replaced by one that finished after it.
-    if (previous && previous.revision > entry.revision) return;
+    // An answer built from later revisions is not replaced by one that finished after it.
+    if (previous && stampOrder(previous.stamp) > stampOrder(entry.stamp)) return;
     if (previous) this.#forget(previous);
     if (entry.bytes > this.#maxBytes) return;
     this.#entries.set(entry.key, entry);
@@ -216,10 +265,15 @@ export class ListAnswers {
     this.#trim();
   }
 
-  #encoded(entry: Entry, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+  /**
+   * The answer in an encoding: compressed once, from the kept plain answer, or for a long one
+   * written again from the data straight into the compressor.
+   */
+  #encoded(entry: Entry, encoding: Compressed, build: () => Promise<unknown>): Promise<Buffer> {
     let encoded = entry.encoded[encoding];
     if (!encoded) {
-      encoded = compress(this.#plain(entry), entry.rawLength, encoding);
+      const raw = entry.raw;
+      encoded = raw ? compressPieces(raw, encoding) : this.#gate.run(async () => compressPieces(pieces(await build()), encoding));
       entry.encoded[encoding] = encoded;
       void encoded.then(
         (buffer) => {
@@ -232,17 +286,6 @@ export class ListAnswers {
       );
     }
     return encoded;
-  }
-
-  /** The uncompressed answer as a stream: the kept pieces, or the kept gzip decompressed. */
-  #plain(entry: Entry): Readable {
-    if (entry.raw) return Readable.from(entry.raw);
-    const gunzip = zlib.createGunzip();
-    void entry.encoded.gzip!.then(
-      (gzipped) => gunzip.end(gzipped),
-      (error: Error) => gunzip.destroy(error),
-    );
-    return gunzip;
   }
 
   #forget(entry: Entry): void {

@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { filterRecap } from "../../app/admin/students/manage/recapRules";
+import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../../lib/records";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
+import { countQueries } from "./queryCounter";
+import { signedInTeacher } from "./teacherFixture";
+
+let t: TestServer;
+const stamp = "2025-01-01T00:00:00.000Z";
+type Teacher = Awaited<ReturnType<typeof signedInTeacher>>;
+let guru: Teacher;
+let other: Teacher;
+
+interface Group {
+  kelasId: number;
+  jadwalId: number;
+  enrolments: Record<string, number>;
+}
+let mat: Group;
+let eng: Group;
+
+async function seedGroup(kelas: string, program: string, pengajarId: number, pupils: string[]): Promise<Group> {
+  const db = t.app.db;
+  const group = await seedKelas(db, (await seedProgram(db, [], program)).id, { nama: kelas });
+  const slot = await db
+    .insertInto("jadwal")
+    .values({
+      kelasId: group.id,
+      pengajarId,
+      hari: "Senin",
+      jamMulai: "08:00",
+      jamSelesai: "09:30",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const enrolments: Record<string, number> = {};
+  for (const nama of pupils) enrolments[nama] = (await seedEnrolment(db, (await seedPeserta(db, nama)).id, group.id)).id;
+  return { kelasId: group.id, jadwalId: slot.id, enrolments };
+}
+
+let meeting = 0;
+/** A note of its own meeting, written straight to the table. */
+async function note(
+  group: Group,
+  pupil: string,
+  fields: { skala?: 1 | 2 | 3 | null; catatan?: string | null; tanggal?: string } = {},
+) {
+  const tanggal = fields.tanggal ?? new Date(Date.UTC(2025, 0, 6 + 7 * meeting++)).toISOString().slice(0, 10);
+  const skala = fields.skala === undefined ? 2 : fields.skala;
+  const row = await t.app.db
+    .insertInto("catatan_pertemuan")
+    .values({
+      pesertaKelasId: group.enrolments[pupil],
+      jadwalId: group.jadwalId,
+      tanggalPertemuan: tanggal,
+      kehadiran: skala === null ? "sakit" : "hadir",
+      skalaPemahaman: skala,
+      materi: null,
+      catatan: fields.catatan ?? null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+const get = async (url: string, auth?: Record<string, string>) => {
+  const res = auth ? await t.app.inject({ method: "GET", url, headers: auth }) : await t.asAdmin({ method: "GET", url });
+  return res;
+};
+const list = async (query = "") => {
+  const res = await get(`/api/catatan-pertemuan${query}`);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json() as { data: CatatanPertemuan[]; berikutnya?: number | null };
+};
+const count = async (query = "") => {
+  const res = await get(`/api/catatan-pertemuan/jumlah${query}`);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json().data as JumlahCatatan;
+};
+const ids = (notes: { id: number }[]) => notes.map((n) => n.id);
+const q = (params: Record<string, string | number>) =>
+  `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`;
+
+beforeAll(async () => {
+  t = await buildTestServer();
+  guru = await signedInTeacher(t, "Bu Guru Mat");
+  other = await signedInTeacher(t, "Pak Guru Eng");
+  mat = await seedGroup("SD 4A", "Matematika", guru.pengajarId, ["Ani", "Élodie Åberg", "Budi_100%"]);
+  eng = await seedGroup("SMP 7B", "Bahasa Inggris", other.pengajarId, ["Citra", "ΣΟΦΙΑ"]);
+  await note(mat, "Ani", { skala: 3, catatan: "Aktif bertanya" });
+  await note(mat, "Élodie Åberg", { skala: 1, catatan: "ÜBUNG macht den Meister" });
+  await note(mat, "Budi_100%", { skala: 2, catatan: null });
+  await note(mat, "Ani", { skala: null, catatan: "Sakit flu" });
+  await note(eng, "Citra", { skala: 1, catatan: "Diskon 50% untuk_latihan" });
+  await note(eng, "Citra", { skala: 3, catatan: "kurang fokus di awal" });
+  await note(eng, "ΣΟΦΙΑ", { skala: 2, catatan: "Ibu İstanbul" });
+});
+afterAll(() => t.close());
+
+describe("searching notes", () => {
+  // Each text is looked for exactly as the recap's own rule looks for it, over the same notes.
+  it.each<[string, string, number]>([
+    ["nothing typed: every note has a name to be found in", "", 7],
+    ["a name in another case", "aNI", 2],
+    ["a group's name", "smp 7", 3],
+    ["a programme's name", "matematika", 4],
+    ["the note's text, not the scale's label", "kurang", 1],
+    ["an accented capital typed in small letters", "élodie", 1],
+    ["a capital umlaut in the note", "übung", 1],
+    ["a Greek name, its final sigma as the browser folds it", "σοφια", 1],
+    ["a dotted capital I", "i̇stanbul", 1],
+    ["a percent sign, which is no wildcard", "50%", 1],
+    ["an underscore, which is no wildcard", "_", 2],
+    ["a percent sign alone", "%", 2],
+    ["spaces as typed, not trimmed", " fokus ", 1],
+    ["text nowhere", "zzz", 0],
+  ])("by %s", async (_label, cari, expected) => {
+    const all = (await list()).data;
+    const byRule = ids(filterRecap(all, { search: cari, kelas: "all", skala: "all", kehadiran: "all" }));
+    const found = ids((await list(q({ cari }))).data);
+    expect(found).toEqual(byRule);
+    expect(found).toHaveLength(expected);
+    expect((await count(q({ cari }))).total).toBe(expected);
+  });
+});
+
+describe("filtering, paging and counting", () => {
+  it.each<[string, Record<string, string | number>]>([
+    ["a group", { kelasId: 0 }],
+    ["a slot", { jadwalId: 0 }],
+    ["a scale step", { skalaPemahaman: 1 }],
+    ["attendance", { kehadiran: "sakit" }],
+    ["a range of dates", { dari: "2025-01-13", sampai: "2025-02-03" }],
+    ["a group and a search", { kelasId: 0, cari: "a" }],
+  ])("by %s: the counts agree with the rows", async (_label, given) => {
+    const params = { ...given };
+    if ("kelasId" in params) params.kelasId = eng.kelasId;
+    if ("jadwalId" in params) params.jadwalId = mat.jadwalId;
+    const rows = (await list(q(params))).data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(ids(rows)).toEqual([...ids(rows)].sort((x, y) => x - y));
+    const scale = (value: number) => rows.filter((n) => n.skalaPemahaman === value).length;
+    expect(await count(q(params))).toEqual({
+      total: rows.length,
+      sangatPaham: scale(3),
+      cukupPaham: scale(2),
+      kurangPaham: scale(1),
+    });
+    for (const row of rows) {
+      if (params.kelasId) expect(row.pesertaKelas?.kelasId).toBe(eng.kelasId);
+      if (params.jadwalId) expect(row.jadwalId).toBe(mat.jadwalId);
+      if (params.skalaPemahaman) expect(row.skalaPemahaman).toBe(1);
+      if (params.kehadiran) expect(row.kehadiran).toBe("sakit");
+      if (params.dari)
+        expect([row.tanggalPertemuan.slice(0, 10) >= "2025-01-13", row.tanggalPertemuan.slice(0, 10) <= "2025-02-03"]).toEqual([
+          true,
+          true,
+        ]);
+    }
+  });
+
+  it("pages in creation order without repeating or missing a note, also when notes are written between pages", async () => {
+    const before = ids((await list()).data);
+    const seen: number[] = [];
+    const added: number[] = [];
+    let cursor: number | null | undefined;
+    do {
+      const page = await list(q(cursor ? { limit: 2, setelah: cursor } : { limit: 2 }));
+      expect(page.data.length).toBeLessThanOrEqual(2);
+      seen.push(...ids(page.data));
+      cursor = page.berikutnya;
+      if (added.length < 3) added.push(await note(added.length % 2 ? eng : mat, added.length % 2 ? "Citra" : "Ani"));
+    } while (cursor);
+    expect(seen).toEqual([...before, ...added]);
+    // A filtered page answers only its filter's notes.
+    const first = await list(q({ kelasId: mat.kelasId, limit: 1 }));
+    const second = await list(q({ kelasId: mat.kelasId, limit: 100, setelah: first.berikutnya! }));
+    expect([...ids(first.data), ...ids(second.data)]).toEqual(ids((await list(q({ kelasId: mat.kelasId }))).data));
+    expect(second.berikutnya).toBeNull();
+  });
+
+  it("reads a page in the same number of queries however many notes there are", async () => {
+    const page = () => list(q({ limit: 3, cari: "a" }));
+    const few = await countQueries(t.app.db, page);
+    for (let i = 0; i < 4; i++) await note(mat, "Budi_100%", { catatan: `Catatan ${i}` });
+    expect(await countQueries(t.app.db, page)).toBe(few);
+  });
+
+  it("counts notes per slot with the slot's group, agreeing with the whole list", async () => {
+    const all = (await list()).data;
+    const res = await get("/api/catatan-pertemuan/jumlah-per-jadwal");
+    expect(res.statusCode).toBe(200);
+    const perSlot = res.json().data as JumlahCatatanJadwal[];
+    expect(perSlot).toEqual(
+      [mat, eng].map((g) => ({
+        jadwalId: g.jadwalId,
+        kelasId: g.kelasId,
+        jumlah: all.filter((n) => n.jadwalId === g.jadwalId).length,
+      })),
+    );
+    expect(perSlot.reduce((sum, s) => sum + s.jumlah, 0)).toBe(all.length);
+  });
+
+  it.each<[string, string, string]>([
+    ["a scale outside 1–3", "?skalaPemahaman=4", 'Skala Pemahaman harus salah satu dari: "1", "2", "3"'],
+    ["a page of none", "?limit=0", "Jumlah per halaman minimal 1"],
+    ["a page too long", "?limit=501", "Jumlah per halaman maksimal 500"],
+    ["an end before the start", "?dari=2025-02-01&sampai=2025-01-01", "Sampai Tanggal tidak boleh sebelum tanggal mulai"],
+    ["a date that is none", "?dari=2025-02-30", "Dari Tanggal bukan tanggal yang valid"],
+    ["a search too long", `?cari=${"a".repeat(201)}`, "Cari Catatan maksimal 200 karakter"],
+    ["a cursor that is no note", "?setelah=abc", "Halaman"],
+  ])("refuses %s with a message naming the field", async (_label, query, message) => {
+    for (const path of ["/api/catatan-pertemuan", "/api/catatan-pertemuan/jumlah"]) {
+      if (path.endsWith("jumlah") && /limit|setelah/.test(query)) continue;
+      const res = await get(`${path}${query}`);
+      expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining(message)]);
+    }
+  });
+});
+
+describe("a teacher's notes", () => {
+  it("lists a teacher's own slots' notes of a range of dates, never another's, in one request", async () => {
+    const week = q({ dari: "2025-01-01", sampai: "2025-12-31" });
+    const res = await get(`/api/catatan-pertemuan${week}`, guru.auth);
+    expect(res.statusCode, res.body).toBe(200);
+    const notes = res.json().data as CatatanPertemuan[];
+    expect(notes.length).toBeGreaterThan(0);
+    expect(new Set(notes.map((n) => n.jadwalId))).toEqual(new Set([mat.jadwalId]));
+    expect(res.body).not.toMatch(/noHp|alamat|namaOrangTua|tanggalLahir|harga|email/);
+    const counted = await get(`/api/catatan-pertemuan/jumlah${week}`, guru.auth);
+    expect(counted.json().data.total).toBe(notes.length);
+  });
+
+  it.each<[string, string]>([
+    ["every note", "/api/catatan-pertemuan"],
+    ["a start without an end", "/api/catatan-pertemuan?dari=2025-01-01"],
+    ["another teacher's slot", "/api/catatan-pertemuan?jadwalId=ENG"],
+    ["counts of another teacher's slot", "/api/catatan-pertemuan/jumlah?jadwalId=ENG"],
+    ["the report's counts per slot", "/api/catatan-pertemuan/jumlah-per-jadwal"],
+  ])("refuses a teacher %s", async (_label, url) => {
+    const res = await get(url.replace("ENG", String(eng.jadwalId)), guru.auth);
+    expect(res.statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,188 @@
+import type { InjectOptions } from "fastify";
+import type { Kysely } from "kysely";
+import { sql } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REVISED_TABLES } from "../src/db/migrations/0011_table_revisions";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedPayment, seedProgram, seedPupil } from "./financeFixtures";
+
+let t: TestServer;
+const stamp = "2025-01-01T00:00:00.000Z";
+
+beforeAll(async () => {
+  t = await buildTestServer();
+  // One row in every table a list reads, and in two that none reads.
+  const { db } = t.app;
+  const program = await seedProgram(db, [{ tingkat: "SD", rangeKelas: [4], hargaSen: 100_000_00 }], "Program Revisi");
+  const pupil = await seedPupil(db, "Murid Revisi", { programId: program.id });
+  const pengajar = await db
+    .insertInto("pengajar")
+    .values({
+      nama: "Bu Guru",
+      email: "guru@ovc.test",
+      noHp: "0812",
+      mataPelajaran: null,
+      status: "active",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const jadwal = await db
+    .insertInto("jadwal")
+    .values({
+      kelasId: pupil.kelas.id,
+      pengajarId: pengajar.id,
+      hari: "Senin",
+      jamMulai: "15:00",
+      jamSelesai: "16:00",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto("catatan_pertemuan")
+    .values({
+      pesertaKelasId: pupil.enrolment.id,
+      jadwalId: jadwal.id,
+      tanggalPertemuan: "2025-01-06",
+      skalaPemahaman: 2,
+      materi: null,
+      catatan: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .execute();
+  await seedPayment(db, pupil.enrolment.id, { bulan: 1, tahun: 2025 });
+  await db
+    .insertInto("testimoni")
+    .values({
+      nama: "Ibu Ani",
+      program: null,
+      testimoni: "Bagus",
+      rating: 5,
+      foto: null,
+      isActive: 1,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .execute();
+  await db
+    .insertInto("pesan_kontak")
+    .values({
+      nama: "Bu Rina",
+      email: "rina@contoh.id",
+      noTelepon: "0812",
+      subjek: "Tanya",
+      pesan: "Halo",
+      createdAt: stamp,
+      ditanganiPada: null,
+    })
+    .execute();
+});
+afterAll(() => t.close());
+
+/** What every request reads besides the list: the revisions, and the session behind its token. */
+const perRequest = (named: string[]) => named.includes("admin_session") || named.every((table) => table === "data_revision");
+
+/**
+ * The statements of a piece of work that read more than every request does, and the tables
+ * they name after from/join.
+ */
+async function tablesRead(db: Kysely<any>, work: () => Promise<unknown>): Promise<{ statements: number; tables: Set<string> }> {
+  const executor = db.getExecutor();
+  const original = executor.executeQuery;
+  const tables = new Set<string>();
+  let statements = 0;
+  executor.executeQuery = ((...args: Parameters<typeof original>) => {
+    const named = [...args[0].sql.matchAll(/\b(?:from|join)\s+"(\w+)"/gi)].map(([, table]) => table);
+    if (!perRequest(named)) {
+      statements += 1;
+      for (const table of named) tables.add(table);
+    }
+    return original.apply(executor, args);
+  }) as typeof original;
+  try {
+    await work();
+  } finally {
+    executor.executeQuery = original;
+  }
+  return { statements, tables };
+}
+
+/** A change that leaves every value as it was but counts as a write, as a script's or another instance's would. */
+const touch = (table: string) =>
+  sql`update ${sql.table(table)} set id = id where id = (select max(id) from ${sql.table(table)})`.execute(t.app.db);
+
+const UNREVISED_WRITES = ["testimoni", "pesan_kontak"];
+
+const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][] = [
+  ["participants", { method: "GET", url: "/api/peserta" }, { admin: true }],
+  ["class groups (administrators)", { method: "GET", url: "/api/kelas" }, { admin: true }],
+  ["class groups (public)", { method: "GET", url: "/api/kelas" }, { admin: false }],
+  // The writer's name of a note comes from the trail, written in the note's own transaction.
+  ["meeting notes", { method: "GET", url: "/api/catatan-pertemuan" }, { admin: true, alsoReads: ["riwayat_perubahan", "admin"] }],
+  ["note counts", { method: "GET", url: "/api/catatan-pertemuan/jumlah?cari=murid&kelasId=1" }, { admin: true }],
+  ["note counts per slot", { method: "GET", url: "/api/catatan-pertemuan/jumlah-per-jadwal" }, { admin: true }],
+  ["payment recap", { method: "GET", url: "/api/financial/payment-summary" }, { admin: true }],
+  ["monthly billing", { method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" }, { admin: true }],
+];
+
+describe.each(lists)("kept answer of the %s list", (_name, request, { admin, alsoReads = [] }) => {
+  const get = async () => {
+    const res = admin ? await t.asAdmin(request) : await t.app.inject(request);
+    expect(res.statusCode).toBe(200);
+    return res.json();
+  };
+  /** Whether the next request builds the answer again. */
+  const rebuilds = async () => (await tablesRead(t.app.db, get)).statements > 0;
+  let reads: string[] = [];
+
+  beforeAll(async () => {
+    await t.token();
+    await touch("peserta");
+    reads = [...(await tablesRead(t.app.db, get)).tables];
+  });
+
+  it("reads only tables with a revision (and what is written with them)", () => {
+    expect(reads.length).toBeGreaterThan(0);
+    for (const table of reads) expect([...REVISED_TABLES, ...alsoReads]).toContain(table);
+  });
+
+  it("is built again after a write to each table it reads", async () => {
+    for (const table of reads.filter((r) => !alsoReads.includes(r))) {
+      expect(await rebuilds()).toBe(false);
+      const before = await get();
+      await touch(table);
+      expect({ table, rebuilt: await rebuilds() }).toEqual({ table, rebuilt: true });
+      expect(await get()).toEqual(before);
+    }
+  });
+
+  it("is not built again after a write to a table it does not read", async () => {
+    const others = [...REVISED_TABLES.filter((table) => !reads.includes(table)), ...UNREVISED_WRITES];
+    await get();
+    for (const table of others) {
+      await touch(table);
+      expect({ table, rebuilt: await rebuilds() }).toEqual({ table, rebuilt: false });
+    }
+  });
+});
+
+it("shows each list's change made outside this service on the next request", async () => {
+  const { db } = t.app;
+  const names = async () => ({
+    peserta: (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data[0].pesertaKelas[0].kelas.nama,
+    kelas: (await t.app.inject({ method: "GET", url: "/api/kelas" })).json().data[0].nama,
+    recap: (await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" })).json().data[0].kelasNama,
+    billing: (await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" })).json().data[0]
+      .pesertaKelas.kelas.nama,
+  });
+  const before = await names();
+  await db.updateTable("kelas").set({ nama: "Kelas Baru" }).execute();
+  expect(await names()).toEqual({ peserta: "Kelas Baru", kelas: "Kelas Baru", recap: "Kelas Baru", billing: "Kelas Baru" });
+  expect(before.kelas).not.toBe("Kelas Baru");
+});
