@@ -17,16 +17,18 @@ import { useEnrolmentAction, type EnrolmentSaved } from "./useEnrolmentAction";
 export interface EditEnrolmentDialogProps {
   enrolment: EnrolmentRow;
   onSaved: EnrolmentSaved;
+  /** A write the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
-export function EditEnrolmentDialog({ enrolment, onSaved, onCancel }: EditEnrolmentDialogProps) {
+export function EditEnrolmentDialog({ enrolment, onSaved, onRefused, onCancel }: EditEnrolmentDialogProps) {
   const [form, setForm] = useState<EditForm>(() => ({
     status: enrolment.status,
     hargaAkhir: priceValue(enrolment.hargaAkhir),
     note: enrolment.note,
   }));
-  const action = useEnrolmentAction(onSaved);
+  const action = useEnrolmentAction(onSaved, onRefused);
 
   function submit() {
     const { kelasId, pesertaId } = enrolment;

@@ -16,17 +16,19 @@ export interface EnrolDialogProps {
   /** The active classes; the first is chosen to start with. */
   kelas: readonly Kelas[];
   onSaved: EnrolmentSaved;
+  /** A write the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
-export function EnrolDialog({ peserta, kelas, onSaved, onCancel }: EnrolDialogProps) {
+export function EnrolDialog({ peserta, kelas, onSaved, onRefused, onCancel }: EnrolDialogProps) {
   const [form, setForm] = useState<EnrolForm>(() => ({
     pesertaId: peserta.id,
     kelasId: kelas[0]?.id ?? 0,
     hargaAkhir: null,
     note: null,
   }));
-  const action = useEnrolmentAction(onSaved);
+  const action = useEnrolmentAction(onSaved, onRefused);
 
   // Runs once enrolRefusal passed, shown at the class otherwise.
   function submit() {

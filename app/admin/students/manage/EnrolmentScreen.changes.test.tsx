@@ -1,8 +1,8 @@
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
-import { stubFetch, type StubRequest, type StubReply } from "@/test/fetchStub";
+import { reply, stubFetch, type StubRequest, type StubReply } from "@/test/fetchStub";
 import { kelasRecord, pesertaKelasRecord, pesertaRecord } from "@/test/records";
 import { EnrolmentScreen } from "./EnrolmentScreen";
 
@@ -175,5 +175,42 @@ describe("the enrolment screen after an action", () => {
     cleanup();
     await openScreen();
     expect(afterAction).toEqual(shown());
+  });
+});
+
+describe("a write the back end refused", () => {
+  it("loads the lists again behind the dialog, keeping what is shown until they arrive", async () => {
+    const budi = pesertaRecord(2, { nama: "Budi", pesertaKelas: [] });
+    // Meanwhile, someone else placed Budi.
+    const placed = { ...budi, pesertaKelas: [pesertaKelasRecord(7, { pesertaId: 2, kelasId: 10, kelas: group(10) })] };
+    let answerReload = () => {};
+    const stub = stubFetch({
+      "GET /api/peserta": async () => {
+        if (stub.callsTo("GET /api/peserta").length === 1) return { body: { data: [budi] } };
+        await new Promise<void>((resolve) => (answerReload = resolve));
+        return { body: { data: [placed] } };
+      },
+      "GET /api/kelas": { data: groups },
+      "POST /api/kelas/:kelasId/peserta": reply(409, {
+        message:
+          'Peserta sudah terdaftar di kelas "Inggris Pagi" (Les Inggris). Satu peserta hanya dapat terdaftar di satu kelompok aktif.',
+      }),
+    });
+    await openScreen();
+    await userEvent.click(within(rowOf(unplacedTable(), "Budi")).getByRole("button", { name: "Daftarkan ke Kelas" }));
+    const dialog = within(screen.getByRole("dialog"));
+    await userEvent.click(dialog.getByRole("button", { name: "Daftarkan" }));
+
+    expect(await dialog.findByRole("alert")).toHaveTextContent('Peserta sudah terdaftar di kelas "Inggris Pagi"');
+    await waitFor(() => expect(stub.callsTo("GET /api/peserta")).toHaveLength(2));
+    expect(rowOf(unplacedTable(), "Budi")).toBeDefined();
+    expect(screen.queryByText("Memuat data...")).not.toBeInTheDocument();
+
+    await act(async () => answerReload());
+    await waitFor(() => expect(rowOf(enrolledTable(), "Budi", "Inggris Pagi")).toBeDefined());
+    expect(bodyRows(unplacedTable()).map(cells)).toEqual([
+      ["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"],
+    ]);
+    expect(dialog.getByRole("alert")).toBeInTheDocument();
   });
 });

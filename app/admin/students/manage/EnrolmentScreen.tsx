@@ -55,6 +55,9 @@ export function EnrolmentScreen() {
     banner.showSuccess(text);
   };
 
+  // What is shown stays until the fresh lists arrive; no loading text covers the screen.
+  const refresh = () => void data.reload();
+
   // A dialog hands focus back to its opener; when the opener's row left the table (enrolled,
   // removed), the same button of the row now in its place takes it, so work goes on down the list.
   useEffect(() => {
@@ -101,10 +104,17 @@ export function EnrolmentScreen() {
       </EnrolmentTabs>
 
       {open?.kind === "enrol" && (
-        <EnrolDialog key={turn} peserta={open.peserta} kelas={activeKelas} onSaved={saved(turn)} onCancel={close} />
+        <EnrolDialog
+          key={turn}
+          peserta={open.peserta}
+          kelas={activeKelas}
+          onSaved={saved(turn)}
+          onRefused={refresh}
+          onCancel={close}
+        />
       )}
       {open?.kind === "edit" && (
-        <EditEnrolmentDialog key={turn} enrolment={open.enrolment} onSaved={saved(turn)} onCancel={close} />
+        <EditEnrolmentDialog key={turn} enrolment={open.enrolment} onSaved={saved(turn)} onRefused={refresh} onCancel={close} />
       )}
       {open?.kind === "move" && (
         <MoveDialog
@@ -112,11 +122,18 @@ export function EnrolmentScreen() {
           enrolment={open.enrolment}
           kelas={placeableKelas(kelas, open.enrolment.kelasId)}
           onSaved={saved(turn)}
+          onRefused={refresh}
           onCancel={close}
         />
       )}
       {open?.kind === "remove" && (
-        <RemoveEnrolmentDialog key={turn} enrolment={open.enrolment} onRemoved={saved(turn)} onCancel={close} />
+        <RemoveEnrolmentDialog
+          key={turn}
+          enrolment={open.enrolment}
+          onRemoved={saved(turn)}
+          onRefused={refresh}
+          onCancel={close}
+        />
       )}
     </div>
   );

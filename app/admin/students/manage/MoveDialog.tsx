@@ -16,16 +16,18 @@ export interface MoveDialogProps {
   /** The active classes other than the current one; the first is chosen to start with. */
   kelas: readonly Kelas[];
   onSaved: EnrolmentSaved;
+  /** A write the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
-export function MoveDialog({ enrolment, kelas, onSaved, onCancel }: MoveDialogProps) {
+export function MoveDialog({ enrolment, kelas, onSaved, onRefused, onCancel }: MoveDialogProps) {
   const [form, setForm] = useState<MoveForm>(() => ({
     kelasId: kelas[0]?.id ?? 0,
     hargaAkhir: priceValue(enrolment.hargaAkhir),
     note: enrolment.note,
   }));
-  const action = useEnrolmentAction(onSaved);
+  const action = useEnrolmentAction(onSaved, onRefused);
   const current = enrolment.kelas;
 
   // Runs once moveRefusal passed, shown at the target class otherwise.

@@ -8,11 +8,13 @@ import type { EnrolmentSaved } from "./useEnrolmentAction";
 export interface RemoveEnrolmentDialogProps {
   enrolment: EnrolmentRow;
   onRemoved: EnrolmentSaved;
+  /** A removal the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
 /** Asks before taking a participant out of a class; a refusal shows inside. */
-export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: RemoveEnrolmentDialogProps) {
+export function RemoveEnrolmentDialog({ enrolment, onRemoved, onRefused, onCancel }: RemoveEnrolmentDialogProps) {
   const { kelasId, pesertaId } = enrolment;
   return (
     <DeleteDialog
@@ -28,6 +30,7 @@ export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: Remove
       remove={() => api.removePesertaKelas(kelasId, pesertaId)}
       texts={{ fallback: "Gagal menghapus peserta dari kelas", success: "Peserta berhasil dihapus dari kelas" }}
       onDeleted={(text) => onRemoved(text, { kind: "removed", enrolment })}
+      onError={onRefused}
       onCancel={onCancel}
     />
   );

@@ -9,14 +9,16 @@ export type EnrolmentSaved = (text: string, change: EnrolmentChange) => void;
 
 /**
  * A dialog's action whose answer tells what it wrote: the screen applies that to its lists
- * instead of loading them again, in the same moment as it closes the dialog.
+ * instead of loading them again, in the same moment as it closes the dialog. A refusal is told
+ * too: the lists shown may be out of date (someone else changed the enrolment meanwhile).
  */
-export function useEnrolmentAction(onSaved: EnrolmentSaved) {
+export function useEnrolmentAction(onSaved: EnrolmentSaved, onRefused: () => void) {
   const written = useRef<EnrolmentChange | null>(null);
   const action = useAction({
     onSuccess: (text) => {
       if (written.current) onSaved(text, written.current);
     },
+    onError: onRefused,
   });
   const run = (write: () => Promise<EnrolmentChange>, texts: ActionTexts) =>
     action.run(async () => {
