@@ -421,16 +421,16 @@ describe("a long list", () => {
     expectOneRun(334, GUESSED_ROW);
 
     // Few enough matches are drawn whole, as a plain table.
-    await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "Siswa 09");
-    expect(screen.getByText("Menampilkan 33 dari 1000 peserta")).toBeInTheDocument();
-    expect(drawn()).toEqual(Array.from({ length: 33 }, (_, i) => `${i + 1} Siswa 0${901 + 3 * i}`));
+    await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "Siswa 097");
+    expect(screen.getByText("Menampilkan 4 dari 1000 peserta")).toBeInTheDocument();
+    expect(drawn()).toEqual(Array.from({ length: 4 }, (_, i) => `${i + 1} Siswa 0${970 + 3 * i}`));
     expect(screen.getByRole("table")).not.toHaveAttribute("aria-rowcount");
     expect([blank("before"), blank("after")]).toEqual(["none", "none"]);
   });
 
   it.each([
-    [200, "whole", true],
-    [201, "only about the viewport", false],
+    [30, "whole", true],
+    [31, "only about the viewport", false],
   ])("draws a list of %i rows %s", async (count, _, whole) => {
     await openScreen(many(count));
     expect(readerRows().length === count).toBe(whole);

@@ -1,6 +1,6 @@
 "use client";
 
-import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -18,7 +18,7 @@ import { PesertaDetailDialog } from "./PesertaDetailDialog";
 import { PesertaTable } from "./PesertaTable";
 import { startImport } from "./startImport";
 import { emptyListText, pesertaFilter, rowsToExport, shownCountText } from "./pesertaRules";
-import { useIdlePrefetch } from "./useIdlePrefetch";
+import { useIdlePrefetch, whenIdle } from "./useIdlePrefetch";
 import styles from "./peserta.module.css";
 
 export function PesertaScreen() {
@@ -39,10 +39,11 @@ export function PesertaScreen() {
   const importing = run.phase === "reading" || run.phase === "sending";
   const fileInput = useRef<HTMLInputElement>(null);
 
-  function openDetail(chosen: Peserta) {
+  // One function for the screen's life, so that a keystroke leaves the drawn table alone.
+  const openDetail = useCallback((chosen: Peserta) => {
     setDetailTurn((t) => t + 1);
     setDetail(chosen);
-  }
+  }, []);
 
   // A result that arrives while the screen is open reloads the list when rows were stored; one
   // that came while the administrator was elsewhere is already in the list loaded on return.
@@ -54,19 +55,20 @@ export function PesertaScreen() {
     if (run.result && run.result.success > 0) void load();
   }, [run.result, load]);
 
-  // The field shows each keystroke at once; the table follows with the filtered list as soon
-  // as it is ready, and a keystroke typed meanwhile cuts short the list being prepared.
-  const filterText = useDeferredValue(search);
+  // Each keystroke filters and draws in the same frame as the typed text: with the search keys
+  // made once per list and only the rows about the viewport drawn, that is a few milliseconds,
+  // and less than putting the table off to a frame of its own would cost.
   const filterList = useMemo(() => pesertaFilter(list), [list]);
-  const shown = useMemo(() => filterList(filterText, status), [filterList, filterText, status]);
+  const shown = useMemo(() => filterList(search, status), [filterList, search, status]);
+  // The first rows are painted before the search keys are made; they are ready by the first keystroke.
+  useEffect(() => whenIdle(filterList.prepare), [filterList]);
 
   // The first export would otherwise wait for the spreadsheet library too.
   useIdlePrefetch(!loading && loadError === null, prefetchSpreadsheetLibrary);
 
   async function exportList() {
     try {
-      // Filtered by the text as typed, even if the table has not caught up with the last keystroke.
-      await exportPeserta(rowsToExport(filterList(search, status), list));
+      await exportPeserta(rowsToExport(shown, list));
     } catch (failure) {
       window.alert(failureText(failure, "Gagal membuat file Excel"));
     }
@@ -118,7 +120,7 @@ export function PesertaScreen() {
             📋
           </span>
           <h2 className={styles.stateHeading}>Tidak Ada Data</h2>
-          <p>{emptyListText(filterText, status)}</p>
+          <p>{emptyListText(search, status)}</p>
         </div>
       );
     }

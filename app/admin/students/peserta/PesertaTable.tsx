@@ -13,8 +13,11 @@ import { phoneOrEmDash } from "./pesertaRules";
 import { useRowWindow } from "@/components/ui/useRowWindow";
 import styles from "./peserta.module.css";
 
-/** Lists up to this long are drawn whole; longer ones only around the viewport. */
-export const FULL_RENDER_LIMIT = 200;
+/**
+ * Lists up to this long are drawn whole; longer ones only around the viewport. No more than a
+ * window draws anyway: drawing a hundred rows whole would take a keystroke's whole budget.
+ */
+export const FULL_RENDER_LIMIT = 30;
 
 interface PesertaColumn extends DataTableColumn<Peserta> {
   /** Least width of the column's content, for columns whose content varies in width. */
@@ -61,6 +64,28 @@ function cellContent(content: ReactNode, wraps: boolean): ReactNode {
   }
   return content;
 }
+
+interface PesertaRowProps {
+  peserta: Peserta;
+  /** Place in the filtered list, from 0. */
+  index: number;
+  windowed: boolean;
+  columns: readonly PesertaColumn[];
+}
+
+/** A row that stays in the window across a keystroke or a scroll is not drawn again. */
+const PesertaRow = memo(function PesertaRow({ peserta, index, windowed, columns }: PesertaRowProps) {
+  return (
+    <tr className={styles.row} data-row="" aria-rowindex={windowed ? index + 2 : undefined}>
+      <td>{index + 1}</td>
+      {columns.map((column) => (
+        <td key={column.header} className={column.nowrap ? tableStyles.nowrap : undefined} data-align={column.align}>
+          {cellContent(column.cell(peserta), !column.nowrap)}
+        </td>
+      ))}
+    </tr>
+  );
+});
 
 export interface PesertaTableProps {
   /** The filtered participants in list order; "No" is the position in this list from 1. */
@@ -109,19 +134,9 @@ export const PesertaTable = memo(function PesertaTable({ rows, onDetail }: Peser
               <td colSpan={span} style={{ height: before }} />
             </tr>
           )}
-          {rows.slice(start, end).map((peserta, offset) => {
-            const index = start + offset;
-            return (
-              <tr key={peserta.id} className={styles.row} data-row="" aria-rowindex={windowed ? index + 2 : undefined}>
-                <td>{index + 1}</td>
-                {columns.map((column) => (
-                  <td key={column.header} className={column.nowrap ? tableStyles.nowrap : undefined} data-align={column.align}>
-                    {cellContent(column.cell(peserta), !column.nowrap)}
-                  </td>
-                ))}
-              </tr>
-            );
-          })}
+          {rows.slice(start, end).map((peserta, offset) => (
+            <PesertaRow key={peserta.id} peserta={peserta} index={start + offset} windowed={windowed} columns={columns} />
+          ))}
           {after > 0 && (
             <tr className={styles.spacer} aria-hidden="true" data-spacer="after">
               <td colSpan={span} style={{ height: after }} />

@@ -6,7 +6,7 @@ import type { PesertaImportBatchInput, PesertaInput } from "@/lib/records";
 import { participantWorkbook } from "./exportPeserta";
 import { pesertaRecord } from "@/test/records";
 import { importPeserta, type ImportTransport } from "./importPeserta";
-import { TOO_LARGE, TOO_MANY_COLUMNS, TOO_MANY_ROWS } from "./readSheet";
+import { TOO_LARGE, TOO_MANY_COLUMNS } from "./readSheet";
 
 const fixture = (name: string) => new Blob([fs.readFileSync(path.join(process.cwd(), "e2e/fixtures", name))]);
 
@@ -260,7 +260,7 @@ describe("odd and hostile files", () => {
     [
       "a sheet of 20,001 data rows",
       () => workbookOf([header, ...Array.from({ length: 20_001 }, (_, i) => dataRow(i))]),
-      TOO_MANY_ROWS,
+      "Sheet berisi lebih dari 20.000 baris data. Bagi daftar peserta ke beberapa file.",
     ],
   ])(
     "refuses %s with one message, sending nothing",

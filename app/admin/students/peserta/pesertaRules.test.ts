@@ -56,6 +56,7 @@ describe("filterPeserta", () => {
 
   it("answers every search in turn from one list's prepared filter", () => {
     const filter = pesertaFilter(list);
+    filter.prepare();
     expect(cases.map(([, search, status]) => filter(search, status).map((p) => p.id))).toEqual(cases.map(([, , , ids]) => ids));
   });
 });

@@ -8,7 +8,9 @@ const MAX_UNPACKED_BYTES = 400 * 1024 * 1024;
 
 export const NOT_A_SPREADSHEET = "Gagal memproses file Excel";
 export const TOO_LARGE = "File terlalu besar (maksimal 10 MB). Simpan daftar peserta dalam file yang lebih kecil.";
-export const TOO_MANY_ROWS = `Sheet berisi lebih dari ${MAX_DATA_ROWS.toLocaleString("id-ID")} baris data. Bagi daftar peserta ke beberapa file.`;
+/** A count with Indonesian thousands dots ("20.000"), without Intl: its first use as the screen loads costs a frame. */
+const withThousandsDots = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+export const TOO_MANY_ROWS = `Sheet berisi lebih dari ${withThousandsDots(MAX_DATA_ROWS)} baris data. Bagi daftar peserta ke beberapa file.`;
 export const TOO_MANY_COLUMNS = `Sheet berisi lebih dari ${MAX_COLUMNS} kolom. Hapus kolom yang tidak dipakai lalu coba lagi.`;
 
 /** The first sheet's rows from the first row holding a value, and the sheet row number of that first row. */
