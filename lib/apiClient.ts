@@ -432,13 +432,6 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
       `/api/catatan-pertemuan/riwayat${query([["halaman", halaman]])}`,
       "Gagal mengambil riwayat catatan",
     ),
-  /** Every note of one slot: what a teacher may read at once. */
-  listCatatanPertemuanOfSlot: (jadwalId: number) =>
-    request<DataAnswer<CatatanPertemuan[]>>(
-      "GET",
-      `/api/catatan-pertemuan${query([["jadwalId", jadwalId]])}`,
-      "Gagal mengambil catatan pertemuan",
-    ),
   listCatatanPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<CatatanPertemuan[]>>(
       "GET",

@@ -12,7 +12,7 @@ import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
 import { getWebSettings } from "@/lib/settings";
-import { weekMeetings, type WeekMeeting } from "./jadwalSayaRules";
+import { centreWeek, weekMeetings, type WeekMeeting } from "./jadwalSayaRules";
 import styles from "./guru.module.css";
 
 /** A teacher's week: today's and this week's meetings of their slots, each with whether it is filled in. */
@@ -20,10 +20,10 @@ export function JadwalSayaScreen() {
   const { timeZone } = getWebSettings();
   const week = useLoad(
     async () => {
-      const slots = (await api.listJadwal()).data;
-      // A teacher reads notes one slot at a time; a teacher has few slots.
-      const notes = await Promise.all(slots.map(async (slot) => (await api.listCatatanPertemuanOfSlot(slot.id)).data));
-      return { slots, notes: notes.flat() };
+      // The week's notes of all the teacher's slots in one request, beside the slots themselves.
+      const { monday, sunday } = centreWeek(new Date(), timeZone);
+      const [slots, notes] = await Promise.all([api.listJadwal(), api.findCatatan({ dari: monday, sampai: sunday })]);
+      return { slots: slots.data, notes: notes.data };
     },
     { initial: { slots: [] as Jadwal[], notes: [] as CatatanPertemuan[] }, fallback: "Gagal mengambil jadwal" },
   );

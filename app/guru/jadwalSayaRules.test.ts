@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
-import { weekMeetings } from "./jadwalSayaRules";
+import { centreWeek, weekMeetings } from "./jadwalSayaRules";
 
 const slot = (id: number, hari: Jadwal["hari"], jamMulai: string): Jadwal =>
   ({ id, kelasId: 1, pengajarId: 1, hari, jamMulai, jamSelesai: "23:00", note: null }) as Jadwal;
@@ -32,5 +32,15 @@ describe("this week's meetings of a teacher", () => {
       [1, false],
       [4, false],
     ]);
+  });
+});
+
+describe("the centre's week", () => {
+  it.each([
+    ["2025-03-05T03:00:00Z", "Asia/Jakarta", { today: "2025-03-05", monday: "2025-03-03", sunday: "2025-03-09" }],
+    ["2025-03-09T23:30:00Z", "Asia/Jakarta", { today: "2025-03-10", monday: "2025-03-10", sunday: "2025-03-16" }],
+    ["2025-03-09T23:30:00Z", "UTC", { today: "2025-03-09", monday: "2025-03-03", sunday: "2025-03-09" }],
+  ])("of %s in %s", (now, zone, expected) => {
+    expect(centreWeek(new Date(now), zone)).toEqual(expected);
   });
 });

@@ -12,6 +12,13 @@ export interface WeekMeeting {
 const addDays = (isoDate: string, days: number) =>
   new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
+/** This week on the centre's calendar, Monday to Sunday, as meeting dates. */
+export function centreWeek(now: Date, timeZone: string): { today: string; monday: string; sunday: string } {
+  const { date } = centreClock(now, timeZone);
+  const monday = addDays(date, -((new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7));
+  return { today: date, monday, sunday: addDays(monday, 6) };
+}
+
 /** The teacher's meetings of this week in order of day and time, each with whether its notes exist. */
 export function weekMeetings(
   slots: readonly Jadwal[],
@@ -19,8 +26,7 @@ export function weekMeetings(
   now: Date,
   timeZone: string,
 ): WeekMeeting[] {
-  const { date } = centreClock(now, timeZone);
-  const monday = addDays(date, -((new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7));
+  const { today: date, monday } = centreWeek(now, timeZone);
   const noted = new Set(notes.map((n) => `${n.jadwalId} ${n.tanggalPertemuan.slice(0, 10)}`));
   return slots
     .map((slot) => {

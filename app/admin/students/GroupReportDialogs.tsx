@@ -3,15 +3,16 @@
 import { useState } from "react";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
+import type { Jadwal, Kelas } from "@/lib/records";
 import { logged } from "./reportLoads";
+import type { NoteCounts } from "./reportRules";
 import { SlotDialog } from "./SlotDialog";
 import { SlotNotesDialog } from "./SlotNotesDialog";
 
 export interface GroupReportDialogsProps {
   kelas: Kelas;
-  /** Notes of the screen's first load: the counts do not follow later changes. */
-  notes: readonly CatatanPertemuan[];
+  /** Counts of the screen's first load: they do not follow later changes. */
+  counts: NoteCounts;
   onClose: () => void;
 }
 
@@ -19,7 +20,7 @@ export interface GroupReportDialogsProps {
  * One group's slots, then one slot's notes. The slots are read once per opening of the
  * group: going back from a slot's notes shows them again without asking.
  */
-export function GroupReportDialogs({ kelas, notes, onClose }: GroupReportDialogsProps) {
+export function GroupReportDialogs({ kelas, counts, onClose }: GroupReportDialogsProps) {
   const slots = useLoad(
     logged("Error loading jadwal:", async () => (await api.listJadwal(kelas.id)).data),
     {
@@ -42,7 +43,7 @@ export function GroupReportDialogs({ kelas, notes, onClose }: GroupReportDialogs
         kelas={kelas}
         slots={slots.data}
         loading={slots.loading}
-        notes={notes}
+        counts={counts.bySlot}
         onClose={onClose}
         onChoose={choose}
       />

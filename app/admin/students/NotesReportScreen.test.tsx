@@ -63,8 +63,20 @@ function stubReport() {
         data: request.query.jadwalId ? mondayNotes.filter((n) => String(n.jadwalId) === request.query.jadwalId) : allNotes,
       },
     }),
+    "GET /api/catatan-pertemuan/jumlah-per-jadwal": { data: perSlot(allNotes) },
     "GET /api/jadwal": { data: [senin, rabu] },
   });
+}
+
+/** What the back end counts: the notes of each slot that has any, with the slot's group. */
+function perSlot(notes: readonly CatatanPertemuan[]) {
+  const counts = new Map<number, { jadwalId: number; kelasId: number; jumlah: number }>();
+  for (const n of notes) {
+    const entry = counts.get(n.jadwalId) ?? { jadwalId: n.jadwalId, kelasId: n.jadwal!.kelasId, jumlah: 0 };
+    entry.jumlah++;
+    counts.set(n.jadwalId, entry);
+  }
+  return [...counts.values()];
 }
 
 const cardTexts = () => screen.getAllByRole("button", { name: /Klik untuk melihat jadwal/ }).map((card) => card.textContent);
@@ -90,9 +102,11 @@ describe("notes report by group", () => {
   });
 
   it("shows each group's slot and note counts and searches groups without changing the note total", async () => {
-    stubReport();
+    const stub = stubReport();
     render(<NotesReportScreen />);
     await screen.findByRole("heading", { name: "Laporan Catatan Siswa per Kelompok" });
+    // The counts are asked of the back end; no note is downloaded to count it.
+    expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(0);
     expect(cardTexts()).toEqual([
       "Inggris PagiLes Inggris📅 2 jadwal📝 3 catatanKlik untuk melihat jadwal →",
       "Inggris SoreLes Inggris📅 0 jadwal📝 1 catatanKlik untuk melihat jadwal →",
@@ -149,7 +163,10 @@ describe("notes report by group", () => {
 
   it("writes a failed first load to the log and shows the empty state", async () => {
     const log = vi.mocked(console.error).mockImplementation(() => {});
-    stubFetch({ "GET /api/kelas": reply(500, { message: "Gagal" }), "GET /api/catatan-pertemuan": { data: [] } });
+    stubFetch({
+      "GET /api/kelas": reply(500, { message: "Gagal" }),
+      "GET /api/catatan-pertemuan/jumlah-per-jadwal": { data: [] },
+    });
     render(<NotesReportScreen />);
     expect(await screen.findByText("Belum ada kelompok yang tersedia")).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith("Error loading data:", expect.objectContaining({ message: "Gagal" }));
@@ -183,7 +200,7 @@ describe("notes report by group", () => {
     let releaseSenin: (answer: { data: CatatanPertemuan[] }) => void = () => {};
     vi.spyOn(api, "listCatatan").mockImplementation((_pesertaKelasId, jadwalId) => {
       if (jadwalId === senin.id) return new Promise((resolve) => (releaseSenin = resolve));
-      return Promise.resolve({ data: jadwalId === undefined ? allNotes : [] });
+      return Promise.resolve({ data: [] });
     });
     render(<NotesReportScreen />);
     await userEvent.click(await screen.findByRole("button", { name: /Inggris Pagi/ }));

@@ -1,7 +1,7 @@
 "use client";
 
 import Link from "next/link";
-import { useState } from "react";
+import { memo, useMemo, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { InputField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -10,31 +10,33 @@ import layout from "@/components/ui/screen.module.css";
 import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import type { CatatanPertemuan, Kelas } from "@/lib/records";
+import type { Kelas } from "@/lib/records";
 import styles from "./report.module.css";
 import { absensiHref } from "./absensi/absensiHref";
-import { filterGroups, groupNoteCount, slotCount } from "./reportRules";
+import { emptyNoteCounts, filterGroups, noteCounts, slotCount, type NoteCounts } from "./reportRules";
 import { GroupReportDialogs } from "./GroupReportDialogs";
 import { logged } from "./reportLoads";
 
 interface ReportData {
   groups: Kelas[];
-  allNotes: CatatanPertemuan[];
+  counts: NoteCounts;
 }
 
+// The counts come from the database, per slot: no note is downloaded to be counted.
 const loadReport = logged("Error loading data:", async (): Promise<ReportData> => {
-  const [kelasAnswer, catatanAnswer] = await Promise.all([api.listKelas(), api.listCatatan()]);
-  return { groups: kelasAnswer.data, allNotes: catatanAnswer.data };
+  const [kelasAnswer, countsAnswer] = await Promise.all([api.listKelas(), api.jumlahCatatanPerJadwal()]);
+  return { groups: kelasAnswer.data, counts: noteCounts(countsAnswer.data) };
 });
 
 export function NotesReportScreen() {
-  const report = useLoad(loadReport, { initial: { groups: [], allNotes: [] }, fallback: "Gagal memuat data" });
-  const { groups, allNotes } = report.data;
+  const report = useLoad(loadReport, { initial: { groups: [], counts: emptyNoteCounts }, fallback: "Gagal memuat data" });
+  const { groups, counts } = report.data;
   const [search, setSearch] = useState("");
+  // Each keystroke filters a few hundred groups and draws again only the cards that come or go.
+  const shown = useMemo(() => filterGroups(groups, search), [groups, search]);
   const dialogs = useDialog<Kelas>();
 
   if (!report.ready) return <LoadingText />;
-  const shown = filterGroups(groups, search);
 
   return (
     <div className={layout.screen} data-spacing="loose">
@@ -66,7 +68,7 @@ export function NotesReportScreen() {
         </div>
         <div className={styles.totalCard}>
           <dt>Total Catatan</dt>
-          <dd>{allNotes.length}</dd>
+          <dd>{counts.total}</dd>
         </div>
       </dl>
 
@@ -81,22 +83,35 @@ export function NotesReportScreen() {
       ) : (
         <ul className={styles.cards}>
           {shown.map((kelas) => (
-            <li key={kelas.id}>
-              <button type="button" className={styles.card} onClick={() => dialogs.show(kelas)}>
-                <strong className={styles.cardTitle}>{kelas.nama}</strong>
-                <span className={styles.tag}>{kelas.program?.nama ?? "-"}</span>
-                <span className={styles.cardFacts}>
-                  <span>📅 {slotCount(kelas)} jadwal</span>
-                  <span>📝 {groupNoteCount(allNotes, kelas.id)} catatan</span>
-                </span>
-                <span className={styles.hint}>Klik untuk melihat jadwal →</span>
-              </button>
-            </li>
+            <GroupCard key={kelas.id} kelas={kelas} notes={counts.byGroup.get(kelas.id) ?? 0} onOpen={dialogs.show} />
           ))}
         </ul>
       )}
 
-      {dialogs.open && <GroupReportDialogs key={dialogs.turn} kelas={dialogs.open} notes={allNotes} onClose={dialogs.close} />}
+      {dialogs.open && <GroupReportDialogs key={dialogs.turn} kelas={dialogs.open} counts={counts} onClose={dialogs.close} />}
     </div>
   );
 }
+
+interface GroupCardProps {
+  kelas: Kelas;
+  notes: number;
+  onOpen: (kelas: Kelas) => void;
+}
+
+/** A card is drawn again only when its own group or count changes, not on every keystroke. */
+const GroupCard = memo(function GroupCard({ kelas, notes, onOpen }: GroupCardProps) {
+  return (
+    <li>
+      <button type="button" className={styles.card} onClick={() => onOpen(kelas)}>
+        <strong className={styles.cardTitle}>{kelas.nama}</strong>
+        <span className={styles.tag}>{kelas.program?.nama ?? "-"}</span>
+        <span className={styles.cardFacts}>
+          <span>📅 {slotCount(kelas)} jadwal</span>
+          <span>📝 {notes} catatan</span>
+        </span>
+        <span className={styles.hint}>Klik untuk melihat jadwal →</span>
+      </button>
+    </li>
+  );
+});

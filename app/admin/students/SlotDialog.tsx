@@ -3,22 +3,21 @@
 import { slotLabel } from "@/lib/format";
 import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
-import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
+import type { Jadwal, Kelas } from "@/lib/records";
 import styles from "./report.module.css";
-import { slotNoteCount } from "./reportRules";
 
 export interface SlotDialogProps {
   open: boolean;
   kelas: Kelas | null;
   slots: readonly Jadwal[];
   loading: boolean;
-  /** Notes of the first load: the counts do not follow later changes. */
-  notes: readonly CatatanPertemuan[];
+  /** Notes per slot of the screen's first load: the counts do not follow later changes. */
+  counts: ReadonlyMap<number, number>;
   onClose: () => void;
   onChoose: (slot: Jadwal) => void;
 }
 
-export function SlotDialog({ open, kelas, slots, loading, notes, onClose, onChoose }: SlotDialogProps) {
+export function SlotDialog({ open, kelas, slots, loading, counts, onClose, onChoose }: SlotDialogProps) {
   return (
     <Dialog open={open} title={`Jadwal - ${kelas?.nama ?? ""}`} onClose={onClose} size="wide">
       <div className={styles.dialogHead}>
@@ -41,7 +40,7 @@ export function SlotDialog({ open, kelas, slots, loading, notes, onClose, onChoo
                   {slot.pengajar && <span className={styles.muted}>👤 {slot.pengajar.nama}</span>}
                 </span>
                 <span className={styles.slotSide}>
-                  <span>📝 {slotNoteCount(notes, slot.id)} catatan</span>
+                  <span>📝 {counts.get(slot.id) ?? 0} catatan</span>
                   <span className={styles.hint}>Klik untuk detail →</span>
                 </span>
               </button>

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CatatanPertemuan, Kelas } from "@/lib/records";
 import { catatanRecord, jadwalRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
 import { countByScale } from "./noteRules";
-import { dateGroups, filterGroups, groupNoteCount, reportScaleBadge, slotNoteCount } from "./reportRules";
+import { dateGroups, filterGroups, noteCounts, reportScaleBadge } from "./reportRules";
 
 const group = (id: number, nama: string, program?: string): Kelas =>
   kelasRecord(id, { nama, ...(program ? { program: programRecord(1, { nama: program }) } : {}) });
@@ -43,8 +43,15 @@ describe("note counts", () => {
     note(3, "2025-02-03T00:00:00.000Z", "Citra", { jadwalId: 7, kelasId: 2, skala: 9 }),
   ];
   it("counts a group's notes through each note's slot, and a slot's by its id", () => {
-    expect([groupNoteCount(notes, 1), groupNoteCount(notes, 2), groupNoteCount(notes, 3)]).toEqual([2, 1, 0]);
-    expect([slotNoteCount(notes, 5), slotNoteCount(notes, 7), slotNoteCount(notes, 8)]).toEqual([1, 1, 0]);
+    const counts = noteCounts([
+      { jadwalId: 5, kelasId: 1, jumlah: 1 },
+      { jadwalId: 6, kelasId: 1, jumlah: 1 },
+      { jadwalId: 7, kelasId: 2, jumlah: 1 },
+    ]);
+    const of = (map: ReadonlyMap<number, number>, id: number) => map.get(id) ?? 0;
+    expect([of(counts.byGroup, 1), of(counts.byGroup, 2), of(counts.byGroup, 3)]).toEqual([2, 1, 0]);
+    expect([of(counts.bySlot, 5), of(counts.bySlot, 7), of(counts.bySlot, 8)]).toEqual([1, 1, 0]);
+    expect(counts.total).toBe(notes.length);
   });
 
   it("counts steps, leaving a value outside the scale out", () => {

@@ -1,4 +1,4 @@
-import type { CatatanPertemuan, Kelas } from "@/lib/records";
+import type { CatatanPertemuan, JumlahCatatanJadwal, Kelas } from "@/lib/records";
 import type { Tone } from "@/lib/vocabulary";
 
 /** Groups whose name or programme name holds the search text; the text is used untrimmed. */
@@ -10,14 +10,27 @@ export function filterGroups(kelas: readonly Kelas[], search: string): Kelas[] {
 
 export const slotCount = (kelas: Pick<Kelas, "jadwal">): number => kelas.jadwal?.length ?? 0;
 
-/** Notes written at any slot of the group, counted through each note's own slot. */
-export function groupNoteCount(notes: readonly CatatanPertemuan[], kelasId: number): number {
-  return notes.filter((note) => note.jadwal?.kelasId === kelasId).length;
+/** The report's counts, from the back end's notes per slot; a group or slot not named has none. */
+export interface NoteCounts {
+  total: number;
+  byGroup: ReadonlyMap<number, number>;
+  bySlot: ReadonlyMap<number, number>;
 }
 
-export function slotNoteCount(notes: readonly CatatanPertemuan[], jadwalId: number): number {
-  return notes.filter((note) => note.jadwalId === jadwalId).length;
+/** A group's notes are those written at any of its slots, counted through each note's own slot. */
+export function noteCounts(perSlot: readonly JumlahCatatanJadwal[]): NoteCounts {
+  const byGroup = new Map<number, number>();
+  const bySlot = new Map<number, number>();
+  let total = 0;
+  for (const { jadwalId, kelasId, jumlah } of perSlot) {
+    total += jumlah;
+    bySlot.set(jadwalId, (bySlot.get(jadwalId) ?? 0) + jumlah);
+    byGroup.set(kelasId, (byGroup.get(kelasId) ?? 0) + jumlah);
+  }
+  return { total, byGroup, bySlot };
 }
+
+export const emptyNoteCounts: NoteCounts = { total: 0, byGroup: new Map(), bySlot: new Map() };
 
 /** This report shows a value outside the scale as a grey "-". */
 export function reportScaleBadge(value: unknown): { label: string; tone: Tone } {

@@ -6,6 +6,8 @@ import type { CatatanPertemuan, Kelas, Peserta, PesertaKelas } from "@/lib/recor
 import { reply, stubFetch } from "@/test/fetchStub";
 import { kelasRecord, pesertaKelasRecord, pesertaRecord } from "@/test/records";
 import { EnrolmentScreen } from "./EnrolmentScreen";
+import { RECAP_PAGE_SIZE } from "./NotesRecapTab";
+import { filterRecap, type RecapFilters } from "./recapRules";
 
 const program = { id: 1, nama: "Les Inggris", tingkat: "SD" as const, maxPeserta: 20, note: null, deskripsi: null };
 const kelas = (id: number, nama: string, status: Kelas["status"] = "active"): Kelas => kelasRecord(id, { nama, program, status });
@@ -97,8 +99,13 @@ describe("enrolment screen lists", () => {
 });
 
 describe("enrolling", () => {
-  it("starts on the first active class, sends the price and note, then reloads", async () => {
-    const stub = stubScreen();
+  it("starts on the first active class, sends the price and note, then shows the new enrolment without loading again", async () => {
+    const stub = stubScreen({
+      "POST /api/kelas/:kelasId/peserta": reply(201, {
+        message: "Peserta berhasil didaftarkan ke kelas",
+        data: { ...enrolment(102, 2, sore, { hargaAkhir: 0, note: "Adik Ani" }), peserta: budi },
+      }),
+    });
     await openScreen();
     await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
     const dialog = within(screen.getByRole("dialog", { name: "Daftarkan Budi ke Kelas" }));
@@ -118,8 +125,21 @@ describe("enrolling", () => {
     expect(stub.callsTo("POST /api/kelas/:kelasId/peserta").map((c) => [c.path, c.body])).toEqual([
       ["/api/kelas/11/peserta", { pesertaId: 2, hargaAkhir: 0, note: "Adik Ani" }],
     ]);
-    expect(stub.callsTo("GET /api/peserta")).toHaveLength(2);
+    expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(rowsOf(unplacedTable())).toEqual([
+      ["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"],
+    ]);
+    expect(rowsOf(enrolledTable())[2]).toEqual([
+      "3",
+      "Budi",
+      "Inggris Sore",
+      "Les Inggris",
+      "-",
+      "15 Januari 2025",
+      "Aktif",
+      "PindahkanEditHapus",
+    ]);
   });
 
   it("refuses without a class and sends nothing", async () => {
@@ -242,14 +262,35 @@ describe("notes recap tab", () => {
     pesertaKelas: { ...enrolment(id, id, k), peserta: peserta(id, nama) },
   });
 
-  it("loads every time the tab is chosen and counts the filtered notes by scale", async () => {
-    const stub = stubScreen({
-      "GET /api/catatan-pertemuan": {
-        data: [note(1, 3, "Ani", pagi, "Aktif"), note(2, 1, "Budi", sore, null), note(3, 2, "Citra", pagi, null)],
-      },
+  /** The back end of the recap: the notes of `filterRecap`'s rule, a page at a time, and their counts. */
+  function recapBackend(notes: CatatanPertemuan[]) {
+    const filtersOf = (query: Record<string, string>): RecapFilters => ({
+      search: query.cari ?? "",
+      kelas: query.kelasId ?? "all",
+      skala: query.skalaPemahaman ?? "all",
+      kehadiran: query.kehadiran ?? "all",
     });
+    return {
+      "GET /api/catatan-pertemuan": ({ query }: { query: Record<string, string> }) => {
+        const found = filterRecap(notes, filtersOf(query)).filter((n) => n.id > Number(query.setelah ?? 0));
+        const page = found.slice(0, Number(query.limit));
+        return { body: { data: page, berikutnya: found.length > page.length ? page.at(-1)!.id : null } };
+      },
+      "GET /api/catatan-pertemuan/jumlah": ({ query }: { query: Record<string, string> }) => {
+        const found = filterRecap(notes, filtersOf(query));
+        const step = (value: number) => found.filter((n) => n.skalaPemahaman === value).length;
+        return { body: { data: { total: found.length, sangatPaham: step(3), cukupPaham: step(2), kurangPaham: step(1) } } };
+      },
+    };
+  }
+  const recapTab = () => screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" });
+
+  it("loads every time the tab is chosen and counts the filtered notes by scale", async () => {
+    const stub = stubScreen(
+      recapBackend([note(1, 3, "Ani", pagi, "Aktif"), note(2, 1, "Budi", sore, null), note(3, 2, "Citra", pagi, null)]),
+    );
     await openScreen();
-    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    await userEvent.click(recapTab());
     expect(
       await screen.findByText("Total: 3 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)"),
     ).toBeInTheDocument();
@@ -273,36 +314,101 @@ describe("notes recap tab", () => {
         .map((o) => o.textContent),
     ).toEqual(["Semua Kelas", "Inggris Libur", "Inggris Pagi", "Inggris Sore"]);
     await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Libur");
-    expect(screen.getByText("Belum ada catatan pertemuan")).toBeInTheDocument();
+    expect(await screen.findByText("Belum ada catatan pertemuan")).toBeInTheDocument();
     expect(screen.getByText("Total: 0 catatan pertemuan")).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));
-    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
-    await waitFor(() => expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(2));
-    expect(stub.callsTo("GET /api/catatan-pertemuan")[0].url).not.toContain("?");
+    await userEvent.click(recapTab());
+    await waitFor(() => expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(3));
+    // The first page of the notes the filters find, never every note.
+    expect(stub.callsTo("GET /api/catatan-pertemuan").map((c) => c.query)).toEqual([
+      { cari: "", limit: String(RECAP_PAGE_SIZE) },
+      { cari: "", kelasId: "9", limit: String(RECAP_PAGE_SIZE) },
+      { cari: "", kelasId: "9", limit: String(RECAP_PAGE_SIZE) },
+    ]);
+    expect(stub.callsTo("GET /api/catatan-pertemuan/jumlah").at(-1)!.query).toEqual({ cari: "", kelasId: "9" });
     // Filters survive the change of tab.
     expect(screen.getByLabelText("Kelas")).toHaveDisplayValue("Inggris Libur");
   });
 
-  it("keeps the newest load when an earlier one answers after it", async () => {
-    stubScreen();
-    let releaseFirst: (answer: { data: CatatanPertemuan[] }) => void = () => {};
-    vi.spyOn(api, "listCatatan")
-      .mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)))
-      .mockResolvedValueOnce({ data: [note(2, 1, "Budi", sore, null)] });
+  it("asks for a search once typing pauses, numbering and counting what the back end found", async () => {
+    const notes = Array.from({ length: RECAP_PAGE_SIZE + 5 }, (_, i) =>
+      note(i + 1, (i % 3) + 1, i % 2 ? `Budi ${i}` : `Ani ${i}`, pagi, i === 4 ? "50% hadir" : null),
+    );
+    const stub = stubScreen(recapBackend(notes));
     await openScreen();
-    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    await userEvent.click(recapTab());
+    await screen.findByText(/^Total: 105 catatan pertemuan/);
+    await userEvent.type(screen.getByLabelText("Cari Catatan"), "ANI ");
+    await waitFor(() => expect(stub.callsTo("GET /api/catatan-pertemuan").at(-1)!.query.cari).toBe("ANI "));
+    // One request for the text the user stopped at, not one per keystroke.
+    expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(2);
+    expect(
+      await screen.findByText("Total: 53 catatan pertemuan (18 sangat paham, 17 cukup paham, 18 kurang paham)"),
+    ).toBeInTheDocument();
+    expect(rowsOf(within(screen.getByRole("table"))).map((row) => [row[0], row[2]])).toEqual(
+      notes.filter((n) => n.id % 2 === 1).map((n, i) => [String(i + 1), n.pesertaKelas!.peserta!.nama]),
+    );
+
+    await userEvent.clear(screen.getByLabelText("Cari Catatan"));
+    await userEvent.type(screen.getByLabelText("Cari Catatan"), "%");
+    await screen.findByText("Total: 1 catatan pertemuan (0 sangat paham, 1 cukup paham, 0 kurang paham)");
+  });
+
+  it("loads further pages on request, continuing the numbers, and drops a page of filters no longer chosen", async () => {
+    const notes = Array.from({ length: RECAP_PAGE_SIZE * 2 + 3 }, (_, i) =>
+      note(i + 1, 2, `Siswa ${i + 1}`, i < 150 ? pagi : sore, null),
+    );
+    const stub = stubScreen(recapBackend(notes));
+    await openScreen();
+    await userEvent.click(recapTab());
+    await screen.findByText(`Menampilkan ${RECAP_PAGE_SIZE} dari ${notes.length} catatan`);
+    await userEvent.click(screen.getByRole("button", { name: "Muat lebih banyak" }));
+    await screen.findByText(`Menampilkan ${RECAP_PAGE_SIZE * 2} dari ${notes.length} catatan`);
+    await userEvent.click(screen.getByRole("button", { name: "Muat lebih banyak" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Muat lebih banyak" })).not.toBeInTheDocument());
+    const rows = rowsOf(within(screen.getByRole("table")));
+    expect(rows.map((row) => row[0])).toEqual(notes.map((_, i) => String(i + 1)));
+    expect(rows.map((row) => row[2])).toEqual(notes.map((n) => n.pesertaKelas!.peserta!.nama));
+    expect(stub.callsTo("GET /api/catatan-pertemuan").map((c) => c.query.setelah)).toEqual([undefined, "100", "200"]);
+
+    // A further page that answers after the class was changed is not added to the new list.
     await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));
-    await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
+    await userEvent.click(recapTab());
+    await screen.findByText(`Menampilkan ${RECAP_PAGE_SIZE} dari ${notes.length} catatan`);
+    let releasePage: (answer: { data: CatatanPertemuan[]; berikutnya: number | null }) => void = () => {};
+    vi.spyOn(api, "listCatatanHalaman").mockImplementationOnce(() => new Promise((resolve) => (releasePage = resolve)));
+    await userEvent.click(screen.getByRole("button", { name: "Muat lebih banyak" }));
+    await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Sore");
+    await screen.findByText("Total: 53 catatan pertemuan (0 sangat paham, 53 cukup paham, 0 kurang paham)");
+    await act(async () => releasePage({ data: notes.slice(100, 200), berikutnya: 200 }));
+    expect(rowsOf(within(screen.getByRole("table"))).map((row) => row[2])).toEqual(
+      notes.slice(150, 250).map((n) => n.pesertaKelas!.peserta!.nama),
+    );
+  });
+
+  it("keeps the newest load when an earlier one answers after it", async () => {
+    stubScreen(recapBackend([note(2, 1, "Budi", sore, null)]));
+    let releaseFirst: (answer: { data: CatatanPertemuan[]; berikutnya: number | null }) => void = () => {};
+    vi.spyOn(api, "listCatatanHalaman").mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
+    await openScreen();
+    await userEvent.click(recapTab());
+    await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));
+    await userEvent.click(recapTab());
     await screen.findByText("Total: 1 catatan pertemuan (0 sangat paham, 0 cukup paham, 1 kurang paham)");
 
-    await act(async () => releaseFirst({ data: [note(1, 3, "Ani", pagi, null), note(3, 2, "Citra", pagi, null)] }));
+    await act(async () =>
+      releaseFirst({ data: [note(1, 3, "Ani", pagi, null), note(3, 2, "Citra", pagi, null)], berikutnya: null }),
+    );
     expect(rowsOf(within(screen.getByRole("table"))).map((row) => row[2])).toEqual(["Budi"]);
     expect(screen.getByText("Total: 1 catatan pertemuan (0 sangat paham, 0 cukup paham, 1 kurang paham)")).toBeInTheDocument();
   });
 
   it("shows the fallback text for a failure without a message", async () => {
-    stubScreen({ "GET /api/catatan-pertemuan": reply(500, { message: "" }) });
+    stubScreen({
+      "GET /api/catatan-pertemuan": reply(500, { message: "" }),
+      "GET /api/catatan-pertemuan/jumlah": reply(500, { message: "" }),
+    });
     await openScreen();
     await userEvent.click(screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Gagal memuat data catatan");

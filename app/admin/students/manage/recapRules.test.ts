@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CatatanPertemuan } from "@/lib/records";
 import { catatanRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
-import { filterRecap, recapTotalText, type RecapFilters } from "./recapRules";
+import { filterRecap, recapQuery, recapTotalText, type RecapFilters } from "./recapRules";
 
 interface NoteFields {
   nama?: string;
@@ -80,11 +80,28 @@ describe("notes recap total", () => {
   it.each([
     [
       "counts each step, an out-of-range value only in the total",
-      notes.slice(0, 4),
+      { total: 4, sangatPaham: 1, cukupPaham: 1, kurangPaham: 1 },
       "Total: 4 catatan pertemuan (1 sangat paham, 1 cukup paham, 1 kurang paham)",
     ],
-    ["shows no counts when empty", [], "Total: 0 catatan pertemuan"],
-  ])("%s", (_label, list, expected) => {
-    expect(recapTotalText(list)).toBe(expected);
+    ["shows no counts when empty", { total: 0, sangatPaham: 0, cukupPaham: 0, kurangPaham: 0 }, "Total: 0 catatan pertemuan"],
+  ])("%s", (_label, counts, expected) => {
+    expect(recapTotalText(counts)).toBe(expected);
+  });
+});
+
+describe("notes recap request", () => {
+  it.each<[Partial<RecapFilters>, Record<string, string>]>([
+    // The empty search is sent: it still asks for notes with a text to be found in.
+    [{}, { cari: "" }],
+    [
+      { search: " Ani ", kelas: "7" },
+      { cari: " Ani ", kelasId: "7" },
+    ],
+    [
+      { skala: "3", kehadiran: "sakit" },
+      { cari: "", skalaPemahaman: "3", kehadiran: "sakit" },
+    ],
+  ])("%j", (filters, expected) => {
+    expect(recapQuery({ ...noFilter, ...filters })).toEqual(expected);
   });
 });

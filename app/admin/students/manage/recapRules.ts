@@ -1,5 +1,4 @@
-import type { CatatanPertemuan } from "@/lib/records";
-import { countByScale } from "../noteRules";
+import type { CatatanListInput, CatatanPertemuan, JumlahCatatan } from "@/lib/records";
 
 export interface RecapFilters {
   /** As typed, untrimmed. */
@@ -20,6 +19,10 @@ function searchedTexts(note: CatatanPertemuan): string[] {
   );
 }
 
+/**
+ * Which notes the recap shows. The back end applies it (the query of `recapQuery`); it stays
+ * here, written out, as the rule both sides are tested against.
+ */
 export function filterRecap(notes: readonly CatatanPertemuan[], filters: RecapFilters): CatatanPertemuan[] {
   const needle = filters.search.toLowerCase();
   return notes.filter(
@@ -32,10 +35,19 @@ export function filterRecap(notes: readonly CatatanPertemuan[], filters: RecapFi
   );
 }
 
-/** "Total: 5 catatan pertemuan (2 sangat paham, 2 cukup paham, 1 kurang paham)". */
-export function recapTotalText(notes: readonly CatatanPertemuan[]): string {
-  const total = `Total: ${notes.length} catatan pertemuan`;
-  if (notes.length === 0) return total;
-  const { sangat, cukup, kurang } = countByScale(notes);
-  return `${total} (${sangat} sangat paham, ${cukup} cukup paham, ${kurang} kurang paham)`;
+/** The recap's filters as the notes request sends them: "all" sends nothing, the search always. */
+export function recapQuery(filters: RecapFilters): CatatanListInput {
+  return {
+    cari: filters.search,
+    ...(filters.kelas === "all" ? {} : { kelasId: filters.kelas }),
+    ...(filters.skala === "all" ? {} : { skalaPemahaman: filters.skala as "1" | "2" | "3" }),
+    ...(filters.kehadiran === "all" ? {} : { kehadiran: filters.kehadiran as NonNullable<CatatanListInput["kehadiran"]> }),
+  };
+}
+
+/** "Total: 5 catatan pertemuan (2 sangat paham, 2 cukup paham, 1 kurang paham)", from the back end's counts. */
+export function recapTotalText(counts: JumlahCatatan): string {
+  const total = `Total: ${counts.total} catatan pertemuan`;
+  if (counts.total === 0) return total;
+  return `${total} (${counts.sangatPaham} sangat paham, ${counts.cukupPaham} cukup paham, ${counts.kurangPaham} kurang paham)`;
 }
