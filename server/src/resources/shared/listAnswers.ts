@@ -49,6 +49,21 @@ const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 
 const CHUNK_CHARS = 64 * 1024;
 
+/**
+ * A record already written as JSON, sent as it is. A list whose records embed the same few
+ * objects thousands of times (every enrolment its group with the programme and its tiers)
+ * writes each of those once and puts the text together.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** An object's JSON with more members after its own: `{"a":1` + `,"b":…}`. */
+export function withMembers(own: object, members: string): JsonText {
+  const json = JSON.stringify(own);
+  return new JsonText(json.length > 2 ? `${json.slice(0, -1)},${members}}` : `{${members}}`);
+}
+
 const isGenerator = (value: unknown): value is Generator => Object.prototype.toString.call(value) === "[object Generator]";
 
 /**
@@ -73,7 +88,7 @@ function* pieces(body: unknown): Generator<Buffer> {
   let chars = 0;
   let first = true;
   for (const record of records) {
-    const json = JSON.stringify(record) ?? "null";
+    const json = record instanceof JsonText ? record.text : (JSON.stringify(record) ?? "null");
     parts.push(first ? json : `,${json}`);
     first = false;
     chars += json.length;
