@@ -154,3 +154,64 @@ test("an administrator enrols, edits and moves a participant, records a note and
   await expect(notes.getByText(materi)).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
+
+test("with hundreds of unplaced participants, only the rows near the viewport are drawn and an action keeps the place, at 360 px", async ({
+  page,
+}) => {
+  const { from, programNama } = await seed();
+  const base = unique("Antrian");
+  for (let batch = 0; batch < 12; batch++) {
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        api("POST", "/api/peserta", {
+          nama: `${base} ${String(batch * 20 + i).padStart(3, "0")}`,
+          namaPanggilan: "Antri",
+          sekolah: "SD Negeri 7",
+          tingkat: "SD",
+          kelas: "4",
+          alamat: "Jl. Mawar 2",
+          tanggalLahir: "2015-02-01",
+          noHp: null,
+          namaOrangTua: "Ibu Tini",
+          noHpOrangTua: "081200001111",
+        }),
+      ),
+    );
+  }
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInWithTokens(page);
+  await page.goto("/admin/students/manage");
+  const table = unplaced(page).getByRole("table");
+  await expect(table).toHaveAttribute("aria-rowcount", /\d+/);
+  const listed = Number(await table.getAttribute("aria-rowcount")) - 1;
+  expect(listed).toBeGreaterThanOrEqual(240);
+  expect(await table.locator("tbody tr[data-row]").count()).toBeLessThan(60);
+
+  // Far down the list, the rows there are drawn.
+  await page.evaluate(() => window.scrollTo(0, 120 * 67));
+  const inView = table.locator("tbody tr[data-row]").filter({ hasText: base });
+  await expect(inView.first()).toBeVisible();
+  const row = inView.nth(3);
+  const nama = (await row.locator("td").nth(1).textContent())!;
+  const place = await row.locator("td").first().textContent();
+  await row.getByRole("button", { name: "Daftarkan ke Kelas" }).click();
+  const dialog = page.getByRole("dialog", { name: `Daftarkan ${nama} ke Kelas` });
+  await dialog.getByLabel("Kelas").selectOption({ label: `${from.nama} - ${programNama}` });
+  // Where the page stands behind the dialog (the click scrolled the button into view).
+  const before = await page.evaluate(() => window.scrollY);
+  await dialog.getByRole("button", { name: "Daftarkan" }).click();
+  await expect(page.getByText("Peserta berhasil didaftarkan ke kelas")).toBeAttached();
+
+  // The participant left the table, the page stayed where it was, and the row now in that
+  // place holds the focus for the next enrolment.
+  await expect(table.getByRole("row").filter({ hasText: nama })).toHaveCount(0);
+  await expect(table).toHaveAttribute("aria-rowcount", String(listed));
+  expect(Math.abs((await page.evaluate(() => window.scrollY)) - before)).toBeLessThan(150);
+  const focused = page.locator(":focus");
+  await expect(focused).toHaveText("Daftarkan ke Kelas");
+  await expect(page.locator("tr:has(:focus) td").first()).toHaveText(place!);
+  await expect(page.getByText("Memuat data...")).toHaveCount(0);
+  await expect(rowWith(enrolled(page), nama, from.nama)).toHaveCount(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await expectNoSeriousA11yViolations(page);
+});

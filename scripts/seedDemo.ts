@@ -48,9 +48,10 @@ async function run(): Promise<void> {
   const started = performance.now();
   const data = await seedDemo(database.db, { participants, seed, today, force: values.force });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const peakMb = Math.round(process.resourceUsage().maxRSS / 1024);
   const n = data.written;
   process.stdout.write(
-    `Data demo (seed ${seed}, hari acuan ${today}) ditulis ke ${where} dalam ${seconds} s: ` +
+    `Data demo (seed ${seed}, hari acuan ${today}) ditulis ke ${where} dalam ${seconds} s (memori puncak ${peakMb} MB): ` +
       `${n.program} program, ${n.kelas} kelas, ${n.jadwal} jadwal, ${n.pengajar} pengajar, ` +
       `${n.peserta} peserta, ${n.peserta_kelas} pendaftaran kelas, ${n.catatan_pertemuan} catatan pertemuan, ` +
       `${n.pembayaran_bulanan} pembayaran.\n`,

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import controls from "./controls.module.css";
 import styles from "./screen.module.css";
 
 export interface RowActionsProps {
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Told the click, e.g. so that a screen can find the row again after its dialog. */
+  onEdit: (event: MouseEvent<HTMLButtonElement>) => void;
+  onDelete: (event: MouseEvent<HTMLButtonElement>) => void;
   /** Disables "Hapus", e.g. while a delete runs in a dialog that stays open. */
   deleteDisabled?: boolean;
   /** Narrower buttons, for tables that must fit beside the menu with several buttons a row. */

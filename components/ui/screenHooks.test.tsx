@@ -101,6 +101,27 @@ describe("useLoad", () => {
   });
 });
 
+describe("useLoad's update", () => {
+  it("changes the data in place and drops a reload still on its way, which may predate the write", async () => {
+    const stale = deferred<string[]>();
+    const load = vi.fn<() => Promise<string[]>>().mockResolvedValueOnce(["Ani"]).mockReturnValueOnce(stale.promise);
+    const { result } = renderHook(() => useLoad(load, { initial: [] as string[], fallback: "x" }));
+    await waitFor(() => expect(result.current.data).toEqual(["Ani"]));
+
+    let reloaded: Promise<string[] | null> = Promise.resolve(null);
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    act(() => result.current.update((names) => [...names, "Budi"]));
+    expect(result.current).toMatchObject({ data: ["Ani", "Budi"], loading: false });
+    await act(async () => {
+      stale.resolve(["Ani"]);
+      expect(await reloaded).toBeNull();
+    });
+    expect(result.current.data).toEqual(["Ani", "Budi"]);
+  });
+});
+
 describe("useAction", () => {
   it("is busy while running, then shows the success text and refreshes", async () => {
     const done = deferred<void>();

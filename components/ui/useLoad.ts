@@ -13,6 +13,12 @@ export interface Loaded<T> {
   error: string | null;
   /** Loads again; answers the fresh data, or null when this load failed or was overtaken. */
   reload: () => Promise<T | null>;
+  /**
+   * Changes what was loaded in place, e.g. with what a write answered, so that a screen need not
+   * load everything again after each action. A reload still on its way is dropped: it may have
+   * been read before the write, and would undo it on screen.
+   */
+  update: (change: (data: T) => T) => void;
 }
 
 export interface LoadOptions<T> {
@@ -38,6 +44,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
   const [error, setError] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
   const latest = useRef(0);
+  // The first load is never dropped: until it ends the screen shows its loading text.
+  const hasAnswered = useRef(false);
   // The load of the latest render, so that `reload` never runs a stale closure.
   const current = useRef(load);
   const latestOptions = useRef(options);
@@ -66,6 +74,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
       if (turn === latest.current) {
         setLoading(false);
         setReady(true);
+        hasAnswered.current = true;
       }
     }
   }, []);
@@ -89,5 +98,13 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
     [],
   );
 
-  return { data, loading, ready, error, reload };
+  const update = useCallback((change: (data: T) => T) => {
+    if (hasAnswered.current) {
+      latest.current += 1;
+      setLoading(false);
+    }
+    setData(change);
+  }, []);
+
+  return { data, loading, ready, error, reload, update };
 }

@@ -15,12 +15,16 @@ const sameWindow = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end 
  * table's own box only scrolls sideways), so the body's place is read against the window.
  * Rows are taken to be of one height, measured from the drawn rows; until a row has been
  * laid out (and wherever nothing is laid out) a guess stands in, which yields the first rows.
+ * The first commit draws no rows at all, only the blank space: the body's place on the page is
+ * read before the paint and then exactly the rows the viewport meets are drawn, not a guess's
+ * worth that a second pass would have to take away again (a cost the first paint would pay).
  *
  * Attach `bodyRef` to the <tbody>; rendered rows carry `data-row`.
  */
 export function useRowWindow(count: number, enabled: boolean) {
   const bodyRef = useRef<HTMLTableSectionElement>(null);
-  const [view, setView] = useState<RowWindowView>({ offset: 0, viewport: 800, rowHeight: ROW_HEIGHT_GUESS });
+  // Null until the body's place was read, on the commit that first draws it.
+  const [view, setView] = useState<RowWindowView | null>(null);
   const countRef = useRef(count);
   const heightKnown = useRef(false);
 
@@ -44,7 +48,8 @@ export function useRowWindow(count: number, enabled: boolean) {
     const offset = -body.getBoundingClientRect().top;
     const viewport = window.innerHeight;
     setView((current) => {
-      const next = { offset, viewport, rowHeight: rowHeight ?? current.rowHeight };
+      const next = { offset, viewport, rowHeight: rowHeight ?? current?.rowHeight ?? ROW_HEIGHT_GUESS };
+      if (current === null) return next;
       const unchanged =
         next.rowHeight === current.rowHeight &&
         sameWindow(rowWindow(countRef.current, current, OVERSCAN_ROWS), rowWindow(countRef.current, next, OVERSCAN_ROWS));
@@ -74,6 +79,9 @@ export function useRowWindow(count: number, enabled: boolean) {
     };
   }, [enabled, measure]);
 
-  const range: RowWindow = enabled ? rowWindow(count, view, OVERSCAN_ROWS) : { start: 0, end: count, before: 0, after: 0 };
+  let range: RowWindow = { start: 0, end: count, before: 0, after: 0 };
+  if (enabled) {
+    range = view ? rowWindow(count, view, OVERSCAN_ROWS) : { start: 0, end: 0, before: 0, after: count * ROW_HEIGHT_GUESS };
+  }
   return { bodyRef, ...range };
 }

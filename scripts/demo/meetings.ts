@@ -39,16 +39,35 @@ export const WEEKS_OF_MEETINGS = 52;
 /** The share of a meeting's pupils the teacher writes a note for. */
 export const NOTED_SHARE = 0.9;
 
-/** Most pupils come; the rest were absent, sick or excused. */
-const attendance: readonly (readonly [Kehadiran, number])[] = [
-  ["hadir", 88],
-  ["tidak_hadir", 5],
-  ["sakit", 4],
-  ["izin", 3],
+type Weights<T> = readonly (readonly [T, number])[];
+
+/**
+ * Most pupils come; the rest were absent, sick or excused. Most pupils come nearly always, some
+ * miss a lesson in four: about 88 % of the notes say "hadir".
+ */
+const attendanceProfiles: Weights<Weights<Kehadiran>> = [
+  [
+    [
+      ["hadir", 92],
+      ["tidak_hadir", 3],
+      ["sakit", 3],
+      ["izin", 2],
+    ],
+    80,
+  ],
+  [
+    [
+      ["hadir", 72],
+      ["tidak_hadir", 13],
+      ["sakit", 8],
+      ["izin", 7],
+    ],
+    20,
+  ],
 ];
 type Skala = 1 | 2 | 3;
 // A pupil tends to a level of understanding: a class has some who struggle and some who fly.
-const skalaProfiles: readonly (readonly (readonly [Skala, number])[])[] = [
+const skalaProfiles: readonly Weights<Skala>[] = [
   [
     [1, 40],
     [2, 45],
@@ -89,7 +108,11 @@ export function* meetingNotes(input: MeetingInput, size: number): Generator<Note
     if (list) list.push(e);
     else byGroup.set(e.group, [e]);
   }
-  const profileOf = new Map(input.enrolments.map((e) => [e.id, random.pick(skalaProfiles)]));
+  const pupilOf = new Map(
+    input.enrolments.map((e) => [e.id, { attendance: random.weighted(attendanceProfiles), skala: random.pick(skalaProfiles) }]),
+  );
+  // A group works through its level's topics in turn, from a topic of its own.
+  const nextTopic = input.tingkatOfGroup.map((tingkat) => random.int(0, materiByTingkat[tingkat].length - 1));
   // A day's meetings in the order they end, so ids follow the notes' moments.
   const slotsOfDay = Array.from({ length: 7 }, (_, day) =>
     input.slots
@@ -102,16 +125,16 @@ export function* meetingNotes(input: MeetingInput, size: number): Generator<Note
   for (let days = first; days <= last; days++) {
     const date = fromDays(days);
     for (const slot of slotsOfDay[weekdayIndex(date)]) {
-      const present = byGroup.get(slot.group)!.filter((e) => e.firstDay <= days && days <= e.lastDay);
-      if (present.length === 0) continue;
-      let noted = present.filter(() => random.chance(NOTED_SHARE));
-      if (noted.length === 0) noted = [random.pick(present)];
-      const materiList = materiByTingkat[input.tingkatOfGroup[slot.group]];
-      const materi = random.chance(0.92) ? random.pick(materiList) : null;
+      const enrolled = byGroup.get(slot.group)!.filter((e) => e.firstDay <= days && days <= e.lastDay);
+      if (enrolled.length === 0) continue;
+      let noted = enrolled.filter(() => random.chance(NOTED_SHARE));
+      if (noted.length === 0) noted = [random.pick(enrolled)];
+      const topics = materiByTingkat[input.tingkatOfGroup[slot.group]];
+      const materi = random.chance(0.92) ? topics[nextTopic[slot.group]++ % topics.length] : null;
       const [hour, minute] = slot.jamSelesai.split(":").map(Number);
       const at = momentOn(date, hour, minute);
       for (const e of noted) {
-        batch.push(noteOf(++id, e, slot, date, at, materi, profileOf.get(e.id)!, random));
+        batch.push(noteOf(++id, e, slot, date, at, materi, pupilOf.get(e.id)!, random));
         if (batch.length === size) {
           yield batch;
           batch = [];
@@ -129,13 +152,12 @@ function noteOf(
   date: string,
   at: string,
   materi: string | null,
-  profile: (typeof skalaProfiles)[number],
+  pupil: { attendance: Weights<Kehadiran>; skala: Weights<Skala> },
   random: Random,
 ): NoteRow {
-  const kehadiran = random.weighted(attendance);
-  const hadir = kehadiran === "hadir";
+  const kehadiran = random.weighted(pupil.attendance);
   // Only a pupil who came has a scale; the teacher writes a remark now and then.
-  const skala = hadir ? random.weighted(profile) : null;
+  const skala = kehadiran === "hadir" ? random.weighted(pupil.skala) : null;
   return {
     id,
     pesertaKelasId: e.id,

@@ -26,8 +26,11 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */
 const writeOrder = TABLES_IN_DEPENDENCY_ORDER.filter((table): table is DemoTable => !Object.hasOwn(leftAlone, table));
 
-/** Well under both databases' limit on bound values in one statement. */
-const VALUES_PER_STATEMENT = 16_000;
+/**
+ * Well under both databases' limit on bound values in one statement; smaller statements than that
+ * leave less garbage per batch, so a year of notes is written in less memory and no more time.
+ */
+const VALUES_PER_STATEMENT = 4_000;
 /** Columns of a meeting note row. */
 const NOTE_COLUMNS = 10;
 
@@ -54,20 +57,26 @@ const DELETED_PER_STATEMENT = 5_000;
 export async function clearCentreRows(db: Kysely<Database>, actor: Actor): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of [...writeOrder].reverse()) {
-      for (;;) {
-        // The id of the chunk's last row: everything up to it goes in one statement.
+      // Chunk by chunk in id order; each chunk's read starts after the last one, so it never
+      // walks over the rows already deleted in this transaction.
+      for (let after = 0; ;) {
         const edge = await trx
           .selectFrom(table)
           .select("id")
+          .where("id", ">", after)
           .orderBy("id")
           .offset(DELETED_PER_STATEMENT - 1)
           .limit(1)
           .executeTakeFirst();
-        const rows = await (edge ? trx.deleteFrom(table).where("id", "<=", edge.id) : trx.deleteFrom(table))
+        const rows = await trx
+          .deleteFrom(table)
+          .where("id", ">", after)
+          .$if(edge !== undefined, (q) => q.where("id", "<=", edge!.id))
           .returningAll()
           .execute();
         if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => deleted(table, row as never)));
         if (!edge) break;
+        after = edge.id;
       }
     }
   });

@@ -150,6 +150,42 @@ describe("PembayaranBulananScreen", () => {
   });
 });
 
+describe("a long month", () => {
+  // jsdom lays nothing out: rows count as tall as the window's guess.
+  const scrollBodyTo = (offset: number) => {
+    const body = screen.getByRole("table").querySelector("tbody")!;
+    vi.spyOn(body, "getBoundingClientRect").mockReturnValue({ top: -offset, height: 0 } as DOMRect);
+    act(() => {
+      window.dispatchEvent(new Event("scroll"));
+    });
+  };
+  const drawnNames = () =>
+    screen
+      .getAllByRole("row")
+      .slice(1)
+      .map((row) => (row as HTMLTableRowElement).cells[0].textContent);
+
+  it("draws only the rows about the viewport, reaches the last one and still counts every entry", async () => {
+    signIn();
+    const open = Array.from({ length: 1500 }, (_, i) => entry(null, "unpaid", 1000, enrolment(i + 1, `Siswa ${i + 1}`)));
+    stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [entry(9001, "paid", 5000, enrolment(9001, "Lunas")), ...open] },
+    });
+    render(<PembayaranBulananScreen />);
+
+    expect(await screen.findByRole("cell", { name: "Siswa 1" })).toBeInTheDocument();
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "1501");
+    expect(drawnNames().length).toBeLessThan(50);
+    expect(card("Belum Bayar")).toEqual(["Belum Bayar", "1500", "Rp\u00a01.500.000"]);
+    expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "1501"]);
+
+    scrollBodyTo(100_000);
+    expect(drawnNames().at(-1)).toBe("Siswa 1500");
+    expect(rowOf("Siswa 1500")).toHaveAttribute("aria-rowindex", "1501");
+    expect(screen.queryByRole("cell", { name: "Siswa 1" })).not.toBeInTheDocument();
+  });
+});
+
 describe("recording a payment", () => {
   const found = [
     enrolment(21, "Budi Santoso", { hargaAkhir: "275000" }),

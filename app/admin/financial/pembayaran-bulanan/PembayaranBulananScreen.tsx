@@ -2,25 +2,23 @@
 
 import { useRef, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
-import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
-import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
-import type { PembayaranBulanan } from "@/lib/records";
-import { monthName, monthNames, statusPembayaranLabel, statusPembayaranTone } from "@/lib/vocabulary";
+import { monthName, monthNames } from "@/lib/vocabulary";
 import { CounterCard } from "../CounterCard";
 import { ReceiptAnchor } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { SignedInOnly } from "../SignedInOnly";
 import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
+import { BillingTable, type KeyedEntry } from "./BillingTable";
 import { PembayaranDialog } from "./PembayaranDialog";
-import { ReminderLink } from "./ReminderLink";
+import local from "./pembayaranBulanan.module.css";
 
 const TITLE = "Tagihan Bulanan";
 
@@ -30,33 +28,6 @@ export function PembayaranBulananScreen() {
       <MonthlyBilling />
     </SignedInOnly>
   );
-}
-
-interface KeyedEntry {
-  key: string;
-  entry: PembayaranBulanan;
-}
-
-const columns: DataTableColumn<KeyedEntry>[] = [
-  { header: "Siswa", cell: ({ entry }) => entry.pesertaKelas?.peserta?.nama },
-  { header: "Kelas", cell: ({ entry }) => entry.pesertaKelas?.kelas?.nama },
-  { header: "Nomor Tlp", cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHp), nowrap: true },
-  {
-    header: "Nomor HP Orang Tua",
-    cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHpOrangTua),
-    nowrap: true,
-  },
-  { header: "Jumlah", cell: ({ entry }) => formatRupiah(entry.jumlah), nowrap: true, align: "right" },
-  {
-    header: "Status",
-    cell: ({ entry }) => <StatusBadge label={statusPembayaranLabel(entry.status)} tone={statusPembayaranTone(entry.status)} />,
-    align: "center",
-  },
-];
-
-/** Nothing (shown as "-") without a number, so the table's own placeholder applies. */
-function phoneCell(entry: PembayaranBulanan, phone: string | null | undefined) {
-  return phone ? <ReminderLink entry={entry} phone={phone} /> : null;
 }
 
 /** The month the list last loaded, its open entries and its counters (none before a first load). */
@@ -159,6 +130,18 @@ function MonthlyBilling() {
         </Banner>
       )}
 
+      {!counters && !billing.ready && (
+        <div className={`${styles.cards} ${local.cardsPlaceholder}`} aria-hidden="true">
+          {[1, 2, 3].map((n) => (
+            <div key={n} className={styles.card}>
+              <p className={styles.cardLabel}>&nbsp;</p>
+              <p className={styles.cardValue}>&nbsp;</p>
+              <p className={styles.cardSum}>&nbsp;</p>
+            </div>
+          ))}
+        </div>
+      )}
+
       {counters && (
         <div className={styles.cards}>
           <CounterCard label="Total Pembayaran" value={counters.total} />
@@ -172,18 +155,7 @@ function MonthlyBilling() {
         <h2 id="billing-list-title" className={styles.sectionTitle}>
           Pembayaran Bulan {monthName(shownPeriod?.bulan ?? month)} {shownPeriod?.tahun ?? yearText}
         </h2>
-        {loading ? (
-          <LoadingText />
-        ) : (
-          <DataTable
-            rows={openEntries}
-            columns={columns}
-            rowKey={(row) => row.key}
-            emptyText="Tidak ada pembayaran untuk bulan dan tahun ini"
-            numbered={false}
-            scrollLabel="Tabel tagihan bulanan"
-          />
-        )}
+        {loading ? <LoadingText /> : <BillingTable rows={openEntries} />}
       </section>
 
       {dialog !== 0 && (

@@ -4,7 +4,6 @@ import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { SelectField } from "@/components/ui/Fields";
-import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { StatusAktif } from "@/lib/records";
 import { statusAktifOptions } from "@/lib/vocabulary";
@@ -13,25 +12,31 @@ import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { EditForm } from "./forms";
 import { NoteField } from "./NoteField";
 import { PriceField } from "./PriceField";
+import { useEnrolmentAction, type EnrolmentSaved } from "./useEnrolmentAction";
 
 export interface EditEnrolmentDialogProps {
   enrolment: EnrolmentRow;
-  onSaved: (text: string) => void;
+  onSaved: EnrolmentSaved;
+  /** A write the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
-export function EditEnrolmentDialog({ enrolment, onSaved, onCancel }: EditEnrolmentDialogProps) {
+export function EditEnrolmentDialog({ enrolment, onSaved, onRefused, onCancel }: EditEnrolmentDialogProps) {
   const [form, setForm] = useState<EditForm>(() => ({
     status: enrolment.status,
     hargaAkhir: priceValue(enrolment.hargaAkhir),
     note: enrolment.note,
   }));
-  const action = useAction({ onSuccess: onSaved });
+  const action = useEnrolmentAction(onSaved, onRefused);
 
   function submit() {
     const { kelasId, pesertaId } = enrolment;
     void action.run(
-      () => api.updatePesertaKelas(kelasId, pesertaId, { status: form.status, hargaAkhir: form.hargaAkhir, note: form.note }),
+      async () => {
+        const changes = { status: form.status, hargaAkhir: form.hargaAkhir, note: form.note };
+        return { kind: "saved", enrolment: (await api.updatePesertaKelas(kelasId, pesertaId, changes)).data };
+      },
       { fallback: "Terjadi kesalahan saat mengupdate data", success: "Data peserta kelas berhasil diupdate" },
     );
   }

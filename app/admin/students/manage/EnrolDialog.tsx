@@ -3,30 +3,32 @@
 import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
-import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Kelas, Peserta } from "@/lib/records";
 import { alreadyActiveError, enrolRefusal } from "./enrolmentRules";
 import type { EnrolForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
+import { useEnrolmentAction, type EnrolmentSaved } from "./useEnrolmentAction";
 
 export interface EnrolDialogProps {
   /** As last loaded: whether they already sit in an active class is judged on it. */
   peserta: Peserta;
   /** The active classes; the first is chosen to start with. */
   kelas: readonly Kelas[];
-  onSaved: (text: string) => void;
+  onSaved: EnrolmentSaved;
+  /** A write the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
-export function EnrolDialog({ peserta, kelas, onSaved, onCancel }: EnrolDialogProps) {
+export function EnrolDialog({ peserta, kelas, onSaved, onRefused, onCancel }: EnrolDialogProps) {
   const [form, setForm] = useState<EnrolForm>(() => ({
     pesertaId: peserta.id,
     kelasId: kelas[0]?.id ?? 0,
     hargaAkhir: null,
     note: null,
   }));
-  const action = useAction({ onSuccess: onSaved });
+  const action = useEnrolmentAction(onSaved, onRefused);
 
   // Runs once enrolRefusal passed, shown at the class otherwise.
   function submit() {
@@ -34,10 +36,13 @@ export function EnrolDialog({ peserta, kelas, onSaved, onCancel }: EnrolDialogPr
     const refusal = alreadyActiveError(peserta);
     if (refusal) return action.showError(refusal);
     const { kelasId, pesertaId, hargaAkhir, note } = form;
-    void action.run(() => api.enrollPeserta(kelasId, pesertaId, hargaAkhir, note), {
-      fallback: "Terjadi kesalahan saat mendaftarkan peserta",
-      success: "Peserta berhasil didaftarkan ke kelas",
-    });
+    void action.run(
+      async () => ({ kind: "saved", enrolment: (await api.enrollPeserta(kelasId, pesertaId, hargaAkhir, note)).data }),
+      {
+        fallback: "Terjadi kesalahan saat mendaftarkan peserta",
+        success: "Peserta berhasil didaftarkan ke kelas",
+      },
+    );
   }
 
   return (

@@ -99,8 +99,13 @@ describe("enrolment screen lists", () => {
 });
 
 describe("enrolling", () => {
-  it("starts on the first active class, sends the price and note, then reloads", async () => {
-    const stub = stubScreen();
+  it("starts on the first active class, sends the price and note, then shows the new enrolment without loading again", async () => {
+    const stub = stubScreen({
+      "POST /api/kelas/:kelasId/peserta": reply(201, {
+        message: "Peserta berhasil didaftarkan ke kelas",
+        data: { ...enrolment(102, 2, sore, { hargaAkhir: 0, note: "Adik Ani" }), peserta: budi },
+      }),
+    });
     await openScreen();
     await userEvent.click(unplacedTable().getByRole("button", { name: "Daftarkan ke Kelas" }));
     const dialog = within(screen.getByRole("dialog", { name: "Daftarkan Budi ke Kelas" }));
@@ -120,8 +125,21 @@ describe("enrolling", () => {
     expect(stub.callsTo("POST /api/kelas/:kelasId/peserta").map((c) => [c.path, c.body])).toEqual([
       ["/api/kelas/11/peserta", { pesertaId: 2, hargaAkhir: 0, note: "Adik Ani" }],
     ]);
-    expect(stub.callsTo("GET /api/peserta")).toHaveLength(2);
+    expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(rowsOf(unplacedTable())).toEqual([
+      ["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"],
+    ]);
+    expect(rowsOf(enrolledTable())[2]).toEqual([
+      "3",
+      "Budi",
+      "Inggris Sore",
+      "Les Inggris",
+      "-",
+      "15 Januari 2025",
+      "Aktif",
+      "PindahkanEditHapus",
+    ]);
   });
 
   it("refuses without a class and sends nothing", async () => {

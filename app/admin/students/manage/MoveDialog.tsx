@@ -3,38 +3,46 @@
 import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
-import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
 import { moveRefusal, priceValue, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { MoveForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
+import { useEnrolmentAction, type EnrolmentSaved } from "./useEnrolmentAction";
 
 export interface MoveDialogProps {
   enrolment: EnrolmentRow;
   /** The active classes other than the current one; the first is chosen to start with. */
   kelas: readonly Kelas[];
-  onSaved: (text: string) => void;
+  onSaved: EnrolmentSaved;
+  /** A write the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
-export function MoveDialog({ enrolment, kelas, onSaved, onCancel }: MoveDialogProps) {
+export function MoveDialog({ enrolment, kelas, onSaved, onRefused, onCancel }: MoveDialogProps) {
   const [form, setForm] = useState<MoveForm>(() => ({
     kelasId: kelas[0]?.id ?? 0,
     hargaAkhir: priceValue(enrolment.hargaAkhir),
     note: enrolment.note,
   }));
-  const action = useAction({ onSuccess: onSaved });
+  const action = useEnrolmentAction(onSaved, onRefused);
   const current = enrolment.kelas;
 
   // Runs once moveRefusal passed, shown at the target class otherwise.
   function submit() {
     const { pesertaId, kelasId: oldKelasId } = enrolment;
-    void action.run(() => api.movePeserta(form.kelasId, pesertaId, oldKelasId, form.hargaAkhir, form.note), {
-      fallback: "Terjadi kesalahan saat memindahkan peserta",
-      success: "Peserta berhasil dipindahkan ke kelas baru",
-    });
+    void action.run(
+      async () => {
+        const moved = await api.movePeserta(form.kelasId, pesertaId, oldKelasId, form.hargaAkhir, form.note);
+        return { kind: "moved", from: enrolment, enrolment: moved.data };
+      },
+      {
+        fallback: "Terjadi kesalahan saat memindahkan peserta",
+        success: "Peserta berhasil dipindahkan ke kelas baru",
+      },
+    );
   }
 
   return (

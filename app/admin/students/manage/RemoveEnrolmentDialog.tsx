@@ -3,15 +3,18 @@
 import { DeleteDialog } from "@/components/ui/DeleteDialog";
 import { api } from "@/lib/apiClient";
 import type { EnrolmentRow } from "./enrolmentRules";
+import type { EnrolmentSaved } from "./useEnrolmentAction";
 
 export interface RemoveEnrolmentDialogProps {
   enrolment: EnrolmentRow;
-  onRemoved: (text: string) => void;
+  onRemoved: EnrolmentSaved;
+  /** A removal the back end refused: the screen loads its lists again behind the dialog. */
+  onRefused: () => void;
   onCancel: () => void;
 }
 
 /** Asks before taking a participant out of a class; a refusal shows inside. */
-export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: RemoveEnrolmentDialogProps) {
+export function RemoveEnrolmentDialog({ enrolment, onRemoved, onRefused, onCancel }: RemoveEnrolmentDialogProps) {
   const { kelasId, pesertaId } = enrolment;
   return (
     <DeleteDialog
@@ -26,7 +29,8 @@ export function RemoveEnrolmentDialog({ enrolment, onRemoved, onCancel }: Remove
       }
       remove={() => api.removePesertaKelas(kelasId, pesertaId)}
       texts={{ fallback: "Gagal menghapus peserta dari kelas", success: "Peserta berhasil dihapus dari kelas" }}
-      onDeleted={onRemoved}
+      onDeleted={(text) => onRemoved(text, { kind: "removed", enrolment })}
+      onError={onRefused}
       onCancel={onCancel}
     />
   );

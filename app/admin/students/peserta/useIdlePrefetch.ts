@@ -3,7 +3,7 @@
 import { useEffect, useRef } from "react";
 
 /** Before any input, the prefetch waits this long after the screen became ready. */
-export const PREFETCH_GRACE_MS = 2500;
+export const PREFETCH_GRACE_MS = 10_000;
 /** Once input has begun, the prefetch waits for a pause in it this long. */
 export const PREFETCH_REST_MS = 200;
 /** The latest an idle callback may be put off once asked for. */

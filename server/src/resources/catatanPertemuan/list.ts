@@ -30,7 +30,9 @@ function matching(db: Db, dialect: DialectName, filter: CatatanFilter & { ids?: 
     if (filter.sampai !== undefined) all.push(eb("c.tanggalPertemuan", "<=", filter.sampai));
     if (filter.skalaPemahaman !== undefined) all.push(eb("c.skalaPemahaman", "=", filter.skalaPemahaman));
     if (filter.kehadiran !== undefined) all.push(eb("c.kehadiran", "=", filter.kehadiran));
-    if (filter.cari !== undefined) {
+    // An empty search asks for notes with a text to be found in; every note has one, since its
+    // enrolment (required, by foreign key) names its participant (required): no condition is needed.
+    if (filter.cari !== undefined && filter.cari !== "") {
       const needle = filter.cari.toLowerCase();
       // The three names belong to the enrolment, so they are matched once per enrolment, not per note.
       const namedEnrolments = db

@@ -6,7 +6,7 @@ import { badRequest, parseInput } from "../../http/errors";
 import { monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
 import { centreMonthKey } from "../shared/billingMonth";
 import { startOfDay } from "../shared/centreTime";
-import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
+import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
@@ -40,18 +40,21 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         loadPriceTiers(db),
         periodsByEnrolment(db),
       ]);
-      const byEnrolment = new Map<number, PembayaranBulanan[]>();
+      const byEnrolment = new Map<number, typeof payments>();
       for (const payment of payments) {
-        const list = byEnrolment.get(payment.pesertaKelasId) ?? [];
-        list.push(presentPembayaran(payment));
-        byEnrolment.set(payment.pesertaKelasId, list);
+        const list = byEnrolment.get(payment.pesertaKelasId);
+        if (list) list.push(payment);
+        else byEnrolment.set(payment.pesertaKelasId, [payment]);
       }
 
-      const data: PaymentSummaryRow[] = enrolments.flatMap((e) => {
-        const own = byEnrolment.get(e.id) ?? [];
-        const periode = activeMonths(periods.get(e.id) ?? [], zone);
+      const recapRow = (
+        e: (typeof enrolments)[number],
+        own: PembayaranBulanan[],
+        stored: StoredPeriod[],
+      ): PaymentSummaryRow | null => {
+        const periode = activeMonths(stored, zone);
         // Never active in any month and nothing recorded: a row of "-" only.
-        if (periode.length === 0 && own.length === 0) return [];
+        if (periode.length === 0 && own.length === 0) return null;
         const amountSen = monthlyPriceSen({
           hargaAkhirSen: e.hargaAkhirSen,
           kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
@@ -81,9 +84,16 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
           amount: fromSen(amountSen),
           pembayaranBulanan: own,
         };
-        return [row];
-      });
-      return { data };
+        return row;
+      };
+      // Rows are made as they are written, so the answer's compression runs alongside their making.
+      function* rows(): Generator<PaymentSummaryRow> {
+        for (const e of enrolments) {
+          const row = recapRow(e, (byEnrolment.get(e.id) ?? []).map(presentPembayaran), periods.get(e.id) ?? []);
+          if (row) yield row;
+        }
+      }
+      return { data: rows() };
     });
   });
 

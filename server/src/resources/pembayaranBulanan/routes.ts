@@ -65,16 +65,20 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
         db,
         entries.map((e) => e.enrolment.pesertaId),
       );
-      const stored: PembayaranBulanan[] = [];
-      const missing: PembayaranBulanan[] = [];
-      for (const { enrolment, kelas, payment, owed } of entries) {
-        const embedded = presentEnrolment(enrolment, peserta.get(enrolment.pesertaId), kelas);
-        if (payment) stored.push({ ...presentPembayaran(payment), pesertaKelas: embedded });
-        else if (owed.state === "open")
-          missing.push(presentMissingPayment(embedded, bulan, tahun, owed.amount, owed.overdue ? "overdue" : "unpaid"));
+      // Recorded payments in the order recorded, then the months still open; each presented as it is
+      // written, so the answer's compression runs alongside.
+      const stored = entries.filter((e) => e.payment).sort((x, y) => x.payment!.id - y.payment!.id);
+      const open = entries.filter((e) => !e.payment && e.owed.state === "open");
+      const embedded = ({ enrolment, kelas }: (typeof entries)[number]) =>
+        presentEnrolment(enrolment, peserta.get(enrolment.pesertaId), kelas);
+      function* rows(): Generator<PembayaranBulanan> {
+        for (const entry of stored) yield { ...presentPembayaran(entry.payment!), pesertaKelas: embedded(entry) };
+        for (const entry of open) {
+          const owed = entry.owed as Extract<typeof entry.owed, { state: "open" }>;
+          yield presentMissingPayment(embedded(entry), bulan, tahun, owed.amount, owed.overdue ? "overdue" : "unpaid");
+        }
       }
-      stored.sort((x, y) => (x.id ?? 0) - (y.id ?? 0));
-      return { data: [...stored, ...missing] };
+      return { data: rows() };
     });
   });
 

@@ -1,5 +1,6 @@
 import type { Kelas, Peserta, PesertaKelas } from "../../../../lib/records";
 import { presentKelas, presentPeserta, presentPesertaKelas, presentProgram } from "../shared/present";
+import { JsonText, withMembers } from "../shared/listAnswers";
 import type { PesertaListRows } from "./queries";
 
 /** Each group is presented once, however many participants it holds. */
@@ -34,6 +35,26 @@ export function presentPesertaList(rows: PesertaListRows): Peserta[] {
     else byPeserta.set(e.pesertaId, [enrolment]);
   }
   return rows.peserta.map((row) => ({ ...presentPeserta(row), pesertaKelas: byPeserta.get(row.id) ?? [] }));
+}
+
+/**
+ * The same list written as JSON (the text JSON.stringify gives of presentPesertaList), each
+ * group written once instead of once for each of its enrolments.
+ */
+export function* writePesertaList(rows: PesertaListRows): Generator<JsonText> {
+  const groups = new Map<number, string>();
+  for (const [id, kelas] of presentGroups(rows)) groups.set(id, JSON.stringify(kelas));
+  const byPeserta = new Map<number, string[]>();
+  for (const e of rows.enrolments) {
+    const kelas = groups.get(e.kelasId);
+    const enrolment =
+      kelas === undefined ? JSON.stringify(presentPesertaKelas(e)) : withMembers(presentPesertaKelas(e), `"kelas":${kelas}`).text;
+    const list = byPeserta.get(e.pesertaId);
+    if (list) list.push(enrolment);
+    else byPeserta.set(e.pesertaId, [enrolment]);
+  }
+  for (const row of rows.peserta)
+    yield withMembers(presentPeserta(row), `"pesertaKelas":[${(byPeserta.get(row.id) ?? []).join(",")}]`);
 }
 
 /** What the public report page may show of a participant: no addresses, phones or dates. */

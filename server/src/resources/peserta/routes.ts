@@ -13,7 +13,7 @@ import { fromSen } from "../../db/money";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
-import { presentPesertaList, presentPesertaPublic } from "./present";
+import { presentPesertaPublic, writePesertaList } from "./present";
 import {
   createPeserta,
   deletePeserta,
@@ -116,7 +116,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
 
   app.get("/api/peserta", { config: { access: "admin" }, compress: false }, (request, reply) =>
     app.listAnswers.send(request, reply, "peserta", LIST_READS, async () => ({
-      data: presentPesertaList(await listPesertaWithEnrolments(db)),
+      data: writePesertaList(await listPesertaWithEnrolments(db)),
     })),
   );
 

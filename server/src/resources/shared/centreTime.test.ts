@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startOfDay, startOfMonth, zonedDate } from "./centreTime";
+import { startOfDay, startOfMonth, zonedDate, zonedMonth } from "./centreTime";
 
 describe("centre time", () => {
   it.each([
@@ -22,5 +22,33 @@ describe("centre time", () => {
     ["2025-01-31T17:00:00.000Z", { year: 2025, month: 2, day: 1 }],
   ])("reads %s on the Jakarta clock", (instant, expected) => {
     expect(zonedDate(new Date(instant), "Asia/Jakarta")).toEqual(expected);
+  });
+
+  // Around every month start of two years, in zones ahead, behind, with daylight saving and with a half hour.
+  it.each([
+    "Asia/Jakarta",
+    "UTC",
+    "America/New_York",
+    "America/Sao_Paulo",
+    "Asia/Kolkata",
+    "Pacific/Kiritimati",
+    "Pacific/Pago_Pago",
+  ])("gives the month of an instant as the zone's clock reads it, in %s", (zone) => {
+    for (let year = 2024; year <= 2025; year++) {
+      for (let month = 1; month <= 12; month++) {
+        const start = startOfMonth(year, month, zone).getTime();
+        for (const instant of [
+          start - 1,
+          start,
+          start + 1,
+          start + 13 * 3_600_000,
+          start - 13 * 3_600_000,
+          start + 15 * 86_400_000,
+        ]) {
+          const { year: y, month: m } = zonedDate(new Date(instant), zone);
+          expect({ instant, ...zonedMonth(instant, zone) }).toEqual({ instant, year: y, month: m });
+        }
+      }
+    }
   });
 });

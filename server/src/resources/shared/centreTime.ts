@@ -76,3 +76,34 @@ export function zonedDate(instant: Date, timeZone: string): ZonedDate {
   const { year, month, day } = zonedClock(instant.getTime(), timeZone);
   return { year, month, day };
 }
+
+// Month starts are few (a dozen a year) and asked for by the thousand when a list reads every
+// enrolment's periods; formatting each instant on the zone's clock was most of that list's work.
+const monthStarts = new Map<string, number>();
+
+function monthStartMs(year: number, month: number, timeZone: string): number {
+  const key = `${timeZone} ${year} ${month}`;
+  let start = monthStarts.get(key);
+  if (start === undefined) {
+    start = startOfMonth(year, month, timeZone).getTime();
+    if (monthStarts.size > 10_000) monthStarts.clear();
+    monthStarts.set(key, start);
+  }
+  return start;
+}
+
+/** The calendar month of an instant on the centre's clock: the same as zonedDate's year and month. */
+export function zonedMonth(instantMs: number, timeZone: string): { year: number; month: number } {
+  const utc = new Date(instantMs);
+  // A zone's clock is less than a day from UTC, so the instant lies in UTC's month or next to it.
+  let year = utc.getUTCFullYear();
+  let month = utc.getUTCMonth() + 1;
+  if (instantMs < monthStartMs(year, month, timeZone)) {
+    month -= 1;
+    if (month === 0) [year, month] = [year - 1, 12];
+  } else if (instantMs >= monthStartMs(month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, timeZone)) {
+    month += 1;
+    if (month === 13) [year, month] = [year + 1, 1];
+  }
+  return { year, month };
+}

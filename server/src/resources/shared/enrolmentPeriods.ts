@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from "kysely";
 import { monthKey, type ActiveMonths } from "../../../../lib/owedMonth";
 import type { Database } from "../../db/schema";
-import { zonedDate } from "./centreTime";
+import { zonedMonth } from "./centreTime";
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -47,15 +47,15 @@ export async function periodsByEnrolment(db: Db, pesertaKelasIds?: readonly numb
  * not reach that month; a period that ended the moment it began reaches none.
  */
 export function activeMonths(periods: readonly StoredPeriod[], timeZone: string): ActiveMonths[] {
-  const key = (instant: Date) => {
-    const { year, month } = zonedDate(instant, timeZone);
+  const key = (instantMs: number) => {
+    const { year, month } = zonedMonth(instantMs, timeZone);
     return monthKey(year, month);
   };
   return periods
     .filter((p) => p.selesai === null || p.selesai > p.mulai)
     .map((p) => ({
-      dari: key(new Date(p.mulai)),
-      sampai: p.selesai === null ? null : key(new Date(new Date(p.selesai).getTime() - 1)),
+      dari: key(Date.parse(p.mulai)),
+      sampai: p.selesai === null ? null : key(Date.parse(p.selesai) - 1),
     }));
 }
 
