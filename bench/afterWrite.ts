@@ -5,7 +5,7 @@ import { buildIfStale } from "../scripts/buildIfStale.mjs";
 import { login } from "../scripts/reliability/serverProcess";
 import type { Database } from "../server/src/db/schema";
 import { BROWSER_ENCODING, rawGet } from "./http";
-import { inProcessServer } from "./inProcess";
+import { inProcessServer, type InProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
 import { kb, median, ms, progress, type Figure } from "./report";
 import { everyList, startTimed, stringifyFloorMs, type BenchList } from "./serverLists";
@@ -49,21 +49,13 @@ interface Floor {
   tables: string[];
 }
 
-async function floors(target: Target, lists: readonly BenchList[]): Promise<Floor[]> {
-  const server = await inProcessServer(target);
-  try {
-    const result: Floor[] = [];
-    for (const list of lists) {
-      // A fresh build: the in-process service keeps nothing for this list yet.
-      const answer = await server.get(list.url);
-      if (answer.status !== 200) throw new Error(`${list.url}: ${answer.status} ${answer.body.slice(0, 200)}`);
-      const read = await readFloorMs(server.db, answer.statements);
-      result.push({ read: read.ms, stringify: stringifyFloorMs(answer.body), tables: read.tables });
-    }
-    return result;
-  } finally {
-    await server.close();
-  }
+/** The list's floor, read beside the service just after its own figures, so on the same data and machine load. */
+async function floorOf(server: InProcessServer, list: BenchList): Promise<Floor> {
+  // Built afresh: the writes before it changed what the in-process service had kept.
+  const answer = await server.get(list.url);
+  if (answer.status !== 200) throw new Error(`${list.url}: ${answer.status} ${answer.body.slice(0, 200)}`);
+  const read = await readFloorMs(server.db, answer.statements);
+  return { read: read.ms, stringify: stringifyFloorMs(answer.body), tables: read.tables };
 }
 
 /**
@@ -75,8 +67,7 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
   const db = dialectLabel(target.dialect);
   const lists = everyList();
   buildIfStale({ web: false });
-  const floor = await floors(target, lists);
-
+  const inProcess = await inProcessServer(target);
   const { server } = await startTimed(target, await freePort());
   const reader = openTarget(target);
   const figures: Figure[] = [];
@@ -100,14 +91,14 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
       return took;
     };
 
-    for (const [i, list] of lists.entries()) {
+    for (const list of lists) {
       await get(list.url);
       await get(list.url);
       const kept = await medianOf(5, () => get(list.url));
       const sent = `${last.encoding ?? "identity"}, ${kb(last.bytes)}`;
       const unrelated = await afterWrites(list.url, writes[list.unrelated]);
       const related = await afterWrites(list.url, writes[list.related]);
-      const { read, stringify, tables } = floor[i];
+      const { read, stringify, tables } = await floorOf(inProcess, list);
       // No answer comes back sooner than a kept one: the request's own round trip is part of the floor.
       const floorMs = read + stringify + kept;
       progress(
@@ -149,6 +140,7 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
   } finally {
     await reader.destroy();
     await server.stop();
+    await inProcess.close();
   }
   return figures;
 }
