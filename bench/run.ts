@@ -163,46 +163,58 @@ function startSession(centre: SqliteTarget): { child: ChildProcess; done: Promis
   return { child, done };
 }
 
-/** Benchmarks 6, 7 and then 3–5 against `npm start`'s two processes on the SQLite centre. */
-async function webAndBrowser(): Promise<void> {
-  const chromium = chromiumPath();
-  if (!chromium) {
-    for (const bench of [3, 4, 5, 7])
-      figures.push(skipped(bench, "Browser benchmark", "-", "skipped: no Chromium on PATH (set OVC_CHROMIUM_PATH)"));
-  }
+/** `npm start`'s two processes on the SQLite centre, for benchmarks 6, 7 and 3–5 and 12. */
+async function startApp(): Promise<WebApp> {
+  if (webApp) return webApp;
   step("web app: start");
-  // The build's and the processes' output, kept for when something goes wrong.
+  // The processes' output, kept for when something goes wrong.
   const log = path.join(outDir, "web.log");
   fs.writeFileSync(log, "");
+  webApp = await startWebApp(await sqliteCentre(), log);
+  return webApp;
+}
+
+async function stopApp(): Promise<void> {
+  await webApp?.stop();
+  webApp = null;
+}
+
+/** Benchmark 6: sizes only, so it may run while the long session goes on. */
+async function webBudget(): Promise<void> {
+  const app = await startApp();
+  step("web build budget");
+  figures.push(...(await benchWebBuild(app.webUrl, path.join(outDir, "web.log"))));
+}
+
+/** Benchmarks 7 and then 3–5 and 12 in Chromium. */
+async function lighthouseAndBrowser(): Promise<void> {
+  const chromium = chromiumPath();
+  if (!chromium) {
+    for (const bench of [3, 4, 5, 7, 12])
+      figures.push(skipped(bench, "Browser benchmark", "-", "skipped: no Chromium on PATH (set OVC_CHROMIUM_PATH)"));
+    return;
+  }
+  const app = await startApp();
   const centre = await sqliteCentre();
-  const app = await startWebApp(centre, log);
-  webApp = app;
   try {
-    if (parts.has("web")) {
-      step("web build budget");
-      figures.push(...(await benchWebBuild(app.webUrl, log)));
-    }
     if (parts.has("web") || parts.has("lighthouse")) {
-      if (chromium) {
-        step("Lighthouse");
-        const tokens = await adminTokens(app.apiUrl);
-        const db = openTarget(centre);
-        try {
-          const writes = await prepareWrites(db, app.apiUrl, tokens.accessToken);
-          const admin = { signIn: () => adminTokens(app.apiUrl), writes };
-          figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir, admin)));
-        } finally {
-          await db.destroy();
-        }
+      step("Lighthouse");
+      const tokens = await adminTokens(app.apiUrl);
+      const db = openTarget(centre);
+      try {
+        const writes = await prepareWrites(db, app.apiUrl, tokens.accessToken);
+        const admin = { signIn: () => adminTokens(app.apiUrl), writes };
+        figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir, admin)));
+      } finally {
+        await db.destroy();
       }
     }
-    if (parts.has("browser") && chromium) {
-      step("browser: registry search, export, import");
+    if (parts.has("browser")) {
+      step("browser: registry search, export, import, notes screens");
       figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work, centre)));
     }
   } finally {
-    await app.stop();
-    webApp = null;
+    await stopApp();
   }
 }
 
@@ -262,7 +274,13 @@ try {
     await part(1, "Seeding the SQLite centre", async () => void (await sqliteCentre()));
   if (parts.has("session") && sqliteLarge) session = startSession(sqliteLarge);
   const preparing: Promise<void>[] = [];
-  if (webParts) preparing.push(part(6, "Web build", buildWeb));
+  if (webParts)
+    preparing.push(
+      part(6, "Web build", async () => {
+        await buildWeb();
+        if (parts.has("web")) await webBudget();
+      }),
+    );
   if (parts.has("server") && databases.has("sqlite")) await part(1, "Seeding the SQLite centres", prepareSqlite);
   if (parts.has("server") && databases.has("postgres")) await part(1, "Seeding the PostgreSQL centres", preparePostgres);
   await Promise.all(preparing);
@@ -279,10 +297,12 @@ try {
     await part(1, "Server benchmarks on PostgreSQL", () => serverOn(large, few));
     stopCluster();
   }
-  if (webParts) await part(6, "Web and browser benchmarks", webAndBrowser);
+  if (parts.has("web") || parts.has("lighthouse") || parts.has("browser"))
+    await part(7, "Lighthouse and browser benchmarks", lighthouseAndBrowser);
   if (parts.has("audit")) await part(9, "Audit trail benchmarks", auditTrail);
 } finally {
   session?.child.kill();
+  await stopApp();
   stopCluster();
   fs.rmSync(work, { recursive: true, force: true });
 }
