@@ -11,7 +11,9 @@ export const serverBundle = path.join(root, "server/dist/main.mjs");
 /**
  * How the bundle is run: stack traces go through the source map back to server/src. A small
  * young generation: building a long list makes short-lived strings by the megabyte, and with
- * V8's default room for them the process keeps some 30 MB more resident for nothing.
+ * V8's default room for them the process keeps more resident for nothing. Measured over a
+ * session of list builds after writes: about 4 % more processor time, some 60 MB less peak
+ * resident memory.
  */
 export const serverNodeFlags = ["--enable-source-maps", "--max-semi-space-size=4"];
 export const serverNodeArgs = [...serverNodeFlags, serverBundle];

@@ -95,6 +95,7 @@ describe("demo data", () => {
   it("dates every meeting note before the reference day, within a year, on a slot of the pupil's own group", () => {
     const jadwal = new Map(data.jadwal.map((j) => [j.id, j]));
     const enrolments = new Map(data.peserta_kelas.map((e) => [e.id, e]));
+    expect(notes.length).toBeGreaterThan(data.peserta_kelas.length * 3);
     const misplaced = notes.filter((note) => {
       const slot = jadwal.get(note.jadwalId)!;
       const daysBefore = toDays(today) - toDays(note.tanggalPertemuan);

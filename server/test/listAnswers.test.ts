@@ -275,6 +275,37 @@ describe("ListAnswers on its own", () => {
     await app.close();
   });
 
+  it("keeps an answer in the encodings asked: plain written once more from the data, a second compression from the plain", async () => {
+    const body = { data: Array.from({ length: 2000 }, (_, i) => ({ id: i, nama: `Peserta ${i}` })) };
+    let builds = 0;
+    const answers = new ListAnswers(t.app.db, 10_000_000, new ListGate(1));
+    const app = Fastify();
+    app.get("/", async (request, reply) =>
+      answers.send(request, reply, "short", ["peserta"], async () => {
+        builds += 1;
+        return body;
+      }),
+    );
+    const get = (encoding: string) => app.inject({ method: "GET", url: "/", headers: { "accept-encoding": encoding } });
+    const decoded = {
+      br: (b: Buffer) => zlib.brotliDecompressSync(b),
+      gzip: (b: Buffer) => zlib.gunzipSync(b),
+      identity: (b: Buffer) => b,
+    };
+    for (const [encoding, buildsAfter] of [
+      ["br", 1],
+      ["identity", 2],
+      ["identity", 2],
+      ["gzip", 2],
+      ["br", 2],
+    ] as const) {
+      const res = await get(encoding);
+      expect(JSON.parse(decoded[encoding](res.rawPayload).toString("utf8"))).toEqual(body);
+      expect(builds).toBe(buildsAfter);
+    }
+    await app.close();
+  });
+
   it("keeps nothing larger than the memory it may use", async () => {
     let builds = 0;
     const answers = new ListAnswers(t.app.db, 10, new ListGate(1));

@@ -40,10 +40,10 @@ async function compressPieces(source: Iterable<Buffer>, encoding: Compressed): P
 }
 
 /**
- * Answers up to this size are also kept as they are, for a client that asks no compression and
- * for compressing them in a second encoding. A longer one (every meeting note of the centre, tens
- * of megabytes) is kept only in the encodings asked for; another encoding is written afresh
- * from the data, never decompressed and compressed again.
+ * An answer is kept only in the encodings asked for: browsers all ask for brotli, and the plain
+ * text is ten or more times longer. Asked for in another encoding, it is compressed from the
+ * plain text when that is kept, else written afresh from the data, never decompressed and
+ * compressed again. Plain answers up to this size are kept for clients that ask no compression.
  */
 const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 
@@ -110,6 +110,8 @@ interface Entry {
   raw: Buffer[] | null;
   rawLength: number;
   encoded: Partial<Record<Compressed, Promise<Buffer>>>;
+  /** The plain answer being written for a client that asked no compression after it was kept. */
+  writingPlain?: Promise<Buffer[]>;
   bytes: number;
 }
 
@@ -125,9 +127,10 @@ const BACKLOG_BYTES = 1024 * 1024;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Writes the answer once: kept as it is when short enough, and compressed in the encoding
- * asked while it is written. The compressor works on each piece off the main thread while the
- * next one is written, so the answer is ready about when the slower of the two is done.
+ * Writes the answer once, in the encoding asked: compressed while it is written, or kept as it
+ * is when short enough. The compressor works on each piece off the main thread while the next
+ * one is written, so the answer is ready about when the slower of the two is done, and the
+ * plain pieces are let go as they are compressed.
  */
 async function writeEntry(
   key: string,
@@ -136,7 +139,7 @@ async function writeEntry(
   encoding: Encoding,
   keepPlainBytes: number,
 ): Promise<Built> {
-  let plain: Buffer[] | null = [];
+  const plain: Buffer[] | null = encoding === "identity" ? [] : null;
   let rawLength = 0;
   const compressor = encoding === "identity" ? null : compressors[encoding]();
   const packed: Buffer[] = [];
@@ -144,12 +147,10 @@ async function writeEntry(
   const finished = compressor ? once(compressor, "end") : Promise.resolve();
   for (const piece of pieces(body)) {
     rawLength += piece.length;
-    if (plain) {
-      plain.push(piece);
-      // Past the length kept plain only a client that asked for no compression needs the pieces.
-      if (compressor && rawLength > keepPlainBytes) plain = null;
+    if (!compressor) {
+      plain!.push(piece);
+      continue;
     }
-    if (!compressor) continue;
     compressor.write(piece);
     if (compressor.writableLength > BACKLOG_BYTES) await once(compressor, "drain");
     else await nextTurn();
@@ -228,7 +229,8 @@ export class ListAnswers {
     reply.header("content-type", "application/json; charset=utf-8").header("vary", "accept-encoding");
     if (encoding !== "identity")
       return reply.header("content-encoding", encoding).send(await this.#encoded(entry, encoding, build));
-    const raw = entry.raw ?? plain;
+    let raw = entry.raw ?? plain;
+    if (!raw && entry.rawLength <= this.#keepPlainBytes) raw = await this.#plain(entry, build);
     if (raw?.length === 1) return reply.send(raw[0]);
     if (raw) return reply.header("content-length", String(entry.rawLength)).send(Readable.from(raw));
     // Too long to keep plain, for the rare client that takes no compression: written again as it is sent.
@@ -301,6 +303,31 @@ export class ListAnswers {
       );
     }
     return encoded;
+  }
+
+  /** The plain answer, written afresh from the data once and kept beside the compressed ones. */
+  #plain(entry: Entry, build: () => Promise<unknown>): Promise<Buffer[]> {
+    entry.writingPlain ??= this.#gate
+      .run(async () => serialise(await build()))
+      .then(
+        (written) => {
+          entry.writingPlain = undefined;
+          const length = written.reduce((sum, piece) => sum + piece.length, 0);
+          if (entry.raw || length > this.#keepPlainBytes) return written;
+          entry.raw = written;
+          if (this.#entries.get(entry.key) === entry) {
+            entry.bytes += length;
+            this.#bytes += length;
+            this.#trim();
+          }
+          return written;
+        },
+        (error: unknown) => {
+          entry.writingPlain = undefined;
+          throw error;
+        },
+      );
+    return entry.writingPlain;
   }
 
   #forget(entry: Entry): void {
