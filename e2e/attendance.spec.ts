@@ -167,7 +167,7 @@ test("sends the family a report link by WhatsApp; the report shows the meeting's
 
   await signInWithTokens(page);
   await page.goto("/admin/students/peserta");
-  // The registry draws only the rows about the viewport of a long list; the search brings the pupil up.
+  // A long registry draws only the rows near the viewport: find the pupil as an administrator would.
   await page.getByRole("searchbox", { name: "Cari peserta" }).fill(absent);
   await page.getByRole("row").filter({ hasText: absent }).getByRole("button", { name: "Detail" }).click();
   const detail = page.getByRole("dialog", { name: "Detail Peserta" });
