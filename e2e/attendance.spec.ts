@@ -167,6 +167,8 @@ test("sends the family a report link by WhatsApp; the report shows the meeting's
 
   await signInWithTokens(page);
   await page.goto("/admin/students/peserta");
+  // A long registry draws only the rows near the viewport: find the pupil as an administrator would.
+  await page.getByRole("searchbox", { name: "Cari peserta" }).fill(absent);
   await page.getByRole("row").filter({ hasText: absent }).getByRole("button", { name: "Detail" }).click();
   const detail = page.getByRole("dialog", { name: "Detail Peserta" });
   await expect(detail.getByText("Belum ada tautan laporan yang aktif.")).toBeVisible();

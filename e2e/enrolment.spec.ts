@@ -213,4 +213,5 @@ test("with hundreds of unplaced participants, only the rows near the viewport ar
   await expect(page.getByText("Memuat data...")).toHaveCount(0);
   await expect(rowWith(enrolled(page), nama, from.nama)).toHaveCount(1);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await expectNoSeriousA11yViolations(page);
 });
