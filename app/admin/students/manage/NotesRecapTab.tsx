@@ -205,7 +205,13 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
         <p className={styles.emptyNotes}>Belum ada catatan pertemuan</p>
       ) : (
         <div className={recapStyles.rows} aria-busy={recap.refreshing} data-refreshing={recap.refreshing || undefined}>
-          <DataTable rows={notes} columns={columns} rowKey={(note) => note.id} emptyText="Belum ada catatan pertemuan" />
+          <DataTable
+            rows={notes}
+            columns={columns}
+            rowKey={(note) => note.id}
+            emptyText="Belum ada catatan pertemuan"
+            scrollLabel="Tabel rekapan catatan pertemuan"
+          />
           {recap.hasMore && (
             <p className={recapStyles.moreRow}>
               <span>
