@@ -8,14 +8,19 @@ import type { Peserta, PesertaInput } from "../lib/records";
 import { makePeople, type Person } from "../scripts/demo/people";
 import { createRandom } from "../scripts/demo/random";
 import { centreToday } from "../scripts/demo/seed";
-import { median, ms, type Figure } from "./report";
+import { median, ms, progress, type Figure } from "./report";
 import { pesertaBody } from "../lib/contract/peserta";
 import { scriptActor } from "../server/src/audit/trail";
 import { createPeserta } from "../server/src/resources/peserta/queries";
-import { BENCH_ADMIN, openTarget, seedTarget, type Target } from "./target";
+import type { Kelas } from "../lib/records";
+import { benchNotesScreens } from "./notesScreens";
+import { adminTokens, copySqliteCentre, openTarget, type Target } from "./target";
+import { prepareWrites } from "./writes";
 
 const REGISTRY = "/admin/students/peserta";
 const KEYSTROKES = ["s", "i", "t", "Backspace", "Backspace", "Backspace"];
+const NAME_KEYSTROKES = ["a", "n", "d", "i", "Backspace", "Backspace", "Backspace", "Backspace"];
+const SLOWER_CPU = 4;
 const IMPORT_ROWS = 2000;
 
 declare global {
@@ -28,12 +33,7 @@ declare global {
 }
 
 async function signIn(page: Page, webUrl: string, apiUrl: string): Promise<string> {
-  const res = await fetch(`${apiUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(BENCH_ADMIN),
-  });
-  const tokens = (await res.json()) as { accessToken: string; refreshToken: string };
+  const tokens = await adminTokens(apiUrl);
   await page.goto(`${webUrl}/laporan-siswa`);
   await page.evaluate(
     ([a, r]) => {
@@ -73,8 +73,8 @@ function armKeystroke(page: Page, expected: { count: string | null; first: strin
   }, expected);
 }
 
-/** Benchmark 5: search keystrokes in the registry of all participants, to the filtered table painted, and INP. */
-async function registrySearch(page: Page, list: Peserta[]): Promise<Figure[]> {
+/** Counts the longest interaction of each keystroke from here on (Event Timing). */
+async function observeInteractions(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__benchEvents = [];
     new PerformanceObserver((entries) => {
@@ -82,48 +82,66 @@ async function registrySearch(page: Page, list: Peserta[]): Promise<Figure[]> {
       for (const e of entries.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
         if (e.interactionId) window.__benchEvents.push({ id: e.interactionId, duration: e.duration });
       }
-    }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
   });
-  const search = page.getByRole("searchbox");
-  await search.click();
-  let text = "";
-  const times: number[] = [];
-  for (const key of KEYSTROKES) {
-    text = key === "Backspace" ? text.slice(0, -1) : text + key;
-    const rows = filterPeserta(list, text, "all");
-    await armKeystroke(page, {
-      count: rows.length > 0 ? shownCountText(rows.length, list.length) : null,
-      first: rows[0]?.nama ?? null,
-    });
-    await page.keyboard.press(key);
-    times.push(await page.evaluate(() => window.__benchKeystroke));
+}
+
+/**
+ * Benchmark 5: search keystrokes in the registry of all participants, to the filtered table
+ * painted, and INP; `cpu` slows the page's CPU that many times (Chromium's own throttling).
+ */
+async function registrySearch(page: Page, list: Peserta[], keys: string[], cpu = 1): Promise<Figure[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  try {
+    await observeInteractions(page);
+    const search = page.getByRole("searchbox");
+    await search.click();
+    let text = "";
+    const times: number[] = [];
+    for (const key of keys) {
+      text = key === "Backspace" ? text.slice(0, -1) : text + key;
+      const rows = filterPeserta(list, text, "all");
+      await armKeystroke(page, {
+        count: rows.length > 0 ? shownCountText(rows.length, list.length) : null,
+        first: rows[0]?.nama ?? null,
+      });
+      await page.keyboard.press(key);
+      times.push(await page.evaluate(() => window.__benchKeystroke));
+    }
+    await page.waitForTimeout(300);
+    const events = await page.evaluate(() => window.__benchEvents);
+    const perInteraction = new Map<number, number>();
+    for (const e of events) perInteraction.set(e.id, Math.max(perInteraction.get(e.id) ?? 0, e.duration));
+    const inp = Math.max(0, ...perInteraction.values());
+    const worst = Math.max(...times);
+    progress(`registry search ${keys.join(" ")} at CPU ${cpu}×: ${times.map(ms).join(", ")}`);
+    const word = keys.filter((k) => k !== "Backspace").join("");
+    const how = `"${word}" then Backspaces${cpu > 1 ? `, CPU ${cpu}× slower` : ""}`;
+    return [
+      {
+        bench: 5,
+        what: `Registry of ${list.length}, ${how}: keystroke to filtered table painted (worst of ${times.length}; median ${ms(median(times))})`,
+        db: "SQLite",
+        value: ms(worst),
+        target: "≤ 100 ms",
+        ratio: worst / 100,
+        pass: worst <= 100,
+      },
+      {
+        bench: 5,
+        what: `Registry of ${list.length}, ${how}: INP of the search keystrokes`,
+        db: "SQLite",
+        value: perInteraction.size > 0 ? ms(inp) : "no interaction over 16 ms",
+        target: "≤ 100 ms",
+        ratio: inp / 100,
+        pass: inp <= 100,
+      },
+    ];
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
   }
-  await page.waitForTimeout(300);
-  const events = await page.evaluate(() => window.__benchEvents);
-  const perInteraction = new Map<number, number>();
-  for (const e of events) perInteraction.set(e.id, Math.max(perInteraction.get(e.id) ?? 0, e.duration));
-  const inp = Math.max(0, ...perInteraction.values());
-  const worst = Math.max(...times);
-  return [
-    {
-      bench: 5,
-      what: `Registry of ${list.length}: keystroke to filtered table painted (worst of ${times.length}; median ${ms(median(times))})`,
-      db: "SQLite",
-      value: ms(worst),
-      target: "≤ 100 ms",
-      ratio: worst / 100,
-      pass: worst <= 100,
-    },
-    {
-      bench: 5,
-      what: `Registry of ${list.length}: INP of the search keystrokes`,
-      db: "SQLite",
-      value: perInteraction.size > 0 ? ms(inp) : "no interaction over 16 ms",
-      target: "≤ 100 ms",
-      ratio: inp / 100,
-      pass: inp <= 100,
-    },
-  ];
 }
 
 /** Benchmark 4: "Export Excel" with every participant shown, from the click to the file offered. */
@@ -282,7 +300,13 @@ async function importWorkbook(page: Page, existing: Peserta[], work: string, flo
 }
 
 /** Benchmarks 3, 4 and 5 in Debian's Chromium against the running web app. */
-export async function benchBrowser(webUrl: string, apiUrl: string, chromiumPath: string, work: string): Promise<Figure[]> {
+export async function benchBrowser(
+  webUrl: string,
+  apiUrl: string,
+  chromiumPath: string,
+  work: string,
+  centre: Target & { dialect: "sqlite" },
+): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
   try {
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
@@ -297,11 +321,27 @@ export async function benchBrowser(webUrl: string, apiUrl: string, chromiumPath:
     ).data;
     await page.goto(webUrl + REGISTRY);
     await page.getByText(shownCountText(list.length, list.length)).waitFor({ timeout: 120_000 });
+    progress(`registry of ${list.length} loaded`);
 
-    const figures = [...(await registrySearch(page, list)), ...(await exportAll(page, list.length, work))];
-    // A second centre like the served one, for the import's in-process floor.
-    const floorCentre: Target = { dialect: "sqlite", dataDir: path.join(work, "import-floor") };
-    await seedTarget(floorCentre, list.length);
+    const figures = [
+      ...(await registrySearch(page, list, KEYSTROKES)),
+      ...(await registrySearch(page, list, NAME_KEYSTROKES)),
+      ...(await registrySearch(page, list, NAME_KEYSTROKES, SLOWER_CPU)),
+      ...(await exportAll(page, list.length, work)),
+    ];
+    const groups = (
+      (await (await fetch(`${apiUrl}/api/kelas`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+        data: Kelas[];
+      }
+    ).data;
+    const db = openTarget(centre);
+    try {
+      figures.push(...(await benchNotesScreens(context, webUrl, groups, await prepareWrites(db, apiUrl, token))));
+    } finally {
+      await db.destroy();
+    }
+    // A copy of the served centre as it stands, for the import's in-process floor.
+    const floorCentre = copySqliteCentre(centre, path.join(work, "import-floor"));
     figures.push(...(await importWorkbook(page, list, work, floorCentre)));
     return figures;
   } finally {

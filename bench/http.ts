@@ -1,6 +1,9 @@
 import fs from "node:fs";
 import http from "node:http";
 
+/** What Chromium sends on every request. */
+export const BROWSER_ENCODING = "gzip, deflate, br, zstd";
+
 export interface RawAnswer {
   status: number;
   encoding: string | null;
@@ -9,10 +12,10 @@ export interface RawAnswer {
 }
 
 /** A GET that leaves the answer as sent: fetch would decompress it behind our back. */
-export function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+export function rawGet(url: string, headers: Record<string, string>, agent?: http.Agent): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers }, (res) => {
+      .get(url, { headers, agent }, (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (chunk: Buffer) => chunks.push(chunk));
         res.on("end", () =>
@@ -64,4 +67,50 @@ export function sampleMemory(pid: number, everyMs = 50): { stop(): number } {
       return Math.max(peak, residentBytes(pid) ?? 0);
     },
   };
+}
+
+export interface LoadResult {
+  /** Milliseconds from each request sent to its last byte, in the order they finished. */
+  latencies: number[];
+  durationMs: number;
+  failures: number;
+}
+
+/**
+ * `amount` GETs over `connections` kept-alive connections, each connection sending its next
+ * request as soon as its answer is complete. Bodies are gathered as chunks and joined once, so
+ * a long answer costs the client little: the time is the service's.
+ */
+export async function loadTest(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  amount: number,
+): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const latencies: number[] = [];
+  let [sent, failures] = [0, 0];
+  const started = performance.now();
+  const client = async () => {
+    while (sent < amount) {
+      sent++;
+      const at = performance.now();
+      try {
+        const answer = await rawGet(url, headers, agent);
+        if (answer.status !== 200) failures++;
+      } catch {
+        failures++;
+      }
+      latencies.push(performance.now() - at);
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, client));
+  agent.destroy();
+  return { latencies, durationMs: performance.now() - started, failures };
+}
+
+/** The value below which the given share of the values lie (nearest rank). */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }

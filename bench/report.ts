@@ -50,3 +50,6 @@ export function median(values: readonly number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** A line of progress, for a run that takes many minutes. */
+export const progress = (text: string) => void process.stdout.write(`   ${text}\n`);

@@ -1,29 +1,36 @@
 // `npm run bench`: every performance figure of the service and the web app, in one run so that
 // ratios measured against a floor hold on a noisy machine. Prints one table; also written to
-// bench/out/last-run.md. Options: --participants N (default 5000), --only server,web,browser,audit
-// (or lighthouse: the Lighthouse pages of the web part alone),
-// --db sqlite,postgres (the databases of the server benchmarks).
+// bench/out/last-run.md (or --out NAME). Options: --participants N (default 5000),
+// --only server,web,browser,audit,session (or lighthouse: the Lighthouse pages of the web part alone),
+// --db sqlite,postgres (the databases of the server benchmarks), --session-minutes M (default 10).
+import { spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { benchAfterWrite } from "./afterWrite";
 import { benchImportTrail, benchTrailPages } from "./auditTrail";
 import { benchBrowser } from "./browser";
 import { benchLighthouse, chromiumPath } from "./lighthouse";
 import { postgresBinaries, startPostgres, type PostgresCluster } from "./postgres";
 import { formatTable, summary, type Figure } from "./report";
 import { countQueries, benchServer } from "./serverLists";
-import { createPostgresDatabase, seedTarget, type Target } from "./target";
-import { startWebApp } from "./webApp";
+import { adminTokens, copySqliteCentre, createPostgresDatabase, openTarget, seedTarget, type Target } from "./target";
+import { prepareWrites } from "./writes";
+import { DIST_DIR, startWebApp, type WebApp } from "./webApp";
 import { benchWebBuild } from "./webBuild";
 
 const { values } = parseArgs({
   options: {
     participants: { type: "string", default: "5000" },
-    only: { type: "string", default: "server,web,browser,audit" },
+    only: { type: "string", default: "server,web,browser,audit,session" },
     db: { type: "string", default: "sqlite,postgres" },
+    "session-minutes": { type: "string", default: "10" },
+    out: { type: "string", default: "last-run.md" },
   },
 });
+const sessionMinutes = Number(values["session-minutes"]);
 const n = Number(values.participants);
 const small = Math.max(50, Math.round(n / 10));
 const parts = new Set(values.only.split(",").map((s) => s.trim()));
@@ -34,10 +41,13 @@ const outDir = path.join(root, "bench/out");
 fs.mkdirSync(outDir, { recursive: true });
 const figures: Figure[] = [];
 let cluster: PostgresCluster | null = null;
+let webApp: WebApp | null = null;
 
 // An interrupted run leaves no database server or temporary files behind.
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    session?.child.kill();
+    void webApp?.stop();
     cluster?.stop();
     fs.rmSync(work, { recursive: true, force: true });
     process.exit(130);
@@ -62,21 +72,33 @@ async function seeded(target: Target, participants: number): Promise<Target> {
   return target;
 }
 
-let sqliteLarge: Target | null = null;
-async function sqliteCentre(): Promise<Target> {
-  sqliteLarge ??= await seeded({ dialect: "sqlite", dataDir: path.join(work, `sqlite-${n}`) }, n);
+type SqliteTarget = Target & { dialect: "sqlite" };
+let sqliteLarge: SqliteTarget | null = null;
+async function sqliteCentre(): Promise<SqliteTarget> {
+  if (!sqliteLarge) {
+    const centre: SqliteTarget = { dialect: "sqlite", dataDir: path.join(work, `sqlite-${n}`) };
+    await seeded(centre, n);
+    sqliteLarge = centre;
+  }
   return sqliteLarge;
 }
 
-async function serverOnSqlite(): Promise<void> {
-  step(`server on SQLite (N=${n}, query counts also at N=${small})`);
-  const large = await sqliteCentre();
-  const few = await seeded({ dialect: "sqlite", dataDir: path.join(work, `sqlite-${small}`) }, small);
-  figures.push(...(await countQueries({ n: small, target: few }, { n, target: large })));
-  figures.push(...(await benchServer(large, n)));
+function stopCluster(): void {
+  cluster?.stop();
+  cluster = null;
 }
 
-async function serverOnPostgres(): Promise<void> {
+// Centres beside the large SQLite one, seeded before any timed part starts.
+let sqliteSmall: Target | null = null;
+let postgresCentres: { large: Target; small: Target } | null = null;
+
+async function prepareSqlite(): Promise<void> {
+  step(`seeding SQLite centres (N=${n} and N=${small})`);
+  await sqliteCentre();
+  sqliteSmall = await seeded({ dialect: "sqlite", dataDir: path.join(work, `sqlite-${small}`) }, small);
+}
+
+async function preparePostgres(): Promise<void> {
   const bin = postgresBinaries();
   if (!bin) {
     figures.push(
@@ -84,17 +106,61 @@ async function serverOnPostgres(): Promise<void> {
     );
     return;
   }
-  step(`server on PostgreSQL (N=${n}, query counts also at N=${small})`);
+  step(`seeding PostgreSQL centres (N=${n} and N=${small})`);
   cluster = await startPostgres(bin);
-  try {
-    const large = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${n}`) }, n);
-    const few = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${small}`) }, small);
-    figures.push(...(await countQueries({ n: small, target: few }, { n, target: large })));
-    figures.push(...(await benchServer(large, n)));
-  } finally {
-    cluster.stop();
-    cluster = null;
-  }
+  const large = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${n}`) }, n);
+  const few = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${small}`) }, small);
+  postgresCentres = { large, small: few };
+}
+
+async function serverOn(large: Target, few: Target): Promise<void> {
+  step(`server on ${large.dialect === "sqlite" ? "SQLite" : "PostgreSQL"} (N=${n}, query counts also at N=${small})`);
+  figures.push(...(await countQueries({ n: small, target: few }, { n, target: large })));
+  figures.push(...(await benchServer(large, n)));
+  step(`first answers after a write on ${large.dialect === "sqlite" ? "SQLite" : "PostgreSQL"}`);
+  figures.push(...(await benchAfterWrite(large, n)));
+}
+
+/** The web app's build in its own folder, as a process of its own so that seeding can go on beside it. */
+async function buildWeb(): Promise<void> {
+  step("web app: build (when stale)");
+  const log = fs.openSync(path.join(outDir, "web-build.log"), "w");
+  const child = spawn(process.execPath, [path.join(root, "scripts/buildIfStale.mjs"), "--web"], {
+    cwd: root,
+    env: { ...process.env, NODE_OPTIONS: "", OVC_NEXT_DIST_DIR: DIST_DIR },
+    stdio: ["ignore", log, log],
+  });
+  const [code] = (await once(child, "exit")) as [number | null];
+  if (code !== 0) throw new Error(`the web build failed; see bench/out/web-build.log`);
+}
+
+/**
+ * Benchmark 8's long session, in a process of its own on a copy of the SQLite centre: it runs
+ * while the other centres are seeded and the web app is built, and nothing timed runs beside it.
+ */
+function startSession(centre: SqliteTarget): { child: ChildProcess; done: Promise<void> } {
+  step(`long session: ${sessionMinutes} minutes on one service (in the background while the rest is prepared)`);
+  const copy = copySqliteCentre(centre, path.join(work, "session"));
+  const result = path.join(work, "session.json");
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      path.join(root, "bench/session.ts"),
+      (copy as SqliteTarget).dataDir,
+      String(n),
+      String(sessionMinutes),
+      result,
+    ],
+    { cwd: root, env: process.env, stdio: ["ignore", "inherit", "inherit"] },
+  );
+  const done = (async () => {
+    const [code] = (await once(child, "exit")) as [number | null];
+    if (code !== 0) throw new Error(`the session stopped with code ${code}`);
+    figures.push(...(JSON.parse(fs.readFileSync(result, "utf8")) as Figure[]));
+  })();
+  return { child, done };
 }
 
 /** Benchmarks 6, 7 and then 3–5 against `npm start`'s two processes on the SQLite centre. */
@@ -104,12 +170,13 @@ async function webAndBrowser(): Promise<void> {
     for (const bench of [3, 4, 5, 7])
       figures.push(skipped(bench, "Browser benchmark", "-", "skipped: no Chromium on PATH (set OVC_CHROMIUM_PATH)"));
   }
-  step("web app: build (when stale) and start");
+  step("web app: start");
   // The build's and the processes' output, kept for when something goes wrong.
   const log = path.join(outDir, "web.log");
   fs.writeFileSync(log, "");
   const centre = await sqliteCentre();
   const app = await startWebApp(centre, log);
+  webApp = app;
   try {
     if (parts.has("web")) {
       step("web build budget");
@@ -118,15 +185,24 @@ async function webAndBrowser(): Promise<void> {
     if (parts.has("web") || parts.has("lighthouse")) {
       if (chromium) {
         step("Lighthouse");
-        figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir)));
+        const tokens = await adminTokens(app.apiUrl);
+        const db = openTarget(centre);
+        try {
+          const writes = await prepareWrites(db, app.apiUrl, tokens.accessToken);
+          const admin = { signIn: () => adminTokens(app.apiUrl), writes };
+          figures.push(...(await benchLighthouse(app.webUrl, chromium, outDir, admin)));
+        } finally {
+          await db.destroy();
+        }
       }
     }
     if (parts.has("browser") && chromium) {
       step("browser: registry search, export, import");
-      figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work)));
+      figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work, centre)));
     }
   } finally {
     await app.stop();
+    webApp = null;
   }
 }
 
@@ -178,15 +254,36 @@ async function part(bench: number, what: string, run: () => Promise<void>): Prom
   }
 }
 
+const webParts = parts.has("web") || parts.has("lighthouse") || parts.has("browser");
+let session: ReturnType<typeof startSession> | null = null;
 try {
-  if (parts.has("server")) {
-    if (databases.has("sqlite")) await part(1, "Server benchmarks on SQLite", serverOnSqlite);
-    if (databases.has("postgres")) await part(1, "Server benchmarks on PostgreSQL", serverOnPostgres);
+  // Preparation: every centre and build the timed parts need, with the long session beside it.
+  if (parts.has("session") || webParts || (parts.has("server") && databases.has("sqlite")))
+    await part(1, "Seeding the SQLite centre", async () => void (await sqliteCentre()));
+  if (parts.has("session") && sqliteLarge) session = startSession(sqliteLarge);
+  const preparing: Promise<void>[] = [];
+  if (webParts) preparing.push(part(6, "Web build", buildWeb));
+  if (parts.has("server") && databases.has("sqlite")) await part(1, "Seeding the SQLite centres", prepareSqlite);
+  if (parts.has("server") && databases.has("postgres")) await part(1, "Seeding the PostgreSQL centres", preparePostgres);
+  await Promise.all(preparing);
+  if (session) await part(8, "Long session", () => session!.done);
+  session = null;
+
+  // The timed parts, one after another.
+  if (sqliteLarge && sqliteSmall) {
+    const [large, few] = [sqliteLarge, sqliteSmall];
+    await part(1, "Server benchmarks on SQLite", () => serverOn(large, few));
   }
-  if (parts.has("web") || parts.has("lighthouse") || parts.has("browser"))
-    await part(6, "Web and browser benchmarks", webAndBrowser);
+  if (postgresCentres) {
+    const { large, small: few } = postgresCentres;
+    await part(1, "Server benchmarks on PostgreSQL", () => serverOn(large, few));
+    stopCluster();
+  }
+  if (webParts) await part(6, "Web and browser benchmarks", webAndBrowser);
   if (parts.has("audit")) await part(9, "Audit trail benchmarks", auditTrail);
 } finally {
+  session?.child.kill();
+  stopCluster();
   fs.rmSync(work, { recursive: true, force: true });
 }
 
@@ -195,7 +292,7 @@ const table = formatTable(sorted);
 const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
 process.stdout.write(`\n${table}\n\n${summary(sorted)}\n`);
 fs.writeFileSync(
-  path.join(outDir, "last-run.md"),
+  path.join(outDir, values.out),
   `Run of ${stamp} UTC, Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? "CPU"}, N = ${n}\n\n${table}\n\n${summary(sorted)}\n`,
 );
 // Like the test runners: a missed target makes the run fail, so a script can tell.

@@ -1,31 +1,67 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import autocannon from "autocannon";
 import { buildIfStale } from "../scripts/buildIfStale.mjs";
 import { centreToday } from "../scripts/demo/seed";
 import { login, startServer, type RunningServer } from "../scripts/reliability/serverProcess";
-import { rawGet, sampleMemory, serviceProcess } from "./http";
+import { BROWSER_ENCODING, loadTest, percentile, rawGet, sampleMemory, serviceProcess } from "./http";
 import { inProcessServer } from "./inProcess";
 import { freePort } from "./postgres";
-import { kb, mb, median, ms, type Figure } from "./report";
+import { kb, mb, median, ms, progress, type Figure } from "./report";
 import { BENCH_ADMIN, dialectLabel, targetEnv, type Target } from "./target";
+import type { WriteKind } from "./writes";
 
 export const CONNECTIONS = 50;
 const RATIO_TARGET = 2.5;
 const START_TARGET_MS = 2000;
 const MEMORY_TARGET = 250 * 1024 * 1024;
 
-export function benchLists(): { label: string; url: string }[] {
+export interface BenchList {
+  label: string;
+  url: string;
+  /** A write to a table this list reads, and the centre's commonest write to one it does not. */
+  related: WriteKind;
+  unrelated: WriteKind;
+}
+
+export function benchLists(): BenchList[] {
   const [year, month] = centreToday("Asia/Jakarta").split("-").map(Number);
   return [
-    { label: "GET /api/peserta", url: "/api/peserta" },
-    { label: "GET /api/kelas", url: "/api/kelas" },
-    { label: "GET /api/catatan-pertemuan", url: "/api/catatan-pertemuan" },
-    { label: "GET /api/financial/payment-summary", url: "/api/financial/payment-summary" },
-    { label: "GET /api/pembayaran-bulanan/unpaid-list", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}` },
+    { label: "GET /api/peserta", url: "/api/peserta", related: "participant", unrelated: "note" },
+    { label: "GET /api/kelas", url: "/api/kelas", related: "group", unrelated: "note" },
+    { label: "GET /api/catatan-pertemuan", url: "/api/catatan-pertemuan", related: "note", unrelated: "payment" },
+    {
+      label: "GET /api/financial/payment-summary",
+      url: "/api/financial/payment-summary",
+      related: "payment",
+      unrelated: "note",
+    },
+    {
+      label: "GET /api/pembayaran-bulanan/unpaid-list",
+      url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}`,
+      related: "payment",
+      unrelated: "note",
+    },
   ];
 }
+
+/**
+ * The notes screens' own requests: the recap's first page and its counts, with and without a
+ * search, and the notes report's counts per slot.
+ */
+export function notesRequests(): BenchList[] {
+  const note = { related: "note", unrelated: "payment" } as const;
+  return [
+    { label: "GET /api/catatan-pertemuan?cari=&limit=100", url: "/api/catatan-pertemuan?cari=&limit=100", ...note },
+    { label: "GET /api/catatan-pertemuan/jumlah?cari=", url: "/api/catatan-pertemuan/jumlah?cari=", ...note },
+    { label: "GET /api/catatan-pertemuan?cari=andi&limit=100", url: "/api/catatan-pertemuan?cari=andi&limit=100", ...note },
+    { label: "GET /api/catatan-pertemuan/jumlah?cari=andi", url: "/api/catatan-pertemuan/jumlah?cari=andi", ...note },
+    { label: "GET /api/catatan-pertemuan/jumlah-per-jadwal", url: "/api/catatan-pertemuan/jumlah-per-jadwal", ...note },
+  ];
+}
+
+/** Every list and notes request: those a write is measured against and the long session goes through. */
+export const everyList = (): BenchList[] => [...benchLists(), ...notesRequests()];
 
 /** Statements per request of each list, read in-process at two sizes of the same centre. */
 export async function countQueries(
@@ -36,7 +72,7 @@ export async function countQueries(
     const server = await inProcessServer(target);
     try {
       const result: number[] = [];
-      for (const { url } of benchLists()) {
+      for (const { url } of everyList()) {
         const answer = await server.get(url);
         if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${answer.body.slice(0, 200)}`);
         result.push(answer.queries);
@@ -47,7 +83,7 @@ export async function countQueries(
     }
   };
   const [few, many] = [await counts(small.target), await counts(large.target)];
-  return benchLists().map(({ label }, i) => ({
+  return everyList().map(({ label }, i) => ({
     bench: 1,
     what: `${label}: queries per request`,
     db: dialectLabel(large.target.dialect),
@@ -59,7 +95,7 @@ export async function countQueries(
 }
 
 /** Median time of JSON.stringify over the parsed answer: what any server must at least spend on it. */
-function stringifyFloorMs(body: string): number {
+export function stringifyFloorMs(body: string): number {
   const value: unknown = JSON.parse(body);
   JSON.stringify(value);
   const times: number[] = [];
@@ -73,7 +109,7 @@ function stringifyFloorMs(body: string): number {
 }
 
 /** The service as `npm start` runs it, timed from the spawn to its first healthy answer. */
-async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
+export async function startTimed(target: Target, port: number): Promise<{ server: RunningServer; ms: number }> {
   // On PostgreSQL the data folder holds only the signing secret; it goes when the service stops.
   const ownFolder = target.dialect === "postgres" ? fs.mkdtempSync(path.join(os.tmpdir(), "ovc-bench-run-")) : null;
   const started = performance.now();
@@ -151,35 +187,34 @@ export async function benchServer(target: Target, n: number): Promise<Figure[]> 
         }
       }
 
-      // Warm up (a full round when it is quick, else a few requests), then at least two rounds
-      // of all connections and about ten seconds in all, for stable percentiles.
-      const roundMs = CONNECTIONS * single;
-      const timeout = Math.ceil((4 * roundMs) / 1000) + 30;
-      if (roundMs < 5000)
-        await autocannon({ url: server.base + list.url, connections: CONNECTIONS, amount: CONNECTIONS, headers, timeout });
-      else for (let i = 0; i < 3; i++) await rawGet(server.base + list.url, { ...headers, "accept-encoding": "identity" });
+      // The load asks as a browser does: an answer too long to keep uncompressed is written
+      // afresh for each client that takes no compression, which no browser is.
+      const load = { ...headers, "accept-encoding": BROWSER_ENCODING };
+      // Warm up: the answer built and kept, then a full round when it is quick. Then at least two
+      // rounds of all connections and about ten seconds in all, for stable percentiles.
+      for (let i = 0; i < 3; i++) await rawGet(server.base + list.url, load);
+      const keptAt = performance.now();
+      await rawGet(server.base + list.url, load);
+      const roundMs = CONNECTIONS * Math.max(1, performance.now() - keptAt);
+      if (roundMs < 5000) await loadTest(server.base + list.url, load, CONNECTIONS, CONNECTIONS);
       const rounds = Math.max(2, Math.min(20, Math.ceil(10_000 / roundMs)));
-      const result = await autocannon({
-        url: server.base + list.url,
-        connections: CONNECTIONS,
-        amount: CONNECTIONS * rounds,
-        headers,
-        timeout,
-      });
+      const result = await loadTest(server.base + list.url, load, CONNECTIONS, CONNECTIONS * rounds);
       const peak = memory.stop();
       peaks.push(peak);
+      const [p50, p99] = [percentile(result.latencies, 0.5), percentile(result.latencies, 0.99)];
+      progress(`${list.label}: p50 ${ms(p50)} under ${CONNECTIONS} connections`);
       const floorUnderLoad = CONNECTIONS * floor;
-      const ratio = result.latency.p50 / floorUnderLoad;
-      const failures = result.errors + result.timeouts + result.non2xx;
+      const ratio = p50 / floorUnderLoad;
+      const failures = result.failures;
       // Requests per second against the floor: the cost of one answer, however fairly served.
-      const rps = result.requests.total / result.duration;
+      const rps = result.latencies.length / (result.durationMs / 1000);
       figures.push({
         bench: 1,
         // The first answer of a fresh service is built from the database; the load that follows
         // is served what was kept, as it is until the data changes.
-        what: `${list.label}, N=${n}, ${CONNECTIONS} connections (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
+        what: `${list.label}, N=${n}, ${CONNECTIONS} connections, kept answer, browser encoding (${mb(plain.bytes.length)}; stringify ${ms(floor)}; first answer ${ms(single)}; RSS ${mb(peak)})`,
         db,
-        value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}${failures ? `, ${failures} failed` : ""}`,
+        value: `${rps.toFixed(1)} req/s (${(1000 / rps / floor).toFixed(1)}× stringify each), p50 ${ms(p50)}, p99 ${ms(p99)}${failures ? `, ${failures} failed` : ""}`,
         target: `p50 ≤ ${RATIO_TARGET} × floor (${CONNECTIONS} × stringify)`,
         ratio,
         pass: failures === 0 && ratio <= RATIO_TARGET,

@@ -4,6 +4,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
 import pg from "pg";
 import { SYSTEM_ACTOR } from "../server/src/audit/trail";
 import { createAdmin } from "../server/src/auth/admins";
+import { registerCaseFold } from "../server/src/db/caseFold";
 import { SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
 import type { DialectName } from "../server/src/db/dialect";
 import type { Database } from "../server/src/db/schema";
@@ -21,17 +22,17 @@ export function targetEnv(target: Target): Record<string, string> {
   return target.dialect === "sqlite" ? { OVC_DATA_DIR: target.dataDir, DATABASE_URL: "" } : { DATABASE_URL: target.url };
 }
 
-/** A Kysely on the target; `onQuery` hears every statement sent, for counting. */
-export function openTarget(target: Target, onQuery?: () => void): Kysely<Database> {
+/** A Kysely on the target; `onQuery` hears every statement sent, for counting and replaying. */
+export function openTarget(target: Target, onQuery?: (event: LogEvent) => void): Kysely<Database> {
   const log = onQuery
-    ? (event: LogEvent) => void (event.level === "query" || event.level === "error" ? onQuery() : undefined)
+    ? (event: LogEvent) => void (event.level === "query" || event.level === "error" ? onQuery(event) : undefined)
     : undefined;
   if (target.dialect === "sqlite") {
     fs.mkdirSync(target.dataDir, { recursive: true });
-    return new Kysely<Database>({
-      dialect: new SqliteDialect({ database: openSqlite(path.join(target.dataDir, SQLITE_FILE)) }),
-      log,
-    });
+    const connection = openSqlite(path.join(target.dataDir, SQLITE_FILE));
+    // The service's own SQL functions, as it registers them on its connection.
+    registerCaseFold(connection);
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log });
   }
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) }),
@@ -63,4 +64,27 @@ export async function seedTarget(target: Target, participants: number): Promise<
   } finally {
     await db.destroy();
   }
+}
+
+/** A copy of a SQLite centre as it stands, taken while the service may be using it. */
+export function copySqliteCentre(from: Target & { dialect: "sqlite" }, dataDir: string): Target {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const source = openSqlite(path.join(from.dataDir, SQLITE_FILE));
+  try {
+    source.prepare("vacuum into ?").run(path.join(dataDir, SQLITE_FILE));
+  } finally {
+    source.close();
+  }
+  return { dialect: "sqlite", dataDir };
+}
+
+/** Signs the benchmark's administrator in, as the login screen does. */
+export async function adminTokens(apiUrl: string): Promise<{ accessToken: string; refreshToken: string }> {
+  const res = await fetch(`${apiUrl}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(BENCH_ADMIN),
+  });
+  if (!res.ok) throw new Error(`login failed: ${res.status}`);
+  return (await res.json()) as { accessToken: string; refreshToken: string };
 }

@@ -88,6 +88,8 @@ function buildBaseline(log: string): string {
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(path.join(dir, "app"), { recursive: true });
   fs.writeFileSync(path.join(dir, "package.json"), JSON.stringify({ private: true, type: "module" }));
+  // Its own (empty) settings: without them the build takes the project's, whose TypeScript settings it lacks.
+  fs.writeFileSync(path.join(dir, "next.config.mjs"), "export default {};\n");
   fs.writeFileSync(
     path.join(dir, "app/layout.jsx"),
     'export default function Layout({ children }) {\n  return (<html lang="id"><body>{children}</body></html>);\n}\n',
