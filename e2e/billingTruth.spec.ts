@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { api, centreToday, expectNoSeriousA11yViolations, monthNames, signInWithTokens, unique } from "./support";
+import { api, centreToday, expectNoSeriousA11yViolations, monthNames, scrollToRow, signInWithTokens, unique } from "./support";
 
 // The browser's own zone is UTC here: the screens must keep the centre's clock by themselves.
 test.use({ timezoneId: "UTC" });
@@ -86,8 +86,8 @@ test("a participant's status and enrolments agree with billing, every owed row i
   await page.getByRole("combobox", { name: "Bulan" }).selectOption(String(next.month));
   await page.getByRole("spinbutton", { name: "Tahun" }).fill(String(next.year));
   await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${monthNames[next.month - 1]} ${next.year}` })).toBeVisible();
-  await expect(row(page, resting)).toContainText("Rp 300.000");
-  await expect(row(page, leaving)).toHaveCount(0);
+  await expect(await scrollToRow(page, resting)).toContainText("Rp 300.000");
+  await expect(await scrollToRow(page, leaving)).toHaveCount(0);
 
   await page.getByRole("button", { name: "+ Pembayaran Siswa" }).click();
   const dialog = page.getByRole("dialog", { name: "Pembayaran Bulanan" });
@@ -102,7 +102,7 @@ test("a participant's status and enrolments agree with billing, every owed row i
   await expect(dialog.getByRole("spinbutton", { name: "Jumlah (Rp)" })).toHaveValue("300000");
   await dialog.getByRole("button", { name: "Simpan" }).click();
   await expect(dialog).toBeHidden();
-  await expect(row(page, resting)).toHaveCount(0);
+  await expect(await scrollToRow(page, resting)).toHaveCount(0);
 
   // A minute later the history opens on the centre's day and shows that payment.
   await page.clock.setSystemTime(new Date(`${date}T05:30:00+07:00`));

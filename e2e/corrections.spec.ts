@@ -1,5 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
-import { ADMIN, api, centreToday, expectNoSeriousA11yViolations, monthNames, signInWithTokens, unique } from "./support";
+import {
+  ADMIN,
+  api,
+  centreToday,
+  expectNoSeriousA11yViolations,
+  monthNames,
+  scrollToRow,
+  signInWithTokens,
+  unique,
+} from "./support";
 
 // The centre's browsers keep the centre's clock, so "this month" is the same month on both sides.
 test.use({ timezoneId: "Asia/Jakarta" });
@@ -97,7 +106,7 @@ test("an administrator corrects a birth date and voids a payment, and finds both
   // The month is owed again in billing and in the recap.
   await page.goto("/admin/financial/pembayaran-bulanan");
   await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${month}` })).toBeVisible();
-  await expect(row(page, nama)).toContainText("Belum Bayar");
+  await expect(await scrollToRow(page, nama)).toContainText("Belum Bayar");
   await page.goto("/admin/financial/payment-summary");
   await page.getByRole("textbox", { name: "Cari Nama Siswa" }).fill(nama);
   await expect(row(page, nama).getByRole("cell").last()).toHaveText("Belum");

@@ -5,6 +5,7 @@ import {
   expectNoSeriousA11yViolations,
   monthNames,
   monthShortNames,
+  scrollToRow,
   signInWithTokens,
   unique,
 } from "./support";
@@ -60,7 +61,7 @@ test("an administrator records a month's payment and sees it in the billing, the
   await page.goto("/admin/financial/pembayaran-bulanan");
   await expect(page.getByRole("heading", { name: "Tagihan Bulanan", level: 1 })).toBeVisible();
   await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${month}` })).toBeVisible();
-  const billed = row(page, nama);
+  const billed = await scrollToRow(page, nama);
   await expect(billed).toContainText(kelasNama);
   await expect(billed).toContainText("Rp 250.000");
   await expect(billed).toContainText("Belum Bayar");
@@ -79,7 +80,7 @@ test("an administrator records a month's payment and sees it in the billing, the
 
   await expect(dialog).toBeHidden();
   await expect(page.getByRole("heading", { name: `Pembayaran Bulan ${month}` })).toBeVisible();
-  await expect(row(page, nama)).toHaveCount(0);
+  await expect(await scrollToRow(page, nama)).toHaveCount(0);
   const stored = await api<{
     data: { id: number | null; status: string; jumlah: number; pesertaKelas: { peserta: { nama: string } } }[];
   }>("GET", `/api/pembayaran-bulanan/unpaid-list?bulan=${today.month}&tahun=${today.year}`);

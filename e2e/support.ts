@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { ADMIN, API_URL, WEB_URL } from "./env";
 
 export { ADMIN, API_URL, WEB_URL };
@@ -83,4 +83,26 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`)).toEqual([]);
+}
+
+/**
+ * The row holding `text` in a long table that draws only the rows about the viewport: the page
+ * is scrolled down through the table, from its top, until that row is drawn. Where no row of the
+ * whole table holds the text, the answered locator matches nothing.
+ */
+export async function scrollToRow(page: Page, text: string): Promise<Locator> {
+  const row = page.getByRole("row").filter({ hasText: text });
+  await expect(page.getByText("Memuat data...")).toHaveCount(0);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (;;) {
+    // Two frames: the scroll is handled and the rows it brings are drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    if ((await row.count()) > 0) return row;
+    const moved = await page.evaluate(() => {
+      const before = window.scrollY;
+      window.scrollBy(0, window.innerHeight / 2);
+      return window.scrollY !== before;
+    });
+    if (!moved) return row;
+  }
 }

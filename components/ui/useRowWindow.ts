@@ -5,8 +5,10 @@ import { rowWindow, type RowWindow, type RowWindowView } from "./rowWindow";
 
 /** A windowed table's row as its stylesheet draws it: two lines of small text, the cell padding and a border. */
 export const ROW_HEIGHT_GUESS = 67;
-/** Rows drawn beyond each edge of the viewport. */
+/** Rows drawn beyond each edge of the viewport, once the page is in use. */
 const OVERSCAN_ROWS = 6;
+/** The first input of any kind; until then nothing scrolls or moves the focus, and only the rows in view are drawn. */
+const FIRST_INPUT_EVENTS = ["scroll", "wheel", "touchstart", "pointerdown", "keydown", "focusin"] as const;
 
 const sameWindow = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end === b.end && a.before === b.before;
 
@@ -18,6 +20,8 @@ const sameWindow = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end 
  * The first commit draws no rows at all, only the blank space: the body's place on the page is
  * read before the paint and then exactly the rows the viewport meets are drawn, not a guess's
  * worth that a second pass would have to take away again (a cost the first paint would pay).
+ * The rows beyond the viewport's edges, there so that a short scroll or a Tab finds its row
+ * already drawn, join at the first input: the first paint draws only what it shows.
  *
  * Attach `bodyRef` to the <tbody>; rendered rows carry `data-row`.
  */
@@ -25,8 +29,13 @@ export function useRowWindow(count: number, enabled: boolean) {
   const bodyRef = useRef<HTMLTableSectionElement>(null);
   // Null until the body's place was read, on the commit that first draws it.
   const [view, setView] = useState<RowWindowView | null>(null);
+  const viewRef = useRef(view);
   const countRef = useRef(count);
   const heightKnown = useRef(false);
+  const [overscan, setOverscan] = useState(0);
+  const overscanRef = useRef(overscan);
+  // The place last read, and the length of the list it was read for.
+  const placed = useRef<{ view: RowWindowView; count: number } | null>(null);
 
   const measure = useCallback(() => {
     const body = bodyRef.current;
@@ -45,24 +54,62 @@ export function useRowWindow(count: number, enabled: boolean) {
         }
       }
     }
-    const offset = -body.getBoundingClientRect().top;
-    const viewport = window.innerHeight;
-    setView((current) => {
-      const next = { offset, viewport, rowHeight: rowHeight ?? current?.rowHeight ?? ROW_HEIGHT_GUESS };
-      if (current === null) return next;
-      const unchanged =
-        next.rowHeight === current.rowHeight &&
-        sameWindow(rowWindow(countRef.current, current, OVERSCAN_ROWS), rowWindow(countRef.current, next, OVERSCAN_ROWS));
-      // Scrolling within the drawn rows changes nothing on screen, so it re-renders nothing.
-      return unchanged ? current : next;
-    });
+    const current = viewRef.current;
+    const next = {
+      offset: -body.getBoundingClientRect().top,
+      viewport: window.innerHeight,
+      rowHeight: rowHeight ?? current?.rowHeight ?? ROW_HEIGHT_GUESS,
+    };
+    // Scrolling within the drawn rows changes nothing on screen, so it re-renders nothing.
+    const unchanged =
+      current !== null &&
+      next.rowHeight === current.rowHeight &&
+      sameWindow(
+        rowWindow(countRef.current, current, overscanRef.current),
+        rowWindow(countRef.current, next, overscanRef.current),
+      );
+    const shown = unchanged ? current : next;
+    placed.current = { view: shown, count: countRef.current };
+    if (!unchanged) {
+      viewRef.current = next;
+      setView(next);
+    }
   }, []);
 
   // After every commit: a new filter changes the length, and the page may have clamped its scroll.
+  // A commit that only drew the rows of the place just read is not read again: reading would
+  // make the browser lay the new rows out at once, inside this script, not in its own rendering.
   useLayoutEffect(() => {
     countRef.current = count;
-    if (enabled) measure();
+    overscanRef.current = overscan;
+    viewRef.current = view;
+    if (!enabled) return;
+    if (view !== null && placed.current?.view === view && placed.current.count === count) return;
+    measure();
   });
+
+  // The rows' height is read once they are painted, when reading it costs no extra layout.
+  useEffect(() => {
+    if (!enabled || heightKnown.current || view === null) return;
+    let later = 0;
+    const frame = window.requestAnimationFrame(() => {
+      later = window.setTimeout(measure, 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(later);
+    };
+  });
+
+  useEffect(() => {
+    if (!enabled || overscan > 0) return;
+    const grow = () => setOverscan(OVERSCAN_ROWS);
+    const options = { capture: true, passive: true } as const;
+    for (const type of FIRST_INPUT_EVENTS) window.addEventListener(type, grow, options);
+    return () => {
+      for (const type of FIRST_INPUT_EVENTS) window.removeEventListener(type, grow, options);
+    };
+  }, [enabled, overscan]);
 
   useEffect(() => {
     if (!enabled) return;
@@ -81,7 +128,7 @@ export function useRowWindow(count: number, enabled: boolean) {
 
   let range: RowWindow = { start: 0, end: count, before: 0, after: 0 };
   if (enabled) {
-    range = view ? rowWindow(count, view, OVERSCAN_ROWS) : { start: 0, end: 0, before: 0, after: count * ROW_HEIGHT_GUESS };
+    range = view ? rowWindow(count, view, overscan) : { start: 0, end: 0, before: 0, after: count * ROW_HEIGHT_GUESS };
   }
   return { bodyRef, ...range };
 }

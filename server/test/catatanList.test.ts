@@ -168,16 +168,20 @@ describe("filtering, paging and counting", () => {
   it("pages in creation order without repeating or missing a note, also when notes are written between pages", async () => {
     const before = ids((await list()).data);
     const seen: number[] = [];
+    const pages: CatatanPertemuan[] = [];
     const added: number[] = [];
     let cursor: number | null | undefined;
     do {
       const page = await list(q(cursor ? { limit: 2, setelah: cursor } : { limit: 2 }));
       expect(page.data.length).toBeLessThanOrEqual(2);
       seen.push(...ids(page.data));
+      pages.push(...page.data);
       cursor = page.berikutnya;
       if (added.length < 3) added.push(await note(added.length % 2 ? eng : mat, added.length % 2 ? "Citra" : "Ani"));
     } while (cursor);
     expect(seen).toEqual([...before, ...added]);
+    // Pages and the whole list (read another way) carry the same notes, field for field.
+    expect(pages).toEqual((await list()).data);
     // A filtered page answers only its filter's notes.
     const first = await list(q({ kelasId: mat.kelasId, limit: 1 }));
     const second = await list(q({ kelasId: mat.kelasId, limit: 100, setelah: first.berikutnya! }));

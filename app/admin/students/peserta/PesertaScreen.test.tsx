@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import * as XLSX from "@e965/xlsx";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backgroundImport } from "@/lib/backgroundImport";
@@ -404,6 +404,15 @@ describe("a long list", () => {
     expectOneRun(1000, GUESSED_ROW);
   });
 
+  it("draws only the rows in view until the page is first used, then a few beyond its edge too", async () => {
+    await openScreen(many(1000));
+    const inView = Math.ceil(window.innerHeight / GUESSED_ROW);
+    expect(readerRows()).toHaveLength(inView);
+    fireEvent.keyDown(document.body, { key: "Tab" });
+    expect(readerRows().length).toBeGreaterThan(inView);
+    expectOneRun(1000, GUESSED_ROW);
+  });
+
   it("numbers the rows by their place in the filtered list, in any window of it", async () => {
     // Every third participant, 334 of them, is non-active: Siswa 0001, 0004, …, 1000.
     const { user } = await openScreen(many(1000, (i) => ({ status: i % 3 === 0 ? "nonactive" : "active" })));
@@ -446,7 +455,8 @@ describe("a long list", () => {
       return { top: place * ROW - offset, height: ROW } as DOMRect;
     });
     await openScreen(many(1000));
-    expectOneRun(1000, ROW);
+    // The height is read once the rows are painted.
+    await waitFor(() => expectOneRun(1000, ROW));
 
     offset = 600 * ROW;
     act(() => {

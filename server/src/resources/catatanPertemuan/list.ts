@@ -1,7 +1,7 @@
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from "kysely";
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type Selectable, type SqlBool } from "kysely";
 import { containsFolded } from "../../db/caseFold";
 import type { DialectName } from "../../db/dialect";
-import type { Database } from "../../db/schema";
+import type { CatatanPertemuanTable, Database } from "../../db/schema";
 import type { CatatanFilter, CatatanListQuery } from "../../../../lib/contract/catatanPertemuan";
 import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../../../../lib/records";
 import { meetingDateTime } from "../shared/present";
@@ -54,10 +54,108 @@ function matching(db: Db, dialect: DialectName, filter: CatatanFilter & { ids?: 
   };
 }
 
+type NoteRow = Pick<
+  Selectable<CatatanPertemuanTable>,
+  "id" | "pesertaKelasId" | "jadwalId" | "tanggalPertemuan" | "kehadiran" | "skalaPemahaman" | "materi" | "catatan"
+>;
+type Slot = NonNullable<CatatanPertemuan["jadwal"]>;
+type Enrolment = NonNullable<CatatanPertemuan["pesertaKelas"]>;
+
+const NOTE_COLUMNS = [
+  "c.id",
+  "c.pesertaKelasId",
+  "c.jadwalId",
+  "c.tanggalPertemuan",
+  "c.kehadiran",
+  "c.skalaPemahaman",
+  "c.materi",
+  "c.catatan",
+] as const;
+
+function presentNote(
+  row: NoteRow,
+  penulis: string | null,
+  slot: Slot | undefined,
+  enrolment: Enrolment | undefined,
+): CatatanPertemuan {
+  return {
+    id: row.id,
+    pesertaKelasId: row.pesertaKelasId,
+    jadwalId: row.jadwalId,
+    tanggalPertemuan: meetingDateTime(row.tanggalPertemuan),
+    kehadiran: row.kehadiran as CatatanPertemuan["kehadiran"],
+    skalaPemahaman: row.skalaPemahaman as CatatanPertemuan["skalaPemahaman"],
+    materi: row.materi,
+    catatan: row.catatan,
+    penulis,
+    ...(slot ? { jadwal: slot } : {}),
+    ...(enrolment ? { pesertaKelas: enrolment } : {}),
+  };
+}
+
+interface SlotRow {
+  id: number;
+  kelasId: number;
+  pengajarId: number | null;
+  hari: string;
+  jamMulai: string;
+  jamSelesai: string;
+  pengajarNama: string | null;
+}
+const presentSlot = (row: SlotRow): Slot => ({
+  id: row.id,
+  kelasId: row.kelasId,
+  pengajarId: row.pengajarId,
+  hari: row.hari as Slot["hari"],
+  jamMulai: row.jamMulai,
+  jamSelesai: row.jamSelesai,
+  pengajar: row.pengajarId !== null && row.pengajarNama !== null ? { id: row.pengajarId, nama: row.pengajarNama } : null,
+});
+
+interface EnrolmentRow {
+  id: number;
+  pesertaId: number;
+  kelasId: number;
+  status: string;
+  pesertaNama: string | null;
+  kelasNama: string | null;
+  programId: number | null;
+  programNama: string | null;
+}
+const presentEnrolmentNames = (row: EnrolmentRow): Enrolment => ({
+  id: row.id,
+  pesertaId: row.pesertaId,
+  kelasId: row.kelasId,
+  status: row.status as Enrolment["status"],
+  peserta: row.pesertaNama !== null ? { id: row.pesertaId, nama: row.pesertaNama } : null,
+  kelas:
+    row.kelasNama !== null
+      ? {
+          id: row.kelasId,
+          nama: row.kelasNama,
+          programId: row.programId!,
+          program: row.programNama !== null ? { id: row.programId!, nama: row.programNama } : null,
+        }
+      : null,
+});
+
+/** Who last wrote a note: its newest trail entry's teacher, else the account's e-mail. */
+const penulisOf = (eb: ExpressionBuilder<Database & { c: Database["catatan_pertemuan"] }, "c">) =>
+  eb
+    .selectFrom("riwayat_perubahan as r")
+    .leftJoin("admin as a", "a.id", "r.actorAdminId")
+    .leftJoin("pengajar as w", "w.id", "a.pengajarId")
+    .select((t) => t.fn.coalesce("w.nama", "r.actor").as("penulis"))
+    .where("r.resource", "=", "catatan_pertemuan")
+    .whereRef("r.recordId", "=", "c.id")
+    .where("r.action", "in", ["create", "update"])
+    .orderBy("r.id", "desc")
+    .limit(1);
+
 /**
- * Notes with the names screens show, in creation order, in one query: the slot with its
- * teacher's name, the enrolment with its participant's, group's and programme's names, and who
- * last wrote each note (its newest trail entry, through the trail's index by record).
+ * A page of notes (or a few chosen ones) with the names screens show, in creation order, in one
+ * query: the slot with its teacher's name, the enrolment with its participant's, group's and
+ * programme's names, and who last wrote each note (through the trail's index by record).
  */
 export async function listNotes(
   db: Db,
@@ -74,14 +172,7 @@ export async function listNotes(
     .leftJoin("kelas as k", "k.id", "pk.kelasId")
     .leftJoin("program as pr", "pr.id", "k.programId")
     .select((eb) => [
-      "c.id",
-      "c.pesertaKelasId",
-      "c.jadwalId",
-      "c.tanggalPertemuan",
-      "c.kehadiran",
-      "c.skalaPemahaman",
-      "c.materi",
-      "c.catatan",
+      ...NOTE_COLUMNS,
       "j.id as slotId",
       "j.kelasId as slotKelasId",
       "j.pengajarId",
@@ -97,17 +188,7 @@ export async function listNotes(
       "k.nama as kelasNama",
       "k.programId",
       "pr.nama as programNama",
-      eb
-        .selectFrom("riwayat_perubahan as r")
-        .leftJoin("admin as a", "a.id", "r.actorAdminId")
-        .leftJoin("pengajar as w", "w.id", "a.pengajarId")
-        .select((t) => t.fn.coalesce("w.nama", "r.actor").as("penulis"))
-        .where("r.resource", "=", "catatan_pertemuan")
-        .whereRef("r.recordId", "=", "c.id")
-        .where("r.action", "in", ["create", "update"])
-        .orderBy("r.id", "desc")
-        .limit(1)
-        .as("penulis"),
+      penulisOf(eb).as("penulis"),
     ])
     .where(matching(db, dialect, query, scope))
     .$if(query.setelah !== undefined, (q) => q.where("c.id", ">", query.setelah!))
@@ -117,51 +198,105 @@ export async function listNotes(
     .execute();
   const more = query.limit !== undefined && rows.length > query.limit;
   const page = more ? rows.slice(0, query.limit) : rows;
-  const notes = page.map((row): CatatanPertemuan => ({
-    id: row.id,
-    pesertaKelasId: row.pesertaKelasId,
-    jadwalId: row.jadwalId,
-    tanggalPertemuan: meetingDateTime(row.tanggalPertemuan),
-    kehadiran: row.kehadiran as CatatanPertemuan["kehadiran"],
-    skalaPemahaman: row.skalaPemahaman as CatatanPertemuan["skalaPemahaman"],
-    materi: row.materi,
-    catatan: row.catatan,
-    penulis: row.penulis ?? null,
-    ...(row.slotId !== null
-      ? {
-          jadwal: {
+  const notes = page.map((row) =>
+    presentNote(
+      row,
+      row.penulis ?? null,
+      row.slotId !== null
+        ? presentSlot({
+            ...row,
             id: row.slotId,
             kelasId: row.slotKelasId!,
             pengajarId: row.pengajarId ?? null,
-            hari: row.hari as NonNullable<CatatanPertemuan["jadwal"]>["hari"],
+            hari: row.hari!,
             jamMulai: row.jamMulai!,
             jamSelesai: row.jamSelesai!,
-            pengajar: row.pengajarId != null && row.pengajarNama != null ? { id: row.pengajarId, nama: row.pengajarNama } : null,
-          },
-        }
-      : {}),
-    ...(row.enrolmentId !== null
-      ? {
-          pesertaKelas: {
+            pengajarNama: row.pengajarNama ?? null,
+          })
+        : undefined,
+      row.enrolmentId !== null
+        ? presentEnrolmentNames({
             id: row.enrolmentId,
             pesertaId: row.pesertaId!,
             kelasId: row.kelasId!,
-            status: row.status as NonNullable<CatatanPertemuan["pesertaKelas"]>["status"],
-            peserta: row.pesertaNama != null ? { id: row.pesertaId!, nama: row.pesertaNama } : null,
-            kelas:
-              row.kelasNama != null
-                ? {
-                    id: row.kelasId!,
-                    nama: row.kelasNama,
-                    programId: row.programId!,
-                    program: row.programNama != null ? { id: row.programId!, nama: row.programNama } : null,
-                  }
-                : null,
-          },
-        }
-      : {}),
-  }));
+            status: row.status!,
+            pesertaNama: row.pesertaNama ?? null,
+            kelasNama: row.kelasNama ?? null,
+            programId: row.programId ?? null,
+            programNama: row.programNama ?? null,
+          })
+        : undefined,
+    ),
+  );
   return { notes, berikutnya: more ? page[page.length - 1].id : null };
+}
+
+/**
+ * Every note a filter finds, however many (the whole list has hundreds of thousands), in
+ * creation order. The notes' own columns are read once, and each slot and enrolment they name
+ * once, scoped by a sub-select over the same notes (a fixed count of queries); each note is
+ * made only as the answer is written, sharing its slot's and enrolment's records with the
+ * others, so the list's memory is its rows', not a copy of every name in every note.
+ */
+export async function allNotes(
+  db: Db,
+  dialect: DialectName,
+  filter: CatatanFilter,
+  scope: NoteScope,
+): Promise<Iterable<CatatanPertemuan>> {
+  const where = matching(db, dialect, filter, scope);
+  const chosen = () => db.selectFrom("catatan_pertemuan as c").where(where);
+  const [rows, slots, enrolments, written] = await Promise.all([
+    chosen().select(NOTE_COLUMNS).orderBy("c.id").execute(),
+    db
+      .selectFrom("jadwal as j")
+      .leftJoin("pengajar as g", "g.id", "j.pengajarId")
+      .select(["j.id", "j.kelasId", "j.pengajarId", "j.hari", "j.jamMulai", "j.jamSelesai", "g.nama as pengajarNama"])
+      .where("j.id", "in", chosen().select("c.jadwalId"))
+      .execute(),
+    db
+      .selectFrom("peserta_kelas as pk")
+      .leftJoin("peserta as p", "p.id", "pk.pesertaId")
+      .leftJoin("kelas as k", "k.id", "pk.kelasId")
+      .leftJoin("program as pr", "pr.id", "k.programId")
+      .select([
+        "pk.id",
+        "pk.pesertaId",
+        "pk.kelasId",
+        "pk.status",
+        "p.nama as pesertaNama",
+        "k.nama as kelasNama",
+        "k.programId",
+        "pr.nama as programNama",
+      ])
+      .where("pk.id", "in", chosen().select("c.pesertaKelasId"))
+      .execute(),
+    // The newest entry of each note that has one, through the trail's index by record.
+    db
+      .selectFrom("riwayat_perubahan as r")
+      .leftJoin("admin as a", "a.id", "r.actorAdminId")
+      .leftJoin("pengajar as w", "w.id", "a.pengajarId")
+      .select((eb) => ["r.recordId", eb.fn.coalesce("w.nama", "r.actor").as("penulis")])
+      .where(
+        "r.id",
+        "in",
+        db
+          .selectFrom("riwayat_perubahan")
+          .select((eb) => eb.fn.max("id").as("id"))
+          .where("resource", "=", "catatan_pertemuan")
+          .where("recordId", "in", chosen().select("c.id"))
+          .where("action", "in", ["create", "update"])
+          .groupBy("recordId"),
+      )
+      .execute(),
+  ]);
+  const slotOf = new Map(slots.map((row) => [row.id, presentSlot(row)]));
+  const enrolmentOf = new Map(enrolments.map((row) => [row.id, presentEnrolmentNames(row)]));
+  const penulis = new Map(written.map((row) => [Number(row.recordId), row.penulis]));
+  return (function* () {
+    for (const row of rows)
+      yield presentNote(row, penulis.get(row.id) ?? null, slotOf.get(row.jadwalId), enrolmentOf.get(row.pesertaKelasId));
+  })();
 }
 
 /** How many notes the filter finds, and how many at each step of the scale, in one query. */

@@ -6,7 +6,7 @@ import { idParams } from "../../../../lib/contract/validation";
 import { startOfDay } from "../shared/centreTime";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
-import { countNotes, countNotesBySlot, listNotes } from "./list";
+import { allNotes, countNotes, countNotesBySlot, listNotes } from "./list";
 import { enrolmentForTeacher, forbidden, requireNoteWindow, requireOwnSlot, teacherOf } from "../shared/teacherScope";
 import {
   deleteCatatan,
@@ -97,9 +97,10 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const query = parseInput(catatanListQuery, request.query, "query");
     const scope = await scopeOf(request, query);
     return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
+      // The whole list keeps its one-field answer, written note by note; a page says where the next one starts.
+      if (query.limit === undefined && query.setelah === undefined) return { data: await allNotes(db, dialect, query, scope) };
       const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
-      // A page says where the next one starts; the whole list keeps its one-field answer.
-      return query.limit === undefined ? { data: notes } : { data: notes, berikutnya };
+      return { data: notes, berikutnya };
     });
   });
 

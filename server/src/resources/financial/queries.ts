@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
+import { PEMBAYARAN_SHOWN } from "../shared/present";
 
 type Db = Kysely<Database>;
 
@@ -28,11 +29,11 @@ export function recapEnrolments(db: Db) {
     .execute();
 }
 
-/** All payments, each enrolment's in month order; the recap lists them whole. */
+/** All payments, each enrolment's in month order; the recap lists them whole, with the columns it shows. */
 export function allPayments(db: Db) {
   return db
     .selectFrom("pembayaran_bulanan")
-    .selectAll()
+    .select(PEMBAYARAN_SHOWN)
     .orderBy("pesertaKelasId")
     .orderBy("tahun")
     .orderBy("bulan")

@@ -157,7 +157,22 @@ export function presentTestimoni(row: Row<TestimoniTable>): Testimoni {
   };
 }
 
-export function presentPembayaran(row: Row<PembayaranBulananTable>): PembayaranBulanan {
+/** The columns a payment's answer shows: a list of every payment reads these only. */
+export const PEMBAYARAN_SHOWN = [
+  "id",
+  "pesertaKelasId",
+  "bulan",
+  "tahun",
+  "jumlahSen",
+  "status",
+  "note",
+  "tanggalBayar",
+  "updatedAt",
+  "dibatalkanPada",
+  "alasanBatal",
+] as const;
+
+export function presentPembayaran(row: Pick<Row<PembayaranBulananTable>, (typeof PEMBAYARAN_SHOWN)[number]>): PembayaranBulanan {
   return {
     id: row.id,
     pesertaKelasId: row.pesertaKelasId,
