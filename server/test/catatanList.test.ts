@@ -4,6 +4,8 @@ import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../..
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
 import { countQueries } from "./queryCounter";
+import { dialectOf } from "../src/db/dialect";
+import { allNotes } from "../src/resources/catatanPertemuan/list";
 import { signedInTeacher } from "./teacherFixture";
 
 let t: TestServer;
@@ -187,6 +189,14 @@ describe("filtering, paging and counting", () => {
     const second = await list(q({ kelasId: mat.kelasId, limit: 100, setelah: first.berikutnya! }));
     expect([...ids(first.data), ...ids(second.data)]).toEqual(ids((await list(q({ kelasId: mat.kelasId }))).data));
     expect(second.berikutnya).toBeNull();
+  });
+
+  it("writes the whole list batch by batch with every note once, in creation order", async () => {
+    const whole = (await list()).data;
+    expect(whole.length).toBeGreaterThan(5);
+    const streamed: CatatanPertemuan[] = [];
+    for await (const one of await allNotes(t.app.db, dialectOf(t.app.db), {}, { pengajarId: null }, 2)) streamed.push(one);
+    expect(streamed).toEqual(whole);
   });
 
   it("reads a page in the same number of queries however many notes there are", async () => {

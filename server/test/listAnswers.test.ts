@@ -3,7 +3,7 @@ import Fastify from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { REVISED_TABLES } from "../src/db/migrations/0011_table_revisions";
-import { ListAnswers, chooseEncoding, serialise } from "../src/resources/shared/listAnswers";
+import { ListAnswers, chooseEncoding, serialise, serialiseStreamed } from "../src/resources/shared/listAnswers";
 import { ListGate } from "../src/resources/shared/listGate";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedPayment, seedProgram, seedPupil } from "./financeFixtures";
@@ -338,6 +338,17 @@ describe("ListAnswers on its own", () => {
       for (let i = 0; i < 3000; i++) yield { id: i, nama: `Peserta ${i}` };
     }
     expect(Buffer.concat(serialise({ data: records() })).toString("utf8")).toBe(JSON.stringify({ data: [...records()] }));
+  });
+
+  it("writes records read batch by batch from an async source as the list of them", async () => {
+    async function* records() {
+      for (let i = 0; i < 3000; i++) {
+        if (i % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
+        yield { id: i, nama: `Peserta ${i}` };
+      }
+    }
+    const expected = JSON.stringify({ data: Array.from({ length: 3000 }, (_, id) => ({ id, nama: `Peserta ${id}` })) });
+    expect(Buffer.concat(await serialiseStreamed({ data: records() })).toString("utf8")).toBe(expected);
   });
 
   it.each([

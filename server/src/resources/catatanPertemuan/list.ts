@@ -231,23 +231,26 @@ export async function listNotes(
   return { notes, berikutnya: more ? page[page.length - 1].id : null };
 }
 
+/** Notes read from the database at a time while the whole list is written. */
+export const WHOLE_LIST_BATCH = 5000;
+
 /**
- * Every note a filter finds, however many (the whole list has hundreds of thousands), in
- * creation order. The notes' own columns are read once, and each slot and enrolment they name
- * once, scoped by a sub-select over the same notes (a fixed count of queries); each note is
- * made only as the answer is written, sharing its slot's and enrolment's records with the
- * others, so the list's memory is its rows', not a copy of every name in every note.
+ * Every note the filter finds, in creation order, with the names screens show. The slots and
+ * enrolments are read once; the notes, and who last wrote each, a batch at a time as the answer
+ * is written, so a year of notes never sits in memory at once. A note written while the list is
+ * being written may or may not be in it, as with any list read a page at a time; the answer is
+ * kept under the revisions read before it, so the next request reads again.
  */
 export async function allNotes(
   db: Db,
   dialect: DialectName,
   filter: CatatanFilter,
   scope: NoteScope,
-): Promise<Iterable<CatatanPertemuan>> {
+  batch = WHOLE_LIST_BATCH,
+): Promise<AsyncIterable<CatatanPertemuan>> {
   const where = matching(db, dialect, filter, scope);
   const chosen = () => db.selectFrom("catatan_pertemuan as c").where(where);
-  const [rows, slots, enrolments, written] = await Promise.all([
-    chosen().select(NOTE_COLUMNS).orderBy("c.id").execute(),
+  const [slots, enrolments] = await Promise.all([
     db
       .selectFrom("jadwal as j")
       .leftJoin("pengajar as g", "g.id", "j.pengajarId")
@@ -271,7 +274,11 @@ export async function allNotes(
       ])
       .where("pk.id", "in", chosen().select("c.pesertaKelasId"))
       .execute(),
-    // The newest entry of each note that has one, through the trail's index by record.
+  ]);
+  const slotOf = new Map(slots.map((row) => [row.id, presentSlot(row)]));
+  const enrolmentOf = new Map(enrolments.map((row) => [row.id, presentEnrolmentNames(row)]));
+  // The newest trail entry of each note of a batch that has one, through the trail's index by record.
+  const writersOf = async (ids: number[]) =>
     db
       .selectFrom("riwayat_perubahan as r")
       .leftJoin("admin as a", "a.id", "r.actorAdminId")
@@ -284,18 +291,23 @@ export async function allNotes(
           .selectFrom("riwayat_perubahan")
           .select((eb) => eb.fn.max("id").as("id"))
           .where("resource", "=", "catatan_pertemuan")
-          .where("recordId", "in", chosen().select("c.id"))
+          .where("recordId", "in", ids)
           .where("action", "in", ["create", "update"])
           .groupBy("recordId"),
       )
-      .execute(),
-  ]);
-  const slotOf = new Map(slots.map((row) => [row.id, presentSlot(row)]));
-  const enrolmentOf = new Map(enrolments.map((row) => [row.id, presentEnrolmentNames(row)]));
-  const penulis = new Map(written.map((row) => [Number(row.recordId), row.penulis]));
-  return (function* () {
-    for (const row of rows)
-      yield presentNote(row, penulis.get(row.id) ?? null, slotOf.get(row.jadwalId), enrolmentOf.get(row.pesertaKelasId));
+      .execute();
+  return (async function* () {
+    let after = 0;
+    for (;;) {
+      const rows = await chosen().select(NOTE_COLUMNS).where("c.id", ">", after).orderBy("c.id").limit(batch).execute();
+      if (rows.length === 0) return;
+      const written = await writersOf(rows.map((row) => row.id));
+      const penulis = new Map(written.map((row) => [Number(row.recordId), row.penulis]));
+      for (const row of rows)
+        yield presentNote(row, penulis.get(row.id) ?? null, slotOf.get(row.jadwalId), enrolmentOf.get(row.pesertaKelasId));
+      if (rows.length < batch) return;
+      after = rows[rows.length - 1].id;
+    }
   })();
 }
 

@@ -26,12 +26,12 @@ const compressors: Record<Compressed, () => zlib.Gzip | zlib.BrotliCompress> = {
   gzip: () => zlib.createGzip({ level: GZIP_LEVEL, chunkSize: 64 * 1024 }),
 };
 /** Compresses the pieces as they come, so a long answer never sits in memory whole next to its bytes. */
-async function compressPieces(source: Iterable<Buffer>, encoding: Compressed): Promise<Buffer> {
+async function compressPieces(source: Iterable<Buffer> | AsyncIterable<Buffer>, encoding: Compressed): Promise<Buffer> {
   const compressor = compressors[encoding]();
   const out: Buffer[] = [];
   compressor.on("data", (chunk: Buffer) => out.push(chunk));
   const finished = once(compressor, "end");
-  for (const piece of source) {
+  for await (const piece of source) {
     if (!compressor.write(piece)) await once(compressor, "drain");
   }
   compressor.end();
@@ -65,6 +65,8 @@ export function withMembers(own: object, members: string): JsonText {
 }
 
 const isGenerator = (value: unknown): value is Generator => Object.prototype.toString.call(value) === "[object Generator]";
+const isAsyncIterable = (value: unknown): value is AsyncIterable<unknown> =>
+  typeof value === "object" && value !== null && Symbol.asyncIterator in value;
 
 /**
  * JSON of an answer as a list of pieces. A list answer ({ data: [...] }) is written a few
@@ -76,30 +78,68 @@ export function serialise(body: unknown): Buffer[] {
   return [...pieces(body)];
 }
 
-function* pieces(body: unknown): Generator<Buffer> {
+/** Serialises an answer whose records may also come from an async iterable (read from the database batch by batch). */
+export async function serialiseStreamed(body: unknown): Promise<Buffer[]> {
+  const out: Buffer[] = [];
+  for await (const piece of streamedPieces(body)) out.push(piece);
+  return out;
+}
+
+/** Puts the records' JSON together into pieces of about CHUNK_CHARS characters. */
+class Chunks {
+  #parts: string[] = ['{"data":['];
+  #chars = 0;
+  #first = true;
+
+  add(record: unknown): Buffer | null {
+    const json = record instanceof JsonText ? record.text : (JSON.stringify(record) ?? "null");
+    this.#parts.push(this.#first ? json : `,${json}`);
+    this.#first = false;
+    this.#chars += json.length;
+    if (this.#chars < CHUNK_CHARS) return null;
+    const piece = Buffer.from(this.#parts.join(""));
+    this.#parts = [];
+    this.#chars = 0;
+    return piece;
+  }
+
+  end(): Buffer {
+    this.#parts.push("]}");
+    return Buffer.from(this.#parts.join(""));
+  }
+}
+
+const isListAnswer = (body: unknown): body is { data: unknown } => {
   const keys = body && typeof body === "object" ? Object.keys(body) : [];
-  const data = (body as { data?: unknown } | null)?.data;
-  const records = Array.isArray(data) || isGenerator(data) ? (data as Iterable<unknown>) : null;
-  if (keys.length !== 1 || keys[0] !== "data" || !records) {
+  return keys.length === 1 && keys[0] === "data";
+};
+
+function* pieces(body: unknown): Generator<Buffer> {
+  const data = isListAnswer(body) ? body.data : null;
+  if (!Array.isArray(data) && !isGenerator(data)) {
     yield Buffer.from(JSON.stringify(body));
     return;
   }
-  let parts: string[] = ['{"data":['];
-  let chars = 0;
-  let first = true;
-  for (const record of records) {
-    const json = record instanceof JsonText ? record.text : (JSON.stringify(record) ?? "null");
-    parts.push(first ? json : `,${json}`);
-    first = false;
-    chars += json.length;
-    if (chars >= CHUNK_CHARS) {
-      yield Buffer.from(parts.join(""));
-      parts = [];
-      chars = 0;
-    }
+  const chunks = new Chunks();
+  for (const record of data as Iterable<unknown>) {
+    const piece = chunks.add(record);
+    if (piece) yield piece;
   }
-  parts.push("]}");
-  yield Buffer.from(parts.join(""));
+  yield chunks.end();
+}
+
+async function* streamedPieces(body: unknown): AsyncGenerator<Buffer> {
+  const data = isListAnswer(body) ? body.data : null;
+  if (!isAsyncIterable(data)) {
+    yield* pieces(body);
+    return;
+  }
+  const chunks = new Chunks();
+  for await (const record of data) {
+    const piece = chunks.add(record);
+    if (piece) yield piece;
+  }
+  yield chunks.end();
 }
 
 interface Entry {
@@ -145,7 +185,7 @@ async function writeEntry(
   const packed: Buffer[] = [];
   compressor?.on("data", (chunk: Buffer) => packed.push(chunk));
   const finished = compressor ? once(compressor, "end") : Promise.resolve();
-  for (const piece of pieces(body)) {
+  for await (const piece of streamedPieces(body)) {
     rawLength += piece.length;
     if (!compressor) {
       plain!.push(piece);
@@ -235,7 +275,7 @@ export class ListAnswers {
     if (raw) return reply.header("content-length", String(entry.rawLength)).send(Readable.from(raw));
     // Too long to keep plain, for the rare client that takes no compression: written again as it is sent.
     const body = await this.#gate.run(build);
-    return reply.send(Readable.from(pieces(body)));
+    return reply.send(Readable.from(streamedPieces(body)));
   }
 
   async #stamp(tables: readonly RevisedTable[]): Promise<number[]> {
@@ -290,7 +330,9 @@ export class ListAnswers {
     let encoded = entry.encoded[encoding];
     if (!encoded) {
       const raw = entry.raw;
-      encoded = raw ? compressPieces(raw, encoding) : this.#gate.run(async () => compressPieces(pieces(await build()), encoding));
+      encoded = raw
+        ? compressPieces(raw, encoding)
+        : this.#gate.run(async () => compressPieces(streamedPieces(await build()), encoding));
       entry.encoded[encoding] = encoded;
       void encoded.then(
         (buffer) => {
@@ -308,7 +350,7 @@ export class ListAnswers {
   /** The plain answer, written afresh from the data once and kept beside the compressed ones. */
   #plain(entry: Entry, build: () => Promise<unknown>): Promise<Buffer[]> {
     entry.writingPlain ??= this.#gate
-      .run(async () => serialise(await build()))
+      .run(async () => serialiseStreamed(await build()))
       .then(
         (written) => {
           entry.writingPlain = undefined;
