@@ -1,4 +1,6 @@
 export const serverBundle: string;
+export const DEFAULT_SERVICE_HEAP_MB: number;
+export function serviceHeapMb(value?: string): number;
 export const serverNodeFlags: string[];
 export const serverNodeArgs: string[];
 export const serverSources: string[];

@@ -8,14 +8,32 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..")
 
 export const serverBundle = path.join(root, "server/dist/main.mjs");
 
+/** The service's heap limit when OVC_SERVICE_HEAP_MB is not set. */
+export const DEFAULT_SERVICE_HEAP_MB = 256;
+
+/**
+ * The service's heap limit in MB, from OVC_SERVICE_HEAP_MB. V8 sizes its collections by the
+ * limit: with its default (gigabytes on a large machine) it lets the heap grow well past what
+ * the service holds, and a grown heap stays resident. Measured over a session of every list
+ * with a write after each, N = 5,000 with a year of notes: 355 MB resident at the default,
+ * 257 MB at 256, the same throughput. A centre far larger than that raises it.
+ */
+export function serviceHeapMb(value = process.env.OVC_SERVICE_HEAP_MB) {
+  if (value === undefined || value.trim() === "") return DEFAULT_SERVICE_HEAP_MB;
+  const mb = Number(value);
+  if (!Number.isInteger(mb) || mb < 96)
+    throw new Error(`OVC_SERVICE_HEAP_MB harus bilangan bulat 96 atau lebih (bukan "${value}").`);
+  return mb;
+}
+
 /**
  * How the bundle is run: stack traces go through the source map back to server/src. A small
  * young generation: building a long list makes short-lived strings by the megabyte, and with
  * V8's default room for them the process keeps more resident for nothing. Measured over a
  * session of list builds after writes: about 4 % more processor time, some 60 MB less peak
- * resident memory.
+ * resident memory. And the heap limit above.
  */
-export const serverNodeFlags = ["--enable-source-maps", "--max-semi-space-size=4"];
+export const serverNodeFlags = ["--enable-source-maps", "--max-semi-space-size=4", `--max-old-space-size=${serviceHeapMb()}`];
 export const serverNodeArgs = [...serverNodeFlags, serverBundle];
 
 /** What the bundle is made of: a change to any of these makes it stale. */

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_SERVICE_HEAP_MB, serviceHeapMb } from "./buildServer.mjs";
+
+describe("the service's heap limit", () => {
+  it.each([
+    [undefined, DEFAULT_SERVICE_HEAP_MB],
+    ["", DEFAULT_SERVICE_HEAP_MB],
+    ["512", 512],
+    ["96", 96],
+  ])("OVC_SERVICE_HEAP_MB=%j gives %d MB", (value, mb) => expect(serviceHeapMb(value)).toBe(mb));
+
+  it.each(["64", "256MB", "1.5", "-1", "banyak"])("refuses %j with the setting's name", (value) =>
+    expect(() => serviceHeapMb(value)).toThrow(/OVC_SERVICE_HEAP_MB harus bilangan bulat 96 atau lebih/),
+  );
+});
