@@ -1,61 +1,33 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { CatatanPertemuan, DashboardSummary } from "../lib/records";
-import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import { api, expectNoSeriousA11yViolations, seedEnrolledPupil, seedGroupWithSlot, signInWithTokens, unique } from "./support";
 
 const days = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
 
 /** A group of 15 pupils with a slot on today's weekday (centre time) from midnight, so today is its latest meeting. */
 async function seedMeeting() {
   const today = new Date(Date.now() + 7 * 3_600_000);
-  const program = (
-    await api("POST", "/api/program", { nama: unique("Les Absensi"), tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
-  ).data;
-  const nama = unique("SD 5 Absensi");
-  const kelas = (
-    await api("POST", "/api/kelas", {
-      nama,
-      programId: program.id,
-      tingkat: "SD",
-      kelas: "5",
-      harga: 150000,
-      maxPeserta: 20,
-      status: "active",
-      note: null,
-    })
-  ).data;
-  const jadwal = (
-    await api("POST", "/api/jadwal", {
-      kelasId: kelas.id,
-      pengajarId: null,
-      hari: days[today.getUTCDay()],
-      jamMulai: "00:00",
-      jamSelesai: "01:00",
-      note: null,
-    })
-  ).data;
+  const { kelas, jadwalId } = await seedGroupWithSlot({
+    program: unique("Les Absensi"),
+    kelas: unique("SD 5 Absensi"),
+    grade: "5",
+    maxPeserta: 20,
+    slot: { hari: days[today.getUTCDay()], jamMulai: "00:00", jamSelesai: "01:00" },
+  });
   const pupils: string[] = [];
   for (let i = 1; i <= 15; i++) {
     const pupil = `Murid ${String(i).padStart(2, "0")} ${unique("Absen")}`;
-    const peserta = (
-      await api("POST", "/api/peserta", {
-        nama: pupil,
-        namaPanggilan: `Murid${i}`,
-        sekolah: "SD Negeri 1",
-        tingkat: "SD",
-        kelas: "5",
-        alamat: "Jl. Melati 1",
-        tanggalLahir: `2014-01-${String(i).padStart(2, "0")}`,
-        noHp: null,
-        namaOrangTua: "Ibu Sari",
-        noHpOrangTua: "081234567890",
-      })
-    ).data;
-    await api("POST", `/api/kelas/${kelas.id}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null });
+    await seedEnrolledPupil(kelas.id, {
+      nama: pupil,
+      namaPanggilan: `Murid${i}`,
+      kelas: "5",
+      tanggalLahir: `2014-01-${String(i).padStart(2, "0")}`,
+    });
     pupils.push(pupil);
   }
   return {
-    kelas: { id: kelas.id as number, nama },
-    jadwalId: jadwal.id as number,
+    kelas,
+    jadwalId,
     pupils,
     tanggal: today.toISOString().slice(0, 10),
   };

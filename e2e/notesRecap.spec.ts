@@ -1,60 +1,25 @@
 import { expect, test } from "@playwright/test";
-import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import { api, expectNoSeriousA11yViolations, seedEnrolledPupil, seedGroupWithSlot, signInWithTokens, unique } from "./support";
 
 /** A group with a Monday slot, three pupils and a year of weekly meetings: more notes than one recap page. */
 async function seedYear() {
-  const program = (
-    await api("POST", "/api/program", { nama: unique("Les Sains"), tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
-  ).data;
-  const nama = unique("Sains Rabu");
-  const kelas = (
-    await api("POST", "/api/kelas", {
-      nama,
-      programId: program.id,
-      tingkat: "SD",
-      kelas: "5",
-      harga: 150000,
-      maxPeserta: 10,
-      status: "active",
-      note: null,
-    })
-  ).data;
-  const jadwal = (
-    await api("POST", "/api/jadwal", {
-      kelasId: kelas.id,
-      pengajarId: null,
-      hari: "Senin",
-      jamMulai: "10:00",
-      jamSelesai: "11:00",
-      note: null,
-    })
-  ).data;
+  const { kelas, jadwalId } = await seedGroupWithSlot({
+    program: unique("Les Sains"),
+    kelas: unique("Sains Rabu"),
+    grade: "5",
+    maxPeserta: 10,
+    slot: { hari: "Senin", jamMulai: "10:00", jamSelesai: "11:00" },
+  });
   const pupils: number[] = [];
-  for (const name of ["Abel", "Bima", "Cici"]) {
-    const peserta = (
-      await api("POST", "/api/peserta", {
-        nama: unique(name),
-        namaPanggilan: name,
-        sekolah: "SD Negeri 7",
-        tingkat: "SD",
-        kelas: "5",
-        alamat: "Jl. Dahlia 2",
-        tanggalLahir: "2014-02-01",
-        noHp: null,
-        namaOrangTua: "Ibu Nur",
-        noHpOrangTua: "081277770000",
-      })
-    ).data;
-    const enrolment = (
-      await api("POST", `/api/kelas/${kelas.id}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null })
-    ).data;
-    pupils.push(enrolment.id);
-  }
+  for (const name of ["Abel", "Bima", "Cici"])
+    pupils.push(
+      await seedEnrolledPupil(kelas.id, { nama: unique(name), namaPanggilan: name, kelas: "5", tanggalLahir: "2014-02-01" }),
+    );
   // 36 Mondays of 2025 with a note for each pupil: 108 notes, one of them with a "%" in its text.
   for (let week = 0; week < 36; week++) {
     const tanggalPertemuan = new Date(Date.UTC(2025, 0, 6 + 7 * week)).toISOString().slice(0, 10);
     await api("PUT", "/api/catatan-pertemuan/pertemuan", {
-      jadwalId: jadwal.id,
+      jadwalId,
       tanggalPertemuan,
       catatan: pupils.map((pesertaKelasId, i) => ({
         pesertaKelasId,
@@ -65,7 +30,7 @@ async function seedYear() {
       })),
     });
   }
-  return { kelas: { id: kelas.id as number, nama }, jadwalId: jadwal.id as number };
+  return { kelas, jadwalId };
 }
 
 test("the notes report counts and the recap pages a group's year of notes, agreeing with each other", async ({ page }) => {

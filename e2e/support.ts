@@ -106,3 +106,49 @@ export async function scrollToRow(page: Page, text: string): Promise<Locator> {
     if (!moved) return row;
   }
 }
+
+/** A class group of a fresh programme, with one weekly slot, seeded through the API. */
+export async function seedGroupWithSlot(options: {
+  program: string;
+  kelas: string;
+  grade: string;
+  maxPeserta: number;
+  slot: { hari: string; jamMulai: string; jamSelesai: string; pengajarId?: number | null };
+}): Promise<{ kelas: { id: number; nama: string }; jadwalId: number }> {
+  const program = (
+    await api("POST", "/api/program", { nama: options.program, tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
+  ).data;
+  const kelas = (
+    await api("POST", "/api/kelas", {
+      nama: options.kelas,
+      programId: program.id,
+      tingkat: "SD",
+      kelas: options.grade,
+      harga: 150000,
+      maxPeserta: options.maxPeserta,
+      status: "active",
+      note: null,
+    })
+  ).data;
+  const jadwal = (await api("POST", "/api/jadwal", { kelasId: kelas.id, pengajarId: null, note: null, ...options.slot })).data;
+  return { kelas: { id: kelas.id, nama: options.kelas }, jadwalId: jadwal.id };
+}
+
+/** An elementary pupil registered and enrolled in a group through the API; the enrolment's id. */
+export async function seedEnrolledPupil(
+  kelasId: number,
+  pupil: { nama: string; namaPanggilan: string; kelas: string; tanggalLahir: string },
+): Promise<number> {
+  const peserta = (
+    await api("POST", "/api/peserta", {
+      ...pupil,
+      sekolah: "SD Negeri 1",
+      tingkat: "SD",
+      alamat: "Jl. Melati 1",
+      noHp: null,
+      namaOrangTua: "Ibu Sari",
+      noHpOrangTua: "081234567890",
+    })
+  ).data;
+  return (await api("POST", `/api/kelas/${kelasId}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null })).data.id;
+}

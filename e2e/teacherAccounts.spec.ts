@@ -1,54 +1,30 @@
 import { expect, test } from "@playwright/test";
-import { API_URL, api, apiLogin, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import {
+  API_URL,
+  api,
+  apiLogin,
+  expectNoSeriousA11yViolations,
+  seedEnrolledPupil,
+  seedGroupWithSlot,
+  signInWithTokens,
+  unique,
+} from "./support";
 
 const days = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
 
 /** A group with one pupil and a slot of the teacher on today's weekday (centre time) from midnight. */
 async function seedSlot(pengajarId: number) {
   const today = new Date(Date.now() + 7 * 3_600_000);
-  const program = (
-    await api("POST", "/api/program", { nama: unique("Les Guru"), tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null })
-  ).data;
-  const nama = unique("SD 4 Guru");
-  const kelas = (
-    await api("POST", "/api/kelas", {
-      nama,
-      programId: program.id,
-      tingkat: "SD",
-      kelas: "4",
-      harga: 150000,
-      maxPeserta: 20,
-      status: "active",
-      note: null,
-    })
-  ).data;
-  const jadwal = (
-    await api("POST", "/api/jadwal", {
-      kelasId: kelas.id,
-      pengajarId,
-      hari: days[today.getUTCDay()],
-      jamMulai: "00:00",
-      jamSelesai: "01:00",
-      note: null,
-    })
-  ).data;
+  const { kelas, jadwalId } = await seedGroupWithSlot({
+    program: unique("Les Guru"),
+    kelas: unique("SD 4 Guru"),
+    grade: "4",
+    maxPeserta: 20,
+    slot: { hari: days[today.getUTCDay()], jamMulai: "00:00", jamSelesai: "01:00", pengajarId },
+  });
   const pupil = unique("Murid Guru");
-  const peserta = (
-    await api("POST", "/api/peserta", {
-      nama: pupil,
-      namaPanggilan: "Murid",
-      sekolah: "SD Negeri 1",
-      tingkat: "SD",
-      kelas: "4",
-      alamat: "Jl. Melati 1",
-      tanggalLahir: "2015-02-03",
-      noHp: null,
-      namaOrangTua: "Ibu Sari",
-      noHpOrangTua: "081234567890",
-    })
-  ).data;
-  await api("POST", `/api/kelas/${kelas.id}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null });
-  return { kelasNama: nama, jadwalId: jadwal.id as number, pupil };
+  await seedEnrolledPupil(kelas.id, { nama: pupil, namaPanggilan: "Murid", kelas: "4", tanggalLahir: "2015-02-03" });
+  return { kelasNama: kelas.nama, jadwalId, pupil };
 }
 
 test("an administrator invites a teacher, the teacher chooses a password on a phone, and disabling ends the session", async ({

@@ -170,3 +170,55 @@ export async function seedPupil(
   const enrolment = await seedEnrolment(db, peserta.id, kelas.id, options.enrolment);
   return { programId, kelas, peserta, enrolment };
 }
+
+/**
+ * One row in every table the large lists read: a programme with a tier for `grades`, a pupil
+ * enrolled in its group, a teacher's slot of that group, a meeting note and a payment.
+ */
+export async function seedOneOfEachListed(db: Kysely<Database>, grades: number[] = [1]) {
+  const program = await seedProgram(db, [{ tingkat: "SD", rangeKelas: grades, hargaSen: 100_000_00 }], "Program Revisi");
+  const pupil = await seedPupil(db, "Murid Revisi", { programId: program.id });
+  const pengajar = await db
+    .insertInto("pengajar")
+    .values({
+      nama: "Bu Guru",
+      email: "guru@ovc.test",
+      noHp: "0812",
+      mataPelajaran: null,
+      status: "active",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const jadwal = await db
+    .insertInto("jadwal")
+    .values({
+      kelasId: pupil.kelas.id,
+      pengajarId: pengajar.id,
+      hari: "Senin",
+      jamMulai: "15:00",
+      jamSelesai: "16:00",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto("catatan_pertemuan")
+    .values({
+      pesertaKelasId: pupil.enrolment.id,
+      jadwalId: jadwal.id,
+      tanggalPertemuan: "2025-01-06",
+      skalaPemahaman: 2,
+      materi: null,
+      catatan: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .execute();
+  await seedPayment(db, pupil.enrolment.id, { bulan: 1, tahun: 2025 });
+  return { program, pupil, pengajarId: pengajar.id, jadwalId: jadwal.id };
+}

@@ -6,7 +6,7 @@ import { REVISED_TABLES } from "../src/db/migrations/0011_table_revisions";
 import { ListAnswers, chooseEncoding, serialise, serialiseStreamed } from "../src/resources/shared/listAnswers";
 import { ListGate } from "../src/resources/shared/listGate";
 import { buildTestServer, type TestServer } from "./buildTestServer";
-import { seedPayment, seedProgram, seedPupil } from "./financeFixtures";
+import { seedOneOfEachListed, seedPayment, seedProgram, seedPupil } from "./financeFixtures";
 import { countQueries } from "./queryCounter";
 
 let t: TestServer;
@@ -26,55 +26,8 @@ const revisions = async () =>
 const revision = async () => Object.values(await revisions()).reduce((sum, r) => sum + r, 0);
 
 describe("data revision", () => {
-  const stamp = "2025-01-01T00:00:00.000Z";
-  beforeAll(async () => {
-    // One row in every table the lists read.
-    const { db } = t.app;
-    const program = await seedProgram(db, [{ tingkat: "SD", rangeKelas: [1], hargaSen: 100_000_00 }], "Program Revisi");
-    const pupil = await seedPupil(db, "Murid Revisi", { programId: program.id });
-    const pengajar = await db
-      .insertInto("pengajar")
-      .values({
-        nama: "Bu Guru",
-        email: "guru@ovc.test",
-        noHp: "0812",
-        mataPelajaran: null,
-        status: "active",
-        note: null,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    const jadwal = await db
-      .insertInto("jadwal")
-      .values({
-        kelasId: pupil.kelas.id,
-        pengajarId: pengajar.id,
-        hari: "Senin",
-        jamMulai: "15:00",
-        jamSelesai: "16:00",
-        note: null,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto("catatan_pertemuan")
-      .values({
-        pesertaKelasId: pupil.enrolment.id,
-        jadwalId: jadwal.id,
-        tanggalPertemuan: "2025-01-06",
-        skalaPemahaman: 2,
-        materi: null,
-        catatan: null,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })
-      .execute();
-    await seedPayment(db, pupil.enrolment.id, { bulan: 1, tahun: 2025 });
-  });
+  // One row in every table the lists read.
+  beforeAll(() => seedOneOfEachListed(t.app.db));
 
   // Changes made straight in the database, as another instance of the service (or an operator's script) would.
   it.each(REVISED_TABLES)("is raised by an update of %s, for that table only", async (table) => {

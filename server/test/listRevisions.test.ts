@@ -4,7 +4,7 @@ import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { REVISED_TABLES } from "../src/db/migrations/0011_table_revisions";
 import { buildTestServer, type TestServer } from "./buildTestServer";
-import { seedPayment, seedProgram, seedPupil } from "./financeFixtures";
+import { seedOneOfEachListed } from "./financeFixtures";
 
 let t: TestServer;
 const stamp = "2025-01-01T00:00:00.000Z";
@@ -13,50 +13,7 @@ beforeAll(async () => {
   t = await buildTestServer();
   // One row in every table a list reads, and in two that none reads.
   const { db } = t.app;
-  const program = await seedProgram(db, [{ tingkat: "SD", rangeKelas: [4], hargaSen: 100_000_00 }], "Program Revisi");
-  const pupil = await seedPupil(db, "Murid Revisi", { programId: program.id });
-  const pengajar = await db
-    .insertInto("pengajar")
-    .values({
-      nama: "Bu Guru",
-      email: "guru@ovc.test",
-      noHp: "0812",
-      mataPelajaran: null,
-      status: "active",
-      note: null,
-      createdAt: stamp,
-      updatedAt: stamp,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  const jadwal = await db
-    .insertInto("jadwal")
-    .values({
-      kelasId: pupil.kelas.id,
-      pengajarId: pengajar.id,
-      hari: "Senin",
-      jamMulai: "15:00",
-      jamSelesai: "16:00",
-      note: null,
-      createdAt: stamp,
-      updatedAt: stamp,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  await db
-    .insertInto("catatan_pertemuan")
-    .values({
-      pesertaKelasId: pupil.enrolment.id,
-      jadwalId: jadwal.id,
-      tanggalPertemuan: "2025-01-06",
-      skalaPemahaman: 2,
-      materi: null,
-      catatan: null,
-      createdAt: stamp,
-      updatedAt: stamp,
-    })
-    .execute();
-  await seedPayment(db, pupil.enrolment.id, { bulan: 1, tahun: 2025 });
+  await seedOneOfEachListed(db, [4]);
   await db
     .insertInto("testimoni")
     .values({
