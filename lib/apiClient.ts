@@ -27,6 +27,7 @@ import type {
   JumlahCatatanJadwal,
   Kelas,
   KelasInput,
+  LaporanCatatanKelas,
   LoginAnswer,
   MessageAnswer,
   MoveInput,
@@ -326,6 +327,9 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
   listKelas: (programId?: number) =>
     request<DataAnswer<Kelas[]>>("GET", `/api/kelas${query([["programId", programId]])}`, "Gagal mengambil data kelas"),
+  /** The notes report's groups and notes per slot, in one lean answer. */
+  laporanCatatanKelas: () =>
+    request<DataAnswer<LaporanCatatanKelas>>("GET", "/api/kelas/laporan-catatan", "Gagal mengambil data laporan"),
   getKelas: (id: number) => request<DataAnswer<Kelas>>("GET", `/api/kelas/${id}`, "Gagal mengambil data kelas"),
   updateKelas: (id: number, kelas: KelasInput) =>
     request<DataAnswer<Kelas>>("PUT", `/api/kelas/${id}`, "Gagal mengupdate kelas", kelas),

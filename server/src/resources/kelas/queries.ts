@@ -12,6 +12,7 @@ import type {
 } from "../../db/schema";
 import type { PublicPengajarRow } from "../jadwal/present";
 import type { KelasBody } from "../../../../lib/contract/kelas";
+import type { KelasLaporan } from "../../../../lib/records";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;
@@ -101,6 +102,32 @@ export function loadKelasForPublic(db: Db, scope: KelasScope): Promise<KelasRows
         .execute(),
     false,
   );
+}
+
+/**
+ * Every group as the notes report shows it, in one query: its name, its programme's name and
+ * its number of slots; nothing of its enrolments, tiers or teachers.
+ */
+export async function loadKelasLaporan(db: Db): Promise<KelasLaporan[]> {
+  const rows = await db
+    .selectFrom("kelas as k")
+    .leftJoin("program as p", "p.id", "k.programId")
+    .select(["k.id", "k.nama", "p.id as programId", "p.nama as programNama"])
+    .select((eb) =>
+      eb
+        .selectFrom("jadwal as j")
+        .select(eb.fn.countAll<number | string>().as("n"))
+        .whereRef("j.kelasId", "=", "k.id")
+        .as("jumlahJadwal"),
+    )
+    .orderBy("k.id")
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    nama: row.nama,
+    program: row.programId === null || row.programNama === null ? null : { id: row.programId, nama: row.programNama },
+    jumlahJadwal: Number(row.jumlahJadwal ?? 0),
+  }));
 }
 
 export function programExists(db: Db, id: number): Promise<boolean> {
