@@ -45,7 +45,7 @@ function cellContent(content: ReactNode, wraps: boolean): ReactNode {
  */
 export function WindowedTable<T>({ rows, columns, rowKey, emptyText }: WindowedTableProps<T>) {
   const windowed = rows.length > FULL_RENDER_LIMIT;
-  const { bodyRef, start, end, before, after } = useRowWindow(rows.length, windowed);
+  const { bodyRef, start, end, before, after } = useRowWindow(rows, windowed);
   const span = columns.length + 1;
 
   return (

@@ -80,7 +80,7 @@ export interface BillingTableProps {
  */
 export const BillingTable = memo(function BillingTable({ rows }: BillingTableProps) {
   const windowed = rows.length > FULL_RENDER_LIMIT;
-  const { bodyRef, start, end, before, after } = useRowWindow(rows.length, windowed);
+  const { bodyRef, start, end, before, after } = useRowWindow(rows, windowed);
   const span = columns.length;
 
   return (

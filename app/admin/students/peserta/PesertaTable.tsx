@@ -101,7 +101,7 @@ export interface PesertaTableProps {
 export const PesertaTable = memo(function PesertaTable({ rows, onDetail }: PesertaTableProps) {
   const columns = useMemo(() => pesertaColumns(onDetail), [onDetail]);
   const windowed = rows.length > FULL_RENDER_LIMIT;
-  const { bodyRef, start, end, before, after } = useRowWindow(rows.length, windowed);
+  const { bodyRef, start, end, before, after } = useRowWindow(rows, windowed);
   const span = columns.length + 1;
 
   return (

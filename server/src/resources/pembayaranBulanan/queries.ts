@@ -1,10 +1,20 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
+import { billedEnrolments } from "../shared/billingMonth";
 import { activeBetween } from "../shared/enrolmentPeriods";
+import { PESERTA_SHOWN } from "../shared/present";
 
 type Db = Kysely<Database>;
 
-export { kelasByIds, pesertaByIds, programsByIds, type ProgramRows as ProgramWithHarga } from "../shared/loadByIds";
+/** The participants of the month's billed enrolments, by id: read beside the month, by the same condition. */
+export async function billedParticipants(db: Db, bulan: number, tahun: number, timeZone: string) {
+  const rows = await db
+    .selectFrom("peserta")
+    .select(PESERTA_SHOWN)
+    .where("id", "in", billedEnrolments(db, bulan, tahun, timeZone).select("pesertaId"))
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
 
 /** Whether the enrolment exists and whether one of its periods overlaps [from, until); one query. */
 export async function enrolmentActiveIn(
