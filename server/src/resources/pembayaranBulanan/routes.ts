@@ -60,11 +60,8 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
     const key = `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`;
     return app.listAnswers.send(request, reply, key, BILLING_READS, async () => {
-      // The participants are read beside the month, by the same condition, not after it.
-      const [entries, peserta] = await Promise.all([
-        billingMonth(db, bulan, tahun, zone, now),
-        billedParticipants(db, bulan, tahun, zone),
-      ]);
+      const month = billingMonth(db, bulan, tahun, zone, now);
+      const [entries, peserta] = await Promise.all([month, billedParticipants(db, { bulan, tahun, timeZone: zone }, month)]);
       // Recorded payments in the order recorded, then the months still open; each written as it
       // is made, so the answer's compression runs alongside.
       const stored = entries.filter((e) => e.payment).sort((x, y) => x.payment!.id - y.payment!.id);

@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from "kysely";
 import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database, KelasTable, PembayaranBulananTable, PesertaKelasTable } from "../../db/schema";
 import { startOfMonth, zonedDate } from "./centreTime";
+import { dialectOf } from "../../db/dialect";
 import { PEMBAYARAN_SHOWN, PESERTA_KELAS_SHOWN } from "./present";
 import { activeBetween, activeMonths, periodsByEnrolment } from "./enrolmentPeriods";
 import { kelasByIds } from "./loadByIds";
@@ -66,27 +67,61 @@ export function billedEnrolments(db: Db, bulan: number, tahun: number, timeZone:
 }
 
 /**
+ * Whether the statements of a list go to the database together, each naming the rows it hangs
+ * off by their condition. PostgreSQL answers each connection on its own, so the statements run
+ * at once; SQLite answers within the process, one statement after another, and there the ids
+ * already read are cheaper than the condition evaluated again.
+ */
+export const readsTogether = (db: Db) => dialectOf(db) === "postgres";
+
+/** The month's records, its enrolments and what they embed, in one round or one after another (readsTogether). */
+async function readMonth(db: Db, bulan: number, tahun: number, timeZone: string) {
+  const billed = billedEnrolments(db, bulan, tahun, timeZone);
+  const payments = db
+    .selectFrom("pembayaran_bulanan")
+    .select(PEMBAYARAN_SHOWN)
+    .where("bulan", "=", bulan)
+    .where("tahun", "=", tahun)
+    .where("dibatalkanPada", "is", null)
+    .orderBy("id")
+    .execute();
+  const enrolments = billed.select(PESERTA_KELAS_SHOWN).orderBy("id").execute();
+  if (readsTogether(db)) {
+    const groupIds = billed.select("kelasId");
+    const [p, e, kelas, periods, tiers] = await Promise.all([
+      payments,
+      enrolments,
+      kelasByIds(db, groupIds),
+      periodsByEnrolment(db, billed.select("id")),
+      loadPriceTiers(db, db.selectFrom("kelas").select("programId").where("id", "in", groupIds)),
+    ]);
+    return { payments: p, enrolments: e, kelas, periods, tiers };
+  }
+  const [p, e] = await Promise.all([payments, enrolments]);
+  const [kelas, periods] = await Promise.all([
+    kelasByIds(
+      db,
+      e.map((row) => row.kelasId),
+    ),
+    periodsByEnrolment(
+      db,
+      e.map((row) => row.id),
+    ),
+  ]);
+  const tiers = await loadPriceTiers(
+    db,
+    [...kelas.values()].map((k) => k.programId),
+  );
+  return { payments: p, enrolments: e, kelas, periods, tiers };
+}
+
+/**
  * One month as billing sees it: every enrolment that is paid for the month or owes it, by the
  * one owed rule. Monthly billing lists these entries and the dashboard counts them. Five
- * queries whatever the number of enrolments, sent together: each names the month's enrolments
- * by the same condition instead of waiting for their ids.
+ * queries whatever the number of enrolments.
  */
 export async function billingMonth(db: Db, bulan: number, tahun: number, timeZone: string, now: Date): Promise<BillingEntry[]> {
-  const billed = billedEnrolments(db, bulan, tahun, timeZone);
-  const [payments, enrolments, kelas, periods, tiers] = await Promise.all([
-    db
-      .selectFrom("pembayaran_bulanan")
-      .select(PEMBAYARAN_SHOWN)
-      .where("bulan", "=", bulan)
-      .where("tahun", "=", tahun)
-      .where("dibatalkanPada", "is", null)
-      .orderBy("id")
-      .execute(),
-    billed.select(PESERTA_KELAS_SHOWN).orderBy("id").execute(),
-    kelasByIds(db, billed.select("kelasId")),
-    periodsByEnrolment(db, billed.select("id")),
-    loadPriceTiers(db, db.selectFrom("kelas").select("programId").where("id", "in", billed.select("kelasId"))),
-  ]);
+  const { payments, enrolments, kelas, periods, tiers } = await readMonth(db, bulan, tahun, timeZone);
 
   const month = monthKey(tahun, bulan);
   const currentMonth = centreMonthKey(now, timeZone);
