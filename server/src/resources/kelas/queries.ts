@@ -11,6 +11,7 @@ import type {
   ProgramTable,
 } from "../../db/schema";
 import type { PublicPengajarRow } from "../jadwal/present";
+import { PESERTA_KELAS_SHOWN } from "../shared/present";
 import type { KelasBody } from "../../../../lib/contract/kelas";
 import type { KelasLaporan } from "../../../../lib/records";
 
@@ -26,7 +27,7 @@ export interface KelasRows<P> {
   harga: Row<ProgramHargaTable>[];
   jadwal: Row<JadwalTable>[];
   pengajar: P[];
-  pesertaKelas: Row<PesertaKelasTable>[];
+  pesertaKelas: Pick<Row<PesertaKelasTable>, (typeof PESERTA_KELAS_SHOWN)[number]>[];
 }
 
 function scopeOf(scope: KelasScope): { id?: number; programId?: number } {
@@ -50,9 +51,9 @@ function scopedJadwal(db: Db, scope: KelasScope) {
 }
 
 /**
- * Class groups with what they embed. The groups come first; the programmes, tiers, slots,
- * teachers and (for administrators) enrolments follow together, each in one query scoped
- * like the groups, so the count stays the same whatever the number of rows.
+ * Class groups with what they embed: the groups, their programmes, tiers, slots, teachers and
+ * (for administrators) enrolments, sent together, each in one query scoped like the groups, so
+ * the count stays the same whatever the number of rows.
  */
 async function loadKelas<P>(
   db: Db,
@@ -60,10 +61,9 @@ async function loadKelas<P>(
   teachers: (ids: ReturnType<typeof scopedJadwal>) => Promise<P[]>,
   withEnrolments: boolean,
 ): Promise<KelasRows<P>> {
-  const kelas = await scopedKelas(db, scope).selectAll().orderBy("id").execute();
-  if (kelas.length === 0) return { kelas, programs: [], harga: [], jadwal: [], pengajar: [], pesertaKelas: [] };
-  const programIds = [...new Set(kelas.map((k) => k.programId))];
-  const [programs, harga, jadwal, pengajar, pesertaKelas] = await Promise.all([
+  const programIds = scopedKelas(db, scope).select("programId");
+  const [kelas, programs, harga, jadwal, pengajar, pesertaKelas] = await Promise.all([
+    scopedKelas(db, scope).selectAll().orderBy("id").execute(),
     db.selectFrom("program").selectAll().where("id", "in", programIds).execute(),
     db.selectFrom("program_harga").selectAll().where("programId", "in", programIds).orderBy("urutan").orderBy("id").execute(),
     scopedJadwal(db, scope).selectAll().orderBy("id").execute(),
@@ -71,7 +71,7 @@ async function loadKelas<P>(
     withEnrolments
       ? db
           .selectFrom("peserta_kelas")
-          .selectAll()
+          .select(PESERTA_KELAS_SHOWN)
           .where("kelasId", "in", scopedKelas(db, scope).select("id"))
           .orderBy("id")
           .execute()
