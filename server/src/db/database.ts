@@ -5,6 +5,7 @@ import type SQLiteDriver from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
+import Cursor from "pg-cursor";
 import { registerCaseFold } from "./caseFold";
 import { dialectOf, type DialectName } from "./dialect";
 import { migrationProvider } from "./migrations";
@@ -14,6 +15,30 @@ import type { Database } from "./schema";
 pg.types.setTypeParser(20, (value) => Number(value));
 // numeric as numbers as well (sums of bigint columns come back as numeric).
 pg.types.setTypeParser(1700, (value) => Number(value));
+
+/**
+ * A statement read through a cursor (a whole list, written as it is read) runs for as long as
+ * its answer takes to be written, so it gets a longer limit than the pool's single statements.
+ */
+const STREAM_TIMEOUT_MS = 5 * 60_000;
+export class ListCursor<T> extends Cursor<T> {
+  // Read by node-postgres from the submitted query as its own limit.
+  readonly query_timeout = STREAM_TIMEOUT_MS;
+}
+
+// Long reads streamed on SQLite go through a read-only connection of their own (see streamingReader).
+const readers = new WeakMap<Kysely<Database>, Kysely<Database>>();
+
+/**
+ * Where to stream a long read from. On PostgreSQL the database itself: the cursor takes one
+ * pool connection for the one statement, and readers never block writers there. On SQLite a
+ * second, read-only connection on the same file: the service's connection is one at a time, so
+ * a read streamed through it would hold up every other request until the answer is written,
+ * while a reader of a WAL file reads one snapshot without holding up the writer.
+ */
+export function streamingReader(db: Kysely<Database>): Kysely<Database> {
+  return readers.get(db) ?? db;
+}
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -90,7 +115,7 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     pool.on("error", () => {});
     // Same for a client in use: its query fails and is answered with 503; the event itself must not crash.
     pool.on("connect", (client) => client.on("error", () => {}));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool, cursor: ListCursor }) });
     return { db, dialect: "postgres", close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
@@ -109,7 +134,19 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
   }
   registerCaseFold(raw);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
-  return { db, dialect: "sqlite", close: () => db.destroy() };
+  const readOnly = new SQLite(file, { readonly: true });
+  readOnly.pragma("busy_timeout = 5000");
+  registerCaseFold(readOnly);
+  const reader = new Kysely<Database>({ dialect: new SqliteDialect({ database: readOnly }) });
+  readers.set(db, reader);
+  return {
+    db,
+    dialect: "sqlite",
+    close: async () => {
+      await reader.destroy();
+      await db.destroy();
+    },
+  };
 }
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
