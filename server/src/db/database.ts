@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { createRequire } from "node:module";
 import type SQLiteDriver from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type Driver, type QueryResult } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
 import Cursor from "pg-cursor";
@@ -24,6 +24,60 @@ const STREAM_TIMEOUT_MS = 5 * 60_000;
 export class ListCursor<T> extends Cursor<T> {
   // Read by node-postgres from the submitted query as its own limit.
   readonly query_timeout = STREAM_TIMEOUT_MS;
+}
+
+/** Rows taken from SQLite's iterator at a time, synchronously, when the caller names no chunk size. */
+const SQLITE_STREAM_CHUNK = 100;
+
+async function* sqliteChunks<R>(
+  raw: SqliteConnection,
+  { sql: text, parameters }: CompiledQuery,
+  chunkSize = SQLITE_STREAM_CHUNK,
+): AsyncIterableIterator<QueryResult<R>> {
+  const rows = raw.prepare(text).iterate(parameters) as IterableIterator<R>;
+  try {
+    for (let done = false; !done;) {
+      const chunk: R[] = [];
+      while (chunk.length < chunkSize) {
+        const next = rows.next();
+        if (next.done) {
+          done = true;
+          break;
+        }
+        chunk.push(next.value);
+      }
+      if (chunk.length > 0) yield { rows: chunk };
+    }
+  } finally {
+    // Stopped early: the statement lets its snapshot go.
+    rows.return?.();
+  }
+}
+
+/**
+ * Kysely's SQLite driver streams a statement one row at a time, each row an asynchronous step
+ * through every layer: for a year of notes that costs seconds. This one hands rows over a
+ * chunk at a time, as node-postgres' cursor does.
+ */
+class ChunkedSqliteDialect extends SqliteDialect {
+  readonly #raw: SqliteConnection;
+
+  constructor(raw: SqliteConnection) {
+    super({ database: raw });
+    this.#raw = raw;
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const raw = this.#raw;
+    const acquire = driver.acquireConnection.bind(driver);
+    driver.acquireConnection = async () => {
+      const connection = await acquire();
+      connection.streamQuery = <R>(query: CompiledQuery, chunkSize?: number) => sqliteChunks<R>(raw, query, chunkSize);
+      return connection;
+    };
+    return driver;
+  }
 }
 
 // Long reads streamed on SQLite go through a read-only connection of their own (see streamingReader).
@@ -133,11 +187,11 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     throw damaged(file, `quick_check: ${String(check).split("\n")[0]}`);
   }
   registerCaseFold(raw);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
+  const db = new Kysely<Database>({ dialect: new ChunkedSqliteDialect(raw) });
   const readOnly = new SQLite(file, { readonly: true });
   readOnly.pragma("busy_timeout = 5000");
   registerCaseFold(readOnly);
-  const reader = new Kysely<Database>({ dialect: new SqliteDialect({ database: readOnly }) });
+  const reader = new Kysely<Database>({ dialect: new ChunkedSqliteDialect(readOnly) });
   readers.set(db, reader);
   return {
     db,
