@@ -15,8 +15,13 @@ function chromiumPath(): string {
   throw new Error("Chromium tidak ditemukan di PATH; pasang paket chromium atau isi OVC_CHROMIUM_PATH.");
 }
 
+// Shared by the two processes, as `npm start` shares one: forms posted before the page's scripts
+// run are counted by the visitor's address.
+const WEB_SERVER_SECRET = "e2e-rahasia-server-web-0123456789abcdef";
+
 const serverEnv = {
   ...process.env,
+  OVC_WEB_SERVER_SECRET: WEB_SERVER_SECRET,
   OVC_DATA_DIR: DATA_DIR,
   OVC_API_HOST: "127.0.0.1",
   OVC_API_PORT: String(API_PORT),
@@ -60,10 +65,13 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: `node scripts/buildIfStale.mjs --web && node node_modules/next/dist/bin/next start -H 127.0.0.1 -p ${WEB_PORT}`,
+      command: `node scripts/buildIfStale.mjs --web && node scripts/web.mjs`,
       url: WEB_URL + "/login",
       env: {
         ...process.env,
+        OVC_WEB_HOST: "127.0.0.1",
+        OVC_WEB_PORT: String(WEB_PORT),
+        OVC_WEB_SERVER_SECRET: WEB_SERVER_SECRET,
         OVC_NEXT_DIST_DIR: DIST_DIR,
         OVC_API_BASE_URL: API_URL,
         NEXT_TELEMETRY_DISABLED: "1",

@@ -102,6 +102,22 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
   await card.getByRole("radio", { name: "Cukup Paham", exact: true }).check();
   await teacherPage.getByRole("button", { name: "Simpan Semua" }).click();
   await expect(teacherPage.getByText("Absensi pertemuan berhasil disimpan: 1 catatan baru, 0 diperbarui")).toBeVisible();
+  // A meeting outside the teacher's window, next week's or two weeks ago: told before any typing,
+  // with nothing to change and no save to start (the service would refuse it).
+  const dateField = teacherPage.getByLabel("Tanggal Pertemuan");
+  const shifted = (isoDate: string, days: number) =>
+    new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+  const meetingDate = await dateField.inputValue();
+  const outside = teacherPage.getByRole("status").filter({ hasText: "tidak dapat diisi atau diubah" });
+  await dateField.fill(shifted(meetingDate, 7));
+  await expect(outside).toContainText("sampai 7 hari setelah pertemuan");
+  await expect(card.getByRole("radio", { name: "Izin", exact: true })).toBeDisabled();
+  await expect(teacherPage.getByRole("button", { name: "Simpan Semua" })).toBeDisabled();
+  await dateField.fill(shifted(meetingDate, -14));
+  await expect(outside).toContainText("sampai 7 hari setelah pertemuan");
+  await dateField.fill(meetingDate);
+  await expect(outside).toHaveCount(0);
+  await expect(teacherPage.getByRole("button", { name: "Simpan Semua" })).toBeEnabled();
   await teacherPage.goto("/guru");
   await expect(todays.getByRole("link", { name: new RegExp(own.kelasNama) })).toContainText("Sudah diisi");
   await teacherPage.goto("/guru/riwayat");

@@ -27,6 +27,7 @@ import type {
   JumlahCatatanJadwal,
   Kelas,
   KelasInput,
+  LaporanCatatanKelas,
   LoginAnswer,
   MessageAnswer,
   MoveInput,
@@ -94,6 +95,7 @@ function send(
 ): Promise<Response> {
   const headers: Record<string, string> = options.bearerOnly ? {} : { "Content-Type": "application/json" };
   if (token) headers.Authorization = `Bearer ${token}`;
+  Object.assign(headers, options.headers);
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
   return sendWithTimeout(base() + path, init);
@@ -107,6 +109,8 @@ export interface SessionOptions {
   anonymousFallback?: boolean;
   /** Sends the bearer header alone, as the two finance reports ask. */
   bearerOnly?: boolean;
+  /** Sent with every request of a client (the web server says who posted a form to it). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -191,12 +195,12 @@ interface Transport {
   sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T>;
 }
 
-function transportTo(base: BaseUrl): Transport {
+function transportTo(base: BaseUrl, headers: Record<string, string>): Transport {
   return {
     request: async (method, path, fallback, body, options) =>
-      decoded(await sendWithSessionTo(base, method, path, body, options), fallback),
+      decoded(await sendWithSessionTo(base, method, path, body, { ...options, headers }), fallback),
     sessionRequest: async (path, fallback, body) =>
-      decoded(await send(base, "POST", path, sessionStore.getAccessToken(), body), fallback),
+      decoded(await send(base, "POST", path, sessionStore.getAccessToken(), body, { headers }), fallback),
   };
 }
 
@@ -326,6 +330,9 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
   listKelas: (programId?: number) =>
     request<DataAnswer<Kelas[]>>("GET", `/api/kelas${query([["programId", programId]])}`, "Gagal mengambil data kelas"),
+  /** The notes report's groups and notes per slot, in one lean answer. */
+  laporanCatatanKelas: () =>
+    request<DataAnswer<LaporanCatatanKelas>>("GET", "/api/kelas/laporan-catatan", "Gagal mengambil data laporan"),
   getKelas: (id: number) => request<DataAnswer<Kelas>>("GET", `/api/kelas/${id}`, "Gagal mengambil data kelas"),
   updateKelas: (id: number, kelas: KelasInput) =>
     request<DataAnswer<Kelas>>("PUT", `/api/kelas/${id}`, "Gagal mengupdate kelas", kelas),
@@ -559,10 +566,10 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
 
 /**
  * Every operation of the back end at `baseUrl`: the one way the web app calls it, in the browser
- * (`api`) and on the web server for pages rendered with their data.
+ * (`api`) and on the web server for pages rendered with their data; `headers` go with each request.
  */
-export function createApi(baseUrl: string | BaseUrl) {
-  return operationsOf(transportTo(typeof baseUrl === "string" ? () => baseUrl : baseUrl));
+export function createApi(baseUrl: string | BaseUrl, headers: Record<string, string> = {}) {
+  return operationsOf(transportTo(typeof baseUrl === "string" ? () => baseUrl : baseUrl, headers));
 }
 
 export type Api = ReturnType<typeof createApi>;

@@ -198,6 +198,20 @@ export interface JumlahCatatanJadwal {
   jumlah: number;
 }
 
+/** A class group as the notes report shows it: its name, its programme's name and how many slots it has. */
+export interface KelasLaporan {
+  id: number;
+  nama: string;
+  program: { id: number; nama: string } | null;
+  jumlahJadwal: number;
+}
+
+/** The notes report's one answer: every group as it shows them, and the notes per slot. */
+export interface LaporanCatatanKelas {
+  kelas: KelasLaporan[];
+  jumlahPerJadwal: JumlahCatatanJadwal[];
+}
+
 /** The optional filters (and page) of a notes list, as the request sends them. */
 export type CatatanListInput = z.input<typeof catatanListQuery>;
 

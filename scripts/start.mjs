@@ -1,32 +1,24 @@
 // `npm start`: builds what is missing or stale, then runs the back end and the web app together.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { buildIfStale } from "./buildIfStale.mjs";
 import { serverNodeArgs } from "./buildServer.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const webPort = process.env.OVC_WEB_PORT || "3000";
-const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
+// The two processes share a secret of their own (the web server signs the address of a visitor
+// who posts a form to it); one set in the environment is kept, e.g. for several instances.
+const env = {
+  ...process.env,
+  NEXT_TELEMETRY_DISABLED: "1",
+  OVC_WEB_SERVER_SECRET: process.env.OVC_WEB_SERVER_SECRET?.trim() || randomBytes(32).toString("base64url"),
+};
 
 buildIfStale();
 
 const children = [
   spawn(process.execPath, serverNodeArgs, { cwd: root, env, stdio: "inherit" }),
-  spawn(
-    process.execPath,
-    [
-      path.join(root, "node_modules/next/dist/bin/next"),
-      "start",
-      "-p",
-      webPort,
-      ...(process.env.OVC_WEB_HOST ? ["-H", process.env.OVC_WEB_HOST] : []),
-    ],
-    {
-      cwd: root,
-      env,
-      stdio: "inherit",
-    },
-  ),
+  spawn(process.execPath, [path.join(root, "scripts/web.mjs")], { cwd: root, env, stdio: "inherit" }),
 ];
 
 let stopping = false;

@@ -1,6 +1,6 @@
 "use server";
 
-import { serverApi } from "@/lib/serverApi";
+import { visitorApi } from "@/lib/visitorApi";
 import { register, registrationFromForm, type RegistrationState } from "./registrationRules";
 
 /**
@@ -8,5 +8,5 @@ import { register, registrationFromForm, type RegistrationState } from "./regist
  * web server, so nothing lands in the address bar and no registration is lost.
  */
 export async function submitRegistration(previous: RegistrationState, form: FormData): Promise<RegistrationState> {
-  return register(serverApi(), previous, registrationFromForm(form));
+  return register(await visitorApi(), previous, registrationFromForm(form));
 }

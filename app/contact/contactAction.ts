@@ -1,9 +1,9 @@
 "use server";
 
-import { serverApi } from "@/lib/serverApi";
+import { visitorApi } from "@/lib/visitorApi";
 import { messageFromForm, sendMessage, type ContactState } from "./contactRules";
 
 /** The message as the form posts it before the page's scripts run or without them: sent on the web server. */
 export async function sendContactMessage(previous: ContactState, form: FormData): Promise<ContactState> {
-  return sendMessage(serverApi(), previous, messageFromForm(form));
+  return sendMessage(await visitorApi(), previous, messageFromForm(form));
 }

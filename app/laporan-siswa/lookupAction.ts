@@ -1,6 +1,6 @@
 "use server";
 
-import { serverApi } from "@/lib/serverApi";
+import { visitorApi } from "@/lib/visitorApi";
 import { lookUp, type LookupState } from "./lookupRules";
 
 /**
@@ -9,5 +9,5 @@ import { lookUp, type LookupState } from "./lookupRules";
  */
 export async function lookUpSku(previous: LookupState, form: FormData): Promise<LookupState> {
   const sku = form.get("sku");
-  return lookUp(serverApi(), previous, typeof sku === "string" ? sku : "");
+  return lookUp(await visitorApi(), previous, typeof sku === "string" ? sku : "");
 }

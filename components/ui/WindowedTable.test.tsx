@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ROW_HEIGHT_GUESS } from "./useRowWindow";
-import { FULL_RENDER_LIMIT, WindowedTable } from "./WindowedTable";
+import { FULL_RENDER_LIMIT, WindowedTable, type WindowedTableProps } from "./WindowedTable";
 
 interface Item {
   id: number;
@@ -9,7 +9,7 @@ interface Item {
 }
 const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: i + 1, nama: `Siswa ${i + 1}` }));
 
-function renderTable(rows: Item[]) {
+function renderTable(rows: Item[], options: Partial<WindowedTableProps<Item>> = {}) {
   render(
     <WindowedTable
       rows={rows}
@@ -19,6 +19,7 @@ function renderTable(rows: Item[]) {
       ]}
       rowKey={(item) => item.id}
       emptyText="Tidak ada data"
+      {...options}
     />,
   );
 }
@@ -70,5 +71,22 @@ describe("WindowedTable", () => {
       3662 * ROW_HEIGHT_GUESS,
     );
     expect(screen.getByRole("button", { name: "Pilih 2001" })).toBeInTheDocument();
+  });
+
+  it("takes its own render limit, leaves out the numbers when asked, and names its box as a region", () => {
+    renderTable(items(31), { renderLimit: 30, numbered: false, label: "Tabel contoh" });
+    const region = screen.getByRole("region", { name: "Tabel contoh" });
+    expect(region).toHaveAttribute("tabindex", "0");
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "32");
+    expect(screen.getAllByRole("columnheader").map((th) => th.textContent)).toEqual(["Nama", "Aksi"]);
+    const first = screen.getAllByRole("row")[1];
+    expect(first.querySelector("td")).toHaveTextContent("Siswa 1");
+    expect(first).toHaveAttribute("data-index", "0");
+    cleanup();
+
+    // Without a label the box is a plain one; without an empty text an empty list draws no line.
+    renderTable([], { label: undefined, emptyText: undefined });
+    expect(screen.queryByRole("region")).not.toBeInTheDocument();
+    expect(screen.getAllByRole("row")).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { rowWindow, type RowWindow, type RowWindowView } from "./rowWindow";
 
 /** A windowed table's row as its stylesheet draws it: two lines of small text, the cell padding and a border. */
@@ -21,18 +21,24 @@ const sameWindow = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end 
  * read before the paint and then exactly the rows the viewport meets are drawn, not a guess's
  * worth that a second pass would have to take away again (a cost the first paint would pay).
  * The rows beyond the viewport's edges, there so that a short scroll or a Tab finds its row
- * already drawn, join at the first input: the first paint draws only what it shows.
+ * already drawn, join at the first input: the first paint draws only what it shows. Likewise a
+ * new list (a keystroke in a search) is painted with only the rows in view, and the rows beyond
+ * the edges follow right after that paint, in an update that gives way to the next keystroke.
  *
  * Attach `bodyRef` to the <tbody>; rendered rows carry `data-row`.
  */
-export function useRowWindow(count: number, enabled: boolean) {
+export function useRowWindow(rows: readonly unknown[], enabled: boolean) {
+  const count = rows.length;
   const bodyRef = useRef<HTMLTableSectionElement>(null);
   // Null until the body's place was read, on the commit that first draws it.
   const [view, setView] = useState<RowWindowView | null>(null);
   const viewRef = useRef(view);
   const countRef = useRef(count);
   const heightKnown = useRef(false);
-  const [overscan, setOverscan] = useState(0);
+  const [margin, setMargin] = useState(0);
+  // The list the rows beyond the edges have been drawn for; a new one paints without them first.
+  const [settled, setSettled] = useState<readonly unknown[] | null>(null);
+  const overscan = settled === rows ? margin : 0;
   const overscanRef = useRef(overscan);
   // The place last read, and the length of the list it was read for.
   const placed = useRef<{ view: RowWindowView; count: number } | null>(null);
@@ -102,14 +108,26 @@ export function useRowWindow(count: number, enabled: boolean) {
   });
 
   useEffect(() => {
-    if (!enabled || overscan > 0) return;
-    const grow = () => setOverscan(OVERSCAN_ROWS);
+    if (!enabled || margin === 0 || settled === rows) return;
+    let later = 0;
+    const frame = window.requestAnimationFrame(() => {
+      later = window.setTimeout(() => startTransition(() => setSettled(rows)), 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(later);
+    };
+  }, [enabled, margin, settled, rows]);
+
+  useEffect(() => {
+    if (!enabled || margin > 0) return;
+    const grow = () => setMargin(OVERSCAN_ROWS);
     const options = { capture: true, passive: true } as const;
     for (const type of FIRST_INPUT_EVENTS) window.addEventListener(type, grow, options);
     return () => {
       for (const type of FIRST_INPUT_EVENTS) window.removeEventListener(type, grow, options);
     };
-  }, [enabled, overscan]);
+  }, [enabled, margin]);
 
   useEffect(() => {
     if (!enabled) return;

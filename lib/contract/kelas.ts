@@ -37,3 +37,6 @@ export type KelasBody = z.infer<typeof kelasBody>;
 export const kelasListQuery = z.object({
   programId: idParam.optional(),
 });
+
+/** The notes report's answer takes no parameters (others are ignored, as on every list). */
+export const kelasLaporanQuery = z.object({});

@@ -67,7 +67,7 @@ export function loggedUrl(url: string): string {
 }
 
 /** A number trusts that many hops from the service; addresses trust those proxies only. */
-function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
+export function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
 }
 

@@ -24,6 +24,11 @@ export interface ServerConfig {
    * proxies, or the proxies' own addresses; false when visitors connect directly.
    */
   trustProxy: false | number | string[];
+  /**
+   * Shared with the web server alone: the visitor's address it passes on for forms posted before
+   * the page's scripts run is believed only when signed with it.
+   */
+  webServerSecret: string | null;
   rateLimits: {
     loginPerAddress: number;
     loginPerEmail: number;
@@ -140,6 +145,12 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
   OVC_TRUST_PROXY: trustProxy,
+  OVC_WEB_SERVER_SECRET: z
+    .string()
+    .trim()
+    .min(32, "minimal 32 karakter")
+    .optional()
+    .or(z.literal("").transform(() => undefined)),
 });
 
 /** Reads and validates the environment; a wrong value stops the start with a message naming the setting. */
@@ -180,6 +191,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: e.OVC_LOG_LEVEL,
     listCacheBytes: e.OVC_LIST_CACHE_MB * 1024 * 1024,
     trustProxy: e.OVC_TRUST_PROXY,
+    webServerSecret: e.OVC_WEB_SERVER_SECRET ?? null,
     rateLimits: {
       loginPerAddress: e.OVC_RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerEmail: e.OVC_RATE_LIMIT_LOGIN_PER_EMAIL,

@@ -205,16 +205,45 @@ describe("the public schedule's view of the list", () => {
   });
 });
 
+describe("the notes report's lean list", () => {
+  it("gives every group its programme's name and number of slots, a group without slots too, and no enrolments", async () => {
+    const { kelas } = await seedFullGroup("Laporan");
+    const bare = await create({ nama: "Tanpa Jadwal" });
+    const res = await t.asAdmin({ method: "GET", url: "/api/kelas/laporan-catatan" });
+    expect(res.statusCode).toBe(200);
+    const { data } = res.json();
+    const admin = await adminList();
+    expect(data.kelas.map((k: { id: number }) => k.id)).toEqual(admin.map((k) => k.id));
+    expect(data.kelas.find((k: { id: number }) => k.id === kelas.id)).toEqual({
+      id: kelas.id,
+      nama: "Laporan",
+      program: { id: programId, nama: "Matematika SD" },
+      jumlahJadwal: 2,
+    });
+    expect(data.kelas.find((k: { id: number }) => k.id === bare.id)).toMatchObject({ jumlahJadwal: 0 });
+    expect(data.jumlahPerJadwal).toEqual([]);
+    expect(res.body).not.toContain("Siswa A Laporan");
+  });
+
+  it("is for administrators only", async () => {
+    expect((await t.app.inject({ method: "GET", url: "/api/kelas/laporan-catatan" })).statusCode).toBe(401);
+  });
+});
+
 describe("query count", () => {
   it("stays the same whatever the number of groups, slots, teachers and enrolments", async () => {
     await seedFullGroup("Hitung awal");
     const before = {
       admin: await countQueries(t.app.db, () => adminList()),
       public: await countQueries(t.app.db, () => publicList()),
+      report: await countQueries(t.app.db, () => t.asAdmin({ method: "GET", url: "/api/kelas/laporan-catatan" })),
     };
     for (let i = 0; i < 4; i++) await seedFullGroup(`Hitung ${i}`);
     expect(await countQueries(t.app.db, () => adminList())).toBe(before.admin);
     expect(await countQueries(t.app.db, () => publicList())).toBe(before.public);
+    expect(await countQueries(t.app.db, () => t.asAdmin({ method: "GET", url: "/api/kelas/laporan-catatan" }))).toBe(
+      before.report,
+    );
   });
 });
 

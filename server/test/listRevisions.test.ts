@@ -80,6 +80,7 @@ const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][]
   ["meeting notes", { method: "GET", url: "/api/catatan-pertemuan" }, { admin: true, alsoReads: ["riwayat_perubahan", "admin"] }],
   ["note counts", { method: "GET", url: "/api/catatan-pertemuan/jumlah?cari=murid&kelasId=1" }, { admin: true }],
   ["note counts per slot", { method: "GET", url: "/api/catatan-pertemuan/jumlah-per-jadwal" }, { admin: true }],
+  ["notes report", { method: "GET", url: "/api/kelas/laporan-catatan" }, { admin: true }],
   ["payment recap", { method: "GET", url: "/api/financial/payment-summary" }, { admin: true }],
   ["monthly billing", { method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" }, { admin: true }],
 ];

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { noteCounts } from "../../app/admin/students/reportRules";
-import type { CatatanHalaman, CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal, Kelas } from "../../lib/records";
+import type {
+  CatatanHalaman,
+  CatatanPertemuan,
+  JumlahCatatan,
+  JumlahCatatanJadwal,
+  Kelas,
+  LaporanCatatanKelas,
+} from "../../lib/records";
 import { seedDemo } from "../../scripts/demo/seed";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 
@@ -67,6 +74,27 @@ describe("notes report, recap and rows on the demo centre", () => {
         expect(ofSlot.length).toBe(report.bySlot.get(slot.id) ?? 0);
       }
     }
+  });
+
+  it("give the report's one lean answer the groups, programmes, slots and counts of the full lists", async () => {
+    const lean = (await get<{ data: LaporanCatatanKelas }>("/api/kelas/laporan-catatan")).data;
+    const groups = (await get<{ data: Kelas[] }>("/api/kelas")).data;
+    const perSlot = (await get<{ data: JumlahCatatanJadwal[] }>("/api/catatan-pertemuan/jumlah-per-jadwal")).data;
+    expect(groups.length).toBeGreaterThan(5);
+    expect(lean.kelas).toEqual(
+      groups.map((k) => ({
+        id: k.id,
+        nama: k.nama,
+        program: k.program ? { id: k.program.id, nama: k.program.nama } : null,
+        jumlahJadwal: k.jadwal?.length ?? 0,
+      })),
+    );
+    expect(lean.jumlahPerJadwal).toEqual(perSlot);
+    expect(noteCounts(lean.jumlahPerJadwal).total).toBe(
+      (await get<{ data: JumlahCatatan }>("/api/catatan-pertemuan/jumlah?cari=")).data.total,
+    );
+    // No pupil's data goes into it: the list behind the report is the groups', not their enrolments'.
+    expect(JSON.stringify(lean)).not.toMatch(/pesertaKelas|peserta"|telepon|email/);
   });
 
   it("finds with a search the notes whose names or text hold it, and counts the same", async () => {

@@ -3,14 +3,14 @@
 import { useState } from "react";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import type { Jadwal, Kelas } from "@/lib/records";
+import type { Jadwal, KelasLaporan } from "@/lib/records";
 import { logged } from "./reportLoads";
 import type { NoteCounts } from "./reportRules";
 import { SlotDialog } from "./SlotDialog";
 import { SlotNotesDialog } from "./SlotNotesDialog";
 
 export interface GroupReportDialogsProps {
-  kelas: Kelas;
+  kelas: KelasLaporan;
   /** Counts of the screen's first load: they do not follow later changes. */
   counts: NoteCounts;
   onClose: () => void;

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { api } from "@/lib/apiClient";
-import type { CatatanPertemuan, Jadwal, Kelas } from "@/lib/records";
+import type { CatatanPertemuan, Jadwal, Kelas, KelasLaporan } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import {
   catatanRecord,
@@ -57,16 +57,28 @@ const allNotes = [...mondayNotes, note(4, slot(7, 2, "Kamis"), "2025-02-06T00:00
 
 function stubReport() {
   return stubFetch({
-    "GET /api/kelas": { data: [group(1, "Inggris Pagi", [senin, rabu]), group(2, "Inggris Sore")] },
+    "GET /api/kelas/laporan-catatan": {
+      data: {
+        kelas: [group(1, "Inggris Pagi", [senin, rabu]), group(2, "Inggris Sore")].map(lean),
+        jumlahPerJadwal: perSlot(allNotes),
+      },
+    },
     "GET /api/catatan-pertemuan": (request: { query: Record<string, string> }) => ({
       body: {
         data: request.query.jadwalId ? mondayNotes.filter((n) => String(n.jadwalId) === request.query.jadwalId) : allNotes,
       },
     }),
-    "GET /api/catatan-pertemuan/jumlah-per-jadwal": { data: perSlot(allNotes) },
     "GET /api/jadwal": { data: [senin, rabu] },
   });
 }
+
+/** A group as the report's answer gives it. */
+const lean = (kelas: Kelas): KelasLaporan => ({
+  id: kelas.id,
+  nama: kelas.nama,
+  program: kelas.program ? { id: kelas.program.id, nama: kelas.program.nama } : null,
+  jumlahJadwal: kelas.jadwal?.length ?? 0,
+});
 
 /** What the back end counts: the notes of each slot that has any, with the slot's group. */
 function perSlot(notes: readonly CatatanPertemuan[]) {
@@ -104,9 +116,15 @@ describe("notes report by group", () => {
   it("shows each group's slot and note counts and searches groups without changing the note total", async () => {
     const stub = stubReport();
     render(<NotesReportScreen />);
-    await screen.findByRole("heading", { name: "Laporan Catatan Siswa per Kelompok" });
-    // The counts are asked of the back end; no note is downloaded to count it.
+    // The frame is drawn before the answer, with placeholders where the cards and totals will be.
+    expect(screen.getByRole("heading", { name: "Laporan Catatan Siswa per Kelompok" })).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent("Memuat data...");
+    expect(screen.getByText("Total Kelompok").nextSibling).toHaveTextContent("–");
+    await screen.findAllByRole("button", { name: /Klik untuk melihat jadwal/ });
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    // One request: the groups and the counts, asked of the back end; no note is downloaded to count it.
     expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(0);
+    expect(stub.callsTo("GET /api/kelas")).toHaveLength(0);
     expect(cardTexts()).toEqual([
       "Inggris PagiLes Inggris📅 2 jadwal📝 3 catatanKlik untuk melihat jadwal →",
       "Inggris SoreLes Inggris📅 0 jadwal📝 1 catatanKlik untuk melihat jadwal →",
@@ -163,10 +181,7 @@ describe("notes report by group", () => {
 
   it("writes a failed first load to the log and shows the empty state", async () => {
     const log = vi.mocked(console.error).mockImplementation(() => {});
-    stubFetch({
-      "GET /api/kelas": reply(500, { message: "Gagal" }),
-      "GET /api/catatan-pertemuan/jumlah-per-jadwal": { data: [] },
-    });
+    stubFetch({ "GET /api/kelas/laporan-catatan": reply(500, { message: "Gagal" }) });
     render(<NotesReportScreen />);
     expect(await screen.findByText("Belum ada kelompok yang tersedia")).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith("Error loading data:", expect.objectContaining({ message: "Gagal" }));

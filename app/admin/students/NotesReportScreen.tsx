@@ -4,29 +4,31 @@ import Link from "next/link";
 import { memo, useMemo, useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { InputField } from "@/components/ui/Fields";
-import { LoadingText } from "@/components/ui/LoadingText";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import layout from "@/components/ui/screen.module.css";
 import { useDialog } from "@/components/ui/useDialog";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import type { Kelas } from "@/lib/records";
+import type { KelasLaporan } from "@/lib/records";
 import styles from "./report.module.css";
 import { absensiHref } from "./absensi/absensiHref";
-import { emptyNoteCounts, filterGroups, noteCounts, slotCount, type NoteCounts } from "./reportRules";
+import { emptyNoteCounts, filterGroups, noteCounts, type NoteCounts } from "./reportRules";
 import { GroupReportDialogs } from "./GroupReportDialogs";
 import { logged } from "./reportLoads";
 
 interface ReportData {
-  groups: Kelas[];
+  groups: KelasLaporan[];
   counts: NoteCounts;
 }
 
-// The counts come from the database, per slot: no note is downloaded to be counted.
+// One lean answer: the groups as the cards show them and the notes per slot, counted by the database.
 const loadReport = logged("Error loading data:", async (): Promise<ReportData> => {
-  const [kelasAnswer, countsAnswer] = await Promise.all([api.listKelas(), api.jumlahCatatanPerJadwal()]);
-  return { groups: kelasAnswer.data, counts: noteCounts(countsAnswer.data) };
+  const { data } = await api.laporanCatatanKelas();
+  return { groups: data.kelas, counts: noteCounts(data.jumlahPerJadwal) };
 });
+
+/** Cards drawn in place of the groups until they arrive, so that the screen's frame is painted at once. */
+const PLACEHOLDER_CARDS = 6;
 
 export function NotesReportScreen() {
   const report = useLoad(loadReport, { initial: { groups: [], counts: emptyNoteCounts }, fallback: "Gagal memuat data" });
@@ -34,9 +36,7 @@ export function NotesReportScreen() {
   const [search, setSearch] = useState("");
   // Each keystroke filters a few hundred groups and draws again only the cards that come or go.
   const shown = useMemo(() => filterGroups(groups, search), [groups, search]);
-  const dialogs = useDialog<Kelas>();
-
-  if (!report.ready) return <LoadingText />;
+  const dialogs = useDialog<KelasLaporan>();
 
   return (
     <div className={layout.screen} data-spacing="loose">
@@ -64,15 +64,22 @@ export function NotesReportScreen() {
       <dl className={styles.totals}>
         <div className={styles.totalCard}>
           <dt>Total Kelompok</dt>
-          <dd>{shown.length}</dd>
+          <dd>{report.ready ? shown.length : "–"}</dd>
         </div>
         <div className={styles.totalCard}>
           <dt>Total Catatan</dt>
-          <dd>{counts.total}</dd>
+          <dd>{report.ready ? counts.total : "–"}</dd>
         </div>
       </dl>
 
-      {shown.length === 0 ? (
+      {!report.ready ? (
+        <div className={styles.cards} role="status">
+          <span className={styles.offscreen}>Memuat data...</span>
+          {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+            <span key={i} className={styles.placeholderCard} aria-hidden="true" />
+          ))}
+        </div>
+      ) : shown.length === 0 ? (
         <div className={styles.noData}>
           <span className={styles.noDataIcon} aria-hidden="true">
             📊
@@ -94,9 +101,9 @@ export function NotesReportScreen() {
 }
 
 interface GroupCardProps {
-  kelas: Kelas;
+  kelas: KelasLaporan;
   notes: number;
-  onOpen: (kelas: Kelas) => void;
+  onOpen: (kelas: KelasLaporan) => void;
 }
 
 /** A card is drawn again only when its own group or count changes, not on every keystroke. */
@@ -107,7 +114,7 @@ const GroupCard = memo(function GroupCard({ kelas, notes, onOpen }: GroupCardPro
         <strong className={styles.cardTitle}>{kelas.nama}</strong>
         <span className={styles.tag}>{kelas.program?.nama ?? "-"}</span>
         <span className={styles.cardFacts}>
-          <span>📅 {slotCount(kelas)} jadwal</span>
+          <span>📅 {kelas.jumlahJadwal} jadwal</span>
           <span>📝 {notes} catatan</span>
         </span>
         <span className={styles.hint}>Klik untuk melihat jadwal →</span>

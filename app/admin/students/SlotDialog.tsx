@@ -3,12 +3,12 @@
 import { slotLabel } from "@/lib/format";
 import { Dialog } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
-import type { Jadwal, Kelas } from "@/lib/records";
+import type { Jadwal, KelasLaporan } from "@/lib/records";
 import styles from "./report.module.css";
 
 export interface SlotDialogProps {
   open: boolean;
-  kelas: Kelas | null;
+  kelas: KelasLaporan | null;
   slots: readonly Jadwal[];
   loading: boolean;
   /** Notes per slot of the screen's first load: the counts do not follow later changes. */

@@ -1,14 +1,18 @@
-import type { CatatanPertemuan, JumlahCatatanJadwal, Kelas } from "@/lib/records";
+import type { CatatanPertemuan, JumlahCatatanJadwal } from "@/lib/records";
 import type { Tone } from "@/lib/vocabulary";
 
+/** What the group search reads of a group: its name and its programme's. */
+export interface NamedGroup {
+  nama: string;
+  program?: { nama: string } | null;
+}
+
 /** Groups whose name or programme name holds the search text; the text is used untrimmed. */
-export function filterGroups(kelas: readonly Kelas[], search: string): Kelas[] {
+export function filterGroups<G extends NamedGroup>(kelas: readonly G[], search: string): G[] {
   if (search === "") return [...kelas];
   const needle = search.toLowerCase();
   return kelas.filter((k) => k.nama.toLowerCase().includes(needle) || (k.program?.nama ?? "").toLowerCase().includes(needle));
 }
-
-export const slotCount = (kelas: Pick<Kelas, "jadwal">): number => kelas.jadwal?.length ?? 0;
 
 /** The report's counts, from the back end's notes per slot; a group or slot not named has none. */
 export interface NoteCounts {

@@ -1,6 +1,8 @@
+import { createHmac, timingSafeEqual } from "node:crypto";
 import { isIP } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { sql, type Kysely } from "kysely";
+import { VISITOR_HEADER } from "../../../lib/visitorHeader";
 import type { Database } from "../db/schema";
 import { HttpError } from "./errors";
 
@@ -154,6 +156,23 @@ export function limitKey(address: string): string {
     .join(":")}::/64`;
 }
 
+/**
+ * The visitor's address the web server vouches for (`address signature`, signed with the secret
+ * the two share), or null: a header without a valid signature is anyone's writing and is ignored.
+ */
+export function vouchedVisitor(value: string | string[] | undefined, secret: string | null): string | null {
+  if (!secret || typeof value !== "string") return null;
+  const [address, signature, extra] = value.split(" ");
+  if (extra !== undefined || !signature || isIP(address) === 0) return null;
+  const expected = createHmac("sha256", secret).update(`ovc-visitor\n${address}`).digest();
+  const given = Buffer.from(signature, "base64url");
+  return given.length === expected.length && timingSafeEqual(given, expected) ? address : null;
+}
+
+/**
+ * The address the limits count: the visitor's as the web server vouches for it when a form came
+ * through the web server, else the connection's (by OVC_TRUST_PROXY's rule).
+ */
 export function clientAddress(request: FastifyRequest): string {
-  return limitKey(request.ip);
+  return limitKey(vouchedVisitor(request.headers[VISITOR_HEADER], request.server.config.webServerSecret) ?? request.ip);
 }

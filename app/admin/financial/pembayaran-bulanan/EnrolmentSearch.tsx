@@ -4,11 +4,21 @@ import { useEffect, useRef, useState } from "react";
 import { Field } from "@/components/ui/Field";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import controls from "@/components/ui/controls.module.css";
+import { useDebounced } from "@/components/ui/useDebounced";
+import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { PesertaKelas } from "@/lib/records";
 import styles from "./pembayaranBulanan.module.css";
 
 const DEBOUNCE_MS = 300;
+
+interface Found {
+  rows: PesertaKelas[];
+  /** More enrolments match than the answer holds. */
+  more: boolean;
+}
+
+const NOTHING: Found = { rows: [], more: false };
 
 export interface EnrolmentSearchProps {
   /** The dialog's month: the search finds the enrolments that still owe it. */
@@ -26,18 +36,35 @@ export interface EnrolmentSearchProps {
  */
 export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }: EnrolmentSearchProps) {
   const [text, setText] = useState("");
-  const [results, setResults] = useState<PesertaKelas[]>([]);
-  const [more, setMore] = useState(false);
-  const [searching, setSearching] = useState(false);
   const [listOpen, setListOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the newest search may fill the list; an older answer arriving late is dropped.
-  const latestSearch = useRef(0);
   const block = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const chosen = chosenName !== "";
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Asked for the text the user stopped at; while they type on, an answer still on its way is
+  // for text that is gone and is dropped. Another month owes other enrolments, so a search on
+  // screen is asked again at once for it. A chosen enrolment asks nothing.
+  const settled = useDebounced(text, DEBOUNCE_MS);
+  const name = settled.trim();
+  const monthText = month ? `${month.tahun}-${month.bulan}` : "";
+  const found = useLoad(
+    async (): Promise<Found> => {
+      const answer = await api.searchPesertaKelas(name, month ?? undefined);
+      return { rows: answer.data, more: answer.lebihBanyak === true };
+    },
+    { initial: NOTHING, fallback: "Gagal mencari siswa", enabled: name !== "" && settled === text && !chosen },
+    [name, monthText],
+  );
+  // A failed search lists nobody, as an empty answer does.
+  const { rows: results, more } = found.error ? NOTHING : found.data;
+  const searching = found.loading;
+
+  // Each fresh answer opens the list (adjusted while rendering, so it never shows a frame late).
+  const [answered, setAnswered] = useState(found.data);
+  if (found.data !== answered) {
+    setAnswered(found.data);
+    if (found.data !== NOTHING) setListOpen(true);
+  }
 
   useEffect(() => {
     if (!listOpen) return;
@@ -48,69 +75,25 @@ export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }
     return () => document.removeEventListener("pointerdown", closeOutside);
   }, [listOpen]);
 
-  const dropRunningSearch = () => {
-    latestSearch.current++;
-    setSearching(false);
+  /** No list, and nothing a search still on its way may bring back. */
+  const clearResults = () => {
+    found.update(() => NOTHING);
+    setListOpen(false);
   };
-
-  const search = async (value: string) => {
-    const name = value.trim();
-    if (name === "") {
-      dropRunningSearch();
-      setResults([]);
-      setListOpen(false);
-      return;
-    }
-    const ticket = ++latestSearch.current;
-    setSearching(true);
-    try {
-      const answer = await api.searchPesertaKelas(name, month ?? undefined);
-      if (ticket !== latestSearch.current) return;
-      setResults(answer.data);
-      setMore(answer.lebihBanyak === true);
-      setListOpen(true);
-    } catch {
-      if (ticket === latestSearch.current) {
-        setResults([]);
-        setMore(false);
-      }
-    } finally {
-      if (ticket === latestSearch.current) setSearching(false);
-    }
-  };
-
-  // Another month owes other enrolments: a search on screen is asked again for it. Only the
-  // month triggers this; the text and the choice are read as they stand.
-  const monthText = month ? `${month.tahun}-${month.bulan}` : "";
-  useEffect(() => {
-    if (text.trim() !== "" && !chosen) void search(text);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [monthText]);
 
   const onTextChange = (value: string) => {
     setText(value);
-    if (value === "") {
-      // A search still running was for text that is gone; its answer must not reopen the list.
-      dropRunningSearch();
-      onChoiceCleared();
-      setListOpen(false);
-    } else if (chosen) {
-      onChoiceCleared();
-    }
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => void search(value), DEBOUNCE_MS);
+    if (value === "" || chosen) onChoiceCleared();
+    if (value.trim() === "") clearResults();
   };
 
   const choose = (enrolment: PesertaKelas) => {
     // The chosen button leaves with the list; keep the keyboard in the search field rather
     // than dropping it onto the page. Done first, so the list closed below stays closed.
     field.current?.focus();
-    clearTimeout(timer.current);
-    dropRunningSearch();
+    clearResults();
     onChoose(enrolment);
     setText(enrolment.peserta?.nama ?? "");
-    setListOpen(false);
-    setResults([]);
   };
 
   const showResults = listOpen && !chosen && results.length > 0;

@@ -381,6 +381,29 @@ describe("recording a payment", () => {
     expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
   });
 
+  it("lists the answer for the month now chosen, whichever answer arrives last", async () => {
+    signIn();
+    const answers: Array<(reply: StubReply) => void> = [];
+    stubFetch({
+      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/peserta/peserta-kelas/search": () => new Promise<StubReply>((resolve) => answers.push(resolve)),
+    });
+    const user = userEvent.setup();
+    render(<PembayaranBulananScreen />);
+    const dialog = await openDialog(user);
+    typeSearch(dialog.getByLabelText(/Cari Siswa/), "budi");
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await user.selectOptions(dialog.getByLabelText("Bulan"), thisMonth === 1 ? "2" : "1");
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => {
+      answers[1]({ body: { data: [found[1]] } });
+      answers[0]({ body: { data: [found[0]] } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const results = within(await dialog.findByRole("list", { name: "Hasil pencarian siswa" }));
+    expect(results.getAllByRole("button").map((b) => b.textContent)).toEqual(["Budi HartonoSMP 7"]);
+  });
+
   it("says a missing enrolment at the search, sending nothing, and takes it away once one is chosen", async () => {
     signIn();
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import type { PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { catatanRecord, jadwalRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
@@ -96,5 +97,53 @@ describe("Absensi Pertemuan", () => {
     const chosen = (date as HTMLInputElement).value;
     expect(new Date(`${chosen}T00:00:00Z`).getUTCDay()).toBe(2);
     expect(Date.now() - Date.parse(`${chosen}T00:00:00+07:00`)).toBeLessThan(8 * 86_400_000);
+  });
+});
+
+describe("Absensi Pertemuan for a teacher", () => {
+  const tokenFor = (payload: object) => {
+    const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    return `${encode({ alg: "HS256" })}.${encode(payload)}.signature`;
+  };
+  const signInAsTeacher = () => {
+    localStorage.setItem("accessToken", tokenFor({ email: "guru@ovc.id", role: "teacher", pengajarId: 5, exp: 1_900_000_000 }));
+    localStorage.setItem("refreshToken", "refresh-1");
+  };
+  afterEach(() => localStorage.clear());
+
+  const { from, to } = teacherNoteWindow(new Date(), "Asia/Jakarta");
+  const dayBefore = (isoDate: string) => new Date(Date.parse(`${isoDate}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+  const notice = /tidak dapat diisi atau diubah\. Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai 7 hari/;
+
+  it("warns before any typing of a meeting past the window, and offers nothing to change or save", async () => {
+    signInAsTeacher();
+    const stub = stubMeeting();
+    render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: dayBefore(from) }} />);
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    // The stored notes are still shown, as they are.
+    await screen.findByRole("group", { name: "Ani" });
+    expect(within(pupil("Ani")).getByRole("radio", { name: "Sakit" })).toBeChecked();
+    expect(within(pupil("Budi")).getByRole("radio", { name: "Hadir" })).toBeDisabled();
+    expect(screen.getByLabelText("Materi pertemuan")).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Simpan Semua" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Tandai Sisanya Hadir" })).toBeDisabled();
+    expect(screen.getByLabelText("Tanggal Pertemuan")).toHaveAttribute("min", from);
+    expect(screen.getByLabelText("Tanggal Pertemuan")).toHaveAttribute("max", to);
+    expect(stub.calls.filter((c) => c.method === "PUT")).toEqual([]);
+  });
+
+  it("lifts the notice once a date inside the window is chosen", async () => {
+    const user = userEvent.setup();
+    signInAsTeacher();
+    stubMeeting();
+    render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: dayBefore(from) }} />);
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    const date = screen.getByLabelText("Tanggal Pertemuan");
+    await user.clear(date);
+    await user.type(date, to);
+    await screen.findByRole("group", { name: "Ani" });
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.getByRole("button", { name: "Simpan Semua" })).toBeEnabled();
+    expect(within(pupil("Budi")).getByRole("radio", { name: "Hadir" })).toBeEnabled();
   });
 });

@@ -1,6 +1,7 @@
 "use client";
 
 import { useEffect, useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
@@ -8,11 +9,21 @@ import layout from "@/components/ui/screen.module.css";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Jadwal } from "@/lib/records";
+import { decodeTokenPayload, sessionStore } from "@/lib/session";
 import { getWebSettings } from "@/lib/settings";
+import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import styles from "./absensi.module.css";
 import { AttendanceSheet } from "./AttendanceSheet";
 import { MeetingChooser, type MeetingChoice } from "./MeetingChooser";
-import { isSlotDay, latestMeetingDate, meetingRoster, meetingSave, sheetFromNotes, type Sheet } from "./meetingRules";
+import {
+  isSlotDay,
+  latestMeetingDate,
+  meetingRoster,
+  meetingSave,
+  sheetFromNotes,
+  teacherDateRefusal,
+  type Sheet,
+} from "./meetingRules";
 import { useMeetingChoices, useMeetingData } from "./useMeeting";
 
 export interface AbsensiScreenProps {
@@ -32,7 +43,12 @@ function showInAddress(choice: MeetingChoice) {
 
 export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   const { timeZone } = getWebSettings();
+  // The screen is drawn inside the shell, once the session is read: the role is known here.
+  const [teacher] = useState(() => decodeTokenPayload(sessionStore.getAccessToken())?.role === "teacher");
   const [choice, setChoice] = useState<MeetingChoice>(initial);
+  // A teacher may write a meeting's notes only for a while after it; administrators always.
+  const noteWindow = teacher ? teacherNoteWindow(new Date(), timeZone) : null;
+  const closed = teacherDateRefusal(choice.tanggal, noteWindow);
   const { groups, slots, slotsLoading, error: choicesError } = useMeetingChoices(choice.kelasId);
   const slot: Jadwal | undefined = slots.find((s) => s.id === choice.jadwalId);
 
@@ -66,7 +82,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   }
 
   async function save() {
-    if (!meeting || !current) return;
+    if (!meeting || !current || closed) return;
     const result = meetingSave(current, meeting.jadwalId, meeting.tanggal);
     if ("refusal" in result) {
       saving.showError(result.refusal);
@@ -101,12 +117,14 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         slotsLoading={slotsLoading}
         choice={choice}
         dateHint={dateHint}
+        dateRange={noteWindow ?? undefined}
         onGroup={(kelasId) => choose({ kelasId, jadwalId: null, tanggal: "" })}
         onSlot={(chosen) =>
           choose({ jadwalId: chosen?.id ?? null, tanggal: chosen ? latestMeetingDate(chosen, new Date(), timeZone) : "" })
         }
         onDate={(tanggal) => choose({ tanggal })}
       />
+      {closed && <Banner tone="notice">{closed}</Banner>}
       <MessageBanners error={saving.error ?? choicesError ?? loadError} success={saving.success} />
       {!meeting ? (
         <p className={styles.empty}>Pilih kelas dan jadwal untuk mengisi absensi.</p>
@@ -115,7 +133,13 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       ) : current.rows.length === 0 ? (
         <p className={styles.empty}>Belum ada peserta aktif di kelas ini pada tanggal tersebut.</p>
       ) : (
-        <AttendanceSheet sheet={current} saving={saving.busy} onChange={(value) => setSheet({ of: data, value })} onSave={save} />
+        <AttendanceSheet
+          sheet={current}
+          saving={saving.busy}
+          locked={closed !== null}
+          onChange={(value) => setSheet({ of: data, value })}
+          onSave={save}
+        />
       )}
     </div>
   );

@@ -10,12 +10,15 @@ import { sheetCounts, withKehadiran, type Sheet } from "./meetingRules";
 export interface AttendanceSheetProps {
   sheet: Sheet;
   saving: boolean;
+  /** Shown as stored, nothing to change or save (a teacher's meeting outside their window). */
+  locked?: boolean;
   onChange: (sheet: Sheet) => void;
   onSave: () => void;
 }
 
 /** Every pupil of the meeting and "Simpan Semua", which stores them together. */
-export function AttendanceSheet({ sheet, saving, onChange, onSave }: AttendanceSheetProps) {
+export function AttendanceSheet({ sheet, saving, locked = false, onChange, onSave }: AttendanceSheetProps) {
+  const off = saving || locked;
   const counts = sheetCounts(sheet.rows);
   const summary = [
     ...kehadiranOptions.map((o) => `${counts[o.value]} ${o.label.toLowerCase()}`),
@@ -34,13 +37,13 @@ export function AttendanceSheet({ sheet, saving, onChange, onSave }: AttendanceS
           label="Materi pertemuan"
           hint="Berlaku untuk semua peserta; ubah di baris peserta bila berbeda."
           value={sheet.materi}
-          disabled={saving}
+          disabled={off}
           onChange={(materi) => onChange({ ...sheet, materi })}
         />
         <button
           type="button"
           className={controls.secondary}
-          disabled={saving || counts.belum === 0}
+          disabled={off || counts.belum === 0}
           onClick={() =>
             onChange({ ...sheet, rows: sheet.rows.map((row) => (row.kehadiran ? row : withKehadiran(row, "hadir"))) })
           }
@@ -54,7 +57,7 @@ export function AttendanceSheet({ sheet, saving, onChange, onSave }: AttendanceS
             key={row.pesertaKelasId}
             row={row}
             sharedMateri={sheet.materi}
-            disabled={saving}
+            disabled={off}
             onChange={(changed) => onChange({ ...sheet, rows: sheet.rows.map((r, i) => (i === index ? changed : r)) })}
           />
         ))}
@@ -63,7 +66,7 @@ export function AttendanceSheet({ sheet, saving, onChange, onSave }: AttendanceS
         <p className={styles.counts} aria-live="polite">
           {summary}
         </p>
-        <button type="submit" className={controls.primary} disabled={saving}>
+        <button type="submit" className={controls.primary} disabled={off}>
           {saving ? "Menyimpan..." : "Simpan Semua"}
         </button>
       </div>

@@ -21,10 +21,22 @@ export interface MeetingChooserProps {
   onDate: (tanggal: string) => void;
   /** Shown under the date, e.g. when it is not on the slot's weekday. */
   dateHint?: string;
+  /** The dates the calendar offers (a teacher's window), both included. */
+  dateRange?: { from: string; to: string };
 }
 
 /** Which meeting: class group, slot and date. */
-export function MeetingChooser({ groups, slots, slotsLoading, choice, onGroup, onSlot, onDate, dateHint }: MeetingChooserProps) {
+export function MeetingChooser({
+  groups,
+  slots,
+  slotsLoading,
+  choice,
+  onGroup,
+  onSlot,
+  onDate,
+  dateHint,
+  dateRange,
+}: MeetingChooserProps) {
   return (
     <div className={styles.chooser}>
       <SelectField
@@ -52,6 +64,8 @@ export function MeetingChooser({ groups, slots, slotsLoading, choice, onGroup, o
         value={choice.tanggal}
         disabled={choice.jadwalId === null}
         hint={dateHint}
+        min={dateRange?.from}
+        max={dateRange?.to}
         onChange={onDate}
       />
     </div>

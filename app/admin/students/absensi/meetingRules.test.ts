@@ -6,6 +6,7 @@ import {
   meetingRoster,
   meetingSave,
   sheetFromNotes,
+  teacherDateRefusal,
   withKehadiran,
   type Sheet,
   type SheetRow,
@@ -122,5 +123,24 @@ describe("Simpan Semua", () => {
         ],
       },
     });
+  });
+});
+
+describe("a teacher's meeting outside their window", () => {
+  const window = { from: "2025-03-03", to: "2025-03-10" };
+  it.each([
+    [
+      "2025-03-02",
+      window,
+      "Absensi tanggal 2 Maret 2025 tidak dapat diisi atau diubah. Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai 7 hari setelah pertemuan (tanggal 2025-03-03 sampai 2025-03-10). Pilih tanggal lain, atau minta admin mengubahnya.",
+    ],
+    ["2025-03-11", window, expect.stringMatching(/^Absensi tanggal 11 Maret 2025 tidak dapat diisi/)],
+    ["2025-03-03", window, null],
+    ["2025-03-10", window, null],
+    ["", window, null],
+    // Administrators have no window.
+    ["2024-01-01", null, null],
+  ])("%s (window %j): %s", (tanggal, teacherWindow, refusal) => {
+    expect(teacherDateRefusal(tanggal, teacherWindow)).toEqual(refusal);
   });
 });

@@ -7,6 +7,8 @@ import {
   type PesertaKelas,
   type SkalaPemahaman,
 } from "@/lib/records";
+import { formatDateLong } from "@/lib/format";
+import { inNoteWindow, noteWindowRule, type NoteWindow } from "@/lib/teacherNoteWindow";
 
 /** The centre's calendar date and clock time of a moment. */
 export function centreClock(now: Date, timeZone: string): { date: string; time: string } {
@@ -42,6 +44,15 @@ export function latestMeetingDate(slot: { hari: Hari; jamMulai: string }, now: D
   let back = (dayIndex(date) - dayNames.indexOf(slot.hari) + 7) % 7;
   if (back === 0 && time < slot.jamMulai) back = 7;
   return addDays(date, -back);
+}
+
+/**
+ * For a teacher (who has a window; administrators have none), why the chosen meeting cannot be
+ * filled in, shown before any typing; null while it can. The service refuses such a save alike.
+ */
+export function teacherDateRefusal(tanggal: string, window: NoteWindow | null): string | null {
+  if (!window || !tanggal || inNoteWindow(tanggal, window)) return null;
+  return `Absensi tanggal ${formatDateLong(tanggal)} tidak dapat diisi atau diubah. ${noteWindowRule(window)}. Pilih tanggal lain, atau minta admin mengubahnya.`;
 }
 
 /** One pupil's line of the attendance sheet. */

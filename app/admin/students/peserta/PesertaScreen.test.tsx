@@ -409,8 +409,18 @@ describe("a long list", () => {
     const inView = Math.ceil(window.innerHeight / GUESSED_ROW);
     expect(readerRows()).toHaveLength(inView);
     fireEvent.keyDown(document.body, { key: "Tab" });
-    expect(readerRows().length).toBeGreaterThan(inView);
+    await waitFor(() => expect(readerRows().length).toBeGreaterThan(inView));
     expectOneRun(1000, GUESSED_ROW);
+    const withEdges = readerRows().length;
+
+    // A keystroke's list is drawn with the rows in view alone; the rows beyond the edge follow.
+    fireEvent.change(screen.getByRole("searchbox", { name: "Cari peserta" }), { target: { value: "Siswa 05" } });
+    expect(screen.getByText("Menampilkan 100 dari 1000 peserta")).toBeInTheDocument();
+    expect(readerRows()).toHaveLength(inView);
+    expect(drawn()[0]).toBe("1 Siswa 0500");
+    expectOneRun(100, GUESSED_ROW);
+    await waitFor(() => expect(readerRows()).toHaveLength(withEdges));
+    expectOneRun(100, GUESSED_ROW);
   });
 
   it("numbers the rows by their place in the filtered list, in any window of it", async () => {

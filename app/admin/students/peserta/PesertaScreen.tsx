@@ -56,8 +56,8 @@ export function PesertaScreen() {
   }, [run.result, load]);
 
   // Each keystroke filters and draws in the same frame as the typed text: with the search keys
-  // made once per list and only the rows about the viewport drawn, that is a few milliseconds,
-  // and less than putting the table off to a frame of its own would cost.
+  // made once per list and only the rows in view drawn (those beyond the edges follow after the
+  // paint), that is a few milliseconds, and less than putting the table off to a frame of its own would cost.
   const filterList = useMemo(() => pesertaFilter(list), [list]);
   const shown = useMemo(() => filterList(search, status), [filterList, search, status]);
   // The first rows are painted before the search keys are made; they are ready by the first keystroke.

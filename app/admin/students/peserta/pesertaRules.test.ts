@@ -49,6 +49,8 @@ describe("filterPeserta", () => {
     ["status alone", "", "nonactive", [2]],
     ["an unknown state passes only 'all'", "eka", "active", []],
     ["search and status together", "sd", "active", [1]],
+    ["text running across two fields matches neither", "lestari\nyuyu", "all", []],
+    ["nor across them without a break", "lestariyuyu", "all", []],
   ];
   it.each(cases)("%s", (_label, search, status, ids) => {
     expect(filterPeserta(list, search, status).map((p) => p.id)).toEqual(ids);
@@ -58,6 +60,31 @@ describe("filterPeserta", () => {
     const filter = pesertaFilter(list);
     filter.prepare();
     expect(cases.map(([, search, status]) => filter(search, status).map((p) => p.id))).toEqual(cases.map(([, , , ids]) => ids));
+  });
+
+  it("answers typing, deleting and changing the status as a fresh filter would", () => {
+    // Each step may look only among the last step's matches; the answers must not show it.
+    const steps: Array<[string, string]> = [
+      ["a", "all"],
+      ["ay", "all"],
+      ["a", "all"],
+      ["a", "active"],
+      ["ak", "all"],
+      ["", "all"],
+      ["8", "all"],
+      ["8", "nonactive"],
+      ["B", "all"],
+      ["b", "all"],
+      ["bB", "all"],
+      ["0812", "all"],
+      ["0812 ", "all"],
+      ["0812 1", "all"],
+    ];
+    const filter = pesertaFilter(list);
+    for (const [search, status] of steps) {
+      expect(filter(search, status), `"${search}" at ${status}`).toEqual(filterPeserta(list, search, status));
+    }
+    expect(steps.map(([search, status]) => filter(search, status).length)).toEqual([4, 1, 4, 2, 1, 4, 2, 1, 1, 0, 0, 1, 1, 1]);
   });
 });
 

@@ -9,10 +9,14 @@ export interface PesertaFilter {
 
 interface SearchKeys {
   peserta: Peserta;
-  folded: string[];
+  /** The fields that ignore letter case, lower-cased, one per line. */
+  folded: string;
   kelas: string | null | undefined;
   noHp: string;
 }
+
+/** Between the folded fields: a search text without it cannot match across two of them. */
+const FIELD_BREAK = "\n";
 
 function searchKeys(peserta: Peserta): SearchKeys {
   return {
@@ -24,10 +28,17 @@ function searchKeys(peserta: Peserta): SearchKeys {
       peserta.sekolah,
       tingkatLabel(peserta.tingkat),
       peserta.namaOrangTua,
-    ].flatMap((value) => (value != null ? [value.toLowerCase()] : [])),
+    ]
+      .flatMap((value) => (value != null ? [value.toLowerCase()] : []))
+      .join(FIELD_BREAK),
     kelas: peserta.kelas,
     noHp: peserta.noHp ?? "",
   };
+}
+
+function foldedMatch(folded: string, needle: string): boolean {
+  if (!needle.includes(FIELD_BREAK)) return folded.includes(needle);
+  return folded.split(FIELD_BREAK).some((value) => value.includes(needle));
 }
 
 /**
@@ -36,10 +47,13 @@ function searchKeys(peserta: Peserta): SearchKeys {
  * Names, code, school and level label ignore letter case; the grade and the own phone number
  * are compared exactly as typed. Lower-casing the fields is most of a search's work, so it is
  * done once per list rather than on every keystroke; and not before the list is first drawn,
- * which needs no search: `prepare` (at an idle moment) or the first search does it.
+ * which needs no search: `prepare` (at an idle moment) or the first search does it. A search
+ * that only lengthens the last one (a typed letter) looks among the last one's matches: whatever
+ * contains the longer text contains the shorter.
  */
 export function pesertaFilter(list: readonly Peserta[]): PesertaFilter {
   let prepared: SearchKeys[] | null = null;
+  let last: { search: string; needle: string; status: string; matches: SearchKeys[] } | null = null;
   const prepare = () => {
     prepared ??= list.map(searchKeys);
     return prepared;
@@ -48,14 +62,16 @@ export function pesertaFilter(list: readonly Peserta[]): PesertaFilter {
     // The empty text is contained in the phone number, present or not: it matches everyone.
     if (search === "") return status === "all" ? [...list] : list.filter((peserta) => peserta.status === status);
     const needle = search.toLowerCase();
-    const shown: Peserta[] = [];
-    for (const { peserta, folded, kelas, noHp } of prepare()) {
-      if (status !== "all" && peserta.status !== status) continue;
-      if (folded.some((value) => value.includes(needle)) || (kelas != null && kelas.includes(search)) || noHp.includes(search)) {
-        shown.push(peserta);
+    const narrows = last !== null && last.status === status && search.includes(last.search) && needle.includes(last.needle);
+    const matches: SearchKeys[] = [];
+    for (const keys of narrows ? last!.matches : prepare()) {
+      if (status !== "all" && keys.peserta.status !== status) continue;
+      if (foldedMatch(keys.folded, needle) || (keys.kelas != null && keys.kelas.includes(search)) || keys.noHp.includes(search)) {
+        matches.push(keys);
       }
     }
-    return shown;
+    last = { search, needle, status, matches };
+    return matches.map((keys) => keys.peserta);
   };
   return Object.assign(filter, { prepare: () => void prepare() });
 }

@@ -4,8 +4,7 @@ import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
 import { monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
-import { centreMonthKey } from "../shared/billingMonth";
-import { startOfDay } from "../shared/centreTime";
+import { startOfDay, zonedDate } from "../shared/centreTime";
 import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
@@ -32,7 +31,8 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
     const now = new Date();
     const zone = app.config.timeZone;
     // Each row's state turns with the centre's calendar, so the kept answer does too.
-    const currentMonth = centreMonthKey(now, zone);
+    const { year, month } = zonedDate(now, zone);
+    const currentMonth = monthKey(year, month);
     return app.listAnswers.send(request, reply, `payment-summary:${currentMonth}`, RECAP_READS, async () => {
       const [enrolments, payments, tiers, periods] = await Promise.all([
         recapEnrolments(db),
@@ -47,6 +47,21 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         else byEnrolment.set(payment.pesertaKelasId, [payment]);
       }
 
+      // Without a final price of its own, an enrolment owes its group's price: worked out once a group.
+      const groupPrice = new Map<number, number>();
+      const priceOf = (e: (typeof enrolments)[number]) => {
+        const price = () =>
+          monthlyPriceSen({
+            hargaAkhirSen: e.hargaAkhirSen,
+            kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
+            tiers: tiers.get(e.programId) ?? [],
+          });
+        if (e.hargaAkhirSen !== null) return price();
+        let sen = groupPrice.get(e.kelasId);
+        if (sen === undefined) groupPrice.set(e.kelasId, (sen = price()));
+        return sen;
+      };
+
       const recapRow = (
         e: (typeof enrolments)[number],
         own: PembayaranBulanan[],
@@ -55,12 +70,8 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         const periode = activeMonths(stored, zone);
         // Never active in any month and nothing recorded: a row of "-" only.
         if (periode.length === 0 && own.length === 0) return null;
-        const amountSen = monthlyPriceSen({
-          hargaAkhirSen: e.hargaAkhirSen,
-          kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
-          tiers: tiers.get(e.programId) ?? [],
-        });
-        const thisMonth = own.find((p) => monthKey(p.tahun, p.bulan) === currentMonth && stillStands({ ...p, jumlah: 0 }));
+        const amountSen = priceOf(e);
+        const thisMonth = own.find((p) => p.tahun === year && p.bulan === month && stillStands({ ...p, jumlah: 0 }));
         const owed = owedMonth({
           periods: periode,
           price: amountSen,

@@ -11,7 +11,9 @@ import type {
   ProgramTable,
 } from "../../db/schema";
 import type { PublicPengajarRow } from "../jadwal/present";
+import { PESERTA_KELAS_SHOWN } from "../shared/present";
 import type { KelasBody } from "../../../../lib/contract/kelas";
+import type { KelasLaporan } from "../../../../lib/records";
 
 type Db = Kysely<Database>;
 type Row<T> = Selectable<T>;
@@ -25,7 +27,7 @@ export interface KelasRows<P> {
   harga: Row<ProgramHargaTable>[];
   jadwal: Row<JadwalTable>[];
   pengajar: P[];
-  pesertaKelas: Row<PesertaKelasTable>[];
+  pesertaKelas: Pick<Row<PesertaKelasTable>, (typeof PESERTA_KELAS_SHOWN)[number]>[];
 }
 
 function scopeOf(scope: KelasScope): { id?: number; programId?: number } {
@@ -49,9 +51,9 @@ function scopedJadwal(db: Db, scope: KelasScope) {
 }
 
 /**
- * Class groups with what they embed. The groups come first; the programmes, tiers, slots,
- * teachers and (for administrators) enrolments follow together, each in one query scoped
- * like the groups, so the count stays the same whatever the number of rows.
+ * Class groups with what they embed: the groups, their programmes, tiers, slots, teachers and
+ * (for administrators) enrolments, sent together, each in one query scoped like the groups, so
+ * the count stays the same whatever the number of rows.
  */
 async function loadKelas<P>(
   db: Db,
@@ -59,10 +61,9 @@ async function loadKelas<P>(
   teachers: (ids: ReturnType<typeof scopedJadwal>) => Promise<P[]>,
   withEnrolments: boolean,
 ): Promise<KelasRows<P>> {
-  const kelas = await scopedKelas(db, scope).selectAll().orderBy("id").execute();
-  if (kelas.length === 0) return { kelas, programs: [], harga: [], jadwal: [], pengajar: [], pesertaKelas: [] };
-  const programIds = [...new Set(kelas.map((k) => k.programId))];
-  const [programs, harga, jadwal, pengajar, pesertaKelas] = await Promise.all([
+  const programIds = scopedKelas(db, scope).select("programId");
+  const [kelas, programs, harga, jadwal, pengajar, pesertaKelas] = await Promise.all([
+    scopedKelas(db, scope).selectAll().orderBy("id").execute(),
     db.selectFrom("program").selectAll().where("id", "in", programIds).execute(),
     db.selectFrom("program_harga").selectAll().where("programId", "in", programIds).orderBy("urutan").orderBy("id").execute(),
     scopedJadwal(db, scope).selectAll().orderBy("id").execute(),
@@ -70,7 +71,7 @@ async function loadKelas<P>(
     withEnrolments
       ? db
           .selectFrom("peserta_kelas")
-          .selectAll()
+          .select(PESERTA_KELAS_SHOWN)
           .where("kelasId", "in", scopedKelas(db, scope).select("id"))
           .orderBy("id")
           .execute()
@@ -101,6 +102,32 @@ export function loadKelasForPublic(db: Db, scope: KelasScope): Promise<KelasRows
         .execute(),
     false,
   );
+}
+
+/**
+ * Every group as the notes report shows it, in one query: its name, its programme's name and
+ * its number of slots; nothing of its enrolments, tiers or teachers.
+ */
+export async function loadKelasLaporan(db: Db): Promise<KelasLaporan[]> {
+  const rows = await db
+    .selectFrom("kelas as k")
+    .leftJoin("program as p", "p.id", "k.programId")
+    .select(["k.id", "k.nama", "p.id as programId", "p.nama as programNama"])
+    .select((eb) =>
+      eb
+        .selectFrom("jadwal as j")
+        .select(eb.fn.countAll<number | string>().as("n"))
+        .whereRef("j.kelasId", "=", "k.id")
+        .as("jumlahJadwal"),
+    )
+    .orderBy("k.id")
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    nama: row.nama,
+    program: row.programId === null || row.programNama === null ? null : { id: row.programId, nama: row.programNama },
+    jumlahJadwal: Number(row.jumlahJadwal ?? 0),
+  }));
 }
 
 export function programExists(db: Db, id: number): Promise<boolean> {

@@ -4,12 +4,23 @@ import { isForeignKeyViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
 import { presentKelasFull, presentKelasPublic } from "./present";
-import { deleteKelas, insertKelas, loadKelasForAdmin, loadKelasForPublic, programExists, updateKelas } from "./queries";
-import { kelasBody, kelasListQuery, type KelasBody } from "../../../../lib/contract/kelas";
+import { countNotesBySlot } from "../catatanPertemuan/list";
+import {
+  deleteKelas,
+  insertKelas,
+  loadKelasForAdmin,
+  loadKelasForPublic,
+  loadKelasLaporan,
+  programExists,
+  updateKelas,
+} from "./queries";
+import { kelasBody, kelasLaporanQuery, kelasListQuery, type KelasBody } from "../../../../lib/contract/kelas";
 
 const MISSING = "Kelas tidak ditemukan";
 /** The tables the public class list is built from; administrators' adds the enrolments. */
 const PUBLIC_READS = ["kelas", "program", "program_harga", "jadwal", "pengajar"] as const;
+/** The tables of the notes report's answer: groups, programmes' names, slots and the notes counted per slot. */
+const REPORT_READS = ["kelas", "program", "jadwal", "catatan_pertemuan"] as const;
 const programMissing = (id: number) => `Program dengan id ${id} tidak ditemukan`;
 
 function inUseMessage(counts?: { pesertaKelas: number; jadwal: number }): string {
@@ -55,6 +66,15 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
     return app.listAnswers.send(request, reply, `kelas:public:${program}`, PUBLIC_READS, async () => ({
       data: presentKelasPublic(await loadKelasForPublic(db, { programId })),
     }));
+  });
+
+  // The notes report's one request: its groups and their counts, without the enrolments of the whole list.
+  app.get("/api/kelas/laporan-catatan", { config: { access: "admin" }, compress: false }, async (request, reply) => {
+    parseInput(kelasLaporanQuery, request.query, "query");
+    return app.listAnswers.send(request, reply, "kelas:laporan-catatan", REPORT_READS, async () => {
+      const [kelas, jumlahPerJadwal] = await Promise.all([loadKelasLaporan(db), countNotesBySlot(db)]);
+      return { data: { kelas, jumlahPerJadwal } };
+    });
   });
 
   app.get("/api/kelas/:id", { config: { access: "admin" } }, async (request) => {

@@ -1,10 +1,27 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
+import { billedEnrolments, readsTogether, type BillingEntry } from "../shared/billingMonth";
 import { activeBetween } from "../shared/enrolmentPeriods";
+import { PESERTA_SHOWN } from "../shared/present";
 
 type Db = Kysely<Database>;
 
-export { kelasByIds, pesertaByIds, programsByIds, type ProgramRows as ProgramWithHarga } from "../shared/loadByIds";
+/**
+ * The participants of the month's billed enrolments, by id: beside the month by the same
+ * condition where the statements go together, else by the ids of the month's entries.
+ */
+export async function billedParticipants(
+  db: Db,
+  { bulan, tahun, timeZone }: { bulan: number; tahun: number; timeZone: string },
+  month: Promise<BillingEntry[]>,
+) {
+  const ids = readsTogether(db)
+    ? billedEnrolments(db, bulan, tahun, timeZone).select("pesertaId")
+    : [...new Set((await month).map((e) => e.enrolment.pesertaId))];
+  if (Array.isArray(ids) && ids.length === 0) return new Map<number, never>();
+  const rows = await db.selectFrom("peserta").select(PESERTA_SHOWN).where("id", "in", ids).execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
 
 /** Whether the enrolment exists and whether one of its periods overlaps [from, until); one query. */
 export async function enrolmentActiveIn(

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Transaction } from "kysely";
 import { actorOf, record, updated } from "../../audit/trail";
 import { inTransaction, insertRecorded } from "../../audit/writes";
-import type { PembayaranBulanan } from "../../../../lib/records";
 import { monthName } from "../../../../lib/vocabulary";
 import { requireAdmin } from "../../auth/guard";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
@@ -11,11 +10,12 @@ import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../shared/centreTime";
+import type { JsonText } from "../shared/listAnswers";
 import { presentPembayaran } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE, nextUpdatedAt } from "../shared/version";
-import { presentEnrolment, presentMissingPayment } from "./present";
-import { enrolmentActiveIn, pesertaByIds } from "./queries";
+import { BillingListWriter, missingPayment } from "./present";
+import { billedParticipants, enrolmentActiveIn } from "./queries";
 import { changesBody, createBody, deleteQuery, monthQuery, voidBody } from "../../../../lib/contract/pembayaranBulanan";
 
 /** The tables the month's billing list is built from (billingMonth and the participants). */
@@ -60,22 +60,21 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
     const key = `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`;
     return app.listAnswers.send(request, reply, key, BILLING_READS, async () => {
-      const entries = await billingMonth(db, bulan, tahun, zone, now);
-      const peserta = await pesertaByIds(
-        db,
-        entries.map((e) => e.enrolment.pesertaId),
-      );
-      // Recorded payments in the order recorded, then the months still open; each presented as it is
-      // written, so the answer's compression runs alongside.
+      const month = billingMonth(db, bulan, tahun, zone, now);
+      const [entries, peserta] = await Promise.all([month, billedParticipants(db, { bulan, tahun, timeZone: zone }, month)]);
+      // Recorded payments in the order recorded, then the months still open; each written as it
+      // is made, so the answer's compression runs alongside.
       const stored = entries.filter((e) => e.payment).sort((x, y) => x.payment!.id - y.payment!.id);
       const open = entries.filter((e) => !e.payment && e.owed.state === "open");
-      const embedded = ({ enrolment, kelas }: (typeof entries)[number]) =>
-        presentEnrolment(enrolment, peserta.get(enrolment.pesertaId), kelas);
-      function* rows(): Generator<PembayaranBulanan> {
-        for (const entry of stored) yield { ...presentPembayaran(entry.payment!), pesertaKelas: embedded(entry) };
-        for (const entry of open) {
-          const owed = entry.owed as Extract<typeof entry.owed, { state: "open" }>;
-          yield presentMissingPayment(embedded(entry), bulan, tahun, owed.amount, owed.overdue ? "overdue" : "unpaid");
+      const writer = new BillingListWriter();
+      function* rows(): Generator<JsonText> {
+        for (const { enrolment, kelas, payment } of stored) {
+          yield writer.record(presentPembayaran(payment!), enrolment, peserta.get(enrolment.pesertaId), kelas);
+        }
+        for (const { enrolment, kelas, owed } of open) {
+          const { amount, overdue } = owed as Extract<typeof owed, { state: "open" }>;
+          const own = missingPayment(enrolment.id, bulan, tahun, amount, overdue ? "overdue" : "unpaid");
+          yield writer.record(own, enrolment, peserta.get(enrolment.pesertaId), kelas);
         }
       }
       return { data: rows() };

@@ -5,6 +5,7 @@ import { dialectOf, isUniqueViolation } from "../../db/dialect";
 import type { Transaction } from "kysely";
 import { endEnrolments as endEnrolmentsOf } from "../pesertaKelas/queries";
 import { activeBetween } from "../shared/enrolmentPeriods";
+import { PESERTA_KELAS_SHOWN, PESERTA_SHOWN } from "../shared/present";
 import { nextUpdatedAt } from "../shared/version";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 import { firstFreeSku, namaKunci, skuBase } from "./identity";
@@ -86,27 +87,26 @@ export async function createPeserta(
 }
 
 export interface PesertaListRows {
-  peserta: PesertaRow[];
-  enrolments: Selectable<PesertaKelasTable>[];
+  peserta: Pick<PesertaRow, (typeof PESERTA_SHOWN)[number]>[];
+  enrolments: Pick<Selectable<PesertaKelasTable>, (typeof PESERTA_KELAS_SHOWN)[number]>[];
   kelas: Map<number, Selectable<KelasTable>>;
   programs: Map<number, Selectable<ProgramTable>>;
   harga: Selectable<ProgramHargaTable>[];
 }
 
-/** Every participant, newest first, with all their enrolments, groups and programmes: five queries at most. */
+/**
+ * Every participant, newest first, with all their enrolments, groups and programmes: five
+ * queries sent together, each naming the groups and programmes it needs by a subquery instead
+ * of waiting for the rows before it, and reading only the columns the list shows.
+ */
 export async function listPesertaWithEnrolments(db: Db): Promise<PesertaListRows> {
-  const peserta = await db.selectFrom("peserta").selectAll().orderBy("id", "desc").execute();
-  const empty = { peserta, enrolments: [], kelas: new Map(), programs: new Map(), harga: [] };
-  if (peserta.length === 0) return empty;
-
   // Every enrolment belongs to a stored participant (foreign key), so the whole table is wanted.
-  const enrolments = await db.selectFrom("peserta_kelas").selectAll().orderBy("id").execute();
-  if (enrolments.length === 0) return empty;
-
-  const kelasIds = [...new Set(enrolments.map((e) => e.kelasId))];
-  const kelas = await db.selectFrom("kelas").selectAll().where("id", "in", kelasIds).execute();
-  const programIds = [...new Set(kelas.map((k) => k.programId))];
-  const [programs, harga] = await Promise.all([
+  const groupIds = db.selectFrom("peserta_kelas").select("kelasId");
+  const programIds = db.selectFrom("kelas").select("programId").where("id", "in", groupIds);
+  const [peserta, enrolments, kelas, programs, harga] = await Promise.all([
+    db.selectFrom("peserta").select(PESERTA_SHOWN).orderBy("id", "desc").execute(),
+    db.selectFrom("peserta_kelas").select(PESERTA_KELAS_SHOWN).orderBy("id").execute(),
+    db.selectFrom("kelas").selectAll().where("id", "in", groupIds).execute(),
     db.selectFrom("program").selectAll().where("id", "in", programIds).execute(),
     db.selectFrom("program_harga").selectAll().where("programId", "in", programIds).orderBy("urutan").orderBy("id").execute(),
   ]);

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from "kysely";
+import type { Kysely, OperandExpression, Selectable } from "kysely";
 import type { Database, KelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
 
 /** Batched loaders for embedding: one query per table, whatever the number of rows. */
@@ -7,6 +7,10 @@ type Db = Kysely<Database>;
 
 const distinct = (ids: Iterable<number>) => [...new Set(ids)];
 
+/** Ids given as a query (a subquery selecting them) rather than as numbers. */
+export const isIdQuery = (ids: Iterable<number> | OperandExpression<number>): ids is OperandExpression<number> =>
+  !(Symbol.iterator in ids);
+
 export async function pesertaByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<PesertaTable>>> {
   const list = distinct(ids);
   if (list.length === 0) return new Map();
@@ -14,9 +18,13 @@ export async function pesertaByIds(db: Db, ids: Iterable<number>): Promise<Map<n
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-export async function kelasByIds(db: Db, ids: Iterable<number>): Promise<Map<number, Selectable<KelasTable>>> {
-  const list = distinct(ids);
-  if (list.length === 0) return new Map();
+/** Groups by id; the ids may also be a query selecting them, sent without waiting for its rows. */
+export async function kelasByIds(
+  db: Db,
+  ids: Iterable<number> | OperandExpression<number>,
+): Promise<Map<number, Selectable<KelasTable>>> {
+  const list = isIdQuery(ids) ? ids : distinct(ids);
+  if (Array.isArray(list) && list.length === 0) return new Map();
   const rows = await db.selectFrom("kelas").selectAll().where("id", "in", list).execute();
   return new Map(rows.map((row) => [row.id, row]));
 }

@@ -1,6 +1,7 @@
-import type { Kysely, Selectable } from "kysely";
+import type { Kysely, OperandExpression, Selectable } from "kysely";
 import { gradeToNumber } from "../../../../lib/contract/vocabulary";
 import type { Database, ProgramHargaTable } from "../../db/schema";
+import { isIdQuery } from "./loadByIds";
 
 export interface PriceTier {
   tingkat: string | null;
@@ -57,12 +58,18 @@ export function priceTierOf(row: Selectable<ProgramHargaTable>): PriceTier {
   };
 }
 
-/** Price tiers by programme, in one query; without ids, those of every programme. */
-export async function loadPriceTiers(db: Kysely<Database>, programIds?: readonly number[]): Promise<Map<number, PriceTier[]>> {
+/**
+ * Price tiers by programme, in one query; without ids, those of every programme. The ids may
+ * also be a query selecting them.
+ */
+export async function loadPriceTiers(
+  db: Kysely<Database>,
+  programIds?: readonly number[] | OperandExpression<number>,
+): Promise<Map<number, PriceTier[]>> {
   const byProgram = new Map<number, PriceTier[]>();
-  if (programIds && programIds.length === 0) return byProgram;
+  if (Array.isArray(programIds) && programIds.length === 0) return byProgram;
   let query = db.selectFrom("program_harga").selectAll();
-  if (programIds) query = query.where("programId", "in", [...new Set(programIds)]);
+  if (programIds) query = query.where("programId", "in", isIdQuery(programIds) ? programIds : [...new Set(programIds)]);
   for (const row of await query.orderBy("programId").orderBy("urutan").orderBy("id").execute()) {
     const list = byProgram.get(row.programId) ?? [];
     list.push(priceTierOf(row));

@@ -97,7 +97,26 @@ export function presentJadwal(row: Row<JadwalTable>): Jadwal {
   };
 }
 
-export function presentPeserta(row: Row<PesertaTable>): Peserta {
+/** The columns a participant's answer shows (not the keys kept for finding duplicates). */
+export const PESERTA_SHOWN = [
+  "id",
+  "nama",
+  "namaPanggilan",
+  "sku",
+  "sekolah",
+  "tingkat",
+  "kelas",
+  "alamat",
+  "tanggalLahir",
+  "noHp",
+  "namaOrangTua",
+  "noHpOrangTua",
+  "status",
+  "createdAt",
+  "updatedAt",
+] as const;
+
+export function presentPeserta(row: Pick<Row<PesertaTable>, (typeof PESERTA_SHOWN)[number]>): Peserta {
   return {
     id: row.id,
     nama: row.nama,
@@ -117,7 +136,10 @@ export function presentPeserta(row: Row<PesertaTable>): Peserta {
   };
 }
 
-export function presentPesertaKelas(row: Row<PesertaKelasTable>): PesertaKelas {
+/** The columns an enrolment's answer shows. */
+export const PESERTA_KELAS_SHOWN = ["id", "pesertaId", "kelasId", "hargaAkhirSen", "note", "status", "tanggalDaftar"] as const;
+
+export function presentPesertaKelas(row: Pick<Row<PesertaKelasTable>, (typeof PESERTA_KELAS_SHOWN)[number]>): PesertaKelas {
   return {
     id: row.id,
     pesertaId: row.pesertaId,

@@ -4,12 +4,12 @@ import type { Jadwal, PesertaKelas } from "../../../../lib/records";
 import { FORBIDDEN, requireSignedIn } from "../../auth/guard";
 import type { Database } from "../../db/schema";
 import { HttpError } from "../../http/errors";
-import { zonedDate } from "./centreTime";
+import { inNoteWindow, noteWindowRule, teacherNoteWindow } from "../../../../lib/teacherNoteWindow";
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-/** How many days after a meeting its teacher may still fill in or change its notes. */
-export const TEACHER_NOTE_WINDOW_DAYS = 7;
+// The window is one rule with the attendance screen, which warns a teacher before any typing.
+export { TEACHER_NOTE_WINDOW_DAYS, teacherNoteWindow } from "../../../../lib/teacherNoteWindow";
 
 export const forbidden = () => new HttpError(403, FORBIDDEN);
 
@@ -43,29 +43,11 @@ export async function requireOwnGroup(db: Db, pengajarId: number | null, kelasId
   if (!slot) throw forbidden();
 }
 
-const isoDay = ({ year, month, day }: { year: number; month: number; day: number }) =>
-  `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
-
-/** The first and last meeting dates whose notes a teacher may write today, on the centre's calendar. */
-export function teacherNoteWindow(now: Date, timeZone: string): { from: string; to: string } {
-  const today = zonedDate(now, timeZone);
-  const from = new Date(Date.UTC(today.year, today.month - 1, today.day - TEACHER_NOTE_WINDOW_DAYS));
-  return {
-    from: isoDay({ year: from.getUTCFullYear(), month: from.getUTCMonth() + 1, day: from.getUTCDate() }),
-    to: isoDay(today),
-  };
-}
-
 /** Refuses a teacher's note of a meeting outside the window; administrators may change any. */
 export function requireNoteWindow(pengajarId: number | null, tanggalPertemuan: string, timeZone: string): void {
   if (pengajarId === null) return;
-  const { from, to } = teacherNoteWindow(new Date(), timeZone);
-  if (tanggalPertemuan < from || tanggalPertemuan > to) {
-    throw new HttpError(
-      403,
-      `Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai ${TEACHER_NOTE_WINDOW_DAYS} hari setelah pertemuan (tanggal ${from} sampai ${to})`,
-    );
-  }
+  const window = teacherNoteWindow(new Date(), timeZone);
+  if (!inNoteWindow(tanggalPertemuan, window)) throw new HttpError(403, noteWindowRule(window));
 }
 
 /** What a teacher sees of a pupil: the name, never contact data. */
