@@ -24,6 +24,14 @@ const STREAM_TIMEOUT_MS = 5 * 60_000;
 export class ListCursor<T> extends Cursor<T> {
   // Read by node-postgres from the submitted query as its own limit.
   readonly query_timeout = STREAM_TIMEOUT_MS;
+  /** Set by node-postgres on submitting: calling it clears the limit's timer, which a cursor never does itself. */
+  callback?: () => void;
+
+  constructor(text: string, values: unknown[]) {
+    super(text, values);
+    // Ended whole, closed early or failed: its timer would otherwise keep the process alive until it fires.
+    this.once("end", () => this.callback?.());
+  }
 }
 
 /** Rows taken from SQLite's iterator at a time, synchronously, when the caller names no chunk size. */
