@@ -5,7 +5,7 @@ import pg from "pg";
 import { SYSTEM_ACTOR } from "../server/src/audit/trail";
 import { createAdmin } from "../server/src/auth/admins";
 import { registerCaseFold } from "../server/src/db/caseFold";
-import { SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
+import { ListCursor, SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
 import type { DialectName } from "../server/src/db/dialect";
 import type { Database } from "../server/src/db/schema";
 import { centreToday, seedDemo } from "../scripts/demo/seed";
@@ -35,7 +35,8 @@ export function openTarget(target: Target, onQuery?: (event: LogEvent) => void):
     return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log });
   }
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) }),
+    // The cursor the service streams its whole lists with, for an in-process service on this Kysely.
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }), cursor: ListCursor }),
     log,
   });
 }

@@ -1,11 +1,14 @@
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filterRecap } from "../../app/admin/students/manage/recapRules";
 import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../../lib/records";
-import { buildTestServer, type TestServer } from "./buildTestServer";
+import { buildTestServer, TEST_ADMIN, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
 import { countQueries } from "./queryCounter";
 import { dialectOf } from "../src/db/dialect";
+import { streamingReader } from "../src/db/database";
 import { allNotes } from "../src/resources/catatanPertemuan/list";
+import { teacherNoteWindow } from "../src/resources/shared/teacherScope";
 import { signedInTeacher } from "./teacherFixture";
 
 let t: TestServer;
@@ -195,7 +198,8 @@ describe("filtering, paging and counting", () => {
     const whole = (await list()).data;
     expect(whole.length).toBeGreaterThan(5);
     const streamed: CatatanPertemuan[] = [];
-    for await (const one of await allNotes(t.app.db, dialectOf(t.app.db), {}, { pengajarId: null }, 2)) streamed.push(one);
+    for await (const one of allNotes(t.app.db, dialectOf(t.app.db), {}, { pengajarId: null }, 2))
+      streamed.push(JSON.parse(one.text) as CatatanPertemuan);
     expect(streamed).toEqual(whole);
   });
 
@@ -219,6 +223,77 @@ describe("filtering, paging and counting", () => {
       })),
     );
     expect(perSlot.reduce((sum, s) => sum + s.jumlah, 0)).toBe(all.length);
+  });
+
+  it("writes the whole list with the very bytes its pages give, writers' names included", async () => {
+    // Written through the service, so each has a trail: one by the administrator, one changed since by its teacher.
+    const day = teacherNoteWindow(new Date(), t.config.timeZone).to;
+    const body = (pesertaKelasId: number) => ({
+      pesertaKelasId,
+      jadwalId: mat.jadwalId,
+      tanggalPertemuan: day,
+      skalaPemahaman: 2,
+    });
+    for (const pupil of ["Ani", "Budi_100%"]) {
+      const res = await t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload: body(mat.enrolments[pupil]) });
+      expect(res.statusCode, res.body).toBe(201);
+      if (pupil !== "Ani") continue;
+      const edit = await t.app.inject({
+        method: "PUT",
+        url: `/api/catatan-pertemuan/${res.json().data.id}`,
+        headers: guru.auth,
+        payload: { tanggalPertemuan: day, skalaPemahaman: 3, catatan: "Diubah gurunya" },
+      });
+      expect(edit.statusCode, edit.body).toBe(200);
+    }
+    const pages: CatatanPertemuan[] = [];
+    let cursor: number | null | undefined;
+    do {
+      const page = await list(q(cursor ? { limit: 3, setelah: cursor } : { limit: 3 }));
+      pages.push(...page.data);
+      cursor = page.berikutnya;
+    } while (cursor);
+    expect(new Set(pages.map((n) => n.penulis))).toEqual(new Set([null, "Bu Guru Mat", TEST_ADMIN.email]));
+    for (const encoding of ["identity", "br"]) {
+      const res = await t.asAdmin({ method: "GET", url: "/api/catatan-pertemuan", headers: { "accept-encoding": encoding } });
+      const bytes = encoding === "br" ? zlib.brotliDecompressSync(res.rawPayload) : res.rawPayload;
+      expect(bytes.toString()).toBe(JSON.stringify({ data: pages }));
+    }
+  });
+
+  it("streams one snapshot: a group, pupil and note written meanwhile are in the list whole or not at all", async () => {
+    const whole = (await list()).data;
+    const notes = allNotes(streamingReader(t.app.db), dialectOf(t.app.db), {}, { pengajarId: null }, 1);
+    const streamed = [JSON.parse((await notes.next()).value!.text) as CatatanPertemuan];
+    // Written while the list is half read: a new group's note and a change to a name every note of the first group shows.
+    const late = await seedGroup("SD 5C", "IPA", (await signedInTeacher(t, "Bu Guru IPA")).pengajarId, ["Dodi"]);
+    await note(late, "Dodi", { catatan: "Datang kemudian" });
+    await t.app.db.updateTable("kelas").set({ nama: "SD 4A (baru)" }).where("id", "=", mat.kelasId).execute();
+    for await (const one of notes) streamed.push(JSON.parse(one.text) as CatatanPertemuan);
+    expect(streamed).toEqual(whole);
+    await t.app.db.updateTable("kelas").set({ nama: "SD 4A" }).where("id", "=", mat.kelasId).execute();
+    const after = (await list()).data;
+    expect(after.at(-1)).toMatchObject({ catatan: "Datang kemudian", pesertaKelas: { peserta: { nama: "Dodi" } } });
+  });
+
+  it("holds up no other request while a list is read, and lets its reader go when stopped early", async () => {
+    const pupil = await seedPeserta(t.app.db, "Tetap Dilayani");
+    for (let i = 0; i < 12; i++) {
+      const notes = allNotes(streamingReader(t.app.db), dialectOf(t.app.db), {}, { pengajarId: null }, 1);
+      expect((await notes.next()).done).toBe(false);
+      // Other requests read and write while the list is half read.
+      const registry = await t.asAdmin({ method: "GET", url: "/api/peserta" });
+      expect(registry.statusCode).toBe(200);
+      const edit = await t.asAdmin({
+        method: "PUT",
+        url: `/api/peserta/${pupil.id}`,
+        payload: { ...(registry.json().data as { id: number }[]).find((p) => p.id === pupil.id), alamat: `Jalan ${i}` },
+      });
+      expect(edit.statusCode, edit.body).toBe(200);
+      // Stopped, as when writing the answer fails: more times than the pool has connections.
+      await notes.return(undefined);
+    }
+    expect((await list()).data.length).toBeGreaterThan(5);
   });
 
   it.each<[string, string, string]>([

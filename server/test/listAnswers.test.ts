@@ -1,3 +1,4 @@
+import http from "node:http";
 import zlib from "node:zlib";
 import Fastify from "fastify";
 import { sql } from "kysely";
@@ -225,6 +226,53 @@ describe("ListAnswers on its own", () => {
     expect(plain.json()).toEqual(body);
     expect((await get("identity")).json()).toEqual(body);
     expect(builds).toBe(4);
+    await app.close();
+  });
+
+  it("never holds a long answer asked plain whole, and stops reading its rows when the client goes", async () => {
+    // Twenty megabytes: far more than the socket and the stream hold between the writing and the client.
+    const total = 20_000;
+    const pad = "x".repeat(1000);
+    const reads: { read: number; stopped: boolean }[] = [];
+    async function* rows() {
+      const run = { read: 0, stopped: true };
+      reads.push(run);
+      for (let i = 0; i < total; i++) {
+        if (i % 100 === 0) await new Promise((resolve) => setImmediate(resolve));
+        run.read += 1;
+        yield { id: i, nama: `Peserta ${i}`, pad };
+      }
+      run.stopped = false;
+    }
+    const answers = new ListAnswers(t.app.db, 10_000_000, new ListGate(1), 100_000);
+    const app = Fastify();
+    app.get("/", async (request, reply) => answers.send(request, reply, "plain", ["peserta"], async () => ({ data: rows() })));
+    const res = await app.inject({ method: "GET", url: "/", headers: { "accept-encoding": "identity" } });
+    expect(res.body).toBe(
+      JSON.stringify({ data: Array.from({ length: total }, (_, i) => ({ id: i, nama: `Peserta ${i}`, pad })) }),
+    );
+    // The first writing stopped once past what may be kept plain; the second was sent whole as it was written.
+    expect(reads.map((run) => run.stopped)).toEqual([true, false]);
+    expect(reads[0].read).toBeLessThan(total / 2);
+
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as { port: number };
+    await new Promise<void>((resolve, reject) => {
+      const request = http.get({ port, host: "127.0.0.1", path: "/", headers: { "accept-encoding": "identity" } }, (answer) =>
+        answer.once("data", () => {
+          request.destroy();
+          resolve();
+        }),
+      );
+      request.on("error", reject);
+    });
+    await expect.poll(() => reads.length).toBe(3);
+    await expect.poll(() => reads[2].read, { timeout: 2000 }).toBeGreaterThan(0);
+    // Once the client is gone the rows stop being read, long before the last.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const after = reads[2].read;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect({ allRead: reads[2].read === total, more: reads[2].read > after }).toEqual({ allRead: false, more: false });
     await app.close();
   });
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { REVISED_TABLES } from "../src/db/migrations/0011_table_revisions";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedOneOfEachListed } from "./financeFixtures";
+import { hearStatements } from "./queryCounter";
 
 let t: TestServer;
 const stamp = "2025-01-01T00:00:00.000Z";
@@ -50,23 +51,18 @@ const perRequest = (named: string[]) => named.includes("admin_session") || named
  * they name after from/join.
  */
 async function tablesRead(db: Kysely<any>, work: () => Promise<unknown>): Promise<{ statements: number; tables: Set<string> }> {
-  const executor = db.getExecutor();
-  const original = executor.executeQuery;
   const tables = new Set<string>();
   let statements = 0;
-  executor.executeQuery = ((...args: Parameters<typeof original>) => {
-    const named = [...args[0].sql.matchAll(/\b(?:from|join)\s+"(\w+)"/gi)].map(([, table]) => table);
-    if (!perRequest(named)) {
+  await hearStatements(
+    db,
+    (query) => {
+      const named = [...query.sql.matchAll(/\b(?:from|join)\s+"(\w+)"/gi)].map(([, table]) => table);
+      if (perRequest(named)) return;
       statements += 1;
       for (const table of named) tables.add(table);
-    }
-    return original.apply(executor, args);
-  }) as typeof original;
-  try {
-    await work();
-  } finally {
-    executor.executeQuery = original;
-  }
+    },
+    work,
+  );
   return { statements, tables };
 }
 

@@ -2,9 +2,10 @@ import fs from "node:fs";
 import path from "node:path";
 import { createRequire } from "node:module";
 import type SQLiteDriver from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type Driver, type QueryResult } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
+import Cursor from "pg-cursor";
 import { registerCaseFold } from "./caseFold";
 import { dialectOf, type DialectName } from "./dialect";
 import { migrationProvider } from "./migrations";
@@ -14,6 +15,92 @@ import type { Database } from "./schema";
 pg.types.setTypeParser(20, (value) => Number(value));
 // numeric as numbers as well (sums of bigint columns come back as numeric).
 pg.types.setTypeParser(1700, (value) => Number(value));
+
+/**
+ * A statement read through a cursor (a whole list, written as it is read) runs for as long as
+ * its answer takes to be written, so it gets a longer limit than the pool's single statements.
+ */
+const STREAM_TIMEOUT_MS = 5 * 60_000;
+export class ListCursor<T> extends Cursor<T> {
+  // Read by node-postgres from the submitted query as its own limit.
+  readonly query_timeout = STREAM_TIMEOUT_MS;
+  /** Set by node-postgres on submitting: calling it clears the limit's timer, which a cursor never does itself. */
+  callback?: () => void;
+
+  constructor(text: string, values: unknown[]) {
+    super(text, values);
+    // Ended whole, closed early or failed: its timer would otherwise keep the process alive until it fires.
+    this.once("end", () => this.callback?.());
+  }
+}
+
+/** Rows taken from SQLite's iterator at a time, synchronously, when the caller names no chunk size. */
+const SQLITE_STREAM_CHUNK = 100;
+
+async function* sqliteChunks<R>(
+  raw: SqliteConnection,
+  { sql: text, parameters }: CompiledQuery,
+  chunkSize = SQLITE_STREAM_CHUNK,
+): AsyncIterableIterator<QueryResult<R>> {
+  const rows = raw.prepare(text).iterate(parameters) as IterableIterator<R>;
+  try {
+    for (let done = false; !done;) {
+      const chunk: R[] = [];
+      while (chunk.length < chunkSize) {
+        const next = rows.next();
+        if (next.done) {
+          done = true;
+          break;
+        }
+        chunk.push(next.value);
+      }
+      if (chunk.length > 0) yield { rows: chunk };
+    }
+  } finally {
+    // Stopped early: the statement lets its snapshot go.
+    rows.return?.();
+  }
+}
+
+/**
+ * Kysely's SQLite driver streams a statement one row at a time, each row an asynchronous step
+ * through every layer: for a year of notes that costs seconds. This one hands rows over a
+ * chunk at a time, as node-postgres' cursor does.
+ */
+class ChunkedSqliteDialect extends SqliteDialect {
+  readonly #raw: SqliteConnection;
+
+  constructor(raw: SqliteConnection) {
+    super({ database: raw });
+    this.#raw = raw;
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const raw = this.#raw;
+    const acquire = driver.acquireConnection.bind(driver);
+    driver.acquireConnection = async () => {
+      const connection = await acquire();
+      connection.streamQuery = <R>(query: CompiledQuery, chunkSize?: number) => sqliteChunks<R>(raw, query, chunkSize);
+      return connection;
+    };
+    return driver;
+  }
+}
+
+// Long reads streamed on SQLite go through a read-only connection of their own (see streamingReader).
+const readers = new WeakMap<Kysely<Database>, Kysely<Database>>();
+
+/**
+ * Where to stream a long read from. On PostgreSQL the database itself: the cursor takes one
+ * pool connection for the one statement, and readers never block writers there. On SQLite a
+ * second, read-only connection on the same file: the service's connection is one at a time, so
+ * a read streamed through it would hold up every other request until the answer is written,
+ * while a reader of a WAL file reads one snapshot without holding up the writer.
+ */
+export function streamingReader(db: Kysely<Database>): Kysely<Database> {
+  return readers.get(db) ?? db;
+}
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -90,7 +177,7 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     pool.on("error", () => {});
     // Same for a client in use: its query fails and is answered with 503; the event itself must not crash.
     pool.on("connect", (client) => client.on("error", () => {}));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool, cursor: ListCursor }) });
     return { db, dialect: "postgres", close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
@@ -108,8 +195,20 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     throw damaged(file, `quick_check: ${String(check).split("\n")[0]}`);
   }
   registerCaseFold(raw);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
-  return { db, dialect: "sqlite", close: () => db.destroy() };
+  const db = new Kysely<Database>({ dialect: new ChunkedSqliteDialect(raw) });
+  const readOnly = new SQLite(file, { readonly: true });
+  readOnly.pragma("busy_timeout = 5000");
+  registerCaseFold(readOnly);
+  const reader = new Kysely<Database>({ dialect: new ChunkedSqliteDialect(readOnly) });
+  readers.set(db, reader);
+  return {
+    db,
+    dialect: "sqlite",
+    close: async () => {
+      await reader.destroy();
+      await db.destroy();
+    },
+  };
 }
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -4,6 +4,7 @@ import type { DialectName } from "../../db/dialect";
 import type { CatatanPertemuanTable, Database } from "../../db/schema";
 import type { CatatanFilter, CatatanListQuery } from "../../../../lib/contract/catatanPertemuan";
 import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../../../../lib/records";
+import { JsonText, withMembers } from "../shared/listAnswers";
 import { meetingDateTime } from "../shared/present";
 
 type Db = Kysely<Database>;
@@ -153,17 +154,12 @@ const penulisOf = (eb: ExpressionBuilder<Database & { c: Database["catatan_perte
     .limit(1);
 
 /**
- * A page of notes (or a few chosen ones) with the names screens show, in creation order, in one
- * query: the slot with its teacher's name, the enrolment with its participant's, group's and
+ * The notes a filter finds with the names screens show, in creation order, in one statement:
+ * the slot with its teacher's name, the enrolment with its participant's, group's and
  * programme's names, and who last wrote each note (through the trail's index by record).
  */
-export async function listNotes(
-  db: Db,
-  dialect: DialectName,
-  query: CatatanListQuery & { ids?: number[] },
-  scope: NoteScope,
-): Promise<{ notes: CatatanPertemuan[]; berikutnya: number | null }> {
-  const rows = await db
+function noteRows(db: Db, dialect: DialectName, filter: CatatanFilter & { ids?: number[] }, scope: NoteScope) {
+  return db
     .selectFrom("catatan_pertemuan as c")
     .leftJoin("jadwal as j", "j.id", "c.jadwalId")
     .leftJoin("pengajar as g", "g.id", "j.pengajarId")
@@ -190,74 +186,118 @@ export async function listNotes(
       "pr.nama as programNama",
       penulisOf(eb).as("penulis"),
     ])
-    .where(matching(db, dialect, query, scope))
+    .where(matching(db, dialect, filter, scope))
+    .orderBy("c.id");
+}
+
+type JoinedRow = Awaited<ReturnType<ReturnType<typeof noteRows>["executeTakeFirstOrThrow"]>>;
+
+function presentRow(row: JoinedRow): CatatanPertemuan {
+  return presentNote(
+    row,
+    row.penulis ?? null,
+    row.slotId !== null
+      ? presentSlot({
+          ...row,
+          id: row.slotId,
+          kelasId: row.slotKelasId!,
+          pengajarId: row.pengajarId ?? null,
+          hari: row.hari!,
+          jamMulai: row.jamMulai!,
+          jamSelesai: row.jamSelesai!,
+          pengajarNama: row.pengajarNama ?? null,
+        })
+      : undefined,
+    row.enrolmentId !== null
+      ? presentEnrolmentNames({
+          id: row.enrolmentId,
+          pesertaId: row.pesertaId!,
+          kelasId: row.kelasId!,
+          status: row.status!,
+          pesertaNama: row.pesertaNama ?? null,
+          kelasNama: row.kelasNama ?? null,
+          programId: row.programId ?? null,
+          programNama: row.programNama ?? null,
+        })
+      : undefined,
+  );
+}
+
+/** A page of notes (or a few chosen ones), in creation order, in one query. */
+export async function listNotes(
+  db: Db,
+  dialect: DialectName,
+  query: CatatanListQuery & { ids?: number[] },
+  scope: NoteScope,
+): Promise<{ notes: CatatanPertemuan[]; berikutnya: number | null }> {
+  const rows = await noteRows(db, dialect, query, scope)
     .$if(query.setelah !== undefined, (q) => q.where("c.id", ">", query.setelah!))
-    .orderBy("c.id")
     // One more than the page tells whether another page follows.
     .$if(query.limit !== undefined, (q) => q.limit(query.limit! + 1))
     .execute();
   const more = query.limit !== undefined && rows.length > query.limit;
   const page = more ? rows.slice(0, query.limit) : rows;
-  const notes = page.map((row) =>
-    presentNote(
-      row,
-      row.penulis ?? null,
-      row.slotId !== null
-        ? presentSlot({
-            ...row,
-            id: row.slotId,
-            kelasId: row.slotKelasId!,
-            pengajarId: row.pengajarId ?? null,
-            hari: row.hari!,
-            jamMulai: row.jamMulai!,
-            jamSelesai: row.jamSelesai!,
-            pengajarNama: row.pengajarNama ?? null,
-          })
-        : undefined,
-      row.enrolmentId !== null
-        ? presentEnrolmentNames({
-            id: row.enrolmentId,
-            pesertaId: row.pesertaId!,
-            kelasId: row.kelasId!,
-            status: row.status!,
-            pesertaNama: row.pesertaNama ?? null,
-            kelasNama: row.kelasNama ?? null,
-            programId: row.programId ?? null,
-            programNama: row.programNama ?? null,
-          })
-        : undefined,
-    ),
-  );
-  return { notes, berikutnya: more ? page[page.length - 1].id : null };
+  return { notes: page.map(presentRow), berikutnya: more ? page[page.length - 1].id : null };
 }
 
-/** Notes read from the database at a time while the whole list is written. */
-export const WHOLE_LIST_BATCH = 5000;
+/** Rows the database hands over at a time while the whole list is written. */
+export const WHOLE_LIST_CHUNK = 2000;
+
+const hasCondition = (filter: CatatanFilter, scope: NoteScope) =>
+  scope.pengajarId !== null || Object.values(filter).some((value) => value !== undefined);
 
 /**
- * Every note the filter finds, in creation order, with the names screens show. The slots and
- * enrolments are read once; the notes, and who last wrote each, a batch at a time as the answer
- * is written, so a year of notes never sits in memory at once. A note written while the list is
- * being written may or may not be in it, as with any list read a page at a time; the answer is
- * kept under the revisions read before it, so the next request reads again.
+ * The newest trail entry's writer of every note that has one, in the order of the notes: for
+ * the whole list, one pass over the trail's index by record joined to the notes in order costs
+ * a fraction of looking each note's writer up on its own. SQLite looks up through the same
+ * index within the process, where each lookup costs next to nothing.
  */
-export async function allNotes(
-  db: Db,
+const newestWriters = (db: Db) =>
+  db
+    .selectFrom("riwayat_perubahan as r")
+    .leftJoin("admin as a", "a.id", "r.actorAdminId")
+    .leftJoin("pengajar as w", "w.id", "a.pengajarId")
+    .distinctOn("r.recordId")
+    .select((eb) => ["r.recordId", eb.fn.coalesce("w.nama", "r.actor").as("penulis")])
+    .where("r.resource", "=", "catatan_pertemuan")
+    .where("r.action", "in", ["create", "update"])
+    .orderBy("r.recordId")
+    .orderBy("r.id", "desc")
+    .as("wr");
+
+/**
+ * Every note the filter finds, in creation order, with the names screens show, as the JSON of
+ * each (the same text as JSON.stringify of a page's notes), written as it is read (a cursor on PostgreSQL, SQLite's row iterator), so a year of notes never sits in
+ * memory at once, in the same few statements however many notes there are: the slots and the
+ * enrolments the notes name, then the notes with their last writer. The three are read in one
+ * read-only transaction, so they show one snapshot: a note written meanwhile is in the list
+ * whole, with its slot and enrolment, or not at all. Pass the streaming reader
+ * (streamingReader), which holds up no writer and no other request. Stopping early (an error
+ * while writing) closes the cursor and ends the transaction.
+ */
+export async function* allNotes(
+  reader: Db,
   dialect: DialectName,
   filter: CatatanFilter,
   scope: NoteScope,
-  batch = WHOLE_LIST_BATCH,
-): Promise<AsyncIterable<CatatanPertemuan>> {
-  const where = matching(db, dialect, filter, scope);
-  const chosen = () => db.selectFrom("catatan_pertemuan as c").where(where);
-  const [slots, enrolments] = await Promise.all([
-    db
+  chunk = WHOLE_LIST_CHUNK,
+): AsyncGenerator<JsonText> {
+  const begin = reader.startTransaction();
+  const trx = await (
+    dialect === "postgres" ? begin.setIsolationLevel("repeatable read").setAccessMode("read only") : begin
+  ).execute();
+  try {
+    const db: Db = trx;
+    const where = matching(db, dialect, filter, scope);
+    const chosen = () => db.selectFrom("catatan_pertemuan as c").where(where);
+    // One after the other: a transaction has one connection.
+    const slots = await db
       .selectFrom("jadwal as j")
       .leftJoin("pengajar as g", "g.id", "j.pengajarId")
       .select(["j.id", "j.kelasId", "j.pengajarId", "j.hari", "j.jamMulai", "j.jamSelesai", "g.nama as pengajarNama"])
       .where("j.id", "in", chosen().select("c.jadwalId"))
-      .execute(),
-    db
+      .execute();
+    const enrolments = await db
       .selectFrom("peserta_kelas as pk")
       .leftJoin("peserta as p", "p.id", "pk.pesertaId")
       .leftJoin("kelas as k", "k.id", "pk.kelasId")
@@ -273,42 +313,27 @@ export async function allNotes(
         "pr.nama as programNama",
       ])
       .where("pk.id", "in", chosen().select("c.pesertaKelasId"))
-      .execute(),
-  ]);
-  const slotOf = new Map(slots.map((row) => [row.id, presentSlot(row)]));
-  const enrolmentOf = new Map(enrolments.map((row) => [row.id, presentEnrolmentNames(row)]));
-  // The newest trail entry of each note of a batch that has one, through the trail's index by record.
-  const writersOf = async (ids: number[]) =>
-    db
-      .selectFrom("riwayat_perubahan as r")
-      .leftJoin("admin as a", "a.id", "r.actorAdminId")
-      .leftJoin("pengajar as w", "w.id", "a.pengajarId")
-      .select((eb) => ["r.recordId", eb.fn.coalesce("w.nama", "r.actor").as("penulis")])
-      .where(
-        "r.id",
-        "in",
-        db
-          .selectFrom("riwayat_perubahan")
-          .select((eb) => eb.fn.max("id").as("id"))
-          .where("resource", "=", "catatan_pertemuan")
-          .where("recordId", "in", ids)
-          .where("action", "in", ["create", "update"])
-          .groupBy("recordId"),
-      )
       .execute();
-  return (async function* () {
-    let after = 0;
-    for (;;) {
-      const rows = await chosen().select(NOTE_COLUMNS).where("c.id", ">", after).orderBy("c.id").limit(batch).execute();
-      if (rows.length === 0) return;
-      const written = await writersOf(rows.map((row) => row.id));
-      const penulis = new Map(written.map((row) => [Number(row.recordId), row.penulis]));
-      for (const row of rows)
-        yield presentNote(row, penulis.get(row.id) ?? null, slotOf.get(row.jadwalId), enrolmentOf.get(row.pesertaKelasId));
-      if (rows.length < batch) return;
-      after = rows[rows.length - 1].id;
+    // Thousands of notes share each slot and enrolment: each is written as JSON once.
+    const slotOf = new Map(slots.map((row) => [row.id, `"jadwal":${JSON.stringify(presentSlot(row))}`]));
+    const enrolmentOf = new Map(
+      enrolments.map((row) => [row.id, `"pesertaKelas":${JSON.stringify(presentEnrolmentNames(row))}`]),
+    );
+    const notes =
+      dialect === "postgres" && !hasCondition(filter, scope)
+        ? chosen()
+            .leftJoin(newestWriters(db), "wr.recordId", "c.id")
+            .select([...NOTE_COLUMNS, "wr.penulis"])
+        : chosen().select((eb) => [...NOTE_COLUMNS, penulisOf(eb).as("penulis")]);
+    for await (const row of notes.orderBy("c.id").stream(chunk)) {
+      const own = presentNote(row, row.penulis ?? null, undefined, undefined);
+      const members = [slotOf.get(row.jadwalId), enrolmentOf.get(row.pesertaKelasId)].filter((m) => m !== undefined);
+      yield members.length > 0 ? withMembers(own, members.join(",")) : new JsonText(JSON.stringify(own));
     }
-  })();
+  } finally {
+    // Nothing was written: ending the transaction either way only lets its snapshot go.
+    await trx.rollback().execute();
+  }
 }
 
 /** How many notes the filter finds, and how many at each step of the scale, in one query. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { actorOf } from "../../audit/trail";
+import { streamingReader } from "../../db/database";
 import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
@@ -62,6 +63,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
 
   const { timeZone } = app.config;
   const dialect = dialectOf(db);
+  const reader = streamingReader(db);
   // Note answers carry names only, nothing of contacts or billing, so a teacher gets the same shape.
   const oneCatatan = async (id: number) => (await listNotes(db, dialect, { ids: [id] }, { pengajarId: null })).notes[0];
 
@@ -97,8 +99,8 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const query = parseInput(catatanListQuery, request.query, "query");
     const scope = await scopeOf(request, query);
     return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
-      // The whole list keeps its one-field answer, written note by note; a page says where the next one starts.
-      if (query.limit === undefined && query.setelah === undefined) return { data: await allNotes(db, dialect, query, scope) };
+      // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
+      if (query.limit === undefined && query.setelah === undefined) return { data: allNotes(reader, dialect, query, scope) };
       const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
       return { data: notes, berikutnya };
     });

@@ -157,7 +157,7 @@ interface Entry {
 
 interface Built {
   entry: Entry;
-  /** The uncompressed answer for the requests that asked for it while it was built, also when it is not kept. */
+  /** The uncompressed answer for the requests that asked for it while it was built (as kept). */
   plain: Buffer[] | null;
 }
 
@@ -170,7 +170,8 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * Writes the answer once, in the encoding asked: compressed while it is written, or kept as it
  * is when short enough. The compressor works on each piece off the main thread while the next
  * one is written, so the answer is ready about when the slower of the two is done, and the
- * plain pieces are let go as they are compressed.
+ * plain pieces are let go as they are compressed. Asked plain, an answer longer than can be
+ * kept is not held whole: its writing stops at that length, and it is sent as it is written.
  */
 async function writeEntry(
   key: string,
@@ -188,6 +189,8 @@ async function writeEntry(
   for await (const piece of streamedPieces(body)) {
     rawLength += piece.length;
     if (!compressor) {
+      // Too long to keep plain: stopped here (the rows' source with it), and sent as it is written instead.
+      if (rawLength > keepPlainBytes) break;
       plain!.push(piece);
       continue;
     }
@@ -205,7 +208,7 @@ async function writeEntry(
     packedLength = buffer.length;
   }
   const raw = plain && rawLength <= keepPlainBytes ? plain : null;
-  return { entry: { key, stamp, raw, rawLength, encoded, bytes: (raw ? rawLength : 0) + packedLength }, plain };
+  return { entry: { key, stamp, raw, rawLength, encoded, bytes: (raw ? rawLength : 0) + packedLength }, plain: raw };
 }
 
 const sameStamp = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((r, i) => r === b[i]);
