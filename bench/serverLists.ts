@@ -47,7 +47,7 @@ export function benchLists(): BenchList[] {
 
 /**
  * The notes screens' own requests: the recap's first page and its counts, with and without a
- * search, and the notes report's counts per slot.
+ * search, and the notes report's one answer (its groups, slots and counts per slot).
  */
 export function notesRequests(): BenchList[] {
   const note = { related: "note", unrelated: "payment" } as const;
@@ -56,7 +56,7 @@ export function notesRequests(): BenchList[] {
     { label: "GET /api/catatan-pertemuan/jumlah?cari=", url: "/api/catatan-pertemuan/jumlah?cari=", ...note },
     { label: "GET /api/catatan-pertemuan?cari=andi&limit=100", url: "/api/catatan-pertemuan?cari=andi&limit=100", ...note },
     { label: "GET /api/catatan-pertemuan/jumlah?cari=andi", url: "/api/catatan-pertemuan/jumlah?cari=andi", ...note },
-    { label: "GET /api/catatan-pertemuan/jumlah-per-jadwal", url: "/api/catatan-pertemuan/jumlah-per-jadwal", ...note },
+    { label: "GET /api/kelas/laporan-catatan", url: "/api/kelas/laporan-catatan", ...note },
   ];
 }
 
