@@ -36,6 +36,17 @@ export function serviceHeapMb(value = process.env.OVC_SERVICE_HEAP_MB) {
 export const serverNodeFlags = ["--enable-source-maps", "--max-semi-space-size=4", `--max-old-space-size=${serviceHeapMb()}`];
 export const serverNodeArgs = [...serverNodeFlags, serverBundle];
 
+/**
+ * The environment the bundle runs in. Compression runs on Node's worker threads, and glibc
+ * gives each thread that allocates its own memory arena, which keeps what was freed in it
+ * resident: over a session of notes-list rebuilds after writes that was some 45 MB (282 MB
+ * resident at the highest with the default, 234–239 MB with two arenas, in three-minute sessions).
+ * A value set in the environment is kept.
+ */
+export function serverEnv(env = process.env) {
+  return { ...env, MALLOC_ARENA_MAX: env.MALLOC_ARENA_MAX ?? "2" };
+}
+
 /** What the bundle is made of: a change to any of these makes it stale. */
 export const serverSources = [
   "server/src",

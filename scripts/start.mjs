@@ -3,7 +3,7 @@ import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { buildIfStale } from "./buildIfStale.mjs";
-import { serverNodeArgs } from "./buildServer.mjs";
+import { serverEnv, serverNodeArgs } from "./buildServer.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 // The two processes share a secret of their own (the web server signs the address of a visitor
@@ -17,7 +17,7 @@ const env = {
 buildIfStale();
 
 const children = [
-  spawn(process.execPath, serverNodeArgs, { cwd: root, env, stdio: "inherit" }),
+  spawn(process.execPath, serverNodeArgs, { cwd: root, env: serverEnv(env), stdio: "inherit" }),
   spawn(process.execPath, [path.join(root, "scripts/web.mjs")], { cwd: root, env, stdio: "inherit" }),
 ];
 

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { serverNodeArgs } from "../buildServer.mjs";
+import { serverEnv, serverNodeArgs } from "../buildServer.mjs";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 
@@ -26,7 +26,7 @@ export async function startServer(options: {
   const child = spawn(process.execPath, serverNodeArgs, {
     cwd: root,
     env: {
-      ...process.env,
+      ...serverEnv(),
       DATABASE_URL: "",
       OVC_DATA_DIR: dataDir,
       OVC_API_HOST: "127.0.0.1",
