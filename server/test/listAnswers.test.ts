@@ -196,6 +196,22 @@ describe("ListAnswers on its own", () => {
     await app.close();
   });
 
+  it("compresses an answer longer than the compressor may fall behind whole and in order", async () => {
+    // Some megabytes, so the writing waits for the compressor and hands it several pieces at once.
+    const body = {
+      data: Array.from({ length: 60_000 }, (_, i) => ({ id: i, nama: `Peserta ${i}`, kode: (i * 7919).toString(36) })),
+    };
+    const text = JSON.stringify(body);
+    expect(text.length).toBeGreaterThan(3_000_000);
+    const answers = new ListAnswers(t.app.db, 100_000_000, new ListGate(1));
+    const app = Fastify();
+    app.get("/", async (request, reply) => answers.send(request, reply, "long", ["peserta"], async () => body));
+    const get = (encoding: string) => app.inject({ method: "GET", url: "/", headers: { "accept-encoding": encoding } });
+    expect(zlib.brotliDecompressSync((await get("br")).rawPayload).toString("utf8")).toBe(text);
+    expect(zlib.gunzipSync((await get("gzip")).rawPayload).toString("utf8")).toBe(text);
+    await app.close();
+  });
+
   it("keeps a long answer only in the encodings asked, each written once from the data, and still sends it plain", async () => {
     const body = { data: Array.from({ length: 5000 }, (_, i) => ({ id: i, nama: `Peserta ${i}` })) };
     let builds = 0;

@@ -167,9 +167,62 @@ const BACKLOG_BYTES = 1024 * 1024;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
+ * Hands the compressor, each time it has finished its input, everything written since in one
+ * piece. It works off the main thread but waits for the main thread between its inputs, so
+ * fewer and longer inputs keep it busy while the writing goes on.
+ */
+class Feeder {
+  readonly #compressor: zlib.Gzip | zlib.BrotliCompress;
+  #waiting: Buffer[] = [];
+  #waitingBytes = 0;
+  #busy = false;
+  #onTaken: (() => void)[] = [];
+
+  constructor(compressor: zlib.Gzip | zlib.BrotliCompress) {
+    this.#compressor = compressor;
+  }
+
+  /** The bytes written and not yet handed over or compressed. */
+  get backlog(): number {
+    return this.#waitingBytes + (this.#busy ? this.#compressor.writableLength : 0);
+  }
+
+  add(piece: Buffer): void {
+    this.#waiting.push(piece);
+    this.#waitingBytes += piece.length;
+    this.#feed();
+  }
+
+  /** Resolves when the compressor has finished its input (and taken what waited). */
+  taken(): Promise<void> {
+    if (!this.#busy) return Promise.resolve();
+    return new Promise((resolve) => this.#onTaken.push(resolve));
+  }
+
+  /** Resolves when the compressor has taken in all it was given. */
+  async drained(): Promise<void> {
+    while (this.#busy) await this.taken();
+  }
+
+  #feed(): void {
+    if (this.#busy || this.#waiting.length === 0) return;
+    const input = this.#waiting.length === 1 ? this.#waiting[0]! : Buffer.concat(this.#waiting, this.#waitingBytes);
+    this.#waiting = [];
+    this.#waitingBytes = 0;
+    this.#busy = true;
+    // A failing compressor also ends the answer through its "error" event.
+    this.#compressor.write(input, () => {
+      this.#busy = false;
+      this.#feed();
+      for (const resolve of this.#onTaken.splice(0)) resolve();
+    });
+  }
+}
+
+/**
  * Writes the answer once, in the encoding asked: compressed while it is written, or kept as it
- * is when short enough. The compressor works on each piece off the main thread while the next
- * one is written, so the answer is ready about when the slower of the two is done, and the
+ * is when short enough. The compressor works off the main thread on what was written while the
+ * next pieces are written, so the answer is ready about when the slower of the two is done, and the
  * plain pieces are let go as they are compressed. Asked plain, an answer longer than can be
  * kept is not held whole: its writing stops at that length, and it is sent as it is written.
  */
@@ -183,6 +236,7 @@ async function writeEntry(
   const plain: Buffer[] | null = encoding === "identity" ? [] : null;
   let rawLength = 0;
   const compressor = encoding === "identity" ? null : compressors[encoding]();
+  const feeder = compressor ? new Feeder(compressor) : null;
   const packed: Buffer[] = [];
   compressor?.on("data", (chunk: Buffer) => packed.push(chunk));
   const finished = compressor ? once(compressor, "end") : Promise.resolve();
@@ -194,13 +248,14 @@ async function writeEntry(
       plain!.push(piece);
       continue;
     }
-    compressor.write(piece);
-    if (compressor.writableLength > BACKLOG_BYTES) await once(compressor, "drain");
+    feeder!.add(piece);
+    if (feeder!.backlog > BACKLOG_BYTES) await Promise.race([feeder!.taken(), finished]);
     else await nextTurn();
   }
   const encoded: Entry["encoded"] = {};
   let packedLength = 0;
   if (compressor) {
+    await Promise.race([feeder!.drained(), finished]);
     compressor.end();
     await finished;
     const buffer = Buffer.concat(packed);
