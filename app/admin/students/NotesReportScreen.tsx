@@ -74,7 +74,7 @@ export function NotesReportScreen() {
 
       {!report.ready ? (
         <div className={styles.cards} role="status">
-          <span className={styles.offscreen}>Memuat data...</span>
+          <span className={layout.visuallyHidden}>Memuat data...</span>
           {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
             <span key={i} className={styles.placeholderCard} aria-hidden="true" />
           ))}

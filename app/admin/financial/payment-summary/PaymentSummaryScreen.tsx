@@ -5,6 +5,7 @@ import { Banner } from "@/components/ui/Banner";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
+import layout from "@/components/ui/screen.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
@@ -148,7 +149,7 @@ function PaymentRecap() {
               {months.length > 0 && (
                 <span className={recap.badge}>
                   {months.length}
-                  <span className={recap.hidden}> bulan dipilih</span>
+                  <span className={layout.visuallyHidden}> bulan dipilih</span>
                 </span>
               )}
             </button>
