@@ -12,6 +12,7 @@ import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
+import { preUpgradeSnapshot } from "./ops/backup";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
@@ -119,7 +120,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     await database.close();
   });
 
-  await migrateToLatest(database.db);
+  await migrateToLatest(database.db, {
+    snapshot: preUpgradeSnapshot(config, database.pgSchema),
+    log: (message, details) => app.log.info(details, message),
+  });
   // Backups, the database and the signing secret hold every pupil's data and every sign-in.
   const open = readableByOthers(config.dataDir);
   if (open.length > 0) {
