@@ -4,7 +4,7 @@ import { streamingReader } from "../../db/database";
 import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
-import { startOfDay } from "../shared/centreTime";
+import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { allNotes, countNotes, countNotesBySlot, listNotes } from "./list";

@@ -4,7 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
-import { startOfMonth, zonedDate } from "../shared/centreTime";
+import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { enrolmentPriceSen } from "../shared/billingMonth";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { loadPriceTiers } from "../shared/monthlyPrice";
