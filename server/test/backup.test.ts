@@ -382,7 +382,7 @@ sqliteOnly("SQLite restore refusals", () => {
           cwd: root,
           uid: 65534,
           gid: 65534,
-          env: { PATH: process.env.PATH ?? "", HOME: dir, TMPDIR: dir, OVC_DATA_DIR: dataDir },
+          env: { NODE_ENV: "test", PATH: process.env.PATH ?? "", HOME: dir, TMPDIR: dir, OVC_DATA_DIR: dataDir },
           stdio: ["ignore", "ignore", "pipe"],
         });
         let stderr = "";
