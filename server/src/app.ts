@@ -14,6 +14,7 @@ import { loggedUrl } from "./http/loggedUrl";
 import { counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
+import { preUpgradeSnapshot } from "./ops/backup";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
@@ -95,7 +96,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     await database.close();
   });
 
-  await migrateToLatest(database.db);
+  await migrateToLatest(database.db, {
+    snapshot: preUpgradeSnapshot(config, database.pgSchema),
+    log: (message, details) => app.log.info(details, message),
+  });
   // Backups, the database and the signing secret hold every pupil's data and every sign-in.
   const open = readableByOthers(config.dataDir);
   if (open.length > 0) {
