@@ -105,7 +105,8 @@ export async function buildTestServer(
     restart: async () => {
       await app!.close();
       cached = null;
-      app = await buildServer(config, { database: createDatabase({ dataDir, databaseUrl, pgSchema: schema }), logger });
+      const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
+      app = await whileSchemasHeld(databaseUrl, () => buildServer(config, { database, logger }));
     },
     asAdmin: async (options) =>
       app!.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${await token()}` } }),
