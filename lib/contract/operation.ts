@@ -31,10 +31,11 @@ export interface Operation {
   body?: z.ZodType;
   /** What a successful answer holds. */
   answer: z.ZodType;
-  /** Path parameters that carry a secret (a link's token, a pupil's code): never written to a log. */
-  secretParams?: readonly string[];
-  /** Query keys that carry a secret or a searched name: never written to a log. */
-  secretQuery?: readonly string[];
+  /**
+   * Path parameters and query keys whose values never reach a log: a link's token, a pupil's
+   * code, a searched name.
+   */
+  secret?: readonly string[];
   /** The client's text when a failure carries no message of its own. */
   failure: string;
 }

@@ -20,7 +20,7 @@ export function serve<O extends Operation>(app: FastifyInstance, op: O, handler:
   app.route({
     method: op.method,
     url: op.path,
-    config: { access: op.access, operation: op },
+    config: { access: op.access, secret: op.secret, operation: op },
     handler: async (request, reply) => {
       const input = {
         params: op.params ? parseInput(op.params, request.params, "params") : undefined,
