@@ -9,7 +9,7 @@ type DemoTable = keyof DemoData & keyof Database;
 
 /**
  * Tables the demo leaves alone: accounts, report links, the trail and the history of spreadsheet
- * imports are not the centre's records, and the revision and rate-limit counters are the service's own. A new table must be named here
+ * imports are not the centre's records, and the revision and rate-limit counters and known sign-in addresses are the service's own. A new table must be named here
  * or in the demo data.
  */
 const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
@@ -19,6 +19,7 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   riwayat_perubahan: true,
   data_revision: true,
   rate_limit_counter: true,
+  login_known_address: true,
   peserta_import: true,
   peserta_import_baris: true,
 };
