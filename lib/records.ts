@@ -138,6 +138,8 @@ export interface CatatanPertemuan {
   skalaPemahaman: SkalaPemahaman | null;
   materi: string | null;
   catatan: string | null;
+  /** Held on another weekday than the slot's, in place of a regular meeting. */
+  pengganti?: boolean;
   /** Who last wrote it: the teacher's name, or the administrator's e-mail; null when not known. */
   penulis?: string | null;
   jadwal?: CatatanJadwal;
@@ -484,6 +486,8 @@ export interface LaporanOrangTua {
   /** Newest first. */
   catatan: {
     tanggal: string;
+    /** A rescheduled meeting, held on another weekday than its slot's. */
+    pengganti: boolean;
     kelas: string;
     jadwal: string;
     pengajar: string | null;

@@ -45,6 +45,8 @@ export const meetingSaveBody = z
   .object({
     jadwalId: reference,
     tanggalPertemuan: calendarDate,
+    /** Held on another weekday than the slot's, in place of a regular meeting ("Pertemuan pengganti"). */
+    pengganti: z.boolean().optional(),
     catatan: z
       .array(
         z

@@ -1,3 +1,5 @@
+import { todayIn } from "../../lib/centreCalendar";
+import { weekdayOf } from "../../lib/meetingDateRule";
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { auditResourceValues } from "../../lib/records";
@@ -104,7 +106,9 @@ const pengajarBody = (nama = "Bu Guru") => ({
   note: null,
 });
 
-// Enrolments made here start today; a month can be paid only once it lies in their period.
+// Enrolments made here start today; a month can be paid only once it lies in their period, and
+// a meeting noted only once it happened while they were enrolled: today, on the slots' weekday.
+const today = () => todayIn(t.config.timeZone);
 const billedYear = new Date().getFullYear() + 1;
 
 const create = {
@@ -118,7 +122,7 @@ const create = {
       await admin({
         method: "POST",
         url: "/api/jadwal",
-        payload: { kelasId, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "09:00", note: null },
+        payload: { kelasId, pengajarId: null, hari: weekdayOf(today()), jamMulai: "08:00", jamSelesai: "09:00", note: null },
       })
     ).data.id as number,
   peserta: async () => (await admin({ method: "POST", url: "/api/peserta", payload: pesertaBody() })).data,
@@ -147,7 +151,7 @@ const create = {
     const row = await admin({
       method: "POST",
       url: "/api/catatan-pertemuan",
-      payload: { pesertaKelasId: e.id, jadwalId, tanggalPertemuan: "2026-01-05", skalaPemahaman: 2, materi: null, catatan: null },
+      payload: { pesertaKelasId: e.id, jadwalId, tanggalPertemuan: today(), skalaPemahaman: 2, materi: null, catatan: null },
     });
     return row.data.id as number;
   },
@@ -375,7 +379,7 @@ const samples: Record<string, Sample> = {
         materi: null,
         catatan: null,
       });
-      const meeting = (catatan: unknown[]) => ({ jadwalId, tanggalPertemuan: "2026-01-12", catatan });
+      const meeting = (catatan: unknown[]) => ({ jadwalId, tanggalPertemuan: today(), catatan });
       // One note exists already and changes; one is new; one is saved again unchanged.
       const third = await create.enrolment(e.kelasId);
       await admin({
@@ -399,7 +403,7 @@ const samples: Record<string, Sample> = {
         payload: {
           pesertaKelasId: e.id,
           jadwalId: await create.jadwal(e.kelasId),
-          tanggalPertemuan: "2026-01-06",
+          tanggalPertemuan: today(),
           skalaPemahaman: 3,
         },
       };
@@ -409,7 +413,7 @@ const samples: Record<string, Sample> = {
     prepare: async () => ({
       method: "PUT",
       url: `/api/catatan-pertemuan/${await create.catatan()}`,
-      payload: { tanggalPertemuan: "2026-01-07", skalaPemahaman: 1, materi: "Pecahan", catatan: null },
+      payload: { tanggalPertemuan: today(), skalaPemahaman: 1, materi: "Pecahan", catatan: null },
     }),
   },
   "DELETE /api/catatan-pertemuan/:id": {

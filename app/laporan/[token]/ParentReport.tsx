@@ -6,13 +6,16 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { Tabs } from "@/components/ui/Tabs";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import { formatDateLong, formatRupiah } from "@/lib/format";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { centreDay } from "@/lib/centreClock";
+import { formatDateLong, formatDecimal, formatPercent, formatRupiah } from "@/lib/format";
 import type { LaporanOrangTua } from "@/lib/records";
 import { findKehadiran, findSkalaPemahaman, kehadiranOptions } from "@/lib/vocabulary";
 import tabs from "../../laporan-siswa/laporan.module.css";
 import styles from "./parentReport.module.css";
-import { averageWord, monthLabel, overallAverage, paymentLooks } from "./reportRules";
+import { averageWord, groupLines, monthLabel, overallAverage, paymentLooks, periodLines } from "./reportRules";
 import { ScaleChart } from "./ScaleChart";
+import { meetingDateText } from "@/lib/meetingDateRule";
 
 const INVALID = "Tautan laporan tidak valid atau sudah dicabut.";
 
@@ -42,14 +45,20 @@ export function ParentReport({ token }: { token: string }) {
   return <ReportView report={report.data} />;
 }
 
+// On a phone the four tabs wrap onto two rows rather than run past the card's edge.
+const tabClasses = { ...tabs, tabList: `${tabs.tabList} ${styles.tabList}`, tab: `${tabs.tab} ${styles.tab}` };
+
 function ReportView({ report }: { report: LaporanOrangTua }) {
   const [active, setActive] = useState<TabKey>("nilai");
+  const compact = useCompactLayout();
+  const periods = periodLines(report, centreDay());
+  const groups = groupLines(report.kelas);
 
   const panels: Record<TabKey, ReactNode> = {
     nilai: <Grades report={report} />,
     absensi: <Attendance report={report} />,
     catatan: <Notes report={report} />,
-    pembayaran: <Payments report={report} />,
+    pembayaran: <Payments report={report} compact={compact} />,
   };
 
   return (
@@ -57,12 +66,11 @@ function ReportView({ report }: { report: LaporanOrangTua }) {
       <h1 id="report-title" className={styles.name}>
         {report.peserta.nama}
       </h1>
-      <p className={styles.muted}>
-        Nama panggilan: {report.peserta.namaPanggilan}
-        {report.kelas.length > 0 &&
-          ` · Kelas: ${report.kelas.map((k) => (k.program ? `${k.nama} (${k.program})` : k.nama)).join(", ")}`}
-      </p>
-      <Tabs label="Laporan" tabs={tabList} active={active} onSelect={setActive} classNames={tabs}>
+      <p className={styles.muted}>Nama panggilan: {report.peserta.namaPanggilan}</p>
+      {groups.current && <p className={styles.muted}>Kelas saat ini: {groups.current}</p>}
+      {groups.former && <p className={styles.muted}>Kelas sebelumnya: {groups.former}</p>}
+      <Tabs label="Laporan" tabs={tabList} active={active} onSelect={setActive} classNames={tabClasses}>
+        <p className={styles.period}>{periods[active]}</p>
         {panels[active]}
       </Tabs>
     </section>
@@ -81,7 +89,7 @@ function Grades({ report }: { report: LaporanOrangTua }) {
           <section key={group.kelasId} className={styles.group} aria-label={group.kelas}>
             <h3>{group.kelas}</h3>
             <p>
-              Rata-rata skala pemahaman: <strong>{average.toFixed(1)}</strong> dari 3 ({averageWord(average)})
+              Rata-rata skala pemahaman: <strong>{formatDecimal(average)}</strong> dari 3 ({averageWord(average)})
             </p>
             <ScaleChart months={group.bulan} />
             <table className={styles.table}>
@@ -97,7 +105,7 @@ function Grades({ report }: { report: LaporanOrangTua }) {
                 {group.bulan.map((m) => (
                   <tr key={m.bulan}>
                     <td>{monthLabel(m.bulan)}</td>
-                    <td>{m.rataRata.toFixed(1)}</td>
+                    <td>{formatDecimal(m.rataRata)}</td>
                     <td>{m.pertemuan}</td>
                   </tr>
                 ))}
@@ -128,7 +136,7 @@ function Attendance({ report }: { report: LaporanOrangTua }) {
         {absensi.persen !== null && (
           <>
             {" "}
-            · Kehadiran: <strong>{absensi.persen}%</strong>
+            · Kehadiran: <strong>{formatPercent(absensi.persen)}</strong>
           </>
         )}
       </p>
@@ -153,7 +161,8 @@ function Notes({ report }: { report: LaporanOrangTua }) {
           return (
             <li key={index}>
               <p className={styles.noteHead}>
-                <strong>{formatDateLong(`${note.tanggal}T00:00:00`)}</strong> · {note.jadwal} · {note.kelas}
+                <strong>{meetingDateText(formatDateLong(`${note.tanggal}T00:00:00`), note.pengganti)}</strong> · {note.jadwal} ·{" "}
+                {note.kelas}
                 {note.pengajar && ` · ${note.pengajar}`}
               </p>
               <p className={styles.badges}>
@@ -170,35 +179,54 @@ function Notes({ report }: { report: LaporanOrangTua }) {
   );
 }
 
-function Payments({ report }: { report: LaporanOrangTua }) {
+function Payments({ report, compact }: { report: LaporanOrangTua; compact: boolean }) {
   if (report.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
+  const amount = (p: LaporanOrangTua["pembayaran"][number]) => (p.status === "free" ? "-" : formatRupiah(p.jumlah));
+  const paidOn = (p: LaporanOrangTua["pembayaran"][number]) => (p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-");
   return (
     <>
       <h2 className={styles.panelTitle}>Riwayat Pembayaran</h2>
-      <table className={styles.table}>
-        <thead>
-          <tr>
-            <th scope="col">Bulan</th>
-            <th scope="col">Kelas</th>
-            <th scope="col">Status</th>
-            <th scope="col">Jumlah</th>
-            <th scope="col">Tanggal Bayar</th>
-          </tr>
-        </thead>
-        <tbody>
+      {compact ? (
+        // A phone shows each month as a card: five columns do not fit its width.
+        <ul className={styles.cards}>
           {report.pembayaran.map((p) => (
-            <tr key={`${p.bulan}|${p.kelas}`}>
-              <td>{monthLabel(p.bulan)}</td>
-              <td>{p.kelas}</td>
-              <td>
+            <li key={`${p.bulan}|${p.kelas}`} className={styles.card}>
+              <p className={styles.cardHead}>
+                <strong>{monthLabel(p.bulan)}</strong>
                 <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
-              </td>
-              <td>{p.status === "free" ? "-" : formatRupiah(p.jumlah)}</td>
-              <td>{p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-"}</td>
-            </tr>
+              </p>
+              <p>Kelas: {p.kelas}</p>
+              <p>Jumlah: {amount(p)}</p>
+              <p>Tanggal Bayar: {paidOn(p)}</p>
+            </li>
           ))}
-        </tbody>
-      </table>
+        </ul>
+      ) : (
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th scope="col">Bulan</th>
+              <th scope="col">Kelas</th>
+              <th scope="col">Status</th>
+              <th scope="col">Jumlah</th>
+              <th scope="col">Tanggal Bayar</th>
+            </tr>
+          </thead>
+          <tbody>
+            {report.pembayaran.map((p) => (
+              <tr key={`${p.bulan}|${p.kelas}`}>
+                <td>{monthLabel(p.bulan)}</td>
+                <td>{p.kelas}</td>
+                <td>
+                  <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
+                </td>
+                <td>{amount(p)}</td>
+                <td>{paidOn(p)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
     </>
   );
 }

@@ -1,6 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { addDays } from "@/lib/centreCalendar";
+import { centreIsoDate } from "@/lib/centreClock";
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import type { PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
@@ -97,6 +99,58 @@ describe("Absensi Pertemuan", () => {
     const chosen = (date as HTMLInputElement).value;
     expect(new Date(`${chosen}T00:00:00Z`).getUTCDay()).toBe(2);
     expect(Date.now() - Date.parse(`${chosen}T00:00:00+07:00`)).toBeLessThan(8 * 86_400_000);
+  });
+});
+
+describe("only meetings that happened", () => {
+  const open = async (tanggal: string) => {
+    const stub = stubMeeting();
+    stub.on("GET /api/catatan-pertemuan", { data: [] });
+    render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal }} />);
+    await screen.findByRole("group", { name: "Ani" });
+    return stub;
+  };
+  const saveButton = () => screen.getByRole("button", { name: "Simpan Semua" });
+
+  it("refuses a meeting after today before any typing, for an administrator too", async () => {
+    const ahead = addDays(centreIsoDate(), 7);
+    await open(ahead);
+    expect(screen.getByText(/belum berlangsung/)).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+    expect(screen.getByLabelText("Tanggal Pertemuan")).toHaveAttribute("max", centreIsoDate());
+  });
+
+  it("takes another weekday only as a rescheduled meeting, and saves it marked", async () => {
+    const user = userEvent.setup();
+    // 2025-03-06 is a Thursday; the slot meets on Tuesdays.
+    const stub = await open("2025-03-06");
+    expect(screen.getByText(/jatuh pada hari Kamis, bukan hari Selasa jadwal ini/)).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+
+    await user.click(screen.getByRole("checkbox", { name: /Pertemuan pengganti/ }));
+    expect(screen.queryByText(/bukan hari Selasa jadwal ini/)).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Tandai Sisanya Hadir" }));
+    for (const nama of ["Ani", "Budi", "Citra"])
+      await user.click(within(pupil(nama)).getByRole("radio", { name: "Cukup Paham" }));
+    await user.click(saveButton());
+    await screen.findByText(/berhasil disimpan/);
+    const [saved] = stub.calls.filter((c) => c.method === "PUT");
+    expect(saved.body).toMatchObject({ tanggalPertemuan: "2025-03-06", pengganti: true });
+  });
+
+  it("opens a stored rescheduled meeting marked, and offers no mark on the slot's own weekday", async () => {
+    const stub = stubMeeting();
+    stub.on("GET /api/catatan-pertemuan", {
+      data: [{ ...stored, tanggalPertemuan: "2025-03-06T00:00:00.000Z", pengganti: true }],
+    });
+    const view = render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: "2025-03-06" }} />);
+    await screen.findByRole("group", { name: "Ani" });
+    expect(screen.getByRole("checkbox", { name: /Pertemuan pengganti/ })).toBeChecked();
+    view.unmount();
+
+    await open("2025-03-04");
+    expect(screen.queryByRole("checkbox", { name: /Pertemuan pengganti/ })).not.toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
   });
 });
 

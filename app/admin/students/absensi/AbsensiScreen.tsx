@@ -11,19 +11,13 @@ import { api } from "@/lib/apiClient";
 import type { Jadwal } from "@/lib/records";
 import { decodeTokenPayload, sessionStore } from "@/lib/session";
 import { getWebSettings } from "@/lib/settings";
+import { centreIsoDate } from "@/lib/centreClock";
+import { isRescheduled, meetingDateRefusal, weekdayOf } from "@/lib/meetingDateRule";
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import styles from "./absensi.module.css";
 import { AttendanceSheet } from "./AttendanceSheet";
 import { MeetingChooser, type MeetingChoice } from "./MeetingChooser";
-import {
-  isSlotDay,
-  latestMeetingDate,
-  meetingRoster,
-  meetingSave,
-  sheetFromNotes,
-  teacherDateRefusal,
-  type Sheet,
-} from "./meetingRules";
+import { latestMeetingDate, meetingRoster, meetingSave, sheetFromNotes, teacherDateRefusal, type Sheet } from "./meetingRules";
 import { useMeetingChoices, useMeetingData } from "./useMeeting";
 
 export interface AbsensiScreenProps {
@@ -48,9 +42,11 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   const [choice, setChoice] = useState<MeetingChoice>(initial);
   // A teacher may write a meeting's notes only for a while after it; administrators always.
   const noteWindow = teacher ? teacherNoteWindow(new Date(), timeZone) : null;
-  const closed = teacherDateRefusal(choice.tanggal, noteWindow);
+  const today = centreIsoDate();
   const { groups, slots, slotsLoading, error: choicesError } = useMeetingChoices(choice.kelasId);
   const slot: Jadwal | undefined = slots.find((s) => s.id === choice.jadwalId);
+  // Null until ticked or unticked here: the meeting as stored decides.
+  const [penggantiChosen, setPenggantiChosen] = useState<boolean | null>(null);
 
   // A slot opened from a link without a date gets its latest meeting once its weekday is known.
   useEffect(() => {
@@ -65,6 +61,14 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       : null;
   const { data, loading, error: loadError, reload } = useMeetingData(meeting);
 
+  // Only meetings that happened are recorded, by the service's own rule: none after today, and
+  // on another weekday only as a rescheduled meeting ("Pertemuan pengganti").
+  const otherDay = Boolean(slot && choice.tanggal && weekdayOf(choice.tanggal) !== slot.hari);
+  const pengganti = penggantiChosen ?? Boolean(data?.notes.some((note) => note.pengganti));
+  const closed =
+    teacherDateRefusal(choice.tanggal, noteWindow) ??
+    (slot && choice.tanggal ? meetingDateRefusal({ tanggal: choice.tanggal, today, hari: slot.hari, pengganti }) : null);
+
   const [sheet, setSheet] = useState<{ of: typeof data; value: Sheet } | null>(null);
   const saving = useAction({ refresh: reload });
 
@@ -78,6 +82,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
 
   function choose(next: Partial<MeetingChoice>) {
     saving.clear();
+    setPenggantiChosen(null);
     setChoice((c) => ({ ...c, ...next }));
   }
 
@@ -88,6 +93,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       saving.showError(result.refusal);
       return;
     }
+    if (slot && isRescheduled(meeting.tanggal, slot.hari, pengganti)) result.body.pengganti = true;
     // The answer says how many notes were new and how many changed.
     let told: string | undefined;
     const saved = await saving.run(
@@ -100,8 +106,8 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   }
 
   const dateHint =
-    slot && choice.tanggal && !isSlotDay(choice.tanggal, slot.hari)
-      ? `Tanggal ini bukan hari ${slot.hari}, hari jadwal ini.`
+    slot && otherDay && pengganti
+      ? `Pertemuan pengganti: diadakan hari ${weekdayOf(choice.tanggal)} di luar jadwal hari ${slot.hari}.`
       : undefined;
 
   return (
@@ -117,13 +123,25 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         slotsLoading={slotsLoading}
         choice={choice}
         dateHint={dateHint}
-        dateRange={noteWindow ?? undefined}
+        dateRange={noteWindow ?? { from: "", to: today }}
         onGroup={(kelasId) => choose({ kelasId, jadwalId: null, tanggal: "" })}
         onSlot={(chosen) =>
           choose({ jadwalId: chosen?.id ?? null, tanggal: chosen ? latestMeetingDate(chosen, new Date(), timeZone) : "" })
         }
         onDate={(tanggal) => choose({ tanggal })}
       />
+      {slot && otherDay && choice.tanggal <= today && (
+        <label className={styles.rescheduled}>
+          <input
+            type="checkbox"
+            checked={pengganti}
+            disabled={saving.busy}
+            onChange={(event) => setPenggantiChosen(event.target.checked)}
+          />{" "}
+          Pertemuan pengganti
+          <span className={styles.rescheduledHint}> (pertemuan hari {slot.hari} yang dipindah ke tanggal ini)</span>
+        </label>
+      )}
       {closed && <Banner tone="notice">{closed}</Banner>}
       <MessageBanners error={saving.error ?? choicesError ?? loadError} success={saving.success} />
       {!meeting ? (
