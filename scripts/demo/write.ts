@@ -21,6 +21,9 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   rate_limit_counter: true,
   peserta_import: true,
   peserta_import_baris: true,
+  kwitansi_nomor: true,
+  kwitansi_tautan: true,
+  pengaturan_pusat: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */

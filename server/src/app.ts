@@ -48,7 +48,9 @@ export function loggedUrl(url: string): string {
   const path = pathname
     .replace(/^(\/api\/peserta\/sku\/)[^/]+/, "$1[disembunyikan]")
     // A report link opens a pupil's report: whoever reads the log must not be able to.
-    .replace(/^(\/api\/laporan\/)[^/]+/, "$1[disembunyikan]");
+    .replace(/^(\/api\/laporan\/)[^/]+/, "$1[disembunyikan]")
+    // So does a receipt link, for one payment.
+    .replace(/^(\/api\/kwitansi\/)[^/]+/, "$1[disembunyikan]");
   if (query === undefined) return path;
   const params = query
     .split("&")

@@ -441,6 +441,23 @@ const samples: Record<string, Sample> = {
   "DELETE /api/pembayaran-bulanan/:id": {
     prepare: async () => ({ method: "DELETE", url: `/api/pembayaran-bulanan/${(await create.payment()).id}` }),
   },
+  "POST /api/pembayaran-bulanan/:id/kwitansi-tautan": {
+    prepare: async () => ({ method: "POST", url: `/api/pembayaran-bulanan/${(await create.payment()).id}/kwitansi-tautan` }),
+  },
+  "DELETE /api/pembayaran-bulanan/:id/kwitansi-tautan": {
+    prepare: async () => {
+      const { id } = await create.payment();
+      await admin({ method: "POST", url: `/api/pembayaran-bulanan/${id}/kwitansi-tautan` });
+      return { method: "DELETE", url: `/api/pembayaran-bulanan/${id}/kwitansi-tautan` };
+    },
+  },
+  "PUT /api/pengaturan-pusat": {
+    prepare: async () => {
+      const { data } = await admin({ method: "GET", url: "/api/pengaturan-pusat" });
+      const { logo: _logo, ...fields } = data;
+      return { method: "PUT", url: "/api/pengaturan-pusat", payload: { ...fields, nama: `Pusat ${fields.updatedAt ?? "baru"}` } };
+    },
+  },
   "POST /api/testimoni": {
     prepare: async () => ({ method: "POST", url: "/api/testimoni", payload: { nama: "A", testimoni: "B" } }),
   },

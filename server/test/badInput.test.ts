@@ -108,7 +108,9 @@ async function snapshot(): Promise<string> {
   const parts: unknown[] = [];
   for (const table of TABLES_IN_DEPENDENCY_ORDER) {
     if (table === "admin_session") continue;
-    parts.push(await t.app.db.selectFrom(table).selectAll().orderBy("id").execute());
+    const rows = await t.app.db.selectFrom(table).selectAll().execute();
+    // A refusal must leave every row as it was; the order of reading does not matter.
+    parts.push(rows.map((row) => JSON.stringify(row)).sort());
   }
   return JSON.stringify(parts);
 }

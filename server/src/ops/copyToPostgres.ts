@@ -31,6 +31,9 @@ function refuseUncopyable(table: string, rows: Array<Record<string, unknown>>): 
   }
 }
 
+// Keyed otherwise than by a generated id.
+const WITHOUT_ID_SEQUENCE = new Set<string>(["admin_session", "kwitansi_nomor", "pengaturan_pusat"]);
+
 /**
  * Copies every record of the embedded SQLite database into an empty PostgreSQL database,
  * keeping ids, then moves each id sequence past the copied rows.
@@ -58,7 +61,7 @@ export async function copySqliteToPostgres(dataDir: string, databaseUrl: string,
             .values(rows.slice(i, i + 500) as any)
             .execute();
         }
-        if (table !== "admin_session" && rows.length > 0) {
+        if (!WITHOUT_ID_SEQUENCE.has(table) && rows.length > 0) {
           await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max("id") from ${sql.table(table)}))`.execute(
             trx,
           );
