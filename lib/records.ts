@@ -537,6 +537,8 @@ export interface LaporanOrangTua {
     status: "paid" | "open" | "overdue" | "free";
     jumlah: number;
     tanggalBayar: string | null;
+    /** The payment whose receipt the family may open, for a paid month with a receipt number. */
+    kwitansiId: number | null;
   }[];
 }
 
@@ -555,6 +557,12 @@ export interface RekeningBank {
   bank: string;
   nomor: string;
   atasNama: string;
+}
+
+/** A receipt link in force: its page's path, and the receipt's number. */
+export interface KwitansiTautan {
+  path: string;
+  nomor: string;
 }
 
 /** The centre's own settings ("Pengaturan Pusat"). */
