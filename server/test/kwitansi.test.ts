@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseNomorKwitansi } from "../../lib/kwitansi/nomor";
 import { pdfPages, pdfText } from "../../test/pdfText";
-import { loggedUrl } from "../src/app";
+import { loggedUrl } from "../src/http/loggedUrl";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedPayment, seedPupil } from "./financeFixtures";
 
@@ -171,7 +171,8 @@ describe("receipt links", () => {
     );
     for (const a of answers)
       expect([a.statusCode, a.json().message]).toEqual([404, "Tautan kwitansi tidak valid atau sudah dicabut."]);
-    expect(loggedUrl(`/api${path}/pdf`)).toBe("/api/kwitansi/[disembunyikan]/pdf");
+    const route = t.app.routeTable.find((r) => r.url === "/api/kwitansi/:token/pdf")!;
+    expect(loggedUrl(`/api${path}/pdf`, route)).toBe("/api/kwitansi/[disembunyikan]/pdf");
   });
 
   it("opens a paid month's receipt through the pupil's report link, and no other pupil's", async () => {

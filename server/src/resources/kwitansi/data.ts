@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from "kysely";
 import type { KwitansiData } from "../../../../lib/kwitansi/layout";
 import type { PengaturanPusat } from "../../../../lib/records";
 import type { Database } from "../../db/schema";
-import { zonedDate } from "../shared/centreTime";
+import { zonedIsoDate } from "../../../../lib/centreCalendar";
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -43,10 +43,7 @@ export function receiptRows(db: Db, filter: { ids: number[] } | { bulan: number;
 
 export type ReceiptRow = Awaited<ReturnType<typeof receiptRows>>[number];
 
-const centreDate = (moment: string, timeZone: string) => {
-  const { year, month, day } = zonedDate(new Date(moment), timeZone);
-  return `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
-};
+const centreDate = (moment: string, timeZone: string) => zonedIsoDate(new Date(moment), timeZone);
 
 export function receiptData(row: ReceiptRow, pusat: PengaturanPusat, timeZone: string): KwitansiData {
   return {

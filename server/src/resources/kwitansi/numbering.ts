@@ -1,7 +1,7 @@
 import { sql, type Selectable, type Transaction } from "kysely";
 import { record, updated, type Actor } from "../../audit/trail";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
-import { zonedDate } from "../shared/centreTime";
+import { zonedDate } from "../../../../lib/centreCalendar";
 
 /**
  * The next receipt count of a year. The year's counter row is raised inside the caller's write

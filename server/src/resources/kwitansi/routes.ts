@@ -213,29 +213,37 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     return receipt;
   }
 
-  app.get("/api/kwitansi/:token", { config: { access: "public" } }, async (request, reply) => {
+  app.get("/api/kwitansi/:token", { config: { access: "public", secret: ["token"] } }, async (request, reply) => {
     await guardPublic(request, reply);
     const { token } = parseInput(laporanParams, request.params, "params");
     return { data: (await publicReceipt(await byReceiptToken(token))).layout };
   });
 
-  app.get("/api/kwitansi/:token/pdf", { config: { access: "public" }, compress: false }, async (request, reply) => {
-    await guardPublic(request, reply);
-    const { token } = parseInput(laporanParams, request.params, "params");
-    const receipt = await publicReceipt(await byReceiptToken(token));
-    return sendPdf(reply, [receipt], fileName(receipt.layout.nomor));
-  });
+  app.get(
+    "/api/kwitansi/:token/pdf",
+    { config: { access: "public", secret: ["token"] }, compress: false },
+    async (request, reply) => {
+      await guardPublic(request, reply);
+      const { token } = parseInput(laporanParams, request.params, "params");
+      const receipt = await publicReceipt(await byReceiptToken(token));
+      return sendPdf(reply, [receipt], fileName(receipt.layout.nomor));
+    },
+  );
 
-  app.get("/api/laporan/:token/kwitansi/:id", { config: { access: "public" } }, async (request, reply) => {
+  app.get("/api/laporan/:token/kwitansi/:id", { config: { access: "public", secret: ["token"] } }, async (request, reply) => {
     await guardPublic(request, reply);
     const { token, id } = parseInput(reportReceiptParams, request.params, "params");
     return { data: (await publicReceipt(await byReportToken(token, id))).layout };
   });
 
-  app.get("/api/laporan/:token/kwitansi/:id/pdf", { config: { access: "public" }, compress: false }, async (request, reply) => {
-    await guardPublic(request, reply);
-    const { token, id } = parseInput(reportReceiptParams, request.params, "params");
-    const receipt = await publicReceipt(await byReportToken(token, id));
-    return sendPdf(reply, [receipt], fileName(receipt.layout.nomor));
-  });
+  app.get(
+    "/api/laporan/:token/kwitansi/:id/pdf",
+    { config: { access: "public", secret: ["token"] }, compress: false },
+    async (request, reply) => {
+      await guardPublic(request, reply);
+      const { token, id } = parseInput(reportReceiptParams, request.params, "params");
+      const receipt = await publicReceipt(await byReportToken(token, id));
+      return sendPdf(reply, [receipt], fileName(receipt.layout.nomor));
+    },
+  );
 }

@@ -9,7 +9,7 @@ import { toSen } from "../../db/money";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { billingMonth, centreMonthKey } from "../shared/billingMonth";
-import { startOfMonth } from "../shared/centreTime";
+import { startOfMonth } from "../../../../lib/centreCalendar";
 import type { JsonText } from "../shared/listAnswers";
 import { presentPembayaran } from "../shared/present";
 import { nextNomor, receiptYear } from "../kwitansi/numbering";
@@ -138,8 +138,8 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
       if (open.status === "paid") throw conflict(ALREADY_PAID);
       const numbered: { kwitansiTahun?: number; kwitansiNomor?: number } = {};
       if (paid && open.kwitansiNomor === null) {
-        numbered.kwitansiTahun = receiptYear(new Date(now), zone);
-        numbered.kwitansiNomor = await nextNomor(trx, numbered.kwitansiTahun);
+        const kwitansiTahun = receiptYear(new Date(now), zone);
+        Object.assign(numbered, { kwitansiTahun, kwitansiNomor: await nextNomor(trx, kwitansiTahun) });
       }
       // The condition is checked again by the update itself: of two requests racing over one
       // open record, the second finds it paid (and gives its receipt number back by failing).
@@ -202,8 +202,8 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
         // now stands paid for the first time takes its number in this same step.
         if (before.kwitansiNomor !== null) set.kwitansiDikoreksiPada = now;
         else if ((set.status ?? before.status) === "paid") {
-          set.kwitansiTahun = receiptYear(new Date(), app.config.timeZone);
-          set.kwitansiNomor = await nextNomor(trx, set.kwitansiTahun);
+          const kwitansiTahun = receiptYear(new Date(), app.config.timeZone);
+          Object.assign(set, { kwitansiTahun, kwitansiNomor: await nextNomor(trx, kwitansiTahun) });
         }
         const after = await trx
           .updateTable("pembayaran_bulanan")
