@@ -1,11 +1,11 @@
 import { z } from "zod";
-import { requiredText } from "./validation";
+import { requiredName, requiredPhone, requiredText } from "./validation";
 
 /** A message from the public contact form; every field is required. */
 export const pesanKontakBody = z.object({
-  nama: requiredText(200),
+  nama: requiredName(200),
   email: z.email().max(320),
-  noTelepon: requiredText(50),
+  noTelepon: requiredPhone(),
   subjek: requiredText(300),
   pesan: requiredText(5000),
 });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { optionalText, requiredText } from "./validation";
+import { optionalText, requiredName, requiredText } from "./validation";
 
 /**
  * The picture address is placed into the public home page, so only a complete
@@ -34,7 +34,7 @@ const rating = z
   .transform((n) => n ?? null);
 
 const fields = {
-  nama: requiredText(200),
+  nama: requiredName(200),
   program: optionalText(200),
   testimoni: requiredText(5000),
   rating,
