@@ -98,7 +98,7 @@ const kelasBody = (programId: number, nama = `Kelas Jejak ${++serial}`) => ({
 const pengajarBody = (nama = "Bu Guru") => ({
   nama,
   email: `guru${++serial}@ovc.test`,
-  noHp: "0811",
+  noHp: "081100001111",
   status: "active",
   mataPelajaran: null,
   note: null,
@@ -158,7 +158,7 @@ const create = {
       await t.app.inject({
         method: "POST",
         url: "/api/pesan-kontak",
-        payload: { nama: "Pak Budi", email: "budi@contoh.id", noTelepon: "0812", subjek: "Tanya", pesan: "Halo" },
+        payload: { nama: "Pak Budi", email: "budi@contoh.id", noTelepon: "081200001111", subjek: "Tanya", pesan: "Halo" },
       }),
     ).data.id as number,
 };
@@ -475,7 +475,7 @@ const samples: Record<string, Sample> = {
       anonymous: true,
       method: "POST",
       url: "/api/pesan-kontak",
-      payload: { nama: "Bu Rina", email: "rina@contoh.id", noTelepon: "0813", subjek: "Biaya", pesan: "Berapa?" },
+      payload: { nama: "Bu Rina", email: "rina@contoh.id", noTelepon: "081300001111", subjek: "Biaya", pesan: "Berapa?" },
     }),
   },
   "PATCH /api/pesan-kontak/:id": {

@@ -21,7 +21,7 @@ async function seedPupil(nama: string) {
     .values({
       nama: "Bu Sari",
       email: `sari${peserta.id}@ovc.test`,
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status: "active",
       note: null,
