@@ -53,7 +53,11 @@ export const jadwalRecord = z.object({
   id: z.number(),
   kelasId: z.number(),
   pengajarId: z.number().nullable(),
-  pengajar: pengajarRecord.nullable().optional(),
+  /** A teacher is given the slot's teacher by name only, without the office's contact data and notes. */
+  pengajar: pengajarRecord
+    .partial({ email: true, noHp: true, mataPelajaran: true, status: true, note: true })
+    .nullable()
+    .optional(),
   hari,
   /** "HH:MM", 24-hour clock. */
   jamMulai: text,
