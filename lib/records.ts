@@ -271,3 +271,31 @@ export type LaporanOrangTua = z.infer<typeof laporanOrangTuaRecord>;
 
 /** The dashboard's last twelve months, oldest first; each list has one value per month. */
 export type DashboardTrends = z.infer<typeof dashboardTrendsRecord>;
+
+export interface RekeningBank {
+  bank: string;
+  nomor: string;
+  atasNama: string;
+}
+
+/** A receipt link in force: its page's path, and the receipt's number. */
+export interface KwitansiTautan {
+  path: string;
+  nomor: string;
+}
+
+/** The centre's own settings ("Pengaturan Pusat"). */
+export interface PengaturanPusat {
+  nama: string;
+  alamat: string;
+  telepon: string;
+  whatsapp: string;
+  penandatangan: string;
+  rekeningBank: RekeningBank[];
+  qrisPayload: string;
+  kodeUnik: boolean;
+  /** A data address of the logo picture, or null. */
+  logo: string | null;
+  /** Null until the settings were first saved. */
+  updatedAt: string | null;
+}

@@ -192,6 +192,8 @@ export const pembayaranBulananRecord = z.object({
   /** Set on a voided payment: it is kept for the history but no longer counts as paid. */
   dibatalkanPada: moment.nullable().optional(),
   alasanBatal: nullableText.optional(),
+  /** "KW/2027/0001": given when the payment first stands paid; kept when it is voided. */
+  nomorKwitansi: nullableText.optional(),
   pesertaKelas: pesertaKelasRecord.optional(),
 });
 
@@ -321,6 +323,8 @@ export const laporanOrangTuaRecord = z.object({
       status: z.enum(["paid", "open", "overdue", "free"]),
       jumlah: z.number(),
       tanggalBayar: moment.nullable(),
+      /** The payment whose receipt the family may open, for a paid month with a receipt number. */
+      kwitansiId: z.number().nullable(),
     }),
   ),
 });
