@@ -220,5 +220,7 @@ export function presentPesanKontak(row: Row<PesanKontakTable>): PesanKontak {
     pesan: row.pesan,
     createdAt: row.createdAt,
     ditanganiPada: row.ditanganiPada,
+    jenis: row.jenis,
+    pesertaId: row.pesertaId,
   };
 }
