@@ -1,4 +1,4 @@
-import { sql, type Kysely } from "kysely";
+import { sql, type Kysely, type Transaction } from "kysely";
 import { created, deleted, record, type Actor } from "../../server/src/audit/trail";
 import { dialectOf } from "../../server/src/db/dialect";
 import type { Database } from "../../server/src/db/schema";
@@ -22,6 +22,9 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   login_known_address: true,
   peserta_import: true,
   peserta_import_baris: true,
+  kwitansi_nomor: true,
+  kwitansi_tautan: true,
+  pengaturan_pusat: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */
@@ -95,6 +98,32 @@ export type WrittenRows = Record<DemoTable, number>;
  * in the trail as it goes. On PostgreSQL the identity sequences are moved past the written ids,
  * so records created later through the service continue after them.
  */
+/**
+ * A demo note is entered as written by its slot's teacher, so that reports name a person as
+ * its author rather than the script; a slot without a teacher says that the note is sample data.
+ */
+const SAMPLE_WRITER = "Data contoh";
+
+async function recordNotes(
+  trx: Transaction<Database>,
+  data: DemoData,
+  actor: Actor,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  const teacherNames = new Map(data.pengajar.map((row) => [row.id, row.nama]));
+  const slotTeacher = new Map(
+    data.jadwal.map((row) => [row.id, row.pengajarId === null ? undefined : teacherNames.get(row.pengajarId)]),
+  );
+  const byWriter = new Map<string, Record<string, unknown>[]>();
+  for (const row of rows) {
+    const writer = slotTeacher.get(row.jadwalId as number) ?? SAMPLE_WRITER;
+    byWriter.set(writer, [...(byWriter.get(writer) ?? []), row]);
+  }
+  for (const [writer, notes] of byWriter) {
+    await record(trx, { ...actor, label: writer }, ...notes.map((row) => created("catatan_pertemuan", row as never)));
+  }
+}
+
 export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor: Actor): Promise<WrittenRows> {
   const written = Object.fromEntries(writeOrder.map((table) => [table, 0])) as WrittenRows;
   await db.transaction().execute(async (trx) => {
@@ -109,7 +138,8 @@ export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor:
           .insertInto(table)
           .values(rows as never)
           .execute();
-        if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
+        if (table === "catatan_pertemuan") await recordNotes(trx, data, actor, rows);
+        else if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
         written[table] += rows.length;
       }
     }

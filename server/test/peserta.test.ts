@@ -70,11 +70,12 @@ describe("identity rules", () => {
 });
 
 describe("registering a participant", () => {
-  it("stores a public registration non-active with its code, keeping texts as sent, and tells the visitor nothing of it", async () => {
+  it("stores a public registration non-active with its code, texts cleaned and phones in their one form, and tells the visitor nothing of it", async () => {
     const payload = body({
       namaPanggilan: "Ta-Vu",
       tanggalLahir: "1997-03-30",
-      noHp: " 0812 ",
+      noHp: " 0812 3456 7890 ",
+      noHpOrangTua: "+62 813-0000-1111",
       sku: "pilihan-sendiri",
       status: "active",
     });
@@ -84,6 +85,8 @@ describe("registering a participant", () => {
     const { sku: _sku, status: _status, ...sent } = payload as Record<string, unknown>;
     expect((await list()).find((p) => p.nama === payload.nama)).toMatchObject({
       ...sent,
+      noHp: "081234567890",
+      noHpOrangTua: "081300001111",
       sku: "tavu30031997",
       status: "nonactive",
     });
@@ -131,7 +134,7 @@ describe("registering a participant", () => {
       const again = await register(body({ nama, tanggalLahir: "2014-02-14", namaPanggilan: "Lain" }), true);
       expect(again.statusCode).toBe(409);
       expect(again.json().message).toBe(
-        `Peserta dengan nama "${nama.trim()}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
+        `Peserta dengan nama "${nama.trim().replace(/\s+/g, " ")}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
       );
     }
     expect((await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-15" }), true)).statusCode).toBe(201);
@@ -214,7 +217,7 @@ describe("listing participants", () => {
 describe("looking up a participant by code", () => {
   it("finds the code ignoring case and answers only the name, code and call name", async () => {
     const created = await publicRecord(
-      body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "0811" }),
+      body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "081100001111" }),
     );
     // Visitors find active participants only.
     await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });

@@ -2,7 +2,9 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import { ZodError, type ZodType } from "zod";
 import { isDatabaseUnavailable } from "../db/dialect";
 import { commonLabels, labelsForRoute, type FieldLabels } from "../../../lib/fieldLabels";
+import { STORAGE_FULL, isStorageFull } from "./storage";
 import { describeZodError } from "./zodMessages";
+import { cleanText, hasLoneSurrogate } from "../../../lib/textCleanup";
 
 /** A refusal with a status and an Indonesian message for the user. */
 export class HttpError extends Error {
@@ -42,28 +44,51 @@ export class ValidationError extends HttpError {
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 export const CONTROL_CHARACTER_REFUSED = "tidak boleh berisi karakter kontrol";
 
-/** Where the first text holding a control character sits in a parsed value, or null. */
-export function controlCharacterPath(value: unknown, path: PropertyKey[] = []): PropertyKey[] | null {
-  if (typeof value === "string") return CONTROL_CHARACTER.test(value) ? path : null;
+export const LONE_SURROGATE_REFUSED = "berisi karakter yang tidak valid";
+
+/** Where the first text that cannot be stored sits in a parsed value, and why; or null. */
+export function refusedTextAt(value: unknown, path: PropertyKey[] = []): { path: PropertyKey[]; message: string } | null {
+  if (typeof value === "string") {
+    if (CONTROL_CHARACTER.test(value)) return { path, message: CONTROL_CHARACTER_REFUSED };
+    return hasLoneSurrogate(value) ? { path, message: LONE_SURROGATE_REFUSED } : null;
+  }
   if (value === null || typeof value !== "object") return null;
   for (const [key, inner] of Object.entries(value)) {
-    const found = controlCharacterPath(inner, [...path, Array.isArray(value) ? Number(key) : key]);
+    const found = refusedTextAt(inner, [...path, Array.isArray(value) ? Number(key) : key]);
     if (found) return found;
   }
   return null;
 }
 
+// Secrets are compared byte for byte: a password with a trailing blank keeps it.
+const UNCLEANED_KEYS = new Set(["password", "currentPassword", "newPassword", "refreshToken", "token"]);
+
+/** A body with every text cleaned the one way, so that no route stores a text differently. */
+export function cleanBody(value: unknown): unknown {
+  if (typeof value === "string") return cleanText(value);
+  if (Array.isArray(value)) return value.map(cleanBody);
+  if (value === null || typeof value !== "object") return value;
+  const cleaned: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    cleaned[key] = UNCLEANED_KEYS.has(key) ? inner : cleanBody(inner);
+  }
+  return cleaned;
+}
+
 /**
  * Parses a request part with its schema; a failure is a 400 that names the field. Every text
- * of every request passes here, so the refusal of control characters lives here once.
+ * of every request passes here, so the clean-up of stored texts and the refusal of control
+ * characters and broken character pairs live here once. Queries and paths are not cleaned:
+ * they are looked up, not stored.
  */
 export function parseInput<T>(schema: ZodType<T>, value: unknown, part: "body" | "query" | "params" = "body"): T {
-  const input = value ?? (part === "body" ? undefined : {});
+  const raw = value ?? (part === "body" ? undefined : {});
+  const input = part === "body" ? cleanBody(raw) : raw;
   const result = schema.safeParse(input);
   if (!result.success) throw new ValidationError(result.error, part, input);
-  const controlAt = controlCharacterPath(result.data);
-  if (controlAt) {
-    const issue = { code: "custom" as const, path: controlAt, message: CONTROL_CHARACTER_REFUSED, input: undefined };
+  const refused = refusedTextAt(result.data);
+  if (refused) {
+    const issue = { code: "custom" as const, path: refused.path, message: refused.message, input: undefined };
     throw new ValidationError(new ZodError([issue]), part, input);
   }
   return result.data;
@@ -73,6 +98,13 @@ export const GENERIC_ERROR = "Terjadi kesalahan pada server. Silakan coba lagi."
 export const DATABASE_DOWN = "Basis data sedang tidak dapat dihubungi. Silakan coba lagi beberapa saat lagi.";
 
 export function registerErrorHandling(app: FastifyInstance): void {
+  // A write that went through again: the disk has room once more.
+  app.addHook("onResponse", async (request, reply) => {
+    if (app.storage.fault && request.method !== "GET" && request.method !== "HEAD" && reply.statusCode < 400) {
+      app.storage.clear();
+    }
+  });
+
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ message: `Rute ${request.method} ${request.url.split("?")[0]} tidak ditemukan` });
   });
@@ -108,6 +140,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
       return reply.code(fe.statusCode).send({ message: "Permintaan tidak valid" });
+    }
+    if (isStorageFull(error)) {
+      // The operator needs the file, not a trace; the user needs to know it is not their input.
+      const file = app.storage.record(error);
+      request.log.error({ code: (error as { code?: string }).code, file }, `penyimpanan penuh: ${file}`);
+      return reply.code(507).send({ message: STORAGE_FULL });
     }
     if (isDatabaseUnavailable(error)) {
       request.log.error({ err: error }, "database unavailable");
