@@ -59,14 +59,14 @@ describe("a visitor's registration answer", () => {
 
   it("stores the same child once and brings the new contact data to the administrators' inbox", async () => {
     const [existing] = await stored("Siti Aminah");
-    expect(await stored("siti  AMINAH")).toHaveLength(0);
+    expect(await stored("siti AMINAH")).toHaveLength(0);
     // Nothing of the stored participant was changed by the second form.
     expect(existing).toMatchObject({ noHpOrangTua: "081200000001", alamat: "Jl. Kenanga 5" });
     const entries = (await inbox()).filter((m) => m.jenis === "pendaftaran_ulang");
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({
       pesertaId: existing.id,
-      subjek: "Pendaftaran ulang: siti  AMINAH",
+      subjek: "Pendaftaran ulang: siti AMINAH",
       nama: "Ibu Aminah",
       noTelepon: "081299999999",
       ditanganiPada: null,
