@@ -1,5 +1,6 @@
 import type { Operation } from "./operation";
 import { jadwalOperations } from "./jadwal";
+import { kelasOperations } from "./kelas";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
@@ -12,6 +13,7 @@ export const operations = {
   ...pesanKontakOperations,
   ...pengajarOperations,
   ...jadwalOperations,
+  ...kelasOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;
