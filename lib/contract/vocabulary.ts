@@ -59,6 +59,11 @@ export const auditResourceValues = [
   "pesan_kontak",
   "admin",
   "laporan_tautan",
+  "pertemuan",
+  "tarif_honor",
+  "honor_periode",
+  "honor_bayar",
+  "honor_tautan",
 ] as const;
 export type AuditResource = (typeof auditResourceValues)[number];
 

@@ -4,6 +4,7 @@ import catatanPertemuan from "./catatanPertemuan/routes";
 import dashboard from "./dashboard/routes";
 import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
+import honor from "./honor/routes";
 import kelas from "./kelas/routes";
 import laporan from "./laporan/routes";
 import pembayaranBulanan from "./pembayaranBulanan/routes";
@@ -34,4 +35,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   riwayatPerubahan,
   laporan,
   akunPengajar,
+  honor,
 ];
