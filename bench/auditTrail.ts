@@ -1,13 +1,13 @@
 // The audit trail's cost: an import of 2,000 rows with and without its entries, and the trail
 // screen's page at a million entries.
 import path from "node:path";
-import { Kysely, PostgresDialect, SqliteDialect, sql, type DatabaseConnection, type Dialect, type QueryResult } from "kysely";
+import { Kysely, PostgresDialect, sql, type DatabaseConnection, type Dialect, type QueryResult } from "kysely";
 import pg from "pg";
 import { buildServer } from "../server/src/app";
 import { SYSTEM_ACTOR } from "../server/src/audit/trail";
 import { createAdmin } from "../server/src/auth/admins";
 import { loadConfig } from "../server/src/config";
-import { SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
+import { SQLITE_FILE, migrateToLatest, openSqlite, sqliteDialect } from "../server/src/db/database";
 import type { Database } from "../server/src/db/schema";
 import { median, ms, type Figure } from "./report";
 import { BENCH_ADMIN, dialectLabel, openTarget, targetEnv, type Target } from "./target";
@@ -24,7 +24,7 @@ const PAGE_TARGET_MS = 100;
 function openWithoutTrail(target: Target): Kysely<Database> {
   const inner =
     target.dialect === "sqlite"
-      ? new SqliteDialect({ database: openSqlite(path.join(target.dataDir, SQLITE_FILE)) })
+      ? sqliteDialect(openSqlite(path.join(target.dataDir, SQLITE_FILE)))
       : new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) });
   const patched = new WeakSet<DatabaseConnection>();
   const dialect: Dialect = {

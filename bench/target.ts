@@ -1,11 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
-import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
+import { Kysely, PostgresDialect, type LogEvent } from "kysely";
 import pg from "pg";
 import { SYSTEM_ACTOR } from "../server/src/audit/trail";
 import { createAdmin } from "../server/src/auth/admins";
 import { registerCaseFold } from "../server/src/db/caseFold";
-import { ListCursor, SQLITE_FILE, migrateToLatest, openSqlite } from "../server/src/db/database";
+import { ListCursor, SQLITE_FILE, migrateToLatest, openSqlite, sqliteDialect } from "../server/src/db/database";
 import type { DialectName } from "../server/src/db/dialect";
 import type { Database } from "../server/src/db/schema";
 import { centreToday, seedDemo } from "../scripts/demo/seed";
@@ -32,7 +32,7 @@ export function openTarget(target: Target, onQuery?: (event: LogEvent) => void):
     const connection = openSqlite(path.join(target.dataDir, SQLITE_FILE));
     // The service's own SQL functions, as it registers them on its connection.
     registerCaseFold(connection);
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log });
+    return new Kysely<Database>({ dialect: sqliteDialect(connection), log });
   }
   return new Kysely<Database>({
     // The cursor the service streams its whole lists with, for an in-process service on this Kysely.

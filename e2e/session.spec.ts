@@ -90,6 +90,37 @@ test.describe("an ended session", () => {
   });
 });
 
+test.describe("one session for every tab", () => {
+  test("signing out in one tab shows the ended state in the other at once, every time", async ({ context }) => {
+    const first = await context.newPage();
+    const second = await context.newPage();
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      await signInWithTokens(first);
+      await first.goto("/admin/teachers");
+      await second.goto(attempt % 2 ? "/admin/financial/history" : "/admin/students/peserta");
+      await expect(second.getByRole("navigation"), `try ${attempt}`).toBeVisible();
+
+      await first.getByRole("button", { name: /Logout/ }).click();
+      await first.waitForURL("**/login");
+      await expect(second.getByRole("main").getByRole("alert"), `try ${attempt}`).toHaveText(ENDED);
+      await expect(second.getByRole("link", { name: "Login" })).toBeVisible();
+      await expect(second.getByText("Not authenticated"), `try ${attempt}`).toHaveCount(0);
+      await expect(second.getByRole("navigation")).toHaveCount(0);
+      await expect(second.getByRole("table")).toHaveCount(0);
+
+      // Opened afresh after the sign-out, a back-office page says the same.
+      await second.goto("/admin/programs");
+      await expect(second.getByRole("main").getByRole("alert"), `try ${attempt}`).toHaveText(ENDED);
+    }
+  });
+
+  test("a browser that never signed in shows the sign-in panel", async ({ page }) => {
+    await page.goto("/admin/teachers");
+    await expect(page.getByText("Not authenticated.")).toBeVisible();
+    await expect(page.getByText(ENDED)).toHaveCount(0);
+  });
+});
+
 test.describe("an unreachable back end", () => {
   test.beforeEach(async ({ page }) => {
     await page.route(`${API_URL}/**`, (route) => route.abort("connectionrefused"));

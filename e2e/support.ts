@@ -1,20 +1,20 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { zonedDate, zonedIsoDate } from "../lib/centreCalendar";
+import { defaultWebSettings } from "../lib/settings";
 import { ADMIN, API_URL, WEB_URL } from "./env";
 
 export { ADMIN, API_URL, WEB_URL };
 export { monthNames, monthShortNames } from "../lib/vocabulary";
 
-/** Today on the centre's clock (the service runs on its default zone, Asia/Jakarta): year, month, "YYYY-MM-DD". */
+/** The zone the service runs on in these tests: its default. */
+const CENTRE_ZONE = defaultWebSettings.timeZone;
+
+/** Today on the centre's clock: year, month, "YYYY-MM-DD". */
 export function centreToday(): { year: number; month: number; date: string } {
-  const date = new Intl.DateTimeFormat("en-CA", {
-    timeZone: "Asia/Jakarta",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(new Date());
-  const [year, month] = date.split("-").map(Number);
-  return { year, month, date };
+  const now = new Date();
+  const { year, month } = zonedDate(now, CENTRE_ZONE);
+  return { year, month, date: zonedIsoDate(now, CENTRE_ZONE) };
 }
 
 export interface Credentials {

@@ -13,7 +13,6 @@ import type {
   TestimoniInput,
 } from "./records";
 import { CONNECTION_FAILED_MESSAGE, REQUEST_TIMEOUT_MS } from "./connectionFailure";
-import { resetSessionEnd } from "./sessionEnd";
 import { sessionStore } from "./sessionStore";
 import { defaultWebSettings, setWebSettings } from "./settings";
 
@@ -36,7 +35,6 @@ function memoryStorage(): Storage {
 let stub: FetchStub;
 
 beforeEach(() => {
-  resetSessionEnd();
   vi.stubGlobal("window", { localStorage: memoryStorage() });
   setWebSettings({ ...defaultWebSettings, apiBaseUrl: base });
 });

@@ -145,7 +145,7 @@ async function sendWithSessionTo(
   const first = await send(base, method, path, token, body, options);
   if (first.status !== 401) return first;
   if (!token) {
-    // Sent after this page's session ended (tokens already gone): the same ended state.
+    // Sent after the session ended, here or in another tab (tokens already gone): the same ended state.
     if (hasSessionEnded()) throw new SessionEndedError();
     return first;
   }

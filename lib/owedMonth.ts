@@ -4,11 +4,9 @@
  * Pure and free of browser or Node imports: the server and the web client share it.
  */
 
-/** A calendar month of the centre as "YYYY-MM"; such texts compare in calendar order. */
-export type MonthKey = string;
+import { monthKey, type MonthKey } from "./centreCalendar";
 
-export const monthKey = (tahun: number, bulan: number): MonthKey =>
-  `${String(tahun).padStart(4, "0")}-${String(bulan).padStart(2, "0")}`;
+export { monthKey, type MonthKey };
 
 /** The months an enrolment was active in, both ends included; `sampai` is null while it still is. */
 export interface ActiveMonths {

@@ -21,6 +21,7 @@ export async function signOut(refreshToken: string | null): Promise<void> {
   } catch {
     // A failed or unreachable logout still ends the session here.
   } finally {
-    sessionStore.clear();
+    // Marked as ended rather than merely cleared, so that every other open tab says so at once.
+    sessionStore.markEnded();
   }
 }

@@ -11,35 +11,19 @@ export class SessionEndedError extends ApiError {
   }
 }
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let ended = false;
-
 /**
  * Called by the request layer once the back end has refused the session and it
- * could not be renewed. The tokens go (so /login offers its form again) and every
- * listener — the back-office frame — is told once.
+ * could not be renewed, and by sign-out. The tokens go (so /login offers its form
+ * again) and the ended mark is shared with every tab, whose back office then shows
+ * the ended state at once.
  */
 export function endSession(): void {
-  sessionStore.clear();
-  if (ended) return;
-  ended = true;
-  for (const listener of [...listeners]) listener();
+  sessionStore.markEnded();
 }
 
-/** True from a session's end in this page until the next sign-in. */
+/** True from a session's end (in any tab) until the next sign-in. */
 export function hasSessionEnded(): boolean {
-  return ended;
-}
-
-/** A new sign-in starts a session that has not ended. */
-export function resetSessionEnd(): void {
-  ended = false;
-}
-
-export function onSessionEnded(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return sessionStore.hasEnded();
 }
 
 const DASHBOARD = "/admin/dashboard";

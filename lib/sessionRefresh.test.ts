@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
 import { api, SessionEndedError, sendWithSession } from "./apiClient";
-import { hasSessionEnded, loginHref, onSessionEnded, resetSessionEnd, returnPathAfterLogin } from "./sessionEnd";
+import { hasSessionEnded, loginHref, returnPathAfterLogin } from "./sessionEnd";
 import { needsRenewal } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
 import { defaultWebSettings, setWebSettings } from "./settings";
@@ -28,7 +28,6 @@ beforeEach(() => {
     },
   });
   setWebSettings({ ...defaultWebSettings, apiBaseUrl: base });
-  resetSessionEnd();
 });
 
 afterEach(() => {
@@ -159,7 +158,7 @@ describe("the end of a session", () => {
   it.each([
     ["the renewal is refused", reply(401, { message: "Refresh token tidak valid" }), 1],
     ["no refresh token is held", null, 0],
-  ])("ends it when %s: tokens gone, listeners told once, SessionEndedError", async (_label, refreshAnswer, refreshes) => {
+  ])("ends it when %s: tokens gone, marked ended for every tab, SessionEndedError", async (_label, refreshAnswer, refreshes) => {
     if (refreshAnswer) sessionStore.setTokens(fresh(), "refresh-1");
     else window.localStorage.setItem("accessToken", fresh());
     const stub = stubFetch({
@@ -167,15 +166,13 @@ describe("the end of a session", () => {
       "GET /api/kelas": reply(401, { message: "Sesi telah berakhir. Silakan login ulang." }),
       ...(refreshAnswer ? { "POST /api/auth/refresh": refreshAnswer } : {}),
     });
-    const told = vi.fn();
-    const stop = onSessionEnded(told);
     const failures = await Promise.all([api.listProgram(), api.listKelas()].map((p) => p.catch((e: unknown) => e)));
-    stop();
     for (const failure of failures) {
       expect(failure).toBeInstanceOf(SessionEndedError);
       expect((failure as Error).message).toBe("Sesi telah berakhir. Silakan login ulang.");
     }
-    expect(told).toHaveBeenCalledTimes(1);
+    expect(hasSessionEnded()).toBe(true);
+    expect(window.localStorage.getItem("sessionEnded")).toBe("1");
     expect(sessionStore.getAccessToken()).toBeNull();
     expect(sessionStore.getRefreshToken()).toBeNull();
     expect(stub.callsTo("POST /api/auth/refresh")).toHaveLength(refreshes);
@@ -201,6 +198,15 @@ describe("the end of a session", () => {
     });
     await expect(api.listProgram()).rejects.toBeInstanceOf(SessionEndedError);
     await expect(api.listKelas()).rejects.toBeInstanceOf(SessionEndedError);
+  });
+
+  it("treats a request sent after another tab signed out as ended, never as the guard's raw refusal", async () => {
+    // What the other tab's sign-out left in the shared storage.
+    window.localStorage.setItem("sessionEnded", "1");
+    stubFetch({ "GET /api/kelas": reply(401, { message: "Tidak ada token akses. Silakan login terlebih dahulu." }) });
+    const failure = await api.listKelas().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SessionEndedError);
+    expect((failure as Error).message).toBe("Sesi telah berakhir. Silakan login ulang.");
   });
 
   it("still registers a participant from the public form once an admin's session has ended", async () => {

@@ -1,4 +1,4 @@
-import { centreIsoDate } from "./centreClock";
+import { addDays, zonedIsoDate } from "./centreCalendar";
 
 /**
  * How long a teacher may fill in or change a meeting's notes: from the meeting's day until this
@@ -15,9 +15,8 @@ export interface NoteWindow {
 
 /** The window of the centre's day at `now`, in the centre's time zone (`OVC_TIMEZONE`). */
 export function teacherNoteWindow(now: Date, timeZone: string): NoteWindow {
-  const to = centreIsoDate(now, timeZone);
-  const from = new Date(Date.parse(`${to}T00:00:00Z`) - TEACHER_NOTE_WINDOW_DAYS * 86_400_000).toISOString().slice(0, 10);
-  return { from, to };
+  const to = zonedIsoDate(now, timeZone);
+  return { from: addDays(to, -TEACHER_NOTE_WINDOW_DAYS), to };
 }
 
 export function inNoteWindow(tanggalPertemuan: string, window: NoteWindow): boolean {

@@ -9,7 +9,7 @@ await runTool(async () => {
   const { config, args } = toolSettings(process.argv.slice(2));
   refuseMovedSqlite(config);
   const extension = config.databaseUrl ? "pgdump" : "sqlite";
-  const target = path.resolve(args[0] ?? path.join("backups", `ovc-${timestamp()}.${extension}`));
+  const target = path.resolve(args[0] ?? path.join(config.backupDir, `ovc-${timestamp()}.${extension}`));
   console.log(`Mencadangkan ${describeDatabase(config)} ke ${target}`);
   if (config.databaseUrl) await backupPostgres(config.databaseUrl, target);
   else await backupSqlite(config.dataDir, target);

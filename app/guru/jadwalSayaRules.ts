@@ -1,4 +1,4 @@
-import { centreClock } from "@/app/admin/students/absensi/meetingRules";
+import { addDays, todayIn, weekdayIndex } from "@/lib/centreCalendar";
 import { dayNames, type CatatanPertemuan, type Jadwal } from "@/lib/records";
 
 export interface WeekMeeting {
@@ -9,13 +9,10 @@ export interface WeekMeeting {
   filled: boolean;
 }
 
-const addDays = (isoDate: string, days: number) =>
-  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
-
 /** This week on the centre's calendar, Monday to Sunday, as meeting dates. */
 export function centreWeek(now: Date, timeZone: string): { today: string; monday: string; sunday: string } {
-  const { date } = centreClock(now, timeZone);
-  const monday = addDays(date, -((new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7));
+  const date = todayIn(timeZone, now);
+  const monday = addDays(date, -weekdayIndex(date));
   return { today: date, monday, sunday: addDays(monday, 6) };
 }
 

@@ -6,7 +6,7 @@ import { Banner } from "@/components/ui/Banner";
 import { CheckedForm, FieldMessage, fieldErrorAttributes, useFieldError } from "@/components/ui/CheckedForm";
 import { api } from "@/lib/apiClient";
 import { decodeTokenPayload, sessionStore } from "@/lib/session";
-import { resetSessionEnd, returnPathAfterLogin } from "@/lib/sessionEnd";
+import { returnPathAfterLogin } from "@/lib/sessionEnd";
 import styles from "./login.module.css";
 
 const TEACHER_HOME = "/guru";
@@ -45,7 +45,6 @@ export function LoginScreen() {
       // The password goes as typed, spaces included.
       const answer = await api.login(email.trim(), password);
       sessionStore.setTokens(answer.accessToken, answer.refreshToken);
-      resetSessionEnd();
       // A teacher starts at their own week, an administrator where they left or at the dashboard.
       router.replace(answer.role === "teacher" ? TEACHER_HOME : destination());
     } catch (failure) {

@@ -4,7 +4,7 @@ import type { AnchorHTMLAttributes } from "react";
 import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "@/lib/apiClient";
-import { resetSessionEnd } from "@/lib/sessionEnd";
+import { signOut } from "@/lib/session";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { AdminShell } from "./AdminShell";
 
@@ -85,7 +85,7 @@ describe("guard", () => {
     expect(nav.router.replace).not.toHaveBeenCalled();
   });
 
-  it("renders the panel first, as the server does, then the frame once storage is read", async () => {
+  it("renders no panel before storage is read, as the server does, then the frame", async () => {
     signIn();
     const ui = (
       <AdminShell>
@@ -93,7 +93,8 @@ describe("guard", () => {
       </AdminShell>
     );
     const html = renderToString(ui);
-    expect(html).toContain("Not authenticated");
+    expect(html).not.toContain("Not authenticated");
+    expect(html).not.toContain("Sesi telah berakhir");
     expect(html).not.toContain("isi layar");
 
     const container = document.createElement("div");
@@ -135,18 +136,71 @@ describe("guard", () => {
     expect(screen.queryByRole("heading", { name: "Akses ditolak" }) !== null).toBe(!allowed);
   });
 
-  it("keeps the tokens it read when it opened", () => {
+  it.each([
+    ["an administrator", tokenFor({ email: "siti@ovc.id", exp: 1_900_000_000 }), "OVC Admin"],
+    ["a teacher", tokenFor({ email: "guru@ovc.id", role: "teacher", exp: 1_900_000_000 }), "OVC Pengajar"],
+  ])("names the frame for %s", (_label, token, brand) => {
+    signIn(token);
+    renderShell("/admin/students/absensi");
+    expect(screen.getByText(brand)).toBeInTheDocument();
+    expect(screen.queryByText(brand === "OVC Admin" ? "OVC Pengajar" : "OVC Admin")).not.toBeInTheDocument();
+  });
+});
+
+/** What another tab's write looks like to this one: storage changed, then the `storage` event. */
+function changedInAnotherTab(change: () => void) {
+  act(() => {
+    change();
+    window.dispatchEvent(new StorageEvent("storage", { key: "accessToken" }));
+  });
+}
+
+describe("one session for every tab", () => {
+  it("shows the ended state at once when another tab signs out, and the screen again after a new sign-in", () => {
     signIn();
-    const shell = renderShell();
-    localStorage.clear();
-    shell.navigate("/admin/teachers");
+    renderShell("/admin/teachers");
     expect(screen.getByText("isi layar")).toBeInTheDocument();
+
+    changedInAnotherTab(() => {
+      localStorage.removeItem("accessToken");
+      localStorage.removeItem("refreshToken");
+      localStorage.setItem("sessionEnded", "1");
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("Sesi telah berakhir. Silakan login ulang.");
+    expect(screen.queryByText("isi layar")).not.toBeInTheDocument();
+    expect(screen.queryByText(/Not authenticated/)).not.toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+
+    changedInAnotherTab(() => {
+      localStorage.setItem("accessToken", tokenFor({ email: "budi@ovc.id", exp: 1_900_000_000 }));
+      localStorage.setItem("refreshToken", "refresh-2");
+      localStorage.removeItem("sessionEnded");
+    });
+    expect(screen.getByText("isi layar")).toBeInTheDocument();
+    expect(screen.getByText("budi@ovc.id")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("after a sign-out shows the ended state, not the sign-in panel, on every back-office page opened later", async () => {
+    signIn();
+    stubFetch({ "POST /api/auth/logout": {} });
+    await signOut("refresh-1");
+    renderShell("/admin/programs");
+    expect(screen.getByRole("alert")).toHaveTextContent("Sesi telah berakhir. Silakan login ulang.");
+    expect(screen.queryByText(/Not authenticated/)).not.toBeInTheDocument();
+  });
+
+  it("follows a token renewed in another tab without leaving the screen", () => {
+    signIn();
+    renderShell();
+    changedInAnotherTab(() => localStorage.setItem("accessToken", tokenFor({ email: "siti.baru@ovc.id", exp: 1_900_000_500 })));
+    expect(screen.getByText("isi layar")).toBeInTheDocument();
+    expect(screen.getByText("siti.baru@ovc.id")).toBeInTheDocument();
   });
 });
 
 describe("ended session", () => {
   afterEach(() => {
-    resetSessionEnd();
     window.history.replaceState(null, "", "/");
   });
 

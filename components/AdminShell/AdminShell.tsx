@@ -1,14 +1,11 @@
 "use client";
 
 import { usePathname, useRouter } from "next/navigation";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { AccessDeniedPanel } from "@/components/AccessDeniedPanel";
-import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
-import { SessionEndedPanel } from "@/components/SessionEndedPanel";
-import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { SessionGate, type SignedInSession } from "@/components/SessionGate";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { payloadEmail, signOut } from "@/lib/session";
-import { hasSessionEnded, onSessionEnded } from "@/lib/sessionEnd";
 import styles from "./AdminShell.module.css";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { ImportIndicator } from "./ImportIndicator";
@@ -21,22 +18,27 @@ import { Sidebar } from "./Sidebar";
  * built once and keeps its tokens and open menu groups between screens.
  */
 export function AdminShell({ children }: { children: ReactNode }) {
-  // The first render (also the server's) cannot see storage: it shows the panel.
-  if (!useHydrated()) return <NotAuthenticatedPanel />;
-  return <GuardedShell>{children}</GuardedShell>;
+  // Signing out here shows nothing until /login opens, rather than the ended state meant for other tabs.
+  const [leaving, setLeaving] = useState(false);
+  if (leaving) return <main aria-busy="true" />;
+  return (
+    <SessionGate>
+      {(session) => (
+        <ShellFrame session={session} onLeave={() => setLeaving(true)}>
+          {children}
+        </ShellFrame>
+      )}
+    </SessionGate>
+  );
 }
 
-function GuardedShell({ children }: { children: ReactNode }) {
-  // Read once: a change made in another window is seen when the shell opens again.
-  const [session] = useState(readStoredSession);
-  // The request layer says when the back end has refused the session for good.
-  const ended = useSyncExternalStore(onSessionEnded, hasSessionEnded, () => false);
-  if (ended) return <SessionEndedPanel />;
-  if (!session.accessToken) return <NotAuthenticatedPanel />;
-  return <ShellFrame session={session}>{children}</ShellFrame>;
+interface ShellFrameProps {
+  session: SignedInSession;
+  onLeave: () => void;
+  children: ReactNode;
 }
 
-function ShellFrame({ session, children }: { session: StoredSession; children: ReactNode }) {
+function ShellFrame({ session, onLeave, children }: ShellFrameProps) {
   const router = useRouter();
   const pathname = usePathname();
   const compact = useCompactLayout();
@@ -52,6 +54,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
   }
 
   const teacher = session.payload?.role === "teacher";
+  const brand = teacher ? "OVC Pengajar" : "OVC Admin";
   const overlayShown = compact && sidebarOpen;
   useEffect(() => {
     if (!overlayShown) return;
@@ -60,6 +63,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
   }, [overlayShown]);
 
   async function logout() {
+    onLeave();
     await signOut(session.refreshToken);
     // Replace, so that going back does not return into the back office.
     router.replace("/login");
@@ -78,6 +82,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       onChangePassword={() => setPasswordDialogOpen(true)}
       onLogout={logout}
       menu={teacher ? teacherMenuTree : menuTree}
+      brand={brand}
     />
   );
 
@@ -86,7 +91,7 @@ function ShellFrame({ session, children }: { session: StoredSession; children: R
       {compact && (
         <header className={styles.topBar}>
           <span className={styles.logo}>
-            <span aria-hidden="true">📚</span> OVC Admin
+            <span aria-hidden="true">📚</span> {brand}
           </span>
           <button
             type="button"

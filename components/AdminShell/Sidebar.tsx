@@ -21,6 +21,8 @@ export interface SidebarProps {
   onLogout: () => void;
   /** The entries shown; every administrator's by default. */
   menu?: readonly MenuEntry[];
+  /** The frame's name: "OVC Admin", or "OVC Pengajar" for a teacher. */
+  brand?: string;
 }
 
 export function Sidebar(props: SidebarProps) {
@@ -29,7 +31,7 @@ export function Sidebar(props: SidebarProps) {
     <aside id={id} className={styles.sidebar} data-compact={compact || undefined} data-open={!hidden || undefined} inert={hidden}>
       <div className={styles.brand}>
         <p className={styles.logo}>
-          <span aria-hidden="true">📚</span> OVC Admin
+          <span aria-hidden="true">📚</span> {props.brand ?? "OVC Admin"}
         </p>
         <p className={styles.email}>{email}</p>
       </div>

@@ -18,7 +18,7 @@ function deferred<T>() {
 }
 
 describe("useLoad", () => {
-  it("loads on open, then keeps the shown data and names the failure when a reload fails", async () => {
+  it("loads on open, then clears the shown data and names the failure when a reload fails", async () => {
     const onError = vi.fn();
     const load = vi
       .fn<() => Promise<string[]>>()
@@ -35,7 +35,7 @@ describe("useLoad", () => {
       answer = await result.current.reload();
     });
     expect(answer).toBeNull();
-    expect(result.current).toMatchObject({ data: ["Ani"], error: "Server sibuk", loading: false });
+    expect(result.current).toMatchObject({ data: [], error: "Server sibuk", loading: false });
 
     await act(async () => {
       await result.current.reload();

@@ -4,7 +4,11 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from "r
 import { failureText } from "./failureText";
 
 export interface Loaded<T> {
-  /** The latest answer; `initial` until one arrived. A failed reload keeps what was shown. */
+  /**
+   * The latest answer; `initial` until one arrived. A failed load puts `initial` back: what
+   * was shown answered another question (other dates, before a change), and kept beside the
+   * failure it would read as the answer to this one.
+   */
   data: T;
   loading: boolean;
   /** True once a first load has ended, well or not; screens show their loading text until then. */
@@ -66,6 +70,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>, deps
     } catch (failure) {
       if (turn === latest.current) {
         const text = failureText(failure, latestOptions.current.fallback);
+        setData(latestOptions.current.initial);
         setError(text);
         latestOptions.current.onError?.(text);
       }

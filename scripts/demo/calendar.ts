@@ -1,4 +1,7 @@
 // Calendar arithmetic on "YYYY-MM-DD" texts, in whole days, free of the machine's time zone.
+import { addDays, isoDate, weekdayIndex } from "../../lib/centreCalendar";
+
+export { addDays, isoDate, weekdayIndex };
 
 const DAY_MS = 86_400_000;
 
@@ -11,15 +14,6 @@ export function fromDays(days: number): string {
   return new Date(days * DAY_MS).toISOString().slice(0, 10);
 }
 
-export function addDays(date: string, days: number): string {
-  return fromDays(toDays(date) + days);
-}
-
-/** 0 = Monday … 6 = Sunday, the order of the centre's week. */
-export function weekdayIndex(date: string): number {
-  return (new Date(toDays(date) * DAY_MS).getUTCDay() + 6) % 7;
-}
-
 export function yearMonth(date: string): { tahun: number; bulan: number } {
   const [y, m] = date.split("-").map(Number);
   return { tahun: y, bulan: m };
@@ -27,10 +21,6 @@ export function yearMonth(date: string): { tahun: number; bulan: number } {
 
 export function daysInMonth(tahun: number, bulan: number): number {
   return new Date(Date.UTC(tahun, bulan, 0)).getUTCDate();
-}
-
-export function isoDate(tahun: number, bulan: number, day: number): string {
-  return `${tahun}-${String(bulan).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
 }
 
 /**

@@ -1,9 +1,8 @@
 import type { Kysely } from "kysely";
 import { scriptActor } from "../../server/src/audit/trail";
 import type { Database } from "../../server/src/db/schema";
-import { zonedDate } from "../../server/src/resources/shared/centreTime";
+import { todayIn } from "../../lib/centreCalendar";
 import { buildDemoData, type DemoData } from "./build";
-import { isoDate } from "./calendar";
 import { clearCentreRows, countCentreRows, firstAdminId, writeDemoData, type WrittenRows } from "./write";
 
 export interface SeedOptions {
@@ -21,8 +20,7 @@ export const SEED_ACTOR = scriptActor("seed:demo");
 
 /** Today's date where the centre is. */
 export function centreToday(timeZone: string, now = new Date()): string {
-  const { year, month, day } = zonedDate(now, timeZone);
-  return isoDate(year, month, day);
+  return todayIn(timeZone, now);
 }
 
 /** Fills a migrated database with a demo centre: its data, and how many rows each table received. */

@@ -1,7 +1,7 @@
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { authRoutes } from "./auth/routes";
 import { registerGuard } from "./auth/guard";
 import { resolveJwtSecret } from "./auth/secret";
@@ -9,9 +9,11 @@ import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
 import { createDatabase, migrateToLatest, pingDatabase, readableByOthers, type DatabaseHandle } from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
+import { loggedUrl } from "./http/loggedUrl";
 import { counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
+import { preUpgradeSnapshot } from "./ops/backup";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
@@ -21,6 +23,7 @@ export interface RouteEntry {
   method: string;
   url: string;
   access: Access | undefined;
+  secret: readonly string[];
 }
 
 export interface BuildOptions {
@@ -38,33 +41,6 @@ const REDACTED_PATHS = [
   "body.newPassword",
   "body.refreshToken",
 ];
-
-// A code and a searched name identify a pupil; the log keeps the route, not who was asked for.
-const PERSONAL_QUERY_KEYS = new Set(["nama", "q", "cari", "search", "sku"]);
-
-/** The request's address for the log, with codes and searched names replaced. */
-export function loggedUrl(url: string): string {
-  const [pathname, query] = url.split("?", 2);
-  const path = pathname
-    .replace(/^(\/api\/peserta\/sku\/)[^/]+/, "$1[disembunyikan]")
-    // A report link opens a pupil's report: whoever reads the log must not be able to.
-    .replace(/^(\/api\/laporan\/)[^/]+/, "$1[disembunyikan]");
-  if (query === undefined) return path;
-  const params = query
-    .split("&")
-    .map((pair) => {
-      const [key] = pair.split("=", 1);
-      let name = key;
-      try {
-        name = decodeURIComponent(key);
-      } catch {
-        // A malformed key is logged as sent.
-      }
-      return PERSONAL_QUERY_KEYS.has(name.toLowerCase()) ? `${key}=[disembunyikan]` : pair;
-    })
-    .join("&");
-  return `${path}?${params}`;
-}
 
 /** A number trusts that many hops from the service; addresses trust those proxies only. */
 export function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
@@ -84,9 +60,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
             level: config.logLevel,
             redact: { paths: REDACTED_PATHS, censor: "[disembunyikan]" },
             serializers: {
-              req: (request: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) => ({
+              req: (request: FastifyRequest) => ({
                 method: request.method,
-                url: loggedUrl(request.url),
+                url: loggedUrl(request.url, { url: request.routeOptions?.url, secret: request.routeOptions?.config?.secret }),
                 host: request.host,
                 remoteAddress: request.ip,
                 remotePort: request.socket?.remotePort,
@@ -112,14 +88,17 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.addHook("onRoute", (route) => {
     for (const method of [route.method].flat()) {
       if (method === "HEAD" || method === "OPTIONS") continue;
-      routeTable.push({ method, url: route.url, access: route.config?.access });
+      routeTable.push({ method, url: route.url, access: route.config?.access, secret: route.config?.secret ?? [] });
     }
   });
   app.addHook("onClose", async () => {
     await database.close();
   });
 
-  await migrateToLatest(database.db);
+  await migrateToLatest(database.db, {
+    snapshot: preUpgradeSnapshot(config, database.pgSchema),
+    log: (message, details) => app.log.info(details, message),
+  });
   // Backups, the database and the signing secret hold every pupil's data and every sign-in.
   const open = readableByOthers(config.dataDir);
   if (open.length > 0) {

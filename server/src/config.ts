@@ -5,6 +5,8 @@ import { z } from "zod";
 /** Settings of the back-end service, read once from the environment at start. */
 export interface ServerConfig {
   dataDir: string;
+  /** Where backups go, the snapshots taken before an upgrade included. */
+  backupDir: string;
   databaseUrl: string | null;
   jwtSecret: string | null;
   accessTokenTtlSeconds: number;
@@ -99,6 +101,11 @@ const trustProxy = z
 const envSchema = z.object({
   NODE_ENV: z.string().optional(),
   OVC_DATA_DIR: z.string().min(1).default("./data"),
+  OVC_BACKUP_DIR: z
+    .string()
+    .trim()
+    .optional()
+    .or(z.literal("").transform(() => undefined)),
   DATABASE_URL: z
     .string()
     .trim()
@@ -177,6 +184,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   }
   return {
     dataDir: path.resolve(e.OVC_DATA_DIR),
+    // Beside the database, owned by the service's user: a checkout owned by root stays untouched.
+    backupDir: path.resolve(e.OVC_BACKUP_DIR ?? path.join(e.OVC_DATA_DIR, "backups")),
     databaseUrl: e.DATABASE_URL ?? null,
     jwtSecret: e.OVC_JWT_SECRET ?? null,
     accessTokenTtlSeconds: e.OVC_ACCESS_TOKEN_TTL,

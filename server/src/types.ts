@@ -32,12 +32,17 @@ declare module "fastify" {
     config: ServerConfig;
     listAnswers: ListAnswers;
     counters: CounterStore;
-    routeTable: Array<{ method: string; url: string; access: Access | undefined }>;
+    routeTable: Array<{ method: string; url: string; access: Access | undefined; secret: readonly string[] }>;
   }
   interface FastifyRequest {
     admin: SignedInAdmin | null;
   }
   interface FastifyContextConfig {
     access?: Access;
+    /**
+     * Path parameters and query keys whose values never reach a log: a link's token, a pupil's
+     * code, a searched name. Declared beside the access so a new route states both.
+     */
+    secret?: readonly string[];
   }
 }

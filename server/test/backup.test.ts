@@ -1,9 +1,14 @@
+import { spawn } from "node:child_process";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { createDatabase, migrateToLatest } from "../src/db/database";
-import { backupSqlite, restoreSqlite } from "../src/ops/backup";
+import { SQLite, createDatabase, migrateToLatest } from "../src/db/database";
+import { RestoreRefusal, backupSqlite, restoreSqlite } from "../src/ops/backup";
+
+const root = path.resolve(__dirname, "../..");
 
 const sqliteOnly = process.env.DATABASE_URL ? describe.skip : describe;
 
@@ -246,4 +251,215 @@ pgOnly("a row PostgreSQL cannot store", () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+const sha = (file: string) => crypto.createHash("sha256").update(fs.readFileSync(file)).digest("hex");
+const everyFile = (dir: string) => fs.readdirSync(dir).sort();
+
+/** A data folder with a live database, and a sound backup of it in another folder. */
+async function liveAndBackup() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-restore-"));
+  const dataDir = path.join(dir, "data");
+  const live = createDatabase({ dataDir, databaseUrl: null });
+  await migrateToLatest(live.db);
+  const stamp = "2026-01-01T00:00:00.000Z";
+  await live.db
+    .insertInto("testimoni")
+    .values({
+      nama: "Bu Sari",
+      program: null,
+      testimoni: "Bagus",
+      rating: 5,
+      foto: null,
+      isActive: 1,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .execute();
+  await live.close();
+  const backup = path.join(dir, "nightly.sqlite");
+  await backupSqlite(dataDir, backup);
+  return { dir, dataDir, backup, target: path.join(dataDir, "ovc.sqlite") };
+}
+
+sqliteOnly("SQLite restore refusals", () => {
+  const cases: Array<[string, (file: string, good: string) => void, RegExp]> = [
+    ["an empty file", (file) => fs.writeFileSync(file, ""), /kosong \(0 byte\): pencadangan itu gagal/],
+    [
+      "a backup with its rollback journal beside it",
+      (file, good) => {
+        fs.copyFileSync(good, file);
+        fs.writeFileSync(`${file}-journal`, crypto.randomBytes(4096));
+      },
+      /ada x\.sqlite-journal: cadangan itu tidak selesai ditulis/,
+    ],
+    [
+      "a backup with a WAL beside it",
+      (file, good) => {
+        fs.copyFileSync(good, file);
+        fs.writeFileSync(`${file}-wal`, crypto.randomBytes(4096));
+      },
+      /ada x\.sqlite-wal/,
+    ],
+    [
+      "a text file",
+      (file) => fs.writeFileSync(file, "nama,kelas\nBudi,4\n"),
+      /bukan file cadangan OVC \(bukan basis data SQLite\)/,
+    ],
+    [
+      "another program's SQLite database",
+      (file) => {
+        const other = new SQLite(file);
+        other.exec("create table catatan (isi text); insert into catatan values ('x')");
+        other.close();
+      },
+      /bukan file cadangan OVC \(tidak berisi tabel kysely_migration, admin, peserta\)/,
+    ],
+    [
+      "a damaged backup",
+      (file, good) => {
+        const bytes = fs.readFileSync(good);
+        const page = bytes.readUInt16BE(16);
+        // Every page after the first three: the tables' own pages, not the header.
+        for (let at = page * 3; at < bytes.length; at += page) bytes.fill(0xa5, at, at + 64);
+        fs.writeFileSync(file, bytes);
+      },
+      /rusak \(integrity_check: /,
+    ],
+    [
+      "a backup of a newer version",
+      (file, good) => {
+        fs.copyFileSync(good, file);
+        const newer = new SQLite(file);
+        newer.prepare("insert into kysely_migration (name, timestamp) values ('9999_versi_baru', 'x')").run();
+        newer.close();
+      },
+      /versi OVC yang lebih baru \(migrasi 9999_versi_baru tidak dikenal versi ini\)/,
+    ],
+  ];
+
+  it.each(cases)("refuses %s, changing neither the database nor the file given", async (_name, make, message) => {
+    const { dir, dataDir, backup, target } = await liveAndBackup();
+    const file = path.join(dir, "x.sqlite");
+    make(file, backup);
+    const given = everyFile(dir).map((f) => [f, fs.statSync(path.join(dir, f)).isFile() ? sha(path.join(dir, f)) : "folder"]);
+    const before = sha(target);
+    const inDataDir = everyFile(dataDir);
+
+    expect(() => restoreSqlite(dataDir, file)).toThrow(RestoreRefusal);
+    expect(() => restoreSqlite(dataDir, file)).toThrow(message);
+    expect(sha(target)).toBe(before);
+    expect(everyFile(dataDir)).toEqual(inDataDir);
+    expect(everyFile(dir).map((f) => [f, fs.statSync(path.join(dir, f)).isFile() ? sha(path.join(dir, f)) : "folder"])).toEqual(
+      given,
+    );
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const asRoot = process.getuid?.() === 0 ? it : it.skip;
+
+  asRoot("gives the restored file the owner and mode of the database it replaces", async () => {
+    const { dir, dataDir, backup, target } = await liveAndBackup();
+    fs.chownSync(target, 4321, 4322);
+    fs.chmodSync(target, 0o640);
+    restoreSqlite(dataDir, backup);
+    const stat = fs.statSync(target);
+    expect([stat.uid, stat.gid, stat.mode & 0o777]).toEqual([4321, 4322, 0o640]);
+    expect(sha(target)).toBe(sha(backup));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  asRoot(
+    "refuses, naming the owner, when it cannot give the file to the database's owner",
+    async () => {
+      const { dir, dataDir, backup, target } = await liveAndBackup();
+      // The tool run by an unprivileged user on a data folder it may write, holding another user's database.
+      for (const entry of [dir, dataDir, backup]) fs.chownSync(entry, 65534, 65534);
+      fs.chownSync(target, 4321, 4321);
+      const before = sha(target);
+      const run = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "scripts/dbRestore.ts"), backup], {
+          cwd: root,
+          uid: 65534,
+          gid: 65534,
+          env: { NODE_ENV: "test", PATH: process.env.PATH ?? "", HOME: dir, TMPDIR: dir, OVC_DATA_DIR: dataDir },
+          stdio: ["ignore", "ignore", "pipe"],
+        });
+        let stderr = "";
+        child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+        child.on("exit", (code) => resolve({ code, stderr }));
+      });
+      expect(run.code).toBe(1);
+      expect(run.stderr).toContain(`${target} dimiliki uid 4321: pemulihan ini tidak dapat memberikan berkas pulihan kepadanya`);
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+      expect(sha(target)).toBe(before);
+      expect(everyFile(dataDir)).toEqual(["ovc.sqlite"]);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    30_000,
+  );
+});
+
+pgOnly("PostgreSQL restore refusals", () => {
+  it("refuses an empty, a truncated, a foreign and a newer dump before touching the database", async () => {
+    const { backupPostgres, restorePostgres } = await import("../src/ops/backup");
+    const { whileSchemasHeld } = await import("./buildTestServer");
+    const url = process.env.DATABASE_URL!;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-pgrestore-"));
+    const schemas = [`t_${crypto.randomBytes(6).toString("hex")}`, `t_${crypto.randomBytes(6).toString("hex")}`];
+    await whileSchemasHeld(url, async (client) => {
+      for (const schema of schemas) await client!.query(`create schema ${schema}`);
+    });
+    const ovc = createDatabase({ dataDir: dir, databaseUrl: url, pgSchema: schemas[0] });
+    try {
+      await whileSchemasHeld(url, () => migrateToLatest(ovc.db));
+      await ovc.db
+        .insertInto("kysely_migration" as never)
+        .values({ name: "9999_versi_baru", timestamp: "x" } as never)
+        .execute();
+      const newer = path.join(dir, "newer.pgdump");
+      await backupPostgres(url, newer, schemas[0]);
+      const other = createDatabase({ dataDir: dir, databaseUrl: url, pgSchema: schemas[1] });
+      await sql`create table catatan (isi text)`.execute(other.db);
+      await other.close();
+      const foreign = path.join(dir, "foreign.pgdump");
+      await backupPostgres(url, foreign, schemas[1]);
+      const truncated = path.join(dir, "truncated.pgdump");
+      fs.writeFileSync(truncated, fs.readFileSync(newer).subarray(0, 40));
+      const empty = path.join(dir, "empty.pgdump");
+      fs.writeFileSync(empty, "");
+      const text = path.join(dir, "text.pgdump");
+      fs.writeFileSync(text, "nama,kelas\nBudi,4\n");
+
+      const before = await ovc.db.selectFrom("testimoni").selectAll().execute();
+      const cases: Array<[string, RegExp]> = [
+        [empty, /kosong \(0 byte\)/],
+        [text, /bukan file cadangan OVC \(bukan arsip pg_dump\)/],
+        [truncated, /rusak atau terpotong/],
+        [foreign, /bukan file cadangan OVC \(tidak berisi tabel kysely_migration, admin, peserta\)/],
+        [newer, /versi OVC yang lebih baru \(migrasi 9999_versi_baru tidak dikenal versi ini\)/],
+      ];
+      for (const [file, message] of cases) {
+        await expect(restorePostgres(url, file), file).rejects.toThrow(message);
+      }
+      expect(await ovc.db.selectFrom("testimoni").selectAll().execute()).toEqual(before);
+    } finally {
+      await ovc.close();
+      await whileSchemasHeld(url, async (client) => {
+        for (const schema of schemas) await client!.query(`drop schema ${schema} cascade`);
+      });
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+it("leaves nothing under the backup's name when the backup fails", async () => {
+  const { backupPostgres } = await import("../src/ops/backup");
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-failed-backup-"));
+  const target = path.join(dir, "backups", "nightly.pgdump");
+  // Nothing listens on port 1: pg_dump fails after its file was opened.
+  await expect(backupPostgres("postgres://ovc@127.0.0.1:1/ovc", target)).rejects.toThrow(/pg_dump gagal/);
+  expect(fs.readdirSync(path.dirname(target))).toEqual([]);
+  expect((fs.statSync(path.dirname(target)).mode & 0o777).toString(8)).toBe("700");
+  fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -1,7 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loggedUrl } from "../src/app";
+import { loggedUrl } from "../src/http/loggedUrl";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 
 let t: TestServer;
@@ -96,12 +96,24 @@ describe("values that only look right", () => {
 });
 
 describe("addresses as logged", () => {
+  const sku = { url: "/api/peserta/sku/:sku", secret: ["sku"] };
+  const search = { url: "/api/peserta/peserta-kelas/search", secret: ["nama"] };
+  const billing = { url: "/api/pembayaran-bulanan" };
   it.each([
-    ["/api/peserta/sku/budi01012015", "/api/peserta/sku/[disembunyikan]"],
-    ["/api/peserta/peserta-kelas/search?nama=Budi%20Santoso", "/api/peserta/peserta-kelas/search?nama=[disembunyikan]"],
-    ["/api/pembayaran-bulanan?bulan=3&tahun=2025", "/api/pembayaran-bulanan?bulan=3&tahun=2025"],
-    ["/api/x?NAMA=a&bulan=1", "/api/x?NAMA=[disembunyikan]&bulan=1"],
-  ])("%s is logged as %s", (url, logged) => {
-    expect(loggedUrl(url)).toBe(logged);
+    ["/api/peserta/sku/budi01012015", sku, "/api/peserta/sku/[disembunyikan]"],
+    ["/api/peserta/sku/budi01012015?sku=x", sku, "/api/peserta/sku/[disembunyikan]?sku=[disembunyikan]"],
+    ["/api/peserta/peserta-kelas/search?nama=Budi%20Santoso", search, "/api/peserta/peserta-kelas/search?nama=[disembunyikan]"],
+    [
+      "/api/peserta/peserta-kelas/search?bulan=1&NAMA=a",
+      search,
+      "/api/peserta/peserta-kelas/search?bulan=1&NAMA=[disembunyikan]",
+    ],
+    ["/api/peserta/peserta-kelas/search?%6Eama=a", search, "/api/peserta/peserta-kelas/search?%6Eama=[disembunyikan]"],
+    ["/api/pembayaran-bulanan?bulan=3&tahun=2025", billing, "/api/pembayaran-bulanan?bulan=3&tahun=2025"],
+    // Nothing answered: the route cannot say what is secret, so only the first segments stay.
+    ["/api/auth/atur-password/tokenrahasia/", {}, "/api/auth/[disembunyikan]/[disembunyikan]/"],
+    ["/api/x?token=a&bulan=1", {}, "/api/x?token=[disembunyikan]&bulan=[disembunyikan]"],
+  ])("%s is logged with its secrets hidden", (url, route, logged) => {
+    expect(loggedUrl(url, route)).toBe(logged);
   });
 });

@@ -1,5 +1,5 @@
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
 import { seedPeserta } from "./financeFixtures";
 
@@ -15,6 +15,55 @@ beforeAll(async () => {
   t = await buildTestServer({ OVC_LOG_LEVEL: "trace" }, { logger: { level: "trace", stream } });
 });
 afterAll(() => t.close());
+
+// Names a path parameter or query key takes when it carries a link's token, a pupil's code or a
+// searched name; a route using one must declare it secret.
+const SECRET_LOOKING = /^(token|sku|kode|nama|cari|q|search)$/i;
+
+describe("every route that carries a secret in its address", () => {
+  it("declares each parameter that looks like one", () => {
+    const undeclared = t.app.routeTable.flatMap((route) =>
+      [...route.url.matchAll(/:(\w+)/g)]
+        .map((m) => m[1])
+        .filter((name) => SECRET_LOOKING.test(name) && !route.secret.includes(name))
+        .map((name) => `${route.method} ${route.url} :${name}`),
+    );
+    expect(undeclared).toEqual([]);
+  });
+
+  it("keeps each declared value out of the log, whatever the answer", async () => {
+    const declared = t.app.routeTable.filter((route) => route.secret.length > 0);
+    expect(declared.map((route) => route.url)).toEqual(
+      expect.arrayContaining(["/api/auth/atur-password/:token", "/api/laporan/:token", "/api/peserta/sku/:sku"]),
+    );
+    const token = await t.token();
+    for (const route of declared) {
+      const marker = (name: string) => `penanda${name}${route.url.length}x${route.method}`.replace(/\W/g, "");
+      const path = route.url.replace(/:(\w+)/g, (_m, name: string) => (route.secret.includes(name) ? marker(name) : "1"));
+      const inPath = new Set([...route.url.matchAll(/:(\w+)/g)].map((m) => m[1]));
+      const query = route.secret
+        .filter((name) => !inPath.has(name))
+        .map((name) => `${name}=${marker(name)}`)
+        .join("&");
+      const before = output.length;
+      await t.app.inject({
+        method: route.method as "GET",
+        url: query ? `${path}?${query}` : path,
+        headers: route.access === "public" ? {} : { authorization: `Bearer ${token}` },
+      });
+      const written = output.slice(before);
+      expect(written, `${route.method} ${route.url}`).toContain("[disembunyikan]");
+      for (const name of route.secret) expect(written, `${route.method} ${route.url}`).not.toContain(marker(name));
+    }
+  });
+
+  it("keeps a token out of the log when its link is mistyped", async () => {
+    await t.app.inject({ method: "GET", url: "/api/auth/atur-password/tokenSalahKetik123/" });
+    await t.app.inject({ method: "GET", url: "/api/tidak-ada?token=tokenDiKueri456" });
+    expect(output).not.toContain("tokenSalahKetik123");
+    expect(output).not.toContain("tokenDiKueri456");
+  });
+});
 
 it("logs neither a looked-up code nor a searched name", async () => {
   await t.app.inject({ method: "GET", url: "/api/peserta/sku/rahasiakode01012015" });

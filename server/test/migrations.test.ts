@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -7,6 +8,7 @@ import crypto from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider, migrations } from "../src/db/migrations";
+import { preUpgradeSnapshot } from "../src/ops/backup";
 import { whileSchemasHeld } from "./buildTestServer";
 
 it("runs forward from an empty database, and from one made by the first migration keeping its data", async () => {
@@ -87,6 +89,10 @@ async function migratedUpTo(name: string) {
   const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
   expect((await held(() => migrator.migrateTo(names[names.indexOf(name) - 1]))).error).toBeUndefined();
   return {
+    dir,
+    databaseUrl,
+    schema,
+    handle,
     db: handle.db,
     migrator,
     held,
@@ -231,6 +237,145 @@ describe("attendance on meeting notes", () => {
     expect(notes.every((n) => !("kehadiran" in n))).toBe(true);
     await store.close();
   });
+});
+
+/** Every table's definition and rows, and every index, trigger and constraint, in a fixed order. */
+async function everything(db: Kysely<any>, schema: string | undefined): Promise<unknown> {
+  if (!schema) {
+    const objects = (
+      await sql<{ type: string; name: string; tbl_name: string; sql: string | null }>`
+      select type, name, tbl_name, sql from sqlite_master order by type, name`.execute(db)
+    ).rows;
+    const rows: Record<string, unknown[]> = {};
+    for (const o of objects.filter((o) => o.type === "table")) {
+      rows[o.name] = (await sql`select * from ${sql.table(o.name)} order by rowid`.execute(db)).rows;
+    }
+    return { objects, rows };
+  }
+  const q = async (text: ReturnType<typeof sql>) => (await text.execute(db)).rows;
+  const tables = (await q(sql`select table_name as name from information_schema.tables
+    where table_schema = ${schema} order by table_name`)) as Array<{ name: string }>;
+  const rows: Record<string, unknown[]> = {};
+  for (const { name } of tables) {
+    rows[name] = (await sql`select * from ${sql.table(`${schema}.${name}`)} order by 1`.execute(db)).rows;
+  }
+  return {
+    columns: await q(sql`select table_name, column_name, data_type, is_nullable, column_default
+      from information_schema.columns where table_schema = ${schema} order by table_name, column_name`),
+    indexes: await q(sql`select indexname, indexdef from pg_indexes where schemaname = ${schema} order by indexname`),
+    constraints: await q(sql`select c.conname, pg_get_constraintdef(c.oid) as def from pg_constraint c
+      join pg_namespace n on n.oid = c.connamespace where n.nspname = ${schema} order by c.conname, def`),
+    triggers: await q(sql`select event_object_table, trigger_name, event_manipulation, action_statement
+      from information_schema.triggers where trigger_schema = ${schema} order by 1, 2, 3`),
+    functions: await q(sql`select p.proname, p.prosrc from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname = ${schema} order by 1`),
+    rows,
+  };
+}
+
+const sha = (file: string) => crypto.createHash("sha256").update(fs.readFileSync(file)).digest("hex");
+
+describe("an upgrade is all or nothing", () => {
+  const names = Object.keys(migrations);
+  // What the release before attendance on notes knew.
+  const previous = Object.fromEntries(names.slice(0, names.indexOf("0005_catatan_kehadiran")).map((n) => [n, migrations[n]]));
+
+  it("leaves the database exactly as it was when the last pending migration fails, after a snapshot, and the previous version starts on it", async () => {
+    const store = await migratedUpTo("0005_catatan_kehadiran");
+    await seedNotes(store.db, [
+      [0, "2025-02-04"],
+      [1, "2025-02-04"],
+    ]);
+    const file = path.join(store.dir, "ovc.sqlite");
+    let handle = store.handle;
+    const before = await everything(handle.db, store.schema);
+    let bytes = "";
+    if (!store.schema) {
+      // Closed, the file holds every page itself (no WAL beside it).
+      await handle.close();
+      bytes = sha(file);
+      handle = createDatabase({ dataDir: store.dir, databaseUrl: null });
+    }
+    const backupDir = path.join(store.dir, "backups");
+    const snapshot = preUpgradeSnapshot({ dataDir: store.dir, databaseUrl: store.databaseUrl, backupDir }, store.schema);
+    const logged: string[] = [];
+    const failing = {
+      ...migrations,
+      "9999_fails": {
+        async up(db: Kysely<any>) {
+          await sql`create table half_done (x integer)`.execute(db);
+          await sql`update peserta set nama = 'setengah'`.execute(db);
+          await sql`insert into no_such_table values (1)`.execute(db);
+        },
+      },
+    };
+    await expect(
+      store.held(() => migrateToLatest(handle.db, { migrations: failing, snapshot, log: (m) => logged.push(m) })),
+    ).rejects.toThrow(/Migrasi basis data gagal \(9999_fails\).*Tidak ada migrasi yang diterapkan/s);
+    expect(logged.filter((m) => m.startsWith("migrasi diterapkan"))).toEqual([]);
+
+    expect(await everything(handle.db, store.schema)).toEqual(before);
+    if (!store.schema) {
+      await handle.close();
+      expect(sha(file)).toBe(bytes);
+      handle = createDatabase({ dataDir: store.dir, databaseUrl: null });
+    }
+    // The copy taken before the upgrade is named by where it came from and where it was going.
+    const [copy, ...more] = fs.readdirSync(backupDir);
+    expect(more).toEqual([]);
+    expect(copy).toMatch(new RegExp(`^pre-upgrade-0004-9999-\\d{8}-\\d{6}\\.${store.schema ? "pgdump" : "sqlite"}$`));
+    expect(logged).toEqual([`cadangan sebelum upgrade: ${path.join(backupDir, copy)}`]);
+    if (!store.schema) {
+      const copied = createDatabase({ dataDir: path.join(store.dir, "copy"), databaseUrl: null });
+      await copied.close();
+      fs.copyFileSync(path.join(backupDir, copy), path.join(store.dir, "copy", "ovc.sqlite"));
+      const reopened = createDatabase({ dataDir: path.join(store.dir, "copy"), databaseUrl: null });
+      expect(await everything(reopened.db, undefined)).toEqual(before);
+      await reopened.close();
+    }
+
+    // The previous version finds every migration it knows applied and none it does not know.
+    expect(await store.held(() => migrateToLatest(handle.db, { migrations: previous }))).toEqual([]);
+    // Once the cause is mended the upgrade goes through, each step told.
+    const applied = await store.held(() => migrateToLatest(handle.db, { log: (m) => logged.push(m) }));
+    expect(applied).toEqual(names.slice(names.indexOf("0005_catatan_kehadiran")));
+    expect(logged.slice(1)).toEqual(applied.map((n) => `migrasi diterapkan: ${n}`));
+    if (handle !== store.handle) await handle.close();
+    await store.close();
+  });
+
+  (process.env.DATABASE_URL ? it.skip : it)(
+    "leaves the SQLite file as it was when the process is killed between two statements of the last migration",
+    async () => {
+      const store = await migratedUpTo("0005_catatan_kehadiran");
+      await seedNotes(store.db, [[0, "2025-02-04"]]);
+      const before = await everything(store.db, undefined);
+      await store.handle.close();
+      const file = path.join(store.dir, "ovc.sqlite");
+      const bytes = sha(file);
+      const child = spawn(
+        process.execPath,
+        ["--import", "tsx", path.join(__dirname, "fixtures/migrateUntilKilled.ts"), store.dir],
+        {
+          stdio: ["ignore", "pipe", "inherit"],
+        },
+      );
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on("data", (chunk: Buffer) => chunk.toString().includes("between statements") && resolve());
+        child.once("exit", (code) => reject(new Error(`migration ended before the kill (code ${code})`)));
+      });
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGKILL");
+      await exited;
+
+      const reopened = createDatabase({ dataDir: store.dir, databaseUrl: null });
+      expect(await everything(reopened.db, undefined)).toEqual(before);
+      expect(await migrateToLatest(reopened.db, { migrations: previous })).toEqual([]);
+      await reopened.close();
+      expect(sha(file)).toBe(bytes);
+      fs.rmSync(store.dir, { recursive: true, force: true });
+    },
+  );
 });
 
 describe("meetings taught", () => {

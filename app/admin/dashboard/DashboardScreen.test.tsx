@@ -46,15 +46,6 @@ afterEach(() => {
 });
 
 describe("DashboardScreen", () => {
-  it("without a token shows the panel titled Admin Dashboard and asks the service nothing", () => {
-    const stub = quietBackEnd();
-    render(<DashboardScreen />);
-    expect(stub.calls).toEqual([]);
-    expect(screen.getByRole("heading", { name: "Admin Dashboard" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
-    expect(screen.queryByText(/Selamat datang kembali/)).not.toBeInTheDocument();
-  });
-
   it("greets the administrator and shows the account's e-mail and expiry, never the token", async () => {
     quietBackEnd();
     const token = tokenFor({ email: "siti@ovc.id", exp: 1_736_900_000 });

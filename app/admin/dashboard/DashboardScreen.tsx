@@ -1,8 +1,6 @@
 "use client";
 
-import { useState } from "react";
-import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
-import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { useSessionState, type StoredSession } from "@/components/storedSession";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { payloadEmail } from "@/lib/session";
@@ -15,15 +13,9 @@ import { TeacherList } from "./TeacherList";
 import styles from "./dashboard.module.css";
 
 export function DashboardScreen() {
-  if (!useHydrated()) return <NotAuthenticatedPanel title="Admin Dashboard" />;
-  return <SignedInCheck />;
-}
-
-function SignedInCheck() {
-  // The screen tests the token once more itself, as read when it opens.
-  const [session] = useState(readStoredSession);
-  if (!session.accessToken) return <NotAuthenticatedPanel title="Admin Dashboard" />;
-  return <Dashboard session={session} />;
+  // The shell has decided already that a session is held; this follows its renewals.
+  const session = useSessionState();
+  return session.kind === "signedIn" ? <Dashboard session={session} /> : null;
 }
 
 function Dashboard({ session }: { session: StoredSession }) {

@@ -3,8 +3,8 @@
 import Link from "next/link";
 import { useRouter } from "next/navigation";
 import { useState } from "react";
-import { NotAuthenticatedPanel } from "@/components/NotAuthenticatedPanel";
-import { readStoredSession, useHydrated, type StoredSession } from "@/components/storedSession";
+import { SessionGate } from "@/components/SessionGate";
+import type { StoredSession } from "@/components/storedSession";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { decodeTokenPayload, sessionStore, signOut } from "@/lib/session";
@@ -12,14 +12,7 @@ import { getApiBaseUrl } from "@/lib/settings";
 import styles from "./olderConsole.module.css";
 
 export function OlderConsoleScreen() {
-  if (!useHydrated()) return <NotAuthenticatedPanel dark />;
-  return <SignedInCheck />;
-}
-
-function SignedInCheck() {
-  const [session] = useState(readStoredSession);
-  if (!session.accessToken) return <NotAuthenticatedPanel dark />;
-  return <Console session={session} />;
+  return <SessionGate dark>{(session) => <Console session={session} />}</SessionGate>;
 }
 
 /** The payload box: the whole decoded payload, or null for a token it cannot read. */

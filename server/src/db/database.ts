@@ -2,8 +2,18 @@ import fs from "node:fs";
 import path from "node:path";
 import { createRequire } from "node:module";
 import type SQLiteDriver from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type Driver, type QueryResult } from "kysely";
-import { Migrator } from "kysely/migration";
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type CompiledQuery,
+  type DialectAdapter,
+  type Driver,
+  type QueryResult,
+} from "kysely";
+import { Migrator, type Migration, type MigrationProvider } from "kysely/migration";
 import pg from "pg";
 import Cursor from "pg-cursor";
 import { registerCaseFold } from "./caseFold";
@@ -63,6 +73,17 @@ async function* sqliteChunks<R>(
 }
 
 /**
+ * SQLite runs schema changes inside a transaction like any other write; Kysely's adapter says it
+ * does not, so its migrator would apply each statement on its own and a failure half-way would
+ * leave a database neither the old nor the new code can open.
+ */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+/**
  * Kysely's SQLite driver streams a statement one row at a time, each row an asynchronous step
  * through every layer: for a year of notes that costs seconds. This one hands rows over a
  * chunk at a time, as node-postgres' cursor does.
@@ -86,6 +107,15 @@ class ChunkedSqliteDialect extends SqliteDialect {
     };
     return driver;
   }
+
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
+/** The dialect every SQLite connection of the service and its tools goes through. */
+export function sqliteDialect(raw: SqliteConnection): SqliteDialect {
+  return new ChunkedSqliteDialect(raw);
 }
 
 // Long reads streamed on SQLite go through a read-only connection of their own (see streamingReader).
@@ -105,6 +135,8 @@ export function streamingReader(db: Kysely<Database>): Kysely<Database> {
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** The PostgreSQL schema worked in, when not the connection's default. */
+  pgSchema?: string;
   close(): Promise<void>;
 }
 
@@ -135,7 +167,7 @@ export class DamagedDatabaseError extends Error {}
 function damaged(file: string, reason: string): DamagedDatabaseError {
   return new DamagedDatabaseError(
     `Berkas basis data ${file} tidak dapat dipakai (${reason}). Hentikan OVC dan pulihkan cadangan terakhir: ` +
-      "npm run db:restore -- backups/ovc-YYYYMMDD-HHMMSS.sqlite",
+      `npm run db:restore -- ${path.join(path.dirname(file), "backups")}/ovc-YYYYMMDD-HHMMSS.sqlite (atau cadangan di OVC_BACKUP_DIR)`,
   );
 }
 
@@ -178,7 +210,7 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     // Same for a client in use: its query fails and is answered with 503; the event itself must not crash.
     pool.on("connect", (client) => client.on("error", () => {}));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool, cursor: ListCursor }) });
-    return { db, dialect: "postgres", close: () => db.destroy() };
+    return { db, dialect: "postgres", pgSchema: options.pgSchema, close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(options.dataDir, SQLITE_FILE);
@@ -195,11 +227,11 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     throw damaged(file, `quick_check: ${String(check).split("\n")[0]}`);
   }
   registerCaseFold(raw);
-  const db = new Kysely<Database>({ dialect: new ChunkedSqliteDialect(raw) });
+  const db = new Kysely<Database>({ dialect: sqliteDialect(raw) });
   const readOnly = new SQLite(file, { readonly: true });
   readOnly.pragma("busy_timeout = 5000");
   registerCaseFold(readOnly);
-  const reader = new Kysely<Database>({ dialect: new ChunkedSqliteDialect(readOnly) });
+  const reader = new Kysely<Database>({ dialect: sqliteDialect(readOnly) });
   readers.set(db, reader);
   return {
     db,
@@ -211,22 +243,78 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
   };
 }
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+export interface MigrateOptions {
+  /** The migrations to bring the database to (tests add one that fails). */
+  migrations?: Record<string, Migration>;
+  /**
+   * Writes a copy of the database before the first pending migration touches it and tells where;
+   * `from` and `to` are the numbers of the last applied and the newest migration.
+   */
+  snapshot?: (from: string, to: string) => Promise<string>;
+  log?: (message: string, details: Record<string, unknown>) => void;
+}
+
+/** The number a migration is known by ("0012" of "0012_catatan_cari"). */
+export function migrationNumber(name: string): string {
+  return name.split("_", 1)[0];
+}
+
+/**
+ * Applies every pending migration in one transaction, on SQLite as on PostgreSQL: either all of
+ * them are applied or the database stays exactly as it was (a failure, a kill or a full disk
+ * half-way included), so the previous version of the code still starts on it.
+ * Returns the names of the migrations applied.
+ */
+export async function migrateToLatest(db: Kysely<Database>, options: MigrateOptions = {}): Promise<string[]> {
+  if (!db.getExecutor().adapter.supportsTransactionalDdl) {
+    throw new Error("Migrasi memerlukan koneksi yang menjalankan perubahan skema dalam transaksi (sqliteDialect).");
+  }
   // Kysely looks for its bookkeeping tables in every schema unless told which one; with
   // a schema per test file it would otherwise find another file's and skip creating its own.
   const migrationTableSchema =
     dialectOf(db) === "postgres"
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
+  const provider: MigrationProvider = options.migrations ? { getMigrations: async () => options.migrations! } : migrationProvider;
   // Migrations are numbered when they are planned; one with a higher number may be released
   // before a lower one, so a database that ran it still takes the lower one afterwards.
-  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema, allowUnorderedMigrations: true });
+  const migrator = new Migrator({ db, provider, migrationTableSchema, allowUnorderedMigrations: true });
+  if (options.snapshot) {
+    const known = await migrator.getMigrations();
+    const applied = known.filter((m) => m.executedAt).map((m) => m.name);
+    const pending = known.filter((m) => !m.executedAt).map((m) => m.name);
+    // A new database has nothing to keep.
+    if (applied.length > 0 && pending.length > 0) {
+      const from = migrationNumber(applied.sort().at(-1)!);
+      const to = migrationNumber(
+        known
+          .map((m) => m.name)
+          .sort()
+          .at(-1)!,
+      );
+      let file: string;
+      try {
+        file = await options.snapshot(from, to);
+      } catch (error) {
+        throw new Error(
+          `Cadangan sebelum upgrade (${from} → ${to}) gagal dibuat, tidak ada migrasi yang dijalankan: ${(error as Error).message}`,
+        );
+      }
+      options.log?.(`cadangan sebelum upgrade: ${file}`, { file, from, to, pending });
+    }
+  }
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? "");
-    throw new Error(`Migrasi basis data gagal${failed ? ` (${failed.migrationName})` : ""}: ${reason}`);
+    throw new Error(
+      `Migrasi basis data gagal${failed ? ` (${failed.migrationName})` : ""}: ${reason}. ` +
+        "Tidak ada migrasi yang diterapkan; basis data tetap seperti sebelum upgrade.",
+    );
   }
+  const done = (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+  for (const migration of done) options.log?.(`migrasi diterapkan: ${migration}`, { migration });
+  return done;
 }
 
 /**

@@ -56,14 +56,6 @@ const openScreen = async (answer: unknown = { data: rows }) => {
 };
 
 describe("HistoryScreen", () => {
-  it("without a token shows the panel with its own title and sends nothing", () => {
-    const stub = stubFetch();
-    render(<HistoryScreen />);
-    expect(screen.getByRole("heading", { name: "Riwayat Pembayaran" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
-    expect(stub.calls).toEqual([]);
-  });
-
   it("opens on today with one request carrying today in both keys and the bearer header alone", async () => {
     const stub = await openScreen();
     expect(queries(stub.calls)).toEqual(["?startDate=2025-03-10&endDate=2025-03-10"]);
@@ -172,17 +164,18 @@ describe("HistoryScreen", () => {
   });
 
   it.each([
-    ["a refusal", reply(500, { message: "rusak" })],
-    ["rows that are no list", { data: { message: "rusak" } }],
-  ])("keeps the rows of the last load on %s, and shows no message", async (_label, answer) => {
+    ["a refusal", reply(500, { message: "rusak" }), "rusak"],
+    ["rows that are no list", { data: { message: "rusak" } }, "Gagal memuat riwayat pembayaran"],
+  ])("on %s shows the failure and none of the last load's rows or totals", async (_label, answer, text) => {
     const stub = await openScreen();
     const user = userEvent.setup();
     stub.on("GET /api/financial/history", answer);
+    fireEvent.change(startField(), { target: { value: "2025-03-01" } });
     await user.click(screen.getByRole("button", { name: "Filter" }));
-    await waitFor(() => expect(stub.calls).toHaveLength(2));
-    await screen.findByRole("table");
-    expect(bodyRows()).toHaveLength(2);
-    expect(screen.queryByText("rusak")).not.toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole("table")).not.toBeInTheDocument();
+    expect(screen.queryByText("Ani Wijaya")).not.toBeInTheDocument();
+    expect(screen.queryByText("Total Pendapatan")).not.toBeInTheDocument();
   });
 
   it("shows the empty text when the period has no payments", async () => {

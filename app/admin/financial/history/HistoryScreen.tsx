@@ -18,7 +18,6 @@ import { PaymentCorrections } from "../corrections/PaymentCorrections";
 import { VoidedAmount } from "../corrections/VoidedAmount";
 import { ReceiptLink } from "../ReceiptLink";
 import styles from "../finance.module.css";
-import { SignedInOnly } from "../SignedInOnly";
 import {
   historyDays,
   historyStatusLook,
@@ -32,11 +31,7 @@ import {
 const TITLE = "Riwayat Pembayaran";
 
 export function HistoryScreen() {
-  return (
-    <SignedInOnly title={TITLE}>
-      <PaymentHistory />
-    </SignedInOnly>
-  );
+  return <PaymentHistory />;
 }
 
 const columns: DataTableColumn<PaymentHistoryRow>[] = [
@@ -67,7 +62,7 @@ function PaymentHistory() {
   const [asked, setAsked] = useState(todayOnly);
   const [corrected, setCorrected] = useState<string | null>(null);
   const today = centreIsoDate();
-  // A failed load shows nothing and keeps the rows of the last one.
+  // A failed load says so and shows no rows: the last ones belong to other dates.
   const history = useLoad(
     () => {
       const [startDate, endDate] = historyDays(asked);
@@ -156,12 +151,15 @@ function PaymentHistory() {
         </p>
       </div>
 
+      {history.error && <Banner tone="error">{history.error}</Banner>}
       {corrected && <Banner tone="success">{corrected}</Banner>}
 
-      <div className={styles.cards}>
-        <CounterCard label="Total Transaksi" value={totals.count} />
-        <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} tone="green" />
-      </div>
+      {!history.error && (
+        <div className={styles.cards}>
+          <CounterCard label="Total Transaksi" value={totals.count} />
+          <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} tone="green" />
+        </div>
+      )}
 
       <section className={styles.section} aria-labelledby="history-list-title">
         <h2 id="history-list-title" className={styles.sectionTitle}>
@@ -169,7 +167,7 @@ function PaymentHistory() {
         </h2>
         {loading ? (
           <LoadingText />
-        ) : (
+        ) : history.error ? null : (
           <DataTable
             rows={rows}
             columns={withCorrections}

@@ -76,14 +76,6 @@ const openScreen = async (recap: unknown = { data: rows }) => {
 };
 
 describe("PaymentSummaryScreen", () => {
-  it("without a token shows the panel with its own title and sends nothing", () => {
-    const stub = stubFetch();
-    render(<PaymentSummaryScreen />);
-    expect(screen.getByRole("heading", { name: "Rekap Bayaran" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
-    expect(stub.calls).toEqual([]);
-  });
-
   it("asks for the recap itself with the bearer header alone and shows the current month", async () => {
     const stub = await openScreen();
     const [recap] = stub.callsTo("GET /api/financial/payment-summary");
@@ -191,14 +183,12 @@ describe("PaymentSummaryScreen", () => {
     expect(bodyRows()).toHaveLength(2);
   });
 
-  it("keeps the rows it has when the recap fails, and shows no message", async () => {
+  it("shows the failure and none of the last rows when the recap fails", async () => {
     const stub = await openScreen();
     stub.on("GET /api/financial/payment-summary", reply(500, { message: "rusak" }));
     const user = userEvent.setup();
     await user.selectOptions(screen.getByLabelText("Tahun:"), "2026");
-    await waitFor(() => expect(stub.callsTo("GET /api/financial/payment-summary")).toHaveLength(2));
-    await screen.findByRole("table");
-    expect(bodyRows()).toHaveLength(2);
-    expect(screen.queryByText("rusak")).not.toBeInTheDocument();
+    expect(await screen.findByText("rusak")).toBeInTheDocument();
+    expect(screen.queryByRole("table")).not.toBeInTheDocument();
   });
 });

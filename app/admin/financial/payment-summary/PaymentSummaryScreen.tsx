@@ -15,7 +15,6 @@ import { monthKey } from "@/lib/owedMonth";
 import type { Kelas, PaymentSummaryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
-import { SignedInOnly } from "../SignedInOnly";
 import { MonthChooserDialog } from "./MonthChooserDialog";
 import { RecapTable } from "./RecapTable";
 import recap from "./paymentSummary.module.css";
@@ -24,11 +23,7 @@ import { chosenMonthNumbers, filterRecapRows, recapCounters, yearOptions } from 
 const TITLE = "Rekap Bayaran";
 
 export function PaymentSummaryScreen() {
-  return (
-    <SignedInOnly title={TITLE}>
-      <PaymentRecap />
-    </SignedInOnly>
-  );
+  return <PaymentRecap />;
 }
 
 // The centre's month and year, whatever the clock of the machine the screen runs on.
@@ -53,7 +48,7 @@ function PaymentRecap() {
   const monthsKey = months.join(",");
 
   // The recap has no parameters; a new year or month choice asks again all the same. A failed
-  // load of either shows nothing and keeps what was on screen.
+  // load says so and shows no rows, which would otherwise stand under the new choice.
   const summary = useLoad(
     api.fetchPaymentSummary,
     { initial: [] as PaymentSummaryRow[], fallback: "Gagal memuat rekap bayaran" },
@@ -120,12 +115,14 @@ function PaymentRecap() {
         </div>
       </div>
 
-      <div className={styles.cards}>
-        <CounterCard label="Total Siswa" value={counters.totalSiswa} />
-        <CounterCard label="Sudah Bayar" value={counters.sudahBayar} sum={formatRupiah(counters.paidSum)} tone="green" />
-        <CounterCard label="Belum Bayar" value={counters.belumBayar} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
-        <CounterCard label="Total Pendapatan" value={formatRupiah(counters.totalPendapatan)} />
-      </div>
+      {!summary.error && (
+        <div className={styles.cards}>
+          <CounterCard label="Total Siswa" value={counters.totalSiswa} />
+          <CounterCard label="Sudah Bayar" value={counters.sudahBayar} sum={formatRupiah(counters.paidSum)} tone="green" />
+          <CounterCard label="Belum Bayar" value={counters.belumBayar} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
+          <CounterCard label="Total Pendapatan" value={formatRupiah(counters.totalPendapatan)} />
+        </div>
+      )}
 
       {corrected && <Banner tone="success">{corrected}</Banner>}
       <section className={styles.section} aria-labelledby="recap-title">
@@ -157,6 +154,8 @@ function PaymentRecap() {
         </div>
         {loading ? (
           <LoadingText />
+        ) : summary.error ? (
+          <Banner tone="error">{summary.error}</Banner>
         ) : shown.length === 0 ? (
           <p className={recap.empty}>Tidak ada data yang sesuai dengan filter</p>
         ) : (

@@ -49,14 +49,6 @@ const card = (label: string) =>
 const rowOf = (name: string) => screen.getByRole("cell", { name }).closest("tr")!;
 
 describe("PembayaranBulananScreen", () => {
-  it("without a token shows the panel with its own title and sends nothing", () => {
-    const stub = stubFetch();
-    render(<PembayaranBulananScreen />);
-    expect(screen.getByRole("heading", { name: "Tagihan Bulanan" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "login" })).toHaveAttribute("href", "/login");
-    expect(stub.calls).toEqual([]);
-  });
-
   it("loads the current month, lists the open entries and counts all of them", async () => {
     signIn();
     const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: month } });
@@ -136,17 +128,19 @@ describe("PembayaranBulananScreen", () => {
     const other = thisMonth === 12 ? 1 : thisMonth + 1;
     await user.selectOptions(screen.getByLabelText("Bulan"), String(other));
     await waitFor(() => expect(stub.calls.at(-1)?.query.bulan).toBe(String(other)));
-    await waitFor(() => expect(screen.queryByText("Memuat data...")).not.toBeInTheDocument());
-    expect(screen.getByRole("heading", { name: shown })).toBeInTheDocument();
+    // The failed month is named with its failure, and none of the last month's entries stays under it.
+    expect(await screen.findByText("rusak")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: `Pembayaran Bulan ${monthNameOf(other)} ${thisYear}` })).toBeInTheDocument();
+    expect(screen.queryByRole("table")).not.toBeInTheDocument();
   });
 
-  it("keeps the last list when a load fails, and shows no counters before a first success", async () => {
+  it("shows a failed load's message, neither an empty month nor counters", async () => {
     signIn();
     stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": reply(500, { message: "rusak" }) });
     render(<PembayaranBulananScreen />);
-    expect(await screen.findByText("Tidak ada pembayaran untuk bulan dan tahun ini")).toBeInTheDocument();
+    expect(await screen.findByText("rusak")).toBeInTheDocument();
+    expect(screen.queryByText("Tidak ada pembayaran untuk bulan dan tahun ini")).not.toBeInTheDocument();
     expect(screen.queryByText("Total Pembayaran")).not.toBeInTheDocument();
-    expect(screen.queryByText("rusak")).not.toBeInTheDocument();
   });
 });
 

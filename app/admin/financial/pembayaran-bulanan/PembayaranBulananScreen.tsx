@@ -14,7 +14,6 @@ import { monthName, monthNames } from "@/lib/vocabulary";
 import { CounterCard } from "../CounterCard";
 import { ReceiptAnchor } from "../ReceiptLink";
 import styles from "../finance.module.css";
-import { SignedInOnly } from "../SignedInOnly";
 import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
 import { BillingTable, type KeyedEntry } from "./BillingTable";
 import { PembayaranDialog } from "./PembayaranDialog";
@@ -23,11 +22,7 @@ import local from "./pembayaranBulanan.module.css";
 const TITLE = "Tagihan Bulanan";
 
 export function PembayaranBulananScreen() {
-  return (
-    <SignedInOnly title={TITLE}>
-      <MonthlyBilling />
-    </SignedInOnly>
-  );
+  return <MonthlyBilling />;
 }
 
 /** The month the list last loaded, its open entries and its counters (none before a first load). */
@@ -50,7 +45,7 @@ function MonthlyBilling() {
   const [recorded, setRecorded] = useState<RecordedPayment | null>(null);
   const year = readYear(yearText);
 
-  // Each save reloads the month the screen shows by then; a failed load keeps what was shown.
+  // Each save reloads the month the screen shows by then; a failed load says so and lists nothing.
   const billing = useLoad<BillingView>(
     async () => {
       const period = { bulan: month, tahun: year! };
@@ -155,7 +150,13 @@ function MonthlyBilling() {
         <h2 id="billing-list-title" className={styles.sectionTitle}>
           Pembayaran Bulan {monthName(shownPeriod?.bulan ?? month)} {shownPeriod?.tahun ?? yearText}
         </h2>
-        {loading ? <LoadingText /> : <BillingTable rows={openEntries} />}
+        {loading ? (
+          <LoadingText />
+        ) : billing.error ? (
+          <Banner tone="error">{billing.error}</Banner>
+        ) : (
+          <BillingTable rows={openEntries} />
+        )}
       </section>
 
       {dialog !== 0 && (

@@ -7,32 +7,13 @@ import {
   type PesertaKelas,
   type SkalaPemahaman,
 } from "@/lib/records";
+import { addDays, weekdayIndex, zonedDateTime } from "@/lib/centreCalendar";
 import { formatDateLong } from "@/lib/format";
 import { inNoteWindow, noteWindowRule, type NoteWindow } from "@/lib/teacherNoteWindow";
 
-/** The centre's calendar date and clock time of a moment. */
-export function centreClock(now: Date, timeZone: string): { date: string; time: string } {
-  const parts = new Intl.DateTimeFormat("en-CA", {
-    timeZone,
-    hourCycle: "h23",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-  }).formatToParts(now);
-  const get = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
-  return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}` };
-}
-
-const dayIndex = (isoDate: string) => (new Date(`${isoDate}T00:00:00Z`).getUTCDay() + 6) % 7;
-
-const addDays = (isoDate: string, days: number) =>
-  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
-
 /** Whether a calendar date falls on a slot's weekday. */
 export function isSlotDay(isoDate: string, hari: Hari): boolean {
-  return dayNames[dayIndex(isoDate)] === hari;
+  return dayNames[weekdayIndex(isoDate)] === hari;
 }
 
 /**
@@ -40,8 +21,8 @@ export function isSlotDay(isoDate: string, hari: Hari): boolean {
  * has passed, else the last such weekday before today.
  */
 export function latestMeetingDate(slot: { hari: Hari; jamMulai: string }, now: Date, timeZone: string): string {
-  const { date, time } = centreClock(now, timeZone);
-  let back = (dayIndex(date) - dayNames.indexOf(slot.hari) + 7) % 7;
+  const { date, time } = zonedDateTime(now, timeZone);
+  let back = (weekdayIndex(date) - dayNames.indexOf(slot.hari) + 7) % 7;
   if (back === 0 && time < slot.jamMulai) back = 7;
   return addDays(date, -back);
 }

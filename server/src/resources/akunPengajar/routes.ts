@@ -58,7 +58,7 @@ export default async function akunPengajarRoutes(app: FastifyInstance): Promise<
     return { message: aktif ? "Akun login diaktifkan" : "Akun login dinonaktifkan; sesinya sudah berakhir" };
   });
 
-  app.get("/api/auth/atur-password/:token", { config: { access: "public" } }, async (request) => {
+  app.get("/api/auth/atur-password/:token", { config: { access: "public", secret: ["token"] } }, async (request) => {
     const { token } = parseInput(setPasswordParams, request.params, "params");
     await enforce(linkAttempts, clientAddress(request));
     const account = await findBySetPasswordToken(db, token);

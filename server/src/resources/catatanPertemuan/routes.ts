@@ -4,7 +4,7 @@ import { streamingReader } from "../../db/database";
 import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, HttpError, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
-import { startOfDay } from "../shared/centreTime";
+import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { allNotes, countNotes, countNotesBySlot, listNotes } from "./list";
@@ -110,7 +110,8 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   async function checkMeetingTeacher(teacher: number | null, jadwalId: number, tanggal: string, chosen?: number) {
     if (chosen === undefined) return;
     if (teacher !== null) {
-      if (chosen !== teacher) throw new HttpError(403, "Pengajar hanya dapat mencatat dirinya sendiri sebagai pengajar pertemuan");
+      if (chosen !== teacher)
+        throw new HttpError(403, "Pengajar hanya dapat mencatat dirinya sendiri sebagai pengajar pertemuan");
       return;
     }
     const [candidate, meeting] = await Promise.all([
@@ -142,26 +143,34 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     };
   });
 
-  app.get("/api/catatan-pertemuan", { config: { access: "staff" }, compress: false }, async (request, reply) => {
-    const query = parseInput(catatanListQuery, request.query, "query");
-    const scope = await scopeOf(request, query);
-    return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
-      // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
-      if (query.limit === undefined && query.setelah === undefined) return { data: allNotes(reader, dialect, query, scope) };
-      const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
-      return { data: notes, berikutnya };
-    });
-  });
+  app.get(
+    "/api/catatan-pertemuan",
+    { config: { access: "staff", secret: ["cari"] }, compress: false },
+    async (request, reply) => {
+      const query = parseInput(catatanListQuery, request.query, "query");
+      const scope = await scopeOf(request, query);
+      return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
+        // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
+        if (query.limit === undefined && query.setelah === undefined) return { data: allNotes(reader, dialect, query, scope) };
+        const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
+        return { data: notes, berikutnya };
+      });
+    },
+  );
 
   // The counts a list's filter finds, by comprehension step, without sending the notes.
-  app.get("/api/catatan-pertemuan/jumlah", { config: { access: "staff" }, compress: false }, async (request, reply) => {
-    const filter = parseInput(catatanFilterQuery, request.query, "query");
-    const scope = await scopeOf(request, filter);
-    const reads = scope.pengajarId === null ? COUNT_READS : [...COUNT_READS, "jadwal" as const];
-    return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), reads, async () => ({
-      data: await countNotes(db, dialect, filter, scope),
-    }));
-  });
+  app.get(
+    "/api/catatan-pertemuan/jumlah",
+    { config: { access: "staff", secret: ["cari"] }, compress: false },
+    async (request, reply) => {
+      const filter = parseInput(catatanFilterQuery, request.query, "query");
+      const scope = await scopeOf(request, filter);
+      const reads = scope.pengajarId === null ? COUNT_READS : [...COUNT_READS, "jadwal" as const];
+      return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), reads, async () => ({
+        data: await countNotes(db, dialect, filter, scope),
+      }));
+    },
+  );
 
   // The notes report's counts: notes per slot, with the slot's group.
   app.get("/api/catatan-pertemuan/jumlah-per-jadwal", { config: { access: "admin" }, compress: false }, async (request, reply) =>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import { billingMonth } from "../shared/billingMonth";
-import { startOfMonth, zonedDate } from "../shared/centreTime";
+import { isoDate, startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { attendancePercent } from "./attendance";
 import {
   activePesertaInMonth,
@@ -15,7 +15,7 @@ import {
   type MonthRange,
 } from "./queries";
 
-const isoDay = (year: number, month: number) => `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-01`;
+const isoDay = (year: number, month: number) => isoDate(year, month, 1);
 
 /** The centre's current calendar month. */
 export function currentMonth(now: Date, timeZone: string): MonthRange {

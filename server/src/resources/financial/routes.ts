@@ -4,7 +4,7 @@ import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
 import { monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
-import { startOfDay, zonedDate } from "../shared/centreTime";
+import { startOfDay, zonedDate } from "../../../../lib/centreCalendar";
 import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";

@@ -24,7 +24,7 @@ import { fromSen, toSen } from "../../db/money";
 import type { HonorTautanTable, TarifHonorTable } from "../../db/schema";
 import { badRequest, conflict, HttpError, notFound, parseInput } from "../../http/errors";
 import { clientAddress, RateLimiter } from "../../http/rateLimit";
-import { zonedDate } from "../shared/centreTime";
+import { zonedDate } from "../../../../lib/centreCalendar";
 import { forbidden, teacherOf } from "../shared/teacherScope";
 import { newNonce, tokenHash } from "../laporan/token";
 import { lockedMonths, lockedTotals } from "./queries";

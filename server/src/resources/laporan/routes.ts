@@ -69,7 +69,7 @@ export default async function laporanRoutes(app: FastifyInstance): Promise<void>
     return { message: "Tautan laporan berhasil dicabut. Tautan lama tidak dapat dibuka lagi." };
   });
 
-  app.get("/api/laporan/:token", { config: { access: "public" } }, async (request, reply) => {
+  app.get("/api/laporan/:token", { config: { access: "public", secret: ["token"] } }, async (request, reply) => {
     if (!(await opens.hit(clientAddress(request))))
       throw new HttpError(429, "Terlalu banyak percobaan. Silakan coba lagi nanti.");
     const { token } = parseInput(laporanParams, request.params, "params");

@@ -9,7 +9,7 @@ import { toSen } from "../../db/money";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { billingMonth, centreMonthKey } from "../shared/billingMonth";
-import { startOfMonth } from "../shared/centreTime";
+import { startOfMonth } from "../../../../lib/centreCalendar";
 import type { JsonText } from "../shared/listAnswers";
 import { presentPembayaran } from "../shared/present";
 import { idParams } from "../../../../lib/contract/validation";

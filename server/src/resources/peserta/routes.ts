@@ -4,7 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
-import { startOfMonth, zonedDate } from "../shared/centreTime";
+import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { enrolmentPriceSen } from "../shared/billingMonth";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { loadPriceTiers } from "../shared/monthlyPrice";
@@ -120,7 +120,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     })),
   );
 
-  app.get("/api/peserta/sku/:sku", { config: { access: "optional" } }, async (request) => {
+  app.get("/api/peserta/sku/:sku", { config: { access: "optional", secret: ["sku"] } }, async (request) => {
     const { sku } = parseInput(skuParams, request.params, "params");
     if (request.admin) {
       const row = await findBySku(db, sku, false);
@@ -160,7 +160,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
 
   // The payment dialog's search: enrolments that owe the chosen month, with the monthly price
   // the billing list shows for them, so the dialog proposes the same amount.
-  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin" } }, async (request) => {
+  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin", secret: ["nama"] } }, async (request) => {
     const query = parseInput(enrolmentSearchQuery, request.query, "query");
     const zone = app.config.timeZone;
     const today = zonedDate(new Date(), zone);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AuditEntry } from "../../../../lib/records";
 import { parseInput } from "../../http/errors";
-import { startOfDay } from "../shared/centreTime";
+import { startOfDay } from "../../../../lib/centreCalendar";
 import { administrators, historyOfRecord, trailPage, type TrailRow } from "./queries";
 import { recordParams, trailQuery } from "../../../../lib/contract/riwayatPerubahan";
 

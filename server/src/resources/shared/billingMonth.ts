@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from "kysely";
 import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database, KelasTable, PembayaranBulananTable, PesertaKelasTable } from "../../db/schema";
-import { startOfMonth, zonedDate } from "./centreTime";
+import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { dialectOf } from "../../db/dialect";
 import { PEMBAYARAN_SHOWN, PESERTA_KELAS_SHOWN } from "./present";
 import { activeBetween, activeMonths, periodsByEnrolment } from "./enrolmentPeriods";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { monthKey } from "../../../../lib/owedMonth";
-import { zonedDate } from "./centreTime";
+import { zonedDate } from "../../../../lib/centreCalendar";
 import { activeMonths } from "./enrolmentPeriods";
 
 const clockMonth = (instantMs: number, zone: string) => {

@@ -1,7 +1,7 @@
 import type { Kysely, OperandExpression, Transaction } from "kysely";
 import { monthKey, type ActiveMonths } from "../../../../lib/owedMonth";
 import type { Database } from "../../db/schema";
-import { zonedMonth } from "./centreTime";
+import { zonedMonth } from "../../../../lib/centreCalendar";
 import { isIdQuery } from "./loadByIds";
 
 type Db = Kysely<Database> | Transaction<Database>;

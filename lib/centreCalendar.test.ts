@@ -1,7 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { startOfDay, startOfMonth, zonedDate, zonedMonth } from "./centreTime";
+import {
+  addDays,
+  isoDate,
+  monthKey,
+  startOfDay,
+  startOfMonth,
+  todayIn,
+  weekdayIndex,
+  zonedDate,
+  zonedDateTime,
+  zonedMonth,
+} from "./centreCalendar";
 
-describe("centre time", () => {
+describe("the centre's calendar", () => {
   it.each([
     ["Jakarta midnight is 17:00 UTC the day before", 2025, 3, 1, "Asia/Jakarta", "2025-02-28T17:00:00.000Z"],
     ["UTC is itself", 2025, 3, 1, "UTC", "2025-03-01T00:00:00.000Z"],
@@ -50,5 +61,40 @@ describe("centre time", () => {
         }
       }
     }
+  });
+});
+
+describe("dates and clock times of the centre", () => {
+  it.each([
+    // 23:59 in Jakarta on the last day of the year; a minute later both the day and the year turn.
+    ["2026-12-31T16:59:00.000Z", "Asia/Jakarta", { date: "2026-12-31", time: "23:59" }],
+    ["2026-12-31T17:00:00.000Z", "Asia/Jakarta", { date: "2027-01-01", time: "00:00" }],
+    ["2026-07-01T03:05:00.000Z", "America/Sao_Paulo", { date: "2026-07-01", time: "00:05" }],
+    ["2026-07-01T02:59:00.000Z", "America/Sao_Paulo", { date: "2026-06-30", time: "23:59" }],
+  ])("at %s in %s the clock reads %o", (instant, zone, expected) => {
+    expect(zonedDateTime(new Date(instant), zone)).toEqual(expected);
+    expect(todayIn(zone, new Date(instant))).toBe(expected.date);
+  });
+
+  it.each([
+    ["2024-02-28", 1, "2024-02-29"],
+    ["2024-12-31", 1, "2025-01-01"],
+    ["2025-03-01", -1, "2025-02-28"],
+    ["2025-03-30", 7, "2025-04-06"],
+  ])("%s plus %i days is %s, whatever the machine's zone", (date, days, expected) => {
+    expect(addDays(date, days)).toBe(expected);
+  });
+
+  it.each([
+    ["2025-06-02", 0],
+    ["2025-06-08", 6],
+    ["2024-02-29", 3],
+  ])("%s is day %i of the centre's week (Monday first)", (date, index) => {
+    expect(weekdayIndex(date)).toBe(index);
+  });
+
+  it("writes dates and months as texts that sort in calendar order", () => {
+    expect([isoDate(2025, 1, 5), monthKey(2025, 9), monthKey(2025, 10)]).toEqual(["2025-01-05", "2025-09", "2025-10"]);
+    expect(monthKey(2025, 9) < monthKey(2025, 10)).toBe(true);
   });
 });
