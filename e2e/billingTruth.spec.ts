@@ -99,7 +99,7 @@ test("a participant's status and enrolments agree with billing, every owed row i
   await expect(dialog.getByRole("button", { name: new RegExp(leaving) })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
   await found.click();
-  await expect(dialog.getByRole("spinbutton", { name: "Jumlah (Rp)" })).toHaveValue("300000");
+  await expect(dialog.getByRole("textbox", { name: "Jumlah (Rp)" })).toHaveValue("300.000");
   await dialog.getByRole("button", { name: "Simpan" }).click();
   await expect(dialog).toBeHidden();
   await expect(await scrollToRow(page, resting)).toHaveCount(0);

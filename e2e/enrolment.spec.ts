@@ -94,7 +94,7 @@ test("an administrator enrols, edits and moves a participant, records a note and
   // Edit the price.
   await rowWith(enrolled(page), peserta.nama, from.nama).getByRole("button", { name: "Edit" }).click();
   const editDialog = page.getByRole("dialog", { name: "Edit Pendaftaran" });
-  await editDialog.getByLabel("Harga Akhir").fill("175000.5");
+  await editDialog.getByLabel("Harga Akhir").fill("175.000,5");
   await editDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(page.getByText("Data peserta kelas berhasil diupdate")).toBeVisible();
   await expect(rowWith(enrolled(page), peserta.nama, from.nama)).toContainText("Rp\u00a0175.000,5");
@@ -102,7 +102,7 @@ test("an administrator enrols, edits and moves a participant, records a note and
   // Move: the old enrolment stays as non-active, the new one is active.
   await rowWith(enrolled(page), peserta.nama, from.nama).getByRole("button", { name: "Pindahkan" }).click();
   const moveDialog = page.getByRole("dialog", { name: "Pindahkan Peserta" });
-  await expect(moveDialog.getByLabel("Harga Akhir (Opsional)")).toHaveValue("175000.5");
+  await expect(moveDialog.getByLabel("Harga Akhir (Opsional)")).toHaveValue("175.000,5");
   await moveDialog.getByLabel("Pilih Kelas Baru").selectOption({ label: `${to.nama} - ${programNama}` });
   await moveDialog.getByRole("button", { name: "Pindahkan" }).click();
   await expect(page.getByText("Peserta berhasil dipindahkan ke kelas baru")).toBeVisible();

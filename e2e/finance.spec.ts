@@ -74,7 +74,7 @@ test("an administrator records a month's payment and sees it in the billing, the
   await dialog.getByRole("textbox", { name: "Cari Siswa" }).fill(nama.split(" ").slice(1).join(" ").toUpperCase());
   await dialog.getByRole("button", { name: new RegExp(nama) }).click();
   await expect(dialog.getByText(`✓ Terpilih: ${nama} - ${kelasNama}`)).toBeVisible();
-  await expect(dialog.getByRole("spinbutton", { name: "Jumlah (Rp)" })).toHaveValue("250000");
+  await expect(dialog.getByRole("textbox", { name: "Jumlah (Rp)" })).toHaveValue("250.000");
   await expectNoSeriousA11yViolations(page);
   await dialog.getByRole("button", { name: "Simpan" }).click();
 

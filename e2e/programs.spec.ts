@@ -34,11 +34,11 @@ test("an administrator creates a programme with two tiers, edits it and deletes 
   await tierCard(page, 1).getByRole("combobox", { name: "Tingkat (opsional)" }).selectOption("TK");
   await tierCard(page, 1).getByRole("button", { name: "B", exact: true }).click();
   await expect(tierCard(page, 1).getByText("Terpilih: B")).toBeVisible();
-  await tierCard(page, 1).getByRole("spinbutton", { name: "Harga" }).fill("250000");
+  await tierCard(page, 1).getByRole("textbox", { name: "Harga" }).fill("250.000");
   await tierCard(page, 2).getByRole("combobox", { name: "Tingkat (opsional)" }).selectOption("SD");
   await tierCard(page, 2).getByRole("button", { name: "1", exact: true }).click();
   await tierCard(page, 2).getByRole("button", { name: "2", exact: true }).click();
-  await tierCard(page, 2).getByRole("spinbutton", { name: "Harga" }).fill("300000");
+  await tierCard(page, 2).getByRole("textbox", { name: "Harga" }).fill("300000");
   await expectNoSeriousA11yViolations(page);
   await add.getByRole("button", { name: "Simpan" }).click();
 

@@ -4,7 +4,6 @@ import type {
   AuditFilter,
   AuditPage,
   AuditResource,
-  InboxPage,
   InboxStatus,
   CatatanCreateInput,
   CatatanHalaman,
@@ -38,7 +37,6 @@ import type {
   PembayaranInput,
   Pengajar,
   PengajarInput,
-  PesanKontak,
   PesanKontakInput,
   Peserta,
   PesertaImport,
@@ -50,14 +48,16 @@ import type {
   PesertaInput,
   PesertaKelas,
   PesertaKelasChanges,
-  Program,
   ProgramInput,
   RefreshAnswer,
   StatusAktif,
-  Testimoni,
   TestimoniInput,
 } from "./records";
 import { ApiError } from "./apiError";
+import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
+import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
+import { programOperations as program } from "./contract/program";
+import { testimoniOperations as testimoni } from "./contract/testimoni";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
@@ -189,6 +189,8 @@ async function decoded<T>(response: Response, fallback: string): Promise<T> {
 }
 
 interface Transport {
+  /** An operation of the contract, sent with the session: its method, path and fallback text are the contract's. */
+  call<O extends Operation>(op: O, input: RequestOf<O>, options?: SessionOptions): Promise<AnswerOf<O>>;
   /** An operation of the session: renewal and the ended state apply. */
   request<T>(method: Method, path: string, fallback: string, body?: unknown, options?: SessionOptions): Promise<T>;
   /** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
@@ -196,9 +198,18 @@ interface Transport {
 }
 
 function transportTo(base: BaseUrl, headers: Record<string, string>): Transport {
+  const request: Transport["request"] = async (method, path, fallback, body, options) =>
+    decoded(await sendWithSessionTo(base, method, path, body, { ...options, headers }), fallback);
   return {
-    request: async (method, path, fallback, body, options) =>
-      decoded(await sendWithSessionTo(base, method, path, body, { ...options, headers }), fallback),
+    call: (op, input, options) => {
+      const { params, query, body } = input as {
+        params?: Record<string, unknown>;
+        query?: Record<string, unknown>;
+        body?: unknown;
+      };
+      return request(op.method, pathOf(op.path, params) + queryOf(query), op.failure, body, options);
+    },
+    request,
     sessionRequest: async (path, fallback, body) =>
       decoded(await send(base, "POST", path, sessionStore.getAccessToken(), body, { headers }), fallback),
   };
@@ -238,7 +249,12 @@ function catatanQuery(filter: CatatanListInput): string {
   return text ? `?${text}` : "";
 }
 
-const operationsOf = ({ request, sessionRequest }: Transport) => ({
+/** The filters given, for a query: zero and empty values mean "no filter" and are left out. */
+function filters<T extends Record<string, number | string | null | undefined>>(pairs: T): Partial<T> {
+  return Object.fromEntries(Object.entries(pairs).filter(([, value]) => given(value))) as Partial<T>;
+}
+
+const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   // Session and accounts
   login: (email: string, password: string) => sessionRequest<LoginAnswer>("/api/auth/login", "Login failed", { email, password }),
   refreshAccessToken: (refreshToken: string) =>
@@ -319,12 +335,10 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
     ),
 
   // Programmes
-  createProgram: (program: ProgramInput) =>
-    request<DataAnswer<Program>>("POST", "/api/program", "Gagal membuat program", program),
-  listProgram: () => request<DataAnswer<Program[]>>("GET", "/api/program", "Gagal mengambil data program"),
-  updateProgram: (id: number, program: ProgramInput) =>
-    request<DataAnswer<Program>>("PUT", `/api/program/${id}`, "Gagal mengupdate program", program),
-  deleteProgram: (id: number) => request<MessageAnswer>("DELETE", `/api/program/${id}`, "Gagal menghapus program"),
+  createProgram: (body: ProgramInput) => call(program.createProgram, { body }),
+  listProgram: () => call(program.listProgram, {}),
+  updateProgram: (id: number, body: ProgramInput) => call(program.updateProgram, { params: { id }, body }),
+  deleteProgram: (id: number) => call(program.deleteProgram, { params: { id } }),
 
   // Class groups and enrolments
   createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
@@ -516,30 +530,18 @@ const operationsOf = ({ request, sessionRequest }: Transport) => ({
   },
 
   // Testimonials
-  listTestimoni: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni", "Gagal mengambil data testimoni"),
-  listTestimoniAll: () => request<DataAnswer<Testimoni[]>>("GET", "/api/testimoni/all", "Gagal mengambil data testimoni"),
-  createTestimoni: (testimoni: TestimoniInput) =>
-    request<DataAnswer<Testimoni>>("POST", "/api/testimoni", "Gagal membuat testimoni", testimoni),
-  updateTestimoni: (id: number, testimoni: TestimoniInput) =>
-    request<DataAnswer<Testimoni>>("PUT", `/api/testimoni/${id}`, "Gagal mengupdate testimoni", testimoni),
-  deleteTestimoni: (id: number) => request<MessageAnswer>("DELETE", `/api/testimoni/${id}`, "Gagal menghapus testimoni"),
+  listTestimoni: () => call(testimoni.listTestimoni, {}),
+  listTestimoniAll: () => call(testimoni.listTestimoniAll, {}),
+  createTestimoni: (body: TestimoniInput) => call(testimoni.createTestimoni, { body }),
+  updateTestimoni: (id: number, body: TestimoniInput) => call(testimoni.updateTestimoni, { params: { id }, body }),
+  deleteTestimoni: (id: number) => call(testimoni.deleteTestimoni, { params: { id } }),
 
   // Contact messages and dashboard
-  createPesanKontak: (pesan: PesanKontakInput) =>
-    request<DataAnswer<PesanKontak>>("POST", "/api/pesan-kontak", "Gagal mengirim pesan", pesan),
+  createPesanKontak: (body: PesanKontakInput) => call(pesanKontak.createPesanKontak, { body }),
   listPesanKontak: (filter: { status?: InboxStatus; page?: number; limit?: number } = {}) =>
-    request<InboxPage>(
-      "GET",
-      `/api/pesan-kontak${query([
-        ["status", filter.status],
-        ["page", filter.page],
-        ["limit", filter.limit],
-      ])}`,
-      "Gagal mengambil pesan kontak",
-    ),
-  markPesanKontak: (id: number, ditangani: boolean) =>
-    request<DataAnswer<PesanKontak>>("PATCH", `/api/pesan-kontak/${id}`, "Gagal mengubah status pesan", { ditangani }),
-  deletePesanKontak: (id: number) => request<MessageAnswer>("DELETE", `/api/pesan-kontak/${id}`, "Gagal menghapus pesan"),
+    call(pesanKontak.listPesanKontak, { query: filters({ status: filter.status, page: filter.page, limit: filter.limit }) }),
+  markPesanKontak: (id: number, ditangani: boolean) => call(pesanKontak.markPesanKontak, { params: { id }, body: { ditangani } }),
+  deletePesanKontak: (id: number) => call(pesanKontak.deletePesanKontak, { params: { id } }),
 
   // Audit trail
   listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>

@@ -14,12 +14,13 @@ import type { jadwalBody } from "./contract/jadwal";
 import type { kelasBody } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
 import type { pengajarBody } from "./contract/pengajar";
-import type { pesanKontakBody } from "./contract/pesanKontak";
+import type { AnswerOf } from "./contract/operation";
+import type { pesanKontakBody, pesanKontakOperations, pesanKontakRecord } from "./contract/pesanKontak";
 import type { pesertaBody, pesertaEditBody } from "./contract/peserta";
 import type { importFinishBody, importStartBody } from "./contract/pesertaImport";
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
-import type { programBody, programTierBody } from "./contract/program";
-import type { replaceBody as replaceTestimoniBody } from "./contract/testimoni";
+import type { programBody, programHargaRecord, programRecord, programTierBody } from "./contract/program";
+import type { replaceBody as replaceTestimoniBody, testimoniRecord } from "./contract/testimoni";
 import type {
   AuditAction,
   AuditResource,
@@ -80,22 +81,9 @@ export type AdminAccountInput = z.input<typeof createAdminBody>;
 
 // Programmes
 
-export interface ProgramHarga {
-  tingkat: Tingkat | null;
-  /** Grade numbers in the order picked; TK grades A and B are 1 and 2. */
-  rangeKelas: number[];
-  harga: Amount;
-}
+export type ProgramHarga = z.infer<typeof programHargaRecord>;
 
-export interface Program {
-  id: number;
-  nama: string;
-  tingkat: Tingkat;
-  maxPeserta: number;
-  note: string | null;
-  deskripsi: string | null;
-  harga?: ProgramHarga[];
-}
+export type Program = z.infer<typeof programRecord>;
 
 export type ProgramHargaInput = z.input<typeof programTierBody>;
 
@@ -292,16 +280,7 @@ export type MoveInput = z.input<typeof moveBody>;
 
 // Testimonials
 
-export interface Testimoni {
-  id: number;
-  nama: string;
-  program: string | null;
-  testimoni: string;
-  /** Whole stars 1–5. */
-  rating: number | null;
-  foto: string | null;
-  isActive: boolean;
-}
+export type Testimoni = z.infer<typeof testimoniRecord>;
 
 export type TestimoniInput = z.input<typeof replaceTestimoniBody>;
 
@@ -369,17 +348,7 @@ export interface PaymentHistoryRow {
 
 // Contact messages and dashboard
 
-export interface PesanKontak {
-  id: number;
-  nama: string;
-  email: string;
-  noTelepon: string;
-  subjek: string;
-  pesan: string;
-  createdAt: string;
-  /** When an administrator marked it "Sudah ditangani"; null while it is new. */
-  ditanganiPada: string | null;
-}
+export type PesanKontak = z.infer<typeof pesanKontakRecord>;
 
 export type PesanKontakInput = z.input<typeof pesanKontakBody>;
 
@@ -405,12 +374,7 @@ export interface AuditPage {
 }
 
 /** A page of the inbox and the count of messages its filter matches. */
-export interface InboxPage {
-  data: PesanKontak[];
-  total: number;
-  page: number;
-  limit: number;
-}
+export type InboxPage = AnswerOf<typeof pesanKontakOperations.listPesanKontak>;
 
 export type InboxStatus = "baru" | "ditangani";
 

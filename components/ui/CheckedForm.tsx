@@ -2,7 +2,7 @@
 
 import { createContext, useContext, useState, type FormEvent, type FormHTMLAttributes } from "react";
 import styles from "./CheckedForm.module.css";
-import { firstControl, formProblems, namedControl, problemOf, type FormControl } from "./fieldChecks";
+import { firstControl, formProblems, namedControl, ownRefusals, problemOf, type FormControl } from "./fieldChecks";
 
 /** Messages of the fields that failed the last check, by control id. */
 const FieldErrors = createContext<ReadonlyMap<string, string>>(new Map());
@@ -71,7 +71,7 @@ export function CheckedForm({ constraints = true, check, onValidSubmit, children
   const [announcement, setAnnouncement] = useState("");
 
   function submit(event: FormEvent<HTMLFormElement>) {
-    const problems = constraints ? formProblems(event.currentTarget) : [];
+    const problems = constraints ? formProblems(event.currentTarget) : ownRefusals(event.currentTarget);
     setErrors(new Map(problems.filter(({ control }) => control.id).map(({ control, message }) => [control.id, message])));
     const refusal = problems.length === 0 && check ? check() : null;
     // A value the screen fixes itself (the group of a slot, say) has no control: its

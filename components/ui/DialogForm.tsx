@@ -68,14 +68,11 @@ export function DialogForm({
       </DialogActions>
     </>
   );
-  // Never the browser's own bubbles: they speak the browser's language, not the screen's.
-  return fieldChecks || check ? (
+  // Never the browser's own bubbles: they speak the browser's language, not the screen's. The
+  // checked form also holds back what a field refuses itself (an amount it cannot read).
+  return (
     <CheckedForm constraints={fieldChecks} check={check} onValidSubmit={submit} className={controls.stack}>
       {content}
     </CheckedForm>
-  ) : (
-    <form onSubmit={submit} noValidate className={controls.stack}>
-      {content}
-    </form>
   );
 }

@@ -41,6 +41,8 @@ export function problemOf(control: FormControl): string | null {
     if (type === "checkbox") return `${label} wajib dicentang`;
     return `${label} wajib diisi`;
   }
+  // A control that words its own refusal (the money field) says it as it is.
+  if (validity.customError) return control.validationMessage;
   if (validity.badInput) {
     if (type === "number") return `${label} harus berupa angka`;
     if (type === "date") return `${label} bukan tanggal yang valid`;
@@ -72,6 +74,17 @@ export function formProblems(form: HTMLFormElement): { control: FormControl; mes
     if (message) problems.push({ control: element, message });
   }
   return problems;
+}
+
+/**
+ * The refusals controls word themselves (the money field), checked in every form: a form that
+ * leaves the browser's constraints to its own rules still cannot send an amount it cannot read.
+ */
+export function ownRefusals(form: HTMLFormElement): { control: FormControl; message: string }[] {
+  return Array.from(form.elements)
+    .filter(isControl)
+    .filter((control) => !control.disabled && control.validity.customError)
+    .map((control) => ({ control, message: control.validationMessage }));
 }
 
 /** The first enabled control of the form with this `name` (any name when none is given), or null. */

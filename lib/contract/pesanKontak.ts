@@ -1,5 +1,6 @@
 import { z } from "zod";
-import { requiredText } from "./validation";
+import { messageAnswer, moment, operation, savedAnswer } from "./operation";
+import { idParams, requiredText } from "./validation";
 
 /** A message from the public contact form; every field is required. */
 export const pesanKontakBody = z.object({
@@ -19,3 +20,52 @@ export const inboxQuery = z.object({
 });
 
 export const handledBody = z.object({ ditangani: z.boolean() });
+
+export const pesanKontakRecord = z.object({
+  id: z.number(),
+  nama: z.string(),
+  email: z.string(),
+  noTelepon: z.string(),
+  subjek: z.string(),
+  pesan: z.string(),
+  createdAt: moment,
+  /** When an administrator marked it "Sudah ditangani"; null while it is new. */
+  ditanganiPada: moment.nullable(),
+});
+
+export const pesanKontakOperations = {
+  createPesanKontak: operation({
+    method: "POST",
+    path: "/api/pesan-kontak",
+    access: "public",
+    body: pesanKontakBody,
+    answer: savedAnswer(pesanKontakRecord),
+    failure: "Gagal mengirim pesan",
+  }),
+  /** A page of the inbox and the count of messages its filter matches. */
+  listPesanKontak: operation({
+    method: "GET",
+    path: "/api/pesan-kontak",
+    access: "admin",
+    query: inboxQuery,
+    answer: z.object({ data: z.array(pesanKontakRecord), total: z.number(), page: z.number(), limit: z.number() }),
+    failure: "Gagal mengambil pesan kontak",
+  }),
+  markPesanKontak: operation({
+    method: "PATCH",
+    path: "/api/pesan-kontak/:id",
+    access: "admin",
+    params: idParams,
+    body: handledBody,
+    answer: savedAnswer(pesanKontakRecord),
+    failure: "Gagal mengubah status pesan",
+  }),
+  deletePesanKontak: operation({
+    method: "DELETE",
+    path: "/api/pesan-kontak/:id",
+    access: "admin",
+    params: idParams,
+    answer: messageAnswer,
+    failure: "Gagal menghapus pesan",
+  }),
+};

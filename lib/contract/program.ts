@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type { Tingkat } from "./vocabulary";
-import { optionalText, positiveRupiah, requiredText, tingkat } from "./validation";
+import { amount, dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
+import { idParams, optionalText, positiveRupiah, requiredText, tingkat } from "./validation";
 
 /** Grade numbers a tier may name: TK's A and B are 1 and 2, "Umum" has none. */
 const gradeRange: Record<Tingkat, readonly [number, number] | null> = {
@@ -53,3 +54,56 @@ export const programBody = z.object({
 
 export type ProgramBody = z.infer<typeof programBody>;
 export type ProgramTierBody = ProgramBody["harga"][number];
+
+export const programHargaRecord = z.object({
+  tingkat: tingkat.nullable(),
+  /** Grade numbers in the order picked; TK grades A and B are 1 and 2. */
+  rangeKelas: z.array(z.number()),
+  harga: amount,
+});
+
+export const programRecord = z.object({
+  id: z.number(),
+  nama: z.string(),
+  tingkat,
+  maxPeserta: z.number(),
+  note: z.string().nullable(),
+  deskripsi: z.string().nullable(),
+  harga: z.array(programHargaRecord).optional(),
+});
+
+export const programOperations = {
+  // The home page's catalogue and price list read this without signing in.
+  listProgram: operation({
+    method: "GET",
+    path: "/api/program",
+    access: "public",
+    answer: dataAnswer(z.array(programRecord)),
+    failure: "Gagal mengambil data program",
+  }),
+  createProgram: operation({
+    method: "POST",
+    path: "/api/program",
+    access: "admin",
+    body: programBody,
+    answer: savedAnswer(programRecord),
+    failure: "Gagal membuat program",
+  }),
+  updateProgram: operation({
+    method: "PUT",
+    path: "/api/program/:id",
+    access: "admin",
+    params: idParams,
+    body: programBody,
+    answer: savedAnswer(programRecord),
+    failure: "Gagal mengupdate program",
+  }),
+  deleteProgram: operation({
+    method: "DELETE",
+    path: "/api/program/:id",
+    access: "admin",
+    params: idParams,
+    answer: messageAnswer,
+    failure: "Gagal menghapus program",
+  }),
+};

@@ -1,5 +1,6 @@
 import { z } from "zod";
-import { optionalText, requiredText } from "./validation";
+import { dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
+import { idParams, optionalText, requiredText } from "./validation";
 
 /**
  * The picture address is placed into the public home page, so only a complete
@@ -48,3 +49,59 @@ export const createBody = z.object({ ...fields, isActive: z.boolean().optional()
 export const replaceBody = z.object({ ...fields, isActive: z.boolean() });
 
 export type TestimoniBody = z.infer<typeof replaceBody>;
+
+export const testimoniRecord = z.object({
+  id: z.number(),
+  nama: z.string(),
+  program: z.string().nullable(),
+  testimoni: z.string(),
+  /** Whole stars 1–5. */
+  rating: z.number().nullable(),
+  foto: z.string().nullable(),
+  isActive: z.boolean(),
+});
+
+const testimoniList = dataAnswer(z.array(testimoniRecord));
+
+export const testimoniOperations = {
+  // The home page shows these to every visitor.
+  listTestimoni: operation({
+    method: "GET",
+    path: "/api/testimoni",
+    access: "public",
+    answer: testimoniList,
+    failure: "Gagal mengambil data testimoni",
+  }),
+  listTestimoniAll: operation({
+    method: "GET",
+    path: "/api/testimoni/all",
+    access: "admin",
+    answer: testimoniList,
+    failure: "Gagal mengambil data testimoni",
+  }),
+  createTestimoni: operation({
+    method: "POST",
+    path: "/api/testimoni",
+    access: "admin",
+    body: createBody,
+    answer: savedAnswer(testimoniRecord),
+    failure: "Gagal membuat testimoni",
+  }),
+  updateTestimoni: operation({
+    method: "PUT",
+    path: "/api/testimoni/:id",
+    access: "admin",
+    params: idParams,
+    body: replaceBody,
+    answer: savedAnswer(testimoniRecord),
+    failure: "Gagal mengupdate testimoni",
+  }),
+  deleteTestimoni: operation({
+    method: "DELETE",
+    path: "/api/testimoni/:id",
+    access: "admin",
+    params: idParams,
+    answer: messageAnswer,
+    failure: "Gagal menghapus testimoni",
+  }),
+};

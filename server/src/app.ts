@@ -4,6 +4,7 @@ import helmet from "@fastify/helmet";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { authRoutes } from "./auth/routes";
 import { registerGuard } from "./auth/guard";
+import { checkAnswers } from "./http/operations";
 import { resolveJwtSecret } from "./auth/secret";
 import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
@@ -17,13 +18,15 @@ import { preUpgradeSnapshot } from "./ops/backup";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
-import type { Access } from "./types";
+import type { Access, Operation } from "../../lib/contract/operation";
 
 export interface RouteEntry {
   method: string;
   url: string;
   access: Access | undefined;
   secret: readonly string[];
+  /** The contract object the route was registered from. */
+  operation: Operation | undefined;
 }
 
 export interface BuildOptions {
@@ -31,6 +34,8 @@ export interface BuildOptions {
   database?: DatabaseHandle;
   /** Extra pino options, e.g. a stream to capture logs in tests. */
   logger?: boolean | Record<string, unknown>;
+  /** Hold every answer to its operation's answer schema (tests). */
+  checkAnswers?: boolean;
 }
 
 const REDACTED_PATHS = [
@@ -88,7 +93,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.addHook("onRoute", (route) => {
     for (const method of [route.method].flat()) {
       if (method === "HEAD" || method === "OPTIONS") continue;
-      routeTable.push({ method, url: route.url, access: route.config?.access, secret: route.config?.secret ?? [] });
+      routeTable.push({
+        method,
+        url: route.url,
+        access: route.config?.access,
+        secret: route.config?.secret ?? [],
+        operation: route.config?.operation,
+      });
     }
   });
   app.addHook("onClose", async () => {
@@ -126,6 +137,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   acceptEmptyJsonBody(app);
   const tokens = new TokenService(resolveJwtSecret(config), config.accessTokenTtlSeconds);
   registerGuard(app, tokens);
+  if (options.checkAnswers) checkAnswers(app);
 
   app.get("/healthz", { config: { access: "public" } }, async (_request, reply) => {
     try {

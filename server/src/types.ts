@@ -1,20 +1,12 @@
 import type { Kysely } from "kysely";
+import type { Access, Operation } from "../../lib/contract/operation";
 import type { ServerConfig } from "./config";
 import type { DialectName } from "./db/dialect";
 import type { AccountRole, Database } from "./db/schema";
 import type { CounterStore } from "./http/rateLimit";
 import type { ListAnswers } from "./resources/shared/listAnswers";
 
-/**
- * Who a route is open to; every route states one so the decision is never implicit.
- * - "public": anyone; a token is not looked at.
- * - "optional": anyone; a valid administrator's token is recognised, any other token ignored.
- * - "publicOrAdmin": anyone without a token; a request that sends a token must send a valid one.
- * - "admin": a valid administrator's token only; a teacher's is refused with 403.
- * - "staff": an administrator or a teacher; the route limits a teacher to their own slots.
- * A teacher's token counts as no token on "optional" routes and is refused on "publicOrAdmin" ones.
- */
-export type Access = "public" | "admin" | "optional" | "publicOrAdmin" | "staff";
+export type { Access };
 
 export interface SignedInAdmin {
   id: number;
@@ -32,7 +24,13 @@ declare module "fastify" {
     config: ServerConfig;
     listAnswers: ListAnswers;
     counters: CounterStore;
-    routeTable: Array<{ method: string; url: string; access: Access | undefined; secret: readonly string[] }>;
+    routeTable: Array<{
+      method: string;
+      url: string;
+      access: Access | undefined;
+      secret: readonly string[];
+      operation: Operation | undefined;
+    }>;
   }
   interface FastifyRequest {
     admin: SignedInAdmin | null;
@@ -44,5 +42,7 @@ declare module "fastify" {
      * code, a searched name. Declared beside the access so a new route states both.
      */
     secret?: readonly string[];
+    /** The contract object the route was registered from. */
+    operation?: Operation;
   }
 }

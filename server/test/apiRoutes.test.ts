@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { api } from "../../lib/apiClient";
+import { pathOf } from "../../lib/contract/operation";
+import { operations } from "../../lib/contract/operations";
 import { stubFetch } from "../../test/fetchStub";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 
@@ -30,5 +32,36 @@ describe("the web client's operations and the service's routes", () => {
     });
     expect(sent).toHaveLength(Object.keys(api).length);
     expect(unserved).toEqual([]);
+  });
+
+  it("serves every operation of the contract from a route registered with it", () => {
+    const missing = Object.entries(operations)
+      .filter(([, op]) => !t.app.routeTable.some((route) => route.operation === op))
+      .map(([name, op]) => `${name}: ${op.method} ${op.path}`);
+    expect(missing).toEqual([]);
+    for (const route of t.app.routeTable.filter((r) => r.operation)) {
+      expect({ method: route.method, url: route.url, access: route.access }).toEqual({
+        method: route.operation!.method,
+        url: route.operation!.path,
+        access: route.operation!.access,
+      });
+    }
+  });
+
+  it("has the client call each operation of the contract by its own name, at its method and path", async () => {
+    const wrong: string[] = [];
+    for (const [name, op] of Object.entries(operations)) {
+      const call = (api as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
+      if (!call) {
+        wrong.push(`${name}: no client operation`);
+        continue;
+      }
+      const stub = stubFetch({});
+      await call(1, 1, 1, 1, 1).catch(() => undefined);
+      const sent = stub.calls.map((c) => `${c.method} ${c.path}`);
+      const expected = `${op.method} ${pathOf(op.path, new Proxy({}, { get: () => 1 }))}`;
+      if (!sent.includes(expected)) wrong.push(`${name}: sent ${sent.join(", ")}, expected ${expected}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

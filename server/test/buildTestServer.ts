@@ -73,7 +73,7 @@ export async function buildTestServer(
     try {
       app = await whileSchemasHeld(databaseUrl, async (client) => {
         if (schema) await client!.query(`create schema ${schema}`);
-        return buildServer(config, { database, logger: options.logger ?? false });
+        return buildServer(config, { database, logger: options.logger ?? false, checkAnswers: true });
       });
     } catch (error) {
       if (!databaseUrl || attempt >= 2) throw error;

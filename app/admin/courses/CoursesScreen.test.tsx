@@ -241,13 +241,13 @@ describe("adding and editing a group", () => {
         .getAllByRole("option")
         .map((o) => o.textContent),
     ).toEqual(["Les SD", "Olimpiade"]);
-    expect(within(edit).getByRole("spinbutton", { name: "Harga (Opsional)" })).toHaveValue(150000);
+    expect(within(edit).getByRole("textbox", { name: "Harga (Opsional)" })).toHaveValue("150.000");
     await user.click(within(edit).getByRole("button", { name: "Simpan" }));
     expect(await screen.findByText("Kelas berhasil diupdate")).toBeInTheDocument();
 
     await user.click(within(rowOf("SD 5 Matematika")).getByRole("button", { name: "Edit" }));
     const again = dialog("Edit Kelas");
-    await user.clear(within(again).getByRole("spinbutton", { name: "Harga (Opsional)" }));
+    await user.clear(within(again).getByRole("textbox", { name: "Harga (Opsional)" }));
     await user.selectOptions(within(again).getByRole("combobox", { name: "Tingkat" }), "SMP_MTS");
     expect(within(again).getByRole("combobox", { name: "Kelas" })).toHaveDisplayValue("Pilih Kelas (Opsional)");
     await user.click(within(again).getByRole("button", { name: "Simpan" }));

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
+import { MoneyField } from "@/components/ui/MoneyField";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
@@ -95,11 +96,9 @@ export function KelasDialog({ kelas, programs, onSaved, onClose }: KelasDialogPr
           />
         )}
 
-        <InputField
+        <MoneyField
           label="Harga (Opsional)"
-          type="number"
-          min={0}
-          step={0.01}
+          name="harga"
           placeholder="Harga kelas (kosongkan untuk menggunakan harga program)"
           value={form.hargaText}
           onChange={(text) => setForm(withHargaText(form, text))}

@@ -141,7 +141,9 @@ describe("the group form", () => {
     ["", null],
     ["  ", null],
     ["0", 0],
-    ["150000.5", 150000.5],
+    ["150.000", 150000],
+    ["Rp 150.000,5", 150000.5],
+    ["150,000", null],
   ])("reads the price %j as %j", (text, expected) => {
     expect(readHarga(text)).toBe(expected);
   });
@@ -182,6 +184,7 @@ describe("the group form", () => {
   it.each([
     ["a stored 0, untouched", 0, undefined, "", 0],
     ["a stored 0, typed over", 0, "90000", "90000", 90000],
+    ["a price, shown as typed", "150000.00", "150.000", "150.000", 150000],
     ["a stored 0, typed and emptied", 0, "", "", null],
     ["no own price, untouched", null, undefined, "", null],
     ["a price, emptied", "150000.00", "", "", null],

@@ -1,3 +1,4 @@
+import { moneyText, moneyValue } from "@/lib/money";
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { toAmount } from "@/lib/format";
 import type { Jadwal, Kelas, KelasInput, Program, StatusKelas, Tingkat } from "@/lib/records";
@@ -115,18 +116,16 @@ export function formFromKelas(kelas: Kelas): KelasForm {
     tingkat: kelas.tingkat,
     kelas: kelas.kelas,
     harga,
-    hargaText: harga === null || harga === 0 ? "" : String(harga),
+    hargaText: harga === null || harga === 0 ? "" : moneyText(harga),
     maxPesertaText: String(kelas.maxPeserta),
     status: kelas.status,
     note: kelas.note,
   };
 }
 
-/** Empty: no own price (null); anything else its decimal value. */
+/** Empty: no own price (null); else the amount the money field reads (a refused text holds the form back). */
 export function readHarga(text: string): number | null {
-  if (text.trim() === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return moneyValue(text);
 }
 
 /** An entry in the price field: from then on the price is what the text says. */

@@ -98,10 +98,10 @@ describe("adding a programme", () => {
     await user.click(within(tierCard(1)).getByRole("button", { name: "B" }));
     expect(within(tierCard(1)).getByRole("button", { name: "B" })).toHaveAttribute("aria-pressed", "true");
     expect(within(tierCard(1)).getByText("Terpilih: B")).toBeInTheDocument();
-    await user.type(within(tierCard(1)).getByRole("spinbutton", { name: "Harga" }), "250000");
+    await user.type(within(tierCard(1)).getByRole("textbox", { name: "Harga" }), "250.000");
     await user.type(within(tierCard(2)).getByRole("textbox", { name: /Range Kelas/ }), "1, dua, 3");
     expect(within(tierCard(2)).getByRole("textbox", { name: /Range Kelas/ })).toHaveValue("1, dua, 3");
-    await user.type(within(tierCard(2)).getByRole("spinbutton", { name: "Harga" }), "175000");
+    await user.type(within(tierCard(2)).getByRole("textbox", { name: "Harga" }), "Rp 175.000");
     await user.type(within(add).getByRole("textbox", { name: "Note" }), "Baris satu");
 
     stub.on("GET /api/program", { data: [...programs, { ...programs[1], id: 3, nama: "Calistung" }] });
@@ -163,8 +163,10 @@ describe("adding a programme", () => {
     await act(user);
     await user.click(screen.getByRole("button", { name: "Simpan" }));
     const add = dialog("Tambah Program Baru");
-    expect(within(add).getByRole("spinbutton", { name: field })).toHaveAccessibleDescription(message);
-    expect(within(add).getByRole("spinbutton", { name: field })).toHaveFocus();
+    // Amounts are text entries (the money field); counts stay number entries.
+    const control = within(add).getByRole(field === "Harga" ? "textbox" : "spinbutton", { name: field });
+    expect(control).toHaveAccessibleDescription(message);
+    expect(control).toHaveFocus();
     // The banners are for the back end's refusals.
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/program")).toHaveLength(0);
@@ -198,7 +200,7 @@ describe("editing a programme", () => {
     const edit = dialog("Edit Program");
     expect(within(edit).getByRole("textbox", { name: "Nama Program" })).toHaveValue("Les SD Reguler");
     expect(within(edit).getByRole("textbox", { name: "Nama Program" })).not.toHaveAttribute("placeholder");
-    expect(within(tierCard(1)).getByRole("spinbutton", { name: "Harga" })).toHaveValue(150000);
+    expect(within(tierCard(1)).getByRole("textbox", { name: "Harga" })).toHaveValue("150.000");
     expect(within(tierCard(1)).getByText("Terpilih: 4, 5")).toBeInTheDocument();
     expect(within(tierCard(2)).getByText("Terpilih: B")).toBeInTheDocument();
 
@@ -211,7 +213,7 @@ describe("editing a programme", () => {
     ).toEqual(["7", "8", "9"]);
     await user.selectOptions(within(tierCard(1)).getByRole("combobox", { name: "Tingkat (opsional)" }), "Umum");
     expect(within(tierCard(1)).queryAllByRole("button", { pressed: false })).toHaveLength(0);
-    expect(within(tierCard(1)).queryByRole("textbox")).not.toBeInTheDocument();
+    expect(within(tierCard(1)).queryByRole("textbox", { name: /Range Kelas/ })).not.toBeInTheDocument();
 
     await user.click(within(tierCard(1)).getByRole("button", { name: "Hapus Harga #1" }));
     expect(within(tierCard(1)).getByText("Terpilih: B")).toBeInTheDocument();

@@ -2,6 +2,7 @@
 
 import { useId, useState } from "react";
 import { InputField, SelectField } from "@/components/ui/Fields";
+import { MoneyField } from "@/components/ui/MoneyField";
 import type { Tingkat } from "@/lib/records";
 import { gradeToNumber, kelasOptions } from "@/lib/vocabulary";
 import {
@@ -47,17 +48,7 @@ export function TierCard({ position, tier, onChange, onRemove }: TierCardProps) 
         onChange={(value) => onChange(withTierLevel(tier, (value || null) as Tingkat | null))}
       />
 
-      <InputField
-        label="Harga"
-        name={tierAmountName(tier)}
-        required
-        type="number"
-        placeholder="0"
-        min={0}
-        step={1000}
-        value={amountFieldValue(tier.harga)}
-        onChange={(text) => onChange({ ...tier, harga: readAmount(text) })}
-      />
+      <TierAmount tier={tier} onChange={onChange} />
 
       {tier.tingkat ? <GradeButtons tier={tier} onChange={onChange} /> : <GradeText tier={tier} onChange={onChange} />}
 
@@ -107,6 +98,24 @@ function GradeText({ tier, onChange }: Pick<TierCardProps, "tier" | "onChange">)
       onChange={(typed) => {
         setText(typed);
         onChange({ ...tier, rangeKelas: parseGradeText(typed) });
+      }}
+    />
+  );
+}
+
+function TierAmount({ tier, onChange }: Pick<TierCardProps, "tier" | "onChange">) {
+  // Opens with the tier's amount; from then on shows exactly what was typed.
+  const [text, setText] = useState(() => amountFieldValue(tier.harga));
+  return (
+    <MoneyField
+      label="Harga"
+      name={tierAmountName(tier)}
+      required
+      placeholder="0"
+      value={text}
+      onChange={(typed) => {
+        setText(typed);
+        onChange({ ...tier, harga: readAmount(typed) });
       }}
     />
   );

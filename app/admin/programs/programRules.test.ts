@@ -68,9 +68,12 @@ describe("entry fields", () => {
 
   it.each([
     ["150000", 150000],
-    ["1500.5", 1500.5],
+    ["150.000", 150000],
+    ["1.500,5", 1500.5],
     ["", 0],
     ["-", 0],
+    // Refused at the field, which holds the form back; the tier holds no amount meanwhile.
+    ["150,000", 0],
   ])("a tier amount %j reads as %d", (text, value) => {
     expect(readAmount(text)).toBe(value);
   });

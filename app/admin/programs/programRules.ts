@@ -1,3 +1,4 @@
+import { moneyText, moneyValue } from "@/lib/money";
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { formatRupiahPlain, toAmount } from "@/lib/format";
 import type { Program, ProgramHarga, ProgramInput, Tingkat } from "@/lib/records";
@@ -57,14 +58,13 @@ export function readWholeNumber(text: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
-/** A tier's amount: empty or not a number stores 0. */
+/** A tier's amount as the money field reads it: empty or refused holds 0. */
 export function readAmount(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isNaN(value) ? 0 : value;
+  return moneyValue(text) ?? 0;
 }
 
 /** A stored 0 shows as an empty field, so the placeholder "0" shows instead. */
-export const amountFieldValue = (harga: number) => (harga === 0 ? "" : String(harga));
+export const amountFieldValue = (harga: number) => (harga === 0 ? "" : moneyText(harga));
 
 /** An emptied optional text becomes null. */
 export const textOrNull = (text: string) => (text === "" ? null : text);

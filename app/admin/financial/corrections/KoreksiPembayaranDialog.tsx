@@ -5,10 +5,13 @@ import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, TextAreaField } from "@/components/ui/Fields";
+import { MoneyField } from "@/components/ui/MoneyField";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
+import { looksMistyped, mistypedQuestion } from "@/lib/money";
 import {
   correctionBody,
+  correctionOwed,
   correctionForm,
   correctionRefusal,
   type CorrectablePayment,
@@ -36,6 +39,9 @@ export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: K
       action.showError(body);
       return;
     }
+    const owed = correctionOwed(payment);
+    const amount = Number(body.jumlah ?? 0);
+    if (looksMistyped(amount, owed) && !window.confirm(mistypedQuestion(amount, owed))) return;
     void action.run(() => api.updatePembayaran(payment.id, body), {
       fallback: "Gagal mengoreksi pembayaran",
       success: "Pembayaran berhasil dikoreksi",
@@ -52,14 +58,7 @@ export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: K
         onSubmit={save}
         onCancel={onCancel}
       >
-        <InputField
-          label="Jumlah"
-          name="jumlah"
-          required
-          inputMode="decimal"
-          value={form.jumlah}
-          onChange={(jumlah) => set({ jumlah })}
-        />
+        <MoneyField label="Jumlah" name="jumlah" required value={form.jumlah} onChange={(jumlah) => set({ jumlah })} />
         <InputField
           label="Tanggal Bayar"
           name="tanggal"

@@ -25,10 +25,19 @@ describe("correcting a payment", () => {
     expect(moved).toBe("2026-03-11T16:30:00.000Z");
   });
 
+  it.each([
+    ["300.000", 300000],
+    ["Rp 300.000", 300000],
+    ["300000", 300000],
+    ["325.000,50", 325000.5],
+  ])("sends %j as %d", (jumlah, sent) => {
+    expect(correctionBody({ ...correctionForm(payment), jumlah }, payment)).toMatchObject({ jumlah: sent });
+  });
+
   it("starts from the payment and sends amount, moment, note and the version read", () => {
     const form = correctionForm(payment);
-    expect(form).toEqual({ jumlah: "300000", tanggal: centreIsoDate(new Date(payment.tanggalBayar)), note: "" });
-    expect(correctionBody({ ...form, jumlah: "250000,5", note: "Salah nominal" }, payment)).toEqual({
+    expect(form).toEqual({ jumlah: "300.000", tanggal: centreIsoDate(new Date(payment.tanggalBayar)), note: "" });
+    expect(correctionBody({ ...form, jumlah: "250.000,5", note: "Salah nominal" }, payment)).toEqual({
       jumlah: 250000.5,
       tanggalBayar: payment.tanggalBayar,
       note: "Salah nominal",
@@ -40,6 +49,8 @@ describe("correcting a payment", () => {
     ["an empty amount", { jumlah: "" }, "jumlah", "Jumlah harus berupa angka lebih dari 0"],
     ["a zero amount", { jumlah: "0" }, "jumlah", "Jumlah harus berupa angka lebih dari 0"],
     ["text as amount", { jumlah: "tiga ratus" }, "jumlah", "Jumlah harus berupa angka lebih dari 0"],
+    ["thousands after a comma", { jumlah: "300,000" }, "jumlah", "Gunakan titik untuk ribuan, contoh 300.000"],
+    ["a decimal point", { jumlah: "300.00" }, "jumlah", "Gunakan koma untuk desimal, contoh 300.000,50"],
     ["no date", { tanggal: "" }, "tanggal", "Tanggal Bayar wajib diisi"],
     [
       "no amount and no date, at the amount first",

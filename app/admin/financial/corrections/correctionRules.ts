@@ -1,6 +1,7 @@
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { centreIsoDate } from "@/lib/centreClock";
 import { toAmount } from "@/lib/format";
+import { MONEY_MESSAGES, moneyValue, moneyText, readMoney } from "@/lib/money";
 import type { Amount, PembayaranChanges } from "@/lib/records";
 
 const DAY_MS = 86_400_000;
@@ -24,7 +25,7 @@ export interface CorrectionForm {
 
 export function correctionForm(payment: CorrectablePayment, now = new Date()): CorrectionForm {
   return {
-    jumlah: String(toAmount(payment.amount)),
+    jumlah: moneyText(toAmount(payment.amount)),
     tanggal: centreIsoDate(payment.tanggalBayar ? new Date(payment.tanggalBayar) : now),
     note: payment.note ?? "",
   };
@@ -40,12 +41,15 @@ export function movedMoment(original: string | null, day: string, now = new Date
   return new Date(base.getTime() + days * DAY_MS).toISOString();
 }
 
-const amountOf = (form: CorrectionForm) => Number(form.jumlah.replace(",", "."));
+const amountOf = (form: CorrectionForm) => moneyValue(form.jumlah) ?? 0;
 
 /** The first entry the correction cannot take, at its field, named as the form labels it; or null. */
 export function correctionRefusal(form: CorrectionForm): FieldRefusal | null {
-  const jumlah = amountOf(form);
-  if (form.jumlah.trim() === "" || !Number.isFinite(jumlah) || jumlah <= 0) {
+  const reading = readMoney(form.jumlah);
+  if (reading.kind === "refused" && reading.message !== MONEY_MESSAGES.notAmount) {
+    return { field: "jumlah", message: reading.message };
+  }
+  if (reading.kind !== "amount" || reading.sen <= 0) {
     return { field: "jumlah", message: "Jumlah harus berupa angka lebih dari 0" };
   }
   if (!/^\d{4}-\d{2}-\d{2}$/.test(form.tanggal)) return { field: "tanggal", message: "Tanggal Bayar wajib diisi" };
@@ -63,6 +67,11 @@ export function correctionBody(form: CorrectionForm, payment: CorrectablePayment
     note: form.note.trim() === "" ? "" : form.note,
     updatedAt: payment.updatedAt,
   };
+}
+
+/** The amount a correction is measured against: what the payment was recorded at. */
+export function correctionOwed(payment: CorrectablePayment): number {
+  return toAmount(payment.amount);
 }
 
 /** A void needs its reason; blanks are not one. */

@@ -239,7 +239,7 @@ describe("recording a payment", () => {
 
     expect(dialog.getByText("✓ Terpilih: Budi Santoso - SD 4A - Les SD")).toBeInTheDocument();
     expect(field).toHaveValue("Budi Santoso");
-    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(275000);
+    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue("275.000");
     expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
 
     await user.selectOptions(dialog.getByLabelText("Bulan"), "2");
@@ -316,7 +316,7 @@ describe("recording a payment", () => {
       within(await dialog.findByRole("list", { name: "Hasil pencarian siswa" })).getByRole("button", { name: /Budi Cuti/ }),
     );
     // Neither a final nor a group price: only the back end's resolved price (a tier) is there.
-    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(212500);
+    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue("212.500");
   });
 
   it("editing the text after a choice clears the choice and the amount; a blank text asks nothing", async () => {
@@ -337,7 +337,7 @@ describe("recording a payment", () => {
     expect(dialog.getByText("✓ Terpilih: Budi Hartono - SMP 7")).toBeInTheDocument();
     expect(field).toHaveFocus();
     expect(dialog.queryByRole("list", { name: "Hasil pencarian siswa" })).not.toBeInTheDocument();
-    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue(null);
+    expect(dialog.getByLabelText(/Jumlah/)).toHaveValue("");
 
     typeSearch(field, "Budi Hartonox", 0);
     expect(dialog.queryByText(/Terpilih/)).not.toBeInTheDocument();

@@ -4,10 +4,12 @@ import { useState } from "react";
 import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
+import { MoneyField } from "@/components/ui/MoneyField";
 import { useAction } from "@/components/ui/useAction";
 import controls from "@/components/ui/controls.module.css";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
+import { looksMistyped, mistypedQuestion, moneyValue } from "@/lib/money";
 import type { PesertaKelas } from "@/lib/records";
 import { monthNames } from "@/lib/vocabulary";
 import {
@@ -59,6 +61,9 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
 
   // Runs once paymentRefusal passed: the form shows its refusal at the field.
   const save = () => {
+    const amount = moneyValue(form.jumlah) ?? 0;
+    const owed = chosen ? proposedAmount(chosen) : 0;
+    if (looksMistyped(amount, owed) && !window.confirm(mistypedQuestion(amount, owed))) return;
     void action.run(
       async () => {
         const now = new Date();
@@ -104,23 +109,14 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
               />
             )}
           </Field>
-          <Field label="Jumlah (Rp)" required>
-            {(id, error) => (
-              <input
-                {...error}
-                id={id}
-                name="jumlah"
-                className={controls.input}
-                type="number"
-                aria-required="true"
-                placeholder="0"
-                min={0}
-                step={1000}
-                value={form.jumlah}
-                onChange={(e) => change({ jumlah: e.target.value })}
-              />
-            )}
-          </Field>
+          <MoneyField
+            label="Jumlah (Rp)"
+            name="jumlah"
+            required
+            placeholder="0"
+            value={form.jumlah}
+            onChange={(jumlah) => change({ jumlah })}
+          />
           <Field label="Catatan (opsional)">
             {(id) => (
               <textarea

@@ -88,7 +88,8 @@ describe("choosing an enrolment", () => {
   });
 
   it.each([
-    [250000, "250000"],
+    [250000, "250.000"],
+    [250000.5, "250.000,5"],
     [0, ""],
   ])("fills the amount field for %s with %j", (amount, text) => {
     expect(amountFieldText(amount)).toBe(text);
@@ -104,7 +105,7 @@ describe("choosing an enrolment", () => {
 });
 
 describe("saving", () => {
-  const form = { pesertaKelasId: "12", bulan: 4, tahun: "2025", jumlah: "150000.5", note: "" };
+  const form = { pesertaKelasId: "12", bulan: 4, tahun: "2025", jumlah: "150.000,5", note: "" };
 
   it("builds the body in its field order, an empty note as null", () => {
     const body = paymentBody(form, new Date("2025-04-03T01:02:03.004Z"));

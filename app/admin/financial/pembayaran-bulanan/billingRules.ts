@@ -1,5 +1,6 @@
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { toAmount } from "@/lib/format";
+import { moneyText, moneyValue } from "@/lib/money";
 import type { ReceiptDetails } from "@/lib/paymentReceipt";
 import { monthName } from "@/lib/vocabulary";
 import type { PembayaranBulanan, PembayaranInput, PesertaKelas } from "@/lib/records";
@@ -57,7 +58,7 @@ export function proposedAmount(enrolment: PesertaKelas): number {
 
 /** The amount field stays empty rather than proposing nothing as 0. */
 export function amountFieldText(amount: number): string {
-  return amount > 0 ? String(amount) : "";
+  return amount > 0 ? moneyText(amount) : "";
 }
 
 export interface PaymentForm {
@@ -82,7 +83,7 @@ export function paymentBody(form: PaymentForm, now: Date): PembayaranInput {
     pesertaKelasId: Number.parseInt(form.pesertaKelasId, 10),
     bulan: form.bulan,
     tahun: Number(form.tahun),
-    jumlah: Number(form.jumlah),
+    jumlah: moneyValue(form.jumlah) ?? 0,
     note: form.note === "" ? null : form.note,
     status: "paid",
     tanggalBayar: now.toISOString(),
@@ -109,7 +110,7 @@ export function recordedPayment(enrolment: PesertaKelas | null, form: PaymentFor
       nama: enrolment?.peserta?.nama ?? "",
       kelas: enrolment?.kelas?.nama ?? "-",
       bulan: `${monthName(form.bulan)} ${form.tahun}`,
-      jumlah: Number(form.jumlah),
+      jumlah: moneyValue(form.jumlah) ?? 0,
       tanggalBayar: paidAt.toISOString(),
     },
   };

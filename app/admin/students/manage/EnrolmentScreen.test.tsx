@@ -176,7 +176,7 @@ describe("changing an enrolment", () => {
     const [, activeRow] = enrolledTable().getAllByRole("row").slice(1);
     await userEvent.click(within(activeRow).getByRole("button", { name: "Edit" }));
     const dialog = within(screen.getByRole("dialog", { name: "Edit Pendaftaran" }));
-    expect(dialog.getByLabelText("Harga Akhir")).toHaveValue(null);
+    expect(dialog.getByLabelText("Harga Akhir")).toHaveValue("");
     await userEvent.click(dialog.getByRole("button", { name: "Simpan" }));
 
     expect(await screen.findByText("Data peserta kelas berhasil diupdate")).toBeInTheDocument();

@@ -1,8 +1,8 @@
 "use client";
 
 import { useState } from "react";
-import { InputField } from "@/components/ui/Fields";
-import { priceFromText, priceText } from "./enrolmentRules";
+import { MoneyField } from "@/components/ui/MoneyField";
+import { moneyText, moneyValue } from "@/lib/money";
 
 export interface PriceFieldProps {
   label: string;
@@ -13,23 +13,20 @@ export interface PriceFieldProps {
 }
 
 /**
- * Keeps the text as typed, so that "0" or "1." stay in the field while the form holds the
- * number they stand for.
+ * Keeps the text as typed, so that "300." stays in the field while the form holds the price it
+ * stands for; a text the money field refuses holds the form back at the field.
  */
 export function PriceField({ label, initial, placeholder, onChange }: PriceFieldProps) {
-  const [text, setText] = useState(() => priceText(initial));
+  const [text, setText] = useState(() => (initial ? moneyText(initial) : ""));
   return (
-    <InputField
+    <MoneyField
       label={label}
-      type="number"
-      min={0}
-      step={0.01}
-      inputMode="decimal"
+      name="hargaAkhir"
       placeholder={placeholder}
       value={text}
       onChange={(typed) => {
         setText(typed);
-        onChange(priceFromText(typed));
+        onChange(moneyValue(typed));
       }}
     />
   );

@@ -10,8 +10,6 @@ import {
   kelasFilterOptions,
   moveRefusal,
   placeableKelas,
-  priceFromText,
-  priceText,
   unplacedPeserta,
   type EnrolmentFilters,
 } from "./enrolmentRules";
@@ -159,26 +157,5 @@ describe("one active group per participant", () => {
     const classes = [pagi, kelas(13, "Libur", "nonactive"), kelas(14, "Tamat", "completed"), sore];
     expect(placeableKelas(classes).map((k) => k.id)).toEqual([10, 11]);
     expect(placeableKelas(classes, 10).map((k) => k.id)).toEqual([11]);
-  });
-});
-
-describe("price fields", () => {
-  it.each([
-    ["", null],
-    ["  ", null],
-    ["0", 0],
-    ["150000.5", 150000.5],
-  ])("reads %j as %j", (text, expected) => {
-    expect(priceFromText(text)).toBe(expected);
-  });
-
-  it.each([
-    [null, ""],
-    [0, ""],
-    ["0.00", ""],
-    [125000, "125000"],
-    ["99000.50", "99000.5"],
-  ])("shows %j as %j", (value, expected) => {
-    expect(priceText(value)).toBe(expected);
   });
 });

@@ -106,19 +106,6 @@ export function moveRefusal(form: Pick<MoveForm, "kelasId">, currentKelasId: num
   return null;
 }
 
-/** A price field's text: empty means null, anything else its decimal value. */
-export function priceFromText(text: string): number | null {
-  if (text.trim() === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** What a price field shows on opening: nothing for no price and for 0. */
-export function priceText(value: number | string | null | undefined): string {
-  if (value === null || value === undefined || value === "") return "";
-  return Number(value) === 0 ? "" : String(Number(value));
-}
-
 /** An emptied note is no note. */
 export const noteFromText = (text: string): string | null => (text === "" ? null : text);
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
-import { conflict, notFound, parseInput } from "../../http/errors";
+import { conflict, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { presentProgram } from "../shared/present";
-import { idParams } from "../../../../lib/contract/validation";
 import { deleteProgram, insertProgram, listProgramsWithHarga, replaceProgram, type ProgramRows } from "./queries";
-import { programBody } from "../../../../lib/contract/program";
+import { programOperations as op } from "../../../../lib/contract/program";
 
 const MISSING = "Program tidak ditemukan";
 const inUse = (kelasCount?: number) =>
@@ -16,32 +16,27 @@ const present = ({ program, harga }: ProgramRows) => presentProgram(program, har
 export default async function programRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  // The home page's catalogue and price list read this without signing in.
-  app.get("/api/program", { config: { access: "public" } }, async () => {
+  serve(app, op.listProgram, async () => {
     const rows = await listProgramsWithHarga(db);
     return { data: rows.map(present) };
   });
 
-  app.post("/api/program", { config: { access: "admin" } }, async (request, reply) => {
-    const body = parseInput(programBody, request.body);
+  serve(app, op.createProgram, async ({ body }, request, reply) => {
     const rows = await insertProgram(db, body, actorOf(request));
     reply.code(201);
     return { message: "Program berhasil dibuat", data: present(rows) };
   });
 
-  app.put("/api/program/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const body = parseInput(programBody, request.body);
-    const rows = await replaceProgram(db, id, body, actorOf(request));
+  serve(app, op.updateProgram, async ({ params, body }, request) => {
+    const rows = await replaceProgram(db, params.id, body, actorOf(request));
     if (!rows) throw notFound(MISSING);
     return { message: "Program berhasil diupdate", data: present(rows) };
   });
 
-  app.delete("/api/program/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deleteProgram, async ({ params }, request) => {
     let outcome;
     try {
-      outcome = await deleteProgram(db, id, actorOf(request));
+      outcome = await deleteProgram(db, params.id, actorOf(request));
     } catch (error) {
       // A class group created between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(inUse());

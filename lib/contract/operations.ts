@@ -1,0 +1,13 @@
+import type { Operation } from "./operation";
+import { pesanKontakOperations } from "./pesanKontak";
+import { programOperations } from "./program";
+import { testimoniOperations } from "./testimoni";
+
+/** Every operation of the service by its client name. */
+export const operations = {
+  ...programOperations,
+  ...testimoniOperations,
+  ...pesanKontakOperations,
+} satisfies Record<string, Operation>;
+
+export type OperationName = keyof typeof operations;
