@@ -22,6 +22,16 @@ import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from
 import type { programBody, programHargaRecord, programRecord, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody, testimoniRecord } from "./contract/testimoni";
 import type {
+  honorBarisRecord,
+  honorBulanRecord,
+  honorPengajarBulanRecord,
+  honorSayaRecord,
+  slipHonorRecord,
+  slipTautanRecord,
+  tarifHonorBody,
+  tarifHonorRecord,
+} from "./contract/honor";
+import type {
   AuditAction,
   AuditResource,
   Hari,
@@ -515,74 +525,22 @@ export interface DashboardTrends {
 
 // Teacher pay
 
-/** A rate of teacher pay, from a month on; `kelasId` set for one group's own rate. */
-export interface TarifHonor {
-  id: number;
-  programId: number;
-  program: string | null;
-  tingkat: Tingkat;
-  kelasId: number | null;
-  kelas: string | null;
-  berlakuMulai: string;
-  perPertemuan: number;
-  perPeserta: number;
-}
+export type TarifHonor = z.infer<typeof tarifHonorRecord>;
+export type TarifHonorInput = z.input<typeof tarifHonorBody>;
+export type HonorBaris = z.infer<typeof honorBarisRecord>;
+export type HonorPengajarBulan = z.infer<typeof honorPengajarBulanRecord>;
+export type HonorBulan = z.infer<typeof honorBulanRecord>;
+export type HonorSaya = z.infer<typeof honorSayaRecord>;
+export type SlipTautan = z.infer<typeof slipTautanRecord>;
+export type SlipHonor = z.infer<typeof slipHonorRecord>;
 
-/** One line of a teacher's month: a meeting taught, or an adjustment of one of a locked month. */
-export interface HonorBaris {
+/** A meeting's record: who taught it, and whether its pay month is locked. */
+export interface PertemuanInfo {
   jadwalId: number;
   tanggalPertemuan: string;
-  kelas: string | null;
-  program: string | null;
-  jadwal: string | null;
-  hadir: number;
-  jumlah: number;
-  /** "tarif belum diatur": counted as 0. */
-  tanpaTarif: boolean;
-  /** A second record of a meeting already counted. */
-  ganda: boolean;
-  penyesuaian: boolean;
-}
-
-export interface HonorPengajarBulan {
-  periode: string;
-  pengajarId: number;
-  nama: string;
-  noHp: string | null;
-  terkunci: boolean;
-  jumlahPertemuan: number;
-  total: number;
-  penyesuaian: number;
-  tanpaTarif: number;
-  dibayar: { tanggalBayar: string; jumlah: number } | null;
-  baris: HonorBaris[];
-}
-
-/** Every teacher's statement of a month. */
-export interface HonorBulan {
-  periode: string;
-  terkunci: boolean;
-  dikunciPada: string | null;
-  pengajar: HonorPengajarBulan[];
-  total: number;
-  tanpaTarif: (HonorBaris & { pengajar: string | null })[];
-  /** Meetings whose slot had no teacher: paid to nobody until one is recorded. */
-  tanpaPengajar: HonorBaris[];
-}
-
-/** A teacher's own pay: the month asked for (the current one by default) and every past month. */
-export interface HonorSaya {
-  bulan: HonorPengajarBulan;
-  riwayat: { periode: string; total: number; jumlahPertemuan: number; terkunci: boolean; dibayar: string | null }[];
-}
-
-export interface SlipTautan {
-  path: string;
-  dibuatPada: string;
-  terakhirDibuka: string | null;
-}
-
-/** A statement opened by its slip link: the teacher's name and the lines, nothing of the pupils. */
-export interface SlipHonor {
-  bulan: HonorPengajarBulan;
+  pengajarId: number | null;
+  pengajar: { id: number; nama: string } | null;
+  /** False until the meeting's attendance is first saved. */
+  tercatat: boolean;
+  periodeTerkunci: boolean;
 }

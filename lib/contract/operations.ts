@@ -1,3 +1,4 @@
+import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
@@ -8,6 +9,7 @@ export const operations = {
   ...programOperations,
   ...testimoniOperations,
   ...pesanKontakOperations,
+  ...honorOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

@@ -1,17 +1,8 @@
 import crypto from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Selectable } from "kysely";
-import {
-  honorSayaQuery,
-  kunciPeriodeBody,
-  periodeParams,
-  slipParams,
-  slipTokenParams,
-  tandaiDibayarBody,
-  tarifHonorBody,
-  type TarifHonorBody,
-} from "../../../../lib/contract/honor";
-import { idParams } from "../../../../lib/contract/validation";
+import { honorOperations as op, type TarifHonorBody } from "../../../../lib/contract/honor";
+import { serve } from "../../http/operations";
 import { previousMonth } from "../../../../lib/honorRule";
 import { meetingDateLabel, periodeLabel } from "../../../../lib/honorText";
 import { formatRupiah } from "../../../../lib/format";
@@ -22,7 +13,7 @@ import { resolveJwtSecret } from "../../auth/secret";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { fromSen, toSen } from "../../db/money";
 import type { HonorTautanTable, TarifHonorTable } from "../../db/schema";
-import { badRequest, conflict, HttpError, notFound, parseInput } from "../../http/errors";
+import { badRequest, conflict, HttpError, notFound } from "../../http/errors";
 import { clientAddress, RateLimiter } from "../../http/rateLimit";
 import { zonedDate } from "../../../../lib/centreCalendar";
 import { forbidden, teacherOf } from "../shared/teacherScope";
@@ -115,7 +106,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     }
   };
 
-  app.get("/api/honor/tarif", { config: { access: "admin" } }, async () => {
+  serve(app, op.listTarifHonor, async () => {
     const rows = await db
       .selectFrom("tarif_honor")
       .selectAll()
@@ -127,8 +118,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     return { data: await presentRates(rows) };
   });
 
-  app.post("/api/honor/tarif", { config: { access: "admin" } }, async (request, reply) => {
-    const body = parseInput(tarifHonorBody, request.body);
+  serve(app, op.createTarifHonor, async ({ body }, request, reply) => {
     await checkRate(body);
     const now = new Date().toISOString();
     const row = await oneRate(() =>
@@ -138,9 +128,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     return { message: "Tarif honor berhasil ditambahkan", data: (await presentRates([row!]))[0] };
   });
 
-  app.put("/api/honor/tarif/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const body = parseInput(tarifHonorBody, request.body);
+  serve(app, op.updateTarifHonor, async ({ params: { id }, body }, request) => {
     const before = await db.selectFrom("tarif_honor").select("berlakuMulai").where("id", "=", id).executeTakeFirst();
     if (!before) throw notFound(RATE_MISSING);
     await requireOpenFrom(before.berlakuMulai);
@@ -152,8 +140,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     return { message: "Tarif honor berhasil diupdate", data: (await presentRates([row]))[0] };
   });
 
-  app.delete("/api/honor/tarif/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deleteTarifHonor, async ({ params: { id } }, request) => {
     const before = await db.selectFrom("tarif_honor").select("berlakuMulai").where("id", "=", id).executeTakeFirst();
     if (!before) throw notFound(RATE_MISSING);
     await requireOpenFrom(before.berlakuMulai);
@@ -162,8 +149,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // "Honor Pengajar": every teacher's statement of the month.
-  app.get("/api/honor/:periode", { config: { access: "admin" } }, async (request) => {
-    const { periode } = parseInput(periodeParams, request.params, "params");
+  serve(app, op.getHonorBulan, async ({ params: { periode } }) => {
     const { lines: _lines, ...month } = await monthStatements(db, periode);
     return { data: month };
   });
@@ -174,8 +160,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     if (teacher !== null && teacher !== pengajarId) throw forbidden();
   }
 
-  app.get("/api/honor/:periode/pengajar/:pengajarId", { config: { access: "staff" } }, async (request) => {
-    const { periode, pengajarId } = parseInput(slipParams, request.params, "params");
+  serve(app, op.getHonorPengajar, async ({ params: { periode, pengajarId } }, request) => {
     requireOwnStatement(request, pengajarId);
     return { data: await teacherMonth(periode, pengajarId) };
   });
@@ -188,8 +173,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // "Honor Saya": the teacher's running month and their past months.
-  app.get("/api/honor/saya", { config: { access: "staff" } }, async (request) => {
-    const query = parseInput(honorSayaQuery, request.query, "query");
+  serve(app, op.getHonorSaya, async ({ query }, request) => {
     const teacher = teacherOf(request);
     if (teacher === null) throw new HttpError(403, "Honor Saya hanya untuk akun pengajar");
     const current = thisMonth();
@@ -221,9 +205,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // "Kunci Periode": the month's lines are kept as they are now; later changes become adjustments.
-  app.post("/api/honor/:periode/kunci", { config: { access: "admin" } }, async (request, reply) => {
-    const { periode } = parseInput(periodeParams, request.params, "params");
-    const { konfirmasiTanpaTarif } = parseInput(kunciPeriodeBody, request.body ?? {});
+  serve(app, op.kunciPeriode, async ({ params: { periode }, body: { konfirmasiTanpaTarif } }, request, reply) => {
     if (periode >= thisMonth())
       throw badRequest(`Periode ${periodeLabel(periode)} belum berakhir; kunci setelah bulan itu selesai.`);
     const actor = actorOf(request);
@@ -278,9 +260,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // "Tandai Dibayar": a locked month's statement paid on a date.
-  app.post("/api/honor/:periode/pengajar/:pengajarId/bayar", { config: { access: "admin" } }, async (request, reply) => {
-    const { periode, pengajarId } = parseInput(slipParams, request.params, "params");
-    const { tanggalBayar } = parseInput(tandaiDibayarBody, request.body);
+  serve(app, op.tandaiHonorDibayar, async ({ params: { periode, pengajarId }, body: { tanggalBayar } }, request, reply) => {
     const month = await monthStatements(db, periode, pengajarId);
     if (!month.terkunci)
       throw badRequest(`Kunci periode ${periodeLabel(periode)} terlebih dahulu sebelum menandai honor dibayar`);
@@ -325,8 +305,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
   };
 
   // The slip sent by WhatsApp: a secret link to the teacher's statement of a locked month.
-  app.post("/api/honor/:periode/pengajar/:pengajarId/tautan", { config: { access: "admin" } }, async (request, reply) => {
-    const { periode, pengajarId } = parseInput(slipParams, request.params, "params");
+  serve(app, op.createSlipTautan, async ({ params: { periode, pengajarId } }, request, reply) => {
     const month = await monthStatements(db, periode, pengajarId);
     if (!month.terkunci) throw badRequest(`Kunci periode ${periodeLabel(periode)} terlebih dahulu sebelum mengirim slip`);
     const actor = actorOf(request);
@@ -347,29 +326,28 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
         terakhirDibuka: null,
       });
       reply.code(201);
-      return { message: "Tautan slip honor berhasil dibuat", data: slipOf(row) };
+      return { message: "Tautan slip honor berhasil dibuat", data: slipOf(row)! };
     } catch (error) {
       if (isForeignKeyViolation(error)) throw notFound(`Pengajar dengan id ${pengajarId} tidak ditemukan`);
       if (isUniqueViolation(error)) {
         const raced = await activeSlip(periode, pengajarId);
-        if (raced && slipOf(raced)) return { message: "Tautan slip yang aktif digunakan kembali", data: slipOf(raced) };
+        const again = raced && slipOf(raced);
+        if (again) return { message: "Tautan slip yang aktif digunakan kembali", data: again };
       }
       throw error;
     }
   });
 
-  app.delete("/api/honor/:periode/pengajar/:pengajarId/tautan", { config: { access: "admin" } }, async (request) => {
-    const { periode, pengajarId } = parseInput(slipParams, request.params, "params");
+  serve(app, op.revokeSlipTautan, async ({ params: { periode, pengajarId } }, request) => {
     const existing = await activeSlip(periode, pengajarId);
     if (!existing) throw notFound("Belum ada tautan slip yang aktif untuk pengajar dan periode ini");
     await updateRecorded(db, actorOf(request), "honor_tautan", existing.id, { dicabutPada: new Date().toISOString() });
     return { message: "Tautan slip berhasil dicabut. Tautan lama tidak dapat dibuka lagi." };
   });
 
-  app.get("/api/slip-honor/:token", { config: { access: "public" } }, async (request, reply) => {
+  serve(app, op.getSlipHonor, async ({ params: { token } }, request, reply) => {
     if (!(await opens.hit(clientAddress(request))))
       throw new HttpError(429, "Terlalu banyak percobaan. Silakan coba lagi nanti.");
-    const { token } = parseInput(slipTokenParams, request.params, "params");
     reply.header("Cache-Control", "no-store");
     reply.header("Referrer-Policy", "no-referrer");
     reply.header("X-Robots-Tag", "noindex, nofollow");
