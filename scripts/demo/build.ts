@@ -87,23 +87,26 @@ function honorRates(kelas: Rows<KelasTable>, today: string): Rows<TarifHonorTabl
   };
   const keys = [...new Set(kelas.map((k) => `${k.programId} ${k.tingkat}`))].sort();
   const at = momentOn(addDays(today, -400), 9, 0);
-  return keys.slice(0, -1).flatMap((key) => {
-    const [programId, tingkat] = key.split(" ");
-    const base = HONOR_PER_LEVEL[tingkat] ?? HONOR_PER_LEVEL.Umum;
-    return [
-      { from: month(13), factor: 1 },
-      { from: month(3), factor: 1.1 },
-    ].map(({ from, factor }) => ({
-      programId: Number(programId),
-      tingkat,
-      kelasId: null,
-      berlakuMulai: from,
-      perPertemuanSen: toSen(Math.round((base.perPertemuan * factor) / 1000) * 1000),
-      perPesertaSen: toSen(base.perPeserta),
-      createdAt: at,
-      updatedAt: at,
-    }));
-  }).map((row, i) => ({ id: i + 1, ...row }));
+  return keys
+    .slice(0, -1)
+    .flatMap((key) => {
+      const [programId, tingkat] = key.split(" ");
+      const base = HONOR_PER_LEVEL[tingkat] ?? HONOR_PER_LEVEL.Umum;
+      return [
+        { from: month(13), factor: 1 },
+        { from: month(3), factor: 1.1 },
+      ].map(({ from, factor }) => ({
+        programId: Number(programId),
+        tingkat,
+        kelasId: null,
+        berlakuMulai: from,
+        perPertemuanSen: toSen(Math.round((base.perPertemuan * factor) / 1000) * 1000),
+        perPesertaSen: toSen(base.perPeserta),
+        createdAt: at,
+        updatedAt: at,
+      }));
+    })
+    .map((row, i) => ({ id: i + 1, ...row }));
 }
 
 interface Enrolment {

@@ -497,7 +497,11 @@ const samples: Record<string, Sample> = {
   "PUT /api/honor/tarif/:id": {
     prepare: async () => {
       const id = await createTarif();
-      const { programId } = await t.app.db.selectFrom("tarif_honor").select("programId").where("id", "=", id).executeTakeFirstOrThrow();
+      const { programId } = await t.app.db
+        .selectFrom("tarif_honor")
+        .select("programId")
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
       return { method: "PUT", url: `/api/honor/tarif/${id}`, payload: tarifBody(programId, { perPeserta: 2500 }) };
     },
   },
@@ -510,7 +514,13 @@ const samples: Record<string, Sample> = {
       const slot = await admin({
         method: "POST",
         url: "/api/jadwal",
-        payload: { kelasId: e.kelasId, pengajarId: await create.pengajar(), hari: "Selasa", jamMulai: "08:00", jamSelesai: "09:00" },
+        payload: {
+          kelasId: e.kelasId,
+          pengajarId: await create.pengajar(),
+          hari: "Selasa",
+          jamMulai: "08:00",
+          jamSelesai: "09:00",
+        },
       });
       await admin({
         method: "PUT",
@@ -527,7 +537,11 @@ const samples: Record<string, Sample> = {
   "POST /api/honor/:periode/pengajar/:pengajarId/bayar": {
     prepare: async () => {
       const { periode, pengajarId } = await lockedMonthWithMeeting();
-      return { method: "POST", url: `/api/honor/${periode}/pengajar/${pengajarId}/bayar`, payload: { tanggalBayar: "2020-12-10" } };
+      return {
+        method: "POST",
+        url: `/api/honor/${periode}/pengajar/${pengajarId}/bayar`,
+        payload: { tanggalBayar: "2020-12-10" },
+      };
     },
   },
   "POST /api/honor/:periode/pengajar/:pengajarId/tautan": {

@@ -103,7 +103,11 @@ describe("teacher pay on the demo centre", () => {
       .select("id as pengajarId")
       .where("status", "=", "active")
       .where("id", "<>", teacher.pengajarId)
-      .where("id", "in", after.pengajar.map((p) => p.pengajarId))
+      .where(
+        "id",
+        "in",
+        after.pengajar.map((p) => p.pengajarId),
+      )
       .executeTakeFirstOrThrow();
     const kept = await t.app.db
       .selectFrom("catatan_pertemuan")
