@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TABLES_IN_DEPENDENCY_ORDER } from "../src/ops/tables";
+import { TABLES_IN_DEPENDENCY_ORDER, TABLES_WITHOUT_ID } from "../src/ops/tables";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 
 let t: TestServer;
@@ -107,7 +107,7 @@ async function seed() {
 async function snapshot(): Promise<string> {
   const parts: unknown[] = [];
   for (const table of TABLES_IN_DEPENDENCY_ORDER) {
-    if (table === "admin_session") continue;
+    if (TABLES_WITHOUT_ID.has(table)) continue;
     parts.push(await t.app.db.selectFrom(table).selectAll().orderBy("id").execute());
   }
   return JSON.stringify(parts);

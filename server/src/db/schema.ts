@@ -238,6 +238,13 @@ export interface RiwayatPerubahanTable {
 }
 
 /** A fixed-window rate-limit counter (PostgreSQL; shared by every instance). */
+export interface LoginKnownAddressTable {
+  /** HMAC of the account's e-mail and the address it signed in from. */
+  key: string;
+  /** Last successful sign-in from it, epoch milliseconds. */
+  seenAt: number;
+}
+
 export interface RateLimitCounterTable {
   key: string;
   count: number;
@@ -263,6 +270,7 @@ export interface Database {
   data_revision: DataRevisionTable;
   riwayat_perubahan: RiwayatPerubahanTable;
   rate_limit_counter: RateLimitCounterTable;
+  login_known_address: LoginKnownAddressTable;
   peserta_import: PesertaImportTable;
   peserta_import_baris: PesertaImportBarisTable;
   laporan_tautan: LaporanTautanTable;

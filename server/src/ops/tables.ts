@@ -26,4 +26,8 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "riwayat_perubahan",
   "peserta_import",
   "peserta_import_baris",
+  "login_known_address",
 ];
+
+/** Tables keyed by something other than an `id` sequence. */
+export const TABLES_WITHOUT_ID: ReadonlySet<keyof Database> = new Set(["admin_session", "login_known_address"]);

@@ -51,8 +51,11 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
     const { kelasId } = parseInput(jadwalListQuery, request.query, "query");
     const teacher = teacherOf(request);
     const slots = present(await listJadwal(db, { kelasId }));
-    // A teacher sees only the slots they teach.
-    return { data: teacher === null ? slots : slots.filter((slot) => slot.pengajarId === teacher).map(slotForTeacher) };
+    if (teacher === null) return { data: slots };
+    // A teacher sees only the slots they teach, of groups that still run: a finished or paused
+    // group would stand in their week as a meeting never to be filled in.
+    const running = slots.filter((slot) => slot.pengajarId === teacher && slot.kelas?.status === "active");
+    return { data: running.map(slotForTeacher) };
   });
 
   app.post("/api/jadwal", { config: { access: "admin" } }, async (request, reply) => {
