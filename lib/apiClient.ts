@@ -54,7 +54,11 @@ import type {
   RefreshAnswer,
   StatusAktif,
   TestimoniInput,
+  KwitansiTautan,
+  PengaturanPusat,
 } from "./records";
+import type { KwitansiLayout } from "./kwitansi/layout";
+import type { PengaturanInput } from "./contract/pengaturanPusat";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
@@ -82,6 +86,16 @@ export function authHeaders(): Record<string, string> {
 }
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+/**
+ * A file the back end makes (a receipt PDF), asked with the session like any operation; a
+ * refusal carries the back end's message.
+ */
+export async function fetchFile(path: string, fallback: string): Promise<Blob> {
+  const response = await sendWithSession("GET", path, undefined, { bearerOnly: true });
+  if (!response.ok) throw new ApiError(await failureMessage(response, fallback));
+  return response.blob();
+}
 
 /** The back end's base address, read when each request is sent. */
 type BaseUrl = () => string;
@@ -515,6 +529,28 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   /** Voids the payment (it is kept, struck through); the same as `voidPembayaran` without a version. */
   deletePembayaran: (id: number) =>
     request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
+  // Receipts
+  createKwitansiTautan: (pembayaranId: number) =>
+    request<DataAnswer<KwitansiTautan>>(
+      "POST",
+      `/api/pembayaran-bulanan/${pembayaranId}/kwitansi-tautan`,
+      "Gagal membuat tautan kwitansi",
+    ),
+  revokeKwitansiTautan: (pembayaranId: number) =>
+    request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${pembayaranId}/kwitansi-tautan`, "Gagal mencabut tautan kwitansi"),
+  getKwitansi: (token: string) =>
+    request<DataAnswer<KwitansiLayout>>("GET", `/api/kwitansi/${encodeURIComponent(token)}`, "Gagal membuka kwitansi"),
+  getLaporanKwitansi: (token: string, pembayaranId: number) =>
+    request<DataAnswer<KwitansiLayout>>(
+      "GET",
+      `/api/laporan/${encodeURIComponent(token)}/kwitansi/${pembayaranId}`,
+      "Gagal membuka kwitansi",
+    ),
+  getPengaturanPusat: () =>
+    request<DataAnswer<PengaturanPusat>>("GET", "/api/pengaturan-pusat", "Gagal mengambil pengaturan pusat"),
+  savePengaturanPusat: (settings: PengaturanInput) =>
+    request<DataAnswer<PengaturanPusat>>("PUT", "/api/pengaturan-pusat", "Gagal menyimpan pengaturan pusat", settings),
+
   voidPembayaran: (id: number, alasan: string, updatedAt: string) =>
     request<DataAnswer<PembayaranBulanan>>("POST", `/api/pembayaran-bulanan/${id}/batalkan`, "Gagal membatalkan pembayaran", {
       alasan,

@@ -312,6 +312,8 @@ export interface PembayaranBulanan {
   /** Set on a voided payment: it is kept for the history but no longer counts as paid. */
   dibatalkanPada?: string | null;
   alasanBatal?: string | null;
+  /** "KW/2027/0001": given when the payment first stands paid; kept when it is voided. */
+  nomorKwitansi?: string | null;
   pesertaKelas?: PesertaKelas;
 }
 
@@ -509,6 +511,8 @@ export interface LaporanOrangTua {
     status: "paid" | "open" | "overdue" | "free";
     jumlah: number;
     tanggalBayar: string | null;
+    /** The payment whose receipt the family may open, for a paid month with a receipt number. */
+    kwitansiId: number | null;
   }[];
 }
 
@@ -521,6 +525,34 @@ export interface DashboardTrends {
   pesertaAktif: number[];
   /** Per cent of the month's attendance records that say present; null without any. */
   kehadiran: (number | null)[];
+}
+
+export interface RekeningBank {
+  bank: string;
+  nomor: string;
+  atasNama: string;
+}
+
+/** A receipt link in force: its page's path, and the receipt's number. */
+export interface KwitansiTautan {
+  path: string;
+  nomor: string;
+}
+
+/** The centre's own settings ("Pengaturan Pusat"). */
+export interface PengaturanPusat {
+  nama: string;
+  alamat: string;
+  telepon: string;
+  whatsapp: string;
+  penandatangan: string;
+  rekeningBank: RekeningBank[];
+  qrisPayload: string;
+  kodeUnik: boolean;
+  /** A data address of the logo picture, or null. */
+  logo: string | null;
+  /** Null until the settings were first saved. */
+  updatedAt: string | null;
 }
 
 // Teacher pay

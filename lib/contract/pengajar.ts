@@ -1,17 +1,13 @@
 import { z } from "zod";
-import { optionalText, statusAktif } from "./validation";
+import { optionalText, requiredName, requiredPhone, requiredText, statusAktif } from "./validation";
 
 // A blank field reads "wajib diisi", as on the form, rather than "tidak boleh kosong".
-const filled = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .refine((s) => s.trim().length > 0, "wajib diisi");
+const filled = (max: number) => requiredText(max, "wajib diisi");
 
 export const pengajarBody = z.object({
-  nama: filled(200),
+  nama: requiredName(200, "wajib diisi"),
   email: filled(320).pipe(z.email()),
-  noHp: filled(50),
+  noHp: requiredPhone("wajib diisi"),
   mataPelajaran: optionalText(500),
   status: statusAktif,
   note: optionalText(5000),

@@ -22,6 +22,9 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   login_known_address: true,
   peserta_import: true,
   peserta_import_baris: true,
+  kwitansi_nomor: true,
+  kwitansi_tautan: true,
+  pengaturan_pusat: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */

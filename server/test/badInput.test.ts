@@ -23,7 +23,7 @@ async function seed() {
     .values({
       nama: "Bu Sari",
       email: "sari@ovc.test",
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status: "active",
       note: null,
@@ -63,7 +63,7 @@ async function seed() {
       tanggalLahir: "2015-01-01",
       noHp: null,
       namaOrangTua: "Pak Santoso",
-      noHpOrangTua: "0813",
+      noHpOrangTua: "081300001111",
       status: "active",
       ...stamps,
     })

@@ -234,7 +234,7 @@ describe("SKU lookups by visitors", () => {
       alamat: "Jl. Uji",
       tanggalLahir: "2015-01-01",
       namaOrangTua: "Ibu",
-      noHpOrangTua: "0812",
+      noHpOrangTua: "081200001111",
     };
     const created = await t.asAdmin({ method: "POST", url: "/api/peserta", payload });
     const { id, sku } = created.json().data;
@@ -303,7 +303,7 @@ describe("guessing one pupil's code by trying birth dates", () => {
         alamat: "Jl. Uji",
         tanggalLahir: "2015-06-15",
         namaOrangTua: "Ibu",
-        noHpOrangTua: "0812",
+        noHpOrangTua: "081200001111",
       };
       return (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku as string;
     };

@@ -174,6 +174,11 @@ export interface PembayaranBulananTable {
   dibatalkanPada: string | null;
   dibatalkanOleh: number | null;
   alasanBatal: string | null;
+  /** The receipt's year and count ("KW/{tahun}/{nomor}"), given once when the payment first stands. */
+  kwitansiTahun: number | null;
+  kwitansiNomor: number | null;
+  /** When a numbered payment was last corrected: its receipt is printed anew with the same number. */
+  kwitansiDikoreksiPada: string | null;
 }
 
 export interface PesanKontakTable {
@@ -274,12 +279,41 @@ export interface Database {
   peserta_import: PesertaImportTable;
   peserta_import_baris: PesertaImportBarisTable;
   laporan_tautan: LaporanTautanTable;
+  kwitansi_nomor: KwitansiNomorTable;
+  kwitansi_tautan: KwitansiTautanTable;
+  pengaturan_pusat: PengaturanPusatTable;
   pertemuan: PertemuanTable;
   tarif_honor: TarifHonorTable;
   honor_periode: HonorPeriodeTable;
   honor_baris: HonorBarisTable;
   honor_bayar: HonorBayarTable;
   honor_tautan: HonorTautanTable;
+}
+
+/** The last receipt count given in a year. */
+export interface KwitansiNomorTable {
+  tahun: number;
+  terakhir: number;
+}
+
+/** A secret link to one receipt, made like a report link. */
+export interface KwitansiTautanTable {
+  id: Generated<number>;
+  pembayaranId: number;
+  nonce: string;
+  tokenHash: string;
+  createdAt: string;
+  dibuatOleh: number | null;
+  dicabutPada: string | null;
+  terakhirDibuka: string | null;
+}
+
+/** The one row (id 1) of the centre's settings: a JSON object, and the logo as a data address. */
+export interface PengaturanPusatTable {
+  id: number;
+  nilai: string;
+  logo: string | null;
+  updatedAt: string;
 }
 
 export interface LaporanTautanTable {

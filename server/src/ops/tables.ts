@@ -22,6 +22,9 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "honor_tautan",
   "testimoni",
   "pembayaran_bulanan",
+  "kwitansi_nomor",
+  "kwitansi_tautan",
+  "pengaturan_pusat",
   "pesan_kontak",
   "riwayat_perubahan",
   "peserta_import",
@@ -30,4 +33,4 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
 ];
 
 /** Tables keyed by something other than an `id` sequence. */
-export const TABLES_WITHOUT_ID: ReadonlySet<keyof Database> = new Set(["admin_session", "login_known_address"]);
+export const TABLES_WITHOUT_ID: ReadonlySet<keyof Database> = new Set(["admin_session", "login_known_address", "kwitansi_nomor"]);

@@ -6,7 +6,9 @@ import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
 import honor from "./honor/routes";
 import kelas from "./kelas/routes";
+import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
+import pengaturanPusat from "./pengaturanPusat/routes";
 import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
@@ -35,5 +37,7 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   riwayatPerubahan,
   laporan,
   akunPengajar,
+  pengaturanPusat,
+  kwitansi,
   honor,
 ];
