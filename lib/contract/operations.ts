@@ -1,5 +1,7 @@
 import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
+import { jadwalOperations } from "./jadwal";
+import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
 import { testimoniOperations } from "./testimoni";
@@ -9,6 +11,8 @@ export const operations = {
   ...programOperations,
   ...testimoniOperations,
   ...pesanKontakOperations,
+  ...pengajarOperations,
+  ...jadwalOperations,
   ...honorOperations,
 } satisfies Record<string, Operation>;
 
