@@ -11,6 +11,8 @@ import type {
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
+  PertemuanInfo,
+  TarifHonorInput,
   LaporanOrangTua,
   LaporanTautan,
   AkunPengajar,
@@ -61,6 +63,7 @@ import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
+import { honorOperations as honor } from "./contract/honor";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
@@ -470,6 +473,16 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
       ])}`,
       "Gagal mengambil catatan pertemuan",
     ),
+  /** Who taught a meeting, and whether its pay month is locked. */
+  getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
+    request<DataAnswer<PertemuanInfo>>(
+      "GET",
+      `/api/catatan-pertemuan/pertemuan${query([
+        ["jadwalId", jadwalId],
+        ["tanggalPertemuan", tanggalPertemuan],
+      ])}`,
+      "Gagal mengambil data pertemuan",
+    ),
   listPesertaPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<PesertaKelas[]>>(
       "GET",
@@ -572,6 +585,22 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     call(pesanKontak.listPesanKontak, { query: filters({ status: filter.status, page: filter.page, limit: filter.limit }) }),
   markPesanKontak: (id: number, ditangani: boolean) => call(pesanKontak.markPesanKontak, { params: { id }, body: { ditangani } }),
   deletePesanKontak: (id: number) => call(pesanKontak.deletePesanKontak, { params: { id } }),
+
+  // Teacher pay
+  listTarifHonor: () => call(honor.listTarifHonor, {}),
+  createTarifHonor: (body: TarifHonorInput) => call(honor.createTarifHonor, { body }),
+  updateTarifHonor: (id: number, body: TarifHonorInput) => call(honor.updateTarifHonor, { params: { id }, body }),
+  deleteTarifHonor: (id: number) => call(honor.deleteTarifHonor, { params: { id } }),
+  getHonorBulan: (periode: string) => call(honor.getHonorBulan, { params: { periode } }),
+  getHonorPengajar: (periode: string, pengajarId: number) => call(honor.getHonorPengajar, { params: { periode, pengajarId } }),
+  getHonorSaya: (periode?: string) => call(honor.getHonorSaya, { query: { periode } }),
+  kunciPeriode: (periode: string, konfirmasiTanpaTarif: boolean) =>
+    call(honor.kunciPeriode, { params: { periode }, body: { konfirmasiTanpaTarif } }),
+  tandaiHonorDibayar: (periode: string, pengajarId: number, tanggalBayar: string) =>
+    call(honor.tandaiHonorDibayar, { params: { periode, pengajarId }, body: { tanggalBayar } }),
+  createSlipTautan: (periode: string, pengajarId: number) => call(honor.createSlipTautan, { params: { periode, pengajarId } }),
+  revokeSlipTautan: (periode: string, pengajarId: number) => call(honor.revokeSlipTautan, { params: { periode, pengajarId } }),
+  getSlipHonor: (token: string) => call(honor.getSlipHonor, { params: { token } }),
 
   // Audit trail
   listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>

@@ -1,3 +1,4 @@
+import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
@@ -14,6 +15,7 @@ export const operations = {
   ...pengajarOperations,
   ...jadwalOperations,
   ...kelasOperations,
+  ...honorOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;
