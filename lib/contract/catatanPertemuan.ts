@@ -47,6 +47,11 @@ export const meetingSaveBody = z
     tanggalPertemuan: calendarDate,
     /** Held on another weekday than the slot's, in place of a regular meeting ("Pertemuan pengganti"). */
     pengganti: z.boolean().optional(),
+    /**
+     * Who taught the meeting: the slot's teacher when absent for a new meeting (an existing one
+     * keeps its own), or another active teacher standing in ("Pengajar pengganti").
+     */
+    pengajarId: reference.optional(),
     catatan: z
       .array(
         z
