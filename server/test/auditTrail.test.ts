@@ -182,6 +182,11 @@ const tarifBody = (programId: number, fields: Record<string, unknown> = {}) => (
 const createTarif = async () =>
   (await admin({ method: "POST", url: "/api/honor/tarif", payload: tarifBody(await create.program()) })).data.id as number;
 
+/** An enrolment that began long ago, for meetings in the past: the service starts one when it is made. */
+async function enrolledSince(pesertaKelasId: number, mulai: string): Promise<void> {
+  await t.app.db.updateTable("peserta_kelas_periode").set({ mulai }).where("pesertaKelasId", "=", pesertaKelasId).execute();
+}
+
 /** A month in the past with one meeting taught by a new teacher, locked; its teacher's id. */
 let lockedSerial = 0;
 async function lockedMonthWithMeeting(): Promise<{ periode: string; pengajarId: number }> {
@@ -193,12 +198,15 @@ async function lockedMonthWithMeeting(): Promise<{ periode: string; pengajarId: 
     url: "/api/jadwal",
     payload: { kelasId: e.kelasId, pengajarId, hari: "Senin", jamMulai: "08:00", jamSelesai: "09:00" },
   });
+  await enrolledSince(e.id, "2019-01-01T00:00:00.000Z");
   await admin({
     method: "PUT",
     url: "/api/catatan-pertemuan/pertemuan",
     payload: {
       jadwalId: slot.data.id,
       tanggalPertemuan: `${periode}-06`,
+      // The 6th is a Monday only in some months: the others are rescheduled meetings.
+      pengganti: true,
       catatan: [{ pesertaKelasId: e.id, kehadiran: "hadir", skalaPemahaman: 2 }],
     },
   });
@@ -543,6 +551,7 @@ const samples: Record<string, Sample> = {
           jamSelesai: "09:00",
         },
       });
+      await enrolledSince(e.id, "2019-01-01T00:00:00.000Z");
       await admin({
         method: "PUT",
         url: "/api/catatan-pertemuan/pertemuan",
