@@ -378,6 +378,15 @@ const samples: Record<string, Sample> = {
   "POST /api/peserta/:id/laporan-tautan": {
     prepare: async () => ({ method: "POST", url: `/api/peserta/${(await create.peserta()).id}/laporan-tautan` }),
   },
+  "POST /api/peserta/:id/anonimkan": {
+    prepare: async () => {
+      const { id } = await create.peserta();
+      await admin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload: { status: "nonactive" } });
+      // Its report link is revoked with it: two records change, each with its entry.
+      await admin({ method: "POST", url: `/api/peserta/${id}/laporan-tautan` });
+      return { method: "POST", url: `/api/peserta/${id}/anonimkan` };
+    },
+  },
   "DELETE /api/peserta/:id/laporan-tautan": {
     prepare: async () => {
       const { id } = await create.peserta();
