@@ -421,6 +421,8 @@ export interface PesertaImport {
   dibatalkanAt: string | null;
   batalDihapus: number | null;
   batalTertahan: number | null;
+  /** SHA-256 of the file read, for continuing a cut-off import with the same file. */
+  hashFile: string | null;
 }
 
 export interface PesertaImportBaris {

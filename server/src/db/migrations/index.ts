@@ -12,6 +12,7 @@ import * as m0010 from "./0010_peserta_import";
 import * as m0011 from "./0011_table_revisions";
 import * as m0012 from "./0012_catatan_cari";
 import * as m0015 from "./0015_login_known_address";
+import * as m0019 from "./0019_import_hash_file";
 import * as m0021 from "./0021_kwitansi";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   "0011_table_revisions": m0011,
   "0012_catatan_cari": m0012,
   "0015_login_known_address": m0015,
+  "0019_import_hash_file": m0019,
   "0021_kwitansi": m0021,
 };
 
