@@ -1,4 +1,8 @@
+import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
+import { jadwalOperations } from "./jadwal";
+import { kelasOperations } from "./kelas";
+import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
 import { testimoniOperations } from "./testimoni";
@@ -8,6 +12,10 @@ export const operations = {
   ...programOperations,
   ...testimoniOperations,
   ...pesanKontakOperations,
+  ...pengajarOperations,
+  ...jadwalOperations,
+  ...kelasOperations,
+  ...honorOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;
