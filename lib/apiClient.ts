@@ -25,9 +25,7 @@ import type {
   JadwalInput,
   JumlahCatatan,
   JumlahCatatanJadwal,
-  Kelas,
   KelasInput,
-  LaporanCatatanKelas,
   LoginAnswer,
   MessageAnswer,
   MoveInput,
@@ -60,6 +58,7 @@ import type { PengaturanInput } from "./contract/pengaturanPusat";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
+import { kelasOperations as kelas } from "./contract/kelas";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
@@ -362,16 +361,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   deleteProgram: (id: number) => call(program.deleteProgram, { params: { id } }),
 
   // Class groups and enrolments
-  createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
-  listKelas: (programId?: number) =>
-    request<DataAnswer<Kelas[]>>("GET", `/api/kelas${query([["programId", programId]])}`, "Gagal mengambil data kelas"),
+  createKelas: (body: KelasInput) => call(kelas.createKelas, { body }),
+  listKelas: (programId?: number) => call(kelas.listKelas, { query: filters({ programId }) }),
   /** The notes report's groups and notes per slot, in one lean answer. */
-  laporanCatatanKelas: () =>
-    request<DataAnswer<LaporanCatatanKelas>>("GET", "/api/kelas/laporan-catatan", "Gagal mengambil data laporan"),
-  getKelas: (id: number) => request<DataAnswer<Kelas>>("GET", `/api/kelas/${id}`, "Gagal mengambil data kelas"),
-  updateKelas: (id: number, kelas: KelasInput) =>
-    request<DataAnswer<Kelas>>("PUT", `/api/kelas/${id}`, "Gagal mengupdate kelas", kelas),
-  deleteKelas: (id: number) => request<MessageAnswer>("DELETE", `/api/kelas/${id}`, "Gagal menghapus kelas"),
+  laporanCatatanKelas: () => call(kelas.laporanCatatanKelas, { query: {} }),
+  getKelas: (id: number) => call(kelas.getKelas, { params: { id } }),
+  updateKelas: (id: number, body: KelasInput) => call(kelas.updateKelas, { params: { id }, body }),
+  deleteKelas: (id: number) => call(kelas.deleteKelas, { params: { id } }),
   listPesertaKelas: (kelasId: number) =>
     request<DataAnswer<PesertaKelas[]>>("GET", `/api/kelas/${kelasId}/peserta`, "Gagal mengambil data peserta di kelas"),
   enrollPeserta: (kelasId: number, pesertaId: number, hargaAkhir: number | null, note: string | null) =>

@@ -1,6 +1,7 @@
 import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
 import { jadwalOperations } from "./jadwal";
+import { kelasOperations } from "./kelas";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
@@ -13,6 +14,7 @@ export const operations = {
   ...pesanKontakOperations,
   ...pengajarOperations,
   ...jadwalOperations,
+  ...kelasOperations,
   ...honorOperations,
 } satisfies Record<string, Operation>;
 
