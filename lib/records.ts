@@ -323,6 +323,11 @@ export interface PaymentSummaryRow {
   status: string;
   amount: Amount;
   pembayaranBulanan?: PembayaranBulanan[];
+  /**
+   * The months this enrolment shares with another of the pupil's through a move: whether it
+   * bills the month while unpaid (`ditagih`) and whether the other one paid it (`dibayarLain`).
+   */
+  pindah?: { bulan: string; ditagih: boolean; dibayarLain: boolean }[];
 }
 
 /** One payment of the payment history. */
