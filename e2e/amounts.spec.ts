@@ -32,7 +32,7 @@ async function seedPaidMonth(jumlah: number) {
     tanggalLahir: "2016-01-01",
     noHp: null,
     namaOrangTua: "Ibu",
-    noHpOrangTua: "0812",
+    noHpOrangTua: "081200001111",
   });
   await api("PATCH", `/api/peserta/${peserta.data.id}/status`, { status: "active" });
   const enrolment = await api<{ data: { id: number } }>("POST", `/api/kelas/${kelas.data.id}/peserta`, {

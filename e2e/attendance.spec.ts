@@ -168,6 +168,7 @@ test("sends the family a report link by WhatsApp; the report shows the meeting's
   await expectNoSeriousA11yViolations(family);
 
   await detail.getByRole("button", { name: "Cabut tautan" }).click();
+  await page.getByRole("dialog", { name: "Cabut Tautan Laporan" }).getByRole("button", { name: "Cabut tautan" }).click();
   await expect(detail.getByText("Tautan laporan dicabut. Tautan lama tidak dapat dibuka lagi.")).toBeVisible();
   await family.reload();
   await expect(family.getByRole("heading", { name: "Laporan tidak tersedia" })).toBeVisible();

@@ -132,7 +132,7 @@ test("the inbox marks a message handled, filters it and deletes it after confirm
   await api(
     "POST",
     "/api/pesan-kontak",
-    { nama: "Pak Joko", email: "joko@contoh.id", noTelepon: "0812", subjek, pesan: "Halo" },
+    { nama: "Pak Joko", email: "joko@contoh.id", noTelepon: "081200001111", subjek, pesan: "Halo" },
     null,
   );
   await signInWithTokens(page);

@@ -55,7 +55,7 @@ test.describe("public forms without scripts", () => {
     // A birth date in the future: the service refuses it.
     await form.getByLabel("Tanggal Lahir").fill("2099-01-05");
     await form.getByLabel("Nama Orang Tua").fill("Pak Raka");
-    await form.getByLabel("No. HP Orang Tua").fill("0812");
+    await form.getByLabel("No. HP Orang Tua").fill("081200001111");
     await form.getByRole("button", { name: "Daftar Sekarang" }).click();
 
     await expect(page.getByRole("alert")).toContainText("Tanggal Lahir");

@@ -40,7 +40,7 @@ test("an administrator invites a teacher, the teacher chooses a password on a ph
     await api("POST", "/api/pengajar", {
       nama: unique("Pak Lain"),
       email: "lain@ovc.test",
-      noHp: "0813",
+      noHp: "081300001111",
       mataPelajaran: null,
       status: "active",
       note: null,

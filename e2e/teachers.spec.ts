@@ -27,7 +27,7 @@ test("an administrator creates, searches, filters, edits and deletes a teacher",
   await api("POST", "/api/pengajar", {
     nama: other,
     email: "budi@ovc.test",
-    noHp: "0813",
+    noHp: "081300001111",
     mataPelajaran: null,
     status: "nonactive",
     note: "Cuti",

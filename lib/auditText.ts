@@ -16,6 +16,8 @@ export const auditResourceLabels: Record<AuditResource, string> = {
   pesan_kontak: "Pesan Kontak",
   admin: "Admin",
   laporan_tautan: "Tautan Laporan",
+  kwitansi_tautan: "Tautan Kwitansi",
+  pengaturan_pusat: "Pengaturan Pusat",
 };
 
 export const auditResourceOptions: readonly Option[] = [
@@ -65,6 +67,17 @@ const FIELD_LABELS: Record<string, string> = {
   dibatalkanPada: "Dibatalkan pada",
   dibatalkanOleh: "Dibatalkan oleh (admin)",
   alasanBatal: "Alasan Pembatalan",
+  kwitansiTahun: "Tahun Kwitansi",
+  kwitansiNomor: "Nomor Kwitansi",
+  kwitansiDikoreksiPada: "Kwitansi dikoreksi pada",
+  pembayaranId: "Pembayaran",
+  penandatangan: "Penanda Tangan Kwitansi",
+  rekeningBank: "Rekening Bank",
+  qrisPayload: "Data QRIS",
+  kodeUnik: "Kode Unik QRIS",
+  whatsapp: "WhatsApp",
+  telepon: "Telepon",
+  logo: "Logo",
   tanggalPertemuan: "Tanggal Pertemuan",
   kehadiran: "Kehadiran",
   skalaPemahaman: "Skala Pemahaman",

@@ -57,10 +57,11 @@ export const serverSources = [
   "scripts/buildServer.mjs",
 ];
 
-// Native addons, and optional drivers that are only loaded when installed, stay in node_modules.
+// Native addons, optional drivers that are only loaded when installed, and pdfkit (it reads its
+// fonts' metrics and line-break data from files beside its own code) stay in node_modules.
 // Everything else is bundled: one file parses in a fraction of the time the resolution and
 // loading of several hundred modules takes.
-const external = ["better-sqlite3", "better-sqlite3-node22", "argon2", "pg-native"];
+const external = ["better-sqlite3", "better-sqlite3-node22", "argon2", "pg-native", "pdfkit"];
 
 export function buildServerBundle() {
   // Loaded only when a build is due, which a start with a fresh bundle is spared.

@@ -21,21 +21,33 @@ const children = [
   spawn(process.execPath, [path.join(root, "scripts/web.mjs")], { cwd: root, env, stdio: "inherit" }),
 ];
 
+// A service manager stops the whole group: every process gets the signal from it, and this one
+// passes it on as well; the back end and the web app take a repeated signal as the same stop.
+// The back end gives requests under way 10 s, so the two get a little longer before they are killed.
+const STOP_DEADLINE_MS = 20_000;
 let stopping = false;
+let exitCode = 0;
+const running = () => children.filter((c) => c.exitCode === null && c.signalCode === null);
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
-  setTimeout(() => process.exit(code), 3000).unref();
+  exitCode = code;
+  for (const child of running()) child.kill("SIGTERM");
+  setTimeout(() => {
+    for (const child of running()) child.kill("SIGKILL");
+    process.exit(1);
+  }, STOP_DEADLINE_MS).unref();
 }
 for (const child of children) {
-  child.on("exit", (code) => {
+  child.on("exit", (code, signal) => {
     if (!stopping) {
-      console.error(`Proses berhenti (kode ${code}); menghentikan yang lain.`);
-      stopAll(code ?? 1);
-    } else if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) {
-      process.exit(0);
+      console.error(`Proses berhenti (${signal ? `sinyal ${signal}` : `kode ${code}`}); menghentikan yang lain.`);
+      stopAll(code || 1);
+    } else if (code !== 0) {
+      // A process that did not stop cleanly.
+      exitCode ||= 1;
     }
+    if (running().length === 0) process.exit(exitCode);
   });
 }
 process.on("SIGINT", () => stopAll(0));

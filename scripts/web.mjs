@@ -25,14 +25,43 @@ const handle = app.getRequestHandler();
 await app.prepare();
 
 const stamp = visitorStamp(process.env);
+/* global fetch, AbortSignal */
+const backEnd = (process.env.OVC_API_INTERNAL_URL || process.env.OVC_API_BASE_URL || "http://localhost:4001").replace(/\/+$/, "");
+
+/**
+ * The web app's own health: it answers (so it runs), whether it is stopping, and whether it
+ * reaches the back end it renders pages from. 503 when it cannot serve pages as they should be.
+ */
+async function health(response) {
+  let backEndState;
+  try {
+    const answer = await fetch(`${backEnd}/healthz`, { signal: AbortSignal.timeout(3000) });
+    backEndState = answer.ok ? "ok" : `menjawab ${answer.status}`;
+  } catch (error) {
+    backEndState = `tidak terjangkau (${error?.cause?.code ?? error?.name ?? "galat"})`;
+  }
+  const ok = !stopping && backEndState === "ok";
+  response.writeHead(ok ? 200 : 503, { "content-type": "application/json", "cache-control": "no-store" });
+  response.end(JSON.stringify({ status: ok ? "ok" : "error", web: stopping ? "berhenti" : "ok", backEnd: backEndState }));
+}
+
 const server = http.createServer((request, response) => {
+  if (request.url === "/healthz" && (request.method === "GET" || request.method === "HEAD")) {
+    void health(response);
+    return;
+  }
   stamp(request);
   void handle(request, response);
 });
 server.listen(port, host, () => console.log(`Web siap di http://${host ?? "localhost"}:${port}`));
 
+// A group stop delivers the signal twice (from the service manager and from `npm start`): one stop.
+let stopping = false;
 function stop() {
+  if (stopping) return;
+  stopping = true;
   server.close(() => process.exit(0));
+  server.closeIdleConnections();
   setTimeout(() => process.exit(0), 3000).unref();
 }
 process.on("SIGINT", stop);

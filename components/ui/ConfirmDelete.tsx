@@ -19,6 +19,10 @@ export interface ConfirmDeleteProps {
   error?: string;
   /** Where the error stands: above the question (default) or under it. */
   errorPlacement?: "before" | "after";
+  /** Text of the confirming button, "Hapus" by default. */
+  confirmLabel?: string;
+  /** Text of the closing button, "Batal" by default. */
+  cancelLabel?: string;
   /** While the delete request runs: "Hapus" is disabled. */
   busy?: boolean;
   onCancel: () => void;
@@ -36,6 +40,8 @@ export function ConfirmDelete({
   error,
   errorPlacement = "before",
   busy = false,
+  confirmLabel = "Hapus",
+  cancelLabel = "Batal",
   onCancel,
   onDismiss,
   onConfirm,
@@ -54,10 +60,10 @@ export function ConfirmDelete({
       {errorPlacement === "after" && errorBanner}
       <DialogActions>
         <button type="button" className={controls.secondary} onClick={onCancel}>
-          Batal
+          {cancelLabel}
         </button>
         <button type="button" className={controls.danger} onClick={onConfirm} disabled={busy} aria-busy={busy}>
-          Hapus
+          {confirmLabel}
         </button>
       </DialogActions>
     </Dialog>

@@ -15,6 +15,8 @@ export interface DialogFormProps {
   busy: boolean;
   /** Text of the submit button. */
   submitLabel?: string;
+  /** Text of the closing button, "Batal" unless that would read like the submit ("Batalkan …"). */
+  cancelLabel?: string;
   /**
    * Checks the fields' own constraints (required, e-mail, ranges) first, with a message at
    * each failing field. Off unless asked: most screens word their checks themselves, in the
@@ -40,6 +42,7 @@ export function DialogForm({
   success,
   busy,
   submitLabel = "Simpan",
+  cancelLabel = "Batal",
   fieldChecks = false,
   check,
   onSubmit,
@@ -60,7 +63,7 @@ export function DialogForm({
       </fieldset>
       <DialogActions>
         <button type="button" className={controls.secondary} onClick={onCancel}>
-          Batal
+          {cancelLabel}
         </button>
         <button type="submit" className={controls.primary} disabled={busy} aria-busy={busy}>
           {submitLabel}

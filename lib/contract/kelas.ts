@@ -1,11 +1,11 @@
 import { z } from "zod";
 import { kelasOptions } from "./vocabulary";
 import { reference } from "./reference";
-import { idParam, optionalText, requiredText, rupiah, statusKelas, tingkat } from "./validation";
+import { idParam, optionalText, requiredName, rupiah, statusKelas, tingkat } from "./validation";
 
 export const kelasBody = z
   .object({
-    nama: requiredText(200),
+    nama: requiredName(200),
     programId: reference,
     tingkat,
     kelas: z

@@ -1,12 +1,12 @@
 import { z } from "zod";
 import { messageAnswer, moment, operation, savedAnswer } from "./operation";
-import { idParams, requiredText } from "./validation";
+import { idParams, requiredName, requiredPhone, requiredText } from "./validation";
 
 /** A message from the public contact form; every field is required. */
 export const pesanKontakBody = z.object({
-  nama: requiredText(200),
+  nama: requiredName(200),
   email: z.email().max(320),
-  noTelepon: requiredText(50),
+  noTelepon: requiredPhone(),
   subjek: requiredText(300),
   pesan: requiredText(5000),
 });

@@ -1,26 +1,38 @@
 import { z } from "zod";
-import { birthDate, optionalText, requiredText, statusAktif, tingkat, versionField, wholeNumber } from "./validation";
+import {
+  birthDate,
+  optionalPhone,
+  requiredName,
+  requiredPhone,
+  requiredText,
+  statusAktif,
+  tingkat,
+  versionField,
+  wholeNumber,
+} from "./validation";
+import { cleanText } from "../textCleanup";
 
 /**
- * The registration body, from the public form and from the spreadsheet import. Texts are kept
- * as sent; `sku` and `status` are the service's to assign, so they are not read here.
+ * The registration body, from the public form and from the spreadsheet import. Texts are cleaned
+ * and phones read by the one phone rule; `sku` and `status` are the service's to assign, so they are not read here.
  */
 export const pesertaBody = z.object({
-  nama: requiredText(200),
-  namaPanggilan: requiredText(100),
-  sekolah: requiredText(200),
+  nama: requiredName(200),
+  namaPanggilan: requiredName(100),
+  sekolah: requiredName(200),
   tingkat,
   kelas: z
     .string()
-    .max(50)
+    .transform(cleanText)
+    .pipe(z.string().max(50))
     .nullable()
     .optional()
-    .transform((s) => s ?? null),
+    .transform((s) => s || null),
   alamat: requiredText(1000),
   tanggalLahir: birthDate,
-  noHp: optionalText(50),
-  namaOrangTua: requiredText(200),
-  noHpOrangTua: requiredText(50),
+  noHp: optionalPhone,
+  namaOrangTua: requiredName(200),
+  noHpOrangTua: requiredPhone(),
 });
 
 export type PesertaBody = z.infer<typeof pesertaBody>;

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import type { Tingkat } from "./vocabulary";
 import { amount, dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
-import { idParams, optionalText, positiveRupiah, requiredText, tingkat } from "./validation";
+import { idParams, optionalText, positiveRupiah, requiredName, tingkat } from "./validation";
 
 /** Grade numbers a tier may name: TK's A and B are 1 and 2, "Umum" has none. */
 const gradeRange: Record<Tingkat, readonly [number, number] | null> = {
@@ -39,7 +39,7 @@ export const programTierBody = z
   });
 
 export const programBody = z.object({
-  nama: requiredText(200),
+  nama: requiredName(200),
   tingkat,
   maxPeserta: z.number().int().min(1).max(100_000),
   note: optionalText(5000),

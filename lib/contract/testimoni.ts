@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
-import { idParams, optionalText, requiredText } from "./validation";
+import { idParams, optionalText, requiredName, requiredText } from "./validation";
 
 /**
  * The picture address is placed into the public home page, so only a complete
@@ -35,7 +35,7 @@ const rating = z
   .transform((n) => n ?? null);
 
 const fields = {
-  nama: requiredText(200),
+  nama: requiredName(200),
   program: optionalText(200),
   testimoni: requiredText(5000),
   rating,

@@ -1,4 +1,6 @@
 import { z } from "zod";
+import { normalizePhone } from "../phone";
+import { cleanName, cleanText } from "../textCleanup";
 import { dayNames, statusAktifValues, statusKelasValues, tingkatValues } from "./vocabulary";
 
 /** Building blocks for request schemas, so every resource checks a field the same way. */
@@ -13,21 +15,58 @@ export const wholeNumber = (inner: z.ZodNumber) =>
 export const idParam = wholeNumber(z.number().positive().max(2_147_483_647));
 export const idParams = z.object({ id: idParam });
 
-/** Required text: present and not blank; kept as sent. */
-export const requiredText = (max = 500) =>
+/**
+ * Required text: present and not blank once cleaned (a text of invisible characters is blank).
+ * The server cleans every body before its schema (`parseInput`); the schema cleans as well, so
+ * a form checking with it in the browser reads the text the server will store.
+ */
+export const requiredText = (max = 500, blank = "tidak boleh kosong") =>
   z
     .string()
-    .max(max)
-    .refine((s) => s.trim().length > 0, "tidak boleh kosong");
+    .transform(cleanText)
+    .pipe(
+      z
+        .string()
+        .max(max)
+        .refine((s) => s.length > 0, blank),
+    );
 
-/** Optional text: null, absent or a string ("" is stored as null). */
+/** A required name: cleaned, with runs of blanks inside it made one. */
+export const requiredName = (max = 200, blank = "tidak boleh kosong") =>
+  z
+    .string()
+    .transform(cleanName)
+    .pipe(
+      z
+        .string()
+        .max(max)
+        .refine((s) => s.length > 0, blank),
+    );
+
+/** Optional text: null, absent or a string (blank once cleaned is stored as null). */
 export const optionalText = (max = 2000) =>
   z
     .string()
-    .max(max)
+    .transform(cleanText)
+    .pipe(z.string().max(max))
     .nullable()
     .optional()
     .transform((s) => (s === undefined || s === null || s === "" ? null : s));
+
+/** A phone number by the one phone rule, stored in its national form ("081234567890"). */
+const phoneNumber = z.string().transform((s, ctx) => {
+  const national = normalizePhone(s);
+  if (national === null) {
+    ctx.addIssue({ code: "custom", message: "tidak valid" });
+    return z.NEVER;
+  }
+  return national;
+});
+
+export const requiredPhone = (blank = "tidak boleh kosong") => requiredText(50, blank).pipe(phoneNumber);
+
+/** An optional phone: blank is null, anything else must be a number. */
+export const optionalPhone = optionalText(50).pipe(phoneNumber.nullable());
 
 export const tingkat = z.enum(tingkatValues);
 export const statusAktif = z.enum(statusAktifValues);

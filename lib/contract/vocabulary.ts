@@ -59,6 +59,8 @@ export const auditResourceValues = [
   "pesan_kontak",
   "admin",
   "laporan_tautan",
+  "kwitansi_tautan",
+  "pengaturan_pusat",
 ] as const;
 export type AuditResource = (typeof auditResourceValues)[number];
 

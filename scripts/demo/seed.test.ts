@@ -292,7 +292,7 @@ describe("seeding a database", () => {
     const names = (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.map((p: { nama: string }) => p.nama);
     expect(names.sort()).toEqual(replaced.peserta.map((p) => p.nama).sort());
 
-    // Every note was written and removed again, each entered in the trail under the seed's name.
+    // Every note was written and removed again, each entered in the trail.
     const stored = await t.app.db
       .selectFrom("catatan_pertemuan")
       .select(["id", "pesertaKelasId", "jadwalId", "tanggalPertemuan", "kehadiran", "skalaPemahaman", "materi", "catatan"])
@@ -308,9 +308,16 @@ describe("seeding a database", () => {
       .groupBy(["action", "actor"])
       .orderBy("action")
       .execute();
-    expect(trail.map((r) => [r.action, r.actor, Number(r.n)])).toEqual([
-      ["create", "seed:demo", seeded.written.catatan_pertemuan + replaced.written.catatan_pertemuan],
-      ["delete", "seed:demo", seeded.written.catatan_pertemuan],
+    // A demo note is written by its slot's teacher, as reports name its author; the script removes.
+    const teachers = new Set([...seeded.pengajar, ...replaced.pengajar].map((row) => row.nama).concat("Data contoh"));
+    const creates = trail.filter((r) => r.action === "create");
+    expect(creates.filter((r) => r.actor !== "Data contoh").length).toBeGreaterThan(1);
+    expect(creates.filter((r) => !teachers.has(r.actor))).toEqual([]);
+    expect(creates.reduce((sum, r) => sum + Number(r.n), 0)).toBe(
+      seeded.written.catatan_pertemuan + replaced.written.catatan_pertemuan,
+    );
+    expect(trail.filter((r) => r.action === "delete").map((r) => [r.actor, Number(r.n)])).toEqual([
+      ["seed:demo", seeded.written.catatan_pertemuan],
     ]);
   });
 

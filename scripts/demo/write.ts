@@ -1,4 +1,4 @@
-import { sql, type Kysely } from "kysely";
+import { sql, type Kysely, type Transaction } from "kysely";
 import { created, deleted, record, type Actor } from "../../server/src/audit/trail";
 import { dialectOf } from "../../server/src/db/dialect";
 import type { Database } from "../../server/src/db/schema";
@@ -9,7 +9,7 @@ type DemoTable = keyof DemoData & keyof Database;
 
 /**
  * Tables the demo leaves alone: accounts, report links, the trail and the history of spreadsheet
- * imports are not the centre's records, and the revision and rate-limit counters are the service's own. A new table must be named here
+ * imports are not the centre's records, and the revision and rate-limit counters and known sign-in addresses are the service's own. A new table must be named here
  * or in the demo data.
  */
 const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
@@ -19,8 +19,12 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   riwayat_perubahan: true,
   data_revision: true,
   rate_limit_counter: true,
+  login_known_address: true,
   peserta_import: true,
   peserta_import_baris: true,
+  kwitansi_nomor: true,
+  kwitansi_tautan: true,
+  pengaturan_pusat: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */
@@ -94,6 +98,32 @@ export type WrittenRows = Record<DemoTable, number>;
  * in the trail as it goes. On PostgreSQL the identity sequences are moved past the written ids,
  * so records created later through the service continue after them.
  */
+/**
+ * A demo note is entered as written by its slot's teacher, so that reports name a person as
+ * its author rather than the script; a slot without a teacher says that the note is sample data.
+ */
+const SAMPLE_WRITER = "Data contoh";
+
+async function recordNotes(
+  trx: Transaction<Database>,
+  data: DemoData,
+  actor: Actor,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  const teacherNames = new Map(data.pengajar.map((row) => [row.id, row.nama]));
+  const slotTeacher = new Map(
+    data.jadwal.map((row) => [row.id, row.pengajarId === null ? undefined : teacherNames.get(row.pengajarId)]),
+  );
+  const byWriter = new Map<string, Record<string, unknown>[]>();
+  for (const row of rows) {
+    const writer = slotTeacher.get(row.jadwalId as number) ?? SAMPLE_WRITER;
+    byWriter.set(writer, [...(byWriter.get(writer) ?? []), row]);
+  }
+  for (const [writer, notes] of byWriter) {
+    await record(trx, { ...actor, label: writer }, ...notes.map((row) => created("catatan_pertemuan", row as never)));
+  }
+}
+
 export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor: Actor): Promise<WrittenRows> {
   const written = Object.fromEntries(writeOrder.map((table) => [table, 0])) as WrittenRows;
   await db.transaction().execute(async (trx) => {
@@ -108,7 +138,8 @@ export async function writeDemoData(db: Kysely<Database>, data: DemoData, actor:
           .insertInto(table)
           .values(rows as never)
           .execute();
-        if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
+        if (table === "catatan_pertemuan") await recordNotes(trx, data, actor, rows);
+        else if (isRecordTable(table)) await record(trx, actor, ...rows.map((row) => created(table, row as never)));
         written[table] += rows.length;
       }
     }

@@ -4,6 +4,7 @@ import helmet from "@fastify/helmet";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { authRoutes } from "./auth/routes";
 import { registerGuard } from "./auth/guard";
+import { KnownAddresses } from "./auth/knownAddresses";
 import { checkAnswers } from "./http/operations";
 import { resolveJwtSecret } from "./auth/secret";
 import { TokenService } from "./auth/tokens";
@@ -135,7 +136,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   registerErrorHandling(app);
   answerPreflightInJson(app);
   acceptEmptyJsonBody(app);
-  const tokens = new TokenService(resolveJwtSecret(config), config.accessTokenTtlSeconds);
+  const secret = resolveJwtSecret(config);
+  const tokens = new TokenService(secret, config.accessTokenTtlSeconds);
   registerGuard(app, tokens);
   if (options.checkAnswers) checkAnswers(app);
 
@@ -148,7 +150,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     }
   });
 
-  await app.register(authRoutes(tokens));
+  await app.register(authRoutes(tokens, new KnownAddresses(app.db, secret)));
   for (const routes of resourceRoutes) await app.register(routes);
   return app;
 }

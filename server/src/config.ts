@@ -31,6 +31,14 @@ export interface ServerConfig {
    * the page's scripts run is believed only when signed with it.
    */
   webServerSecret: string | null;
+  /** The centre's details until an administrator saves them in "Pengaturan Pusat". */
+  centre: {
+    name: string;
+    address: string;
+    phone: string;
+    whatsapp: string;
+    signer: string;
+  };
   rateLimits: {
     loginPerAddress: number;
     loginPerEmail: number;
@@ -152,6 +160,11 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
   OVC_TRUST_PROXY: trustProxy,
+  OVC_CENTRE_NAME: z.string().trim().max(120).default("OVC (Orvana Center)"),
+  OVC_CENTRE_ADDRESS: z.string().trim().max(300).default("Jl. Pendidikan No. 1, Jakarta"),
+  OVC_CENTRE_PHONE: z.string().trim().max(40).default("+62 812-3456-7890"),
+  OVC_CENTRE_WHATSAPP: z.string().trim().max(40).default(""),
+  OVC_CENTRE_SIGNER: z.string().trim().max(120).default(""),
   OVC_WEB_SERVER_SECRET: z
     .string()
     .trim()
@@ -201,6 +214,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     listCacheBytes: e.OVC_LIST_CACHE_MB * 1024 * 1024,
     trustProxy: e.OVC_TRUST_PROXY,
     webServerSecret: e.OVC_WEB_SERVER_SECRET ?? null,
+    centre: {
+      name: e.OVC_CENTRE_NAME || "OVC (Orvana Center)",
+      address: e.OVC_CENTRE_ADDRESS,
+      phone: e.OVC_CENTRE_PHONE,
+      whatsapp: e.OVC_CENTRE_WHATSAPP || e.OVC_CENTRE_PHONE,
+      signer: e.OVC_CENTRE_SIGNER,
+    },
     rateLimits: {
       loginPerAddress: e.OVC_RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerEmail: e.OVC_RATE_LIMIT_LOGIN_PER_EMAIL,

@@ -2,8 +2,10 @@ import { buildServer } from "./app";
 import { SYSTEM_ACTOR } from "./audit/trail";
 import { ensureFirstAdmin } from "./auth/admins";
 import { ConfigError, loadConfig } from "./config";
-import { DamagedDatabaseError } from "./db/database";
+import { StartRefusal } from "./db/database";
 import { writePidFile } from "./ops/serviceLock";
+
+const SHUTDOWN_DEADLINE_MS = 10_000;
 
 async function main(): Promise<void> {
   let config;
@@ -35,25 +37,50 @@ async function main(): Promise<void> {
   }
   // While it runs on SQLite, the data folder says so: a restore then refuses to replace the file.
   const releasePid = config.databaseUrl ? () => {} : writePidFile(config.dataDir);
-  const stop = async (signal: string) => {
+  // A service manager stopping the whole group sends the signal to every process of it, and
+  // `npm start` passes it on as well: the second signal belongs to the same shutdown.
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) {
+      app.log.debug({ signal }, "already shutting down");
+      return;
+    }
+    stopping = true;
     app.log.info({ signal }, "shutting down");
-    await app.close();
-    releasePid();
-    process.exit(0);
+    // Requests under way get this long to finish; then their connections are closed.
+    const cutOff = setTimeout(() => {
+      app.log.warn(`requests still running after ${SHUTDOWN_DEADLINE_MS / 1000} s are cut off`);
+      app.server.closeAllConnections();
+    }, SHUTDOWN_DEADLINE_MS);
+    const giveUp = setTimeout(() => {
+      app.log.error("shutdown did not finish; exiting");
+      releasePid();
+      process.exit(1);
+    }, SHUTDOWN_DEADLINE_MS + 5000);
+    giveUp.unref();
+    let code = 0;
+    app
+      .close()
+      .catch((error: unknown) => {
+        code = 1;
+        app.log.error({ err: error }, "shutdown failed");
+      })
+      .finally(() => {
+        clearTimeout(cutOff);
+        releasePid();
+        app.log.info("stopped");
+        process.exit(code);
+      });
   };
-  process.once("SIGTERM", () => void stop("SIGTERM"));
-  process.once("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+  process.on("SIGINT", () => stop("SIGINT"));
   await app.listen({ host: config.host, port: config.port });
 }
 
 main().catch((error) => {
   // A fault the operator can mend is told in its own words; anything else with its trace.
   const text =
-    error instanceof DamagedDatabaseError
-      ? error.message
-      : error instanceof Error
-        ? (error.stack ?? error.message)
-        : String(error);
+    error instanceof StartRefusal ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
   process.stderr.write(`OVC server gagal dijalankan: ${text}\n`);
   process.exit(1);
 });

@@ -124,7 +124,7 @@ describe("public answers", () => {
       .values({
         nama: "Bu Sari",
         email: "sari@ovc.test",
-        noHp: "0812",
+        noHp: "081200001111",
         mataPelajaran: "IPA",
         status: "active",
         note: "catatan",
@@ -174,7 +174,7 @@ describe("public answers", () => {
         tanggalLahir: "2015-01-01",
         noHp: "0899",
         namaOrangTua: "Pak Santoso",
-        noHpOrangTua: "0813",
+        noHpOrangTua: "081300001111",
         status: "active",
         ...stamps,
       })

@@ -98,7 +98,7 @@ const kelasBody = (programId: number, nama = `Kelas Jejak ${++serial}`) => ({
 const pengajarBody = (nama = "Bu Guru") => ({
   nama,
   email: `guru${++serial}@ovc.test`,
-  noHp: "0811",
+  noHp: "081100001111",
   status: "active",
   mataPelajaran: null,
   note: null,
@@ -158,7 +158,7 @@ const create = {
       await t.app.inject({
         method: "POST",
         url: "/api/pesan-kontak",
-        payload: { nama: "Pak Budi", email: "budi@contoh.id", noTelepon: "0812", subjek: "Tanya", pesan: "Halo" },
+        payload: { nama: "Pak Budi", email: "budi@contoh.id", noTelepon: "081200001111", subjek: "Tanya", pesan: "Halo" },
       }),
     ).data.id as number,
 };
@@ -441,6 +441,23 @@ const samples: Record<string, Sample> = {
   "DELETE /api/pembayaran-bulanan/:id": {
     prepare: async () => ({ method: "DELETE", url: `/api/pembayaran-bulanan/${(await create.payment()).id}` }),
   },
+  "POST /api/pembayaran-bulanan/:id/kwitansi-tautan": {
+    prepare: async () => ({ method: "POST", url: `/api/pembayaran-bulanan/${(await create.payment()).id}/kwitansi-tautan` }),
+  },
+  "DELETE /api/pembayaran-bulanan/:id/kwitansi-tautan": {
+    prepare: async () => {
+      const { id } = await create.payment();
+      await admin({ method: "POST", url: `/api/pembayaran-bulanan/${id}/kwitansi-tautan` });
+      return { method: "DELETE", url: `/api/pembayaran-bulanan/${id}/kwitansi-tautan` };
+    },
+  },
+  "PUT /api/pengaturan-pusat": {
+    prepare: async () => {
+      const { data } = await admin({ method: "GET", url: "/api/pengaturan-pusat" });
+      const { logo: _logo, ...fields } = data;
+      return { method: "PUT", url: "/api/pengaturan-pusat", payload: { ...fields, nama: `Pusat ${fields.updatedAt ?? "baru"}` } };
+    },
+  },
   "POST /api/testimoni": {
     prepare: async () => ({ method: "POST", url: "/api/testimoni", payload: { nama: "A", testimoni: "B" } }),
   },
@@ -458,7 +475,7 @@ const samples: Record<string, Sample> = {
       anonymous: true,
       method: "POST",
       url: "/api/pesan-kontak",
-      payload: { nama: "Bu Rina", email: "rina@contoh.id", noTelepon: "0813", subjek: "Biaya", pesan: "Berapa?" },
+      payload: { nama: "Bu Rina", email: "rina@contoh.id", noTelepon: "081300001111", subjek: "Biaya", pesan: "Berapa?" },
     }),
   },
   "PATCH /api/pesan-kontak/:id": {

@@ -226,7 +226,7 @@ pgOnly("a row PostgreSQL cannot store", () => {
           updatedAt: stamp,
         })
         .execute();
-      const message = { nama: "A", email: "a@b.id", noTelepon: "0812", subjek: "Halo", createdAt: stamp };
+      const message = { nama: "A", email: "a@b.id", noTelepon: "081200001111", subjek: "Halo", createdAt: stamp };
       await sqlite.db
         .insertInto("pesan_kontak")
         .values({ ...message, pesan: "biasa" })

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TABLES_IN_DEPENDENCY_ORDER } from "../src/ops/tables";
+import { TABLES_IN_DEPENDENCY_ORDER, TABLES_WITHOUT_ID } from "../src/ops/tables";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 
 let t: TestServer;
@@ -23,7 +23,7 @@ async function seed() {
     .values({
       nama: "Bu Sari",
       email: "sari@ovc.test",
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status: "active",
       note: null,
@@ -63,7 +63,7 @@ async function seed() {
       tanggalLahir: "2015-01-01",
       noHp: null,
       namaOrangTua: "Pak Santoso",
-      noHpOrangTua: "0813",
+      noHpOrangTua: "081300001111",
       status: "active",
       ...stamps,
     })
@@ -107,7 +107,7 @@ async function seed() {
 async function snapshot(): Promise<string> {
   const parts: unknown[] = [];
   for (const table of TABLES_IN_DEPENDENCY_ORDER) {
-    if (table === "admin_session") continue;
+    if (TABLES_WITHOUT_ID.has(table)) continue;
     parts.push(await t.app.db.selectFrom(table).selectAll().orderBy("id").execute());
   }
   return JSON.stringify(parts);

@@ -17,6 +17,8 @@ export interface TestServer {
   config: ServerConfig;
   /** A fresh access token of the test administrator. */
   token(): Promise<string>;
+  /** Stops the service and starts it again on the same database, as a restart does. */
+  restart(): Promise<void>;
   /** inject() with the test administrator's token. */
   asAdmin(options: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance["inject"]>>>;
   close(): Promise<void>;
@@ -87,20 +89,29 @@ export async function buildTestServer(
   let cached: string | null = null;
   const token = async () => {
     if (cached) return cached;
-    const res = await app.inject({ method: "POST", url: "/api/auth/login", payload: TEST_ADMIN });
+    const res = await app!.inject({ method: "POST", url: "/api/auth/login", payload: TEST_ADMIN });
     if (res.statusCode !== 200) throw new Error(`test login failed: ${res.body}`);
     cached = res.json().accessToken as string;
     return cached;
   };
 
+  const logger = options.logger ?? false;
   return {
-    app,
+    get app() {
+      return app!;
+    },
     config,
     token,
+    restart: async () => {
+      await app!.close();
+      cached = null;
+      const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
+      app = await whileSchemasHeld(databaseUrl, () => buildServer(config, { database, logger }));
+    },
     asAdmin: async (options) =>
-      app.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${await token()}` } }),
+      app!.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${await token()}` } }),
     close: async () => {
-      await app.close();
+      await app!.close();
       if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -25,7 +25,7 @@ async function seedGroup(nama: string, programNama: string): Promise<Group> {
     .values({
       nama: `Guru ${nama}`,
       email: `guru${kelas.id}@ovc.test`,
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: "IPA",
       status: "active",
       note: null,

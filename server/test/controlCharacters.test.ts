@@ -19,13 +19,13 @@ const registration = (fields: Record<string, string> = {}) => ({
   alamat: "Jl. Uji",
   tanggalLahir: "2015-01-01",
   namaOrangTua: "Ibu",
-  noHpOrangTua: "0812",
+  noHpOrangTua: "081200001111",
   ...fields,
 });
 const contact = (fields: Record<string, string> = {}) => ({
   nama: "Tamu",
   email: "tamu@contoh.id",
-  noTelepon: "0812",
+  noTelepon: "081200001111",
   subjek: "Tanya",
   pesan: "Halo",
   ...fields,

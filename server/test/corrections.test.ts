@@ -19,7 +19,7 @@ const body = (fields: Record<string, unknown> = {}) => ({
   tanggalLahir: "2016-05-04",
   noHp: null,
   namaOrangTua: "Ibu Rina",
-  noHpOrangTua: "0812",
+  noHpOrangTua: "081200001111",
   ...fields,
 });
 const register = async (fields: Record<string, unknown> = {}) =>
@@ -31,10 +31,10 @@ describe("editing a participant", () => {
     const res = await t.asAdmin({
       method: "PUT",
       url: `/api/peserta/${p.id}`,
-      payload: body({ nama: "Rani Putri", tanggalLahir: "2016-06-04", noHp: "0813", updatedAt: p.updatedAt }),
+      payload: body({ nama: "Rani Putri", tanggalLahir: "2016-06-04", noHp: "081300001111", updatedAt: p.updatedAt }),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ nama: "Rani Putri", tanggalLahir: "2016-06-04", noHp: "0813", sku: p.sku });
+    expect(res.json().data).toMatchObject({ nama: "Rani Putri", tanggalLahir: "2016-06-04", noHp: "081300001111", sku: p.sku });
     expect(res.json().data.updatedAt > p.updatedAt).toBe(true);
     const again = await t.asAdmin({ method: "PUT", url: `/api/peserta/${p.id}`, payload: body({ updatedAt: p.updatedAt }) });
     expect([again.statusCode, again.json().message]).toEqual([409, STALE]);
@@ -64,7 +64,7 @@ describe("editing a participant", () => {
       payload: body({ nama: " dimas  ARYA ", tanggalLahir: "2015-01-02", updatedAt: second.updatedAt }),
     });
     expect(res.statusCode).toBe(409);
-    expect(res.json().message).toContain('Peserta dengan nama "dimas  ARYA"');
+    expect(res.json().message).toContain('Peserta dengan nama "dimas ARYA"');
     // The participant's own name and date are not a duplicate of themselves.
     const own = await t.asAdmin({
       method: "PUT",
@@ -210,7 +210,7 @@ describe("the inbox", () => {
         method: "POST",
         url: "/api/pesan-kontak",
         remoteAddress: `10.9.0.${i}`,
-        payload: { nama: "Bu Ani", email: "ani@contoh.id", noTelepon: "0812", subjek: `Tanya ${i}`, pesan: "Halo" },
+        payload: { nama: "Bu Ani", email: "ani@contoh.id", noTelepon: "081200001111", subjek: `Tanya ${i}`, pesan: "Halo" },
       });
       ids.push(res.json().data.id);
     }

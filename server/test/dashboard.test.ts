@@ -30,7 +30,7 @@ async function seedPengajar(nama: string, status: string) {
     .values({
       nama,
       email: `${nama.toLowerCase()}@ovc.test`,
-      noHp: "0811",
+      noHp: "081100001111",
       mataPelajaran: null,
       status,
       note: null,

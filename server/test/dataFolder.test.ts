@@ -102,7 +102,11 @@ describe("health", () => {
     try {
       expect((await t.app.inject({ method: "GET", url: "/healthz" })).json()).toEqual({ status: "ok" });
       // Dropped in turn with the other files' migrations, whose catalogue reads see every schema.
-      await whileSchemasHeld(process.env.DATABASE_URL || null, () => t.app.db.schema.dropTable("pembayaran_bulanan").execute());
+      // PostgreSQL refuses while the receipt links refer to it; SQLite knows no cascade here.
+      const drop = t.app.db.schema.dropTable("pembayaran_bulanan");
+      await whileSchemasHeld(process.env.DATABASE_URL || null, () =>
+        (t.app.dialect === "postgres" ? drop.cascade() : drop).execute(),
+      );
       const res = await t.app.inject({ method: "GET", url: "/healthz" });
       expect(res.statusCode).toBe(503);
       expect(res.json().status).toBe("error");

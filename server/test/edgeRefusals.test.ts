@@ -61,7 +61,7 @@ describe("values that only look right", () => {
     alamat: "Jl. Uji",
     tanggalLahir,
     namaOrangTua: "Ibu",
-    noHpOrangTua: "0812",
+    noHpOrangTua: "081200001111",
   });
   const tomorrowPlusOne = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
 

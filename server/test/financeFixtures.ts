@@ -183,7 +183,7 @@ export async function seedOneOfEachListed(db: Kysely<Database>, grades: number[]
     .values({
       nama: "Bu Guru",
       email: "guru@ovc.test",
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status: "active",
       note: null,

@@ -14,7 +14,7 @@ const seedPengajar = (nama: string) =>
     .values({
       nama,
       email: `${nama.replace(/\W/g, "").toLowerCase()}@ovc.test`,
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status: "active",
       note: null,
@@ -90,7 +90,7 @@ describe("creating and listing slots", () => {
         id: pengajarId,
         nama: "Bu Sari",
         email: "busari@ovc.test",
-        noHp: "0812",
+        noHp: "081200001111",
         mataPelajaran: null,
         status: "active",
         note: null,

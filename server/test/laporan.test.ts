@@ -21,7 +21,7 @@ async function seedPupil(nama: string) {
     .values({
       nama: "Bu Sari",
       email: `sari${peserta.id}@ovc.test`,
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status: "active",
       note: null,
@@ -131,6 +131,8 @@ describe("parent report link", () => {
       status: "paid",
       jumlah: 150000,
       tanggalBayar: `${thisMonth}-05T03:00:00.000Z`,
+      // Seeded without a receipt number, so there is no receipt to open yet.
+      kwitansiId: null,
     });
     // The month before is owed and late.
     expect(report.pembayaran[1]).toMatchObject({ status: "overdue", jumlah: 150000, tanggalBayar: null });

@@ -33,7 +33,7 @@ beforeAll(async () => {
     .values({
       nama: "Bu Rina",
       email: "rina@contoh.id",
-      noTelepon: "0812",
+      noTelepon: "081200001111",
       subjek: "Tanya",
       pesan: "Halo",
       createdAt: stamp,

@@ -51,6 +51,8 @@ it("writes each billing record as the same text as JSON.stringify of the payment
     updatedAt: "2026-03-05T03:00:00.000Z",
     dibatalkanPada: null,
     alasanBatal: null,
+    kwitansiTahun: 2026,
+    kwitansiNomor: 12,
   };
   const cases = rows.enrolments.flatMap((enrolment) => {
     const peserta = rows.peserta.find((p) => p.id === enrolment.pesertaId);

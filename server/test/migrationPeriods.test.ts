@@ -76,7 +76,7 @@ it("gives each stored enrolment one period: ended at its replacement, else at it
             tanggalLahir: "2015-01-01",
             noHp: null,
             namaOrangTua: "Ibu",
-            noHpOrangTua: "0812",
+            noHpOrangTua: "081200001111",
             status: "active",
             createdAt: stamp,
             updatedAt: stamp,

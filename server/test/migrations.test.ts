@@ -43,7 +43,14 @@ it("runs forward from an empty database, and from one made by the first migratio
     alamat: "Jl. Mawar",
     tanggalLahir: "2015-01-01",
   };
-  const family = { noHp: null, namaOrangTua: "Pak Budi", noHpOrangTua: "0813", status: "active", createdAt: now, updatedAt: now };
+  const family = {
+    noHp: null,
+    namaOrangTua: "Pak Budi",
+    noHpOrangTua: "081300001111",
+    status: "active",
+    createdAt: now,
+    updatedAt: now,
+  };
   for (const [n, sku] of ["budi01012015", "budi01012015-2"].entries()) {
     await sql`insert into peserta (nama, "namaKunci", "namaPanggilan", sku, sekolah, tingkat, kelas, alamat, "tanggalLahir", "noHp", "namaOrangTua", "noHpOrangTua", status, "createdAt", "updatedAt")
       values (${pupil.nama}, ${`budi ${n}`}, ${pupil.namaPanggilan}, ${sku}, ${pupil.sekolah}, ${pupil.tingkat}, ${pupil.kelas}, ${pupil.alamat}, ${pupil.tanggalLahir},
@@ -139,7 +146,7 @@ async function seedNotes(db: Kysely<any>, meetings: [enrolment: 0 | 1, date: str
         alamat: "Jl. Mawar",
         tanggalLahir: "2015-01-01",
         namaOrangTua: "Ibu",
-        noHpOrangTua: "0813",
+        noHpOrangTua: "081300001111",
         status: "active",
         ...stamps,
       })

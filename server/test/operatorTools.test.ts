@@ -7,7 +7,13 @@ import { sql } from "kysely";
 import { afterEach, describe, expect, it } from "vitest";
 import { loadConfig } from "../src/config";
 import { createDatabase } from "../src/db/database";
-import { PID_FILE, SERVICE_APPLICATION_NAME, serviceHoldingDatabase } from "../src/ops/serviceLock";
+import {
+  PID_FILE,
+  SERVICE_APPLICATION_NAME,
+  processIdentity,
+  serviceHoldingDatabase,
+  writePidFile,
+} from "../src/ops/serviceLock";
 import { ToolRefusal, parseEnvFile, refuseMovedSqlite, toolSettings } from "../src/ops/toolSettings";
 
 const root = path.resolve(__dirname, "../..");
@@ -73,6 +79,30 @@ describe("a restore while the service holds the database", () => {
     fs.writeFileSync(path.join(dir, PID_FILE), "2147483646\n");
     expect(await serviceHoldingDatabase(config)).toBeNull();
   });
+
+  it.runIf(processIdentity(process.pid))(
+    "on SQLite: a pid file whose number another process took since is not taken for the service",
+    async () => {
+      const dir = freshFolder();
+      const config = loadConfig({ OVC_DATA_DIR: dir });
+      const release = writePidFile(dir);
+      expect(await serviceHoldingDatabase(config)).toMatch(`layanan OVC (proses ${process.pid}) masih berjalan`);
+      const own = processIdentity(process.pid)!;
+      const stale: Array<[string, string]> = [
+        ["another boot", `${process.pid}\nboot=00000000-0000-0000-0000-000000000000\nstart=${own.start}\n`],
+        ["a process started at another moment", `${process.pid}\nboot=${own.boot}\nstart=1\n`],
+      ];
+      for (const [, text] of stale) {
+        fs.writeFileSync(path.join(dir, PID_FILE), text);
+        expect(await serviceHoldingDatabase(config)).toBeNull();
+      }
+      // The service removes only its own pid file.
+      release();
+      expect(fs.existsSync(path.join(dir, PID_FILE))).toBe(true);
+      writePidFile(dir)();
+      expect(fs.existsSync(path.join(dir, PID_FILE))).toBe(false);
+    },
+  );
 
   it.runIf(process.env.DATABASE_URL)("on PostgreSQL: refused while a service connection is open", async () => {
     const config = loadConfig({ OVC_DATA_DIR: freshFolder(), DATABASE_URL: process.env.DATABASE_URL });

@@ -258,6 +258,7 @@ describe("recording a payment", () => {
       updatedAt: expect.any(String),
       dibatalkanPada: null,
       alasanBatal: null,
+      nomorKwitansi: expect.stringMatching(/^KW\/\d{4}\/\d{4}$/),
     });
     const [stored] = await storedFor(enrolment.id);
     expect(stored).toMatchObject({ jumlahSen: 15_000_025, dicatatOleh: adminId });

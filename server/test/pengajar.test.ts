@@ -12,7 +12,7 @@ afterAll(() => t.close());
 const body = (fields: Record<string, unknown> = {}) => ({
   nama: "Bu Sari",
   email: "sari@ovc.test",
-  noHp: "0812-3456-7890",
+  noHp: "081234567890",
   mataPelajaran: "Matematika, IPA",
   status: "active",
   note: null,

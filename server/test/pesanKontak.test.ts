@@ -19,15 +19,16 @@ const send = (payload: unknown, remoteAddress = "10.0.0.1") =>
   t.app.inject({ method: "POST", url: "/api/pesan-kontak", payload: payload as object, remoteAddress });
 
 describe("POST /api/pesan-kontak", () => {
-  it("stores the five fields as sent with the moment of arrival, without a token", async () => {
+  it("stores the five fields cleaned, the phone in its one form, with the moment of arrival, without a token", async () => {
     const before = Date.now();
-    const res = await send({ ...valid, nama: "  Rina  " }, "10.0.1.1");
+    const res = await send({ ...valid, nama: "  Rina\u00a0\u200b Wulandari  ", noTelepon: "+62 812-345-6789" }, "10.0.1.1");
     expect(res.statusCode).toBe(201);
     const { message, data } = res.json();
     expect(message).toBe("Pesan berhasil dikirim");
     expect(data).toEqual({
       ...valid,
-      nama: "  Rina  ",
+      nama: "Rina Wulandari",
+      noTelepon: "08123456789",
       id: expect.any(Number),
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
       ditanganiPada: null,

@@ -65,11 +65,12 @@ describe("identity rules", () => {
 });
 
 describe("registering a participant", () => {
-  it("assigns the code and a non-active first status to a public registration, keeping texts as sent", async () => {
+  it("assigns the code and a non-active first status to a public registration, texts cleaned and phones in their one form", async () => {
     const payload = body({
       namaPanggilan: "Ta-Vu",
       tanggalLahir: "1997-03-30",
-      noHp: " 0812 ",
+      noHp: " 0812 3456 7890 ",
+      noHpOrangTua: "+62 813-0000-1111",
       sku: "pilihan-sendiri",
       status: "active",
     });
@@ -81,6 +82,8 @@ describe("registering a participant", () => {
       data: {
         id: expect.any(Number),
         ...sent,
+        noHp: "081234567890",
+        noHpOrangTua: "081300001111",
         sku: "tavu30031997",
         status: "nonactive",
         createdAt: expect.any(String),
@@ -131,7 +134,7 @@ describe("registering a participant", () => {
       const again = await register(body({ nama, tanggalLahir: "2014-02-14", namaPanggilan: "Lain" }), true);
       expect(again.statusCode).toBe(409);
       expect(again.json().message).toBe(
-        `Peserta dengan nama "${nama.trim()}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
+        `Peserta dengan nama "${nama.trim().replace(/\s+/g, " ")}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
       );
     }
     // A visitor learns nothing about the child already registered.
@@ -218,7 +221,7 @@ describe("listing participants", () => {
 describe("looking up a participant by code", () => {
   it("finds the code ignoring case and answers only the name, code and call name", async () => {
     const created = (
-      await register(body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "0811" }))
+      await register(body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "081100001111" }))
     ).json().data;
     // Visitors find active participants only.
     await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });

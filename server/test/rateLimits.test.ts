@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { KNOWN_ADDRESS_MS, KnownAddresses } from "../src/auth/knownAddresses";
 import { ConfigError, loadConfig } from "../src/config";
 import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
 import { missDelayMs, skuNamePart } from "../src/resources/peserta/routes";
@@ -163,6 +164,60 @@ describe("sign-in failures cannot lock the administrator out", () => {
   });
 });
 
+describe("known sign-in addresses outlive a restart", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer({ OVC_RATE_LIMIT_LOGIN_PER_EMAIL: "3", OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "1000" });
+  });
+  afterAll(() => t.close());
+
+  const login = (password: string, remoteAddress: string) =>
+    t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password }, remoteAddress });
+
+  it("a stranger's failures after a restart, and a restart after them, leave the usual address open", async () => {
+    expect((await login(TEST_ADMIN.password, "192.0.2.20")).statusCode).toBe(200);
+    await t.restart();
+    const stranger: number[] = [];
+    for (let i = 0; i < 5; i++) stranger.push((await login(`tebak-${i}`, `203.0.113.${60 + i}`)).statusCode);
+    expect(stranger).toEqual([401, 401, 401, 429, 429]);
+    expect((await login(TEST_ADMIN.password, "192.0.2.20")).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) await login(`tebak-lagi-${i}`, `203.0.113.${70 + i}`);
+    await t.restart();
+    expect((await login(TEST_ADMIN.password, "192.0.2.20")).statusCode).toBe(200);
+  });
+
+  it("keeps neither the e-mail nor the address in the table", async () => {
+    const rows = await t.app.db.selectFrom("login_known_address").selectAll().execute();
+    expect(rows.length).toBeGreaterThan(0);
+    const text = JSON.stringify(rows);
+    expect(text).not.toContain(TEST_ADMIN.email);
+    expect(text).not.toContain("192.0.2.20");
+  });
+});
+
+describe("a known address's age limit", () => {
+  it("forgets an address not signed in from for longer than the limit", async () => {
+    const t = await buildTestServer();
+    try {
+      let now = Date.UTC(2026, 0, 1);
+      const known = new KnownAddresses(t.app.db, new TextEncoder().encode("rahasia-uji-alamat"), () => now);
+      await known.remember("a@ovc.test", "192.0.2.1");
+      expect(await known.isKnown("a@ovc.test", "192.0.2.1")).toBe(true);
+      expect(await known.isKnown("b@ovc.test", "192.0.2.1")).toBe(false);
+      expect(await known.isKnown("a@ovc.test", "192.0.2.2")).toBe(false);
+      now += KNOWN_ADDRESS_MS - 1;
+      expect(await known.isKnown("a@ovc.test", "192.0.2.1")).toBe(true);
+      now += 1;
+      expect(await known.isKnown("a@ovc.test", "192.0.2.1")).toBe(false);
+      // Another sign-in sweeps the expired row away.
+      await known.remember("b@ovc.test", "192.0.2.9");
+      expect(await t.app.db.selectFrom("login_known_address").select("key").execute()).toHaveLength(1);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe("SKU lookups by visitors", () => {
   let t: TestServer;
   beforeAll(async () => {
@@ -179,7 +234,7 @@ describe("SKU lookups by visitors", () => {
       alamat: "Jl. Uji",
       tanggalLahir: "2015-01-01",
       namaOrangTua: "Ibu",
-      noHpOrangTua: "0812",
+      noHpOrangTua: "081200001111",
     };
     const created = await t.asAdmin({ method: "POST", url: "/api/peserta", payload });
     const { id, sku } = created.json().data;
@@ -248,7 +303,7 @@ describe("guessing one pupil's code by trying birth dates", () => {
         alamat: "Jl. Uji",
         tanggalLahir: "2015-06-15",
         namaOrangTua: "Ibu",
-        noHpOrangTua: "0812",
+        noHpOrangTua: "081200001111",
       };
       return (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku as string;
     };

@@ -15,7 +15,7 @@ async function newPengajar(nama: string, status = "active") {
     payload: {
       nama,
       email: `${nama.toLowerCase().replace(/\W+/g, "")}@ovc.test`,
-      noHp: "0812",
+      noHp: "081200001111",
       mataPelajaran: null,
       status,
       note: null,

@@ -243,3 +243,37 @@ describe("Riwayat Catatan", () => {
     expect(byAdmin.total).toBeGreaterThan(total);
   });
 });
+
+describe("groups that no longer run", () => {
+  it.each(["nonactive", "completed"])(
+    "a %s group leaves the teacher's slots and history; a running one stays",
+    async (status) => {
+      const teacher = await signedInTeacher(t, `Bu Sari ${status}`);
+      const running = await slotOf(teacher, `Kelas jalan ${status}`);
+      const stopped = await slotOf(teacher, `Kelas ${status}`);
+      await storedNote(running);
+      await storedNote(stopped);
+      await t.app.db.updateTable("kelas").set({ status }).where("id", "=", stopped.kelasId).execute();
+
+      const slots = (await as(teacher, { method: "GET", url: "/api/jadwal" })).json().data as Array<{ id: number }>;
+      expect(slots.map((slot) => slot.id)).toEqual([running.jadwalId]);
+      const ofGroup = (await as(teacher, { method: "GET", url: `/api/jadwal?kelasId=${stopped.kelasId}` })).json().data;
+      expect(ofGroup).toEqual([]);
+      const history = (await as(teacher, { method: "GET", url: "/api/catatan-pertemuan/riwayat" })).json();
+      expect(history.data.map((n: { jadwalId: number }) => n.jadwalId)).toEqual([running.jadwalId]);
+      expect(history.total).toBe(1);
+      // The office still sees every slot.
+      const all = (await t.asAdmin({ method: "GET", url: `/api/jadwal?kelasId=${stopped.kelasId}` })).json().data;
+      expect(all).toHaveLength(1);
+    },
+  );
+
+  it("leaves out of the teacher's history the notes of a pupil no longer enrolled", async () => {
+    const teacher = await signedInTeacher(t, "Pak Joko");
+    const slot = await slotOf(teacher, "Kelas Pak Joko");
+    await storedNote(slot);
+    await t.app.db.updateTable("peserta_kelas").set({ status: "completed" }).where("id", "=", slot.pesertaKelasId).execute();
+    const history = (await as(teacher, { method: "GET", url: "/api/catatan-pertemuan/riwayat" })).json();
+    expect(history.total).toBe(0);
+  });
+});

@@ -31,7 +31,7 @@ const report: LaporanOrangTua = {
       catatan: null,
     },
   ],
-  pembayaran: [{ kelas: "SD 4A", bulan: "2025-03", status: "overdue", jumlah: 150000, tanggalBayar: null }],
+  pembayaran: [{ kelas: "SD 4A", bulan: "2025-03", status: "overdue", jumlah: 150000, tanggalBayar: null, kwitansiId: null }],
 };
 
 describe("the family's report page", () => {

@@ -9,13 +9,12 @@ import { requireAdmin, requireSignedIn } from "./guard";
 import { signInRefusal } from "./teacherAccounts";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords";
 import { findOpenSessionByRefreshToken, nowIso, openSession, revokeByRefreshToken, revokeOtherSessions } from "./sessions";
+import type { KnownAddresses } from "./knownAddresses";
 import type { TokenService } from "./tokens";
 
 const WRONG_CREDENTIALS = "Email atau password salah";
-/** How long an address that signed in to an account stays known to it. */
-const KNOWN_ADDRESS_MS = 90 * 86_400_000;
 
-export function authRoutes(tokens: TokenService) {
+export function authRoutes(tokens: TokenService, knownAddresses: KnownAddresses) {
   return async function routes(app: FastifyInstance) {
     const { rateLimits } = app.config;
     const windowMs = rateLimits.windowSeconds * 1000;
@@ -23,7 +22,6 @@ export function authRoutes(tokens: TokenService) {
     // Attempts per account from addresses that have never signed in to it. An address that has
     // is not counted nor stopped: a stranger's failures cannot lock the administrator out.
     const strangersPerEmail = new RateLimiter(app.counters, "login-stranger", rateLimits.loginPerEmail, windowMs);
-    const knownAddresses = new RateLimiter(app.counters, "login-known", 1, KNOWN_ADDRESS_MS);
 
     app.post("/api/auth/login", { config: { access: "public" } }, async (request) => {
       const body = parseInput(loginBody, request.body);
@@ -31,7 +29,7 @@ export function authRoutes(tokens: TokenService) {
       const address = clientAddress(request);
       await enforce(perAddress, address);
       // Counted before the password check, so that many attempts sent at once cannot all pass.
-      const known = (await knownAddresses.used(`${email} ${address}`)) > 0;
+      const known = await knownAddresses.isKnown(email, address);
       if (!known && !(await strangersPerEmail.hit(email))) throw new HttpError(429, TOO_MANY);
       const admin = await findAdminByEmail(app.db, email);
       const valid = await verifyPassword(admin?.passwordHash ?? (await dummyPasswordHash()), body.password);
@@ -39,7 +37,7 @@ export function authRoutes(tokens: TokenService) {
       // Said only to the holder of the password.
       const refusal = await signInRefusal(app.db, admin);
       if (refusal) throw new HttpError(403, refusal);
-      await knownAddresses.count(`${email} ${address}`);
+      await knownAddresses.remember(email, address);
       // The holder of the password, from a new address: that attempt (and earlier ones) counted
       // against the account no longer. From a known address nothing was counted.
       if (!known) await strangersPerEmail.reset(email);

@@ -161,8 +161,11 @@ export const SQLite: typeof SQLiteDriver = createRequire(import.meta.url)(
 );
 type SqliteConnection = SQLiteDriver.Database;
 
+/** A reason not to start that the operator can mend: told in its own words, without a trace. */
+export class StartRefusal extends Error {}
+
 /** Thrown when the database file cannot serve: the message names the file and the way back. */
-export class DamagedDatabaseError extends Error {}
+export class DamagedDatabaseError extends StartRefusal {}
 
 function damaged(file: string, reason: string): DamagedDatabaseError {
   return new DamagedDatabaseError(
@@ -176,13 +179,20 @@ function damaged(file: string, reason: string): DamagedDatabaseError {
  * -wal and -shm files the same mode.
  */
 export function openSqlite(file: string): SqliteConnection {
-  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, "a", 0o600));
-  const raw = new SQLite(file);
+  let raw: SqliteConnection;
+  try {
+    if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, "a", 0o600));
+    raw = new SQLite(file);
+  } catch (error) {
+    throw cannotOpen(file, error as Error);
+  }
   try {
     raw.pragma("journal_mode = WAL");
   } catch (error) {
     raw.close();
-    if ((error as { code?: string }).code === "SQLITE_NOTADB") throw damaged(file, "bukan basis data SQLite");
+    const code = (error as { code?: string }).code;
+    if (code === "SQLITE_NOTADB") throw damaged(file, "bukan basis data SQLite");
+    if (code?.startsWith("SQLITE_READONLY") || code?.startsWith("SQLITE_CANTOPEN")) throw cannotOpen(file, error as Error);
     throw error;
   }
   // FULL makes every committed transaction durable across a power loss, not only a process crash.
@@ -190,6 +200,37 @@ export function openSqlite(file: string): SqliteConnection {
   raw.pragma("foreign_keys = ON");
   raw.pragma("busy_timeout = 5000");
   return raw;
+}
+
+/** The name of a user id, for messages ("ovc (uid 998)"). */
+export function userName(uid: number): string {
+  try {
+    const line = fs
+      .readFileSync("/etc/passwd", "utf8")
+      .split("\n")
+      .find((l) => l.split(":")[2] === String(uid));
+    if (line) return `${line.split(":")[0]} (uid ${uid})`;
+  } catch {
+    // no user database: the number alone
+  }
+  return `uid ${uid}`;
+}
+
+/** A file the service's user may not open or write, e.g. left root's by a restore run as root. */
+function cannotOpen(file: string, error: Error): StartRefusal {
+  const me = process.getuid ? userName(process.getuid()) : "layanan";
+  let owner = "";
+  try {
+    const stat = fs.statSync(file);
+    owner = `; berkas itu milik ${userName(stat.uid)} dengan mode ${(stat.mode & 0o777).toString(8)}`;
+  } catch {
+    // not there: the folder is what refuses
+  }
+  return new StartRefusal(
+    `Berkas basis data ${file} tidak dapat dibuka oleh pengguna ${me}${owner} (${error.message}). ` +
+      `Berikan folder data dan berkasnya kepada pengguna layanan (mis. chown -R ${me.split(" ")[0]} ${path.dirname(file)}); ` +
+      "npm run db:restore mempertahankan pemilik berkas.",
+  );
 }
 
 export function createDatabase(options: DatabaseOptions): DatabaseHandle {
@@ -238,6 +279,12 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     dialect: "sqlite",
     close: async () => {
       await reader.destroy();
+      // The WAL's pages go into the file itself, so a stopped service leaves one file to copy.
+      try {
+        raw.pragma("wal_checkpoint(TRUNCATE)");
+      } catch {
+        // A busy or full disk: SQLite checkpoints at the next open.
+      }
       await db.destroy();
     },
   };
@@ -296,7 +343,7 @@ export async function migrateToLatest(db: Kysely<Database>, options: MigrateOpti
       try {
         file = await options.snapshot(from, to);
       } catch (error) {
-        throw new Error(
+        throw new StartRefusal(
           `Cadangan sebelum upgrade (${from} → ${to}) gagal dibuat, tidak ada migrasi yang dijalankan: ${(error as Error).message}`,
         );
       }
@@ -307,7 +354,7 @@ export async function migrateToLatest(db: Kysely<Database>, options: MigrateOpti
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? "");
-    throw new Error(
+    throw new StartRefusal(
       `Migrasi basis data gagal${failed ? ` (${failed.migrationName})` : ""}: ${reason}. ` +
         "Tidak ada migrasi yang diterapkan; basis data tetap seperti sebelum upgrade.",
     );

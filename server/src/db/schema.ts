@@ -174,6 +174,11 @@ export interface PembayaranBulananTable {
   dibatalkanPada: string | null;
   dibatalkanOleh: number | null;
   alasanBatal: string | null;
+  /** The receipt's year and count ("KW/{tahun}/{nomor}"), given once when the payment first stands. */
+  kwitansiTahun: number | null;
+  kwitansiNomor: number | null;
+  /** When a numbered payment was last corrected: its receipt is printed anew with the same number. */
+  kwitansiDikoreksiPada: string | null;
 }
 
 export interface PesanKontakTable {
@@ -238,6 +243,13 @@ export interface RiwayatPerubahanTable {
 }
 
 /** A fixed-window rate-limit counter (PostgreSQL; shared by every instance). */
+export interface LoginKnownAddressTable {
+  /** HMAC of the account's e-mail and the address it signed in from. */
+  key: string;
+  /** Last successful sign-in from it, epoch milliseconds. */
+  seenAt: number;
+}
+
 export interface RateLimitCounterTable {
   key: string;
   count: number;
@@ -263,9 +275,39 @@ export interface Database {
   data_revision: DataRevisionTable;
   riwayat_perubahan: RiwayatPerubahanTable;
   rate_limit_counter: RateLimitCounterTable;
+  login_known_address: LoginKnownAddressTable;
   peserta_import: PesertaImportTable;
   peserta_import_baris: PesertaImportBarisTable;
   laporan_tautan: LaporanTautanTable;
+  kwitansi_nomor: KwitansiNomorTable;
+  kwitansi_tautan: KwitansiTautanTable;
+  pengaturan_pusat: PengaturanPusatTable;
+}
+
+/** The last receipt count given in a year. */
+export interface KwitansiNomorTable {
+  tahun: number;
+  terakhir: number;
+}
+
+/** A secret link to one receipt, made like a report link. */
+export interface KwitansiTautanTable {
+  id: Generated<number>;
+  pembayaranId: number;
+  nonce: string;
+  tokenHash: string;
+  createdAt: string;
+  dibuatOleh: number | null;
+  dicabutPada: string | null;
+  terakhirDibuka: string | null;
+}
+
+/** The one row (id 1) of the centre's settings: a JSON object, and the logo as a data address. */
+export interface PengaturanPusatTable {
+  id: number;
+  nilai: string;
+  logo: string | null;
+  updatedAt: string;
 }
 
 export interface LaporanTautanTable {

@@ -3,6 +3,7 @@ import { ZodError, type ZodType } from "zod";
 import { isDatabaseUnavailable } from "../db/dialect";
 import { commonLabels, labelsForRoute, type FieldLabels } from "../../../lib/fieldLabels";
 import { describeZodError } from "./zodMessages";
+import { cleanText, hasLoneSurrogate } from "../../../lib/textCleanup";
 
 /** A refusal with a status and an Indonesian message for the user. */
 export class HttpError extends Error {
@@ -42,28 +43,51 @@ export class ValidationError extends HttpError {
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 export const CONTROL_CHARACTER_REFUSED = "tidak boleh berisi karakter kontrol";
 
-/** Where the first text holding a control character sits in a parsed value, or null. */
-export function controlCharacterPath(value: unknown, path: PropertyKey[] = []): PropertyKey[] | null {
-  if (typeof value === "string") return CONTROL_CHARACTER.test(value) ? path : null;
+export const LONE_SURROGATE_REFUSED = "berisi karakter yang tidak valid";
+
+/** Where the first text that cannot be stored sits in a parsed value, and why; or null. */
+export function refusedTextAt(value: unknown, path: PropertyKey[] = []): { path: PropertyKey[]; message: string } | null {
+  if (typeof value === "string") {
+    if (CONTROL_CHARACTER.test(value)) return { path, message: CONTROL_CHARACTER_REFUSED };
+    return hasLoneSurrogate(value) ? { path, message: LONE_SURROGATE_REFUSED } : null;
+  }
   if (value === null || typeof value !== "object") return null;
   for (const [key, inner] of Object.entries(value)) {
-    const found = controlCharacterPath(inner, [...path, Array.isArray(value) ? Number(key) : key]);
+    const found = refusedTextAt(inner, [...path, Array.isArray(value) ? Number(key) : key]);
     if (found) return found;
   }
   return null;
 }
 
+// Secrets are compared byte for byte: a password with a trailing blank keeps it.
+const UNCLEANED_KEYS = new Set(["password", "currentPassword", "newPassword", "refreshToken", "token"]);
+
+/** A body with every text cleaned the one way, so that no route stores a text differently. */
+export function cleanBody(value: unknown): unknown {
+  if (typeof value === "string") return cleanText(value);
+  if (Array.isArray(value)) return value.map(cleanBody);
+  if (value === null || typeof value !== "object") return value;
+  const cleaned: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    cleaned[key] = UNCLEANED_KEYS.has(key) ? inner : cleanBody(inner);
+  }
+  return cleaned;
+}
+
 /**
  * Parses a request part with its schema; a failure is a 400 that names the field. Every text
- * of every request passes here, so the refusal of control characters lives here once.
+ * of every request passes here, so the clean-up of stored texts and the refusal of control
+ * characters and broken character pairs live here once. Queries and paths are not cleaned:
+ * they are looked up, not stored.
  */
 export function parseInput<T>(schema: ZodType<T>, value: unknown, part: "body" | "query" | "params" = "body"): T {
-  const input = value ?? (part === "body" ? undefined : {});
+  const raw = value ?? (part === "body" ? undefined : {});
+  const input = part === "body" ? cleanBody(raw) : raw;
   const result = schema.safeParse(input);
   if (!result.success) throw new ValidationError(result.error, part, input);
-  const controlAt = controlCharacterPath(result.data);
-  if (controlAt) {
-    const issue = { code: "custom" as const, path: controlAt, message: CONTROL_CHARACTER_REFUSED, input: undefined };
+  const refused = refusedTextAt(result.data);
+  if (refused) {
+    const issue = { code: "custom" as const, path: refused.path, message: refused.message, input: undefined };
     throw new ValidationError(new ZodError([issue]), part, input);
   }
   return result.data;

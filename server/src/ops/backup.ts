@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { SQLITE_FILE, SQLite, openSqlite } from "../db/database";
+import { SQLITE_FILE, SQLite, openSqlite, userName } from "../db/database";
 import { migrations } from "../db/migrations";
 
 /** A backup holds every pupil's data: its folder is the owner's only. */
@@ -100,20 +100,6 @@ function newerSchema(file: string, applied: string[], known: string[]): RestoreR
     `Cadangan ${file} berasal dari versi OVC yang lebih baru (migrasi ${unknown.join(", ")} tidak dikenal versi ini). ` +
       "Pasang versi itu dulu, lalu pulihkan; basis data tidak diubah.",
   );
-}
-
-/** The name of a user id, for messages. */
-function userName(uid: number): string {
-  try {
-    const line = fs
-      .readFileSync("/etc/passwd", "utf8")
-      .split("\n")
-      .find((l) => l.split(":")[2] === String(uid));
-    if (line) return `${line.split(":")[0]} (uid ${uid})`;
-  } catch {
-    // no user database: the number alone
-  }
-  return `uid ${uid}`;
 }
 
 /**

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { sql } from "kysely";
 import { SQLITE_FILE, createDatabase, migrateToLatest } from "../db/database";
-import { TABLES_IN_DEPENDENCY_ORDER } from "./tables";
+import { TABLES_IN_DEPENDENCY_ORDER, TABLES_WITHOUT_ID } from "./tables";
 
 /** Left in the data folder once its records live in PostgreSQL, so the old file is not mistaken for the database. */
 export const MOVED_MARKER = "moved-to-postgres";
@@ -58,7 +58,7 @@ export async function copySqliteToPostgres(dataDir: string, databaseUrl: string,
             .values(rows.slice(i, i + 500) as any)
             .execute();
         }
-        if (table !== "admin_session" && rows.length > 0) {
+        if (!TABLES_WITHOUT_ID.has(table) && rows.length > 0) {
           await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max("id") from ${sql.table(table)}))`.execute(
             trx,
           );

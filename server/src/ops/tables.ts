@@ -16,8 +16,15 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "catatan_pertemuan",
   "testimoni",
   "pembayaran_bulanan",
+  "kwitansi_nomor",
+  "kwitansi_tautan",
+  "pengaturan_pusat",
   "pesan_kontak",
   "riwayat_perubahan",
   "peserta_import",
   "peserta_import_baris",
+  "login_known_address",
 ];
+
+/** Tables keyed by something other than an `id` sequence. */
+export const TABLES_WITHOUT_ID: ReadonlySet<keyof Database> = new Set(["admin_session", "login_known_address", "kwitansi_nomor"]);

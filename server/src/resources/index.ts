@@ -5,7 +5,9 @@ import dashboard from "./dashboard/routes";
 import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
 import kelas from "./kelas/routes";
+import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
+import pengaturanPusat from "./pengaturanPusat/routes";
 import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
@@ -34,4 +36,6 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   riwayatPerubahan,
   laporan,
   akunPengajar,
+  pengaturanPusat,
+  kwitansi,
 ];

@@ -39,6 +39,8 @@ export function BatalkanPembayaranDialog({ payment, title, onVoided, onCancel }:
         error={action.error}
         busy={action.busy}
         submitLabel="Batalkan Pembayaran"
+        // "Batal" beside "Batalkan Pembayaran" reads as the same choice.
+        cancelLabel="Tutup"
         check={() => voidRefusal(alasan)}
         onSubmit={confirm}
         onCancel={onCancel}

@@ -190,6 +190,12 @@ describe("HistoryScreen", () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Batalkan Ani Wijaya — Maret 2025" }));
     const dialog = screen.getByRole("dialog", { name: "Batalkan Pembayaran" });
+    // The way out is not a second "Batal…" beside the voiding button.
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Tutup", "Batalkan Pembayaran"]);
     await user.click(within(dialog).getByRole("button", { name: "Batalkan Pembayaran" }));
     expect(within(dialog).getByLabelText(/Alasan Pembatalan/)).toHaveAccessibleDescription("Alasan Pembatalan wajib diisi");
     expect(within(dialog).getByLabelText(/Alasan Pembatalan/)).toHaveFocus();

@@ -56,8 +56,18 @@ describe("the family's report link", () => {
     expect(await screen.findByText(/No. HP Orang Tua "12" bukan nomor WhatsApp/)).toBeInTheDocument();
     expect(chat.close).toHaveBeenCalled();
 
+    // Asked first: "Batal" keeps the link.
+    await user.click(screen.getByRole("button", { name: "Cabut tautan" }));
+    const ask = screen.getByRole("dialog", { name: "Cabut Tautan Laporan" });
+    expect(ask).toHaveTextContent("Tautan yang sudah dikirim ke orang tua tidak dapat dibuka lagi");
+    await user.click(within(ask).getByRole("button", { name: "Batal" }));
+    expect(stub.callsTo("DELETE /api/peserta/:id/laporan-tautan")).toEqual([]);
+
     stub.on("GET /api/peserta/:id/laporan-tautan", { data: null });
     await user.click(screen.getByRole("button", { name: "Cabut tautan" }));
+    await user.click(
+      within(screen.getByRole("dialog", { name: "Cabut Tautan Laporan" })).getByRole("button", { name: "Cabut tautan" }),
+    );
     expect(await screen.findByText("Tautan laporan dicabut. Tautan lama tidak dapat dibuka lagi.")).toBeInTheDocument();
     expect(stub.callsTo("DELETE /api/peserta/:id/laporan-tautan").map((c) => c.path)).toEqual(["/api/peserta/4/laporan-tautan"]);
     expect(

@@ -1,5 +1,7 @@
 "use client";
 
+import { useState } from "react";
+import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
 import controls from "@/components/ui/controls.module.css";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { useAction } from "@/components/ui/useAction";
@@ -19,6 +21,7 @@ export function ParentReportActions({ peserta }: { peserta: Peserta }) {
     fallback: "Gagal mengambil tautan laporan",
   });
   const action = useAction({ refresh: link.reload });
+  const [confirming, setConfirming] = useState(false);
 
   async function send() {
     // Opened while the click still counts as the user's, so that no pop-up blocker stops it;
@@ -49,11 +52,12 @@ export function ParentReportActions({ peserta }: { peserta: Peserta }) {
     });
   }
 
-  function revoke() {
-    void action.run(() => api.revokeLaporanTautan(peserta.id), {
+  async function revoke() {
+    const done = await action.run(() => api.revokeLaporanTautan(peserta.id), {
       fallback: "Gagal mencabut tautan laporan",
       success: "Tautan laporan dicabut. Tautan lama tidak dapat dibuka lagi.",
     });
+    if (done) setConfirming(false);
   }
 
   const current = link.data;
@@ -77,10 +81,28 @@ export function ParentReportActions({ peserta }: { peserta: Peserta }) {
         <button type="button" className={controls.secondary} disabled={action.busy || !current} onClick={copy}>
           Salin tautan
         </button>
-        <button type="button" className={controls.danger} disabled={action.busy || !current} onClick={revoke}>
+        <button type="button" className={controls.danger} disabled={action.busy || !current} onClick={() => setConfirming(true)}>
           Cabut tautan
         </button>
       </div>
+      {/* The family loses its way to the report at once: asked first, as a deletion is. */}
+      <ConfirmDelete
+        open={confirming}
+        title="Cabut Tautan Laporan"
+        kind="tautan laporan"
+        nama={peserta.nama}
+        question={
+          <>
+            Cabut tautan laporan <strong>{peserta.nama}</strong>? Tautan yang sudah dikirim ke orang tua tidak dapat dibuka lagi;
+            tautan baru dapat dikirim kapan saja.
+          </>
+        }
+        confirmLabel="Cabut tautan"
+        error={confirming ? (action.error ?? undefined) : undefined}
+        busy={action.busy}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void revoke()}
+      />
     </section>
   );
 }

@@ -146,8 +146,20 @@ export async function noteHistoryPage(db: Db, pengajarId: number | null, halaman
   const scoped = () =>
     db
       .selectFrom("catatan_pertemuan")
+      // A teacher's history holds their slots of groups that still run, for pupils still enrolled.
       .$if(pengajarId !== null, (q) =>
-        q.where("jadwalId", "in", db.selectFrom("jadwal").select("id").where("pengajarId", "=", pengajarId!)),
+        q
+          .where(
+            "jadwalId",
+            "in",
+            db
+              .selectFrom("jadwal")
+              .innerJoin("kelas", "kelas.id", "jadwal.kelasId")
+              .select("jadwal.id")
+              .where("jadwal.pengajarId", "=", pengajarId!)
+              .where("kelas.status", "=", "active"),
+          )
+          .where("pesertaKelasId", "in", db.selectFrom("peserta_kelas").select("id").where("status", "=", "active")),
       );
   const [rows, count] = await Promise.all([
     scoped()

@@ -98,6 +98,8 @@ export function presentReport(
         status: owed.state === "open" ? (owed.overdue ? "overdue" : "open") : owed.state,
         jumlah: owed.state === "free" ? 0 : fromSen(owed.amount),
         tanggalBayar: owed.state === "paid" ? (payment?.tanggalBayar ?? null) : null,
+        // A paid month's receipt opens through this same report link.
+        kwitansiId: owed.state === "paid" && payment?.kwitansiNomor != null ? payment.id : null,
       });
     }
   }

@@ -12,6 +12,7 @@ import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
 import type { JsonText } from "../shared/listAnswers";
 import { presentPembayaran } from "../shared/present";
+import { nextNomor, receiptYear } from "../kwitansi/numbering";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE, nextUpdatedAt } from "../shared/version";
 import { BillingListWriter, missingPayment } from "./present";
@@ -97,16 +98,25 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     };
     // Insert first and let the unique index (over payments not voided) decide: of two
     // requests for one month racing each other, exactly one creates the record.
+    const paid = body.status === "paid";
+    const zone = app.config.timeZone;
     try {
-      const row = await insertRecorded(db, actor, "pembayaran_bulanan", {
-        pesertaKelasId: body.pesertaKelasId,
-        bulan: body.bulan,
-        tahun: body.tahun,
-        ...values,
-        createdAt: now,
-        dibatalkanPada: null,
-        dibatalkanOleh: null,
-        alasanBatal: null,
+      const row = await inTransaction(db, async (trx) => {
+        // The receipt number is taken in the payment's own transaction: a refused insert gives it back.
+        const kwitansiTahun = paid ? receiptYear(new Date(now), zone) : null;
+        const kwitansiNomor = kwitansiTahun === null ? null : await nextNomor(trx, kwitansiTahun);
+        return insertRecorded(trx, actor, "pembayaran_bulanan", {
+          pesertaKelasId: body.pesertaKelasId,
+          bulan: body.bulan,
+          tahun: body.tahun,
+          ...values,
+          createdAt: now,
+          dibatalkanPada: null,
+          dibatalkanOleh: null,
+          alasanBatal: null,
+          kwitansiTahun,
+          kwitansiNomor,
+        });
       });
       reply.code(201);
       return { message: "Pembayaran bulanan berhasil dicatat", data: presentPembayaran(row) };
@@ -125,17 +135,24 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
         .where("dibatalkanPada", "is", null)
         .executeTakeFirst();
       if (!open) return undefined;
+      if (open.status === "paid") throw conflict(ALREADY_PAID);
+      const numbered: { kwitansiTahun?: number; kwitansiNomor?: number } = {};
+      if (paid && open.kwitansiNomor === null) {
+        const kwitansiTahun = receiptYear(new Date(now), zone);
+        Object.assign(numbered, { kwitansiTahun, kwitansiNomor: await nextNomor(trx, kwitansiTahun) });
+      }
       // The condition is checked again by the update itself: of two requests racing over one
-      // open record, the second finds it paid.
+      // open record, the second finds it paid (and gives its receipt number back by failing).
       const row = await trx
         .updateTable("pembayaran_bulanan")
-        .set(values)
+        .set({ ...values, ...numbered })
         .where("id", "=", open.id)
         .where("status", "<>", "paid")
         .where("dibatalkanPada", "is", null)
         .returningAll()
         .executeTakeFirst();
-      if (row) await record(trx, actor, updated("pembayaran_bulanan", open, row));
+      if (!row) throw conflict(ALREADY_PAID);
+      await record(trx, actor, updated("pembayaran_bulanan", open, row));
       return row;
     });
     if (!after) throw conflict(ALREADY_PAID);
@@ -181,6 +198,13 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
         if (changes.tanggalBayar !== undefined) set.tanggalBayar = changes.tanggalBayar;
         // Marking a month paid without a moment stamps it now, keeping a moment already stored.
         if (changes.status === "paid" && changes.tanggalBayar === undefined) set.tanggalBayar = before.tanggalBayar ?? now;
+        // A numbered receipt keeps its number and is printed anew as corrected; a month that
+        // now stands paid for the first time takes its number in this same step.
+        if (before.kwitansiNomor !== null) set.kwitansiDikoreksiPada = now;
+        else if ((set.status ?? before.status) === "paid") {
+          const kwitansiTahun = receiptYear(new Date(), app.config.timeZone);
+          Object.assign(set, { kwitansiTahun, kwitansiNomor: await nextNomor(trx, kwitansiTahun) });
+        }
         const after = await trx
           .updateTable("pembayaran_bulanan")
           .set(set)

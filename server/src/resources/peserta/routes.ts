@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { listInWords } from "../../../../lib/listText";
 import { formatDateLong } from "../../../../lib/format";
 import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
@@ -74,11 +75,11 @@ const MISSING = "Peserta tidak ditemukan";
 
 function inUseMessage({ pesertaKelas, catatan, pembayaran }: References): string {
   const parts = [
-    `${pesertaKelas} pendaftaran kelas`,
+    pesertaKelas > 0 ? `${pesertaKelas} pendaftaran kelas` : null,
     catatan > 0 ? `${catatan} catatan pertemuan` : null,
     pembayaran > 0 ? `${pembayaran} pembayaran` : null,
-  ].filter(Boolean);
-  return `Peserta tidak dapat dihapus karena masih memiliki ${parts.join(", ")}. Nonaktifkan peserta sebagai gantinya.`;
+  ].filter((part) => part !== null);
+  return `Peserta tidak dapat dihapus karena masih memiliki ${listInWords(parts)}. Nonaktifkan peserta sebagai gantinya.`;
 }
 
 /** The answer of a write that was made from a version the editor had read. */

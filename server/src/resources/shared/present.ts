@@ -1,3 +1,4 @@
+import { formatNomorKwitansi } from "../../../../lib/kwitansi/nomor";
 import type { Selectable } from "kysely";
 import type {
   CatatanPertemuan,
@@ -192,6 +193,8 @@ export const PEMBAYARAN_SHOWN = [
   "updatedAt",
   "dibatalkanPada",
   "alasanBatal",
+  "kwitansiTahun",
+  "kwitansiNomor",
 ] as const;
 
 export function presentPembayaran(row: Pick<Row<PembayaranBulananTable>, (typeof PEMBAYARAN_SHOWN)[number]>): PembayaranBulanan {
@@ -207,6 +210,8 @@ export function presentPembayaran(row: Pick<Row<PembayaranBulananTable>, (typeof
     updatedAt: row.updatedAt,
     dibatalkanPada: row.dibatalkanPada,
     alasanBatal: row.alasanBatal,
+    nomorKwitansi:
+      row.kwitansiTahun !== null && row.kwitansiNomor !== null ? formatNomorKwitansi(row.kwitansiTahun, row.kwitansiNomor) : null,
   };
 }
 

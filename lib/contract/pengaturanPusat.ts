@@ -1,0 +1,38 @@
+import { z } from "zod";
+
+const text = (max: number) => z.string().trim().max(max);
+
+export const rekeningBank = z.object({
+  bank: text(60).min(1, "tidak boleh kosong"),
+  nomor: z
+    .string()
+    .trim()
+    .regex(/^[0-9][0-9 -]{3,40}$/, "hanya angka, spasi atau tanda hubung"),
+  atasNama: text(120).min(1, "tidak boleh kosong"),
+});
+
+/**
+ * The centre's settings as the administrators edit them. New settings are added here with a
+ * default; the stored record keeps whatever was saved, so older rows stay readable.
+ */
+export const pengaturanFields = {
+  nama: text(120).min(1, "tidak boleh kosong"),
+  alamat: text(300),
+  telepon: text(40),
+  whatsapp: text(40),
+  penandatangan: text(120),
+  rekeningBank: z.array(rekeningBank).max(5, "paling banyak 5 rekening"),
+  /** The text of the centre's printed static QRIS, or empty when none is used. */
+  qrisPayload: text(512),
+  /** Adds a code of 1–999 rupiah to each bill's QRIS amount so an incoming amount names its bill. */
+  kodeUnik: z.boolean(),
+};
+
+export const pengaturanBody = z.object({
+  ...pengaturanFields,
+  /** A data address of a PNG or JPEG picture; null removes the logo, absent keeps it. */
+  logo: z.string().max(700_000).nullable().optional(),
+  updatedAt: z.string().max(40).nullable(),
+});
+
+export type PengaturanInput = z.input<typeof pengaturanBody>;
