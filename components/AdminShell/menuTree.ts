@@ -50,6 +50,7 @@ export const menuTree: readonly MenuEntry[] = [
   },
   link("Pesan Masuk", "✉️", "/admin/pesan-kontak"),
   link("Riwayat Perubahan", "🕘", "/admin/riwayat-perubahan"),
+  link("Pengaturan Pusat", "🏫", "/admin/pengaturan-pusat"),
 ];
 
 /** A teacher's entries: their week and the attendance of their own slots. */

@@ -1,5 +1,6 @@
 "use client";
 
+import Link from "next/link";
 import { useState, type ReactNode } from "react";
 import page from "@/components/PublicFrame/page.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
@@ -39,17 +40,17 @@ export function ParentReport({ token }: { token: string }) {
         <p className={styles.muted}>Hubungi admin OVC untuk meminta tautan laporan yang baru.</p>
       </section>
     );
-  return <ReportView report={report.data} />;
+  return <ReportView report={report.data} token={token} />;
 }
 
-function ReportView({ report }: { report: LaporanOrangTua }) {
+function ReportView({ report, token }: { report: LaporanOrangTua; token: string }) {
   const [active, setActive] = useState<TabKey>("nilai");
 
   const panels: Record<TabKey, ReactNode> = {
     nilai: <Grades report={report} />,
     absensi: <Attendance report={report} />,
     catatan: <Notes report={report} />,
-    pembayaran: <Payments report={report} />,
+    pembayaran: <Payments report={report} token={token} />,
   };
 
   return (
@@ -170,7 +171,7 @@ function Notes({ report }: { report: LaporanOrangTua }) {
   );
 }
 
-function Payments({ report }: { report: LaporanOrangTua }) {
+function Payments({ report, token }: { report: LaporanOrangTua; token: string }) {
   if (report.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
   return (
     <>
@@ -183,6 +184,7 @@ function Payments({ report }: { report: LaporanOrangTua }) {
             <th scope="col">Status</th>
             <th scope="col">Jumlah</th>
             <th scope="col">Tanggal Bayar</th>
+            <th scope="col">Kwitansi</th>
           </tr>
         </thead>
         <tbody>
@@ -195,6 +197,18 @@ function Payments({ report }: { report: LaporanOrangTua }) {
               </td>
               <td>{p.status === "free" ? "-" : formatRupiah(p.jumlah)}</td>
               <td>{p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-"}</td>
+              <td>
+                {p.kwitansiId !== null ? (
+                  <Link
+                    href={`/laporan/${encodeURIComponent(token)}/kwitansi/${p.kwitansiId}`}
+                    aria-label={`Kwitansi ${monthLabel(p.bulan)}`}
+                  >
+                    Lihat Kwitansi
+                  </Link>
+                ) : (
+                  "-"
+                )}
+              </td>
             </tr>
           ))}
         </tbody>
