@@ -20,7 +20,6 @@ import type {
   DataAnswer,
   EnrolmentSearchAnswer,
   EnrolInput,
-  Jadwal,
   JadwalInput,
   JumlahCatatan,
   JumlahCatatanJadwal,
@@ -35,7 +34,6 @@ import type {
   PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
-  Pengajar,
   PengajarInput,
   PesanKontakInput,
   Peserta,
@@ -59,6 +57,8 @@ import type { KwitansiLayout } from "./kwitansi/layout";
 import type { PengaturanInput } from "./contract/pengaturanPusat";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
+import { jadwalOperations as jadwal } from "./contract/jadwal";
+import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
@@ -264,8 +264,12 @@ function catatanQuery(filter: CatatanListInput): string {
 }
 
 /** The filters given, for a query: zero and empty values mean "no filter" and are left out. */
-function filters<T extends Record<string, number | string | null | undefined>>(pairs: T): Partial<T> {
-  return Object.fromEntries(Object.entries(pairs).filter(([, value]) => given(value))) as Partial<T>;
+function filters<T extends Record<string, number | string | null | undefined>>(
+  pairs: T,
+): { [K in keyof T]?: Exclude<T[K], "" | null> } {
+  return Object.fromEntries(Object.entries(pairs).filter(([, value]) => given(value))) as {
+    [K in keyof T]?: Exclude<T[K], "" | null>;
+  };
 }
 
 const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
@@ -391,15 +395,11 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     } satisfies MoveInput),
 
   // Teachers
-  createPengajar: (pengajar: PengajarInput) =>
-    request<DataAnswer<Pengajar>>("POST", "/api/pengajar", "Gagal membuat pengajar", pengajar),
-  listPengajar: (status?: string) =>
-    request<DataAnswer<Pengajar[]>>("GET", `/api/pengajar${query([["status", status]])}`, "Gagal mengambil data pengajar"),
-  listKelasPengajar: (pengajarId: number) =>
-    request<DataAnswer<Kelas[]>>("GET", `/api/pengajar/${pengajarId}/kelas`, "Gagal mengambil data kelas pengajar"),
-  updatePengajar: (id: number, pengajar: PengajarInput) =>
-    request<DataAnswer<Pengajar>>("PUT", `/api/pengajar/${id}`, "Gagal mengupdate pengajar", pengajar),
-  deletePengajar: (id: number) => request<MessageAnswer>("DELETE", `/api/pengajar/${id}`, "Gagal menghapus pengajar"),
+  createPengajar: (body: PengajarInput) => call(pengajar.createPengajar, { body }),
+  listPengajar: (status?: StatusAktif | "") => call(pengajar.listPengajar, { query: filters({ status }) }),
+  listKelasPengajar: (id: number) => call(pengajar.listKelasPengajar, { params: { id } }),
+  updatePengajar: (id: number, body: PengajarInput) => call(pengajar.updatePengajar, { params: { id }, body }),
+  deletePengajar: (id: number) => call(pengajar.deletePengajar, { params: { id } }),
   listAkunPengajar: () => request<DataAnswer<AkunPengajar[]>>("GET", "/api/akun-pengajar", "Gagal mengambil data akun pengajar"),
   /** Creates the teacher's account, or gives it a new set-password link. */
   createAkunPengajar: (pengajarId: number) =>
@@ -416,12 +416,10 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }),
 
   // Weekly slots
-  createJadwal: (jadwal: JadwalInput) => request<DataAnswer<Jadwal>>("POST", "/api/jadwal", "Gagal membuat jadwal", jadwal),
-  listJadwal: (kelasId?: number) =>
-    request<DataAnswer<Jadwal[]>>("GET", `/api/jadwal${query([["kelasId", kelasId]])}`, "Gagal mengambil data jadwal"),
-  updateJadwal: (id: number, jadwal: JadwalInput) =>
-    request<DataAnswer<Jadwal>>("PUT", `/api/jadwal/${id}`, "Gagal mengupdate jadwal", jadwal),
-  deleteJadwal: (id: number) => request<MessageAnswer>("DELETE", `/api/jadwal/${id}`, "Gagal menghapus jadwal"),
+  createJadwal: (body: JadwalInput) => call(jadwal.createJadwal, { body }),
+  listJadwal: (kelasId?: number) => call(jadwal.listJadwal, { query: filters({ kelasId }) }),
+  updateJadwal: (id: number, body: JadwalInput) => call(jadwal.updateJadwal, { params: { id }, body }),
+  deleteJadwal: (id: number) => call(jadwal.deleteJadwal, { params: { id } }),
 
   // Meeting notes
   createCatatan: (catatan: CatatanCreateInput) =>

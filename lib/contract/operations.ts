@@ -1,4 +1,6 @@
 import type { Operation } from "./operation";
+import { jadwalOperations } from "./jadwal";
+import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
 import { testimoniOperations } from "./testimoni";
@@ -8,6 +10,8 @@ export const operations = {
   ...programOperations,
   ...testimoniOperations,
   ...pesanKontakOperations,
+  ...pengajarOperations,
+  ...jadwalOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

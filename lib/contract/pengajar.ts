@@ -1,5 +1,7 @@
 import { z } from "zod";
-import { optionalText, requiredName, requiredPhone, requiredText, statusAktif } from "./validation";
+import { dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
+import { kelasRecord, pengajarRecord } from "./records";
+import { idParams, optionalText, requiredName, requiredPhone, requiredText, statusAktif } from "./validation";
 
 // A blank field reads "wajib diisi", as on the form, rather than "tidak boleh kosong".
 const filled = (max: number) => requiredText(max, "wajib diisi");
@@ -16,3 +18,48 @@ export const pengajarBody = z.object({
 export type PengajarBody = z.infer<typeof pengajarBody>;
 
 export const pengajarListQuery = z.object({ status: statusAktif.optional() });
+
+export const pengajarOperations = {
+  listPengajar: operation({
+    method: "GET",
+    path: "/api/pengajar",
+    access: "admin",
+    query: pengajarListQuery,
+    answer: dataAnswer(z.array(pengajarRecord)),
+    failure: "Gagal mengambil data pengajar",
+  }),
+  createPengajar: operation({
+    method: "POST",
+    path: "/api/pengajar",
+    access: "admin",
+    body: pengajarBody,
+    answer: savedAnswer(pengajarRecord),
+    failure: "Gagal membuat pengajar",
+  }),
+  updatePengajar: operation({
+    method: "PUT",
+    path: "/api/pengajar/:id",
+    access: "admin",
+    params: idParams,
+    body: pengajarBody,
+    answer: savedAnswer(pengajarRecord),
+    failure: "Gagal mengupdate pengajar",
+  }),
+  deletePengajar: operation({
+    method: "DELETE",
+    path: "/api/pengajar/:id",
+    access: "admin",
+    params: idParams,
+    answer: messageAnswer,
+    failure: "Gagal menghapus pengajar",
+  }),
+  /** The teacher's class groups, each with its programme and all its slots with their teachers. */
+  listKelasPengajar: operation({
+    method: "GET",
+    path: "/api/pengajar/:id/kelas",
+    access: "admin",
+    params: idParams,
+    answer: dataAnswer(z.array(kelasRecord)),
+    failure: "Gagal mengambil data kelas pengajar",
+  }),
+};

@@ -17,6 +17,7 @@ import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./ht
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { preUpgradeSnapshot } from "./ops/backup";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
+import { STORAGE_FULL, StorageState } from "./http/storage";
 import { resourceRoutes } from "./resources";
 import { ListAnswers } from "./resources/shared/listAnswers";
 import type { Access, Operation } from "../../lib/contract/operation";
@@ -88,6 +89,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate("config", config);
   app.decorate("listAnswers", new ListAnswers(database.db, config.listCacheBytes));
   app.decorate("counters", counterStoreFor(app));
+  app.decorate("storage", new StorageState(config));
   // Every route with its access decision, for the access-matrix test and the operating guide.
   const routeTable: RouteEntry[] = [];
   app.decorate("routeTable", routeTable);
@@ -141,14 +143,21 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   registerGuard(app, tokens);
   if (options.checkAnswers) checkAnswers(app);
 
-  app.get("/healthz", { config: { access: "public" } }, async (_request, reply) => {
-    try {
-      await pingDatabase(app.db);
+  // Probed every few seconds by a load balancer or a monitor: logged at debug, not at info.
+  app.get(
+    "/healthz",
+    { config: { access: "public" }, logLevel: config.logLevel === "info" ? "warn" : undefined },
+    async (request, reply) => {
+      try {
+        await pingDatabase(app.db);
+      } catch {
+        return reply.code(503).send({ status: "error", message: DATABASE_DOWN });
+      }
+      const storage = app.storage.problem();
+      if (storage) return reply.code(503).send({ status: "error", message: STORAGE_FULL, reason: storage });
       return { status: "ok" };
-    } catch {
-      return reply.code(503).send({ status: "error", message: DATABASE_DOWN });
-    }
-  });
+    },
+  );
 
   await app.register(authRoutes(tokens, new KnownAddresses(app.db, secret)));
   for (const routes of resourceRoutes) await app.register(routes);

@@ -17,6 +17,8 @@ export interface SignedInAdmin {
   pengajarId: number | null;
 }
 
+import type { StorageState } from "./http/storage";
+
 declare module "fastify" {
   interface FastifyInstance {
     db: Kysely<Database>;
@@ -24,6 +26,7 @@ declare module "fastify" {
     config: ServerConfig;
     listAnswers: ListAnswers;
     counters: CounterStore;
+    storage: StorageState;
     routeTable: Array<{
       method: string;
       url: string;

@@ -3,12 +3,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance, InjectOptions } from "fastify";
+import type { Kysely } from "kysely";
 import pg from "pg";
 import { buildServer } from "../src/app";
 import { SYSTEM_ACTOR } from "../src/audit/trail";
 import { createAdmin } from "../src/auth/admins";
 import { loadConfig, type ServerConfig } from "../src/config";
 import { createDatabase } from "../src/db/database";
+import type { Database } from "../src/db/schema";
 
 export const TEST_ADMIN = { email: "admin@ovc.test", password: "rahasia-uji-123" };
 
@@ -50,7 +52,11 @@ export async function whileSchemasHeld<T>(
  */
 export async function buildTestServer(
   env: Record<string, string> = {},
-  options: { logger?: Record<string, unknown> } = {},
+  options: {
+    logger?: Record<string, unknown>;
+    /** The database as the service sees it, e.g. with a fault injected between service and driver. */
+    wrapDb?: (db: Kysely<Database>) => Kysely<Database>;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-test-"));
   const databaseUrl = process.env.DATABASE_URL || null;
@@ -75,7 +81,8 @@ export async function buildTestServer(
     try {
       app = await whileSchemasHeld(databaseUrl, async (client) => {
         if (schema) await client!.query(`create schema ${schema}`);
-        return buildServer(config, { database, logger: options.logger ?? false, checkAnswers: true });
+        const served = options.wrapDb ? { ...database, db: options.wrapDb(database.db) } : database;
+        return buildServer(config, { database: served, logger: options.logger ?? false, checkAnswers: true });
       });
     } catch (error) {
       if (!databaseUrl || attempt >= 2) throw error;

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import { ZodError, type ZodType } from "zod";
 import { isDatabaseUnavailable } from "../db/dialect";
 import { commonLabels, labelsForRoute, type FieldLabels } from "../../../lib/fieldLabels";
+import { STORAGE_FULL, isStorageFull } from "./storage";
 import { describeZodError } from "./zodMessages";
 import { cleanText, hasLoneSurrogate } from "../../../lib/textCleanup";
 
@@ -97,6 +98,13 @@ export const GENERIC_ERROR = "Terjadi kesalahan pada server. Silakan coba lagi."
 export const DATABASE_DOWN = "Basis data sedang tidak dapat dihubungi. Silakan coba lagi beberapa saat lagi.";
 
 export function registerErrorHandling(app: FastifyInstance): void {
+  // A write that went through again: the disk has room once more.
+  app.addHook("onResponse", async (request, reply) => {
+    if (app.storage.fault && request.method !== "GET" && request.method !== "HEAD" && reply.statusCode < 400) {
+      app.storage.clear();
+    }
+  });
+
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ message: `Rute ${request.method} ${request.url.split("?")[0]} tidak ditemukan` });
   });
@@ -132,6 +140,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
       return reply.code(fe.statusCode).send({ message: "Permintaan tidak valid" });
+    }
+    if (isStorageFull(error)) {
+      // The operator needs the file, not a trace; the user needs to know it is not their input.
+      const file = app.storage.record(error);
+      request.log.error({ code: (error as { code?: string }).code, file }, `penyimpanan penuh: ${file}`);
+      return reply.code(507).send({ message: STORAGE_FULL });
     }
     if (isDatabaseUnavailable(error)) {
       request.log.error({ err: error }, "database unavailable");

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
-import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { badRequest, conflict, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { byId } from "../shared/rowMaps";
-import { idParams } from "../../../../lib/contract/validation";
 import { presentJadwalListed } from "./present";
 import { slotForTeacher, teacherOf } from "../shared/teacherScope";
 import { deleteJadwal, insertJadwal, listJadwal, missingReferences, updateJadwal, type JadwalRows } from "./queries";
-import { jadwalBody, jadwalListQuery, type JadwalBody } from "../../../../lib/contract/jadwal";
+import { jadwalOperations as op, type JadwalBody } from "../../../../lib/contract/jadwal";
 
 const MISSING = "Jadwal tidak ditemukan";
 const REFERENCE_GONE = "Kelas atau pengajar jadwal ini tidak ditemukan";
@@ -29,12 +29,10 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
 
   const oneJadwal = async (id: number) => present(await listJadwal(db, { id }))[0];
 
-  async function checkedBody(body: unknown): Promise<JadwalBody> {
-    const parsed = parseInput(jadwalBody, body);
-    const missing = await missingReferences(db, parsed);
-    if (missing.kelas) throw badRequest(kelasMissing(parsed.kelasId));
-    if (missing.pengajar) throw badRequest(pengajarMissing(parsed.pengajarId!));
-    return parsed;
+  async function checkReferences(body: JadwalBody): Promise<void> {
+    const missing = await missingReferences(db, body);
+    if (missing.kelas) throw badRequest(kelasMissing(body.kelasId));
+    if (missing.pengajar) throw badRequest(pengajarMissing(body.pengajarId!));
   }
 
   /** A group or teacher deleted between the check and the write. */
@@ -47,10 +45,9 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
     }
   }
 
-  app.get("/api/jadwal", { config: { access: "staff" } }, async (request) => {
-    const { kelasId } = parseInput(jadwalListQuery, request.query, "query");
+  serve(app, op.listJadwal, async ({ query }, request) => {
     const teacher = teacherOf(request);
-    const slots = present(await listJadwal(db, { kelasId }));
+    const slots = present(await listJadwal(db, { kelasId: query.kelasId }));
     if (teacher === null) return { data: slots };
     // A teacher sees only the slots they teach, of groups that still run: a finished or paused
     // group would stand in their week as a meeting never to be filled in.
@@ -58,16 +55,15 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
     return { data: running.map(slotForTeacher) };
   });
 
-  app.post("/api/jadwal", { config: { access: "admin" } }, async (request, reply) => {
-    const body = await checkedBody(request.body);
+  serve(app, op.createJadwal, async ({ body }, request, reply) => {
+    await checkReferences(body);
     const row = await write(() => insertJadwal(db, body, actorOf(request)));
     reply.code(201);
     return { message: "Jadwal berhasil dibuat", data: await oneJadwal(row.id) };
   });
 
-  app.put("/api/jadwal/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const body = await checkedBody(request.body);
+  serve(app, op.updateJadwal, async ({ params: { id }, body }, request) => {
+    await checkReferences(body);
     const outcome = await write(() => updateJadwal(db, id, body, actorOf(request)));
     if (!outcome.updated) {
       if (outcome.reason === "missing") throw notFound(MISSING);
@@ -76,8 +72,7 @@ export default async function jadwalRoutes(app: FastifyInstance): Promise<void> 
     return { message: "Jadwal berhasil diupdate", data: await oneJadwal(id) };
   });
 
-  app.delete("/api/jadwal/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deleteJadwal, async ({ params: { id } }, request) => {
     let outcome;
     try {
       outcome = await deleteJadwal(db, id, actorOf(request));

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
-import { conflict, notFound, parseInput } from "../../http/errors";
+import { conflict, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { presentPengajar } from "../shared/present";
-import { idParams } from "../../../../lib/contract/validation";
 import { presentTaughtKelas } from "./present";
 import { deletePengajar, findPengajar, insertPengajar, listPengajar, loadTaughtKelas, updatePengajar } from "./queries";
-import { pengajarBody, pengajarListQuery } from "../../../../lib/contract/pengajar";
+import { pengajarOperations as op } from "../../../../lib/contract/pengajar";
 
 const MISSING = "Pengajar tidak ditemukan";
 const inUse = (jadwalCount?: number) =>
@@ -15,32 +15,27 @@ const inUse = (jadwalCount?: number) =>
 export default async function pengajarRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get("/api/pengajar", { config: { access: "admin" } }, async (request) => {
-    const { status } = parseInput(pengajarListQuery, request.query, "query");
-    const rows = await listPengajar(db, status);
+  serve(app, op.listPengajar, async ({ query }) => {
+    const rows = await listPengajar(db, query.status);
     return { data: rows.map(presentPengajar) };
   });
 
-  app.post("/api/pengajar", { config: { access: "admin" } }, async (request, reply) => {
-    const body = parseInput(pengajarBody, request.body);
+  serve(app, op.createPengajar, async ({ body }, request, reply) => {
     const row = await insertPengajar(db, body, actorOf(request));
     reply.code(201);
     return { message: "Pengajar berhasil ditambahkan", data: presentPengajar(row) };
   });
 
-  app.put("/api/pengajar/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const body = parseInput(pengajarBody, request.body);
-    const row = await updatePengajar(db, id, body, actorOf(request));
+  serve(app, op.updatePengajar, async ({ params, body }, request) => {
+    const row = await updatePengajar(db, params.id, body, actorOf(request));
     if (!row) throw notFound(MISSING);
     return { message: "Pengajar berhasil diupdate", data: presentPengajar(row) };
   });
 
-  app.delete("/api/pengajar/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deletePengajar, async ({ params }, request) => {
     let outcome;
     try {
-      outcome = await deletePengajar(db, id, actorOf(request));
+      outcome = await deletePengajar(db, params.id, actorOf(request));
     } catch (error) {
       // A slot assigned to the teacher between the check and the delete.
       if (isForeignKeyViolation(error)) throw conflict(inUse());
@@ -51,9 +46,8 @@ export default async function pengajarRoutes(app: FastifyInstance): Promise<void
     throw conflict(inUse(outcome.jadwalCount));
   });
 
-  app.get("/api/pengajar/:id/kelas", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    if (!(await findPengajar(db, id))) throw notFound(MISSING);
-    return { data: presentTaughtKelas(await loadTaughtKelas(db, id)) };
+  serve(app, op.listKelasPengajar, async ({ params }) => {
+    if (!(await findPengajar(db, params.id))) throw notFound(MISSING);
+    return { data: presentTaughtKelas(await loadTaughtKelas(db, params.id)) };
   });
 }

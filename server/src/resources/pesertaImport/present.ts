@@ -9,9 +9,16 @@ export const IMPORT_IDLE_MS = 2 * 60 * 1000;
 
 export type ImportStatus = "berjalan" | "selesai" | "dihentikan" | "terputus";
 
+/**
+ * Imports whose batch or finish the server could not store (a full disk, the database gone): they
+ * cannot be written "terputus" then, so this instance tells it from memory until one is stored.
+ */
+export const interruptedImports = new Set<number>();
+
 export function presentImport(row: Selectable<PesertaImportTable>, now = Date.now()) {
   const idle = now - Date.parse(row.updatedAt) > IMPORT_IDLE_MS;
-  const status = (row.status === "berjalan" && idle ? "terputus" : row.status) as ImportStatus;
+  const cut = idle || interruptedImports.has(row.id);
+  const status = (row.status === "berjalan" && cut ? "terputus" : row.status) as ImportStatus;
   return {
     id: row.id,
     namaFile: row.namaFile,

@@ -8,7 +8,7 @@ import { pesertaBody } from "../../../../lib/contract/peserta";
 import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } from "../../../../lib/contract/pesertaImport";
 import { idParams } from "../../../../lib/contract/validation";
 import { duplicateMessage } from "../peserta/routes";
-import { presentImport, presentImportBaris, type UndoAnswer } from "./present";
+import { interruptedImports, presentImport, presentImportBaris, type UndoAnswer } from "./present";
 import {
   finishImport,
   findImport,
@@ -73,11 +73,13 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
           if (current.status !== "berjalan" || current.dibatalkanAt) throw conflict("Import ini sudah selesai");
           return storeBatch(trx, importId, checked, actorOf(request), (body) => duplicateMessage(body.nama, body.tanggalLahir));
         });
+        interruptedImports.delete(importId);
         return {
           data: results.map((r) => ("id" in r ? { baris: r.baris, id: r.id, sku: r.sku } : { baris: r.baris, pesan: r.pesan })),
         };
       } catch (error) {
         if (isRetryable(error) && attempt < BATCH_ATTEMPTS) continue;
+        if (!(error instanceof HttpError) && !isUniqueViolation(error)) interruptedImports.add(importId);
         if (isUniqueViolation(error)) throw conflict("Baris ini sudah tercatat pada import tersebut");
         throw error;
       }
@@ -87,7 +89,15 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
   app.post("/api/peserta/import/riwayat/:id/selesai", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const { dihentikan } = parseInput(importFinishBody, request.body);
-    const row = (await finishImport(db, id, dihentikan)) ?? (await findImport(db, id));
+    let finished;
+    try {
+      finished = await finishImport(db, id, dihentikan);
+    } catch (error) {
+      interruptedImports.add(id);
+      throw error;
+    }
+    interruptedImports.delete(id);
+    const row = finished ?? (await findImport(db, id));
     if (!row) throw notFound("Import tidak ditemukan");
     return { data: presentImport(row) };
   });

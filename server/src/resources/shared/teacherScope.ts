@@ -70,7 +70,7 @@ export function slotForTeacher(slot: Jadwal): Jadwal {
   const { kelas } = slot;
   return {
     ...slot,
-    pengajar: pengajar ? ({ id: pengajar.id, nama: pengajar.nama } as typeof pengajar) : pengajar,
+    pengajar: pengajar ? { id: pengajar.id, nama: pengajar.nama } : pengajar,
     ...(kelas ? { kelas: { ...kelas, harga: null, note: null, program: undefined } } : {}),
   };
 }
