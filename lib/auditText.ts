@@ -18,6 +18,7 @@ export const auditResourceLabels: Record<AuditResource, string> = {
   laporan_tautan: "Tautan Laporan",
   kwitansi_tautan: "Tautan Kwitansi",
   pengaturan_pusat: "Pengaturan Pusat",
+  bukti_transfer: "Bukti Transfer",
 };
 
 export const auditResourceOptions: readonly Option[] = [
@@ -78,6 +79,11 @@ const FIELD_LABELS: Record<string, string> = {
   whatsapp: "WhatsApp",
   telepon: "Telepon",
   logo: "Logo",
+  jenisBerkas: "Jenis Berkas",
+  berkas: "Berkas",
+  alasanTolak: "Alasan Penolakan",
+  diputuskanPada: "Diputuskan pada",
+  diputuskanOleh: "Diputuskan oleh (admin)",
   tanggalPertemuan: "Tanggal Pertemuan",
   kehadiran: "Kehadiran",
   skalaPemahaman: "Skala Pemahaman",

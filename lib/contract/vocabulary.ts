@@ -61,6 +61,7 @@ export const auditResourceValues = [
   "laporan_tautan",
   "kwitansi_tautan",
   "pengaturan_pusat",
+  "bukti_transfer",
 ] as const;
 export type AuditResource = (typeof auditResourceValues)[number];
 

@@ -5,6 +5,7 @@ import dashboard from "./dashboard/routes";
 import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
 import kelas from "./kelas/routes";
+import buktiTransfer from "./buktiTransfer/routes";
 import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
 import pengaturanPusat from "./pengaturanPusat/routes";
@@ -38,4 +39,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   akunPengajar,
   pengaturanPusat,
   kwitansi,
+  buktiTransfer,
 ];
