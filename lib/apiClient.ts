@@ -1,8 +1,6 @@
 import type {
   AdminAccountInput,
-  AuditEntry,
   AuditFilter,
-  AuditPage,
   AuditResource,
   InboxStatus,
   CatatanCreateInput,
@@ -11,10 +9,8 @@ import type {
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
-  LaporanOrangTua,
-  LaporanTautan,
-  AkunPengajar,
-  TautanAturPassword,
+  PertemuanInfo,
+  TarifHonorInput,
   DashboardSummary,
   DashboardTrends,
   DataAnswer,
@@ -23,9 +19,7 @@ import type {
   JadwalInput,
   JumlahCatatan,
   JumlahCatatanJadwal,
-  Kelas,
   KelasInput,
-  LaporanCatatanKelas,
   LoginAnswer,
   MessageAnswer,
   MoveInput,
@@ -60,11 +54,16 @@ import type { PengaturanInput } from "./contract/pengaturanPusat";
 import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
+import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
+import { kelasOperations as kelas } from "./contract/kelas";
+import { laporanOperations as laporan } from "./contract/laporan";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
+import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
+import { honorOperations as honor } from "./contract/honor";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
@@ -102,6 +101,9 @@ type BaseUrl = () => string;
 
 const UNREADABLE_ANSWER = "Jawaban server tidak dapat dibaca. Silakan coba lagi.";
 
+/** The options of a public form or page: never the back office's token. */
+const VISITOR: SessionOptions = { visitor: true };
+
 function send(
   base: BaseUrl,
   method: Method,
@@ -120,10 +122,10 @@ function send(
 
 export interface SessionOptions {
   /**
-   * For routes that serve visitors too: once the session has ended the request is
-   * sent once more without a token, so a public form still works for a signed-out admin.
+   * A visitor's request (the public forms and pages): sent without the back office's token
+   * whatever the session, so a signed-in teacher or administrator is a visitor there too.
    */
-  anonymousFallback?: boolean;
+  visitor?: boolean;
   /** Sends the bearer header alone, as the two finance reports ask. */
   bearerOnly?: boolean;
   /** Sent with every request of a client (the web server says who posted a form to it). */
@@ -148,11 +150,12 @@ async function sendWithSessionTo(
   body?: unknown,
   options: SessionOptions = {},
 ): Promise<Response> {
+  if (options.visitor) return send(base, method, path, null, body, options);
   const baseUrl = base();
   let token = sessionStore.getAccessToken();
   if (token && sessionStore.getRefreshToken() && needsRenewal(token)) {
     try {
-      if ((await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+      if ((await renewAccessToken(baseUrl)) === "refused") return ended();
     } catch {
       // A renewal that got no answer ends nothing; the request itself tells what the user reads.
     }
@@ -169,18 +172,14 @@ async function sendWithSessionTo(
   // A renewal made for another request meanwhile already holds the answer: no second one.
   const current = sessionStore.getAccessToken();
   const renewedMeanwhile = current !== null && current !== token;
-  if (!renewedMeanwhile && (await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+  if (!renewedMeanwhile && (await renewAccessToken(baseUrl)) === "refused") return ended();
   const second = await send(base, method, path, sessionStore.getAccessToken(), body, options);
-  if (second.status === 401) return ended(base, method, path, body, options);
+  if (second.status === 401) return ended();
   return second;
 }
 
-async function ended(base: BaseUrl, method: Method, path: string, body: unknown, options: SessionOptions): Promise<Response> {
+function ended(): never {
   endSession();
-  if (options.anonymousFallback) {
-    const anonymous = await send(base, method, path, null, body, options);
-    if (anonymous.status !== 401) return anonymous;
-  }
   throw new SessionEndedError();
 }
 
@@ -290,23 +289,14 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     }),
 
   // Participants
+  /** The public registration form: always as a visitor, whose answer is a message alone. */
   createPeserta: (peserta: PesertaInput) =>
-    request<DataAnswer<Peserta>>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, {
-      anonymousFallback: true,
-    }),
+    request<MessageAnswer>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, VISITOR),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
-  getLaporanTautan: (pesertaId: number) =>
-    request<DataAnswer<LaporanTautan | null>>(
-      "GET",
-      `/api/peserta/${pesertaId}/laporan-tautan`,
-      "Gagal mengambil tautan laporan",
-    ),
-  createLaporanTautan: (pesertaId: number) =>
-    request<DataAnswer<LaporanTautan>>("POST", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal membuat tautan laporan"),
-  revokeLaporanTautan: (pesertaId: number) =>
-    request<MessageAnswer>("DELETE", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal mencabut tautan laporan"),
-  getLaporanOrangTua: (token: string) =>
-    request<DataAnswer<LaporanOrangTua>>("GET", `/api/laporan/${encodeURIComponent(token)}`, "Gagal membuka laporan"),
+  getLaporanTautan: (id: number) => call(laporan.getLaporanTautan, { params: { id } }),
+  createLaporanTautan: (id: number) => call(laporan.createLaporanTautan, { params: { id } }),
+  revokeLaporanTautan: (id: number) => call(laporan.revokeLaporanTautan, { params: { id } }),
+  getLaporanOrangTua: (token: string) => call(laporan.getLaporanOrangTua, { params: { token } }, VISITOR),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
@@ -362,16 +352,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   deleteProgram: (id: number) => call(program.deleteProgram, { params: { id } }),
 
   // Class groups and enrolments
-  createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
-  listKelas: (programId?: number) =>
-    request<DataAnswer<Kelas[]>>("GET", `/api/kelas${query([["programId", programId]])}`, "Gagal mengambil data kelas"),
+  createKelas: (body: KelasInput) => call(kelas.createKelas, { body }),
+  listKelas: (programId?: number) => call(kelas.listKelas, { query: filters({ programId }) }),
   /** The notes report's groups and notes per slot, in one lean answer. */
-  laporanCatatanKelas: () =>
-    request<DataAnswer<LaporanCatatanKelas>>("GET", "/api/kelas/laporan-catatan", "Gagal mengambil data laporan"),
-  getKelas: (id: number) => request<DataAnswer<Kelas>>("GET", `/api/kelas/${id}`, "Gagal mengambil data kelas"),
-  updateKelas: (id: number, kelas: KelasInput) =>
-    request<DataAnswer<Kelas>>("PUT", `/api/kelas/${id}`, "Gagal mengupdate kelas", kelas),
-  deleteKelas: (id: number) => request<MessageAnswer>("DELETE", `/api/kelas/${id}`, "Gagal menghapus kelas"),
+  laporanCatatanKelas: () => call(kelas.laporanCatatanKelas, { query: {} }),
+  getKelas: (id: number) => call(kelas.getKelas, { params: { id } }),
+  updateKelas: (id: number, body: KelasInput) => call(kelas.updateKelas, { params: { id }, body }),
+  deleteKelas: (id: number) => call(kelas.deleteKelas, { params: { id } }),
   listPesertaKelas: (kelasId: number) =>
     request<DataAnswer<PesertaKelas[]>>("GET", `/api/kelas/${kelasId}/peserta`, "Gagal mengambil data peserta di kelas"),
   enrollPeserta: (kelasId: number, pesertaId: number, hargaAkhir: number | null, note: string | null) =>
@@ -403,20 +390,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   listKelasPengajar: (id: number) => call(pengajar.listKelasPengajar, { params: { id } }),
   updatePengajar: (id: number, body: PengajarInput) => call(pengajar.updatePengajar, { params: { id }, body }),
   deletePengajar: (id: number) => call(pengajar.deletePengajar, { params: { id } }),
-  listAkunPengajar: () => request<DataAnswer<AkunPengajar[]>>("GET", "/api/akun-pengajar", "Gagal mengambil data akun pengajar"),
+  listAkunPengajar: () => call(akunPengajar.listAkunPengajar, {}),
   /** Creates the teacher's account, or gives it a new set-password link. */
-  createAkunPengajar: (pengajarId: number) =>
-    request<DataAnswer<TautanAturPassword> & { message?: string }>(
-      "POST",
-      `/api/pengajar/${pengajarId}/akun`,
-      "Gagal membuat akun login",
-    ),
-  setAkunPengajarAktif: (pengajarId: number, aktif: boolean) =>
-    request<MessageAnswer>("PATCH", `/api/pengajar/${pengajarId}/akun`, "Gagal mengubah akun login", { aktif }),
-  getAturPassword: (token: string) =>
-    request<DataAnswer<{ email: string }>>("GET", `/api/auth/atur-password/${encodeURIComponent(token)}`, "Gagal membuka tautan"),
-  aturPassword: (token: string, password: string) =>
-    request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }),
+  createAkunPengajar: (id: number) => call(akunPengajar.createAkunPengajar, { params: { id } }),
+  setAkunPengajarAktif: (id: number, aktif: boolean) =>
+    call(akunPengajar.setAkunPengajarAktif, { params: { id }, body: { aktif } }),
+  getAturPassword: (token: string) => call(akunPengajar.getAturPassword, { params: { token } }, VISITOR),
+  aturPassword: (token: string, password: string) => call(akunPengajar.aturPassword, { body: { token, password } }, VISITOR),
 
   // Weekly slots
   createJadwal: (body: JadwalInput) => call(jadwal.createJadwal, { body }),
@@ -476,6 +456,16 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
         ["tanggalPertemuan", tanggalPertemuan],
       ])}`,
       "Gagal mengambil catatan pertemuan",
+    ),
+  /** Who taught a meeting, and whether its pay month is locked. */
+  getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
+    request<DataAnswer<PertemuanInfo>>(
+      "GET",
+      `/api/catatan-pertemuan/pertemuan${query([
+        ["jadwalId", jadwalId],
+        ["tanggalPertemuan", tanggalPertemuan],
+      ])}`,
+      "Gagal mengambil data pertemuan",
     ),
   listPesertaPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<PesertaKelas[]>>(
@@ -593,30 +583,42 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   deleteTestimoni: (id: number) => call(testimoni.deleteTestimoni, { params: { id } }),
 
   // Contact messages and dashboard
-  createPesanKontak: (body: PesanKontakInput) => call(pesanKontak.createPesanKontak, { body }),
+  createPesanKontak: (body: PesanKontakInput) => call(pesanKontak.createPesanKontak, { body }, VISITOR),
   listPesanKontak: (filter: { status?: InboxStatus; page?: number; limit?: number } = {}) =>
     call(pesanKontak.listPesanKontak, { query: filters({ status: filter.status, page: filter.page, limit: filter.limit }) }),
   markPesanKontak: (id: number, ditangani: boolean) => call(pesanKontak.markPesanKontak, { params: { id }, body: { ditangani } }),
   deletePesanKontak: (id: number) => call(pesanKontak.deletePesanKontak, { params: { id } }),
 
+  // Teacher pay
+  listTarifHonor: () => call(honor.listTarifHonor, {}),
+  createTarifHonor: (body: TarifHonorInput) => call(honor.createTarifHonor, { body }),
+  updateTarifHonor: (id: number, body: TarifHonorInput) => call(honor.updateTarifHonor, { params: { id }, body }),
+  deleteTarifHonor: (id: number) => call(honor.deleteTarifHonor, { params: { id } }),
+  getHonorBulan: (periode: string) => call(honor.getHonorBulan, { params: { periode } }),
+  getHonorPengajar: (periode: string, pengajarId: number) => call(honor.getHonorPengajar, { params: { periode, pengajarId } }),
+  getHonorSaya: (periode?: string) => call(honor.getHonorSaya, { query: { periode } }),
+  kunciPeriode: (periode: string, konfirmasiTanpaTarif: boolean) =>
+    call(honor.kunciPeriode, { params: { periode }, body: { konfirmasiTanpaTarif } }),
+  tandaiHonorDibayar: (periode: string, pengajarId: number, tanggalBayar: string) =>
+    call(honor.tandaiHonorDibayar, { params: { periode, pengajarId }, body: { tanggalBayar } }),
+  createSlipTautan: (periode: string, pengajarId: number) => call(honor.createSlipTautan, { params: { periode, pengajarId } }),
+  revokeSlipTautan: (periode: string, pengajarId: number) => call(honor.revokeSlipTautan, { params: { periode, pengajarId } }),
+  getSlipHonor: (token: string) => call(honor.getSlipHonor, { params: { token } }),
+
   // Audit trail
   listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>
-    request<AuditPage>(
-      "GET",
-      `/api/riwayat-perubahan${query([
-        ["resource", filter.resource],
-        ["adminId", filter.adminId],
-        ["dari", filter.dari],
-        ["sampai", filter.sampai],
-        ["sebelum", filter.sebelum],
-        ["limit", limit],
-      ])}`,
-      "Gagal mengambil riwayat perubahan",
-    ),
-  listRiwayatPelaku: () =>
-    request<DataAnswer<{ id: number; email: string }[]>>("GET", "/api/riwayat-perubahan/pelaku", "Gagal mengambil daftar admin"),
-  listRiwayatRecord: (resource: AuditResource, id: number) =>
-    request<DataAnswer<AuditEntry[]>>("GET", `/api/riwayat-perubahan/${resource}/${id}`, "Gagal mengambil riwayat data"),
+    call(riwayat.listRiwayatPerubahan, {
+      query: filters({
+        resource: filter.resource,
+        adminId: filter.adminId,
+        dari: filter.dari,
+        sampai: filter.sampai,
+        sebelum: filter.sebelum,
+        limit,
+      }),
+    }),
+  listRiwayatPelaku: () => call(riwayat.listRiwayatPelaku, {}),
+  listRiwayatRecord: (resource: AuditResource, id: number) => call(riwayat.listRiwayatRecord, { params: { resource, id } }),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
   getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),

@@ -19,6 +19,11 @@ export const auditResourceLabels: Record<AuditResource, string> = {
   kwitansi_tautan: "Tautan Kwitansi",
   pengaturan_pusat: "Pengaturan Pusat",
   bukti_transfer: "Bukti Transfer",
+  pertemuan: "Pertemuan",
+  tarif_honor: "Tarif Honor",
+  honor_periode: "Periode Honor",
+  honor_bayar: "Pembayaran Honor",
+  honor_tautan: "Tautan Slip Honor",
 };
 
 export const auditResourceOptions: readonly Option[] = [
@@ -105,6 +110,7 @@ const FIELD_LABELS: Record<string, string> = {
   subjek: "Subjek",
   pesan: "Pesan",
   ditanganiPada: "Ditangani pada",
+  jenis: "Jenis",
   passwordHash: "Password",
   createdBy: "Dibuat oleh (admin)",
   tokenHash: "Token",
@@ -112,6 +118,13 @@ const FIELD_LABELS: Record<string, string> = {
   dibuatOleh: "Dibuat oleh (admin)",
   dicabutPada: "Dicabut pada",
   terakhirDibuka: "Terakhir dibuka",
+  menggantikan: "Menggantikan pertemuan tanggal",
+  berlakuMulai: "Berlaku Mulai",
+  perPertemuanSen: "Honor per Pertemuan",
+  perPesertaSen: "Tambahan per Peserta Hadir",
+  periode: "Periode",
+  dikunciOleh: "Dikunci oleh (admin)",
+  baris: "Rincian Honor",
 };
 
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;

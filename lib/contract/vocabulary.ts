@@ -62,6 +62,11 @@ export const auditResourceValues = [
   "kwitansi_tautan",
   "pengaturan_pusat",
   "bukti_transfer",
+  "pertemuan",
+  "tarif_honor",
+  "honor_periode",
+  "honor_bayar",
+  "honor_tautan",
 ] as const;
 export type AuditResource = (typeof auditResourceValues)[number];
 

@@ -12,6 +12,7 @@ import type {
   PesertaTable,
   ProgramHargaTable,
   ProgramTable,
+  TarifHonorTable,
   TestimoniTable,
 } from "../../server/src/db/schema";
 import { monthlyPriceSen, type PriceTier } from "../../server/src/resources/shared/monthlyPrice";
@@ -56,6 +57,56 @@ export interface DemoData {
   pembayaran_bulanan: Rows<PembayaranBulananTable>;
   testimoni: Rows<TestimoniTable>;
   pesan_kontak: Rows<PesanKontakTable>;
+  tarif_honor: Rows<TarifHonorTable>;
+  /** Meetings without a record are their slot's teacher's; locks, payments and slips are the centre's to make. */
+  pertemuan: [];
+  honor_periode: [];
+  honor_baris: [];
+  honor_bayar: [];
+  honor_tautan: [];
+}
+
+/** Pay per meeting by level, in rupiah; English for everyone adds a little per pupil present. */
+const HONOR_PER_LEVEL: Record<string, { perPertemuan: number; perPeserta: number }> = {
+  TK: { perPertemuan: 40_000, perPeserta: 0 },
+  SD: { perPertemuan: 50_000, perPeserta: 0 },
+  SMP_MTS: { perPertemuan: 60_000, perPeserta: 0 },
+  SMA_MA: { perPertemuan: 75_000, perPeserta: 0 },
+  Umum: { perPertemuan: 50_000, perPeserta: 2_500 },
+};
+
+/**
+ * Rates for every programme and level the groups teach but the last (whose meetings then show
+ * "tarif belum diatur"), from a year back; three months ago they rose by a tenth.
+ */
+function honorRates(kelas: Rows<KelasTable>, today: string): Rows<TarifHonorTable> {
+  const month = (back: number) => {
+    const { tahun, bulan } = yearMonth(today);
+    const index = tahun * 12 + (bulan - 1) - back;
+    return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, "0")}`;
+  };
+  const keys = [...new Set(kelas.map((k) => `${k.programId} ${k.tingkat}`))].sort();
+  const at = momentOn(addDays(today, -400), 9, 0);
+  return keys
+    .slice(0, -1)
+    .flatMap((key) => {
+      const [programId, tingkat] = key.split(" ");
+      const base = HONOR_PER_LEVEL[tingkat] ?? HONOR_PER_LEVEL.Umum;
+      return [
+        { from: month(13), factor: 1 },
+        { from: month(3), factor: 1.1 },
+      ].map(({ from, factor }) => ({
+        programId: Number(programId),
+        tingkat,
+        kelasId: null,
+        berlakuMulai: from,
+        perPertemuanSen: toSen(Math.round((base.perPertemuan * factor) / 1000) * 1000),
+        perPesertaSen: toSen(base.perPeserta),
+        createdAt: at,
+        updatedAt: at,
+      }));
+    })
+    .map((row, i) => ({ id: i + 1, ...row }));
 }
 
 interface Enrolment {
@@ -67,6 +118,8 @@ interface Enrolment {
   active: boolean;
   hargaAkhirSen: number | null;
   note: string | null;
+  /** The enrolment this one was moved from: its period begins the moment that one's ended. */
+  movedFrom?: Enrolment;
 }
 
 function catalogueRows(today: string) {
@@ -161,13 +214,19 @@ function makeEnrolments(people: Person[], standardSen: number[], today: string, 
 
     // Some pupils were in another group first: a move, or a finished course.
     let before: number | null = null;
+    let movedFrom: Enrolment | undefined;
     if (age > 150 && random.chance(person.status === "active" ? 0.15 : 0.5)) {
       before = chooseGroup(fittingGroups(person, ["active", "completed", "nonactive"]), random);
       if (before !== null) {
         const leftAfter = random.int(60, Math.max(61, age - 45));
         const end = fromDays(Math.min(todayDays - 30, toDays(start) + leftAfter));
-        enrolments.push({ person: index, group: before, start, end, active: false, ...price(before) });
-        start = addDays(end, random.int(1, 14));
+        const old: Enrolment = { person: index, group: before, start, end, active: false, ...price(before) };
+        enrolments.push(old);
+        // Half of them were moved on the day (one moment ends the old and begins the new), the
+        // others finished and came back to another group some days later.
+        const gap = random.int(1, 14);
+        if (gap <= 7) movedFrom = old;
+        start = movedFrom ? end : addDays(end, gap);
       }
     }
     if (person.status !== "active" || !random.chance(0.9)) return;
@@ -183,6 +242,7 @@ function makeEnrolments(people: Person[], standardSen: number[], today: string, 
       end: today,
       active: true,
       ...price(group),
+      ...(movedFrom && { movedFrom }),
     });
   });
   // Ids follow the order in which enrolments were made.
@@ -286,10 +346,17 @@ export function buildDemoData(options: DemoOptions): DemoData {
   const standardSen = kelas.map((row) =>
     monthlyPriceSen({ hargaAkhirSen: null, kelas: row, tiers: tiers.get(row.programId) ?? [] }),
   );
-  const enrolments = makeEnrolments(people, standardSen, today, random);
-  const enrolledAt = enrolments.map((e) => momentOn(e.start, random.int(9, 17), random.int(0, 59))).sort();
+  const made = makeEnrolments(people, standardSen, today, random);
+  const enrolledAt = made.map((e) => momentOn(e.start, random.int(9, 17), random.int(0, 59))).sort();
+  // A move happens at the moment the old enrolment ended, the evening of its last day; ids
+  // follow the moments enrolments were made.
+  const endedAt = (e: Enrolment) => momentOn(e.end, 18, 0);
+  const madeAt = made
+    .map((e, i) => ({ e, at: e.movedFrom ? endedAt(e.movedFrom) : enrolledAt[i] }))
+    .sort((x, y) => (x.at < y.at ? -1 : x.at > y.at ? 1 : 0));
+  const enrolments = madeAt.map((m) => m.e);
   const peserta_kelas: Rows<PesertaKelasTable> = enrolments.map((e, i) => {
-    const at = enrolledAt[i];
+    const at = madeAt[i].at;
     return {
       id: i + 1,
       pesertaId: e.person + 1,
@@ -299,7 +366,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
       status: e.active ? "active" : "nonactive",
       tanggalDaftar: at,
       createdAt: at,
-      updatedAt: e.active ? at : momentOn(e.end, 18, 0),
+      updatedAt: e.active ? at : endedAt(e),
     };
   });
   // One period each: from enrolling, to the evening of the last day attended for those that ended.
@@ -310,6 +377,15 @@ export function buildDemoData(options: DemoOptions): DemoData {
     selesai: e.status === "active" ? null : e.updatedAt,
   }));
 
+  // The month of a move is owed once: by the old enrolment, or by the new one when the move was
+  // on the 1st. The other side pays nothing for it.
+  const movedOn = new Map<Enrolment, string>();
+  for (const e of enrolments) if (e.movedFrom) movedOn.set(e.movedFrom, e.start).set(e, e.start);
+  const owesMoveMonth = (e: Enrolment, month: { tahun: number; bulan: number }) => {
+    const day = movedOn.get(e);
+    if (day === undefined || day.slice(0, 7) !== isoDate(month.tahun, month.bulan, 1).slice(0, 7)) return true;
+    return day.endsWith("-01") ? e.movedFrom !== undefined : e.movedFrom === undefined;
+  };
   const payments: Omit<Selectable<PembayaranBulananTable>, "id">[] = [];
   enrolments.forEach((e, i) => {
     const row = kelas[e.group];
@@ -317,13 +393,15 @@ export function buildDemoData(options: DemoOptions): DemoData {
     // A scholarship owes nothing, so nothing is paid.
     for (const month of jumlahSen === 0 ? [] : paidMonths(e, today, random)) {
       const at = momentOn(month.date, random.int(8, 20), random.int(0, 59));
+      const note = random.chance(0.3) ? random.pick(["Transfer BCA", "Transfer Mandiri", "Tunai", "QRIS"]) : null;
+      if (!owesMoveMonth(e, month)) continue;
       payments.push({
         pesertaKelasId: i + 1,
         bulan: month.bulan,
         tahun: month.tahun,
         jumlahSen,
         status: "paid",
-        note: random.chance(0.3) ? random.pick(["Transfer BCA", "Transfer Mandiri", "Tunai", "QRIS"]) : null,
+        note,
         tanggalBayar: at,
         dicatatOleh: options.adminId,
         createdAt: at,
@@ -375,6 +453,8 @@ export function buildDemoData(options: DemoOptions): DemoData {
       noTelepon: person ? person.noHpOrangTua : "0812-0000-0000",
       subjek: m.subjek,
       pesan: m.pesan,
+      jenis: "kontak",
+      pesertaId: null,
       createdAt: momentOn(addDays(today, -3 * (contactMessages.length - i)), 19, 30),
       // The older messages of the demo inbox were answered already.
       ditanganiPada:
@@ -395,5 +475,11 @@ export function buildDemoData(options: DemoOptions): DemoData {
     pembayaran_bulanan: byMoment(payments),
     testimoni,
     pesan_kontak,
+    tarif_honor: honorRates(kelas, today),
+    pertemuan: [],
+    honor_periode: [],
+    honor_baris: [],
+    honor_bayar: [],
+    honor_tautan: [],
   };
 }
