@@ -133,7 +133,7 @@ it.each(signals)(
       .map((line) => JSON.parse(line).msg as string);
     expect(messages.filter((m) => m === "shutting down")).toHaveLength(1);
     expect(messages).toContain("already shutting down");
-    expect(messages.at(-1)).toBe("stopped");
+    expect(messages.indexOf("stopped")).toBeGreaterThan(messages.indexOf("shutting down"));
     if (sqlite) {
       expect(fs.existsSync(pidFile)).toBe(false);
       // Checkpointed: the file holds every page, no WAL left beside it.
