@@ -11,6 +11,8 @@ import type {
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
+  PertemuanInfo,
+  TarifHonorInput,
   LaporanOrangTua,
   LaporanTautan,
   AkunPengajar,
@@ -23,9 +25,7 @@ import type {
   JadwalInput,
   JumlahCatatan,
   JumlahCatatanJadwal,
-  Kelas,
   KelasInput,
-  LaporanCatatanKelas,
   LoginAnswer,
   MessageAnswer,
   MoveInput,
@@ -58,10 +58,12 @@ import type { PengaturanInput } from "./contract/pengaturanPusat";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
+import { kelasOperations as kelas } from "./contract/kelas";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
+import { honorOperations as honor } from "./contract/honor";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
@@ -359,16 +361,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   deleteProgram: (id: number) => call(program.deleteProgram, { params: { id } }),
 
   // Class groups and enrolments
-  createKelas: (kelas: KelasInput) => request<DataAnswer<Kelas>>("POST", "/api/kelas", "Gagal membuat kelas", kelas),
-  listKelas: (programId?: number) =>
-    request<DataAnswer<Kelas[]>>("GET", `/api/kelas${query([["programId", programId]])}`, "Gagal mengambil data kelas"),
+  createKelas: (body: KelasInput) => call(kelas.createKelas, { body }),
+  listKelas: (programId?: number) => call(kelas.listKelas, { query: filters({ programId }) }),
   /** The notes report's groups and notes per slot, in one lean answer. */
-  laporanCatatanKelas: () =>
-    request<DataAnswer<LaporanCatatanKelas>>("GET", "/api/kelas/laporan-catatan", "Gagal mengambil data laporan"),
-  getKelas: (id: number) => request<DataAnswer<Kelas>>("GET", `/api/kelas/${id}`, "Gagal mengambil data kelas"),
-  updateKelas: (id: number, kelas: KelasInput) =>
-    request<DataAnswer<Kelas>>("PUT", `/api/kelas/${id}`, "Gagal mengupdate kelas", kelas),
-  deleteKelas: (id: number) => request<MessageAnswer>("DELETE", `/api/kelas/${id}`, "Gagal menghapus kelas"),
+  laporanCatatanKelas: () => call(kelas.laporanCatatanKelas, { query: {} }),
+  getKelas: (id: number) => call(kelas.getKelas, { params: { id } }),
+  updateKelas: (id: number, body: KelasInput) => call(kelas.updateKelas, { params: { id }, body }),
+  deleteKelas: (id: number) => call(kelas.deleteKelas, { params: { id } }),
   listPesertaKelas: (kelasId: number) =>
     request<DataAnswer<PesertaKelas[]>>("GET", `/api/kelas/${kelasId}/peserta`, "Gagal mengambil data peserta di kelas"),
   enrollPeserta: (kelasId: number, pesertaId: number, hargaAkhir: number | null, note: string | null) =>
@@ -474,6 +473,16 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
       ])}`,
       "Gagal mengambil catatan pertemuan",
     ),
+  /** Who taught a meeting, and whether its pay month is locked. */
+  getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
+    request<DataAnswer<PertemuanInfo>>(
+      "GET",
+      `/api/catatan-pertemuan/pertemuan${query([
+        ["jadwalId", jadwalId],
+        ["tanggalPertemuan", tanggalPertemuan],
+      ])}`,
+      "Gagal mengambil data pertemuan",
+    ),
   listPesertaPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<PesertaKelas[]>>(
       "GET",
@@ -576,6 +585,22 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     call(pesanKontak.listPesanKontak, { query: filters({ status: filter.status, page: filter.page, limit: filter.limit }) }),
   markPesanKontak: (id: number, ditangani: boolean) => call(pesanKontak.markPesanKontak, { params: { id }, body: { ditangani } }),
   deletePesanKontak: (id: number) => call(pesanKontak.deletePesanKontak, { params: { id } }),
+
+  // Teacher pay
+  listTarifHonor: () => call(honor.listTarifHonor, {}),
+  createTarifHonor: (body: TarifHonorInput) => call(honor.createTarifHonor, { body }),
+  updateTarifHonor: (id: number, body: TarifHonorInput) => call(honor.updateTarifHonor, { params: { id }, body }),
+  deleteTarifHonor: (id: number) => call(honor.deleteTarifHonor, { params: { id } }),
+  getHonorBulan: (periode: string) => call(honor.getHonorBulan, { params: { periode } }),
+  getHonorPengajar: (periode: string, pengajarId: number) => call(honor.getHonorPengajar, { params: { periode, pengajarId } }),
+  getHonorSaya: (periode?: string) => call(honor.getHonorSaya, { query: { periode } }),
+  kunciPeriode: (periode: string, konfirmasiTanpaTarif: boolean) =>
+    call(honor.kunciPeriode, { params: { periode }, body: { konfirmasiTanpaTarif } }),
+  tandaiHonorDibayar: (periode: string, pengajarId: number, tanggalBayar: string) =>
+    call(honor.tandaiHonorDibayar, { params: { periode, pengajarId }, body: { tanggalBayar } }),
+  createSlipTautan: (periode: string, pengajarId: number) => call(honor.createSlipTautan, { params: { periode, pengajarId } }),
+  revokeSlipTautan: (periode: string, pengajarId: number) => call(honor.revokeSlipTautan, { params: { periode, pengajarId } }),
+  getSlipHonor: (token: string) => call(honor.getSlipHonor, { params: { token } }),
 
   // Audit trail
   listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>

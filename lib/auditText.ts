@@ -18,6 +18,11 @@ export const auditResourceLabels: Record<AuditResource, string> = {
   laporan_tautan: "Tautan Laporan",
   kwitansi_tautan: "Tautan Kwitansi",
   pengaturan_pusat: "Pengaturan Pusat",
+  pertemuan: "Pertemuan",
+  tarif_honor: "Tarif Honor",
+  honor_periode: "Periode Honor",
+  honor_bayar: "Pembayaran Honor",
+  honor_tautan: "Tautan Slip Honor",
 };
 
 export const auditResourceOptions: readonly Option[] = [
@@ -106,6 +111,13 @@ const FIELD_LABELS: Record<string, string> = {
   dibuatOleh: "Dibuat oleh (admin)",
   dicabutPada: "Dicabut pada",
   terakhirDibuka: "Terakhir dibuka",
+  menggantikan: "Menggantikan pertemuan tanggal",
+  berlakuMulai: "Berlaku Mulai",
+  perPertemuanSen: "Honor per Pertemuan",
+  perPesertaSen: "Tambahan per Peserta Hadir",
+  periode: "Periode",
+  dikunciOleh: "Dikunci oleh (admin)",
+  baris: "Rincian Honor",
 };
 
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;

@@ -78,6 +78,7 @@ export const catatanPertemuanLabels: FieldLabels = {
   "catatan.*.skalaPemahaman": "Skala Pemahaman",
   "catatan.*.materi": "Materi",
   "catatan.*.catatan": "Catatan",
+  pengajarId: "Pengajar",
 };
 
 export const pengajarLabels: FieldLabels = {
@@ -162,6 +163,20 @@ export const financialLabels: FieldLabels = {
   endDate: "Tanggal Akhir",
 };
 
+export const honorLabels: FieldLabels = {
+  programId: "Program",
+  tingkat: "Tingkat",
+  kelasId: "Kelas",
+  berlakuMulai: "Berlaku Mulai",
+  perPertemuan: "Honor per Pertemuan",
+  perPeserta: "Tambahan per Peserta Hadir",
+  periode: "Periode",
+  pengajarId: "Pengajar",
+  tanggalBayar: "Tanggal Dibayar",
+  konfirmasiTanpaTarif: "Konfirmasi",
+  token: "Tautan",
+};
+
 /**
  * Which table names the fields of a request, by the route's path pattern; the first
  * prefix that matches wins, so the more specific ones come first.
@@ -182,6 +197,8 @@ const routeLabels: readonly (readonly [string, FieldLabels])[] = [
   ["/api/pesan-kontak", pesanKontakLabels],
   ["/api/financial/", financialLabels],
   ["/api/riwayat-perubahan", riwayatPerubahanLabels],
+  ["/api/honor", honorLabels],
+  ["/api/slip-honor", honorLabels],
 ];
 
 /** The label table of a route, by its path pattern (e.g. "/api/kelas/:id"). */

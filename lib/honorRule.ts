@@ -53,6 +53,11 @@ export function nextMonth(month: string): string {
   return m === 12 ? `${year + 1}-01` : `${year}-${String(m + 1).padStart(2, "0")}`;
 }
 
+export function previousMonth(month: string): string {
+  const [year, m] = month.split("-").map(Number);
+  return m === 1 ? `${year - 1}-12` : `${year}-${String(m - 1).padStart(2, "0")}`;
+}
+
 /** The latest rate in force in the meeting's month: the group's own, else its programme's for its level. */
 export function rateFor(rates: readonly HonorRate[], meeting: TaughtMeeting): HonorRate | null {
   const month = monthOf(meeting.tanggal);

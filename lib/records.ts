@@ -50,6 +50,16 @@ import type { importFinishBody, importStartBody } from "./contract/pesertaImport
 import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
 import type { programBody, programHargaRecord, programRecord, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody, testimoniRecord } from "./contract/testimoni";
+import type {
+  honorBarisRecord,
+  honorBulanRecord,
+  honorPengajarBulanRecord,
+  honorSayaRecord,
+  slipHonorRecord,
+  slipTautanRecord,
+  tarifHonorBody,
+  tarifHonorRecord,
+} from "./contract/honor";
 export {
   auditResourceValues,
   dayNames,
@@ -298,4 +308,26 @@ export interface PengaturanPusat {
   logo: string | null;
   /** Null until the settings were first saved. */
   updatedAt: string | null;
+}
+
+// Teacher pay
+
+export type TarifHonor = z.infer<typeof tarifHonorRecord>;
+export type TarifHonorInput = z.input<typeof tarifHonorBody>;
+export type HonorBaris = z.infer<typeof honorBarisRecord>;
+export type HonorPengajarBulan = z.infer<typeof honorPengajarBulanRecord>;
+export type HonorBulan = z.infer<typeof honorBulanRecord>;
+export type HonorSaya = z.infer<typeof honorSayaRecord>;
+export type SlipTautan = z.infer<typeof slipTautanRecord>;
+export type SlipHonor = z.infer<typeof slipHonorRecord>;
+
+/** A meeting's record: who taught it, and whether its pay month is locked. */
+export interface PertemuanInfo {
+  jadwalId: number;
+  tanggalPertemuan: string;
+  pengajarId: number | null;
+  pengajar: { id: number; nama: string } | null;
+  /** False until the meeting's attendance is first saved. */
+  tercatat: boolean;
+  periodeTerkunci: boolean;
 }

@@ -45,6 +45,11 @@ export const meetingSaveBody = z
   .object({
     jadwalId: reference,
     tanggalPertemuan: calendarDate,
+    /**
+     * Who taught the meeting: the slot's teacher when absent for a new meeting (an existing one
+     * keeps its own), or another active teacher standing in ("Pengajar pengganti").
+     */
+    pengajarId: reference.optional(),
     catatan: z
       .array(
         z

@@ -1,7 +1,9 @@
 import { z } from "zod";
 import { kelasOptions } from "./vocabulary";
 import { reference } from "./reference";
-import { idParam, optionalText, requiredName, rupiah, statusKelas, tingkat } from "./validation";
+import { dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
+import { jumlahCatatanJadwalRecord, kelasLaporanRecord, kelasRecord } from "./records";
+import { idParam, idParams, optionalText, requiredName, rupiah, statusKelas, tingkat } from "./validation";
 
 export const kelasBody = z
   .object({
@@ -40,3 +42,59 @@ export const kelasListQuery = z.object({
 
 /** The notes report's answer takes no parameters (others are ignored, as on every list). */
 export const kelasLaporanQuery = z.object({});
+
+const kelasList = dataAnswer(z.array(kelasRecord));
+
+export const kelasOperations = {
+  // The public schedule reads this without a token; administrators get enrolments and teachers' contacts too.
+  listKelas: operation({
+    method: "GET",
+    path: "/api/kelas",
+    access: "optional",
+    query: kelasListQuery,
+    answer: kelasList,
+    failure: "Gagal mengambil data kelas",
+  }),
+  /** The notes report's groups and notes per slot, in one lean answer. */
+  laporanCatatanKelas: operation({
+    method: "GET",
+    path: "/api/kelas/laporan-catatan",
+    access: "admin",
+    query: kelasLaporanQuery,
+    answer: dataAnswer(z.object({ kelas: z.array(kelasLaporanRecord), jumlahPerJadwal: z.array(jumlahCatatanJadwalRecord) })),
+    failure: "Gagal mengambil data laporan",
+  }),
+  getKelas: operation({
+    method: "GET",
+    path: "/api/kelas/:id",
+    access: "admin",
+    params: idParams,
+    answer: dataAnswer(kelasRecord),
+    failure: "Gagal mengambil data kelas",
+  }),
+  createKelas: operation({
+    method: "POST",
+    path: "/api/kelas",
+    access: "admin",
+    body: kelasBody,
+    answer: savedAnswer(kelasRecord),
+    failure: "Gagal membuat kelas",
+  }),
+  updateKelas: operation({
+    method: "PUT",
+    path: "/api/kelas/:id",
+    access: "admin",
+    params: idParams,
+    body: kelasBody,
+    answer: savedAnswer(kelasRecord),
+    failure: "Gagal mengupdate kelas",
+  }),
+  deleteKelas: operation({
+    method: "DELETE",
+    path: "/api/kelas/:id",
+    access: "admin",
+    params: idParams,
+    answer: messageAnswer,
+    failure: "Gagal menghapus kelas",
+  }),
+};

@@ -1,5 +1,7 @@
+import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
 import { jadwalOperations } from "./jadwal";
+import { kelasOperations } from "./kelas";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
@@ -12,6 +14,8 @@ export const operations = {
   ...pesanKontakOperations,
   ...pengajarOperations,
   ...jadwalOperations,
+  ...kelasOperations,
+  ...honorOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

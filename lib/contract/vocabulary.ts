@@ -61,6 +61,11 @@ export const auditResourceValues = [
   "laporan_tautan",
   "kwitansi_tautan",
   "pengaturan_pusat",
+  "pertemuan",
+  "tarif_honor",
+  "honor_periode",
+  "honor_bayar",
+  "honor_tautan",
 ] as const;
 export type AuditResource = (typeof auditResourceValues)[number];
 

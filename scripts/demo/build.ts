@@ -12,6 +12,7 @@ import type {
   PesertaTable,
   ProgramHargaTable,
   ProgramTable,
+  TarifHonorTable,
   TestimoniTable,
 } from "../../server/src/db/schema";
 import { monthlyPriceSen, type PriceTier } from "../../server/src/resources/shared/monthlyPrice";
@@ -56,6 +57,56 @@ export interface DemoData {
   pembayaran_bulanan: Rows<PembayaranBulananTable>;
   testimoni: Rows<TestimoniTable>;
   pesan_kontak: Rows<PesanKontakTable>;
+  tarif_honor: Rows<TarifHonorTable>;
+  /** Meetings without a record are their slot's teacher's; locks, payments and slips are the centre's to make. */
+  pertemuan: [];
+  honor_periode: [];
+  honor_baris: [];
+  honor_bayar: [];
+  honor_tautan: [];
+}
+
+/** Pay per meeting by level, in rupiah; English for everyone adds a little per pupil present. */
+const HONOR_PER_LEVEL: Record<string, { perPertemuan: number; perPeserta: number }> = {
+  TK: { perPertemuan: 40_000, perPeserta: 0 },
+  SD: { perPertemuan: 50_000, perPeserta: 0 },
+  SMP_MTS: { perPertemuan: 60_000, perPeserta: 0 },
+  SMA_MA: { perPertemuan: 75_000, perPeserta: 0 },
+  Umum: { perPertemuan: 50_000, perPeserta: 2_500 },
+};
+
+/**
+ * Rates for every programme and level the groups teach but the last (whose meetings then show
+ * "tarif belum diatur"), from a year back; three months ago they rose by a tenth.
+ */
+function honorRates(kelas: Rows<KelasTable>, today: string): Rows<TarifHonorTable> {
+  const month = (back: number) => {
+    const { tahun, bulan } = yearMonth(today);
+    const index = tahun * 12 + (bulan - 1) - back;
+    return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, "0")}`;
+  };
+  const keys = [...new Set(kelas.map((k) => `${k.programId} ${k.tingkat}`))].sort();
+  const at = momentOn(addDays(today, -400), 9, 0);
+  return keys
+    .slice(0, -1)
+    .flatMap((key) => {
+      const [programId, tingkat] = key.split(" ");
+      const base = HONOR_PER_LEVEL[tingkat] ?? HONOR_PER_LEVEL.Umum;
+      return [
+        { from: month(13), factor: 1 },
+        { from: month(3), factor: 1.1 },
+      ].map(({ from, factor }) => ({
+        programId: Number(programId),
+        tingkat,
+        kelasId: null,
+        berlakuMulai: from,
+        perPertemuanSen: toSen(Math.round((base.perPertemuan * factor) / 1000) * 1000),
+        perPesertaSen: toSen(base.perPeserta),
+        createdAt: at,
+        updatedAt: at,
+      }));
+    })
+    .map((row, i) => ({ id: i + 1, ...row }));
 }
 
 interface Enrolment {
@@ -395,5 +446,11 @@ export function buildDemoData(options: DemoOptions): DemoData {
     pembayaran_bulanan: byMoment(payments),
     testimoni,
     pesan_kontak,
+    tarif_honor: honorRates(kelas, today),
+    pertemuan: [],
+    honor_periode: [],
+    honor_baris: [],
+    honor_bayar: [],
+    honor_tautan: [],
   };
 }

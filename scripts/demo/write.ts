@@ -51,8 +51,8 @@ export async function countCentreRows(db: Kysely<Database>): Promise<number> {
   return total;
 }
 
-/** A programme's price tiers are part of the programme; every other table's rows are records. */
-const isRecordTable = (table: (typeof writeOrder)[number]) => table !== "program_harga";
+/** A programme's price tiers are part of the programme, a locked month's lines of the month; every other table's rows are records. */
+const isRecordTable = (table: (typeof writeOrder)[number]) => table !== "program_harga" && table !== "honor_baris";
 
 /** Rows deleted, and entered in the trail, per statement: a year of notes is never held at once. */
 const DELETED_PER_STATEMENT = 5_000;

@@ -22,7 +22,11 @@ const admin = async (options: InjectOptions) => ok(await t.asAdmin(options));
 // What changed: every record of every table, compared before and after a request.
 
 /** A programme's price tiers are part of the programme; sessions and counters are not records. */
-const PART_OF: Record<string, { resource: string; by: string }> = { program_harga: { resource: "program", by: "programId" } };
+const PART_OF: Record<string, { resource: string; by: string }> = {
+  program_harga: { resource: "program", by: "programId" },
+  // A locked month's lines are the month as it was locked.
+  honor_baris: { resource: "honor_periode", by: "periodeId" },
+};
 
 async function snapshot(): Promise<Map<string, string>> {
   const rows = new Map<string, string>();
@@ -162,6 +166,41 @@ const create = {
       }),
     ).data.id as number,
 };
+
+const tarifBody = (programId: number, fields: Record<string, unknown> = {}) => ({
+  programId,
+  tingkat: "SD",
+  kelasId: null,
+  berlakuMulai: "2030-01",
+  perPertemuan: 50000,
+  ...fields,
+});
+const createTarif = async () =>
+  (await admin({ method: "POST", url: "/api/honor/tarif", payload: tarifBody(await create.program()) })).data.id as number;
+
+/** A month in the past with one meeting taught by a new teacher, locked; its teacher's id. */
+let lockedSerial = 0;
+async function lockedMonthWithMeeting(): Promise<{ periode: string; pengajarId: number }> {
+  const periode = `2020-${String(++lockedSerial).padStart(2, "0")}`;
+  const pengajarId = await create.pengajar();
+  const e = await create.enrolment();
+  const slot = await admin({
+    method: "POST",
+    url: "/api/jadwal",
+    payload: { kelasId: e.kelasId, pengajarId, hari: "Senin", jamMulai: "08:00", jamSelesai: "09:00" },
+  });
+  await admin({
+    method: "PUT",
+    url: "/api/catatan-pertemuan/pertemuan",
+    payload: {
+      jadwalId: slot.data.id,
+      tanggalPertemuan: `${periode}-06`,
+      catatan: [{ pesertaKelasId: e.id, kehadiran: "hadir", skalaPemahaman: 2 }],
+    },
+  });
+  await admin({ method: "POST", url: `/api/honor/${periode}/kunci`, payload: { konfirmasiTanpaTarif: true } });
+  return { periode, pengajarId };
+}
 
 interface Sample {
   /** Who the trail must name. */
@@ -469,6 +508,72 @@ const samples: Record<string, Sample> = {
     }),
   },
   "DELETE /api/testimoni/:id": { prepare: async () => ({ method: "DELETE", url: `/api/testimoni/${await create.testimoni()}` }) },
+  "POST /api/honor/tarif": {
+    prepare: async () => ({ method: "POST", url: "/api/honor/tarif", payload: tarifBody(await create.program()) }),
+  },
+  "PUT /api/honor/tarif/:id": {
+    prepare: async () => {
+      const id = await createTarif();
+      const { programId } = await t.app.db
+        .selectFrom("tarif_honor")
+        .select("programId")
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
+      return { method: "PUT", url: `/api/honor/tarif/${id}`, payload: tarifBody(programId, { perPeserta: 2500 }) };
+    },
+  },
+  "DELETE /api/honor/tarif/:id": {
+    prepare: async () => ({ method: "DELETE", url: `/api/honor/tarif/${await createTarif()}` }),
+  },
+  "POST /api/honor/:periode/kunci": {
+    prepare: async () => {
+      const e = await create.enrolment();
+      const slot = await admin({
+        method: "POST",
+        url: "/api/jadwal",
+        payload: {
+          kelasId: e.kelasId,
+          pengajarId: await create.pengajar(),
+          hari: "Selasa",
+          jamMulai: "08:00",
+          jamSelesai: "09:00",
+        },
+      });
+      await admin({
+        method: "PUT",
+        url: "/api/catatan-pertemuan/pertemuan",
+        payload: {
+          jadwalId: slot.data.id,
+          tanggalPertemuan: "2019-12-03",
+          catatan: [{ pesertaKelasId: e.id, kehadiran: "hadir", skalaPemahaman: 2 }],
+        },
+      });
+      return { method: "POST", url: "/api/honor/2019-12/kunci", payload: { konfirmasiTanpaTarif: true } };
+    },
+  },
+  "POST /api/honor/:periode/pengajar/:pengajarId/bayar": {
+    prepare: async () => {
+      const { periode, pengajarId } = await lockedMonthWithMeeting();
+      return {
+        method: "POST",
+        url: `/api/honor/${periode}/pengajar/${pengajarId}/bayar`,
+        payload: { tanggalBayar: "2020-12-10" },
+      };
+    },
+  },
+  "POST /api/honor/:periode/pengajar/:pengajarId/tautan": {
+    prepare: async () => {
+      const { periode, pengajarId } = await lockedMonthWithMeeting();
+      return { method: "POST", url: `/api/honor/${periode}/pengajar/${pengajarId}/tautan` };
+    },
+  },
+  "DELETE /api/honor/:periode/pengajar/:pengajarId/tautan": {
+    prepare: async () => {
+      const { periode, pengajarId } = await lockedMonthWithMeeting();
+      await admin({ method: "POST", url: `/api/honor/${periode}/pengajar/${pengajarId}/tautan` });
+      return { method: "DELETE", url: `/api/honor/${periode}/pengajar/${pengajarId}/tautan` };
+    },
+  },
   "POST /api/pesan-kontak": {
     actor: PUBLIC_ACTOR.label,
     prepare: async () => ({

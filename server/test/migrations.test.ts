@@ -384,3 +384,29 @@ describe("an upgrade is all or nothing", () => {
     },
   );
 });
+
+describe("meetings taught", () => {
+  it("takes every meeting noted before as taught by its slot's teacher, once per slot and date", async () => {
+    const store = await migratedUpTo("0023_pertemuan_pengajar");
+    const { db } = store;
+    const seeded = await seedNotes(db, [
+      [0, "2025-02-04"],
+      [1, "2025-02-04"],
+      [0, "2025-02-11"],
+    ]);
+    const at = "2025-01-01T00:00:00.000Z";
+    const teacher = await db
+      .insertInto("pengajar")
+      .values({ nama: "Bu Rina", email: "rina@ovc.test", noHp: "0812", status: "active", createdAt: at, updatedAt: at })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await db.updateTable("jadwal").set({ pengajarId: teacher.id }).where("id", "=", seeded.jadwalId).execute();
+    await store.held(() => migrateToLatest(db));
+    const meetings = await db.selectFrom("pertemuan").selectAll().orderBy("tanggalPertemuan").execute();
+    expect(meetings.map((m) => [m.jadwalId, m.tanggalPertemuan, m.pengajarId, m.menggantikan])).toEqual([
+      [seeded.jadwalId, "2025-02-04", teacher.id, null],
+      [seeded.jadwalId, "2025-02-11", teacher.id, null],
+    ]);
+    await store.close();
+  });
+});

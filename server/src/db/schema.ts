@@ -282,6 +282,12 @@ export interface Database {
   kwitansi_nomor: KwitansiNomorTable;
   kwitansi_tautan: KwitansiTautanTable;
   pengaturan_pusat: PengaturanPusatTable;
+  pertemuan: PertemuanTable;
+  tarif_honor: TarifHonorTable;
+  honor_periode: HonorPeriodeTable;
+  honor_baris: HonorBarisTable;
+  honor_bayar: HonorBayarTable;
+  honor_tautan: HonorTautanTable;
 }
 
 /** The last receipt count given in a year. */
@@ -316,6 +322,80 @@ export interface LaporanTautanTable {
   /** Random; the link is derived from it with the service's secret. */
   nonce: string;
   /** SHA-256 of the link's token: an opened link is found by it. */
+  tokenHash: string;
+  createdAt: string;
+  dibuatOleh: number | null;
+  dicabutPada: string | null;
+  terakhirDibuka: string | null;
+}
+
+/** A meeting taught: a slot on a date, and the teacher who taught it (the slot's, or a substitute). */
+export interface PertemuanTable {
+  id: Generated<number>;
+  jadwalId: number;
+  tanggalPertemuan: string;
+  pengajarId: number | null;
+  /** A rescheduled meeting: the regular date it took the place of. */
+  menggantikan: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A teacher's pay per meeting, from a month ("YYYY-MM") on: per programme and level, or for one group. */
+export interface TarifHonorTable {
+  id: Generated<number>;
+  programId: number;
+  tingkat: string;
+  kelasId: number | null;
+  berlakuMulai: string;
+  perPertemuanSen: number;
+  perPesertaSen: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A locked month ("YYYY-MM"): its lines are what it pays. */
+export interface HonorPeriodeTable {
+  id: Generated<number>;
+  periode: string;
+  dikunciOleh: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** One line of a locked month: a meeting, or an adjustment of one of an earlier locked month. */
+export interface HonorBarisTable {
+  id: Generated<number>;
+  periodeId: number;
+  pengajarId: number;
+  jadwalId: number;
+  tanggalPertemuan: string;
+  kelasId: number | null;
+  hadir: number | null;
+  tarifId: number | null;
+  jumlahSen: number;
+  penyesuaian: number;
+  tanpaTarif: number;
+}
+
+/** A teacher's statement of a locked month, marked paid. */
+export interface HonorBayarTable {
+  id: Generated<number>;
+  periode: string;
+  pengajarId: number;
+  tanggalBayar: string;
+  jumlahSen: number;
+  dicatatOleh: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A secret link to a teacher's statement of a month, kept as the report link is. */
+export interface HonorTautanTable {
+  id: Generated<number>;
+  periode: string;
+  pengajarId: number;
+  nonce: string;
   tokenHash: string;
   createdAt: string;
   dibuatOleh: number | null;

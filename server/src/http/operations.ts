@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
 import type { AnswerIn, CheckedRequestOf, Operation } from "../../../lib/contract/operation";
 import { parseInput } from "./errors";
 
@@ -12,12 +12,26 @@ export type Handler<O extends Operation> = (
   reply: FastifyReply,
 ) => Promise<AnswerIn<O> | FastifyReply>;
 
+/** Route options beyond what the contract says: a kept list answer is compressed by itself, an upload may be larger. */
+export type RouteExtras = Pick<RouteShorthandOptions, "compress" | "bodyLimit">;
+
 /**
- * Registers the route of an operation: its method, path and access come from the contract, and the
- * path, query and body are checked with its schemas (in that order) before the handler runs.
+ * Registers the route of an operation: its method, path, access and secrets come from the
+ * contract, and the path, query and body are checked with its schemas (in that order) before the
+ * handler runs.
  */
-export function serve<O extends Operation>(app: FastifyInstance, op: O, handler: Handler<O>): void {
+export function serve<O extends Operation>(app: FastifyInstance, op: O, handler: Handler<O>): void;
+export function serve<O extends Operation>(app: FastifyInstance, op: O, extras: RouteExtras, handler: Handler<O>): void;
+export function serve<O extends Operation>(
+  app: FastifyInstance,
+  op: O,
+  extrasOrHandler: RouteExtras | Handler<O>,
+  maybeHandler?: Handler<O>,
+): void {
+  const [extras, handler] =
+    typeof extrasOrHandler === "function" ? [{}, extrasOrHandler] : [extrasOrHandler, maybeHandler as Handler<O>];
   app.route({
+    ...extras,
     method: op.method,
     url: op.path,
     config: { access: op.access, secret: op.secret, operation: op },
@@ -34,19 +48,22 @@ export function serve<O extends Operation>(app: FastifyInstance, op: O, handler:
 
 /**
  * In tests, every answer a route returns is held to its operation's answer schema, so the schemas
- * the client's types come from cannot drift from what the service sends. Answers sent as prepared
- * bytes (kept lists) are not parsed here.
+ * the client's types come from cannot drift from what the service sends; a kept list answer is
+ * checked when it is built.
  */
 export function checkAnswers(app: FastifyInstance): void {
-  app.addHook("preSerialization", async (request, reply, payload) => {
+  const check = (request: FastifyRequest, answer: unknown) => {
     const op = request.routeOptions.config?.operation;
-    if (!op || reply.statusCode >= 300) return payload;
-    const checked = op.answer.safeParse(payload);
-    if (!checked.success) {
-      const problem = `${op.method} ${op.path} answered outside its schema: ${JSON.stringify(checked.error.issues)}`;
-      console.error(problem);
-      throw new Error(problem);
-    }
+    if (!op) return;
+    const checked = op.answer.safeParse(answer);
+    if (checked.success) return;
+    const problem = `${op.method} ${op.path} answered outside its schema: ${JSON.stringify(checked.error.issues.slice(0, 5))}`;
+    console.error(problem);
+    throw new Error(problem);
+  };
+  app.listAnswers.checkAnswer = check;
+  app.addHook("preSerialization", async (request, reply, payload) => {
+    if (reply.statusCode < 300) check(request, payload);
     return payload;
   });
 }

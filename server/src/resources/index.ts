@@ -4,6 +4,7 @@ import catatanPertemuan from "./catatanPertemuan/routes";
 import dashboard from "./dashboard/routes";
 import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
+import honor from "./honor/routes";
 import kelas from "./kelas/routes";
 import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
@@ -38,4 +39,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   akunPengajar,
   pengaturanPusat,
   kwitansi,
+  honor,
 ];

@@ -1,5 +1,5 @@
-import type { Kysely, Selectable } from "kysely";
-import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
+import type { Kysely, Selectable, Transaction } from "kysely";
+import { deleteRecorded, inTransaction, insertRecorded, updateRecorded } from "../../audit/writes";
 import { created as createdEntry, record, updated as updatedEntry, type Actor } from "../../audit/trail";
 import type { CatatanPertemuanTable, Database } from "../../db/schema";
 import type { CatatanCreateBody, CatatanUpdateBody, MeetingSaveBody } from "../../../../lib/contract/catatanPertemuan";
@@ -14,9 +14,72 @@ export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: n
   ]);
 }
 
+/**
+ * The meeting record of a slot on a date, made with the slot's teacher the first time a note of
+ * it is written; a teacher chosen for it (a substitute) replaces the one recorded. Entered in the
+ * trail, in the caller's transaction.
+ */
+export async function recordMeeting(
+  trx: Transaction<Database>,
+  actor: Actor,
+  jadwalId: number,
+  tanggalPertemuan: string,
+  pengajarId?: number,
+): Promise<void> {
+  const existing = await trx
+    .selectFrom("pertemuan")
+    .selectAll()
+    .where("jadwalId", "=", jadwalId)
+    .where("tanggalPertemuan", "=", tanggalPertemuan)
+    .executeTakeFirst();
+  const now = new Date().toISOString();
+  if (existing) {
+    if (pengajarId === undefined || pengajarId === existing.pengajarId) return;
+    const row = await trx
+      .updateTable("pertemuan")
+      .set({ pengajarId, updatedAt: now })
+      .where("id", "=", existing.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, updatedEntry("pertemuan", existing, row));
+    return;
+  }
+  const slot = await trx.selectFrom("jadwal").select("pengajarId").where("id", "=", jadwalId).executeTakeFirst();
+  const row = await trx
+    .insertInto("pertemuan")
+    .values({
+      jadwalId,
+      tanggalPertemuan,
+      pengajarId: pengajarId ?? slot?.pengajarId ?? null,
+      menggantikan: null,
+      createdAt: now,
+      updatedAt: now,
+    })
+    .onConflict((oc) => oc.columns(["jadwalId", "tanggalPertemuan"]).doNothing())
+    .returningAll()
+    .executeTakeFirst();
+  // Another save of the same meeting made it a moment ago.
+  if (row) await record(trx, actor, createdEntry("pertemuan", row));
+}
+
+/** The meeting's record: who taught it. */
+export function findMeeting(db: Db, jadwalId: number, tanggalPertemuan: string) {
+  return db
+    .selectFrom("pertemuan as p")
+    .leftJoin("pengajar as g", "g.id", "p.pengajarId")
+    .select(["p.pengajarId", "g.nama"])
+    .where("p.jadwalId", "=", jadwalId)
+    .where("p.tanggalPertemuan", "=", tanggalPertemuan)
+    .executeTakeFirst();
+}
+
 export function insertCatatan(db: Db, body: CatatanCreateBody, actor: Actor): Promise<Row<CatatanPertemuanTable>> {
   const now = new Date().toISOString();
-  return insertRecorded(db, actor, "catatan_pertemuan", { ...body, createdAt: now, updatedAt: now });
+  return inTransaction(db, async (trx) => {
+    const row = await insertRecorded(trx, actor, "catatan_pertemuan", { ...body, createdAt: now, updatedAt: now });
+    await recordMeeting(trx, actor, body.jadwalId, body.tanggalPertemuan);
+    return row;
+  });
 }
 
 export function updateCatatan(
@@ -25,7 +88,12 @@ export function updateCatatan(
   body: CatatanUpdateBody,
   actor: Actor,
 ): Promise<Row<CatatanPertemuanTable> | undefined> {
-  return updateRecorded(db, actor, "catatan_pertemuan", id, { ...body, updatedAt: new Date().toISOString() });
+  return inTransaction(db, async (trx) => {
+    const row = await updateRecorded(trx, actor, "catatan_pertemuan", id, { ...body, updatedAt: new Date().toISOString() });
+    // A note moved to another date belongs to that date's meeting.
+    if (row) await recordMeeting(trx, actor, row.jadwalId, row.tanggalPertemuan);
+    return row;
+  });
 }
 
 export async function deleteCatatan(db: Db, id: number, actor: Actor): Promise<boolean> {
@@ -83,6 +151,7 @@ export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): 
       )
       .returningAll()
       .execute();
+    await recordMeeting(trx, actor, body.jadwalId, body.tanggalPertemuan, body.pengajarId);
     await record(
       trx,
       actor,

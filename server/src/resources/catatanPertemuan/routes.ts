@@ -2,16 +2,24 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { actorOf } from "../../audit/trail";
 import { streamingReader } from "../../db/database";
 import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
-import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { badRequest, conflict, HttpError, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
 import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { allNotes, countNotes, countNotesBySlot, listNotes } from "./list";
-import { enrolmentForTeacher, forbidden, requireNoteWindow, requireOwnSlot, teacherOf } from "../shared/teacherScope";
+import {
+  enrolmentForTeacher,
+  forbidden,
+  requireNoteWindow,
+  requireOpenMonth,
+  requireOwnSlot,
+  teacherOf,
+} from "../shared/teacherScope";
 import {
   deleteCatatan,
   findEnrolmentAndSlot,
+  findMeeting,
   findMeetingReferences,
   insertCatatan,
   HISTORY_PAGE_SIZE,
@@ -95,6 +103,46 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     if (slot.kelasId !== enrolment.kelasId) throw badRequest(SLOT_OF_OTHER_GROUP);
   }
 
+  /**
+   * A teacher records themselves as the one who taught; an administrator may record another
+   * active teacher standing in, or keep the one the meeting already names.
+   */
+  async function checkMeetingTeacher(teacher: number | null, jadwalId: number, tanggal: string, chosen?: number) {
+    if (chosen === undefined) return;
+    if (teacher !== null) {
+      if (chosen !== teacher)
+        throw new HttpError(403, "Pengajar hanya dapat mencatat dirinya sendiri sebagai pengajar pertemuan");
+      return;
+    }
+    const [candidate, meeting] = await Promise.all([
+      db.selectFrom("pengajar").select(["status"]).where("id", "=", chosen).executeTakeFirst(),
+      findMeeting(db, jadwalId, tanggal),
+    ]);
+    if (!candidate) throw badRequest(`Pengajar dengan id ${chosen} tidak ditemukan`);
+    if (candidate.status !== "active" && meeting?.pengajarId !== chosen)
+      throw badRequest("Pengajar pengganti harus pengajar yang aktif");
+  }
+
+  // Who taught a meeting, and whether its pay month is locked.
+  app.get("/api/catatan-pertemuan/pertemuan", { config: { access: "staff" } }, async (request) => {
+    const { jadwalId, tanggalPertemuan } = parseInput(meetingQuery, request.query, "query");
+    await requireOwnSlot(db, teacherOf(request), jadwalId);
+    const [meeting, locked] = await Promise.all([
+      findMeeting(db, jadwalId, tanggalPertemuan),
+      db.selectFrom("honor_periode").select("id").where("periode", "=", tanggalPertemuan.slice(0, 7)).executeTakeFirst(),
+    ]);
+    return {
+      data: {
+        jadwalId,
+        tanggalPertemuan,
+        pengajarId: meeting ? meeting.pengajarId : null,
+        pengajar: meeting && meeting.pengajarId !== null ? { id: meeting.pengajarId, nama: meeting.nama ?? "" } : null,
+        tercatat: meeting !== undefined,
+        periodeTerkunci: locked !== undefined,
+      },
+    };
+  });
+
   app.get(
     "/api/catatan-pertemuan",
     { config: { access: "staff", secret: ["cari"] }, compress: false },
@@ -151,6 +199,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const teacher = teacherOf(request);
     await requireOwnSlot(db, teacher, body.jadwalId);
     requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
+    await requireOpenMonth(db, teacher, body.tanggalPertemuan);
     await checkReferences(body);
     const row = await oneNotePerMeeting(() => insertCatatan(db, body, actorOf(request)));
     reply.code(201);
@@ -196,6 +245,8 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const teacher = teacherOf(request);
     await requireOwnSlot(db, teacher, body.jadwalId);
     requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
+    await requireOpenMonth(db, teacher, body.tanggalPertemuan);
+    await checkMeetingTeacher(teacher, body.jadwalId, body.tanggalPertemuan, body.pengajarId);
     const ids = body.catatan.map((note) => note.pesertaKelasId);
     const [slot, enrolments] = await findMeetingReferences(db, body.jadwalId, ids);
     if (!slot) throw badRequest(`Jadwal dengan id ${body.jadwalId} tidak ditemukan`);
@@ -231,6 +282,8 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
       await requireOwnSlot(db, teacher, note.jadwalId);
       requireNoteWindow(teacher, note.tanggalPertemuan, timeZone);
       requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
+      await requireOpenMonth(db, teacher, note.tanggalPertemuan);
+      await requireOpenMonth(db, teacher, body.tanggalPertemuan);
     }
     if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body, actorOf(request))))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };

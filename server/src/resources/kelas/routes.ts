@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation } from "../../db/dialect";
-import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
-import { idParams } from "../../../../lib/contract/validation";
+import { badRequest, conflict, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { presentKelasFull, presentKelasPublic } from "./present";
 import { countNotesBySlot } from "../catatanPertemuan/list";
 import {
@@ -14,7 +14,8 @@ import {
   programExists,
   updateKelas,
 } from "./queries";
-import { kelasBody, kelasLaporanQuery, kelasListQuery, type KelasBody } from "../../../../lib/contract/kelas";
+import { kelasOperations as op, type KelasBody } from "../../../../lib/contract/kelas";
+import type { AnswerIn } from "../../../../lib/contract/operation";
 
 const MISSING = "Kelas tidak ditemukan";
 /** The tables the public class list is built from; administrators' adds the enrolments. */
@@ -38,10 +39,8 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
 
   const fullKelas = async (id: number) => presentKelasFull(await loadKelasForAdmin(db, { id }))[0];
 
-  async function checkedBody(body: unknown): Promise<KelasBody> {
-    const parsed = parseInput(kelasBody, body);
-    if (!(await programExists(db, parsed.programId))) throw badRequest(programMissing(parsed.programId));
-    return parsed;
+  async function checkProgram(body: KelasBody): Promise<void> {
+    if (!(await programExists(db, body.programId))) throw badRequest(programMissing(body.programId));
   }
 
   /** A programme deleted between the check and the write. */
@@ -55,52 +54,60 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // The public schedule reads this without a token; administrators get enrolments and teachers' contacts too.
-  app.get("/api/kelas", { config: { access: "optional" }, compress: false }, async (request, reply) => {
-    const { programId } = parseInput(kelasListQuery, request.query, "query");
+  serve(app, op.listKelas, { compress: false }, async ({ query: { programId } }, request, reply) => {
     const program = programId ?? "all";
     if (request.admin) {
-      return app.listAnswers.send(request, reply, `kelas:admin:${program}`, [...PUBLIC_READS, "peserta_kelas"], async () => ({
-        data: presentKelasFull(await loadKelasForAdmin(db, { programId })),
-      }));
+      return app.listAnswers.send<AnswerIn<typeof op.listKelas>>(
+        request,
+        reply,
+        `kelas:admin:${program}`,
+        [...PUBLIC_READS, "peserta_kelas"],
+        async () => ({
+          data: presentKelasFull(await loadKelasForAdmin(db, { programId })),
+        }),
+      );
     }
-    return app.listAnswers.send(request, reply, `kelas:public:${program}`, PUBLIC_READS, async () => ({
-      data: presentKelasPublic(await loadKelasForPublic(db, { programId })),
-    }));
+    return app.listAnswers.send<AnswerIn<typeof op.listKelas>>(
+      request,
+      reply,
+      `kelas:public:${program}`,
+      PUBLIC_READS,
+      async () => ({
+        data: presentKelasPublic(await loadKelasForPublic(db, { programId })),
+      }),
+    );
   });
 
   // The notes report's one request: its groups and their counts, without the enrolments of the whole list.
-  app.get("/api/kelas/laporan-catatan", { config: { access: "admin" }, compress: false }, async (request, reply) => {
-    parseInput(kelasLaporanQuery, request.query, "query");
-    return app.listAnswers.send(request, reply, "kelas:laporan-catatan", REPORT_READS, async () => {
+  serve(app, op.laporanCatatanKelas, { compress: false }, async (_input, request, reply) => {
+    type Answer = AnswerIn<typeof op.laporanCatatanKelas>;
+    return app.listAnswers.send<Answer>(request, reply, "kelas:laporan-catatan", REPORT_READS, async () => {
       const [kelas, jumlahPerJadwal] = await Promise.all([loadKelasLaporan(db), countNotesBySlot(db)]);
       return { data: { kelas, jumlahPerJadwal } };
     });
   });
 
-  app.get("/api/kelas/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const kelas = await fullKelas(id);
+  serve(app, op.getKelas, async ({ params }) => {
+    const kelas = await fullKelas(params.id);
     if (!kelas) throw notFound(MISSING);
     return { data: kelas };
   });
 
-  app.post("/api/kelas", { config: { access: "admin" } }, async (request, reply) => {
-    const body = await checkedBody(request.body);
+  serve(app, op.createKelas, async ({ body }, request, reply) => {
+    await checkProgram(body);
     const row = await write(body, () => insertKelas(db, body, actorOf(request)));
     reply.code(201);
     return { message: "Kelas berhasil dibuat", data: await fullKelas(row.id) };
   });
 
-  app.put("/api/kelas/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const body = await checkedBody(request.body);
+  serve(app, op.updateKelas, async ({ params: { id }, body }, request) => {
+    await checkProgram(body);
     const row = await write(body, () => updateKelas(db, id, body, actorOf(request)));
     if (!row) throw notFound(MISSING);
     return { message: "Kelas berhasil diupdate", data: await fullKelas(id) };
   });
 
-  app.delete("/api/kelas/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deleteKelas, async ({ params: { id } }, request) => {
     let outcome;
     try {
       outcome = await deleteKelas(db, id, actorOf(request));

@@ -26,7 +26,10 @@ export function updatePengajar(db: Db, id: number, body: PengajarBody, actor: Ac
 }
 
 export type DeleteOutcome =
-  { deleted: true } | { deleted: false; reason: "missing" } | { deleted: false; reason: "in-use"; jadwalCount: number };
+  | { deleted: true }
+  | { deleted: false; reason: "missing" }
+  | { deleted: false; reason: "in-use"; jadwalCount: number }
+  | { deleted: false; reason: "taught" };
 
 /** Deletes a teacher unless schedule slots still name them. */
 export function deletePengajar(db: Db, id: number, actor: Actor): Promise<DeleteOutcome> {
@@ -37,6 +40,10 @@ export function deletePengajar(db: Db, id: number, actor: Actor): Promise<Delete
       .where("pengajarId", "=", id)
       .executeTakeFirstOrThrow();
     if (Number(count) > 0) return { deleted: false, reason: "in-use", jadwalCount: Number(count) };
+    // Meetings taught and pay already locked keep their teacher.
+    const taught = await trx.selectFrom("pertemuan").select("id").where("pengajarId", "=", id).limit(1).executeTakeFirst();
+    const paid = await trx.selectFrom("honor_baris").select("id").where("pengajarId", "=", id).limit(1).executeTakeFirst();
+    if (taught || paid) return { deleted: false, reason: "taught" };
     const before = await trx.deleteFrom("pengajar").where("id", "=", id).returningAll().executeTakeFirst();
     if (!before) return { deleted: false, reason: "missing" };
     await record(trx, actor, deleted("pengajar", before));

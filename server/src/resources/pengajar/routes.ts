@@ -43,6 +43,10 @@ export default async function pengajarRoutes(app: FastifyInstance): Promise<void
     }
     if (outcome.deleted) return { message: "Pengajar berhasil dihapus" };
     if (outcome.reason === "missing") throw notFound(MISSING);
+    if (outcome.reason === "taught")
+      throw conflict(
+        "Pengajar tidak dapat dihapus karena sudah tercatat mengajar pertemuan (honor). Ubah statusnya menjadi Tidak Aktif.",
+      );
     throw conflict(inUse(outcome.jadwalCount));
   });
 

@@ -302,6 +302,8 @@ export class ListAnswers {
   readonly #entries = new Map<string, Entry>();
   readonly #building = new Map<string, { stamp: readonly number[]; built: Promise<Built> }>();
   #bytes = 0;
+  /** Set in tests: each answer built is held to the route's answer schema. */
+  checkAnswer: ((request: FastifyRequest, answer: unknown) => void) | null = null;
 
   constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists, keepPlainBytes = KEEP_PLAIN_BYTES) {
     this.#db = db;
@@ -314,13 +316,21 @@ export class ListAnswers {
    * Sends the answer kept under `key`, building it first (through the gate) when one of the
    * `tables` it is built from changed. `tables` must name every table the build reads.
    */
-  async send(
+  async send<T>(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     tables: readonly RevisedTable[],
-    build: () => Promise<unknown>,
+    buildAnswer: () => Promise<T>,
   ): Promise<FastifyReply> {
+    const check = this.checkAnswer;
+    const build = check
+      ? async () => {
+          const answer = await buildAnswer();
+          check(request, answer);
+          return answer;
+        }
+      : buildAnswer;
     const stamp = await this.#stamp(tables);
     const encoding = chooseEncoding(request.headers["accept-encoding"]);
     const { entry, plain } = await this.#current(key, stamp, encoding, build);

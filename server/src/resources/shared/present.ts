@@ -83,7 +83,7 @@ export function presentPengajar(row: Row<PengajarTable>): Pengajar {
 
 /** A teacher as the public may see one: no contact details. */
 export function presentPengajarPublic(row: Pick<Row<PengajarTable>, "id" | "nama" | "mataPelajaran" | "status">) {
-  return { id: row.id, nama: row.nama, mataPelajaran: row.mataPelajaran, status: row.status };
+  return { id: row.id, nama: row.nama, mataPelajaran: row.mataPelajaran, status: row.status as Pengajar["status"] };
 }
 
 export function presentJadwal(row: Row<JadwalTable>): Jadwal {

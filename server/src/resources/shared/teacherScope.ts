@@ -4,6 +4,7 @@ import type { Jadwal, PesertaKelas } from "../../../../lib/records";
 import { FORBIDDEN, requireSignedIn } from "../../auth/guard";
 import type { Database } from "../../db/schema";
 import { HttpError } from "../../http/errors";
+import { periodeLabel } from "../../../../lib/honorText";
 import { inNoteWindow, noteWindowRule, teacherNoteWindow } from "../../../../lib/teacherNoteWindow";
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -48,6 +49,14 @@ export function requireNoteWindow(pengajarId: number | null, tanggalPertemuan: s
   if (pengajarId === null) return;
   const window = teacherNoteWindow(new Date(), timeZone);
   if (!inNoteWindow(tanggalPertemuan, window)) throw new HttpError(403, noteWindowRule(window));
+}
+
+/** The notes of a locked pay month change only through an administrator. */
+export async function requireOpenMonth(db: Db, pengajarId: number | null, tanggalPertemuan: string): Promise<void> {
+  if (pengajarId === null) return;
+  const periode = tanggalPertemuan.slice(0, 7);
+  const locked = await db.selectFrom("honor_periode").select("id").where("periode", "=", periode).executeTakeFirst();
+  if (locked) throw new HttpError(403, `Periode ${periodeLabel(periode)} sudah dikunci; perubahan catatan hanya melalui admin.`);
 }
 
 /** What a teacher sees of a pupil: the name, never contact data. */
