@@ -106,6 +106,8 @@ test.describe("home page", () => {
 test.describe("registration and report lookup", () => {
   test("a registration creates a Nonactive participant that the SKU lookup finds", async ({ page }) => {
     const nama = unique("Peserta Publik");
+    // Signed in to the back office, the form still registers as a visitor does.
+    await signInWithTokens(page);
     await page.goto("/#lead");
     const form = page.getByRole("form", { name: "#LearnWithOVC" });
     await form.getByLabel("Nama Lengkap").fill(nama);
@@ -129,7 +131,6 @@ test.describe("registration and report lookup", () => {
     ).data.find((peserta) => peserta.nama === nama);
     expect(stored).toMatchObject({ status: "nonactive", kelas: "8", noHp: null });
 
-    await signInWithTokens(page);
     await page.goto("/admin/students/peserta");
     await expect(page.getByRole("row", { name: new RegExp(nama) })).toContainText("Nonactive");
 

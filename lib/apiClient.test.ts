@@ -629,6 +629,22 @@ describe("headers", () => {
   });
 });
 
+describe("public forms and pages", () => {
+  const visitorBody = { nama: "A", email: "a@b.id", noTelepon: "08", subjek: "S", pesan: "P" };
+  it.each([
+    ["createPeserta", () => api.createPeserta(peserta), "POST", "/api/peserta"],
+    ["createPesanKontak", () => api.createPesanKontak(visitorBody), "POST", "/api/pesan-kontak"],
+    ["getLaporanOrangTua", () => api.getLaporanOrangTua("t0k"), "GET", "/api/laporan/t0k"],
+    ["getAturPassword", () => api.getAturPassword("t0k"), "GET", "/api/auth/atur-password/t0k"],
+    ["aturPassword", () => api.aturPassword("t0k", "rahasia-baru"), "POST", "/api/auth/atur-password"],
+  ] as const)("%s never sends the back office's token", async (_name, call, method, path) => {
+    sessionStore.setTokens("token-kantor", "r");
+    const { request } = await sendOne(call, method, path);
+    expect(request.headers).not.toHaveProperty("authorization");
+    expect(sessionStore.getAccessToken()).toBe("token-kantor");
+  });
+});
+
 describe("finance reports", () => {
   it.each([
     ["the recap", () => api.fetchPaymentSummary(), "/api/financial/payment-summary"],

@@ -101,6 +101,9 @@ type BaseUrl = () => string;
 
 const UNREADABLE_ANSWER = "Jawaban server tidak dapat dibaca. Silakan coba lagi.";
 
+/** The options of a public form or page: never the back office's token. */
+const VISITOR: SessionOptions = { visitor: true };
+
 function send(
   base: BaseUrl,
   method: Method,
@@ -119,10 +122,10 @@ function send(
 
 export interface SessionOptions {
   /**
-   * For routes that serve visitors too: once the session has ended the request is
-   * sent once more without a token, so a public form still works for a signed-out admin.
+   * A visitor's request (the public forms and pages): sent without the back office's token
+   * whatever the session, so a signed-in teacher or administrator is a visitor there too.
    */
-  anonymousFallback?: boolean;
+  visitor?: boolean;
   /** Sends the bearer header alone, as the two finance reports ask. */
   bearerOnly?: boolean;
   /** Sent with every request of a client (the web server says who posted a form to it). */
@@ -147,11 +150,12 @@ async function sendWithSessionTo(
   body?: unknown,
   options: SessionOptions = {},
 ): Promise<Response> {
+  if (options.visitor) return send(base, method, path, null, body, options);
   const baseUrl = base();
   let token = sessionStore.getAccessToken();
   if (token && sessionStore.getRefreshToken() && needsRenewal(token)) {
     try {
-      if ((await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+      if ((await renewAccessToken(baseUrl)) === "refused") return ended();
     } catch {
       // A renewal that got no answer ends nothing; the request itself tells what the user reads.
     }
@@ -168,18 +172,14 @@ async function sendWithSessionTo(
   // A renewal made for another request meanwhile already holds the answer: no second one.
   const current = sessionStore.getAccessToken();
   const renewedMeanwhile = current !== null && current !== token;
-  if (!renewedMeanwhile && (await renewAccessToken(baseUrl)) === "refused") return ended(base, method, path, body, options);
+  if (!renewedMeanwhile && (await renewAccessToken(baseUrl)) === "refused") return ended();
   const second = await send(base, method, path, sessionStore.getAccessToken(), body, options);
-  if (second.status === 401) return ended(base, method, path, body, options);
+  if (second.status === 401) return ended();
   return second;
 }
 
-async function ended(base: BaseUrl, method: Method, path: string, body: unknown, options: SessionOptions): Promise<Response> {
+function ended(): never {
   endSession();
-  if (options.anonymousFallback) {
-    const anonymous = await send(base, method, path, null, body, options);
-    if (anonymous.status !== 401) return anonymous;
-  }
   throw new SessionEndedError();
 }
 
@@ -289,10 +289,9 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     }),
 
   // Participants
+  /** The public registration form: always as a visitor, whose answer is a message alone. */
   createPeserta: (peserta: PesertaInput) =>
-    request<DataAnswer<Peserta>>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, {
-      anonymousFallback: true,
-    }),
+    request<MessageAnswer>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, VISITOR),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
   getLaporanTautan: (pesertaId: number) =>
     request<DataAnswer<LaporanTautan | null>>(
@@ -305,7 +304,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   revokeLaporanTautan: (pesertaId: number) =>
     request<MessageAnswer>("DELETE", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal mencabut tautan laporan"),
   getLaporanOrangTua: (token: string) =>
-    request<DataAnswer<LaporanOrangTua>>("GET", `/api/laporan/${encodeURIComponent(token)}`, "Gagal membuka laporan"),
+    request<DataAnswer<LaporanOrangTua>>(
+      "GET",
+      `/api/laporan/${encodeURIComponent(token)}`,
+      "Gagal membuka laporan",
+      undefined,
+      VISITOR,
+    ),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
@@ -410,9 +415,15 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   setAkunPengajarAktif: (pengajarId: number, aktif: boolean) =>
     request<MessageAnswer>("PATCH", `/api/pengajar/${pengajarId}/akun`, "Gagal mengubah akun login", { aktif }),
   getAturPassword: (token: string) =>
-    request<DataAnswer<{ email: string }>>("GET", `/api/auth/atur-password/${encodeURIComponent(token)}`, "Gagal membuka tautan"),
+    request<DataAnswer<{ email: string }>>(
+      "GET",
+      `/api/auth/atur-password/${encodeURIComponent(token)}`,
+      "Gagal membuka tautan",
+      undefined,
+      VISITOR,
+    ),
   aturPassword: (token: string, password: string) =>
-    request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }),
+    request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }, VISITOR),
 
   // Weekly slots
   createJadwal: (body: JadwalInput) => call(jadwal.createJadwal, { body }),
@@ -580,7 +591,7 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   deleteTestimoni: (id: number) => call(testimoni.deleteTestimoni, { params: { id } }),
 
   // Contact messages and dashboard
-  createPesanKontak: (body: PesanKontakInput) => call(pesanKontak.createPesanKontak, { body }),
+  createPesanKontak: (body: PesanKontakInput) => call(pesanKontak.createPesanKontak, { body }, VISITOR),
   listPesanKontak: (filter: { status?: InboxStatus; page?: number; limit?: number } = {}) =>
     call(pesanKontak.listPesanKontak, { query: filters({ status: filter.status, page: filter.page, limit: filter.limit }) }),
   markPesanKontak: (id: number, ditangani: boolean) => call(pesanKontak.markPesanKontak, { params: { id }, body: { ditangani } }),

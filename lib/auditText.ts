@@ -104,6 +104,7 @@ const FIELD_LABELS: Record<string, string> = {
   subjek: "Subjek",
   pesan: "Pesan",
   ditanganiPada: "Ditangani pada",
+  jenis: "Jenis",
   passwordHash: "Password",
   createdBy: "Dibuat oleh (admin)",
   tokenHash: "Token",

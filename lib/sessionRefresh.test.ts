@@ -209,12 +209,17 @@ describe("the end of a session", () => {
     expect((failure as Error).message).toBe("Sesi telah berakhir. Silakan login ulang.");
   });
 
-  it("still registers a participant from the public form once an admin's session has ended", async () => {
-    sessionStore.setTokens(expired(), "refresh-1");
+  it.each([
+    ["a live session", () => fresh()],
+    ["a session whose token ran out", () => expired()],
+  ])("registers from the public form as a visitor, never with the token of %s", async (_label, token) => {
+    sessionStore.setTokens(token(), "refresh-1");
     const stub = stubFetch({
       "POST /api/auth/refresh": reply(401, { message: "x" }),
       "POST /api/peserta": (request: StubRequest) =>
-        request.headers.authorization ? reply(401, { message: "x" }) : { status: 201, body: { data: { id: 9 } } },
+        request.headers.authorization
+          ? reply(403, { message: "Akses ditolak" })
+          : { status: 202, body: { message: "Terima kasih" } },
     });
     const answer = await api.createPeserta({
       nama: "Budi",
@@ -228,8 +233,11 @@ describe("the end of a session", () => {
       namaOrangTua: "Ibu",
       noHpOrangTua: "0812",
     });
-    expect(answer).toEqual({ data: { id: 9 } });
-    expect(stub.callsTo("POST /api/peserta").map((call) => call.headers.authorization ?? null)).toEqual([null]);
+    expect(answer).toEqual({ message: "Terima kasih" });
+    expect(stub.calls.map((call) => `${call.method} ${call.path}`)).toEqual(["POST /api/peserta"]);
+    expect(stub.callsTo("POST /api/peserta")[0].headers.authorization).toBeUndefined();
+    // The back office's session is left as it was.
+    expect(sessionStore.getRefreshToken()).toBe("refresh-1");
   });
 
   it.each([

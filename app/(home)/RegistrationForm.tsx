@@ -26,7 +26,8 @@ import {
  * The registration section of the home page (anchor "lead"). Before the scripts run, or without
  * them, the form posts to a server action (nothing lands in the address bar, no registration is
  * lost). Once they run, the browser registers itself with the same rules, so the visitor's own
- * address counts against the limits and a signed-in administrator's session applies.
+ * address counts against the limits. It always registers as a visitor: a signed-in teacher or
+ * administrator gets the same answer as a parent, and the back office's token is never sent.
  */
 export function RegistrationForm() {
   const [posted, post] = useActionState(submitRegistration, initialRegistration);

@@ -31,6 +31,10 @@ export const pesanKontakRecord = z.object({
   createdAt: moment,
   /** When an administrator marked it "Sudah ditangani"; null while it is new. */
   ditanganiPada: moment.nullable(),
+  /** A contact message, a visitor's second registration of a stored pupil, or the service's own notice. */
+  jenis: z.enum(["kontak", "pendaftaran_ulang", "pemberitahuan"]),
+  /** The participant a second registration concerns; null otherwise or once it was deleted. */
+  pesertaId: z.number().nullable(),
 });
 
 export const pesanKontakOperations = {

@@ -426,6 +426,8 @@ export function buildDemoData(options: DemoOptions): DemoData {
       noTelepon: person ? person.noHpOrangTua : "0812-0000-0000",
       subjek: m.subjek,
       pesan: m.pesan,
+      jenis: "kontak",
+      pesertaId: null,
       createdAt: momentOn(addDays(today, -3 * (contactMessages.length - i)), 19, 30),
       // The older messages of the demo inbox were answered already.
       ditanganiPada:

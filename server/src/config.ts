@@ -45,6 +45,8 @@ export interface ServerConfig {
     loginPerAddress: number;
     loginPerEmail: number;
     publicWritesPerAddress: number;
+    /** Registrations from visitors per day of the centre, from all addresses together. */
+    registrationsPerDay: number;
     publicLookupsPerAddress: number;
     /** Lookups of an unknown code per hour, from all addresses together. */
     lookupMissesPerHour: number;
@@ -170,6 +172,7 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: positiveInt(30),
   OVC_RATE_LIMIT_LOGIN_PER_EMAIL: positiveInt(10),
   OVC_RATE_LIMIT_PUBLIC_WRITES: positiveInt(20),
+  OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY: positiveInt(200),
   OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
@@ -240,6 +243,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       loginPerAddress: e.OVC_RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerEmail: e.OVC_RATE_LIMIT_LOGIN_PER_EMAIL,
       publicWritesPerAddress: e.OVC_RATE_LIMIT_PUBLIC_WRITES,
+      registrationsPerDay: e.OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY,
       publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
       lookupMissesPerHour: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR,
       lookupMissesPerNameDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME,

@@ -74,7 +74,7 @@ describe("values that only look right", () => {
   it("a birth date of 1900 or of today is taken", async () => {
     const today = new Date().toISOString().slice(0, 10);
     for (const date of ["1900-01-01", today]) {
-      expect((await t.app.inject({ method: "POST", url: "/api/peserta", payload: person(date) })).statusCode).toBe(201);
+      expect((await t.app.inject({ method: "POST", url: "/api/peserta", payload: person(date) })).statusCode).toBe(202);
     }
   });
 

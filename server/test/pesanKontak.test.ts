@@ -32,6 +32,8 @@ describe("POST /api/pesan-kontak", () => {
       id: expect.any(Number),
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
       ditanganiPada: null,
+      jenis: "kontak",
+      pesertaId: null,
     });
     expect(Date.parse(data.createdAt)).toBeGreaterThanOrEqual(before - 1000);
 
@@ -92,6 +94,8 @@ describe("GET /api/pesan-kontak", () => {
       id: expect.any(Number),
       createdAt: "2025-03-01T08:00:00.000Z",
       ditanganiPada: null,
+      jenis: "kontak",
+      pesertaId: null,
     });
   });
 });

@@ -32,6 +32,11 @@ const register = (payload: Record<string, unknown>, asAdmin = false): Promise<An
     ? t.asAdmin({ method: "POST", url: "/api/peserta", payload })
     : t.app.inject({ method: "POST", url: "/api/peserta", payload });
 const list = async () => (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as Array<Record<string, any>>;
+/** A visitor's registration as stored: the visitor's own answer carries none of it. */
+const publicRecord = async (payload: Record<string, unknown>) => {
+  expect((await register(payload)).statusCode).toBe(202);
+  return (await list()).find((p) => p.nama === payload.nama)!;
+};
 
 describe("identity rules", () => {
   it.each([
@@ -65,7 +70,7 @@ describe("identity rules", () => {
 });
 
 describe("registering a participant", () => {
-  it("assigns the code and a non-active first status to a public registration, texts cleaned and phones in their one form", async () => {
+  it("stores a public registration non-active with its code, texts cleaned and phones in their one form, and tells the visitor nothing of it", async () => {
     const payload = body({
       namaPanggilan: "Ta-Vu",
       tanggalLahir: "1997-03-30",
@@ -75,20 +80,15 @@ describe("registering a participant", () => {
       status: "active",
     });
     const res = await register(payload);
-    expect(res.statusCode).toBe(201);
+    expect(res.statusCode).toBe(202);
+    expect(res.json()).toEqual({ message: "Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda." });
     const { sku: _sku, status: _status, ...sent } = payload as Record<string, unknown>;
-    expect(res.json()).toEqual({
-      message: "Peserta berhasil didaftarkan",
-      data: {
-        id: expect.any(Number),
-        ...sent,
-        noHp: "081234567890",
-        noHpOrangTua: "081300001111",
-        sku: "tavu30031997",
-        status: "nonactive",
-        createdAt: expect.any(String),
-        updatedAt: expect.any(String),
-      },
+    expect((await list()).find((p) => p.nama === payload.nama)).toMatchObject({
+      ...sent,
+      noHp: "081234567890",
+      noHpOrangTua: "081300001111",
+      sku: "tavu30031997",
+      status: "nonactive",
     });
   });
 
@@ -137,12 +137,6 @@ describe("registering a participant", () => {
         `Peserta dengan nama "${nama.trim().replace(/\s+/g, " ")}" dan tanggal lahir 14 Februari 2014 sudah terdaftar`,
       );
     }
-    // A visitor learns nothing about the child already registered.
-    const visitor = await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-14" }));
-    expect(visitor.statusCode).toBe(409);
-    expect(visitor.json()).toEqual({
-      message: "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.",
-    });
     expect((await register(body({ nama: "Dewi Ayu Lestari", tanggalLahir: "2014-02-15" }), true)).statusCode).toBe(201);
     expect((await list()).filter((p) => p.nama === "Dewi Ayu Lestari")).toHaveLength(2);
   });
@@ -168,10 +162,12 @@ describe("registering a participant", () => {
   });
 
   it("accepts any grade text or none, and stores an empty own phone as null", async () => {
-    const umum = await register(body({ tingkat: "Umum", kelas: null, noHp: "" }));
-    expect(umum.json().data).toMatchObject({ tingkat: "Umum", kelas: null, noHp: null });
-    const odd = await register(body({ tingkat: "SD", kelas: "9" }));
-    expect(odd.json().data.kelas).toBe("9");
+    expect(await publicRecord(body({ tingkat: "Umum", kelas: null, noHp: "" }))).toMatchObject({
+      tingkat: "Umum",
+      kelas: null,
+      noHp: null,
+    });
+    expect((await publicRecord(body({ tingkat: "SD", kelas: "9" }))).kelas).toBe("9");
   });
 });
 
@@ -220,9 +216,9 @@ describe("listing participants", () => {
 
 describe("looking up a participant by code", () => {
   it("finds the code ignoring case and answers only the name, code and call name", async () => {
-    const created = (
-      await register(body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "081100001111" }))
-    ).json().data;
+    const created = await publicRecord(
+      body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "081100001111" }),
+    );
     // Visitors find active participants only.
     await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });
     for (const asked of ["cari09092009", "CARI09092009", "  Cari09092009 "]) {
@@ -244,7 +240,7 @@ describe("looking up a participant by code", () => {
 
 describe("changing a participant's status", () => {
   it("switches between active and non-active and stamps the change", async () => {
-    const created = (await register(body())).json().data;
+    const created = await publicRecord(body());
     const res = await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ message: "Status peserta berhasil diupdate", data: { id: created.id, status: "active" } });
@@ -277,8 +273,8 @@ describe("rate limits of the public routes", () => {
 
   it("throttles anonymous registrations and lookups per address but not an administrator's", async () => {
     const anonymous = (payload: Record<string, unknown>) => limited.app.inject({ method: "POST", url: "/api/peserta", payload });
-    expect((await anonymous(body())).statusCode).toBe(201);
-    expect((await anonymous(body())).statusCode).toBe(201);
+    expect((await anonymous(body())).statusCode).toBe(202);
+    expect((await anonymous(body())).statusCode).toBe(202);
     expect((await anonymous(body())).statusCode).toBe(429);
     expect((await limited.asAdmin({ method: "POST", url: "/api/peserta", payload: body() })).statusCode).toBe(201);
 

@@ -7,6 +7,8 @@ import { ContactInbox } from "./ContactInbox";
 
 const pesan = (id: number, subjek: string, createdAt: string): PesanKontak => ({
   id,
+  jenis: "kontak",
+  pesertaId: null,
   nama: `Pengirim ${id}`,
   email: `orangtua${id}@contoh.id`,
   noTelepon: `0812${id}`,

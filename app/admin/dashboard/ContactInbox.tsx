@@ -7,6 +7,7 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeLong } from "@/lib/format";
 import type { PesanKontak } from "@/lib/records";
+import { SenderLine } from "../pesan-kontak/InboxEntryParts";
 import styles from "./dashboard.module.css";
 
 const LOAD_FAILED = "Gagal memuat pesan masuk";
@@ -64,11 +65,7 @@ function Message({ pesan }: { pesan: PesanKontak }) {
         </time>
       </header>
       <p className={styles.muted}>
-        <span>{pesan.nama}</span>
-        {" • "}
-        <a href={`mailto:${pesan.email}`}>{pesan.email}</a>
-        {" • "}
-        <span>{pesan.noTelepon}</span>
+        <SenderLine pesan={pesan} />
       </p>
       <p className={styles.messageText}>{pesan.pesan}</p>
     </article>

@@ -7,6 +7,8 @@ import { InboxScreen } from "./InboxScreen";
 
 const pesan = (id: number, ditanganiPada: string | null = null): PesanKontak => ({
   id,
+  jenis: "kontak",
+  pesertaId: null,
   nama: `Pengirim ${id}`,
   email: `p${id}@contoh.id`,
   noTelepon: "0812",
@@ -59,6 +61,40 @@ describe("Pesan Masuk", () => {
       { page: "2", limit: "20" },
       { status: "ditangani", page: "1", limit: "20" },
     ]);
+  });
+
+  it("marks a second registration and a notice, and leaves out the e-mail they do not have", async () => {
+    stubFetch({
+      "GET /api/pesan-kontak": {
+        data: [
+          {
+            ...pesan(2),
+            jenis: "pendaftaran_ulang",
+            pesertaId: 7,
+            email: "",
+            subjek: "Pendaftaran ulang: Siti",
+            nama: "Ibu Siti",
+          },
+          { ...pesan(1), jenis: "pemberitahuan", email: "", noTelepon: "", subjek: "Batas pendaftaran harian tercapai" },
+          pesan(3),
+        ],
+        total: 3,
+        page: 1,
+        limit: 20,
+      },
+    });
+    render(<InboxScreen />);
+    const repeat = await screen.findByRole("article", { name: "Pendaftaran ulang: Siti" });
+    expect(within(repeat).getByText("Pendaftaran ulang")).toBeInTheDocument();
+    expect(within(repeat).queryByRole("link")).not.toBeInTheDocument();
+    expect(within(repeat).getByText(/Ibu Siti/)).toBeInTheDocument();
+    const notice = article("Batas pendaftaran harian tercapai");
+    expect(within(notice).getByText("Pemberitahuan")).toBeInTheDocument();
+    expect(within(article("Subjek 3")).getByRole("link", { name: "p3@contoh.id" })).toHaveAttribute(
+      "href",
+      "mailto:p3@contoh.id",
+    );
+    expect(within(article("Subjek 3")).queryByText("Pendaftaran ulang")).not.toBeInTheDocument();
   });
 
   it("deletes only after confirmation and keeps the message when the service refuses", async () => {

@@ -16,6 +16,7 @@ import { formatDateTimeLong } from "@/lib/format";
 import type { InboxPage, PesanKontak } from "@/lib/records";
 import { DeleteMessageDialog } from "./DeleteMessageDialog";
 import { INBOX_PAGE_SIZE, asInboxStatus, inboxFilterOptions, pageAfterChange, pageCount } from "./inboxRules";
+import { KindBadge, SenderLine } from "./InboxEntryParts";
 import styles from "./inbox.module.css";
 
 const emptyPage: InboxPage = { data: [], total: 0, page: 1, limit: INBOX_PAGE_SIZE };
@@ -47,7 +48,10 @@ export function InboxScreen() {
   const pages = pageCount(inbox.data.total);
   return (
     <div className={layout.screen}>
-      <ScreenHeader title="Pesan Masuk" subtitle="Pesan dari formulir kontak, terbaru di atas" />
+      <ScreenHeader
+        title="Pesan Masuk"
+        subtitle="Pesan dari formulir kontak, pendaftaran ulang dan pemberitahuan sistem, terbaru di atas"
+      />
       <MessageBanners error={banner.error ?? inbox.error} success={banner.success} />
       <div className={layout.filters}>
         <SelectField
@@ -73,6 +77,7 @@ export function InboxScreen() {
                   <h2 id={`pesan-${pesan.id}`} className={styles.subject}>
                     {pesan.subjek}
                   </h2>
+                  <KindBadge jenis={pesan.jenis} />
                   <StatusBadge
                     label={pesan.ditanganiPada ? "Sudah ditangani" : "Baru"}
                     tone={pesan.ditanganiPada ? "grey" : "blue"}
@@ -80,12 +85,7 @@ export function InboxScreen() {
                 </header>
                 <p className={styles.muted}>
                   <time dateTime={pesan.createdAt}>{formatDateTimeLong(pesan.createdAt)}</time>
-                  {" • "}
-                  {pesan.nama}
-                  {" • "}
-                  <a href={`mailto:${pesan.email}`}>{pesan.email}</a>
-                  {" • "}
-                  {pesan.noTelepon}
+                  <SenderLine pesan={pesan} afterMoment />
                 </p>
                 <p className={styles.text}>{pesan.pesan}</p>
                 <div className={layout.rowActions}>

@@ -191,7 +191,13 @@ export interface PesanKontakTable {
   createdAt: string;
   /** When an administrator marked the message as handled; null while it is new. */
   ditanganiPada: string | null;
+  /** A contact message, a visitor's second registration of a stored pupil, or the service's notice. */
+  jenis: ColumnType<PesanJenis, PesanJenis | undefined, PesanJenis>;
+  /** The participant a second registration concerns. */
+  pesertaId: ColumnType<number | null, number | null | undefined, number | null>;
 }
+
+export type PesanJenis = "kontak" | "pendaftaran_ulang" | "pemberitahuan";
 
 /** One row: raised by triggers whenever a table the large lists read changes. */
 /** One row per table that kept list answers read: raised by triggers on every change to it. */

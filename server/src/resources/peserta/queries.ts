@@ -46,7 +46,7 @@ async function withSavepoint<R>(db: Db, run: () => Promise<R>): Promise<R> {
   }
 }
 
-export type CreateOutcome = { created: PesertaRow } | { duplicate: true };
+export type CreateOutcome = { created: PesertaRow } | { duplicate: true; existingId: number };
 
 const SKU_ATTEMPTS = 8;
 
@@ -64,7 +64,8 @@ export async function createPeserta(
   const kunci = namaKunci(body.nama);
   const base = skuBase(body.namaPanggilan, body.tanggalLahir);
   for (let attempt = 1; ; attempt += 1) {
-    if (await findPerson(db, kunci, body.tanggalLahir)) return { duplicate: true };
+    const existing = await findPerson(db, kunci, body.tanggalLahir);
+    if (existing) return { duplicate: true, existingId: existing.id };
     const sku = firstFreeSku(base, await skusOf(db, base));
     const now = new Date().toISOString();
     try {

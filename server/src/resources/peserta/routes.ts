@@ -15,6 +15,7 @@ import { presentEnrolment } from "../pesertaKelas/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
 import { presentPesertaPublic, writePesertaList } from "./present";
+import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
 import {
   createPeserta,
   deletePeserta,
@@ -45,8 +46,13 @@ const SEARCH_LIMIT = 20;
 export const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
 
-// A visitor is told nothing about who else is registered.
-const PUBLIC_DUPLICATE = "Data pendaftaran ini sudah pernah kami terima. Silakan hubungi admin OVC.";
+/** The one answer a visitor's registration gets, new pupil or not. */
+export const REGISTRATION_RECEIVED = "Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.";
+const REGISTRATIONS_PAUSED =
+  "Pendaftaran online hari ini sudah mencapai batasnya. Silakan coba lagi besok atau hubungi admin OVC lewat WhatsApp.";
+const DAY_FULL_SUBJECT = "Batas pendaftaran harian tercapai";
+const dayFullNotice = (max: number) =>
+  `Hari ini sudah ${max} pendaftaran dari formulir publik; pendaftaran berikutnya ditolak sampai besok. Periksa daftar peserta nonaktif: bila pendaftaran ini sungguhan, naikkan OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY; bila berasal dari percobaan otomatis, hapus yang palsu.`;
 const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
 const LOOKUPS_PAUSED = "Pencarian SKU sedang dibatasi karena terlalu banyak percobaan. Silakan coba lagi dalam satu jam.";
 const NAME_PAUSED =
@@ -96,6 +102,8 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   // Registration and the code lookup are open to anyone; an administrator's own work is not throttled.
   const registrations = new RateLimiter(app.counters, "registration", rateLimits.publicWritesPerAddress, windowMs);
   const lookups = new RateLimiter(app.counters, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  // Many addresses together may not fill the participants list with junk registrations either.
+  const registrationsToday = new RateLimiter(app.counters, "registration-day", rateLimits.registrationsPerDay, DAY_MS);
   // A code holds a call name and a birth date, so it can be guessed: misses are counted per
   // address (each one answered more slowly) and for everyone together, which stops a guesser
   // spreading the work over many addresses.
@@ -107,12 +115,30 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   // import stored silently as public registrations.
   app.post("/api/peserta", { config: { access: "publicOrAdmin" } }, async (request, reply) => {
     const body = parseInput(pesertaBody, request.body);
-    if (!request.admin) await enforce(registrations, clientAddress(request));
-    // An administrator enters pupils already at the centre; a public registration waits for activation.
-    const outcome = await createPeserta(db, body, request.admin ? "active" : "nonactive", actorOf(request));
-    if ("duplicate" in outcome) throw conflict(request.admin ? duplicateMessage(body.nama, body.tanggalLahir) : PUBLIC_DUPLICATE);
-    reply.code(201);
-    return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
+    if (request.admin) {
+      // An administrator enters pupils already at the centre and is told about a duplicate.
+      const outcome = await createPeserta(db, body, "active", actorOf(request));
+      if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
+      reply.code(201);
+      return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
+    }
+    await enforce(registrations, clientAddress(request));
+    const today = zonedDate(new Date(), app.config.timeZone);
+    const countToday = await registrationsToday.count(`${today.year}-${today.month}-${today.day}`);
+    if (countToday > rateLimits.registrationsPerDay) {
+      // Told once a day, by the first registration refused.
+      if (countToday === rateLimits.registrationsPerDay + 1) {
+        await insertNotice(db, DAY_FULL_SUBJECT, dayFullNotice(rateLimits.registrationsPerDay), actorOf(request));
+      }
+      throw new HttpError(429, REGISTRATIONS_PAUSED);
+    }
+    // A visitor's registration waits for activation. Whether the pupil was already stored is
+    // the administrators' business: the visitor's answer is the same either way, with nothing
+    // of the record, so the form cannot be asked who is registered or with which birth date.
+    const outcome = await createPeserta(db, body, "nonactive", actorOf(request));
+    if ("duplicate" in outcome) await insertRepeatRegistration(db, outcome.existingId, body, actorOf(request));
+    reply.code(202);
+    return { message: REGISTRATION_RECEIVED };
   });
 
   app.get("/api/peserta", { config: { access: "admin" }, compress: false }, (request, reply) =>

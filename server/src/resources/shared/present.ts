@@ -225,5 +225,7 @@ export function presentPesanKontak(row: Row<PesanKontakTable>): PesanKontak {
     pesan: row.pesan,
     createdAt: row.createdAt,
     ditanganiPada: row.ditanganiPada,
+    jenis: row.jenis,
+    pesertaId: row.pesertaId,
   };
 }
