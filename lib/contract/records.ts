@@ -211,6 +211,11 @@ export const paymentSummaryRecord = z.object({
   status: text,
   amount,
   pembayaranBulanan: z.array(pembayaranBulananRecord).optional(),
+  /**
+   * The months this enrolment shares with another of the pupil's through a move: whether it
+   * bills the month while unpaid (`ditagih`) and whether the other one paid it (`dibayarLain`).
+   */
+  pindah: z.array(z.object({ bulan: text, ditagih: z.boolean(), dibayarLain: z.boolean() })).optional(),
 });
 
 /** One payment of the payment history. */

@@ -1,5 +1,6 @@
 import { kehadiranValues, type Kehadiran, type LaporanOrangTua, type SkalaPemahaman } from "../../../../lib/records";
-import { monthKey, owedMonth } from "../../../../lib/owedMonth";
+import { countsAsPaid, monthKey, owedMonth } from "../../../../lib/owedMonth";
+import { moveShares } from "../shared/moves";
 import { fromSen } from "../../db/money";
 import { centreMonthKey, enrolmentPriceSen } from "../shared/billingMonth";
 import { activeMonths } from "../shared/enrolmentPeriods";
@@ -73,6 +74,10 @@ export function presentReport(
   const periodsOf = new Map<number, { mulai: string; selesai: string | null }[]>();
   for (const p of rows.periods) periodsOf.set(p.pesertaKelasId, [...(periodsOf.get(p.pesertaKelasId) ?? []), p]);
   const paymentOf = new Map(rows.pembayaran.map((p) => [`${p.pesertaKelasId}|${monthKey(p.tahun, p.bulan)}`, p]));
+  const shares = moveShares(rows.enrolments, periodsOf, timeZone, (id, m) => {
+    const payment = paymentOf.get(`${id}|${m}`);
+    return payment !== undefined && countsAsPaid({ status: payment.status, jumlah: 0, dibatalkanPada: payment.dibatalkanPada });
+  });
   const pembayaran: LaporanOrangTua["pembayaran"] = [];
   for (const month of [...window].reverse()) {
     for (const enrolment of rows.enrolments) {
@@ -84,6 +89,7 @@ export function presentReport(
         month,
         payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen) },
         currentMonth,
+        shared: shares.get(enrolment.id)?.get(month),
       });
       if (owed.state === "outside") continue;
       pembayaran.push({

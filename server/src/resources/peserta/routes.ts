@@ -6,6 +6,7 @@ import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
+import { billedElsewhere } from "../shared/moves";
 import { enrolmentPriceSen } from "../shared/billingMonth";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { loadPriceTiers } from "../shared/monthlyPrice";
@@ -200,7 +201,10 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
       until: startOfMonth(tahun, bulan + 1, zone).toISOString(),
     };
     // One more than shown tells whether there are more.
-    const found = await searchOwedEnrolments(db, query.nama.trim(), month, SEARCH_LIMIT + 1);
+    const owing = await searchOwedEnrolments(db, query.nama.trim(), month, SEARCH_LIMIT + 1);
+    // A move's month is owed on one side only: the other side is not offered for payment.
+    const elsewhere = await billedElsewhere(db, owing, month, zone);
+    const found = owing.filter((row) => !elsewhere.has(row.id));
     const rows = found.slice(0, SEARCH_LIMIT);
     const [peserta, kelas] = await Promise.all([
       pesertaByIds(
