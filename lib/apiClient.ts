@@ -1,8 +1,6 @@
 import type {
   AdminAccountInput,
-  AuditEntry,
   AuditFilter,
-  AuditPage,
   AuditResource,
   InboxStatus,
   CatatanCreateInput,
@@ -13,10 +11,6 @@ import type {
   MeetingSaveInput,
   PertemuanInfo,
   TarifHonorInput,
-  LaporanOrangTua,
-  LaporanTautan,
-  AkunPengajar,
-  TautanAturPassword,
   DashboardSummary,
   DashboardTrends,
   DataAnswer,
@@ -57,11 +51,14 @@ import type { KwitansiLayout } from "./kwitansi/layout";
 import type { PengaturanInput } from "./contract/pengaturanPusat";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
+import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
 import { kelasOperations as kelas } from "./contract/kelas";
+import { laporanOperations as laporan } from "./contract/laporan";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
+import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
 import { honorOperations as honor } from "./contract/honor";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
@@ -293,24 +290,10 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   createPeserta: (peserta: PesertaInput) =>
     request<MessageAnswer>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, VISITOR),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
-  getLaporanTautan: (pesertaId: number) =>
-    request<DataAnswer<LaporanTautan | null>>(
-      "GET",
-      `/api/peserta/${pesertaId}/laporan-tautan`,
-      "Gagal mengambil tautan laporan",
-    ),
-  createLaporanTautan: (pesertaId: number) =>
-    request<DataAnswer<LaporanTautan>>("POST", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal membuat tautan laporan"),
-  revokeLaporanTautan: (pesertaId: number) =>
-    request<MessageAnswer>("DELETE", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal mencabut tautan laporan"),
-  getLaporanOrangTua: (token: string) =>
-    request<DataAnswer<LaporanOrangTua>>(
-      "GET",
-      `/api/laporan/${encodeURIComponent(token)}`,
-      "Gagal membuka laporan",
-      undefined,
-      VISITOR,
-    ),
+  getLaporanTautan: (id: number) => call(laporan.getLaporanTautan, { params: { id } }),
+  createLaporanTautan: (id: number) => call(laporan.createLaporanTautan, { params: { id } }),
+  revokeLaporanTautan: (id: number) => call(laporan.revokeLaporanTautan, { params: { id } }),
+  getLaporanOrangTua: (token: string) => call(laporan.getLaporanOrangTua, { params: { token } }, VISITOR),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
@@ -404,26 +387,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   listKelasPengajar: (id: number) => call(pengajar.listKelasPengajar, { params: { id } }),
   updatePengajar: (id: number, body: PengajarInput) => call(pengajar.updatePengajar, { params: { id }, body }),
   deletePengajar: (id: number) => call(pengajar.deletePengajar, { params: { id } }),
-  listAkunPengajar: () => request<DataAnswer<AkunPengajar[]>>("GET", "/api/akun-pengajar", "Gagal mengambil data akun pengajar"),
+  listAkunPengajar: () => call(akunPengajar.listAkunPengajar, {}),
   /** Creates the teacher's account, or gives it a new set-password link. */
-  createAkunPengajar: (pengajarId: number) =>
-    request<DataAnswer<TautanAturPassword> & { message?: string }>(
-      "POST",
-      `/api/pengajar/${pengajarId}/akun`,
-      "Gagal membuat akun login",
-    ),
-  setAkunPengajarAktif: (pengajarId: number, aktif: boolean) =>
-    request<MessageAnswer>("PATCH", `/api/pengajar/${pengajarId}/akun`, "Gagal mengubah akun login", { aktif }),
-  getAturPassword: (token: string) =>
-    request<DataAnswer<{ email: string }>>(
-      "GET",
-      `/api/auth/atur-password/${encodeURIComponent(token)}`,
-      "Gagal membuka tautan",
-      undefined,
-      VISITOR,
-    ),
-  aturPassword: (token: string, password: string) =>
-    request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }, VISITOR),
+  createAkunPengajar: (id: number) => call(akunPengajar.createAkunPengajar, { params: { id } }),
+  setAkunPengajarAktif: (id: number, aktif: boolean) =>
+    call(akunPengajar.setAkunPengajarAktif, { params: { id }, body: { aktif } }),
+  getAturPassword: (token: string) => call(akunPengajar.getAturPassword, { params: { token } }, VISITOR),
+  aturPassword: (token: string, password: string) => call(akunPengajar.aturPassword, { body: { token, password } }, VISITOR),
 
   // Weekly slots
   createJadwal: (body: JadwalInput) => call(jadwal.createJadwal, { body }),
@@ -615,22 +585,18 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
 
   // Audit trail
   listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>
-    request<AuditPage>(
-      "GET",
-      `/api/riwayat-perubahan${query([
-        ["resource", filter.resource],
-        ["adminId", filter.adminId],
-        ["dari", filter.dari],
-        ["sampai", filter.sampai],
-        ["sebelum", filter.sebelum],
-        ["limit", limit],
-      ])}`,
-      "Gagal mengambil riwayat perubahan",
-    ),
-  listRiwayatPelaku: () =>
-    request<DataAnswer<{ id: number; email: string }[]>>("GET", "/api/riwayat-perubahan/pelaku", "Gagal mengambil daftar admin"),
-  listRiwayatRecord: (resource: AuditResource, id: number) =>
-    request<DataAnswer<AuditEntry[]>>("GET", `/api/riwayat-perubahan/${resource}/${id}`, "Gagal mengambil riwayat data"),
+    call(riwayat.listRiwayatPerubahan, {
+      query: filters({
+        resource: filter.resource,
+        adminId: filter.adminId,
+        dari: filter.dari,
+        sampai: filter.sampai,
+        sebelum: filter.sebelum,
+        limit,
+      }),
+    }),
+  listRiwayatPelaku: () => call(riwayat.listRiwayatPelaku, {}),
+  listRiwayatRecord: (resource: AuditResource, id: number) => call(riwayat.listRiwayatRecord, { params: { resource, id } }),
   getDashboardSummary: () =>
     request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
   getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),

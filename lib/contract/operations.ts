@@ -1,10 +1,13 @@
 import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
+import { akunPengajarOperations } from "./akunPengajar";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
+import { laporanOperations } from "./laporan";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
+import { riwayatPerubahanOperations } from "./riwayatPerubahan";
 import { testimoniOperations } from "./testimoni";
 
 /** Every operation of the service by its client name. */
@@ -15,6 +18,9 @@ export const operations = {
   ...pengajarOperations,
   ...jadwalOperations,
   ...kelasOperations,
+  ...akunPengajarOperations,
+  ...laporanOperations,
+  ...riwayatPerubahanOperations,
   ...honorOperations,
 } satisfies Record<string, Operation>;
 
