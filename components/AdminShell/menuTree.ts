@@ -48,6 +48,13 @@ export const menuTree: readonly MenuEntry[] = [
       link("Tagihan Bulanan", "💳", "/admin/financial/pembayaran-bulanan"),
     ],
   },
+  {
+    kind: "group",
+    label: "Honor Pengajar",
+    icon: "💵",
+    prefixes: ["/admin/honor"],
+    entries: [link("Rekap Honor", "🧾", "/admin/honor"), link("Tarif Honor", "🏷️", "/admin/honor/tarif")],
+  },
   link("Pesan Masuk", "✉️", "/admin/pesan-kontak"),
   link("Riwayat Perubahan", "🕘", "/admin/riwayat-perubahan"),
 ];
@@ -57,6 +64,7 @@ export const teacherMenuTree: readonly MenuEntry[] = [
   link("Jadwal Saya", "📅", "/guru"),
   link("Absensi Pertemuan", "✅", "/admin/students/absensi"),
   link("Riwayat Catatan", "🗒️", "/guru/riwayat"),
+  link("Honor Saya", "💵", "/guru/honor"),
 ];
 
 export const menuGroups: readonly MenuGroup[] = menuTree.filter((entry): entry is MenuGroup => entry.kind === "group");

@@ -31,6 +31,11 @@ export interface ServerConfig {
    * the page's scripts run is believed only when signed with it.
    */
   webServerSecret: string | null;
+  /**
+   * Addresses or networks the web server connects from when it is not on this machine; a signed
+   * visitor's address is believed from these and from loopback only.
+   */
+  webServerAddresses: string[];
   /** The centre's details until an administrator saves them in "Pengaturan Pusat". */
   centre: {
     name: string;
@@ -150,7 +155,11 @@ const envSchema = z.object({
         return false;
       }
     }, "zona waktu tidak dikenal"),
-  OVC_API_HOST: z.string().default("localhost"),
+  OVC_API_HOST: z
+    .string()
+    .trim()
+    .optional()
+    .transform((text) => text || undefined),
   OVC_API_PORT: z.coerce.number().int().min(1).max(65535).default(4001),
   OVC_LOG_LEVEL: z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
   OVC_LIST_CACHE_MB: z.coerce.number().int("harus bilangan bulat").min(0, "tidak boleh negatif").default(128),
@@ -168,6 +177,20 @@ const envSchema = z.object({
   OVC_CENTRE_PHONE: z.string().trim().max(40).default("+62 812-3456-7890"),
   OVC_CENTRE_WHATSAPP: z.string().trim().max(40).default(""),
   OVC_CENTRE_SIGNER: z.string().trim().max(120).default(""),
+  OVC_WEB_SERVER_ADDRESS: z
+    .string()
+    .trim()
+    .optional()
+    .transform((text, ctx): string[] => {
+      if (!text) return [];
+      const entries = text.split(",").map((entry) => entry.trim());
+      const wrong = entries.find((entry) => !isAddressOrNetwork(entry));
+      if (wrong !== undefined) {
+        ctx.addIssue({ code: "custom", message: `"${wrong}" bukan alamat IP atau jaringan (contoh: 10.0.0.5 atau 10.0.0.0/24)` });
+        return z.NEVER;
+      }
+      return entries;
+    }),
   OVC_WEB_SERVER_SECRET: z
     .string()
     .trim()
@@ -210,13 +233,16 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     adminPassword: e.OVC_ADMIN_PASSWORD ?? null,
     webOrigins,
     timeZone: e.OVC_TIMEZONE,
-    host: e.OVC_API_HOST,
+    // Behind a reverse proxy the port is for the proxy alone: a visitor reaching it directly would
+    // write the X-Forwarded-For the service believes.
+    host: e.OVC_API_HOST ?? (e.OVC_TRUST_PROXY ? "127.0.0.1" : "localhost"),
     port: e.OVC_API_PORT,
     production,
     logLevel: e.OVC_LOG_LEVEL,
     listCacheBytes: e.OVC_LIST_CACHE_MB * 1024 * 1024,
     trustProxy: e.OVC_TRUST_PROXY,
     webServerSecret: e.OVC_WEB_SERVER_SECRET ?? null,
+    webServerAddresses: e.OVC_WEB_SERVER_ADDRESS,
     centre: {
       name: e.OVC_CENTRE_NAME || "OVC (Orvana Center)",
       address: e.OVC_CENTRE_ADDRESS,

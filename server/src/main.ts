@@ -74,7 +74,13 @@ async function main(): Promise<void> {
   };
   process.on("SIGTERM", () => stop("SIGTERM"));
   process.on("SIGINT", () => stop("SIGINT"));
-  await app.listen({ host: config.host, port: config.port });
+  const addresses = await app.listen({ host: config.host, port: config.port });
+  app.log.info(`Layanan API mendengarkan di ${addresses}`);
+  if (config.trustProxy && !["127.0.0.1", "::1", "localhost"].includes(config.host)) {
+    app.log.warn(
+      `OVC_TRUST_PROXY diisi dan layanan dapat dihubungi tanpa proxy (${addresses}): pengunjung yang langsung ke port ini dapat menulis alamatnya sendiri. Tutup port ${config.port} dari luar.`,
+    );
+  }
 }
 
 main().catch((error) => {
