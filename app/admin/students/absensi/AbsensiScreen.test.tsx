@@ -54,7 +54,7 @@ function stubMeeting(
   meeting: unknown = (req: { query: Record<string, string> }) => ({ body: taught(req.query.tanggalPertemuan) }),
 ) {
   return stubFetch({
-    "GET /api/catatan-pertemuan/pertemuan": meeting,
+    "GET /api/catatan-pertemuan/pertemuan/pengajar": meeting,
     "GET /api/pengajar": { data: [ana, budi] },
     "GET /api/kelas": { data: [kelas] },
     "GET /api/jadwal": { data: [slot] },
