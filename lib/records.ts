@@ -8,7 +8,7 @@
  */
 
 import type { z } from "zod";
-import type { createAdminBody } from "./contract/auth";
+import type { authOperations, createAdminBody } from "./contract/auth";
 import type { catatanCreateBody, catatanListQuery, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
 import type { kelasBody } from "./contract/kelas";
@@ -94,15 +94,9 @@ export interface MessageAnswer {
   message: string;
 }
 
-export interface LoginAnswer {
-  accessToken: string;
-  refreshToken: string;
-  role?: "admin" | "teacher";
-}
+export type LoginAnswer = AnswerOf<typeof authOperations.login>;
 
-export interface RefreshAnswer {
-  accessToken: string;
-}
+export type RefreshAnswer = AnswerOf<typeof authOperations.refreshAccessToken>;
 
 export type AdminAccountInput = z.input<typeof createAdminBody>;
 

@@ -380,6 +380,8 @@ export const pesertaImportRecord = z.object({
   dibatalkanAt: moment.nullable(),
   batalDihapus: z.number().nullable(),
   batalTertahan: z.number().nullable(),
+  /** SHA-256 of the file read, for continuing a cut-off import with the same file only. */
+  hashFile: z.string().nullable(),
 });
 
 export const pesertaImportBarisRecord = z.object({

@@ -222,6 +222,8 @@ export interface PesertaImportTable {
   dibatalkanAt: string | null;
   batalDihapus: number | null;
   batalTertahan: number | null;
+  /** SHA-256 (hex) of the file read; null for imports from before it was kept. */
+  hashFile: Generated<string | null>;
 }
 
 export interface PesertaImportBarisTable {
