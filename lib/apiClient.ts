@@ -11,8 +11,6 @@ import type {
   MeetingSaveInput,
   PertemuanInfo,
   TarifHonorInput,
-  DashboardSummary,
-  DashboardTrends,
   DataAnswer,
   EnrolmentSearchAnswer,
   EnrolInput,
@@ -20,7 +18,6 @@ import type {
   JumlahCatatan,
   JumlahCatatanJadwal,
   KelasInput,
-  LoginAnswer,
   MessageAnswer,
   MoveInput,
   PaymentHistoryRow,
@@ -41,17 +38,21 @@ import type {
   PesertaKelas,
   PesertaKelasChanges,
   ProgramInput,
-  RefreshAnswer,
   StatusAktif,
   TestimoniInput,
   KwitansiTautan,
   PengaturanPusat,
+  BuktiTransfer,
+  CocokJumlah,
 } from "./records";
 import type { KwitansiLayout } from "./kwitansi/layout";
 import type { PengaturanInput } from "./contract/pengaturanPusat";
+import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
 import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
+import { authOperations as auth } from "./contract/auth";
+import { dashboardOperations as dashboard } from "./contract/dashboard";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
 import { kelasOperations as kelas } from "./contract/kelas";
 import { laporanOperations as laporan } from "./contract/laporan";
@@ -207,7 +208,7 @@ interface Transport {
   /** An operation of the session: renewal and the ended state apply. */
   request<T>(method: Method, path: string, fallback: string, body?: unknown, options?: SessionOptions): Promise<T>;
   /** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
-  sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T>;
+  sessionCall<O extends Operation>(op: O, input: RequestOf<O>): Promise<AnswerOf<O>>;
 }
 
 function transportTo(base: BaseUrl, headers: Record<string, string>): Transport {
@@ -223,8 +224,11 @@ function transportTo(base: BaseUrl, headers: Record<string, string>): Transport 
       return request(op.method, pathOf(op.path, params) + queryOf(query), op.failure, body, options);
     },
     request,
-    sessionRequest: async (path, fallback, body) =>
-      decoded(await send(base, "POST", path, sessionStore.getAccessToken(), body, { headers }), fallback),
+    sessionCall: async (op, input) =>
+      decoded(
+        await send(base, op.method, op.path, sessionStore.getAccessToken(), (input as { body?: unknown }).body, { headers }),
+        op.failure,
+      ),
   };
 }
 
@@ -271,19 +275,14 @@ function filters<T extends Record<string, number | string | null | undefined>>(
   };
 }
 
-const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
+const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Session and accounts
-  login: (email: string, password: string) => sessionRequest<LoginAnswer>("/api/auth/login", "Login failed", { email, password }),
-  refreshAccessToken: (refreshToken: string) =>
-    sessionRequest<RefreshAnswer>("/api/auth/refresh", "Refresh failed", { refreshToken }),
-  logout: (refreshToken: string) => sessionRequest<MessageAnswer>("/api/auth/logout", "Logout failed", { refreshToken }),
-  createAdmin: (account: AdminAccountInput) =>
-    request<MessageAnswer>("POST", "/api/auth/create-admin", "Gagal membuat akun admin", account),
+  login: (email: string, password: string) => sessionCall(auth.login, { body: { email, password } }),
+  refreshAccessToken: (refreshToken: string) => sessionCall(auth.refreshAccessToken, { body: { refreshToken } }),
+  logout: (refreshToken: string) => sessionCall(auth.logout, { body: { refreshToken } }),
+  createAdmin: (body: AdminAccountInput) => call(auth.createAdmin, { body }),
   changePassword: (currentPassword: string, newPassword: string) =>
-    request<MessageAnswer>("POST", "/api/auth/change-password", "Change password failed", {
-      currentPassword,
-      newPassword,
-    }),
+    call(auth.changePassword, { body: { currentPassword, newPassword } }),
 
   // Participants
   /** The public registration form: always as a visitor, whose answer is a message alone. */
@@ -458,7 +457,7 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<PertemuanInfo>>(
       "GET",
-      `/api/catatan-pertemuan/pertemuan${query([
+      `/api/catatan-pertemuan/pertemuan/pengajar${query([
         ["jadwalId", jadwalId],
         ["tanggalPertemuan", tanggalPertemuan],
       ])}`,
@@ -521,6 +520,25 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
       `/api/laporan/${encodeURIComponent(token)}/kwitansi/${pembayaranId}`,
       "Gagal membuka kwitansi",
     ),
+  kirimBuktiTransfer: (token: string, proof: ProofInput) =>
+    request<DataAnswer<{ id: number; status: string }> & { message: string }>(
+      "POST",
+      `/api/laporan/${encodeURIComponent(token)}/bukti-transfer`,
+      "Gagal mengirim bukti transfer",
+      proof,
+    ),
+  listBuktiTransfer: (status: "menunggu" | "dikonfirmasi" | "ditolak" = "menunggu") =>
+    request<DataAnswer<BuktiTransfer[]>>("GET", `/api/bukti-transfer?status=${status}`, "Gagal mengambil bukti transfer"),
+  konfirmasiBuktiTransfer: (id: number) =>
+    request<DataAnswer<PembayaranBulanan> & { message: string }>(
+      "POST",
+      `/api/bukti-transfer/${id}/konfirmasi`,
+      "Gagal mengonfirmasi pembayaran",
+    ),
+  tolakBuktiTransfer: (id: number, alasan: string) =>
+    request<MessageAnswer>("POST", `/api/bukti-transfer/${id}/tolak`, "Gagal menolak bukti transfer", { alasan }),
+  cocokkanJumlah: (jumlah: number) =>
+    request<DataAnswer<CocokJumlah>>("GET", `/api/bukti-transfer/cocokkan?jumlah=${jumlah}`, "Gagal mencocokkan jumlah"),
   getPengaturanPusat: () =>
     request<DataAnswer<PengaturanPusat>>("GET", "/api/pengaturan-pusat", "Gagal mengambil pengaturan pusat"),
   savePengaturanPusat: (settings: PengaturanInput) =>
@@ -597,9 +615,8 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
     }),
   listRiwayatPelaku: () => call(riwayat.listRiwayatPelaku, {}),
   listRiwayatRecord: (resource: AuditResource, id: number) => call(riwayat.listRiwayatRecord, { params: { resource, id } }),
-  getDashboardSummary: () =>
-    request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
-  getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),
+  getDashboardSummary: () => call(dashboard.getDashboardSummary, {}),
+  getDashboardTrends: () => call(dashboard.getDashboardTrends, {}),
 });
 
 /**

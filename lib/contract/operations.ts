@@ -1,6 +1,8 @@
 import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
 import { akunPengajarOperations } from "./akunPengajar";
+import { authOperations } from "./auth";
+import { dashboardOperations } from "./dashboard";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
 import { laporanOperations } from "./laporan";
@@ -19,6 +21,8 @@ export const operations = {
   ...jadwalOperations,
   ...kelasOperations,
   ...akunPengajarOperations,
+  ...authOperations,
+  ...dashboardOperations,
   ...laporanOperations,
   ...riwayatPerubahanOperations,
   ...honorOperations,

@@ -7,6 +7,8 @@ export interface ServerConfig {
   dataDir: string;
   /** Where backups go, the snapshots taken before an upgrade included. */
   backupDir: string;
+  /** How long a start waits for PostgreSQL to accept connections (a boot starting OVC first). */
+  databaseWaitSeconds: number;
   databaseUrl: string | null;
   jwtSecret: string | null;
   accessTokenTtlSeconds: number;
@@ -51,10 +53,12 @@ export interface ServerConfig {
     /** Registrations from visitors per day of the centre, from all addresses together. */
     registrationsPerDay: number;
     publicLookupsPerAddress: number;
-    /** Lookups of an unknown code per hour, from all addresses together. */
+    /** Lookups of an unknown code per hour from everyone, beyond which every miss is answered slowly. */
     lookupMissesPerHour: number;
-    /** Lookups of an unknown code per call name and day, from all addresses together. */
+    /** Lookups of one call name per day from everyone, beyond which the name is guarded. */
     lookupMissesPerNameDaily: number;
+    /** Lookups of an unknown code per address and day, beyond which the address is refused for the day. */
+    lookupMissesPerAddressDaily: number;
     windowSeconds: number;
   };
 }
@@ -72,6 +76,17 @@ const duration = z
     return Number(match[1]) * factor;
   })
   .refine((seconds) => seconds >= 60, "minimal 60 detik");
+
+/** Seconds, or a number with s, m or h; 0 allowed. */
+const wait = z
+  .string()
+  .trim()
+  .regex(/^\d+\s*[smh]?$/i, "gunakan angka detik atau angka dengan satuan s, m, atau h (contoh: 2m)")
+  .transform((text) => {
+    const match = /^(\d+)\s*([smh]?)$/i.exec(text)!;
+    const unit = match[2].toLowerCase();
+    return Number(match[1]) * (unit === "m" ? 60 : unit === "h" ? 3600 : 1);
+  });
 
 const positiveInt = (fallback: number) =>
   z.coerce.number().int("harus bilangan bulat").positive("harus lebih dari 0").default(fallback);
@@ -116,6 +131,7 @@ const trustProxy = z
 const envSchema = z.object({
   NODE_ENV: z.string().optional(),
   OVC_DATA_DIR: z.string().min(1).default("./data"),
+  OVC_DATABASE_WAIT: wait.default(60),
   OVC_BACKUP_DIR: z
     .string()
     .trim()
@@ -170,7 +186,8 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY: positiveInt(200),
   OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
-  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(10),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS: positiveInt(20),
   OVC_TRUST_PROXY: trustProxy,
   OVC_CENTRE_NAME: z.string().trim().max(120).default("OVC (Orvana Center)"),
   OVC_CENTRE_ADDRESS: z.string().trim().max(300).default("Jl. Pendidikan No. 1, Jakarta"),
@@ -226,6 +243,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // Beside the database, owned by the service's user: a checkout owned by root stays untouched.
     backupDir: path.resolve(e.OVC_BACKUP_DIR ?? path.join(e.OVC_DATA_DIR, "backups")),
     databaseUrl: e.DATABASE_URL ?? null,
+    databaseWaitSeconds: e.OVC_DATABASE_WAIT,
     jwtSecret: e.OVC_JWT_SECRET ?? null,
     accessTokenTtlSeconds: e.OVC_ACCESS_TOKEN_TTL,
     refreshTokenTtlSeconds: e.OVC_REFRESH_TOKEN_TTL,
@@ -258,6 +276,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
       lookupMissesPerHour: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR,
       lookupMissesPerNameDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME,
+      lookupMissesPerAddressDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS,
       windowSeconds: e.OVC_RATE_LIMIT_WINDOW,
     },
   };
