@@ -19,7 +19,7 @@ import { preUpgradeSnapshot } from "./ops/backup";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { STORAGE_FULL, StorageState } from "./http/storage";
 import { resourceRoutes } from "./resources";
-import { ListAnswers } from "./resources/shared/listAnswers";
+import { ListAnswers } from "./http/listAnswers";
 import type { Access, Operation } from "../../lib/contract/operation";
 
 export interface RouteEntry {
