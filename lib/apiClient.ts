@@ -42,9 +42,12 @@ import type {
   TestimoniInput,
   KwitansiTautan,
   PengaturanPusat,
+  BuktiTransfer,
+  CocokJumlah,
 } from "./records";
 import type { KwitansiLayout } from "./kwitansi/layout";
 import type { PengaturanInput } from "./contract/pengaturanPusat";
+import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
 import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
@@ -517,6 +520,25 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       `/api/laporan/${encodeURIComponent(token)}/kwitansi/${pembayaranId}`,
       "Gagal membuka kwitansi",
     ),
+  kirimBuktiTransfer: (token: string, proof: ProofInput) =>
+    request<DataAnswer<{ id: number; status: string }> & { message: string }>(
+      "POST",
+      `/api/laporan/${encodeURIComponent(token)}/bukti-transfer`,
+      "Gagal mengirim bukti transfer",
+      proof,
+    ),
+  listBuktiTransfer: (status: "menunggu" | "dikonfirmasi" | "ditolak" = "menunggu") =>
+    request<DataAnswer<BuktiTransfer[]>>("GET", `/api/bukti-transfer?status=${status}`, "Gagal mengambil bukti transfer"),
+  konfirmasiBuktiTransfer: (id: number) =>
+    request<DataAnswer<PembayaranBulanan> & { message: string }>(
+      "POST",
+      `/api/bukti-transfer/${id}/konfirmasi`,
+      "Gagal mengonfirmasi pembayaran",
+    ),
+  tolakBuktiTransfer: (id: number, alasan: string) =>
+    request<MessageAnswer>("POST", `/api/bukti-transfer/${id}/tolak`, "Gagal menolak bukti transfer", { alasan }),
+  cocokkanJumlah: (jumlah: number) =>
+    request<DataAnswer<CocokJumlah>>("GET", `/api/bukti-transfer/cocokkan?jumlah=${jumlah}`, "Gagal mencocokkan jumlah"),
   getPengaturanPusat: () =>
     request<DataAnswer<PengaturanPusat>>("GET", "/api/pengaturan-pusat", "Gagal mengambil pengaturan pusat"),
   savePengaturanPusat: (settings: PengaturanInput) =>

@@ -304,6 +304,36 @@ export interface PengaturanPusat {
   updatedAt: string | null;
 }
 
+/** A transfer proof in the "Konfirmasi Pembayaran" queue. */
+export interface BuktiTransfer {
+  id: number;
+  pesertaKelasId: number;
+  bulan: number;
+  tahun: number;
+  jumlah: number;
+  /** "YYYY-MM-DD", as the family wrote it. */
+  tanggalBayar: string;
+  catatan: string | null;
+  jenisBerkas: string;
+  status: "menunggu" | "dikonfirmasi" | "ditolak";
+  alasanTolak: string | null;
+  pembayaranId: number | null;
+  createdAt: string;
+  pesertaNama: string;
+  noHpOrangTua: string | null;
+  kelasNama: string;
+  /** What the month owes by the owed rule. */
+  tagihan: number;
+  /** The month is paid already: the proof is flagged and confirming it records nothing. */
+  sudahLunas: boolean;
+}
+
+/** "Cocokkan jumlah masuk": the open bills and waiting proofs of an incoming amount. */
+export interface CocokJumlah {
+  tagihan: { pesertaKelasId: number; bulan: number; tahun: number; pesertaNama: string; kelasNama: string; jumlah: number }[];
+  bukti: { id: number; pesertaKelasId: number; bulan: number; tahun: number }[];
+}
+
 // Teacher pay
 
 export type TarifHonor = z.infer<typeof tarifHonorRecord>;

@@ -46,6 +46,7 @@ export const menuTree: readonly MenuEntry[] = [
       link("Riwayat", "📜", "/admin/financial/history"),
       link("Rekap Bayaran", "📋", "/admin/financial/payment-summary"),
       link("Tagihan Bulanan", "💳", "/admin/financial/pembayaran-bulanan"),
+      link("Konfirmasi Pembayaran", "✅", "/admin/financial/konfirmasi-pembayaran"),
     ],
   },
   {
@@ -57,6 +58,7 @@ export const menuTree: readonly MenuEntry[] = [
   },
   link("Pesan Masuk", "✉️", "/admin/pesan-kontak"),
   link("Riwayat Perubahan", "🕘", "/admin/riwayat-perubahan"),
+  link("Pengaturan Pusat", "🏫", "/admin/pengaturan-pusat"),
 ];
 
 /** A teacher's entries: their week and the attendance of their own slots. */

@@ -330,8 +330,19 @@ export const laporanOrangTuaRecord = z.object({
       tanggalBayar: moment.nullable(),
       /** The payment whose receipt the family may open, for a paid month with a receipt number. */
       kwitansiId: z.number().nullable(),
+      /** The enrolment a transfer proof for this month is sent for. */
+      pesertaKelasId: z.number(),
+      /** The latest transfer proof the family sent for the month. */
+      bukti: z.object({ status: z.enum(["menunggu", "dikonfirmasi", "ditolak"]), alasan: nullableText }).nullable(),
+      /** For a month still open: the centre's QRIS with the amount (and unique code) filled in. */
+      qris: nullableText,
     }),
   ),
+  /** How the family may pay: the centre's bank accounts and the QRIS merchant. */
+  caraBayar: z.object({
+    rekeningBank: z.array(z.object({ bank: text, nomor: text, atasNama: text })),
+    merchant: nullableText,
+  }),
 });
 
 // Dashboard

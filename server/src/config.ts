@@ -7,6 +7,8 @@ export interface ServerConfig {
   dataDir: string;
   /** Where backups go, the snapshots taken before an upgrade included. */
   backupDir: string;
+  /** How long a start waits for PostgreSQL to accept connections (a boot starting OVC first). */
+  databaseWaitSeconds: number;
   databaseUrl: string | null;
   jwtSecret: string | null;
   accessTokenTtlSeconds: number;
@@ -73,6 +75,17 @@ const duration = z
   })
   .refine((seconds) => seconds >= 60, "minimal 60 detik");
 
+/** Seconds, or a number with s, m or h; 0 allowed. */
+const wait = z
+  .string()
+  .trim()
+  .regex(/^\d+\s*[smh]?$/i, "gunakan angka detik atau angka dengan satuan s, m, atau h (contoh: 2m)")
+  .transform((text) => {
+    const match = /^(\d+)\s*([smh]?)$/i.exec(text)!;
+    const unit = match[2].toLowerCase();
+    return Number(match[1]) * (unit === "m" ? 60 : unit === "h" ? 3600 : 1);
+  });
+
 const positiveInt = (fallback: number) =>
   z.coerce.number().int("harus bilangan bulat").positive("harus lebih dari 0").default(fallback);
 
@@ -116,6 +129,7 @@ const trustProxy = z
 const envSchema = z.object({
   NODE_ENV: z.string().optional(),
   OVC_DATA_DIR: z.string().min(1).default("./data"),
+  OVC_DATABASE_WAIT: wait.default(60),
   OVC_BACKUP_DIR: z
     .string()
     .trim()
@@ -226,6 +240,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // Beside the database, owned by the service's user: a checkout owned by root stays untouched.
     backupDir: path.resolve(e.OVC_BACKUP_DIR ?? path.join(e.OVC_DATA_DIR, "backups")),
     databaseUrl: e.DATABASE_URL ?? null,
+    databaseWaitSeconds: e.OVC_DATABASE_WAIT,
     jwtSecret: e.OVC_JWT_SECRET ?? null,
     accessTokenTtlSeconds: e.OVC_ACCESS_TOKEN_TTL,
     refreshTokenTtlSeconds: e.OVC_REFRESH_TOKEN_TTL,

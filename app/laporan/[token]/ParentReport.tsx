@@ -1,5 +1,6 @@
 "use client";
 
+import Link from "next/link";
 import { useState, type ReactNode } from "react";
 import page from "@/components/PublicFrame/page.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
@@ -13,6 +14,11 @@ import tabs from "../../laporan-siswa/laporan.module.css";
 import styles from "./parentReport.module.css";
 import { averageWord, monthLabel, overallAverage, paymentLooks } from "./reportRules";
 import { ScaleChart } from "./ScaleChart";
+import { QrisCode } from "./QrisCode";
+import { proofStateText } from "./proofRules";
+import { TransferProofDialog, type ProofTarget } from "./TransferProofDialog";
+import payments from "./payments.module.css";
+import { parseQris } from "@/lib/qris";
 
 const INVALID = "Tautan laporan tidak valid atau sudah dicabut.";
 
@@ -39,17 +45,17 @@ export function ParentReport({ token }: { token: string }) {
         <p className={styles.muted}>Hubungi admin OVC untuk meminta tautan laporan yang baru.</p>
       </section>
     );
-  return <ReportView report={report.data} />;
+  return <ReportView report={report.data} token={token} />;
 }
 
-function ReportView({ report }: { report: LaporanOrangTua }) {
+function ReportView({ report, token }: { report: LaporanOrangTua; token: string }) {
   const [active, setActive] = useState<TabKey>("nilai");
 
   const panels: Record<TabKey, ReactNode> = {
     nilai: <Grades report={report} />,
     absensi: <Attendance report={report} />,
     catatan: <Notes report={report} />,
-    pembayaran: <Payments report={report} />,
+    pembayaran: <Payments report={report} token={token} />,
   };
 
   return (
@@ -170,11 +176,28 @@ function Notes({ report }: { report: LaporanOrangTua }) {
   );
 }
 
-function Payments({ report }: { report: LaporanOrangTua }) {
-  if (report.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
+function Payments({ report, token }: { report: LaporanOrangTua; token: string }) {
+  const [target, setTarget] = useState<ProofTarget | null>(null);
+  const [sent, setSent] = useState<string | null>(null);
+  const [reloads, setReloads] = useState(0);
+  // After a proof is sent the tab reads the report again, so the month shows its new state.
+  const fresh = useLoad(
+    async () => (reloads === 0 ? report : (await api.getLaporanOrangTua(token)).data),
+    { initial: report, fallback: "" },
+    [reloads],
+  );
+  const shown = fresh.data ?? report;
+  if (shown.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
+  const open = shown.pembayaran.filter((p) => p.status === "open" || p.status === "overdue");
+  const { rekeningBank, merchant } = shown.caraBayar;
   return (
     <>
       <h2 className={styles.panelTitle}>Riwayat Pembayaran</h2>
+      {sent && (
+        <p role="status" className={payments.sent}>
+          {sent}
+        </p>
+      )}
       <table className={styles.table}>
         <thead>
           <tr>
@@ -183,22 +206,98 @@ function Payments({ report }: { report: LaporanOrangTua }) {
             <th scope="col">Status</th>
             <th scope="col">Jumlah</th>
             <th scope="col">Tanggal Bayar</th>
+            <th scope="col">Kwitansi</th>
           </tr>
         </thead>
         <tbody>
-          {report.pembayaran.map((p) => (
-            <tr key={`${p.bulan}|${p.kelas}`}>
-              <td>{monthLabel(p.bulan)}</td>
-              <td>{p.kelas}</td>
-              <td>
-                <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
-              </td>
-              <td>{p.status === "free" ? "-" : formatRupiah(p.jumlah)}</td>
-              <td>{p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-"}</td>
-            </tr>
-          ))}
+          {shown.pembayaran.map((p) => {
+            const state = proofStateText(p.bukti);
+            const owing = p.status === "open" || p.status === "overdue";
+            return (
+              <tr key={`${p.bulan}|${p.kelas}`}>
+                <td>{monthLabel(p.bulan)}</td>
+                <td>{p.kelas}</td>
+                <td>
+                  <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
+                  {state && <span className={payments.state}>{state}</span>}
+                </td>
+                <td>{p.status === "free" ? "-" : formatRupiah(p.jumlah)}</td>
+                <td>{p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-"}</td>
+                <td>
+                  {p.kwitansiId !== null ? (
+                    <Link
+                      href={`/laporan/${encodeURIComponent(token)}/kwitansi/${p.kwitansiId}`}
+                      aria-label={`Kwitansi ${monthLabel(p.bulan)}`}
+                    >
+                      Lihat Kwitansi
+                    </Link>
+                  ) : owing && p.bukti?.status !== "menunggu" ? (
+                    <button
+                      type="button"
+                      className={payments.actionLink}
+                      aria-label={`Kirim Bukti Transfer ${monthLabel(p.bulan)} ${p.kelas}`}
+                      onClick={() => {
+                        setSent(null);
+                        const [tahun, bulan] = p.bulan.split("-").map(Number);
+                        setTarget({
+                          pesertaKelasId: p.pesertaKelasId,
+                          bulan,
+                          tahun,
+                          label: `${monthLabel(p.bulan)} · ${p.kelas}`,
+                          jumlah: p.jumlah,
+                        });
+                      }}
+                    >
+                      Kirim Bukti Transfer
+                    </button>
+                  ) : (
+                    "-"
+                  )}
+                </td>
+              </tr>
+            );
+          })}
         </tbody>
       </table>
+      {open.length > 0 && (rekeningBank.length > 0 || open.some((p) => p.qris)) && (
+        <section className={payments.howToPay} aria-labelledby="how-to-pay">
+          <h3 id="how-to-pay">Cara Pembayaran</h3>
+          {rekeningBank.length > 0 && (
+            <ul className={payments.accounts}>
+              {rekeningBank.map((r) => (
+                <li key={`${r.bank}|${r.nomor}`}>
+                  Transfer {r.bank} <strong>{r.nomor}</strong> a.n. {r.atasNama}
+                </li>
+              ))}
+            </ul>
+          )}
+          <div className={payments.qrisList}>
+            {open
+              .filter((p) => p.qris)
+              .map((p) => (
+                <QrisCode
+                  key={`${p.bulan}|${p.kelas}`}
+                  payload={p.qris!}
+                  amount={Number(parseQris(p.qris!).amount)}
+                  merchant={merchant}
+                  label={`${monthLabel(p.bulan)} · ${p.kelas}`}
+                />
+              ))}
+          </div>
+        </section>
+      )}
+      {target && (
+        <TransferProofDialog
+          token={token}
+          target={target}
+          onClose={() => setTarget(null)}
+          onSent={(message) => {
+            setTarget(null);
+            setSent(message);
+            setReloads((n) => n + 1);
+          }}
+        />
+      )}
     </>
   );
 }

@@ -211,7 +211,10 @@ describe("recording a payment", () => {
     const stub = stubFetch({
       "GET /api/pembayaran-bulanan/unpaid-list": { data: month },
       "GET /api/peserta/peserta-kelas/search": { data: found },
-      "POST /api/pembayaran-bulanan": reply(201, { message: "ok", data: {} }),
+      "POST /api/pembayaran-bulanan": reply(201, { message: "ok", data: { id: 77 } }),
+      "POST /api/pembayaran-bulanan/:id/kwitansi-tautan": reply(201, {
+        data: { path: "/kwitansi/rahasia", nomor: "KW/2024/0001" },
+      }),
     });
     const searches = () => stub.callsTo("GET /api/peserta/peserta-kelas/search");
     const user = userEvent.setup();
@@ -278,7 +281,15 @@ describe("recording a payment", () => {
 
     // The family can be sent the receipt of what was just recorded, at the parent's number.
     expect(screen.getByRole("status")).toHaveTextContent("Pembayaran Budi Santoso bulan Februari 2024 tersimpan.");
-    const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
+    const tab = { location: { href: "" }, close: vi.fn() };
+    const open = vi.spyOn(window, "open").mockReturnValue(tab as unknown as Window);
+    await user.click(screen.getByRole("button", { name: "Kirim Bukti Bayar" }));
+    await waitFor(() => expect(tab.location.href).not.toBe(""));
+    open.mockRestore();
+    expect(stub.callsTo("POST /api/pembayaran-bulanan/:id/kwitansi-tautan")[0].path).toBe(
+      "/api/pembayaran-bulanan/77/kwitansi-tautan",
+    );
+    const receipt = new URL(tab.location.href);
     expect(receipt.origin + receipt.pathname).toBe("https://wa.me/6281333334444");
     expect(receipt.searchParams.get("text")).toContain(
       "Pembayaran les Budi Santoso (kelas SD 4A) untuk bulan Februari 2024 sebesar Rp\u00a0275.000 telah kami terima",

@@ -16,6 +16,7 @@ import * as m0015 from "./0015_login_known_address";
 import * as m0016 from "./0016_pesan_kontak_jenis";
 import * as m0019 from "./0019_import_hash_file";
 import * as m0021 from "./0021_kwitansi";
+import * as m0022 from "./0022_bukti_transfer";
 import * as m0023 from "./0023_pertemuan_pengajar";
 import * as m0024 from "./0024_honor";
 
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = {
   "0016_pesan_kontak_jenis": m0016,
   "0019_import_hash_file": m0019,
   "0021_kwitansi": m0021,
+  "0022_bukti_transfer": m0022,
   "0023_pertemuan_pengajar": m0023,
   "0024_honor": m0024,
 };

@@ -6,6 +6,8 @@ import { centreMonthKey, enrolmentPriceSen } from "../shared/billingMonth";
 import { activeMonths } from "../shared/enrolmentPeriods";
 import type { PriceTier } from "../shared/monthlyPrice";
 import type { ReportRows } from "./queries";
+import { buildDynamicQris, kodeUnik, parseQris } from "../../../../lib/qris";
+import type { PengaturanPusat } from "../../../../lib/records";
 
 /** How many months back the grades and payments reach. */
 const MONTHS = 12;
@@ -29,6 +31,8 @@ export function presentReport(
   tiers: ReadonlyMap<number, PriceTier[]>,
   now: Date,
   timeZone: string,
+  /** The centre's bank accounts and QRIS, offered for the months still open. */
+  pusat?: Pick<PengaturanPusat, "qrisPayload" | "kodeUnik" | "rekeningBank">,
 ): LaporanOrangTua {
   const kelas = new Map(rows.kelas.map((k) => [k.id, k]));
   const programs = new Map(rows.programs.map((p) => [p.id, p.nama]));
@@ -73,6 +77,21 @@ export function presentReport(
 
   const periodsOf = new Map<number, { mulai: string; selesai: string | null }[]>();
   for (const p of rows.periods) periodsOf.set(p.pesertaKelasId, [...(periodsOf.get(p.pesertaKelasId) ?? []), p]);
+  // The latest proof of each enrolment's month tells the family where it stands; a confirmed one
+  // stays shown over any sent after it.
+  const proofOf = new Map<string, ReportRows["bukti"][number]>();
+  for (const b of rows.bukti) {
+    const key = `${b.pesertaKelasId}|${monthKey(b.tahun, b.bulan)}`;
+    if (proofOf.get(key)?.status !== "dikonfirmasi") proofOf.set(key, b);
+  }
+  const qrisOf = (pesertaKelasId: number, amountSen: number): string | null => {
+    if (!pusat?.qrisPayload) return null;
+    try {
+      return buildDynamicQris(pusat.qrisPayload, amountSen + (pusat.kodeUnik ? kodeUnik(pesertaKelasId) * 100 : 0));
+    } catch {
+      return null; // A stored code no longer readable shows no QRIS rather than a wrong one.
+    }
+  };
   const paymentOf = new Map(rows.pembayaran.map((p) => [`${p.pesertaKelasId}|${monthKey(p.tahun, p.bulan)}`, p]));
   const shares = moveShares(rows.enrolments, periodsOf, timeZone, (id, m) => {
     const payment = paymentOf.get(`${id}|${m}`);
@@ -100,6 +119,12 @@ export function presentReport(
         tanggalBayar: owed.state === "paid" ? (payment?.tanggalBayar ?? null) : null,
         // A paid month's receipt opens through this same report link.
         kwitansiId: owed.state === "paid" && payment?.kwitansiNomor != null ? payment.id : null,
+        pesertaKelasId: enrolment.id,
+        bukti: (() => {
+          const proof = proofOf.get(`${enrolment.id}|${month}`);
+          return proof ? { status: proof.status as "menunggu" | "dikonfirmasi" | "ditolak", alasan: proof.alasanTolak } : null;
+        })(),
+        qris: owed.state === "open" ? qrisOf(enrolment.id, owed.amount) : null,
       });
     }
   }
@@ -128,5 +153,17 @@ export function presentReport(
       };
     }),
     pembayaran,
+    caraBayar: {
+      rekeningBank: pusat?.rekeningBank ?? [],
+      merchant: pusat?.qrisPayload ? merchantOf(pusat.qrisPayload) : null,
+    },
   };
+}
+
+function merchantOf(payload: string): string | null {
+  try {
+    return parseQris(payload).merchantName;
+  } catch {
+    return null;
+  }
 }

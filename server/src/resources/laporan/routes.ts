@@ -11,6 +11,7 @@ import { serve } from "../../http/operations";
 import { clientAddress, RateLimiter } from "../../http/rateLimit";
 import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentReport } from "./present";
+import { loadPengaturan } from "../pengaturanPusat/settings";
 import { activeLink, insertLink, openLink, reportRows, revokeLink } from "./queries";
 import { linkToken, newNonce, reportPath, tokenHash } from "./token";
 
@@ -85,10 +86,13 @@ export default async function laporanRoutes(app: FastifyInstance): Promise<void>
     if (!opened) throw notFound(INVALID_LINK);
     const rows = await reportRows(db, opened.pesertaId);
     if (!rows.peserta) throw notFound(INVALID_LINK);
-    const tiers = await loadPriceTiers(
-      db,
-      rows.kelas.map((k) => k.programId),
-    );
-    return { data: presentReport({ ...rows, peserta: rows.peserta }, tiers, new Date(), app.config.timeZone) };
+    const [tiers, pusat] = await Promise.all([
+      loadPriceTiers(
+        db,
+        rows.kelas.map((k) => k.programId),
+      ),
+      loadPengaturan(db, app.config),
+    ]);
+    return { data: presentReport({ ...rows, peserta: rows.peserta }, tiers, new Date(), app.config.timeZone, pusat) };
   });
 }
