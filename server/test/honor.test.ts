@@ -147,7 +147,7 @@ describe("who taught, and what it pays", () => {
     const june = await month("2026-06");
     expect(of(june, teacher.pengajarId)?.total).toBe(60000 + 3 * 2500);
 
-    const asked = await admin("GET", `/api/catatan-pertemuan/pertemuan?jadwalId=${slot}&tanggalPertemuan=2026-05-11`);
+    const asked = await admin("GET", `/api/catatan-pertemuan/pertemuan/pengajar?jadwalId=${slot}&tanggalPertemuan=2026-05-11`);
     expect(asked.data).toMatchObject({ pengajarId: substitute, pengajar: { nama: "Pak Budi" }, periodeTerkunci: false });
   });
 
@@ -242,7 +242,7 @@ describe("a locked month", () => {
     ]);
     const meetingInfo = await asTeacher(
       "GET",
-      `/api/catatan-pertemuan/pertemuan?jadwalId=${tuesdaySlot}&tanggalPertemuan=2026-12-29`,
+      `/api/catatan-pertemuan/pertemuan/pengajar?jadwalId=${tuesdaySlot}&tanggalPertemuan=2026-12-29`,
     );
     expect(meetingInfo.json().data.periodeTerkunci).toBe(true);
 
