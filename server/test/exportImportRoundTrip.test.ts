@@ -31,7 +31,7 @@ const list = async (server: TestServer) =>
 /** What a registration holds, as the export writes it and the import reads it. */
 const registration = (p: Peserta) => ({
   nama: cleanName(p.nama),
-  namaPanggilan: cleanName(p.namaPanggilan),
+  namaPanggilan: cleanName(p.namaPanggilan ?? ""),
   sekolah: cleanName(p.sekolah),
   tingkat: p.tingkat,
   kelas: p.kelas,
