@@ -151,6 +151,20 @@ describe("who taught, and what it pays", () => {
     expect(asked.data).toMatchObject({ pengajarId: substitute, pengajar: { nama: "Pak Budi" }, periodeTerkunci: false });
   });
 
+  it("pays a rescheduled meeting once when its regular meeting of that week also holds attendance", async () => {
+    await admin("PUT", "/api/catatan-pertemuan/pertemuan", meeting(slot, "2026-08-03", 3));
+    // Wednesday of the same week, on a Monday slot: the meeting moved ("Pertemuan pengganti").
+    await admin("PUT", "/api/catatan-pertemuan/pertemuan", { ...meeting(slot, "2026-08-05", 3), pengganti: true });
+    await admin("PUT", "/api/catatan-pertemuan/pertemuan", { ...meeting(slot, "2026-08-12", 2), pengganti: true });
+    const august = of(await month("2026-08"), teacher.pengajarId)!;
+    expect(august.baris.map((b) => [b.tanggalPertemuan, b.jumlah, b.ganda])).toEqual([
+      ["2026-08-03", 67500, false],
+      ["2026-08-05", 0, true],
+      ["2026-08-12", 65000, false],
+    ]);
+    expect(august).toMatchObject({ jumlahPertemuan: 2, total: 132500 });
+  });
+
   it("refuses a substitute who is no longer active", async () => {
     const gone = (
       await admin("POST", "/api/pengajar", {
