@@ -97,8 +97,7 @@ test('"300.000" typed into every amount of the back office stores 300000', async
   await move.getByLabel("Harga Akhir (Opsional)").fill("300.000");
   await move.getByRole("button", { name: "Pindahkan" }).click();
   await expect(move).toBeHidden();
-  const moved = await enrolmentOf(b.id);
-  expect(moved?.hargaAkhir).toBe(300000);
+  expect((await enrolmentOf(b.id))?.hargaAkhir).toBe(300000);
 
   await api("PATCH", `/api/kelas/${b.id}/peserta/${pesertaId}`, { hargaAkhir: 100000 });
   await page.reload();
@@ -114,7 +113,9 @@ test('"300.000" typed into every amount of the back office stores 300000', async
   await page.getByRole("button", { name: "+ Pembayaran Siswa" }).click();
   const pay = page.getByRole("dialog", { name: "Pembayaran Bulanan" });
   await pay.getByRole("textbox", { name: "Cari Siswa" }).fill(nama);
-  await pay.getByRole("button", { name: new RegExp(groupB) }).click();
+  // Moved this month: the month is offered on one of the two enrolments only.
+  await expect(pay.getByRole("list", { name: "Hasil pencarian siswa" }).getByRole("button")).toHaveCount(1);
+  await pay.getByRole("list", { name: "Hasil pencarian siswa" }).getByRole("button").click();
   const jumlah = pay.getByRole("textbox", { name: "Jumlah (Rp)" });
   await jumlah.fill("300");
   const asked: string[] = [];
@@ -136,10 +137,10 @@ test('"300.000" typed into every amount of the back office stores 300000', async
   const payments = (await api("GET", `/api/pembayaran-bulanan/unpaid-list?bulan=${today.month}&tahun=${today.year}`)).data as {
     id: number | null;
     jumlah: number;
-    pesertaKelasId: number;
+    pesertaKelas: { pesertaId: number };
     status: string;
   }[];
-  const paid = payments.find((p) => p.pesertaKelasId === moved!.id && p.id !== null);
+  const paid = payments.find((p) => p.pesertaKelas.pesertaId === pesertaId && p.id !== null);
   expect([paid?.status, paid?.jumlah]).toEqual(["paid", 300000]);
 
   // A correction ("Koreksi") of a payment recorded at Rp 325.000.

@@ -28,6 +28,9 @@ async function importFile(page: Page, name: string) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Import Excel" }).click();
   await (await chooser).setFiles(fixture(name));
+  const preview = page.getByRole("dialog", { name: "Pratinjau Import" });
+  await preview.getByRole("button", { name: "Mulai Import" }).click();
+  await expect(preview).toBeHidden();
 }
 
 test("an administrator imports participants, finds one, switches its status and exports the list", async ({ page }) => {
@@ -45,9 +48,7 @@ test("an administrator imports participants, finds one, switches its status and 
 
   await importFile(page, "peserta-judul.xlsx");
   await expect(banner(page)).toContainText("Hasil import: 5 berhasil, 1 gagal");
-  await expect(banner(page).getByRole("listitem")).toHaveText([
-    "Baris 9: Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
-  ]);
+  await expect(banner(page).getByRole("listitem")).toHaveText(["Baris 9: No. HP Orang Tua tidak valid (0811)"]);
   expect(lateScripts.length).toBeGreaterThan(0);
   await expect(row(page, "Ayu Lestari")).toContainText("ayu05032015");
   await expect(row(page, "Bima Pratama")).toContainText("SMP/Mts");
@@ -66,7 +67,7 @@ test("an administrator imports participants, finds one, switches its status and 
   expect(await stored("Ayu Lestari")).toHaveLength(1);
 
   await importFile(page, "peserta-campuran.xls");
-  await expect(banner(page)).toContainText("Hasil import: 4 berhasil, 4 gagal");
+  await expect(banner(page)).toContainText("Hasil import: 5 berhasil, 3 gagal");
   await expect(row(page, "Indah Permata")).toContainText("5 Maret 1975");
   expect((await stored("Hadi Saputra"))[0]).toMatchObject({ kelas: "7", tanggalLahir: "2010-03-05", sku: "hadi05032010" });
 

@@ -33,10 +33,11 @@ function bigSheet(tag: string): Buffer {
   return XLSX.write(book, { type: "buffer", bookType: "xlsx" }) as Buffer;
 }
 
-async function chooseFile(page: Page, name: string, buffer: Buffer) {
+async function chooseFile(page: Page, name: string, buffer: Buffer, start = true) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Import Excel" }).click();
   await (await chooser).setFiles({ name, mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", buffer });
+  if (start) await page.getByRole("dialog", { name: "Pratinjau Import" }).getByRole("button", { name: "Mulai Import" }).click();
 }
 
 test("a 2,000-row import goes on while the administrator works elsewhere, and its result stays in the history", async ({
@@ -72,7 +73,7 @@ test("a 2,000-row import goes on while the administrator works elsewhere, and it
   const banner = page.getByRole("status").filter({ hasText: "Hasil import:" });
   await expect(banner).toContainText(`Hasil import: ${ROWS - 1} berhasil, 1 gagal`);
   await expect(banner.getByRole("listitem")).toHaveText([
-    "Baris 11: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
+    "Baris 11: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum (juga PAUD, TK A, MI, MTs, SMK).",
   ]);
   const { data } = await api<{ data: { nama: string }[] }>("GET", "/api/peserta");
   expect(data.filter((p) => p.nama.startsWith(`Murid ${tag} `))).toHaveLength(ROWS - 1);
@@ -85,7 +86,7 @@ test("a 2,000-row import goes on while the administrator works elsewhere, and it
   await expectNoSeriousA11yViolations(page);
   await entry.getByRole("button", { name: "Lihat hasil murid-baru.xlsx" }).click();
   await expect(history.getByRole("list", { name: "Baris yang gagal" }).getByRole("listitem")).toHaveText([
-    "Baris 11: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
+    "Baris 11: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum (juga PAUD, TK A, MI, MTs, SMK).",
   ]);
 
   // Undo: one pupil was enrolled meanwhile and stays; the others go.
@@ -120,7 +121,7 @@ test("a 2,000-row import goes on while the administrator works elsewhere, and it
   expect((await mine()).map((p) => p.nama)).toEqual([`Murid ${tag} 0`]);
 });
 
-test("the template downloads with the expected headers and a guide sheet, and imports as it is", async ({ page }) => {
+test("the template downloads with its header alone, phone columns as text, the example on the guide sheet", async ({ page }) => {
   await signInWithTokens(page);
   await page.goto("/admin/students/peserta");
   await expect(page.getByText("Memuat data peserta...")).toBeHidden();
@@ -131,29 +132,29 @@ test("the template downloads with the expected headers and a guide sheet, and im
   const stream = await file.createReadStream();
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);
-  const book = XLSX.read(Buffer.concat(chunks), { type: "buffer" });
+  const book = XLSX.read(Buffer.concat(chunks), { type: "buffer", cellNF: true });
   expect(book.SheetNames).toEqual(["Peserta", "Petunjuk"]);
-  const rows = XLSX.utils.sheet_to_json<string[]>(book.Sheets.Peserta, { header: 1 });
-  expect(rows[0]).toEqual([
-    "Nama Lengkap",
-    "Nama Panggilan",
-    "Asal Sekolah",
-    "Kelas",
-    "Tingkat Sekolah",
-    "Alamat",
-    "Tanggal Lahir",
-    "No HP Peserta",
-    "Nama Orang Tua",
-    "No HP Orang Tua",
+  const rows = XLSX.utils.sheet_to_json<string[]>(book.Sheets.Peserta, { header: 1, defval: "" });
+  expect(rows.filter((r) => r.some((c) => c !== ""))).toEqual([
+    [
+      "Nama Lengkap",
+      "Nama Panggilan",
+      "Asal Sekolah",
+      "Kelas",
+      "Tingkat Sekolah",
+      "Alamat",
+      "Tanggal Lahir",
+      "No HP Peserta",
+      "Nama Orang Tua",
+      "No HP Orang Tua",
+    ],
   ]);
-  expect(rows).toHaveLength(2);
+  expect(book.Sheets.Peserta.J2.z).toBe("@");
 
-  // The example row, sent back unchanged, is a valid participant.
-  const buffer = Buffer.concat(chunks);
-  await chooseFile(page, "template-import-peserta.xlsx", buffer);
-  const banner = page.getByRole("status").filter({ hasText: "Hasil import:" });
-  // Stored, or refused only because an earlier journey stored the same example pupil.
-  await expect(banner).toContainText(/Hasil import: (1 berhasil, 0 gagal|0 berhasil, 1 gagal)/);
-  if ((await banner.textContent())?.includes("1 gagal"))
-    await expect(banner.getByRole("listitem")).toContainText("sudah terdaftar");
+  // Sent back unchanged, it holds nobody: the preview says so and offers no start.
+  await chooseFile(page, "template-import-peserta.xlsx", Buffer.concat(chunks), false);
+  const preview = page.getByRole("dialog", { name: "Pratinjau Import" });
+  await expect(preview.getByRole("status")).toHaveText("0 baris siap diimpor.");
+  await expect(preview.getByRole("button", { name: "Mulai Import" })).toBeDisabled();
+  await preview.getByRole("button", { name: "Batal" }).click();
 });

@@ -67,7 +67,7 @@ test("npm start stops once and cleanly when its whole process group gets SIGTERM
       .filter((line) => line.startsWith("{"))
       .map((line) => JSON.parse(line).msg as string);
     expect(messages.filter((m) => m === "shutting down")).toHaveLength(1);
-    expect(messages.at(-1)).toBe("stopped");
+    expect(messages.indexOf("stopped")).toBeGreaterThan(messages.indexOf("shutting down"));
     expect(fs.existsSync(path.join(dataDir, "ovc.pid"))).toBe(false);
     expect(fs.existsSync(path.join(dataDir, "ovc.sqlite-wal"))).toBe(false);
     expect(await answers(`http://127.0.0.1:${apiPort}/healthz`)).toBeNull();

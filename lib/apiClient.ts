@@ -1,8 +1,6 @@
 import type {
   AdminAccountInput,
-  AuditEntry,
   AuditFilter,
-  AuditPage,
   AuditResource,
   InboxStatus,
   CatatanCreateInput,
@@ -13,20 +11,12 @@ import type {
   MeetingSaveInput,
   PertemuanInfo,
   TarifHonorInput,
-  LaporanOrangTua,
-  LaporanTautan,
-  AkunPengajar,
-  TautanAturPassword,
-  DashboardSummary,
-  DashboardTrends,
   DataAnswer,
   EnrolmentSearchAnswer,
   EnrolInput,
   JadwalInput,
   JumlahCatatan,
-  JumlahCatatanJadwal,
   KelasInput,
-  LoginAnswer,
   MessageAnswer,
   MoveInput,
   PaymentHistoryRow,
@@ -47,21 +37,28 @@ import type {
   PesertaKelas,
   PesertaKelasChanges,
   ProgramInput,
-  RefreshAnswer,
   StatusAktif,
   TestimoniInput,
   KwitansiTautan,
   PengaturanPusat,
+  BuktiTransfer,
+  CocokJumlah,
 } from "./records";
 import type { KwitansiLayout } from "./kwitansi/layout";
 import type { PengaturanInput } from "./contract/pengaturanPusat";
+import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
+import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
+import { authOperations as auth } from "./contract/auth";
+import { dashboardOperations as dashboard } from "./contract/dashboard";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
 import { kelasOperations as kelas } from "./contract/kelas";
+import { laporanOperations as laporan } from "./contract/laporan";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
+import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
 import { honorOperations as honor } from "./contract/honor";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
@@ -210,7 +207,7 @@ interface Transport {
   /** An operation of the session: renewal and the ended state apply. */
   request<T>(method: Method, path: string, fallback: string, body?: unknown, options?: SessionOptions): Promise<T>;
   /** Sign-in, renewal and sign-out themselves: their refusals are shown, never renewed. */
-  sessionRequest<T>(path: string, fallback: string, body: unknown): Promise<T>;
+  sessionCall<O extends Operation>(op: O, input: RequestOf<O>): Promise<AnswerOf<O>>;
 }
 
 function transportTo(base: BaseUrl, headers: Record<string, string>): Transport {
@@ -226,8 +223,11 @@ function transportTo(base: BaseUrl, headers: Record<string, string>): Transport 
       return request(op.method, pathOf(op.path, params) + queryOf(query), op.failure, body, options);
     },
     request,
-    sessionRequest: async (path, fallback, body) =>
-      decoded(await send(base, "POST", path, sessionStore.getAccessToken(), body, { headers }), fallback),
+    sessionCall: async (op, input) =>
+      decoded(
+        await send(base, op.method, op.path, sessionStore.getAccessToken(), (input as { body?: unknown }).body, { headers }),
+        op.failure,
+      ),
   };
 }
 
@@ -274,43 +274,24 @@ function filters<T extends Record<string, number | string | null | undefined>>(
   };
 }
 
-const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
+const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Session and accounts
-  login: (email: string, password: string) => sessionRequest<LoginAnswer>("/api/auth/login", "Login failed", { email, password }),
-  refreshAccessToken: (refreshToken: string) =>
-    sessionRequest<RefreshAnswer>("/api/auth/refresh", "Refresh failed", { refreshToken }),
-  logout: (refreshToken: string) => sessionRequest<MessageAnswer>("/api/auth/logout", "Logout failed", { refreshToken }),
-  createAdmin: (account: AdminAccountInput) =>
-    request<MessageAnswer>("POST", "/api/auth/create-admin", "Gagal membuat akun admin", account),
+  login: (email: string, password: string) => sessionCall(auth.login, { body: { email, password } }),
+  refreshAccessToken: (refreshToken: string) => sessionCall(auth.refreshAccessToken, { body: { refreshToken } }),
+  logout: (refreshToken: string) => sessionCall(auth.logout, { body: { refreshToken } }),
+  createAdmin: (body: AdminAccountInput) => call(auth.createAdmin, { body }),
   changePassword: (currentPassword: string, newPassword: string) =>
-    request<MessageAnswer>("POST", "/api/auth/change-password", "Change password failed", {
-      currentPassword,
-      newPassword,
-    }),
+    call(auth.changePassword, { body: { currentPassword, newPassword } }),
 
   // Participants
   /** The public registration form: always as a visitor, whose answer is a message alone. */
   createPeserta: (peserta: PesertaInput) =>
     request<MessageAnswer>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, VISITOR),
   listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
-  getLaporanTautan: (pesertaId: number) =>
-    request<DataAnswer<LaporanTautan | null>>(
-      "GET",
-      `/api/peserta/${pesertaId}/laporan-tautan`,
-      "Gagal mengambil tautan laporan",
-    ),
-  createLaporanTautan: (pesertaId: number) =>
-    request<DataAnswer<LaporanTautan>>("POST", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal membuat tautan laporan"),
-  revokeLaporanTautan: (pesertaId: number) =>
-    request<MessageAnswer>("DELETE", `/api/peserta/${pesertaId}/laporan-tautan`, "Gagal mencabut tautan laporan"),
-  getLaporanOrangTua: (token: string) =>
-    request<DataAnswer<LaporanOrangTua>>(
-      "GET",
-      `/api/laporan/${encodeURIComponent(token)}`,
-      "Gagal membuka laporan",
-      undefined,
-      VISITOR,
-    ),
+  getLaporanTautan: (id: number) => call(laporan.getLaporanTautan, { params: { id } }),
+  createLaporanTautan: (id: number) => call(laporan.createLaporanTautan, { params: { id } }),
+  revokeLaporanTautan: (id: number) => call(laporan.revokeLaporanTautan, { params: { id } }),
+  getLaporanOrangTua: (token: string) => call(laporan.getLaporanOrangTua, { params: { token } }, VISITOR),
   getPesertaBySku: (sku: string) =>
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
@@ -408,26 +389,13 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   listKelasPengajar: (id: number) => call(pengajar.listKelasPengajar, { params: { id } }),
   updatePengajar: (id: number, body: PengajarInput) => call(pengajar.updatePengajar, { params: { id }, body }),
   deletePengajar: (id: number) => call(pengajar.deletePengajar, { params: { id } }),
-  listAkunPengajar: () => request<DataAnswer<AkunPengajar[]>>("GET", "/api/akun-pengajar", "Gagal mengambil data akun pengajar"),
+  listAkunPengajar: () => call(akunPengajar.listAkunPengajar, {}),
   /** Creates the teacher's account, or gives it a new set-password link. */
-  createAkunPengajar: (pengajarId: number) =>
-    request<DataAnswer<TautanAturPassword> & { message?: string }>(
-      "POST",
-      `/api/pengajar/${pengajarId}/akun`,
-      "Gagal membuat akun login",
-    ),
-  setAkunPengajarAktif: (pengajarId: number, aktif: boolean) =>
-    request<MessageAnswer>("PATCH", `/api/pengajar/${pengajarId}/akun`, "Gagal mengubah akun login", { aktif }),
-  getAturPassword: (token: string) =>
-    request<DataAnswer<{ email: string }>>(
-      "GET",
-      `/api/auth/atur-password/${encodeURIComponent(token)}`,
-      "Gagal membuka tautan",
-      undefined,
-      VISITOR,
-    ),
-  aturPassword: (token: string, password: string) =>
-    request<MessageAnswer>("POST", "/api/auth/atur-password", "Gagal menyimpan password", { token, password }, VISITOR),
+  createAkunPengajar: (id: number) => call(akunPengajar.createAkunPengajar, { params: { id } }),
+  setAkunPengajarAktif: (id: number, aktif: boolean) =>
+    call(akunPengajar.setAkunPengajarAktif, { params: { id }, body: { aktif } }),
+  getAturPassword: (token: string) => call(akunPengajar.getAturPassword, { params: { token } }, VISITOR),
+  aturPassword: (token: string, password: string) => call(akunPengajar.aturPassword, { body: { token, password } }, VISITOR),
 
   // Weekly slots
   createJadwal: (body: JadwalInput) => call(jadwal.createJadwal, { body }),
@@ -465,13 +433,6 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
       `/api/catatan-pertemuan/jumlah${catatanQuery(filter)}`,
       "Gagal menghitung catatan pertemuan",
     ),
-  /** Notes per slot, with the slot's group: the notes report's counts. */
-  jumlahCatatanPerJadwal: () =>
-    request<DataAnswer<JumlahCatatanJadwal[]>>(
-      "GET",
-      "/api/catatan-pertemuan/jumlah-per-jadwal",
-      "Gagal menghitung catatan pertemuan",
-    ),
   /** "Riwayat Catatan": a page of the teacher's own notes (every note for an administrator), newest first. */
   listRiwayatCatatan: (halaman: number) =>
     request<DataAnswer<CatatanPertemuan[]> & { halaman: number; jumlahHalaman: number; total: number }>(
@@ -492,7 +453,7 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
   getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<PertemuanInfo>>(
       "GET",
-      `/api/catatan-pertemuan/pertemuan${query([
+      `/api/catatan-pertemuan/pertemuan/pengajar${query([
         ["jadwalId", jadwalId],
         ["tanggalPertemuan", tanggalPertemuan],
       ])}`,
@@ -537,9 +498,6 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
       "Gagal mengupdate pembayaran bulanan",
       changes,
     ),
-  /** Voids the payment (it is kept, struck through); the same as `voidPembayaran` without a version. */
-  deletePembayaran: (id: number) =>
-    request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
   // Receipts
   createKwitansiTautan: (pembayaranId: number) =>
     request<DataAnswer<KwitansiTautan>>(
@@ -557,6 +515,25 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
       `/api/laporan/${encodeURIComponent(token)}/kwitansi/${pembayaranId}`,
       "Gagal membuka kwitansi",
     ),
+  kirimBuktiTransfer: (token: string, proof: ProofInput) =>
+    request<DataAnswer<{ id: number; status: string }> & { message: string }>(
+      "POST",
+      `/api/laporan/${encodeURIComponent(token)}/bukti-transfer`,
+      "Gagal mengirim bukti transfer",
+      proof,
+    ),
+  listBuktiTransfer: (status: "menunggu" | "dikonfirmasi" | "ditolak" = "menunggu") =>
+    request<DataAnswer<BuktiTransfer[]>>("GET", `/api/bukti-transfer?status=${status}`, "Gagal mengambil bukti transfer"),
+  konfirmasiBuktiTransfer: (id: number) =>
+    request<DataAnswer<PembayaranBulanan> & { message: string }>(
+      "POST",
+      `/api/bukti-transfer/${id}/konfirmasi`,
+      "Gagal mengonfirmasi pembayaran",
+    ),
+  tolakBuktiTransfer: (id: number, alasan: string) =>
+    request<MessageAnswer>("POST", `/api/bukti-transfer/${id}/tolak`, "Gagal menolak bukti transfer", { alasan }),
+  cocokkanJumlah: (jumlah: number) =>
+    request<DataAnswer<CocokJumlah>>("GET", `/api/bukti-transfer/cocokkan?jumlah=${jumlah}`, "Gagal mencocokkan jumlah"),
   getPengaturanPusat: () =>
     request<DataAnswer<PengaturanPusat>>("GET", "/api/pengaturan-pusat", "Gagal mengambil pengaturan pusat"),
   savePengaturanPusat: (settings: PengaturanInput) =>
@@ -621,25 +598,20 @@ const operationsOf = ({ call, request, sessionRequest }: Transport) => ({
 
   // Audit trail
   listRiwayatPerubahan: (filter: AuditFilter = {}, limit?: number) =>
-    request<AuditPage>(
-      "GET",
-      `/api/riwayat-perubahan${query([
-        ["resource", filter.resource],
-        ["adminId", filter.adminId],
-        ["dari", filter.dari],
-        ["sampai", filter.sampai],
-        ["sebelum", filter.sebelum],
-        ["limit", limit],
-      ])}`,
-      "Gagal mengambil riwayat perubahan",
-    ),
-  listRiwayatPelaku: () =>
-    request<DataAnswer<{ id: number; email: string }[]>>("GET", "/api/riwayat-perubahan/pelaku", "Gagal mengambil daftar admin"),
-  listRiwayatRecord: (resource: AuditResource, id: number) =>
-    request<DataAnswer<AuditEntry[]>>("GET", `/api/riwayat-perubahan/${resource}/${id}`, "Gagal mengambil riwayat data"),
-  getDashboardSummary: () =>
-    request<DataAnswer<DashboardSummary>>("GET", "/api/dashboard/summary", "Gagal mengambil ringkasan dashboard"),
-  getDashboardTrends: () => request<DataAnswer<DashboardTrends>>("GET", "/api/dashboard/tren", "Gagal mengambil tren dashboard"),
+    call(riwayat.listRiwayatPerubahan, {
+      query: filters({
+        resource: filter.resource,
+        adminId: filter.adminId,
+        dari: filter.dari,
+        sampai: filter.sampai,
+        sebelum: filter.sebelum,
+        limit,
+      }),
+    }),
+  listRiwayatPelaku: () => call(riwayat.listRiwayatPelaku, {}),
+  listRiwayatRecord: (resource: AuditResource, id: number) => call(riwayat.listRiwayatRecord, { params: { resource, id } }),
+  getDashboardSummary: () => call(dashboard.getDashboardSummary, {}),
+  getDashboardTrends: () => call(dashboard.getDashboardTrends, {}),
 });
 
 /**

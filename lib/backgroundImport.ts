@@ -10,6 +10,8 @@ export interface BackgroundImportResult {
   errors: string[];
   stopped: boolean;
   importId?: number;
+  /** Ended by a failure before the last row: how many rows were gone through, of how many. */
+  cutOff?: { done: number; total: number };
 }
 
 export interface BackgroundImportState {
@@ -68,7 +70,14 @@ export const backgroundImport = {
         shouldStop: () => state.stopRequested,
       });
     } catch (failure) {
-      result = { success: 0, failed: 0, errors: [failure instanceof Error ? failure.message : String(failure)], stopped: true };
+      const { done, total } = state;
+      result = {
+        success: 0,
+        failed: 0,
+        errors: [failure instanceof Error ? failure.message : String(failure)],
+        stopped: true,
+        cutOff: { done, total },
+      };
     }
     update({ phase: "done", result, resultSeen: false });
     return true;
@@ -89,3 +98,24 @@ export const backgroundImport = {
 };
 
 export const progressText = (done: number, total: number) => `Mengimpor ${done} dari ${total} baris`;
+
+/** A count with Indonesian thousands dots ("1.500"). */
+const withDots = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+
+/**
+ * How an import ended, in one line for the banner and the shell's indicator: a failure that cut
+ * it off is never announced as finished.
+ */
+export function endText(
+  namaFile: string,
+  result: BackgroundImportResult,
+): { text: string; tone: "error" | "notice" | "success" } {
+  if (result.cutOff)
+    return {
+      text: `Import terhenti: ${withDots(result.success)} dari ${withDots(result.cutOff.total)} baris tersimpan`,
+      tone: "error",
+    };
+  if (result.stopped)
+    return { text: `Import ${namaFile} dihentikan: ${withDots(result.success)} baris tersimpan`, tone: "notice" };
+  return { text: `Import ${namaFile} selesai.`, tone: result.failed > 0 ? "notice" : "success" };
+}

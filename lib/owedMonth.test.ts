@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { isActiveIn, monthKey, owedMonth, type ActiveMonths, type OwedMonth, type RecordedPayment } from "./owedMonth";
+import {
+  isActiveIn,
+  monthKey,
+  moveLinks,
+  owedMonth,
+  sharedMonths,
+  type ActiveMonths,
+  type OwedMonth,
+  type RecordedPayment,
+} from "./owedMonth";
 
 const current = "2026-12";
 // Enrolled in March, moved out in July.
@@ -89,5 +98,74 @@ describe("owedMonth", () => {
     expect(monthKey(2026, 3)).toBe("2026-03");
     expect(isActiveIn([{ dari: monthKey(2025, 11), sampai: monthKey(2026, 2) }], monthKey(2026, 1))).toBe(true);
     expect(isActiveIn([{ dari: monthKey(2025, 11), sampai: monthKey(2026, 2) }], monthKey(2026, 10))).toBe(false);
+  });
+});
+
+describe("a move owes its month once", () => {
+  const jakarta = (ms: number) => {
+    const d = new Date(ms + 7 * 3_600_000);
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  };
+  const enrolment = (id: number, pesertaId: number, ...periods: [string, string | null][]) => ({
+    id,
+    pesertaId,
+    periods: periods.map(([mulai, selesai]) => ({ mulai, selesai })),
+  });
+
+  it.each([
+    // 3 January 10:00 WIB: the old enrolment was active on the 1st and bills January.
+    ["moved on the 3rd", "2027-01-03T03:00:00.000Z", { from: 1, to: 2, month: "2027-01", billedBy: 1 }],
+    // 1 January 09:00 WIB: the new one bills it.
+    ["moved on the 1st", "2027-01-01T02:00:00.000Z", { from: 1, to: 2, month: "2027-01", billedBy: 2 }],
+    // 31 December 23:30 WIB is still December at the centre, though January in UTC+8.
+    ["moved late on the 31st", "2026-12-31T16:30:00.000Z", { from: 1, to: 2, month: "2026-12", billedBy: 1 }],
+  ])("finds the move %s", (_what, at, link) => {
+    const links = moveLinks([enrolment(1, 7, ["2026-09-01T03:00:00.000Z", at]), enrolment(2, 7, [at, null])], jakarta);
+    expect(links).toEqual([link]);
+  });
+
+  it.each([
+    ["another pupil's enrolment", enrolment(2, 8, ["2027-01-03T03:00:00.000Z", null])],
+    ["a later start", enrolment(2, 7, ["2027-01-05T03:00:00.000Z", null])],
+    ["a period that ended as it began", enrolment(2, 7, ["2027-01-03T03:00:00.000Z", "2027-01-03T03:00:00.000Z"])],
+  ])("sees no move in %s", (_what, other) => {
+    const old = enrolment(1, 7, ["2026-09-01T03:00:00.000Z", "2027-01-03T03:00:00.000Z"]);
+    expect(moveLinks([old, other], jakarta).filter((l) => l.from === 1)).toEqual([]);
+  });
+
+  const link = { from: 1, to: 2, month: "2027-01", billedBy: 1 };
+  const old = [{ dari: "2026-09", sampai: "2027-01" }];
+  const fresh = [{ dari: "2027-01", sampai: null }];
+  const month = (paidOn: number[], id: number, periods: ActiveMonths[]) =>
+    owedMonth({
+      periods,
+      price: 450_000,
+      month: "2027-01",
+      payment: paidOn.includes(id) ? paid(450_000) : undefined,
+      currentMonth: "2027-01",
+      shared: sharedMonths([link], (e) => paidOn.includes(e))
+        .get(id)
+        ?.get("2027-01"),
+    });
+
+  it.each<[string, number[], OwedMonth, OwedMonth]>([
+    ["paid on the old side", [1], { state: "paid", amount: 450_000 }, { state: "outside" }],
+    ["paid on the new side", [2], { state: "outside" }, { state: "paid", amount: 450_000 }],
+    ["unpaid: billed on one side", [], { state: "open", amount: 450_000, overdue: false }, { state: "outside" }],
+    [
+      "paid twice: both shown, one counted",
+      [1, 2],
+      { state: "paid", amount: 450_000 },
+      { state: "paid", amount: 450_000, twice: true },
+    ],
+  ])("%s", (_what, paidOn, oldMonth, newMonth) => {
+    expect(month(paidOn, 1, old)).toEqual(oldMonth);
+    expect(month(paidOn, 2, fresh)).toEqual(newMonth);
+  });
+
+  it("leaves the months before and after a move to each side alone", () => {
+    const shared = sharedMonths([link], () => false);
+    expect(shared.get(1)?.get("2026-12")).toBeUndefined();
+    expect(shared.get(2)?.get("2027-02")).toBeUndefined();
   });
 });

@@ -22,4 +22,11 @@ describe("payment receipt", () => {
     expect(decodeURIComponent(url.split("?text=")[1])).toBe(receiptText(details));
     expect(receiptUrl(null, details)).toBeNull();
   });
+
+  it("carries the receipt's number and its link when one is given", () => {
+    const link = { nomor: "KW/2027/0005", url: "https://ovc.example/kwitansi/abc" };
+    const text = decodeURIComponent(receiptUrl("0812-9999-0000", details, link)!.split("?text=")[1]);
+    expect(text).toContain("Kwitansi KW/2027/0005 dapat dibuka dan diunduh di https://ovc.example/kwitansi/abc");
+    expect(receiptText(details)).not.toContain("Kwitansi");
+  });
 });

@@ -8,7 +8,7 @@
  */
 
 import type { z } from "zod";
-import type { createAdminBody } from "./contract/auth";
+import type { authOperations, createAdminBody } from "./contract/auth";
 import type { catatanCreateBody, catatanListQuery, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
 import type { kelasBody } from "./contract/kelas";
@@ -94,15 +94,9 @@ export interface MessageAnswer {
   message: string;
 }
 
-export interface LoginAnswer {
-  accessToken: string;
-  refreshToken: string;
-  role?: "admin" | "teacher";
-}
+export type LoginAnswer = AnswerOf<typeof authOperations.login>;
 
-export interface RefreshAnswer {
-  accessToken: string;
-}
+export type RefreshAnswer = AnswerOf<typeof authOperations.refreshAccessToken>;
 
 export type AdminAccountInput = z.input<typeof createAdminBody>;
 
@@ -308,6 +302,36 @@ export interface PengaturanPusat {
   logo: string | null;
   /** Null until the settings were first saved. */
   updatedAt: string | null;
+}
+
+/** A transfer proof in the "Konfirmasi Pembayaran" queue. */
+export interface BuktiTransfer {
+  id: number;
+  pesertaKelasId: number;
+  bulan: number;
+  tahun: number;
+  jumlah: number;
+  /** "YYYY-MM-DD", as the family wrote it. */
+  tanggalBayar: string;
+  catatan: string | null;
+  jenisBerkas: string;
+  status: "menunggu" | "dikonfirmasi" | "ditolak";
+  alasanTolak: string | null;
+  pembayaranId: number | null;
+  createdAt: string;
+  pesertaNama: string;
+  noHpOrangTua: string | null;
+  kelasNama: string;
+  /** What the month owes by the owed rule. */
+  tagihan: number;
+  /** The month is paid already: the proof is flagged and confirming it records nothing. */
+  sudahLunas: boolean;
+}
+
+/** "Cocokkan jumlah masuk": the open bills and waiting proofs of an incoming amount. */
+export interface CocokJumlah {
+  tagihan: { pesertaKelasId: number; bulan: number; tahun: number; pesertaNama: string; kelasNama: string; jumlah: number }[];
+  bukti: { id: number; pesertaKelasId: number; bulan: number; tahun: number }[];
 }
 
 // Teacher pay

@@ -23,10 +23,27 @@ export function trustRule(setting) {
   return proxyAddr.compile(text.split(",").map((entry) => entry.trim()));
 }
 
-/** `address signature`: the signature is the back end's proof that this web server saw the address. */
-export function signedVisitor(address, secret) {
-  const signature = createHmac("sha256", secret).update(`ovc-visitor\n${address}`).digest("base64url");
-  return `${address} ${signature}`;
+/**
+ * `address time signature`: the signature is the back end's proof that this web server saw the
+ * address at that moment (seconds since 1970); the back end takes it for a minute only, so a
+ * stamp copied from somewhere cannot be used for long.
+ */
+export function signedVisitor(address, secret, now = Date.now()) {
+  const time = Math.floor(now / 1000);
+  const signature = createHmac("sha256", secret).update(`ovc-visitor\n${address}\n${time}`).digest("base64url");
+  return `${address} ${time} ${signature}`;
+}
+
+/**
+ * Where the web app listens: OVC_WEB_HOST, else behind a reverse proxy (OVC_TRUST_PROXY set) this
+ * machine only, so no visitor reaches the port directly and writes the X-Forwarded-For it
+ * believes; else every interface.
+ */
+export function webListenHost(env) {
+  const host = env.OVC_WEB_HOST?.trim();
+  if (host) return host;
+  const trust = env.OVC_TRUST_PROXY?.trim();
+  return trust && trust !== "false" && trust !== "0" ? "127.0.0.1" : undefined;
 }
 
 /**

@@ -3,14 +3,15 @@
 // visitorAddress.mjs), which the forms posted before the page's scripts run pass on.
 import http from "node:http";
 import path from "node:path";
-import { visitorStamp } from "./visitorAddress.mjs";
+import { formRefusal, sendRefusal } from "./formGuard.mjs";
+import { visitorStamp, webListenHost } from "./visitorAddress.mjs";
 
 process.env.NODE_ENV = "production";
 process.env.NEXT_TELEMETRY_DISABLED ??= "1";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const port = Number(process.env.OVC_WEB_PORT || "3000");
-const host = process.env.OVC_WEB_HOST || undefined;
+const host = webListenHost(process.env);
 
 if (!process.env.OVC_WEB_SERVER_SECRET?.trim()) {
   console.warn(
@@ -50,10 +51,23 @@ const server = http.createServer((request, response) => {
     void health(response);
     return;
   }
+  const refusal = formRefusal(request, process.env);
+  if (refusal) {
+    sendRefusal(request, response, refusal);
+    return;
+  }
   stamp(request);
   void handle(request, response);
 });
-server.listen(port, host, () => console.log(`Web siap di http://${host ?? "localhost"}:${port}`));
+server.listen(port, host, () => {
+  const where = host ? `http://${host.includes(":") ? `[${host}]` : host}:${port}` : `port ${port} di semua antarmuka jaringan`;
+  console.log(`Web siap di ${where}`);
+  if (process.env.OVC_TRUST_PROXY?.trim() && !["127.0.0.1", "::1", "localhost"].includes(host ?? "")) {
+    console.warn(
+      `OVC_TRUST_PROXY diisi dan web dapat dihubungi tanpa proxy (${where}): pengunjung yang langsung ke port ini dapat menulis alamatnya sendiri. Tutup port ${port} dari luar.`,
+    );
+  }
+});
 
 // A group stop delivers the signal twice (from the service manager and from `npm start`): one stop.
 let stopping = false;

@@ -277,6 +277,7 @@ describe("menu", () => {
       ["📊Laporan Siswa", "/admin/students"],
       ["✉️Pesan Masuk", "/admin/pesan-kontak"],
       ["🕘Riwayat Perubahan", "/admin/riwayat-perubahan"],
+      ["🏫Pengaturan Pusat", "/admin/pengaturan-pusat"],
     ]);
   });
 });

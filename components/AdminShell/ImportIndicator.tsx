@@ -3,7 +3,7 @@
 import Link from "next/link";
 import { usePathname } from "next/navigation";
 import { useEffect, useSyncExternalStore } from "react";
-import { backgroundImport, progressText } from "@/lib/backgroundImport";
+import { backgroundImport, endText, progressText } from "@/lib/backgroundImport";
 import styles from "./ImportIndicator.module.css";
 
 export const REGISTRY_PATH = "/admin/students/peserta";
@@ -37,10 +37,11 @@ export function ImportIndicator() {
       </p>
     );
   }
-  if (run.phase === "done" && !run.resultSeen) {
+  if (run.phase === "done" && !run.resultSeen && run.result) {
+    const end = endText(run.namaFile, run.result);
     return (
-      <p className={styles.indicator} role="status">
-        <span>Import {run.namaFile} selesai.</span>
+      <p className={styles.indicator} role={end.tone === "error" ? "alert" : "status"} data-tone={end.tone}>
+        <span>{end.text}</span>
         <Link href={REGISTRY_PATH}>Lihat hasil import</Link>
       </p>
     );

@@ -19,6 +19,8 @@ describe("groupsOpenedBy", () => {
     ["/admin/financial/payment-summary", ["Laporan Keuangan"]],
     ["/admin/financial/pembayaran-bulanan", ["Laporan Keuangan"]],
     ["/admin/riwayat-perubahan", []],
+    ["/admin/honor", ["Honor Pengajar"]],
+    ["/admin/honor/tarif", ["Honor Pengajar"]],
   ])("%s opens %j", (pathname, expected) => {
     expect(groupsOpenedBy(pathname)).toEqual(expected);
   });
@@ -74,6 +76,8 @@ describe("teacherMayOpen", () => {
   it.each([
     ["/guru", true],
     ["/guru/riwayat", true],
+    ["/guru/honor", true],
+    ["/admin/honor", false],
     ["/admin/students/absensi", true],
     ["/admin/students/absensi/x", true],
     ["/admin/students", false],

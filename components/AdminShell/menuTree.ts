@@ -46,10 +46,19 @@ export const menuTree: readonly MenuEntry[] = [
       link("Riwayat", "📜", "/admin/financial/history"),
       link("Rekap Bayaran", "📋", "/admin/financial/payment-summary"),
       link("Tagihan Bulanan", "💳", "/admin/financial/pembayaran-bulanan"),
+      link("Konfirmasi Pembayaran", "✅", "/admin/financial/konfirmasi-pembayaran"),
     ],
+  },
+  {
+    kind: "group",
+    label: "Honor Pengajar",
+    icon: "💵",
+    prefixes: ["/admin/honor"],
+    entries: [link("Rekap Honor", "🧾", "/admin/honor"), link("Tarif Honor", "🏷️", "/admin/honor/tarif")],
   },
   link("Pesan Masuk", "✉️", "/admin/pesan-kontak"),
   link("Riwayat Perubahan", "🕘", "/admin/riwayat-perubahan"),
+  link("Pengaturan Pusat", "🏫", "/admin/pengaturan-pusat"),
 ];
 
 /** A teacher's entries: their week and the attendance of their own slots. */
@@ -57,6 +66,7 @@ export const teacherMenuTree: readonly MenuEntry[] = [
   link("Jadwal Saya", "📅", "/guru"),
   link("Absensi Pertemuan", "✅", "/admin/students/absensi"),
   link("Riwayat Catatan", "🗒️", "/guru/riwayat"),
+  link("Honor Saya", "💵", "/guru/honor"),
 ];
 
 export const menuGroups: readonly MenuGroup[] = menuTree.filter((entry): entry is MenuGroup => entry.kind === "group");

@@ -1,10 +1,15 @@
 import { honorOperations } from "./honor";
 import type { Operation } from "./operation";
+import { akunPengajarOperations } from "./akunPengajar";
+import { authOperations } from "./auth";
+import { dashboardOperations } from "./dashboard";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
+import { laporanOperations } from "./laporan";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { programOperations } from "./program";
+import { riwayatPerubahanOperations } from "./riwayatPerubahan";
 import { testimoniOperations } from "./testimoni";
 
 /** Every operation of the service by its client name. */
@@ -15,6 +20,11 @@ export const operations = {
   ...pengajarOperations,
   ...jadwalOperations,
   ...kelasOperations,
+  ...akunPengajarOperations,
+  ...authOperations,
+  ...dashboardOperations,
+  ...laporanOperations,
+  ...riwayatPerubahanOperations,
   ...honorOperations,
 } satisfies Record<string, Operation>;
 

@@ -30,6 +30,11 @@ export const importBatchBody = z.object({
 export const importStartBody = z.object({
   namaFile: quotedText(255),
   jumlahBaris: z.number().int().min(0).max(1_000_000),
+  /** SHA-256 of the file, hex: a cut-off import is continued only with the same file. */
+  hashFile: z
+    .string()
+    .regex(/^[0-9a-f]{64}$/)
+    .optional(),
 });
 
 export const importFinishBody = z.object({ dihentikan: z.boolean() });

@@ -213,6 +213,11 @@ export const paymentSummaryRecord = z.object({
   status: text,
   amount,
   pembayaranBulanan: z.array(pembayaranBulananRecord).optional(),
+  /**
+   * The months this enrolment shares with another of the pupil's through a move: whether it
+   * bills the month while unpaid (`ditagih`) and whether the other one paid it (`dibayarLain`).
+   */
+  pindah: z.array(z.object({ bulan: text, ditagih: z.boolean(), dibayarLain: z.boolean() })).optional(),
 });
 
 /** One payment of the payment history. */
@@ -329,8 +334,19 @@ export const laporanOrangTuaRecord = z.object({
       tanggalBayar: moment.nullable(),
       /** The payment whose receipt the family may open, for a paid month with a receipt number. */
       kwitansiId: z.number().nullable(),
+      /** The enrolment a transfer proof for this month is sent for. */
+      pesertaKelasId: z.number(),
+      /** The latest transfer proof the family sent for the month. */
+      bukti: z.object({ status: z.enum(["menunggu", "dikonfirmasi", "ditolak"]), alasan: nullableText }).nullable(),
+      /** For a month still open: the centre's QRIS with the amount (and unique code) filled in. */
+      qris: nullableText,
     }),
   ),
+  /** How the family may pay: the centre's bank accounts and the QRIS merchant. */
+  caraBayar: z.object({
+    rekeningBank: z.array(z.object({ bank: text, nomor: text, atasNama: text })),
+    merchant: nullableText,
+  }),
 });
 
 // Dashboard
@@ -379,6 +395,8 @@ export const pesertaImportRecord = z.object({
   dibatalkanAt: moment.nullable(),
   batalDihapus: z.number().nullable(),
   batalTertahan: z.number().nullable(),
+  /** SHA-256 of the file read, for continuing a cut-off import with the same file only. */
+  hashFile: z.string().nullable(),
 });
 
 export const pesertaImportBarisRecord = z.object({

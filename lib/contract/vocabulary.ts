@@ -61,6 +61,7 @@ export const auditResourceValues = [
   "laporan_tautan",
   "kwitansi_tautan",
   "pengaturan_pusat",
+  "bukti_transfer",
   "pertemuan",
   "tarif_honor",
   "honor_periode",

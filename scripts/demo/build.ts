@@ -118,6 +118,8 @@ interface Enrolment {
   active: boolean;
   hargaAkhirSen: number | null;
   note: string | null;
+  /** The enrolment this one was moved from: its period begins the moment that one's ended. */
+  movedFrom?: Enrolment;
 }
 
 function catalogueRows(today: string) {
@@ -212,13 +214,19 @@ function makeEnrolments(people: Person[], standardSen: number[], today: string, 
 
     // Some pupils were in another group first: a move, or a finished course.
     let before: number | null = null;
+    let movedFrom: Enrolment | undefined;
     if (age > 150 && random.chance(person.status === "active" ? 0.15 : 0.5)) {
       before = chooseGroup(fittingGroups(person, ["active", "completed", "nonactive"]), random);
       if (before !== null) {
         const leftAfter = random.int(60, Math.max(61, age - 45));
         const end = fromDays(Math.min(todayDays - 30, toDays(start) + leftAfter));
-        enrolments.push({ person: index, group: before, start, end, active: false, ...price(before) });
-        start = addDays(end, random.int(1, 14));
+        const old: Enrolment = { person: index, group: before, start, end, active: false, ...price(before) };
+        enrolments.push(old);
+        // Half of them were moved on the day (one moment ends the old and begins the new), the
+        // others finished and came back to another group some days later.
+        const gap = random.int(1, 14);
+        if (gap <= 7) movedFrom = old;
+        start = movedFrom ? end : addDays(end, gap);
       }
     }
     if (person.status !== "active" || !random.chance(0.9)) return;
@@ -234,6 +242,7 @@ function makeEnrolments(people: Person[], standardSen: number[], today: string, 
       end: today,
       active: true,
       ...price(group),
+      ...(movedFrom && { movedFrom }),
     });
   });
   // Ids follow the order in which enrolments were made.
@@ -337,10 +346,17 @@ export function buildDemoData(options: DemoOptions): DemoData {
   const standardSen = kelas.map((row) =>
     monthlyPriceSen({ hargaAkhirSen: null, kelas: row, tiers: tiers.get(row.programId) ?? [] }),
   );
-  const enrolments = makeEnrolments(people, standardSen, today, random);
-  const enrolledAt = enrolments.map((e) => momentOn(e.start, random.int(9, 17), random.int(0, 59))).sort();
+  const made = makeEnrolments(people, standardSen, today, random);
+  const enrolledAt = made.map((e) => momentOn(e.start, random.int(9, 17), random.int(0, 59))).sort();
+  // A move happens at the moment the old enrolment ended, the evening of its last day; ids
+  // follow the moments enrolments were made.
+  const endedAt = (e: Enrolment) => momentOn(e.end, 18, 0);
+  const madeAt = made
+    .map((e, i) => ({ e, at: e.movedFrom ? endedAt(e.movedFrom) : enrolledAt[i] }))
+    .sort((x, y) => (x.at < y.at ? -1 : x.at > y.at ? 1 : 0));
+  const enrolments = madeAt.map((m) => m.e);
   const peserta_kelas: Rows<PesertaKelasTable> = enrolments.map((e, i) => {
-    const at = enrolledAt[i];
+    const at = madeAt[i].at;
     return {
       id: i + 1,
       pesertaId: e.person + 1,
@@ -350,7 +366,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
       status: e.active ? "active" : "nonactive",
       tanggalDaftar: at,
       createdAt: at,
-      updatedAt: e.active ? at : momentOn(e.end, 18, 0),
+      updatedAt: e.active ? at : endedAt(e),
     };
   });
   // One period each: from enrolling, to the evening of the last day attended for those that ended.
@@ -361,6 +377,15 @@ export function buildDemoData(options: DemoOptions): DemoData {
     selesai: e.status === "active" ? null : e.updatedAt,
   }));
 
+  // The month of a move is owed once: by the old enrolment, or by the new one when the move was
+  // on the 1st. The other side pays nothing for it.
+  const movedOn = new Map<Enrolment, string>();
+  for (const e of enrolments) if (e.movedFrom) movedOn.set(e.movedFrom, e.start).set(e, e.start);
+  const owesMoveMonth = (e: Enrolment, month: { tahun: number; bulan: number }) => {
+    const day = movedOn.get(e);
+    if (day === undefined || day.slice(0, 7) !== isoDate(month.tahun, month.bulan, 1).slice(0, 7)) return true;
+    return day.endsWith("-01") ? e.movedFrom !== undefined : e.movedFrom === undefined;
+  };
   const payments: Omit<Selectable<PembayaranBulananTable>, "id">[] = [];
   enrolments.forEach((e, i) => {
     const row = kelas[e.group];
@@ -368,13 +393,15 @@ export function buildDemoData(options: DemoOptions): DemoData {
     // A scholarship owes nothing, so nothing is paid.
     for (const month of jumlahSen === 0 ? [] : paidMonths(e, today, random)) {
       const at = momentOn(month.date, random.int(8, 20), random.int(0, 59));
+      const note = random.chance(0.3) ? random.pick(["Transfer BCA", "Transfer Mandiri", "Tunai", "QRIS"]) : null;
+      if (!owesMoveMonth(e, month)) continue;
       payments.push({
         pesertaKelasId: i + 1,
         bulan: month.bulan,
         tahun: month.tahun,
         jumlahSen,
         status: "paid",
-        note: random.chance(0.3) ? random.pick(["Transfer BCA", "Transfer Mandiri", "Tunai", "QRIS"]) : null,
+        note,
         tanggalBayar: at,
         dicatatOleh: options.adminId,
         createdAt: at,

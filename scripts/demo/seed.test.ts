@@ -220,6 +220,21 @@ describe("demo data", () => {
     let open = 0;
     let openLongAgo = 0;
     const periods = new Map(data.peserta_kelas_periode.map((p) => [p.pesertaKelasId, p]));
+    // A move: one enrolment's period ends the moment another of the same pupil's begins. Its
+    // month is paid once, by the old enrolment, or by the new one when the move was on the 1st.
+    const pupilOf = new Map(data.peserta_kelas.map((e) => [e.id, e.pesertaId]));
+    const startedAt = new Map(data.peserta_kelas_periode.map((p) => [`${pupilOf.get(p.pesertaKelasId)}|${p.mulai}`, p]));
+    const notOwed = new Set<string>();
+    let moves = 0;
+    for (const p of data.peserta_kelas_periode) {
+      const next = p.selesai && startedAt.get(`${pupilOf.get(p.pesertaKelasId)}|${p.selesai}`);
+      if (!next || next.pesertaKelasId === p.pesertaKelasId) continue;
+      moves++;
+      const onFirst = new Date(new Date(p.selesai!).getTime() + 7 * 3_600_000).toISOString().slice(8, 10) === "01";
+      notOwed.add(`${onFirst ? p.pesertaKelasId : next.pesertaKelasId}|${centreMonth(p.selesai!)}`);
+    }
+    expect(moves).toBeGreaterThan(5);
+    for (const moved of notOwed) expect(paid.has(moved), moved).toBe(false);
     for (const e of data.peserta_kelas) {
       const period = periods.get(e.id)!;
       expect(period.mulai).toBe(e.tanggalDaftar);
@@ -227,7 +242,7 @@ describe("demo data", () => {
       // A scholarship owes nothing.
       if (e.hargaAkhirSen === 0) continue;
       for (const key of monthsOf(centreMonth(period.mulai), period.selesai ? centreMonth(period.selesai) : thisMonth)) {
-        if (key === thisMonth) continue;
+        if (key === thisMonth || notOwed.has(`${e.id}|${key}`)) continue;
         owed++;
         if (!paid.has(`${e.id}|${key}`)) {
           open++;

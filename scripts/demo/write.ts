@@ -25,6 +25,7 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   kwitansi_nomor: true,
   kwitansi_tautan: true,
   pengaturan_pusat: true,
+  bukti_transfer: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */

@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import path from "node:path";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
@@ -9,17 +11,26 @@ import { checkAnswers } from "./http/operations";
 import { resolveJwtSecret } from "./auth/secret";
 import { TokenService } from "./auth/tokens";
 import type { ServerConfig } from "./config";
-import { createDatabase, migrateToLatest, pingDatabase, readableByOthers, type DatabaseHandle } from "./db/database";
+import {
+  StartRefusal,
+  createDatabase,
+  migrateToLatest,
+  waitForDatabase,
+  pingDatabase,
+  readableByOthers,
+  type DatabaseHandle,
+} from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { loggedUrl } from "./http/loggedUrl";
 import { counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { preUpgradeSnapshot } from "./ops/backup";
+import { MOVED_MARKER, describeDatabaseUrl } from "./ops/copyToPostgres";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { STORAGE_FULL, StorageState } from "./http/storage";
 import { resourceRoutes } from "./resources";
-import { ListAnswers } from "./resources/shared/listAnswers";
+import { ListAnswers } from "./http/listAnswers";
 import type { Access, Operation } from "../../lib/contract/operation";
 
 export interface RouteEntry {
@@ -29,6 +40,22 @@ export interface RouteEntry {
   secret: readonly string[];
   /** The contract object the route was registered from. */
   operation: Operation | undefined;
+}
+
+/**
+ * A data folder whose records were copied to PostgreSQL: starting on its old SQLite file (because
+ * DATABASE_URL was lost) would take writes the centre never sees again.
+ */
+function refuseMovedDataFolder(config: ServerConfig): void {
+  if (config.databaseUrl) return;
+  const marker = path.join(config.dataDir, MOVED_MARKER);
+  if (!fs.existsSync(marker)) return;
+  const note = fs.readFileSync(marker, "utf8").trim();
+  throw new StartRefusal(
+    `Folder data ${config.dataDir} sudah dipindahkan ke PostgreSQL (${note}), tetapi DATABASE_URL tidak diisi. ` +
+      "Isi DATABASE_URL di pengaturan layanan (mis. /etc/ovc.env) dengan alamat basis data itu, lalu jalankan lagi; " +
+      `berkas SQLite lama tidak dipakai lagi.`,
+  );
 }
 
 export interface BuildOptions {
@@ -49,6 +76,24 @@ const REDACTED_PATHS = [
   "body.refreshToken",
 ];
 
+const FOREIGN_WRITE = "Permintaan ditolak: dikirim dari situs lain.";
+
+/**
+ * A browser names the page a request comes from: a write from a page other than the web app's
+ * (or from a sandboxed page, Origin "null") is refused whatever its route, so no other site can
+ * make visitors' browsers fill the forms. Requests without an Origin (the web server, scripts)
+ * and reads (which CORS already keeps from other sites) go on.
+ */
+function refuseForeignWrites(app: FastifyInstance): void {
+  const allowed = new Set(app.config.webOrigins.map((origin) => origin.toLowerCase()));
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.method === "GET" || request.method === "HEAD" || request.method === "OPTIONS") return;
+    const origin = request.headers.origin;
+    if (origin === undefined || allowed.has(origin.toLowerCase())) return;
+    return reply.code(403).send({ message: FOREIGN_WRITE });
+  });
+}
+
 /** A number trusts that many hops from the service; addresses trust those proxies only. */
 export function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
@@ -56,6 +101,7 @@ export function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[
 
 /** Builds the whole service: plugins → error handling → access guard → routes. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  if (!options.database) refuseMovedDataFolder(config);
   const database =
     options.database ??
     createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, applicationName: SERVICE_APPLICATION_NAME });
@@ -109,6 +155,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     await database.close();
   });
 
+  if (database.dialect === "postgres") {
+    await waitForDatabase(database.db, config.databaseWaitSeconds, describeDatabaseUrl(config.databaseUrl ?? ""), (m, d) =>
+      app.log.warn(d, m),
+    );
+  }
   await migrateToLatest(database.db, {
     snapshot: preUpgradeSnapshot(config, database.pgSchema),
     log: (message, details) => app.log.info(details, message),
@@ -136,6 +187,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip", "deflate"] });
 
   registerErrorHandling(app);
+  refuseForeignWrites(app);
   answerPreflightInJson(app);
   acceptEmptyJsonBody(app);
   const secret = resolveJwtSecret(config);

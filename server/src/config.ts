@@ -7,6 +7,8 @@ export interface ServerConfig {
   dataDir: string;
   /** Where backups go, the snapshots taken before an upgrade included. */
   backupDir: string;
+  /** How long a start waits for PostgreSQL to accept connections (a boot starting OVC first). */
+  databaseWaitSeconds: number;
   databaseUrl: string | null;
   jwtSecret: string | null;
   accessTokenTtlSeconds: number;
@@ -31,6 +33,11 @@ export interface ServerConfig {
    * the page's scripts run is believed only when signed with it.
    */
   webServerSecret: string | null;
+  /**
+   * Addresses or networks the web server connects from when it is not on this machine; a signed
+   * visitor's address is believed from these and from loopback only.
+   */
+  webServerAddresses: string[];
   /** The centre's details until an administrator saves them in "Pengaturan Pusat". */
   centre: {
     name: string;
@@ -46,10 +53,12 @@ export interface ServerConfig {
     /** Registrations from visitors per day of the centre, from all addresses together. */
     registrationsPerDay: number;
     publicLookupsPerAddress: number;
-    /** Lookups of an unknown code per hour, from all addresses together. */
+    /** Lookups of an unknown code per hour from everyone, beyond which every miss is answered slowly. */
     lookupMissesPerHour: number;
-    /** Lookups of an unknown code per call name and day, from all addresses together. */
+    /** Lookups of one call name per day from everyone, beyond which the name is guarded. */
     lookupMissesPerNameDaily: number;
+    /** Lookups of an unknown code per address and day, beyond which the address is refused for the day. */
+    lookupMissesPerAddressDaily: number;
     windowSeconds: number;
   };
 }
@@ -67,6 +76,17 @@ const duration = z
     return Number(match[1]) * factor;
   })
   .refine((seconds) => seconds >= 60, "minimal 60 detik");
+
+/** Seconds, or a number with s, m or h; 0 allowed. */
+const wait = z
+  .string()
+  .trim()
+  .regex(/^\d+\s*[smh]?$/i, "gunakan angka detik atau angka dengan satuan s, m, atau h (contoh: 2m)")
+  .transform((text) => {
+    const match = /^(\d+)\s*([smh]?)$/i.exec(text)!;
+    const unit = match[2].toLowerCase();
+    return Number(match[1]) * (unit === "m" ? 60 : unit === "h" ? 3600 : 1);
+  });
 
 const positiveInt = (fallback: number) =>
   z.coerce.number().int("harus bilangan bulat").positive("harus lebih dari 0").default(fallback);
@@ -111,6 +131,7 @@ const trustProxy = z
 const envSchema = z.object({
   NODE_ENV: z.string().optional(),
   OVC_DATA_DIR: z.string().min(1).default("./data"),
+  OVC_DATABASE_WAIT: wait.default(60),
   OVC_BACKUP_DIR: z
     .string()
     .trim()
@@ -150,7 +171,11 @@ const envSchema = z.object({
         return false;
       }
     }, "zona waktu tidak dikenal"),
-  OVC_API_HOST: z.string().default("localhost"),
+  OVC_API_HOST: z
+    .string()
+    .trim()
+    .optional()
+    .transform((text) => text || undefined),
   OVC_API_PORT: z.coerce.number().int().min(1).max(65535).default(4001),
   OVC_LOG_LEVEL: z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
   OVC_LIST_CACHE_MB: z.coerce.number().int("harus bilangan bulat").min(0, "tidak boleh negatif").default(128),
@@ -161,13 +186,28 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY: positiveInt(200),
   OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
-  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(10),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS: positiveInt(20),
   OVC_TRUST_PROXY: trustProxy,
   OVC_CENTRE_NAME: z.string().trim().max(120).default("OVC (Orvana Center)"),
   OVC_CENTRE_ADDRESS: z.string().trim().max(300).default("Jl. Pendidikan No. 1, Jakarta"),
   OVC_CENTRE_PHONE: z.string().trim().max(40).default("+62 812-3456-7890"),
   OVC_CENTRE_WHATSAPP: z.string().trim().max(40).default(""),
   OVC_CENTRE_SIGNER: z.string().trim().max(120).default(""),
+  OVC_WEB_SERVER_ADDRESS: z
+    .string()
+    .trim()
+    .optional()
+    .transform((text, ctx): string[] => {
+      if (!text) return [];
+      const entries = text.split(",").map((entry) => entry.trim());
+      const wrong = entries.find((entry) => !isAddressOrNetwork(entry));
+      if (wrong !== undefined) {
+        ctx.addIssue({ code: "custom", message: `"${wrong}" bukan alamat IP atau jaringan (contoh: 10.0.0.5 atau 10.0.0.0/24)` });
+        return z.NEVER;
+      }
+      return entries;
+    }),
   OVC_WEB_SERVER_SECRET: z
     .string()
     .trim()
@@ -203,6 +243,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // Beside the database, owned by the service's user: a checkout owned by root stays untouched.
     backupDir: path.resolve(e.OVC_BACKUP_DIR ?? path.join(e.OVC_DATA_DIR, "backups")),
     databaseUrl: e.DATABASE_URL ?? null,
+    databaseWaitSeconds: e.OVC_DATABASE_WAIT,
     jwtSecret: e.OVC_JWT_SECRET ?? null,
     accessTokenTtlSeconds: e.OVC_ACCESS_TOKEN_TTL,
     refreshTokenTtlSeconds: e.OVC_REFRESH_TOKEN_TTL,
@@ -210,13 +251,16 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     adminPassword: e.OVC_ADMIN_PASSWORD ?? null,
     webOrigins,
     timeZone: e.OVC_TIMEZONE,
-    host: e.OVC_API_HOST,
+    // Behind a reverse proxy the port is for the proxy alone: a visitor reaching it directly would
+    // write the X-Forwarded-For the service believes.
+    host: e.OVC_API_HOST ?? (e.OVC_TRUST_PROXY ? "127.0.0.1" : "localhost"),
     port: e.OVC_API_PORT,
     production,
     logLevel: e.OVC_LOG_LEVEL,
     listCacheBytes: e.OVC_LIST_CACHE_MB * 1024 * 1024,
     trustProxy: e.OVC_TRUST_PROXY,
     webServerSecret: e.OVC_WEB_SERVER_SECRET ?? null,
+    webServerAddresses: e.OVC_WEB_SERVER_ADDRESS,
     centre: {
       name: e.OVC_CENTRE_NAME || "OVC (Orvana Center)",
       address: e.OVC_CENTRE_ADDRESS,
@@ -232,6 +276,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
       lookupMissesPerHour: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR,
       lookupMissesPerNameDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME,
+      lookupMissesPerAddressDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS,
       windowSeconds: e.OVC_RATE_LIMIT_WINDOW,
     },
   };

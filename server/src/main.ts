@@ -74,7 +74,13 @@ async function main(): Promise<void> {
   };
   process.on("SIGTERM", () => stop("SIGTERM"));
   process.on("SIGINT", () => stop("SIGINT"));
-  await app.listen({ host: config.host, port: config.port });
+  const addresses = await app.listen({ host: config.host, port: config.port });
+  app.log.info(`Layanan API mendengarkan di ${addresses}`);
+  if (config.trustProxy && !["127.0.0.1", "::1", "localhost"].includes(config.host)) {
+    app.log.warn(
+      `OVC_TRUST_PROXY diisi dan layanan dapat dihubungi tanpa proxy (${addresses}): pengunjung yang langsung ke port ini dapat menulis alamatnya sendiri. Tutup port ${config.port} dari luar.`,
+    );
+  }
 }
 
 main().catch((error) => {
@@ -82,5 +88,5 @@ main().catch((error) => {
   const text =
     error instanceof StartRefusal ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
   process.stderr.write(`OVC server gagal dijalankan: ${text}\n`);
-  process.exit(1);
+  process.exit(error instanceof StartRefusal ? error.exitCode : 1);
 });

@@ -214,6 +214,36 @@ async function lockedMonthWithMeeting(): Promise<{ periode: string; pengajarId: 
   return { periode, pengajarId };
 }
 
+const PNG_1PX = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+/** A family's proof for the current month, sent through a fresh pupil's report link. */
+async function proofRequest(): Promise<InjectOptions> {
+  const e = await create.enrolment();
+  const link = (await admin({ method: "POST", url: `/api/peserta/${e.pesertaId}/laporan-tautan` })).data.path as string;
+  const [tahun, bulan] = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta", year: "numeric", month: "2-digit" })
+    .format(new Date())
+    .split("-")
+    .map(Number);
+  return {
+    method: "POST",
+    url: `/api${link}/bukti-transfer`,
+    payload: {
+      pesertaKelasId: e.id,
+      bulan,
+      tahun,
+      jumlah: 300000,
+      tanggalBayar: "2026-01-02",
+      catatan: null,
+      berkas: `data:image/png;base64,${PNG_1PX}`,
+    },
+  };
+}
+
+async function sentProof(): Promise<number> {
+  const res = await t.app.inject(await proofRequest());
+  return ok(res).data.id as number;
+}
+
 interface Sample {
   /** Who the trail must name. */
   actor?: string;
@@ -510,6 +540,21 @@ const samples: Record<string, Sample> = {
       await admin({ method: "POST", url: `/api/pembayaran-bulanan/${id}/kwitansi-tautan` });
       return { method: "DELETE", url: `/api/pembayaran-bulanan/${id}/kwitansi-tautan` };
     },
+  },
+  "POST /api/laporan/:token/bukti-transfer": {
+    actor: "publik",
+    prepare: async () => ({ ...(await proofRequest()), anonymous: true }),
+  },
+  "POST /api/bukti-transfer/:id/konfirmasi": {
+    // Records the month's payment and decides the proof: two changed records.
+    prepare: async () => ({ method: "POST", url: `/api/bukti-transfer/${await sentProof()}/konfirmasi` }),
+  },
+  "POST /api/bukti-transfer/:id/tolak": {
+    prepare: async () => ({
+      method: "POST",
+      url: `/api/bukti-transfer/${await sentProof()}/tolak`,
+      payload: { alasan: "Buram" },
+    }),
   },
   "PUT /api/pengaturan-pusat": {
     prepare: async () => {

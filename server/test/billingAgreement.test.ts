@@ -22,6 +22,7 @@ afterAll(() => t.close());
 afterEach(() => vi.useRealTimers());
 
 let openInYear = 0;
+let movesInYear = 0;
 const key = (pesertaId: number, kelasId: number) => `${pesertaId}|${kelasId}`;
 const sorted = (items: Iterable<string>) => [...items].sort();
 
@@ -55,6 +56,21 @@ describe("billing, recap and dashboard on the demo centre", () => {
     expect(dashboard.pembayaranMenunggu).toBe(open.length);
     expect(dashboard.pembayaranLunas).toBe(recapped("paid").length);
 
+    // A move's month counts once for the pupil: one billing row, one counted recap cell, and
+    // the dashboard's counts are those rows.
+    const month = monthKey(2026, bulan);
+    const movedPupils = new Set(recap.filter((row) => row.pindah?.some((m) => m.bulan === month)).map((row) => row.pesertaId));
+    for (const pesertaId of movedPupils) {
+      const rows = billing.filter((p) => p.pesertaKelas!.pesertaId === pesertaId);
+      const counted = cells.filter(
+        (c) => c.row.pesertaId === pesertaId && (c.cell.kind === "unpaid" || (c.cell.kind === "paid" && !c.cell.twice)),
+      );
+      // None when the side that bills the month is a scholarship.
+      expect(counted.length, `pupil ${pesertaId} in ${month}`).toBeLessThanOrEqual(1);
+      expect(rows.length, `pupil ${pesertaId} in ${month}`).toBe(counted.length);
+      movesInYear += counted.length;
+    }
+
     // The amounts owed agree too: the recap's unpaid cell and billing's row, enrolment by enrolment.
     const billedAmount = new Map(
       billing.filter(isOpen).map((p) => [key(p.pesertaKelas!.pesertaId, p.pesertaKelas!.kelasId), Number(p.jumlah)]),
@@ -77,8 +93,9 @@ describe("billing, recap and dashboard on the demo centre", () => {
     }
   });
 
-  it("found open months to compare in the year", () => {
+  it("found open months and moves to compare in the year", () => {
     expect(openInYear).toBeGreaterThan(0);
+    expect(movesInYear).toBeGreaterThan(0);
   });
 
   it("owes nothing in the months after an ended enrolment's last, nor for a scholarship", async () => {

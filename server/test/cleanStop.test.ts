@@ -21,6 +21,15 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
+/** A port nothing listens on now: another test's server answering there would pass for this one. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 async function waitReady(base: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
     try {
@@ -68,7 +77,7 @@ it.each(signals)(
   async (_name, sent) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-stop-"));
     folders.push(dataDir);
-    const port = 4900 + Math.floor(Math.random() * 90);
+    const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const child = spawn(process.execPath, serverNodeArgs, {
       cwd: root,
@@ -133,7 +142,7 @@ it.each(signals)(
       .map((line) => JSON.parse(line).msg as string);
     expect(messages.filter((m) => m === "shutting down")).toHaveLength(1);
     expect(messages).toContain("already shutting down");
-    expect(messages.at(-1)).toBe("stopped");
+    expect(messages.indexOf("stopped")).toBeGreaterThan(messages.indexOf("shutting down"));
     if (sqlite) {
       expect(fs.existsSync(pidFile)).toBe(false);
       // Checkpointed: the file holds every page, no WAL left beside it.

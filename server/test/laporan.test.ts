@@ -133,6 +133,10 @@ describe("parent report link", () => {
       tanggalBayar: `${thisMonth}-05T03:00:00.000Z`,
       // Seeded without a receipt number, so there is no receipt to open yet.
       kwitansiId: null,
+      pesertaKelasId: expect.any(Number),
+      bukti: null,
+      // No QRIS is set for the centre, and a paid month has none anyway.
+      qris: null,
     });
     // The month before is owed and late.
     expect(report.pembayaran[1]).toMatchObject({ status: "overdue", jumlah: 150000, tanggalBayar: null });

@@ -159,3 +159,87 @@ describe("a restore while the service holds the database", () => {
     ]);
   });
 });
+
+describe("traps closed at start", () => {
+  it("the service refuses a data folder moved to PostgreSQL when DATABASE_URL is missing, naming it", async () => {
+    const { buildServer } = await import("../src/app");
+    const dir = freshFolder();
+    fs.writeFileSync(path.join(dir, "moved-to-postgres"), "Disalin ke PostgreSQL db:5432/ovc pada 2026-01-01\n");
+    const config = loadConfig({ OVC_DATA_DIR: dir, DATABASE_URL: "", OVC_LOG_LEVEL: "silent" });
+    const refused = buildServer(config, { logger: false });
+    await expect(refused).rejects.toThrow(
+      /sudah dipindahkan ke PostgreSQL \(Disalin ke PostgreSQL db:5432\/ovc pada 2026-01-01\), tetapi DATABASE_URL tidak diisi/,
+    );
+    // Not worth a restart by the service manager: the setting has to be mended first.
+    await expect(refused).rejects.toMatchObject({ exitCode: 78 });
+    // Nothing was opened or created beside the marker.
+    expect(fs.readdirSync(dir)).toEqual(["moved-to-postgres"]);
+  });
+
+  it("db:copy-to-postgres refuses while a service runs on the SQLite file", async () => {
+    const dir = freshFolder();
+    createDatabase({ dataDir: dir, databaseUrl: null }).close();
+    const release = writePidFile(dir);
+    const refused = await promisify(execFile)(path.join(root, "node_modules/.bin/tsx"), ["scripts/copyToPostgres.ts"], {
+      cwd: root,
+      env: { ...process.env, OVC_DATA_DIR: dir, DATABASE_URL: "postgres://ovc@127.0.0.1:1/ovc" },
+    }).then(
+      () => ({ code: 0, stderr: "" }),
+      (error: { code: number; stderr: string }) => ({ code: error.code, stderr: error.stderr }),
+    );
+    release();
+    expect(refused.code).toBe(1);
+    expect(refused.stderr.trim()).toBe(
+      `Penyalinan ditolak: layanan OVC (proses ${process.pid}) masih berjalan dengan folder data ini (${path.join(dir, PID_FILE)}). Hentikan OVC dulu (mis. systemctl stop ovc), lalu salin.`,
+    );
+    expect(fs.existsSync(path.join(dir, "moved-to-postgres"))).toBe(false);
+  });
+});
+
+describe("waiting for PostgreSQL at start", () => {
+  const waits = (entries: string[]) => entries.filter((line) => line.includes("belum dapat dihubungi"));
+
+  it("gives up after the configured time, saying what it waited for", async () => {
+    const { createDatabase: open, waitForDatabase } = await import("../src/db/database");
+    // Nothing listens on this port.
+    const handle = open({ dataDir: freshFolder(), databaseUrl: "postgres://ovc@127.0.0.1:9/ovc" });
+    const logged: string[] = [];
+    const started = Date.now();
+    const refused = waitForDatabase(handle.db, 2, "127.0.0.1:9/ovc", (m) => logged.push(m));
+    await expect(refused).rejects.toThrow(
+      /PostgreSQL 127\.0\.0\.1:9\/ovc tidak dapat dihubungi selama 2 detik \(.*ECONNREFUSED.*\); OVC berhenti/,
+    );
+    // The service manager may try again later.
+    await expect(refused).rejects.toMatchObject({ exitCode: 1 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(waits(logged).length).toBeGreaterThanOrEqual(2);
+    await handle.close();
+  });
+
+  it.runIf(process.env.DATABASE_URL)("starts once PostgreSQL comes up while it waits", async () => {
+    const net = await import("node:net");
+    const { createDatabase: open, waitForDatabase } = await import("../src/db/database");
+    const real = new URL(process.env.DATABASE_URL!);
+    // A port that begins to forward to the server only after a while, as PostgreSQL does at boot.
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((resolve) => probe.close(resolve));
+    const forward = net.createServer((client) => {
+      const upstream = net.connect(Number(real.port || 5432), real.hostname);
+      client.pipe(upstream).pipe(client);
+      client.on("error", () => upstream.destroy());
+      upstream.on("error", () => client.destroy());
+    });
+    const later = setTimeout(() => forward.listen(port, "127.0.0.1"), 1500);
+    const url = new URL(real);
+    url.port = String(port);
+    const handle = open({ dataDir: freshFolder(), databaseUrl: url.toString() });
+    const logged: string[] = [];
+    await waitForDatabase(handle.db, 30, `127.0.0.1:${port}`, (m) => logged.push(m));
+    expect(waits(logged).length).toBeGreaterThanOrEqual(1);
+    await handle.close();
+    clearTimeout(later);
+    await new Promise((resolve) => forward.close(resolve));
+  });
+});

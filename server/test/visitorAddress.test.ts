@@ -49,7 +49,7 @@ describe("the visitor's address passed on by the web server", () => {
     const forged = [
       () => fresh(),
       () => signedVisitor(fresh(), "another-secret-of-the-same-length-000"),
-      () => `${fresh()} ${signedVisitor("203.0.113.12", SECRET).split(" ")[1]}`,
+      () => `${fresh()} ${signedVisitor("203.0.113.12", SECRET).split(" ").slice(1).join(" ")}`,
       () => `${signedVisitor(fresh(), SECRET)} extra`,
     ];
     // A new address each time, written four ways the web server never writes: all one sender.
@@ -69,8 +69,78 @@ describe("the visitor's address passed on by the web server", () => {
     }
   });
 
+  it("is believed from the web server's own connection only: a stamp sent straight to the port is not", async () => {
+    let n = 0;
+    const direct = () =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/pesan-kontak",
+        payload: message,
+        remoteAddress: "198.51.100.200",
+        headers: { [VISITOR_HEADER]: signedVisitor(`203.0.113.${100 + ++n}`, SECRET) },
+      });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await direct()).statusCode);
+    expect(answers).toEqual([201, 201, 201, 429, 429]);
+  });
+
+  it.each([
+    ["under a minute old", -59_000, 201],
+    ["older than a minute", -61_000, 429],
+    ["from the future beyond clock drift", 6_000, 429],
+  ])("takes a stamp %s as the web server's word or not", async (_label, shift, expected) => {
+    // The sender's own count (the web server's) is used up first, so a stamp not taken is refused.
+    const fresh = await buildTestServer({ OVC_WEB_SERVER_SECRET: SECRET, OVC_RATE_LIMIT_PUBLIC_WRITES: "1" });
+    try {
+      expect((await postFromWebServer(fresh)).statusCode).toBe(201);
+      const stamp = signedVisitor("203.0.113.77", SECRET, Date.now() + shift);
+      expect((await postFromWebServer(fresh, stamp)).statusCode).toBe(expected);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it("is believed from OVC_WEB_SERVER_ADDRESS when the web server runs elsewhere", async () => {
+    const remote = await buildTestServer({
+      OVC_WEB_SERVER_SECRET: SECRET,
+      OVC_RATE_LIMIT_PUBLIC_WRITES: "1",
+      OVC_WEB_SERVER_ADDRESS: "10.0.0.0/24",
+    });
+    try {
+      const from = (remoteAddress: string, visitor: string) =>
+        remote.app.inject({
+          method: "POST",
+          url: "/api/pesan-kontak",
+          payload: message,
+          remoteAddress,
+          headers: { [VISITOR_HEADER]: signedVisitor(visitor, SECRET) },
+        });
+      expect((await from("10.0.0.7", "203.0.113.1")).statusCode).toBe(201);
+      expect((await from("10.0.0.7", "203.0.113.2")).statusCode).toBe(201);
+      expect((await from("10.0.1.7", "203.0.113.3")).statusCode).toBe(201);
+      expect((await from("10.0.1.7", "203.0.113.4")).statusCode).toBe(429);
+    } finally {
+      await remote.close();
+    }
+  });
+
   it("is named alike by the web server and the back end", () => {
     expect(WEB_VISITOR_HEADER).toBe(VISITOR_HEADER);
+  });
+
+  it.each([
+    [{}, "localhost"],
+    [{ OVC_TRUST_PROXY: "1" }, "127.0.0.1"],
+    [{ OVC_TRUST_PROXY: "10.0.0.0/8" }, "127.0.0.1"],
+    [{ OVC_TRUST_PROXY: "1", OVC_API_HOST: "0.0.0.0" }, "0.0.0.0"],
+  ])("with %j the back end listens on %s", (env, host) => {
+    expect(loadConfig(env).host).toBe(host);
+  });
+
+  it("refuses an OVC_WEB_SERVER_ADDRESS that is no address", () => {
+    expect(() => loadConfig({ OVC_WEB_SERVER_ADDRESS: "web.local" })).toThrow(
+      /OVC_WEB_SERVER_ADDRESS: "web.local" bukan alamat IP/,
+    );
   });
 
   it("refuses a short secret at start", () => {

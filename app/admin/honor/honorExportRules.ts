@@ -1,19 +1,12 @@
 import { meetingDateLabel, periodeLabel } from "@/lib/honorText";
-import type { HonorBaris, HonorBulan } from "@/lib/records";
+import { lineRemark } from "@/components/HonorStatement/lineRemark";
+import type { HonorBulan } from "@/lib/records";
 
 export const DETAIL_SHEET = "Rincian Honor";
 export const SUMMARY_SHEET = "Ringkasan";
 
 export const detailHeader = ["Pengajar", "Tanggal", "Kelas", "Program", "Jadwal", "Peserta Hadir", "Keterangan", "Jumlah (Rp)"];
 export const summaryHeader = ["Pengajar", "Pertemuan", "Penyesuaian (Rp)", "Total (Rp)", "Dibayar"];
-
-/** What a line is, in words: an adjustment, a meeting without a rate, a meeting counted once. */
-export function lineRemark(line: HonorBaris): string {
-  if (line.penyesuaian) return "Penyesuaian periode terkunci";
-  if (line.ganda) return "Dihitung sekali (pertemuan pengganti)";
-  if (line.tanpaTarif) return "Tarif belum diatur";
-  return "";
-}
 
 /** One row per line of every teacher, amounts as numbers so the sheet can add them. */
 export function detailRows(month: HonorBulan): (string | number)[][] {

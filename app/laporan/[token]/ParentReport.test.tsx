@@ -46,7 +46,31 @@ const report: LaporanOrangTua = {
       catatan: null,
     },
   ],
-  pembayaran: [{ kelas: "SD 4A", bulan: "2025-03", status: "overdue", jumlah: 150000, tanggalBayar: null, kwitansiId: null }],
+  pembayaran: [
+    {
+      kelas: "SD 4A",
+      bulan: "2025-03",
+      status: "overdue",
+      jumlah: 150000,
+      tanggalBayar: null,
+      kwitansiId: null,
+      pesertaKelasId: 5,
+      bukti: { status: "ditolak", alasan: "Buram" },
+      qris: null,
+    },
+    {
+      kelas: "SD 4A",
+      bulan: "2025-02",
+      status: "paid",
+      jumlah: 150000,
+      tanggalBayar: "2025-02-05T03:00:00.000Z",
+      kwitansiId: 41,
+      pesertaKelasId: 5,
+      bukti: null,
+      qris: null,
+    },
+  ],
+  caraBayar: { rekeningBank: [{ bank: "BCA", nomor: "123 456", atasNama: "OVC" }], merchant: null },
 };
 
 beforeEach(() => {
@@ -87,7 +111,12 @@ describe("the family's report page", () => {
     expect(panel()).toHaveTextContent("4 Maret 2025 · Selasa 13:00 - 14:30 · SD 4A · Bu SariTidak HadirMateri: Pecahan");
 
     await user.click(screen.getByRole("tab", { name: "Pembayaran" }));
-    expect(within(panel()).getAllByRole("row")[1]).toHaveTextContent("Mar 2025SD 4ATerlambatRp 150.000-");
+    expect(within(panel()).getAllByRole("row")[1]).toHaveTextContent(
+      "Mar 2025SD 4ATerlambatDitolak: BuramRp 150.000-Kirim Bukti Transfer",
+    );
+    expect(within(panel()).getByText("123 456")).toBeInTheDocument();
+    // A paid month links its receipt through the same report link.
+    expect(within(panel()).getByRole("link", { name: "Kwitansi Feb 2025" })).toHaveAttribute("href", "/laporan/abc/kwitansi/41");
   });
 
   it("shows the payments as cards on a phone", async () => {

@@ -1,5 +1,6 @@
 "use client";
 
+import Link from "next/link";
 import { useState, type ReactNode } from "react";
 import page from "@/components/PublicFrame/page.module.css";
 import { StatusBadge } from "@/components/ui/StatusBadge";
@@ -9,13 +10,18 @@ import { api } from "@/lib/apiClient";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { centreDay } from "@/lib/centreClock";
 import { formatDateLong, formatDecimal, formatPercent, formatRupiah } from "@/lib/format";
+import { meetingDateText } from "@/lib/meetingDateRule";
 import type { LaporanOrangTua } from "@/lib/records";
 import { findKehadiran, findSkalaPemahaman, kehadiranOptions } from "@/lib/vocabulary";
 import tabs from "../../laporan-siswa/laporan.module.css";
 import styles from "./parentReport.module.css";
 import { averageWord, groupLines, monthLabel, overallAverage, paymentLooks, periodLines } from "./reportRules";
 import { ScaleChart } from "./ScaleChart";
-import { meetingDateText } from "@/lib/meetingDateRule";
+import { QrisCode } from "./QrisCode";
+import { proofStateText } from "./proofRules";
+import { TransferProofDialog, type ProofTarget } from "./TransferProofDialog";
+import payments from "./payments.module.css";
+import { parseQris } from "@/lib/qris";
 
 const INVALID = "Tautan laporan tidak valid atau sudah dicabut.";
 
@@ -42,13 +48,13 @@ export function ParentReport({ token }: { token: string }) {
         <p className={styles.muted}>Hubungi admin OVC untuk meminta tautan laporan yang baru.</p>
       </section>
     );
-  return <ReportView report={report.data} />;
+  return <ReportView report={report.data} token={token} />;
 }
 
 // On a phone the four tabs wrap onto two rows rather than run past the card's edge.
 const tabClasses = { ...tabs, tabList: `${tabs.tabList} ${styles.tabList}`, tab: `${tabs.tab} ${styles.tab}` };
 
-function ReportView({ report }: { report: LaporanOrangTua }) {
+function ReportView({ report, token }: { report: LaporanOrangTua; token: string }) {
   const [active, setActive] = useState<TabKey>("nilai");
   const compact = useCompactLayout();
   const periods = periodLines(report, centreDay());
@@ -58,7 +64,7 @@ function ReportView({ report }: { report: LaporanOrangTua }) {
     nilai: <Grades report={report} />,
     absensi: <Attendance report={report} />,
     catatan: <Notes report={report} />,
-    pembayaran: <Payments report={report} compact={compact} />,
+    pembayaran: <Payments report={report} token={token} compact={compact} />,
   };
 
   return (
@@ -179,25 +185,87 @@ function Notes({ report }: { report: LaporanOrangTua }) {
   );
 }
 
-function Payments({ report, compact }: { report: LaporanOrangTua; compact: boolean }) {
-  if (report.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
-  const amount = (p: LaporanOrangTua["pembayaran"][number]) => (p.status === "free" ? "-" : formatRupiah(p.jumlah));
-  const paidOn = (p: LaporanOrangTua["pembayaran"][number]) => (p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-");
+function Payments({ report, token, compact }: { report: LaporanOrangTua; token: string; compact: boolean }) {
+  const [target, setTarget] = useState<ProofTarget | null>(null);
+  const [sent, setSent] = useState<string | null>(null);
+  const [reloads, setReloads] = useState(0);
+  // After a proof is sent the tab reads the report again, so the month shows its new state.
+  const fresh = useLoad(
+    async () => (reloads === 0 ? report : (await api.getLaporanOrangTua(token)).data),
+    { initial: report, fallback: "" },
+    [reloads],
+  );
+  const shown = fresh.data ?? report;
+  if (shown.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
+  const open = shown.pembayaran.filter((p) => p.status === "open" || p.status === "overdue");
+  const { rekeningBank, merchant } = shown.caraBayar;
+  const rows = shown.pembayaran.map((p) => {
+    const state = proofStateText(p.bukti);
+    const owing = p.status === "open" || p.status === "overdue";
+    const status = (
+      <>
+        <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
+        {state && <span className={payments.state}>{state}</span>}
+      </>
+    );
+    const action =
+      p.kwitansiId !== null ? (
+        <Link
+          href={`/laporan/${encodeURIComponent(token)}/kwitansi/${p.kwitansiId}`}
+          aria-label={`Kwitansi ${monthLabel(p.bulan)}`}
+        >
+          Lihat Kwitansi
+        </Link>
+      ) : owing && p.bukti?.status !== "menunggu" ? (
+        <button
+          type="button"
+          className={payments.actionLink}
+          aria-label={`Kirim Bukti Transfer ${monthLabel(p.bulan)} ${p.kelas}`}
+          onClick={() => {
+            setSent(null);
+            const [tahun, bulan] = p.bulan.split("-").map(Number);
+            setTarget({
+              pesertaKelasId: p.pesertaKelasId,
+              bulan,
+              tahun,
+              label: `${monthLabel(p.bulan)} · ${p.kelas}`,
+              jumlah: p.jumlah,
+            });
+          }}
+        >
+          Kirim Bukti Transfer
+        </button>
+      ) : null;
+    return {
+      key: `${p.bulan}|${p.kelas}`,
+      p,
+      status,
+      action,
+      amount: p.status === "free" ? "-" : formatRupiah(p.jumlah),
+      paidOn: p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-",
+    };
+  });
   return (
     <>
       <h2 className={styles.panelTitle}>Riwayat Pembayaran</h2>
+      {sent && (
+        <p role="status" className={payments.sent}>
+          {sent}
+        </p>
+      )}
       {compact ? (
-        // A phone shows each month as a card: five columns do not fit its width.
+        // A phone shows each month as a card: six columns do not fit its width.
         <ul className={styles.cards}>
-          {report.pembayaran.map((p) => (
-            <li key={`${p.bulan}|${p.kelas}`} className={styles.card}>
+          {rows.map((row) => (
+            <li key={row.key} className={styles.card}>
               <p className={styles.cardHead}>
-                <strong>{monthLabel(p.bulan)}</strong>
-                <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
+                <strong>{monthLabel(row.p.bulan)}</strong>
+                {row.status}
               </p>
-              <p>Kelas: {p.kelas}</p>
-              <p>Jumlah: {amount(p)}</p>
-              <p>Tanggal Bayar: {paidOn(p)}</p>
+              <p>Kelas: {row.p.kelas}</p>
+              <p>Jumlah: {row.amount}</p>
+              <p>Tanggal Bayar: {row.paidOn}</p>
+              {row.action && <p>{row.action}</p>}
             </li>
           ))}
         </ul>
@@ -210,22 +278,61 @@ function Payments({ report, compact }: { report: LaporanOrangTua; compact: boole
               <th scope="col">Status</th>
               <th scope="col">Jumlah</th>
               <th scope="col">Tanggal Bayar</th>
+              <th scope="col">Kwitansi</th>
             </tr>
           </thead>
           <tbody>
-            {report.pembayaran.map((p) => (
-              <tr key={`${p.bulan}|${p.kelas}`}>
-                <td>{monthLabel(p.bulan)}</td>
-                <td>{p.kelas}</td>
-                <td>
-                  <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
-                </td>
-                <td>{amount(p)}</td>
-                <td>{paidOn(p)}</td>
+            {rows.map((row) => (
+              <tr key={row.key}>
+                <td>{monthLabel(row.p.bulan)}</td>
+                <td>{row.p.kelas}</td>
+                <td>{row.status}</td>
+                <td>{row.amount}</td>
+                <td>{row.paidOn}</td>
+                <td>{row.action ?? "-"}</td>
               </tr>
             ))}
           </tbody>
         </table>
+      )}
+      {open.length > 0 && (rekeningBank.length > 0 || open.some((p) => p.qris)) && (
+        <section className={payments.howToPay} aria-labelledby="how-to-pay">
+          <h3 id="how-to-pay">Cara Pembayaran</h3>
+          {rekeningBank.length > 0 && (
+            <ul className={payments.accounts}>
+              {rekeningBank.map((r) => (
+                <li key={`${r.bank}|${r.nomor}`}>
+                  Transfer {r.bank} <strong>{r.nomor}</strong> a.n. {r.atasNama}
+                </li>
+              ))}
+            </ul>
+          )}
+          <div className={payments.qrisList}>
+            {open
+              .filter((p) => p.qris)
+              .map((p) => (
+                <QrisCode
+                  key={`${p.bulan}|${p.kelas}`}
+                  payload={p.qris!}
+                  amount={Number(parseQris(p.qris!).amount)}
+                  merchant={merchant}
+                  label={`${monthLabel(p.bulan)} · ${p.kelas}`}
+                />
+              ))}
+          </div>
+        </section>
+      )}
+      {target && (
+        <TransferProofDialog
+          token={token}
+          target={target}
+          onClose={() => setTarget(null)}
+          onSent={(message) => {
+            setTarget(null);
+            setSent(message);
+            setReloads((n) => n + 1);
+          }}
+        />
       )}
     </>
   );

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { actorOf } from "../audit/trail";
 import { updateRecorded } from "../audit/writes";
-import { changePasswordBody, createAdminBody, loginBody, refreshBody } from "../../../lib/contract/auth";
-import { parseInput, HttpError } from "../http/errors";
+import { authOperations as op } from "../../../lib/contract/auth";
+import { HttpError } from "../http/errors";
+import { serve } from "../http/operations";
 import { RateLimiter, TOO_MANY, clientAddress, enforce } from "../http/rateLimit";
 import { createAdmin, findAdminByEmail, normaliseEmail } from "./admins";
 import { requireAdmin, requireSignedIn } from "./guard";
@@ -23,8 +24,7 @@ export function authRoutes(tokens: TokenService, knownAddresses: KnownAddresses)
     // is not counted nor stopped: a stranger's failures cannot lock the administrator out.
     const strangersPerEmail = new RateLimiter(app.counters, "login-stranger", rateLimits.loginPerEmail, windowMs);
 
-    app.post("/api/auth/login", { config: { access: "public" } }, async (request) => {
-      const body = parseInput(loginBody, request.body);
+    serve(app, op.login, async ({ body }, request) => {
       const email = normaliseEmail(body.email);
       const address = clientAddress(request);
       await enforce(perAddress, address);
@@ -51,8 +51,7 @@ export function authRoutes(tokens: TokenService, knownAddresses: KnownAddresses)
       return { message: "Login berhasil", accessToken, refreshToken: session.refreshToken, role: admin.role };
     });
 
-    app.post("/api/auth/refresh", { config: { access: "public" } }, async (request) => {
-      const { refreshToken } = parseInput(refreshBody, request.body);
+    serve(app, op.refreshAccessToken, async ({ body: { refreshToken } }) => {
       const session = await findOpenSessionByRefreshToken(app.db, refreshToken);
       if (!session) throw new HttpError(401, "Refresh token tidak valid atau sudah berakhir. Silakan login ulang.");
       const accessToken = await tokens.sign({
@@ -64,23 +63,20 @@ export function authRoutes(tokens: TokenService, knownAddresses: KnownAddresses)
       return { accessToken };
     });
 
-    app.post("/api/auth/logout", { config: { access: "public" } }, async (request) => {
-      const { refreshToken } = parseInput(refreshBody, request.body);
+    serve(app, op.logout, async ({ body: { refreshToken } }) => {
       await revokeByRefreshToken(app.db, refreshToken);
       return { message: "Logout berhasil" };
     });
 
-    app.post("/api/auth/create-admin", { config: { access: "admin" } }, async (request, reply) => {
+    serve(app, op.createAdmin, async ({ body }, request, reply) => {
       requireAdmin(request);
-      const body = parseInput(createAdminBody, request.body);
       const created = await createAdmin(app.db, body.email, body.password, actorOf(request));
       reply.code(201);
       return { message: "Akun admin berhasil dibuat", data: { id: created.id, email: created.email } };
     });
 
-    app.post("/api/auth/change-password", { config: { access: "staff" } }, async (request) => {
+    serve(app, op.changePassword, async ({ body }, request) => {
       const me = requireSignedIn(request);
-      const body = parseInput(changePasswordBody, request.body);
       const admin = await app.db.selectFrom("admin").selectAll().where("id", "=", me.id).executeTakeFirst();
       if (!admin || !(await verifyPassword(admin.passwordHash, body.currentPassword))) {
         throw new HttpError(400, "Password lama salah");

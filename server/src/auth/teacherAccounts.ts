@@ -124,20 +124,25 @@ export async function setPasswordWithToken(db: Kysely<Database>, token: string, 
 
 /** Every teacher's account with its last sign-in (the newest session opened). */
 export async function listTeacherAccounts(db: Kysely<Database>) {
-  return db
-    .selectFrom("admin")
-    .select((eb) => [
-      "admin.pengajarId",
-      "admin.email",
-      "admin.disabledAt",
-      "admin.setPasswordExpiresAt",
-      eb
-        .selectFrom("admin_session")
-        .select(sql<string>`max("createdAt")`.as("at"))
-        .whereRef("admin_session.adminId", "=", "admin.id")
-        .as("lastSignInAt"),
-    ])
-    .where("admin.role", "=", "teacher")
-    .orderBy("admin.pengajarId")
-    .execute();
+  return (
+    db
+      .selectFrom("admin")
+      .select((eb) => [
+        "admin.pengajarId",
+        "admin.email",
+        "admin.disabledAt",
+        "admin.setPasswordExpiresAt",
+        eb
+          .selectFrom("admin_session")
+          .select(sql<string>`max("createdAt")`.as("at"))
+          .whereRef("admin_session.adminId", "=", "admin.id")
+          .as("lastSignInAt"),
+      ])
+      .where("admin.role", "=", "teacher")
+      // A teacher's account always names its teacher.
+      .where("admin.pengajarId", "is not", null)
+      .$narrowType<{ pengajarId: number }>()
+      .orderBy("admin.pengajarId")
+      .execute()
+  );
 }

@@ -17,7 +17,7 @@ import { Migrator, type Migration, type MigrationProvider } from "kysely/migrati
 import pg from "pg";
 import Cursor from "pg-cursor";
 import { registerCaseFold } from "./caseFold";
-import { dialectOf, type DialectName } from "./dialect";
+import { dialectOf, isDatabaseUnavailable, type DialectName } from "./dialect";
 import { migrationProvider } from "./migrations";
 import type { Database } from "./schema";
 
@@ -161,8 +161,22 @@ export const SQLite: typeof SQLiteDriver = createRequire(import.meta.url)(
 );
 type SqliteConnection = SQLiteDriver.Database;
 
+/**
+ * Exit status of a start refused for a fault that starting again cannot mend (a setting, a file,
+ * a migration): sysexits' EX_CONFIG, which the guide's unit lists in RestartPreventExitStatus.
+ */
+export const NOT_RESTARTABLE = 78;
+
 /** A reason not to start that the operator can mend: told in its own words, without a trace. */
-export class StartRefusal extends Error {}
+export class StartRefusal extends Error {
+  constructor(
+    message: string,
+    /** 1 where trying again later may succeed (the database not up yet). */
+    readonly exitCode = NOT_RESTARTABLE,
+  ) {
+    super(message);
+  }
+}
 
 /** Thrown when the database file cannot serve: the message names the file and the way back. */
 export class DamagedDatabaseError extends StartRefusal {}
@@ -362,6 +376,43 @@ export async function migrateToLatest(db: Kysely<Database>, options: MigrateOpti
   const done = (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
   for (const migration of done) options.log?.(`migrasi diterapkan: ${migration}`, { migration });
   return done;
+}
+
+/**
+ * At boot the service may come up before PostgreSQL accepts connections: it tries again with a
+ * growing pause for up to `seconds`, saying so, then gives up with a message naming the server.
+ */
+export async function waitForDatabase(
+  db: Kysely<Database>,
+  seconds: number,
+  where: string,
+  log: (message: string, details: Record<string, unknown>) => void,
+): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
+  for (let pause = 500; ; pause = Math.min(pause * 2, 5000)) {
+    try {
+      await sql`select 1`.execute(db);
+      return;
+    } catch (error) {
+      const reason = (error as Error).message || String((error as { code?: string }).code ?? error);
+      if (!isDatabaseUnavailable(error))
+        throw new StartRefusal(`PostgreSQL ${where} menolak koneksi: ${reason}. Periksa DATABASE_URL.`);
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        throw new StartRefusal(
+          `PostgreSQL ${where} tidak dapat dihubungi selama ${seconds} detik (${reason}); OVC berhenti. ` +
+            "Periksa bahwa PostgreSQL berjalan dan DATABASE_URL benar (OVC_DATABASE_WAIT mengatur lama menunggu).",
+          1,
+        );
+      }
+      const wait = Math.min(pause, left);
+      log(`PostgreSQL ${where} belum dapat dihubungi (${reason}); mencoba lagi dalam ${(wait / 1000).toFixed(1)} detik`, {
+        reason,
+        secondsLeft: Math.round(left / 1000),
+      });
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
 }
 
 /**

@@ -224,6 +224,8 @@ export interface PesertaImportTable {
   dibatalkanAt: string | null;
   batalDihapus: number | null;
   batalTertahan: number | null;
+  /** SHA-256 (hex) of the file read; null for imports from before it was kept. */
+  hashFile: Generated<string | null>;
 }
 
 export interface PesertaImportBarisTable {
@@ -290,12 +292,34 @@ export interface Database {
   kwitansi_nomor: KwitansiNomorTable;
   kwitansi_tautan: KwitansiTautanTable;
   pengaturan_pusat: PengaturanPusatTable;
+  bukti_transfer: BuktiTransferTable;
   pertemuan: PertemuanTable;
   tarif_honor: TarifHonorTable;
   honor_periode: HonorPeriodeTable;
   honor_baris: HonorBarisTable;
   honor_bayar: HonorBayarTable;
   honor_tautan: HonorTautanTable;
+}
+
+/** A transfer proof sent by a family: "menunggu", then "dikonfirmasi" or "ditolak". */
+export interface BuktiTransferTable {
+  id: Generated<number>;
+  pesertaKelasId: number;
+  bulan: number;
+  tahun: number;
+  jumlahSen: number;
+  /** The day the family says it paid, "YYYY-MM-DD". */
+  tanggalBayar: string;
+  catatan: string | null;
+  /** "image/jpeg" (every picture is re-encoded to it) or "application/pdf". */
+  jenisBerkas: string;
+  berkas: Buffer;
+  status: string;
+  alasanTolak: string | null;
+  pembayaranId: number | null;
+  createdAt: string;
+  diputuskanPada: string | null;
+  diputuskanOleh: number | null;
 }
 
 /** The last receipt count given in a year. */

@@ -12,8 +12,11 @@ export type Handler<O extends Operation> = (
   reply: FastifyReply,
 ) => Promise<AnswerIn<O> | FastifyReply>;
 
-/** Route options beyond what the contract says: a kept list answer is compressed by itself, an upload may be larger. */
-export type RouteExtras = Pick<RouteShorthandOptions, "compress" | "bodyLimit">;
+/**
+ * Route options beyond what the contract says: a kept list answer is compressed by itself, an
+ * upload may be larger, a limit may count a request before its input is read.
+ */
+export type RouteExtras = Pick<RouteShorthandOptions, "compress" | "bodyLimit" | "preHandler">;
 
 /**
  * Registers the route of an operation: its method, path, access and secrets come from the

@@ -1,6 +1,8 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { isIP } from "node:net";
+import proxyAddr from "@fastify/proxy-addr";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ServerConfig } from "../config";
 import { sql, type Kysely } from "kysely";
 import { VISITOR_HEADER } from "../../../lib/visitorHeader";
 import type { Database } from "../db/schema";
@@ -157,22 +159,55 @@ export function limitKey(address: string): string {
 }
 
 /**
- * The visitor's address the web server vouches for (`address signature`, signed with the secret
- * the two share), or null: a header without a valid signature is anyone's writing and is ignored.
+ * The network an address belongs to, for limits that slow a whole neighbourhood of addresses:
+ * its /24 for IPv4; for IPv6 the /64 that `limitKey` already gives.
  */
-export function vouchedVisitor(value: string | string[] | undefined, secret: string | null): string | null {
+export function networkKey(key: string): string {
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  return v4 ? `${v4[1]}.0/24` : key;
+}
+
+/** How long the web server's stamp of a visitor's address is taken, in seconds. */
+export const VISITOR_STAMP_SECONDS = 60;
+
+/**
+ * The visitor's address the web server vouches for (`address time signature`, signed with the
+ * secret the two share), or null: a header without a valid signature is anyone's writing, and one
+ * older than a minute (or from the future beyond clock drift) is a copy, both ignored.
+ */
+export function vouchedVisitor(value: string | string[] | undefined, secret: string | null, now = Date.now()): string | null {
   if (!secret || typeof value !== "string") return null;
-  const [address, signature, extra] = value.split(" ");
-  if (extra !== undefined || !signature || isIP(address) === 0) return null;
-  const expected = createHmac("sha256", secret).update(`ovc-visitor\n${address}`).digest();
+  const [address, time, signature, extra] = value.split(" ");
+  if (extra !== undefined || !signature || isIP(address) === 0 || !/^\d{1,12}$/.test(time)) return null;
+  const age = now / 1000 - Number(time);
+  if (age > VISITOR_STAMP_SECONDS || age < -5) return null;
+  const expected = createHmac("sha256", secret).update(`ovc-visitor\n${address}\n${time}`).digest();
   const given = Buffer.from(signature, "base64url");
   return given.length === expected.length && timingSafeEqual(given, expected) ? address : null;
 }
 
+const webServers = new WeakMap<ServerConfig, (address: string) => boolean>();
+
+/** Whether a connection comes from the web server: this machine, or OVC_WEB_SERVER_ADDRESS. */
+export function fromWebServer(config: ServerConfig, address: string | undefined): boolean {
+  let rule = webServers.get(config);
+  if (!rule) {
+    const trusted = proxyAddr.compile(["loopback", ...config.webServerAddresses]);
+    rule = (a) => trusted(a, 0);
+    webServers.set(config, rule);
+  }
+  return address !== undefined && rule(address);
+}
+
 /**
  * The address the limits count: the visitor's as the web server vouches for it when a form came
- * through the web server, else the connection's (by OVC_TRUST_PROXY's rule).
+ * through the web server (its own connection, with a fresh signature), else the connection's
+ * (by OVC_TRUST_PROXY's rule). A stamp sent from anywhere else is not looked at.
  */
 export function clientAddress(request: FastifyRequest): string {
-  return limitKey(vouchedVisitor(request.headers[VISITOR_HEADER], request.server.config.webServerSecret) ?? request.ip);
+  const { config } = request.server;
+  const vouched = fromWebServer(config, request.socket.remoteAddress)
+    ? vouchedVisitor(request.headers[VISITOR_HEADER], config.webServerSecret)
+    : null;
+  return limitKey(vouched ?? request.ip);
 }

@@ -25,6 +25,7 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "kwitansi_nomor",
   "kwitansi_tautan",
   "pengaturan_pusat",
+  "bukti_transfer",
   "pesan_kontak",
   "riwayat_perubahan",
   "peserta_import",

@@ -6,6 +6,7 @@ import financial from "./financial/routes";
 import jadwal from "./jadwal/routes";
 import honor from "./honor/routes";
 import kelas from "./kelas/routes";
+import buktiTransfer from "./buktiTransfer/routes";
 import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
 import pengaturanPusat from "./pengaturanPusat/routes";
@@ -39,5 +40,6 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   akunPengajar,
   pengaturanPusat,
   kwitansi,
+  buktiTransfer,
   honor,
 ];

@@ -4,6 +4,7 @@ import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { formatDateTimeLong } from "@/lib/format";
+import { ReceiptActions } from "../ReceiptLink";
 import type { CorrectablePayment } from "./correctionRules";
 import { PaymentCorrections } from "./PaymentCorrections";
 import { VoidedAmount } from "./VoidedAmount";
@@ -30,6 +31,7 @@ export function PaymentDetailDialog({ payment, title, onChanged, onClose }: Paym
         <dt>Catatan</dt>
         <dd>{payment.note || "-"}</dd>
       </dl>
+      {!payment.dibatalkanPada && <ReceiptActions pembayaranId={payment.id} />}
       <RecordHistory resource="pembayaran_bulanan" id={payment.id} version={payment.updatedAt} />
       <DialogActions>
         <PaymentCorrections payment={payment} title={title} onChanged={onChanged} />

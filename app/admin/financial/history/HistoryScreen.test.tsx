@@ -49,7 +49,12 @@ afterEach(() => {
 
 const openScreen = async (answer: unknown = { data: rows }) => {
   signIn();
-  const stub = stubFetch({ "GET /api/financial/history": answer });
+  const stub = stubFetch({
+    "GET /api/financial/history": answer,
+    "POST /api/pembayaran-bulanan/:id/kwitansi-tautan": reply(201, {
+      data: { path: "/kwitansi/rahasia", nomor: "KW/2025/0003" },
+    }),
+  });
   render(<HistoryScreen />);
   await screen.findByRole("table");
   return stub;
@@ -80,7 +85,7 @@ describe("HistoryScreen", () => {
         "Les SD",
         "Rp\u00a0200.000,1",
         "Lunas",
-        "Kirim Bukti Bayar",
+        "Cetak KwitansiKirim Bukti Bayar",
         "KoreksiBatalkan",
       ],
       [
@@ -95,12 +100,24 @@ describe("HistoryScreen", () => {
         "KoreksiBatalkan",
       ],
     ]);
-    // The receipt of the paid month goes to the parent's number by WhatsApp; an unpaid one has none.
-    const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
+    // The receipt of the paid month goes to the parent's number by WhatsApp, with its own link;
+    // an unpaid one has none.
+    const tab = { location: { href: "" }, close: vi.fn() };
+    const open = vi.spyOn(window, "open").mockReturnValue(tab as unknown as Window);
+    fireEvent.click(screen.getByRole("button", { name: "Kirim Bukti Bayar" }));
+    await waitFor(() => expect(tab.location.href).not.toBe(""));
+    open.mockRestore();
+    expect(stub.callsTo("POST /api/pembayaran-bulanan/:id/kwitansi-tautan").map((c) => c.path)).toEqual([
+      `/api/pembayaran-bulanan/${rows[0].id}/kwitansi-tautan`,
+    ]);
+    const receipt = new URL(tab.location.href);
     expect(receipt.origin + receipt.pathname).toBe("https://wa.me/6281211112222");
     expect(receipt.searchParams.get("text")).toContain("Pembayaran les Ani Wijaya (kelas SD 4A) untuk bulan Maret 2025");
+    expect(receipt.searchParams.get("text")).toContain(
+      `Kwitansi KW/2025/0003 dapat dibuka dan diunduh di ${window.location.origin}/kwitansi/rahasia`,
+    );
     expect(card("Total Transaksi")).toEqual(["Total Transaksi", "2"]);
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3", "diterima pada periode ini"]);
   });
 
   it("opens on the centre's today, not UTC's, between midnight and seven in Jakarta", async () => {
@@ -181,7 +198,7 @@ describe("HistoryScreen", () => {
   it("shows the empty text when the period has no payments", async () => {
     await openScreen({});
     expect(screen.getByText("Tidak ada data pembayaran pada periode ini")).toBeInTheDocument();
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00", "diterima pada periode ini"]);
   });
 
   it("voids a payment with its reason, then lists it struck through and leaves it out of the totals", async () => {
@@ -217,6 +234,6 @@ describe("HistoryScreen", () => {
     expect(within(voided).getByText("Dibatalkan")).toBeInTheDocument();
     expect(within(voided).queryByRole("button")).not.toBeInTheDocument();
     expect(card("Total Transaksi")).toEqual(["Total Transaksi", "1"]);
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00,2"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00,2", "diterima pada periode ini"]);
   });
 });

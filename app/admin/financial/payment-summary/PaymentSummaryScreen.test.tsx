@@ -91,7 +91,7 @@ describe("PaymentSummaryScreen", () => {
     expect(card("Total Siswa")).toEqual(["Total Siswa", "2"]);
     expect(card("Sudah Bayar")).toEqual(["Sudah Bayar", "1", "Rp\u00a0200.000"]);
     expect(card("Belum Bayar")).toEqual(["Belum Bayar", "1", "Rp\u00a0150.000"]);
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000", "untuk bulan April 2025"]);
 
     const groupChoice = screen.getByLabelText("Kelompok (Kelas)");
     expect(
@@ -135,12 +135,13 @@ describe("PaymentSummaryScreen", () => {
     await waitFor(() => expect(headers().slice(5)).toEqual(["Mar", "Apr", "Jun", "Jul"]));
     await waitFor(() => expect(stub.callsTo("GET /api/financial/payment-summary")).toHaveLength(3));
 
+    // June and July are not due yet in April: "-", counted nowhere, even with a record for June.
     expect(bodyRows().map(cellsOf)).toEqual([
-      ["1", "Ani Wijaya", "SD 4A", "Les SD", "Rp\u00a0200.000,5", "Rp\u00a0200.000", "Belum", "Belum"],
-      ["2", "Budi Santoso", "SMP 7", "Les SMP", "Belum", "Belum", "Belum", "Belum"],
+      ["1", "Ani Wijaya", "SD 4A", "Les SD", "Rp\u00a0200.000,5", "Rp\u00a0200.000", "-", "-"],
+      ["2", "Budi Santoso", "SMP 7", "Les SMP", "Belum", "Belum", "-", "-"],
     ]);
     expect(card("Sudah Bayar")).toEqual(["Sudah Bayar", "2", "Rp\u00a0400.000,5"]);
-    expect(card("Belum Bayar")).toEqual(["Belum Bayar", "6", "Rp\u00a01.000.000"]);
+    expect(card("Belum Bayar")).toEqual(["Belum Bayar", "2", "Rp\u00a0300.000"]);
   });
 
   it("shows months before enrolment as - and counts them nowhere", async () => {

@@ -177,3 +177,31 @@ describe("month chooser", () => {
     expect(yearOptions(2025)).toEqual([2020, 2021, 2022, 2023, 2024, 2025, 2026, 2027]);
   });
 });
+
+describe("a move's month in the recap", () => {
+  // Moved on 3 January 2026 from group 3 to group 4: the old group bills January.
+  const old = row({ periode: [{ dari: "2025-03", sampai: "2026-01" }] });
+  const fresh = row({ kelasId: 4, periode: [{ dari: "2026-01", sampai: null }] });
+  const moved = (r: PaymentSummaryRow, ditagih: boolean, dibayarLain: boolean, paid: boolean): PaymentSummaryRow => ({
+    ...r,
+    pindah: [{ bulan: "2026-01", ditagih, dibayarLain }],
+    pembayaranBulanan: paid ? [pay(1, 2026, "paid", 200000)] : [],
+  });
+
+  it.each<[string, PaymentSummaryRow[], number, number]>([
+    ["paid on the old side", [moved(old, true, false, true), moved(fresh, false, true, false)], 1, 0],
+    ["paid on the new side", [moved(old, true, true, false), moved(fresh, false, false, true)], 1, 0],
+    ["unpaid", [moved(old, true, false, false), moved(fresh, false, false, false)], 0, 1],
+    ["paid on both: one counted", [moved(old, true, true, true), moved(fresh, false, true, true)], 1, 0],
+  ])("%s counts the month once", (_what, rows, paid, unpaid) => {
+    const counters = recapCounters(rows, [1], 2026, "2026-02");
+    expect([counters.sudahBayar, counters.belumBayar]).toEqual([paid, unpaid]);
+  });
+
+  it.each<[string, PaymentSummaryRow, MonthCell]>([
+    ["a month not due yet", row(), { kind: "outside" }],
+    ["a month paid in advance", row({ pembayaranBulanan: [pay(5, 2026, "paid", 200000)] }), { kind: "paid", jumlah: 200000 }],
+  ])("shows %s in May while April is the current month", (_what, r, cell) => {
+    expect(monthCell(r, 5, 2026, "2026-04")).toEqual(cell);
+  });
+});

@@ -27,7 +27,11 @@ export type MonthCell =
   | { kind: "outside" }
   /** Enrolled at a price of 0: nothing owed. */
   | { kind: "free" }
-  | { kind: "paid"; jumlah: PembayaranBulanan["jumlah"] }
+  /**
+   * `twice`: the other enrolment of a move paid this month too and owes it; shown, as the money
+   * was received, but counted in no total for the month.
+   */
+  | { kind: "paid"; jumlah: PembayaranBulanan["jumlah"]; twice?: true }
   | { kind: "unpaid"; amount: number };
 
 /** The row's payment for the month that stands: a voided one is kept in the answer for the record only. */
@@ -35,17 +39,25 @@ export function standingPayment(row: PaymentSummaryRow, month: number, year: num
   return row.pembayaranBulanan?.find((p) => Number(p.bulan) === month && Number(p.tahun) === year && !p.dibatalkanPada);
 }
 
-/** A row's month by the one owed rule, the same that monthly billing and the dashboard use. */
+/**
+ * A row's month by the one owed rule, the same that monthly billing and the dashboard use. A
+ * month after the centre's current one is not due yet: "-" unless it was paid in advance.
+ */
 export function monthCell(row: PaymentSummaryRow, month: number, year: number, currentMonth: MonthKey): MonthCell {
   const entry = standingPayment(row, month, year);
+  const key = monthKey(year, month);
+  const moved = row.pindah?.find((m) => m.bulan === key);
   const owed = owedMonth({
     periods: row.periode ?? [],
     price: toAmount(row.amount),
-    month: monthKey(year, month),
+    month: key,
     payment: entry && { status: entry.status, jumlah: toAmount(entry.jumlah) },
     currentMonth,
+    shared: moved && { billedHere: moved.ditagih, paidElsewhere: moved.dibayarLain, otherId: 0 },
   });
-  if (owed.state === "paid") return { kind: "paid", jumlah: entry!.jumlah };
+  if (owed.state === "paid")
+    return owed.twice ? { kind: "paid", jumlah: entry!.jumlah, twice: true } : { kind: "paid", jumlah: entry!.jumlah };
+  if (key > currentMonth) return { kind: "outside" };
   if (owed.state === "open") return { kind: "unpaid", amount: owed.amount };
   return { kind: owed.state };
 }
@@ -82,7 +94,7 @@ export function recapCounters(
     for (const row of rows) {
       for (const month of months) {
         const cell = monthCell(row, month, year, currentMonth);
-        if (cell.kind === "paid") paid.push(cell.jumlah);
+        if (cell.kind === "paid" && !cell.twice) paid.push(cell.jumlah);
         else if (cell.kind === "unpaid") unpaid.push(cell.amount);
       }
     }
@@ -96,6 +108,14 @@ export function recapCounters(
     unpaidSum: sumAmounts(unpaid),
     totalPendapatan: paidSum,
   };
+}
+
+/**
+ * What the recap's and billing's paid totals count: payments for these months, whenever they
+ * came in ("untuk bulan Maret, April 2025"). The dashboard's card counts money received instead.
+ */
+export function forMonthsText(months: readonly number[], year: number | string): string {
+  return `untuk bulan ${months.map((m) => monthNames[m - 1]).join(", ")} ${year}`;
 }
 
 /** The chooser's months whose full or short name contains the text, in calendar order. */

@@ -73,7 +73,7 @@ describe("PembayaranBulananScreen", () => {
     ).toEqual(["Citra Telat", "SD 4A", "-", "-", "Rp\u00a0100.000", "Terlambat"]);
 
     expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "4"]);
-    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
+    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000", `untuk bulan ${monthNameOf(thisMonth)} ${thisYear}`]);
     expect(card("Belum Bayar")).toEqual(["Belum Bayar", "2", "Rp\u00a0400.000,5"]);
     expect(card("Terlambat")).toEqual(["Terlambat", "1"]);
   });
@@ -100,7 +100,7 @@ describe("PembayaranBulananScreen", () => {
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     expect(await screen.findByText("Tidak ada pembayaran untuk bulan dan tahun ini")).toBeInTheDocument();
-    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
+    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000", `untuk bulan ${monthNameOf(thisMonth)} ${thisYear}`]);
     expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "1"]);
     expect(screen.queryByText("Terlambat")).not.toBeInTheDocument();
 
@@ -211,7 +211,10 @@ describe("recording a payment", () => {
     const stub = stubFetch({
       "GET /api/pembayaran-bulanan/unpaid-list": { data: month },
       "GET /api/peserta/peserta-kelas/search": { data: found },
-      "POST /api/pembayaran-bulanan": reply(201, { message: "ok", data: {} }),
+      "POST /api/pembayaran-bulanan": reply(201, { message: "ok", data: { id: 77 } }),
+      "POST /api/pembayaran-bulanan/:id/kwitansi-tautan": reply(201, {
+        data: { path: "/kwitansi/rahasia", nomor: "KW/2024/0001" },
+      }),
     });
     const searches = () => stub.callsTo("GET /api/peserta/peserta-kelas/search");
     const user = userEvent.setup();
@@ -278,7 +281,15 @@ describe("recording a payment", () => {
 
     // The family can be sent the receipt of what was just recorded, at the parent's number.
     expect(screen.getByRole("status")).toHaveTextContent("Pembayaran Budi Santoso bulan Februari 2024 tersimpan.");
-    const receipt = new URL(screen.getByRole("link", { name: "Kirim Bukti Bayar" }).getAttribute("href")!);
+    const tab = { location: { href: "" }, close: vi.fn() };
+    const open = vi.spyOn(window, "open").mockReturnValue(tab as unknown as Window);
+    await user.click(screen.getByRole("button", { name: "Kirim Bukti Bayar" }));
+    await waitFor(() => expect(tab.location.href).not.toBe(""));
+    open.mockRestore();
+    expect(stub.callsTo("POST /api/pembayaran-bulanan/:id/kwitansi-tautan")[0].path).toBe(
+      "/api/pembayaran-bulanan/77/kwitansi-tautan",
+    );
+    const receipt = new URL(tab.location.href);
     expect(receipt.origin + receipt.pathname).toBe("https://wa.me/6281333334444");
     expect(receipt.searchParams.get("text")).toContain(
       "Pembayaran les Budi Santoso (kelas SD 4A) untuk bulan Februari 2024 sebesar Rp\u00a0275.000 telah kami terima",

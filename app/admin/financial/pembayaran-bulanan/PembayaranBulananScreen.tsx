@@ -12,7 +12,8 @@ import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
 import { monthName, monthNames } from "@/lib/vocabulary";
 import { CounterCard } from "../CounterCard";
-import { ReceiptAnchor } from "../ReceiptLink";
+import { forMonthsText } from "../payment-summary/recapRules";
+import { ReceiptActions, openPdf } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
 import { BillingTable, type KeyedEntry } from "./BillingTable";
@@ -44,6 +45,21 @@ function MonthlyBilling() {
   const [saves, setSaves] = useState(0);
   const [recorded, setRecorded] = useState<RecordedPayment | null>(null);
   const year = readYear(yearText);
+  const [printing, setPrinting] = useState(false);
+  const [printError, setPrintError] = useState<string | null>(null);
+
+  /** "Cetak semua": the receipts of the chosen month's payments in one PDF. */
+  const printMonth = async () => {
+    setPrinting(true);
+    setPrintError(null);
+    try {
+      await openPdf(`/api/pembayaran-bulanan/kwitansi/pdf?bulan=${month}&tahun=${year}`, "Gagal membuat kwitansi");
+    } catch (error) {
+      setPrintError(error instanceof Error && error.message ? error.message : "Gagal membuat kwitansi");
+    } finally {
+      setPrinting(false);
+    }
+  };
 
   // Each save reloads the month the screen shows by then; a failed load says so and lists nothing.
   const billing = useLoad<BillingView>(
@@ -115,13 +131,24 @@ function MonthlyBilling() {
           <button type="button" className={controls.primary} onClick={() => setDialog(++openings.current)}>
             + Pembayaran Siswa
           </button>
+          <button
+            type="button"
+            className={controls.secondary}
+            disabled={year === null || printing}
+            onClick={() => void printMonth()}
+          >
+            Cetak semua
+          </button>
         </div>
       </div>
 
+      {printError && <Banner tone="error">{printError}</Banner>}
       {recorded && (
         <Banner tone="success">
           Pembayaran {recorded.receipt.nama} bulan {recorded.receipt.bulan} tersimpan.{" "}
-          <ReceiptAnchor phone={recorded.phone} receipt={recorded.receipt} />
+          {recorded.id !== null && (
+            <ReceiptActions pembayaranId={recorded.id} phone={recorded.phone} receipt={recorded.receipt} />
+          )}
         </Banner>
       )}
 
@@ -140,7 +167,13 @@ function MonthlyBilling() {
       {counters && (
         <div className={styles.cards}>
           <CounterCard label="Total Pembayaran" value={counters.total} />
-          <CounterCard label="Lunas" value={counters.paid} sum={formatRupiah(counters.paidSum)} tone="green" />
+          <CounterCard
+            label="Lunas"
+            value={counters.paid}
+            sum={formatRupiah(counters.paidSum)}
+            note={forMonthsText([shownPeriod?.bulan ?? month], shownPeriod?.tahun ?? yearText)}
+            tone="green"
+          />
           <CounterCard label="Belum Bayar" value={counters.unpaid} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
           {counters.overdue > 0 && <CounterCard label="Terlambat" value={counters.overdue} tone="red" />}
         </div>

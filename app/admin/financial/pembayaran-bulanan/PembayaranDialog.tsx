@@ -67,8 +67,8 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
     void action.run(
       async () => {
         const now = new Date();
-        await api.createPembayaran(paymentBody(form, now));
-        onSaved(recordedPayment(chosen, form, now));
+        const { data } = await api.createPembayaran(paymentBody(form, now));
+        onSaved(recordedPayment(chosen, form, now, data?.id ?? null));
       },
       { fallback: "Gagal membuat pembayaran bulanan" },
     );

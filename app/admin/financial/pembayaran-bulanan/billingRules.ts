@@ -99,12 +99,20 @@ export function readYear(text: string): number | null {
 
 /** What the screen offers to send the family once a payment is recorded from its dialog. */
 export interface RecordedPayment {
+  /** The stored payment, whose receipt can be printed and sent. */
+  id: number | null;
   phone: string | null;
   receipt: ReceiptDetails;
 }
 
-export function recordedPayment(enrolment: PesertaKelas | null, form: PaymentForm, paidAt: Date): RecordedPayment {
+export function recordedPayment(
+  enrolment: PesertaKelas | null,
+  form: PaymentForm,
+  paidAt: Date,
+  id: number | null = null,
+): RecordedPayment {
   return {
+    id,
     phone: enrolment?.peserta?.noHpOrangTua ?? null,
     receipt: {
       nama: enrolment?.peserta?.nama ?? "",

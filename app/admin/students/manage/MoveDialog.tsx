@@ -5,7 +5,9 @@ import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { api } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
-import { moveRefusal, priceValue, type EnrolmentRow } from "./enrolmentRules";
+import { useLoad } from "@/components/ui/useLoad";
+import { centreDay } from "@/lib/centreClock";
+import { moveMonthText, moveRefusal, priceValue, type EnrolmentRow } from "./enrolmentRules";
 import { EnrolmentSummary } from "./EnrolmentSummary";
 import type { MoveForm } from "./forms";
 import { PlacementFields } from "./PlacementFields";
@@ -29,6 +31,17 @@ export function MoveDialog({ enrolment, kelas, onSaved, onRefused, onCancel }: M
   }));
   const action = useEnrolmentAction(onSaved, onRefused);
   const current = enrolment.kelas;
+  const [today] = useState(() => centreDay());
+  // Whether this month is paid here: the search for payments offers only enrolments still owing it.
+  const owing = useLoad(
+    async () => {
+      const found = await api.searchPesertaKelas(enrolment.peserta.nama, { bulan: today.month, tahun: today.year });
+      return !found.data.some((e) => e.id === enrolment.id) && !found.lebihBanyak;
+    },
+    { initial: null as boolean | null, fallback: "Gagal memeriksa pembayaran bulan ini" },
+  );
+  const targetName = kelas.find((k) => k.id === form.kelasId)?.nama ?? "-";
+  const monthText = moveMonthText(today, current?.nama ?? "-", targetName, owing.data);
 
   // Runs once moveRefusal passed, shown at the target class otherwise.
   function submit() {
@@ -65,6 +78,7 @@ export function MoveDialog({ enrolment, kelas, onSaved, onRefused, onCancel }: M
           }
         />
         <PlacementFields kelasLabel="Pilih Kelas Baru" kelas={kelas} form={form} onChange={setForm} />
+        {monthText && <p aria-live="polite">{monthText}</p>}
       </DialogForm>
     </Dialog>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
 import {
+  moveMonthText,
   alreadyActiveError,
   enrolmentList,
   enrolRefusal,
@@ -157,5 +158,16 @@ describe("one active group per participant", () => {
     const classes = [pagi, kelas(13, "Libur", "nonactive"), kelas(14, "Tamat", "completed"), sore];
     expect(placeableKelas(classes).map((k) => k.id)).toEqual([10, 11]);
     expect(placeableKelas(classes, 10).map((k) => k.id)).toEqual([11]);
+  });
+});
+
+describe("what a move does to this month's bill", () => {
+  it.each([
+    ["paid in the old group", { month: 1, day: 3 }, true, "Bulan Januari: sudah dibayar di SMA 11-B"],
+    ["unpaid, moved on the 3rd", { month: 1, day: 3 }, false, "Bulan Januari: ditagih di SMA 11-B"],
+    ["unpaid, moved on the 1st", { month: 2, day: 1 }, false, "Bulan Februari: ditagih di SMA 11-A"],
+    ["not known yet", { month: 1, day: 3 }, null, null],
+  ])("%s", (_what, today, paidHere, text) => {
+    expect(moveMonthText(today, "SMA 11-B", "SMA 11-A", paidHere)).toBe(text);
   });
 });

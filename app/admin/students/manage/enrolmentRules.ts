@@ -1,3 +1,4 @@
+import { monthName } from "@/lib/vocabulary";
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import type { EnrolForm, MoveForm } from "./forms";
@@ -114,4 +115,21 @@ export function priceValue(value: number | string | null | undefined): number | 
   if (value === null || value === undefined || value === "") return null;
   const number = Number(value);
   return Number.isFinite(number) ? number : null;
+}
+
+/**
+ * What a move does to this month's bill, said in the move dialog: the month is owed once, settled
+ * by a payment on either side and otherwise billed on the group active on the month's first day
+ * (the new one on the 1st). `paidHere` is null while it is not known yet.
+ */
+export function moveMonthText(
+  today: { month: number; day: number },
+  current: string,
+  target: string,
+  paidHere: boolean | null,
+): string | null {
+  if (paidHere === null) return null;
+  const bulan = monthName(today.month);
+  if (paidHere) return `Bulan ${bulan}: sudah dibayar di ${current}`;
+  return `Bulan ${bulan}: ditagih di ${today.day === 1 ? target : current}`;
 }

@@ -268,47 +268,122 @@ describe("import and export", () => {
     return { routes, overlapped: () => overlapped };
   }
 
-  it("imports a chosen workbook in batches, shows the result and reloads", async () => {
+  it("previews the chosen workbook's columns, lets them be changed, then imports in batches and reloads", async () => {
     const { routes, overlapped } = importRoutes();
     const { stub, user } = await openScreen([ayu], routes);
     const input = screen.getByLabelText<HTMLInputElement>("File Excel peserta");
-    expect(input).toHaveAttribute("accept", ".xlsx,.xls");
+    expect(input).toHaveAttribute("accept", ".xlsx,.xls,.csv");
     stub.on("GET /api/peserta", { data: [ayu, bima] });
     await user.upload(input, fixtureFile("peserta-judul.xlsx"));
+
+    const preview = await screen.findByRole("dialog", { name: "Pratinjau Import" });
+    // Nothing is sent before "Mulai Import".
+    expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
+    expect(preview).toHaveTextContent("Baris judul kolom: baris 4 pada sheet peserta-judul.");
+    const ownPhone = within(preview).getByRole("combobox", { name: "Kolom untuk No. HP Peserta" });
+    expect(within(ownPhone).getByRole("option", { selected: true })).toHaveTextContent("I · No HP Peserta");
+    expect(ownPhone.closest("tr")).toHaveTextContent("0812-1111-2222 · +62 857-1234-5678");
+    expect(within(preview).getByRole("status")).toHaveTextContent(
+      "5 baris siap diimpor, 1 baris akan ditolak (alasannya tampil setelah import). Dilewati: 1 baris kosong.",
+    );
+    // The pupil's own phone is optional: left out, it is stored as none.
+    await user.selectOptions(ownPhone, "tidak diimpor");
+    await user.click(within(preview).getByRole("button", { name: "Mulai Import" }));
 
     const banner = await screen.findByText("Hasil import: 4 berhasil, 2 gagal");
     expect(
       within(banner.parentElement!)
         .getAllByRole("listitem")
         .map((li) => li.textContent),
-    ).toEqual([
-      "Baris 8: Peserta sudah terdaftar",
-      "Baris 9: Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
-    ]);
+    ).toEqual(["Baris 8: Peserta sudah terdaftar", "Baris 9: No. HP Orang Tua tidak valid (0811)"]);
     expect(overlapped()).toBe(false);
     const batches = stub.callsTo("POST /api/peserta/import").map((c) => c.body as PesertaImportBatchInput);
-    expect(batches.flatMap((b) => b.rows.map((r) => r.data.nama))).toEqual([
-      "Ayu Lestari",
-      "Bima Pratama",
-      "Citra Dewi",
-      "Eka Saraswati",
-      "Fajar Nugraha",
-    ]);
-    expect(stub.callsTo("POST /api/peserta/import/riwayat")[0].body).toEqual({ namaFile: "peserta-judul.xlsx", jumlahBaris: 6 });
+    const sent = batches.flatMap((b) => b.rows.map((r) => r.data));
+    expect(sent.map((d) => d.nama)).toEqual(["Ayu Lestari", "Bima Pratama", "Citra Dewi", "Eka Saraswati", "Fajar Nugraha"]);
+    expect(sent.map((d) => d.noHp)).toEqual([null, null, null, null, null]);
+    expect(stub.callsTo("POST /api/peserta/import/riwayat")[0].body).toEqual({
+      namaFile: "peserta-judul.xlsx",
+      jumlahBaris: 6,
+      hashFile: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     expect(stub.callsTo("POST /api/peserta")).toHaveLength(0);
     expect(await screen.findByText("Menampilkan 2 dari 2 peserta")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Import Excel" })).toBeEnabled();
     expect(input.value).toBe("");
   });
 
-  it("shows a file that is no workbook in the banner, sends nothing and does not reload", async () => {
+  it("names a required field left without a column and keeps Mulai Import off until one is chosen", async () => {
+    const { stub, user } = await openScreen([ayu], importRoutes().routes);
+    await user.upload(screen.getByLabelText("File Excel peserta"), fixtureFile("peserta-judul.xlsx"));
+    const preview = await screen.findByRole("dialog", { name: "Pratinjau Import" });
+    const address = within(preview).getByRole("combobox", { name: "Kolom untuk Alamat" });
+    await user.selectOptions(address, "— pilih kolom —");
+    expect(within(preview).getByText("Pilih kolom untuk data wajib: Alamat.")).toBeInTheDocument();
+    expect(within(preview).getByRole("button", { name: "Mulai Import" })).toBeDisabled();
+    await user.selectOptions(address, "G · Alamat");
+    expect(within(preview).getByRole("button", { name: "Mulai Import" })).toBeEnabled();
+    await user.click(within(preview).getByRole("button", { name: "Batal" }));
+    expect(screen.queryByRole("dialog", { name: "Pratinjau Import" })).toBeNull();
+    expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
+  });
+
+  it("shows a file holding no list in the banner, naming the sheets read, and sends nothing", async () => {
     const { stub, user } = await openScreen([ayu]);
-    const file = new File(["x"], "kosong.xlsx");
+    const file = new File(["x"], "kosong.csv");
     Object.defineProperty(file, "arrayBuffer", { value: async () => new TextEncoder().encode("Nama\nAyu\n").buffer });
     await user.upload(screen.getByLabelText("File Excel peserta"), file);
-    expect(await screen.findByText("Hasil import: 0 berhasil, 0 gagal")).toBeInTheDocument();
-    expect(screen.getByText("Gagal memproses file Excel")).toBeInTheDocument();
+    const banner = await screen.findByRole("alert");
+    expect(banner).toHaveTextContent("Hasil import: 0 berhasil, 0 gagal");
+    expect(banner).toHaveTextContent("Tidak menemukan baris header yang valid.");
+    expect(banner).toHaveTextContent("Sheet yang dibaca: CSV (tidak ada baris judul kolom).");
     expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
+    expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
+  });
+
+  const cutOffImport = {
+    id: 31,
+    namaFile: "siswa-2025.xlsx",
+    adminEmail: "admin@ovc.test",
+    jumlahBaris: 3000,
+    diproses: 1500,
+    berhasil: 1500,
+    gagal: 0,
+    status: "terputus",
+    createdAt: "2026-12-01T02:00:00.000Z",
+    updatedAt: "2026-12-01T02:01:00.000Z",
+    dibatalkanAt: null,
+    batalDihapus: null,
+    batalTertahan: null,
+    hashFile: "a".repeat(64),
+  };
+
+  it("names an unfinished import on opening, and 'Hentikan' closes it so it can be undone", async () => {
+    const { stub, user } = await openScreen([ayu], {
+      "GET /api/peserta/import/riwayat": { data: [cutOffImport] },
+      "POST /api/peserta/import/riwayat/:id/selesai": { data: { ...cutOffImport, status: "dihentikan" } },
+    });
+    const notice = await screen.findByRole("alert");
+    expect(notice).toHaveTextContent("Import siswa-2025.xlsx terhenti: 1.500 dari 3.000 baris tersimpan.");
+    stub.on("GET /api/peserta/import/riwayat", { data: [{ ...cutOffImport, status: "dihentikan" }] });
+    await user.click(within(notice).getByRole("button", { name: "Hentikan" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
+    expect(stub.callsTo("POST /api/peserta/import/riwayat/:id/selesai").map((c) => c.body)).toEqual([{ dihentikan: true }]);
+  });
+
+  it("continues an unfinished import only with the same file", async () => {
+    const { stub, user } = await openScreen([ayu], { "GET /api/peserta/import/riwayat": { data: [cutOffImport] } });
+    const notice = await screen.findByRole("alert");
+    const input = screen.getByLabelText<HTMLInputElement>("File Excel peserta");
+    const click = vi.spyOn(input, "click").mockImplementation(() => {});
+    await user.click(within(notice).getByRole("button", { name: "Lanjutkan" }));
+    expect(click).toHaveBeenCalled();
+    await user.upload(input, fixtureFile("peserta-judul.xlsx"));
+    expect(
+      await screen.findByText(
+        "File peserta-judul.xlsx bukan file yang sama dengan import siswa-2025.xlsx. Pilih file yang sama untuk melanjutkan.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Pratinjau Import" })).toBeNull();
     expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
   });
 

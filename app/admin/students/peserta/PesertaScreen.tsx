@@ -8,7 +8,7 @@ import layout from "@/components/ui/screen.module.css";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { backgroundImport } from "@/lib/backgroundImport";
-import type { Peserta } from "@/lib/records";
+import type { Peserta, PesertaImport } from "@/lib/records";
 import { pesertaStatusFilterOptions } from "@/lib/vocabulary";
 import { exportPeserta, prefetchSpreadsheetLibrary } from "./exportPeserta";
 import { ImportHistoryDialog } from "./ImportHistoryDialog";
@@ -16,7 +16,9 @@ import { ImportPanel } from "./ImportPanel";
 import { downloadTemplate } from "./importTemplate";
 import { PesertaDetailDialog } from "./PesertaDetailDialog";
 import { PesertaTable } from "./PesertaTable";
-import { startImport } from "./startImport";
+import { ImportPreviewDialog } from "./ImportPreviewDialog";
+import { readChosenFile, reportRefusal, resumePointOf, startImport, type ChosenBook } from "./startImport";
+import { UnfinishedImport, unfinishedOf } from "./UnfinishedImport";
 import { emptyListText, pesertaFilter, rowsToExport, shownCountText } from "./pesertaRules";
 import { useIdlePrefetch, whenIdle } from "./useIdlePrefetch";
 import styles from "./peserta.module.css";
@@ -38,6 +40,25 @@ export function PesertaScreen() {
   const run = useSyncExternalStore(backgroundImport.subscribe, backgroundImport.getSnapshot, backgroundImport.getServerSnapshot);
   const importing = run.phase === "reading" || run.phase === "sending";
   const fileInput = useRef<HTMLInputElement>(null);
+  // The file being read for the preview, then the preview itself until "Mulai Import" or "Batal".
+  const [readingFile, setReadingFile] = useState<string | null>(null);
+  const [chosen, setChosen] = useState<ChosenBook | null>(null);
+  // An import that stopped short, told at once after a reload; "Lanjutkan" asks for its file again.
+  const [unfinished, setUnfinished] = useState<PesertaImport | null>(null);
+  const [resuming, setResuming] = useState<PesertaImport | null>(null);
+  const [resumeError, setResumeError] = useState<string | null>(null);
+  const runningId = run.result?.importId;
+  const findUnfinished = useCallback(async () => {
+    try {
+      const { data } = await api.listPesertaImports();
+      setUnfinished(backgroundImport.isRunning() ? null : unfinishedOf(data ?? [], undefined));
+    } catch {
+      // The history dialog shows its own failure; this notice is only a shortcut to it.
+    }
+  }, []);
+  useEffect(() => {
+    if (!backgroundImport.isRunning()) void findUnfinished();
+  }, [findUnfinished, runningId]);
 
   // One function for the screen's life, so that a keystroke leaves the drawn table alone.
   const openDetail = useCallback((chosen: Peserta) => {
@@ -74,12 +95,41 @@ export function PesertaScreen() {
     }
   }
 
-  function importChosen(event: ChangeEvent<HTMLInputElement>) {
+  async function importChosen(event: ChangeEvent<HTMLInputElement>) {
     const input = event.target;
     const file = input.files?.[0];
     // Cleared so that choosing the same file again starts another import.
     input.value = "";
-    if (file) void startImport(file);
+    if (!file) return;
+    setReadingFile(file.name);
+    setResumeError(null);
+    const read = await readChosenFile(file);
+    setReadingFile(null);
+    if ("problem" in read) void reportRefusal(file.name, read.problem);
+    else if (resuming && resuming.hashFile !== read.hashFile) {
+      setResumeError(
+        `File ${file.name} bukan file yang sama dengan import ${resuming.namaFile}. Pilih file yang sama untuk melanjutkan.`,
+      );
+      setResuming(null);
+    } else setChosen(read);
+  }
+
+  async function begin(rows: Parameters<typeof startImport>[1]) {
+    const target = resuming;
+    const file = chosen;
+    setChosen(null);
+    setResuming(null);
+    if (!file) return;
+    if (!target) {
+      void startImport(file, rows);
+      return;
+    }
+    try {
+      setUnfinished(null);
+      void startImport(file, rows, await resumePointOf(target.id));
+    } catch (failure) {
+      setResumeError(failureText(failure, "Gagal melanjutkan import"));
+    }
   }
 
   async function offerTemplate() {
@@ -167,17 +217,22 @@ export function PesertaScreen() {
         <button type="button" className={controls.secondary} onClick={() => void exportList()}>
           Export Excel
         </button>
-        <button type="button" className={controls.primary} disabled={importing} onClick={() => fileInput.current?.click()}>
-          {importing ? "Importing..." : "Import Excel"}
+        <button
+          type="button"
+          className={controls.primary}
+          disabled={importing || readingFile !== null || chosen !== null}
+          onClick={() => fileInput.current?.click()}
+        >
+          {importing || readingFile !== null ? "Importing..." : "Import Excel"}
         </button>
         <input
           ref={fileInput}
           type="file"
-          accept=".xlsx,.xls"
+          accept=".xlsx,.xls,.csv"
           className={styles.fileInput}
           aria-label="File Excel peserta"
           tabIndex={-1}
-          onChange={importChosen}
+          onChange={(event) => void importChosen(event)}
         />
         <button type="button" className={controls.secondary} onClick={() => void offerTemplate()}>
           Unduh Template
@@ -187,7 +242,41 @@ export function PesertaScreen() {
         </button>
       </div>
 
+      {readingFile !== null && (
+        <div className={styles.importProgress} role="status">
+          <p>Membaca file {readingFile}...</p>
+        </div>
+      )}
       <ImportPanel run={run} onStop={backgroundImport.requestStop} />
+      {resumeError && (
+        <p role="alert" className={styles.errorText}>
+          {resumeError}
+        </p>
+      )}
+      {unfinished && !importing && !chosen && (
+        <UnfinishedImport
+          item={unfinished}
+          onContinue={() => {
+            setResuming(unfinished);
+            fileInput.current?.click();
+          }}
+          onStopped={() => {
+            setUnfinished(null);
+            void findUnfinished();
+          }}
+        />
+      )}
+      {chosen && (
+        <ImportPreviewDialog
+          chosen={chosen}
+          resuming={resuming !== null}
+          onClose={() => {
+            setChosen(null);
+            setResuming(null);
+          }}
+          onStart={(rows) => void begin(rows)}
+        />
+      )}
 
       {listArea()}
 

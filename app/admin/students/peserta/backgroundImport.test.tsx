@@ -36,7 +36,7 @@ function sheetFile(count: number): File {
     "Jl. 1",
     "1/1/2000",
     "Ibu",
-    "0811",
+    "081100001111",
   ]);
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([header, ...rows]), "Satu");
@@ -84,6 +84,8 @@ describe("an import in the back office's background", () => {
     );
     await screen.findByText("Tidak Ada Data");
     await user.upload(screen.getByLabelText("File Excel peserta"), sheetFile(1_100));
+    const preview = await screen.findByRole("dialog", { name: "Pratinjau Import" });
+    await user.click(within(preview).getByRole("button", { name: "Mulai Import" }));
     expect(await screen.findByText("Mengimpor 0 dari 1100 baris")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Importing..." })).toBeDisabled();
     expect(leaving()).toBe(true);

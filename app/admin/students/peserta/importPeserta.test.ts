@@ -6,7 +6,8 @@ import type { PesertaImportBatchInput, PesertaInput } from "@/lib/records";
 import { participantWorkbook } from "./exportPeserta";
 import { pesertaRecord } from "@/test/records";
 import { importPeserta, type ImportTransport } from "./importPeserta";
-import { TOO_LARGE, TOO_MANY_COLUMNS } from "./readSheet";
+import { NO_HEADER } from "./prepareImport";
+import { NOT_A_SPREADSHEET, TOO_LARGE, TOO_MANY_COLUMNS } from "./readSheet";
 
 const fixture = (name: string) => new Blob([fs.readFileSync(path.join(process.cwd(), "e2e/fixtures", name))]);
 
@@ -57,7 +58,7 @@ describe("importing the workbooks written by a spreadsheet program", () => {
     expect(result).toEqual({
       success: 5,
       failed: 1,
-      errors: ["Baris 9: Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum."],
+      errors: ["Baris 9: No. HP Orang Tua tidak valid (0811)"],
       importId: 77,
       stopped: false,
     });
@@ -65,7 +66,7 @@ describe("importing the workbooks written by a spreadsheet program", () => {
     expect(sent.map((b) => [b.nama, b.tingkat, b.kelas, b.tanggalLahir, b.noHp, b.noHpOrangTua])).toEqual([
       ["Ayu Lestari", "SD", "3", "2015-03-05", "081211112222", "081333334444"],
       ["Bima Pratama", "SMP_MTS", "8", "2011-08-17", null, "081355556666"],
-      ["Citra Dewi", "SMA_MA", "12", "2008-12-01", "+6285712345678", "085799990000"],
+      ["Citra Dewi", "SMA_MA", "12", "2008-12-01", "085712345678", "085799990000"],
       ["Eka Saraswati", "Umum", null, "1990-10-20", null, "0812000111"],
       ["Fajar Nugraha", "TK", "B", "2019-06-10", null, "0812000222"],
     ]);
@@ -88,17 +89,17 @@ describe("importing the workbooks written by a spreadsheet program", () => {
     const result = await importPeserta(fixture("peserta-campuran.xls"), transport);
 
     expect(result.errors).toEqual([
-      "Baris 5: Tanggal lahir tidak valid (31/04/2010). Format: dd/mm/yy atau dd/mm/yyyy",
-      "Baris 7: Kelas wajib untuk tingkat SD",
-      "Baris 9: Tanggal lahir tidak valid (12 Maret 2011). Format: dd/mm/yy atau dd/mm/yyyy",
-      "Baris 10: Nama, nama panggilan, sekolah, alamat, nama orang tua, dan no HP orang tua wajib diisi",
+      "Baris 5: Tanggal lahir tidak valid (31/04/2010). Format: dd/mm/yyyy, yyyy-mm-dd, atau 5 Maret 2010",
+      "Baris 7: Kelas wajib untuk tingkat SD. Isi 1–6.",
+      "Baris 10: Alamat wajib diisi",
     ]);
-    expect([result.success, result.failed]).toEqual([4, 4]);
+    expect([result.success, result.failed]).toEqual([5, 3]);
     expect(sent.map((b) => [b.nama, b.tingkat, b.kelas, b.tanggalLahir])).toEqual([
       ["Gita Anjani", "SD", "5", "2010-03-05"],
       ["Hadi Saputra", "SMP_MTS", "7", "2010-03-05"],
       ["Indah Permata", "SMA_MA", "11", "1975-03-05"],
       ["Kiki Amelia", "SMA_MA", "10", "2010-03-05"],
+      ["Maya Sari", "SD", "6", "2011-03-12"],
     ]);
     // "Tingkat Sekolah" stands left of "Asal Sekolah", "No HP Orang Tua" left of "WhatsApp Peserta":
     // each column feeds the field it names best, and the other field takes its own column.
@@ -110,7 +111,7 @@ describe("importing the workbooks written by a spreadsheet program", () => {
       namaOrangTua: "Ibu Gita",
     });
     expect(sent[1].noHp).toBeNull();
-    expect(sent[2].noHpOrangTua).toBe("(022)7654321");
+    expect(sent[2].noHpOrangTua).toBe("0227654321");
   });
 
   it("reports the service's refusal after the row number, or its own text when it has none", async () => {
@@ -122,7 +123,7 @@ describe("importing the workbooks written by a spreadsheet program", () => {
     expect(result.errors).toEqual([
       "Baris 6: Peserta sudah terdaftar",
       "Baris 8: Gagal menyimpan",
-      "Baris 9: Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum.",
+      "Baris 9: No. HP Orang Tua tidak valid (0811)",
     ]);
   });
 });
@@ -132,7 +133,11 @@ describe("files that hold nothing to import", () => {
 
   it.each([
     ["an unreadable file", unreadable, "Gagal membaca file"],
-    ["a header row alone", workbookOf([["Nama Lengkap", "Tanggal Lahir"]]), "Tidak ada data (minimal baris header + 1 data)"],
+    [
+      "a header row alone",
+      workbookOf([["Nama Lengkap", "Nama Panggilan", "Tanggal Lahir", "Alamat"]]),
+      "Tidak ada data (minimal baris header + 1 data)",
+    ],
     [
       "a sheet without a header row",
       workbookOf([["Daftar"], ["Nama Lengkap", "Nama Panggilan"], ["Ayu", "Ayu"]]),
@@ -152,22 +157,51 @@ describe("files that hold nothing to import", () => {
     expect(sent).toEqual([]);
   });
 
-  it("does not take the registry's own export back unchanged", async () => {
-    const exported = await participantWorkbook([pesertaRecord(1, { nama: "Ayu Lestari", namaPanggilan: "Ayu" })]);
+  it("takes the registry's own export back as the same records", async () => {
+    const records = [
+      pesertaRecord(1, { nama: "Ayu Lestari", namaPanggilan: "Ayu", tingkat: "SMP_MTS", kelas: "8", tanggalLahir: "2010-03-05" }),
+      pesertaRecord(2, {
+        nama: "Budi",
+        namaPanggilan: "Budi",
+        tingkat: "Umum",
+        kelas: null,
+        noHp: null,
+        tanggalLahir: "1985-08-17",
+      }),
+      pesertaRecord(3, { nama: "Cici", namaPanggilan: "Cici", tingkat: "TK", kelas: "B", noHp: "081234567890" }),
+    ].map((p) => ({ ...p, noHpOrangTua: "081300001111" }));
+    const exported = await participantWorkbook(records);
     const { transport, sent } = recorder();
     const result = await importPeserta(new Blob([exported as BlobPart]), transport);
-    expect(result.errors[0]).toMatch(/^Tidak menemukan baris header yang valid/);
-    expect(sent).toEqual([]);
+    expect(result).toMatchObject({ success: 3, failed: 0, errors: [] });
+    const fields = [
+      "nama",
+      "namaPanggilan",
+      "sekolah",
+      "tingkat",
+      "kelas",
+      "alamat",
+      "tanggalLahir",
+      "noHp",
+      "namaOrangTua",
+      "noHpOrangTua",
+    ] as const;
+    const pick = (p: Record<string, unknown>) => Object.fromEntries(fields.map((f) => [f, p[f] ?? null]));
+    expect(sent.map(pick)).toEqual(records.map(pick));
   });
 
-  it("reads only the first sheet", async () => {
-    const { transport, sent } = recorder();
+  it("passes over an instruction sheet before the list", async () => {
+    const book = XLSX.utils.book_new();
+    XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([["Petunjuk"], ["Isi sheet Peserta."]]), "Petunjuk");
     const rows = [
       ["Nama Lengkap", "Nama Panggilan", "Sekolah", "Tingkat", "Alamat", "Tanggal Lahir", "Nama Orang Tua", "No HP Orang Tua"],
-      ["Eka", "Eka", "Kursus", "Umum", "Jl. 1", "1/1/2000", "Ibu", "0811"],
+      ["Eka", "Eka", "Kursus", "Umum", "Jl. 1", "1/1/2000", "Ibu", "081100001111"],
     ];
-    expect((await importPeserta(workbookOf(rows, 2), transport)).success).toBe(1);
-    expect(sent).toHaveLength(1);
+    XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), "Peserta");
+    const { transport, sent } = recorder();
+    const file = new Blob([XLSX.write(book, { type: "array", bookType: "xlsx" }) as ArrayBuffer]);
+    expect((await importPeserta(file, transport)).success).toBe(1);
+    expect(sent.map((b) => b.nama)).toEqual(["Eka"]);
   });
 });
 
@@ -183,8 +217,8 @@ describe("workbooks that used to be read wrong", () => {
     const { transport, sent } = recorder();
     const result = await importPeserta(fixture("peserta-baris3.xlsx"), transport);
     expect(result.errors).toEqual([
-      "Baris 5: Tanggal lahir tidak valid (Depok, 31/04/2012). Format: dd/mm/yy atau dd/mm/yyyy",
-      "Baris 6: Kelas wajib untuk tingkat SD",
+      "Baris 5: Tanggal lahir tidak valid (Depok, 31/04/2012). Format: dd/mm/yyyy, yyyy-mm-dd, atau 5 Maret 2010",
+      "Baris 6: Kelas wajib untuk tingkat SD. Isi 1–6.",
     ]);
     expect(sent).toEqual([
       {
@@ -214,7 +248,7 @@ describe("odd and hostile files", () => {
     "Nama Orang Tua",
     "No HP Orang Tua",
   ];
-  const dataRow = (i: number) => [`Anak ${i}`, "Anak", "Kursus", "Umum", "Jl. 1", "1/1/2000", "Ibu", "0811"];
+  const dataRow = (i: number) => [`Anak ${i}`, "Anak", "Kursus", "Umum", "Jl. 1", "1/1/2000", "Ibu", "081100001111"];
 
   it("reads only the cells a sheet holds, whatever range it declares", async () => {
     // Written with a true range, then the sheet's declared range widened to the whole grid.
@@ -248,8 +282,9 @@ describe("odd and hostile files", () => {
   }
 
   it.each([
-    ["an empty file", () => new Blob([]), "Gagal memproses file Excel"],
-    ["a text file named .xlsx", () => new Blob(["Nama Lengkap,Tanggal Lahir\nAyu,1/1/2010\n"]), "Gagal memproses file Excel"],
+    ["an empty file", () => new Blob([]), "File kosong"],
+    ["a binary file that is no workbook", () => new Blob([new Uint8Array([0x7f, 0x45, 0x4c, 0x46, 0, 0, 1])]), NOT_A_SPREADSHEET],
+    ["a text file without a header row", () => new Blob(["Nama Lengkap,Tanggal Lahir\nAyu,1/1/2010\n"]), NO_HEADER],
     ["a file over 10 MB", () => new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), TOO_LARGE],
     ["a workbook that unpacks to gigabytes", bombLike, TOO_LARGE],
     [
@@ -291,11 +326,11 @@ describe("sending in batches", () => {
         `Anak ${i}`,
         "Anak",
         "Kursus",
-        i === 3 ? "SMK" : "Umum",
+        i === 3 ? "Kuliah" : "Umum",
         "Jl. 1",
         "1/1/2000",
         "Ibu",
-        "0811",
+        "081100001111",
       ]),
     ]);
 
@@ -307,7 +342,10 @@ describe("sending in batches", () => {
     });
     expect(batches.map((b) => b.rows.length + b.refused.length)).toEqual([500, 500, 100]);
     expect(batches[0].refused).toEqual([
-      { baris: 5, pesan: "Tingkat tidak valid (SMK). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum." },
+      {
+        baris: 5,
+        pesan: "Tingkat tidak valid (Kuliah). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum (juga PAUD, TK A, MI, MTs, SMK).",
+      },
     ]);
     expect(progress).toEqual(["0/1100", "500/1100", "1000/1100", "1100/1100"]);
     expect(result).toMatchObject({ success: 1_099, failed: 1, stopped: false, importId: 77 });
@@ -324,7 +362,7 @@ describe("sending in batches", () => {
   });
 
   it("ends at a batch the service refuses, saying how far it got", async () => {
-    const { transport, batches } = recorder();
+    const { transport, batches, finished } = recorder();
     let calls = 0;
     const failing: ImportTransport = {
       ...transport,
@@ -334,5 +372,8 @@ describe("sending in batches", () => {
     expect(batches).toHaveLength(1);
     expect(result.stopped).toBe(true);
     expect(result.errors.at(-1)).toBe("Import terhenti pada baris 502: Sesi berakhir. 500 dari 1100 baris sudah diproses.");
+    // Never reported as finished: it stays open to be continued or stopped.
+    expect(result.cutOff).toEqual({ done: 500, total: 1100 });
+    expect(finished).toEqual([]);
   });
 });

@@ -35,9 +35,17 @@ export interface ImportOutcome extends ImportResult {
   importId?: number;
   /** Ended before the last row: by "Batal", or by a batch the service did not take. */
   stopped: boolean;
+  /** Ended by a failure (not by "Batal"): how far it got. Never reported as finished. */
+  cutOff?: { done: number; total: number };
 }
 
 export const BATCH_SIZE = 500;
+
+/** Where a cut-off import goes on: its record, and the last sheet row it holds. */
+export interface ResumePoint {
+  importId: number;
+  afterBaris: number;
+}
 
 const endedWith = (message: string): ImportOutcome => ({ success: 0, failed: 0, errors: [message], stopped: false });
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : "");
@@ -74,19 +82,42 @@ export async function importPeserta(
     return endedWith(messageOf(failure) || NOT_A_SPREADSHEET);
   }
   if ("problem" in prepared) return endedWith(prepared.problem);
-  const { rows } = prepared;
-  const outcome: ImportOutcome = { success: 0, failed: 0, errors: [], stopped: false };
-  if (rows.length === 0) return outcome;
+  return sendRows(file.name || "tanpa-nama.xlsx", prepared.rows, transport, options);
+}
 
+/**
+ * Stores checked rows in batches, in sheet order, one batch after another. `resume` continues an
+ * import the service already holds, after the rows it already took.
+ */
+export async function sendRows(
+  namaFile: string,
+  rows: readonly PreparedRow[],
+  transport: ImportTransport,
+  options: ImportOptions & { resume?: ResumePoint; hashFile?: string } = {},
+): Promise<ImportOutcome> {
+  const outcome: ImportOutcome = { success: 0, failed: 0, errors: [], stopped: false };
   const total = rows.length;
-  try {
-    outcome.importId = (await transport.start({ namaFile: file.name || "tanpa-nama.xlsx", jumlahBaris: total })).id;
-  } catch (failure) {
-    return endedWith(messageOf(failure) || "Gagal memulai import");
+  // A continued import sends only the rows after the last one the service holds.
+  const after = options.resume?.afterBaris ?? 0;
+  const start = rows.findIndex((row) => row.baris > after);
+  if (rows.length === 0 || start === -1) return outcome;
+
+  if (options.resume) outcome.importId = options.resume.importId;
+  else {
+    try {
+      const started = await transport.start({
+        namaFile,
+        jumlahBaris: total,
+        ...(options.hashFile ? { hashFile: options.hashFile } : {}),
+      });
+      outcome.importId = started.id;
+    } catch (failure) {
+      return endedWith(messageOf(failure) || "Gagal memulai import");
+    }
   }
   const importId = outcome.importId;
 
-  let done = 0;
+  let done = start;
   options.onProgress?.({ done, total });
   while (done < total) {
     if (options.shouldStop?.()) {
@@ -100,6 +131,7 @@ export async function importPeserta(
     } catch (failure) {
       // A batch is one transaction: none of its rows was stored, and the rows after it are not tried.
       outcome.stopped = true;
+      outcome.cutOff = { done, total };
       outcome.errors.push(
         `Import terhenti pada baris ${batch[0].baris}: ${messageOf(failure) || "Gagal menyimpan"}. ${done} dari ${total} baris sudah diproses.`,
       );
@@ -115,8 +147,8 @@ export async function importPeserta(
     done += batch.length;
     options.onProgress?.({ done, total });
   }
-  // The history shows an unclosed import as cut off after a while; closing it is a courtesy.
-  await transport.finish(importId, outcome.stopped).catch(() => undefined);
+  // A cut-off import stays open, so that it can be continued ("Lanjutkan") or stopped ("Hentikan").
+  if (!outcome.cutOff) await transport.finish(importId, outcome.stopped).catch(() => undefined);
   return outcome;
 }
 

@@ -1,19 +1,13 @@
 import * as XLSX from "@e965/xlsx";
-import { prepareImport, type Prepared } from "./prepareImport";
-import { NOT_A_SPREADSHEET } from "./readSheet";
+import { readImportFile } from "./prepareImport";
+import type { BookRead } from "./readSheet";
 
 // A worker's global scope: messages in and out, no window.
 const scope = globalThis as unknown as {
   addEventListener(type: "message", listener: (event: MessageEvent<ArrayBuffer>) => void): void;
-  postMessage(message: Prepared): void;
+  postMessage(message: BookRead): void;
 };
 
 scope.addEventListener("message", (event) => {
-  let answer: Prepared;
-  try {
-    answer = prepareImport(XLSX, new Uint8Array(event.data));
-  } catch {
-    answer = { problem: NOT_A_SPREADSHEET };
-  }
-  scope.postMessage(answer);
+  scope.postMessage(readImportFile(XLSX, new Uint8Array(event.data)));
 });

@@ -1,16 +1,21 @@
-import { prepareHere } from "./importPeserta";
-import type { Prepared } from "./prepareImport";
-import { NOT_A_SPREADSHEET } from "./readSheet";
+import { readImportFile } from "./prepareImport";
+import { NOT_A_SPREADSHEET, type BookRead } from "./readSheet";
+
+/** Reads the file in this thread; the library is loaded only when an import starts. */
+export async function readHere(bytes: ArrayBuffer): Promise<BookRead> {
+  const XLSX = await import("@e965/xlsx");
+  return readImportFile(XLSX, new Uint8Array(bytes));
+}
 
 /**
- * Reads and checks the file in a worker, so that the tab stays responsive however large or odd
- * the file is. Where workers are missing (tests, old browsers) it runs here instead.
+ * Reads every sheet in a worker, so that the tab stays responsive however large or odd the file
+ * is. Where workers are missing (tests, old browsers) it runs here instead.
  */
-export function prepareInWorker(bytes: ArrayBuffer): Promise<Prepared> {
-  if (typeof Worker === "undefined") return prepareHere(bytes);
+export function readInWorker(bytes: ArrayBuffer): Promise<BookRead> {
+  if (typeof Worker === "undefined") return readHere(bytes);
   return new Promise((resolve) => {
     const worker = new Worker(new URL("./importWorker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = (event: MessageEvent<Prepared>) => {
+    worker.onmessage = (event: MessageEvent<BookRead>) => {
       worker.terminate();
       resolve(event.data);
     };

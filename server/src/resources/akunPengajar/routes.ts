@@ -8,10 +8,10 @@ import {
   setPasswordWithToken,
   setTeacherAccountActive,
 } from "../../auth/teacherAccounts";
-import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
+import { HttpError, conflict, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { RateLimiter, enforce, clientAddress } from "../../http/rateLimit";
-import { idParams } from "../../../../lib/contract/validation";
-import { akunStatusBody, setPasswordBody, setPasswordParams } from "../../../../lib/contract/akunPengajar";
+import { akunPengajarOperations as op } from "../../../../lib/contract/akunPengajar";
 
 const NO_PENGAJAR = "Pengajar tidak ditemukan";
 const NO_ACCOUNT = "Pengajar ini belum memiliki akun login";
@@ -24,7 +24,7 @@ export default async function akunPengajarRoutes(app: FastifyInstance): Promise<
   const { rateLimits } = app.config;
   const linkAttempts = new RateLimiter(app.counters, "set-password", rateLimits.loginPerAddress, rateLimits.windowSeconds * 1000);
 
-  app.get("/api/akun-pengajar", { config: { access: "admin" } }, async () => {
+  serve(app, op.listAkunPengajar, async () => {
     const rows = await listTeacherAccounts(db);
     const now = new Date().toISOString();
     return {
@@ -38,8 +38,7 @@ export default async function akunPengajarRoutes(app: FastifyInstance): Promise<
     };
   });
 
-  app.post("/api/pengajar/:id/akun", { config: { access: "admin" } }, async (request, reply) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.createAkunPengajar, async ({ params: { id } }, request, reply) => {
     const pengajar = await db.selectFrom("pengajar").select(["id", "email", "status"]).where("id", "=", id).executeTakeFirst();
     if (!pengajar) throw notFound(NO_PENGAJAR);
     if (pengajar.status !== "active") throw conflict("Pengajar tidak aktif tidak dapat diberi akun login");
@@ -51,23 +50,19 @@ export default async function akunPengajarRoutes(app: FastifyInstance): Promise<
     };
   });
 
-  app.patch("/api/pengajar/:id/akun", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const { aktif } = parseInput(akunStatusBody, request.body);
+  serve(app, op.setAkunPengajarAktif, async ({ params: { id }, body: { aktif } }, request) => {
     if (!(await setTeacherAccountActive(db, id, aktif, actorOf(request)))) throw notFound(NO_ACCOUNT);
     return { message: aktif ? "Akun login diaktifkan" : "Akun login dinonaktifkan; sesinya sudah berakhir" };
   });
 
-  app.get("/api/auth/atur-password/:token", { config: { access: "public", secret: ["token"] } }, async (request) => {
-    const { token } = parseInput(setPasswordParams, request.params, "params");
+  serve(app, op.getAturPassword, async ({ params: { token } }, request) => {
     await enforce(linkAttempts, clientAddress(request));
     const account = await findBySetPasswordToken(db, token);
     if (!account) throw notFound(LINK_INVALID);
     return { data: { email: account.email } };
   });
 
-  app.post("/api/auth/atur-password", { config: { access: "public" } }, async (request) => {
-    const body = parseInput(setPasswordBody, request.body);
+  serve(app, op.aturPassword, async ({ body }, request) => {
     await enforce(linkAttempts, clientAddress(request));
     if (!(await setPasswordWithToken(db, body.token, body.password))) throw new HttpError(404, LINK_INVALID);
     return { message: "Password berhasil dibuat. Silakan login." };

@@ -2,6 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import { billingMonth } from "../shared/billingMonth";
+import { serve } from "../../http/operations";
+import { dashboardOperations as op } from "../../../../lib/contract/dashboard";
 import { isoDate, startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { attendancePercent } from "./attendance";
 import {
@@ -39,7 +41,7 @@ function monthRange(year: number, month: number, timeZone: string): MonthRange {
 export default async function dashboardRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get("/api/dashboard/summary", { config: { access: "admin" } }, async () => {
+  serve(app, op.getDashboardSummary, async () => {
     const now = new Date();
     const month = currentMonth(now, app.config.timeZone);
     const [peserta, pengajar, program, paidSen, billing, attendance] = await Promise.all([
@@ -63,8 +65,7 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
     return { data };
   });
 
-  /** The last twelve months, oldest first: income, active participants and attendance. */
-  app.get("/api/dashboard/tren", { config: { access: "admin" } }, async () => {
+  serve(app, op.getDashboardTrends, async () => {
     const now = currentMonth(new Date(), app.config.timeZone);
     const months: MonthRange[] = [];
     for (let back = 11; back >= 0; back--) {

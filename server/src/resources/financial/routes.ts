@@ -3,7 +3,8 @@ import type { PaymentHistoryRow, PaymentSummaryRow, PembayaranBulanan } from "..
 import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
-import { monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
+import { countsAsPaid, monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
+import { moveShares } from "../shared/moves";
 import { startOfDay, zonedDate } from "../../../../lib/centreCalendar";
 import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
@@ -62,6 +63,18 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
         return sen;
       };
 
+      const paidMonths = new Set(
+        payments
+          .filter((p) => countsAsPaid({ status: p.status, jumlah: 0, dibatalkanPada: p.dibatalkanPada }))
+          .map((p) => `${p.pesertaKelasId}|${monthKey(p.tahun, p.bulan)}`),
+      );
+      const shares = moveShares(
+        enrolments.map((e) => ({ id: e.id, pesertaId: e.pesertaId })),
+        periods,
+        zone,
+        (id, m) => paidMonths.has(`${id}|${m}`),
+      );
+
       const recapRow = (
         e: (typeof enrolments)[number],
         own: PembayaranBulanan[],
@@ -82,7 +95,9 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
             dibatalkanPada: thisMonth.dibatalkanPada,
           },
           currentMonth,
+          shared: shares.get(e.id)?.get(currentMonth),
         });
+        const moved = shares.get(e.id);
         const row: PaymentSummaryRow = {
           pesertaId: e.pesertaId,
           pesertaNama: e.pesertaNama,
@@ -95,6 +110,9 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
           amount: fromSen(amountSen),
           pembayaranBulanan: own,
         };
+        if (moved) {
+          row.pindah = [...moved].map(([bulan, m]) => ({ bulan, ditagih: m.billedHere, dibayarLain: m.paidElsewhere }));
+        }
         return row;
       };
       // Rows are made as they are written, so the answer's compression runs alongside their making.

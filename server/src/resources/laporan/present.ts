@@ -1,10 +1,13 @@
 import { kehadiranValues, type Kehadiran, type LaporanOrangTua, type SkalaPemahaman } from "../../../../lib/records";
-import { monthKey, owedMonth } from "../../../../lib/owedMonth";
+import { countsAsPaid, monthKey, owedMonth } from "../../../../lib/owedMonth";
+import { moveShares } from "../shared/moves";
 import { fromSen } from "../../db/money";
 import { centreMonthKey, enrolmentPriceSen } from "../shared/billingMonth";
 import { activeMonths } from "../shared/enrolmentPeriods";
 import type { PriceTier } from "../shared/monthlyPrice";
 import type { ReportRows } from "./queries";
+import { buildDynamicQris, kodeUnik, parseQris } from "../../../../lib/qris";
+import type { PengaturanPusat } from "../../../../lib/records";
 
 /** How many months back the grades and payments reach. */
 const MONTHS = 12;
@@ -28,6 +31,8 @@ export function presentReport(
   tiers: ReadonlyMap<number, PriceTier[]>,
   now: Date,
   timeZone: string,
+  /** The centre's bank accounts and QRIS, offered for the months still open. */
+  pusat?: Pick<PengaturanPusat, "qrisPayload" | "kodeUnik" | "rekeningBank">,
 ): LaporanOrangTua {
   const kelas = new Map(rows.kelas.map((k) => [k.id, k]));
   const programs = new Map(rows.programs.map((p) => [p.id, p.nama]));
@@ -72,7 +77,26 @@ export function presentReport(
 
   const periodsOf = new Map<number, { mulai: string; selesai: string | null }[]>();
   for (const p of rows.periods) periodsOf.set(p.pesertaKelasId, [...(periodsOf.get(p.pesertaKelasId) ?? []), p]);
+  // The latest proof of each enrolment's month tells the family where it stands; a confirmed one
+  // stays shown over any sent after it.
+  const proofOf = new Map<string, ReportRows["bukti"][number]>();
+  for (const b of rows.bukti) {
+    const key = `${b.pesertaKelasId}|${monthKey(b.tahun, b.bulan)}`;
+    if (proofOf.get(key)?.status !== "dikonfirmasi") proofOf.set(key, b);
+  }
+  const qrisOf = (pesertaKelasId: number, amountSen: number): string | null => {
+    if (!pusat?.qrisPayload) return null;
+    try {
+      return buildDynamicQris(pusat.qrisPayload, amountSen + (pusat.kodeUnik ? kodeUnik(pesertaKelasId) * 100 : 0));
+    } catch {
+      return null; // A stored code no longer readable shows no QRIS rather than a wrong one.
+    }
+  };
   const paymentOf = new Map(rows.pembayaran.map((p) => [`${p.pesertaKelasId}|${monthKey(p.tahun, p.bulan)}`, p]));
+  const shares = moveShares(rows.enrolments, periodsOf, timeZone, (id, m) => {
+    const payment = paymentOf.get(`${id}|${m}`);
+    return payment !== undefined && countsAsPaid({ status: payment.status, jumlah: 0, dibatalkanPada: payment.dibatalkanPada });
+  });
   const pembayaran: LaporanOrangTua["pembayaran"] = [];
   for (const month of [...window].reverse()) {
     for (const enrolment of rows.enrolments) {
@@ -84,6 +108,7 @@ export function presentReport(
         month,
         payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen) },
         currentMonth,
+        shared: shares.get(enrolment.id)?.get(month),
       });
       if (owed.state === "outside") continue;
       pembayaran.push({
@@ -94,6 +119,12 @@ export function presentReport(
         tanggalBayar: owed.state === "paid" ? (payment?.tanggalBayar ?? null) : null,
         // A paid month's receipt opens through this same report link.
         kwitansiId: owed.state === "paid" && payment?.kwitansiNomor != null ? payment.id : null,
+        pesertaKelasId: enrolment.id,
+        bukti: (() => {
+          const proof = proofOf.get(`${enrolment.id}|${month}`);
+          return proof ? { status: proof.status as "menunggu" | "dikonfirmasi" | "ditolak", alasan: proof.alasanTolak } : null;
+        })(),
+        qris: owed.state === "open" ? qrisOf(enrolment.id, owed.amount) : null,
       });
     }
   }
@@ -123,5 +154,17 @@ export function presentReport(
       };
     }),
     pembayaran,
+    caraBayar: {
+      rekeningBank: pusat?.rekeningBank ?? [],
+      merchant: pusat?.qrisPayload ? merchantOf(pusat.qrisPayload) : null,
+    },
   };
+}
+
+function merchantOf(payload: string): string | null {
+  try {
+    return parseQris(payload).merchantName;
+  } catch {
+    return null;
+  }
 }

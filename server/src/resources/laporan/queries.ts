@@ -46,7 +46,7 @@ export function openLink(db: Db, hash: string) {
 export async function reportRows(db: Db, pesertaId: number) {
   const enrolmentIds = db.selectFrom("peserta_kelas").select("id").where("pesertaId", "=", pesertaId);
   const notes = () => db.selectFrom("catatan_pertemuan").where("pesertaKelasId", "in", enrolmentIds);
-  const [peserta, enrolments, catatan, pembayaran, periods] = await Promise.all([
+  const [peserta, enrolments, catatan, pembayaran, periods, bukti] = await Promise.all([
     db.selectFrom("peserta").select(["id", "nama", "namaPanggilan"]).where("id", "=", pesertaId).executeTakeFirst(),
     db.selectFrom("peserta_kelas").selectAll().where("pesertaId", "=", pesertaId).orderBy("id").execute(),
     notes().selectAll().orderBy("tanggalPertemuan", "desc").orderBy("id", "desc").execute(),
@@ -61,6 +61,12 @@ export async function reportRows(db: Db, pesertaId: number) {
       .select(["pesertaKelasId", "mulai", "selesai"])
       .where("pesertaKelasId", "in", enrolmentIds)
       .orderBy("mulai")
+      .execute(),
+    db
+      .selectFrom("bukti_transfer")
+      .select(["id", "pesertaKelasId", "bulan", "tahun", "status", "alasanTolak"])
+      .where("pesertaKelasId", "in", enrolmentIds)
+      .orderBy("id")
       .execute(),
   ]);
   const kelasIds = db.selectFrom("peserta_kelas").select("kelasId").where("pesertaId", "=", pesertaId);
@@ -79,7 +85,7 @@ export async function reportRows(db: Db, pesertaId: number) {
       .where("id", "in", db.selectFrom("jadwal").select("pengajarId").where("id", "in", slotIds))
       .execute(),
   ]);
-  return { peserta, enrolments, catatan, pembayaran, periods, kelas, programs, jadwal, pengajar };
+  return { peserta, enrolments, catatan, pembayaran, periods, bukti, kelas, programs, jadwal, pengajar };
 }
 
 export type ReportRows = Awaited<ReturnType<typeof reportRows>>;

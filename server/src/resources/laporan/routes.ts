@@ -1,16 +1,17 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Selectable } from "kysely";
-import { laporanParams } from "../../../../lib/contract/laporan";
-import { idParams } from "../../../../lib/contract/validation";
+import { laporanOperations as op } from "../../../../lib/contract/laporan";
 import type { LaporanTautan } from "../../../../lib/records";
 import { actorOf } from "../../audit/trail";
 import { resolveJwtSecret } from "../../auth/secret";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import type { LaporanTautanTable } from "../../db/schema";
-import { HttpError, notFound, parseInput } from "../../http/errors";
+import { HttpError, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { clientAddress, RateLimiter } from "../../http/rateLimit";
 import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentReport } from "./present";
+import { loadPengaturan } from "../pengaturanPusat/settings";
 import { activeLink, insertLink, openLink, reportRows, revokeLink } from "./queries";
 import { linkToken, newNonce, reportPath, tokenHash } from "./token";
 
@@ -31,15 +32,13 @@ export default async function laporanRoutes(app: FastifyInstance): Promise<void>
     return { path: reportPath(token), dibuatPada: row.createdAt, terakhirDibuka: row.terakhirDibuka };
   };
 
-  app.get("/api/peserta/:id/laporan-tautan", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.getLaporanTautan, async ({ params: { id } }) => {
     const row = await activeLink(db, id);
     return { data: row ? linkOf(row) : null };
   });
 
   /** Makes the pupil's link, or gives the one in force again. */
-  app.post("/api/peserta/:id/laporan-tautan", { config: { access: "admin" } }, async (request, reply) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.createLaporanTautan, async ({ params: { id } }, request, reply) => {
     const actor = actorOf(request);
     const existing = await activeLink(db, id);
     const kept = existing && linkOf(existing);
@@ -50,29 +49,35 @@ export default async function laporanRoutes(app: FastifyInstance): Promise<void>
     try {
       const row = await insertLink(db, actor, id, nonce, tokenHash(linkToken(secret, nonce)));
       reply.code(201);
-      return { message: "Tautan laporan berhasil dibuat", data: linkOf(row) };
+      // Made under the secret in force, so it opens.
+      return { message: "Tautan laporan berhasil dibuat", data: linkOf(row)! };
     } catch (error) {
       if (isForeignKeyViolation(error)) throw notFound(PESERTA_MISSING);
       // Another request made the pupil's link a moment ago: that one is the link.
       if (isUniqueViolation(error)) {
         const raced = await activeLink(db, id);
-        if (raced && linkOf(raced)) return { message: "Tautan laporan yang aktif digunakan kembali", data: linkOf(raced) };
+        const link = raced && linkOf(raced);
+        if (link) return { message: "Tautan laporan yang aktif digunakan kembali", data: link };
       }
       throw error;
     }
   });
 
-  app.delete("/api/peserta/:id/laporan-tautan", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.revokeLaporanTautan, async ({ params: { id } }, request) => {
     const existing = await activeLink(db, id);
     if (!existing || !(await revokeLink(db, actorOf(request), existing.id))) throw notFound(NO_LINK);
     return { message: "Tautan laporan berhasil dicabut. Tautan lama tidak dapat dibuka lagi." };
   });
 
-  app.get("/api/laporan/:token", { config: { access: "public", secret: ["token"] } }, async (request, reply) => {
-    if (!(await opens.hit(clientAddress(request))))
-      throw new HttpError(429, "Terlalu banyak percobaan. Silakan coba lagi nanti.");
-    const { token } = parseInput(laporanParams, request.params, "params");
+  // Every opening counts, a malformed token's too, before anything of the request is read.
+  const counted = {
+    preHandler: async (request: FastifyRequest) => {
+      if (!(await opens.hit(clientAddress(request))))
+        throw new HttpError(429, "Terlalu banyak percobaan. Silakan coba lagi nanti.");
+    },
+  };
+
+  serve(app, op.getLaporanOrangTua, counted, async ({ params: { token } }, _request, reply) => {
     reply.header("Cache-Control", "no-store");
     reply.header("Referrer-Policy", "no-referrer");
     reply.header("X-Robots-Tag", "noindex, nofollow");
@@ -81,10 +86,13 @@ export default async function laporanRoutes(app: FastifyInstance): Promise<void>
     if (!opened) throw notFound(INVALID_LINK);
     const rows = await reportRows(db, opened.pesertaId);
     if (!rows.peserta) throw notFound(INVALID_LINK);
-    const tiers = await loadPriceTiers(
-      db,
-      rows.kelas.map((k) => k.programId),
-    );
-    return { data: presentReport({ ...rows, peserta: rows.peserta }, tiers, new Date(), app.config.timeZone) };
+    const [tiers, pusat] = await Promise.all([
+      loadPriceTiers(
+        db,
+        rows.kelas.map((k) => k.programId),
+      ),
+      loadPengaturan(db, app.config),
+    ]);
+    return { data: presentReport({ ...rows, peserta: rows.peserta }, tiers, new Date(), app.config.timeZone, pusat) };
   });
 }

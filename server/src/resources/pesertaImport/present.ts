@@ -33,6 +33,7 @@ export function presentImport(row: Selectable<PesertaImportTable>, now = Date.no
     dibatalkanAt: row.dibatalkanAt,
     batalDihapus: row.batalDihapus,
     batalTertahan: row.batalTertahan,
+    hashFile: row.hashFile ?? null,
   };
 }
 

@@ -10,11 +10,23 @@ type Db = Kysely<Database>;
 export type CheckedRow = { baris: number; body: PesertaBody } | { baris: number; pesan: string };
 export type RowResult = { baris: number; id: number; sku: string; nama: string } | { baris: number; pesan: string };
 
-export function startImport(db: Db, values: { namaFile: string; adminId: number; adminEmail: string; jumlahBaris: number }) {
+export function startImport(
+  db: Db,
+  values: { namaFile: string; adminId: number; adminEmail: string; jumlahBaris: number; hashFile?: string | null },
+) {
   const now = new Date().toISOString();
   return db
     .insertInto("peserta_import")
-    .values({ ...values, diproses: 0, berhasil: 0, gagal: 0, status: "berjalan", createdAt: now, updatedAt: now })
+    .values({
+      ...values,
+      hashFile: values.hashFile ?? null,
+      diproses: 0,
+      berhasil: 0,
+      gagal: 0,
+      status: "berjalan",
+      createdAt: now,
+      updatedAt: now,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 }

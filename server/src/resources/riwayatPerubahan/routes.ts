@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { AuditEntry } from "../../../../lib/records";
-import { parseInput } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { startOfDay } from "../../../../lib/centreCalendar";
 import { administrators, historyOfRecord, trailPage, type TrailRow } from "./queries";
-import { recordParams, trailQuery } from "../../../../lib/contract/riwayatPerubahan";
+import { riwayatPerubahanOperations as op } from "../../../../lib/contract/riwayatPerubahan";
 
 const RECORD_HISTORY_LIMIT = 200;
 
@@ -28,8 +28,7 @@ const dayStart = (date: string, timeZone: string, plusDays = 0) => {
 export default async function riwayatPerubahanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get("/api/riwayat-perubahan", { config: { access: "admin" } }, async (request) => {
-    const q = parseInput(trailQuery, request.query, "query");
+  serve(app, op.listRiwayatPerubahan, async ({ query: q }) => {
     const zone = app.config.timeZone;
     const [at, id] = q.sebelum ? q.sebelum.split("~") : [];
     const rows = await trailPage(db, {
@@ -49,12 +48,11 @@ export default async function riwayatPerubahanRoutes(app: FastifyInstance): Prom
     };
   });
 
-  app.get("/api/riwayat-perubahan/pelaku", { config: { access: "admin" } }, async () => ({
+  serve(app, op.listRiwayatPelaku, async () => ({
     data: await administrators(db),
   }));
 
-  app.get("/api/riwayat-perubahan/:resource/:id", { config: { access: "admin" } }, async (request) => {
-    const { resource, id } = parseInput(recordParams, request.params, "params");
+  serve(app, op.listRiwayatRecord, async ({ params: { resource, id } }) => {
     return { data: (await historyOfRecord(db, resource, id, RECORD_HISTORY_LIMIT)).map(presentEntry) };
   });
 }

@@ -6,6 +6,7 @@ import { dialectOf } from "../../db/dialect";
 import { PEMBAYARAN_SHOWN, PESERTA_KELAS_SHOWN } from "./present";
 import { activeBetween, activeMonths, periodsByEnrolment } from "./enrolmentPeriods";
 import { kelasByIds } from "./loadByIds";
+import { moveShares } from "./moves";
 import { loadPriceTiers, monthlyPriceSen, type PriceTier } from "./monthlyPrice";
 
 type Db = Kysely<Database>;
@@ -137,6 +138,7 @@ export async function billingMonth(db: Db, bulan: number, tahun: number, timeZon
     }
     return price;
   };
+  const shares = moveShares(enrolments, periods, timeZone, (id) => paymentOf.get(id)?.status === "paid");
   const entries: BillingEntry[] = [];
   for (const enrolment of enrolments) {
     const group = kelas.get(enrolment.kelasId);
@@ -147,7 +149,11 @@ export async function billingMonth(db: Db, bulan: number, tahun: number, timeZon
       month,
       payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen) },
       currentMonth,
+      shared: shares.get(enrolment.id)?.get(month),
     });
+    // A move's month paid on both sides is listed once, on the side that owes it; the other
+    // payment stays in the history and the recap.
+    if (owed.state === "paid" && owed.twice) continue;
     if (owed.state === "paid" || owed.state === "open") entries.push({ enrolment, kelas: group, payment, owed });
   }
   return entries;

@@ -8,4 +8,4 @@ export const indexedRoutes: readonly string[] = [
 ];
 
 /** Never to be crawled: the back office, sign-in, the older console and the personal report pages. */
-export const privatePrefixes: readonly string[] = ["/admin/", "/dashboard/", "/login", "/laporan/"];
+export const privatePrefixes: readonly string[] = ["/admin/", "/dashboard/", "/login", "/laporan/", "/kwitansi/", "/slip-honor/"];

@@ -1,0 +1,5 @@
+import { KonfirmasiScreen } from "./KonfirmasiScreen";
+
+export default function KonfirmasiPembayaranPage() {
+  return <KonfirmasiScreen />;
+}

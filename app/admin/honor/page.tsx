@@ -1,0 +1,5 @@
+import { HonorScreen } from "./HonorScreen";
+
+export default function HonorPengajarPage() {
+  return <HonorScreen />;
+}

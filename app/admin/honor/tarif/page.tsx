@@ -1,0 +1,5 @@
+import { TarifScreen } from "./TarifScreen";
+
+export default function TarifHonorPage() {
+  return <TarifScreen />;
+}

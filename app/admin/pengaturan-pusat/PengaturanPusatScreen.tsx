@@ -1,0 +1,189 @@
+"use client";
+
+import { useState, type FormEvent } from "react";
+import { MessageBanners } from "@/components/ui/MessageBanners";
+import { LoadingText } from "@/components/ui/LoadingText";
+import { ScreenHeader } from "@/components/ui/ScreenHeader";
+import controls from "@/components/ui/controls.module.css";
+import screen from "@/components/ui/screen.module.css";
+import { useAction } from "@/components/ui/useAction";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
+import type { PengaturanPusat } from "@/lib/records";
+import { formOf, logoRefusal, qrisPreview, readRekening, type SettingsForm } from "./settingsRules";
+import styles from "./pengaturanPusat.module.css";
+
+const TITLE = "Pengaturan Pusat";
+
+const readDataUrl = (file: File) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+
+/** The centre's own details: letterhead and signer of receipts, bank accounts and QRIS shown to families. */
+export function PengaturanPusatScreen() {
+  const [reloads, setReloads] = useState(0);
+  const [saved, setSaved] = useState<string | null>(null);
+  const loaded = useLoad(
+    async () => (await api.getPengaturanPusat()).data,
+    { initial: null as PengaturanPusat | null, fallback: "Gagal mengambil pengaturan pusat" },
+    [reloads],
+  );
+  return (
+    <div className={screen.screen}>
+      <ScreenHeader title={TITLE} subtitle="Kop kwitansi, rekening dan QRIS yang ditampilkan kepada orang tua" />
+      {!loaded.data ? (
+        loaded.error ? (
+          <MessageBanners error={loaded.error} success={null} />
+        ) : (
+          <LoadingText />
+        )
+      ) : (
+        <>
+          <MessageBanners error={null} success={saved} />
+          <SettingsEditor
+            key={loaded.data.updatedAt ?? "baru"}
+            settings={loaded.data}
+            onSaved={(text) => {
+              setSaved(text);
+              setReloads((n) => n + 1);
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSaved: (text: string) => void }) {
+  const [form, setForm] = useState<SettingsForm>(() => formOf(settings));
+  // Undefined keeps the stored logo, null removes it.
+  const [logo, setLogo] = useState<string | null | undefined>(undefined);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const action = useAction({ onSuccess: onSaved });
+  const change = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
+  const preview = qrisPreview(form.qrisPayload);
+  const shownLogo = logo === undefined ? settings.logo : logo;
+
+  const chooseLogo = async (file: File | undefined) => {
+    if (!file) return;
+    const why = logoRefusal(file);
+    setRefusal(why);
+    if (!why) setLogo(await readDataUrl(file));
+  };
+
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    const accounts = readRekening(form.rekeningText);
+    if ("error" in accounts) return setRefusal(`Rekening Bank: ${accounts.error}`);
+    if (preview && "error" in preview) return setRefusal(`Data QRIS: ${preview.error}`);
+    if (form.nama.trim() === "") return setRefusal("Nama Pusat wajib diisi");
+    setRefusal(null);
+    const { rekeningText: _text, ...fields } = form;
+    void action.run(
+      () =>
+        api.savePengaturanPusat({
+          ...fields,
+          rekeningBank: accounts.rekening,
+          ...(logo === undefined ? {} : { logo }),
+          updatedAt: settings.updatedAt,
+        }),
+      { fallback: "Gagal menyimpan pengaturan pusat", success: "Pengaturan pusat berhasil disimpan" },
+    );
+  };
+
+  const text = (label: string, name: keyof SettingsForm, hint?: string) => (
+    <label className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={controls.input}
+        value={String(form[name])}
+        onChange={(e) => change({ [name]: e.target.value })}
+        disabled={action.busy}
+      />
+      {hint && <span className={styles.hint}>{hint}</span>}
+    </label>
+  );
+
+  return (
+    <form className={styles.form} onSubmit={save} noValidate>
+      <MessageBanners error={refusal ?? action.error} success={null} />
+      <fieldset className={styles.group} disabled={action.busy}>
+        <legend>Kop Kwitansi</legend>
+        {text("Nama Pusat", "nama")}
+        {text("Alamat", "alamat", "Bagian terakhir alamat (setelah koma) menjadi tempat pada kwitansi")}
+        {text("Telepon", "telepon")}
+        {text("Nomor WhatsApp", "whatsapp")}
+        {text("Penanda Tangan Kwitansi", "penandatangan")}
+        <div className={styles.field}>
+          <span className={styles.label} id="logo-label">
+            Logo (PNG/JPEG, paling besar 500 kB)
+          </span>
+          {shownLogo && (
+            // A data address from the settings: nothing for an image optimiser to fetch.
+            <img src={shownLogo} alt="Logo pusat" className={styles.logo} />
+          )}
+          <input
+            type="file"
+            accept="image/png,image/jpeg"
+            aria-labelledby="logo-label"
+            onChange={(e) => void chooseLogo(e.target.files?.[0])}
+          />
+          {shownLogo && (
+            <button type="button" className={controls.secondary} onClick={() => setLogo(null)}>
+              Hapus Logo
+            </button>
+          )}
+        </div>
+      </fieldset>
+      <fieldset className={styles.group} disabled={action.busy}>
+        <legend>Pembayaran oleh Orang Tua</legend>
+        <label className={styles.field}>
+          <span className={styles.label}>Rekening Bank</span>
+          <textarea
+            className={controls.input}
+            rows={3}
+            value={form.rekeningText}
+            onChange={(e) => change({ rekeningText: e.target.value })}
+            placeholder="BCA | 123 456 7890 | OVC Orvana Center"
+          />
+          <span className={styles.hint}>Satu rekening per baris: Bank | Nomor rekening | Atas nama</span>
+        </label>
+        <label className={styles.field}>
+          <span className={styles.label}>Data QRIS</span>
+          <textarea
+            className={controls.input}
+            rows={3}
+            value={form.qrisPayload}
+            onChange={(e) => change({ qrisPayload: e.target.value.trim() })}
+            placeholder="00020101021126…6304XXXX"
+          />
+          <span className={styles.hint}>Tempel teks QRIS statis pusat (hasil pindai QR yang tercetak)</span>
+        </label>
+        {preview && "merchant" in preview && (
+          <p className={styles.ok} role="status">
+            ✓ Merchant: <strong>{preview.merchant}</strong>
+            {preview.city && `, ${preview.city}`}
+          </p>
+        )}
+        {preview && "error" in preview && (
+          <p className={styles.bad} role="alert">
+            {preview.error}
+          </p>
+        )}
+        <label className={styles.check}>
+          <input type="checkbox" checked={form.kodeUnik} onChange={(e) => change({ kodeUnik: e.target.checked })} />
+          Tambahkan kode unik 3 digit pada jumlah QRIS tiap tagihan (untuk &quot;Cocokkan jumlah masuk&quot;)
+        </label>
+      </fieldset>
+      <div>
+        <button type="submit" className={controls.primary} disabled={action.busy}>
+          {action.busy ? "Menyimpan..." : "Simpan"}
+        </button>
+      </div>
+    </form>
+  );
+}

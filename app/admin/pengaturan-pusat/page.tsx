@@ -1,0 +1,5 @@
+import { PengaturanPusatScreen } from "./PengaturanPusatScreen";
+
+export default function PengaturanPusatPage() {
+  return <PengaturanPusatScreen />;
+}

@@ -1,0 +1,5 @@
+import { HonorSayaScreen } from "./HonorSayaScreen";
+
+export default function HonorSayaPage() {
+  return <HonorSayaScreen />;
+}

@@ -1,0 +1,35 @@
+import type { Kysely, Transaction } from "kysely";
+import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
+import type { Database } from "../../db/schema";
+import { centreMonthKey, enrolmentPriceSen } from "../shared/billingMonth";
+import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
+import { loadPriceTiers } from "../shared/monthlyPrice";
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** What one enrolment owes for one month by the one owed rule, with the payment that stands. */
+export async function owedFor(db: Db, pesertaKelasId: number, bulan: number, tahun: number, timeZone: string, now = new Date()) {
+  const enrolment = await db.selectFrom("peserta_kelas").selectAll().where("id", "=", pesertaKelasId).executeTakeFirst();
+  if (!enrolment) return null;
+  const [kelas, periods, payment] = await Promise.all([
+    db.selectFrom("kelas").selectAll().where("id", "=", enrolment.kelasId).executeTakeFirst(),
+    periodsByEnrolment(db, [pesertaKelasId]),
+    db
+      .selectFrom("pembayaran_bulanan")
+      .selectAll()
+      .where("pesertaKelasId", "=", pesertaKelasId)
+      .where("bulan", "=", bulan)
+      .where("tahun", "=", tahun)
+      .where("dibatalkanPada", "is", null)
+      .executeTakeFirst(),
+  ]);
+  const tiers = kelas ? await loadPriceTiers(db as Kysely<Database>, [kelas.programId]) : new Map();
+  const owed: OwedMonth = owedMonth({
+    periods: activeMonths(periods.get(pesertaKelasId) ?? [], timeZone),
+    price: enrolmentPriceSen(enrolment, kelas, tiers),
+    month: monthKey(tahun, bulan),
+    payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen), dibatalkanPada: payment.dibatalkanPada },
+    currentMonth: centreMonthKey(now, timeZone),
+  });
+  return { enrolment, owed, payment };
+}

@@ -1,0 +1,326 @@
+import type { FastifyInstance } from "fastify";
+import type { Selectable } from "kysely";
+import { proofBody, proofIdParams, proofListQuery, proofParams, rejectBody } from "../../../../lib/contract/buktiTransfer";
+import { monthName } from "../../../../lib/vocabulary";
+import { kodeUnik } from "../../../../lib/qris";
+import { actorOf, record, type Actor } from "../../audit/trail";
+import { inTransaction } from "../../audit/writes";
+import { requireAdmin } from "../../auth/guard";
+import { isUniqueViolation } from "../../db/dialect";
+import { fromSen, toSen } from "../../db/money";
+import type { BuktiTransferTable, Database } from "../../db/schema";
+import { HttpError, badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { clientAddress, RateLimiter } from "../../http/rateLimit";
+import { nextNomor, receiptYear } from "../kwitansi/numbering";
+import { tokenHash } from "../laporan/token";
+import { loadPengaturan } from "../pengaturanPusat/settings";
+import { billingMonth } from "../shared/billingMonth";
+import { presentPembayaran } from "../shared/present";
+import { keptProof, ProofRefused } from "./image";
+import { owedFor } from "./owed";
+import { startOfDay, zonedDate } from "../../../../lib/centreCalendar";
+import type { Transaction } from "kysely";
+
+const INVALID_LINK = "Tautan laporan tidak valid atau sudah dicabut.";
+const PROOF_MISSING = "Bukti transfer tidak ditemukan";
+const DECIDED = "Bukti transfer ini sudah diputuskan";
+export const ALREADY_PAID_FLAG = "Bulan ini sudah lunas: bukti ditandai dan pembayaran tidak dicatat dua kali";
+const TOO_MANY = "Terlalu banyak kiriman. Silakan coba lagi nanti.";
+
+type ProofRow = Selectable<BuktiTransferTable>;
+
+/** A proof as the change history keeps it: everything but the file itself. */
+const audited = ({ berkas, ...row }: ProofRow) => ({ ...row, berkas: `${berkas.length} byte` });
+
+/** The proof's row without its file, as lists read it. */
+const PROOF_COLUMNS = [
+  "bt.id",
+  "bt.pesertaKelasId",
+  "bt.bulan",
+  "bt.tahun",
+  "bt.jumlahSen",
+  "bt.tanggalBayar",
+  "bt.catatan",
+  "bt.jenisBerkas",
+  "bt.status",
+  "bt.alasanTolak",
+  "bt.pembayaranId",
+  "bt.createdAt",
+  "bt.diputuskanPada",
+] as const;
+
+export default async function buktiTransferRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const zone = app.config.timeZone;
+  const { rateLimits } = app.config;
+  const window = rateLimits.windowSeconds * 1000;
+  const perAddress = new RateLimiter(app.counters, "bukti-alamat", rateLimits.publicWritesPerAddress, window);
+  const perLink = new RateLimiter(
+    app.counters,
+    "bukti-tautan",
+    Math.max(3, Math.ceil(rateLimits.publicWritesPerAddress / 2)),
+    window,
+  );
+
+  app.post(
+    "/api/laporan/:token/bukti-transfer",
+    { config: { access: "public", secret: ["token"] }, bodyLimit: 8 * 1024 * 1024 },
+    async (request, reply) => {
+      const { token } = parseInput(proofParams, request.params, "params");
+      const hash = tokenHash(token);
+      if (!(await perAddress.hit(clientAddress(request))) || !(await perLink.hit(hash))) throw new HttpError(429, TOO_MANY);
+      reply.header("Cache-Control", "no-store");
+      const link = await db
+        .selectFrom("laporan_tautan")
+        .select("pesertaId")
+        .where("tokenHash", "=", hash)
+        .where("dicabutPada", "is", null)
+        .executeTakeFirst();
+      if (!link) throw notFound(INVALID_LINK);
+      const body = parseInput(proofBody, request.body);
+      const found = await owedFor(db, body.pesertaKelasId, body.bulan, body.tahun, zone);
+      if (!found || found.enrolment.pesertaId !== link.pesertaId) throw notFound("Kelas tidak ditemukan pada laporan ini");
+      if (found.owed.state === "outside" || found.owed.state === "free")
+        throw conflict(`Tidak ada tagihan untuk ${monthName(body.bulan)} ${body.tahun}`);
+      const match = /^data:[^;,]*(?:;[^,]*)?;base64,([A-Za-z0-9+/=\s]*)$/.exec(body.berkas);
+      if (!match) throw badRequest("Berkas tidak dapat dibaca");
+      let kept;
+      try {
+        kept = keptProof(Buffer.from(match[1], "base64"));
+      } catch (error) {
+        if (error instanceof ProofRefused) throw badRequest(error.message);
+        throw error;
+      }
+      const row = await inTransaction(db, async (trx) => {
+        const inserted = await trx
+          .insertInto("bukti_transfer")
+          .values({
+            pesertaKelasId: body.pesertaKelasId,
+            bulan: body.bulan,
+            tahun: body.tahun,
+            jumlahSen: toSen(body.jumlah),
+            tanggalBayar: body.tanggalBayar,
+            catatan: body.catatan,
+            jenisBerkas: kept.type,
+            berkas: kept.bytes,
+            status: "menunggu",
+            alasanTolak: null,
+            pembayaranId: null,
+            createdAt: new Date().toISOString(),
+            diputuskanPada: null,
+            diputuskanOleh: null,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await record(trx, actorOf(request), {
+          resource: "bukti_transfer",
+          recordId: inserted.id,
+          action: "create",
+          after: audited(inserted),
+        });
+        return inserted;
+      });
+      reply.code(201);
+      return { message: "Bukti transfer terkirim. Menunggu konfirmasi admin.", data: { id: row.id, status: row.status } };
+    },
+  );
+
+  /** The queue: proofs of a state with the pupil, the month, what is owed and whether it is paid already. */
+  app.get("/api/bukti-transfer", { config: { access: "admin" } }, async (request) => {
+    const { status } = parseInput(proofListQuery, request.query, "query");
+    const rows = await db
+      .selectFrom("bukti_transfer as bt")
+      .innerJoin("peserta_kelas as pk", "pk.id", "bt.pesertaKelasId")
+      .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+      .innerJoin("kelas as k", "k.id", "pk.kelasId")
+      .select([...PROOF_COLUMNS, "p.nama as pesertaNama", "p.noHpOrangTua", "k.nama as kelasNama"])
+      .where("bt.status", "=", status)
+      .orderBy("bt.id", status === "menunggu" ? "asc" : "desc")
+      .limit(200)
+      .execute();
+    const data = [];
+    // The queue is short (what waits for a decision): the owed rule is asked per proof.
+    for (const row of rows) {
+      const found = await owedFor(db, row.pesertaKelasId, row.bulan, row.tahun, zone);
+      const owed = found?.owed;
+      data.push({
+        ...row,
+        jumlah: fromSen(Number(row.jumlahSen)),
+        jumlahSen: undefined,
+        tagihan: owed && (owed.state === "open" || owed.state === "paid") ? fromSen(owed.amount) : 0,
+        sudahLunas: owed?.state === "paid",
+      });
+    }
+    return { data };
+  });
+
+  app.get("/api/bukti-transfer/:id/berkas", { config: { access: "admin" }, compress: false }, async (request, reply) => {
+    const { id } = parseInput(proofIdParams, request.params, "params");
+    const row = await db.selectFrom("bukti_transfer").select(["berkas", "jenisBerkas"]).where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(PROOF_MISSING);
+    reply.header("Content-Type", row.jenisBerkas);
+    reply.header(
+      "Content-Disposition",
+      `inline; filename="bukti-transfer-${id}.${row.jenisBerkas === "application/pdf" ? "pdf" : "jpg"}"`,
+    );
+    reply.header("Cache-Control", "private, no-store");
+    return reply.send(Buffer.from(row.berkas));
+  });
+
+  async function pending(trx: Transaction<Database>, id: number) {
+    const row = await trx.selectFrom("bukti_transfer").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(PROOF_MISSING);
+    if (row.status !== "menunggu") throw conflict(DECIDED);
+    return row;
+  }
+
+  async function decide(trx: Transaction<Database>, actor: Actor, before: ProofRow, set: Partial<ProofRow>) {
+    const after = await trx
+      .updateTable("bukti_transfer")
+      .set({ ...set, diputuskanPada: new Date().toISOString(), diputuskanOleh: actor.adminId })
+      .where("id", "=", before.id)
+      .where("status", "=", "menunggu")
+      .returningAll()
+      .executeTakeFirst();
+    if (!after) throw conflict(DECIDED);
+    await record(trx, actor, {
+      resource: "bukti_transfer",
+      recordId: before.id,
+      action: "update",
+      before: audited(before),
+      after: audited(after),
+    });
+    return after;
+  }
+
+  /** "Konfirmasi": records the month's payment by the owed rule, with its receipt number, in one step. */
+  app.post("/api/bukti-transfer/:id/konfirmasi", { config: { access: "admin" } }, async (request) => {
+    const admin = requireAdmin(request);
+    const actor = actorOf(request);
+    const { id } = parseInput(proofIdParams, request.params, "params");
+    try {
+      const payment = await inTransaction(db, async (trx) => {
+        const proof = await pending(trx, id);
+        const found = await owedFor(trx, proof.pesertaKelasId, proof.bulan, proof.tahun, zone);
+        if (!found) throw notFound("Peserta kelas tidak ditemukan");
+        if (found.owed.state === "paid") throw conflict(ALREADY_PAID_FLAG);
+        if (found.owed.state !== "open") throw conflict(`Tidak ada tagihan untuk ${monthName(proof.bulan)} ${proof.tahun}`);
+        const now = new Date().toISOString();
+        const [y, m, d] = proof.tanggalBayar.split("-").map(Number);
+        // The day the family paid, at noon in the centre: the day stays the same in every zone the screens use.
+        const tanggalBayar = new Date(startOfDay(y, m, d, zone).getTime() + 12 * 3600_000).toISOString();
+        const kwitansiTahun = receiptYear(new Date(now), zone);
+        const kwitansiNomor = await nextNomor(trx, kwitansiTahun);
+        const values = {
+          jumlahSen: found.owed.amount,
+          status: "paid",
+          note: `Bukti transfer #${proof.id}${proof.catatan ? `: ${proof.catatan}` : ""}`,
+          tanggalBayar,
+          dicatatOleh: admin.id,
+          updatedAt: now,
+          kwitansiTahun,
+          kwitansiNomor,
+        };
+        let row;
+        if (found.payment) {
+          // An open record of the month (stored unpaid) takes the payment.
+          row = await trx
+            .updateTable("pembayaran_bulanan")
+            .set(values)
+            .where("id", "=", found.payment.id)
+            .where("status", "<>", "paid")
+            .returningAll()
+            .executeTakeFirst();
+          if (!row) throw conflict(ALREADY_PAID_FLAG);
+          await record(trx, actor, {
+            resource: "pembayaran_bulanan",
+            recordId: row.id,
+            action: "update",
+            before: found.payment,
+            after: row,
+          });
+        } else {
+          row = await trx
+            .insertInto("pembayaran_bulanan")
+            .values({
+              pesertaKelasId: proof.pesertaKelasId,
+              bulan: proof.bulan,
+              tahun: proof.tahun,
+              ...values,
+              createdAt: now,
+              dibatalkanPada: null,
+              dibatalkanOleh: null,
+              alasanBatal: null,
+              kwitansiDikoreksiPada: null,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await record(trx, actor, { resource: "pembayaran_bulanan", recordId: row.id, action: "create", after: row });
+        }
+        await decide(trx, actor, proof, { status: "dikonfirmasi", pembayaranId: row.id });
+        return row;
+      });
+      return { message: "Pembayaran dikonfirmasi dan dicatat", data: presentPembayaran(payment) };
+    } catch (error) {
+      // Another payment of the month was recorded at the same moment: this proof records nothing.
+      if (isUniqueViolation(error)) throw conflict(ALREADY_PAID_FLAG);
+      throw error;
+    }
+  });
+
+  app.post("/api/bukti-transfer/:id/tolak", { config: { access: "admin" } }, async (request) => {
+    requireAdmin(request);
+    const { id } = parseInput(proofIdParams, request.params, "params");
+    const { alasan } = parseInput(rejectBody, request.body);
+    await inTransaction(db, async (trx) =>
+      decide(trx, actorOf(request), await pending(trx, id), { status: "ditolak", alasanTolak: alasan }),
+    );
+    return { message: "Bukti transfer ditolak" };
+  });
+
+  /**
+   * "Cocokkan jumlah masuk": the open bills of this month and the last whose QRIS amount (with its
+   * unique code) is the amount that came in, and the waiting proofs of that amount.
+   */
+  app.get("/api/bukti-transfer/cocokkan", { config: { access: "admin" } }, async (request) => {
+    const { jumlah } = parseInput(proofBody.pick({ jumlah: true }), request.query, "query");
+    const sen = toSen(jumlah);
+    const settings = await loadPengaturan(db, app.config);
+    const now = new Date();
+    const { year, month } = zonedDate(now, zone);
+    const months = [
+      { bulan: month, tahun: year },
+      month === 1 ? { bulan: 12, tahun: year - 1 } : { bulan: month - 1, tahun: year },
+    ];
+    const tagihan = [];
+    for (const { bulan, tahun } of months) {
+      const entries = await billingMonth(db, bulan, tahun, zone, now);
+      const open = entries.filter((e) => e.owed.state === "open");
+      const ids = open.map((e) => e.enrolment.pesertaId);
+      const names = new Map(
+        ids.length === 0
+          ? []
+          : (await db.selectFrom("peserta").select(["id", "nama"]).where("id", "in", ids).execute()).map((p) => [p.id, p.nama]),
+      );
+      for (const e of open) {
+        const billed = e.owed.amount + (settings.kodeUnik ? kodeUnik(e.enrolment.id) * 100 : 0);
+        if (billed === sen)
+          tagihan.push({
+            pesertaKelasId: e.enrolment.id,
+            bulan,
+            tahun,
+            pesertaNama: names.get(e.enrolment.pesertaId) ?? "-",
+            kelasNama: e.kelas?.nama ?? "-",
+            jumlah: fromSen(billed),
+          });
+      }
+    }
+    const bukti = await db
+      .selectFrom("bukti_transfer")
+      .select(["id", "pesertaKelasId", "bulan", "tahun"])
+      .where("status", "=", "menunggu")
+      .where("jumlahSen", "=", sen)
+      .execute();
+    return { data: { tagihan, bukti } };
+  });
+}
