@@ -128,8 +128,8 @@ describe("the family's report page", () => {
       await user.click(await screen.findByRole("tab", { name: "Pembayaran" }));
       const panel = screen.getByRole("tabpanel");
       expect(within(panel).queryByRole("table")).toBeNull();
-      expect(within(panel).getByRole("listitem")).toHaveTextContent(
-        "Mar 2025TerlambatKelas: SD 4AJumlah: Rp 150.000Tanggal Bayar: -",
+      expect(within(panel).getAllByRole("listitem")[0]).toHaveTextContent(
+        "Mar 2025TerlambatDitolak: BuramKelas: SD 4AJumlah: Rp 150.000Tanggal Bayar: -Kirim Bukti Transfer",
       );
     } finally {
       Object.defineProperty(window, "innerWidth", { configurable: true, value: 1024 });

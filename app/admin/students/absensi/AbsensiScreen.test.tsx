@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { addDays } from "@/lib/centreCalendar";
+import { addDays, weekdayIndex } from "@/lib/centreCalendar";
 import { centreIsoDate } from "@/lib/centreClock";
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import type { PesertaKelas } from "@/lib/records";
@@ -272,7 +272,9 @@ describe("who taught the meeting", () => {
       `${encode({ alg: "HS256" })}.${encode({ email: "ana@ovc.id", role: "teacher", pengajarId: 5, exp: 1_900_000_000 })}.x`,
     );
     localStorage.setItem("refreshToken", "refresh-1");
-    const { to } = teacherNoteWindow(new Date(), "Asia/Jakarta");
+    // The slot's latest Tuesday: a meeting that happened, within the teacher's window.
+    const { to: today } = teacherNoteWindow(new Date(), "Asia/Jakarta");
+    const to = addDays(today, -((weekdayIndex(today) - 1 + 7) % 7));
     const stub = stubMeeting(undefined, (req: { query: Record<string, string> }) => ({
       body: taught(req.query.tanggalPertemuan, { periodeTerkunci: true }),
     }));
