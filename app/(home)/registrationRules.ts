@@ -9,7 +9,7 @@ export type { RegistrationFields } from "@/lib/registrationFields";
 export interface RegistrationState {
   fields: RegistrationFields;
   error: string | null;
-  /** Stays once shown, also across further registrations, until the page is left. */
+  /** The last attempt succeeded; a new attempt clears it, so thanks never stand beside a new refusal. */
   thanked: boolean;
   turn: number;
 }
@@ -39,6 +39,6 @@ export async function register(
     await api.createPeserta(registrationBody(fields));
     return { fields: { ...emptyRegistration }, error: null, thanked: true, turn };
   } catch (failure) {
-    return { fields, error: failureText(failure, REGISTRATION_FAILED), thanked: previous.thanked, turn };
+    return { fields, error: failureText(failure, REGISTRATION_FAILED), thanked: false, turn };
   }
 }
