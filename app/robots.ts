@@ -1,5 +1,5 @@
 import type { MetadataRoute } from "next";
-import { privatePrefixes } from "@/lib/publicRoutes";
+import { privatePrefixes } from "@/app/publicRoutes";
 import { readPublicUrl } from "@/lib/settings";
 
 // Built per request: the address comes from this deployment's settings, not the build's.

@@ -1,5 +1,5 @@
 import type { MetadataRoute } from "next";
-import { indexedRoutes } from "@/lib/publicRoutes";
+import { indexedRoutes } from "@/app/publicRoutes";
 import { readPublicUrl } from "@/lib/settings";
 
 // Built per request: the address comes from this deployment's settings, not the build's.

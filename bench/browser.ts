@@ -29,6 +29,7 @@ declare global {
     __benchKeystroke: Promise<number>;
     __benchExport: Promise<number>;
     __benchImport: Promise<number>;
+    __benchPreview: Promise<number>;
   }
 }
 
@@ -260,7 +261,11 @@ async function durableRowLoop(target: Target, bodies: PesertaInput[]): Promise<{
   }
 }
 
-/** Benchmark 3: the registry's import of a 2,000-row workbook, from choosing the file to the banner. */
+/**
+ * Benchmark 3: the registry's import of a 2,000-row workbook: from choosing the file to its preview
+ * (the sheet read in the worker, the header guessed, every row checked for the counts), then from
+ * "Mulai Import" to the banner.
+ */
 async function importWorkbook(page: Page, existing: Peserta[], work: string, floorCentre: Target): Promise<Figure[]> {
   const people = freshPeople(existing, 2 * IMPORT_ROWS);
   const [forImport, forFloor] = [0, 1].map((i) => people.slice(i * IMPORT_ROWS, (i + 1) * IMPORT_ROWS));
@@ -269,10 +274,34 @@ async function importWorkbook(page: Page, existing: Peserta[], work: string, flo
   const floor = await durableRowLoop(floorCentre, forFloor.map(asBody));
 
   await page.evaluate(() => {
-    window.__benchImport = new Promise<number>((resolve) => {
+    window.__benchPreview = new Promise<number>((resolve) => {
       setTimeout(() => resolve(Number.NaN), 600_000);
       let start = 0;
       document.addEventListener("change", (event) => (start = event.timeStamp), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (start > 0 && document.body.textContent?.includes("baris siap diimpor")) {
+          seen.disconnect();
+          resolve(performance.now() - start);
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  });
+  await page.locator('input[type="file"]').setInputFiles(file);
+  const previewTook = await page.evaluate(() => window.__benchPreview);
+  const ready = (await page.getByRole("dialog", { name: "Pratinjau Import" }).getByRole("status").textContent()) ?? "";
+
+  await page.evaluate(() => {
+    window.__benchImport = new Promise<number>((resolve) => {
+      setTimeout(() => resolve(Number.NaN), 600_000);
+      let start = 0;
+      document.addEventListener(
+        "click",
+        (event) => {
+          if ((event.target as HTMLElement).textContent === "Mulai Import") start = event.timeStamp;
+        },
+        { capture: true },
+      );
       const seen = new MutationObserver(() => {
         if (start > 0 && document.body.textContent?.includes("Hasil import:")) {
           seen.disconnect();
@@ -282,14 +311,23 @@ async function importWorkbook(page: Page, existing: Peserta[], work: string, flo
       seen.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   });
-  await page.locator('input[type="file"]').setInputFiles(file);
+  await page.getByRole("button", { name: "Mulai Import" }).click();
   const took = await page.evaluate(() => window.__benchImport);
   const line = (await page.getByText(/^Hasil import:/).textContent()) ?? "";
   const ratio = took / floor.took;
   return [
     {
       bench: 3,
-      what: `Import of a ${IMPORT_ROWS}-row workbook on N=${existing.length} (${line.trim()}) vs ${IMPORT_ROWS} rows in one durable transaction each, in-process (${ms(floor.took)})`,
+      what: `Preview of a ${IMPORT_ROWS}-row workbook on N=${existing.length}, from choosing the file (${ready.trim()})`,
+      db: "SQLite",
+      value: ms(previewTook),
+      target: "≤ 1000 ms",
+      ratio: null,
+      pass: ready.startsWith(`${IMPORT_ROWS.toLocaleString("id-ID")} baris siap diimpor`) && previewTook <= 1000,
+    },
+    {
+      bench: 3,
+      what: `Import of a ${IMPORT_ROWS}-row workbook on N=${existing.length} from "Mulai Import" (${line.trim()}) vs ${IMPORT_ROWS} rows in one durable transaction each, in-process (${ms(floor.took)})`,
       db: "SQLite",
       value: ms(took),
       target: "≤ 2 × floor",

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { DashboardSummary } from "../lib/records";
-import { API_URL, api, expectNoSeriousA11yViolations, signIn, unique } from "./support";
+import { API_URL, api, centreToday, expectNoSeriousA11yViolations, monthNames, signIn, unique } from "./support";
 
 const card = (page: Page, title: string) => page.getByRole("group", { name: title });
 /** The big figure and the line under it. */
@@ -84,7 +84,9 @@ test.describe("admin dashboard", () => {
     const program = card(page, "Program Aktif");
     await expect(figureOf(program)).toHaveText(String(before.programAktif));
     await expect(lineOf(program)).toHaveText(`${before.programAktif} dari ${before.totalProgram + 1} program berjalan`);
-    await expect(lineOf(card(page, "Total Pendapatan"))).toHaveText("Bulan ini");
+    await expect(lineOf(card(page, "Diterima Bulan Ini"))).toHaveText(
+      `pembayaran yang masuk pada ${monthNames[centreToday().month - 1]}`,
+    );
 
     await expectNoSeriousA11yViolations(page);
   });

@@ -65,7 +65,8 @@ test("an administrator records a month's payment and sees it in the billing, the
   await expect(billed).toContainText(kelasNama);
   await expect(billed).toContainText("Rp 250.000");
   await expect(billed).toContainText("Belum Bayar");
-  const reminder = billed.getByRole("link", { name: "+62 813 9999 0000" });
+  // Written "+62 813 9999 0000", stored and shown in the one national form.
+  const reminder = billed.getByRole("link", { name: "081399990000" });
   expect(await reminder.getAttribute("href")).toMatch(/^https:\/\/wa\.me\/6281399990000\?text=/);
   await expectNoSeriousA11yViolations(page);
 

@@ -65,6 +65,31 @@ test.describe("public forms without scripts", () => {
     await context.close();
   });
 
+  test("a second child's refused registration shows its refusal alone, grade checked as with scripts", async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto("/");
+    const fill = async (nama: string, kelas: string | null) => {
+      const form = page.getByRole("form", { name: "#LearnWithOVC" });
+      await form.getByLabel("Nama Lengkap").fill(nama);
+      await form.getByLabel("Nama Panggilan").fill("Adik");
+      await form.getByLabel("Tingkat").selectOption("SD");
+      await form.getByLabel("Sekolah").fill("SD Negeri 3");
+      if (kelas) await form.getByLabel(/^Kelas/).selectOption(kelas);
+      await form.getByLabel("Alamat").fill("Jl. Kenanga 7");
+      await form.getByLabel("Tanggal Lahir").fill("2016-02-01");
+      await form.getByLabel("Nama Orang Tua").fill("Ibu Sekar");
+      await form.getByLabel("No. HP Orang Tua").fill("081298765432");
+      await form.getByRole("button", { name: "Daftar Sekarang" }).click();
+    };
+    await fill(unique("Kakak"), "4");
+    await expect(page.getByText("Terima kasih! Pendaftaran Anda berhasil.", { exact: false })).toBeVisible();
+    await fill(unique("Adik"), null);
+    await expect(page.getByRole("alert")).toContainText("Kelas wajib diisi untuk tingkat SD");
+    await expect(page.getByText("Terima kasih! Pendaftaran Anda berhasil.", { exact: false })).toHaveCount(0);
+    await context.close();
+  });
+
   test("a contact message reaches the dashboard's inbox", async ({ browser, page }) => {
     const subjek = unique("Tanpa skrip");
     const context = await browser.newContext({ javaScriptEnabled: false });

@@ -455,7 +455,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
     request<DataAnswer<PertemuanInfo>>(
       "GET",
-      `/api/catatan-pertemuan/pertemuan${query([
+      `/api/catatan-pertemuan/pertemuan/pengajar${query([
         ["jadwalId", jadwalId],
         ["tanggalPertemuan", tanggalPertemuan],
       ])}`,

@@ -97,8 +97,10 @@ describe("dates", () => {
     ["2025-03-01", "1 Maret 2025"],
     ["2025-12-31", "31 Desember 2025"],
     ["2025-01-15T15:00:00.000Z", "15 Januari 2025"],
-    // 01:30 UTC is still the evening before in local time.
-    ["2025-01-15T01:30:00.000Z", "14 Januari 2025"],
+    // 01:30 UTC is the evening before on this device's clock, but morning at the centre.
+    ["2025-01-15T01:30:00.000Z", "15 Januari 2025"],
+    // 00:10 WIB on 1 January is still 31 December in UTC and on this device.
+    ["2024-12-31T17:10:00.000Z", "1 Januari 2025"],
     [Date.UTC(2025, 0, 15, 15), "15 Januari 2025"],
   ])("formatDateLong(%j) is %j", (value, expected) => {
     expect(formatDateLong(value)).toBe(expected);
@@ -122,19 +124,30 @@ describe("dates", () => {
   });
 
   it.each([
-    ["2025-01-15T12:05:00.000Z", "15 Januari 2025 pukul 09.05"],
-    ["2025-01-15T02:59:00.000Z", "14 Januari 2025 pukul 23.59"],
+    ["2025-01-15T12:05:00.000Z", "15 Januari 2025 pukul 19.05"],
+    ["2025-01-15T02:59:00.000Z", "15 Januari 2025 pukul 09.59"],
+    ["2025-01-15T17:30:00.000Z", "16 Januari 2025 pukul 00.30"],
     ["2025-01-15", "15 Januari 2025 pukul 00.00"],
+    // Written without a zone: the centre's wall clock as it stands.
+    ["2025-03-05T09:00:00", "5 Maret 2025 pukul 09.00"],
   ])("formatDateTimeLong(%j) is %j", (value, expected) => {
     expect(formatDateTimeLong(value)).toBe(expected);
   });
 
   it.each([
-    ["2025-01-15T12:05:07.000Z", "15/1/2025, 09.05.07"],
-    [Date.UTC(2025, 10, 3, 3, 0, 9), "3/11/2025, 00.00.09"],
-    [new Date(Date.UTC(2025, 0, 15, 12, 5, 7)), "15/1/2025, 09.05.07"],
+    ["2025-01-15T12:05:07.000Z", "15/1/2025, 19.05.07"],
+    [Date.UTC(2025, 10, 3, 3, 0, 9), "3/11/2025, 10.00.09"],
+    [new Date(Date.UTC(2025, 0, 15, 12, 5, 7)), "15/1/2025, 19.05.07"],
   ])("formatDateTimeNumeric(%j) is %j", (value, expected) => {
     expect(formatDateTimeNumeric(value)).toBe(expected);
+  });
+
+  it.each([
+    ["Asia/Jakarta", "1 Januari 2027 pukul 00.10"],
+    ["Asia/Jayapura", "1 Januari 2027 pukul 02.10"],
+    ["UTC", "31 Desember 2026 pukul 17.10"],
+  ])("shows a moment on the clock of the centre's zone %s", (zone, expected) => {
+    expect(formatDateTimeLong("2026-12-31T17:10:00.000Z", zone)).toBe(expected);
   });
 
   it.each([null, undefined, "", "bukan tanggal", "2025-02-30", "2025-13-01", Number.NaN])("shows %j as '-'", (value) => {

@@ -1,5 +1,7 @@
 import { dayNames, monthNames, monthShortNames } from "./vocabulary";
+import { wallClock } from "./centreCalendar";
 import { centreIsoDate } from "./centreClock";
+import { getWebSettings } from "./settings";
 
 // Number and date forms are written out by hand: runtimes differ in their
 // Indonesian locale data, and these forms are fixed.
@@ -75,70 +77,89 @@ export function formatRupiahPlain(value: AmountInput): string {
 export type DateInput = string | number | Date | null | undefined;
 
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A date and time without a zone: written as the centre's own clock reads.
+const wallTime = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+/** A moment as the centre's clock shows it; `weekday` counts from Monday (0). */
+interface ShownTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  weekday: number;
+}
+
+function calendarTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): ShownTime | null {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  date.setUTCFullYear(year);
+  // Rejects days the month does not have instead of rolling over.
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return null;
+  return { year, month, day, hour, minute, second, weekday: (date.getUTCDay() + 6) % 7 };
+}
 
 /**
- * The moment to show, in local time. A date-only text is that calendar day
- * (local midnight), not UTC midnight shifted by the zone. Numbers are epoch
- * milliseconds. Missing or unreadable input gives null.
+ * The moment to show, on the centre's clock (`OVC_TIMEZONE`) whatever the device's zone. A
+ * date-only text is that calendar day; a date and time without a zone is the centre's wall clock.
+ * Numbers are epoch milliseconds. Missing or unreadable input gives null.
  */
-export function toLocalDate(value: DateInput): Date | null {
+function shownTime(value: DateInput, timeZone: string): ShownTime | null {
   if (value == null || value === "") return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value === "number") {
-    const moment = new Date(value);
-    return Number.isNaN(moment.getTime()) ? null : moment;
+  let instant: number;
+  if (value instanceof Date) instant = value.getTime();
+  else if (typeof value === "number") instant = value;
+  else {
+    const text = value.trim();
+    const day = dateOnly.exec(text);
+    if (day) return calendarTime(Number(day[1]), Number(day[2]), Number(day[3]));
+    const wall = wallTime.exec(text);
+    if (wall) {
+      const [, y, mo, d, h, mi, se] = wall;
+      return calendarTime(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(se ?? 0));
+    }
+    instant = Date.parse(text);
   }
-  const text = value.trim();
-  const match = dateOnly.exec(text);
-  if (match) {
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(0, 0, 0, 0);
-    // Rejects days the month does not have instead of rolling over.
-    return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-  }
-  const moment = new Date(text);
-  return Number.isNaN(moment.getTime()) ? null : moment;
+  if (!Number.isFinite(instant)) return null;
+  const clock = wallClock(instant, timeZone);
+  return calendarTime(clock.year, clock.month, clock.day, clock.hour % 24, clock.minute, clock.second);
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
-function withDate(value: DateInput, render: (date: Date) => string): string {
-  const date = toLocalDate(value);
-  return date ? render(date) : "-";
+function withDate(value: DateInput, render: (time: ShownTime) => string, timeZone = getWebSettings().timeZone): string {
+  const time = shownTime(value, timeZone);
+  return time ? render(time) : "-";
 }
 
-const longDate = (date: Date) => `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+const longDate = (t: ShownTime) => `${t.day} ${monthNames[t.month - 1]} ${t.year}`;
 
 /** "15 Januari 2025". */
-export function formatDateLong(value: DateInput): string {
-  return withDate(value, longDate);
+export function formatDateLong(value: DateInput, timeZone?: string): string {
+  return withDate(value, longDate, timeZone);
 }
 
 /** "3 Agu 2025". */
-export function formatDateShort(value: DateInput): string {
-  return withDate(value, (date) => `${date.getDate()} ${monthShortNames[date.getMonth()]} ${date.getFullYear()}`);
+export function formatDateShort(value: DateInput, timeZone?: string): string {
+  return withDate(value, (t) => `${t.day} ${monthShortNames[t.month - 1]} ${t.year}`, timeZone);
 }
 
 /** "Rabu, 15 Januari 2025". */
-export function formatDateLongWithDay(value: DateInput): string {
-  // getDay() counts from Sunday; the day names start on Monday.
-  return withDate(value, (date) => `${dayNames[(date.getDay() + 6) % 7]}, ${longDate(date)}`);
+export function formatDateLongWithDay(value: DateInput, timeZone?: string): string {
+  return withDate(value, (t) => `${dayNames[t.weekday]}, ${longDate(t)}`, timeZone);
 }
 
 /** "15 Januari 2025 pukul 09.05". */
-export function formatDateTimeLong(value: DateInput): string {
-  return withDate(value, (date) => `${longDate(date)} pukul ${twoDigits(date.getHours())}.${twoDigits(date.getMinutes())}`);
+export function formatDateTimeLong(value: DateInput, timeZone?: string): string {
+  return withDate(value, (t) => `${longDate(t)} pukul ${twoDigits(t.hour)}.${twoDigits(t.minute)}`, timeZone);
 }
 
 /** "15/1/2025, 09.05.07". */
-export function formatDateTimeNumeric(value: DateInput): string {
+export function formatDateTimeNumeric(value: DateInput, timeZone?: string): string {
   return withDate(
     value,
-    (date) =>
-      `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}, ` +
-      `${twoDigits(date.getHours())}.${twoDigits(date.getMinutes())}.${twoDigits(date.getSeconds())}`,
+    (t) => `${t.day}/${t.month}/${t.year}, ${twoDigits(t.hour)}.${twoDigits(t.minute)}.${twoDigits(t.second)}`,
+    timeZone,
   );
 }
 

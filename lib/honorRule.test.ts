@@ -4,6 +4,8 @@ import {
   adjustments,
   honorLines,
   rateFor,
+  regularDateOf,
+  rescheduledFrom,
   totalSen,
   type HonorRate,
   type SettledAmount,
@@ -112,6 +114,23 @@ describe("a month's lines", () => {
   it("keeps the teacher who taught each meeting, a substitute included", () => {
     const lines = honorLines([meeting({ pengajarId: 7 }), meeting({ tanggal: "2026-05-11", pengajarId: 8 })], RATES);
     expect(lines.map((l) => l.pengajarId)).toEqual([7, 8]);
+  });
+});
+
+describe("the regular meeting a rescheduled one stands for", () => {
+  it.each([
+    ["held on Wednesday for Monday's", "2026-05-06", "Senin", "2026-05-04"],
+    ["held on Monday for Friday's of that week", "2026-05-04", "Jumat", "2026-05-08"],
+    ["held on Sunday for the week's Monday", "2026-05-10", "Senin", "2026-05-04"],
+    ["across a month's end", "2026-06-01", "Minggu", "2026-06-07"],
+    ["an unknown weekday", "2026-05-06", "Libur", null],
+  ])("%s", (_, tanggal, hari, expected) => {
+    expect(regularDateOf(tanggal, hari)).toBe(expected);
+  });
+
+  it("is no rescheduled meeting when held on the slot's own weekday", () => {
+    expect(rescheduledFrom("2026-05-04", "Senin")).toBeNull();
+    expect(rescheduledFrom("2026-05-06", "Senin")).toBe("2026-05-04");
   });
 });
 

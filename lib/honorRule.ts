@@ -48,6 +48,21 @@ export interface HonorLine {
 
 export const monthOf = (tanggal: string) => tanggal.slice(0, 7);
 
+const WEEKDAYS = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"];
+
+/**
+ * The regular meeting a rescheduled one stands for: the slot's weekday in the same week
+ * (Monday to Sunday) as the day it was held. Null for a weekday name not known.
+ */
+export function regularDateOf(tanggal: string, hari: string): string | null {
+  const target = WEEKDAYS.indexOf(hari);
+  if (target === -1) return null;
+  const [y, m, d] = tanggal.split("-").map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  const held = (day.getUTCDay() + 6) % 7;
+  return new Date(day.getTime() + (target - held) * 86_400_000).toISOString().slice(0, 10);
+}
+
 export function nextMonth(month: string): string {
   const [year, m] = month.split("-").map(Number);
   return m === 12 ? `${year + 1}-01` : `${year}-${String(m + 1).padStart(2, "0")}`;
@@ -67,6 +82,12 @@ export function rateFor(rates: readonly HonorRate[], meeting: TaughtMeeting): Ho
     latest(rates.filter((r) => r.kelasId === meeting.kelasId)) ??
     latest(rates.filter((r) => r.kelasId === null && r.programId === meeting.programId && r.tingkat === meeting.tingkat))
   );
+}
+
+/** A meeting held on another weekday than its slot's is a rescheduled one: the regular date it stands for, else null. */
+export function rescheduledFrom(tanggal: string, hari: string): string | null {
+  const regular = regularDateOf(tanggal, hari);
+  return regular === null || regular === tanggal ? null : regular;
 }
 
 export const meetingAmountSen = (rate: HonorRate, hadir: number) => rate.perPertemuanSen + rate.perPesertaSen * hadir;

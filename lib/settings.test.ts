@@ -25,6 +25,7 @@ describe("readWebSettingsFromEnv", () => {
         OVC_CENTRE_PHONE: "+62 811-000",
         OVC_CENTRE_EMAIL: "halo@ovc.test",
         OVC_TIMEZONE: "Asia/Makassar",
+        OVC_PUBLIC_URL: "https://ovc.example.id/",
       }),
     ).toEqual({
       apiBaseUrl: "https://api.ovc.test/base",
@@ -32,7 +33,12 @@ describe("readWebSettingsFromEnv", () => {
       phone: "+62 811-000",
       email: "halo@ovc.test",
       timeZone: "Asia/Makassar",
+      publicUrl: "https://ovc.example.id",
     });
+  });
+
+  it.each([undefined, "", "ovc.example.id"])("hands the browser no public address for OVC_PUBLIC_URL=%j", (value) => {
+    expect(readWebSettingsFromEnv({ OVC_PUBLIC_URL: value }).publicUrl).toBeNull();
   });
 
   it("hands the browser the default zone when the configured one is unknown", () => {

@@ -7,6 +7,11 @@ export interface WebSettings {
   email: string;
   /** The centre's time zone (`OVC_TIMEZONE`): its days and months are the screens' too. */
   timeZone: string;
+  /**
+   * The site's public address (`OVC_PUBLIC_URL`) when it is set: links sent to parents and
+   * teachers are built from it. Null when unset, and links use the browser's own address.
+   */
+  publicUrl: string | null;
 }
 
 export const defaultWebSettings: Readonly<WebSettings> = {
@@ -15,6 +20,7 @@ export const defaultWebSettings: Readonly<WebSettings> = {
   phone: "+62 812-3456-7890",
   email: "info@orvanacenter.id",
   timeZone: "Asia/Jakarta",
+  publicUrl: null,
 };
 
 type Env = Record<string, string | undefined>;
@@ -42,6 +48,7 @@ export function readWebSettingsFromEnv(env: Env = typeof process === "undefined"
     phone: setting(env, "OVC_CENTRE_PHONE", defaultWebSettings.phone),
     email: setting(env, "OVC_CENTRE_EMAIL", defaultWebSettings.email),
     timeZone: knownTimeZone(setting(env, "OVC_TIMEZONE", defaultWebSettings.timeZone)),
+    publicUrl: setPublicUrl(env),
   };
 }
 
@@ -52,12 +59,17 @@ const defaultPublicUrl = "http://localhost:3000";
  * A value that is not an absolute http(s) address falls back to the default rather than break every page.
  */
 export function readPublicUrl(env: Env = typeof process === "undefined" ? {} : process.env): string {
-  const value = setting(env, "OVC_PUBLIC_URL", defaultPublicUrl).replace(/\/+$/, "");
+  return setPublicUrl(env) ?? defaultPublicUrl;
+}
+
+/** `OVC_PUBLIC_URL` when it is set to an absolute http(s) address, without a trailing "/"; else null. */
+function setPublicUrl(env: Env): string | null {
+  const value = setting(env, "OVC_PUBLIC_URL", "").replace(/\/+$/, "");
   try {
     const url = new URL(value);
-    return url.protocol === "http:" || url.protocol === "https:" ? value : defaultPublicUrl;
+    return url.protocol === "http:" || url.protocol === "https:" ? value : null;
   } catch {
-    return defaultPublicUrl;
+    return null;
   }
 }
 

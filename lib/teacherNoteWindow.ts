@@ -1,4 +1,5 @@
 import { addDays, zonedIsoDate } from "./centreCalendar";
+import { formatDateLong } from "./format";
 
 /**
  * How long a teacher may fill in or change a meeting's notes: from the meeting's day until this
@@ -25,5 +26,5 @@ export function inNoteWindow(tanggalPertemuan: string, window: NoteWindow): bool
 
 /** Why a teacher's note of a meeting outside the window is refused. */
 export function noteWindowRule(window: NoteWindow): string {
-  return `Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai ${TEACHER_NOTE_WINDOW_DAYS} hari setelah pertemuan (tanggal ${window.from} sampai ${window.to})`;
+  return `Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai ${TEACHER_NOTE_WINDOW_DAYS} hari setelah pertemuan (tanggal ${formatDateLong(window.from)} sampai ${formatDateLong(window.to)})`;
 }

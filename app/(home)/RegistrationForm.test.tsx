@@ -168,6 +168,21 @@ describe("RegistrationForm", () => {
     expect(screen.queryByText(/Terima kasih!/)).not.toBeInTheDocument();
   });
 
+  it("clears the thanks of a first child when a second child's registration is refused", async () => {
+    const stub = stubFetch({ "POST /api/peserta": reply(201, { data: {} }) });
+    render(<RegistrationForm />);
+    const user = userEvent.setup();
+    await fillRequired(user);
+    await user.click(submitButton());
+    await screen.findByText(/Terima kasih!/);
+
+    stub.on("POST /api/peserta", reply(409, { message: "Data pendaftaran ini sudah pernah kami terima." }));
+    await fillRequired(user);
+    await user.click(submitButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("Data pendaftaran ini sudah pernah kami terima.");
+    expect(screen.queryByText(/Terima kasih!/)).not.toBeInTheDocument();
+  });
+
   it("clears the error when sending again", async () => {
     const stub = stubFetch({ "POST /api/peserta": reply(400, { message: "Ditolak" }) });
     render(<RegistrationForm />);

@@ -37,7 +37,8 @@ export function RegistrationForm() {
   async function submit(event: FormEvent<HTMLFormElement>) {
     if (busy) return;
     const fields = registrationFromForm(new FormData(event.currentTarget));
-    setState((current) => ({ ...current, error: null }));
+    // A new attempt clears the last result, the thanks included.
+    setState((current) => ({ ...current, error: null, thanked: false }));
     setBusy(true);
     setState(await register(api, state, fields));
     setBusy(false);

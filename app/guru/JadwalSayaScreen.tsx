@@ -1,7 +1,7 @@
 "use client";
 
 import Link from "next/link";
-import { absensiHref } from "@/app/admin/students/absensi/absensiHref";
+import { absensiHref } from "@/lib/absensiHref";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";

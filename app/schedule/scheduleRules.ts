@@ -1,35 +1,7 @@
 import type { Jadwal, Kelas } from "@/lib/records";
+import { hourRows, timeToMinutes } from "@/lib/slotHours";
 
-export const hourRows: readonly string[] = Array.from({ length: 15 }, (_, i) => `${String(7 + i).padStart(2, "0")}:00`);
-
-const NUMBER = /^(\d+(\.\d*)?|\.\d+)$/;
-
-function readPart(part: string | undefined): number | null {
-  const text = (part ?? "").trim();
-  if (text === "") return 0;
-  return NUMBER.test(text) ? Number(text) : null;
-}
-
-/**
- * Minutes after midnight of a time text such as "08:00" or " 8:00 PM"; null when it
- * cannot be read. The am/pm marker is dropped without shifting the hour, so a slot
- * lands in the row of the hour as it was written.
- */
-export function timeToMinutes(time: string | null | undefined): number | null {
-  if (typeof time !== "string") return null;
-  const text = time.trim().toLowerCase().replace("am", "").replace("pm", "");
-  const [hourPart, minutePart] = text.split(":");
-  const hour = readPart(hourPart);
-  const minute = readPart(minutePart);
-  if (hour === null || minute === null) return null;
-  return 60 * hour + minute;
-}
-
-/** The hour row a start time lands in on the public schedule, or null when it shows nowhere. */
-export function publicScheduleRow(jamMulai: string | null | undefined): string | null {
-  const minutes = timeToMinutes(jamMulai);
-  return hourRows.find((hour) => timeToMinutes(hour) === minutes) ?? null;
-}
+export { hourRows, timeToMinutes };
 
 export interface PlacedSlot {
   id: number;

@@ -11,12 +11,14 @@ import {
   wholeNumber,
 } from "./validation";
 import { cleanText } from "../textCleanup";
+import { tingkatLabel } from "../vocabulary";
+import { kelasOptions } from "./vocabulary";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are cleaned
  * and phones read by the one phone rule; `sku` and `status` are the service's to assign, so they are not read here.
  */
-export const pesertaBody = z.object({
+const registrationFields = z.object({
   nama: requiredName(200),
   namaPanggilan: requiredName(100),
   sekolah: requiredName(200),
@@ -35,10 +37,26 @@ export const pesertaBody = z.object({
   noHpOrangTua: requiredPhone(),
 });
 
+/**
+ * A level with grades needs one of its grades, as the form asks for it; the public form posted
+ * without scripts is held to the same rule as with them. "Umum" has none.
+ */
+function gradeOfLevel<T extends { tingkat: string; kelas: string | null }>(body: T, ctx: z.RefinementCtx): T {
+  if (body.tingkat === "Umum") return { ...body, kelas: null };
+  const grades = kelasOptions(body.tingkat);
+  if (body.kelas === null)
+    ctx.addIssue({ code: "custom", path: ["kelas"], message: `wajib diisi untuk tingkat ${tingkatLabel(body.tingkat)}` });
+  else if (!grades.includes(body.kelas))
+    ctx.addIssue({ code: "custom", path: ["kelas"], message: `harus salah satu dari: ${grades.join(", ")}` });
+  return body;
+}
+
+export const pesertaBody = registrationFields.transform(gradeOfLevel);
+
 export type PesertaBody = z.infer<typeof pesertaBody>;
 
 /** An edit sends every field of the registration and the version it was made from. */
-export const pesertaEditBody = pesertaBody.extend({ updatedAt: versionField });
+export const pesertaEditBody = registrationFields.extend({ updatedAt: versionField }).transform(gradeOfLevel);
 
 export const versionBody = z.object({ updatedAt: versionField });
 

@@ -30,7 +30,7 @@ import { MOVED_MARKER, describeDatabaseUrl } from "./ops/copyToPostgres";
 import { SERVICE_APPLICATION_NAME } from "./ops/serviceLock";
 import { STORAGE_FULL, StorageState } from "./http/storage";
 import { resourceRoutes } from "./resources";
-import { ListAnswers } from "./resources/shared/listAnswers";
+import { ListAnswers } from "./http/listAnswers";
 import type { Access, Operation } from "../../lib/contract/operation";
 
 export interface RouteEntry {

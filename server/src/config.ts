@@ -53,10 +53,12 @@ export interface ServerConfig {
     /** Registrations from visitors per day of the centre, from all addresses together. */
     registrationsPerDay: number;
     publicLookupsPerAddress: number;
-    /** Lookups of an unknown code per hour, from all addresses together. */
+    /** Lookups of an unknown code per hour from everyone, beyond which every miss is answered slowly. */
     lookupMissesPerHour: number;
-    /** Lookups of an unknown code per call name and day, from all addresses together. */
+    /** Lookups of one call name per day from everyone, beyond which the name is guarded. */
     lookupMissesPerNameDaily: number;
+    /** Lookups of an unknown code per address and day, beyond which the address is refused for the day. */
+    lookupMissesPerAddressDaily: number;
     windowSeconds: number;
   };
 }
@@ -184,7 +186,8 @@ const envSchema = z.object({
   OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY: positiveInt(200),
   OVC_RATE_LIMIT_PUBLIC_LOOKUPS: positiveInt(120),
   OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: positiveInt(20),
-  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(5),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: positiveInt(10),
+  OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS: positiveInt(20),
   OVC_TRUST_PROXY: trustProxy,
   OVC_CENTRE_NAME: z.string().trim().max(120).default("OVC (Orvana Center)"),
   OVC_CENTRE_ADDRESS: z.string().trim().max(300).default("Jl. Pendidikan No. 1, Jakarta"),
@@ -273,6 +276,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       publicLookupsPerAddress: e.OVC_RATE_LIMIT_PUBLIC_LOOKUPS,
       lookupMissesPerHour: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR,
       lookupMissesPerNameDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME,
+      lookupMissesPerAddressDaily: e.OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS,
       windowSeconds: e.OVC_RATE_LIMIT_WINDOW,
     },
   };

@@ -4,7 +4,7 @@ import type { ServerConfig } from "./config";
 import type { DialectName } from "./db/dialect";
 import type { AccountRole, Database } from "./db/schema";
 import type { CounterStore } from "./http/rateLimit";
-import type { ListAnswers } from "./resources/shared/listAnswers";
+import type { ListAnswers } from "./http/listAnswers";
 
 export type { Access };
 

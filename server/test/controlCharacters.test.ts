@@ -16,6 +16,7 @@ const registration = (fields: Record<string, string> = {}) => ({
   namaPanggilan: "Uji",
   sekolah: "SD 1",
   tingkat: "SD",
+  kelas: "1",
   alamat: "Jl. Uji",
   tanggalLahir: "2015-01-01",
   namaOrangTua: "Ibu",

@@ -58,6 +58,7 @@ describe("values that only look right", () => {
     namaPanggilan: "Anak",
     sekolah: "SD 1",
     tingkat: "SD",
+    kelas: "1",
     alamat: "Jl. Uji",
     tanggalLahir,
     namaOrangTua: "Ibu",

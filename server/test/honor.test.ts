@@ -147,8 +147,22 @@ describe("who taught, and what it pays", () => {
     const june = await month("2026-06");
     expect(of(june, teacher.pengajarId)?.total).toBe(60000 + 3 * 2500);
 
-    const asked = await admin("GET", `/api/catatan-pertemuan/pertemuan?jadwalId=${slot}&tanggalPertemuan=2026-05-11`);
+    const asked = await admin("GET", `/api/catatan-pertemuan/pertemuan/pengajar?jadwalId=${slot}&tanggalPertemuan=2026-05-11`);
     expect(asked.data).toMatchObject({ pengajarId: substitute, pengajar: { nama: "Pak Budi" }, periodeTerkunci: false });
+  });
+
+  it("pays a rescheduled meeting once when its regular meeting of that week also holds attendance", async () => {
+    await admin("PUT", "/api/catatan-pertemuan/pertemuan", meeting(slot, "2026-08-03", 3));
+    // Wednesday of the same week, on a Monday slot: the meeting moved ("Pertemuan pengganti").
+    await admin("PUT", "/api/catatan-pertemuan/pertemuan", { ...meeting(slot, "2026-08-05", 3), pengganti: true });
+    await admin("PUT", "/api/catatan-pertemuan/pertemuan", { ...meeting(slot, "2026-08-12", 2), pengganti: true });
+    const august = of(await month("2026-08"), teacher.pengajarId)!;
+    expect(august.baris.map((b) => [b.tanggalPertemuan, b.jumlah, b.ganda])).toEqual([
+      ["2026-08-03", 67500, false],
+      ["2026-08-05", 0, true],
+      ["2026-08-12", 65000, false],
+    ]);
+    expect(august).toMatchObject({ jumlahPertemuan: 2, total: 132500 });
   });
 
   it("refuses a substitute who is no longer active", async () => {
@@ -242,7 +256,7 @@ describe("a locked month", () => {
     ]);
     const meetingInfo = await asTeacher(
       "GET",
-      `/api/catatan-pertemuan/pertemuan?jadwalId=${tuesdaySlot}&tanggalPertemuan=2026-12-29`,
+      `/api/catatan-pertemuan/pertemuan/pengajar?jadwalId=${tuesdaySlot}&tanggalPertemuan=2026-12-29`,
     );
     expect(meetingInfo.json().data.periodeTerkunci).toBe(true);
 

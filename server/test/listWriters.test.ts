@@ -3,7 +3,7 @@ import { listPesertaWithEnrolments } from "../src/resources/peserta/queries";
 import { presentPesertaList, writePesertaList } from "../src/resources/peserta/present";
 import { BillingListWriter, missingPayment } from "../src/resources/pembayaranBulanan/present";
 import { presentKelas, presentPembayaran, presentPeserta, presentPesertaKelas } from "../src/resources/shared/present";
-import { serialise } from "../src/resources/shared/listAnswers";
+import { serialise } from "../src/http/listAnswers";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
 

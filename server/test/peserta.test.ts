@@ -161,13 +161,15 @@ describe("registering a participant", () => {
     expect(res.json().message).toContain(message);
   });
 
-  it("accepts any grade text or none, and stores an empty own phone as null", async () => {
+  it("stores Umum without a grade, an empty own phone as null, and refuses a grade outside the level", async () => {
     expect(await publicRecord(body({ tingkat: "Umum", kelas: null, noHp: "" }))).toMatchObject({
       tingkat: "Umum",
       kelas: null,
       noHp: null,
     });
-    expect((await publicRecord(body({ tingkat: "SD", kelas: "9" }))).kelas).toBe("9");
+    const refused = await register(body({ tingkat: "SD", kelas: "9" }), true);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toBe("Kelas harus salah satu dari: 1, 2, 3, 4, 5, 6");
   });
 });
 

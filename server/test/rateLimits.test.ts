@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KNOWN_ADDRESS_MS, KnownAddresses } from "../src/auth/knownAddresses";
 import { ConfigError, loadConfig } from "../src/config";
 import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
-import { missDelayMs, skuNamePart } from "../src/resources/peserta/routes";
+import { missDelayMs } from "../src/resources/peserta/lookupGuard";
+import { skuNamePart } from "../src/resources/peserta/routes";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
 
 const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
@@ -231,6 +232,7 @@ describe("SKU lookups by visitors", () => {
       namaPanggilan,
       sekolah: "SD 1",
       tingkat: "SD",
+      kelas: "1",
       alamat: "Jl. Uji",
       tanggalLahir: "2015-01-01",
       namaOrangTua: "Ibu",
@@ -251,17 +253,6 @@ describe("SKU lookups by visitors", () => {
     expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${waiting}` })).statusCode).toBe(200);
   });
 
-  it("stop for everyone once the misses of the hour, from all addresses together, are used up", async () => {
-    const pupil = await register("Rani", "active");
-    expect((await visitor(pupil)).statusCode).toBe(200);
-    // One miss was spent by the test before; two more from fresh addresses use up the hour.
-    for (const guess of ["rani02012015", "rani03012015"]) expect((await visitor(guess)).statusCode).toBe(404);
-    const after = await visitor(pupil);
-    expect(after.statusCode).toBe(429);
-    expect(after.json().message).toMatch(/Pencarian SKU sedang dibatasi/);
-    expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${pupil}` })).statusCode).toBe(200);
-  });
-
   it.each([
     ["budi01012015", "budi"],
     [" Budi01012015-2 ", "budi"],
@@ -272,49 +263,84 @@ describe("SKU lookups by visitors", () => {
   });
 
   it.each([
-    [1, 0],
-    [3, 0],
-    [4, 250],
-    [10, 1750],
-    [1000, 5000],
-  ])("miss number %i of an address is answered %i ms later", (misses, delay) => {
-    expect(missDelayMs(misses)).toBe(delay);
+    [1, 0, false, 0],
+    [3, 0, false, 0],
+    [4, 0, false, 250],
+    [10, 0, false, 1750],
+    [1, 12, false, 200],
+    [5, 20, false, 1500],
+    [1000, 0, false, 5000],
+    [1, 0, true, 1000],
+    [10, 0, true, 1750],
+  ])("miss %i of an address, %i of its network, braking %s: answered %i ms later", (address, network, braking, delay) => {
+    expect(missDelayMs(address, network, braking)).toBe(delay);
   });
 });
 
-describe("guessing one pupil's code by trying birth dates", () => {
+describe("a miss storm against one pupil's code", () => {
   let t: TestServer;
   beforeAll(async () => {
     t = await buildTestServer({
-      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: "3",
-      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: "1000",
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: "5",
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_HOUR: "10",
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS: "4",
       OVC_RATE_LIMIT_PUBLIC_LOOKUPS: "1000",
     });
   });
   afterAll(() => t.close());
 
-  it("pauses the lookups of that call name for everyone, the real code included, and no other name", async () => {
-    const pupil = async (namaPanggilan: string) => {
-      const payload = {
-        nama: `Anak ${namaPanggilan}`,
-        namaPanggilan,
-        sekolah: "SD 1",
-        tingkat: "SD",
-        alamat: "Jl. Uji",
-        tanggalLahir: "2015-06-15",
-        namaOrangTua: "Ibu",
-        noHpOrangTua: "081200001111",
-      };
-      return (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku as string;
+  const pupil = async (namaPanggilan: string, tanggalLahir: string) => {
+    const payload = {
+      nama: `Anak ${namaPanggilan}`,
+      namaPanggilan,
+      sekolah: "SD 1",
+      tingkat: "SD",
+      kelas: "1",
+      alamat: "Jl. Uji",
+      tanggalLahir,
+      namaOrangTua: "Ibu",
+      noHpOrangTua: "081200001111",
     };
-    const [budi, sari] = [await pupil("Budi"), await pupil("Sari")];
-    const visitor = (sku: string) =>
-      t.app.inject({ method: "GET", url: `/api/peserta/sku/${sku}`, remoteAddress: randomAddress() });
-    for (const day of ["01", "02", "03"]) expect((await visitor(`budi${day}062015`)).statusCode).toBe(404);
-    const paused = await visitor(budi);
-    expect(paused.statusCode).toBe(429);
-    expect(paused.json().message).toMatch(/^Pencarian SKU untuk nama ini sedang dibatasi/);
-    expect((await visitor(sari)).statusCode).toBe(200);
-    expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${budi}` })).statusCode).toBe(200);
+    return (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku as string;
+  };
+  const lookup = (sku: string, remoteAddress: string) =>
+    t.app.inject({ method: "GET", url: `/api/peserta/sku/${sku}`, remoteAddress });
+  // Sixty addresses spread over twenty networks, each trying five birth dates at once.
+  const attackers = Array.from({ length: 60 }, (_, i) => `203.0.${i % 20}.${10 + i}`);
+
+  it("answers the family's own code while it lasts and after, and stops the addresses that missed", async () => {
+    const siti = await pupil("Siti", "2015-06-15");
+    const sari = await pupil("Sari", "2015-06-15");
+    const storm = attackers.flatMap((address, i) =>
+      [1, 2, 3, 4, 5].map((month) => lookup(`siti${String((i % 28) + 1).padStart(2, "0")}0${month}2015`, address)),
+    );
+    const during = lookup(siti, "192.0.2.50");
+    const answers = await Promise.all(storm);
+    expect((await during).statusCode).toBe(200);
+    const statuses = answers.map((a) => a.statusCode);
+    expect(new Set(statuses)).toEqual(new Set([404, 429]));
+    // Once the name is guarded each address gets two tries a minute, counted before the answer.
+    expect(statuses.filter((s) => s === 404).length).toBeLessThanOrEqual(5 + 2 * attackers.length);
+
+    // Families: a fresh address, an address in a network the storm came from, the family again.
+    for (const family of ["192.0.2.51", "203.0.3.200", "192.0.2.50"]) {
+      const res = await lookup(siti, family);
+      expect(res.statusCode, family).toBe(200);
+      expect(res.json().data.sku).toBe(siti);
+    }
+    // An address that missed the name twice is refused it, even with the right code; other names stay open.
+    const missesOf = (i: number) => answers.slice(5 * i, 5 * i + 5).filter((a) => a.statusCode === 404).length;
+    const marked = attackers.find((_, i) => missesOf(i) >= 2 && missesOf(i) < 4);
+    expect(marked).toBeDefined();
+    const refused = await lookup(siti, marked!);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Pencarian SKU untuk nama ini dari alamat Anda sedang dibatasi/);
+    expect((await lookup(sari, marked!)).statusCode).toBe(200);
+    // Misses of another name use the address's day up: then every name is refused to it.
+    for (let i = 0; i < 4; i++) await lookup(`sari0${i + 1}011999`, marked!);
+    const stopped = await lookup(sari, marked!);
+    expect(stopped.statusCode).toBe(429);
+    expect(stopped.json().message).toMatch(/^Terlalu banyak SKU yang tidak ditemukan dari alamat ini/);
+    expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${siti}` })).statusCode).toBe(200);
   });
 });

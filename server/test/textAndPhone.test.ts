@@ -73,7 +73,7 @@ describe("the one clean-up of stored texts", () => {
     ["a name of zero-width spaces", registration({ nama: "\u200b\u200b" }), "Nama Lengkap tidak boleh kosong"],
     ["a school of no-break spaces", registration({ sekolah: "\u00a0 \u00a0" }), "Sekolah tidak boleh kosong"],
     ["half a character pair in a name", registration({ nama: "Budi \ud83d" }), "Nama Lengkap berisi karakter yang tidak valid"],
-    ["half a character pair in the grade", registration({ kelas: "\udc00" }), "Kelas berisi karakter yang tidak valid"],
+    ["half a character pair in the address", registration({ alamat: "Jl. \udc00" }), "Alamat berisi karakter yang tidak valid"],
   ])("refuses %s with 400 naming the field, storing nothing", async (_label, payload, message) => {
     const before = await countPeserta();
     const res = await t.asAdmin({ method: "POST", url: "/api/peserta", payload });
@@ -140,5 +140,27 @@ describe("the one phone rule", () => {
     const res = await t.asAdmin({ method: "POST", url, payload });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe(message);
+  });
+});
+
+describe("the grade a level needs, for every way in", () => {
+  it.each([
+    ["SD without a grade", { tingkat: "SD", kelas: null }, 400, "Kelas wajib diisi untuk tingkat SD"],
+    ["SMP with a primary grade", { tingkat: "SMP_MTS", kelas: "4" }, 400, "Kelas harus salah satu dari: 7, 8, 9"],
+    ["TK with its letter", { tingkat: "TK", kelas: "B" }, 201, "B"],
+    ["Umum with a grade, stored without", { tingkat: "Umum", kelas: "5" }, 201, null],
+  ])("%s", async (_label, fields, status, outcome) => {
+    // An administrator's registration: the public one answers without the record.
+    const res = await t.asAdmin({
+      method: "POST",
+      url: "/api/peserta",
+      payload: registration({ ...fields, nama: `Anak ${Math.random()}` }),
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().message).toBe(outcome);
+    else {
+      const stored = await t.app.db.selectFrom("peserta").select("kelas").orderBy("id", "desc").executeTakeFirstOrThrow();
+      expect(stored.kelas).toBe(outcome);
+    }
   });
 });

@@ -9,7 +9,7 @@ import { RowActions } from "@/components/ui/RowActions";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Jadwal, Kelas, Pengajar } from "@/lib/records";
-import { absensiHref } from "../students/absensi/absensiHref";
+import { absensiHref } from "@/lib/absensiHref";
 import { ListDialog } from "./ListDialog";
 import { SlotEditor } from "./SlotEditor";
 

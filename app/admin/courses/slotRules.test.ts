@@ -4,12 +4,11 @@ import {
   defaultSlotForm,
   doubleBookingWarning,
   formFromJadwal,
-  hoursLabel,
   publicScheduleWarning,
   slotSaveRefusal,
   teacherOptionLabel,
-  weeklyMinutes,
 } from "./slotRules";
+import { hoursLabel, weeklyMinutes } from "@/lib/slotHours";
 
 describe("the slot form", () => {
   it("starts on Senin from 08:00 to 10:00 without teacher or note", () => {

@@ -1,6 +1,6 @@
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import type { Jadwal, JadwalInput, Pengajar } from "@/lib/records";
-import { publicScheduleRow } from "../../schedule/scheduleRules";
+import { minutesOf, publicScheduleRow } from "@/lib/slotHours";
 
 export function defaultSlotForm(kelasId: number): JadwalInput {
   return { kelasId, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "10:00", note: null };
@@ -39,8 +39,6 @@ export function publicScheduleWarning(jamMulai: string): string | null {
   return `Jadwal yang dimulai pukul ${jamMulai} tidak tampil di jadwal publik: jadwal publik hanya menampilkan jadwal yang dimulai tepat pada jam penuh, antara 07:00 dan 21:00.`;
 }
 
-const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
-
 type SlotTimes = Pick<Jadwal, "id" | "pengajarId" | "hari" | "jamMulai" | "jamSelesai"> & { kelas?: { nama: string } };
 
 /**
@@ -66,23 +64,4 @@ export function doubleBookingWarning(
   if (!clash) return null;
   const where = clash.kelas ? ` di kelas ${clash.kelas.nama}` : "";
   return `Pengajar ini sudah mengajar pada ${clash.hari} ${clash.jamMulai}–${clash.jamSelesai}${where}, yang bertumpang tindih dengan jadwal ini.`;
-}
-
-/** Each teacher's teaching time in a week, in minutes, from their slots. */
-export function weeklyMinutes(slots: readonly Pick<Jadwal, "pengajarId" | "jamMulai" | "jamSelesai">[]): Map<number, number> {
-  const totals = new Map<number, number>();
-  for (const slot of slots) {
-    if (slot.pengajarId === null) continue;
-    const length = Math.max(0, minutesOf(slot.jamSelesai) - minutesOf(slot.jamMulai));
-    totals.set(slot.pengajarId, (totals.get(slot.pengajarId) ?? 0) + length);
-  }
-  return totals;
-}
-
-/** "3 jam 30 menit", "2 jam", "45 menit", "-" for none. */
-export function hoursLabel(minutes: number | undefined): string {
-  if (!minutes) return "-";
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return [hours ? `${hours} jam` : "", rest ? `${rest} menit` : ""].filter(Boolean).join(" ");
 }

@@ -76,7 +76,7 @@ describe("DashboardScreen", () => {
     const order = [
       screen.getByRole("heading", { level: 1, name: "Admin Dashboard" }),
       screen.getByRole("group", { name: "Total Siswa" }),
-      screen.getByRole("group", { name: "Total Pendapatan" }),
+      screen.getByRole("group", { name: "Diterima Bulan Ini" }),
       screen.getByRole("group", { name: "Tingkat Kehadiran" }),
       screen.getByRole("group", { name: "Status Pembayaran" }),
       await screen.findByRole("region", { name: "Tren 12 bulan terakhir" }),

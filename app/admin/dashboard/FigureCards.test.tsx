@@ -1,3 +1,5 @@
+import { centreDay } from "@/lib/centreClock";
+import { monthName } from "@/lib/vocabulary";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { DashboardSummary } from "@/lib/records";
@@ -19,6 +21,8 @@ const summary: DashboardSummary = {
 
 const card = (title: string) => screen.getByRole("group", { name: title });
 const text = (title: string) => card(title).textContent;
+// Money received in the centre's month, named by it.
+const received = `pembayaran yang masuk pada ${monthName(centreDay().month)}`;
 const bar = () => card("Tingkat Kehadiran").querySelector("[aria-hidden='true']")!;
 
 describe("FigureCards", () => {
@@ -29,7 +33,7 @@ describe("FigureCards", () => {
 
     expect(container.firstElementChild).toHaveAttribute("aria-busy", "true");
     expect(text("Total Siswa")).toBe("Total Siswa");
-    expect(text("Total Pendapatan")).toBe("Total PendapatanBulan ini");
+    expect(text("Diterima Bulan Ini")).toBe(`Diterima Bulan Ini${received}`);
     expect(text("Status Pembayaran")).toBe("Status PembayaranLunasMenunggu");
     expect(screen.queryByText("-")).not.toBeInTheDocument();
     // Value and line keep their place while empty.
@@ -41,7 +45,7 @@ describe("FigureCards", () => {
     expect(text("Total Siswa")).toBe("Total Siswa48+3 dari bulan lalu");
     expect(text("Total Pengajar")).toBe("Total Pengajar5Aktif: 4");
     expect(text("Program Aktif")).toBe("Program Aktif22 dari 3 program berjalan");
-    expect(text("Total Pendapatan")).toBe("Total PendapatanRp\u00a01.250.000Bulan ini");
+    expect(text("Diterima Bulan Ini")).toBe(`Diterima Bulan IniRp\u00a01.250.000${received}`);
     expect(text("Tingkat Kehadiran")).toBe("Tingkat Kehadiran87.5%");
     expect(text("Status Pembayaran")).toBe("Status Pembayaran30Lunas9Menunggu");
     expect(bar().firstElementChild).toHaveAttribute("data-tone", "amber");
@@ -68,7 +72,7 @@ describe("FigureCards", () => {
     expect(text("Total Siswa")).toBe("Total Siswa--");
     expect(text("Total Pengajar")).toBe("Total Pengajar--");
     expect(text("Program Aktif")).toBe("Program Aktif--");
-    expect(text("Total Pendapatan")).toBe("Total Pendapatan-Bulan ini");
+    expect(text("Diterima Bulan Ini")).toBe(`Diterima Bulan Ini-${received}`);
     expect(text("Tingkat Kehadiran")).toBe("Tingkat Kehadiran-");
     expect(text("Status Pembayaran")).toBe("Status Pembayaran-Lunas-Menunggu");
     expect(bar()).toBeEmptyDOMElement();

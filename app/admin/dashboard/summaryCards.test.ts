@@ -17,12 +17,12 @@ const summary: DashboardSummary = {
 
 describe("summaryCards", () => {
   it("turns the summary into the six cards' values and lines", () => {
-    expect(summaryCards(summary)).toEqual({
+    expect(summaryCards(summary, 3)).toEqual({
       figures: [
         { title: "Total Siswa", value: "156", line: "+12 dari bulan lalu" },
         { title: "Total Pengajar", value: "12", line: "Aktif: 10" },
         { title: "Program Aktif", value: "6", line: "Semua program berjalan" },
-        { title: "Total Pendapatan", value: "Rp\u00a0187.500.000", line: "Bulan ini" },
+        { title: "Diterima Bulan Ini", value: "Rp\u00a0187.500.000", line: "pembayaran yang masuk pada Maret" },
       ],
       attendance: { title: "Tingkat Kehadiran", value: "92.5%", barPercent: 92.5, barTone: "green" },
       payments: { title: "Status Pembayaran", lunas: "142", menunggu: "14" },
@@ -61,12 +61,12 @@ describe("summaryCards", () => {
   });
 
   it.each([null, undefined])("without a summary (%s) shows - in every figure and keeps the fixed captions", (missing) => {
-    const cards = summaryCards(missing);
+    const cards = summaryCards(missing, 12);
     expect(cards.figures.map((c) => [c.title, c.value, c.line])).toEqual([
       ["Total Siswa", "-", "-"],
       ["Total Pengajar", "-", "-"],
       ["Program Aktif", "-", "-"],
-      ["Total Pendapatan", "-", "Bulan ini"],
+      ["Diterima Bulan Ini", "-", "pembayaran yang masuk pada Desember"],
     ]);
     expect(cards.attendance).toEqual({ title: "Tingkat Kehadiran", value: "-", barPercent: 0, barTone: null });
     expect(cards.payments).toEqual({ title: "Status Pembayaran", lunas: "-", menunggu: "-" });

@@ -1,3 +1,5 @@
+import { centreDay } from "@/lib/centreClock";
+import { monthName } from "@/lib/vocabulary";
 import { formatRupiah } from "@/lib/format";
 import type { DashboardSummary } from "@/lib/records";
 
@@ -38,6 +40,9 @@ const GREEN_FROM = 90;
 /** Counts and percentages are plain numbers with "." as the decimal point. */
 const plain = (n: number) => String(n);
 
+/** Money that came in during the centre's month, whatever month it pays for. */
+const receivedLine = (month: number) => `pembayaran yang masuk pada ${monthName(month)}`;
+
 function programLine(running: number, total: number): string {
   return running === total ? "Semua program berjalan" : `${running} dari ${total} program berjalan`;
 }
@@ -59,14 +64,14 @@ export function attendanceCard(percent: number | null | undefined): AttendanceCa
  * The six dashboard cards from the summary. Without one (the request failed)
  * every figure reads "-"; the fixed captions stay.
  */
-export function summaryCards(summary: DashboardSummary | null | undefined): SummaryCards {
+export function summaryCards(summary: DashboardSummary | null | undefined, month: number = centreDay().month): SummaryCards {
   if (!summary) {
     return {
       figures: [
         { title: "Total Siswa", value: DASH, line: DASH },
         { title: "Total Pengajar", value: DASH, line: DASH },
         { title: "Program Aktif", value: DASH, line: DASH },
-        { title: "Total Pendapatan", value: DASH, line: "Bulan ini" },
+        { title: "Diterima Bulan Ini", value: DASH, line: receivedLine(month) },
       ],
       attendance: attendanceCard(null),
       payments: { title: "Status Pembayaran", lunas: DASH, menunggu: DASH },
@@ -81,7 +86,7 @@ export function summaryCards(summary: DashboardSummary | null | undefined): Summ
         value: plain(summary.programAktif),
         line: programLine(summary.programAktif, summary.totalProgram),
       },
-      { title: "Total Pendapatan", value: formatRupiah(summary.pendapatanBulanIni), line: "Bulan ini" },
+      { title: "Diterima Bulan Ini", value: formatRupiah(summary.pendapatanBulanIni), line: receivedLine(month) },
     ],
     attendance: attendanceCard(summary.tingkatKehadiran),
     payments: { title: "Status Pembayaran", lunas: plain(summary.pembayaranLunas), menunggu: plain(summary.pembayaranMenunggu) },

@@ -6,6 +6,7 @@ import type { PaymentHistoryRow } from "@/lib/records";
 import { receiptUrl, type ReceiptDetails } from "@/lib/paymentReceipt";
 import { whatsAppNumber } from "@/lib/whatsapp";
 import styles from "./receiptActions.module.css";
+import { outgoingLink } from "@/lib/outgoingLink";
 
 const failure = (error: unknown, fallback: string) => (error instanceof ApiError && error.message) || fallback;
 
@@ -65,7 +66,7 @@ export function ReceiptActions({
       const tab = window.open("", "_blank");
       try {
         const { data } = await api.createKwitansiTautan(pembayaranId);
-        const href = receiptUrl(phone, receipt!, { nomor: data.nomor, url: `${window.location.origin}${data.path}` })!;
+        const href = receiptUrl(phone, receipt!, { nomor: data.nomor, url: outgoingLink(data.path).url })!;
         if (tab) tab.location.href = href;
         else window.location.href = href;
       } catch (e) {

@@ -10,6 +10,7 @@ import { InputField } from "@/components/ui/Fields";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
+import { outgoingLink } from "@/lib/outgoingLink";
 import { centreIsoDate } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
 import { periodeLabel, slipMessage } from "@/lib/honorText";
@@ -107,12 +108,13 @@ export function SlipDialog({ statement, onClose }: { statement: HonorPengajarBul
   const action = useAction();
   const [link, setLink] = useState<string | null>(null);
   const chat = link ? whatsAppUrl(statement.noHp, slipMessage(statement.nama, statement.periode, statement.total, link)) : null;
+  const warning = link ? outgoingLink("").warning : null;
 
   const make = () =>
     void action.run(
       async () => {
         const made = (await api.createSlipTautan(statement.periode, statement.pengajarId)).data;
-        setLink(`${window.location.origin}${made.path}`);
+        setLink(outgoingLink(made.path).url);
       },
       { fallback: "Gagal membuat tautan slip honor", success: "Tautan slip siap dikirim." },
     );
@@ -139,6 +141,7 @@ export function SlipDialog({ statement, onClose }: { statement: HonorPengajarBul
           </a>
         </p>
       )}
+      {warning && <Banner tone="notice">{warning}</Banner>}
       {link && !chat && <Banner tone="notice">Nomor HP pengajar ini tidak dapat dipakai untuk WhatsApp.</Banner>}
       <DialogActions>
         <button type="button" className={controls.secondary} onClick={onClose}>

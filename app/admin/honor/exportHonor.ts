@@ -1,4 +1,4 @@
-import { offerDownload } from "@/app/admin/students/peserta/exportPeserta";
+import { offerDownload } from "@/lib/download";
 import type { HonorBulan } from "@/lib/records";
 import { DETAIL_SHEET, SUMMARY_SHEET, detailRows, exportFileName, summaryRows } from "./honorExportRules";
 

@@ -11,7 +11,7 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import type { KelasLaporan } from "@/lib/records";
 import styles from "./report.module.css";
-import { absensiHref } from "./absensi/absensiHref";
+import { absensiHref } from "@/lib/absensiHref";
 import { emptyNoteCounts, filterGroups, noteCounts, type NoteCounts } from "./reportRules";
 import { GroupReportDialogs } from "./GroupReportDialogs";
 import { logged } from "./reportLoads";

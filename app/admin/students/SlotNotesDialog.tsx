@@ -12,7 +12,7 @@ import { api } from "@/lib/apiClient";
 import { formatDateLong, slotLabel } from "@/lib/format";
 import type { CatatanPertemuan, Jadwal } from "@/lib/records";
 import { findKehadiran, kehadiranOptions } from "@/lib/vocabulary";
-import { absensiHref } from "./absensi/absensiHref";
+import { absensiHref } from "@/lib/absensiHref";
 import { logged } from "./reportLoads";
 import { countByKehadiran, countByScale } from "./noteRules";
 import styles from "./report.module.css";

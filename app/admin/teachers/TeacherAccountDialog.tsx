@@ -1,12 +1,14 @@
 "use client";
 
 import { useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeLong } from "@/lib/format";
+import { outgoingLink } from "@/lib/outgoingLink";
 import type { AkunPengajar, Pengajar, TautanAturPassword } from "@/lib/records";
 import { whatsAppUrl } from "@/lib/whatsapp";
 import { accountSummary, invitationText } from "./accountRules";
@@ -24,7 +26,8 @@ export interface TeacherAccountDialogProps {
 export function TeacherAccountDialog({ teacher, account, onChanged, onClose }: TeacherAccountDialogProps) {
   const action = useAction({ refresh: onChanged });
   const [link, setLink] = useState<TautanAturPassword | null>(null);
-  const url = link ? `${window.location.origin}${link.tautan}` : "";
+  const sent = link ? outgoingLink(link.tautan) : null;
+  const url = sent?.url ?? "";
   const chat = link ? whatsAppUrl(teacher.noHp, invitationText(teacher.nama, url, link.berlakuSampai)) : null;
 
   function invite() {
@@ -59,6 +62,7 @@ export function TeacherAccountDialog({ teacher, account, onChanged, onClose }: T
             Tautan atur password (berlaku sampai {formatDateTimeLong(link.berlakuSampai)})
           </label>
           <input id="set-password-link" readOnly value={url} onFocus={(event) => event.target.select()} />
+          {sent?.warning && <Banner tone="notice">{sent.warning}</Banner>}
           <div className={styles.linkActions}>
             <button
               type="button"

@@ -14,7 +14,7 @@ import { useLoad } from "@/components/ui/useLoad";
 import { useScreenDialogs } from "@/components/ui/useScreenDialogs";
 import { api } from "@/lib/apiClient";
 import type { AkunPengajar, Jadwal, Pengajar } from "@/lib/records";
-import { hoursLabel, weeklyMinutes } from "../courses/slotRules";
+import { hoursLabel, weeklyMinutes } from "@/lib/slotHours";
 import controls from "@/components/ui/controls.module.css";
 import { statusAktifFilterOptions, statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
 import { accountSummary } from "./accountRules";

@@ -158,6 +158,15 @@ export function limitKey(address: string): string {
     .join(":")}::/64`;
 }
 
+/**
+ * The network an address belongs to, for limits that slow a whole neighbourhood of addresses:
+ * its /24 for IPv4; for IPv6 the /64 that `limitKey` already gives.
+ */
+export function networkKey(key: string): string {
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  return v4 ? `${v4[1]}.0/24` : key;
+}
+
 /** How long the web server's stamp of a visitor's address is taken, in seconds. */
 export const VISITOR_STAMP_SECONDS = 60;
 

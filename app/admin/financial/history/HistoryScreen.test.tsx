@@ -117,7 +117,7 @@ describe("HistoryScreen", () => {
       `Kwitansi KW/2025/0003 dapat dibuka dan diunduh di ${window.location.origin}/kwitansi/rahasia`,
     );
     expect(card("Total Transaksi")).toEqual(["Total Transaksi", "2"]);
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000,3", "diterima pada periode ini"]);
   });
 
   it("opens on the centre's today, not UTC's, between midnight and seven in Jakarta", async () => {
@@ -198,7 +198,7 @@ describe("HistoryScreen", () => {
   it("shows the empty text when the period has no payments", async () => {
     await openScreen({});
     expect(screen.getByText("Tidak ada data pembayaran pada periode ini")).toBeInTheDocument();
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00", "diterima pada periode ini"]);
   });
 
   it("voids a payment with its reason, then lists it struck through and leaves it out of the totals", async () => {
@@ -234,6 +234,6 @@ describe("HistoryScreen", () => {
     expect(within(voided).getByText("Dibatalkan")).toBeInTheDocument();
     expect(within(voided).queryByRole("button")).not.toBeInTheDocument();
     expect(card("Total Transaksi")).toEqual(["Total Transaksi", "1"]);
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00,2"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a00,2", "diterima pada periode ini"]);
   });
 });

@@ -157,7 +157,7 @@ function PaymentHistory() {
       {!history.error && (
         <div className={styles.cards}>
           <CounterCard label="Total Transaksi" value={totals.count} />
-          <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} tone="green" />
+          <CounterCard label="Total Pendapatan" value={formatRupiah(totals.sum)} note="diterima pada periode ini" tone="green" />
         </div>
       )}
 

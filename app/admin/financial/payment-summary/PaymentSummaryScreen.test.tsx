@@ -91,7 +91,7 @@ describe("PaymentSummaryScreen", () => {
     expect(card("Total Siswa")).toEqual(["Total Siswa", "2"]);
     expect(card("Sudah Bayar")).toEqual(["Sudah Bayar", "1", "Rp\u00a0200.000"]);
     expect(card("Belum Bayar")).toEqual(["Belum Bayar", "1", "Rp\u00a0150.000"]);
-    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000"]);
+    expect(card("Total Pendapatan")).toEqual(["Total Pendapatan", "Rp\u00a0200.000", "untuk bulan April 2025"]);
 
     const groupChoice = screen.getByLabelText("Kelompok (Kelas)");
     expect(

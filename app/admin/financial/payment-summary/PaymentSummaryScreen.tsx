@@ -18,7 +18,7 @@ import styles from "../finance.module.css";
 import { MonthChooserDialog } from "./MonthChooserDialog";
 import { RecapTable } from "./RecapTable";
 import recap from "./paymentSummary.module.css";
-import { chosenMonthNumbers, filterRecapRows, recapCounters, yearOptions } from "./recapRules";
+import { chosenMonthNumbers, filterRecapRows, forMonthsText, recapCounters, yearOptions } from "./recapRules";
 
 const TITLE = "Rekap Bayaran";
 
@@ -120,7 +120,11 @@ function PaymentRecap() {
           <CounterCard label="Total Siswa" value={counters.totalSiswa} />
           <CounterCard label="Sudah Bayar" value={counters.sudahBayar} sum={formatRupiah(counters.paidSum)} tone="green" />
           <CounterCard label="Belum Bayar" value={counters.belumBayar} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
-          <CounterCard label="Total Pendapatan" value={formatRupiah(counters.totalPendapatan)} />
+          <CounterCard
+            label="Total Pendapatan"
+            value={formatRupiah(counters.totalPendapatan)}
+            note={forMonthsText(months.length > 0 ? months : [today.month], year)}
+          />
         </div>
       )}
 

@@ -110,6 +110,14 @@ export function recapCounters(
   };
 }
 
+/**
+ * What the recap's and billing's paid totals count: payments for these months, whenever they
+ * came in ("untuk bulan Maret, April 2025"). The dashboard's card counts money received instead.
+ */
+export function forMonthsText(months: readonly number[], year: number | string): string {
+  return `untuk bulan ${months.map((m) => monthNames[m - 1]).join(", ")} ${year}`;
+}
+
 /** The chooser's months whose full or short name contains the text, in calendar order. */
 export function chooserMonths(search: string): number[] {
   const needle = search.toLowerCase();

@@ -73,7 +73,7 @@ describe("PembayaranBulananScreen", () => {
     ).toEqual(["Citra Telat", "SD 4A", "-", "-", "Rp\u00a0100.000", "Terlambat"]);
 
     expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "4"]);
-    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
+    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000", `untuk bulan ${monthNameOf(thisMonth)} ${thisYear}`]);
     expect(card("Belum Bayar")).toEqual(["Belum Bayar", "2", "Rp\u00a0400.000,5"]);
     expect(card("Terlambat")).toEqual(["Terlambat", "1"]);
   });
@@ -100,7 +100,7 @@ describe("PembayaranBulananScreen", () => {
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     expect(await screen.findByText("Tidak ada pembayaran untuk bulan dan tahun ini")).toBeInTheDocument();
-    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000"]);
+    expect(card("Lunas")).toEqual(["Lunas", "1", "Rp\u00a0250.000", `untuk bulan ${monthNameOf(thisMonth)} ${thisYear}`]);
     expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "1"]);
     expect(screen.queryByText("Terlambat")).not.toBeInTheDocument();
 

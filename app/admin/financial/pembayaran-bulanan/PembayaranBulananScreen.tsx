@@ -12,6 +12,7 @@ import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
 import { monthName, monthNames } from "@/lib/vocabulary";
 import { CounterCard } from "../CounterCard";
+import { forMonthsText } from "../payment-summary/recapRules";
 import { ReceiptActions, openPdf } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
@@ -166,7 +167,13 @@ function MonthlyBilling() {
       {counters && (
         <div className={styles.cards}>
           <CounterCard label="Total Pembayaran" value={counters.total} />
-          <CounterCard label="Lunas" value={counters.paid} sum={formatRupiah(counters.paidSum)} tone="green" />
+          <CounterCard
+            label="Lunas"
+            value={counters.paid}
+            sum={formatRupiah(counters.paidSum)}
+            note={forMonthsText([shownPeriod?.bulan ?? month], shownPeriod?.tahun ?? yearText)}
+            tone="green"
+          />
           <CounterCard label="Belum Bayar" value={counters.unpaid} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
           {counters.overdue > 0 && <CounterCard label="Terlambat" value={counters.overdue} tone="red" />}
         </div>

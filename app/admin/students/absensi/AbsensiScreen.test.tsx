@@ -4,11 +4,40 @@ import { afterEach, describe, expect, it } from "vitest";
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import type { PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
-import { catatanRecord, jadwalRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
+import {
+  catatanRecord,
+  jadwalRecord,
+  kelasRecord,
+  pengajarRecord,
+  pesertaKelasRecord,
+  pesertaRecord,
+  programRecord,
+} from "@/test/records";
 import { AbsensiScreen } from "./AbsensiScreen";
 
 const kelas = kelasRecord(3, { nama: "SD 4A", program: programRecord(1, { nama: "Matematika" }) });
-const slot = jadwalRecord(7, { kelasId: 3, hari: "Selasa", jamMulai: "13:00", jamSelesai: "14:30" });
+const ana = pengajarRecord(5, { nama: "Bu Ana" });
+const budi = pengajarRecord(6, { nama: "Pak Budi" });
+const slot = jadwalRecord(7, {
+  kelasId: 3,
+  hari: "Selasa",
+  jamMulai: "13:00",
+  jamSelesai: "14:30",
+  pengajarId: 5,
+  pengajar: ana,
+});
+/** Who taught the meeting, as recorded when its attendance was saved. */
+const taught = (tanggalPertemuan: string, fields: Record<string, unknown> = {}) => ({
+  data: {
+    jadwalId: 7,
+    tanggalPertemuan,
+    pengajarId: 5,
+    pengajar: { id: 5, nama: "Bu Ana" },
+    tercatat: true,
+    periodeTerkunci: false,
+    ...fields,
+  },
+});
 const enrolment = (id: number, nama: string): PesertaKelas =>
   pesertaKelasRecord(id, { kelasId: 3, tanggalDaftar: "2025-01-05T03:00:00.000Z", peserta: pesertaRecord(id, { nama }) });
 const stored = catatanRecord(40, {
@@ -20,8 +49,13 @@ const stored = catatanRecord(40, {
   materi: "Pecahan",
 });
 
-function stubMeeting(save: unknown = { message: "Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui", data: [] }) {
+function stubMeeting(
+  save: unknown = { message: "Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui", data: [] },
+  meeting: unknown = (req: { query: Record<string, string> }) => ({ body: taught(req.query.tanggalPertemuan) }),
+) {
   return stubFetch({
+    "GET /api/catatan-pertemuan/pertemuan/pengajar": meeting,
+    "GET /api/pengajar": { data: [ana, budi] },
     "GET /api/kelas": { data: [kelas] },
     "GET /api/jadwal": { data: [slot] },
     "GET /api/catatan-pertemuan/pertemuan/peserta": { data: [enrolment(1, "Citra"), enrolment(2, "Ani"), enrolment(3, "Budi")] },
@@ -145,5 +179,55 @@ describe("Absensi Pertemuan for a teacher", () => {
     expect(screen.queryByText(notice)).toBeNull();
     expect(screen.getByRole("button", { name: "Simpan Semua" })).toBeEnabled();
     expect(within(pupil("Budi")).getByRole("radio", { name: "Hadir" })).toBeEnabled();
+  });
+});
+
+describe("who taught the meeting", () => {
+  afterEach(() => localStorage.clear());
+
+  it("records another active teacher as the substitute when the administrator chooses one", async () => {
+    const user = userEvent.setup();
+    const stub = stubMeeting();
+    renderMeeting();
+    await screen.findByRole("group", { name: "Ani" });
+    const field = await screen.findByLabelText("Pengajar");
+    expect(field).toHaveValue("5");
+    await user.selectOptions(field, "Pak Budi");
+    expect(screen.getByText("Pengajar pengganti; jadwal ini biasanya diajar Bu Ana.")).toBeInTheDocument();
+    for (const nama of ["Budi", "Citra"]) await user.click(within(pupil(nama)).getByRole("radio", { name: "Tidak Hadir" }));
+    await user.click(screen.getByRole("button", { name: "Simpan Semua" }));
+    await screen.findByText("Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui");
+    expect(stub.calls.filter((c) => c.method === "PUT").map((c) => (c.body as { pengajarId?: number }).pengajarId)).toEqual([6]);
+  });
+
+  it("leaves the teacher to the service when nobody chose one", async () => {
+    const user = userEvent.setup();
+    const stub = stubMeeting();
+    renderMeeting();
+    await screen.findByRole("group", { name: "Ani" });
+    for (const nama of ["Budi", "Citra"]) await user.click(within(pupil(nama)).getByRole("radio", { name: "Tidak Hadir" }));
+    await user.click(screen.getByRole("button", { name: "Simpan Semua" }));
+    await screen.findByText("Absensi pertemuan berhasil disimpan: 2 catatan baru, 1 diperbarui");
+    expect(stub.calls.filter((c) => c.method === "PUT").map((c) => "pengajarId" in (c.body as object))).toEqual([false]);
+  });
+
+  it("shows a teacher only themselves, and a locked pay month as closed to them", async () => {
+    const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    localStorage.setItem(
+      "accessToken",
+      `${encode({ alg: "HS256" })}.${encode({ email: "ana@ovc.id", role: "teacher", pengajarId: 5, exp: 1_900_000_000 })}.x`,
+    );
+    localStorage.setItem("refreshToken", "refresh-1");
+    const { to } = teacherNoteWindow(new Date(), "Asia/Jakarta");
+    const stub = stubMeeting(undefined, (req: { query: Record<string, string> }) => ({
+      body: taught(req.query.tanggalPertemuan, { periodeTerkunci: true }),
+    }));
+    render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: to }} />);
+    await screen.findByRole("group", { name: "Ani" });
+    expect(await screen.findByText(/sudah dikunci; perubahan catatan hanya melalui admin\./)).toBeInTheDocument();
+    expect(screen.getByText("Bu Ana")).toBeInTheDocument();
+    expect(screen.queryByLabelText("Pengajar")).toBeNull();
+    expect(screen.getByRole("button", { name: "Simpan Semua" })).toBeDisabled();
+    expect(stub.calls.some((c) => c.path === "/api/pengajar")).toBe(false);
   });
 });

@@ -24,6 +24,7 @@ import {
   teacherDateRefusal,
   type Sheet,
 } from "./meetingRules";
+import { MeetingTeacherField, useMeetingTeacher } from "./MeetingTeacher";
 import { useMeetingChoices, useMeetingData } from "./useMeeting";
 
 export interface AbsensiScreenProps {
@@ -64,9 +65,17 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       ? { kelasId: choice.kelasId, jadwalId: choice.jadwalId, tanggal: choice.tanggal }
       : null;
   const { data, loading, error: loadError, reload } = useMeetingData(meeting);
+  const taughtBy = useMeetingTeacher(meeting && { jadwalId: meeting.jadwalId, tanggal: meeting.tanggal }, slot, teacher);
+  // A locked pay month is the administrator's to change, like a meeting outside the window.
+  const blocked = closed ?? taughtBy.lockedRefusal;
 
   const [sheet, setSheet] = useState<{ of: typeof data; value: Sheet } | null>(null);
-  const saving = useAction({ refresh: reload });
+  const saving = useAction({
+    refresh: () => {
+      void reload();
+      void taughtBy.reload();
+    },
+  });
 
   // A freshly loaded meeting replaces the sheet; edits are kept until then.
   const current =
@@ -82,8 +91,10 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   }
 
   async function save() {
-    if (!meeting || !current || closed) return;
+    if (!meeting || !current || blocked) return;
     const result = meetingSave(current, meeting.jadwalId, meeting.tanggal);
+    if ("body" in result && taughtBy.choice.kind === "choose" && taughtBy.choice.send !== undefined)
+      result.body.pengajarId = taughtBy.choice.send;
     if ("refusal" in result) {
       saving.showError(result.refusal);
       return;
@@ -124,8 +135,9 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         }
         onDate={(tanggal) => choose({ tanggal })}
       />
-      {closed && <Banner tone="notice">{closed}</Banner>}
-      <MessageBanners error={saving.error ?? choicesError ?? loadError} success={saving.success} />
+      {meeting && <MeetingTeacherField state={taughtBy} />}
+      {blocked && <Banner tone="notice">{blocked}</Banner>}
+      <MessageBanners error={saving.error ?? choicesError ?? loadError ?? taughtBy.error} success={saving.success} />
       {!meeting ? (
         <p className={styles.empty}>Pilih kelas dan jadwal untuk mengisi absensi.</p>
       ) : loading || !current ? (
@@ -136,7 +148,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         <AttendanceSheet
           sheet={current}
           saving={saving.busy}
-          locked={closed !== null}
+          locked={blocked !== null}
           onChange={(value) => setSheet({ of: data, value })}
           onSave={save}
         />

@@ -132,7 +132,7 @@ describe("a teacher's meeting outside their window", () => {
     [
       "2025-03-02",
       window,
-      "Absensi tanggal 2 Maret 2025 tidak dapat diisi atau diubah. Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai 7 hari setelah pertemuan (tanggal 2025-03-03 sampai 2025-03-10). Pilih tanggal lain, atau minta admin mengubahnya.",
+      "Absensi tanggal 2 Maret 2025 tidak dapat diisi atau diubah. Pengajar hanya dapat mengisi atau mengubah catatan pertemuan sampai 7 hari setelah pertemuan (tanggal 3 Maret 2025 sampai 10 Maret 2025). Pilih tanggal lain, atau minta admin mengubahnya.",
     ],
     ["2025-03-11", window, expect.stringMatching(/^Absensi tanggal 11 Maret 2025 tidak dapat diisi/)],
     ["2025-03-03", window, null],

@@ -1,7 +1,7 @@
 "use client";
 
 import { useState } from "react";
-import { chooseTingkat, gradeChoices, showsGrade, type RegistrationFields } from "@/app/(home)/registrationRules";
+import { chooseTingkat, gradeChoices, showsGrade, type RegistrationFields } from "@/lib/registrationFields";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";

@@ -1,6 +1,7 @@
 "use client";
 
 import { useState } from "react";
+import { Banner } from "@/components/ui/Banner";
 import { ConfirmDelete } from "@/components/ui/ConfirmDelete";
 import controls from "@/components/ui/controls.module.css";
 import { MessageBanners } from "@/components/ui/MessageBanners";
@@ -8,11 +9,12 @@ import { useAction } from "@/components/ui/useAction";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeLong } from "@/lib/format";
+import { outgoingLink } from "@/lib/outgoingLink";
 import type { LaporanTautan, Peserta } from "@/lib/records";
 import { parentReportChat } from "./parentReportRules";
 import styles from "./peserta.module.css";
 
-const fullUrl = (link: LaporanTautan) => `${window.location.origin}${link.path}`;
+const fullUrl = (link: LaporanTautan) => outgoingLink(link.path).url;
 
 /** The family's report link: send it by WhatsApp, copy it, revoke it; when it was last opened. */
 export function ParentReportActions({ peserta }: { peserta: Peserta }) {
@@ -61,10 +63,13 @@ export function ParentReportActions({ peserta }: { peserta: Peserta }) {
   }
 
   const current = link.data;
+  // Only the browser knows its own address, so the warning waits for the page to be in it.
+  const [warning] = useState(() => (typeof window === "undefined" ? null : outgoingLink("").warning));
   return (
     <section className={styles.detailSection} aria-label="Laporan untuk Orang Tua">
       <h3 className={styles.detailHeading}>Laporan untuk Orang Tua</h3>
       <MessageBanners error={action.error ?? link.error} success={action.success} />
+      {warning && <Banner tone="notice">{warning}</Banner>}
       <p>
         {!link.ready
           ? "Memuat tautan laporan..."

@@ -1,7 +1,6 @@
+import { offerDownload } from "@/lib/download";
 import type { Peserta } from "@/lib/records";
 import { EXPORT_SHEET_NAME, exportColumnWidths, exportFileName, exportSheetRows } from "./exportRules";
-
-const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
 /**
  * Fetches the spreadsheet library ahead of the first export, so the click does not wait for it.
@@ -20,19 +19,6 @@ export async function participantWorkbook(list: readonly Peserta[]): Promise<Uin
   const workbook = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(workbook, sheet, EXPORT_SHEET_NAME);
   return new Uint8Array(XLSX.write(workbook, { type: "array", bookType: "xlsx", compression: true }) as ArrayBuffer);
-}
-
-export function offerDownload(bytes: Uint8Array, fileName: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: XLSX_TYPE }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = fileName;
-  link.style.display = "none";
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Revoked on the next turn: the browser has taken the download by then.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 export async function exportPeserta(list: readonly Peserta[], now: Date = new Date()): Promise<void> {

@@ -1,5 +1,5 @@
 import { fieldLabels, headerAliases, templateExample as example } from "./importRules";
-import { offerDownload } from "./exportPeserta";
+import { offerDownload } from "@/lib/download";
 
 export const TEMPLATE_FILE_NAME = "template-import-peserta.xlsx";
 

@@ -1,4 +1,4 @@
-import { registrationBody, type RegistrationFields } from "@/app/(home)/registrationRules";
+import { registrationBody, type RegistrationFields } from "@/lib/registrationFields";
 import type { Peserta, PesertaEditInput } from "@/lib/records";
 
 /** The edit form starts from the record as stored; a date-time birth date keeps its date. */

@@ -4,7 +4,7 @@ import type { DialectName } from "../../db/dialect";
 import type { CatatanPertemuanTable, Database } from "../../db/schema";
 import type { CatatanFilter, CatatanListQuery } from "../../../../lib/contract/catatanPertemuan";
 import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../../../../lib/records";
-import { JsonText, withMembers } from "../shared/listAnswers";
+import { JsonText, withMembers } from "../../http/listAnswers";
 import { meetingDateTime } from "../shared/present";
 
 type Db = Kysely<Database>;

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
+import { rescheduledFrom } from "../../../../lib/honorRule";
 import { deleteRecorded, inTransaction, insertRecorded, updateRecorded } from "../../audit/writes";
 import { created as createdEntry, record, updated as updatedEntry, type Actor } from "../../audit/trail";
 import type { CatatanPertemuanTable, Database } from "../../db/schema";
@@ -44,14 +45,14 @@ export async function recordMeeting(
     await record(trx, actor, updatedEntry("pertemuan", existing, row));
     return;
   }
-  const slot = await trx.selectFrom("jadwal").select("pengajarId").where("id", "=", jadwalId).executeTakeFirst();
+  const slot = await trx.selectFrom("jadwal").select(["pengajarId", "hari"]).where("id", "=", jadwalId).executeTakeFirst();
   const row = await trx
     .insertInto("pertemuan")
     .values({
       jadwalId,
       tanggalPertemuan,
       pengajarId: pengajarId ?? slot?.pengajarId ?? null,
-      menggantikan: null,
+      menggantikan: slot ? rescheduledFrom(tanggalPertemuan, slot.hari) : null,
       createdAt: now,
       updatedAt: now,
     })

@@ -124,7 +124,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
   }
 
   // Who taught a meeting, and whether its pay month is locked.
-  app.get("/api/catatan-pertemuan/pertemuan", { config: { access: "staff" } }, async (request) => {
+  app.get("/api/catatan-pertemuan/pertemuan/pengajar", { config: { access: "staff" } }, async (request) => {
     const { jadwalId, tanggalPertemuan } = parseInput(meetingQuery, request.query, "query");
     await requireOwnSlot(db, teacherOf(request), jadwalId);
     const [meeting, locked] = await Promise.all([

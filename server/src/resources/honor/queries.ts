@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Selectable, type Transaction } from "kysely";
 import type { Database, HonorBarisTable, TarifHonorTable } from "../../db/schema";
 import type { HonorRate, SettledAmount, TaughtMeeting } from "../../../../lib/honorRule";
-import { nextMonth } from "../../../../lib/honorRule";
+import { nextMonth, rescheduledFrom } from "../../../../lib/honorRule";
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -43,6 +43,7 @@ export async function taughtMeetings(db: Db, first: string, last: string, pengaj
       "c.tanggalPertemuan",
       teacher.as("pengajarId"),
       "p.menggantikan",
+      "j.hari",
       "j.kelasId",
       "k.programId",
       "k.tingkat",
@@ -58,6 +59,7 @@ export async function taughtMeetings(db: Db, first: string, last: string, pengaj
       "p.pengajarId",
       "j.pengajarId",
       "p.menggantikan",
+      "j.hari",
       "j.kelasId",
       "k.programId",
       "k.tingkat",
@@ -67,7 +69,7 @@ export async function taughtMeetings(db: Db, first: string, last: string, pengaj
     jadwalId: r.jadwalId,
     tanggal: r.tanggalPertemuan,
     pengajarId: r.pengajarId === null ? null : Number(r.pengajarId),
-    menggantikan: r.menggantikan,
+    menggantikan: r.menggantikan ?? rescheduledFrom(r.tanggalPertemuan, r.hari),
     kelasId: r.kelasId,
     programId: r.programId,
     tingkat: r.tingkat,

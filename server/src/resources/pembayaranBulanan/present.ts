@@ -3,7 +3,7 @@ import type { PembayaranBulanan, StatusPembayaran } from "../../../../lib/record
 import { fromSen } from "../../db/money";
 import type { KelasTable, PesertaTable } from "../../db/schema";
 import type { BillingEnrolment } from "../shared/billingMonth";
-import { withMembers, type JsonText } from "../shared/listAnswers";
+import { withMembers, type JsonText } from "../../http/listAnswers";
 import { presentKelas, presentPeserta, presentPesertaKelas, type PESERTA_SHOWN } from "../shared/present";
 
 type Row<T> = Selectable<T>;

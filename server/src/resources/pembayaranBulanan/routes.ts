@@ -10,7 +10,7 @@ import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
-import type { JsonText } from "../shared/listAnswers";
+import type { JsonText } from "../../http/listAnswers";
 import { presentPembayaran } from "../shared/present";
 import { nextNomor, receiptYear } from "../kwitansi/numbering";
 import { idParams } from "../../../../lib/contract/validation";

@@ -1,6 +1,6 @@
 import type { Kelas, Peserta, PesertaKelas } from "../../../../lib/records";
 import { presentKelas, presentPeserta, presentPesertaKelas, presentProgram } from "../shared/present";
-import { JsonText, withMembers } from "../shared/listAnswers";
+import { JsonText, withMembers } from "../../http/listAnswers";
 import type { PesertaListRows } from "./queries";
 
 /** Each group is presented once, however many participants it holds. */

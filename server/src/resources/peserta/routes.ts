@@ -16,6 +16,7 @@ import { presentEnrolment } from "../pesertaKelas/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
 import { presentPesertaPublic, writePesertaList } from "./present";
+import { LookupGuard } from "./lookupGuard";
 import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
 import {
   createPeserta,
@@ -55,9 +56,6 @@ const DAY_FULL_SUBJECT = "Batas pendaftaran harian tercapai";
 const dayFullNotice = (max: number) =>
   `Hari ini sudah ${max} pendaftaran dari formulir publik; pendaftaran berikutnya ditolak sampai besok. Periksa daftar peserta nonaktif: bila pendaftaran ini sungguhan, naikkan OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY; bila berasal dari percobaan otomatis, hapus yang palsu.`;
 const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
-const LOOKUPS_PAUSED = "Pencarian SKU sedang dibatasi karena terlalu banyak percobaan. Silakan coba lagi dalam satu jam.";
-const NAME_PAUSED =
-  "Pencarian SKU untuk nama ini sedang dibatasi karena terlalu banyak SKU yang tidak ditemukan. Silakan coba lagi besok atau hubungi admin OVC.";
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
@@ -70,11 +68,6 @@ export function skuNamePart(sku: string): string {
     .trim()
     .toLowerCase()
     .replace(/\d{8}(-\d+)?$/, "");
-}
-
-/** Each miss of an address is answered later than the one before, up to five seconds. */
-export function missDelayMs(misses: number): number {
-  return Math.min(5000, Math.max(0, misses - 3) * 250);
 }
 
 const MISSING = "Peserta tidak ditemukan";
@@ -105,12 +98,11 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   const lookups = new RateLimiter(app.counters, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
   // Many addresses together may not fill the participants list with junk registrations either.
   const registrationsToday = new RateLimiter(app.counters, "registration-day", rateLimits.registrationsPerDay, DAY_MS);
-  // A code holds a call name and a birth date, so it can be guessed: misses are counted per
-  // address (each one answered more slowly) and for everyone together, which stops a guesser
-  // spreading the work over many addresses.
-  const missesPerAddress = new RateLimiter(app.counters, "lookup-miss", Number.MAX_SAFE_INTEGER, windowMs);
-  const missesEverywhere = new RateLimiter(app.counters, "lookup-miss-all", rateLimits.lookupMissesPerHour, HOUR_MS);
-  const missesPerName = new RateLimiter(app.counters, "lookup-miss-name", rateLimits.lookupMissesPerNameDaily, DAY_MS);
+  const lookupGuard = new LookupGuard(app.counters, {
+    missesPerAddressDaily: rateLimits.lookupMissesPerAddressDaily,
+    lookupsPerNameDaily: rateLimits.lookupMissesPerNameDaily,
+    missesPerHour: rateLimits.lookupMissesPerHour,
+  });
 
   // A token that is sent must be valid: an administrator whose session ended must not have an
   // import stored silently as public registrations.
@@ -157,18 +149,12 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     }
     const address = clientAddress(request);
     await enforce(lookups, address);
-    if (await missesEverywhere.exhausted("")) throw new HttpError(429, LOOKUPS_PAUSED);
-    // Hits are refused as well once a name is paused: otherwise the answer would still tell.
     const name = skuNamePart(sku);
-    if (await missesPerName.exhausted(name)) throw new HttpError(429, NAME_PAUSED);
+    const refusal = await lookupGuard.refusal(address, name);
+    if (refusal) throw new HttpError(429, refusal);
     const row = await findBySku(db, sku, true);
     if (!row) {
-      const [misses] = await Promise.all([
-        missesPerAddress.count(address),
-        missesEverywhere.count(""),
-        missesPerName.count(name),
-      ]);
-      await sleep(missDelayMs(misses));
+      await sleep(await lookupGuard.missed(address, name));
       throw notFound(SKU_NOT_FOUND);
     }
     return { data: presentPesertaPublic(row) };

@@ -3,8 +3,8 @@ import { Readable } from "node:stream";
 import zlib from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import type { RevisedTable } from "../../db/migrations/0011_table_revisions";
-import type { Database } from "../../db/schema";
+import type { RevisedTable } from "../db/migrations/0011_table_revisions";
+import type { Database } from "../db/schema";
 import { largeLists, type ListGate } from "./listGate";
 
 export type { RevisedTable };
