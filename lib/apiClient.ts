@@ -16,7 +16,6 @@ import type {
   EnrolInput,
   JadwalInput,
   JumlahCatatan,
-  JumlahCatatanJadwal,
   KelasInput,
   MessageAnswer,
   MoveInput,
@@ -428,13 +427,6 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       `/api/catatan-pertemuan/jumlah${catatanQuery(filter)}`,
       "Gagal menghitung catatan pertemuan",
     ),
-  /** Notes per slot, with the slot's group: the notes report's counts. */
-  jumlahCatatanPerJadwal: () =>
-    request<DataAnswer<JumlahCatatanJadwal[]>>(
-      "GET",
-      "/api/catatan-pertemuan/jumlah-per-jadwal",
-      "Gagal menghitung catatan pertemuan",
-    ),
   /** "Riwayat Catatan": a page of the teacher's own notes (every note for an administrator), newest first. */
   listRiwayatCatatan: (halaman: number) =>
     request<DataAnswer<CatatanPertemuan[]> & { halaman: number; jumlahHalaman: number; total: number }>(
@@ -498,9 +490,6 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       "Gagal mengupdate pembayaran bulanan",
       changes,
     ),
-  /** Voids the payment (it is kept, struck through); the same as `voidPembayaran` without a version. */
-  deletePembayaran: (id: number) =>
-    request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${id}`, "Gagal menghapus pembayaran bulanan"),
   // Receipts, transfer proofs and the centre's settings
   getKwitansiPembayaran: (id: number) => call(kwitansi.getKwitansiPembayaran, { params: { id } }),
   createKwitansiTautan: (id: number) => call(kwitansi.createKwitansiTautan, { params: { id } }),

@@ -98,15 +98,6 @@ describe("LoginScreen", () => {
     expect(password).toHaveAttribute("type", "password");
   });
 
-  it("offers Remember me ticked, flipped by its label", async () => {
-    const user = userEvent.setup();
-    render(<LoginScreen />);
-    const box = screen.getByRole("checkbox", { name: "Remember me" });
-    expect(box).toBeChecked();
-    await user.click(screen.getByText("Remember me"));
-    expect(box).not.toBeChecked();
-  });
-
   it("does not send an address that is not an e-mail", async () => {
     const stub = stubFetch();
     render(<LoginScreen />);

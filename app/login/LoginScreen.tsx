@@ -27,7 +27,6 @@ export function LoginScreen() {
   const [password, setPassword] = useState("");
   const [showPassword, setShowPassword] = useState(false);
   // Tokens are always kept; the box is offered for the familiar look only.
-  const [rememberMe, setRememberMe] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
 
@@ -105,11 +104,6 @@ export function LoginScreen() {
             </button>
           </div>
           <FieldMessage controlId="login-password" className={styles.fieldError} />
-
-          <label className={styles.remember}>
-            <input type="checkbox" checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} />
-            Remember me
-          </label>
 
           <button type="submit" className={styles.submit} disabled={busy}>
             {busy ? "Logging in..." : "Login"}

@@ -1,6 +1,6 @@
 import { Banner } from "@/components/ui/Banner";
-import { createApi } from "@/lib/apiClient";
 import type { Kelas } from "@/lib/records";
+import { GAVE_UP, serverApi, withinTime } from "@/lib/serverApi";
 import { readServerSideApiBaseUrl } from "@/lib/settings";
 import { dayNames } from "@/lib/vocabulary";
 import styles from "./schedule.module.css";
@@ -11,27 +11,17 @@ const LOAD_TIMEOUT_MS = 8000;
 
 /** The groups with their slots, or null when the back end could not deliver them. */
 async function loadGroups(): Promise<Kelas[] | null> {
-  // This runs on the web server, so it asks the back end at the address this server reaches it by.
-  const apiBaseUrl = readServerSideApiBaseUrl();
-  const api = createApi(apiBaseUrl);
   // The visitor sees only the failure message; the operator finds the reason in the web log.
-  const logFailure = (reason: string) => console.warn(`Jadwal kelas tidak dapat dimuat dari ${apiBaseUrl}/api/kelas: ${reason}`);
-  // A back end that accepts the connection but never answers must not hold the page: after a
-  // while the page is sent with the failure message instead.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const gaveUp = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      logFailure(`tidak ada jawaban dalam ${LOAD_TIMEOUT_MS / 1000} detik`);
-      resolve(null);
-    }, LOAD_TIMEOUT_MS);
-  });
+  const logFailure = (reason: string) =>
+    console.warn(`Jadwal kelas tidak dapat dimuat dari ${readServerSideApiBaseUrl()}/api/kelas: ${reason}`);
   try {
-    return await Promise.race([api.listKelas().then((answer) => answer.data ?? []), gaveUp]);
+    const answer = await withinTime(serverApi().listKelas(), LOAD_TIMEOUT_MS);
+    if (answer !== GAVE_UP) return answer.data ?? [];
+    logFailure(`tidak ada jawaban dalam ${LOAD_TIMEOUT_MS / 1000} detik`);
+    return null;
   } catch (error) {
     logFailure(error instanceof Error ? error.message : String(error));
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
