@@ -2,7 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { HonorBaris, HonorBulan, HonorPengajarBulan } from "@/lib/records";
-import { reply, stubFetch } from "@/test/fetchStub";
+import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
 import { HonorScreen } from "./HonorScreen";
 
 const line = (fields: Partial<HonorBaris>): HonorBaris => ({
@@ -49,7 +49,7 @@ describe("Honor Pengajar", () => {
     const user = userEvent.setup();
     let locked = false;
     const stub = stubFetch({
-      "GET /api/honor/:periode": (req) => ({
+      "GET /api/honor/:periode": (req: StubRequest) => ({
         body: {
           data: month(
             req.params.periode,
@@ -92,7 +92,7 @@ describe("Honor Pengajar", () => {
   it("keeps the dialog open with the service's refusal", async () => {
     const user = userEvent.setup();
     stubFetch({
-      "GET /api/honor/:periode": (req) => ({ body: { data: month(req.params.periode, { tanpaTarif: [] }) } }),
+      "GET /api/honor/:periode": (req: StubRequest) => ({ body: { data: month(req.params.periode, { tanpaTarif: [] }) } }),
       "POST /api/honor/:periode/kunci": reply(409, { message: "Periode Desember 2026 sudah dikunci" }),
     });
     render(<HonorScreen />);
