@@ -143,3 +143,22 @@ test.describe("public forms without scripts", () => {
     await context.close();
   });
 });
+
+test.describe("forms refused before they reach a server action", () => {
+  const foreign = "Permintaan ditolak: formulir harus dikirim dari halaman situs OVC sendiri.";
+  const cases: Array<[string, Record<string, string>, string, number, string]> = [
+    ["a foreign page", { origin: "https://jahat.example" }, "x", 403, foreign],
+    ["a sandboxed page (Origin null)", { origin: "null" }, "x", 403, foreign],
+    ["a 2 MB field", {}, "x".repeat(2 * 1024 * 1024), 413, "Isian formulir terlalu panjang. Persingkat isian lalu kirim lagi."],
+  ];
+  for (const [label, headers, nama, status, message] of cases) {
+    test(`answer ${status} in Indonesian to ${label}`, async ({ page, baseURL }) => {
+      const answer = await page.request.post("/", {
+        headers: { origin: new URL(baseURL!).origin, accept: "text/html", ...headers },
+        form: { nama, namaPanggilan: "A" },
+      });
+      expect(answer.status()).toBe(status);
+      expect(await answer.text()).toContain(message);
+    });
+  }
+});

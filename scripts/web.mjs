@@ -3,6 +3,7 @@
 // visitorAddress.mjs), which the forms posted before the page's scripts run pass on.
 import http from "node:http";
 import path from "node:path";
+import { formRefusal, sendRefusal } from "./formGuard.mjs";
 import { visitorStamp, webListenHost } from "./visitorAddress.mjs";
 
 process.env.NODE_ENV = "production";
@@ -48,6 +49,11 @@ async function health(response) {
 const server = http.createServer((request, response) => {
   if (request.url === "/healthz" && (request.method === "GET" || request.method === "HEAD")) {
     void health(response);
+    return;
+  }
+  const refusal = formRefusal(request, process.env);
+  if (refusal) {
+    sendRefusal(request, response, refusal);
     return;
   }
   stamp(request);

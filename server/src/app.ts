@@ -76,6 +76,24 @@ const REDACTED_PATHS = [
   "body.refreshToken",
 ];
 
+const FOREIGN_WRITE = "Permintaan ditolak: dikirim dari situs lain.";
+
+/**
+ * A browser names the page a request comes from: a write from a page other than the web app's
+ * (or from a sandboxed page, Origin "null") is refused whatever its route, so no other site can
+ * make visitors' browsers fill the forms. Requests without an Origin (the web server, scripts)
+ * and reads (which CORS already keeps from other sites) go on.
+ */
+function refuseForeignWrites(app: FastifyInstance): void {
+  const allowed = new Set(app.config.webOrigins.map((origin) => origin.toLowerCase()));
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.method === "GET" || request.method === "HEAD" || request.method === "OPTIONS") return;
+    const origin = request.headers.origin;
+    if (origin === undefined || allowed.has(origin.toLowerCase())) return;
+    return reply.code(403).send({ message: FOREIGN_WRITE });
+  });
+}
+
 /** A number trusts that many hops from the service; addresses trust those proxies only. */
 export function proxyTrust(setting: ServerConfig["trustProxy"]): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
@@ -169,6 +187,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip", "deflate"] });
 
   registerErrorHandling(app);
+  refuseForeignWrites(app);
   answerPreflightInJson(app);
   acceptEmptyJsonBody(app);
   const secret = resolveJwtSecret(config);

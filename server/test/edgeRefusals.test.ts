@@ -96,6 +96,41 @@ describe("values that only look right", () => {
   });
 });
 
+describe("writes sent from another site's page", () => {
+  const message = { nama: "Rina", email: "rina@contoh.id", noTelepon: "081234567890", subjek: "Tanya", pesan: "Halo" };
+  it.each([
+    ["another site", { origin: "https://jahat.example" }, 403],
+    ["a sandboxed page", { origin: "null" }, 403],
+    ["the web app", { origin: "http://localhost:3000" }, 201],
+    ["no page at all (the web server, a script)", {}, 201],
+  ])("from %s answer %i", async (_label, headers, status) => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/pesan-kontak",
+      payload: message,
+      headers,
+      remoteAddress: `10.9.0.${status}`,
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 403) expect(res.json()).toEqual({ message: "Permintaan ditolak: dikirim dari situs lain." });
+  });
+
+  it("leaves reads to CORS", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/api/program", headers: { origin: "https://jahat.example" } });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("answers an oversize body 413 in Indonesian", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/pesan-kontak",
+      payload: { ...message, pesan: "x".repeat(2 * 1024 * 1024) },
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ message: "Ukuran data yang dikirim terlalu besar" });
+  });
+});
+
 describe("addresses as logged", () => {
   const sku = { url: "/api/peserta/sku/:sku", secret: ["sku"] };
   const search = { url: "/api/peserta/peserta-kelas/search", secret: ["nama"] };
