@@ -88,5 +88,5 @@ main().catch((error) => {
   const text =
     error instanceof StartRefusal ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
   process.stderr.write(`OVC server gagal dijalankan: ${text}\n`);
-  process.exit(1);
+  process.exit(error instanceof StartRefusal ? error.exitCode : 1);
 });

@@ -166,9 +166,12 @@ describe("traps closed at start", () => {
     const dir = freshFolder();
     fs.writeFileSync(path.join(dir, "moved-to-postgres"), "Disalin ke PostgreSQL db:5432/ovc pada 2026-01-01\n");
     const config = loadConfig({ OVC_DATA_DIR: dir, DATABASE_URL: "", OVC_LOG_LEVEL: "silent" });
-    await expect(buildServer(config, { logger: false })).rejects.toThrow(
+    const refused = buildServer(config, { logger: false });
+    await expect(refused).rejects.toThrow(
       /sudah dipindahkan ke PostgreSQL \(Disalin ke PostgreSQL db:5432\/ovc pada 2026-01-01\), tetapi DATABASE_URL tidak diisi/,
     );
+    // Not worth a restart by the service manager: the setting has to be mended first.
+    await expect(refused).rejects.toMatchObject({ exitCode: 78 });
     // Nothing was opened or created beside the marker.
     expect(fs.readdirSync(dir)).toEqual(["moved-to-postgres"]);
   });
@@ -202,9 +205,12 @@ describe("waiting for PostgreSQL at start", () => {
     const handle = open({ dataDir: freshFolder(), databaseUrl: "postgres://ovc@127.0.0.1:9/ovc" });
     const logged: string[] = [];
     const started = Date.now();
-    await expect(waitForDatabase(handle.db, 2, "127.0.0.1:9/ovc", (m) => logged.push(m))).rejects.toThrow(
+    const refused = waitForDatabase(handle.db, 2, "127.0.0.1:9/ovc", (m) => logged.push(m));
+    await expect(refused).rejects.toThrow(
       /PostgreSQL 127\.0\.0\.1:9\/ovc tidak dapat dihubungi selama 2 detik \(.*ECONNREFUSED.*\); OVC berhenti/,
     );
+    // The service manager may try again later.
+    await expect(refused).rejects.toMatchObject({ exitCode: 1 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     expect(waits(logged).length).toBeGreaterThanOrEqual(2);
     await handle.close();

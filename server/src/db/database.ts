@@ -161,8 +161,22 @@ export const SQLite: typeof SQLiteDriver = createRequire(import.meta.url)(
 );
 type SqliteConnection = SQLiteDriver.Database;
 
+/**
+ * Exit status of a start refused for a fault that starting again cannot mend (a setting, a file,
+ * a migration): sysexits' EX_CONFIG, which the guide's unit lists in RestartPreventExitStatus.
+ */
+export const NOT_RESTARTABLE = 78;
+
 /** A reason not to start that the operator can mend: told in its own words, without a trace. */
-export class StartRefusal extends Error {}
+export class StartRefusal extends Error {
+  constructor(
+    message: string,
+    /** 1 where trying again later may succeed (the database not up yet). */
+    readonly exitCode = NOT_RESTARTABLE,
+  ) {
+    super(message);
+  }
+}
 
 /** Thrown when the database file cannot serve: the message names the file and the way back. */
 export class DamagedDatabaseError extends StartRefusal {}
@@ -388,6 +402,7 @@ export async function waitForDatabase(
         throw new StartRefusal(
           `PostgreSQL ${where} tidak dapat dihubungi selama ${seconds} detik (${reason}); OVC berhenti. ` +
             "Periksa bahwa PostgreSQL berjalan dan DATABASE_URL benar (OVC_DATABASE_WAIT mengatur lama menunggu).",
+          1,
         );
       }
       const wait = Math.min(pause, left);

@@ -340,6 +340,53 @@ describe("import and export", () => {
     expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
   });
 
+  const cutOffImport = {
+    id: 31,
+    namaFile: "siswa-2025.xlsx",
+    adminEmail: "admin@ovc.test",
+    jumlahBaris: 3000,
+    diproses: 1500,
+    berhasil: 1500,
+    gagal: 0,
+    status: "terputus",
+    createdAt: "2026-12-01T02:00:00.000Z",
+    updatedAt: "2026-12-01T02:01:00.000Z",
+    dibatalkanAt: null,
+    batalDihapus: null,
+    batalTertahan: null,
+    hashFile: "a".repeat(64),
+  };
+
+  it("names an unfinished import on opening, and 'Hentikan' closes it so it can be undone", async () => {
+    const { stub, user } = await openScreen([ayu], {
+      "GET /api/peserta/import/riwayat": { data: [cutOffImport] },
+      "POST /api/peserta/import/riwayat/:id/selesai": { data: { ...cutOffImport, status: "dihentikan" } },
+    });
+    const notice = await screen.findByRole("alert");
+    expect(notice).toHaveTextContent("Import siswa-2025.xlsx terhenti: 1.500 dari 3.000 baris tersimpan.");
+    stub.on("GET /api/peserta/import/riwayat", { data: [{ ...cutOffImport, status: "dihentikan" }] });
+    await user.click(within(notice).getByRole("button", { name: "Hentikan" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
+    expect(stub.callsTo("POST /api/peserta/import/riwayat/:id/selesai").map((c) => c.body)).toEqual([{ dihentikan: true }]);
+  });
+
+  it("continues an unfinished import only with the same file", async () => {
+    const { stub, user } = await openScreen([ayu], { "GET /api/peserta/import/riwayat": { data: [cutOffImport] } });
+    const notice = await screen.findByRole("alert");
+    const input = screen.getByLabelText<HTMLInputElement>("File Excel peserta");
+    const click = vi.spyOn(input, "click").mockImplementation(() => {});
+    await user.click(within(notice).getByRole("button", { name: "Lanjutkan" }));
+    expect(click).toHaveBeenCalled();
+    await user.upload(input, fixtureFile("peserta-judul.xlsx"));
+    expect(
+      await screen.findByText(
+        "File peserta-judul.xlsx bukan file yang sama dengan import siswa-2025.xlsx. Pilih file yang sama untuk melanjutkan.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Pratinjau Import" })).toBeNull();
+    expect(stub.calls.filter((c) => c.method === "POST")).toHaveLength(0);
+  });
+
   async function exportedWorkbook(user: ReturnType<typeof userEvent.setup>) {
     let blob: Blob | null = null;
     Object.assign(URL, { createObjectURL: (b: Blob) => ((blob = b), "blob:uji"), revokeObjectURL: () => {} });

@@ -1,6 +1,6 @@
 import * as XLSX from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
-import { templateExample } from "./importRules";
+import { fieldLabels, templateExample } from "./importRules";
 import { prepareSheet, previewBook, readImportFile, type PreparedRow } from "./prepareImport";
 import { decodeCsvText, parseCsv, type BookContent } from "./readSheet";
 
@@ -76,21 +76,7 @@ describe("reading every sheet for the preview", () => {
 
   it("leaves out hidden rows, blank rows and the template's example, counting each", () => {
     const example = Object.keys(templateExample) as (keyof typeof templateExample)[];
-    const exampleHeader = example.map(
-      (f) =>
-        ({
-          nama: "Nama Lengkap",
-          namaPanggilan: "Nama Panggilan",
-          sekolah: "Asal Sekolah",
-          kelas: "Kelas",
-          tingkat: "Tingkat Sekolah",
-          alamat: "Alamat",
-          tanggalLahir: "Tanggal Lahir",
-          noHp: "No HP Peserta",
-          namaOrangTua: "Nama Orang Tua",
-          noHpOrangTua: "No HP Orang Tua",
-        })[f],
-    );
+    const exampleHeader = example.map((f) => fieldLabels[f]);
     const row = (nama: string) => example.map((f) => (f === "nama" ? nama : templateExample[f]));
     const b = read(
       book([
