@@ -384,6 +384,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Teachers
   createPengajar: (body: PengajarInput) => call(pengajar.createPengajar, { body }),
   listPengajar: (status?: StatusAktif | "") => call(pengajar.listPengajar, { query: filters({ status }) }),
+  listPengajarDenganKelas: (status?: StatusAktif | "") => call(pengajar.listPengajarDenganKelas, { query: filters({ status }) }),
   listKelasPengajar: (id: number) => call(pengajar.listKelasPengajar, { params: { id } }),
   updatePengajar: (id: number, body: PengajarInput) => call(pengajar.updatePengajar, { params: { id }, body }),
   deletePengajar: (id: number) => call(pengajar.deletePengajar, { params: { id } }),
