@@ -5,6 +5,7 @@ import type {
   InboxStatus,
   CatatanCreateInput,
   CatatanHalaman,
+  CatatanHalamanTerbaru,
   CatatanListInput,
   CatatanPertemuan,
   CatatanUpdateInput,
@@ -425,6 +426,13 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   /** A page of the notes a filter finds, in creation order; `setelah` is the previous page's `berikutnya`. */
   listCatatanHalaman: (filter: CatatanListInput & { limit: number }) =>
     request<CatatanHalaman>("GET", `/api/catatan-pertemuan${catatanQuery(filter)}`, "Gagal mengambil data catatan pertemuan"),
+  /** A page of the notes a filter finds, newest meeting first; `sebelum` is the previous page's `berikutnya`. */
+  listCatatanTerbaru: (filter: Omit<CatatanListInput, "urutan" | "setelah"> & { limit: number }) =>
+    request<CatatanHalamanTerbaru>(
+      "GET",
+      `/api/catatan-pertemuan${catatanQuery({ ...filter, urutan: "terbaru" })}`,
+      "Gagal mengambil data catatan pertemuan",
+    ),
   /** How many notes the filter finds, by comprehension step. */
   jumlahCatatan: (filter: CatatanListInput) =>
     request<DataAnswer<JumlahCatatan>>(
