@@ -1,7 +1,7 @@
 // `npm run bench`: every performance figure of the service and the web app, in one run so that
 // ratios measured against a floor hold on a noisy machine. Prints one table; also written to
 // bench/out/last-run.md (or --out NAME). Options: --participants N (default 5000),
-// --only server,web,browser,audit,session (or lighthouse: the Lighthouse pages of the web part alone),
+// --only server,web,browser,audit,session,receipts (or lighthouse: the Lighthouse pages of the web part alone),
 // --db sqlite,postgres (the databases of the server benchmarks), --session-minutes M (default 10).
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
@@ -20,11 +20,12 @@ import { adminTokens, copySqliteCentre, createPostgresDatabase, openTarget, seed
 import { prepareWrites } from "./writes";
 import { DIST_DIR, startWebApp, type WebApp } from "./webApp";
 import { benchWebBuild } from "./webBuild";
+import { benchReceipts } from "./receipts";
 
 const { values } = parseArgs({
   options: {
     participants: { type: "string", default: "5000" },
-    only: { type: "string", default: "server,web,browser,audit,session" },
+    only: { type: "string", default: "server,web,browser,audit,session,receipts" },
     db: { type: "string", default: "sqlite,postgres" },
     "session-minutes": { type: "string", default: "10" },
     out: { type: "string", default: "last-run.md" },
@@ -300,6 +301,11 @@ try {
   if (parts.has("web") || parts.has("lighthouse") || parts.has("browser"))
     await part(7, "Lighthouse and browser benchmarks", lighthouseAndBrowser);
   if (parts.has("audit")) await part(9, "Audit trail benchmarks", auditTrail);
+  if (parts.has("receipts"))
+    await part(13, "Receipt PDF benchmarks", async () => {
+      step("receipt PDFs on SQLite");
+      figures.push(...(await benchReceipts({ dialect: "sqlite", dataDir: path.join(work, "receipts") })));
+    });
 } finally {
   session?.child.kill();
   await stopApp();

@@ -39,12 +39,7 @@ import type {
   ProgramInput,
   StatusAktif,
   TestimoniInput,
-  KwitansiTautan,
-  PengaturanPusat,
-  BuktiTransfer,
-  CocokJumlah,
 } from "./records";
-import type { KwitansiLayout } from "./kwitansi/layout";
 import type { PengaturanInput } from "./contract/pengaturanPusat";
 import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
@@ -55,6 +50,9 @@ import { dashboardOperations as dashboard } from "./contract/dashboard";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
 import { kelasOperations as kelas } from "./contract/kelas";
 import { laporanOperations as laporan } from "./contract/laporan";
+import { kwitansiOperations as kwitansi } from "./contract/kwitansi";
+import { buktiTransferOperations as bukti } from "./contract/buktiTransfer";
+import { pengaturanPusatOperations as pengaturan } from "./contract/pengaturanPusat";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { programOperations as program } from "./contract/program";
@@ -324,6 +322,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   getPesertaImport: (id: number) =>
     request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
 
+  getPeserta: (id: number) => request<DataAnswer<Peserta>>("GET", `/api/peserta/${id}`, "Gagal mengambil data peserta"),
   updatePeserta: (id: number, peserta: PesertaEditInput) =>
     request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
   regeneratePesertaSku: (id: number, updatedAt: string) =>
@@ -331,6 +330,9 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       updatedAt,
     }),
   deletePeserta: (id: number) => request<MessageAnswer>("DELETE", `/api/peserta/${id}`, "Gagal menghapus peserta"),
+  /** Replaces the participant's personal data with neutral values; payments and attendance stay. */
+  anonymisePeserta: (id: number) =>
+    request<DataAnswer<Peserta> & MessageAnswer>("POST", `/api/peserta/${id}/anonimkan`, "Gagal menganonimkan peserta"),
   /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
   searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
     request<EnrolmentSearchAnswer>(
@@ -485,6 +487,8 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       `/api/pembayaran-bulanan/unpaid-list?bulan=${encodeURIComponent(bulan)}&tahun=${encodeURIComponent(tahun)}`,
       "Gagal mengambil daftar siswa yang belum bayar",
     ),
+  getPembayaran: (id: number) =>
+    request<DataAnswer<PembayaranBulanan>>("GET", `/api/pembayaran-bulanan/${id}`, "Gagal mengambil data pembayaran"),
   updatePembayaran: (id: number, changes: PembayaranChanges) =>
     request<DataAnswer<PembayaranBulanan>>(
       "PATCH",
@@ -492,46 +496,20 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       "Gagal mengupdate pembayaran bulanan",
       changes,
     ),
-  // Receipts
-  createKwitansiTautan: (pembayaranId: number) =>
-    request<DataAnswer<KwitansiTautan>>(
-      "POST",
-      `/api/pembayaran-bulanan/${pembayaranId}/kwitansi-tautan`,
-      "Gagal membuat tautan kwitansi",
-    ),
-  revokeKwitansiTautan: (pembayaranId: number) =>
-    request<MessageAnswer>("DELETE", `/api/pembayaran-bulanan/${pembayaranId}/kwitansi-tautan`, "Gagal mencabut tautan kwitansi"),
-  getKwitansi: (token: string) =>
-    request<DataAnswer<KwitansiLayout>>("GET", `/api/kwitansi/${encodeURIComponent(token)}`, "Gagal membuka kwitansi"),
-  getLaporanKwitansi: (token: string, pembayaranId: number) =>
-    request<DataAnswer<KwitansiLayout>>(
-      "GET",
-      `/api/laporan/${encodeURIComponent(token)}/kwitansi/${pembayaranId}`,
-      "Gagal membuka kwitansi",
-    ),
-  kirimBuktiTransfer: (token: string, proof: ProofInput) =>
-    request<DataAnswer<{ id: number; status: string }> & { message: string }>(
-      "POST",
-      `/api/laporan/${encodeURIComponent(token)}/bukti-transfer`,
-      "Gagal mengirim bukti transfer",
-      proof,
-    ),
+  // Receipts, transfer proofs and the centre's settings
+  getKwitansiPembayaran: (id: number) => call(kwitansi.getKwitansiPembayaran, { params: { id } }),
+  createKwitansiTautan: (id: number) => call(kwitansi.createKwitansiTautan, { params: { id } }),
+  revokeKwitansiTautan: (id: number) => call(kwitansi.revokeKwitansiTautan, { params: { id } }),
+  getKwitansi: (token: string) => call(kwitansi.getKwitansi, { params: { token } }),
+  getLaporanKwitansi: (token: string, id: number) => call(kwitansi.getLaporanKwitansi, { params: { token, id } }),
+  kirimBuktiTransfer: (token: string, body: ProofInput) => call(bukti.kirimBuktiTransfer, { params: { token }, body }),
   listBuktiTransfer: (status: "menunggu" | "dikonfirmasi" | "ditolak" = "menunggu") =>
-    request<DataAnswer<BuktiTransfer[]>>("GET", `/api/bukti-transfer?status=${status}`, "Gagal mengambil bukti transfer"),
-  konfirmasiBuktiTransfer: (id: number) =>
-    request<DataAnswer<PembayaranBulanan> & { message: string }>(
-      "POST",
-      `/api/bukti-transfer/${id}/konfirmasi`,
-      "Gagal mengonfirmasi pembayaran",
-    ),
-  tolakBuktiTransfer: (id: number, alasan: string) =>
-    request<MessageAnswer>("POST", `/api/bukti-transfer/${id}/tolak`, "Gagal menolak bukti transfer", { alasan }),
-  cocokkanJumlah: (jumlah: number) =>
-    request<DataAnswer<CocokJumlah>>("GET", `/api/bukti-transfer/cocokkan?jumlah=${jumlah}`, "Gagal mencocokkan jumlah"),
-  getPengaturanPusat: () =>
-    request<DataAnswer<PengaturanPusat>>("GET", "/api/pengaturan-pusat", "Gagal mengambil pengaturan pusat"),
-  savePengaturanPusat: (settings: PengaturanInput) =>
-    request<DataAnswer<PengaturanPusat>>("PUT", "/api/pengaturan-pusat", "Gagal menyimpan pengaturan pusat", settings),
+    call(bukti.listBuktiTransfer, { query: { status } }),
+  konfirmasiBuktiTransfer: (id: number) => call(bukti.konfirmasiBuktiTransfer, { params: { id } }),
+  tolakBuktiTransfer: (id: number, alasan: string) => call(bukti.tolakBuktiTransfer, { params: { id }, body: { alasan } }),
+  cocokkanJumlah: (jumlah: number) => call(bukti.cocokkanJumlah, { query: { jumlah } }),
+  getPengaturanPusat: () => call(pengaturan.getPengaturanPusat, {}),
+  savePengaturanPusat: (body: PengaturanInput) => call(pengaturan.savePengaturanPusat, { body }),
 
   voidPembayaran: (id: number, alasan: string, updatedAt: string) =>
     request<DataAnswer<PembayaranBulanan>>("POST", `/api/pembayaran-bulanan/${id}/batalkan`, "Gagal membatalkan pembayaran", {

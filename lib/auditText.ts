@@ -124,7 +124,8 @@ const FIELD_LABELS: Record<string, string> = {
   perPesertaSen: "Tambahan per Peserta Hadir",
   periode: "Periode",
   dikunciOleh: "Dikunci oleh (admin)",
-  baris: "Rincian Honor",
+  baris: "Jumlah Baris Honor",
+  totalSen: "Total Honor",
 };
 
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;

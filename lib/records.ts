@@ -8,6 +8,9 @@
  */
 
 import type { z } from "zod";
+import { buktiTransferRecord, cocokJumlahRecord } from "./contract/buktiTransfer";
+import { kwitansiTautanRecord } from "./contract/kwitansi";
+import { pengaturanPusatRecord, rekeningBank } from "./contract/pengaturanPusat";
 import type { authOperations, createAdminBody } from "./contract/auth";
 import type { catatanCreateBody, catatanListQuery, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
@@ -276,63 +279,19 @@ export type LaporanOrangTua = z.infer<typeof laporanOrangTuaRecord>;
 /** The dashboard's last twelve months, oldest first; each list has one value per month. */
 export type DashboardTrends = z.infer<typeof dashboardTrendsRecord>;
 
-export interface RekeningBank {
-  bank: string;
-  nomor: string;
-  atasNama: string;
-}
+export type RekeningBank = z.infer<typeof rekeningBank>;
 
 /** A receipt link in force: its page's path, and the receipt's number. */
-export interface KwitansiTautan {
-  path: string;
-  nomor: string;
-}
+export type KwitansiTautan = z.infer<typeof kwitansiTautanRecord>;
 
 /** The centre's own settings ("Pengaturan Pusat"). */
-export interface PengaturanPusat {
-  nama: string;
-  alamat: string;
-  telepon: string;
-  whatsapp: string;
-  penandatangan: string;
-  rekeningBank: RekeningBank[];
-  qrisPayload: string;
-  kodeUnik: boolean;
-  /** A data address of the logo picture, or null. */
-  logo: string | null;
-  /** Null until the settings were first saved. */
-  updatedAt: string | null;
-}
+export type PengaturanPusat = z.infer<typeof pengaturanPusatRecord>;
 
 /** A transfer proof in the "Konfirmasi Pembayaran" queue. */
-export interface BuktiTransfer {
-  id: number;
-  pesertaKelasId: number;
-  bulan: number;
-  tahun: number;
-  jumlah: number;
-  /** "YYYY-MM-DD", as the family wrote it. */
-  tanggalBayar: string;
-  catatan: string | null;
-  jenisBerkas: string;
-  status: "menunggu" | "dikonfirmasi" | "ditolak";
-  alasanTolak: string | null;
-  pembayaranId: number | null;
-  createdAt: string;
-  pesertaNama: string;
-  noHpOrangTua: string | null;
-  kelasNama: string;
-  /** What the month owes by the owed rule. */
-  tagihan: number;
-  /** The month is paid already: the proof is flagged and confirming it records nothing. */
-  sudahLunas: boolean;
-}
+export type BuktiTransfer = z.infer<typeof buktiTransferRecord>;
 
 /** "Cocokkan jumlah masuk": the open bills and waiting proofs of an incoming amount. */
-export interface CocokJumlah {
-  tagihan: { pesertaKelasId: number; bulan: number; tahun: number; pesertaNama: string; kelasNama: string; jumlah: number }[];
-  bukti: { id: number; pesertaKelasId: number; bulan: number; tahun: number }[];
-}
+export type CocokJumlah = z.infer<typeof cocokJumlahRecord>;
 
 // Teacher pay
 

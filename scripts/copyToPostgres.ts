@@ -12,6 +12,6 @@ await runTool(async () => {
   if (holder) {
     throw new ToolRefusal(`Penyalinan ditolak: ${holder}. Hentikan OVC dulu (mis. systemctl stop ovc), lalu salin.`);
   }
-  const file = await copySqliteToPostgres(config.dataDir, config.databaseUrl);
+  const file = await copySqliteToPostgres(config.dataDir, config.databaseUrl, console.log, config.backupDir);
   console.log(`Selesai menyalin dari ${file}.`);
 });

@@ -1,4 +1,7 @@
 import { honorOperations } from "./honor";
+import { buktiTransferOperations } from "./buktiTransfer";
+import { kwitansiOperations } from "./kwitansi";
+import { pengaturanPusatOperations } from "./pengaturanPusat";
 import type { Operation } from "./operation";
 import { akunPengajarOperations } from "./akunPengajar";
 import { authOperations } from "./auth";
@@ -26,6 +29,9 @@ export const operations = {
   ...laporanOperations,
   ...riwayatPerubahanOperations,
   ...honorOperations,
+  ...pengaturanPusatOperations,
+  ...kwitansiOperations,
+  ...buktiTransferOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

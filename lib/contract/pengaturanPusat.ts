@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { dataAnswer, operation, savedAnswer } from "./operation";
 
 const text = (max: number) => z.string().trim().max(max);
 
@@ -36,3 +37,34 @@ export const pengaturanBody = z.object({
 });
 
 export type PengaturanInput = z.input<typeof pengaturanBody>;
+
+export const pengaturanPusatRecord = z.object({
+  nama: z.string(),
+  alamat: z.string(),
+  telepon: z.string(),
+  whatsapp: z.string(),
+  penandatangan: z.string(),
+  rekeningBank: z.array(z.object({ bank: z.string(), nomor: z.string(), atasNama: z.string() })),
+  qrisPayload: z.string(),
+  kodeUnik: z.boolean(),
+  logo: z.string().nullable(),
+  updatedAt: z.string().nullable(),
+});
+
+export const pengaturanPusatOperations = {
+  getPengaturanPusat: operation({
+    method: "GET",
+    path: "/api/pengaturan-pusat",
+    access: "admin",
+    answer: dataAnswer(pengaturanPusatRecord),
+    failure: "Gagal mengambil pengaturan pusat",
+  }),
+  savePengaturanPusat: operation({
+    method: "PUT",
+    path: "/api/pengaturan-pusat",
+    access: "admin",
+    body: pengaturanBody,
+    answer: savedAnswer(pengaturanPusatRecord),
+    failure: "Gagal menyimpan pengaturan pusat",
+  }),
+};

@@ -358,6 +358,18 @@ sqliteOnly("SQLite restore refusals", () => {
 
   const asRoot = process.getuid?.() === 0 ? it : it.skip;
 
+  asRoot("gives a backup taken by root to the owner of the backup folder", async () => {
+    const { dir, dataDir } = await liveAndBackup();
+    const folder = path.join(dir, "backups");
+    fs.mkdirSync(folder, { mode: 0o700 });
+    fs.chownSync(folder, 4321, 4322);
+    const file = path.join(folder, "nightly.sqlite");
+    await backupSqlite(dataDir, file);
+    const stat = fs.statSync(file);
+    expect([stat.uid, stat.gid, stat.mode & 0o777]).toEqual([4321, 4322, 0o600]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   asRoot("gives the restored file the owner and mode of the database it replaces", async () => {
     const { dir, dataDir, backup, target } = await liveAndBackup();
     fs.chownSync(target, 4321, 4322);

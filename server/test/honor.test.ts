@@ -314,6 +314,13 @@ describe("a locked month", () => {
     expect(of(await month("2026-12"), teacher.pengajarId)?.dibayar).toEqual({ tanggalBayar: "2027-01-10", jumlah: 130000 });
   });
 
+  it("is locked once when two administrators lock it at the same moment", async () => {
+    const lock = () => t.asAdmin({ method: "POST", url: "/api/honor/2026-09/kunci", payload: {} });
+    const answers = await Promise.all([lock(), lock()]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409]);
+    expect(answers.find((a) => a.statusCode === 409)?.json().message).toBe("Periode September 2026 sudah dikunci");
+  });
+
   it("keeps a teacher who taught from being deleted", async () => {
     const res = await t.asAdmin({ method: "DELETE", url: `/api/pengajar/${substitute}` });
     expect(res.statusCode).toBe(409);

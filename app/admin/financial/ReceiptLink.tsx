@@ -94,6 +94,35 @@ export function ReceiptActions({
   );
 }
 
+/** Ends the receipt's secret link: the family's old link no longer opens it (a new one can be sent). */
+export function RevokeReceiptLink({ pembayaranId }: { pembayaranId: number }) {
+  const [text, setText] = useState<{ tone: "ok" | "error"; message: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const revoke = async () => {
+    if (!window.confirm("Cabut tautan kwitansi? Tautan yang sudah dikirim tidak dapat dibuka lagi.")) return;
+    setBusy(true);
+    try {
+      setText({ tone: "ok", message: (await api.revokeKwitansiTautan(pembayaranId)).message ?? "Tautan kwitansi dicabut" });
+    } catch (e) {
+      setText({ tone: "error", message: failure(e, "Gagal mencabut tautan kwitansi") });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <span className={styles.actions}>
+      <button type="button" className={styles.link} onClick={() => void revoke()} disabled={busy}>
+        Cabut Tautan Kwitansi
+      </button>
+      {text && (
+        <span role={text.tone === "error" ? "alert" : "status"} className={text.tone === "error" ? styles.error : undefined}>
+          {text.message}
+        </span>
+      )}
+    </span>
+  );
+}
+
 /** The receipt of a history row; only for a payment that stands. */
 export function ReceiptLink({ row }: { row: PaymentHistoryRow }) {
   if (row.status !== "paid" || row.dibatalkanPada) return null;

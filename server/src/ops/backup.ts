@@ -25,6 +25,13 @@ async function writeCompletely(target: string, write: (partial: string) => Promi
   try {
     await write(partial);
     fs.chmodSync(partial, 0o600);
+    // Run as root (an upgrade, a cron line of root's), the backup still belongs to whoever owns
+    // the backup folder, so the service's user can restore it.
+    const folder = fs.statSync(path.dirname(target));
+    const mine = fs.statSync(partial);
+    if (process.getuid?.() === 0 && (folder.uid !== mine.uid || folder.gid !== mine.gid)) {
+      fs.chownSync(partial, folder.uid, folder.gid);
+    }
     const fd = fs.openSync(partial, "r");
     try {
       fs.fsyncSync(fd);

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { sql } from "kysely";
 import { SQLITE_FILE, createDatabase, migrateToLatest } from "../db/database";
+import { preUpgradeSnapshot } from "./backup";
 import { TABLES_IN_DEPENDENCY_ORDER, TABLES_WITHOUT_ID } from "./tables";
 
 /** Left in the data folder once its records live in PostgreSQL, so the old file is not mistaken for the database. */
@@ -35,11 +36,20 @@ function refuseUncopyable(table: string, rows: Array<Record<string, unknown>>): 
  * Copies every record of the embedded SQLite database into an empty PostgreSQL database,
  * keeping ids, then moves each id sequence past the copied rows.
  */
-export async function copySqliteToPostgres(dataDir: string, databaseUrl: string, log: (line: string) => void = console.log) {
+export async function copySqliteToPostgres(
+  dataDir: string,
+  databaseUrl: string,
+  log: (line: string) => void = console.log,
+  backupDir = path.join(dataDir, "backups"),
+) {
   const source = createDatabase({ dataDir, databaseUrl: null });
   const target = createDatabase({ dataDir, databaseUrl });
   try {
-    await migrateToLatest(source.db);
+    // An older file is brought up to date first, after a copy of it, as a start would.
+    await migrateToLatest(source.db, {
+      snapshot: preUpgradeSnapshot({ dataDir, databaseUrl: null, backupDir }),
+      log: (message) => log(message),
+    });
     await migrateToLatest(target.db);
     for (const table of TABLES_IN_DEPENDENCY_ORDER) {
       const existing = await target.db

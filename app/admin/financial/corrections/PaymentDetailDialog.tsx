@@ -4,7 +4,7 @@ import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { formatDateTimeLong } from "@/lib/format";
-import { ReceiptActions } from "../ReceiptLink";
+import { ReceiptActions, RevokeReceiptLink } from "../ReceiptLink";
 import type { CorrectablePayment } from "./correctionRules";
 import { PaymentCorrections } from "./PaymentCorrections";
 import { VoidedAmount } from "./VoidedAmount";
@@ -31,7 +31,11 @@ export function PaymentDetailDialog({ payment, title, onChanged, onClose }: Paym
         <dt>Catatan</dt>
         <dd>{payment.note || "-"}</dd>
       </dl>
-      {!payment.dibatalkanPada && <ReceiptActions pembayaranId={payment.id} />}
+      {!payment.dibatalkanPada && (
+        <p>
+          <ReceiptActions pembayaranId={payment.id} /> <RevokeReceiptLink pembayaranId={payment.id} />
+        </p>
+      )}
       <RecordHistory resource="pembayaran_bulanan" id={payment.id} version={payment.updatedAt} />
       <DialogActions>
         <PaymentCorrections payment={payment} title={title} onChanged={onChanged} />

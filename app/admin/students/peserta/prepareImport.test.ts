@@ -63,6 +63,7 @@ describe("reading every sheet for the preview", () => {
         { name: "Kelas 4A", rows: [header, pupil("Ani")] },
         { name: "Kelas 4B", rows: [["DAFTAR 4B"], header, pupil("Budi"), pupil("Cici")] },
         { name: "Kosong", rows: [] },
+        { name: "Arsip", rows: [header, pupil("Lama")], hidden: true },
       ]),
     );
     expect(previewBook(b).map((p) => [p.name, p.skippedBecause ?? null, p.headerIndex, p.dataRows])).toEqual([
@@ -70,6 +71,7 @@ describe("reading every sheet for the preview", () => {
       ["Kelas 4A", null, 0, 1],
       ["Kelas 4B", null, 1, 2],
       ["Kosong", "sheet kosong", -1, 0],
+      ["Arsip", "sheet tersembunyi", -1, 0],
     ]);
     expect(storedNames(b, 2).names).toEqual(["Budi", "Cici"]);
   });

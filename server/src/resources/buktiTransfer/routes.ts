@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Selectable } from "kysely";
-import { proofBody, proofIdParams, proofListQuery, proofParams, rejectBody } from "../../../../lib/contract/buktiTransfer";
+import { buktiTransferOperations as op, proofIdParams } from "../../../../lib/contract/buktiTransfer";
+import { serve } from "../../http/operations";
 import { monthName } from "../../../../lib/vocabulary";
 import { kodeUnik } from "../../../../lib/qris";
 import { actorOf, record, type Actor } from "../../audit/trail";
@@ -62,13 +63,20 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
     window,
   );
 
-  app.post(
-    "/api/laporan/:token/bukti-transfer",
-    { config: { access: "public", secret: ["token"] }, bodyLimit: 8 * 1024 * 1024 },
-    async (request, reply) => {
-      const { token } = parseInput(proofParams, request.params, "params");
+  serve(
+    app,
+    op.kirimBuktiTransfer,
+    {
+      bodyLimit: 8 * 1024 * 1024,
+      // Counted before the body is checked: a refused upload still counts.
+      preHandler: async (request) => {
+        const token = String((request.params as { token?: unknown }).token ?? "");
+        if (!(await perAddress.hit(clientAddress(request))) || !(await perLink.hit(tokenHash(token))))
+          throw new HttpError(429, TOO_MANY);
+      },
+    },
+    async ({ params: { token }, body }, request, reply) => {
       const hash = tokenHash(token);
-      if (!(await perAddress.hit(clientAddress(request))) || !(await perLink.hit(hash))) throw new HttpError(429, TOO_MANY);
       reply.header("Cache-Control", "no-store");
       const link = await db
         .selectFrom("laporan_tautan")
@@ -77,7 +85,6 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
         .where("dicabutPada", "is", null)
         .executeTakeFirst();
       if (!link) throw notFound(INVALID_LINK);
-      const body = parseInput(proofBody, request.body);
       const found = await owedFor(db, body.pesertaKelasId, body.bulan, body.tahun, zone);
       if (!found || found.enrolment.pesertaId !== link.pesertaId) throw notFound("Kelas tidak ditemukan pada laporan ini");
       if (found.owed.state === "outside" || found.owed.state === "free")
@@ -121,13 +128,15 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
         return inserted;
       });
       reply.code(201);
-      return { message: "Bukti transfer terkirim. Menunggu konfirmasi admin.", data: { id: row.id, status: row.status } };
+      return {
+        message: "Bukti transfer terkirim. Menunggu konfirmasi admin.",
+        data: { id: row.id, status: "menunggu" as const },
+      };
     },
   );
 
   /** The queue: proofs of a state with the pupil, the month, what is owed and whether it is paid already. */
-  app.get("/api/bukti-transfer", { config: { access: "admin" } }, async (request) => {
-    const { status } = parseInput(proofListQuery, request.query, "query");
+  serve(app, op.listBuktiTransfer, async ({ query: { status } }) => {
     const rows = await db
       .selectFrom("bukti_transfer as bt")
       .innerJoin("peserta_kelas as pk", "pk.id", "bt.pesertaKelasId")
@@ -145,6 +154,7 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
       const owed = found?.owed;
       data.push({
         ...row,
+        status: row.status as "menunggu" | "dikonfirmasi" | "ditolak",
         jumlah: fromSen(Number(row.jumlahSen)),
         jumlahSen: undefined,
         tagihan: owed && (owed.state === "open" || owed.state === "paid") ? fromSen(owed.amount) : 0,
@@ -194,10 +204,9 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
   }
 
   /** "Konfirmasi": records the month's payment by the owed rule, with its receipt number, in one step. */
-  app.post("/api/bukti-transfer/:id/konfirmasi", { config: { access: "admin" } }, async (request) => {
+  serve(app, op.konfirmasiBuktiTransfer, async ({ params: { id } }, request) => {
     const admin = requireAdmin(request);
     const actor = actorOf(request);
-    const { id } = parseInput(proofIdParams, request.params, "params");
     try {
       const payment = await inTransaction(db, async (trx) => {
         const proof = await pending(trx, id);
@@ -268,10 +277,8 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
     }
   });
 
-  app.post("/api/bukti-transfer/:id/tolak", { config: { access: "admin" } }, async (request) => {
+  serve(app, op.tolakBuktiTransfer, async ({ params: { id }, body: { alasan } }, request) => {
     requireAdmin(request);
-    const { id } = parseInput(proofIdParams, request.params, "params");
-    const { alasan } = parseInput(rejectBody, request.body);
     await inTransaction(db, async (trx) =>
       decide(trx, actorOf(request), await pending(trx, id), { status: "ditolak", alasanTolak: alasan }),
     );
@@ -282,8 +289,7 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
    * "Cocokkan jumlah masuk": the open bills of this month and the last whose QRIS amount (with its
    * unique code) is the amount that came in, and the waiting proofs of that amount.
    */
-  app.get("/api/bukti-transfer/cocokkan", { config: { access: "admin" } }, async (request) => {
-    const { jumlah } = parseInput(proofBody.pick({ jumlah: true }), request.query, "query");
+  serve(app, op.cocokkanJumlah, async ({ query: { jumlah } }) => {
     const sen = toSen(jumlah);
     const settings = await loadPengaturan(db, app.config);
     const now = new Date();

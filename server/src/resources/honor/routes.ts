@@ -209,49 +209,57 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     if (periode >= thisMonth())
       throw badRequest(`Periode ${periodeLabel(periode)} belum berakhir; kunci setelah bulan itu selesai.`);
     const actor = actorOf(request);
-    const outcome = await db.transaction().execute(async (trx) => {
-      const month = await monthStatements(trx, periode);
-      if (month.terkunci) throw conflict(`Periode ${periodeLabel(periode)} sudah dikunci`);
-      if (month.tanpaTarif.length > 0 && !konfirmasiTanpaTarif) {
-        const named = month.tanpaTarif
-          .slice(0, 10)
-          .map((l) => `${meetingDateLabel(l.tanggalPertemuan)} ${l.kelas ?? ""} (${l.pengajar ?? "-"})`)
-          .join("; ");
-        const more = month.tanpaTarif.length > 10 ? ` dan ${month.tanpaTarif.length - 10} lainnya` : "";
-        throw conflict(
-          `${month.tanpaTarif.length} pertemuan belum memiliki tarif (tarif belum diatur) dan dihitung Rp 0: ${named}${more}. ` +
-            "Atur tarifnya, atau konfirmasi untuk tetap mengunci periode ini.",
-        );
-      }
-      const now = new Date().toISOString();
-      const row = await trx
-        .insertInto("honor_periode")
-        .values({ periode, dikunciOleh: actor.adminId, createdAt: now, updatedAt: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const lines = month.lines.filter((l) => l.pengajarId !== null);
-      for (let i = 0; i < lines.length; i += 400) {
-        await trx
-          .insertInto("honor_baris")
-          .values(
-            lines.slice(i, i + 400).map((l) => ({
-              periodeId: row.id,
-              pengajarId: l.pengajarId!,
-              jadwalId: l.jadwalId,
-              tanggalPertemuan: l.tanggal,
-              kelasId: l.kelasId || null,
-              hadir: l.hadir,
-              tarifId: l.tarifId,
-              jumlahSen: l.jumlahSen,
-              penyesuaian: l.penyesuaian ? 1 : 0,
-              tanpaTarif: l.tanpaTarif ? 1 : 0,
-            })),
-          )
-          .execute();
-      }
-      await record(trx, actor, created("honor_periode", { ...row, baris: lines.length, totalSen: toSen(month.total) }));
-      return { row, month };
-    });
+    const locked = () => conflict(`Periode ${periodeLabel(periode)} sudah dikunci`);
+    const outcome = await db
+      .transaction()
+      .execute(async (trx) => {
+        const month = await monthStatements(trx, periode);
+        if (month.terkunci) throw locked();
+        if (month.tanpaTarif.length > 0 && !konfirmasiTanpaTarif) {
+          const named = month.tanpaTarif
+            .slice(0, 10)
+            .map((l) => `${meetingDateLabel(l.tanggalPertemuan)} ${l.kelas ?? ""} (${l.pengajar ?? "-"})`)
+            .join("; ");
+          const more = month.tanpaTarif.length > 10 ? ` dan ${month.tanpaTarif.length - 10} lainnya` : "";
+          throw conflict(
+            `${month.tanpaTarif.length} pertemuan belum memiliki tarif (tarif belum diatur) dan dihitung Rp 0: ${named}${more}. ` +
+              "Atur tarifnya, atau konfirmasi untuk tetap mengunci periode ini.",
+          );
+        }
+        const now = new Date().toISOString();
+        const row = await trx
+          .insertInto("honor_periode")
+          .values({ periode, dikunciOleh: actor.adminId, createdAt: now, updatedAt: now })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const lines = month.lines.filter((l) => l.pengajarId !== null);
+        for (let i = 0; i < lines.length; i += 400) {
+          await trx
+            .insertInto("honor_baris")
+            .values(
+              lines.slice(i, i + 400).map((l) => ({
+                periodeId: row.id,
+                pengajarId: l.pengajarId!,
+                jadwalId: l.jadwalId,
+                tanggalPertemuan: l.tanggal,
+                kelasId: l.kelasId || null,
+                hadir: l.hadir,
+                tarifId: l.tarifId,
+                jumlahSen: l.jumlahSen,
+                penyesuaian: l.penyesuaian ? 1 : 0,
+                tanpaTarif: l.tanpaTarif ? 1 : 0,
+              })),
+            )
+            .execute();
+        }
+        await record(trx, actor, created("honor_periode", { ...row, baris: lines.length, totalSen: toSen(month.total) }));
+        return { row, month };
+      })
+      .catch((error: unknown) => {
+        // Another administrator locked the month a moment ago: the unique period decides.
+        if (isUniqueViolation(error)) throw locked();
+        throw error;
+      });
     reply.code(201);
     return {
       message: `Periode ${periodeLabel(periode)} berhasil dikunci: ${outcome.month.pengajar.length} pengajar, total ${formatRupiah(outcome.month.total)}`,

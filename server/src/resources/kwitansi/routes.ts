@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { z } from "zod";
+import { kwitansiOperations as op, reportReceiptParams } from "../../../../lib/contract/kwitansi";
+import { serve } from "../../http/operations";
 import { kwitansiLayout } from "../../../../lib/kwitansi/layout";
 import { laporanParams } from "../../../../lib/contract/laporan";
 import { monthQuery } from "../../../../lib/contract/pembayaranBulanan";
-import { idParam, idParams } from "../../../../lib/contract/validation";
+import { idParams } from "../../../../lib/contract/validation";
 import { monthName } from "../../../../lib/vocabulary";
 import { actorOf, type Actor } from "../../audit/trail";
 import { inTransaction, insertRecorded, updateRecorded } from "../../audit/writes";
@@ -21,8 +22,6 @@ import { receiptPath, receiptToken } from "./token";
 export const INVALID_RECEIPT = "Tautan kwitansi tidak valid atau sudah dicabut.";
 const PAYMENT_MISSING = "Pembayaran bulanan tidak ditemukan";
 const NOT_RECEIPTED = "Pembayaran ini belum lunas, sehingga belum memiliki kwitansi";
-
-const reportReceiptParams = z.object({ token: z.string().max(200), id: idParam });
 
 export default async function kwitansiRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -87,8 +86,7 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     return receipt;
   }
 
-  app.get("/api/pembayaran-bulanan/:id/kwitansi", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.getKwitansiPembayaran, async ({ params: { id } }, request) => {
     return { data: (await oneReceipt(request, id)).layout };
   });
 
@@ -112,8 +110,7 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
   });
 
   /** The link in force to a receipt, made when there is none. */
-  app.post("/api/pembayaran-bulanan/:id/kwitansi-tautan", { config: { access: "admin" } }, async (request, reply) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.createKwitansiTautan, async ({ params: { id } }, request, reply) => {
     const receipt = await oneReceipt(request, id);
     const actor = actorOf(request);
     const active = () =>
@@ -156,8 +153,7 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     return { message: "Tautan kwitansi berhasil dibuat", data: { path: pathOf(nonce, hash)!, nomor: receipt.layout.nomor } };
   });
 
-  app.delete("/api/pembayaran-bulanan/:id/kwitansi-tautan", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.revokeKwitansiTautan, async ({ params: { id } }, request) => {
     const existing = await db
       .selectFrom("kwitansi_tautan")
       .select("id")
@@ -213,9 +209,8 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     return receipt;
   }
 
-  app.get("/api/kwitansi/:token", { config: { access: "public", secret: ["token"] } }, async (request, reply) => {
+  serve(app, op.getKwitansi, async ({ params: { token } }, request, reply) => {
     await guardPublic(request, reply);
-    const { token } = parseInput(laporanParams, request.params, "params");
     return { data: (await publicReceipt(await byReceiptToken(token))).layout };
   });
 
@@ -230,9 +225,8 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  app.get("/api/laporan/:token/kwitansi/:id", { config: { access: "public", secret: ["token"] } }, async (request, reply) => {
+  serve(app, op.getLaporanKwitansi, async ({ params: { token, id } }, request, reply) => {
     await guardPublic(request, reply);
-    const { token, id } = parseInput(reportReceiptParams, request.params, "params");
     return { data: (await publicReceipt(await byReportToken(token, id))).layout };
   });
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { pengaturanBody } from "../../../../lib/contract/pengaturanPusat";
+import { pengaturanPusatOperations as op } from "../../../../lib/contract/pengaturanPusat";
+import { serve } from "../../http/operations";
 import { parseQris, QrisError } from "../../../../lib/qris";
 import { actorOf, record } from "../../audit/trail";
 import { inTransaction } from "../../audit/writes";
 import { isUniqueViolation } from "../../db/dialect";
-import { badRequest, conflict, parseInput } from "../../http/errors";
+import { badRequest, conflict } from "../../http/errors";
 import { STALE } from "../shared/version";
 import { readLogo } from "./logo";
 import { SETTINGS_ID, loadPengaturan, logoFingerprint } from "./settings";
@@ -12,12 +13,10 @@ import { SETTINGS_ID, loadPengaturan, logoFingerprint } from "./settings";
 export default async function pengaturanPusatRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get("/api/pengaturan-pusat", { config: { access: "admin" } }, async () => ({
-    data: await loadPengaturan(db, app.config),
-  }));
+  serve(app, op.getPengaturanPusat, async () => ({ data: await loadPengaturan(db, app.config) }));
 
-  app.put("/api/pengaturan-pusat", { config: { access: "admin" } }, async (request) => {
-    const { logo, updatedAt: version, ...fields } = parseInput(pengaturanBody, request.body);
+  serve(app, op.savePengaturanPusat, async ({ body }, request) => {
+    const { logo, updatedAt: version, ...fields } = body;
     if (fields.qrisPayload) {
       try {
         parseQris(fields.qrisPayload);

@@ -1,0 +1,67 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { crc16CcittFalse } from "@/lib/qris";
+import type { PengaturanPusat } from "@/lib/records";
+import { reply, stubFetch } from "@/test/fetchStub";
+import { PengaturanPusatScreen } from "./PengaturanPusatScreen";
+
+const body = "00020101021126330014ID.CO.QRIS.WWW0211ID1234567895204829953033605802ID5908OVC TEST6007JAKARTA6304";
+const QRIS = body + crc16CcittFalse(body);
+
+const stored: PengaturanPusat = {
+  nama: "OVC (Orvana Center)",
+  alamat: "Jl. Pendidikan No. 1, Jakarta",
+  telepon: "+62 812-3456-7890",
+  whatsapp: "",
+  penandatangan: "",
+  rekeningBank: [],
+  qrisPayload: "",
+  kodeUnik: false,
+  logo: null,
+  updatedAt: null,
+};
+
+describe("Pengaturan Pusat", () => {
+  it("shows the pasted QRIS's merchant, saves the settings with their version, and refuses a wrong CRC without sending", async () => {
+    localStorage.setItem("accessToken", "token-uji");
+    const user = userEvent.setup();
+    const stub = stubFetch({
+      "GET /api/pengaturan-pusat": { data: stored },
+      "PUT /api/pengaturan-pusat": reply(200, {
+        message: "Pengaturan pusat berhasil disimpan",
+        data: { ...stored, updatedAt: "2027-01-02T00:00:00.000Z" },
+      }),
+    });
+    render(<PengaturanPusatScreen />);
+    const qris = await screen.findByLabelText(/^Data QRIS/);
+
+    await user.click(qris);
+    await user.paste(body + "0000");
+    expect(screen.getByRole("alert")).toHaveTextContent(/CRC data QRIS salah/);
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(stub.callsTo("PUT /api/pengaturan-pusat")).toHaveLength(0);
+
+    await user.clear(qris);
+    await user.paste(QRIS);
+    expect(screen.getByRole("status")).toHaveTextContent("✓ Merchant: OVC TEST, JAKARTA");
+    await user.type(screen.getByLabelText("Penanda Tangan Kwitansi"), "Rina");
+    await user.type(screen.getByLabelText(/^Rekening Bank/), "BCA | 123 456 7890 | OVC");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+
+    await waitFor(() => expect(stub.callsTo("PUT /api/pengaturan-pusat")).toHaveLength(1));
+    expect(stub.callsTo("PUT /api/pengaturan-pusat")[0].body).toEqual({
+      nama: "OVC (Orvana Center)",
+      alamat: "Jl. Pendidikan No. 1, Jakarta",
+      telepon: "+62 812-3456-7890",
+      whatsapp: "",
+      penandatangan: "Rina",
+      qrisPayload: QRIS,
+      kodeUnik: true,
+      rekeningBank: [{ bank: "BCA", nomor: "123 456 7890", atasNama: "OVC" }],
+      updatedAt: null,
+    });
+    expect(await screen.findByText("Pengaturan pusat berhasil disimpan")).toBeInTheDocument();
+  });
+});
