@@ -221,7 +221,7 @@ describe("the detail dialog", () => {
         .getAllByRole("button")
         .filter((b) => !b.closest("[aria-label='Laporan untuk Orang Tua']"))
         .map((b) => b.textContent),
-    ).toEqual(["×", "Edit Data", "Buat ulang SKU", "Hapus", "Tutup"]);
+    ).toEqual(["×", "Edit Data", "Buat ulang SKU", "Hapus", "Anonimkan", "Tutup"]);
     await user.click(within(dialog).getByRole("button", { name: "Tutup detail" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });

@@ -255,6 +255,14 @@ function correctionRoutes(app: FastifyInstance): void {
     }
   });
 
+  // One payment as it stands now: a correction or a void refused as stale reloads it into its dialog.
+  app.get("/api/pembayaran-bulanan/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const row = await db.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(PAYMENT_MISSING);
+    return { data: presentPembayaran(row) };
+  });
+
   app.post("/api/pembayaran-bulanan/:id/batalkan", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const { alasan, updatedAt } = parseInput(voidBody, request.body);
