@@ -1,7 +1,7 @@
 import { formatDateLong } from "@/lib/format";
 import type { PaymentHistoryRow } from "@/lib/records";
 import type { Tone } from "@/lib/vocabulary";
-import { sumAmounts } from "../exactSum";
+import { sumAmounts } from "@/lib/exactSum";
 
 export interface DateRange {
   /** "YYYY-MM-DD"; empty only while the field is cleared. */

@@ -2,7 +2,7 @@ import { toAmount } from "@/lib/format";
 import { monthKey, owedMonth, type MonthKey } from "@/lib/owedMonth";
 import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { monthNames, monthShortNames } from "@/lib/vocabulary";
-import { sumAmounts } from "../exactSum";
+import { sumAmounts } from "@/lib/exactSum";
 
 export const MONTH_COUNT = 12;
 export const allMonths: readonly number[] = Array.from({ length: MONTH_COUNT }, (_, i) => i + 1);

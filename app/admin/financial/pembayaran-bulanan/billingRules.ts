@@ -4,7 +4,7 @@ import { moneyText, moneyValue } from "@/lib/money";
 import type { ReceiptDetails } from "@/lib/paymentReceipt";
 import { monthName } from "@/lib/vocabulary";
 import type { PembayaranBulanan, PembayaranInput, PesertaKelas } from "@/lib/records";
-import { sumAmounts } from "../exactSum";
+import { sumAmounts } from "@/lib/exactSum";
 
 /** An entry still owing its month: not recorded yet, or recorded as unpaid or overdue. */
 export function isOpenEntry(entry: PembayaranBulanan): boolean {
