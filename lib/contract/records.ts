@@ -209,7 +209,7 @@ export const paymentSummaryRecord = z.object({
   tanggalDaftar: text,
   /** The centre's months the enrolment was active in, "YYYY-MM", both ends included. */
   periode: z.array(z.object({ dari: text, sampai: nullableText })),
-  /** Overall state, "paid" or "unpaid". */
+  /** This month's state: "paid", "unpaid", or "none" when nothing is owed for it. */
   status: text,
   amount,
   pembayaranBulanan: z.array(pembayaranBulananRecord).optional(),
