@@ -190,10 +190,13 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
       const query = parseInput(catatanListQuery, request.query, "query");
       const scope = await scopeOf(request, query);
       const whole = query.limit === undefined && query.setelah === undefined;
-      if (whole && !hasCondition(query, scope) && (await wholeListTooLarge(db))) throw new HttpError(413, WHOLE_LIST_TOO_LARGE);
       return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
         // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
-        if (whole) return { data: allNotes(reader, dialect, query, scope) };
+        if (whole) {
+          // Checked while the answer is built: a kept answer is of a list within the size.
+          if (!hasCondition(query, scope) && (await wholeListTooLarge(db))) throw new HttpError(413, WHOLE_LIST_TOO_LARGE);
+          return { data: allNotes(reader, dialect, query, scope) };
+        }
         if (query.urutan === "terbaru") {
           const { notes, berikutnya } = await listNewestNotes(db, dialect, { ...query, limit: query.limit! }, scope);
           return { data: notes, berikutnya };
