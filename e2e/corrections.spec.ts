@@ -117,7 +117,7 @@ test("an administrator corrects a birth date and voids a payment, and finds both
   await page.getByLabel("Data").selectOption("peserta");
   const edit = page
     .getByRole("row")
-    .filter({ hasText: new RegExp(`Peserta #${peserta.id}(?!\\d)`) })
+    .filter({ hasText: `Peserta ${nama}` })
     .filter({ hasText: "1 Juni 2015 → 1 Juli 2015" });
   await expect(edit).toContainText(ADMIN.email);
   await expect(edit).toContainText("Diubah");

@@ -44,5 +44,8 @@ describe("audit trail texts", () => {
   it("names the record and the action", () => {
     expect(entryTitle({ resource: "pembayaran_bulanan", recordId: 12, action: "void" })).toBe("Pembayaran #12 dibatalkan");
     expect(entryTitle({ resource: "peserta", recordId: 3, action: "create" })).toBe("Peserta #3 dibuat");
+    expect(entryTitle({ resource: "pengajar", recordId: 12, action: "update", nama: "Pengajar Anisa Rahma" })).toBe(
+      "Pengajar Anisa Rahma diubah",
+    );
   });
 });

@@ -197,6 +197,7 @@ export function changeLines(entry: Pick<AuditEntry, "changes">): ChangeLine[] {
 }
 
 /** "Pembayaran #12 dibatalkan" — one line naming the record and what happened to it. */
-export function entryTitle(entry: Pick<AuditEntry, "resource" | "recordId" | "action">): string {
-  return `${auditResourceLabels[entry.resource] ?? entry.resource} #${entry.recordId} ${auditActionLabels[entry.action]?.toLowerCase() ?? entry.action}`;
+export function entryTitle(entry: Pick<AuditEntry, "resource" | "recordId" | "action"> & { nama?: string | null }): string {
+  const record = entry.nama ?? `${auditResourceLabels[entry.resource] ?? entry.resource} #${entry.recordId}`;
+  return `${record} ${auditActionLabels[entry.action]?.toLowerCase() ?? entry.action}`;
 }
