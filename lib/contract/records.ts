@@ -246,6 +246,8 @@ export const paymentHistoryRecord = z.object({
 /** One changed record: field → [old, new] as stored; a secret field only says it changed. */
 export const auditEntryRecord = z.object({
   id: z.number(),
+  /** The record as people know it ("Pengajar Anisa Rahma"); null once it is gone. */
+  nama: nullableText.optional(),
   at: moment,
   /** The administrator's e-mail, "publik", or the name of the script. */
   actor: text,
