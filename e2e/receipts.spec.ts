@@ -109,7 +109,10 @@ test("a family sends a transfer photo from the report, the administrator confirm
   await expect(dialog.getByLabel(/Jumlah dibayar/)).toHaveValue("150.000");
   await dialog.getByRole("button", { name: "Kirim" }).click();
   await expect(family.getByText("Bukti transfer terkirim. Menunggu konfirmasi admin.")).toBeVisible();
-  await expect(family.getByRole("row", { name: new RegExp(monthLabel) })).toContainText("Menunggu konfirmasi");
+  // A phone shows each month of the report as a card.
+  const monthCard = () =>
+    family.getByRole("tabpanel").getByRole("listitem").filter({ hasText: monthLabel }).filter({ hasText: kelas.nama });
+  await expect(monthCard()).toContainText("Menunggu konfirmasi");
 
   // The administrator confirms it in "Konfirmasi Pembayaran".
   const dashboardBefore = (await api("GET", "/api/dashboard/summary")).data;
@@ -164,7 +167,7 @@ test("a family sends a transfer photo from the report, the administrator confirm
 
   await family.reload();
   await family.getByRole("tab", { name: "Pembayaran" }).click();
-  const row = family.getByRole("row", { name: new RegExp(monthLabel) });
+  const row = monthCard();
   await expect(row).toContainText("Lunas");
   await expect(row).toContainText("Dikonfirmasi");
   await row.getByRole("link", { name: `Kwitansi ${monthLabel}` }).click();
