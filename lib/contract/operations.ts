@@ -11,6 +11,7 @@ import { kelasOperations } from "./kelas";
 import { laporanOperations } from "./laporan";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
+import { pesertaImportOperations } from "./pesertaImport";
 import { programOperations } from "./program";
 import { riwayatPerubahanOperations } from "./riwayatPerubahan";
 import { testimoniOperations } from "./testimoni";
@@ -27,6 +28,7 @@ export const operations = {
   ...authOperations,
   ...dashboardOperations,
   ...laporanOperations,
+  ...pesertaImportOperations,
   ...riwayatPerubahanOperations,
   ...honorOperations,
   ...pengaturanPusatOperations,
