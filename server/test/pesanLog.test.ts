@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { forgetPesanNumbers } from "../src/resources/pesanLog/routes";
+import { buildTestServer, type TestServer } from "./buildTestServer";
+import { seedPayment, seedPupil } from "./financeFixtures";
+import { signedInTeacher } from "./teacherFixture";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer();
+  await t.token();
+});
+afterAll(() => t.close());
+
+const catat = (payload: object) => t.asAdmin({ method: "POST", url: "/api/pesan-log", payload });
+const logOf = async (pesertaId: number) =>
+  (await t.asAdmin({ method: "GET", url: `/api/pesan-log?pesertaId=${pesertaId}` })).json().data as Array<
+    Record<string, unknown>
+  >;
+
+describe("message log", () => {
+  it("logs one family reminder on each child, in the stored form of the number", async () => {
+    const ana = await seedPupil(t.app.db, "Ana Log", { peserta: { noHpOrangTua: "081200000001" } });
+    const bima = await seedPupil(t.app.db, "Bima Log", { peserta: { noHpOrangTua: "081200000001" } });
+    const res = await catat({
+      jenis: "pengingat",
+      nomor: "+62 812-0000-0001",
+      pesertaIds: [ana.peserta.id, bima.peserta.id],
+      tagihan: [{ pesertaKelasId: ana.enrolment.id, bulan: 3, tahun: 2026 }],
+      periode: "2026-03",
+    });
+    expect(res.statusCode).toBe(200);
+    const { dikirimPada } = res.json().data;
+    for (const child of [ana, bima]) {
+      expect(await logOf(child.peserta.id)).toEqual([
+        expect.objectContaining({
+          jenis: "pengingat",
+          nomor: "081200000001",
+          periode: "2026-03",
+          pengirim: "admin@ovc.test",
+          dikirimPada,
+        }),
+      ]);
+    }
+    const last = (await t.asAdmin({ method: "GET", url: "/api/pesan-log/terakhir?jenis=pengingat" })).json().data;
+    expect(last).toEqual(expect.arrayContaining([{ pesertaId: ana.peserta.id, dikirimPada }]));
+    const absences = (await t.asAdmin({ method: "GET", url: "/api/pesan-log/terakhir?jenis=absensi" })).json().data;
+    expect(absences.map((r: { pesertaId: number }) => r.pesertaId)).not.toContain(ana.peserta.id);
+  });
+
+  it("refuses a reminder of a month paid since the queue was loaded, naming it, and logs nothing", async () => {
+    const adi = await seedPupil(t.app.db, "Adi Lunas");
+    await seedPayment(t.app.db, adi.enrolment.id, { bulan: 4, tahun: 2026 });
+    const res = await catat({
+      jenis: "pengingat",
+      nomor: "081200000002",
+      pesertaIds: [adi.peserta.id],
+      tagihan: [
+        { pesertaKelasId: adi.enrolment.id, bulan: 5, tahun: 2026 },
+        { pesertaKelasId: adi.enrolment.id, bulan: 4, tahun: 2026 },
+      ],
+    });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe("Adi Lunas April 2026 sudah lunas");
+    expect(await logOf(adi.peserta.id)).toEqual([]);
+  });
+
+  it("counts a voided payment as still open", async () => {
+    const eka = await seedPupil(t.app.db, "Eka Batal");
+    const paid = await seedPayment(t.app.db, eka.enrolment.id, { bulan: 4, tahun: 2026 });
+    await t.app.db
+      .updateTable("pembayaran_bulanan")
+      .set({ dibatalkanPada: new Date().toISOString() })
+      .where("id", "=", paid.id)
+      .execute();
+    const res = await catat({
+      jenis: "pengingat",
+      nomor: "081200000003",
+      pesertaIds: [eka.peserta.id],
+      tagihan: [{ pesertaKelasId: eka.enrolment.id, bulan: 4, tahun: 2026 }],
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    { case: "an unreadable number", body: { jenis: "pengingat", nomor: "12ab", pesertaIds: [1] }, status: 400 },
+    { case: "no participant", body: { jenis: "pengingat", nomor: "081200000004", pesertaIds: [] }, status: 400 },
+    { case: "an unknown kind", body: { jenis: "promo", nomor: "081200000004", pesertaIds: [1] }, status: 400 },
+    { case: "an unknown participant", body: { jenis: "laporan", nomor: "081200000004", pesertaIds: [999999] }, status: 404 },
+  ])("refuses $case", async ({ body, status }) => {
+    expect((await catat(body)).statusCode).toBe(status);
+  });
+
+  it("lets a teacher log an absence message only", async () => {
+    const teacher = await signedInTeacher(t, "Guru Pesan");
+    const pupil = await seedPupil(t.app.db, "Fani Absen");
+    const send = (jenis: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/pesan-log",
+        headers: teacher.auth,
+        payload: { jenis, nomor: "081200000005", pesertaIds: [pupil.peserta.id], periode: "2026-05-04" },
+      });
+    expect((await send("pengingat")).statusCode).toBe(403);
+    expect((await send("absensi")).statusCode).toBe(200);
+    expect((await logOf(pupil.peserta.id)).map((r) => [r.jenis, r.pengirim])).toEqual([["absensi", teacher.email]]);
+  });
+
+  it("keeps that a message went out but not the number once the participant is anonymised", async () => {
+    const gita = await seedPupil(t.app.db, "Gita Anonim");
+    await catat({ jenis: "laporan", nomor: "081200000006", pesertaIds: [gita.peserta.id] });
+    await forgetPesanNumbers(t.app.db, gita.peserta.id);
+    expect(await logOf(gita.peserta.id)).toEqual([expect.objectContaining({ jenis: "laporan", nomor: null })]);
+  });
+});
