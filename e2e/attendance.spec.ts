@@ -167,10 +167,84 @@ test("sends the family a report link by WhatsApp; the report shows the meeting's
   await expect(family.getByRole("tabpanel")).not.toContainText("081234567890");
   await expectNoSeriousA11yViolations(family);
 
+  // On a phone: the current group named, each tab's period said, payments as cards, nothing sideways.
+  await family.setViewportSize({ width: 360, height: 740 });
+  await expect(family.getByText(`Kelas saat ini: ${meeting.kelas.nama}`)).toBeVisible();
+  for (const tab of ["Nilai", "Absensi", "Catatan", "Pembayaran"]) {
+    await family.getByRole("tab", { name: tab }).click();
+    await expect(family.getByRole("tabpanel")).toContainText("Periode:");
+    expect(await family.evaluate(() => document.documentElement.scrollWidth), tab).toBeLessThanOrEqual(360);
+  }
+  await expect(family.getByRole("tabpanel").getByRole("table")).toHaveCount(0);
+  await expect(family.getByRole("tabpanel").getByRole("listitem").first()).toContainText("Jumlah: Rp");
+
   await detail.getByRole("button", { name: "Cabut tautan" }).click();
   await page.getByRole("dialog", { name: "Cabut Tautan Laporan" }).getByRole("button", { name: "Cabut tautan" }).click();
   await expect(detail.getByText("Tautan laporan dicabut. Tautan lama tidak dapat dibuka lagi.")).toBeVisible();
   await family.reload();
   await expect(family.getByRole("heading", { name: "Laporan tidak tersedia" })).toBeVisible();
   await expect(family.getByText("Tautan laporan tidak valid atau sudah dicabut.")).toBeVisible();
+});
+
+test("records only meetings that happened: a future one and a wrong weekday refused, a rescheduled one saved and shown", async ({
+  page,
+}) => {
+  const meeting = await seedMeeting();
+  // A second group meets on tomorrow's weekday: its meeting held today is a rescheduled one.
+  const tomorrow = new Date(Date.parse(`${meeting.tanggal}T00:00:00Z`) + 86_400_000);
+  const other = await seedGroupWithSlot({
+    program: unique("Les Pengganti"),
+    kelas: unique("SD 5 Pengganti"),
+    grade: "5",
+    maxPeserta: 5,
+    slot: { hari: days[tomorrow.getUTCDay()], jamMulai: "00:00", jamSelesai: "01:00" },
+  });
+  const pupil = `Murid Pengganti ${unique("P")}`;
+  const enrolmentId = await seedEnrolledPupil(other.kelas.id, {
+    nama: pupil,
+    namaPanggilan: "Ganti",
+    kelas: "5",
+    tanggalLahir: "2014-02-02",
+  });
+  await signInWithTokens(page);
+
+  // A meeting that has not happened yet.
+  const ahead = tomorrow.toISOString().slice(0, 10);
+  await page.goto(`/admin/students/absensi?kelas=${meeting.kelas.id}&jadwal=${meeting.jadwalId}&tanggal=${ahead}`);
+  await expect(page.getByText(/belum berlangsung/)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Simpan Semua" })).toBeDisabled();
+
+  // Today, on another weekday than the slot's: refused unless marked as rescheduled.
+  await page.goto(`/admin/students/absensi?kelas=${other.kelas.id}&jadwal=${other.jadwalId}&tanggal=${meeting.tanggal}`);
+  await expect(page.getByText(new RegExp(`bukan hari ${days[tomorrow.getUTCDay()]} jadwal ini`))).toBeVisible();
+  await expect(page.getByRole("button", { name: "Simpan Semua" })).toBeDisabled();
+  await page.getByRole("checkbox", { name: /Pertemuan pengganti/ }).check();
+  await pupilCard(page, pupil).getByRole("radio", { name: "Hadir", exact: true }).check();
+  await pupilCard(page, pupil).getByRole("radio", { name: "Sangat Paham", exact: true }).check();
+  await page.getByRole("button", { name: "Simpan Semua" }).click();
+  await expect(page.getByText("Absensi pertemuan berhasil disimpan: 1 catatan baru, 0 diperbarui")).toBeVisible();
+  const stored = (
+    await api<{ data: CatatanPertemuan[] }>(
+      "GET",
+      `/api/catatan-pertemuan?jadwalId=${other.jadwalId}&tanggalPertemuan=${meeting.tanggal}`,
+    )
+  ).data;
+  expect(stored.map((n) => n.pengganti)).toEqual([true]);
+
+  // The notes recap says so beside the date.
+  await page.goto("/admin/students/manage");
+  await page.getByRole("tab", { name: "Rekapan Catatan Pertemuan" }).click();
+  await page.getByLabel("Cari Catatan").fill(pupil);
+  await expect(page.getByRole("row").filter({ hasText: pupil })).toContainText("Pertemuan pengganti");
+
+  // The service refuses a date before the pupil's enrolment, naming the pupil, even when rescheduled.
+  const yesterday = new Date(Date.parse(`${meeting.tanggal}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+  await expect(
+    api("PUT", "/api/catatan-pertemuan/pertemuan", {
+      jadwalId: other.jadwalId,
+      tanggalPertemuan: yesterday,
+      pengganti: true,
+      catatan: [{ pesertaKelasId: enrolmentId, kehadiran: "hadir", skalaPemahaman: 2, materi: null, catatan: null }],
+    }),
+  ).rejects.toThrow(new RegExp(`400 .*${pupil} tidak terdaftar di kelas ini`));
 });

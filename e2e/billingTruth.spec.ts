@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { api, centreToday, expectNoSeriousA11yViolations, monthNames, scrollToRow, signInWithTokens, unique } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, test, type Seeds } from "./fixtures";
+import { centreToday, expectNoSeriousA11yViolations, monthNames, scrollToRow, signInWithTokens, unique } from "./support";
 
 // The browser's own zone is UTC here: the screens must keep the centre's clock by themselves.
 test.use({ timezoneId: "UTC" });
@@ -11,41 +12,18 @@ function centreDates() {
   return { date, next };
 }
 
-/** A pupil in a group without its own price: the programme's tier (Rp 300.000) applies. */
-async function seedPupil(nama: string) {
-  const program = await api<{ data: { id: number } }>("POST", "/api/program", {
-    nama: unique("Les Tagihan"),
-    tingkat: "SD",
-    maxPeserta: 10,
-    note: null,
-    deskripsi: null,
-    harga: [{ tingkat: "SD", rangeKelas: [4], harga: 300000 }],
-  });
-  const kelasNama = unique("Kelas Tagihan");
-  const kelas = await api<{ data: { id: number } }>("POST", "/api/kelas", {
-    nama: kelasNama,
-    programId: program.data.id,
-    tingkat: "SD",
-    kelas: "4",
-    harga: null,
-    maxPeserta: 10,
-    status: "active",
-    note: null,
-  });
-  const peserta = await api<{ data: { id: number } }>("POST", "/api/peserta", {
+async function seedPupil(seed: Seeds, nama: string) {
+  const group = await seed.group({ program: "Les Tagihan", kelas: "Kelas Tagihan", harga: null });
+  await seed.enrolledPupil(group.id, {
     nama,
-    namaPanggilan: nama.split(" ")[0],
     sekolah: "SD Negeri 7",
-    tingkat: "SD",
-    kelas: "4",
     alamat: "Jl. Cempaka 2",
     tanggalLahir: "2015-04-11",
     noHp: "0812-1212-3434",
     namaOrangTua: "Bapak Surya",
     noHpOrangTua: "+62 813 5656 7878",
   });
-  await api("POST", `/api/kelas/${kelas.data.id}/peserta`, { pesertaId: peserta.data.id, hargaAkhir: null, note: null });
-  return { kelasNama };
+  return { kelasNama: group.nama };
 }
 
 const row = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
@@ -69,10 +47,11 @@ async function deactivate(page: Page, nama: string, kelasNama: string, endEnrolm
 
 test("a participant's status and enrolments agree with billing, every owed row is payable, and the history keeps the centre's day", async ({
   page,
+  seed,
 }) => {
   const leaving = unique("Lina Berhenti");
   const resting = unique("Rudi Cuti");
-  const [left, rests] = [await seedPupil(leaving), await seedPupil(resting)];
+  const [left, rests] = [await seedPupil(seed, leaving), await seedPupil(seed, resting)];
   const { date, next } = centreDates();
   // 05:29 on the centre's clock: still the day before in UTC, the browser's zone.
   await page.clock.install({ time: new Date(`${date}T05:29:00+07:00`) });

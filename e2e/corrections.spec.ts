@@ -127,6 +127,68 @@ test("an administrator corrects a birth date and voids a payment, and finds both
   await expectNoSeriousA11yViolations(page);
 });
 
+test("an edit and a correction refused because another administrator changed the record recover with 'Muat ulang data'", async ({
+  page,
+}) => {
+  const today = centreToday();
+  const month = `${monthNames[today.month - 1]} ${today.year}`;
+  const nama = unique("Bentrok Laras");
+  const peserta = await seedPaidPupil(nama, today.month, today.year);
+  await signInWithTokens(page);
+
+  await page.goto("/admin/students/peserta");
+  await page.getByRole("searchbox", { name: "Cari peserta" }).fill(nama);
+  await row(page, nama).getByRole("button", { name: "Detail" }).click();
+  const detail = page.getByRole("dialog", { name: "Detail Peserta" });
+  await detail.getByRole("button", { name: "Edit Data" }).click();
+  const form = page.getByRole("dialog", { name: "Edit Data Peserta" });
+  await form.getByLabel(/^Sekolah/).fill("SD Negeri 9");
+
+  // Meanwhile another administrator changes the address.
+  const current = (await api<{ data: Record<string, unknown> & { updatedAt: string } }>("GET", `/api/peserta/${peserta.id}`))
+    .data;
+  const { id: _id, sku: _sku, status: _status, createdAt: _c, ...fields } = current;
+  await api("PUT", `/api/peserta/${peserta.id}`, { ...fields, alamat: "Jl. Kenanga 7" });
+
+  await form.getByRole("button", { name: "Simpan" }).click();
+  await expect(form.getByText("Data sudah diubah oleh admin lain; muat ulang")).toBeVisible();
+  await form.getByRole("button", { name: "Muat ulang data" }).click();
+  await expect(form.getByLabel(/^Alamat/)).toHaveValue("Jl. Kenanga 7");
+  await expect(form.getByLabel(/^Sekolah/)).toHaveValue("SD Negeri 9");
+  await expect(form.getByText("Data terbaru: SD Negeri 4")).toBeVisible();
+  await form.getByRole("button", { name: "Simpan" }).click();
+  await expect(detail.getByText("Data peserta berhasil diupdate")).toBeVisible();
+  const stored = (await api<{ data: { sekolah: string; alamat: string } }>("GET", `/api/peserta/${peserta.id}`)).data;
+  expect([stored.sekolah, stored.alamat]).toEqual(["SD Negeri 9", "Jl. Kenanga 7"]);
+  await detail.getByRole("button", { name: "Tutup", exact: true }).click();
+
+  // A payment's correction, after a note was written on it elsewhere.
+  await page.goto("/admin/financial/history");
+  await page.getByLabel("Tanggal Mulai").fill(today.date);
+  await page.getByRole("button", { name: "Filter" }).click();
+  await row(page, nama)
+    .getByRole("button", { name: `Koreksi ${nama} — ${month}` })
+    .click();
+  const correcting = page.getByRole("dialog", { name: "Koreksi Pembayaran" });
+  await correcting.getByLabel(/^Jumlah/).fill("275.000");
+  const history = await api<{ data: { id: number; pesertaNama: string }[] }>(
+    "GET",
+    `/api/financial/history?startDate=${today.date}&endDate=${today.date}`,
+  );
+  const paymentId = history.data.find((p) => p.pesertaNama === nama)!.id;
+  const payment = (await api<{ data: { updatedAt: string } }>("GET", `/api/pembayaran-bulanan/${paymentId}`)).data;
+  await api("PATCH", `/api/pembayaran-bulanan/${paymentId}`, { note: "Lewat transfer", updatedAt: payment.updatedAt });
+
+  await correcting.getByRole("button", { name: "Simpan" }).click();
+  await correcting.getByRole("button", { name: "Muat ulang data" }).click();
+  await expect(correcting.getByLabel(/^Catatan/)).toHaveValue("Lewat transfer");
+  await expect(correcting.getByLabel(/^Jumlah/)).toHaveValue("275.000");
+  await correcting.getByRole("button", { name: "Simpan" }).click();
+  await expect(correcting).toBeHidden();
+  const corrected = (await api<{ data: { jumlah: number; note: string } }>("GET", `/api/pembayaran-bulanan/${paymentId}`)).data;
+  expect([corrected.jumlah, corrected.note]).toEqual([275000, "Lewat transfer"]);
+});
+
 test("the inbox marks a message handled, filters it and deletes it after confirmation", async ({ page }) => {
   const subjek = unique("Tanya Jadwal");
   await api(

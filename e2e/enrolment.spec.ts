@@ -1,5 +1,8 @@
+import { weekdayOf } from "../lib/meetingDateRule";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { api, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+import { api, centreToday, expectNoSeriousA11yViolations, signInWithTokens, unique } from "./support";
+
+const slotDay = weekdayOf(centreToday().date);
 
 interface Seeded {
   peserta: { id: number; nama: string };
@@ -40,7 +43,8 @@ async function seed(): Promise<Seeded> {
     await api("POST", "/api/jadwal", {
       kelasId: kelas.id,
       pengajarId: pengajar.id,
-      hari: "Senin",
+      // Today's weekday on the centre's clock: the note written today is of a regular meeting.
+      hari: slotDay,
       jamMulai: "15:00",
       jamSelesai: "16:30",
       note: null,
@@ -135,7 +139,7 @@ test("an administrator enrols, edits and moves a participant, records a note and
   const recapRow = page.getByRole("row").filter({ hasText: peserta.nama });
   await expect(recapRow).toHaveCount(1);
   await expect(recapRow).toContainText(to.nama);
-  await expect(recapRow).toContainText("Senin 15:00 - 16:30");
+  await expect(recapRow).toContainText(`${slotDay} 15:00 - 16:30`);
   await expect(recapRow).toContainText("Sangat Paham");
   await expect(page.getByText("Total: 1 catatan pertemuan (1 sangat paham, 0 cukup paham, 0 kurang paham)")).toBeVisible();
 
@@ -145,7 +149,7 @@ test("an administrator enrols, edits and moves a participant, records a note and
   await page.getByRole("button", { name: new RegExp(to.nama) }).click();
   await page
     .getByRole("dialog", { name: `Jadwal - ${to.nama}` })
-    .getByRole("button", { name: /Senin 15:00 - 16:30/ })
+    .getByRole("button", { name: new RegExp(`${slotDay} 15:00 - 16:30`) })
     .click();
   const notes = page.getByRole("dialog", { name: `Catatan Siswa - ${to.nama}` });
   await expect(notes.getByText(materi)).toHaveCount(0);

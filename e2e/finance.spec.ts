@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test, type Seeds } from "./fixtures";
 import {
   api,
   centreToday,
@@ -13,47 +14,28 @@ import {
 // The centre's browsers keep the centre's clock, so "this month" is the same month on both sides.
 test.use({ timezoneId: "Asia/Jakarta" });
 
-async function seedPupil(nama: string) {
-  const program = await api<{ data: { id: number } }>("POST", "/api/program", {
-    nama: unique("Les Keuangan"),
-    tingkat: "SD",
-    maxPeserta: 10,
-    note: null,
-    deskripsi: null,
-    harga: [{ tingkat: "SD", rangeKelas: [4], harga: 300000 }],
-  });
-  const kelasNama = unique("Kelas Bayar");
-  const kelas = await api<{ data: { id: number } }>("POST", "/api/kelas", {
-    nama: kelasNama,
-    programId: program.data.id,
-    tingkat: "SD",
-    kelas: "4",
-    harga: 250000,
-    maxPeserta: 10,
-    status: "active",
-    note: null,
-  });
-  const peserta = await api<{ data: { id: number } }>("POST", "/api/peserta", {
+async function seedPupil(seed: Seeds, nama: string) {
+  const group = await seed.group({ program: "Les Keuangan", kelas: "Kelas Bayar", harga: 250000 });
+  await seed.enrolledPupil(group.id, {
     nama,
-    namaPanggilan: nama.split(" ")[0],
     sekolah: "SD Negeri 3",
-    tingkat: "SD",
-    kelas: "4",
     alamat: "Jl. Kenanga 5",
     tanggalLahir: "2015-08-17",
     noHp: "0812-7777-8888",
     namaOrangTua: "Ibu Ratna",
     noHpOrangTua: "+62 813 9999 0000",
   });
-  await api("POST", `/api/kelas/${kelas.data.id}/peserta`, { pesertaId: peserta.data.id, hargaAkhir: null, note: null });
-  return { kelasNama };
+  return { kelasNama: group.nama };
 }
 
 const row = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
 
-test("an administrator records a month's payment and sees it in the billing, the recap and the history", async ({ page }) => {
+test("an administrator records a month's payment and sees it in the billing, the recap and the history", async ({
+  page,
+  seed,
+}) => {
   const nama = unique("Nadia Finansia");
-  const { kelasNama } = await seedPupil(nama);
+  const { kelasNama } = await seedPupil(seed, nama);
   const today = centreToday();
   const month = `${monthNames[today.month - 1]} ${today.year}`;
 

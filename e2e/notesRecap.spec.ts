@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { api, expectNoSeriousA11yViolations, seedEnrolledPupil, seedGroupWithSlot, signInWithTokens, unique } from "./support";
+import {
+  api,
+  backdateEnrolments,
+  expectNoSeriousA11yViolations,
+  seedEnrolledPupil,
+  seedGroupWithSlot,
+  signInWithTokens,
+  unique,
+} from "./support";
 
 /** A group with a Monday slot, three pupils and a year of weekly meetings: more notes than one recap page. */
 async function seedYear() {
@@ -15,6 +23,8 @@ async function seedYear() {
     pupils.push(
       await seedEnrolledPupil(kelas.id, { nama: unique(name), namaPanggilan: name, kelas: "5", tanggalLahir: "2014-02-01" }),
     );
+  // Enrolled since New Year 2025, so that the year's meetings are theirs.
+  await backdateEnrolments(pupils, "2024-12-31T17:00:00.000Z");
   // 36 Mondays of 2025 with a note for each pupil: 108 notes, one of them with a "%" in its text.
   for (let week = 0; week < 36; week++) {
     const tanggalPertemuan = new Date(Date.UTC(2025, 0, 6 + 7 * week)).toISOString().slice(0, 10);

@@ -2,7 +2,8 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { zonedDate, zonedIsoDate } from "../lib/centreCalendar";
 import { defaultWebSettings } from "../lib/settings";
-import { ADMIN, API_URL, WEB_URL } from "./env";
+import path from "node:path";
+import { ADMIN, API_URL, DATA_DIR, WEB_URL } from "./env";
 
 export { ADMIN, API_URL, WEB_URL };
 export { monthNames, monthShortNames } from "../lib/vocabulary";
@@ -151,4 +152,27 @@ export async function seedEnrolledPupil(
     })
   ).data;
   return (await api("POST", `/api/kelas/${kelasId}/peserta`, { pesertaId: peserta.id, hargaAkhir: null, note: null })).data.id;
+}
+
+/**
+ * Makes enrolments begin at `mulai` (an ISO moment) in the test server's database, for specs
+ * that need a history of meetings before today: the service itself starts an enrolment when it
+ * is made, and records attendance only for pupils enrolled on the meeting's day.
+ */
+export async function backdateEnrolments(pesertaKelasIds: readonly number[], mulai: string): Promise<void> {
+  const { default: Database } = await import("better-sqlite3");
+  const db = new Database(path.join(DATA_DIR, "ovc.sqlite"));
+  try {
+    db.pragma("busy_timeout = 10000");
+    const list = pesertaKelasIds.map(() => "?").join(", ");
+    db.transaction(() => {
+      db.prepare(`update peserta_kelas set "tanggalDaftar" = ? where id in (${list})`).run(mulai, ...pesertaKelasIds);
+      db.prepare(`update peserta_kelas_periode set "mulai" = ? where "pesertaKelasId" in (${list})`).run(
+        mulai,
+        ...pesertaKelasIds,
+      );
+    })();
+  } finally {
+    db.close();
+  }
 }

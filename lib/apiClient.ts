@@ -323,6 +323,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   getPesertaImport: (id: number) =>
     request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
 
+  getPeserta: (id: number) => request<DataAnswer<Peserta>>("GET", `/api/peserta/${id}`, "Gagal mengambil data peserta"),
   updatePeserta: (id: number, peserta: PesertaEditInput) =>
     request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
   regeneratePesertaSku: (id: number, updatedAt: string) =>
@@ -330,6 +331,9 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       updatedAt,
     }),
   deletePeserta: (id: number) => request<MessageAnswer>("DELETE", `/api/peserta/${id}`, "Gagal menghapus peserta"),
+  /** Replaces the participant's personal data with neutral values; payments and attendance stay. */
+  anonymisePeserta: (id: number) =>
+    request<DataAnswer<Peserta> & MessageAnswer>("POST", `/api/peserta/${id}/anonimkan`, "Gagal menganonimkan peserta"),
   /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
   searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
     request<EnrolmentSearchAnswer>(
@@ -484,6 +488,8 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       `/api/pembayaran-bulanan/unpaid-list?bulan=${encodeURIComponent(bulan)}&tahun=${encodeURIComponent(tahun)}`,
       "Gagal mengambil daftar siswa yang belum bayar",
     ),
+  getPembayaran: (id: number) =>
+    request<DataAnswer<PembayaranBulanan>>("GET", `/api/pembayaran-bulanan/${id}`, "Gagal mengambil data pembayaran"),
   updatePembayaran: (id: number, changes: PembayaranChanges) =>
     request<DataAnswer<PembayaranBulanan>>(
       "PATCH",

@@ -66,6 +66,7 @@ export const catatanPertemuanLabels: FieldLabels = {
   skalaPemahaman: "Skala Pemahaman",
   materi: "Materi",
   catatan: "Catatan",
+  pengganti: "Pertemuan pengganti",
   // The filters and pages of the notes lists.
   dari: "Dari Tanggal",
   sampai: "Sampai Tanggal",

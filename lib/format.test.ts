@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   formatDateLong,
+  formatDecimal,
+  formatPercent,
   formatDateLongWithDay,
   formatDateShort,
   formatDateTimeLong,
@@ -170,5 +172,25 @@ describe("todayIsoDate", () => {
     // 01:00 in Jakarta on the 16th is still the 15th in UTC and in the client's zone.
     vi.setSystemTime(new Date("2025-01-15T18:00:00.000Z"));
     expect(todayIsoDate()).toBe("2025-01-16");
+  });
+});
+
+describe("figures in the Indonesian form", () => {
+  it.each([
+    [2.75, 1, "2,8"],
+    [3, 1, "3,0"],
+    [1234.5, 1, "1.234,5"],
+    [2.25, 2, "2,25"],
+  ])("formatDecimal(%s, %s) is %s", (value, decimals, text) => {
+    expect(formatDecimal(value, decimals)).toBe(text);
+  });
+
+  it.each([
+    [95.5, "95,5%"],
+    [80, "80%"],
+    [33.333, "33,3%"],
+    [0, "0%"],
+  ])("formatPercent(%s) is %s", (value, text) => {
+    expect(formatPercent(value)).toBe(text);
   });
 });

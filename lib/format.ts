@@ -56,6 +56,20 @@ function indonesianNumber(value: number, maxDecimals: number): { negative: boole
   };
 }
 
+/** A figure in the Indonesian form with `decimals` decimals, e.g. "2,8" or "1.234,0". */
+export function formatDecimal(value: number, decimals = 1): string {
+  const { negative, text } = indonesianNumber(value, decimals);
+  const [whole, fraction = ""] = text.split(",");
+  const padded = decimals > 0 ? `${whole},${fraction.padEnd(decimals, "0")}` : whole;
+  return `${negative ? "-" : ""}${padded}`;
+}
+
+/** A share in percent, its decimal kept only where there is one: "95,5%", "80%". */
+export function formatPercent(value: number): string {
+  const { negative, text } = indonesianNumber(value, 1);
+  return `${negative ? "-" : ""}${text}%`;
+}
+
 /** "Rp" and a non-breaking space, e.g. "Rp 1.500,5". */
 export function formatRupiah(value: AmountInput): string {
   const { negative, text } = indonesianNumber(toAmount(value), 2);

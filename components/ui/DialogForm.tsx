@@ -4,6 +4,8 @@ import type { FormEvent, ReactNode } from "react";
 import { CheckedForm, type FieldRefusal } from "./CheckedForm";
 import controls from "./controls.module.css";
 import { DialogActions } from "./Dialog";
+import { isStale } from "@/lib/staleRecord";
+import { Banner } from "./Banner";
 import { MessageBanners } from "./MessageBanners";
 
 export interface DialogFormProps {
@@ -33,6 +35,11 @@ export interface DialogFormProps {
   onSubmit: () => void;
   /** "Batal". */
   onCancel: () => void;
+  /**
+   * Loads the record again after the service refused the save because it changed meanwhile:
+   * the refusal then offers "Muat ulang data", and a second save works from the new version.
+   */
+  onReload?: () => void;
   children: ReactNode;
 }
 
@@ -47,6 +54,7 @@ export function DialogForm({
   check,
   onSubmit,
   onCancel,
+  onReload,
   children,
 }: DialogFormProps) {
   function submit(event: FormEvent<HTMLFormElement>) {
@@ -56,7 +64,16 @@ export function DialogForm({
 
   const content = (
     <>
-      <MessageBanners error={error} success={success} />
+      {onReload && isStale(error) ? (
+        <Banner tone="error">
+          {error}{" "}
+          <button type="button" className={controls.secondary} disabled={busy} onClick={onReload}>
+            Muat ulang data
+          </button>
+        </Banner>
+      ) : (
+        <MessageBanners error={error} success={success} />
+      )}
       {/* Disabled as one while the request runs, so nothing is changed after it was sent. */}
       <fieldset disabled={busy} className={controls.fieldset}>
         {children}

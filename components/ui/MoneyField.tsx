@@ -79,6 +79,8 @@ export function MoneyField({ label, value, onChange, name, required = false, pla
       <p id={previewId} className={styles.hint} aria-live="polite">
         {preview ?? hint ?? ""}
       </p>
+      {/* A hint beside the amount's preview (e.g. the value stored meanwhile) keeps its own line. */}
+      {preview && hint && <p className={styles.hint}>{hint}</p>}
       {error && (
         <p id={fieldErrorId(id)} className={styles.error}>
           {error}

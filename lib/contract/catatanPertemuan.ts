@@ -45,6 +45,8 @@ export const meetingSaveBody = z
   .object({
     jadwalId: reference,
     tanggalPertemuan: calendarDate,
+    /** Held on another weekday than the slot's, in place of a regular meeting ("Pertemuan pengganti"). */
+    pengganti: z.boolean().optional(),
     /**
      * Who taught the meeting: the slot's teacher when absent for a new meeting (an existing one
      * keeps its own), or another active teacher standing in ("Pengajar pengganti").

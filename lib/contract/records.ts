@@ -149,6 +149,8 @@ export const catatanPertemuanRecord = z.object({
   skalaPemahaman: skalaPemahaman.nullable(),
   materi: nullableText,
   catatan: nullableText,
+  /** Held on another weekday than the slot's, in place of a regular meeting. */
+  pengganti: z.boolean().optional(),
   /** Who last wrote it: the teacher's name, or the administrator's e-mail; null when not known. */
   penulis: nullableText.optional(),
   jadwal: catatanJadwalRecord.optional(),
@@ -311,6 +313,8 @@ export const laporanOrangTuaRecord = z.object({
   catatan: z.array(
     z.object({
       tanggal: text,
+      /** A rescheduled meeting, held on another weekday than its slot's. */
+      pengganti: z.boolean(),
       kelas: text,
       jadwal: text,
       pengajar: nullableText,

@@ -167,6 +167,7 @@ function noteOf(
     skalaPemahaman: skala,
     materi,
     catatan: skala !== null && random.chance(0.3) ? random.pick(notesBySkala[skala]) : null,
+    pengganti: 0,
     createdAt: at,
     updatedAt: at,
   };

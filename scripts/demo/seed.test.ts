@@ -295,7 +295,17 @@ describe("seeding a database", () => {
     // Every note was written and removed again, each entered in the trail.
     const stored = await t.app.db
       .selectFrom("catatan_pertemuan")
-      .select(["id", "pesertaKelasId", "jadwalId", "tanggalPertemuan", "kehadiran", "skalaPemahaman", "materi", "catatan"])
+      .select([
+        "id",
+        "pesertaKelasId",
+        "jadwalId",
+        "tanggalPertemuan",
+        "kehadiran",
+        "skalaPemahaman",
+        "materi",
+        "catatan",
+        "pengganti",
+      ])
       .orderBy("id")
       .execute();
     expect(stored).toEqual(notesOf(replaced).map(({ createdAt: _c, updatedAt: _u, ...note }) => note));

@@ -38,7 +38,7 @@ const writeOrder = TABLES_IN_DEPENDENCY_ORDER.filter((table): table is DemoTable
  */
 const VALUES_PER_STATEMENT = 4_000;
 /** Columns of a meeting note row. */
-const NOTE_COLUMNS = 10;
+const NOTE_COLUMNS = 11;
 
 /** Counts the centre's records; administrators and their sessions are not the centre's data. */
 export async function countCentreRows(db: Kysely<Database>): Promise<number> {

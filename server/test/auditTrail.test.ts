@@ -1,3 +1,5 @@
+import { todayIn } from "../../lib/centreCalendar";
+import { weekdayOf } from "../../lib/meetingDateRule";
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { auditResourceValues } from "../../lib/records";
@@ -108,7 +110,9 @@ const pengajarBody = (nama = "Bu Guru") => ({
   note: null,
 });
 
-// Enrolments made here start today; a month can be paid only once it lies in their period.
+// Enrolments made here start today; a month can be paid only once it lies in their period, and
+// a meeting noted only once it happened while they were enrolled: today, on the slots' weekday.
+const today = () => todayIn(t.config.timeZone);
 const billedYear = new Date().getFullYear() + 1;
 
 const create = {
@@ -122,7 +126,7 @@ const create = {
       await admin({
         method: "POST",
         url: "/api/jadwal",
-        payload: { kelasId, pengajarId: null, hari: "Senin", jamMulai: "08:00", jamSelesai: "09:00", note: null },
+        payload: { kelasId, pengajarId: null, hari: weekdayOf(today()), jamMulai: "08:00", jamSelesai: "09:00", note: null },
       })
     ).data.id as number,
   peserta: async () => (await admin({ method: "POST", url: "/api/peserta", payload: pesertaBody() })).data,
@@ -151,7 +155,7 @@ const create = {
     const row = await admin({
       method: "POST",
       url: "/api/catatan-pertemuan",
-      payload: { pesertaKelasId: e.id, jadwalId, tanggalPertemuan: "2026-01-05", skalaPemahaman: 2, materi: null, catatan: null },
+      payload: { pesertaKelasId: e.id, jadwalId, tanggalPertemuan: today(), skalaPemahaman: 2, materi: null, catatan: null },
     });
     return row.data.id as number;
   },
@@ -178,6 +182,11 @@ const tarifBody = (programId: number, fields: Record<string, unknown> = {}) => (
 const createTarif = async () =>
   (await admin({ method: "POST", url: "/api/honor/tarif", payload: tarifBody(await create.program()) })).data.id as number;
 
+/** An enrolment that began long ago, for meetings in the past: the service starts one when it is made. */
+async function enrolledSince(pesertaKelasId: number, mulai: string): Promise<void> {
+  await t.app.db.updateTable("peserta_kelas_periode").set({ mulai }).where("pesertaKelasId", "=", pesertaKelasId).execute();
+}
+
 /** A month in the past with one meeting taught by a new teacher, locked; its teacher's id. */
 let lockedSerial = 0;
 async function lockedMonthWithMeeting(): Promise<{ periode: string; pengajarId: number }> {
@@ -189,12 +198,15 @@ async function lockedMonthWithMeeting(): Promise<{ periode: string; pengajarId: 
     url: "/api/jadwal",
     payload: { kelasId: e.kelasId, pengajarId, hari: "Senin", jamMulai: "08:00", jamSelesai: "09:00" },
   });
+  await enrolledSince(e.id, "2019-01-01T00:00:00.000Z");
   await admin({
     method: "PUT",
     url: "/api/catatan-pertemuan/pertemuan",
     payload: {
       jadwalId: slot.data.id,
       tanggalPertemuan: `${periode}-06`,
+      // The 6th is a Monday only in some months: the others are rescheduled meetings.
+      pengganti: true,
       catatan: [{ pesertaKelasId: e.id, kehadiran: "hadir", skalaPemahaman: 2 }],
     },
   });
@@ -398,6 +410,15 @@ const samples: Record<string, Sample> = {
   "POST /api/peserta/:id/laporan-tautan": {
     prepare: async () => ({ method: "POST", url: `/api/peserta/${(await create.peserta()).id}/laporan-tautan` }),
   },
+  "POST /api/peserta/:id/anonimkan": {
+    prepare: async () => {
+      const { id } = await create.peserta();
+      await admin({ method: "PATCH", url: `/api/peserta/${id}/status`, payload: { status: "nonactive" } });
+      // Its report link is revoked with it: two records change, each with its entry.
+      await admin({ method: "POST", url: `/api/peserta/${id}/laporan-tautan` });
+      return { method: "POST", url: `/api/peserta/${id}/anonimkan` };
+    },
+  },
   "DELETE /api/peserta/:id/laporan-tautan": {
     prepare: async () => {
       const { id } = await create.peserta();
@@ -446,7 +467,7 @@ const samples: Record<string, Sample> = {
         materi: null,
         catatan: null,
       });
-      const meeting = (catatan: unknown[]) => ({ jadwalId, tanggalPertemuan: "2026-01-12", catatan });
+      const meeting = (catatan: unknown[]) => ({ jadwalId, tanggalPertemuan: today(), catatan });
       // One note exists already and changes; one is new; one is saved again unchanged.
       const third = await create.enrolment(e.kelasId);
       await admin({
@@ -470,7 +491,7 @@ const samples: Record<string, Sample> = {
         payload: {
           pesertaKelasId: e.id,
           jadwalId: await create.jadwal(e.kelasId),
-          tanggalPertemuan: "2026-01-06",
+          tanggalPertemuan: today(),
           skalaPemahaman: 3,
         },
       };
@@ -480,7 +501,7 @@ const samples: Record<string, Sample> = {
     prepare: async () => ({
       method: "PUT",
       url: `/api/catatan-pertemuan/${await create.catatan()}`,
-      payload: { tanggalPertemuan: "2026-01-07", skalaPemahaman: 1, materi: "Pecahan", catatan: null },
+      payload: { tanggalPertemuan: today(), skalaPemahaman: 1, materi: "Pecahan", catatan: null },
     }),
   },
   "DELETE /api/catatan-pertemuan/:id": {
@@ -586,6 +607,7 @@ const samples: Record<string, Sample> = {
           jamSelesai: "09:00",
         },
       });
+      await enrolledSince(e.id, "2019-01-01T00:00:00.000Z");
       await admin({
         method: "PUT",
         url: "/api/catatan-pertemuan/pertemuan",

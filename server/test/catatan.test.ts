@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { addDays, todayIn, weekdayIndex } from "../../lib/centreCalendar";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
@@ -71,7 +72,8 @@ const body = (group: Group, fields: Record<string, unknown> = {}) => ({
 });
 // A meeting holds one note per enrolment, so each note made here is of a meeting of its own.
 let meetingDay = 0;
-const nextMeetingDate = () => new Date(Date.UTC(2024, 0, 1 + meetingDay++)).toISOString().slice(0, 10);
+// Tuesdays, the slots' day, from the week after the pupils enrolled.
+const nextMeetingDate = () => new Date(Date.UTC(2026, 0, 6 + 7 * meetingDay++)).toISOString().slice(0, 10);
 const create = async (group: Group, fields: Record<string, unknown> = {}) => {
   const payload = body(group, { tanggalPertemuan: nextMeetingDate(), ...fields });
   const res = await t.asAdmin({ method: "POST", url: "/api/catatan-pertemuan", payload });
@@ -477,10 +479,21 @@ describe("the pupils of a meeting", () => {
       leftSince: await enrol("Sempat", [{ mulai: "2025-01-05T03:00:00.000Z", selesai: "2025-03-20T03:00:00.000Z" }], "nonactive"),
       noted: await enrol("Tercatat", [{ mulai: "2025-03-10T03:00:00.000Z", selesai: null }]),
     };
-    await create(
-      { ...group, pesertaKelasId: ids.noted },
-      { tanggalPertemuan: "2025-03-04", kehadiran: "izin", skalaPemahaman: null },
-    );
+    // A note kept from before the service refused notes outside a pupil's enrolment.
+    await db
+      .insertInto("catatan_pertemuan")
+      .values({
+        pesertaKelasId: ids.noted,
+        jadwalId: group.jadwalId,
+        tanggalPertemuan: "2025-03-04",
+        kehadiran: "izin",
+        skalaPemahaman: null,
+        materi: null,
+        catatan: null,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })
+      .execute();
 
     const res = await t.asAdmin({
       method: "GET",
@@ -503,5 +516,91 @@ describe("the pupils of a meeting", () => {
       url: `/api/catatan-pertemuan/pertemuan/peserta?jadwalId=${group.jadwalId}&tanggalPertemuan=4-3-2025`,
     });
     expect(bad.statusCode).toBe(400);
+  });
+});
+
+describe("only meetings that happened", () => {
+  // The group's slot meets on Tuesdays; its pupil is enrolled from 5 January 2025.
+  const tuesdayBefore = (date: string) => addDays(date, -((weekdayIndex(date) - 1 + 7) % 7));
+  const meetingBody = (group: Group, tanggalPertemuan: string, extra: Record<string, unknown> = {}) => ({
+    jadwalId: group.jadwalId,
+    tanggalPertemuan,
+    ...extra,
+    catatan: [{ pesertaKelasId: group.pesertaKelasId, kehadiran: "hadir", skalaPemahaman: 2, materi: null, catatan: null }],
+  });
+  const notesOf = async (group: Group, tanggal: string) =>
+    (await list(`?jadwalId=${group.jadwalId}&tanggalPertemuan=${tanggal}`)) as Array<{ id: number; pengganti?: boolean }>;
+
+  it.each([
+    ["a meeting after the centre's today", () => addDays(tuesdayBefore(todayIn(t.config.timeZone)), 7), {}, "belum berlangsung"],
+    [
+      "a date before the pupil's enrolment",
+      () => "2024-12-31",
+      {},
+      "Siswa SD 4A tidak terdaftar di kelas ini pada tanggal 31 Desember 2024",
+    ],
+    ["another weekday, not marked as rescheduled", () => "2025-06-05", {}, "jatuh pada hari Kamis, bukan hari Selasa jadwal ini"],
+    [
+      "a future date even when marked as rescheduled",
+      () => addDays(todayIn(t.config.timeZone), 1),
+      { pengganti: true },
+      "belum berlangsung",
+    ],
+  ])("refuses %s, in a meeting save and a single note alike, storing nothing", async (_label, date, extra, message) => {
+    const tanggal = date();
+    const before = (await list()).length;
+    const saved = await t.asAdmin({
+      method: "PUT",
+      url: "/api/catatan-pertemuan/pertemuan",
+      payload: meetingBody(a, tanggal, extra),
+    });
+    expect(saved.statusCode).toBe(400);
+    expect(saved.json().message).toContain(message);
+    const single = await t.asAdmin({
+      method: "POST",
+      url: "/api/catatan-pertemuan",
+      payload: body(a, { tanggalPertemuan: tanggal }),
+    });
+    expect(single.statusCode).toBe(400);
+    expect(single.json().message).toContain(message);
+    expect((await list()).length).toBe(before);
+  });
+
+  it("keeps a meeting on another weekday as rescheduled, and its later notes with it; a regular day stays regular", async () => {
+    const saved = await t.asAdmin({
+      method: "PUT",
+      url: "/api/catatan-pertemuan/pertemuan",
+      payload: meetingBody(a, "2025-06-12", { pengganti: true }),
+    });
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(saved.json().data.map((n: { pengganti: boolean }) => n.pengganti)).toEqual([true]);
+    // Another pupil's single note joins the rescheduled meeting as it stands.
+    const other = await seedEnrolment(t.app.db, (await seedPeserta(t.app.db, "Siswa Susulan")).id, a.kelas.id);
+    const joined = await t.asAdmin({
+      method: "POST",
+      url: "/api/catatan-pertemuan",
+      payload: body({ ...a, pesertaKelasId: other.id }, { tanggalPertemuan: "2025-06-12" }),
+    });
+    expect(joined.statusCode, joined.body).toBe(201);
+    expect((await notesOf(a, "2025-06-12")).map((n) => n.pengganti)).toEqual([true, true]);
+
+    const regular = await t.asAdmin({
+      method: "PUT",
+      url: "/api/catatan-pertemuan/pertemuan",
+      payload: meetingBody(a, "2025-06-10", { pengganti: true }),
+    });
+    expect(regular.statusCode).toBe(200);
+    expect((await notesOf(a, "2025-06-10")).map((n) => n.pengganti)).toEqual([false]);
+  });
+
+  it("refuses moving a note to a date its pupil was not enrolled on", async () => {
+    const { id } = await create(a);
+    const res = await t.asAdmin({
+      method: "PUT",
+      url: `/api/catatan-pertemuan/${id}`,
+      payload: { tanggalPertemuan: "2024-12-24", skalaPemahaman: 1 },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain("Siswa SD 4A tidak terdaftar");
   });
 });

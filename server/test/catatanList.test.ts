@@ -1,3 +1,4 @@
+import { addDays, weekdayIndex } from "../../lib/centreCalendar";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filterRecap } from "../../app/admin/students/manage/recapRules";
@@ -227,7 +228,9 @@ describe("filtering, paging and counting", () => {
 
   it("writes the whole list with the very bytes its pages give, writers' names included", async () => {
     // Written through the service, so each has a trail: one by the administrator, one changed since by its teacher.
-    const day = teacherNoteWindow(new Date(), t.config.timeZone).to;
+    // The slots' latest Monday: a meeting that happened, within the teacher's window.
+    const today = teacherNoteWindow(new Date(), t.config.timeZone).to;
+    const day = addDays(today, -weekdayIndex(today));
     const body = (pesertaKelasId: number) => ({
       pesertaKelasId,
       jadwalId: mat.jadwalId,

@@ -38,6 +38,16 @@ describe("editing a participant", () => {
     expect(res.json().data.updatedAt > p.updatedAt).toBe(true);
     const again = await t.asAdmin({ method: "PUT", url: `/api/peserta/${p.id}`, payload: body({ updatedAt: p.updatedAt }) });
     expect([again.statusCode, again.json().message]).toEqual([409, STALE]);
+    // The record loaded again carries the version a second edit is made from.
+    const reloaded = await t.asAdmin({ method: "GET", url: `/api/peserta/${p.id}` });
+    expect(reloaded.json().data).toEqual(res.json().data);
+    const second = await t.asAdmin({
+      method: "PUT",
+      url: `/api/peserta/${p.id}`,
+      payload: body({ nama: "Rani P.", updatedAt: reloaded.json().data.updatedAt }),
+    });
+    expect(second.statusCode).toBe(200);
+    expect((await t.asAdmin({ method: "GET", url: "/api/peserta/999999" })).statusCode).toBe(404);
   });
 
   it.each([

@@ -262,6 +262,10 @@ describe("recording a payment", () => {
     });
     const [stored] = await storedFor(enrolment.id);
     expect(stored).toMatchObject({ jumlahSen: 15_000_025, dicatatOleh: adminId });
+    // As a correction dialog loads it again after a refusal: the same answer, with its version.
+    const loaded = await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/${res.json().data.id}` });
+    expect(loaded.json().data).toEqual(res.json().data);
+    expect((await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/999999" })).statusCode).toBe(404);
 
     const again = await pay(paymentBody(enrolment.id, { jumlah: 1 }));
     expect(again.statusCode).toBe(409);

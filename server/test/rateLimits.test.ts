@@ -128,15 +128,26 @@ describe("counters", () => {
   });
 });
 
-describe("sign-in failures cannot lock the administrator out", () => {
-  let t: TestServer;
+/** A service of its own, three strangers' failures per e-mail, and the administrator's sign-in from an address. */
+function signInService() {
+  const held: { t?: TestServer } = {};
   beforeAll(async () => {
-    t = await buildTestServer({ OVC_RATE_LIMIT_LOGIN_PER_EMAIL: "3", OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "1000" });
+    held.t = await buildTestServer({ OVC_RATE_LIMIT_LOGIN_PER_EMAIL: "3", OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "1000" });
   });
-  afterAll(() => t.close());
-
+  afterAll(() => held.t!.close());
   const login = (password: string, remoteAddress: string) =>
-    t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password }, remoteAddress });
+    held.t!.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password }, remoteAddress });
+  return { login, server: () => held.t! };
+}
+
+describe("sign-in failures cannot lock the administrator out", () => {
+  const service = signInService();
+  const { login } = service;
+  const t = {
+    get app() {
+      return service.server().app;
+    },
+  };
 
   it("a stranger's failures stop the stranger, never the administrator at a known address", async () => {
     expect((await login(TEST_ADMIN.password, "192.0.2.10")).statusCode).toBe(200);
@@ -166,14 +177,14 @@ describe("sign-in failures cannot lock the administrator out", () => {
 });
 
 describe("known sign-in addresses outlive a restart", () => {
-  let t: TestServer;
-  beforeAll(async () => {
-    t = await buildTestServer({ OVC_RATE_LIMIT_LOGIN_PER_EMAIL: "3", OVC_RATE_LIMIT_LOGIN_PER_ADDRESS: "1000" });
-  });
-  afterAll(() => t.close());
-
-  const login = (password: string, remoteAddress: string) =>
-    t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: TEST_ADMIN.email, password }, remoteAddress });
+  const service = signInService();
+  const { login } = service;
+  const t = {
+    restart: () => service.server().restart(),
+    get app() {
+      return service.server().app;
+    },
+  };
 
   it("a stranger's failures after a restart, and a restart after them, leave the usual address open", async () => {
     expect((await login(TEST_ADMIN.password, "192.0.2.20")).statusCode).toBe(200);

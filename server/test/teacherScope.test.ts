@@ -1,5 +1,7 @@
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDays } from "../../lib/centreCalendar";
+import { weekdayOf } from "../../lib/meetingDateRule";
 import { teacherNoteWindow } from "../src/resources/shared/teacherScope";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
@@ -28,7 +30,8 @@ async function slotOf(teacher: Teacher, nama: string): Promise<Slot> {
     .values({
       kelasId: kelas.id,
       pengajarId: teacher.pengajarId,
-      hari: "Senin",
+      // The slot meets on today's weekday, so that today's meeting is a regular one.
+      hari: weekdayOf(today),
       jamMulai: "08:00",
       jamSelesai: "09:30",
       note: null,
@@ -44,9 +47,9 @@ async function slotOf(teacher: Teacher, nama: string): Promise<Slot> {
 
 beforeAll(async () => {
   t = await buildTestServer();
+  ({ to: today, from: longAgo } = teacherNoteWindow(new Date(), t.config.timeZone));
   mine = await slotOf(await signedInTeacher(t, "Bu Mina"), "SD 3A");
   theirs = await slotOf(await signedInTeacher(t, "Pak Tono"), "SD 5B");
-  ({ to: today, from: longAgo } = teacherNoteWindow(new Date(), t.config.timeZone));
   longAgo = `${Number(longAgo.slice(0, 4)) - 1}${longAgo.slice(4)}`;
 });
 afterAll(() => t.close());
@@ -62,7 +65,13 @@ const note = (slot: Slot, tanggalPertemuan = today) => ({
 });
 const meeting = (slot: Slot, tanggalPertemuan = today) => {
   const { pesertaKelasId, kehadiran, skalaPemahaman, materi, catatan } = note(slot);
-  return { jadwalId: slot.jadwalId, tanggalPertemuan, catatan: [{ pesertaKelasId, kehadiran, skalaPemahaman, materi, catatan }] };
+  // Meetings on other days than the slot's are taken as rescheduled ones here: their dates are the point.
+  return {
+    jadwalId: slot.jadwalId,
+    tanggalPertemuan,
+    pengganti: true,
+    catatan: [{ pesertaKelasId, kehadiran, skalaPemahaman, materi, catatan }],
+  };
 };
 async function storedNote(slot: Slot, tanggalPertemuan = today): Promise<number> {
   const res = await t.asAdmin({
@@ -180,6 +189,21 @@ describe("the window for a teacher's notes", () => {
     expect(byAdmin.statusCode).toBe(200);
   });
 
+  it("holds a teacher to the same rule of meetings that happened: another weekday only as a rescheduled one", async () => {
+    const yesterday = addDays(today, -1);
+    const plain = { ...meeting(mine, yesterday), pengganti: false };
+    const refused = await as(mine.teacher, { method: "PUT", url: "/api/catatan-pertemuan/pertemuan", payload: plain });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toContain(`bukan hari ${weekdayOf(today)} jadwal ini`);
+    const rescheduled = await as(mine.teacher, {
+      method: "PUT",
+      url: "/api/catatan-pertemuan/pertemuan",
+      payload: meeting(mine, yesterday),
+    });
+    expect(rescheduled.statusCode, rescheduled.body).toBe(200);
+    expect(rescheduled.json().data[0].pengganti).toBe(true);
+  });
+
   it.each([
     ["2025-03-10T03:00:00Z", "Asia/Jakarta", { from: "2025-03-03", to: "2025-03-10" }],
     // 23:30 on the 9th in UTC is already the 10th in Jakarta.
@@ -220,10 +244,10 @@ describe("Riwayat Catatan", () => {
   it("pages a teacher's own notes newest meeting first, without another teacher's", async () => {
     const dates = Array.from(
       { length: 21 },
-      (_, i) => `2024-${String(1 + Math.floor(i / 28)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`,
+      (_, i) => `2025-${String(2 + Math.floor(i / 28)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`,
     );
     for (const tanggal of dates) await storedNote(mine, tanggal);
-    await storedNote(theirs, "2024-06-01");
+    await storedNote(theirs, "2025-06-01");
     const page = async (halaman: number) =>
       (await as(mine.teacher, { method: "GET", url: `/api/catatan-pertemuan/riwayat?halaman=${halaman}` })).json() as {
         data: Array<{ jadwalId: number; tanggalPertemuan: string }>;
@@ -238,7 +262,7 @@ describe("Riwayat Catatan", () => {
     expect(all.every((n) => n.jadwalId === mine.jadwalId)).toBe(true);
     const shownDates = all.map((n) => n.tanggalPertemuan.slice(0, 10));
     expect(shownDates).toEqual([...shownDates].sort().reverse());
-    expect(shownDates).toContain("2024-01-01");
+    expect(shownDates).toContain("2025-02-01");
     const byAdmin = (await t.asAdmin({ method: "GET", url: "/api/catatan-pertemuan/riwayat" })).json();
     expect(byAdmin.total).toBeGreaterThan(total);
   });

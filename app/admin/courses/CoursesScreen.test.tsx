@@ -5,6 +5,7 @@ import type { CatatanPertemuan, Jadwal, Kelas, Pengajar, PesertaKelas, Program }
 import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
 import { jadwalRecord, pengajarRecord, pesertaKelasRecord } from "@/test/records";
 import { CoursesScreen } from "./CoursesScreen";
+import { cellTexts, dialog } from "@/test/screen";
 
 const programs: Program[] = [
   { id: 1, nama: "Les SD", tingkat: "SD", maxPeserta: 20, note: null, deskripsi: null, harga: [] },
@@ -82,11 +83,6 @@ async function openScreen(table: Record<string, unknown> = {}) {
 // The class table is the first; dialogs with tables come after it.
 const table = () => screen.getAllByRole("table")[0];
 const bodyRows = () => within(table()).getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole("cell")
-    .map((c) => c.textContent);
-const dialog = (name: string) => screen.getByRole("dialog", { name });
 const rowOf = (nama: string) => bodyRows().find((r) => within(r).queryByText(nama))!;
 
 afterEach(() => {

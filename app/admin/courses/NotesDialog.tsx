@@ -12,6 +12,7 @@ import type { CatatanPertemuan, Kelas, PesertaKelas } from "@/lib/records";
 import { ListDialog } from "./ListDialog";
 import { NoteEditor } from "./NoteEditor";
 import { meetingDate, skalaBadge } from "./noteRules";
+import { meetingDateText } from "@/lib/meetingDateRule";
 
 export interface NotesDialogProps {
   kelas: Kelas;
@@ -55,7 +56,11 @@ export function NotesDialog({ kelas, enrolment, onReport, onError, onClose }: No
 
   const columns: DataTableColumn<CatatanPertemuan>[] = [
     // The meeting date is a calendar day: shown from its date part, whatever the client's zone.
-    { header: "Tanggal", cell: (c) => formatDateLong(meetingDate(c.tanggalPertemuan)), nowrap: true },
+    {
+      header: "Tanggal",
+      cell: (c) => meetingDateText(formatDateLong(meetingDate(c.tanggalPertemuan)), c.pengganti),
+      nowrap: true,
+    },
     { header: "Jadwal", cell: (c) => (c.jadwal ? slotLabel(c.jadwal) : null), nowrap: true },
     { header: "Materi", cell: (c) => c.materi },
     {

@@ -5,6 +5,7 @@ import type { Program } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { programRecord } from "@/test/records";
 import { ProgramsScreen } from "./ProgramsScreen";
+import { bodyRows, cellTexts, dialog } from "@/test/screen";
 
 const programs: Program[] = [
   programRecord(1, {
@@ -30,12 +31,6 @@ async function openScreen(table: Record<string, unknown> = {}) {
   return { stub, user };
 }
 
-const bodyRows = () => screen.getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole("cell")
-    .map((c) => c.textContent);
-const dialog = (name: string) => screen.getByRole("dialog", { name });
 const tierCard = (n: number) => screen.getByRole("group", { name: `Harga #${n}` });
 
 describe("the programme list", () => {

@@ -5,6 +5,7 @@ import type { Pengajar } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { pengajarRecord } from "@/test/records";
 import { TeachersScreen } from "./TeachersScreen";
+import { bodyRows, cellTexts, dialog } from "@/test/screen";
 
 const teachers: Pengajar[] = [
   pengajarRecord(1, {
@@ -30,13 +31,6 @@ async function openScreen(table: Record<string, unknown> = {}) {
   await screen.findByRole("heading", { name: "Kelola Pengajar" });
   return { stub, user };
 }
-
-const bodyRows = () => screen.getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole("cell")
-    .map((c) => c.textContent);
-const dialog = (name: string) => screen.getByRole("dialog", { name });
 
 describe("the teacher list", () => {
   it("asks for every status, shows the cells and totals, and filters by search and status", async () => {

@@ -13,6 +13,7 @@ import { formatDateLong } from "@/lib/format";
 import type { CatatanPertemuan } from "@/lib/records";
 import { findKehadiran } from "@/lib/vocabulary";
 import styles from "../guru.module.css";
+import { meetingDateText } from "@/lib/meetingDateRule";
 
 /** The notes the teacher has written for their slots, newest meeting first, a page at a time. */
 export function RiwayatCatatanScreen() {
@@ -43,7 +44,8 @@ export function RiwayatCatatanScreen() {
               <li key={note.id} className={styles.meeting}>
                 <span className={styles.group}>{note.pesertaKelas?.peserta?.nama ?? `Peserta #${note.pesertaKelasId}`}</span>
                 <span>
-                  {formatDateLong(note.tanggalPertemuan.slice(0, 10))} · {note.jadwal?.hari} {note.jadwal?.jamMulai}
+                  {meetingDateText(formatDateLong(note.tanggalPertemuan.slice(0, 10)), note.pengganti)} · {note.jadwal?.hari}{" "}
+                  {note.jadwal?.jamMulai}
                 </span>
                 <StatusBadge label={presence.label} tone={presence.tone} />
                 {note.materi && <span>Materi: {note.materi}</span>}

@@ -1,13 +1,16 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LaporanOrangTua } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { ParentReport } from "./ParentReport";
 
 const report: LaporanOrangTua = {
   peserta: { nama: "Rara Anindya", namaPanggilan: "Rara" },
-  kelas: [{ id: 3, nama: "SD 4A", program: "Matematika", aktif: true }],
+  kelas: [
+    { id: 2, nama: "SD 3A", program: "Matematika", aktif: false },
+    { id: 3, nama: "SD 4A", program: "Matematika", aktif: true },
+  ],
   nilai: [
     {
       kelasId: 3,
@@ -18,10 +21,22 @@ const report: LaporanOrangTua = {
       ],
     },
   ],
-  absensi: { hadir: 4, tidak_hadir: 1, sakit: 0, izin: 0, total: 5, persen: 80 },
+  absensi: { hadir: 4, tidak_hadir: 1, sakit: 0, izin: 0, total: 6, persen: 66.7 },
   catatan: [
     {
+      tanggal: "2025-03-06",
+      pengganti: true,
+      kelas: "SD 4A",
+      jadwal: "Selasa 13:00 - 14:30",
+      pengajar: "Bu Sari",
+      kehadiran: "hadir",
+      skalaPemahaman: 3,
+      materi: "Desimal",
+      catatan: null,
+    },
+    {
       tanggal: "2025-03-04",
+      pengganti: false,
       kelas: "SD 4A",
       jadwal: "Selasa 13:00 - 14:30",
       pengajar: "Bu Sari",
@@ -58,6 +73,13 @@ const report: LaporanOrangTua = {
   caraBayar: { rekeningBank: [{ bank: "BCA", nomor: "123 456", atasNama: "OVC" }], merchant: null },
 };
 
+beforeEach(() => {
+  // The centre's March 2025, whatever the machine's clock says.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2025-03-10T05:00:00.000Z"));
+});
+afterEach(() => vi.useRealTimers());
+
 describe("the family's report page", () => {
   it("shows the four tabs with the report's figures", async () => {
     const user = userEvent.setup();
@@ -67,18 +89,25 @@ describe("the family's report page", () => {
     expect(stub.calls[0].path).toBe("/api/laporan/abc");
     const panel = () => screen.getByRole("tabpanel");
     // Weighted by meetings: (2 + 3 × 3) / 4.
-    expect(panel()).toHaveTextContent("Rata-rata skala pemahaman: 2.8 dari 3 (Sangat Paham)");
+    expect(screen.getByText("Kelas saat ini: SD 4A (Matematika)")).toBeInTheDocument();
+    expect(screen.getByText("Kelas sebelumnya: SD 3A (Matematika)")).toBeInTheDocument();
+    // Each tab says what period it covers; the centre's month is March 2025 here.
+    expect(panel()).toHaveTextContent("Periode: 12 bulan terakhir (Apr 2024 – Mar 2025)");
+    expect(panel()).toHaveTextContent("Rata-rata skala pemahaman: 2,8 dari 3 (Sangat Paham)");
     expect(
       within(panel())
         .getAllByRole("row")
         .map((r) => r.textContent),
-    ).toEqual(["BulanRata-rataPertemuan", "Feb 20252.01", "Mar 20253.03"]);
+    ).toEqual(["BulanRata-rataPertemuan", "Feb 20252,01", "Mar 20253,03"]);
 
     await user.click(screen.getByRole("tab", { name: "Absensi" }));
     expect(panel()).toHaveTextContent("Hadir4Tidak Hadir1Sakit0Izin0");
-    expect(panel()).toHaveTextContent("Total pertemuan: 5 · Kehadiran: 80%");
+    expect(panel()).toHaveTextContent("Total pertemuan: 6 · Kehadiran: 66,7%");
+    expect(panel()).toHaveTextContent("Periode: semua pertemuan sejak 4 Maret 2025");
 
     await user.click(screen.getByRole("tab", { name: "Catatan" }));
+    expect(panel()).toHaveTextContent("Periode: semua catatan sejak 4 Maret 2025");
+    expect(panel()).toHaveTextContent("6 Maret 2025 · Pertemuan pengganti · Selasa 13:00 - 14:30 · SD 4A · Bu Sari");
     expect(panel()).toHaveTextContent("4 Maret 2025 · Selasa 13:00 - 14:30 · SD 4A · Bu SariTidak HadirMateri: Pecahan");
 
     await user.click(screen.getByRole("tab", { name: "Pembayaran" }));
@@ -88,6 +117,23 @@ describe("the family's report page", () => {
     expect(within(panel()).getByText("123 456")).toBeInTheDocument();
     // A paid month links its receipt through the same report link.
     expect(within(panel()).getByRole("link", { name: "Kwitansi Feb 2025" })).toHaveAttribute("href", "/laporan/abc/kwitansi/41");
+  });
+
+  it("shows the payments as cards on a phone", async () => {
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 360 });
+    try {
+      const user = userEvent.setup();
+      stubFetch({ "GET /api/laporan/:token": { data: report } });
+      render(<ParentReport token="abc" />);
+      await user.click(await screen.findByRole("tab", { name: "Pembayaran" }));
+      const panel = screen.getByRole("tabpanel");
+      expect(within(panel).queryByRole("table")).toBeNull();
+      expect(within(panel).getAllByRole("listitem")[0]).toHaveTextContent(
+        "Mar 2025TerlambatDitolak: BuramKelas: SD 4AJumlah: Rp 150.000Tanggal Bayar: -Kirim Bukti Transfer",
+      );
+    } finally {
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: 1024 });
+    }
   });
 
   it("shows the same invalid page for any refused link", async () => {

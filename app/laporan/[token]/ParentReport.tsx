@@ -7,12 +7,15 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { Tabs } from "@/components/ui/Tabs";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import { formatDateLong, formatRupiah } from "@/lib/format";
+import { useCompactLayout } from "@/components/ui/useCompactLayout";
+import { centreDay } from "@/lib/centreClock";
+import { formatDateLong, formatDecimal, formatPercent, formatRupiah } from "@/lib/format";
+import { meetingDateText } from "@/lib/meetingDateRule";
 import type { LaporanOrangTua } from "@/lib/records";
 import { findKehadiran, findSkalaPemahaman, kehadiranOptions } from "@/lib/vocabulary";
 import tabs from "../../laporan-siswa/laporan.module.css";
 import styles from "./parentReport.module.css";
-import { averageWord, monthLabel, overallAverage, paymentLooks } from "./reportRules";
+import { averageWord, groupLines, monthLabel, overallAverage, paymentLooks, periodLines } from "./reportRules";
 import { ScaleChart } from "./ScaleChart";
 import { QrisCode } from "./QrisCode";
 import { proofStateText } from "./proofRules";
@@ -48,14 +51,20 @@ export function ParentReport({ token }: { token: string }) {
   return <ReportView report={report.data} token={token} />;
 }
 
+// On a phone the four tabs wrap onto two rows rather than run past the card's edge.
+const tabClasses = { ...tabs, tabList: `${tabs.tabList} ${styles.tabList}`, tab: `${tabs.tab} ${styles.tab}` };
+
 function ReportView({ report, token }: { report: LaporanOrangTua; token: string }) {
   const [active, setActive] = useState<TabKey>("nilai");
+  const compact = useCompactLayout();
+  const periods = periodLines(report, centreDay());
+  const groups = groupLines(report.kelas);
 
   const panels: Record<TabKey, ReactNode> = {
     nilai: <Grades report={report} />,
     absensi: <Attendance report={report} />,
     catatan: <Notes report={report} />,
-    pembayaran: <Payments report={report} token={token} />,
+    pembayaran: <Payments report={report} token={token} compact={compact} />,
   };
 
   return (
@@ -63,12 +72,11 @@ function ReportView({ report, token }: { report: LaporanOrangTua; token: string 
       <h1 id="report-title" className={styles.name}>
         {report.peserta.nama}
       </h1>
-      <p className={styles.muted}>
-        Nama panggilan: {report.peserta.namaPanggilan}
-        {report.kelas.length > 0 &&
-          ` · Kelas: ${report.kelas.map((k) => (k.program ? `${k.nama} (${k.program})` : k.nama)).join(", ")}`}
-      </p>
-      <Tabs label="Laporan" tabs={tabList} active={active} onSelect={setActive} classNames={tabs}>
+      <p className={styles.muted}>Nama panggilan: {report.peserta.namaPanggilan}</p>
+      {groups.current && <p className={styles.muted}>Kelas saat ini: {groups.current}</p>}
+      {groups.former && <p className={styles.muted}>Kelas sebelumnya: {groups.former}</p>}
+      <Tabs label="Laporan" tabs={tabList} active={active} onSelect={setActive} classNames={tabClasses}>
+        <p className={styles.period}>{periods[active]}</p>
         {panels[active]}
       </Tabs>
     </section>
@@ -87,7 +95,7 @@ function Grades({ report }: { report: LaporanOrangTua }) {
           <section key={group.kelasId} className={styles.group} aria-label={group.kelas}>
             <h3>{group.kelas}</h3>
             <p>
-              Rata-rata skala pemahaman: <strong>{average.toFixed(1)}</strong> dari 3 ({averageWord(average)})
+              Rata-rata skala pemahaman: <strong>{formatDecimal(average)}</strong> dari 3 ({averageWord(average)})
             </p>
             <ScaleChart months={group.bulan} />
             <table className={styles.table}>
@@ -103,7 +111,7 @@ function Grades({ report }: { report: LaporanOrangTua }) {
                 {group.bulan.map((m) => (
                   <tr key={m.bulan}>
                     <td>{monthLabel(m.bulan)}</td>
-                    <td>{m.rataRata.toFixed(1)}</td>
+                    <td>{formatDecimal(m.rataRata)}</td>
                     <td>{m.pertemuan}</td>
                   </tr>
                 ))}
@@ -134,7 +142,7 @@ function Attendance({ report }: { report: LaporanOrangTua }) {
         {absensi.persen !== null && (
           <>
             {" "}
-            · Kehadiran: <strong>{absensi.persen}%</strong>
+            · Kehadiran: <strong>{formatPercent(absensi.persen)}</strong>
           </>
         )}
       </p>
@@ -159,7 +167,8 @@ function Notes({ report }: { report: LaporanOrangTua }) {
           return (
             <li key={index}>
               <p className={styles.noteHead}>
-                <strong>{formatDateLong(`${note.tanggal}T00:00:00`)}</strong> · {note.jadwal} · {note.kelas}
+                <strong>{meetingDateText(formatDateLong(`${note.tanggal}T00:00:00`), note.pengganti)}</strong> · {note.jadwal} ·{" "}
+                {note.kelas}
                 {note.pengajar && ` · ${note.pengajar}`}
               </p>
               <p className={styles.badges}>
@@ -176,7 +185,7 @@ function Notes({ report }: { report: LaporanOrangTua }) {
   );
 }
 
-function Payments({ report, token }: { report: LaporanOrangTua; token: string }) {
+function Payments({ report, token, compact }: { report: LaporanOrangTua; token: string; compact: boolean }) {
   const [target, setTarget] = useState<ProofTarget | null>(null);
   const [sent, setSent] = useState<string | null>(null);
   const [reloads, setReloads] = useState(0);
@@ -190,6 +199,52 @@ function Payments({ report, token }: { report: LaporanOrangTua; token: string })
   if (shown.pembayaran.length === 0) return <p>Belum ada tagihan dalam 12 bulan terakhir.</p>;
   const open = shown.pembayaran.filter((p) => p.status === "open" || p.status === "overdue");
   const { rekeningBank, merchant } = shown.caraBayar;
+  const rows = shown.pembayaran.map((p) => {
+    const state = proofStateText(p.bukti);
+    const owing = p.status === "open" || p.status === "overdue";
+    const status = (
+      <>
+        <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
+        {state && <span className={payments.state}>{state}</span>}
+      </>
+    );
+    const action =
+      p.kwitansiId !== null ? (
+        <Link
+          href={`/laporan/${encodeURIComponent(token)}/kwitansi/${p.kwitansiId}`}
+          aria-label={`Kwitansi ${monthLabel(p.bulan)}`}
+        >
+          Lihat Kwitansi
+        </Link>
+      ) : owing && p.bukti?.status !== "menunggu" ? (
+        <button
+          type="button"
+          className={payments.actionLink}
+          aria-label={`Kirim Bukti Transfer ${monthLabel(p.bulan)} ${p.kelas}`}
+          onClick={() => {
+            setSent(null);
+            const [tahun, bulan] = p.bulan.split("-").map(Number);
+            setTarget({
+              pesertaKelasId: p.pesertaKelasId,
+              bulan,
+              tahun,
+              label: `${monthLabel(p.bulan)} · ${p.kelas}`,
+              jumlah: p.jumlah,
+            });
+          }}
+        >
+          Kirim Bukti Transfer
+        </button>
+      ) : null;
+    return {
+      key: `${p.bulan}|${p.kelas}`,
+      p,
+      status,
+      action,
+      amount: p.status === "free" ? "-" : formatRupiah(p.jumlah),
+      paidOn: p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-",
+    };
+  });
   return (
     <>
       <h2 className={styles.panelTitle}>Riwayat Pembayaran</h2>
@@ -198,67 +253,48 @@ function Payments({ report, token }: { report: LaporanOrangTua; token: string })
           {sent}
         </p>
       )}
-      <table className={styles.table}>
-        <thead>
-          <tr>
-            <th scope="col">Bulan</th>
-            <th scope="col">Kelas</th>
-            <th scope="col">Status</th>
-            <th scope="col">Jumlah</th>
-            <th scope="col">Tanggal Bayar</th>
-            <th scope="col">Kwitansi</th>
-          </tr>
-        </thead>
-        <tbody>
-          {shown.pembayaran.map((p) => {
-            const state = proofStateText(p.bukti);
-            const owing = p.status === "open" || p.status === "overdue";
-            return (
-              <tr key={`${p.bulan}|${p.kelas}`}>
-                <td>{monthLabel(p.bulan)}</td>
-                <td>{p.kelas}</td>
-                <td>
-                  <StatusBadge label={paymentLooks[p.status].label} tone={paymentLooks[p.status].tone} />
-                  {state && <span className={payments.state}>{state}</span>}
-                </td>
-                <td>{p.status === "free" ? "-" : formatRupiah(p.jumlah)}</td>
-                <td>{p.tanggalBayar ? formatDateLong(p.tanggalBayar) : "-"}</td>
-                <td>
-                  {p.kwitansiId !== null ? (
-                    <Link
-                      href={`/laporan/${encodeURIComponent(token)}/kwitansi/${p.kwitansiId}`}
-                      aria-label={`Kwitansi ${monthLabel(p.bulan)}`}
-                    >
-                      Lihat Kwitansi
-                    </Link>
-                  ) : owing && p.bukti?.status !== "menunggu" ? (
-                    <button
-                      type="button"
-                      className={payments.actionLink}
-                      aria-label={`Kirim Bukti Transfer ${monthLabel(p.bulan)} ${p.kelas}`}
-                      onClick={() => {
-                        setSent(null);
-                        const [tahun, bulan] = p.bulan.split("-").map(Number);
-                        setTarget({
-                          pesertaKelasId: p.pesertaKelasId,
-                          bulan,
-                          tahun,
-                          label: `${monthLabel(p.bulan)} · ${p.kelas}`,
-                          jumlah: p.jumlah,
-                        });
-                      }}
-                    >
-                      Kirim Bukti Transfer
-                    </button>
-                  ) : (
-                    "-"
-                  )}
-                </td>
+      {compact ? (
+        // A phone shows each month as a card: six columns do not fit its width.
+        <ul className={styles.cards}>
+          {rows.map((row) => (
+            <li key={row.key} className={styles.card}>
+              <p className={styles.cardHead}>
+                <strong>{monthLabel(row.p.bulan)}</strong>
+                {row.status}
+              </p>
+              <p>Kelas: {row.p.kelas}</p>
+              <p>Jumlah: {row.amount}</p>
+              <p>Tanggal Bayar: {row.paidOn}</p>
+              {row.action && <p>{row.action}</p>}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th scope="col">Bulan</th>
+              <th scope="col">Kelas</th>
+              <th scope="col">Status</th>
+              <th scope="col">Jumlah</th>
+              <th scope="col">Tanggal Bayar</th>
+              <th scope="col">Kwitansi</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row) => (
+              <tr key={row.key}>
+                <td>{monthLabel(row.p.bulan)}</td>
+                <td>{row.p.kelas}</td>
+                <td>{row.status}</td>
+                <td>{row.amount}</td>
+                <td>{row.paidOn}</td>
+                <td>{row.action ?? "-"}</td>
               </tr>
-            );
-          })}
-        </tbody>
-      </table>
+            ))}
+          </tbody>
+        </table>
+      )}
       {open.length > 0 && (rekeningBank.length > 0 || open.some((p) => p.qris)) && (
         <section className={payments.howToPay} aria-labelledby="how-to-pay">
           <h3 id="how-to-pay">Cara Pembayaran</h3>

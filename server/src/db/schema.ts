@@ -142,6 +142,8 @@ export interface CatatanPertemuanTable {
   skalaPemahaman: number | null;
   materi: string | null;
   catatan: string | null;
+  /** 1 for a meeting held on another weekday in place of a regular one. */
+  pengganti: Generated<number>;
   createdAt: string;
   updatedAt: string;
 }

@@ -6,19 +6,42 @@ import { DialogForm } from "@/components/ui/DialogForm";
 import { TextAreaField } from "@/components/ui/Fields";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
-import { VOID_REASON_FIELD, voidReason, voidRefusal, type CorrectablePayment } from "./correctionRules";
+import { correctableFrom, VOID_REASON_FIELD, voidReason, voidRefusal, type CorrectablePayment } from "./correctionRules";
 
 export interface BatalkanPembayaranDialogProps {
   payment: CorrectablePayment;
   title: string;
   onVoided: (text: string) => void;
   onCancel: () => void;
+  /** The payment loaded again after a refused void: the owner works from it from then on. */
+  onReloaded?: (payment: CorrectablePayment) => void;
 }
 
 /** Voids a payment with its reason: it stays in the history, struck through, and the month is owed again. */
-export function BatalkanPembayaranDialog({ payment, title, onVoided, onCancel }: BatalkanPembayaranDialogProps) {
+export function BatalkanPembayaranDialog({
+  payment: given,
+  title,
+  onVoided,
+  onCancel,
+  onReloaded,
+}: BatalkanPembayaranDialogProps) {
+  const [payment, setPayment] = useState(given);
   const [alasan, setAlasan] = useState("");
   const action = useAction({ onSuccess: onVoided });
+  const reloading = useAction();
+
+  // The payment as stored now, so that the void is made from its new version; the reason stays.
+  function reload() {
+    void reloading.run(
+      async () => {
+        const fresh = correctableFrom({ ...(await api.getPembayaran(payment.id)).data, id: payment.id });
+        setPayment(fresh);
+        action.clear();
+        onReloaded?.(fresh);
+      },
+      { fallback: "Gagal memuat ulang data pembayaran", success: "Data pembayaran dimuat ulang." },
+    );
+  }
 
   // Runs once voidRefusal passed: the form shows its refusal at the reason.
   function confirm() {
@@ -35,9 +58,11 @@ export function BatalkanPembayaranDialog({ payment, title, onVoided, onCancel }:
       <p>
         {title}. Pembayaran yang dibatalkan tetap tercatat di riwayat, tidak lagi dihitung lunas, dan bulannya kembali ditagih.
       </p>
+      {reloading.success && <p role="status">{reloading.success}</p>}
       <DialogForm
-        error={action.error}
-        busy={action.busy}
+        error={reloading.error ?? action.error}
+        busy={action.busy || reloading.busy}
+        onReload={reload}
         submitLabel="Batalkan Pembayaran"
         // "Batal" beside "Batalkan Pembayaran" reads as the same choice.
         cancelLabel="Tutup"

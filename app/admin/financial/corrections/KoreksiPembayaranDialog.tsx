@@ -9,7 +9,10 @@ import { MoneyField } from "@/components/ui/MoneyField";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { looksMistyped, mistypedQuestion } from "@/lib/money";
+import { formatDateLong } from "@/lib/format";
+import { differingValues, latestValueHint, mergeReloaded } from "@/lib/staleRecord";
 import {
+  correctableFrom,
   correctionBody,
   correctionOwed,
   correctionForm,
@@ -24,12 +27,19 @@ export interface KoreksiPembayaranDialogProps {
   title: string;
   onSaved: (text: string) => void;
   onCancel: () => void;
+  /** The payment loaded again after a refused save: the owner works from it from then on. */
+  onReloaded?: (payment: CorrectablePayment) => void;
 }
 
 /** Corrects the amount, the day of payment or the note; the payment's own history is below. */
-export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: KoreksiPembayaranDialogProps) {
-  const [form, setForm] = useState<CorrectionForm>(() => correctionForm(payment));
+export function KoreksiPembayaranDialog({ payment: given, title, onSaved, onCancel, onReloaded }: KoreksiPembayaranDialogProps) {
+  // The version the correction is made from: the one given, or the one loaded after a refusal.
+  const [payment, setPayment] = useState(given);
+  const [form, setForm] = useState<CorrectionForm>(() => correctionForm(given));
+  const [latest, setLatest] = useState<CorrectionForm | null>(null);
   const action = useAction({ onSuccess: onSaved });
+  const reloading = useAction();
+  const changed = differingValues(form, latest);
   const set = (patch: Partial<CorrectionForm>) => setForm((current) => ({ ...current, ...patch }));
 
   // Runs once correctionRefusal passed: the form shows its refusal at the field.
@@ -48,26 +58,57 @@ export function KoreksiPembayaranDialog({ payment, title, onSaved, onCancel }: K
     });
   }
 
+  // The payment as stored now; what was typed stays, with the new values beside where they differ.
+  function reload() {
+    void reloading.run(
+      async () => {
+        const fresh = correctableFrom({ ...(await api.getPembayaran(payment.id)).data, id: payment.id });
+        const newest = correctionForm(fresh);
+        setForm((typed) => mergeReloaded(typed, latest ?? correctionForm(payment), newest));
+        setPayment(fresh);
+        setLatest(newest);
+        action.clear();
+        onReloaded?.(fresh);
+      },
+      { fallback: "Gagal memuat ulang data pembayaran" },
+    );
+  }
+
   return (
     <Dialog open title="Koreksi Pembayaran" onClose={onCancel}>
       <p>{title}</p>
       <DialogForm
-        error={action.error}
-        busy={action.busy}
+        error={reloading.error ?? action.error}
+        busy={action.busy || reloading.busy}
         check={() => correctionRefusal(form)}
         onSubmit={save}
         onCancel={onCancel}
+        onReload={reload}
       >
-        <MoneyField label="Jumlah" name="jumlah" required value={form.jumlah} onChange={(jumlah) => set({ jumlah })} />
+        <MoneyField
+          label="Jumlah"
+          name="jumlah"
+          required
+          value={form.jumlah}
+          hint={latestValueHint(changed.jumlah)}
+          onChange={(jumlah) => set({ jumlah })}
+        />
         <InputField
           label="Tanggal Bayar"
           name="tanggal"
           required
           type="date"
           value={form.tanggal}
+          hint={latestValueHint(changed.tanggal && formatDateLong(changed.tanggal))}
           onChange={(tanggal) => set({ tanggal })}
         />
-        <TextAreaField label="Catatan" rows={2} value={form.note} onChange={(note) => set({ note })} />
+        <TextAreaField
+          label="Catatan"
+          rows={2}
+          value={form.note}
+          hint={latestValueHint(changed.note)}
+          onChange={(note) => set({ note })}
+        />
       </DialogForm>
       <RecordHistory resource="pembayaran_bulanan" id={payment.id} version={payment.updatedAt} />
     </Dialog>

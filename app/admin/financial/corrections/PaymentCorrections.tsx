@@ -3,6 +3,7 @@
 import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import layout from "@/components/ui/screen.module.css";
+import { newerRecord } from "@/lib/staleRecord";
 import { BatalkanPembayaranDialog } from "./BatalkanPembayaranDialog";
 import type { CorrectablePayment } from "./correctionRules";
 import { KoreksiPembayaranDialog } from "./KoreksiPembayaranDialog";
@@ -16,8 +17,11 @@ export interface PaymentCorrectionsProps {
 }
 
 /** "Koreksi" and "Batalkan" of one payment; a voided payment offers neither. */
-export function PaymentCorrections({ payment, title, onChanged }: PaymentCorrectionsProps) {
+export function PaymentCorrections({ payment: listed, title, onChanged }: PaymentCorrectionsProps) {
   const [open, setOpen] = useState<"koreksi" | "batalkan" | null>(null);
+  // A version loaded after a refused save, so that reopening a dialog does not meet the refusal again.
+  const [loaded, setLoaded] = useState<CorrectablePayment | null>(null);
+  const payment = newerRecord(listed, loaded);
   if (payment.dibatalkanPada) return null;
   const done = (text: string) => {
     setOpen(null);
@@ -42,10 +46,22 @@ export function PaymentCorrections({ payment, title, onChanged }: PaymentCorrect
         Batalkan
       </button>
       {open === "koreksi" && (
-        <KoreksiPembayaranDialog payment={payment} title={title} onSaved={done} onCancel={() => setOpen(null)} />
+        <KoreksiPembayaranDialog
+          payment={payment}
+          title={title}
+          onSaved={done}
+          onCancel={() => setOpen(null)}
+          onReloaded={setLoaded}
+        />
       )}
       {open === "batalkan" && (
-        <BatalkanPembayaranDialog payment={payment} title={title} onVoided={done} onCancel={() => setOpen(null)} />
+        <BatalkanPembayaranDialog
+          payment={payment}
+          title={title}
+          onVoided={done}
+          onCancel={() => setOpen(null)}
+          onReloaded={setLoaded}
+        />
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import type { FieldRefusal } from "@/components/ui/CheckedForm";
 import { centreIsoDate } from "@/lib/centreClock";
 import { toAmount } from "@/lib/format";
 import { MONEY_MESSAGES, moneyValue, moneyText, readMoney } from "@/lib/money";
-import type { Amount, PembayaranChanges } from "@/lib/records";
+import type { Amount, PembayaranBulanan, PembayaranChanges } from "@/lib/records";
 
 const DAY_MS = 86_400_000;
 
@@ -14,6 +14,18 @@ export interface CorrectablePayment {
   note?: string | null;
   updatedAt?: string;
   dibatalkanPada?: string | null;
+}
+
+/** A payment as the service answers it, in the shape the dialogs correct. */
+export function correctableFrom(payment: PembayaranBulanan & { id: number }): CorrectablePayment {
+  return {
+    id: payment.id,
+    amount: payment.jumlah,
+    tanggalBayar: payment.tanggalBayar,
+    note: payment.note,
+    updatedAt: payment.updatedAt,
+    dibatalkanPada: payment.dibatalkanPada ?? null,
+  };
 }
 
 export interface CorrectionForm {

@@ -5,6 +5,7 @@ import { pembayaranRecord } from "@/test/records";
 import type { Kelas, PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { PaymentSummaryScreen } from "./PaymentSummaryScreen";
+import { cellTexts as cellsOf } from "@/test/screen";
 
 const pay = (bulan: number, status: string, jumlah: number | string): PembayaranBulanan =>
   pembayaranRecord(bulan, { pesertaKelasId: 1, bulan, tahun: 2025, jumlah, status: status as PembayaranBulanan["status"] });
@@ -49,10 +50,6 @@ const bodyRows = () =>
     .getAllByRole("row")
     .slice(1)
     .filter((r) => within(r).queryAllByRole("cell").length > 0);
-const cellsOf = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole("cell")
-    .map((cell) => cell.textContent);
 const headers = () =>
   within(screen.getByRole("table"))
     .getAllByRole("columnheader")

@@ -1,6 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { addDays, weekdayIndex } from "@/lib/centreCalendar";
+import { centreIsoDate } from "@/lib/centreClock";
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import type { PesertaKelas } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
@@ -134,6 +136,58 @@ describe("Absensi Pertemuan", () => {
   });
 });
 
+describe("only meetings that happened", () => {
+  const open = async (tanggal: string) => {
+    const stub = stubMeeting();
+    stub.on("GET /api/catatan-pertemuan", { data: [] });
+    render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal }} />);
+    await screen.findByRole("group", { name: "Ani" });
+    return stub;
+  };
+  const saveButton = () => screen.getByRole("button", { name: "Simpan Semua" });
+
+  it("refuses a meeting after today before any typing, for an administrator too", async () => {
+    const ahead = addDays(centreIsoDate(), 7);
+    await open(ahead);
+    expect(screen.getByText(/belum berlangsung/)).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+    expect(screen.getByLabelText("Tanggal Pertemuan")).toHaveAttribute("max", centreIsoDate());
+  });
+
+  it("takes another weekday only as a rescheduled meeting, and saves it marked", async () => {
+    const user = userEvent.setup();
+    // 2025-03-06 is a Thursday; the slot meets on Tuesdays.
+    const stub = await open("2025-03-06");
+    expect(screen.getByText(/jatuh pada hari Kamis, bukan hari Selasa jadwal ini/)).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+
+    await user.click(screen.getByRole("checkbox", { name: /Pertemuan pengganti/ }));
+    expect(screen.queryByText(/bukan hari Selasa jadwal ini/)).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Tandai Sisanya Hadir" }));
+    for (const nama of ["Ani", "Budi", "Citra"])
+      await user.click(within(pupil(nama)).getByRole("radio", { name: "Cukup Paham" }));
+    await user.click(saveButton());
+    await screen.findByText(/berhasil disimpan/);
+    const [saved] = stub.calls.filter((c) => c.method === "PUT");
+    expect(saved.body).toMatchObject({ tanggalPertemuan: "2025-03-06", pengganti: true });
+  });
+
+  it("opens a stored rescheduled meeting marked, and offers no mark on the slot's own weekday", async () => {
+    const stub = stubMeeting();
+    stub.on("GET /api/catatan-pertemuan", {
+      data: [{ ...stored, tanggalPertemuan: "2025-03-06T00:00:00.000Z", pengganti: true }],
+    });
+    const view = render(<AbsensiScreen initial={{ kelasId: 3, jadwalId: 7, tanggal: "2025-03-06" }} />);
+    await screen.findByRole("group", { name: "Ani" });
+    expect(screen.getByRole("checkbox", { name: /Pertemuan pengganti/ })).toBeChecked();
+    view.unmount();
+
+    await open("2025-03-04");
+    expect(screen.queryByRole("checkbox", { name: /Pertemuan pengganti/ })).not.toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+});
+
 describe("Absensi Pertemuan for a teacher", () => {
   const tokenFor = (payload: object) => {
     const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -218,7 +272,9 @@ describe("who taught the meeting", () => {
       `${encode({ alg: "HS256" })}.${encode({ email: "ana@ovc.id", role: "teacher", pengajarId: 5, exp: 1_900_000_000 })}.x`,
     );
     localStorage.setItem("refreshToken", "refresh-1");
-    const { to } = teacherNoteWindow(new Date(), "Asia/Jakarta");
+    // The slot's latest Tuesday: a meeting that happened, within the teacher's window.
+    const { to: today } = teacherNoteWindow(new Date(), "Asia/Jakarta");
+    const to = addDays(today, -((weekdayIndex(today) - 1 + 7) % 7));
     const stub = stubMeeting(undefined, (req: { query: Record<string, string> }) => ({
       body: taught(req.query.tanggalPertemuan, { periodeTerkunci: true }),
     }));

@@ -11,19 +11,13 @@ import { api } from "@/lib/apiClient";
 import type { Jadwal } from "@/lib/records";
 import { decodeTokenPayload, sessionStore } from "@/lib/session";
 import { getWebSettings } from "@/lib/settings";
+import { centreIsoDate } from "@/lib/centreClock";
+import { isRescheduled, meetingDateRefusal, weekdayOf } from "@/lib/meetingDateRule";
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import styles from "./absensi.module.css";
 import { AttendanceSheet } from "./AttendanceSheet";
 import { MeetingChooser, type MeetingChoice } from "./MeetingChooser";
-import {
-  isSlotDay,
-  latestMeetingDate,
-  meetingRoster,
-  meetingSave,
-  sheetFromNotes,
-  teacherDateRefusal,
-  type Sheet,
-} from "./meetingRules";
+import { latestMeetingDate, meetingRoster, meetingSave, sheetFromNotes, teacherDateRefusal, type Sheet } from "./meetingRules";
 import { MeetingTeacherField, useMeetingTeacher } from "./MeetingTeacher";
 import { useMeetingChoices, useMeetingData } from "./useMeeting";
 
@@ -49,9 +43,11 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   const [choice, setChoice] = useState<MeetingChoice>(initial);
   // A teacher may write a meeting's notes only for a while after it; administrators always.
   const noteWindow = teacher ? teacherNoteWindow(new Date(), timeZone) : null;
-  const closed = teacherDateRefusal(choice.tanggal, noteWindow);
+  const today = centreIsoDate();
   const { groups, slots, slotsLoading, error: choicesError } = useMeetingChoices(choice.kelasId);
   const slot: Jadwal | undefined = slots.find((s) => s.id === choice.jadwalId);
+  // Null until ticked or unticked here: the meeting as stored decides.
+  const [penggantiChosen, setPenggantiChosen] = useState<boolean | null>(null);
 
   // A slot opened from a link without a date gets its latest meeting once its weekday is known.
   useEffect(() => {
@@ -66,6 +62,14 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       : null;
   const { data, loading, error: loadError, reload } = useMeetingData(meeting);
   const taughtBy = useMeetingTeacher(meeting && { jadwalId: meeting.jadwalId, tanggal: meeting.tanggal }, slot, teacher);
+
+  // Only meetings that happened are recorded, by the service's own rule: none after today, and
+  // on another weekday only as a rescheduled meeting ("Pertemuan pengganti").
+  const otherDay = Boolean(slot && choice.tanggal && weekdayOf(choice.tanggal) !== slot.hari);
+  const pengganti = penggantiChosen ?? Boolean(data?.notes.some((note) => note.pengganti));
+  const closed =
+    teacherDateRefusal(choice.tanggal, noteWindow) ??
+    (slot && choice.tanggal ? meetingDateRefusal({ tanggal: choice.tanggal, today, hari: slot.hari, pengganti }) : null);
   // A locked pay month is the administrator's to change, like a meeting outside the window.
   const blocked = closed ?? taughtBy.lockedRefusal;
 
@@ -87,6 +91,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
 
   function choose(next: Partial<MeetingChoice>) {
     saving.clear();
+    setPenggantiChosen(null);
     setChoice((c) => ({ ...c, ...next }));
   }
 
@@ -99,6 +104,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       saving.showError(result.refusal);
       return;
     }
+    if (slot && isRescheduled(meeting.tanggal, slot.hari, pengganti)) result.body.pengganti = true;
     // The answer says how many notes were new and how many changed.
     let told: string | undefined;
     const saved = await saving.run(
@@ -111,8 +117,8 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   }
 
   const dateHint =
-    slot && choice.tanggal && !isSlotDay(choice.tanggal, slot.hari)
-      ? `Tanggal ini bukan hari ${slot.hari}, hari jadwal ini.`
+    slot && otherDay && pengganti
+      ? `Pertemuan pengganti: diadakan hari ${weekdayOf(choice.tanggal)} di luar jadwal hari ${slot.hari}.`
       : undefined;
 
   return (
@@ -128,13 +134,25 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         slotsLoading={slotsLoading}
         choice={choice}
         dateHint={dateHint}
-        dateRange={noteWindow ?? undefined}
+        dateRange={noteWindow ?? { from: "", to: today }}
         onGroup={(kelasId) => choose({ kelasId, jadwalId: null, tanggal: "" })}
         onSlot={(chosen) =>
           choose({ jadwalId: chosen?.id ?? null, tanggal: chosen ? latestMeetingDate(chosen, new Date(), timeZone) : "" })
         }
         onDate={(tanggal) => choose({ tanggal })}
       />
+      {slot && otherDay && choice.tanggal <= today && (
+        <label className={styles.rescheduled}>
+          <input
+            type="checkbox"
+            checked={pengganti}
+            disabled={saving.busy}
+            onChange={(event) => setPenggantiChosen(event.target.checked)}
+          />{" "}
+          Pertemuan pengganti
+          <span className={styles.rescheduledHint}> (pertemuan hari {slot.hari} yang dipindah ke tanggal ini)</span>
+        </label>
+      )}
       {meeting && <MeetingTeacherField state={taughtBy} />}
       {blocked && <Banner tone="notice">{blocked}</Banner>}
       <MessageBanners error={saving.error ?? choicesError ?? loadError ?? taughtBy.error} success={saving.success} />

@@ -21,7 +21,7 @@ export interface MeetingChooserProps {
   onDate: (tanggal: string) => void;
   /** Shown under the date, e.g. when it is not on the slot's weekday. */
   dateHint?: string;
-  /** The dates the calendar offers (a teacher's window), both included. */
+  /** The dates the calendar offers (a teacher's window; up to today for everyone), both included; "" for no bound. */
   dateRange?: { from: string; to: string };
 }
 
@@ -64,8 +64,8 @@ export function MeetingChooser({
         value={choice.tanggal}
         disabled={choice.jadwalId === null}
         hint={dateHint}
-        min={dateRange?.from}
-        max={dateRange?.to}
+        min={dateRange?.from || undefined}
+        max={dateRange?.to || undefined}
         onChange={onDate}
       />
     </div>

@@ -5,6 +5,7 @@ import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import { reply, stubFetch, type StubRequest, type StubReply } from "@/test/fetchStub";
 import { kelasRecord, pesertaKelasRecord, pesertaRecord } from "@/test/records";
 import { EnrolmentScreen } from "./EnrolmentScreen";
+import { cellTexts as cells } from "@/test/screen";
 
 const program = { id: 1, nama: "Les Inggris", tingkat: "SD" as const, maxPeserta: 20, note: null, deskripsi: null };
 const groups: Kelas[] = [
@@ -81,10 +82,6 @@ function fakeBackEnd() {
 const unplacedTable = () => within(screen.getByRole("region", { name: "Peserta belum terdaftar di kelas aktif" }));
 const enrolledTable = () => within(screen.getByRole("region", { name: "Peserta yang Terdaftar di Kelas" }));
 const bodyRows = (table: ReturnType<typeof within>): HTMLElement[] => table.getAllByRole("row").slice(1);
-const cells = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole("cell")
-    .map((cell) => cell.textContent);
 
 /** Everything the tab shows that depends on the lists: both tables and the class filter's entries. */
 function shown() {

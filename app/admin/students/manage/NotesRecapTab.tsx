@@ -17,6 +17,7 @@ import { findKehadiran, kehadiranOptions, skalaPemahamanOptions } from "@/lib/vo
 import styles from "./manage.module.css";
 import recapStyles from "./recap.module.css";
 import { recapQuery, recapTotalText, type RecapFilters } from "./recapRules";
+import { meetingDateText } from "@/lib/meetingDateRule";
 
 /** Notes per request: a screenful or two, so the first view comes quickly whatever the year holds. */
 export const RECAP_PAGE_SIZE = 100;
@@ -127,7 +128,7 @@ function scaleBadge(value: number | null) {
 }
 
 const columns: DataTableColumn<CatatanPertemuan>[] = [
-  { header: "Tanggal", cell: (note) => formatDateLong(note.tanggalPertemuan), nowrap: true },
+  { header: "Tanggal", cell: (note) => meetingDateText(formatDateLong(note.tanggalPertemuan), note.pengganti), nowrap: true },
   { header: "Nama Siswa", cell: (note) => note.pesertaKelas?.peserta?.nama },
   { header: "Kelas", cell: (note) => note.pesertaKelas?.kelas?.nama },
   { header: "Program", cell: (note) => note.pesertaKelas?.kelas?.program?.nama },

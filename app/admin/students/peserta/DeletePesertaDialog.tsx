@@ -38,7 +38,13 @@ export function DeletePesertaDialog({ peserta, onDeleted, onDeactivate, onCancel
               Nonaktifkan peserta
             </button>
           </>
-        ) : undefined
+        ) : (
+          <>
+            Apakah Anda yakin ingin menghapus peserta <strong>{peserta.nama}</strong>? Data pribadinya juga dihapus dari riwayat
+            perubahan (diganti &quot;[dihapus]&quot;); yang tetap tercatat hanya bahwa data ini pernah ada, dan siapa mengubahnya
+            kapan. Tindakan ini tidak dapat dibatalkan.
+          </>
+        )
       }
       onCancel={onCancel}
       onConfirm={() =>

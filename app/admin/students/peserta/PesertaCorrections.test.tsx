@@ -24,44 +24,65 @@ function open(table: Record<string, unknown>) {
 const detail = () => screen.getByRole("dialog", { name: "Detail Peserta" });
 
 describe("correcting a participant from the detail", () => {
-  it("edits every field from the version read, keeps the SKU, and shows the refusal of a stale edit", async () => {
+  it("recovers from an edit refused as stale: 'Muat ulang data' loads the record beside the input, and the second save works", async () => {
+    // Another administrator changed the address meanwhile: the stored version is newer than the one read.
+    const stored = { ...budi, alamat: "Jl. Baru 9", updatedAt: "2026-01-01T12:00:00.000Z" };
     const { stub, onChanged, user } = open({
-      "PUT /api/peserta/:id": reply(409, { message: STALE }),
+      "GET /api/peserta/:id": { data: stored },
+      "PUT /api/peserta/:id": (req: StubRequest) =>
+        (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
+          ? { body: { data: { ...stored, ...(req.body as object), updatedAt: "2026-01-02T00:00:00.000Z" } } }
+          : reply(409, { message: STALE }),
     });
     await user.click(within(detail()).getByRole("button", { name: "Edit Data" }));
     const form = screen.getByRole("dialog", { name: "Edit Data Peserta" });
+    await user.clear(within(form).getByLabelText(/^Nama Lengkap/));
+    await user.type(within(form).getByLabelText(/^Nama Lengkap/), "Budi S.");
     await user.clear(within(form).getByLabelText(/^Tanggal Lahir/));
     await user.type(within(form).getByLabelText(/^Tanggal Lahir/), "2015-02-01");
     await user.click(within(form).getByRole("button", { name: "Simpan" }));
     expect(await within(form).findByText(STALE)).toBeInTheDocument();
     expect(onChanged).not.toHaveBeenCalled();
 
-    stub.on("PUT /api/peserta/:id", (req: StubRequest) => ({
-      body: { data: { ...budi, ...(req.body as object), updatedAt: "2026-01-02T00:00:00.000Z" } },
-    }));
+    await user.click(within(form).getByRole("button", { name: "Muat ulang data" }));
+    // The untouched address takes the new value; the typed fields keep the input.
+    expect(await within(form).findByDisplayValue("Jl. Baru 9")).toBeInTheDocument();
+    expect(within(form).getByLabelText(/^Nama Lengkap/)).toHaveValue("Budi S.");
+    expect(within(form).getByText("Data terbaru: Budi Santoso")).toBeInTheDocument();
+    expect(within(form).getByText("Data terbaru: 1 Januari 2015")).toBeInTheDocument();
+    expect(within(form).getAllByText(/^Data terbaru:/)).toHaveLength(2);
+    expect(within(form).queryByText(STALE)).not.toBeInTheDocument();
+
     await user.click(within(form).getByRole("button", { name: "Simpan" }));
     expect(await within(detail()).findByText("Data peserta berhasil diupdate")).toBeInTheDocument();
-    const sent = stub.callsTo("PUT /api/peserta/:id").at(-1)!;
-    expect(sent.body).toEqual({
-      nama: "Budi Santoso",
-      namaPanggilan: "Budi",
-      sekolah: "Sekolah",
-      tingkat: "SD",
-      kelas: "1",
-      alamat: "Jl. Uji",
-      tanggalLahir: "2015-02-01",
-      noHp: null,
-      namaOrangTua: "Orang Tua",
-      noHpOrangTua: "0800",
-      updatedAt: "2026-01-01T00:00:00.000Z",
-    });
+    const sent = stub.callsTo("PUT /api/peserta/:id").map((c) => c.body as Record<string, unknown>);
+    expect(sent.map((b) => b.updatedAt)).toEqual(["2026-01-01T00:00:00.000Z", "2026-01-01T12:00:00.000Z"]);
+    expect(sent[1]).toMatchObject({ nama: "Budi S.", alamat: "Jl. Baru 9", tanggalLahir: "2015-02-01" });
     expect(within(detail()).getByText("budi01012015")).toBeInTheDocument();
     expect(onChanged).toHaveBeenCalledTimes(1);
-    // The history of the record is asked again for its new version.
-    expect(stub.callsTo("GET /api/riwayat-perubahan/:resource/:id").map((c) => c.path)).toEqual([
-      "/api/riwayat-perubahan/peserta/5",
-      "/api/riwayat-perubahan/peserta/5",
-    ]);
+  });
+
+  it("after a reload and Batal, opening the edit again works from the new version", async () => {
+    const stored = { ...budi, updatedAt: "2026-01-01T12:00:00.000Z" };
+    const { stub, user } = open({
+      "GET /api/peserta/:id": { data: stored },
+      "PUT /api/peserta/:id": (req: StubRequest) =>
+        (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
+          ? { body: { data: { ...stored, updatedAt: "2026-01-02T00:00:00.000Z" } } }
+          : reply(409, { message: STALE }),
+    });
+    await user.click(within(detail()).getByRole("button", { name: "Edit Data" }));
+    let form = screen.getByRole("dialog", { name: "Edit Data Peserta" });
+    await user.click(within(form).getByRole("button", { name: "Simpan" }));
+    await user.click(await within(form).findByRole("button", { name: "Muat ulang data" }));
+    await within(form).findByRole("button", { name: "Simpan" });
+    await user.click(within(form).getByRole("button", { name: "Batal" }));
+
+    await user.click(within(detail()).getByRole("button", { name: "Edit Data" }));
+    form = screen.getByRole("dialog", { name: "Edit Data Peserta" });
+    await user.click(within(form).getByRole("button", { name: "Simpan" }));
+    expect(await within(detail()).findByText("Data peserta berhasil diupdate")).toBeInTheDocument();
+    expect(stub.callsTo("PUT /api/peserta/:id").at(-1)?.body).toMatchObject({ updatedAt: stored.updatedAt });
   });
 
   it("makes a new SKU only after the warning", async () => {
@@ -93,5 +114,37 @@ describe("correcting a participant from the detail", () => {
     await user.click(within(confirm).getByRole("button", { name: "Nonaktifkan peserta" }));
     expect(await within(detail()).findByRole("button", { name: "Aktifkan" })).toBeInTheDocument();
     expect(stub.callsTo("PATCH /api/peserta/:id/status")[0].body).toEqual({ status: "nonactive" });
+  });
+
+  it("anonymises a participant no longer active after a confirmation that names what is kept", async () => {
+    const stub = stubFetch({
+      "GET /api/riwayat-perubahan/:resource/:id": { data: [] },
+      "POST /api/peserta/:id/anonimkan": {
+        message: "Data pribadi peserta telah dianonimkan. Pembayaran, absensi dan catatan tetap tersimpan tanpa nama.",
+        data: {
+          ...budi,
+          status: "nonactive",
+          nama: "Peserta Anonim 5",
+          namaPanggilan: "Anonim",
+          updatedAt: "2026-01-04T00:00:00.000Z",
+        },
+      },
+    });
+    const user = userEvent.setup();
+    render(<PesertaDetailDialog peserta={{ ...budi, status: "nonactive" }} onChanged={vi.fn()} onClose={vi.fn()} />);
+    await user.click(within(detail()).getByRole("button", { name: "Anonimkan" }));
+    const ask = screen.getByRole("dialog", { name: "Anonimkan Peserta" });
+    expect(ask).toHaveTextContent("Yang tetap disimpan: pembayaran dan jumlahnya, absensi");
+    expect(stub.callsTo("POST /api/peserta/:id/anonimkan")).toEqual([]);
+    await user.click(within(ask).getByRole("button", { name: "Anonimkan" }));
+    expect(await within(detail()).findByText(/telah dianonimkan/)).toBeInTheDocument();
+    expect(stub.callsTo("POST /api/peserta/:id/anonimkan").map((c) => c.path)).toEqual(["/api/peserta/5/anonimkan"]);
+  });
+
+  it("offers no anonymising while the participant is active", async () => {
+    const { stub } = open({});
+    await vi.waitFor(() => expect(stub.callsTo("GET /api/riwayat-perubahan/:resource/:id")).toHaveLength(1));
+    expect(await within(detail()).findByRole("button", { name: "Edit Data" })).toBeInTheDocument();
+    expect(within(detail()).queryByRole("button", { name: "Anonimkan" })).not.toBeInTheDocument();
   });
 });

@@ -3,6 +3,8 @@
 import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import type { Peserta } from "@/lib/records";
+import { newerRecord } from "@/lib/staleRecord";
+import { AnonimkanPesertaDialog } from "./AnonimkanPesertaDialog";
 import { DeletePesertaDialog } from "./DeletePesertaDialog";
 import { EditPesertaDialog } from "./EditPesertaDialog";
 import { RegenerateSkuDialog } from "./RegenerateSkuDialog";
@@ -17,11 +19,14 @@ export interface PesertaCorrectionsProps {
   onDeactivate: () => void;
 }
 
-type Open = "edit" | "sku" | "delete" | null;
+type Open = "edit" | "sku" | "delete" | "anonymise" | null;
 
 /** "Edit Data", "Buat ulang SKU" and "Hapus" of the participant detail, each with its own dialog. */
-export function PesertaCorrections({ peserta, busy, onUpdated, onDeleted, onDeactivate }: PesertaCorrectionsProps) {
+export function PesertaCorrections({ peserta: shown, busy, onUpdated, onDeleted, onDeactivate }: PesertaCorrectionsProps) {
   const [open, setOpen] = useState<Open>(null);
+  // A version loaded after a refused save, so that reopening a dialog does not meet the refusal again.
+  const [loaded, setLoaded] = useState<Peserta | null>(null);
+  const peserta = newerRecord(shown, loaded);
   const done = (updated: Peserta, text: string) => {
     setOpen(null);
     onUpdated(updated, text);
@@ -37,7 +42,16 @@ export function PesertaCorrections({ peserta, busy, onUpdated, onDeleted, onDeac
       <button type="button" className={controls.danger} disabled={busy} onClick={() => setOpen("delete")}>
         Hapus
       </button>
-      {open === "edit" && <EditPesertaDialog peserta={peserta} onSaved={done} onCancel={() => setOpen(null)} />}
+      {/* For a family's erasure request when payments or notes keep the record from being deleted. */}
+      {peserta.status !== "active" && (
+        <button type="button" className={controls.danger} disabled={busy} onClick={() => setOpen("anonymise")}>
+          Anonimkan
+        </button>
+      )}
+      {open === "anonymise" && <AnonimkanPesertaDialog peserta={peserta} onDone={done} onCancel={() => setOpen(null)} />}
+      {open === "edit" && (
+        <EditPesertaDialog peserta={peserta} onSaved={done} onCancel={() => setOpen(null)} onReloaded={setLoaded} />
+      )}
       {open === "sku" && <RegenerateSkuDialog peserta={peserta} onDone={done} onCancel={() => setOpen(null)} />}
       {open === "delete" && (
         <DeletePesertaDialog

@@ -10,6 +10,7 @@ import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
 import { pesertaRecord } from "@/test/records";
 import { ROW_HEIGHT_GUESS } from "@/components/ui/useRowWindow";
+import { bodyRows, cellTexts, rowWith } from "@/test/screen";
 
 const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } as Kelas }) as PesertaKelas;
 
@@ -42,12 +43,7 @@ async function openScreen(list: Peserta[] = [ayu, bima], table: Record<string, u
   return { stub, user };
 }
 
-const bodyRows = () => screen.getAllByRole("row").slice(1);
-const cellTexts = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole("cell")
-    .map((c) => c.textContent);
-const rowOf = (nama: string) => bodyRows().find((r) => within(r).queryByText(nama))!;
+const rowOf = (nama: string) => rowWith(nama);
 
 describe("the participant list", () => {
   it("shows the cells, the count and filters by search and status", async () => {
@@ -225,7 +221,7 @@ describe("the detail dialog", () => {
         .getAllByRole("button")
         .filter((b) => !b.closest("[aria-label='Laporan untuk Orang Tua']"))
         .map((b) => b.textContent),
-    ).toEqual(["×", "Edit Data", "Buat ulang SKU", "Hapus", "Tutup"]);
+    ).toEqual(["×", "Edit Data", "Buat ulang SKU", "Hapus", "Anonimkan", "Tutup"]);
     await user.click(within(dialog).getByRole("button", { name: "Tutup detail" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });

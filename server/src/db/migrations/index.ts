@@ -14,6 +14,7 @@ import * as m0012 from "./0012_catatan_cari";
 import * as m0013 from "./0013_enrolment_period_ends";
 import * as m0015 from "./0015_login_known_address";
 import * as m0016 from "./0016_pesan_kontak_jenis";
+import * as m0017 from "./0017_pertemuan_pengganti";
 import * as m0019 from "./0019_import_hash_file";
 import * as m0021 from "./0021_kwitansi";
 import * as m0022 from "./0022_bukti_transfer";
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = {
   "0013_enrolment_period_ends": m0013,
   "0015_login_known_address": m0015,
   "0016_pesan_kontak_jenis": m0016,
+  "0017_pertemuan_pengganti": m0017,
   "0019_import_hash_file": m0019,
   "0021_kwitansi": m0021,
   "0022_bukti_transfer": m0022,

@@ -57,7 +57,7 @@ function matching(db: Db, dialect: DialectName, filter: CatatanFilter & { ids?: 
 
 type NoteRow = Pick<
   Selectable<CatatanPertemuanTable>,
-  "id" | "pesertaKelasId" | "jadwalId" | "tanggalPertemuan" | "kehadiran" | "skalaPemahaman" | "materi" | "catatan"
+  "id" | "pesertaKelasId" | "jadwalId" | "tanggalPertemuan" | "kehadiran" | "skalaPemahaman" | "materi" | "catatan" | "pengganti"
 >;
 type Slot = NonNullable<CatatanPertemuan["jadwal"]>;
 type Enrolment = NonNullable<CatatanPertemuan["pesertaKelas"]>;
@@ -71,6 +71,7 @@ const NOTE_COLUMNS = [
   "c.skalaPemahaman",
   "c.materi",
   "c.catatan",
+  "c.pengganti",
 ] as const;
 
 function presentNote(
@@ -88,6 +89,7 @@ function presentNote(
     skalaPemahaman: row.skalaPemahaman as CatatanPertemuan["skalaPemahaman"],
     materi: row.materi,
     catatan: row.catatan,
+    pengganti: row.pengganti === 1,
     penulis,
     ...(slot ? { jadwal: slot } : {}),
     ...(enrolment ? { pesertaKelas: enrolment } : {}),

@@ -11,8 +11,48 @@ type Row<T> = Selectable<T>;
 export function findEnrolmentAndSlot(db: Db, pesertaKelasId: number, jadwalId: number) {
   return Promise.all([
     db.selectFrom("peserta_kelas").select(["id", "kelasId"]).where("id", "=", pesertaKelasId).executeTakeFirst(),
-    db.selectFrom("jadwal").select(["id", "kelasId"]).where("id", "=", jadwalId).executeTakeFirst(),
+    db.selectFrom("jadwal").select(["id", "kelasId", "hari"]).where("id", "=", jadwalId).executeTakeFirst(),
   ]);
+}
+
+/**
+ * Of these enrolments, the participants' names of those not enrolled in their group on the
+ * meeting's day: no period of activity overlaps the centre's day [dayFrom, dayUntil).
+ */
+export async function notEnrolledOn(db: Db, pesertaKelasIds: number[], dayFrom: string, dayUntil: string): Promise<string[]> {
+  if (pesertaKelasIds.length === 0) return [];
+  const rows = await db
+    .selectFrom("peserta_kelas as pk")
+    .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+    .select(["pk.id", "p.nama"])
+    .where("pk.id", "in", pesertaKelasIds)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom("peserta_kelas_periode as pp")
+            .select("pp.id")
+            .whereRef("pp.pesertaKelasId", "=", "pk.id")
+            .where("pp.mulai", "<", dayUntil)
+            .where((p) => p.or([p("pp.selesai", "is", null), p("pp.selesai", ">", dayFrom)])),
+        ),
+      ),
+    )
+    .orderBy("p.nama")
+    .execute();
+  return rows.map((row) => row.nama);
+}
+
+/** Whether the meeting (a slot on a date) is kept as a rescheduled one. */
+export async function isRescheduledMeeting(db: Db, jadwalId: number, tanggalPertemuan: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("catatan_pertemuan")
+    .select("id")
+    .where("jadwalId", "=", jadwalId)
+    .where("tanggalPertemuan", "=", tanggalPertemuan)
+    .where("pengganti", "=", 1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /**
@@ -74,10 +114,21 @@ export function findMeeting(db: Db, jadwalId: number, tanggalPertemuan: string) 
     .executeTakeFirst();
 }
 
-export function insertCatatan(db: Db, body: CatatanCreateBody, actor: Actor): Promise<Row<CatatanPertemuanTable>> {
+/** `rescheduled`: the meeting the note belongs to is a rescheduled one. */
+export function insertCatatan(
+  db: Db,
+  body: CatatanCreateBody,
+  rescheduled: boolean,
+  actor: Actor,
+): Promise<Row<CatatanPertemuanTable>> {
   const now = new Date().toISOString();
   return inTransaction(db, async (trx) => {
-    const row = await insertRecorded(trx, actor, "catatan_pertemuan", { ...body, createdAt: now, updatedAt: now });
+    const row = await insertRecorded(trx, actor, "catatan_pertemuan", {
+      ...body,
+      pengganti: rescheduled ? 1 : 0,
+      createdAt: now,
+      updatedAt: now,
+    });
     await recordMeeting(trx, actor, body.jadwalId, body.tanggalPertemuan);
     return row;
   });
@@ -87,10 +138,15 @@ export function updateCatatan(
   db: Db,
   id: number,
   body: CatatanUpdateBody,
+  rescheduled: boolean,
   actor: Actor,
 ): Promise<Row<CatatanPertemuanTable> | undefined> {
   return inTransaction(db, async (trx) => {
-    const row = await updateRecorded(trx, actor, "catatan_pertemuan", id, { ...body, updatedAt: new Date().toISOString() });
+    const row = await updateRecorded(trx, actor, "catatan_pertemuan", id, {
+      ...body,
+      pengganti: rescheduled ? 1 : 0,
+      updatedAt: new Date().toISOString(),
+    });
     // A note moved to another date belongs to that date's meeting.
     if (row) await recordMeeting(trx, actor, row.jadwalId, row.tanggalPertemuan);
     return row;
@@ -104,7 +160,7 @@ export async function deleteCatatan(db: Db, id: number, actor: Actor): Promise<b
 /** The group of each of these enrolments that exists, with the slot's group. */
 export function findMeetingReferences(db: Db, jadwalId: number, pesertaKelasIds: number[]) {
   return Promise.all([
-    db.selectFrom("jadwal").select(["id", "kelasId"]).where("id", "=", jadwalId).executeTakeFirst(),
+    db.selectFrom("jadwal").select(["id", "kelasId", "hari"]).where("id", "=", jadwalId).executeTakeFirst(),
     db.selectFrom("peserta_kelas").select(["id", "kelasId"]).where("id", "in", pesertaKelasIds).execute(),
   ]);
 }
@@ -114,7 +170,12 @@ export function findMeetingReferences(db: Db, jadwalId: number, pesertaKelasIds:
  * enrolment, slot and date, which the unique index guarantees is at most one) is updated in
  * place, so two saves of the same meeting racing each other never make a second note.
  */
-export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): Promise<{ created: number; updated: number }> {
+export async function saveMeeting(
+  db: Db,
+  body: MeetingSaveBody,
+  rescheduled: boolean,
+  actor: Actor,
+): Promise<{ created: number; updated: number }> {
   const now = new Date().toISOString();
   const rows = await db.transaction().execute(async (trx) => {
     // The meeting's notes as they were, so the trail can tell what each save changed.
@@ -137,6 +198,7 @@ export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): 
           ...note,
           jadwalId: body.jadwalId,
           tanggalPertemuan: body.tanggalPertemuan,
+          pengganti: rescheduled ? 1 : 0,
           createdAt: now,
           updatedAt: now,
         })),
@@ -147,6 +209,7 @@ export async function saveMeeting(db: Db, body: MeetingSaveBody, actor: Actor): 
           skalaPemahaman: eb.ref("excluded.skalaPemahaman"),
           materi: eb.ref("excluded.materi"),
           catatan: eb.ref("excluded.catatan"),
+          pengganti: eb.ref("excluded.pengganti"),
           updatedAt: now,
         })),
       )

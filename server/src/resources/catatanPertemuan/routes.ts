@@ -4,7 +4,9 @@ import { streamingReader } from "../../db/database";
 import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { badRequest, conflict, HttpError, notFound, parseInput } from "../../http/errors";
 import { idParams } from "../../../../lib/contract/validation";
-import { startOfDay } from "../../../../lib/centreCalendar";
+import { startOfDay, todayIn } from "../../../../lib/centreCalendar";
+import type { Hari } from "../../../../lib/contract/vocabulary";
+import { isRescheduled, meetingDateRefusal, notEnrolledRefusal } from "../../../../lib/meetingDateRule";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { allNotes, countNotes, countNotesBySlot, listNotes } from "./list";
@@ -22,6 +24,8 @@ import {
   findMeeting,
   findMeetingReferences,
   insertCatatan,
+  isRescheduledMeeting,
+  notEnrolledOn,
   HISTORY_PAGE_SIZE,
   noteHistoryPage,
   meetingEnrolments,
@@ -96,11 +100,37 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
         .sort(),
     )}`;
 
-  async function checkReferences(body: CatatanCreateBody): Promise<void> {
+  /** The centre's day of a meeting date, as moments [from, until). */
+  function dayBounds(tanggal: string): { from: string; until: string } {
+    const [year, month, day] = tanggal.split("-").map(Number);
+    return {
+      from: startOfDay(year, month, day, timeZone).toISOString(),
+      until: startOfDay(year, month, day + 1, timeZone).toISOString(),
+    };
+  }
+
+  /**
+   * Attendance records only meetings that happened: none after the centre's today, none on
+   * another weekday than the slot's unless rescheduled, none for a pupil not enrolled that day.
+   * The same for administrators and teachers; the screen says so first with the same rule.
+   */
+  async function requireHappened(hari: string, tanggal: string, pengganti: boolean, pesertaKelasIds: number[]) {
+    const refusal = meetingDateRefusal({ tanggal, today: todayIn(timeZone), hari: hari as Hari, pengganti });
+    if (refusal) throw badRequest(refusal);
+    const { from, until } = dayBounds(tanggal);
+    const absent = await notEnrolledOn(db, pesertaKelasIds, from, until);
+    if (absent.length > 0) throw badRequest(notEnrolledRefusal(absent, tanggal));
+  }
+
+  /** A single note joins its meeting as it stands: rescheduled when the meeting already is. */
+  async function checkReferences(body: CatatanCreateBody): Promise<boolean> {
     const [enrolment, slot] = await findEnrolmentAndSlot(db, body.pesertaKelasId, body.jadwalId);
     if (!enrolment) throw badRequest(`Pendaftaran peserta dengan id ${body.pesertaKelasId} tidak ditemukan`);
     if (!slot) throw badRequest(`Jadwal dengan id ${body.jadwalId} tidak ditemukan`);
     if (slot.kelasId !== enrolment.kelasId) throw badRequest(SLOT_OF_OTHER_GROUP);
+    const rescheduled = await isRescheduledMeeting(db, body.jadwalId, body.tanggalPertemuan);
+    await requireHappened(slot.hari, body.tanggalPertemuan, rescheduled, [body.pesertaKelasId]);
+    return rescheduled;
   }
 
   /**
@@ -200,8 +230,8 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     await requireOwnSlot(db, teacher, body.jadwalId);
     requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
     await requireOpenMonth(db, teacher, body.tanggalPertemuan);
-    await checkReferences(body);
-    const row = await oneNotePerMeeting(() => insertCatatan(db, body, actorOf(request)));
+    const rescheduled = await checkReferences(body);
+    const row = await oneNotePerMeeting(() => insertCatatan(db, body, rescheduled, actorOf(request)));
     reply.code(201);
     return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
   });
@@ -254,7 +284,10 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const missing = ids.find((id) => !groupOf.has(id));
     if (missing !== undefined) throw badRequest(`Pendaftaran peserta dengan id ${missing} tidak ditemukan`);
     if (ids.some((id) => groupOf.get(id) !== slot.kelasId)) throw badRequest(SLOT_OF_OTHER_GROUP);
-    const { created, updated } = await oneNotePerMeeting(() => saveMeeting(db, body, actorOf(request)));
+    const pengganti = body.pengganti ?? false;
+    await requireHappened(slot.hari, body.tanggalPertemuan, pengganti, ids);
+    const rescheduled = isRescheduled(body.tanggalPertemuan, slot.hari as Hari, pengganti);
+    const { created, updated } = await oneNotePerMeeting(() => saveMeeting(db, body, rescheduled, actorOf(request)));
     const meeting = await listNotes(
       db,
       dialect,
@@ -271,13 +304,14 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const { id } = parseInput(idParams, request.params, "params");
     const body = parseInput(catatanUpdateBody, request.body);
     const teacher = teacherOf(request);
+    const note = await db
+      .selectFrom("catatan_pertemuan as c")
+      .innerJoin("jadwal as j", "j.id", "c.jadwalId")
+      .select(["c.jadwalId", "c.tanggalPertemuan", "c.pesertaKelasId", "j.hari"])
+      .where("c.id", "=", id)
+      .executeTakeFirst();
     if (teacher !== null) {
       // Both the meeting the note was of and the one it is moved to must lie in the teacher's reach.
-      const note = await db
-        .selectFrom("catatan_pertemuan")
-        .select(["jadwalId", "tanggalPertemuan"])
-        .where("id", "=", id)
-        .executeTakeFirst();
       if (!note) throw forbidden();
       await requireOwnSlot(db, teacher, note.jadwalId);
       requireNoteWindow(teacher, note.tanggalPertemuan, timeZone);
@@ -285,7 +319,10 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
       await requireOpenMonth(db, teacher, note.tanggalPertemuan);
       await requireOpenMonth(db, teacher, body.tanggalPertemuan);
     }
-    if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body, actorOf(request))))) throw notFound(MISSING);
+    // A note moved to another date joins that meeting as it stands.
+    const rescheduled = note ? await isRescheduledMeeting(db, note.jadwalId, body.tanggalPertemuan) : false;
+    if (note) await requireHappened(note.hari, body.tanggalPertemuan, rescheduled, [note.pesertaKelasId]);
+    if (!(await oneNotePerMeeting(() => updateCatatan(db, id, body, rescheduled, actorOf(request))))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
   });
 

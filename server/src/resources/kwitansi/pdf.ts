@@ -54,12 +54,13 @@ function drawReceipt(doc: Doc, r: KwitansiLayout, logo: PdfImage | null): void {
     .font("Helvetica")
     .fontSize(10)
     .text(`No. ${r.nomor}`, MARGIN, doc.y + 1, { width: inner, align: "center" });
+  const afterNumber = doc.y;
   if (r.koreksi)
     doc
       .fillColor(MUTED)
       .fontSize(9)
       .text(r.koreksi, MARGIN, y + 2, { width: inner, align: "right" });
-  y = doc.y + 12;
+  y = afterNumber + 12;
 
   // The lines: label, colon, value (wrapped).
   const labelWidth = 118;

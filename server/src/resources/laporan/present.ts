@@ -143,6 +143,7 @@ export function presentReport(
       const slot = jadwal.get(note.jadwalId);
       return {
         tanggal: note.tanggalPertemuan,
+        pengganti: note.pengganti === 1,
         kelas: groupOf(note.pesertaKelasId)?.nama ?? "-",
         jadwal: slot ? `${slot.hari} ${slot.jamMulai} - ${slot.jamSelesai}` : "-",
         pengajar: slot?.pengajarId ? (pengajar.get(slot.pengajarId) ?? null) : null,

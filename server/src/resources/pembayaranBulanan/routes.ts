@@ -38,21 +38,50 @@ const DELETED_REASON = "Dihapus melalui API";
 const outsidePeriods = (bulan: number, tahun: number) =>
   `Peserta tidak terdaftar aktif di kelas ini pada ${monthName(bulan)} ${tahun}, sehingga bulan itu tidak dapat dibayar`;
 
-export default async function pembayaranBulananRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+/** A month can be paid only while the enrolment was active in it. */
+async function requireActiveIn(app: FastifyInstance, pesertaKelasId: number, bulan: number, tahun: number): Promise<void> {
+  const zone = app.config.timeZone;
+  const answer = await enrolmentActiveIn(
+    app.db,
+    pesertaKelasId,
+    startOfMonth(tahun, bulan, zone).toISOString(),
+    startOfMonth(tahun, bulan + 1, zone).toISOString(),
+  );
+  if (!answer.exists) throw notFound(ENROLMENT_MISSING);
+  if (!answer.active) throw conflict(outsidePeriods(bulan, tahun));
+}
 
-  /** A month can be paid only while the enrolment was active in it. */
-  async function requireActiveIn(pesertaKelasId: number, bulan: number, tahun: number): Promise<void> {
-    const zone = app.config.timeZone;
-    const answer = await enrolmentActiveIn(
-      db,
-      pesertaKelasId,
-      startOfMonth(tahun, bulan, zone).toISOString(),
-      startOfMonth(tahun, bulan + 1, zone).toISOString(),
-    );
-    if (!answer.exists) throw notFound(ENROLMENT_MISSING);
-    if (!answer.active) throw conflict(outsidePeriods(bulan, tahun));
-  }
+/** Loads the payment a correction or a void is made to, refusing a voided or changed one. */
+async function current(trx: Transaction<Database>, id: number, version: string | undefined) {
+  const row = await trx.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
+  if (!row) throw notFound(PAYMENT_MISSING);
+  if (version !== undefined && row.updatedAt !== version) throw conflict(STALE);
+  if (row.dibatalkanPada) throw conflict(ALREADY_VOIDED);
+  return row;
+}
+
+/** Voids a payment: it stays in the history with the reason and frees its month. */
+function voidPayment(app: FastifyInstance, request: FastifyRequest, id: number, alasan: string, version: string | undefined) {
+  const admin = requireAdmin(request);
+  return inTransaction(app.db, async (trx) => {
+    const before = await current(trx, id, version);
+    const now = nextUpdatedAt(before.updatedAt);
+    const after = await trx
+      .updateTable("pembayaran_bulanan")
+      .set({ dibatalkanPada: now, dibatalkanOleh: admin.id, alasanBatal: alasan, updatedAt: now })
+      .where("id", "=", id)
+      .where("updatedAt", "=", before.updatedAt)
+      .returningAll()
+      .executeTakeFirst();
+    if (!after) throw conflict(STALE);
+    await record(trx, actorOf(request), { ...updated("pembayaran_bulanan", before, after), action: "void" });
+    return after;
+  });
+}
+
+/** The month's billing list, as monthly billing and the dashboard read it. */
+function billingListRoute(app: FastifyInstance): void {
+  const { db } = app;
 
   app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" }, compress: false }, async (request, reply) => {
     const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
@@ -81,12 +110,17 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
       return { data: rows() };
     });
   });
+}
+
+/** Recording a month's payment. */
+function paymentRoutes(app: FastifyInstance): void {
+  const { db } = app;
 
   app.post("/api/pembayaran-bulanan", { config: { access: "admin" } }, async (request, reply) => {
     const admin = requireAdmin(request);
     const actor = actorOf(request);
     const body = parseInput(createBody, request.body);
-    await requireActiveIn(body.pesertaKelasId, body.bulan, body.tahun);
+    await requireActiveIn(app, body.pesertaKelasId, body.bulan, body.tahun);
     const now = new Date().toISOString();
     const values = {
       jumlahSen: toSen(body.jumlah),
@@ -158,15 +192,11 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     if (!after) throw conflict(ALREADY_PAID);
     return { message: "Pembayaran bulanan berhasil diperbarui", data: presentPembayaran(after) };
   });
+}
 
-  /** Loads the payment a correction or a void is made to, refusing a voided or changed one. */
-  async function current(trx: Transaction<Database>, id: number, version: string | undefined) {
-    const row = await trx.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
-    if (!row) throw notFound(PAYMENT_MISSING);
-    if (version !== undefined && row.updatedAt !== version) throw conflict(STALE);
-    if (row.dibatalkanPada) throw conflict(ALREADY_VOIDED);
-    return row;
-  }
+/** Corrections and voids: a payment is changed from the version it was read at, never removed. */
+function correctionRoutes(app: FastifyInstance): void {
+  const { db } = app;
 
   app.patch("/api/pembayaran-bulanan/:id", { config: { access: "admin" } }, async (request) => {
     const admin = requireAdmin(request);
@@ -178,6 +208,7 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
       const current = await db.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
       if (!current) throw notFound(PAYMENT_MISSING);
       await requireActiveIn(
+        app,
         changes.pesertaKelasId ?? current.pesertaKelasId,
         changes.bulan ?? current.bulan,
         changes.tahun ?? current.tahun,
@@ -224,29 +255,18 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
     }
   });
 
-  /** Voids a payment: it stays in the history with the reason and frees its month. */
-  function voidPayment(request: FastifyRequest, id: number, alasan: string, version: string | undefined) {
-    const admin = requireAdmin(request);
-    return inTransaction(db, async (trx) => {
-      const before = await current(trx, id, version);
-      const now = nextUpdatedAt(before.updatedAt);
-      const after = await trx
-        .updateTable("pembayaran_bulanan")
-        .set({ dibatalkanPada: now, dibatalkanOleh: admin.id, alasanBatal: alasan, updatedAt: now })
-        .where("id", "=", id)
-        .where("updatedAt", "=", before.updatedAt)
-        .returningAll()
-        .executeTakeFirst();
-      if (!after) throw conflict(STALE);
-      await record(trx, actorOf(request), { ...updated("pembayaran_bulanan", before, after), action: "void" });
-      return after;
-    });
-  }
+  // One payment as it stands now: a correction or a void refused as stale reloads it into its dialog.
+  app.get("/api/pembayaran-bulanan/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const row = await db.selectFrom("pembayaran_bulanan").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(PAYMENT_MISSING);
+    return { data: presentPembayaran(row) };
+  });
 
   app.post("/api/pembayaran-bulanan/:id/batalkan", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const { alasan, updatedAt } = parseInput(voidBody, request.body);
-    const row = await voidPayment(request, id, alasan.trim(), updatedAt);
+    const row = await voidPayment(app, request, id, alasan.trim(), updatedAt);
     return { message: "Pembayaran dibatalkan", data: presentPembayaran(row) };
   });
 
@@ -254,7 +274,13 @@ export default async function pembayaranBulananRoutes(app: FastifyInstance): Pro
   app.delete("/api/pembayaran-bulanan/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const { alasan } = parseInput(deleteQuery, request.query, "query");
-    await voidPayment(request, id, alasan?.trim() || DELETED_REASON, undefined);
+    await voidPayment(app, request, id, alasan?.trim() || DELETED_REASON, undefined);
     return { message: "Pembayaran bulanan dibatalkan (tetap tersimpan di riwayat)" };
   });
+}
+
+export default async function pembayaranBulananRoutes(app: FastifyInstance): Promise<void> {
+  billingListRoute(app);
+  paymentRoutes(app);
+  correctionRoutes(app);
 }

@@ -1,5 +1,7 @@
 import { sql, type Kysely, type Selectable } from "kysely";
 import { created, deleted, record, updated, type Actor } from "../../audit/trail";
+import { randomBytes } from "node:crypto";
+import { eraseFieldsFromHistory, eraseParticipantFromHistory, NOTE_TEXT_FIELDS, PAYMENT_TEXT_FIELDS } from "../../audit/erasure";
 import { inTransaction } from "../../audit/writes";
 import { dialectOf, isUniqueViolation } from "../../db/dialect";
 import type { Transaction } from "kysely";
@@ -263,7 +265,109 @@ export async function deletePeserta(db: Db, id: number, actor: Actor): Promise<D
     const before = await trx.deleteFrom("peserta").where("id", "=", id).returningAll().executeTakeFirst();
     if (!before) return { missing: true };
     await record(trx, actor, deleted("peserta", before));
+    // That the record existed and who did what stays; the person's values do not.
+    await eraseParticipantFromHistory(trx, id);
     return { deleted: true };
+  });
+}
+
+export type AnonymiseOutcome = { anonymised: Selectable<PesertaTable> } | { missing: true } | { stillActive: true };
+
+/**
+ * Replaces a participant's personal data with neutral values, for one whose payments or notes
+ * must stay (the books and the attendance figures): name, call name, birth date, address,
+ * school, parent and phones. The SKU becomes one nobody was given and the report link is
+ * revoked; the history keeps no personal value. Only for a participant no longer active.
+ */
+export async function anonymisePeserta(db: Db, id: number, actor: Actor): Promise<AnonymiseOutcome> {
+  return inTransaction(db, async (trx) => {
+    const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!before) return { missing: true };
+    const active = await trx
+      .selectFrom("peserta_kelas")
+      .select("id")
+      .where("pesertaId", "=", id)
+      .where("status", "=", "active")
+      .executeTakeFirst();
+    if (before.status === "active" || active) return { stillActive: true };
+    const nama = `Peserta Anonim ${id}`;
+    const after = await trx
+      .updateTable("peserta")
+      .set({
+        nama,
+        namaKunci: namaKunci(nama),
+        namaPanggilan: "Anonim",
+        sekolah: "-",
+        alamat: "-",
+        tanggalLahir: "1900-01-01",
+        noHp: null,
+        namaOrangTua: "-",
+        noHpOrangTua: "-",
+        // Random and never handed out: the report by SKU finds nothing any more.
+        sku: `anonim-${randomBytes(12).toString("hex")}`,
+        skuBase: "anonim",
+        updatedAt: nextUpdatedAt(before.updatedAt),
+      })
+      .where("id", "=", id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, updated("peserta", before, after));
+    const links = await trx
+      .selectFrom("laporan_tautan")
+      .selectAll()
+      .where("pesertaId", "=", id)
+      .where("dicabutPada", "is", null)
+      .execute();
+    const now = new Date().toISOString();
+    for (const link of links) {
+      const revoked = await trx
+        .updateTable("laporan_tautan")
+        .set({ dicabutPada: now })
+        .where("id", "=", link.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await record(trx, actor, updated("laporan_tautan", link, revoked));
+    }
+    // Free texts about the pupil may name them: a teacher's remark, the office's note on a payment.
+    // Attendance, scales, subjects and amounts stay.
+    const enrolmentIds = trx.selectFrom("peserta_kelas").select("id").where("pesertaId", "=", id);
+    const notes = await trx
+      .selectFrom("catatan_pertemuan")
+      .selectAll()
+      .where("pesertaKelasId", "in", enrolmentIds)
+      .where("catatan", "is not", null)
+      .execute();
+    for (const note of notes) {
+      const cleared = await trx
+        .updateTable("catatan_pertemuan")
+        .set({ catatan: null, updatedAt: now })
+        .where("id", "=", note.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await record(trx, actor, updated("catatan_pertemuan", note, cleared));
+    }
+    const payments = await trx.selectFrom("pembayaran_bulanan").selectAll().where("pesertaKelasId", "in", enrolmentIds).execute();
+    for (const payment of payments.filter((p) => p.note !== null)) {
+      const cleared = await trx
+        .updateTable("pembayaran_bulanan")
+        .set({ note: null, updatedAt: nextUpdatedAt(payment.updatedAt) })
+        .where("id", "=", payment.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await record(trx, actor, updated("pembayaran_bulanan", payment, cleared));
+    }
+    const noteIds = (
+      await trx.selectFrom("catatan_pertemuan").select("id").where("pesertaKelasId", "in", enrolmentIds).execute()
+    ).map((n) => n.id);
+    await eraseFieldsFromHistory(trx, "catatan_pertemuan", noteIds, NOTE_TEXT_FIELDS);
+    await eraseFieldsFromHistory(
+      trx,
+      "pembayaran_bulanan",
+      payments.map((p) => p.id),
+      PAYMENT_TEXT_FIELDS,
+    );
+    await eraseParticipantFromHistory(trx, id);
+    return { anonymised: after };
   });
 }
 

@@ -20,6 +20,7 @@ import { LookupGuard } from "./lookupGuard";
 import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
 import {
   createPeserta,
+  anonymisePeserta,
   deletePeserta,
   editPeserta,
   findBySku,
@@ -71,6 +72,9 @@ export function skuNamePart(sku: string): string {
 }
 
 const MISSING = "Peserta tidak ditemukan";
+const STILL_ACTIVE =
+  "Peserta masih aktif atau masih terdaftar aktif di kelas. Nonaktifkan peserta dan akhiri pendaftarannya terlebih dahulu.";
+const ANONYMISED = "Data pribadi peserta telah dianonimkan. Pembayaran, absensi dan catatan tetap tersimpan tanpa nama.";
 
 function inUseMessage({ pesertaKelas, catatan, pembayaran }: References): string {
   const parts = [
@@ -217,6 +221,14 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { data, lebihBanyak: found.length > SEARCH_LIMIT };
   });
 
+  // One participant as stored now: an edit refused as stale reloads it into its dialog.
+  app.get("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const row = await db.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(MISSING);
+    return { data: presentPeserta(row) };
+  });
+
   app.put("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
     const { id } = parseInput(idParams, request.params, "params");
     const { updatedAt, ...body } = parseInput(pesertaEditBody, request.body);
@@ -230,6 +242,14 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     const { updatedAt } = parseInput(versionBody, request.body);
     const data = edited(await regenerateSku(db, id, updatedAt, actorOf(request)), () => STALE);
     return { message: `SKU peserta dibuat ulang: ${data.sku}`, data };
+  });
+
+  app.post("/api/peserta/:id/anonimkan", { config: { access: "admin" } }, async (request) => {
+    const { id } = parseInput(idParams, request.params, "params");
+    const outcome = await anonymisePeserta(db, id, actorOf(request));
+    if ("missing" in outcome) throw notFound(MISSING);
+    if ("stillActive" in outcome) throw conflict(STILL_ACTIVE);
+    return { message: ANONYMISED, data: presentPeserta(outcome.anonymised) };
   });
 
   app.delete("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {

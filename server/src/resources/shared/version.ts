@@ -1,5 +1,5 @@
-/** The refusal when a record changed since the administrator loaded it. */
-export const STALE = "Data sudah diubah oleh admin lain; muat ulang";
+/** The refusal when a record changed since the administrator loaded it; the dialogs know it too. */
+export { STALE_MESSAGE as STALE } from "../../../../lib/staleRecord";
 
 /** A new version stamp, always later than the previous one even within the same millisecond. */
 export function nextUpdatedAt(previous: string, now = new Date()): string {
