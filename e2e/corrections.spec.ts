@@ -117,8 +117,8 @@ test("an administrator corrects a birth date and voids a payment, and finds both
   await page.getByLabel("Data").selectOption("peserta");
   const edit = page
     .getByRole("row")
-    .filter({ hasText: new RegExp(`Peserta #${peserta.id}(?!\\d)`) })
-    .filter({ hasText: "2015-06-01 → 2015-07-01" });
+    .filter({ hasText: `Peserta ${nama}` })
+    .filter({ hasText: "1 Juni 2015 → 1 Juli 2015" });
   await expect(edit).toContainText(ADMIN.email);
   await expect(edit).toContainText("Diubah");
   await page.getByLabel("Data").selectOption("pembayaran_bulanan");

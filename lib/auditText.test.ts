@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { auditValue, changeLines, entryTitle } from "./auditText";
 import { formatDateTimeLong, formatRupiah } from "./format";
+import { tingkatLabel } from "./vocabulary";
 
 describe("audit trail texts", () => {
   it.each([
@@ -8,8 +9,16 @@ describe("audit trail texts", () => {
     ["an empty value", "note", null, "—"],
     ["an empty text", "noHp", "", "—"],
     ["a moment", "dibatalkanPada", "2026-03-01T02:00:00.000Z", formatDateTimeLong("2026-03-01T02:00:00.000Z")],
-    ["a calendar date stays as stored", "tanggalLahir", "2015-03-30", "2015-03-30"],
-    ["a number", "bulan", 3, "3"],
+    ["a calendar date in words", "tanggalLahir", "2015-03-30", "30 Maret 2015"],
+    ["a month by its name", "bulan", 3, "Maret"],
+    ["a number", "tahun", 2027, "2027"],
+    ["a payment's state by its label", "status", "paid", "Lunas"],
+    ["a group's state by its label", "status", "completed", "Selesai"],
+    ["attendance by its label", "kehadiran", "tidak_hadir", "Tidak Hadir"],
+    ["a level by its label", "tingkat", "SMP_MTS", tingkatLabel("SMP_MTS")],
+    ["a role in words", "role", "teacher", "Pengajar"],
+    ["a comprehension step by its label", "skalaPemahaman", 3, "Sangat Paham"],
+    ["a rescheduled meeting", "pengganti", 1, "Ya"],
     ["a list of tiers", "harga", [{ hargaSen: 100 }], '[{"hargaSen":100}]'],
   ])("shows %s", (_what, field, value, shown) => {
     expect(auditValue(field, value)).toBe(shown);
@@ -17,9 +26,16 @@ describe("audit trail texts", () => {
 
   it("labels each change and tells a secret field only changed", () => {
     expect(
-      changeLines({ changes: { tanggalLahir: ["2015-03-30", "2015-04-30"], passwordHash: "disembunyikan", ukuran: [1, 2] } }),
+      changeLines({
+        changes: {
+          tanggalLahir: ["2015-03-30", "2015-04-30"],
+          namaKunci: ["a", "b"],
+          passwordHash: "disembunyikan",
+          ukuran: [1, 2],
+        },
+      }),
     ).toEqual([
-      { field: "tanggalLahir", label: "Tanggal Lahir", from: "2015-03-30", to: "2015-04-30" },
+      { field: "tanggalLahir", label: "Tanggal Lahir", from: "30 Maret 2015", to: "30 April 2015" },
       { field: "passwordHash", label: "Password", from: null, to: null },
       { field: "ukuran", label: "ukuran", from: "1", to: "2" },
     ]);
@@ -28,5 +44,8 @@ describe("audit trail texts", () => {
   it("names the record and the action", () => {
     expect(entryTitle({ resource: "pembayaran_bulanan", recordId: 12, action: "void" })).toBe("Pembayaran #12 dibatalkan");
     expect(entryTitle({ resource: "peserta", recordId: 3, action: "create" })).toBe("Peserta #3 dibuat");
+    expect(entryTitle({ resource: "pengajar", recordId: 12, action: "update", nama: "Pengajar Anisa Rahma" })).toBe(
+      "Pengajar Anisa Rahma diubah",
+    );
   });
 });

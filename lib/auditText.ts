@@ -1,6 +1,6 @@
 import type { AuditAction, AuditEntry, AuditResource } from "./records";
-import { formatDateTimeLong, formatRupiah } from "./format";
-import type { Option } from "./vocabulary";
+import { formatDateLong, formatDateTimeLong, formatRupiah } from "./format";
+import { findKehadiran, findSkalaPemahaman, monthName, tingkatLabel, type Option } from "./vocabulary";
 
 /** How the trail names each kind of record, in the screen's words. */
 export const auditResourceLabels: Record<AuditResource, string> = {
@@ -39,7 +39,7 @@ export const auditActionLabels: Record<AuditAction, string> = {
 };
 
 /** Column names as the screens label them; a column not named here shows as stored. */
-const FIELD_LABELS: Record<string, string> = {
+export const FIELD_LABELS: Record<string, string> = {
   nama: "Nama",
   namaKunci: "Nama (pencarian)",
   namaPanggilan: "Nama Panggilan",
@@ -119,6 +119,12 @@ const FIELD_LABELS: Record<string, string> = {
   dicabutPada: "Dicabut pada",
   terakhirDibuka: "Terakhir dibuka",
   menggantikan: "Menggantikan pertemuan tanggal",
+  pengganti: "Pertemuan pengganti",
+  role: "Peran",
+  disabledAt: "Dinonaktifkan pada",
+  setPasswordTokenHash: "Tautan atur password",
+  setPasswordExpiresAt: "Tautan atur password berlaku sampai",
+  nilai: "Nilai",
   berlakuMulai: "Berlaku Mulai",
   perPertemuanSen: "Honor per Pertemuan",
   perPesertaSen: "Tambahan per Peserta Hadir",
@@ -129,13 +135,44 @@ const FIELD_LABELS: Record<string, string> = {
 };
 
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** A stored value as the screens show it: money in rupiah, moments in the centre's words, empty as "—". */
+/**
+ * Fields the service keeps for itself, derived from others or used only to find records: the
+ * history does not show them, since staff never see or set them on a screen.
+ */
+const INTERNAL_FIELDS = new Set(["namaKunci", "skuBase", "kwitansiTahun", "kodeUnik"]);
+
+/** Whether the history shows a change to this field. */
+export const auditFieldShown = (field: string): boolean => !INTERNAL_FIELDS.has(field);
+
+/** States, levels and attendance as the screens label them. */
+const VALUE_LABELS: Record<string, (value: string) => string | undefined> = {
+  status: (value) =>
+    ({
+      active: "Aktif",
+      nonactive: "Tidak Aktif",
+      completed: "Selesai",
+      paid: "Lunas",
+      unpaid: "Belum Bayar",
+      overdue: "Terlambat",
+    })[value],
+  tingkat: (value) => tingkatLabel(value),
+  kehadiran: (value) => findKehadiran(value).label,
+  role: (value) => ({ admin: "Admin", teacher: "Pengajar" })[value],
+};
+
+/** A stored value as the screens show it: labels for codes, money in rupiah, dates in the centre's words, empty as "—". */
 export function auditValue(field: string, value: unknown): string {
   if (value === null || value === undefined || value === "") return "—";
   if (field.endsWith("Sen") && typeof value === "number") return formatRupiah(value / 100);
+  if (typeof value === "boolean") return value ? "Ya" : "Tidak";
+  if (field === "skalaPemahaman" && typeof value === "number") return findSkalaPemahaman(value)?.label ?? String(value);
+  if ((field === "pengganti" || field === "isActive") && (value === 0 || value === 1)) return value === 1 ? "Ya" : "Tidak";
+  if (field === "bulan" && typeof value === "number" && value >= 1 && value <= 12) return monthName(value);
   if (typeof value === "string" && MOMENT.test(value)) return formatDateTimeLong(value);
-  if (typeof value === "string") return value;
+  if (typeof value === "string" && CALENDAR_DATE.test(value)) return formatDateLong(`${value}T00:00:00`);
+  if (typeof value === "string") return VALUE_LABELS[field]?.(value) ?? value;
   return JSON.stringify(value);
 }
 
@@ -149,15 +186,18 @@ export interface ChangeLine {
 
 /** Each changed field of an entry, labelled and formatted, in a fixed order. */
 export function changeLines(entry: Pick<AuditEntry, "changes">): ChangeLine[] {
-  return Object.entries(entry.changes).map(([field, change]) => ({
-    field,
-    label: FIELD_LABELS[field] ?? field,
-    from: change === "disembunyikan" ? null : auditValue(field, change[0]),
-    to: change === "disembunyikan" ? null : auditValue(field, change[1]),
-  }));
+  return Object.entries(entry.changes)
+    .filter(([field]) => auditFieldShown(field))
+    .map(([field, change]) => ({
+      field,
+      label: FIELD_LABELS[field] ?? field,
+      from: change === "disembunyikan" ? null : auditValue(field, change[0]),
+      to: change === "disembunyikan" ? null : auditValue(field, change[1]),
+    }));
 }
 
 /** "Pembayaran #12 dibatalkan" — one line naming the record and what happened to it. */
-export function entryTitle(entry: Pick<AuditEntry, "resource" | "recordId" | "action">): string {
-  return `${auditResourceLabels[entry.resource] ?? entry.resource} #${entry.recordId} ${auditActionLabels[entry.action]?.toLowerCase() ?? entry.action}`;
+export function entryTitle(entry: Pick<AuditEntry, "resource" | "recordId" | "action"> & { nama?: string | null }): string {
+  const record = entry.nama ?? `${auditResourceLabels[entry.resource] ?? entry.resource} #${entry.recordId}`;
+  return `${record} ${auditActionLabels[entry.action]?.toLowerCase() ?? entry.action}`;
 }

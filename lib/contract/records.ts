@@ -209,7 +209,7 @@ export const paymentSummaryRecord = z.object({
   tanggalDaftar: text,
   /** The centre's months the enrolment was active in, "YYYY-MM", both ends included. */
   periode: z.array(z.object({ dari: text, sampai: nullableText })),
-  /** Overall state, "paid" or "unpaid". */
+  /** This month's state: "paid", "unpaid", or "none" when nothing is owed for it. */
   status: text,
   amount,
   pembayaranBulanan: z.array(pembayaranBulananRecord).optional(),
@@ -246,6 +246,8 @@ export const paymentHistoryRecord = z.object({
 /** One changed record: field → [old, new] as stored; a secret field only says it changed. */
 export const auditEntryRecord = z.object({
   id: z.number(),
+  /** The record as people know it ("Pengajar Anisa Rahma"); null once it is gone. */
+  nama: nullableText.optional(),
   at: moment,
   /** The administrator's e-mail, "publik", or the name of the script. */
   actor: text,

@@ -12,13 +12,14 @@ import type {
   PesertaTable,
   ProgramHargaTable,
   ProgramTable,
+  PertemuanTable,
   TarifHonorTable,
   TestimoniTable,
 } from "../../server/src/db/schema";
 import { monthlyPriceSen, type PriceTier } from "../../server/src/resources/shared/monthlyPrice";
-import { addDays, fromDays, isoDate, momentOn, toDays, yearMonth } from "./calendar";
+import { addDays, fromDays, isoDate, momentOn, toDays, weekdayIndex, yearMonth } from "./calendar";
 import { groups, programs, teachers, type GroupSpec } from "./catalogue";
-import { meetingNotes, type MeetingInput, type NoteRow } from "./meetings";
+import { meetingNotes, WEEKS_OF_MEETINGS, type MeetingInput, type NoteRow } from "./meetings";
 import { makePeople, registrationMoment, type Person } from "./people";
 import { createRandom, type Random } from "./random";
 import { dayName, makeSlots } from "./schedule";
@@ -58,12 +59,42 @@ export interface DemoData {
   testimoni: Rows<TestimoniTable>;
   pesan_kontak: Rows<PesanKontakTable>;
   tarif_honor: Rows<TarifHonorTable>;
-  /** Meetings without a record are their slot's teacher's; locks, payments and slips are the centre's to make. */
-  pertemuan: [];
+  /** The meetings a substitute taught; every other meeting is its slot's teacher's. Locks, payments and slips are the centre's to make. */
+  pertemuan: Rows<PertemuanTable>;
   honor_periode: [];
   honor_baris: [];
   honor_bayar: [];
   honor_tautan: [];
+}
+
+/**
+ * Now and then another active teacher stands in: about one meeting in thirty of a slot with a
+ * teacher, over the year of meetings, is recorded as taught by the next active teacher.
+ */
+function substituteMeetings(jadwal: Rows<JadwalTable>, pengajar: Rows<PengajarTable>, today: string): Rows<PertemuanTable> {
+  const active = pengajar.filter((p) => p.status === "active").map((p) => p.id);
+  const last = toDays(today) - 1;
+  const first = last - 7 * WEEKS_OF_MEETINGS + 1;
+  const rows: Rows<PertemuanTable> = [];
+  for (let days = first; days <= last; days++) {
+    const date = fromDays(days);
+    for (const slot of jadwal) {
+      if (slot.pengajarId === null || dayName[weekdayIndex(date)] !== slot.hari || (slot.id * 31 + days) % 30 !== 0) continue;
+      const stand = active[(active.indexOf(slot.pengajarId) + 1) % active.length];
+      if (stand === undefined || stand === slot.pengajarId) continue;
+      const at = momentOn(date, 20, 0);
+      rows.push({
+        id: rows.length + 1,
+        jadwalId: slot.id,
+        tanggalPertemuan: date,
+        pengajarId: stand,
+        menggantikan: null,
+        createdAt: at,
+        updatedAt: at,
+      });
+    }
+  }
+  return rows;
 }
 
 /** Pay per meeting by level, in rupiah; English for everyone adds a little per pupil present. */
@@ -476,7 +507,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
     testimoni,
     pesan_kontak,
     tarif_honor: honorRates(kelas, today),
-    pertemuan: [],
+    pertemuan: substituteMeetings(jadwal, pengajar, today),
     honor_periode: [],
     honor_baris: [],
     honor_bayar: [],

@@ -8,7 +8,7 @@ import type { ListAnswers } from "./http/listAnswers";
 
 export type { Access };
 
-export interface SignedInAdmin {
+export interface SignedInAccount {
   id: number;
   email: string;
   sessionId: string;
@@ -36,7 +36,8 @@ declare module "fastify" {
     }>;
   }
   interface FastifyRequest {
-    admin: SignedInAdmin | null;
+    /** Who the request's token signed in: an administrator or a teacher; null for a visitor. */
+    signedIn: SignedInAccount | null;
   }
   interface FastifyContextConfig {
     access?: Access;

@@ -61,7 +61,8 @@ describe("payment recap", () => {
     ["still January in Jakarta", "2026-01-31T16:59:59.000Z", "unpaid"],
     ["already February in Jakarta, January in UTC", "2026-01-31T17:00:00.000Z", "paid"],
   ])("marks a row paid when the centre's current month is paid: %s", async (_label, now, expected) => {
-    const pupil = await seedPupil(db(), `Bulan Ini ${now}`);
+    // A price of its own: a month of a group without one owes nothing ("none").
+    const pupil = await seedPupil(db(), `Bulan Ini ${now}`, { kelas: { hargaSen: 150_000_00 } });
     await seedPayment(db(), pupil.enrolment.id, { bulan: 2, tahun: 2026 });
     await seedPayment(db(), pupil.enrolment.id, { bulan: 12, tahun: 2025, status: "unpaid" });
     vi.useFakeTimers({ toFake: ["Date"] });

@@ -29,7 +29,7 @@ afterAll(async () => {
 const months = ["2026-07", "2026-08", "2026-09", "2026-10", "2026-11", "2026-12"];
 const sumCents = (amounts: number[]) => amounts.reduce((s, a) => s + Math.round(a * 100), 0);
 
-/** The meetings of the month straight from the notes: slot and date → the slot's teacher. */
+/** The meetings of the month straight from the notes: slot and date → the teacher who taught it. */
 async function meetingsWithAttendance(periode: string): Promise<Map<number, string[]>> {
   const notes = await t.app.db
     .selectFrom("catatan_pertemuan")
@@ -39,12 +39,20 @@ async function meetingsWithAttendance(periode: string): Promise<Map<number, stri
   const slots = new Map(
     (await t.app.db.selectFrom("jadwal").select(["id", "pengajarId"]).execute()).map((s) => [s.id, s.pengajarId]),
   );
+  // A meeting a substitute taught is theirs; every other its slot's teacher's.
+  const taughtBy = new Map(
+    (await t.app.db.selectFrom("pertemuan").select(["jadwalId", "tanggalPertemuan", "pengajarId"]).execute()).map((p) => [
+      `${p.jadwalId} ${p.tanggalPertemuan}`,
+      p.pengajarId,
+    ]),
+  );
   const byTeacher = new Map<number, Set<string>>();
   for (const n of notes) {
-    const teacher = slots.get(n.jadwalId);
+    const key = `${n.jadwalId} ${n.tanggalPertemuan}`;
+    const teacher = taughtBy.has(key) ? taughtBy.get(key) : slots.get(n.jadwalId);
     if (teacher === null || teacher === undefined) continue;
     const set = byTeacher.get(teacher) ?? new Set<string>();
-    set.add(`${n.jadwalId} ${n.tanggalPertemuan}`);
+    set.add(key);
     byTeacher.set(teacher, set);
   }
   return new Map([...byTeacher].map(([id, set]) => [id, [...set].sort()]));
@@ -56,6 +64,7 @@ const monthOf = async (periode: string) =>
 describe("teacher pay on the demo centre", () => {
   let paid = 0;
   let unrated = 0;
+  let substituted = 0;
 
   it.each(months)("agrees with the attendance taken in %s", async (periode) => {
     const month = await monthOf(periode);
@@ -78,12 +87,17 @@ describe("teacher pay on the demo centre", () => {
     expect(summary.at(-1)?.[3]).toBe(month.total);
 
     paid += month.pengajar.filter((p) => p.total > 0).length;
+    const slotTeacher = new Map(
+      (await t.app.db.selectFrom("jadwal").select(["id", "pengajarId"]).execute()).map((j) => [j.id, j.pengajarId]),
+    );
+    substituted += month.pengajar.flatMap((p) => p.baris.filter((b) => slotTeacher.get(b.jadwalId) !== p.pengajarId)).length;
     unrated += month.tanpaTarif.length;
   });
 
-  it("shows real figures and the meetings without a rate", () => {
+  it("shows real figures, substitutes and the meetings without a rate", () => {
     expect(paid).toBeGreaterThan(months.length);
     expect(unrated).toBeGreaterThan(0);
+    expect(substituted).toBeGreaterThan(0);
   });
 
   it("keeps a locked month as it was, and pays a later correction in the next month", async () => {

@@ -50,7 +50,7 @@ describe("Riwayat Perubahan", () => {
     expect(within(rows[0]).getByText("Dibatalkan")).toBeInTheDocument();
     expect(rows[0]).toHaveTextContent("Alasan Pembatalan: — → Salah bulan");
     expect(rows[1]).toHaveTextContent("admin@ovc.test");
-    expect(rows[1]).toHaveTextContent("Tanggal Lahir: 2015-03-30 → 2015-04-30");
+    expect(rows[1]).toHaveTextContent("Tanggal Lahir: 30 Maret 2015 → 30 April 2015");
 
     await user.click(screen.getByRole("button", { name: "Lebih lama →" }));
     await screen.findByText("Dibuat");

@@ -55,7 +55,8 @@ export function AuditTrailScreen() {
   const columns: DataTableColumn<AuditEntry>[] = [
     { header: "Waktu", cell: (e) => formatDateTimeLong(e.at) },
     { header: "Oleh", cell: (e) => e.actor },
-    { header: "Data", cell: (e) => `${auditResourceLabels[e.resource] ?? e.resource} #${e.recordId}`, nowrap: true },
+    // Named as staff know the record; by kind and number once it is gone.
+    { header: "Data", cell: (e) => e.nama ?? `${auditResourceLabels[e.resource] ?? e.resource} #${e.recordId}`, nowrap: true },
     { header: "Aksi", cell: (e) => auditActionLabels[e.action] ?? e.action },
     { header: "Perubahan", cell: (e) => <ChangeList entry={e} /> },
   ];

@@ -14,7 +14,7 @@ export const PUBLIC_ACTOR: Actor = { adminId: null, label: "publik" };
 
 /** The one place a request's actor is decided. */
 export function actorOf(request: FastifyRequest): Actor {
-  return request.admin ? { adminId: request.admin.id, label: request.admin.email } : PUBLIC_ACTOR;
+  return request.signedIn ? { adminId: request.signedIn.id, label: request.signedIn.email } : PUBLIC_ACTOR;
 }
 
 /** The service itself, e.g. creating the first administrator when it starts. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../http/errors";
-import type { SignedInAdmin } from "../types";
+import type { SignedInAccount } from "../types";
 import { findSessionAccount } from "./sessions";
 import type { TokenService } from "./tokens";
 
@@ -15,7 +15,7 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : "";
 }
 
-async function authenticate(app: FastifyInstance, tokens: TokenService, token: string): Promise<SignedInAdmin> {
+async function authenticate(app: FastifyInstance, tokens: TokenService, token: string): Promise<SignedInAccount> {
   const claims = await tokens.verify(token);
   const adminId = Number(claims.sub);
   const account = Number.isSafeInteger(adminId) ? await findSessionAccount(app.db, claims.sid, adminId) : undefined;
@@ -32,7 +32,7 @@ async function authenticate(app: FastifyInstance, tokens: TokenService, token: s
  * one is required, anonymous where a token is optional.
  */
 export function registerGuard(app: FastifyInstance, tokens: TokenService): void {
-  app.decorateRequest("admin", null);
+  app.decorateRequest("signedIn", null);
   app.addHook("onRequest", async (request) => {
     if (request.is404) return;
     const access = request.routeOptions.config?.access ?? "admin";
@@ -43,7 +43,7 @@ export function registerGuard(app: FastifyInstance, tokens: TokenService): void 
       if (!token) return;
       try {
         const signedIn = await authenticate(app, tokens, token);
-        if (signedIn.role === "admin") request.admin = signedIn;
+        if (signedIn.role === "admin") request.signedIn = signedIn;
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
       }
@@ -53,19 +53,19 @@ export function registerGuard(app: FastifyInstance, tokens: TokenService): void 
     if (token === "") throw new HttpError(401, "Format header Authorization harus 'Bearer {token}'.");
     const signedIn = await authenticate(app, tokens, token);
     if (access !== "staff" && signedIn.role !== "admin") throw new HttpError(403, FORBIDDEN);
-    request.admin = signedIn;
+    request.signedIn = signedIn;
   });
 }
 
 /** The signed-in administrator of a route that requires one. */
-export function requireAdmin(request: FastifyRequest): SignedInAdmin {
+export function requireAdmin(request: FastifyRequest): SignedInAccount {
   const signedIn = requireSignedIn(request);
   if (signedIn.role !== "admin") throw new HttpError(403, FORBIDDEN);
   return signedIn;
 }
 
 /** The signed-in administrator or teacher of a "staff" route. */
-export function requireSignedIn(request: FastifyRequest): SignedInAdmin {
-  if (!request.admin) throw new HttpError(401, MISSING);
-  return request.admin;
+export function requireSignedIn(request: FastifyRequest): SignedInAccount {
+  if (!request.signedIn) throw new HttpError(401, MISSING);
+  return request.signedIn;
 }

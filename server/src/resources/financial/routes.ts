@@ -106,7 +106,9 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
           programNama: e.programNama,
           tanggalDaftar: e.tanggalDaftar,
           periode,
-          status: owed.state === "paid" ? "paid" : "unpaid",
+          // This month's state by the owed rule; "none" when nothing is owed here (not enrolled,
+          // a scholarship, or a move's month settled or billed on the other group).
+          status: owed.state === "paid" && !owed.twice ? "paid" : owed.state === "open" ? "unpaid" : "none",
           amount: fromSen(amountSen),
           pembayaranBulanan: own,
         };

@@ -56,7 +56,7 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
   // The public schedule reads this without a token; administrators get enrolments and teachers' contacts too.
   serve(app, op.listKelas, { compress: false }, async ({ query: { programId } }, request, reply) => {
     const program = programId ?? "all";
-    if (request.admin) {
+    if (request.signedIn) {
       return app.listAnswers.send<AnswerIn<typeof op.listKelas>>(
         request,
         reply,

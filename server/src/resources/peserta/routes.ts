@@ -112,7 +112,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   // import stored silently as public registrations.
   app.post("/api/peserta", { config: { access: "publicOrAdmin" } }, async (request, reply) => {
     const body = parseInput(pesertaBody, request.body);
-    if (request.admin) {
+    if (request.signedIn) {
       // An administrator enters pupils already at the centre and is told about a duplicate.
       const outcome = await createPeserta(db, body, "active", actorOf(request));
       if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
@@ -146,7 +146,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
 
   app.get("/api/peserta/sku/:sku", { config: { access: "optional", secret: ["sku"] } }, async (request) => {
     const { sku } = parseInput(skuParams, request.params, "params");
-    if (request.admin) {
+    if (request.signedIn) {
       const row = await findBySku(db, sku, false);
       if (!row) throw notFound(SKU_NOT_FOUND);
       return { data: presentPesertaPublic(row) };

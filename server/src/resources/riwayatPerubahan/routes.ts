@@ -2,13 +2,15 @@ import type { FastifyInstance } from "fastify";
 import type { AuditEntry } from "../../../../lib/records";
 import { serve } from "../../http/operations";
 import { startOfDay } from "../../../../lib/centreCalendar";
+import { recordNames } from "./names";
 import { administrators, historyOfRecord, trailPage, type TrailRow } from "./queries";
 import { riwayatPerubahanOperations as op } from "../../../../lib/contract/riwayatPerubahan";
 
 const RECORD_HISTORY_LIMIT = 200;
 
-function presentEntry(row: TrailRow): AuditEntry {
+function presentEntry(row: TrailRow, names?: Map<string, string>): AuditEntry {
   return {
+    nama: names?.get(`${row.resource}:${row.recordId}`) ?? null,
     id: Number(row.id),
     at: row.at,
     actor: row.actor,
@@ -42,8 +44,9 @@ export default async function riwayatPerubahanRoutes(app: FastifyInstance): Prom
     });
     const page = rows.slice(0, q.limit);
     const last = page.at(-1);
+    const names = await recordNames(db, page);
     return {
-      data: page.map(presentEntry),
+      data: page.map((row) => presentEntry(row, names)),
       berikutnya: rows.length > q.limit && last ? `${last.at}~${last.id}` : null,
     };
   });
@@ -53,6 +56,8 @@ export default async function riwayatPerubahanRoutes(app: FastifyInstance): Prom
   }));
 
   serve(app, op.listRiwayatRecord, async ({ params: { resource, id } }) => {
-    return { data: (await historyOfRecord(db, resource, id, RECORD_HISTORY_LIMIT)).map(presentEntry) };
+    const rows = await historyOfRecord(db, resource, id, RECORD_HISTORY_LIMIT);
+    const names = await recordNames(db, rows.slice(0, 1));
+    return { data: rows.map((row) => presentEntry(row, names)) };
   });
 }
