@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { centreToday, expectNoSeriousA11yViolations, monthNames, signInWithTokens, unique } from "./support";
+import { formatDateLong } from "../lib/format";
+import { weekdayOf } from "../lib/meetingDateRule";
+import {
+  centreToday,
+  expectNoSeriousA11yViolations,
+  monthNames,
+  seedEnrolledPupil,
+  seedGroupWithSlot,
+  signInWithTokens,
+  unique,
+} from "./support";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -88,4 +98,42 @@ test("the reminder queue lists a family once, sends one message for the siblings
   await page.getByRole("combobox", { name: "Tampilkan" }).selectOption("belumBulanIni");
   await expect(families.filter({ hasText: kakak })).toHaveCount(0);
   await expect(families.filter({ hasText: tanpa })).toHaveCount(1);
+});
+
+test("an attendance save with two absent pupils offers one message to each parent, logged", async ({ page }) => {
+  const { date } = centreToday();
+  const hari = weekdayOf(date);
+  const kelasNama = unique("SD 5 Kabari");
+  const { kelas, jadwalId } = await seedGroupWithSlot({
+    program: unique("Les Kabari"),
+    kelas: kelasNama,
+    grade: "5",
+    maxPeserta: 10,
+    slot: { hari, jamMulai: "00:00", jamSelesai: "01:00" },
+  });
+  const pupils = [unique("Absen Satu"), unique("Absen Dua"), unique("Hadir Tiga")];
+  for (const [i, nama] of pupils.entries())
+    await seedEnrolledPupil(kelas.id, { nama, namaPanggilan: `Kabari${i}`, kelas: "5", tanggalLahir: "2014-02-02" });
+
+  await catchWhatsApp(page);
+  await signInWithTokens(page);
+  await page.goto(`/admin/students/absensi?kelas=${kelas.id}&jadwal=${jadwalId}&tanggal=${date}`);
+  await page.getByLabel("Materi pertemuan").fill("Pecahan");
+  const card = (nama: string) => page.getByRole("group", { name: nama });
+  for (const nama of pupils.slice(0, 2)) await card(nama).getByRole("radio", { name: "Tidak Hadir", exact: true }).check();
+  await page.getByRole("button", { name: "Tandai Sisanya Hadir" }).click();
+  await card(pupils[2]).getByRole("radio", { name: "Cukup Paham", exact: true }).check();
+  await page.getByRole("button", { name: "Simpan Semua" }).click();
+
+  const queue = page.getByRole("region", { name: "Kabari Orang Tua" });
+  const offers = queue.getByTestId("kabari");
+  await expect(offers).toHaveCount(2);
+  const [first] = [...pupils.slice(0, 2)].sort((a, b) => a.localeCompare(b));
+  const expected = `${first} tidak hadir di ${kelasNama} pada ${hari}, ${formatDateLong(date)}.`;
+  await expect(offers.first()).toContainText(expected);
+  await offers.first().getByRole("button", { name: "Kirim" }).click();
+  await expect(offers.first().getByRole("status")).toHaveText(/^Dikirim \d{2}:\d{2}$/);
+  const [sent] = await openedTexts(page);
+  expect(sent).toEqual({ url: expect.stringMatching(/^https:\/\/wa\.me\/6281234567890\?/), text: expected });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

@@ -501,6 +501,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Messages opened from the app
   catatPesan: (pesan: CatatPesanInput) => call(pesanLog.catatPesan, { body: pesan }),
   listPesanLog: (pesertaId: number) => call(pesanLog.listPesanLog, { query: { pesertaId } }),
+  listAbsenPertemuan: (jadwalId: number, tanggal: string) => call(pesanLog.listAbsenPertemuan, { query: { jadwalId, tanggal } }),
   listPesanTerakhir: (jenis: JenisPesan) => call(pesanLog.listPesanTerakhir, { query: { jenis } }),
   getKwitansiPembayaran: (id: number) => call(kwitansi.getKwitansiPembayaran, { params: { id } }),
   createKwitansiTautan: (id: number) => call(kwitansi.createKwitansiTautan, { params: { id } }),

@@ -44,7 +44,31 @@ export const pesanLogQuery = z.object({ pesertaId: idParam });
 
 export const pesanTerakhirQuery = z.object({ jenis: z.enum(jenisPesanValues) });
 
+export const absenQuery = z.object({
+  jadwalId: idParam,
+  tanggal: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, "harus berformat TTTT-BB-HH"),
+});
+
+/** A pupil recorded absent at a meeting, with what telling the parent needs. */
+export const absenRecord = z.object({
+  pesertaId: z.number(),
+  nama: z.string(),
+  kelas: z.string(),
+  kehadiran: z.string(),
+  noHpOrangTua: z.string(),
+  /** When the parent was last told of this meeting, else null. */
+  dikabari: moment.nullable(),
+});
+
 export const pesanLogOperations = {
+  listAbsenPertemuan: operation({
+    method: "GET",
+    path: "/api/pesan-log/absen",
+    access: "staff",
+    query: absenQuery,
+    answer: z.object({ templat: z.string(), data: z.array(absenRecord) }),
+    failure: "Gagal mengambil daftar peserta yang tidak hadir",
+  }),
   catatPesan: operation({
     method: "POST",
     path: "/api/pesan-log",

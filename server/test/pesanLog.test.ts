@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { forgetPesanNumbers } from "../src/resources/pesanLog/routes";
 import { buildTestServer, type TestServer } from "./buildTestServer";
-import { seedPayment, seedPupil } from "./financeFixtures";
+import { weekdayOf } from "../../lib/meetingDateRule";
+import { seedEnrolment, seedKelas, seedPayment, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
 import { signedInTeacher } from "./teacherFixture";
 
 let t: TestServer;
@@ -110,5 +111,81 @@ describe("message log", () => {
     await catat({ jenis: "laporan", nomor: "081200000006", pesertaIds: [gita.peserta.id] });
     await forgetPesanNumbers(t.app.db, gita.peserta.id);
     expect(await logOf(gita.peserta.id)).toEqual([expect.objectContaining({ jenis: "laporan", nomor: null })]);
+  });
+});
+
+describe("absent pupils of a meeting", () => {
+  it("lists those recorded absent to admins and to the teacher who took the attendance only", async () => {
+    const db = t.app.db;
+    const today = new Intl.DateTimeFormat("en-CA", { timeZone: t.config.timeZone }).format(new Date());
+    const [taker, other] = [await signedInTeacher(t, "Bu Absen"), await signedInTeacher(t, "Pak Lain")];
+    const program = await seedProgram(db, [], "Program Absen");
+    const kelas = await seedKelas(db, program.id, { nama: "SD 4 Absen" });
+    const stamp = new Date().toISOString();
+    const jadwal = await db
+      .insertInto("jadwal")
+      .values({
+        kelasId: kelas.id,
+        pengajarId: taker.pengajarId,
+        hari: weekdayOf(today),
+        jamMulai: "08:00",
+        jamSelesai: "09:00",
+        note: null,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const pupils = [];
+    for (const [nama, kehadiran] of [
+      ["Zaki Absen", "tidak_hadir"],
+      ["Yuni Sakit", "sakit"],
+      ["Wati Hadir", "hadir"],
+      ["Budi Absen", "tidak_hadir"],
+    ]) {
+      const peserta = await seedPeserta(db, nama, { noHpOrangTua: "081300000001" });
+      const enrolment = await seedEnrolment(db, peserta.id, kelas.id);
+      pupils.push({ peserta, enrolment, kehadiran });
+    }
+    const saved = await t.app.inject({
+      method: "PUT",
+      url: "/api/catatan-pertemuan/pertemuan",
+      headers: taker.auth,
+      payload: {
+        jadwalId: jadwal.id,
+        tanggalPertemuan: today,
+        catatan: pupils.map((p) => ({
+          pesertaKelasId: p.enrolment.id,
+          kehadiran: p.kehadiran,
+          skalaPemahaman: p.kehadiran === "hadir" ? 2 : null,
+          materi: "Pecahan",
+          catatan: null,
+        })),
+      },
+    });
+    expect(saved.statusCode, saved.body).toBe(200);
+
+    const url = `/api/pesan-log/absen?jadwalId=${jadwal.id}&tanggal=${today}`;
+    const asTaker = await t.app.inject({ method: "GET", url, headers: taker.auth });
+    expect(asTaker.statusCode).toBe(200);
+    expect(asTaker.json().templat).toBe("{nama} tidak hadir di {kelas} pada {hari}, {tanggal}.");
+    expect(
+      asTaker.json().data.map((r: { nama: string; kelas: string; dikabari: unknown }) => [r.nama, r.kelas, r.dikabari]),
+    ).toEqual([
+      ["Budi Absen", "SD 4 Absen", null],
+      ["Zaki Absen", "SD 4 Absen", null],
+    ]);
+    expect((await t.app.inject({ method: "GET", url, headers: other.auth })).statusCode).toBe(403);
+
+    const zaki = pupils[0].peserta.id;
+    const told = await t.app.inject({
+      method: "POST",
+      url: "/api/pesan-log",
+      headers: taker.auth,
+      payload: { jenis: "absensi", nomor: "081300000001", pesertaIds: [zaki], periode: today },
+    });
+    const asAdmin = (await t.asAdmin({ method: "GET", url })).json().data;
+    expect(asAdmin.find((r: { pesertaId: number }) => r.pesertaId === zaki).dikabari).toBe(told.json().data.dikirimPada);
+    expect(asAdmin.find((r: { pesertaId: number }) => r.pesertaId !== zaki).dikabari).toBeNull();
   });
 });

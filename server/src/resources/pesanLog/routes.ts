@@ -7,6 +7,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
 import { HttpError, conflict } from "../../http/errors";
 import { serve } from "../../http/operations";
+import { loadPengaturan } from "../pengaturanPusat/settings";
 
 type Db = Kysely<Database>;
 
@@ -44,6 +45,54 @@ export default async function pesanLogRoutes(app: FastifyInstance): Promise<void
         .execute();
     });
     return { data: { dikirimPada } };
+  });
+
+  serve(app, op.listAbsenPertemuan, async ({ query }, request) => {
+    const sender = requireSignedIn(request);
+    if (sender.role !== "admin") {
+      // The teacher who took the attendance, and no other.
+      const meeting = await db
+        .selectFrom("pertemuan")
+        .select("pengajarId")
+        .where("jadwalId", "=", query.jadwalId)
+        .where("tanggalPertemuan", "=", query.tanggal)
+        .executeTakeFirst();
+      if (!meeting || meeting.pengajarId === null || meeting.pengajarId !== sender.pengajarId) {
+        throw new HttpError(403, "Hanya pengajar yang mengisi absensi pertemuan ini yang dapat mengabari orang tua");
+      }
+    }
+    const rows = await db
+      .selectFrom("catatan_pertemuan as c")
+      .innerJoin("peserta_kelas as pk", "pk.id", "c.pesertaKelasId")
+      .innerJoin("peserta as p", "p.id", "pk.pesertaId")
+      .innerJoin("kelas as k", "k.id", "pk.kelasId")
+      .select(["p.id as pesertaId", "p.nama", "k.nama as kelas", "c.kehadiran", "p.noHpOrangTua"])
+      .where("c.jadwalId", "=", query.jadwalId)
+      .where("c.tanggalPertemuan", "=", query.tanggal)
+      .where("c.kehadiran", "=", "tidak_hadir")
+      .orderBy("p.nama")
+      .execute();
+    const told =
+      rows.length === 0
+        ? []
+        : await db
+            .selectFrom("pesan_log")
+            .select((eb) => ["pesertaId", eb.fn.max("dikirimPada").as("dikirimPada")])
+            .where("jenis", "=", "absensi")
+            .where("periode", "=", query.tanggal)
+            .where(
+              "pesertaId",
+              "in",
+              rows.map((r) => r.pesertaId),
+            )
+            .groupBy("pesertaId")
+            .execute();
+    const toldAt = new Map(told.map((t) => [t.pesertaId, String(t.dikirimPada)]));
+    const { templatAbsensi } = await loadPengaturan(db, app.config);
+    return {
+      templat: templatAbsensi,
+      data: rows.map((row) => ({ ...row, dikabari: toldAt.get(row.pesertaId) ?? null })),
+    };
   });
 
   serve(app, op.listPesanLog, async ({ query }) => {
