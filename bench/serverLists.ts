@@ -25,11 +25,14 @@ export interface BenchList {
 }
 
 export function benchLists(): BenchList[] {
-  const [year, month] = centreToday("Asia/Jakarta").split("-").map(Number);
+  const today = centreToday("Asia/Jakarta");
+  const [year, month] = today.split("-").map(Number);
+  // Every note at once is refused beyond a size: the whole list measured is this month's.
+  const monthNotes = `/api/catatan-pertemuan?dari=${today.slice(0, 8)}01&sampai=${today}`;
   return [
     { label: "GET /api/peserta", url: "/api/peserta", related: "participant", unrelated: "note" },
     { label: "GET /api/kelas", url: "/api/kelas", related: "group", unrelated: "note" },
-    { label: "GET /api/catatan-pertemuan", url: "/api/catatan-pertemuan", related: "note", unrelated: "payment" },
+    { label: `GET ${monthNotes}`, url: monthNotes, related: "note", unrelated: "payment" },
     {
       label: "GET /api/financial/payment-summary",
       url: "/api/financial/payment-summary",
@@ -46,15 +49,23 @@ export function benchLists(): BenchList[] {
 }
 
 /**
- * The notes screens' own requests: the recap's first page and its counts, with and without a
+ * The notes screens' own requests: the recap's first page (newest meetings first) and its counts, with and without a
  * search, and the notes report's one answer (its groups, slots and counts per slot).
  */
 export function notesRequests(): BenchList[] {
   const note = { related: "note", unrelated: "payment" } as const;
   return [
-    { label: "GET /api/catatan-pertemuan?cari=&limit=100", url: "/api/catatan-pertemuan?cari=&limit=100", ...note },
+    {
+      label: "GET /api/catatan-pertemuan?urutan=terbaru&cari=&limit=100",
+      url: "/api/catatan-pertemuan?urutan=terbaru&cari=&limit=100",
+      ...note,
+    },
     { label: "GET /api/catatan-pertemuan/jumlah?cari=", url: "/api/catatan-pertemuan/jumlah?cari=", ...note },
-    { label: "GET /api/catatan-pertemuan?cari=andi&limit=100", url: "/api/catatan-pertemuan?cari=andi&limit=100", ...note },
+    {
+      label: "GET /api/catatan-pertemuan?urutan=terbaru&cari=andi&limit=100",
+      url: "/api/catatan-pertemuan?urutan=terbaru&cari=andi&limit=100",
+      ...note,
+    },
     { label: "GET /api/catatan-pertemuan/jumlah?cari=andi", url: "/api/catatan-pertemuan/jumlah?cari=andi", ...note },
     { label: "GET /api/kelas/laporan-catatan", url: "/api/kelas/laporan-catatan", ...note },
   ];

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { expect, test } from "@playwright/test";
+import { type Locator, type Page, expect, test } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { parseQris } from "../lib/qris";
@@ -27,6 +27,11 @@ const STATIC_QRIS =
 test.use({ viewport: { width: 360, height: 780 } });
 
 /** A photo of a transfer, as a phone would send it. */
+/** A month's payment on the family's report: a card on a phone. */
+function paymentCard(page: Page, monthLabel: string): Locator {
+  return page.getByRole("listitem").filter({ has: page.locator("strong", { hasText: monthLabel }) });
+}
+
 function transferPhoto(): string {
   const image = new PNG({ width: 360, height: 640 });
   for (let i = 0; i < image.data.length; i += 4) image.data.set([240, 240, 250, 255], i);
@@ -109,7 +114,7 @@ test("a family sends a transfer photo from the report, the administrator confirm
   await expect(dialog.getByLabel(/Jumlah dibayar/)).toHaveValue("150.000");
   await dialog.getByRole("button", { name: "Kirim" }).click();
   await expect(family.getByText("Bukti transfer terkirim. Menunggu konfirmasi admin.")).toBeVisible();
-  await expect(family.getByRole("row", { name: new RegExp(monthLabel) })).toContainText("Menunggu konfirmasi");
+  await expect(paymentCard(family, monthLabel)).toContainText("Menunggu konfirmasi");
 
   // The administrator confirms it in "Konfirmasi Pembayaran".
   const dashboardBefore = (await api("GET", "/api/dashboard/summary")).data;
@@ -164,7 +169,7 @@ test("a family sends a transfer photo from the report, the administrator confirm
 
   await family.reload();
   await family.getByRole("tab", { name: "Pembayaran" }).click();
-  const row = family.getByRole("row", { name: new RegExp(monthLabel) });
+  const row = paymentCard(family, monthLabel);
   await expect(row).toContainText("Lunas");
   await expect(row).toContainText("Dikonfirmasi");
   await row.getByRole("link", { name: `Kwitansi ${monthLabel}` }).click();

@@ -5,6 +5,7 @@ import type {
   InboxStatus,
   CatatanCreateInput,
   CatatanHalaman,
+  CatatanHalamanTerbaru,
   CatatanListInput,
   CatatanPertemuan,
   CatatanUpdateInput,
@@ -385,6 +386,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Teachers
   createPengajar: (body: PengajarInput) => call(pengajar.createPengajar, { body }),
   listPengajar: (status?: StatusAktif | "") => call(pengajar.listPengajar, { query: filters({ status }) }),
+  listPengajarDenganKelas: (status?: StatusAktif | "") => call(pengajar.listPengajarDenganKelas, { query: filters({ status }) }),
   listKelasPengajar: (id: number) => call(pengajar.listKelasPengajar, { params: { id } }),
   updatePengajar: (id: number, body: PengajarInput) => call(pengajar.updatePengajar, { params: { id }, body }),
   deletePengajar: (id: number) => call(pengajar.deletePengajar, { params: { id } }),
@@ -425,6 +427,13 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   /** A page of the notes a filter finds, in creation order; `setelah` is the previous page's `berikutnya`. */
   listCatatanHalaman: (filter: CatatanListInput & { limit: number }) =>
     request<CatatanHalaman>("GET", `/api/catatan-pertemuan${catatanQuery(filter)}`, "Gagal mengambil data catatan pertemuan"),
+  /** A page of the notes a filter finds, newest meeting first; `sebelum` is the previous page's `berikutnya`. */
+  listCatatanTerbaru: (filter: Omit<CatatanListInput, "urutan" | "setelah"> & { limit: number }) =>
+    request<CatatanHalamanTerbaru>(
+      "GET",
+      `/api/catatan-pertemuan${catatanQuery({ ...filter, urutan: "terbaru" })}`,
+      "Gagal mengambil data catatan pertemuan",
+    ),
   /** How many notes the filter finds, by comprehension step. */
   jumlahCatatan: (filter: CatatanListInput) =>
     request<DataAnswer<JumlahCatatan>>(

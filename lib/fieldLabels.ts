@@ -73,6 +73,8 @@ export const catatanPertemuanLabels: FieldLabels = {
   cari: "Cari Catatan",
   limit: "Jumlah per halaman",
   setelah: "Halaman",
+  sebelum: "Halaman",
+  urutan: "Urutan",
   // A whole meeting: one row per pupil.
   "catatan.*.pesertaKelasId": "Peserta",
   "catatan.*.kehadiran": "Kehadiran",

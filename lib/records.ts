@@ -139,6 +139,12 @@ export interface CatatanHalaman {
   berikutnya: number | null;
 }
 
+/** A newest-first page: `berikutnya` is the cursor ("YYYY-MM-DD.id") of the next page, null after the last. */
+export interface CatatanHalamanTerbaru {
+  data: CatatanPertemuan[];
+  berikutnya: string | null;
+}
+
 /** How many notes a filter finds, and how many of them at each comprehension step. */
 export type JumlahCatatan = z.infer<typeof jumlahCatatanRecord>;
 

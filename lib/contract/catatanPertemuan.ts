@@ -97,17 +97,32 @@ const datesInOrderIssue = { path: ["sampai"], message: "tidak boleh sebelum tang
 
 export const catatanFilterQuery = z.object(catatanFilterFields).refine(datesInOrder, datesInOrderIssue);
 
+/** Where a newest-first page ends: the last note's meeting date and id, "YYYY-MM-DD.id". */
+export const newestCursor = z.string().regex(/^\d{4}-\d{2}-\d{2}\.[1-9]\d{0,15}$/, "bukan penanda halaman yang dikenal");
+
 /**
  * The list, whole or a page at a time: with `limit`, at most that many notes in creation
- * order after the note `setelah`, and `berikutnya` to ask for the next page.
+ * order after the note `setelah`, and `berikutnya` to ask for the next page. With
+ * `urutan=terbaru` the newest meetings come first (meeting date, then the newest note of a
+ * date), and the next page is asked with `sebelum` = `berikutnya`.
  */
 export const catatanListQuery = z
   .object({
     ...catatanFilterFields,
     limit: wholeNumber(z.number().min(1).max(500)).optional(),
     setelah: idParam.optional(),
+    urutan: z.enum(["terbaru"]).optional(),
+    sebelum: newestCursor.optional(),
   })
-  .refine(datesInOrder, datesInOrderIssue);
+  .refine(datesInOrder, datesInOrderIssue)
+  .refine((q) => q.sebelum === undefined || (q.urutan === "terbaru" && q.limit !== undefined), {
+    path: ["sebelum"],
+    message: "hanya untuk halaman dengan urutan terbaru dan limit",
+  })
+  .refine((q) => q.urutan === undefined || (q.limit !== undefined && q.setelah === undefined), {
+    path: ["urutan"],
+    message: "hanya untuk halaman dengan limit, tanpa setelah",
+  });
 
 export type CatatanFilter = z.infer<typeof catatanFilterQuery>;
 export type CatatanListQuery = z.infer<typeof catatanListQuery>;

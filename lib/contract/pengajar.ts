@@ -53,6 +53,18 @@ export const pengajarOperations = {
     answer: messageAnswer,
     failure: "Gagal menghapus pengajar",
   }),
+  /**
+   * The teachers (of a status, if given) each with the class groups they teach, as
+   * listKelasPengajar gives them: the dashboard's list in one request.
+   */
+  listPengajarDenganKelas: operation({
+    method: "GET",
+    path: "/api/pengajar/dengan-kelas",
+    access: "admin",
+    query: pengajarListQuery,
+    answer: dataAnswer(z.array(pengajarRecord.extend({ kelas: z.array(kelasRecord) }))),
+    failure: "Gagal mengambil data pengajar",
+  }),
   /** The teacher's class groups, each with its programme and all its slots with their teachers. */
   listKelasPengajar: operation({
     method: "GET",

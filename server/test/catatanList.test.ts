@@ -1,14 +1,14 @@
 import { addDays, weekdayIndex } from "../../lib/centreCalendar";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { filterRecap } from "../../app/admin/students/manage/recapRules";
+import { filterRecap, NO_RECAP_FILTER } from "../../app/admin/students/manage/recapRules";
 import type { CatatanPertemuan, JumlahCatatan, JumlahCatatanJadwal } from "../../lib/records";
 import { buildTestServer, TEST_ADMIN, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
 import { countQueries } from "./queryCounter";
 import { dialectOf } from "../src/db/dialect";
 import { streamingReader } from "../src/db/database";
-import { allNotes } from "../src/resources/catatanPertemuan/list";
+import { allNotes, WHOLE_LIST_MOST } from "../src/resources/catatanPertemuan/list";
 import { teacherNoteWindow } from "../src/resources/shared/teacherScope";
 import { signedInTeacher } from "./teacherFixture";
 
@@ -75,6 +75,32 @@ async function note(
   return row.id;
 }
 
+/** Many notes at once, each of a meeting of its own (one enrolment, a date per note); the first id returned. */
+async function seedExtraNotes(howMany: number): Promise<number[]> {
+  const first = Date.UTC(2200, 0, 1);
+  const rows = Array.from({ length: howMany }, (_, i) => ({
+    pesertaKelasId: mat.enrolments["Ani"],
+    jadwalId: mat.jadwalId,
+    tanggalPertemuan: new Date(first + i * 86_400_000).toISOString().slice(0, 10),
+    kehadiran: "hadir",
+    skalaPemahaman: 2,
+    materi: null,
+    catatan: null,
+    createdAt: stamp,
+    updatedAt: stamp,
+  }));
+  const made: number[] = [];
+  for (let i = 0; i < rows.length; i += 2000) {
+    const batch = await t.app.db
+      .insertInto("catatan_pertemuan")
+      .values(rows.slice(i, i + 2000))
+      .returning("id")
+      .execute();
+    made.push(...batch.map((r) => r.id));
+  }
+  return made.sort((a, b) => a - b);
+}
+
 const get = async (url: string, auth?: Record<string, string>) => {
   const res = auth ? await t.app.inject({ method: "GET", url, headers: auth }) : await t.asAdmin({ method: "GET", url });
   return res;
@@ -128,7 +154,7 @@ describe("searching notes", () => {
     ["text nowhere", "zzz", 0],
   ])("by %s", async (_label, cari, expected) => {
     const all = (await list()).data;
-    const byRule = ids(filterRecap(all, { search: cari, kelas: "all", skala: "all", kehadiran: "all" }));
+    const byRule = ids(filterRecap(all, { ...NO_RECAP_FILTER, search: cari }));
     const found = ids((await list(q({ cari }))).data);
     expect(found).toEqual(byRule);
     expect(found).toHaveLength(expected);
@@ -193,6 +219,59 @@ describe("filtering, paging and counting", () => {
     const second = await list(q({ kelasId: mat.kelasId, limit: 100, setelah: first.berikutnya! }));
     expect([...ids(first.data), ...ids(second.data)]).toEqual(ids((await list(q({ kelasId: mat.kelasId }))).data));
     expect(second.berikutnya).toBeNull();
+  });
+
+  it("pages newest meeting first, by a cursor that neither repeats nor skips when notes are written or removed between pages", async () => {
+    // Two notes on one date, so the order within a date (newest note first) is held too.
+    const sameDay = [await note(eng, "ΣΟΦΙΑ", { tanggal: "2024-06-03" }), await note(mat, "Ani", { tanggal: "2024-06-03" })];
+    const newestFirst = (notes: CatatanPertemuan[]) =>
+      [...notes].sort((a, b) => b.tanggalPertemuan.localeCompare(a.tanggalPertemuan) || b.id - a.id);
+    const before = newestFirst((await list()).data);
+    expect(ids(before.slice(-2))).toEqual([sameDay[1], sameDay[0]]);
+    const seen: CatatanPertemuan[] = [];
+    let cursor: string | null | undefined;
+    let round = 0;
+    do {
+      const page = (await list(
+        q(cursor ? { urutan: "terbaru", limit: 3, sebelum: cursor } : { urutan: "terbaru", limit: 3 }),
+      )) as {
+        data: CatatanPertemuan[];
+        berikutnya: string | null;
+      };
+      expect(page.data.length).toBeLessThanOrEqual(3);
+      seen.push(...page.data);
+      cursor = page.berikutnya;
+      if (round++ === 0) {
+        // A newer meeting (above the pages read) and the removal of the note the cursor names.
+        await note(mat, "Budi_100%", { tanggal: "2031-01-06" });
+        const last = page.data.at(-1)!.id;
+        await t.app.db.deleteFrom("catatan_pertemuan").where("id", "=", last).execute();
+        before.splice(
+          before.findIndex((n) => n.id === last),
+          1,
+        );
+        seen.pop();
+      }
+    } while (cursor);
+    expect(ids(seen)).toEqual(ids(before));
+    // Filters hold in this order too, and the last page says so.
+    const filtered = await list(
+      q({ urutan: "terbaru", limit: 500, kelasId: eng.kelasId, dari: "2024-01-01", sampai: "2025-02-10" }),
+    );
+    expect(ids(filtered.data)).toEqual(
+      ids(newestFirst((await list(q({ kelasId: eng.kelasId, dari: "2024-01-01", sampai: "2025-02-10" }))).data)),
+    );
+    expect([filtered.data.length > 0, filtered.berikutnya]).toEqual([true, null]);
+  });
+
+  it("answers 413 naming limit to a request for every note without a filter once they are more than 50,000, and still serves filters and pages", async () => {
+    const [extra] = await seedExtraNotes(WHOLE_LIST_MOST + 1 - (await count()).total);
+    const whole = await get("/api/catatan-pertemuan");
+    expect([whole.statusCode, whole.json().message]).toEqual([413, expect.stringMatching(/50\.000 catatan.*limit/)]);
+    expect((await get("/api/catatan-pertemuan?limit=5")).statusCode).toBe(200);
+    expect((await get(`/api/catatan-pertemuan?jadwalId=${mat.jadwalId}`)).statusCode).toBe(200);
+    await t.app.db.deleteFrom("catatan_pertemuan").where("id", ">=", extra).execute();
+    expect((await get("/api/catatan-pertemuan")).statusCode).toBe(200);
   });
 
   it("writes the whole list batch by batch with every note once, in creation order", async () => {
@@ -307,9 +386,13 @@ describe("filtering, paging and counting", () => {
     ["a date that is none", "?dari=2025-02-30", "Dari Tanggal bukan tanggal yang valid"],
     ["a search too long", `?cari=${"a".repeat(201)}`, "Cari Catatan maksimal 200 karakter"],
     ["a cursor that is no note", "?setelah=abc", "Halaman"],
+    ["a newest-first cursor that is no note's place", "?urutan=terbaru&limit=5&sebelum=5", "Halaman"],
+    ["a newest-first cursor in creation order", "?limit=5&sebelum=2025-01-06.4", "Halaman"],
+    ["an order without a page", "?urutan=terbaru", "Urutan"],
+    ["an order that is none", "?urutan=terlama&limit=5", "Urutan"],
   ])("refuses %s with a message naming the field", async (_label, query, message) => {
     for (const path of ["/api/catatan-pertemuan", "/api/catatan-pertemuan/jumlah"]) {
-      if (path.endsWith("jumlah") && /limit|setelah/.test(query)) continue;
+      if (path.endsWith("jumlah") && /limit|setelah|urutan/.test(query)) continue;
       const res = await get(`${path}${query}`);
       expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining(message)]);
     }

@@ -1,8 +1,8 @@
 import * as XLSX from "@e965/xlsx";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { participantWorkbook } from "../../app/admin/students/peserta/exportPeserta";
-import { importPeserta, type ImportTransport } from "../../app/admin/students/peserta/importPeserta";
-import { prepareImport } from "../../app/admin/students/peserta/prepareImport";
+import { importPeserta, type ImportTransport } from "../../app/admin/students/peserta/import/importPeserta";
+import { prepareImport } from "../../app/admin/students/peserta/import/prepareImport";
 import { normalizePhone } from "../../lib/phone";
 import type { Peserta } from "../../lib/records";
 import { cleanName } from "../../lib/textCleanup";

@@ -243,4 +243,37 @@ describe("a teacher's class groups", () => {
     for (let i = 0; i < 3; i++) await create({ email: `banyak${i}@ovc.test` });
     expect(await countQueries(t.app.db, list)).toBe(before);
   });
+
+  it("lists every teacher of a status with their groups in one answer, as each teacher's own list gives them", async () => {
+    const program = await seedProgram(t.app.db);
+    const [ana, budi, libur] = [
+      await create({ nama: "Bu Ana", email: "ana.gabung@ovc.test" }),
+      await create({ nama: "Pak Budi", email: "budi.gabung@ovc.test" }),
+      await create({ nama: "Pak Libur", email: "libur.gabung@ovc.test", status: "nonactive" }),
+    ];
+    const [shared, own] = [await seedKelas(t.app.db, program.id), await seedKelas(t.app.db, program.id)];
+    await seedJadwal(shared.id, ana.id);
+    await seedJadwal(shared.id, budi.id, "Rabu");
+    await seedJadwal(own.id, budi.id, "Jumat");
+    await seedJadwal(own.id, libur.id, "Sabtu");
+    const combined = async (status = "active") => {
+      const res = await t.asAdmin({ method: "GET", url: `/api/pengajar/dengan-kelas?status=${status}` });
+      expect(res.statusCode).toBe(200);
+      return res.json().data as Array<{ id: number; kelas: Array<{ id: number }> }>;
+    };
+    const active = await combined();
+    expect(active.map((p) => p.id)).toEqual((await list("?status=active")).map((p) => p.id));
+    for (const teacher of active) {
+      const own = await t.asAdmin({ method: "GET", url: `/api/pengajar/${teacher.id}/kelas` });
+      expect(teacher.kelas).toEqual(own.json().data);
+    }
+    const byId = new Map(active.map((p) => [p.id, p.kelas.map((k) => k.id)]));
+    expect([byId.get(ana.id), byId.get(budi.id), byId.has(libur.id)]).toEqual([[shared.id], [shared.id, own.id], false]);
+    expect((await combined("nonactive")).find((p) => p.id === libur.id)?.kelas.map((k) => k.id)).toEqual([own.id]);
+
+    const before = await countQueries(t.app.db, () => combined());
+    const more = await create({ nama: "Bu Baru", email: "baru.gabung@ovc.test" });
+    await seedJadwal((await seedKelas(t.app.db, program.id)).id, more.id);
+    expect(await countQueries(t.app.db, () => combined())).toBe(before);
+  });
 });

@@ -13,7 +13,7 @@ function tokenFor(payload: object): string {
 const quietBackEnd = () =>
   stubFetch({
     "GET /api/dashboard/summary": { data: null },
-    "GET /api/pengajar": { data: [] },
+    "GET /api/pengajar/dengan-kelas": { data: [] },
     "GET /api/pesan-kontak": { data: [] },
     "GET /api/dashboard/tren": {
       data: {
@@ -70,7 +70,7 @@ describe("DashboardScreen", () => {
     expect(stub.calls.map((c) => c.path).sort()).toEqual([
       "/api/dashboard/summary",
       "/api/dashboard/tren",
-      "/api/pengajar",
+      "/api/pengajar/dengan-kelas",
       "/api/pesan-kontak",
     ]);
     const order = [

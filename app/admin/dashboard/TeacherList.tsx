@@ -8,49 +8,26 @@ import type { Kelas, Pengajar } from "@/lib/records";
 import { kelasLine, nextExpanded, slotLines, teacherLine } from "./teacherListRules";
 import styles from "./dashboard.module.css";
 
+type TeacherWithKelas = Pengajar & { kelas: Kelas[] };
+
 /**
- * The active teachers with the groups they teach. Failures stay silent: a
- * failed teacher load reads as no teachers, a failed class load as "0 kelas".
+ * The active teachers with the groups they teach, in one request. A failure stays silent and
+ * reads as no teachers.
  */
-/** The teachers, then each one's groups, one teacher after another so a large staff does not flood the service. */
-async function loadTeachers(): Promise<{ list: Pengajar[]; kelas: Map<number, Kelas[]> }> {
-  let list: Pengajar[] = [];
+async function loadTeachers(): Promise<TeacherWithKelas[]> {
   try {
-    list = (await api.listPengajar("active")).data ?? [];
+    return (await api.listPengajarDenganKelas("active")).data ?? [];
   } catch {
     // Shown as "Belum ada pengajar aktif".
+    return [];
   }
-  const kelas = new Map<number, Kelas[]>();
-  for (const teacher of list) {
-    try {
-      kelas.set(teacher.id, (await api.listKelasPengajar(teacher.id)).data ?? []);
-    } catch {
-      // Counts as no groups; expanding the row asks again.
-    }
-  }
-  return { list, kelas };
 }
 
 export function TeacherList() {
   // Null while the first load runs.
   const loaded = useLoad(loadTeachers, { initial: null, fallback: "" });
-  const teachers = loaded.data?.list ?? null;
-  // Groups fetched on expanding, for a teacher whose first load failed.
-  const [fetched, setFetched] = useState<ReadonlyMap<number, Kelas[]>>(new Map());
-  const kelasByTeacher = new Map([...(loaded.data?.kelas ?? []), ...fetched]);
+  const teachers = loaded.data;
   const [expanded, setExpanded] = useState<number | null>(null);
-
-  function toggle(pengajarId: number) {
-    const next = nextExpanded(expanded, pengajarId);
-    setExpanded(next);
-    if (next === null || kelasByTeacher.has(next)) return;
-    api.listKelasPengajar(next).then(
-      (answer) => setFetched((current) => new Map(current).set(next, answer.data ?? [])),
-      () => {
-        // The expanded row stays empty.
-      },
-    );
-  }
 
   return (
     <section className={styles.card} aria-labelledby="teacher-list-title">
@@ -67,9 +44,9 @@ export function TeacherList() {
             <TeacherRow
               key={teacher.id}
               teacher={teacher}
-              kelas={kelasByTeacher.get(teacher.id)}
+              kelas={teacher.kelas}
               open={expanded === teacher.id}
-              onToggle={() => toggle(teacher.id)}
+              onToggle={() => setExpanded(nextExpanded(expanded, teacher.id))}
             />
           ))}
         </ul>
@@ -80,8 +57,7 @@ export function TeacherList() {
 
 interface TeacherRowProps {
   teacher: Pengajar;
-  /** Undefined while not held. */
-  kelas: Kelas[] | undefined;
+  kelas: Kelas[];
   open: boolean;
   onToggle: () => void;
 }
@@ -102,12 +78,12 @@ function TeacherRow({ teacher, kelas, open, onToggle }: TeacherRowProps) {
           <span className={styles.muted}>{teacherLine(teacher)}</span>
         </span>
         <span className={styles.teacherCount}>
-          {kelas?.length ?? 0} kelas <span aria-hidden="true">{open ? "▼" : "▶"}</span>
+          {kelas.length} kelas <span aria-hidden="true">{open ? "▼" : "▶"}</span>
         </span>
       </button>
       {open && (
         <div id={panelId} className={styles.teacherKelas}>
-          {kelas && <TaughtKelas kelas={kelas} pengajarId={teacher.id} />}
+          <TaughtKelas kelas={kelas} pengajarId={teacher.id} />
         </div>
       )}
     </li>

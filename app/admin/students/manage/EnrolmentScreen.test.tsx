@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { api } from "@/lib/apiClient";
@@ -7,7 +7,7 @@ import { reply, stubFetch } from "@/test/fetchStub";
 import { kelasRecord, pesertaKelasRecord, pesertaRecord } from "@/test/records";
 import { EnrolmentScreen } from "./EnrolmentScreen";
 import { RECAP_PAGE_SIZE } from "./NotesRecapTab";
-import { filterRecap, type RecapFilters } from "./recapRules";
+import { filterRecap, newestFirst, type RecapFilters } from "./recapRules";
 
 const program = { id: 1, nama: "Les Inggris", tingkat: "SD" as const, maxPeserta: 20, note: null, deskripsi: null };
 const kelas = (id: number, nama: string, status: Kelas["status"] = "active"): Kelas => kelasRecord(id, { nama, program, status });
@@ -241,11 +241,19 @@ describe("changing an enrolment", () => {
 });
 
 describe("notes recap tab", () => {
-  const note = (id: number, skala: number, nama: string, k: Kelas, catatan: string | null): CatatanPertemuan => ({
+  /** A note; unless its date is given, the lower its id, the newer its meeting (id 1 on 3 February 2025). */
+  const note = (
+    id: number,
+    skala: number,
+    nama: string,
+    k: Kelas,
+    catatan: string | null,
+    tanggal = new Date(Date.UTC(2025, 1, 4 - id)).toISOString().slice(0, 10),
+  ): CatatanPertemuan => ({
     id,
     pesertaKelasId: id,
     jadwalId: 5,
-    tanggalPertemuan: "2025-02-03T12:00:00.000Z",
+    tanggalPertemuan: `${tanggal}T00:00:00.000Z`,
     kehadiran: "hadir",
     skalaPemahaman: skala as CatatanPertemuan["skalaPemahaman"],
     materi: null,
@@ -262,19 +270,25 @@ describe("notes recap tab", () => {
     pesertaKelas: { ...enrolment(id, id, k), peserta: peserta(id, nama) },
   });
 
-  /** The back end of the recap: the notes of `filterRecap`'s rule, a page at a time, and their counts. */
+  /** The back end of the recap: the notes of `filterRecap`'s rule, newest first a page at a time, and their counts. */
   function recapBackend(notes: CatatanPertemuan[]) {
     const filtersOf = (query: Record<string, string>): RecapFilters => ({
       search: query.cari ?? "",
       kelas: query.kelasId ?? "all",
       skala: query.skalaPemahaman ?? "all",
       kehadiran: query.kehadiran ?? "all",
+      dari: query.dari ?? "",
+      sampai: query.sampai ?? "",
     });
+    const place = (n: CatatanPertemuan) => `${n.tanggalPertemuan.slice(0, 10)}.${String(n.id).padStart(9, "0")}`;
+    const cursor = (n: CatatanPertemuan) => `${n.tanggalPertemuan.slice(0, 10)}.${n.id}`;
     return {
       "GET /api/catatan-pertemuan": ({ query }: { query: Record<string, string> }) => {
-        const found = filterRecap(notes, filtersOf(query)).filter((n) => n.id > Number(query.setelah ?? 0));
+        const [date, id] = (query.sebelum ?? "9999-12-31.999999999").split(".");
+        const from = `${date}.${id.padStart(9, "0")}`;
+        const found = newestFirst(filterRecap(notes, filtersOf(query))).filter((n) => place(n) < from);
         const page = found.slice(0, Number(query.limit));
-        return { body: { data: page, berikutnya: found.length > page.length ? page.at(-1)!.id : null } };
+        return { body: { data: page, berikutnya: found.length > page.length ? cursor(page.at(-1)!) : null } };
       },
       "GET /api/catatan-pertemuan/jumlah": ({ query }: { query: Record<string, string> }) => {
         const found = filterRecap(notes, filtersOf(query));
@@ -284,6 +298,40 @@ describe("notes recap tab", () => {
     };
   }
   const recapTab = () => screen.getByRole("tab", { name: "Rekapan Catatan Pertemuan" });
+  const cursorOf = (n: CatatanPertemuan) => `${n.tanggalPertemuan.slice(0, 10)}.${n.id}`;
+
+  it("lists the newest meetings first and asks for a range of dates", async () => {
+    const stub = stubScreen(
+      recapBackend([
+        note(1, 3, "Ani", pagi, null, "2024-11-04"),
+        note(2, 2, "Budi", pagi, null, "2025-01-06"),
+        note(3, 1, "Citra", pagi, null, "2024-12-02"),
+        note(4, 2, "Dodi", pagi, null, "2025-01-06"),
+      ]),
+    );
+    await openScreen();
+    await userEvent.click(recapTab());
+    await screen.findByText(/^Total: 4 catatan pertemuan/);
+    const names = () => rowsOf(within(screen.getByRole("table"))).map((row) => row[2]);
+    expect(names()).toEqual(["Dodi", "Budi", "Citra", "Ani"]);
+
+    fireEvent.change(screen.getByLabelText("Dari Tanggal"), { target: { value: "2024-12-01" } });
+    fireEvent.change(screen.getByLabelText("Sampai Tanggal"), { target: { value: "2024-12-31" } });
+    await screen.findByText(/^Total: 1 catatan pertemuan/);
+    expect(names()).toEqual(["Citra"]);
+    expect(stub.callsTo("GET /api/catatan-pertemuan").at(-1)!.query).toEqual({
+      cari: "",
+      dari: "2024-12-01",
+      sampai: "2024-12-31",
+      urutan: "terbaru",
+      limit: String(RECAP_PAGE_SIZE),
+    });
+    expect(stub.callsTo("GET /api/catatan-pertemuan/jumlah").at(-1)!.query).toEqual({
+      cari: "",
+      dari: "2024-12-01",
+      sampai: "2024-12-31",
+    });
+  });
 
   it("loads every time the tab is chosen and counts the filtered notes by scale", async () => {
     const stub = stubScreen(
@@ -322,9 +370,9 @@ describe("notes recap tab", () => {
     await waitFor(() => expect(stub.callsTo("GET /api/catatan-pertemuan")).toHaveLength(3));
     // The first page of the notes the filters find, never every note.
     expect(stub.callsTo("GET /api/catatan-pertemuan").map((c) => c.query)).toEqual([
-      { cari: "", limit: String(RECAP_PAGE_SIZE) },
-      { cari: "", kelasId: "9", limit: String(RECAP_PAGE_SIZE) },
-      { cari: "", kelasId: "9", limit: String(RECAP_PAGE_SIZE) },
+      { cari: "", urutan: "terbaru", limit: String(RECAP_PAGE_SIZE) },
+      { cari: "", kelasId: "9", urutan: "terbaru", limit: String(RECAP_PAGE_SIZE) },
+      { cari: "", kelasId: "9", urutan: "terbaru", limit: String(RECAP_PAGE_SIZE) },
     ]);
     expect(stub.callsTo("GET /api/catatan-pertemuan/jumlah").at(-1)!.query).toEqual({ cari: "", kelasId: "9" });
     // Filters survive the change of tab.
@@ -370,18 +418,22 @@ describe("notes recap tab", () => {
     const rows = rowsOf(within(screen.getByRole("table")));
     expect(rows.map((row) => row[0])).toEqual(notes.map((_, i) => String(i + 1)));
     expect(rows.map((row) => row[2])).toEqual(notes.map((n) => n.pesertaKelas!.peserta!.nama));
-    expect(stub.callsTo("GET /api/catatan-pertemuan").map((c) => c.query.setelah)).toEqual([undefined, "100", "200"]);
+    expect(stub.callsTo("GET /api/catatan-pertemuan").map((c) => c.query.sebelum)).toEqual([
+      undefined,
+      cursorOf(notes[99]),
+      cursorOf(notes[199]),
+    ]);
 
     // A further page that answers after the class was changed is not added to the new list.
     await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));
     await userEvent.click(recapTab());
     await screen.findByText(`Menampilkan ${RECAP_PAGE_SIZE} dari ${notes.length} catatan`);
-    let releasePage: (answer: { data: CatatanPertemuan[]; berikutnya: number | null }) => void = () => {};
-    vi.spyOn(api, "listCatatanHalaman").mockImplementationOnce(() => new Promise((resolve) => (releasePage = resolve)));
+    let releasePage: (answer: { data: CatatanPertemuan[]; berikutnya: string | null }) => void = () => {};
+    vi.spyOn(api, "listCatatanTerbaru").mockImplementationOnce(() => new Promise((resolve) => (releasePage = resolve)));
     await userEvent.click(screen.getByRole("button", { name: "Muat lebih banyak" }));
     await userEvent.selectOptions(screen.getByLabelText("Kelas"), "Inggris Sore");
     await screen.findByText("Total: 53 catatan pertemuan (0 sangat paham, 53 cukup paham, 0 kurang paham)");
-    await act(async () => releasePage({ data: notes.slice(100, 200), berikutnya: 200 }));
+    await act(async () => releasePage({ data: notes.slice(100, 200), berikutnya: cursorOf(notes[199]) }));
     expect(rowsOf(within(screen.getByRole("table"))).map((row) => row[2])).toEqual(
       notes.slice(150, 250).map((n) => n.pesertaKelas!.peserta!.nama),
     );
@@ -389,8 +441,8 @@ describe("notes recap tab", () => {
 
   it("keeps the newest load when an earlier one answers after it", async () => {
     stubScreen(recapBackend([note(2, 1, "Budi", sore, null)]));
-    let releaseFirst: (answer: { data: CatatanPertemuan[]; berikutnya: number | null }) => void = () => {};
-    vi.spyOn(api, "listCatatanHalaman").mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
+    let releaseFirst: (answer: { data: CatatanPertemuan[]; berikutnya: string | null }) => void = () => {};
+    vi.spyOn(api, "listCatatanTerbaru").mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
     await openScreen();
     await userEvent.click(recapTab());
     await userEvent.click(screen.getByRole("tab", { name: "Kelola Kelas" }));

@@ -16,7 +16,7 @@ import type { CatatanPertemuan, JumlahCatatan, Kelas } from "@/lib/records";
 import { findKehadiran, kehadiranOptions, skalaPemahamanOptions } from "@/lib/vocabulary";
 import styles from "./manage.module.css";
 import recapStyles from "./recap.module.css";
-import { recapQuery, recapTotalText, type RecapFilters } from "./recapRules";
+import { NO_RECAP_FILTER, recapQuery, recapTotalText, type RecapFilters } from "./recapRules";
 import { meetingDateText } from "@/lib/meetingDateRule";
 
 /** Notes per request: a screenful or two, so the first view comes quickly whatever the year holds. */
@@ -29,7 +29,7 @@ const FALLBACK = "Gagal memuat data catatan";
 interface RecapAnswer {
   turn: number;
   notes: CatatanPertemuan[];
-  berikutnya: number | null;
+  berikutnya: string | null;
   counts: JumlahCatatan;
 }
 
@@ -37,11 +37,11 @@ interface RecapAnswer {
 interface MorePages {
   of: RecapAnswer;
   notes: CatatanPertemuan[];
-  berikutnya: number | null;
+  berikutnya: string | null;
 }
 
 export interface NotesRecap {
-  /** Every note loaded so far for the current filters, in the back end's order. */
+  /** Every note loaded so far for the current filters, newest meeting first (the back end's order). */
   notes: CatatanPertemuan[];
   /** The back end's counts for the current filters; null before the first answer. */
   counts: JumlahCatatan | null;
@@ -64,7 +64,7 @@ export interface NotesRecap {
  * dropped.
  */
 export function useNotesRecap(onError: (error: string) => void): NotesRecap {
-  const [filters, setFilters] = useState<RecapFilters>({ search: "", kelas: "all", skala: "all", kehadiran: "all" });
+  const [filters, setFilters] = useState<RecapFilters>(NO_RECAP_FILTER);
   const [turn, setTurn] = useState(0);
   const search = useDebounced(filters.search, SEARCH_PAUSE_MS);
   const asked = recapQuery({ ...filters, search });
@@ -72,7 +72,7 @@ export function useNotesRecap(onError: (error: string) => void): NotesRecap {
   const first = useLoad<RecapAnswer | null>(
     async () => {
       const [page, counts] = await Promise.all([
-        api.listCatatanHalaman({ ...asked, limit: RECAP_PAGE_SIZE }),
+        api.listCatatanTerbaru({ ...asked, limit: RECAP_PAGE_SIZE }),
         api.jumlahCatatan(asked),
       ]);
       return { turn, notes: page.data, berikutnya: page.berikutnya, counts: counts.data };
@@ -91,7 +91,7 @@ export function useNotesRecap(onError: (error: string) => void): NotesRecap {
     if (!base || berikutnya === null || loadingMore) return;
     setLoadingMore(true);
     try {
-      const page = await api.listCatatanHalaman({ ...asked, limit: RECAP_PAGE_SIZE, setelah: berikutnya });
+      const page = await api.listCatatanTerbaru({ ...asked, limit: RECAP_PAGE_SIZE, sebelum: berikutnya });
       // Kept only while it still continues the page it was asked after.
       setMore((current) => {
         const earlier = current && current.of === base ? current : { of: base, notes: [], berikutnya: base.berikutnya };
@@ -197,6 +197,20 @@ export function NotesRecapTab({ recap, kelas }: NotesRecapTabProps) {
             ...kehadiranOptions.map((option) => ({ value: option.value, label: option.label })),
           ]}
           onChange={(kehadiran) => set({ kehadiran })}
+        />
+        <InputField
+          label="Dari Tanggal"
+          type="date"
+          max={filters.sampai || undefined}
+          value={filters.dari}
+          onChange={(dari) => set({ dari })}
+        />
+        <InputField
+          label="Sampai Tanggal"
+          type="date"
+          min={filters.dari || undefined}
+          value={filters.sampai}
+          onChange={(sampai) => set({ sampai })}
         />
       </div>
 

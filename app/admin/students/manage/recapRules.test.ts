@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CatatanPertemuan } from "@/lib/records";
 import { catatanRecord, kelasRecord, pesertaKelasRecord, pesertaRecord, programRecord } from "@/test/records";
-import { filterRecap, recapQuery, recapTotalText, type RecapFilters } from "./recapRules";
+import { filterRecap, newestFirst, NO_RECAP_FILTER, recapQuery, recapTotalText, type RecapFilters } from "./recapRules";
 
 interface NoteFields {
   nama?: string;
@@ -41,7 +41,7 @@ const notes = [
   note(4, 7, { nama: "Dodi", kelas: "Mat Sore", kelasId: 2 }),
   note(5, 3),
 ];
-const noFilter: RecapFilters = { search: "", kelas: "all", skala: "all", kehadiran: "all" };
+const noFilter: RecapFilters = NO_RECAP_FILTER;
 
 describe("notes recap filter", () => {
   it.each<[string, Partial<RecapFilters>, number[]]>([
@@ -54,6 +54,27 @@ describe("notes recap filter", () => {
     ["a class with no notes", { kelas: "9" }, []],
   ])("by %s", (_label, filters, expected) => {
     expect(filterRecap(notes, { ...noFilter, ...filters }).map((n) => n.id)).toEqual(expected);
+  });
+});
+
+describe("notes recap by meeting date", () => {
+  const dated = (id: number, tanggal: string) => ({
+    ...note(id, 2, { nama: `Siswa ${id}` }),
+    tanggalPertemuan: `${tanggal}T00:00:00.000Z`,
+  });
+  const meetings = [dated(1, "2025-01-31"), dated(2, "2025-02-01"), dated(3, "2025-01-01"), dated(4, "2025-02-01")];
+
+  it.each<[string, Partial<RecapFilters>, number[]]>([
+    ["both ends included", { dari: "2025-01-01", sampai: "2025-01-31" }, [1, 3]],
+    ["only a start", { dari: "2025-02-01" }, [2, 4]],
+    ["only an end", { sampai: "2025-01-01" }, [3]],
+    ["one day", { dari: "2025-01-31", sampai: "2025-01-31" }, [1]],
+  ])("keeps %s", (_label, filters, expected) => {
+    expect(filterRecap(meetings, { ...noFilter, ...filters }).map((n) => n.id)).toEqual(expected);
+  });
+
+  it("orders the newest meeting first, the newest note first within a date", () => {
+    expect(newestFirst(meetings).map((n) => n.id)).toEqual([4, 2, 1, 3]);
   });
 });
 
@@ -101,6 +122,11 @@ describe("notes recap request", () => {
       { skala: "3", kehadiran: "sakit" },
       { cari: "", skalaPemahaman: "3", kehadiran: "sakit" },
     ],
+    [
+      { dari: "2025-01-01", sampai: "2025-01-31" },
+      { cari: "", dari: "2025-01-01", sampai: "2025-01-31" },
+    ],
+    [{ sampai: "2025-01-31" }, { cari: "", sampai: "2025-01-31" }],
   ])("%j", (filters, expected) => {
     expect(recapQuery({ ...noFilter, ...filters })).toEqual(expected);
   });

@@ -9,6 +9,17 @@ export interface RecapFilters {
   skala: string;
   /** "all" or one attendance value. */
   kehadiran: string;
+  /** Meeting dates from and until ("YYYY-MM-DD", both included); "" leaves that end open. */
+  dari: string;
+  sampai: string;
+}
+
+/** The recap with no filter: every note, newest meeting first. */
+export const NO_RECAP_FILTER: RecapFilters = { search: "", kelas: "all", skala: "all", kehadiran: "all", dari: "", sampai: "" };
+
+/** The recap's order: the newest meeting first, and the newest note first within a date. */
+export function newestFirst(notes: readonly CatatanPertemuan[]): CatatanPertemuan[] {
+  return [...notes].sort((a, b) => b.tanggalPertemuan.slice(0, 10).localeCompare(a.tanggalPertemuan.slice(0, 10)) || b.id - a.id);
 }
 
 /** The four texts the search looks in; missing ones take no part. */
@@ -20,13 +31,15 @@ function searchedTexts(note: CatatanPertemuan): string[] {
 }
 
 /**
- * Which notes the recap shows. The back end applies it (the query of `recapQuery`); it stays
- * here, written out, as the rule both sides are tested against.
+ * Which notes the recap shows, in the order given. The back end applies it (the query of
+ * `recapQuery`); it stays here, written out, as the rule both sides are tested against.
  */
 export function filterRecap(notes: readonly CatatanPertemuan[], filters: RecapFilters): CatatanPertemuan[] {
   const needle = filters.search.toLowerCase();
   return notes.filter(
     (note) =>
+      (filters.dari === "" || note.tanggalPertemuan.slice(0, 10) >= filters.dari) &&
+      (filters.sampai === "" || note.tanggalPertemuan.slice(0, 10) <= filters.sampai) &&
       // Even the empty search needs one text to be found in.
       searchedTexts(note).some((text) => text.toLowerCase().includes(needle)) &&
       (filters.kelas === "all" || filters.kelas === String(note.pesertaKelas?.kelasId)) &&
@@ -42,6 +55,8 @@ export function recapQuery(filters: RecapFilters): CatatanListInput {
     ...(filters.kelas === "all" ? {} : { kelasId: filters.kelas }),
     ...(filters.skala === "all" ? {} : { skalaPemahaman: filters.skala as "1" | "2" | "3" }),
     ...(filters.kehadiran === "all" ? {} : { kehadiran: filters.kehadiran as NonNullable<CatatanListInput["kehadiran"]> }),
+    ...(filters.dari === "" ? {} : { dari: filters.dari }),
+    ...(filters.sampai === "" ? {} : { sampai: filters.sampai }),
   };
 }
 

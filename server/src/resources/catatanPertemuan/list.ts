@@ -156,7 +156,7 @@ const penulisOf = (eb: ExpressionBuilder<Database & { c: Database["catatan_perte
     .limit(1);
 
 /**
- * The notes a filter finds with the names screens show, in creation order, in one statement:
+ * The notes a filter finds with the names screens show, in one statement (the caller orders them):
  * the slot with its teacher's name, the enrolment with its participant's, group's and
  * programme's names, and who last wrote each note (through the trail's index by record).
  */
@@ -188,8 +188,7 @@ function noteRows(db: Db, dialect: DialectName, filter: CatatanFilter & { ids?: 
       "pr.nama as programNama",
       penulisOf(eb).as("penulis"),
     ])
-    .where(matching(db, dialect, filter, scope))
-    .orderBy("c.id");
+    .where(matching(db, dialect, filter, scope));
 }
 
 type JoinedRow = Awaited<ReturnType<ReturnType<typeof noteRows>["executeTakeFirstOrThrow"]>>;
@@ -233,6 +232,7 @@ export async function listNotes(
   scope: NoteScope,
 ): Promise<{ notes: CatatanPertemuan[]; berikutnya: number | null }> {
   const rows = await noteRows(db, dialect, query, scope)
+    .orderBy("c.id")
     .$if(query.setelah !== undefined, (q) => q.where("c.id", ">", query.setelah!))
     // One more than the page tells whether another page follows.
     .$if(query.limit !== undefined, (q) => q.limit(query.limit! + 1))
@@ -242,10 +242,59 @@ export async function listNotes(
   return { notes: page.map(presentRow), berikutnya: more ? page[page.length - 1].id : null };
 }
 
+/**
+ * A page of notes, newest meeting first (the newest note first within a date), walked down the
+ * index on (meeting date, id). The cursor holds the last note's date and id, not a position, so
+ * notes written or removed between pages neither repeat nor shift the rest.
+ */
+export async function listNewestNotes(
+  db: Db,
+  dialect: DialectName,
+  query: CatatanListQuery & { limit: number },
+  scope: NoteScope,
+): Promise<{ notes: CatatanPertemuan[]; berikutnya: string | null }> {
+  const cursor = query.sebelum?.split(".");
+  const rows = await noteRows(db, dialect, query, scope)
+    .orderBy("c.tanggalPertemuan", "desc")
+    .orderBy("c.id", "desc")
+    .$if(cursor !== undefined, (q) =>
+      q.where((eb) =>
+        eb.or([
+          eb("c.tanggalPertemuan", "<", cursor![0]),
+          eb.and([eb("c.tanggalPertemuan", "=", cursor![0]), eb("c.id", "<", Number(cursor![1]))]),
+        ]),
+      ),
+    )
+    .limit(query.limit + 1)
+    .execute();
+  const more = rows.length > query.limit;
+  const page = more ? rows.slice(0, query.limit) : rows;
+  const last = page[page.length - 1];
+  return { notes: page.map(presentRow), berikutnya: more ? `${last.tanggalPertemuan}.${last.id}` : null };
+}
+
+/**
+ * The most notes a request for every note, with no filter at all, is answered with: beyond it
+ * the answer outgrows what a client can read in one piece, and the list must be paged.
+ */
+export const WHOLE_LIST_MOST = 50_000;
+
+/** Whether every note at once would be more than WHOLE_LIST_MOST notes (reads at most one id). */
+export async function wholeListTooLarge(db: Db): Promise<boolean> {
+  const beyond = await db
+    .selectFrom("catatan_pertemuan")
+    .select("id")
+    .orderBy("id")
+    .limit(1)
+    .offset(WHOLE_LIST_MOST)
+    .executeTakeFirst();
+  return beyond !== undefined;
+}
+
 /** Rows the database hands over at a time while the whole list is written. */
 export const WHOLE_LIST_CHUNK = 2000;
 
-const hasCondition = (filter: CatatanFilter, scope: NoteScope) =>
+export const hasCondition = (filter: CatatanFilter, scope: NoteScope) =>
   scope.pengajarId !== null || Object.values(filter).some((value) => value !== undefined);
 
 /**

@@ -9,7 +9,16 @@ import type { Hari } from "../../../../lib/contract/vocabulary";
 import { isRescheduled, meetingDateRefusal, notEnrolledRefusal } from "../../../../lib/meetingDateRule";
 import { presentEnrolment } from "../pesertaKelas/present";
 import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
-import { allNotes, countNotes, countNotesBySlot, listNotes } from "./list";
+import {
+  allNotes,
+  countNotes,
+  countNotesBySlot,
+  hasCondition,
+  listNewestNotes,
+  listNotes,
+  WHOLE_LIST_MOST,
+  wholeListTooLarge,
+} from "./list";
 import {
   enrolmentForTeacher,
   forbidden,
@@ -45,6 +54,7 @@ import {
 } from "../../../../lib/contract/catatanPertemuan";
 
 const MISSING = "Catatan pertemuan tidak ditemukan";
+const WHOLE_LIST_TOO_LARGE = `Daftar semua catatan pertemuan melebihi ${WHOLE_LIST_MOST.toLocaleString("id-ID")} catatan dan terlalu besar untuk dikirim sekaligus. Minta per halaman dengan limit (1–500), atau batasi dengan filter.`;
 const REFERENCE_GONE = "Pendaftaran peserta atau jadwal catatan ini tidak ditemukan";
 const SLOT_OF_OTHER_GROUP = "Jadwal yang dipilih bukan jadwal kelas tempat peserta ini terdaftar";
 const SECOND_NOTE =
@@ -179,9 +189,18 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     async (request, reply) => {
       const query = parseInput(catatanListQuery, request.query, "query");
       const scope = await scopeOf(request, query);
+      const whole = query.limit === undefined && query.setelah === undefined;
       return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
         // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
-        if (query.limit === undefined && query.setelah === undefined) return { data: allNotes(reader, dialect, query, scope) };
+        if (whole) {
+          // Checked while the answer is built: a kept answer is of a list within the size.
+          if (!hasCondition(query, scope) && (await wholeListTooLarge(db))) throw new HttpError(413, WHOLE_LIST_TOO_LARGE);
+          return { data: allNotes(reader, dialect, query, scope) };
+        }
+        if (query.urutan === "terbaru") {
+          const { notes, berikutnya } = await listNewestNotes(db, dialect, { ...query, limit: query.limit! }, scope);
+          return { data: notes, berikutnya };
+        }
         const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
         return { data: notes, berikutnya };
       });

@@ -60,14 +60,17 @@ export interface TaughtKelasRows {
 }
 
 /**
- * The class groups in which the teacher holds a slot, with every slot of those groups
- * (also other teachers'), their teachers and the programmes: five queries in all.
+ * The class groups in which the teachers hold a slot, with every slot of those groups
+ * (also other teachers'), their teachers and the programmes: five queries in all, however many
+ * teachers are asked for.
  */
-export async function loadTaughtKelas(db: Db, pengajarId: number): Promise<TaughtKelasRows> {
+export async function loadTaughtKelas(db: Db, pengajarIds: number | readonly number[]): Promise<TaughtKelasRows> {
+  const teachers = typeof pengajarIds === "number" ? [pengajarIds] : [...pengajarIds];
+  if (teachers.length === 0) return { kelas: [], jadwal: [], pengajar: new Map(), programs: new Map(), harga: [] };
   const kelas = await db
     .selectFrom("kelas")
     .selectAll()
-    .where("id", "in", (eb) => eb.selectFrom("jadwal").select("kelasId").where("pengajarId", "=", pengajarId))
+    .where("id", "in", (eb) => eb.selectFrom("jadwal").select("kelasId").where("pengajarId", "in", teachers))
     .orderBy("id")
     .execute();
   if (kelas.length === 0) return { kelas, jadwal: [], pengajar: new Map(), programs: new Map(), harga: [] };
@@ -79,13 +82,13 @@ export async function loadTaughtKelas(db: Db, pengajarId: number): Promise<Taugh
     db.selectFrom("program").selectAll().where("id", "in", programIds).execute(),
     db.selectFrom("program_harga").selectAll().where("programId", "in", programIds).orderBy("urutan").orderBy("id").execute(),
   ]);
-  const pengajarIds = [...new Set(jadwal.flatMap((j) => (j.pengajarId === null ? [] : [j.pengajarId])))];
-  const teachers =
-    pengajarIds.length === 0 ? [] : await db.selectFrom("pengajar").selectAll().where("id", "in", pengajarIds).execute();
+  const slotTeachers = [...new Set(jadwal.flatMap((j) => (j.pengajarId === null ? [] : [j.pengajarId])))];
+  const named =
+    slotTeachers.length === 0 ? [] : await db.selectFrom("pengajar").selectAll().where("id", "in", slotTeachers).execute();
   return {
     kelas,
     jadwal,
-    pengajar: new Map(teachers.map((t) => [t.id, t])),
+    pengajar: new Map(named.map((t) => [t.id, t])),
     programs: new Map(programs.map((p) => [p.id, p])),
     harga,
   };

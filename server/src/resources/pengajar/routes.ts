@@ -20,6 +20,22 @@ export default async function pengajarRoutes(app: FastifyInstance): Promise<void
     return { data: rows.map(presentPengajar) };
   });
 
+  serve(app, op.listPengajarDenganKelas, async ({ query }) => {
+    const teachers = await listPengajar(db, query.status);
+    const taught = presentTaughtKelas(
+      await loadTaughtKelas(
+        db,
+        teachers.map((t) => t.id),
+      ),
+    );
+    return {
+      data: teachers.map((teacher) => ({
+        ...presentPengajar(teacher),
+        kelas: taught.filter((kelas) => kelas.jadwal?.some((slot) => slot.pengajarId === teacher.id)),
+      })),
+    };
+  });
+
   serve(app, op.createPengajar, async ({ body }, request, reply) => {
     const row = await insertPengajar(db, body, actorOf(request));
     reply.code(201);

@@ -8,7 +8,7 @@ import type { ColumnMap, ImportField } from "./importRules";
 import { columnOption, formatCount, missingNotice, previewFields, samplesText, summarise } from "./importPreviewRules";
 import type { PreparedRow } from "./prepareImport";
 import type { ChosenBook } from "./startImport";
-import styles from "./peserta.module.css";
+import styles from "../peserta.module.css";
 
 /**
  * The step between choosing a file and storing anything: which sheet, which header row, which

@@ -7,7 +7,7 @@ import { failureText } from "@/components/ui/failureText";
 import type { PesertaImport } from "@/lib/records";
 import { formatCount } from "./importPreviewRules";
 import { stopImport } from "./startImport";
-import styles from "./peserta.module.css";
+import styles from "../peserta.module.css";
 
 /** An import that did not reach its last row, left open: how far it got, with the two ways on. */
 export function unfinishedText(item: PesertaImport): string {

@@ -12,7 +12,7 @@ import { formatDateTimeNumeric } from "@/lib/format";
 import type { PesertaImport, PesertaImportDetail } from "@/lib/records";
 import { canUndo, importStatusText, refusedMessages, undoText } from "./importHistoryRules";
 import { resultLine } from "./importRules";
-import styles from "./peserta.module.css";
+import styles from "../peserta.module.css";
 import { UndoImportDialog } from "./UndoImportDialog";
 
 /** "Riwayat Import": every import recorded by the service, each opening to its full result. */

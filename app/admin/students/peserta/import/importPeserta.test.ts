@@ -3,7 +3,7 @@ import path from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
 import type { PesertaImportBatchInput, PesertaInput } from "@/lib/records";
-import { participantWorkbook } from "./exportPeserta";
+import { participantWorkbook } from "../exportPeserta";
 import { pesertaRecord } from "@/test/records";
 import { importPeserta, type ImportTransport } from "./importPeserta";
 import { NO_HEADER } from "./prepareImport";

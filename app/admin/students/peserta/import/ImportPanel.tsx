@@ -3,7 +3,7 @@
 import controls from "@/components/ui/controls.module.css";
 import { progressText, type BackgroundImportState } from "@/lib/backgroundImport";
 import { ImportResultBanner } from "./ImportResultBanner";
-import styles from "./peserta.module.css";
+import styles from "../peserta.module.css";
 
 /** The registry's view of the import: its progress with "Batal" while it runs, then its result. */
 export function ImportPanel({ run, onStop }: { run: BackgroundImportState; onStop: () => void }) {

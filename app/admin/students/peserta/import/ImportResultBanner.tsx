@@ -1,7 +1,7 @@
 import { Banner } from "@/components/ui/Banner";
 import { endText } from "@/lib/backgroundImport";
 import { resultLine, shownErrors, type ImportResult } from "./importRules";
-import styles from "./peserta.module.css";
+import styles from "../peserta.module.css";
 
 export function ImportResultBanner({
   result,

@@ -7,7 +7,7 @@ import { ImportIndicator } from "@/components/AdminShell/ImportIndicator";
 import { backgroundImport } from "@/lib/backgroundImport";
 import type { PesertaImportBatchInput } from "@/lib/records";
 import { stubFetch } from "@/test/fetchStub";
-import { PesertaScreen } from "./PesertaScreen";
+import { PesertaScreen } from "../PesertaScreen";
 
 const nav = vi.hoisted(() => ({ pathname: "/admin/students/peserta" }));
 vi.mock("next/navigation", () => ({ usePathname: () => nav.pathname, useRouter: () => ({ push: () => {}, replace: () => {} }) }));
