@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { forgetPesanNumbers } from "../src/resources/pesanLog/routes";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { weekdayOf } from "../../lib/meetingDateRule";
 import { seedEnrolment, seedKelas, seedPayment, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
@@ -107,10 +106,15 @@ describe("message log", () => {
   });
 
   it("keeps that a message went out but not the number once the participant is anonymised", async () => {
-    const gita = await seedPupil(t.app.db, "Gita Anonim");
-    await catat({ jenis: "laporan", nomor: "081200000006", pesertaIds: [gita.peserta.id] });
-    await forgetPesanNumbers(t.app.db, gita.peserta.id);
+    const gita = await seedPupil(t.app.db, "Gita Anonim", { peserta: { status: "nonactive" } });
+    const hadi = await seedPupil(t.app.db, "Hadi Tetap", { peserta: { noHpOrangTua: "081200000006" } });
+    await t.app.db.updateTable("peserta_kelas").set({ status: "nonactive" }).where("id", "=", gita.enrolment.id).execute();
+    await catat({ jenis: "laporan", nomor: "081200000006", pesertaIds: [gita.peserta.id, hadi.peserta.id] });
+    const res = await t.asAdmin({ method: "POST", url: `/api/peserta/${gita.peserta.id}/anonimkan` });
+    expect(res.statusCode, res.body).toBe(200);
     expect(await logOf(gita.peserta.id)).toEqual([expect.objectContaining({ jenis: "laporan", nomor: null })]);
+    // The sibling's own row keeps the number it went to.
+    expect(await logOf(hadi.peserta.id)).toEqual([expect.objectContaining({ nomor: "081200000006" })]);
   });
 });
 

@@ -141,8 +141,3 @@ async function paidAmong(
     .execute();
   return rows.map((row) => `${row.nama} ${monthName(row.bulan)} ${row.tahun}`);
 }
-
-/** Anonymising a participant keeps that messages went out, not where to. */
-export async function forgetPesanNumbers(db: Db, pesertaId: number): Promise<void> {
-  await db.updateTable("pesan_log").set({ nomor: null }).where("pesertaId", "=", pesertaId).execute();
-}
