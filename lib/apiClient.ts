@@ -28,10 +28,7 @@ import type {
   PengajarInput,
   PesanKontakInput,
   Peserta,
-  PesertaImport,
   PesertaImportBatchInput,
-  PesertaImportDetail,
-  PesertaImportRowResult,
   PesertaImportStartInput,
   PesertaEditInput,
   PesertaInput,
@@ -56,6 +53,7 @@ import { buktiTransferOperations as bukti } from "./contract/buktiTransfer";
 import { pengaturanPusatOperations as pengaturan } from "./contract/pengaturanPusat";
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
+import { pesertaImportOperations as pesertaImport } from "./contract/pesertaImport";
 import { programOperations as program } from "./contract/program";
 import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
@@ -304,25 +302,14 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
     ),
 
   // Participant spreadsheet imports
-  startPesertaImport: (input: PesertaImportStartInput) =>
-    request<DataAnswer<PesertaImport>>("POST", "/api/peserta/import/riwayat", "Gagal memulai import", input),
-  importPesertaBatch: (batch: PesertaImportBatchInput) =>
-    request<DataAnswer<PesertaImportRowResult[]>>("POST", "/api/peserta/import", "Gagal menyimpan baris import", batch),
+  startPesertaImport: (body: PesertaImportStartInput) => call(pesertaImport.startPesertaImport, { body }),
+  importPesertaBatch: (body: PesertaImportBatchInput) => call(pesertaImport.importPesertaBatch, { body }),
   finishPesertaImport: (id: number, dihentikan: boolean) =>
-    request<DataAnswer<PesertaImport>>("POST", `/api/peserta/import/riwayat/${id}/selesai`, "Gagal menutup import", {
-      dihentikan,
-    }),
-  listPesertaImports: () =>
-    request<DataAnswer<PesertaImport[]>>("GET", "/api/peserta/import/riwayat", "Gagal mengambil riwayat import"),
+    call(pesertaImport.finishPesertaImport, { params: { id }, body: { dihentikan } }),
+  listPesertaImports: () => call(pesertaImport.listPesertaImports, {}),
   /** Removes the participants the import stored that have no enrolment yet; the message says how many. */
-  undoPesertaImport: (id: number) =>
-    request<DataAnswer<PesertaImport> & { message: string }>(
-      "POST",
-      `/api/peserta/import/riwayat/${id}/batalkan`,
-      "Gagal membatalkan import",
-    ),
-  getPesertaImport: (id: number) =>
-    request<DataAnswer<PesertaImportDetail>>("GET", `/api/peserta/import/riwayat/${id}`, "Gagal mengambil hasil import"),
+  undoPesertaImport: (id: number) => call(pesertaImport.undoPesertaImport, { params: { id } }),
+  getPesertaImport: (id: number) => call(pesertaImport.getPesertaImport, { params: { id } }),
 
   getPeserta: (id: number) => request<DataAnswer<Peserta>>("GET", `/api/peserta/${id}`, "Gagal mengambil data peserta"),
   updatePeserta: (id: number, peserta: PesertaEditInput) =>

@@ -12,6 +12,7 @@ import { kelasOperations } from "./kelas";
 import { laporanOperations } from "./laporan";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
+import { pesertaImportOperations } from "./pesertaImport";
 import { programOperations } from "./program";
 import { riwayatPerubahanOperations } from "./riwayatPerubahan";
 import { testimoniOperations } from "./testimoni";
@@ -28,6 +29,7 @@ export const operations = {
   ...authOperations,
   ...dashboardOperations,
   ...laporanOperations,
+  ...pesertaImportOperations,
   ...riwayatPerubahanOperations,
   ...honorOperations,
   ...pengaturanPusatOperations,

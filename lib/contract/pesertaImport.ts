@@ -1,5 +1,7 @@
 import { z } from "zod";
-import { idParam, requiredText } from "./validation";
+import { dataAnswer, operation, savedAnswer } from "./operation";
+import { pesertaImportDetailRecord, pesertaImportRecord, pesertaImportRowResultRecord } from "./records";
+import { idParam, idParams, requiredText } from "./validation";
 
 export const MAX_BATCH_ROWS = 500;
 
@@ -38,3 +40,55 @@ export const importStartBody = z.object({
 });
 
 export const importFinishBody = z.object({ dihentikan: z.boolean() });
+
+export const pesertaImportOperations = {
+  startPesertaImport: operation({
+    method: "POST",
+    path: "/api/peserta/import/riwayat",
+    access: "admin",
+    body: importStartBody,
+    answer: dataAnswer(pesertaImportRecord),
+    failure: "Gagal memulai import",
+  }),
+  importPesertaBatch: operation({
+    method: "POST",
+    path: "/api/peserta/import",
+    access: "admin",
+    body: importBatchBody,
+    answer: dataAnswer(z.array(pesertaImportRowResultRecord)),
+    failure: "Gagal menyimpan baris import",
+  }),
+  finishPesertaImport: operation({
+    method: "POST",
+    path: "/api/peserta/import/riwayat/:id/selesai",
+    access: "admin",
+    params: idParams,
+    body: importFinishBody,
+    answer: dataAnswer(pesertaImportRecord),
+    failure: "Gagal menutup import",
+  }),
+  /** Removes the participants the import stored that have no enrolment yet; the message says how many. */
+  undoPesertaImport: operation({
+    method: "POST",
+    path: "/api/peserta/import/riwayat/:id/batalkan",
+    access: "admin",
+    params: idParams,
+    answer: savedAnswer(pesertaImportRecord),
+    failure: "Gagal membatalkan import",
+  }),
+  listPesertaImports: operation({
+    method: "GET",
+    path: "/api/peserta/import/riwayat",
+    access: "admin",
+    answer: dataAnswer(z.array(pesertaImportRecord)),
+    failure: "Gagal mengambil riwayat import",
+  }),
+  getPesertaImport: operation({
+    method: "GET",
+    path: "/api/peserta/import/riwayat/:id",
+    access: "admin",
+    params: idParams,
+    answer: dataAnswer(pesertaImportDetailRecord),
+    failure: "Gagal mengambil hasil import",
+  }),
+};

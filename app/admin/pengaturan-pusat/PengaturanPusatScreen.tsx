@@ -9,10 +9,21 @@ import screen from "@/components/ui/screen.module.css";
 import { useAction } from "@/components/ui/useAction";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
+import { PHONE_EXAMPLE } from "@/lib/phone";
 import type { PengaturanPusat } from "@/lib/records";
 import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS } from "@/lib/pesan/messages";
 import { checkTemplate } from "@/lib/pesan/template";
-import { formOf, logoRefusal, qrisPreview, readDueDay, readReminderDays, readRekening, type SettingsForm } from "./settingsRules";
+import {
+  PHONE_LABELS,
+  formOf,
+  logoRefusal,
+  phoneFieldsRefusal,
+  qrisPreview,
+  readDueDay,
+  readReminderDays,
+  readRekening,
+  type SettingsForm,
+} from "./settingsRules";
 import styles from "./pengaturanPusat.module.css";
 
 const TITLE = "Pengaturan Pusat";
@@ -94,6 +105,8 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
       const check = checkTemplate(value, known);
       if (!check.ok) return setRefusal(`${label}: ${check.message}`);
     }
+    const phones = phoneFieldsRefusal(form);
+    if (phones) return setRefusal(phones);
     setRefusal(null);
     const { rekeningText: _text, jatuhTempoText: _due, hariPengingatText: _days, ...fields } = form;
     void action.run(
@@ -130,8 +143,8 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
         <legend>Kop Kwitansi</legend>
         {text("Nama Pusat", "nama")}
         {text("Alamat", "alamat", "Bagian terakhir alamat (setelah koma) menjadi tempat pada kwitansi")}
-        {text("Telepon", "telepon")}
-        {text("Nomor WhatsApp", "whatsapp")}
+        {text(PHONE_LABELS.telepon, "telepon", `Contoh: ${PHONE_EXAMPLE}`)}
+        {text(PHONE_LABELS.whatsapp, "whatsapp", `Contoh: ${PHONE_EXAMPLE}`)}
         {text("Penanda Tangan Kwitansi", "penandatangan")}
         <div className={styles.field}>
           <span className={styles.label} id="logo-label">

@@ -3,10 +3,10 @@ import { actorOf } from "../../audit/trail";
 import { requireAdmin } from "../../auth/guard";
 import { isUniqueViolation } from "../../db/dialect";
 import { HttpError, ValidationError, conflict, notFound, parseInput } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { labelsForRoute } from "../../../../lib/fieldLabels";
 import { pesertaBody } from "../../../../lib/contract/peserta";
-import { MAX_BATCH_ROWS, importBatchBody, importFinishBody, importStartBody } from "../../../../lib/contract/pesertaImport";
-import { idParams } from "../../../../lib/contract/validation";
+import { MAX_BATCH_ROWS, pesertaImportOperations as op } from "../../../../lib/contract/pesertaImport";
 import { duplicateMessage } from "../peserta/routes";
 import { interruptedImports, presentImport, presentImportBaris, type UndoAnswer } from "./present";
 import {
@@ -37,18 +37,16 @@ function undoMessage({ removed, kept, gone }: UndoAnswer): string {
 export default async function pesertaImportRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post("/api/peserta/import/riwayat", { config: { access: "admin" } }, async (request, reply) => {
+  serve(app, op.startPesertaImport, async ({ body }, request, reply) => {
     const admin = requireAdmin(request);
-    const body = parseInput(importStartBody, request.body);
     const row = await startImport(db, { ...body, adminId: admin.id, adminEmail: admin.email });
     reply.code(201);
     return { data: presentImport(row) };
   });
 
   // A batch of up to 500 rows with a body limit to match: 500 rows of the longest texts.
-  app.post("/api/peserta/import", { config: { access: "admin" }, bodyLimit: 4 * 1024 * 1024 }, async (request) => {
+  serve(app, op.importPesertaBatch, { bodyLimit: 4 * 1024 * 1024 }, async ({ body: { importId, rows, refused } }, request) => {
     requireAdmin(request);
-    const { importId, rows, refused } = parseInput(importBatchBody, request.body);
     if (rows.length + refused.length > MAX_BATCH_ROWS)
       throw new HttpError(400, `Satu permintaan memuat maksimal ${MAX_BATCH_ROWS} baris`);
     // Each body is checked alone, as the registration checks it: a bad row is refused with the
@@ -86,9 +84,7 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
     }
   });
 
-  app.post("/api/peserta/import/riwayat/:id/selesai", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const { dihentikan } = parseInput(importFinishBody, request.body);
+  serve(app, op.finishPesertaImport, async ({ params: { id }, body: { dihentikan } }) => {
     let finished;
     try {
       finished = await finishImport(db, id, dihentikan);
@@ -102,8 +98,7 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
     return { data: presentImport(row) };
   });
 
-  app.post("/api/peserta/import/riwayat/:id/batalkan", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.undoPesertaImport, async ({ params: { id } }, request) => {
     const actor = actorOf(request);
     const answer = await db.transaction().execute(async (trx): Promise<UndoAnswer> => {
       const current = await lockImport(trx, id);
@@ -118,12 +113,11 @@ export default async function pesertaImportRoutes(app: FastifyInstance): Promise
     return { message: undoMessage(answer), data: presentImport(answer.row) };
   });
 
-  app.get("/api/peserta/import/riwayat", { config: { access: "admin" } }, async () => ({
+  serve(app, op.listPesertaImports, async () => ({
     data: (await listImports(db, HISTORY_SHOWN)).map((row) => presentImport(row)),
   }));
 
-  app.get("/api/peserta/import/riwayat/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.getPesertaImport, async ({ params: { id } }) => {
     // Two queries: the import, then its lines in row order.
     const row = await findImport(db, id);
     if (!row) throw notFound("Import tidak ditemukan");
