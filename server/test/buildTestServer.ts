@@ -9,7 +9,7 @@ import { buildServer } from "../src/app";
 import { SYSTEM_ACTOR } from "../src/audit/trail";
 import { createAdmin } from "../src/auth/admins";
 import { loadConfig, type ServerConfig } from "../src/config";
-import { createDatabase } from "../src/db/database";
+import { createDatabase, migrateToLatest } from "../src/db/database";
 import type { Database } from "../src/db/schema";
 
 export const TEST_ADMIN = { email: "admin@ovc.test", password: "rahasia-uji-123" };
@@ -79,11 +79,14 @@ export async function buildTestServer(
     if (databaseUrl) schema = `t_${crypto.randomBytes(6).toString("hex")}`;
     const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
     try {
-      app = await whileSchemasHeld(databaseUrl, async (client) => {
+      // Only the migrating takes the turn: once every migration is applied, the service's own
+      // start reads its schema's bookkeeping table alone, and others wait no longer for it.
+      await whileSchemasHeld(databaseUrl, async (client) => {
         if (schema) await client!.query(`create schema ${schema}`);
-        const served = options.wrapDb ? { ...database, db: options.wrapDb(database.db) } : database;
-        return buildServer(config, { database: served, logger: options.logger ?? false, checkAnswers: true });
+        await migrateToLatest(database.db);
       });
+      const served = options.wrapDb ? { ...database, db: options.wrapDb(database.db) } : database;
+      app = await buildServer(config, { database: served, logger: options.logger ?? false, checkAnswers: true });
     } catch (error) {
       if (!databaseUrl || attempt >= 2) throw error;
       console.warn(`test schema ${schema} failed to migrate, trying a new one: ${(error as Error).message}`);
@@ -113,7 +116,8 @@ export async function buildTestServer(
       await app!.close();
       cached = null;
       const database = createDatabase({ dataDir, databaseUrl, pgSchema: schema });
-      app = await whileSchemasHeld(databaseUrl, () => buildServer(config, { database, logger }));
+      // Migrated already: a restart reads no other schema's catalogue.
+      app = await buildServer(config, { database, logger });
     },
     asAdmin: async (options) =>
       app!.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${await token()}` } }),

@@ -15,13 +15,15 @@ it("runs forward from an empty database, and from one made by the first migratio
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-migrate-"));
   const databaseUrl = process.env.DATABASE_URL || null;
   const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
-  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
   const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
   const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
   const first = Object.keys(migrations)[0];
-  // Migrating reads every schema's catalogue: it takes its turn with the other test files.
-  const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
-  const up = await held(() => migrator.migrateTo(first));
+  // Migrating reads every schema's catalogue: it takes its turn with the other test files, and
+  // as few turns as it can, since each one waits for every file queued before it.
+  const up = await whileSchemasHeld(databaseUrl, async (client) => {
+    if (schema) await client!.query(`create schema ${schema}`);
+    return migrator.migrateTo(first);
+  });
   expect(up.error).toBeUndefined();
 
   const now = new Date().toISOString();
@@ -62,8 +64,12 @@ it("runs forward from an empty database, and from one made by the first migratio
   await sql`insert into pesan_kontak (nama, email, "noTelepon", subjek, pesan, "createdAt")
     values ('Bu Rina', 'rina@contoh.id', '0812', 'Tanya', 'Halo', ${now})`.execute(handle.db);
 
-  await held(() => migrateToLatest(handle.db));
-  await held(() => migrateToLatest(handle.db)); // a second start changes nothing
+  const applied = await whileSchemasHeld(databaseUrl, async () => {
+    await migrateToLatest(handle.db);
+    await migrateToLatest(handle.db); // a second start changes nothing
+    return (await migrator.getMigrations()).filter((m) => m.executedAt).map((m) => m.name);
+  });
+  expect(applied).toEqual(Object.keys(migrations));
   // Messages received before the inbox knew "handled" are new.
   expect(await handle.db.selectFrom("pesan_kontak").select(["subjek", "ditanganiPada"]).execute()).toEqual([
     { subjek: "Tanya", ditanganiPada: null },
@@ -76,8 +82,6 @@ it("runs forward from an empty database, and from one made by the first migratio
     { sku: "budi01012015", skuBase: "budi01012015" },
     { sku: "budi01012015-2", skuBase: "budi01012015" },
   ]);
-  const applied = (await held(() => migrator.getMigrations())).filter((m) => m.executedAt).map((m) => m.name);
-  expect(applied).toEqual(Object.keys(migrations));
   await handle.close();
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`drop schema ${schema} cascade`));
   fs.rmSync(dir, { recursive: true, force: true });
@@ -88,13 +92,16 @@ async function migratedUpTo(name: string) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-migrate-"));
   const databaseUrl = process.env.DATABASE_URL || null;
   const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
-  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
   const handle = createDatabase({ dataDir: dir, databaseUrl, pgSchema: schema });
   const migrator = new Migrator({ db: handle.db, provider: migrationProvider, migrationTableSchema: schema });
   const names = Object.keys(migrations);
   // Migrating reads every schema's catalogue: it takes its turn with the other test files.
   const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
-  expect((await held(() => migrator.migrateTo(names[names.indexOf(name) - 1]))).error).toBeUndefined();
+  const up = await whileSchemasHeld(databaseUrl, async (client) => {
+    if (schema) await client!.query(`create schema ${schema}`);
+    return migrator.migrateTo(names[names.indexOf(name) - 1]);
+  });
+  expect(up.error).toBeUndefined();
   return {
     dir,
     databaseUrl,

@@ -337,6 +337,11 @@ export async function migrateToLatest(db: Kysely<Database>, options: MigrateOpti
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
   const provider: MigrationProvider = options.migrations ? { getMigrations: async () => options.migrations! } : migrationProvider;
+  // The usual start: every migration of this version applied, none other. Kysely's migrator
+  // would find that out by reading the columns of every table in every schema of the database.
+  const provided = Object.keys(await provider.getMigrations());
+  const recorded = await appliedMigrations(db, migrationTableSchema);
+  if (recorded && recorded.size === provided.length && provided.every((name) => recorded.has(name))) return [];
   // Migrations are numbered when they are planned; one with a higher number may be released
   // before a lower one, so a database that ran it still takes the lower one afterwards.
   const migrator = new Migrator({ db, provider, migrationTableSchema, allowUnorderedMigrations: true });
@@ -376,6 +381,24 @@ export async function migrateToLatest(db: Kysely<Database>, options: MigrateOpti
   const done = (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
   for (const migration of done) options.log?.(`migrasi diterapkan: ${migration}`, { migration });
   return done;
+}
+
+/** The migrations recorded as applied, or null before the first migration made their table. */
+async function appliedMigrations(db: Kysely<Database>, schema: string | undefined): Promise<Set<string> | null> {
+  let table;
+  if (dialectOf(db) === "postgres") {
+    if (!schema) return null;
+    const found = await sql<{
+      found: boolean;
+    }>`select to_regclass(quote_ident(${schema}) || '.kysely_migration') is not null as found`.execute(db);
+    table = found.rows[0]?.found ? sql.id(schema, "kysely_migration") : null;
+  } else {
+    const found = await sql`select 1 from sqlite_master where type = 'table' and name = 'kysely_migration'`.execute(db);
+    table = found.rows.length > 0 ? sql.id("kysely_migration") : null;
+  }
+  if (!table) return null;
+  const rows = await sql<{ name: string }>`select name from ${table}`.execute(db);
+  return new Set(rows.rows.map((r) => r.name));
 }
 
 /**
