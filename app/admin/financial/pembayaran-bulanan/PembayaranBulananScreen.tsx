@@ -2,7 +2,6 @@
 
 import { useRef, useState } from "react";
 import { Banner } from "@/components/ui/Banner";
-import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
@@ -10,11 +9,12 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
-import { monthName, monthNames } from "@/lib/vocabulary";
+import { monthName } from "@/lib/vocabulary";
 import { CounterCard } from "../CounterCard";
 import { forMonthsText } from "../payment-summary/recapRules";
 import { ReceiptActions, openPdf } from "../ReceiptLink";
 import styles from "../finance.module.css";
+import { MonthYearFilters } from "../MonthYearFilters";
 import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
 import { BillingTable, type KeyedEntry } from "./BillingTable";
 import { PembayaranDialog } from "./PembayaranDialog";
@@ -99,34 +99,7 @@ function MonthlyBilling() {
       </header>
 
       <div className={styles.filters}>
-        <div className={styles.filter}>
-          <Field label="Bulan">
-            {(id) => (
-              <select id={id} className={controls.input} value={month} onChange={(e) => setMonth(Number(e.target.value))}>
-                {monthNames.map((name, index) => (
-                  <option key={name} value={index + 1}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-            )}
-          </Field>
-        </div>
-        <div className={styles.filter}>
-          <Field label="Tahun">
-            {(id) => (
-              <input
-                id={id}
-                className={controls.input}
-                type="number"
-                min={2020}
-                max={2100}
-                value={yearText}
-                onChange={(e) => setYearText(e.target.value)}
-              />
-            )}
-          </Field>
-        </div>
+        <MonthYearFilters month={month} onMonth={setMonth} yearText={yearText} onYearText={setYearText} />
         <div className={styles.filterActions}>
           <button type="button" className={controls.primary} onClick={() => setDialog(++openings.current)}>
             + Pembayaran Siswa

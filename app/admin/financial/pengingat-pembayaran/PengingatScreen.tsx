@@ -12,10 +12,11 @@ import { centreDay, centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import { familyReminder } from "@/lib/pesan/messages";
 import { getWebSettings } from "@/lib/settings";
-import { monthName, monthNames } from "@/lib/vocabulary";
+import { monthName } from "@/lib/vocabulary";
 import { whatsAppUrl } from "@/lib/whatsapp";
 import type { PengaturanPusat } from "@/lib/records";
 import styles from "../finance.module.css";
+import { MonthYearFilters } from "../MonthYearFilters";
 import { readYear } from "../pembayaran-bulanan/billingRules";
 import { buildQueue, isReminderDay, passesFilter, queueMonths, type QueueFamily, type QueueFilter } from "./queueRules";
 import local from "./pengingat.module.css";
@@ -122,34 +123,7 @@ export function PengingatScreen() {
       </header>
 
       <div className={styles.filters}>
-        <div className={styles.filter}>
-          <Field label="Bulan">
-            {(id) => (
-              <select id={id} className={controls.input} value={month} onChange={(e) => setMonth(Number(e.target.value))}>
-                {monthNames.map((name, i) => (
-                  <option key={name} value={i + 1}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-            )}
-          </Field>
-        </div>
-        <div className={styles.filter}>
-          <Field label="Tahun">
-            {(id) => (
-              <input
-                id={id}
-                className={controls.input}
-                type="number"
-                min={2020}
-                max={2100}
-                value={yearText}
-                onChange={(e) => setYearText(e.target.value)}
-              />
-            )}
-          </Field>
-        </div>
+        <MonthYearFilters month={month} onMonth={setMonth} yearText={yearText} onYearText={setYearText} />
         <div className={styles.filter}>
           <Field label="Tampilkan">
             {(id) => (
