@@ -136,6 +136,20 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
     </label>
   );
 
+  // A message template, with the placeholders it may use under it.
+  const template = (
+    label: string,
+    name: "templatPengingat" | "templatAbsensi",
+    rows: number,
+    placeholders: readonly string[],
+  ) => (
+    <label className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <textarea className={controls.input} rows={rows} value={form[name]} onChange={(e) => change({ [name]: e.target.value })} />
+      <span className={styles.hint}>Penanda: {placeholders.map((p) => `{${p}}`).join(", ")}</span>
+    </label>
+  );
+
   return (
     <form className={styles.form} onSubmit={save} noValidate>
       <MessageBanners error={refusal ?? action.error} success={null} />
@@ -215,26 +229,8 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
           "hariPengingatText",
           "Hari dari tanggal jatuh tempo, dipisah koma: -2 = dua hari sebelum, 0 = pada hari itu, 3 = tiga hari sesudah",
         )}
-        <label className={styles.field}>
-          <span className={styles.label}>Templat Pengingat Pembayaran</span>
-          <textarea
-            className={controls.input}
-            rows={6}
-            value={form.templatPengingat}
-            onChange={(e) => change({ templatPengingat: e.target.value })}
-          />
-          <span className={styles.hint}>Penanda: {REMINDER_PLACEHOLDERS.map((p) => `{${p}}`).join(", ")}</span>
-        </label>
-        <label className={styles.field}>
-          <span className={styles.label}>Templat Kabar Ketidakhadiran</span>
-          <textarea
-            className={controls.input}
-            rows={3}
-            value={form.templatAbsensi}
-            onChange={(e) => change({ templatAbsensi: e.target.value })}
-          />
-          <span className={styles.hint}>Penanda: {ABSENCE_PLACEHOLDERS.map((p) => `{${p}}`).join(", ")}</span>
-        </label>
+        {template("Templat Pengingat Pembayaran", "templatPengingat", 6, REMINDER_PLACEHOLDERS)}
+        {template("Templat Kabar Ketidakhadiran", "templatAbsensi", 3, ABSENCE_PLACEHOLDERS)}
       </fieldset>
       <div>
         <button type="submit" className={controls.primary} disabled={action.busy}>
