@@ -180,6 +180,21 @@ export const honorLabels: FieldLabels = {
   token: "Tautan",
 };
 
+export const pengaturanPusatLabels: FieldLabels = {
+  nama: "Nama Pusat",
+  alamat: "Alamat",
+  telepon: "Telepon",
+  whatsapp: "Nomor WhatsApp",
+  penandatangan: "Penanda Tangan Kwitansi",
+  logo: "Logo",
+  rekeningBank: "Rekening Bank",
+  "rekeningBank.*.bank": "Bank",
+  "rekeningBank.*.nomor": "Nomor rekening",
+  "rekeningBank.*.atasNama": "Atas nama",
+  qrisPayload: "Data QRIS",
+  kodeUnik: "Kode unik",
+};
+
 /**
  * Which table names the fields of a request, by the route's path pattern; the first
  * prefix that matches wins, so the more specific ones come first.
@@ -202,6 +217,7 @@ const routeLabels: readonly (readonly [string, FieldLabels])[] = [
   ["/api/riwayat-perubahan", riwayatPerubahanLabels],
   ["/api/honor", honorLabels],
   ["/api/slip-honor", honorLabels],
+  ["/api/pengaturan-pusat", pengaturanPusatLabels],
 ];
 
 /** The label table of a route, by its path pattern (e.g. "/api/kelas/:id"). */

@@ -1,7 +1,19 @@
 import { z } from "zod";
+import { normalizePhone } from "../phone";
 import { dataAnswer, operation, savedAnswer } from "./operation";
 
 const text = (max: number) => z.string().trim().max(max);
+
+/** A centre number by the one phone rule, kept in its national form; blank when the centre has none. */
+const centrePhone = text(40).transform((s, ctx) => {
+  if (s === "") return s;
+  const national = normalizePhone(s);
+  if (national === null) {
+    ctx.addIssue({ code: "custom", message: "tidak valid" });
+    return z.NEVER;
+  }
+  return national;
+});
 
 export const rekeningBank = z.object({
   bank: text(60).min(1, "tidak boleh kosong"),
@@ -19,8 +31,8 @@ export const rekeningBank = z.object({
 export const pengaturanFields = {
   nama: text(120).min(1, "tidak boleh kosong"),
   alamat: text(300),
-  telepon: text(40),
-  whatsapp: text(40),
+  telepon: centrePhone,
+  whatsapp: centrePhone,
   penandatangan: text(120),
   rekeningBank: z.array(rekeningBank).max(5, "paling banyak 5 rekening"),
   /** The text of the centre's printed static QRIS, or empty when none is used. */

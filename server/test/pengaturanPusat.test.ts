@@ -60,6 +60,29 @@ describe("centre settings", () => {
   });
 
   it.each([
+    ["0812-3456-7890", "+62 (0)22 555-0101", "081234567890", "0225550101"],
+    ["62 812 3456 7890", "81234567890", "081234567890", "081234567890"],
+    ["  ", "", "", ""],
+  ])("stores the numbers %j and %j in the one phone form", async (telepon, whatsapp, storedTelepon, storedWhatsapp) => {
+    const res = await save({ telepon, whatsapp }, await current());
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ telepon: storedTelepon, whatsapp: storedWhatsapp });
+    const row = await t.app.db.selectFrom("pengaturan_pusat").select("nilai").executeTakeFirstOrThrow();
+    expect(JSON.parse(row.nilai)).toMatchObject({ telepon: storedTelepon, whatsapp: storedWhatsapp });
+  });
+
+  it("reads numbers saved before the phone rule: in its form when readable, as written when not", async () => {
+    const row = await t.app.db.selectFrom("pengaturan_pusat").select("nilai").executeTakeFirstOrThrow();
+    const old = { ...JSON.parse(row.nilai), telepon: "(022) 555-0101", whatsapp: "WA kantor" };
+    await t.app.db
+      .updateTable("pengaturan_pusat")
+      .set({ nilai: JSON.stringify(old) })
+      .execute();
+    expect(await current()).toMatchObject({ telepon: "0225550101", whatsapp: "WA kantor", nama: old.nama });
+    await t.app.db.updateTable("pengaturan_pusat").set({ nilai: row.nilai }).execute();
+  });
+
+  it.each([
     ["a QRIS with a wrong CRC", { qrisPayload: body + "0000" }, /CRC data QRIS salah/],
     [
       "a QRIS without a merchant account",
@@ -84,6 +107,9 @@ describe("centre settings", () => {
       /500 kB/,
     ],
     ["an empty name", { nama: " " }, /Nama|nama/],
+    ["a phone that is no number", { telepon: "kantor pusat" }, /^Telepon tidak valid$/],
+    ["a WhatsApp number dialling abroad", { whatsapp: "+1 415 555 0100" }, /^Nomor WhatsApp tidak valid$/],
+    ["a WhatsApp number too short", { whatsapp: "0812" }, /^Nomor WhatsApp tidak valid$/],
   ])("refuses %s, saying why, and changes nothing", async (_case, changes, why) => {
     const before = await current();
     const res = await save(changes, before);

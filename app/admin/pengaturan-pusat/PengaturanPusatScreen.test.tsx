@@ -64,4 +64,21 @@ describe("Pengaturan Pusat", () => {
     });
     expect(await screen.findByText("Pengaturan pusat berhasil disimpan")).toBeInTheDocument();
   });
+
+  it.each([
+    ["Telepon", "kantor", "Telepon tidak valid"],
+    ["Nomor WhatsApp", "0812", "Nomor WhatsApp tidak valid"],
+    ["Nomor WhatsApp", "+1 415 555 0100", "Nomor WhatsApp tidak valid"],
+  ])("refuses %s %j without sending", async (label, typed, refusal) => {
+    localStorage.setItem("accessToken", "token-uji");
+    const user = userEvent.setup();
+    const stub = stubFetch({ "GET /api/pengaturan-pusat": { data: stored } });
+    render(<PengaturanPusatScreen />);
+    const field = await screen.findByLabelText(new RegExp(`^${label}`));
+    await user.clear(field);
+    await user.type(field, typed);
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(await screen.findByText(refusal)).toBeInTheDocument();
+    expect(stub.callsTo("PUT /api/pengaturan-pusat")).toHaveLength(0);
+  });
 });

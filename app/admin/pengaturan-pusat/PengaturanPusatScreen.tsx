@@ -9,8 +9,17 @@ import screen from "@/components/ui/screen.module.css";
 import { useAction } from "@/components/ui/useAction";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
+import { PHONE_EXAMPLE } from "@/lib/phone";
 import type { PengaturanPusat } from "@/lib/records";
-import { formOf, logoRefusal, qrisPreview, readRekening, type SettingsForm } from "./settingsRules";
+import {
+  PHONE_LABELS,
+  formOf,
+  logoRefusal,
+  phoneFieldsRefusal,
+  qrisPreview,
+  readRekening,
+  type SettingsForm,
+} from "./settingsRules";
 import styles from "./pengaturanPusat.module.css";
 
 const TITLE = "Pengaturan Pusat";
@@ -81,6 +90,8 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
     if ("error" in accounts) return setRefusal(`Rekening Bank: ${accounts.error}`);
     if (preview && "error" in preview) return setRefusal(`Data QRIS: ${preview.error}`);
     if (form.nama.trim() === "") return setRefusal("Nama Pusat wajib diisi");
+    const phones = phoneFieldsRefusal(form);
+    if (phones) return setRefusal(phones);
     setRefusal(null);
     const { rekeningText: _text, ...fields } = form;
     void action.run(
@@ -115,8 +126,8 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
         <legend>Kop Kwitansi</legend>
         {text("Nama Pusat", "nama")}
         {text("Alamat", "alamat", "Bagian terakhir alamat (setelah koma) menjadi tempat pada kwitansi")}
-        {text("Telepon", "telepon")}
-        {text("Nomor WhatsApp", "whatsapp")}
+        {text(PHONE_LABELS.telepon, "telepon", `Contoh: ${PHONE_EXAMPLE}`)}
+        {text(PHONE_LABELS.whatsapp, "whatsapp", `Contoh: ${PHONE_EXAMPLE}`)}
         {text("Penanda Tangan Kwitansi", "penandatangan")}
         <div className={styles.field}>
           <span className={styles.label} id="logo-label">

@@ -1,3 +1,4 @@
+import { normalizePhone, phoneRefusal } from "@/lib/phone";
 import { parseQris, QrisError } from "@/lib/qris";
 import type { PengaturanPusat, RekeningBank } from "@/lib/records";
 
@@ -54,3 +55,13 @@ export const formOf = (settings: PengaturanPusat): SettingsForm => ({
   kodeUnik: settings.kodeUnik,
   rekeningText: rekeningText(settings.rekeningBank),
 });
+
+export const PHONE_LABELS = { telepon: "Telepon", whatsapp: "Nomor WhatsApp" } as const;
+
+/** The first centre number that the phone rule cannot read, named as the screen labels it. Blank is allowed. */
+export function phoneFieldsRefusal(form: Pick<SettingsForm, "telepon" | "whatsapp">): string | null {
+  for (const name of ["telepon", "whatsapp"] as const) {
+    if (form[name].trim() !== "" && normalizePhone(form[name]) === null) return phoneRefusal(PHONE_LABELS[name]);
+  }
+  return null;
+}

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import type { Kysely, Transaction } from "kysely";
 import { z } from "zod";
 import { pengaturanFields } from "../../../../lib/contract/pengaturanPusat";
+import { normalizePhone } from "../../../../lib/phone";
 import type { PengaturanPusat } from "../../../../lib/records";
 import type { ServerConfig } from "../../config";
 import type { Database } from "../../db/schema";
@@ -13,14 +14,20 @@ export const SETTINGS_ID = 1;
 
 // Each stored field is read on its own: one that no longer passes the rules falls back to its
 // default rather than hide every other setting.
-const storedFields = Object.entries(pengaturanFields) as [keyof typeof pengaturanFields, z.ZodType][];
+// A number saved before the phone rule is read in the rule's form when it can be, and as it was
+// written when it cannot, so the screen still shows it for the administrator to correct.
+const storedPhone = z.string().transform((s) => normalizePhone(s) ?? s);
+const storedFields = Object.entries({ ...pengaturanFields, telepon: storedPhone, whatsapp: storedPhone }) as [
+  keyof typeof pengaturanFields,
+  z.ZodType,
+][];
 
 export function defaultPengaturan(config: ServerConfig): Omit<PengaturanPusat, "logo" | "updatedAt"> {
   return {
     nama: config.centre.name,
     alamat: config.centre.address,
-    telepon: config.centre.phone,
-    whatsapp: config.centre.whatsapp,
+    telepon: normalizePhone(config.centre.phone) ?? config.centre.phone,
+    whatsapp: normalizePhone(config.centre.whatsapp) ?? config.centre.whatsapp,
     penandatangan: config.centre.signer,
     rekeningBank: [],
     qrisPayload: "",
