@@ -58,6 +58,7 @@ import { programOperations as program } from "./contract/program";
 import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
 import { honorOperations as honor } from "./contract/honor";
+import { pesanLogOperations as pesanLog, type CatatPesanInput, type JenisPesan } from "./contract/pesanLog";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
@@ -493,6 +494,11 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       changes,
     ),
   // Receipts, transfer proofs and the centre's settings
+  // Messages opened from the app
+  catatPesan: (pesan: CatatPesanInput) => call(pesanLog.catatPesan, { body: pesan }),
+  listPesanLog: (pesertaId: number) => call(pesanLog.listPesanLog, { query: { pesertaId } }),
+  listAbsenPertemuan: (jadwalId: number, tanggal: string) => call(pesanLog.listAbsenPertemuan, { query: { jadwalId, tanggal } }),
+  listPesanTerakhir: (jenis: JenisPesan) => call(pesanLog.listPesanTerakhir, { query: { jenis } }),
   getKwitansiPembayaran: (id: number) => call(kwitansi.getKwitansiPembayaran, { params: { id } }),
   createKwitansiTautan: (id: number) => call(kwitansi.createKwitansiTautan, { params: { id } }),
   revokeKwitansiTautan: (id: number) => call(kwitansi.revokeKwitansiTautan, { params: { id } }),

@@ -46,6 +46,7 @@ export const menuTree: readonly MenuEntry[] = [
       link("Riwayat", "📜", "/admin/financial/history"),
       link("Rekap Bayaran", "📋", "/admin/financial/payment-summary"),
       link("Tagihan Bulanan", "💳", "/admin/financial/pembayaran-bulanan"),
+      link("Pengingat Pembayaran", "🔔", "/admin/financial/pengingat-pembayaran"),
       link("Konfirmasi Pembayaran", "✅", "/admin/financial/konfirmasi-pembayaran"),
     ],
   },

@@ -2,6 +2,7 @@ import { honorOperations } from "./honor";
 import { buktiTransferOperations } from "./buktiTransfer";
 import { kwitansiOperations } from "./kwitansi";
 import { pengaturanPusatOperations } from "./pengaturanPusat";
+import { pesanLogOperations } from "./pesanLog";
 import type { Operation } from "./operation";
 import { akunPengajarOperations } from "./akunPengajar";
 import { authOperations } from "./auth";
@@ -34,6 +35,7 @@ export const operations = {
   ...pengaturanPusatOperations,
   ...kwitansiOperations,
   ...buktiTransferOperations,
+  ...pesanLogOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

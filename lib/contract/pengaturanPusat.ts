@@ -1,9 +1,19 @@
 import { z } from "zod";
+import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS } from "../pesan/messages";
+import { checkTemplate } from "../pesan/template";
 import { normalizePhone } from "../phone";
 import { dataAnswer, operation, savedAnswer } from "./operation";
 
 const text = (max: number) => z.string().trim().max(max);
 
+const template = (known: readonly string[]) =>
+  z
+    .string()
+    .max(2000)
+    .superRefine((value, ctx) => {
+      const check = checkTemplate(value, known);
+      if (!check.ok) ctx.addIssue({ code: "custom", message: check.message });
+    });
 /** A centre number by the one phone rule, kept in its national form; blank when the centre has none. */
 const centrePhone = text(40).transform((s, ctx) => {
   if (s === "") return s;
@@ -39,6 +49,15 @@ export const pengaturanFields = {
   qrisPayload: text(512),
   /** Adds a code of 1–999 rupiah to each bill's QRIS amount so an incoming amount names its bill. */
   kodeUnik: z.boolean(),
+  /** The day of the month a month's fee is due. */
+  jatuhTempo: z.number().int().min(1, "paling kecil 1").max(28, "paling besar 28"),
+  /** Days from the due day on which families are reminded: -2 is two days before. */
+  hariPengingat: z
+    .array(z.number().int().min(-28).max(28))
+    .max(10, "paling banyak 10 hari")
+    .refine((days) => new Set(days).size === days.length, "tidak boleh ada hari yang sama"),
+  templatPengingat: template(REMINDER_PLACEHOLDERS),
+  templatAbsensi: template(ABSENCE_PLACEHOLDERS),
 };
 
 export const pengaturanBody = z.object({
@@ -59,6 +78,10 @@ export const pengaturanPusatRecord = z.object({
   rekeningBank: z.array(z.object({ bank: z.string(), nomor: z.string(), atasNama: z.string() })),
   qrisPayload: z.string(),
   kodeUnik: z.boolean(),
+  jatuhTempo: z.number(),
+  hariPengingat: z.array(z.number()),
+  templatPengingat: z.string(),
+  templatAbsensi: z.string(),
   logo: z.string().nullable(),
   updatedAt: z.string().nullable(),
 });

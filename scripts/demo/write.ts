@@ -26,6 +26,7 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   kwitansi_tautan: true,
   pengaturan_pusat: true,
   bukti_transfer: true,
+  pesan_log: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */

@@ -262,6 +262,8 @@ const NOT_RECORD_WRITES = new Set([
   "POST /api/auth/logout",
   "POST /api/peserta/import/riwayat",
   "POST /api/peserta/import/riwayat/:id/selesai",
+  // The message log is itself the record of who sent what, to whom and when.
+  "POST /api/pesan-log",
 ]);
 
 const samples: Record<string, Sample> = {

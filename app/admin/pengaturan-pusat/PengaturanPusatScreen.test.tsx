@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { crc16CcittFalse } from "@/lib/qris";
+import { DEFAULT_ABSENCE_TEMPLATE, DEFAULT_REMINDER_TEMPLATE } from "@/lib/pesan/messages";
 import type { PengaturanPusat } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { PengaturanPusatScreen } from "./PengaturanPusatScreen";
@@ -18,6 +19,10 @@ const stored: PengaturanPusat = {
   rekeningBank: [],
   qrisPayload: "",
   kodeUnik: false,
+  jatuhTempo: 10,
+  hariPengingat: [-2, 0, 3],
+  templatPengingat: DEFAULT_REMINDER_TEMPLATE,
+  templatAbsensi: DEFAULT_ABSENCE_TEMPLATE,
   logo: null,
   updatedAt: null,
 };
@@ -48,6 +53,20 @@ describe("Pengaturan Pusat", () => {
     await user.type(screen.getByLabelText("Penanda Tangan Kwitansi"), "Rina");
     await user.type(screen.getByLabelText(/^Rekening Bank/), "BCA | 123 456 7890 | OVC");
     await user.click(screen.getByRole("checkbox"));
+    // A template naming an unknown placeholder is refused before anything is sent.
+    const template = screen.getByLabelText(/^Templat Kabar Ketidakhadiran/);
+    await user.clear(template);
+    await user.type(template, "{{nama} absen {{jam}");
+    await user.click(screen.getByRole("button", { name: "Simpan" }));
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Templat Kabar Ketidakhadiran: Templat memuat penanda yang tidak dikenal: {jam}",
+    );
+    await user.clear(template);
+    await user.type(template, "{{nama} absen di {{kelas}");
+    await user.clear(screen.getByLabelText(/^Tanggal Jatuh Tempo/));
+    await user.type(screen.getByLabelText(/^Tanggal Jatuh Tempo/), "15");
+    await user.clear(screen.getByLabelText(/^Hari Pengingat/));
+    await user.type(screen.getByLabelText(/^Hari Pengingat/), "3, -1");
     await user.click(screen.getByRole("button", { name: "Simpan" }));
 
     await waitFor(() => expect(stub.callsTo("PUT /api/pengaturan-pusat")).toHaveLength(1));
@@ -60,6 +79,10 @@ describe("Pengaturan Pusat", () => {
       qrisPayload: QRIS,
       kodeUnik: true,
       rekeningBank: [{ bank: "BCA", nomor: "123 456 7890", atasNama: "OVC" }],
+      jatuhTempo: 15,
+      hariPengingat: [-1, 3],
+      templatPengingat: DEFAULT_REMINDER_TEMPLATE,
+      templatAbsensi: "{nama} absen di {kelas}",
       updatedAt: null,
     });
     expect(await screen.findByText("Pengaturan pusat berhasil disimpan")).toBeInTheDocument();

@@ -11,12 +11,16 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { PHONE_EXAMPLE } from "@/lib/phone";
 import type { PengaturanPusat } from "@/lib/records";
+import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS } from "@/lib/pesan/messages";
+import { checkTemplate } from "@/lib/pesan/template";
 import {
   PHONE_LABELS,
   formOf,
   logoRefusal,
   phoneFieldsRefusal,
   qrisPreview,
+  readDueDay,
+  readReminderDays,
   readRekening,
   type SettingsForm,
 } from "./settingsRules";
@@ -90,15 +94,28 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
     if ("error" in accounts) return setRefusal(`Rekening Bank: ${accounts.error}`);
     if (preview && "error" in preview) return setRefusal(`Data QRIS: ${preview.error}`);
     if (form.nama.trim() === "") return setRefusal("Nama Pusat wajib diisi");
+    const due = readDueDay(form.jatuhTempoText);
+    if ("error" in due) return setRefusal(due.error);
+    const rhythm = readReminderDays(form.hariPengingatText);
+    if ("error" in rhythm) return setRefusal(rhythm.error);
+    for (const [label, value, known] of [
+      ["Templat Pengingat Pembayaran", form.templatPengingat, REMINDER_PLACEHOLDERS],
+      ["Templat Kabar Ketidakhadiran", form.templatAbsensi, ABSENCE_PLACEHOLDERS],
+    ] as const) {
+      const check = checkTemplate(value, known);
+      if (!check.ok) return setRefusal(`${label}: ${check.message}`);
+    }
     const phones = phoneFieldsRefusal(form);
     if (phones) return setRefusal(phones);
     setRefusal(null);
-    const { rekeningText: _text, ...fields } = form;
+    const { rekeningText: _text, jatuhTempoText: _due, hariPengingatText: _days, ...fields } = form;
     void action.run(
       () =>
         api.savePengaturanPusat({
           ...fields,
           rekeningBank: accounts.rekening,
+          jatuhTempo: due.day,
+          hariPengingat: rhythm.days,
           ...(logo === undefined ? {} : { logo }),
           updatedAt: settings.updatedAt,
         }),
@@ -188,6 +205,35 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
         <label className={styles.check}>
           <input type="checkbox" checked={form.kodeUnik} onChange={(e) => change({ kodeUnik: e.target.checked })} />
           Tambahkan kode unik 3 digit pada jumlah QRIS tiap tagihan (untuk &quot;Cocokkan jumlah masuk&quot;)
+        </label>
+      </fieldset>
+      <fieldset className={styles.group} disabled={action.busy}>
+        <legend>Tagihan dan Pesan</legend>
+        {text("Tanggal Jatuh Tempo", "jatuhTempoText", "Tanggal tiap bulan biaya bulan itu jatuh tempo (1–28)")}
+        {text(
+          "Hari Pengingat",
+          "hariPengingatText",
+          "Hari dari tanggal jatuh tempo, dipisah koma: -2 = dua hari sebelum, 0 = pada hari itu, 3 = tiga hari sesudah",
+        )}
+        <label className={styles.field}>
+          <span className={styles.label}>Templat Pengingat Pembayaran</span>
+          <textarea
+            className={controls.input}
+            rows={6}
+            value={form.templatPengingat}
+            onChange={(e) => change({ templatPengingat: e.target.value })}
+          />
+          <span className={styles.hint}>Penanda: {REMINDER_PLACEHOLDERS.map((p) => `{${p}}`).join(", ")}</span>
+        </label>
+        <label className={styles.field}>
+          <span className={styles.label}>Templat Kabar Ketidakhadiran</span>
+          <textarea
+            className={controls.input}
+            rows={3}
+            value={form.templatAbsensi}
+            onChange={(e) => change({ templatAbsensi: e.target.value })}
+          />
+          <span className={styles.hint}>Penanda: {ABSENCE_PLACEHOLDERS.map((p) => `{${p}}`).join(", ")}</span>
         </label>
       </fieldset>
       <div>

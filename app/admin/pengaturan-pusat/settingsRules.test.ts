@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crc16CcittFalse } from "@/lib/qris";
-import { logoRefusal, qrisPreview, readRekening, rekeningText } from "./settingsRules";
+import { logoRefusal, qrisPreview, readDueDay, readReminderDays, readRekening, rekeningText } from "./settingsRules";
 
 const body = "00020101021126330014ID.CO.QRIS.WWW0211ID1234567895204829953033605802ID5908OVC TEST6007JAKARTA6304";
 
@@ -34,5 +34,28 @@ describe("centre settings rules", () => {
     [{ type: "image/jpeg", size: 600 * 1024 }, "Logo terlalu besar: paling besar 500 kB"],
   ])("a logo file %j is refused with %j", (file, refusal) => {
     expect(logoRefusal(file)).toBe(refusal);
+  });
+});
+
+describe("due day and reminder days", () => {
+  it.each([
+    { text: "10", read: { day: 10 } },
+    { text: " 28 ", read: { day: 28 } },
+    { text: "0", read: { error: "Tanggal Jatuh Tempo harus angka 1 sampai 28" } },
+    { text: "29", read: { error: "Tanggal Jatuh Tempo harus angka 1 sampai 28" } },
+    { text: "1.5", read: { error: "Tanggal Jatuh Tempo harus angka 1 sampai 28" } },
+  ])("due day $text", ({ text, read }) => {
+    expect(readDueDay(text)).toEqual(read);
+  });
+
+  it.each([
+    { text: "-2, 0, 3", read: { days: [-2, 0, 3] } },
+    { text: "3,+1, -5", read: { days: [-5, 1, 3] } },
+    { text: "", read: { days: [] } },
+    { text: "2, 2", read: { error: "Hari Pengingat: 2 tertulis dua kali" } },
+    { text: "1, dua", read: { error: 'Hari Pengingat: "dua" bukan angka hari dari -28 sampai 28' } },
+    { text: "-30", read: { error: 'Hari Pengingat: "-30" bukan angka hari dari -28 sampai 28' } },
+  ])("reminder days $text", ({ text, read }) => {
+    expect(readReminderDays(text)).toEqual(read);
   });
 });

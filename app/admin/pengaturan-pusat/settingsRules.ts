@@ -43,7 +43,39 @@ export function logoRefusal(file: { type: string; size: number }): string | null
   return null;
 }
 
-export type SettingsForm = Omit<PengaturanPusat, "rekeningBank" | "logo" | "updatedAt"> & { rekeningText: string };
+export type SettingsForm = Omit<PengaturanPusat, "rekeningBank" | "logo" | "updatedAt" | "jatuhTempo" | "hariPengingat"> & {
+  rekeningText: string;
+  jatuhTempoText: string;
+  hariPengingatText: string;
+};
+
+/** The due day as typed: a whole day from 1 to 28, so every month has it. */
+export function readDueDay(text: string): { day: number } | { error: string } {
+  const trimmed = text.trim();
+  if (!/^\d{1,2}$/.test(trimmed) || Number(trimmed) < 1 || Number(trimmed) > 28)
+    return { error: "Tanggal Jatuh Tempo harus angka 1 sampai 28" };
+  return { day: Number(trimmed) };
+}
+
+/** Reminder days as typed, relative to the due day: "-2, 0, 3" (two days before, on the day, three after). */
+export function readReminderDays(text: string): { days: number[] } | { error: string } {
+  const parts = text
+    .split(",")
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+  const days: number[] = [];
+  for (const part of parts) {
+    if (!/^[+-]?\d{1,2}$/.test(part) || Math.abs(Number(part)) > 28)
+      return { error: `Hari Pengingat: "${part}" bukan angka hari dari -28 sampai 28` };
+    const day = Number(part);
+    if (days.includes(day)) return { error: `Hari Pengingat: ${day} tertulis dua kali` };
+    days.push(day);
+  }
+  if (days.length > 10) return { error: "Hari Pengingat: paling banyak 10 hari" };
+  return { days: days.sort((a, b) => a - b) };
+}
+
+export const reminderDaysText = (days: readonly number[]) => days.join(", ");
 
 export const formOf = (settings: PengaturanPusat): SettingsForm => ({
   nama: settings.nama,
@@ -53,7 +85,11 @@ export const formOf = (settings: PengaturanPusat): SettingsForm => ({
   penandatangan: settings.penandatangan,
   qrisPayload: settings.qrisPayload,
   kodeUnik: settings.kodeUnik,
+  templatPengingat: settings.templatPengingat,
+  templatAbsensi: settings.templatAbsensi,
   rekeningText: rekeningText(settings.rekeningBank),
+  jatuhTempoText: String(settings.jatuhTempo),
+  hariPengingatText: reminderDaysText(settings.hariPengingat),
 });
 
 export const PHONE_LABELS = { telepon: "Telepon", whatsapp: "Nomor WhatsApp" } as const;

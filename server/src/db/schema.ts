@@ -299,6 +299,7 @@ export interface Database {
   honor_baris: HonorBarisTable;
   honor_bayar: HonorBayarTable;
   honor_tautan: HonorTautanTable;
+  pesan_log: PesanLogTable;
 }
 
 /** A transfer proof sent by a family: "menunggu", then "dikonfirmasi" or "ditolak". */
@@ -433,4 +434,17 @@ export interface HonorTautanTable {
   dibuatOleh: number | null;
   dicabutPada: string | null;
   terakhirDibuka: string | null;
+}
+
+/** A WhatsApp message opened from the app, one row per participant it speaks of. */
+export interface PesanLogTable {
+  id: Generated<number>;
+  jenis: string;
+  pesertaId: number;
+  /** The number it went to; cleared when the participant is anonymised. */
+  nomor: string | null;
+  periode: string | null;
+  pengirimId: number | null;
+  pengirim: string;
+  dikirimPada: string;
 }

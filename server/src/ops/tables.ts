@@ -26,6 +26,7 @@ export const TABLES_IN_DEPENDENCY_ORDER: Array<keyof Database> = [
   "kwitansi_tautan",
   "pengaturan_pusat",
   "bukti_transfer",
+  "pesan_log",
   "pesan_kontak",
   "riwayat_perubahan",
   "peserta_import",

@@ -10,6 +10,7 @@ import buktiTransfer from "./buktiTransfer/routes";
 import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
 import pengaturanPusat from "./pengaturanPusat/routes";
+import pesanLog from "./pesanLog/routes";
 import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
@@ -42,4 +43,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   kwitansi,
   buktiTransfer,
   honor,
+  pesanLog,
 ];

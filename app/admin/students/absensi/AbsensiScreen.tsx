@@ -16,6 +16,7 @@ import { isRescheduled, meetingDateRefusal, weekdayOf } from "@/lib/meetingDateR
 import { teacherNoteWindow } from "@/lib/teacherNoteWindow";
 import styles from "./absensi.module.css";
 import { AttendanceSheet } from "./AttendanceSheet";
+import { KabariOrangTua } from "./KabariOrangTua";
 import { MeetingChooser, type MeetingChoice } from "./MeetingChooser";
 import { latestMeetingDate, meetingRoster, meetingSave, sheetFromNotes, teacherDateRefusal, type Sheet } from "./meetingRules";
 import { MeetingTeacherField, useMeetingTeacher } from "./MeetingTeacher";
@@ -74,6 +75,8 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   const blocked = closed ?? taughtBy.lockedRefusal;
 
   const [sheet, setSheet] = useState<{ of: typeof data; value: Sheet } | null>(null);
+  // The meeting last saved here and how many saves so far: its absent pupils are offered to tell.
+  const [savedMeeting, setSavedMeeting] = useState<{ jadwalId: number; tanggal: string; turn: number } | null>(null);
   const saving = useAction({
     refresh: () => {
       void reload();
@@ -91,6 +94,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
 
   function choose(next: Partial<MeetingChoice>) {
     saving.clear();
+    setSavedMeeting(null);
     setPenggantiChosen(null);
     setChoice((c) => ({ ...c, ...next }));
   }
@@ -114,6 +118,7 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
       { fallback: "Gagal menyimpan absensi pertemuan", success: "Absensi pertemuan berhasil disimpan" },
     );
     if (saved && told) saving.showSuccess(told);
+    if (saved) setSavedMeeting((m) => ({ jadwalId: meeting.jadwalId, tanggal: meeting.tanggal, turn: (m?.turn ?? 0) + 1 }));
   }
 
   const dateHint =
@@ -170,6 +175,9 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
           onChange={(value) => setSheet({ of: data, value })}
           onSave={save}
         />
+      )}
+      {savedMeeting && meeting && savedMeeting.jadwalId === meeting.jadwalId && savedMeeting.tanggal === meeting.tanggal && (
+        <KabariOrangTua jadwalId={savedMeeting.jadwalId} tanggal={savedMeeting.tanggal} turn={savedMeeting.turn} />
       )}
     </div>
   );

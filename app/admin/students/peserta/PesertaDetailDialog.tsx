@@ -1,6 +1,7 @@
 "use client";
 
 import { useState, type ReactNode } from "react";
+import { PesanLog } from "@/components/PesanLog/PesanLog";
 import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
 import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
@@ -9,6 +10,7 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
+import { familyKey } from "@/lib/pesan/family";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
@@ -23,6 +25,8 @@ export interface PesertaDetailDialogProps {
   /** After a status change: the list is stale. */
   onChanged: () => unknown;
   onClose: () => void;
+  /** Every participant listed, for the siblings: the same parent's number. */
+  semua?: readonly Peserta[];
 }
 
 function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, ReactNode]> }) {
@@ -41,7 +45,7 @@ function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, 
   );
 }
 
-export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: PesertaDetailDialogProps) {
+export function PesertaDetailDialog({ peserta: opened, onChanged, onClose, semua = [] }: PesertaDetailDialogProps) {
   const [peserta, setPeserta] = useState(opened);
   const [corrected, setCorrected] = useState<string | null>(null);
   // A refusal interrupts, as it did before this screen had banners of its own.
@@ -50,6 +54,10 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
   // Deactivating someone still enrolled asks first whether the enrolments end too.
   const [confirming, setConfirming] = useState(false);
   const activeGroups = activeGroupList(peserta);
+  const family = familyKey({ pesertaId: peserta.id, noHpOrangTua: peserta.noHpOrangTua });
+  const saudara = semua.filter(
+    (p) => p.id !== peserta.id && familyKey({ pesertaId: p.id, noHpOrangTua: p.noHpOrangTua }) === family,
+  );
 
   function changeStatus(endEnrolments?: boolean) {
     if (!toggle) return;
@@ -108,6 +116,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
             rows={[
               ["Nama Orang Tua", peserta.namaOrangTua],
               ["No. HP Orang Tua", peserta.noHpOrangTua],
+              ["Saudara", saudara.length > 0 ? saudara.map((p) => p.nama).join(", ") : "-"],
             ]}
           />
           <Section
@@ -123,6 +132,7 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose }: Pes
           />
         </div>
         <ParentReportActions peserta={peserta} />
+        <PesanLog pesertaId={peserta.id} />
         <RecordHistory resource="peserta" id={peserta.id} version={peserta.updatedAt} />
         {confirming && (
           <DeactivateConfirm

@@ -282,7 +282,15 @@ export function PesertaScreen() {
 
       <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} onChanged={load} />
 
-      {detail && <PesertaDetailDialog key={detailTurn} peserta={detail} onChanged={load} onClose={() => setDetail(null)} />}
+      {detail && (
+        <PesertaDetailDialog
+          key={detailTurn}
+          peserta={detail}
+          semua={peserta.data}
+          onChanged={load}
+          onClose={() => setDetail(null)}
+        />
+      )}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import type { Kysely, Transaction } from "kysely";
 import { z } from "zod";
 import { pengaturanFields } from "../../../../lib/contract/pengaturanPusat";
+import { DEFAULT_ABSENCE_TEMPLATE, DEFAULT_REMINDER_TEMPLATE } from "../../../../lib/pesan/messages";
 import { normalizePhone } from "../../../../lib/phone";
 import type { PengaturanPusat } from "../../../../lib/records";
 import type { ServerConfig } from "../../config";
@@ -32,6 +33,10 @@ export function defaultPengaturan(config: ServerConfig): Omit<PengaturanPusat, "
     rekeningBank: [],
     qrisPayload: "",
     kodeUnik: false,
+    jatuhTempo: 10,
+    hariPengingat: [-2, 0, 3],
+    templatPengingat: DEFAULT_REMINDER_TEMPLATE,
+    templatAbsensi: DEFAULT_ABSENCE_TEMPLATE,
   };
 }
 

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Selectable } from "kysely";
+import { forgetPesanNumbers } from "../pesanLog/queries";
 import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import { randomBytes } from "node:crypto";
 import { eraseFieldsFromHistory, eraseParticipantFromHistory, NOTE_TEXT_FIELDS, PAYMENT_TEXT_FIELDS } from "../../audit/erasure";
@@ -367,6 +368,7 @@ export async function anonymisePeserta(db: Db, id: number, actor: Actor): Promis
       PAYMENT_TEXT_FIELDS,
     );
     await eraseParticipantFromHistory(trx, id);
+    await forgetPesanNumbers(trx, id);
     return { anonymised: after };
   });
 }

@@ -1,0 +1,280 @@
+"use client";
+
+import { useState } from "react";
+import { Banner } from "@/components/ui/Banner";
+import { Field } from "@/components/ui/Field";
+import { LoadingText } from "@/components/ui/LoadingText";
+import controls from "@/components/ui/controls.module.css";
+import { useLoad } from "@/components/ui/useLoad";
+import { api } from "@/lib/apiClient";
+import { zonedDateTime } from "@/lib/centreCalendar";
+import { centreDay, centreIsoDate } from "@/lib/centreClock";
+import { formatDateTimeLong, formatRupiah } from "@/lib/format";
+import { familyReminder } from "@/lib/pesan/messages";
+import { getWebSettings } from "@/lib/settings";
+import { monthName, monthNames } from "@/lib/vocabulary";
+import { whatsAppUrl } from "@/lib/whatsapp";
+import type { PengaturanPusat } from "@/lib/records";
+import styles from "../finance.module.css";
+import { readYear } from "../pembayaran-bulanan/billingRules";
+import { buildQueue, isReminderDay, passesFilter, queueMonths, type QueueFamily, type QueueFilter } from "./queueRules";
+import local from "./pengingat.module.css";
+
+type Sent = { kind: "sent"; jam: string } | { kind: "refused"; message: string };
+
+export function PengingatScreen() {
+  const [month, setMonth] = useState(() => centreDay().month);
+  const [yearText, setYearText] = useState(() => String(centreDay().year));
+  const year = readYear(yearText);
+  // The centre's template until the administrator edits it here for this round.
+  const [edited, setEdited] = useState<string | null>(null);
+  const [filterKind, setFilterKind] = useState<QueueFilter["kind"] | "jatuhTempo">("semua");
+  const [daysText, setDaysText] = useState("7");
+  const [sent, setSent] = useState<Record<string, Sent>>({});
+  const [busy, setBusy] = useState<string | null>(null);
+
+  const queue = useLoad(
+    async () => {
+      const months = queueMonths(month, year!);
+      const [lists, last, pusat] = await Promise.all([
+        Promise.all(months.map((m) => api.listPembayaranBulan(m.bulan, m.tahun))),
+        api.listPesanTerakhir("pengingat"),
+        api.getPengaturanPusat(),
+      ]);
+      const lastReminded = new Map(last.data.map((row) => [row.pesertaId, row.dikirimPada]));
+      return {
+        families: buildQueue(
+          lists.flatMap((list) => list.data),
+          lastReminded,
+        ),
+        pusat: pusat.data,
+      };
+    },
+    {
+      initial: { families: [] as QueueFamily[], pusat: null as PengaturanPusat | null },
+      fallback: "Gagal mengambil daftar tagihan",
+      enabled: year !== null,
+    },
+    [month, year],
+  );
+
+  const pusat = queue.data.pusat;
+  const centreName = pusat?.nama ?? "";
+  const template = edited ?? pusat?.templatPengingat ?? "";
+  const setTemplate = setEdited;
+  const zone = getWebSettings().timeZone;
+  const today = centreIsoDate();
+  const days = Number.parseInt(daysText, 10);
+  const filter: QueueFilter =
+    filterKind === "lebihDari"
+      ? { kind: "lebihDari", hari: Number.isFinite(days) && days >= 0 ? days : 0 }
+      : { kind: filterKind === "jatuhTempo" ? "semua" : filterKind };
+  const reminderDay = pusat !== null && year !== null && isReminderDay(today, month, year, pusat.jatuhTempo, pusat.hariPengingat);
+  const shown = queue.data.families.filter(
+    (f) =>
+      sent[f.key] ||
+      ((filterKind !== "jatuhTempo" || reminderDay) &&
+        passesFilter(f, filter, today, (m) => zonedDateTime(new Date(m), zone).date)),
+  );
+  const preview = shown[0]
+    ? familyReminder(template, shown[0], centreName)
+    : familyReminder(template, { orangTua: "", children: [] }, "");
+
+  async function kirim(family: QueueFamily, index: number) {
+    const message = familyReminder(template, family, centreName);
+    if (!message.ok) return;
+    const url = whatsAppUrl(family.nomor, message.text);
+    if (!url) return;
+    // Opened within the tap, or the browser blocks it; it is pointed at WhatsApp once logged.
+    const chat = window.open("", "_blank");
+    setBusy(family.key);
+    try {
+      const answer = await api.catatPesan({
+        jenis: "pengingat",
+        nomor: family.nomor,
+        pesertaIds: family.pesertaIds,
+        tagihan: family.tagihan,
+        periode: `${year}-${String(month).padStart(2, "0")}`,
+      });
+      if (chat) chat.location.href = url;
+      else window.location.assign(url);
+      setSent((s) => ({
+        ...s,
+        [family.key]: { kind: "sent", jam: zonedDateTime(new Date(answer.data.dikirimPada), zone).time },
+      }));
+      document.querySelectorAll<HTMLButtonElement>("[data-kirim]")[index + 1]?.focus();
+    } catch (error) {
+      chat?.close();
+      setSent((s) => ({
+        ...s,
+        [family.key]: { kind: "refused", message: error instanceof Error ? error.message : "Gagal mencatat pesan" },
+      }));
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>Pengingat Pembayaran</h1>
+        <p className={styles.subtitle}>Satu pesan WhatsApp untuk setiap keluarga yang masih punya tagihan</p>
+      </header>
+
+      <div className={styles.filters}>
+        <div className={styles.filter}>
+          <Field label="Bulan">
+            {(id) => (
+              <select id={id} className={controls.input} value={month} onChange={(e) => setMonth(Number(e.target.value))}>
+                {monthNames.map((name, i) => (
+                  <option key={name} value={i + 1}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+        </div>
+        <div className={styles.filter}>
+          <Field label="Tahun">
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                min={2020}
+                max={2100}
+                value={yearText}
+                onChange={(e) => setYearText(e.target.value)}
+              />
+            )}
+          </Field>
+        </div>
+        <div className={styles.filter}>
+          <Field label="Tampilkan">
+            {(id) => (
+              <select
+                id={id}
+                className={controls.input}
+                value={filterKind}
+                onChange={(e) => setFilterKind(e.target.value as typeof filterKind)}
+              >
+                <option value="semua">Semua keluarga</option>
+                <option value="jatuhTempo">Jadwal pengingat hari ini</option>
+                <option value="belumBulanIni">Belum diingatkan bulan ini</option>
+                <option value="lebihDari">Diingatkan lebih dari N hari lalu</option>
+              </select>
+            )}
+          </Field>
+        </div>
+        {filterKind === "lebihDari" && (
+          <div className={styles.filter}>
+            <Field label="N hari">
+              {(id) => (
+                <input
+                  id={id}
+                  className={controls.input}
+                  type="number"
+                  min={0}
+                  max={365}
+                  value={daysText}
+                  onChange={(e) => setDaysText(e.target.value)}
+                />
+              )}
+            </Field>
+          </div>
+        )}
+      </div>
+
+      <details className={styles.section}>
+        <summary>Templat pesan</summary>
+        <Field label="Templat">
+          {(id) => <textarea id={id} className={local.template} value={template} onChange={(e) => setTemplate(e.target.value)} />}
+        </Field>
+        <p className={styles.note}>
+          Penanda: {"{orangTua}"}, {"{pusat}"}, {"{rincian}"}, {"{total}"}
+        </p>
+        {preview.ok ? (
+          <>
+            <p>Pratinjau:</p>
+            <p className={local.preview}>{preview.text}</p>
+          </>
+        ) : (
+          <Banner tone="error">{preview.message}</Banner>
+        )}
+      </details>
+
+      <section className={styles.section} aria-labelledby="queue-title">
+        <h2 id="queue-title" className={styles.sectionTitle}>
+          Tagihan sampai {monthName(month)} {yearText}
+        </h2>
+        {queue.loading || !queue.ready ? (
+          queue.error ? (
+            <Banner tone="error">{queue.error}</Banner>
+          ) : (
+            <LoadingText />
+          )
+        ) : queue.error ? (
+          <Banner tone="error">{queue.error}</Banner>
+        ) : shown.length === 0 ? (
+          <p>
+            {filterKind === "jatuhTempo" && !reminderDay && pusat
+              ? `Hari ini bukan hari pengingat untuk ${monthName(month)} ${yearText} (jatuh tempo tanggal ${pusat.jatuhTempo}).`
+              : "Tidak ada keluarga yang perlu diingatkan."}
+          </p>
+        ) : (
+          <ul className={local.list}>
+            {shown.map((family, index) => {
+              const state = sent[family.key];
+              return (
+                <li key={family.key} className={local.family} data-testid="keluarga">
+                  <h3>
+                    {family.children
+                      .map((c) => c.nama)
+                      .filter((n, i, all) => all.indexOf(n) === i)
+                      .join(", ")}
+                  </h3>
+                  <p>
+                    {family.orangTua} · {family.nomor || "-"}
+                  </p>
+                  <ul className={local.lines}>
+                    {family.children.flatMap((child) =>
+                      child.months.map((m) => (
+                        <li key={`${child.pesertaKelasId}-${m.tahun}-${m.bulan}`}>
+                          {child.nama} ({child.kelas}): {monthName(m.bulan)} {m.tahun} {formatRupiah(m.jumlah)}
+                          {m.terlambat ? " · Terlambat" : ""}
+                        </li>
+                      )),
+                    )}
+                  </ul>
+                  <div className={local.meta}>
+                    <strong>Total {formatRupiah(family.total)}</strong>
+                    <span>
+                      {family.terakhir ? `Terakhir diingatkan ${formatDateTimeLong(family.terakhir)}` : "Belum pernah diingatkan"}
+                    </span>
+                    {state?.kind === "sent" ? (
+                      <span role="status">Dikirim {state.jam}</span>
+                    ) : family.alasan ? (
+                      <span>{family.alasan}</span>
+                    ) : (
+                      <button
+                        type="button"
+                        data-kirim
+                        className={controls.primary}
+                        disabled={busy !== null || !preview.ok}
+                        onClick={() => void kirim(family, index)}
+                      >
+                        {busy === family.key ? "Mengirim..." : "Kirim"}
+                      </button>
+                    )}
+                  </div>
+                  {state?.kind === "refused" && <Banner tone="error">{state.message}</Banner>}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}

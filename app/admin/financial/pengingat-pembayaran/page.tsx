@@ -1,0 +1,5 @@
+import { PengingatScreen } from "./PengingatScreen";
+
+export default function PengingatPembayaranPage() {
+  return <PengingatScreen />;
+}
