@@ -24,6 +24,21 @@ describe("audit trail texts", () => {
     expect(auditValue(field, value)).toBe(shown);
   });
 
+  it.each([
+    ["a pupil by name", "pesertaId", 292, "Peserta Yuni Permana"],
+    ["an enrolment by name", "pesertaKelasId", 7, "Pendaftaran Yuni Permana di SD 5"],
+    ["the administrator who acted", "dibatalkanOleh", 1, "Akun admin@ovc.test"],
+    ["a record gone since by its kind and number", "jadwalId", 40, "Jadwal #40"],
+    ["a gone record of the same number but another kind apart", "kelasId", 292, "Kelas #292"],
+  ])("shows %s", (_what, field, value, shown) => {
+    const rujukan = {
+      "peserta:292": "Peserta Yuni Permana",
+      "peserta_kelas:7": "Pendaftaran Yuni Permana di SD 5",
+      "admin:1": "Akun admin@ovc.test",
+    };
+    expect(auditValue(field, value, rujukan)).toBe(shown);
+  });
+
   it("labels each change and tells a secret field only changed", () => {
     expect(
       changeLines({

@@ -134,6 +134,41 @@ export const FIELD_LABELS: Record<string, string> = {
   totalSen: "Total Honor",
 };
 
+/**
+ * Fields holding another record's id, and the kind of record they point at: the history shows
+ * that record's name in place of the bare number.
+ */
+export const REFERENCE_FIELDS: Record<string, AuditResource> = {
+  pesertaId: "peserta",
+  kelasId: "kelas",
+  programId: "program",
+  pengajarId: "pengajar",
+  jadwalId: "jadwal",
+  pesertaKelasId: "peserta_kelas",
+  pembayaranId: "pembayaran_bulanan",
+  adminId: "admin",
+  createdBy: "admin",
+  dibuatOleh: "admin",
+  dicatatOleh: "admin",
+  dibatalkanOleh: "admin",
+  diputuskanOleh: "admin",
+  dikunciOleh: "admin",
+};
+
+/** The key a referenced record's name is kept under in an entry's `rujukan`. */
+export const referenceKey = (resource: string, id: number): string => `${resource}:${id}`;
+
+/** Records an entry's changed fields point at, both before and after the change. */
+export function referencesOf(changes: AuditEntry["changes"]): { resource: AuditResource; recordId: number }[] {
+  const found: { resource: AuditResource; recordId: number }[] = [];
+  for (const [field, change] of Object.entries(changes)) {
+    const resource = REFERENCE_FIELDS[field];
+    if (!resource || change === "disembunyikan") continue;
+    for (const value of change) if (typeof value === "number") found.push({ resource, recordId: value });
+  }
+  return found;
+}
+
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -163,8 +198,12 @@ const VALUE_LABELS: Record<string, (value: string) => string | undefined> = {
 };
 
 /** A stored value as the screens show it: labels for codes, money in rupiah, dates in the centre's words, empty as "—". */
-export function auditValue(field: string, value: unknown): string {
+export function auditValue(field: string, value: unknown, rujukan?: Record<string, string>): string {
   if (value === null || value === undefined || value === "") return "—";
+  const referenced = REFERENCE_FIELDS[field];
+  if (referenced && typeof value === "number")
+    // A record deleted since keeps only its kind and number.
+    return rujukan?.[referenceKey(referenced, value)] ?? `${auditResourceLabels[referenced]} #${value}`;
   if (field.endsWith("Sen") && typeof value === "number") return formatRupiah(value / 100);
   if (typeof value === "boolean") return value ? "Ya" : "Tidak";
   if (field === "skalaPemahaman" && typeof value === "number") return findSkalaPemahaman(value)?.label ?? String(value);
@@ -185,14 +224,14 @@ export interface ChangeLine {
 }
 
 /** Each changed field of an entry, labelled and formatted, in a fixed order. */
-export function changeLines(entry: Pick<AuditEntry, "changes">): ChangeLine[] {
+export function changeLines(entry: Pick<AuditEntry, "changes" | "rujukan">): ChangeLine[] {
   return Object.entries(entry.changes)
     .filter(([field]) => auditFieldShown(field))
     .map(([field, change]) => ({
       field,
       label: FIELD_LABELS[field] ?? field,
-      from: change === "disembunyikan" ? null : auditValue(field, change[0]),
-      to: change === "disembunyikan" ? null : auditValue(field, change[1]),
+      from: change === "disembunyikan" ? null : auditValue(field, change[0], entry.rujukan),
+      to: change === "disembunyikan" ? null : auditValue(field, change[1], entry.rujukan),
     }));
 }
 

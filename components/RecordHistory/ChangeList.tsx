@@ -4,7 +4,7 @@ import { formatDateTimeLong } from "@/lib/format";
 import styles from "./RecordHistory.module.css";
 
 /** What one entry changed, field by field: "Tanggal Lahir: 2015-03-30 → 2015-04-30". */
-export function ChangeList({ entry }: { entry: Pick<AuditEntry, "changes"> }) {
+export function ChangeList({ entry }: { entry: Pick<AuditEntry, "changes" | "rujukan"> }) {
   const lines = changeLines(entry);
   if (lines.length === 0) return null;
   return (

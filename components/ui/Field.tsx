@@ -27,22 +27,36 @@ export function Field({ label, required = false, hint, id, children }: FieldProp
   const error = useFieldError(controlId);
   return (
     <div className={styles.field}>
-      <label htmlFor={controlId} className={styles.label}>
+      <FieldLabel htmlFor={controlId} required={required}>
         {label}
-        {required && (
-          <span className={styles.required} aria-hidden="true">
-            {" "}
-            *
-          </span>
-        )}
-      </label>
+      </FieldLabel>
       {children(controlId, fieldErrorAttributes(controlId, error))}
       {hint && <p className={styles.hint}>{hint}</p>}
-      {error && (
-        <p id={fieldErrorId(controlId)} className={styles.error}>
-          {error}
-        </p>
-      )}
+      <FieldMessage controlId={controlId} error={error} />
     </div>
   );
+}
+
+/** A field's label, starred when the field is required. Fields with a control of their own use it too. */
+export function FieldLabel({ htmlFor, required, children }: { htmlFor: string; required: boolean; children: ReactNode }) {
+  return (
+    <label htmlFor={htmlFor} className={styles.label}>
+      {children}
+      {required && (
+        <span className={styles.required} aria-hidden="true">
+          {" "}
+          *
+        </span>
+      )}
+    </label>
+  );
+}
+
+/** A field's message under its control, with the id the control's `aria-describedby` names. */
+export function FieldMessage({ controlId, error }: { controlId: string; error: string | undefined }) {
+  return error ? (
+    <p id={fieldErrorId(controlId)} className={styles.error}>
+      {error}
+    </p>
+  ) : null;
 }

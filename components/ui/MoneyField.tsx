@@ -4,6 +4,7 @@ import { useId, useLayoutEffect, useRef, useState } from "react";
 import { moneyPreview, readMoney } from "@/lib/money";
 import { fieldErrorId, useFieldError } from "./CheckedForm";
 import controls from "./controls.module.css";
+import { FieldLabel, FieldMessage } from "./Field";
 import styles from "./Field.module.css";
 
 export interface MoneyFieldProps {
@@ -45,15 +46,9 @@ export function MoneyField({ label, value, onChange, name, required = false, pla
   const described = [error ? fieldErrorId(id) : null, preview || hint ? previewId : null].filter(Boolean).join(" ");
   return (
     <div className={styles.field}>
-      <label htmlFor={id} className={styles.label}>
+      <FieldLabel htmlFor={id} required={required}>
         {label}
-        {required && (
-          <span className={styles.required} aria-hidden="true">
-            {" "}
-            *
-          </span>
-        )}
-      </label>
+      </FieldLabel>
       <input
         ref={input}
         id={id}
@@ -81,11 +76,7 @@ export function MoneyField({ label, value, onChange, name, required = false, pla
       </p>
       {/* A hint beside the amount's preview (e.g. the value stored meanwhile) keeps its own line. */}
       {preview && hint && <p className={styles.hint}>{hint}</p>}
-      {error && (
-        <p id={fieldErrorId(id)} className={styles.error}>
-          {error}
-        </p>
-      )}
+      <FieldMessage controlId={id} error={error} />
     </div>
   );
 }

@@ -248,6 +248,8 @@ export const auditEntryRecord = z.object({
   id: z.number(),
   /** The record as people know it ("Pengajar Anisa Rahma"); null once it is gone. */
   nama: nullableText.optional(),
+  /** Names of the records its changed fields point at, keyed "resource:id"; a record gone since is left out. */
+  rujukan: z.record(z.string(), z.string()).optional(),
   at: moment,
   /** The administrator's e-mail, "publik", or the name of the script. */
   actor: text,

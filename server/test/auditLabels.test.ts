@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { auditFieldShown, FIELD_LABELS } from "../../lib/auditText";
+import { auditFieldShown, changeLines, FIELD_LABELS, REFERENCE_FIELDS } from "../../lib/auditText";
+import type { AuditEntry } from "../../lib/records";
+import { isNamedResource } from "../src/resources/riwayatPerubahan/names";
 import { auditResourceValues } from "../../lib/contract/vocabulary";
 import { isSecretField } from "../src/audit/trail";
 import { buildTestServer, type TestServer } from "./buildTestServer";
@@ -26,6 +28,20 @@ describe("the change history's words", () => {
       }
     }
     expect(unlabelled).toEqual([]);
+  });
+
+  it("names the record behind every field that points at another, rather than its bare number", async () => {
+    const tables = await t.app.db.introspection.getTables();
+    const audited = new Set<string>(auditResourceValues);
+    const unnamed: string[] = [];
+    for (const table of tables.filter((tb) => audited.has(tb.name)))
+      for (const { name } of table.columns) {
+        // Another record's id, or the administrator who did something.
+        if (!/^(?!record)\w+Id$|Oleh$|By$/.test(name)) continue;
+        const target = REFERENCE_FIELDS[name];
+        if (!target || !isNamedResource(target)) unnamed.push(`${table.name}.${name}`);
+      }
+    expect(unnamed).toEqual([]);
   });
 });
 
@@ -93,16 +109,27 @@ describe("records named as the centre knows them", () => {
     const gone = await ok("POST", "/api/testimoni", { nama: "Ibu Hilang", testimoni: "Bagus" });
     await ok("DELETE", `/api/testimoni/${gone.id}`);
 
-    const page = (await t.asAdmin({ method: "GET", url: "/api/riwayat-perubahan?limit=200" })).json().data as Array<{
-      resource: string;
-      recordId: number;
-      nama: string | null;
-    }>;
+    const page = (await t.asAdmin({ method: "GET", url: "/api/riwayat-perubahan?limit=200" })).json().data as AuditEntry[];
     const nameOf = (resource: string, id: number) => page.find((e) => e.resource === resource && e.recordId === id)?.nama;
     expect(nameOf("pengajar", pengajar.id)).toBe("Pengajar Anisa Rahma");
     expect(nameOf("jadwal", jadwal.id)).toBe("Jadwal Selasa 19.00 SD Kelas 5 Reguler");
     expect(nameOf("peserta_kelas", enrolment.id)).toBe("Pendaftaran Yuni Permana di SD Kelas 5 Reguler");
     expect(nameOf("pembayaran_bulanan", payment.id)).toMatch(/^Pembayaran \w+ \d{4} — Yuni Permana$/);
     expect(nameOf("testimoni", gone.id)).toBeNull();
+
+    // What the changes point at is named too, on the page and in a record's own history.
+    const shown = (entry: AuditEntry | undefined, field: string) => changeLines(entry!).find((l) => l.field === field)?.to;
+    const created = (resource: string, id: number) =>
+      page.find((e) => e.resource === resource && e.recordId === id && e.action === "create");
+    expect(shown(created("peserta_kelas", enrolment.id), "pesertaId")).toBe("Peserta Yuni Permana");
+    expect(shown(created("peserta_kelas", enrolment.id), "kelasId")).toBe("Kelas SD Kelas 5 Reguler");
+    expect(shown(created("jadwal", jadwal.id), "pengajarId")).toBe("Pengajar Anisa Rahma");
+    expect(shown(created("kelas", kelas.id), "programId")).toBe("Program Les Nama");
+    expect(shown(created("pembayaran_bulanan", payment.id), "pesertaKelasId")).toBe(
+      "Pendaftaran Yuni Permana di SD Kelas 5 Reguler",
+    );
+    const own = (await t.asAdmin({ method: "GET", url: `/api/riwayat-perubahan/jadwal/${jadwal.id}` })).json()
+      .data as AuditEntry[];
+    expect(shown(own.at(-1), "kelasId")).toBe("Kelas SD Kelas 5 Reguler");
   });
 });

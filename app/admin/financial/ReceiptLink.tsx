@@ -5,6 +5,7 @@ import { ApiError, api, fetchFile } from "@/lib/apiClient";
 import type { PaymentHistoryRow } from "@/lib/records";
 import { receiptUrl, type ReceiptDetails } from "@/lib/paymentReceipt";
 import { whatsAppNumber } from "@/lib/whatsapp";
+import controls from "@/components/ui/controls.module.css";
 import styles from "./receiptActions.module.css";
 import { outgoingLink } from "@/lib/outgoingLink";
 
@@ -77,11 +78,11 @@ export function ReceiptActions({
 
   return (
     <span className={styles.actions}>
-      <button type="button" className={styles.link} onClick={print} disabled={busy}>
+      <button type="button" className={controls.linkButton} onClick={print} disabled={busy}>
         Cetak Kwitansi
       </button>
       {receipt && whatsAppNumber(phone) && (
-        <button type="button" className={styles.link} onClick={send} disabled={busy}>
+        <button type="button" className={controls.linkButton} onClick={send} disabled={busy}>
           Kirim Bukti Bayar
         </button>
       )}
@@ -111,7 +112,7 @@ export function RevokeReceiptLink({ pembayaranId }: { pembayaranId: number }) {
   };
   return (
     <span className={styles.actions}>
-      <button type="button" className={styles.link} onClick={() => void revoke()} disabled={busy}>
+      <button type="button" className={controls.linkButton} onClick={() => void revoke()} disabled={busy}>
         Cabut Tautan Kwitansi
       </button>
       {text && (

@@ -20,6 +20,7 @@ import { ScaleChart } from "./ScaleChart";
 import { QrisCode } from "./QrisCode";
 import { proofStateText } from "./proofRules";
 import { TransferProofDialog, type ProofTarget } from "./TransferProofDialog";
+import controls from "@/components/ui/controls.module.css";
 import payments from "./payments.module.css";
 import { parseQris } from "@/lib/qris";
 
@@ -219,7 +220,7 @@ function Payments({ report, token, compact }: { report: LaporanOrangTua; token: 
       ) : owing && p.bukti?.status !== "menunggu" ? (
         <button
           type="button"
-          className={payments.actionLink}
+          className={controls.linkButton}
           aria-label={`Kirim Bukti Transfer ${monthLabel(p.bulan)} ${p.kelas}`}
           onClick={() => {
             setSent(null);

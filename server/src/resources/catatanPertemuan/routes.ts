@@ -7,8 +7,7 @@ import { idParams } from "../../../../lib/contract/validation";
 import { startOfDay, todayIn } from "../../../../lib/centreCalendar";
 import type { Hari } from "../../../../lib/contract/vocabulary";
 import { isRescheduled, meetingDateRefusal, notEnrolledRefusal } from "../../../../lib/meetingDateRule";
-import { presentEnrolment } from "../pesertaKelas/present";
-import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
+import { presentEnrolments } from "../pesertaKelas/present";
 import {
   allNotes,
   countNotes,
@@ -265,24 +264,10 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     const until = startOfDay(year, month, day + 1, app.config.timeZone).toISOString();
     const rows = await meetingEnrolments(db, jadwalId, from, until, tanggalPertemuan);
     if (!rows) throw notFound(`Jadwal dengan id ${jadwalId} tidak ditemukan`);
-    const [peserta, kelas] = await Promise.all([
-      pesertaByIds(
-        db,
-        rows.map((r) => r.pesertaId),
-      ),
-      kelasByIds(
-        db,
-        rows.map((r) => r.kelasId),
-      ),
-    ]);
-    const programs = await programsByIds(
-      db,
-      [...kelas.values()].map((k) => k.programId),
-    );
+    const { present } = await presentEnrolments(db, rows);
     return {
       data: rows.map((row) => {
-        const group = kelas.get(row.kelasId)!;
-        const enrolment = presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId));
+        const enrolment = present(row)!;
         // A teacher gets the pupils' names for taking attendance, nothing more.
         return teacher === null ? enrolment : enrolmentForTeacher(enrolment);
       }),

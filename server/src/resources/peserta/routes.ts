@@ -8,11 +8,10 @@ import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { billedElsewhere } from "../shared/moves";
 import { enrolmentPriceSen } from "../shared/billingMonth";
-import { kelasByIds, pesertaByIds, programsByIds } from "../shared/loadByIds";
 import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentPeserta } from "../shared/present";
 import { fromSen } from "../../db/money";
-import { presentEnrolment } from "../pesertaKelas/present";
+import { presentEnrolments } from "../pesertaKelas/present";
 import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
 import { presentPesertaPublic, writePesertaList } from "./present";
@@ -196,27 +195,11 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     const elsewhere = await billedElsewhere(db, owing, month, zone);
     const found = owing.filter((row) => !elsewhere.has(row.id));
     const rows = found.slice(0, SEARCH_LIMIT);
-    const [peserta, kelas] = await Promise.all([
-      pesertaByIds(
-        db,
-        rows.map((r) => r.pesertaId),
-      ),
-      kelasByIds(
-        db,
-        rows.map((r) => r.kelasId),
-      ),
-    ]);
-    const programIds = [...kelas.values()].map((k) => k.programId);
-    const [programs, tiers] = await Promise.all([programsByIds(db, programIds), loadPriceTiers(db, programIds)]);
+    const { present, kelas, extra: tiers } = await presentEnrolments(db, rows, (programIds) => loadPriceTiers(db, programIds));
     const data = rows.flatMap((row) => {
-      const group = kelas.get(row.kelasId);
-      if (!group) return [];
-      return [
-        {
-          ...presentEnrolment(row, group, programs.get(group.programId), peserta.get(row.pesertaId)),
-          hargaBulanan: fromSen(enrolmentPriceSen(row, group, tiers)),
-        },
-      ];
+      const enrolment = present(row);
+      if (!enrolment) return [];
+      return [{ ...enrolment, hargaBulanan: fromSen(enrolmentPriceSen(row, kelas.get(row.kelasId)!, tiers)) }];
     });
     return { data, lebihBanyak: found.length > SEARCH_LIMIT };
   });

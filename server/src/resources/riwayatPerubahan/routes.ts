@@ -3,14 +3,38 @@ import type { AuditEntry } from "../../../../lib/records";
 import { serve } from "../../http/operations";
 import { startOfDay } from "../../../../lib/centreCalendar";
 import { recordNames } from "./names";
+import { referenceKey, referencesOf } from "../../../../lib/auditText";
 import { administrators, historyOfRecord, trailPage, type TrailRow } from "./queries";
 import { riwayatPerubahanOperations as op } from "../../../../lib/contract/riwayatPerubahan";
 
 const RECORD_HISTORY_LIMIT = 200;
 
-function presentEntry(row: TrailRow, names?: Map<string, string>): AuditEntry {
+type Parsed = { row: TrailRow; changes: AuditEntry["changes"] };
+
+/**
+ * Entries with their records and the records their changes point at named, all of them in one
+ * batch of queries (one per kind of record), never one per entry.
+ */
+async function presentEntries(db: FastifyInstance["db"], rows: readonly TrailRow[]) {
+  const parsed: Parsed[] = rows.map((row) => ({ row, changes: JSON.parse(row.changes) as AuditEntry["changes"] }));
+  const wanted = parsed.flatMap(({ row, changes }) => [
+    { resource: row.resource, recordId: row.recordId },
+    ...referencesOf(changes),
+  ]);
+  const names = await recordNames(db, wanted);
+  return parsed.map((entry) => presentEntry(entry, names));
+}
+
+function presentEntry({ row, changes }: Parsed, names: Map<string, string>): AuditEntry {
+  const rujukan: Record<string, string> = {};
+  for (const { resource, recordId } of referencesOf(changes)) {
+    const key = referenceKey(resource, recordId);
+    const name = names.get(key);
+    if (name) rujukan[key] = name;
+  }
   return {
-    nama: names?.get(`${row.resource}:${row.recordId}`) ?? null,
+    nama: names.get(referenceKey(row.resource, row.recordId)) ?? null,
+    rujukan,
     id: Number(row.id),
     at: row.at,
     actor: row.actor,
@@ -18,7 +42,7 @@ function presentEntry(row: TrailRow, names?: Map<string, string>): AuditEntry {
     resource: row.resource as AuditEntry["resource"],
     recordId: row.recordId,
     action: row.action as AuditEntry["action"],
-    changes: JSON.parse(row.changes) as AuditEntry["changes"],
+    changes,
   };
 }
 
@@ -44,9 +68,8 @@ export default async function riwayatPerubahanRoutes(app: FastifyInstance): Prom
     });
     const page = rows.slice(0, q.limit);
     const last = page.at(-1);
-    const names = await recordNames(db, page);
     return {
-      data: page.map((row) => presentEntry(row, names)),
+      data: await presentEntries(db, page),
       berikutnya: rows.length > q.limit && last ? `${last.at}~${last.id}` : null,
     };
   });
@@ -57,7 +80,6 @@ export default async function riwayatPerubahanRoutes(app: FastifyInstance): Prom
 
   serve(app, op.listRiwayatRecord, async ({ params: { resource, id } }) => {
     const rows = await historyOfRecord(db, resource, id, RECORD_HISTORY_LIMIT);
-    const names = await recordNames(db, rows.slice(0, 1));
-    return { data: rows.map((row) => presentEntry(row, names)) };
+    return { data: await presentEntries(db, rows) };
   });
 }
