@@ -4,7 +4,8 @@ import { useState, type FormEvent } from "react";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { MoneyField } from "@/components/ui/MoneyField";
 import controls from "@/components/ui/controls.module.css";
-import { ApiError, api } from "@/lib/apiClient";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
 import { todayIn } from "@/lib/centreCalendar";
 import { moneyProblem, moneyText, moneyValue } from "@/lib/money";
 import { getWebSettings } from "@/lib/settings";
@@ -35,8 +36,7 @@ export function TransferProofDialog({
   const [jumlah, setJumlah] = useState(moneyText(target.jumlah));
   const [tanggal, setTanggal] = useState(() => todayIn(getWebSettings().timeZone));
   const [catatan, setCatatan] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -45,36 +45,37 @@ export function TransferProofDialog({
       : (proofFileRefusal(file) ??
         moneyProblem(jumlah, { label: "Jumlah dibayar", required: true }) ??
         (tanggal ? null : "Tanggal bayar wajib diisi"));
-    if (refusal) return setError(refusal);
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await api.kirimBuktiTransfer(token, {
-        pesertaKelasId: target.pesertaKelasId,
-        bulan: target.bulan,
-        tahun: target.tahun,
-        jumlah: moneyValue(jumlah)!,
-        tanggalBayar: tanggal,
-        catatan: catatan || null,
-        berkas: await readAsDataUrl(file!),
-      });
-      onSent(answer.message);
-    } catch (e) {
-      setError((e instanceof ApiError && e.message) || "Gagal mengirim bukti transfer");
-      setBusy(false);
-    }
+    if (refusal) return action.showError(refusal);
+    let message = "";
+    const sent = await action.run(
+      async () => {
+        const answer = await api.kirimBuktiTransfer(token, {
+          pesertaKelasId: target.pesertaKelasId,
+          bulan: target.bulan,
+          tahun: target.tahun,
+          jumlah: moneyValue(jumlah)!,
+          tanggalBayar: tanggal,
+          catatan: catatan || null,
+          berkas: await readAsDataUrl(file!),
+        });
+        message = answer.message;
+      },
+      { fallback: "Gagal mengirim bukti transfer" },
+    );
+    // The service words the success itself, so it is handed over once the answer is in.
+    if (sent) onSent(message);
   };
 
   return (
     <Dialog open title="Kirim Bukti Transfer" onClose={onClose}>
       <form className={controls.stack} onSubmit={submit} noValidate>
         <p>{target.label}</p>
-        {error && (
+        {action.error && (
           <p role="alert" className={styles.error}>
-            {error}
+            {action.error}
           </p>
         )}
-        <fieldset className={controls.stack} disabled={busy}>
+        <fieldset className={controls.stack} disabled={action.busy}>
           <label className={styles.fileField}>
             <span>Foto atau PDF bukti transfer (JPEG/PNG/PDF, paling besar 5 MB)</span>
             <input
@@ -100,8 +101,8 @@ export function TransferProofDialog({
           </label>
         </fieldset>
         <DialogActions>
-          <button type="submit" className={controls.primary} disabled={busy}>
-            {busy ? "Mengirim..." : "Kirim"}
+          <button type="submit" className={controls.primary} disabled={action.busy}>
+            {action.busy ? "Mengirim..." : "Kirim"}
           </button>
           <button type="button" className={controls.secondary} onClick={onClose}>
             Batal

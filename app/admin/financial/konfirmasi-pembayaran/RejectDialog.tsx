@@ -3,7 +3,8 @@
 import { useState, type FormEvent } from "react";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import controls from "@/components/ui/controls.module.css";
-import { ApiError, api } from "@/lib/apiClient";
+import { useAction } from "@/components/ui/useAction";
+import { api } from "@/lib/apiClient";
 import type { BuktiTransfer } from "@/lib/records";
 import styles from "./konfirmasi.module.css";
 
@@ -20,27 +21,22 @@ export function RejectDialog({
   onDone: (text: string) => void;
 }) {
   const [alasan, setAlasan] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const submit = async (event: FormEvent) => {
+  const action = useAction({ onSuccess: onDone });
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (alasan.trim() === "") return setError("Alasan penolakan wajib diisi");
-    setBusy(true);
-    try {
-      await api.tolakBuktiTransfer(proof.id, alasan);
-      onDone(`Bukti transfer ${label} ditolak`);
-    } catch (e) {
-      setError((e instanceof ApiError && e.message) || "Gagal menolak bukti transfer");
-      setBusy(false);
-    }
+    if (alasan.trim() === "") return action.showError("Alasan penolakan wajib diisi");
+    void action.run(() => api.tolakBuktiTransfer(proof.id, alasan), {
+      fallback: "Gagal menolak bukti transfer",
+      success: `Bukti transfer ${label} ditolak`,
+    });
   };
   return (
     <Dialog open title="Tolak Bukti Transfer" onClose={onClose}>
       <form className={controls.stack} onSubmit={submit} noValidate>
         <p>{label}</p>
-        {error && (
+        {action.error && (
           <p role="alert" className={styles.error}>
-            {error}
+            {action.error}
           </p>
         )}
         <label className={styles.field}>
@@ -50,12 +46,12 @@ export function RejectDialog({
             rows={3}
             value={alasan}
             onChange={(e) => setAlasan(e.target.value)}
-            disabled={busy}
+            disabled={action.busy}
             placeholder="Misalnya: nominal tidak sesuai, foto tidak terbaca"
           />
         </label>
         <DialogActions>
-          <button type="submit" className={controls.danger} disabled={busy}>
+          <button type="submit" className={controls.danger} disabled={action.busy}>
             Tolak
           </button>
           <button type="button" className={controls.secondary} onClick={onClose}>
