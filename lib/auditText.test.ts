@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AuditEntry } from "./records";
 import { auditValue, changeLines, entryTitle } from "./auditText";
 import { formatDateTimeLong, formatRupiah } from "./format";
 import { tingkatLabel } from "./vocabulary";
@@ -54,6 +55,22 @@ describe("audit trail texts", () => {
       { field: "passwordHash", label: "Password", from: null, to: null },
       { field: "ukuran", label: "ukuran", from: "1", to: "2" },
     ]);
+  });
+
+  it.each([
+    [
+      "a new link with its end on the centre's clock",
+      { setPasswordTokenHash: "disembunyikan", setPasswordExpiresAt: [null, "2027-01-03T01:30:00.000Z"] },
+      `Tautan atur password dibuat, berlaku sampai ${formatDateTimeLong("2027-01-03T01:30:00.000Z")}`,
+    ],
+    [
+      "a link used or replaced by a password",
+      { setPasswordExpiresAt: ["2027-01-03T01:30:00.000Z", null], setPasswordTokenHash: "disembunyikan" },
+      "Tautan atur password tidak berlaku lagi",
+    ],
+  ] satisfies [string, AuditEntry["changes"], string][])("tells %s in one sentence", (_what, changes, sentence) => {
+    const lines = changeLines({ changes: { role: [null, "teacher"], ...changes, passwordHash: "disembunyikan" } });
+    expect(lines.map((l) => l.sentence ?? l.label)).toEqual(["Peran", sentence, "Password"]);
   });
 
   it("names the record and the action", () => {

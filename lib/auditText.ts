@@ -221,18 +221,47 @@ export interface ChangeLine {
   /** Null for a secret field: only that it changed is told. */
   from: string | null;
   to: string | null;
+  /** Said in words instead of "label: from → to". */
+  sentence?: string;
+}
+
+const LINK_FIELDS = new Set(["setPasswordTokenHash", "setPasswordExpiresAt"]);
+
+/** The set-password link's secret and its end, told as what happened to the link. */
+function linkLine(changes: AuditEntry["changes"]): ChangeLine | null {
+  const until = changes.setPasswordExpiresAt;
+  if (!until || until === "disembunyikan") return null;
+  const end = until[1];
+  return {
+    field: "setPasswordExpiresAt",
+    label: FIELD_LABELS.setPasswordTokenHash,
+    from: null,
+    to: null,
+    sentence:
+      typeof end === "string" && end !== ""
+        ? `Tautan atur password dibuat, berlaku sampai ${formatDateTimeLong(end)}`
+        : "Tautan atur password tidak berlaku lagi",
+  };
 }
 
 /** Each changed field of an entry, labelled and formatted, in a fixed order. */
 export function changeLines(entry: Pick<AuditEntry, "changes" | "rujukan">): ChangeLine[] {
-  return Object.entries(entry.changes)
-    .filter(([field]) => auditFieldShown(field))
-    .map(([field, change]) => ({
+  const link = linkLine(entry.changes);
+  const lines: ChangeLine[] = [];
+  for (const [field, change] of Object.entries(entry.changes)) {
+    if (!auditFieldShown(field)) continue;
+    if (link && LINK_FIELDS.has(field)) {
+      if (!lines.includes(link)) lines.push(link);
+      continue;
+    }
+    lines.push({
       field,
       label: FIELD_LABELS[field] ?? field,
       from: change === "disembunyikan" ? null : auditValue(field, change[0], entry.rujukan),
       to: change === "disembunyikan" ? null : auditValue(field, change[1], entry.rujukan),
-    }));
+    });
+  }
+  return lines;
 }
 
 /** "Pembayaran #12 dibatalkan" — one line naming the record and what happened to it. */

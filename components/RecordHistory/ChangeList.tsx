@@ -11,12 +11,18 @@ export function ChangeList({ entry }: { entry: Pick<AuditEntry, "changes" | "ruj
     <ul className={styles.changes}>
       {lines.map((line) => (
         <li key={line.field}>
-          <span className={styles.field}>{line.label}</span>
-          {line.from === null ? (
-            ": diubah"
+          {line.sentence ? (
+            line.sentence
           ) : (
             <>
-              : <del>{line.from}</del> → <ins>{line.to}</ins>
+              <span className={styles.field}>{line.label}</span>
+              {line.from === null ? (
+                ": diubah"
+              ) : (
+                <>
+                  : <del>{line.from}</del> → <ins>{line.to}</ins>
+                </>
+              )}
             </>
           )}
         </li>

@@ -43,6 +43,28 @@ export interface DialogFormProps {
   children: ReactNode;
 }
 
+/**
+ * A dialog's messages; a refusal because the record changed meanwhile comes with "Muat ulang
+ * data" when the dialog can load it again.
+ */
+export function RefusalBanners({
+  error,
+  success,
+  busy,
+  onReload,
+}: Pick<DialogFormProps, "error" | "success" | "busy" | "onReload">) {
+  if (onReload && isStale(error))
+    return (
+      <Banner tone="error">
+        {error}{" "}
+        <button type="button" className={controls.secondary} disabled={busy} onClick={onReload}>
+          Muat ulang data
+        </button>
+      </Banner>
+    );
+  return <MessageBanners error={error} success={success} />;
+}
+
 /** The form of an editing dialog: messages, fields, then "Batal" and the submit button. */
 export function DialogForm({
   error,
@@ -64,16 +86,7 @@ export function DialogForm({
 
   const content = (
     <>
-      {onReload && isStale(error) ? (
-        <Banner tone="error">
-          {error}{" "}
-          <button type="button" className={controls.secondary} disabled={busy} onClick={onReload}>
-            Muat ulang data
-          </button>
-        </Banner>
-      ) : (
-        <MessageBanners error={error} success={success} />
-      )}
+      <RefusalBanners error={error} success={success} busy={busy} onReload={onReload} />
       {/* Disabled as one while the request runs, so nothing is changed after it was sent. */}
       <fieldset disabled={busy} className={controls.fieldset}>
         {children}

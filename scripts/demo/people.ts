@@ -154,6 +154,13 @@ export function makePeople(count: number, today: string, random: Random): Person
     }
     people.push(person);
   }
+  // Siblings: some families register two or three children, who share the parent's name and number.
+  for (let i = 1; i < people.length; i++) {
+    const place = i % 9;
+    // 3, 4, 5 of every nine are one family of three, 6 and 7 one of two.
+    const older = place === 4 || place === 7 ? people[i - 1] : place === 5 ? people[i - 2] : null;
+    if (older) people[i] = { ...people[i], namaOrangTua: older.namaOrangTua, noHpOrangTua: older.noHpOrangTua };
+  }
   return people;
 }
 

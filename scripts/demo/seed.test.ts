@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { namaKunci, skuBase } from "../../server/src/resources/peserta/identity";
 import { buildTestServer, type TestServer } from "../../server/test/buildTestServer";
 import { kehadiranValues } from "../../lib/contract/vocabulary";
+import { groupFamilies } from "../../lib/pesan/family";
 import { buildDemoData, type DemoData } from "./build";
 import { addDays, toDays, weekdayIndex } from "./calendar";
 import { dayName } from "./schedule";
@@ -25,6 +26,17 @@ describe("demo data", () => {
     expect(other.peserta).not.toEqual(data.peserta);
     expect(notesOf(other).slice(0, 500)).not.toEqual(notes.slice(0, 500));
     expect(notesOf(buildDemoData({ ...options, today: "2026-03-17" })).at(-1)!.tanggalPertemuan).toBe("2026-03-16");
+  });
+
+  it("has families of two and three children sharing the parent's name and number, none larger", () => {
+    const families = groupFamilies(
+      data.peserta.map((p) => ({ pesertaId: p.id, noHpOrangTua: p.noHpOrangTua, parent: p.namaOrangTua })),
+    );
+    const sizes = families.map((f) => f.members.length);
+    expect(sizes.filter((n) => n === 2).length).toBeGreaterThan(0);
+    expect(sizes.filter((n) => n === 3).length).toBeGreaterThan(10);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(3);
+    for (const family of families) expect(new Set(family.members.map((m) => m.parent)).size).toBe(1);
   });
 
   it("has the centre's catalogue: six programmes with tiers, about forty groups of 2–4 slots, fifteen teachers", () => {

@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { monthCell } from "../../app/admin/financial/payment-summary/recapRules";
+import { isOpenEntry } from "../../app/admin/financial/pembayaran-bulanan/billingRules";
+import { buildQueue, queueMonths } from "../../app/admin/financial/pengingat-pembayaran/queueRules";
+import { sumAmounts } from "../../lib/exactSum";
+import { normalizePhone } from "../../lib/phone";
 import { isActiveIn, monthKey } from "../../lib/owedMonth";
 import type { PaymentSummaryRow, PembayaranBulanan } from "../../lib/records";
 import { seedDemo } from "../../scripts/demo/seed";
@@ -107,4 +111,36 @@ describe("billing, recap and dashboard on the demo centre", () => {
     for (const row of ended) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).not.toBe("unpaid");
     for (const row of free) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).toBe("free");
   });
+});
+
+describe("the reminder queue on the demo centre", () => {
+  it.each([3, 7, 12])(
+    "holds exactly billing's open rows of month %i of 2026 and the five before, one row per household",
+    async (bulan) => {
+      const months = queueMonths(bulan, 2026);
+      const lists = await Promise.all(
+        months.map(
+          async (m) =>
+            (
+              await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${m.bulan}&tahun=${m.tahun}` })
+            ).json().data as PembayaranBulanan[],
+        ),
+      );
+      const queue = buildQueue(lists.flat(), new Map());
+      const open = lists.flat().filter(isOpenEntry);
+      const rowKey = (r: { pesertaKelasId: number; bulan: number; tahun: number }) => `${r.pesertaKelasId}|${r.tahun}-${r.bulan}`;
+      expect(sorted(queue.flatMap((f) => f.tagihan.map(rowKey)))).toEqual(sorted(open.map(rowKey)));
+      const ofMonth = (rows: readonly { bulan: number; tahun: number; jumlah: string | number }[]) =>
+        sumAmounts(rows.filter((r) => r.bulan === bulan && r.tahun === 2026).map((r) => r.jumlah));
+      expect(
+        sumAmounts(queue.map((f) => ofMonth(f.children.flatMap((c) => c.months.map((m) => ({ ...m, jumlah: m.jumlah ?? 0 })))))),
+      ).toBe(ofMonth(open));
+      expect(sumAmounts(queue.map((f) => f.total))).toBe(sumAmounts(open.map((r) => r.jumlah)));
+      // One row per household: as many rows as parents' numbers among the open rows.
+      const households = new Set(
+        open.map((r) => normalizePhone(r.pesertaKelas?.peserta?.noHpOrangTua ?? "") ?? `peserta ${r.pesertaKelas?.pesertaId}`),
+      );
+      expect(queue).toHaveLength(households.size);
+    },
+  );
 });

@@ -358,6 +358,17 @@ describe("an upgrade is all or nothing", () => {
     await store.close();
   });
 
+  it("starts at once when every migration is applied, and refuses an older version on a database a newer one migrated", async () => {
+    const store = await migratedUpTo("0005_catatan_kehadiran");
+    expect(await store.held(() => migrateToLatest(store.db))).toEqual(names.slice(names.indexOf("0005_catatan_kehadiran")));
+    expect(await store.held(() => migrateToLatest(store.db))).toEqual([]);
+    // The older code does not know what the newer migrations made of the tables.
+    await expect(store.held(() => migrateToLatest(store.db, { migrations: previous }))).rejects.toThrow(
+      /Migrasi basis data gagal.*0005_catatan_kehadiran/s,
+    );
+    await store.close();
+  });
+
   (process.env.DATABASE_URL ? it.skip : it)(
     "leaves the SQLite file as it was when the process is killed between two statements of the last migration",
     async () => {

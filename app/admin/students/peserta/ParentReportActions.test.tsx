@@ -25,6 +25,7 @@ describe("the family's report link", () => {
     const stub = stubFetch({
       "GET /api/peserta/:id/laporan-tautan": { data: null },
       "POST /api/peserta/:id/laporan-tautan": { data: link },
+      "POST /api/pesan-log": { data: { dikirimPada: "2025-03-01T05:30:00.000Z" } },
     });
     const chat = fakeWindow();
     render(<ParentReportActions peserta={rara} />);
@@ -39,6 +40,9 @@ describe("the family's report link", () => {
     expect(url.searchParams.get("text")).toContain(`${window.location.origin}/laporan/abcTOKEN`);
     expect(url.searchParams.get("text")).toContain("Halo Bapak/Ibu Ibu Wati, berikut laporan belajar Rara");
     expect(chat.opener).toBeNull();
+    expect(stub.callsTo("POST /api/pesan-log").map((c) => c.body)).toEqual([
+      { jenis: "laporan", nomor: rara.noHpOrangTua, pesertaIds: [rara.id] },
+    ]);
     expect(await screen.findByText(/terakhir dibuka 2 Maret 2025/)).toBeInTheDocument();
   });
 

@@ -34,6 +34,8 @@ export function ParentReportActions({ peserta }: { peserta: Peserta }) {
         const made = (await api.createLaporanTautan(peserta.id)).data;
         const target = parentReportChat(peserta, fullUrl(made));
         if ("refusal" in target) throw new Error(target.refusal);
+        // Kept in the participant's message log before the chat opens.
+        await api.catatPesan({ jenis: "laporan", nomor: peserta.noHpOrangTua, pesertaIds: [peserta.id] });
         if (chat) {
           chat.opener = null;
           chat.location.href = target.url;

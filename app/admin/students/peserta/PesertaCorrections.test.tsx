@@ -100,6 +100,42 @@ describe("correcting a participant from the detail", () => {
     expect(stub.callsTo("POST /api/peserta/:id/buat-ulang-sku")[0].body).toEqual({ updatedAt: "2026-01-01T00:00:00.000Z" });
   });
 
+  it("recovers from a new SKU refused as stale: 'Muat ulang data' shows the stored version, and it holds after Batal", async () => {
+    // Another administrator corrected the birth date meanwhile, which gave a new SKU.
+    const stored = { ...budi, sku: "budi01022015", tanggalLahir: "2015-02-01", updatedAt: "2026-01-01T12:00:00.000Z" };
+    const { stub, onChanged, user } = open({
+      "GET /api/peserta/:id": { data: stored },
+      "POST /api/peserta/:id/buat-ulang-sku": (req: StubRequest) =>
+        (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
+          ? {
+              body: {
+                message: "SKU peserta dibuat ulang: budi01022015-2",
+                data: { ...stored, sku: "budi01022015-2", updatedAt: "2026-01-02T00:00:00.000Z" },
+              },
+            }
+          : reply(409, { message: STALE }),
+    });
+    await user.click(within(detail()).getByRole("button", { name: "Buat ulang SKU" }));
+    let warning = screen.getByRole("dialog", { name: "Buat Ulang SKU" });
+    await user.click(within(warning).getByRole("button", { name: "Buat Ulang SKU" }));
+    expect(await within(warning).findByText(STALE)).toBeInTheDocument();
+    expect(onChanged).not.toHaveBeenCalled();
+
+    await user.click(within(warning).getByRole("button", { name: "Muat ulang data" }));
+    expect(await within(warning).findByText("budi01022015")).toBeInTheDocument();
+    expect(within(warning).queryByText(STALE)).not.toBeInTheDocument();
+    await user.click(within(warning).getByRole("button", { name: "Batal" }));
+
+    await user.click(within(detail()).getByRole("button", { name: "Buat ulang SKU" }));
+    warning = screen.getByRole("dialog", { name: "Buat Ulang SKU" });
+    expect(within(warning).getByText("budi01022015")).toBeInTheDocument();
+    await user.click(within(warning).getByRole("button", { name: "Buat Ulang SKU" }));
+    expect(await within(detail()).findByText("budi01022015-2")).toBeInTheDocument();
+    const sent = stub.callsTo("POST /api/peserta/:id/buat-ulang-sku").map((c) => (c.body as { updatedAt: string }).updatedAt);
+    expect(sent).toEqual([budi.updatedAt, stored.updatedAt]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
   it("offers deactivation when the participant cannot be deleted", async () => {
     const refusal =
       "Peserta tidak dapat dihapus karena masih memiliki 1 pendaftaran kelas. Nonaktifkan peserta sebagai gantinya.";

@@ -52,7 +52,9 @@ export function PesertaCorrections({ peserta: shown, busy, onUpdated, onDeleted,
       {open === "edit" && (
         <EditPesertaDialog peserta={peserta} onSaved={done} onCancel={() => setOpen(null)} onReloaded={setLoaded} />
       )}
-      {open === "sku" && <RegenerateSkuDialog peserta={peserta} onDone={done} onCancel={() => setOpen(null)} />}
+      {open === "sku" && (
+        <RegenerateSkuDialog peserta={peserta} onDone={done} onCancel={() => setOpen(null)} onReloaded={setLoaded} />
+      )}
       {open === "delete" && (
         <DeletePesertaDialog
           peserta={peserta}

@@ -1,8 +1,9 @@
 "use client";
 
-import { Banner } from "@/components/ui/Banner";
+import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
+import { RefusalBanners } from "@/components/ui/DialogForm";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Peserta } from "@/lib/records";
@@ -11,11 +12,27 @@ export interface RegenerateSkuDialogProps {
   peserta: Peserta;
   onDone: (peserta: Peserta, text: string) => void;
   onCancel: () => void;
+  /** The record loaded again after a refusal: the owner works from it from then on. */
+  onReloaded?: (peserta: Peserta) => void;
 }
 
 /** The SKU is what parents were handed, so a new one is made only on purpose, after a warning. */
-export function RegenerateSkuDialog({ peserta, onDone, onCancel }: RegenerateSkuDialogProps) {
+export function RegenerateSkuDialog({ peserta: given, onDone, onCancel, onReloaded }: RegenerateSkuDialogProps) {
+  // The version the new SKU is made from: the one given, or the one loaded after a refusal.
+  const [peserta, setPeserta] = useState(given);
   const action = useAction();
+  const reloading = useAction();
+  // The warning then names the SKU and name as stored now, so the second try is made knowingly.
+  const reload = () =>
+    void reloading.run(
+      async () => {
+        const fresh = (await api.getPeserta(peserta.id)).data;
+        setPeserta(fresh);
+        action.clear();
+        onReloaded?.(fresh);
+      },
+      { fallback: "Gagal memuat ulang data peserta" },
+    );
   const confirm = () =>
     void action.run(
       async () => {
@@ -26,7 +43,7 @@ export function RegenerateSkuDialog({ peserta, onDone, onCancel }: RegenerateSku
     );
   return (
     <Dialog open title="Buat Ulang SKU" onClose={onCancel}>
-      {action.error && <Banner tone="error">{action.error}</Banner>}
+      <RefusalBanners error={reloading.error ?? action.error} busy={action.busy || reloading.busy} onReload={reload} />
       <p>
         SKU <strong>{peserta.sku ?? "-"}</strong> milik <strong>{peserta.nama}</strong> akan diganti dengan SKU baru dari nama
         panggilan dan tanggal lahir saat ini. SKU lama tidak berlaku lagi untuk melihat laporan siswa; beri tahu orang tua SKU
@@ -36,7 +53,7 @@ export function RegenerateSkuDialog({ peserta, onDone, onCancel }: RegenerateSku
         <button type="button" className={controls.secondary} onClick={onCancel}>
           Batal
         </button>
-        <button type="button" className={controls.danger} disabled={action.busy} onClick={confirm}>
+        <button type="button" className={controls.danger} disabled={action.busy || reloading.busy} onClick={confirm}>
           {action.busy ? "Memproses..." : "Buat Ulang SKU"}
         </button>
       </DialogActions>
