@@ -1,13 +1,31 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
-import { API_PORT, DIST_DIR, WEB_PORT } from "./env";
+import { DIST_DIR } from "./env";
 
-// `npm start` on ports of its own beside the suite's pair, with the web build the suite made.
-const apiPort = API_PORT + 40;
-const webPort = WEB_PORT + 40;
+/**
+ * Ports nothing listens on now, chosen by the system (all held open at once, so they differ),
+ * so that another run on this machine never answers in their place.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Server>((resolve, reject) => {
+          const server = net.createServer();
+          server.once("error", reject);
+          server.listen(0, "127.0.0.1", () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => (server.address() as net.AddressInfo).port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
 
 async function answers(url: string): Promise<Response | null> {
   try {
@@ -28,6 +46,8 @@ async function until<T>(probe: () => Promise<T | null>, what: string): Promise<T
 
 test("npm start stops once and cleanly when its whole process group gets SIGTERM, and the web app reports its health", async () => {
   test.setTimeout(120_000);
+  // `npm start` on ports of its own beside the suite's pair, with the web build the suite made.
+  const [apiPort, webPort] = await freePorts(2);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-group-stop-"));
   const root = process.cwd();
   const child = spawn(process.execPath, [path.join(root, "scripts/start.mjs")], {
@@ -81,20 +101,21 @@ test("npm start stops once and cleanly when its whole process group gets SIGTERM
 test("the web app's health check says when it cannot reach the back end", async () => {
   test.setTimeout(120_000);
   const root = process.cwd();
+  const [webPort, silentPort] = await freePorts(2);
   const child = spawn(process.execPath, [path.join(root, "scripts/web.mjs")], {
     cwd: root,
     env: {
       ...process.env,
       OVC_WEB_HOST: "127.0.0.1",
-      OVC_WEB_PORT: String(webPort + 1),
+      OVC_WEB_PORT: String(webPort),
       // Nothing listens there.
-      OVC_API_INTERNAL_URL: `http://127.0.0.1:${webPort + 2}`,
+      OVC_API_INTERNAL_URL: `http://127.0.0.1:${silentPort}`,
       OVC_NEXT_DIST_DIR: DIST_DIR,
     },
     stdio: "ignore",
   });
   try {
-    const res = await until(() => answers(`http://127.0.0.1:${webPort + 1}/healthz`), "the web app's answer");
+    const res = await until(() => answers(`http://127.0.0.1:${webPort}/healthz`), "the web app's answer");
     expect(res.status).toBe(503);
     expect(await res.json()).toEqual({ status: "error", web: "ok", backEnd: "tidak terjangkau (ECONNREFUSED)" });
   } finally {
