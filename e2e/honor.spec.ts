@@ -22,7 +22,7 @@ const PASSWORD = "guru-honor-1";
 
 /**
  * The pupil has been in the group since before last month: enrolments begin when they are made,
- * so the spec moves its start back in the service's own data file, as an older centre's is.
+ * so this journey moves its start back in the service's own data file, as an older centre's is.
  */
 function enrolledSince(pesertaKelasId: number, mulai: string) {
   const db = new Database(path.join(DATA_DIR, "ovc.sqlite"));
