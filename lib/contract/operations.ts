@@ -7,6 +7,8 @@ import type { Operation } from "./operation";
 import { akunPengajarOperations } from "./akunPengajar";
 import { authOperations } from "./auth";
 import { dashboardOperations } from "./dashboard";
+import { financialOperations } from "./financial";
+import { pembayaranBulananOperations } from "./pembayaranBulanan";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
 import { laporanOperations } from "./laporan";
@@ -36,6 +38,8 @@ export const operations = {
   ...kwitansiOperations,
   ...buktiTransferOperations,
   ...pesanLogOperations,
+  ...pembayaranBulananOperations,
+  ...financialOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

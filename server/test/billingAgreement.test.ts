@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { monthCell } from "../../app/admin/financial/payment-summary/recapRules";
-import { isOpenEntry } from "../../app/admin/financial/pembayaran-bulanan/billingRules";
+import { monthCell } from "../../lib/recapCells";
+import { isOpenEntry } from "../../lib/billingTotals";
 import { buildQueue, queueMonths } from "../../app/admin/financial/pengingat-pembayaran/queueRules";
 import { sumAmounts } from "../../lib/exactSum";
 import { normalizePhone } from "../../lib/phone";

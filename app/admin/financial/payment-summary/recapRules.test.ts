@@ -5,13 +5,10 @@ import {
   allListedChosen,
   chooserMonths,
   chosenMonthNumbers,
-  filterRecapRows,
-  monthCell,
-  recapCounters,
-  type MonthCell,
   setListedMonths,
   yearOptions,
 } from "./recapRules";
+import { filterRecapRows, monthCell, recapCounters, type MonthCell } from "@/lib/recapCells";
 
 const pay = (bulan: number, tahun: number, status: string, jumlah: number | string = 100000): PembayaranBulanan =>
   pembayaranRecord(bulan * 100 + tahun, {

@@ -1,10 +1,10 @@
 import type { Selectable } from "kysely";
-import type { PembayaranBulanan, StatusPembayaran } from "../../../../lib/records";
+import type { PembayaranBulanan, StatusPembayaran, TagihanRow } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import type { KelasTable, PesertaTable } from "../../db/schema";
-import type { BillingEnrolment } from "../shared/billingMonth";
+import type { BillingEnrolment, BillingEntry } from "../shared/billingMonth";
 import { withMembers, type JsonText } from "../../http/listAnswers";
-import { presentKelas, presentPeserta, presentPesertaKelas, type PESERTA_SHOWN } from "../shared/present";
+import { presentKelas, presentPembayaran, presentPeserta, presentPesertaKelas, type PESERTA_SHOWN } from "../shared/present";
 
 type Row<T> = Selectable<T>;
 type ShownPeserta = Pick<Row<PesertaTable>, (typeof PESERTA_SHOWN)[number]>;
@@ -59,5 +59,45 @@ export function missingPayment(
     status,
     note: null,
     tanggalBayar: null,
+  };
+}
+
+/** An entry of the month list: what it says of the month, and the enrolment it is of. */
+export interface MonthListEntry {
+  own: Omit<PembayaranBulanan, "pesertaKelas">;
+  entry: BillingEntry;
+}
+
+/**
+ * The month list's entries in its order: recorded payments in the order recorded, then the
+ * months still open. The whole list, its pages and its counters are all cut from this.
+ */
+export function monthListEntries(entries: readonly BillingEntry[], bulan: number, tahun: number): MonthListEntry[] {
+  const stored = entries.filter((e) => e.payment).sort((x, y) => x.payment!.id - y.payment!.id);
+  const open = entries.filter((e) => !e.payment && e.owed.state === "open");
+  return [
+    ...stored.map((entry) => ({ own: presentPembayaran(entry.payment!), entry })),
+    ...open.map((entry) => {
+      const { amount, overdue } = entry.owed as Extract<BillingEntry["owed"], { state: "open" }>;
+      return { own: missingPayment(entry.enrolment.id, bulan, tahun, amount, overdue ? "overdue" : "unpaid"), entry };
+    }),
+  ];
+}
+
+type ContactPeserta = Pick<Row<PesertaTable>, "id" | "nama" | "noHp" | "noHpOrangTua">;
+
+/** A row of the billing table: the entry with the names and numbers the row shows, nothing more. */
+export function presentTagihan({ own, entry }: MonthListEntry, peserta: ContactPeserta | undefined): TagihanRow {
+  return {
+    id: own.id,
+    pesertaKelasId: own.pesertaKelasId,
+    bulan: own.bulan,
+    tahun: own.tahun,
+    jumlah: own.jumlah,
+    status: own.status,
+    pesertaNama: peserta?.nama ?? null,
+    kelasNama: entry.kelas?.nama ?? null,
+    noHp: peserta?.noHp ?? null,
+    noHpOrangTua: peserta?.noHpOrangTua ?? null,
   };
 }
