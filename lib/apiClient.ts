@@ -45,7 +45,7 @@ import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "
 import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
 import { authOperations as auth } from "./contract/auth";
 import { dashboardOperations as dashboard } from "./contract/dashboard";
-import { financialOperations as financial } from "./contract/financial";
+import { financialOperations as financial, type RekapQuery } from "./contract/financial";
 import { pembayaranBulananOperations as pembayaran } from "./contract/pembayaranBulanan";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
 import { kelasOperations as kelas } from "./contract/kelas";
@@ -518,22 +518,8 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Finance reports, asked with the bearer header alone
   fetchPaymentSummary: async () =>
     reportRows<PaymentSummaryRow>(await call(financial.fetchPaymentSummary, {}, BEARER_ONLY), financial.fetchPaymentSummary.failure),
-  /** A page of the recap for a year and its chosen months, from `offset`, with the counters of every row the filter keeps. */
-  listRekapBayaran: (filter: { tahun: number; bulan: readonly number[]; cari: string; kelasId: number | null }, offset = 0, limit = PAGE_ROWS) =>
-    call(
-      financial.listRekapBayaran,
-      {
-        query: {
-          tahun: filter.tahun,
-          bulan: filter.bulan.join(","),
-          cari: filter.cari,
-          kelasId: filter.kelasId ?? undefined,
-          offset,
-          limit,
-        },
-      },
-      BEARER_ONLY,
-    ),
+  /** A page of the recap for a year and its chosen months ("1,3"), with the counters of every row the filter keeps. */
+  listRekapBayaran: (query: RekapQuery) => call(financial.listRekapBayaran, { query }, BEARER_ONLY),
   /** Both days as "YYYY-MM-DD"; a single day sends it twice. */
   fetchFinancialHistory: async (startDate: string, endDate: string) =>
     reportRows<PaymentHistoryRow>(

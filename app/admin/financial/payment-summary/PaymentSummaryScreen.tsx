@@ -73,8 +73,8 @@ function PaymentRecap() {
   // says so and shows no rows, which would otherwise stand under the new choice.
   const summary = useLoad<RecapPage>(
     async () => {
-      const kelasId = kelasFilter === "all" ? null : Number(kelasFilter);
-      const answer = await api.listRekapBayaran({ tahun: Number(year), bulan: months, cari, kelasId }, offset, PAGE_ROWS);
+      const kelasId = kelasFilter === "all" ? undefined : Number(kelasFilter);
+      const answer = await api.listRekapBayaran({ tahun: Number(year), bulan: monthsKey, cari, kelasId, offset, limit: PAGE_ROWS });
       // A correction can empty the last page: the last page there still is is asked for instead.
       if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
       return { period, rows: answer.data, total: answer.jumlah, counters: answer.ringkasan };

@@ -1,34 +1,24 @@
 import type { Selectable } from "kysely";
-import type { PembayaranBulanan, StatusPembayaran, TagihanRow } from "../../../../lib/records";
+import type { Kelas, PembayaranBulanan, PesertaKelas, StatusPembayaran, TagihanRow } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import type { KelasTable, PesertaTable } from "../../db/schema";
 import type { BillingEnrolment, BillingEntry } from "../shared/billingMonth";
-import { withMembers, type JsonText } from "../../http/listAnswers";
 import { presentKelas, presentPembayaran, presentPeserta, presentPesertaKelas, type PESERTA_SHOWN } from "../shared/present";
 
 type Row<T> = Selectable<T>;
 type ShownPeserta = Pick<Row<PesertaTable>, (typeof PESERTA_SHOWN)[number]>;
 
 /**
- * The month's list written as JSON: each record the text JSON.stringify gives of the payment
- * (or of its stand-in) with its enrolment, the enrolment's participant and its group, each
- * group written once however many records embed it.
+ * The month's records with their enrolment, the enrolment's participant and its group; each
+ * group presented once however many records embed it.
  */
-export class BillingListWriter {
-  readonly #kelas = new Map<number, string>();
+export class BillingListPresenter {
+  readonly #kelas = new Map<number, Kelas>();
 
-  #kelasJson(row: Row<KelasTable>): string {
-    let json = this.#kelas.get(row.id);
-    if (json === undefined) this.#kelas.set(row.id, (json = JSON.stringify(presentKelas(row))));
-    return json;
-  }
-
-  #enrolmentJson(row: BillingEnrolment, peserta: ShownPeserta | undefined, kelas: Row<KelasTable> | undefined) {
-    const members: string[] = [];
-    if (peserta) members.push(`"peserta":${JSON.stringify(presentPeserta(peserta))}`);
-    if (kelas) members.push(`"kelas":${this.#kelasJson(kelas)}`);
-    const own = presentPesertaKelas(row);
-    return members.length === 0 ? JSON.stringify(own) : withMembers(own, members.join(",")).text;
+  #kelasOf(row: Row<KelasTable>): Kelas {
+    let kelas = this.#kelas.get(row.id);
+    if (kelas === undefined) this.#kelas.set(row.id, (kelas = presentKelas(row)));
+    return kelas;
   }
 
   /** A record with its enrolment: a stored payment's fields, or those of missingPayment. */
@@ -37,8 +27,11 @@ export class BillingListWriter {
     enrolment: BillingEnrolment,
     peserta: ShownPeserta | undefined,
     kelas: Row<KelasTable> | undefined,
-  ): JsonText {
-    return withMembers(own, `"pesertaKelas":${this.#enrolmentJson(enrolment, peserta, kelas)}`);
+  ): PembayaranBulanan {
+    const pesertaKelas: PesertaKelas = presentPesertaKelas(enrolment);
+    if (peserta) pesertaKelas.peserta = presentPeserta(peserta);
+    if (kelas) pesertaKelas.kelas = this.#kelasOf(kelas);
+    return { ...own, pesertaKelas };
   }
 }
 

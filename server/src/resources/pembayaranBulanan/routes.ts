@@ -11,13 +11,12 @@ import { badRequest, conflict, notFound } from "../../http/errors";
 import { serve } from "../../http/operations";
 import { billingMonth, centreMonthKey } from "../shared/billingMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
-import type { JsonText } from "../../http/listAnswers";
 import { presentPembayaran } from "../shared/present";
 import { nextNomor, receiptYear } from "../kwitansi/numbering";
 import { STALE, nextUpdatedAt } from "../shared/version";
 import type { z } from "zod";
 import { billingCounters, isOpenEntry } from "../../../../lib/billingTotals";
-import { BillingListWriter, monthListEntries, presentTagihan } from "./present";
+import { BillingListPresenter, monthListEntries, presentTagihan } from "./present";
 import { billedParticipants, contactsOf, enrolmentActiveIn } from "./queries";
 import {
   changesBody,
@@ -111,14 +110,11 @@ function billingListRoutes(app: FastifyInstance): void {
     return app.listAnswers.send(request, reply, key, BILLING_READS, async () => {
       const month = billingMonth(db, bulan, tahun, zone, now);
       const [entries, peserta] = await Promise.all([month, billedParticipants(db, { bulan, tahun, timeZone: zone }, month)]);
-      // Each record written as it is made, so the answer's compression runs alongside.
-      const writer = new BillingListWriter();
-      function* rows(): Generator<JsonText> {
-        for (const { own, entry } of monthListEntries(entries, bulan, tahun)) {
-          yield writer.record(own, entry.enrolment, peserta.get(entry.enrolment.pesertaId), entry.kelas);
-        }
-      }
-      return { data: rows() };
+      const presenter = new BillingListPresenter();
+      const data = monthListEntries(entries, bulan, tahun).map(({ own, entry }) =>
+        presenter.record(own, entry.enrolment, peserta.get(entry.enrolment.pesertaId), entry.kelas),
+      );
+      return { data };
     });
   });
 
