@@ -33,7 +33,7 @@ import type {
   StatusAktif,
   TestimoniInput,
 } from "./records";
-import type { PengaturanInput } from "./contract/pengaturanPusat";
+import { DEFAULT_JATUH_TEMPO, type PengaturanInput } from "./contract/pengaturanPusat";
 import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
@@ -446,12 +446,21 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
     }),
 
   // Finance reports, asked with the bearer header alone
-  fetchPaymentSummary: async () => {
+  /** The rows, and the centre's due day the months' lateness follows. */
+  fetchPaymentSummary: async (): Promise<{ rows: PaymentSummaryRow[]; jatuhTempo: number }> => {
     const fallback = "Gagal memuat rekap bayaran";
-    const answer = await request<{ data?: unknown }>("GET", "/api/financial/payment-summary", fallback, undefined, {
-      bearerOnly: true,
-    });
-    return reportRows<PaymentSummaryRow>(answer, fallback);
+    const answer = await request<{ data?: unknown; jatuhTempo?: unknown }>(
+      "GET",
+      "/api/financial/payment-summary",
+      fallback,
+      undefined,
+      { bearerOnly: true },
+    );
+    const jatuhTempo = answer?.jatuhTempo;
+    return {
+      rows: reportRows<PaymentSummaryRow>(answer, fallback),
+      jatuhTempo: typeof jatuhTempo === "number" ? jatuhTempo : DEFAULT_JATUH_TEMPO,
+    };
   },
   /** Both days as "YYYY-MM-DD"; a single day sends it twice. */
   fetchFinancialHistory: async (startDate: string, endDate: string) => {
