@@ -316,7 +316,7 @@ export class ListAnswers {
   readonly #building = new Map<string, { stamp: readonly number[]; built: Promise<Built> }>();
   #bytes = 0;
   /** Set in tests: each answer built is held to the route's answer schema. */
-  checkAnswer: ((request: FastifyRequest, answer: unknown) => void) | null = null;
+  checkAnswer: ((request: FastifyRequest, answer: unknown) => unknown) | null = null;
 
   constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists, keepPlainBytes = KEEP_PLAIN_BYTES) {
     this.#db = db;
@@ -339,9 +339,7 @@ export class ListAnswers {
     const check = this.checkAnswer;
     const build = check
       ? async () => {
-          const answer = await buildAnswer();
-          check(request, answer);
-          return answer;
+          return check(request, await buildAnswer()) as T;
         }
       : buildAnswer;
     const stamp = await this.#stamp(tables);
