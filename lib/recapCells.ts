@@ -5,7 +5,7 @@
  */
 import { sumAmounts } from "./exactSum";
 import { toAmount } from "./format";
-import { monthKey, owedMonth, type MonthKey } from "./owedMonth";
+import { currentMonthOf, monthKey, owedMonth, type DueRule } from "./owedMonth";
 import type { Amount, PaymentSummaryRow, RekapCell, RekapRow } from "./records";
 
 /** What a cell reads of a recorded payment. */
@@ -53,7 +53,8 @@ export type MonthCell =
    * was received, but counted in no total for the month.
    */
   | { kind: "paid"; jumlah: Amount; twice?: true }
-  | { kind: "unpaid"; amount: number };
+  /** `overdue`: past its due date by the owed rule, as billing shows it "Terlambat". */
+  | { kind: "unpaid"; amount: number; overdue: boolean };
 
 /** The row's payment for the month that stands: a voided one is kept for the record only. */
 export function standingPayment<P extends RecapPayment>(
@@ -68,7 +69,7 @@ export function standingPayment<P extends RecapPayment>(
  * A row's month by the one owed rule, the same that monthly billing and the dashboard use. A
  * month after the centre's current one is not due yet: "-" unless it was paid in advance.
  */
-export function monthCell(row: RecapRowState, month: number, year: number, currentMonth: MonthKey): MonthCell {
+export function monthCell(row: RecapRowState, month: number, year: number, due: DueRule): MonthCell {
   const entry = standingPayment(row, month, year);
   const key = monthKey(year, month);
   const moved = row.pindah?.find((m) => m.bulan === key);
@@ -77,13 +78,13 @@ export function monthCell(row: RecapRowState, month: number, year: number, curre
     price: toAmount(row.amount),
     month: key,
     payment: entry && { status: entry.status, jumlah: toAmount(entry.jumlah) },
-    currentMonth,
+    due,
     shared: moved && { billedHere: moved.ditagih, paidElsewhere: moved.dibayarLain, otherId: 0 },
   });
   if (owed.state === "paid")
     return owed.twice ? { kind: "paid", jumlah: entry!.jumlah, twice: true } : { kind: "paid", jumlah: entry!.jumlah };
-  if (key > currentMonth) return { kind: "outside" };
-  if (owed.state === "open") return { kind: "unpaid", amount: owed.amount };
+  if (key > currentMonthOf(due)) return { kind: "outside" };
+  if (owed.state === "open") return { kind: "unpaid", amount: owed.amount, overdue: owed.overdue };
   return { kind: owed.state };
 }
 
@@ -106,7 +107,7 @@ export function recapCounters(
   rows: readonly RecapRowState[],
   months: readonly number[],
   year: number,
-  currentMonth: MonthKey,
+  due: DueRule,
 ): RecapCounters {
   const paid: Amount[] = [];
   const unpaid: Amount[] = [];
@@ -118,7 +119,7 @@ export function recapCounters(
   } else {
     for (const row of rows) {
       for (const month of months) {
-        const cell = monthCell(row, month, year, currentMonth);
+        const cell = monthCell(row, month, year, due);
         if (cell.kind === "paid" && !cell.twice) paid.push(cell.jumlah);
         else if (cell.kind === "unpaid") unpaid.push(cell.amount);
       }
@@ -136,13 +137,13 @@ export function recapCounters(
 }
 
 /** A chosen month of a row as a page carries it: the cell, with the paid month's payment to open. */
-export function rekapCell(row: RecapRowState, bulan: number, tahun: number, currentMonth: MonthKey): RekapCell {
-  const cell = monthCell(row, bulan, tahun, currentMonth);
+export function rekapCell(row: RecapRowState, bulan: number, tahun: number, due: DueRule): RekapCell {
+  const cell = monthCell(row, bulan, tahun, due);
   if (cell.kind === "paid") {
     const id = standingPayment(row, bulan, tahun)?.id;
     return { bulan, kind: "paid", jumlah: cell.jumlah, ...(cell.twice ? { twice: true } : {}), ...(id ? { pembayaranId: id } : {}) };
   }
-  if (cell.kind === "unpaid") return { bulan, kind: "unpaid", jumlah: cell.amount };
+  if (cell.kind === "unpaid") return { bulan, kind: "unpaid", jumlah: cell.amount, ...(cell.overdue ? { terlambat: true } : {}) };
   return { bulan, kind: cell.kind };
 }
 
@@ -162,7 +163,7 @@ type NamedRow = RecapRowState & Pick<PaymentSummaryRow, "pesertaId" | "kelasNama
  * The recap's page: the rows the filter keeps are counted whole, then cut to the page asked,
  * each with its chosen months' cells.
  */
-export function recapPage(rows: readonly NamedRow[], filter: RecapFilter, currentMonth: MonthKey) {
+export function recapPage(rows: readonly NamedRow[], filter: RecapFilter, due: DueRule) {
   const shown = filterRecapRows(rows, filter.cari, filter.kelasId == null ? "all" : String(filter.kelasId));
   const data: RekapRow[] = shown.slice(filter.offset, filter.offset + filter.limit).map((row) => ({
     pesertaId: row.pesertaId,
@@ -170,7 +171,7 @@ export function recapPage(rows: readonly NamedRow[], filter: RecapFilter, curren
     kelasId: row.kelasId,
     kelasNama: row.kelasNama,
     programNama: row.programNama,
-    bulan: filter.bulan.map((m) => rekapCell(row, m, filter.tahun, currentMonth)),
+    bulan: filter.bulan.map((m) => rekapCell(row, m, filter.tahun, due)),
   }));
-  return { data, jumlah: shown.length, ringkasan: recapCounters(shown, filter.bulan, filter.tahun, currentMonth) };
+  return { data, jumlah: shown.length, ringkasan: recapCounters(shown, filter.bulan, filter.tahun, due) };
 }

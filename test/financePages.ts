@@ -1,6 +1,6 @@
 import { billingCounters, isOpenEntry } from "@/lib/billingTotals";
-import { centreDay } from "@/lib/centreClock";
-import { monthKey } from "@/lib/owedMonth";
+import { centreIsoDate } from "@/lib/centreClock";
+import { DEFAULT_JATUH_TEMPO } from "@/lib/contract/pengaturanPusat";
 import { recapPage } from "@/lib/recapCells";
 import type { PaymentSummaryRow, PembayaranBulanan, TagihanRow } from "@/lib/records";
 import type { StubAnswer, StubRequest } from "./fetchStub";
@@ -40,7 +40,6 @@ export function tagihanAnswer(entries: readonly PembayaranBulanan[]): StubAnswer
 /** The recap's page answer for its whole rows, for the year, months and filters the request names. */
 export function rekapAnswer(rows: readonly PaymentSummaryRow[]): StubAnswer {
   return (request) => {
-    const today = centreDay();
     const { query } = request;
     const filter = {
       tahun: Number(query.tahun),
@@ -50,6 +49,6 @@ export function rekapAnswer(rows: readonly PaymentSummaryRow[]): StubAnswer {
       ...pageOf(request),
     };
     const named = rows.map((row) => ({ ...row, pembayaranBulanan: row.pembayaranBulanan ?? [] }));
-    return { body: recapPage(named, filter, monthKey(today.year, today.month)) };
+    return { body: recapPage(named, filter, { today: centreIsoDate(), jatuhTempo: DEFAULT_JATUH_TEMPO }) };
   };
 }

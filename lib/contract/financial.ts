@@ -36,7 +36,8 @@ export const financialOperations = {
     method: "GET",
     path: "/api/financial/payment-summary",
     access: "admin",
-    answer: dataAnswer(z.array(paymentSummaryRecord)),
+    /** `jatuhTempo`: the centre's due day, which the months' lateness follows. */
+    answer: z.object({ data: z.array(paymentSummaryRecord), jatuhTempo: z.number() }),
     failure: "Gagal memuat rekap bayaran",
   }),
   /**

@@ -253,6 +253,8 @@ export const rekapCellRecord = z.object({
   jumlah: amount.optional(),
   /** A move's month paid on both sides: shown here, counted on the other side. */
   twice: z.literal(true).optional(),
+  /** An unpaid month past its due date. */
+  terlambat: z.literal(true).optional(),
   /** The paid month's payment, whose detail opens from the cell. */
   pembayaranId: z.number().optional(),
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import { billingMonth } from "../shared/billingMonth";
+import { loadDueRule } from "../shared/dueRule";
 import { serve } from "../../http/operations";
 import { dashboardOperations as op } from "../../../../lib/contract/dashboard";
 import { isoDate, startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
@@ -50,7 +51,7 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       programCounts(db),
       paidSenBetween(db, month),
       // "Lunas" and "Menunggu" are the month exactly as monthly billing lists it.
-      billingMonth(db, month.bulan, month.tahun, app.config.timeZone, now),
+      loadDueRule(db, app.config, now).then((due) => billingMonth(db, month.bulan, month.tahun, app.config.timeZone, due)),
       attendanceOfMonth(db, month),
     ]);
     const data: DashboardSummary = {

@@ -1,8 +1,7 @@
 import type { Kysely } from "kysely";
 import type { PaymentSummaryRow } from "../../../../lib/records";
 import type { RecapPayment } from "../../../../lib/recapCells";
-import { countsAsPaid, monthKey, owedMonth, stillStands, type MonthKey } from "../../../../lib/owedMonth";
-import { zonedDate } from "../../../../lib/centreCalendar";
+import { countsAsPaid, currentMonthOf, monthKey, owedMonth, stillStands, type DueRule } from "../../../../lib/owedMonth";
 import { fromSen } from "../../db/money";
 import type { Database } from "../../db/schema";
 import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
@@ -19,18 +18,17 @@ type Payment = RecapPayment & { pesertaKelasId: number };
 /** A recap row with its own kind of payment records: whole ones for the whole answer, the cells' few fields for pages. */
 export type RecapRow<P> = Omit<PaymentSummaryRow, "pembayaranBulanan"> & { pembayaranBulanan: P[] };
 
-/** The centre's current month, and its year and month apart. */
-export function centreMonth(now: Date, timeZone: string): { year: number; month: number; key: MonthKey } {
-  const { year, month } = zonedDate(now, timeZone);
-  return { year, month, key: monthKey(year, month) };
-}
-
 /**
  * Every enrolment's recap row by the one owed rule: its periods, its monthly amount, this
  * month's state and the months it shares through a move. `payments` holds what the rows need,
  * each enrolment's in month order. Four queries whatever the number of enrolments.
  */
-export async function recapRows<P extends Payment>(db: Db, timeZone: string, now: Date, payments: Promise<P[]>): Promise<RecapRow<P>[]> {
+export async function recapRows<P extends Payment>(
+  db: Db,
+  timeZone: string,
+  due: DueRule,
+  payments: Promise<P[]>,
+): Promise<RecapRow<P>[]> {
   const [enrolments, paid, tiers, periods] = await Promise.all([
     recapEnrolments(db),
     payments,
@@ -70,7 +68,8 @@ export async function recapRows<P extends Payment>(db: Db, timeZone: string, now
     timeZone,
     (id, m) => paidMonths.has(`${id}|${m}`),
   );
-  const { year, month, key: currentMonth } = centreMonth(now, timeZone);
+  const currentMonth = currentMonthOf(due);
+  const [year, month] = currentMonth.split("-").map(Number);
 
   const rows: RecapRow<P>[] = [];
   for (const e of enrolments) {
@@ -86,7 +85,7 @@ export async function recapRows<P extends Payment>(db: Db, timeZone: string, now
       price: amountSen,
       month: currentMonth,
       payment: thisMonth && { status: thisMonth.status, jumlah: Number(thisMonth.jumlah), dibatalkanPada: thisMonth.dibatalkanPada },
-      currentMonth,
+      due,
       shared: moved?.get(currentMonth),
     });
     const row: RecapRow<P> = {

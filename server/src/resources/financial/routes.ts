@@ -8,7 +8,9 @@ import { serve } from "../../http/operations";
 import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapYearPayments } from "./queries";
-import { centreMonth, recapRows, type RecapRow } from "./recap";
+import { recapRows, type RecapRow } from "./recap";
+import { loadDueRule } from "../shared/dueRule";
+import { currentMonthOf, dueKey } from "../../../../lib/owedMonth";
 import { financialOperations as op } from "../../../../lib/contract/financial";
 
 /** The tables the payment recap is built from. */
@@ -29,28 +31,31 @@ function recapRoutes(app: FastifyInstance): void {
   const { db } = app;
 
   serve(app, op.fetchPaymentSummary, { compress: false }, async (_input, request, reply) => {
-    const now = new Date();
-    const zone = app.config.timeZone;
-    // Each row's state turns with the centre's calendar, so the kept answer does too.
-    const key = `payment-summary:${centreMonth(now, zone).key}`;
-    return app.listAnswers.send(request, reply, key, RECAP_READS, async () => {
+    const due = await loadDueRule(db, app.config);
+    // Each row's state turns with the centre's calendar and due day, so the kept answer does too.
+    return app.listAnswers.send(request, reply, `payment-summary:${dueKey(due)}`, RECAP_READS, async () => {
       const payments = allPayments(db).then((rows) => rows.map(presentPembayaran));
-      const rows = await recapRows(db, zone, now, payments);
-      return { data: rows };
+      const rows = await recapRows(db, app.config.timeZone, due, payments);
+      return { data: rows, jatuhTempo: due.jatuhTempo };
     });
   });
 
   // Filtered and counted over every row of the year, then cut to the page asked; "No" numbers on from `offset`.
   serve(app, op.listRekapBayaran, async ({ query: { tahun, bulan: months, cari, kelasId, limit, offset } }) => {
-    const now = new Date();
-    const zone = app.config.timeZone;
-    const current = centreMonth(now, zone);
+    const due = await loadDueRule(db, app.config);
+    const current = currentMonthOf(due);
     const rows: RecapRow<Awaited<ReturnType<typeof recapYearPayments>>[number]>[] = await app.listAnswers.kept(
-      `rekap:${tahun}:${current.key}`,
+      `rekap:${tahun}:${dueKey(due)}`,
       RECAP_READS,
-      () => recapRows(db, zone, now, recapYearPayments(db, tahun, current)),
+      () =>
+        recapRows(
+          db,
+          app.config.timeZone,
+          due,
+          recapYearPayments(db, tahun, { year: Number(current.slice(0, 4)), month: Number(current.slice(5, 7)) }),
+        ),
     );
-    return recapPage(rows, { tahun, bulan: months, cari, kelasId, offset, limit }, current.key);
+    return recapPage(rows, { tahun, bulan: months, cari, kelasId, offset, limit }, due);
   });
 }
 

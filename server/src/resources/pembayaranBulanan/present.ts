@@ -69,7 +69,12 @@ export function monthListEntries(entries: readonly BillingEntry[], bulan: number
   const stored = entries.filter((e) => e.payment).sort((x, y) => x.payment!.id - y.payment!.id);
   const open = entries.filter((e) => !e.payment && e.owed.state === "open");
   return [
-    ...stored.map((entry) => ({ own: presentPembayaran(entry.payment!), entry })),
+    ...stored.map((entry) => {
+      const own = presentPembayaran(entry.payment!);
+      // A record kept as unpaid is shown late once its due date has passed, like a month not recorded.
+      if (entry.owed.state === "open" && entry.owed.overdue) own.status = "overdue";
+      return { own, entry };
+    }),
     ...open.map((entry) => {
       const { amount, overdue } = entry.owed as Extract<BillingEntry["owed"], { state: "open" }>;
       return { own: missingPayment(entry.enrolment.id, bulan, tahun, amount, overdue ? "overdue" : "unpaid"), entry };

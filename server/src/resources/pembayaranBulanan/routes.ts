@@ -9,7 +9,9 @@ import { toSen } from "../../db/money";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { serve } from "../../http/operations";
-import { billingMonth, centreMonthKey } from "../shared/billingMonth";
+import { billingMonth } from "../shared/billingMonth";
+import { loadDueRule } from "../shared/dueRule";
+import { dueKey } from "../../../../lib/owedMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
 import { nextNomor, receiptYear } from "../kwitansi/numbering";
@@ -86,13 +88,13 @@ function voidPayment(app: FastifyInstance, request: FastifyRequest, id: number, 
 }
 
 /** The month as billing sees it, in the month list's order, with its counters; kept until a table it reads changes. */
-function keptMonth(app: FastifyInstance, bulan: number, tahun: number) {
-  const now = new Date();
+async function keptMonth(app: FastifyInstance, bulan: number, tahun: number) {
   const zone = app.config.timeZone;
-  // Open months become overdue when the centre's month turns; the kept month is told apart by that.
-  const key = `tagihan:${tahun}-${bulan}:${centreMonthKey(now, zone)}`;
+  const due = await loadDueRule(app.db, app.config);
+  // Open months become overdue the day after their due date; the kept month is told apart by that.
+  const key = `tagihan:${tahun}-${bulan}:${dueKey(due)}`;
   return app.listAnswers.kept(key, BILLING_READS, async () => {
-    const entries = monthListEntries(await billingMonth(app.db, bulan, tahun, zone, now), bulan, tahun);
+    const entries = monthListEntries(await billingMonth(app.db, bulan, tahun, zone, due), bulan, tahun);
     const open = entries.filter(({ own }) => isOpenEntry(own));
     return { open, counters: billingCounters(entries.map(({ own }) => own)) };
   });
@@ -103,12 +105,12 @@ function billingListRoutes(app: FastifyInstance): void {
   const { db } = app;
 
   serve(app, op.listPembayaranBulan, { compress: false }, async ({ query: { bulan, tahun } }, request, reply) => {
-    const now = new Date();
     const zone = app.config.timeZone;
-    // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
-    const key = `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`;
+    const due = await loadDueRule(db, app.config);
+    // Open months become overdue the day after their due date; the kept answer is told apart by that.
+    const key = `unpaid-list:${tahun}-${bulan}:${dueKey(due)}`;
     return app.listAnswers.send(request, reply, key, BILLING_READS, async () => {
-      const month = billingMonth(db, bulan, tahun, zone, now);
+      const month = billingMonth(db, bulan, tahun, zone, due);
       const [entries, peserta] = await Promise.all([month, billedParticipants(db, { bulan, tahun, timeZone: zone }, month)]);
       const presenter = new BillingListPresenter();
       const data = monthListEntries(entries, bulan, tahun).map(({ own, entry }) =>

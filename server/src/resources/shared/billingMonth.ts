@@ -1,5 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
-import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
+import { monthKey, owedMonth, type DueRule, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database, KelasTable, PembayaranBulananTable, PesertaKelasTable } from "../../db/schema";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { dialectOf } from "../../db/dialect";
@@ -121,11 +121,16 @@ async function readMonth(db: Db, bulan: number, tahun: number, timeZone: string)
  * one owed rule. Monthly billing lists these entries and the dashboard counts them. Five
  * queries whatever the number of enrolments.
  */
-export async function billingMonth(db: Db, bulan: number, tahun: number, timeZone: string, now: Date): Promise<BillingEntry[]> {
+export async function billingMonth(
+  db: Db,
+  bulan: number,
+  tahun: number,
+  timeZone: string,
+  due: DueRule,
+): Promise<BillingEntry[]> {
   const { payments, enrolments, kelas, periods, tiers } = await readMonth(db, bulan, tahun, timeZone);
 
   const month = monthKey(tahun, bulan);
-  const currentMonth = centreMonthKey(now, timeZone);
   const paymentOf = new Map(payments.map((p) => [p.pesertaKelasId, p]));
   // Without a final price of its own, an enrolment owes its group's price: worked out once a group.
   const groupPrice = new Map<number, number>();
@@ -148,7 +153,7 @@ export async function billingMonth(db: Db, bulan: number, tahun: number, timeZon
       price: priceOf(enrolment, group),
       month,
       payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen) },
-      currentMonth,
+      due,
       shared: shares.get(enrolment.id)?.get(month),
     });
     // A move's month paid on both sides is listed once, on the side that owes it; the other
