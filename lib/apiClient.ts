@@ -18,7 +18,6 @@ import type {
   MessageAnswer,
   PaymentHistoryRow,
   PaymentSummaryRow,
-  PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
   PengajarInput,

@@ -141,7 +141,13 @@ export function rekapCell(row: RecapRowState, bulan: number, tahun: number, due:
   const cell = monthCell(row, bulan, tahun, due);
   if (cell.kind === "paid") {
     const id = standingPayment(row, bulan, tahun)?.id;
-    return { bulan, kind: "paid", jumlah: cell.jumlah, ...(cell.twice ? { twice: true } : {}), ...(id ? { pembayaranId: id } : {}) };
+    return {
+      bulan,
+      kind: "paid",
+      jumlah: cell.jumlah,
+      ...(cell.twice ? { twice: true } : {}),
+      ...(id ? { pembayaranId: id } : {}),
+    };
   }
   if (cell.kind === "unpaid") return { bulan, kind: "unpaid", jumlah: cell.amount, ...(cell.overdue ? { terlambat: true } : {}) };
   return { bulan, kind: cell.kind };

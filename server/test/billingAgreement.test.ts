@@ -148,8 +148,9 @@ describe("the screens' pages on the demo centre", () => {
   it.each([11, 12])("monthly billing's pages of month %i of 2026 add up to the month and its counters", async (bulan) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(`2026-${String(bulan).padStart(2, "0")}-15T05:00:00.000Z`));
-    const whole = (await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${bulan}&tahun=2026` })).json()
-      .data as PembayaranBulanan[];
+    const whole = (
+      await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${bulan}&tahun=2026` })
+    ).json().data as PembayaranBulanan[];
     const dashboard = (await t.asAdmin({ method: "GET", url: "/api/dashboard/summary" })).json().data;
     const paged = await allPages<TagihanRow, BillingTotals>(`/api/pembayaran-bulanan/tagihan?bulan=${bulan}&tahun=2026`, 7);
 
@@ -210,10 +211,12 @@ describe("the screens' pages on the demo centre", () => {
   it("the recap's December counters are billing's and the dashboard's", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2026-12-15T05:00:00.000Z"));
-    const recap = (await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary/halaman?tahun=2026&bulan=12&limit=1" })).json()
-      .ringkasan as RecapTotals;
-    const billing = (await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/tagihan?bulan=12&tahun=2026&limit=1" })).json()
-      .ringkasan as BillingTotals;
+    const recap = (
+      await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary/halaman?tahun=2026&bulan=12&limit=1" })
+    ).json().ringkasan as RecapTotals;
+    const billing = (
+      await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/tagihan?bulan=12&tahun=2026&limit=1" })
+    ).json().ringkasan as BillingTotals;
     const dashboard = (await t.asAdmin({ method: "GET", url: "/api/dashboard/summary" })).json().data;
     expect(recap.belumBayar).toBe(billing.unpaid);
     expect(recap.unpaidSum).toBe(billing.unpaidSum);

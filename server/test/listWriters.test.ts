@@ -33,4 +33,3 @@ it("writes the participants list as the same text as JSON.stringify of its recor
       .sort(),
   ).toEqual([0, 1, 2]);
 });
-

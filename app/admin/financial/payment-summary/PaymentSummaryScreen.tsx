@@ -74,7 +74,14 @@ function PaymentRecap() {
   const summary = useLoad<RecapPage>(
     async () => {
       const kelasId = kelasFilter === "all" ? undefined : Number(kelasFilter);
-      const answer = await api.listRekapBayaran({ tahun: Number(year), bulan: monthsKey, cari, kelasId, offset, limit: PAGE_ROWS });
+      const answer = await api.listRekapBayaran({
+        tahun: Number(year),
+        bulan: monthsKey,
+        cari,
+        kelasId,
+        offset,
+        limit: PAGE_ROWS,
+      });
       // A correction can empty the last page: the last page there still is is asked for instead.
       if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
       return { period, rows: answer.data, total: answer.jumlah, counters: answer.ringkasan };
@@ -125,7 +132,12 @@ function PaymentRecap() {
         <div className={styles.filter}>
           <Field label="Kelompok (Kelas)">
             {(id) => (
-              <select id={id} className={controls.input} value={kelasFilter} onChange={(e) => filter(() => setKelasFilter(e.target.value))}>
+              <select
+                id={id}
+                className={controls.input}
+                value={kelasFilter}
+                onChange={(e) => filter(() => setKelasFilter(e.target.value))}
+              >
                 <option value="all">Semua Kelompok</option>
                 {groups.data.map((kelas) => (
                   <option key={kelas.id} value={String(kelas.id)}>

@@ -51,9 +51,7 @@ export async function recapYearPayments(db: Db, tahun: number, current: { year: 
     .selectFrom("pembayaran_bulanan")
     .select(["id", "pesertaKelasId", "bulan", "tahun", "status", "jumlahSen"])
     .where("dibatalkanPada", "is", null)
-    .where((eb) =>
-      eb.or([eb("tahun", "=", tahun), eb.and([eb("tahun", "=", current.year), eb("bulan", "=", current.month)])]),
-    )
+    .where((eb) => eb.or([eb("tahun", "=", tahun), eb.and([eb("tahun", "=", current.year), eb("bulan", "=", current.month)])]))
     .orderBy("pesertaKelasId")
     .orderBy("tahun")
     .orderBy("bulan")

@@ -84,7 +84,11 @@ export async function recapRows<P extends Payment>(
       periods: periode,
       price: amountSen,
       month: currentMonth,
-      payment: thisMonth && { status: thisMonth.status, jumlah: Number(thisMonth.jumlah), dibatalkanPada: thisMonth.dibatalkanPada },
+      payment: thisMonth && {
+        status: thisMonth.status,
+        jumlah: Number(thisMonth.jumlah),
+        dibatalkanPada: thisMonth.dibatalkanPada,
+      },
       due,
       shared: moved?.get(currentMonth),
     });

@@ -173,7 +173,12 @@ function insertPayment(app: FastifyInstance, request: FastifyRequest, body: z.ou
 }
 
 /** The month has a record: an open one takes the new values, a paid one is never overwritten. */
-function fillOpenRecord(app: FastifyInstance, request: FastifyRequest, body: z.output<typeof createBody>, values: RecordedValues) {
+function fillOpenRecord(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  body: z.output<typeof createBody>,
+  values: RecordedValues,
+) {
   return inTransaction(app.db, async (trx) => {
     const open = await trx
       .selectFrom("pembayaran_bulanan")
