@@ -2,11 +2,13 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { sql } from "kysely";
 import { Migrator } from "kysely/migration";
 import { expect, it } from "vitest";
 import { monthKey, owedMonth } from "../../lib/owedMonth";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider } from "../src/db/migrations";
+import { attendanceByMonth } from "../src/resources/dashboard/queries";
 import { activeMonths, periodsByEnrolment } from "../src/resources/shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../src/resources/shared/monthlyPrice";
 import { whileSchemasHeld } from "./buildTestServer";
@@ -106,3 +108,52 @@ function nextMonth(month: string): string {
   const [year, m] = month.split("-").map(Number);
   return m === 12 ? monthKey(year + 1, 1) : monthKey(year, m + 1);
 }
+
+it("keeps every month's attendance the dashboard showed before its monthly counts", async () => {
+  const databaseUrl = process.env.DATABASE_URL || null;
+  const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
+  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
+  const handle = createDatabase({
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "ovc-upgrade-")),
+    databaseUrl,
+    pgSchema: schema,
+  });
+  const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
+  const db = handle.db;
+  try {
+    const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema: schema });
+    expect((await held(() => migrator.migrateTo("0003_peserta_sku_base"))).error).toBeUndefined();
+    for (const [table, rows] of Object.entries(fixture.tables)) {
+      for (let i = 0; i < rows.length; i += 200)
+        await db
+          .insertInto(table as never)
+          .values(rows.slice(i, i + 200) as never)
+          .execute();
+    }
+    expect((await held(() => migrator.migrateTo("0025_pesan_log"))).error).toBeUndefined();
+    // The figures as the release before counted them: every note of the month, grouped.
+    const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
+    const before = await db
+      .selectFrom("catatan_pertemuan")
+      .select([
+        month.as("bulan"),
+        sql<number | string>`count(*)`.as("total"),
+        sql<number | string>`sum(case when "kehadiran" = 'hadir' then 1 else 0 end)`.as("hadir"),
+      ])
+      .groupBy(month)
+      .orderBy(month)
+      .execute();
+    expect(before.length).toBeGreaterThan(3);
+
+    await held(() => migrateToLatest(db));
+    const after = await attendanceByMonth(
+      db,
+      before.map((row) => row.bulan),
+    );
+    expect(before.map((row) => ({ bulan: row.bulan, total: Number(row.total), hadir: Number(row.hadir) }))).toEqual(
+      before.map((row) => ({ bulan: row.bulan, ...after.get(row.bulan) })),
+    );
+  } finally {
+    await handle.close();
+  }
+}, 120_000);
