@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from "kysely";
+import type { ExpressionBuilder, Kysely, Selectable } from "kysely";
 import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database, KelasTable, PembayaranBulananTable, PesertaKelasTable } from "../../db/schema";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
@@ -192,7 +192,7 @@ export async function billingMonth(db: Db, bulan: number, tahun: number, timeZon
  * How many enrolments are paid for the month and how many owe it ("Lunas", "Menunggu"): the
  * entries of `billingMonth`, read lean. Only the periods that touch the month decide whether an
  * enrolment owes it or shares it through a move, so those are read, with their enrolments, in
- * one indexed query instead of every billed enrolment's whole history.
+ * one indexed query instead of every billed enrolment's whole history. Five queries at any size.
  */
 export async function billingCounts(
   db: Db,
@@ -203,26 +203,46 @@ export async function billingCounts(
 ): Promise<{ paid: number; open: number }> {
   const from = startOfMonth(tahun, bulan, timeZone).toISOString();
   const until = startOfMonth(tahun, bulan + 1, timeZone).toISOString();
-  const [touching, payments, kelas, tiers] = await Promise.all([
-    db
-      .selectFrom("peserta_kelas_periode as pp")
-      .innerJoin("peserta_kelas as pk", "pk.id", "pp.pesertaKelasId")
-      .select(["pk.id", "pk.pesertaId", "pk.kelasId", "pk.hargaAkhirSen", "pp.mulai", "pp.selesai"])
-      .where("pp.mulai", "<", until)
+  const touchesMonth = (eb: ExpressionBuilder<Database, "peserta_kelas_periode">) =>
+    eb.and([
+      eb("mulai", "<", until),
       // An end on the month's first moment is a move into the month, though it owes none of it.
-      .where((eb) => eb.or([eb("pp.selesai", "is", null), eb("pp.selesai", ">=", from)]))
-      .execute(),
+      eb.or([eb("selesai", "is", null), eb("selesai", ">=", from)]),
+    ]);
+  const monthsRecords = db
+    .selectFrom("pembayaran_bulanan")
+    .where("bulan", "=", bulan)
+    .where("tahun", "=", tahun)
+    .where("dibatalkanPada", "is", null);
+  const [touching, payments, recordedOnly, kelas, tiers] = await Promise.all([
     db
-      .selectFrom("pembayaran_bulanan")
-      .select(["pesertaKelasId", "status", "jumlahSen"])
-      .where("bulan", "=", bulan)
-      .where("tahun", "=", tahun)
-      .where("dibatalkanPada", "is", null)
+      .selectFrom("peserta_kelas_periode")
+      .innerJoin("peserta_kelas as pk", "pk.id", "peserta_kelas_periode.pesertaKelasId")
+      .select(["pk.id", "pk.pesertaId", "pk.kelasId", "pk.hargaAkhirSen", "mulai", "selesai"])
+      .where(touchesMonth)
+      .execute(),
+    monthsRecords.select(["pesertaKelasId", "status", "jumlahSen"]).execute(),
+    // Enrolments holding the month's record without a period in it: a paid month stays paid.
+    db
+      .selectFrom("peserta_kelas as pk")
+      .select(["pk.id", "pk.pesertaId", "pk.kelasId", "pk.hargaAkhirSen"])
+      .where("pk.id", "in", monthsRecords.select("pesertaKelasId"))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("peserta_kelas_periode")
+              .select("pesertaKelasId")
+              .whereRef("pesertaKelasId", "=", "pk.id")
+              .where(touchesMonth),
+          ),
+        ),
+      )
       .execute(),
     kelasByIds(db, db.selectFrom("kelas").select("id")),
     loadPriceTiers(db),
   ]);
-  const enrolments = new Map<number, OwedEnrolment>();
+  const enrolments = new Map<number, OwedEnrolment>(recordedOnly.map((row) => [row.id, row]));
   const periods = new Map<number, StoredPeriod[]>();
   for (const row of touching) {
     if (!enrolments.has(row.id))
@@ -230,16 +250,6 @@ export async function billingCounts(
     const list = periods.get(row.id) ?? [];
     list.push({ mulai: row.mulai, selesai: row.selesai });
     periods.set(row.id, list);
-  }
-  // Enrolments that hold the month's record without a period in it: a paid month stays paid.
-  const elsewhere = payments.map((p) => p.pesertaKelasId).filter((id) => !enrolments.has(id));
-  if (elsewhere.length > 0) {
-    for (const row of await db
-      .selectFrom("peserta_kelas")
-      .select(["id", "pesertaId", "kelasId", "hargaAkhirSen"])
-      .where("id", "in", elsewhere)
-      .execute())
-      enrolments.set(row.id, row);
   }
   for (const list of periods.values()) list.sort((a, b) => (a.mulai < b.mulai ? -1 : a.mulai > b.mulai ? 1 : 0));
   const ordered = [...enrolments.values()].sort((a, b) => a.id - b.id);
