@@ -4,6 +4,9 @@ import { checkTemplate } from "../pesan/template";
 import { normalizePhone } from "../phone";
 import { dataAnswer, operation, savedAnswer } from "./operation";
 
+/** The day of the month a month's fee is due while the centre has not chosen one. */
+export const DEFAULT_JATUH_TEMPO = 10;
+
 const text = (max: number) => z.string().trim().max(max);
 
 const template = (known: readonly string[]) =>

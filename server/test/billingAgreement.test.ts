@@ -32,10 +32,13 @@ const sorted = (items: Iterable<string>) => [...items].sort();
 
 describe("billing, recap and dashboard on the demo centre", () => {
   it.each(Array.from({ length: 12 }, (_, i) => i + 1))("agree on month %i of 2026", async (bulan) => {
-    // Mid-month on the centre's clock, so the dashboard speaks of this month; the clock's
-    // month must not change which months are owed.
+    // On the centre's clock in this month, so the dashboard speaks of it: before the due date
+    // (the 10th) in odd months, after it in even ones. The day must not change which months are
+    // owed, only which are late.
+    const day = bulan % 2 === 1 ? "05" : "15";
+    const onDay = `2026-${String(bulan).padStart(2, "0")}-${day}`;
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(`2026-${String(bulan).padStart(2, "0")}-15T05:00:00.000Z`));
+    vi.setSystemTime(new Date(`${onDay}T05:00:00.000Z`));
     const [billingRes, recapRes, dashboardRes] = await Promise.all([
       t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${bulan}&tahun=2026` }),
       t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" }),
@@ -43,12 +46,14 @@ describe("billing, recap and dashboard on the demo centre", () => {
     ]);
     const billing = billingRes.json().data as PembayaranBulanan[];
     const recap = recapRes.json().data as PaymentSummaryRow[];
+    const due = { today: onDay, jatuhTempo: recapRes.json().jatuhTempo as number };
+    expect(due.jatuhTempo).toBe(10);
     const dashboard = dashboardRes.json().data;
 
     const isOpen = (p: PembayaranBulanan) => p.id === null || p.status === "unpaid" || p.status === "overdue";
     const billed = (filter: (p: PembayaranBulanan) => boolean) =>
       sorted(billing.filter(filter).map((p) => key(p.pesertaKelas!.pesertaId, p.pesertaKelas!.kelasId)));
-    const cells = recap.map((row) => ({ row, cell: monthCell(row, bulan, 2026, monthKey(2026, bulan)) }));
+    const cells = recap.map((row) => ({ row, cell: monthCell(row, bulan, 2026, due) }));
     const recapped = (kind: string) =>
       sorted(cells.filter((c) => c.cell.kind === kind).map((c) => key(c.row.pesertaId, c.row.kelasId)));
 
@@ -59,6 +64,14 @@ describe("billing, recap and dashboard on the demo centre", () => {
     expect(billed((p) => p.status === "paid")).toEqual(recapped("paid"));
     expect(dashboard.pembayaranMenunggu).toBe(open.length);
     expect(dashboard.pembayaranLunas).toBe(recapped("paid").length);
+
+    // "Terlambat": the same rows in billing and the recap, all of the month's open ones once
+    // the 10th has passed and none before it.
+    const late = sorted(
+      cells.filter((c) => c.cell.kind === "unpaid" && c.cell.overdue).map((c) => key(c.row.pesertaId, c.row.kelasId)),
+    );
+    expect(billed((p) => p.status === "overdue")).toEqual(late);
+    expect(late).toEqual(day === "15" ? open : []);
 
     // A move's month counts once for the pupil: one billing row, one counted recap cell, and
     // the dashboard's counts are those rows.
@@ -108,8 +121,8 @@ describe("billing, recap and dashboard on the demo centre", () => {
     const free = recap.filter((row) => Number(row.amount) === 0 && isActiveIn(row.periode, "2026-12"));
     expect(ended.length).toBeGreaterThan(0);
     expect(free.length).toBeGreaterThan(0);
-    for (const row of ended) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).not.toBe("unpaid");
-    for (const row of free) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).toBe("free");
+    for (const row of ended) expect(monthCell(row, 12, 2026, { today, jatuhTempo: 10 }).kind, row.pesertaNama).not.toBe("unpaid");
+    for (const row of free) expect(monthCell(row, 12, 2026, { today, jatuhTempo: 10 }).kind, row.pesertaNama).toBe("free");
   });
 });
 

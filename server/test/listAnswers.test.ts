@@ -355,6 +355,9 @@ describe("ListAnswers on its own", () => {
       for (let i = 0; i < 3000; i++) yield { id: i, nama: `Peserta ${i}` };
     }
     expect(Buffer.concat(serialise({ data: records() })).toString("utf8")).toBe(JSON.stringify({ data: [...records()] }));
+    expect(Buffer.concat(serialise({ data: records(), jatuhTempo: 10 })).toString("utf8")).toBe(
+      JSON.stringify({ data: [...records()], jatuhTempo: 10 }),
+    );
   });
 
   it("writes records read batch by batch from an async source as the list of them", async () => {

@@ -90,7 +90,7 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
       for (const { dari, sampai } of activeMonths(periods.get(e.id) ?? [], ZONE)) {
         for (let m = dari; m <= (sampai ?? TODAY); m = nextMonth(m)) {
           if (m <= lastDone) continue;
-          const owed = owedMonth({ periods: [{ dari, sampai }], price, month: m, currentMonth: TODAY });
+          const owed = owedMonth({ periods: [{ dari, sampai }], price, month: m, due: { today: `${TODAY}-01`, jatuhTempo: 10 } });
           if (owed.state === "open") owedAfter.push(m);
         }
       }

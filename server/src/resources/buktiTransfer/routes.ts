@@ -19,7 +19,7 @@ import { billingMonth } from "../shared/billingMonth";
 import { presentPembayaran } from "../shared/present";
 import { keptProof, ProofRefused } from "./image";
 import { owedFor } from "./owed";
-import { startOfDay, zonedDate } from "../../../../lib/centreCalendar";
+import { startOfDay, todayIn, zonedDate } from "../../../../lib/centreCalendar";
 import type { Transaction } from "kysely";
 
 const INVALID_LINK = "Tautan laporan tidak valid atau sudah dicabut.";
@@ -85,7 +85,7 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
         .where("dicabutPada", "is", null)
         .executeTakeFirst();
       if (!link) throw notFound(INVALID_LINK);
-      const found = await owedFor(db, body.pesertaKelasId, body.bulan, body.tahun, zone);
+      const found = await owedFor(db, body.pesertaKelasId, body.bulan, body.tahun, app.config);
       if (!found || found.enrolment.pesertaId !== link.pesertaId) throw notFound("Kelas tidak ditemukan pada laporan ini");
       if (found.owed.state === "outside" || found.owed.state === "free")
         throw conflict(`Tidak ada tagihan untuk ${monthName(body.bulan)} ${body.tahun}`);
@@ -150,7 +150,7 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
     const data = [];
     // The queue is short (what waits for a decision): the owed rule is asked per proof.
     for (const row of rows) {
-      const found = await owedFor(db, row.pesertaKelasId, row.bulan, row.tahun, zone);
+      const found = await owedFor(db, row.pesertaKelasId, row.bulan, row.tahun, app.config);
       const owed = found?.owed;
       data.push({
         ...row,
@@ -210,7 +210,7 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
     try {
       const payment = await inTransaction(db, async (trx) => {
         const proof = await pending(trx, id);
-        const found = await owedFor(trx, proof.pesertaKelasId, proof.bulan, proof.tahun, zone);
+        const found = await owedFor(trx, proof.pesertaKelasId, proof.bulan, proof.tahun, app.config);
         if (!found) throw notFound("Peserta kelas tidak ditemukan");
         if (found.owed.state === "paid") throw conflict(ALREADY_PAID_FLAG);
         if (found.owed.state !== "open") throw conflict(`Tidak ada tagihan untuk ${monthName(proof.bulan)} ${proof.tahun}`);
@@ -299,8 +299,9 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
       month === 1 ? { bulan: 12, tahun: year - 1 } : { bulan: month - 1, tahun: year },
     ];
     const tagihan = [];
+    const due = { today: todayIn(zone, now), jatuhTempo: settings.jatuhTempo };
     for (const { bulan, tahun } of months) {
-      const entries = await billingMonth(db, bulan, tahun, zone, now);
+      const entries = await billingMonth(db, bulan, tahun, zone, due);
       const open = entries.filter((e) => e.owed.state === "open");
       const ids = open.map((e) => e.enrolment.pesertaId);
       const names = new Map(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import { billingCounts } from "../shared/billingMonth";
+import { loadDueRule } from "../shared/dueRule";
 import { serve } from "../../http/operations";
 import { dashboardOperations as op } from "../../../../lib/contract/dashboard";
 import { isoDate, startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
@@ -51,7 +52,7 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       programCounts(db),
       paidSenBetween(db, month),
       // "Lunas" and "Menunggu" are the month exactly as monthly billing lists it.
-      billingCounts(db, month.bulan, month.tahun, app.config.timeZone, now),
+      loadDueRule(db, app.config, now).then((due) => billingCounts(db, month.bulan, month.tahun, app.config.timeZone, due)),
       attendanceByMonth(db, [monthKeyOf(month)]),
     ]);
     const data: DashboardSummary = {

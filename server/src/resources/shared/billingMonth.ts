@@ -1,5 +1,5 @@
 import type { ExpressionBuilder, Kysely, Selectable } from "kysely";
-import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
+import { monthKey, owedMonth, type DueRule, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database, KelasTable, PembayaranBulananTable, PesertaKelasTable } from "../../db/schema";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { dialectOf } from "../../db/dialect";
@@ -138,10 +138,9 @@ function owedEntries<E extends OwedEnrolment, P extends OwedPayment>(
   bulan: number,
   tahun: number,
   timeZone: string,
-  now: Date,
+  due: DueRule,
 ) {
   const month = monthKey(tahun, bulan);
-  const currentMonth = centreMonthKey(now, timeZone);
   const paymentOf = new Map(payments.map((p) => [p.pesertaKelasId, p]));
   // Without a final price of its own, an enrolment owes its group's price: worked out once a group.
   const groupPrice = new Map<number, number>();
@@ -169,7 +168,7 @@ function owedEntries<E extends OwedEnrolment, P extends OwedPayment>(
       price: priceOf(enrolment, group),
       month,
       payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen) },
-      currentMonth,
+      due,
       shared: shares.get(enrolment.id)?.get(month),
     });
     // A move's month paid on both sides is listed once, on the side that owes it; the other
@@ -184,8 +183,14 @@ function owedEntries<E extends OwedEnrolment, P extends OwedPayment>(
  * One month as billing sees it: every enrolment that is paid for the month or owes it, by the
  * one owed rule. Monthly billing lists these entries. Five queries whatever the number of enrolments.
  */
-export async function billingMonth(db: Db, bulan: number, tahun: number, timeZone: string, now: Date): Promise<BillingEntry[]> {
-  return owedEntries(await readMonth(db, bulan, tahun, timeZone), bulan, tahun, timeZone, now);
+export async function billingMonth(
+  db: Db,
+  bulan: number,
+  tahun: number,
+  timeZone: string,
+  due: DueRule,
+): Promise<BillingEntry[]> {
+  return owedEntries(await readMonth(db, bulan, tahun, timeZone), bulan, tahun, timeZone, due);
 }
 
 /**
@@ -199,7 +204,7 @@ export async function billingCounts(
   bulan: number,
   tahun: number,
   timeZone: string,
-  now: Date,
+  due: DueRule,
 ): Promise<{ paid: number; open: number }> {
   const from = startOfMonth(tahun, bulan, timeZone).toISOString();
   const until = startOfMonth(tahun, bulan + 1, timeZone).toISOString();
@@ -253,7 +258,7 @@ export async function billingCounts(
   }
   for (const list of periods.values()) list.sort((a, b) => (a.mulai < b.mulai ? -1 : a.mulai > b.mulai ? 1 : 0));
   const ordered = [...enrolments.values()].sort((a, b) => a.id - b.id);
-  const entries = owedEntries({ enrolments: ordered, payments, kelas, periods, tiers }, bulan, tahun, timeZone, now);
+  const entries = owedEntries({ enrolments: ordered, payments, kelas, periods, tiers }, bulan, tahun, timeZone, due);
   let paid = 0;
   for (const entry of entries) if (entry.owed.state === "paid") paid++;
   return { paid, open: entries.length - paid };
