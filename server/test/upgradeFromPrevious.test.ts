@@ -2,13 +2,16 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { sql } from "kysely";
+import { sql, type Kysely } from "kysely";
 import { Migrator } from "kysely/migration";
+import { isGuessableSku } from "../../lib/skuForm";
 import { expect, it } from "vitest";
 import { monthKey, owedMonth } from "../../lib/owedMonth";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider } from "../src/db/migrations";
+import type { Database } from "../src/db/schema";
 import { attendanceByMonth } from "../src/resources/dashboard/queries";
+import { findBySku } from "../src/resources/peserta/queries";
 import { activeMonths, periodsByEnrolment } from "../src/resources/shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../src/resources/shared/monthlyPrice";
 import { whileSchemasHeld } from "./buildTestServer";
@@ -24,7 +27,14 @@ const fixture = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, "fixtu
 const ZONE = "Asia/Jakarta";
 const TODAY = "2026-12";
 
-it("invents no debt: no month after a deactivation is owed on the old enrolment", async () => {
+/**
+ * The fixture stored by the earlier release and upgraded to the latest schema, handed to `work`;
+ * `halfway`, when given, first sees it at an earlier migration.
+ */
+async function upgraded(
+  work: (db: Kysely<Database>) => Promise<void>,
+  halfway?: { migration: string; look: (db: Kysely<Database>) => Promise<void> },
+): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL || null;
   const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
@@ -45,8 +55,19 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
           .values(rows.slice(i, i + 200) as never)
           .execute();
     }
+    if (halfway) {
+      expect((await held(() => migrator.migrateTo(halfway.migration))).error).toBeUndefined();
+      await halfway.look(db);
+    }
     await held(() => migrateToLatest(db));
+    await work(db);
+  } finally {
+    await handle.close();
+  }
+}
 
+it("invents no debt: no month after a deactivation is owed on the old enrolment", async () => {
+  await upgraded(async (db) => {
     const enrolments = await db
       .selectFrom("peserta_kelas as pk")
       .innerJoin("kelas as k", "k.id", "pk.kelasId")
@@ -99,9 +120,19 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
     // The fixture holds the fault: pupils deactivated a month or more before their next enrolment.
     expect(deactivatedBeforeNext).toBeGreaterThanOrEqual(5);
     expect(invented).toEqual([]);
-  } finally {
-    await handle.close();
-  }
+  });
+}, 120_000);
+
+it("keeps every code families were given, each still finding its pupil however it is typed", async () => {
+  await upgraded(async (db) => {
+    const stored = await db.selectFrom("peserta").select(["id", "sku"]).orderBy("id").execute();
+    const given = fixture.tables.peserta.map((p) => ({ id: p.id, sku: p.sku })).sort((a, b) => Number(a.id) - Number(b.id));
+    expect(stored).toEqual(given);
+    for (const { sku } of stored) {
+      expect(isGuessableSku(sku), sku).toBe(true);
+      for (const typed of [sku, ` ${sku.toUpperCase()} `]) expect((await findBySku(db, typed, false))?.sku, typed).toBe(sku);
+    }
+  });
 }, 120_000);
 
 function nextMonth(month: string): string {
@@ -110,50 +141,34 @@ function nextMonth(month: string): string {
 }
 
 it("keeps every month's attendance the dashboard showed before its monthly counts", async () => {
-  const databaseUrl = process.env.DATABASE_URL || null;
-  const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
-  if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
-  const handle = createDatabase({
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "ovc-upgrade-")),
-    databaseUrl,
-    pgSchema: schema,
-  });
-  const held = <T>(work: () => Promise<T>) => whileSchemasHeld(databaseUrl, work);
-  const db = handle.db;
-  try {
-    const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema: schema });
-    expect((await held(() => migrator.migrateTo("0003_peserta_sku_base"))).error).toBeUndefined();
-    for (const [table, rows] of Object.entries(fixture.tables)) {
-      for (let i = 0; i < rows.length; i += 200)
-        await db
-          .insertInto(table as never)
-          .values(rows.slice(i, i + 200) as never)
+  type Figures = { bulan: string; total: number; hadir: number }[];
+  let before: Figures = [];
+  await upgraded(
+    async (db) => {
+      const after = await attendanceByMonth(
+        db,
+        before.map((row) => row.bulan),
+      );
+      expect(before.map((row) => ({ bulan: row.bulan, ...after.get(row.bulan) }))).toEqual(before);
+    },
+    {
+      migration: "0025_pesan_log",
+      // The figures as the release before counted them: every note of the month, grouped.
+      look: async (db) => {
+        const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
+        const rows = await db
+          .selectFrom("catatan_pertemuan")
+          .select([
+            month.as("bulan"),
+            sql<number | string>`count(*)`.as("total"),
+            sql<number | string>`sum(case when "kehadiran" = 'hadir' then 1 else 0 end)`.as("hadir"),
+          ])
+          .groupBy(month)
+          .orderBy(month)
           .execute();
-    }
-    expect((await held(() => migrator.migrateTo("0025_pesan_log"))).error).toBeUndefined();
-    // The figures as the release before counted them: every note of the month, grouped.
-    const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
-    const before = await db
-      .selectFrom("catatan_pertemuan")
-      .select([
-        month.as("bulan"),
-        sql<number | string>`count(*)`.as("total"),
-        sql<number | string>`sum(case when "kehadiran" = 'hadir' then 1 else 0 end)`.as("hadir"),
-      ])
-      .groupBy(month)
-      .orderBy(month)
-      .execute();
-    expect(before.length).toBeGreaterThan(3);
-
-    await held(() => migrateToLatest(db));
-    const after = await attendanceByMonth(
-      db,
-      before.map((row) => row.bulan),
-    );
-    expect(before.map((row) => ({ bulan: row.bulan, total: Number(row.total), hadir: Number(row.hadir) }))).toEqual(
-      before.map((row) => ({ bulan: row.bulan, ...after.get(row.bulan) })),
-    );
-  } finally {
-    await handle.close();
-  }
+        before = rows.map((row) => ({ bulan: row.bulan, total: Number(row.total), hadir: Number(row.hadir) }));
+        expect(before.length).toBeGreaterThan(3);
+      },
+    },
+  );
 }, 120_000);
