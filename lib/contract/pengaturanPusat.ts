@@ -61,6 +61,10 @@ export const pengaturanFields = {
     .refine((days) => new Set(days).size === days.length, "tidak boleh ada hari yang sama"),
   templatPengingat: template(REMINDER_PLACEHOLDERS),
   templatAbsensi: template(ABSENCE_PLACEHOLDERS),
+  /** Whether pupils recorded "sakit" are offered in "Kabari Orang Tua" too, beside those "tidak hadir". */
+  kabariSakit: z.boolean(),
+  /** The same for pupils recorded "izin". */
+  kabariIzin: z.boolean(),
 };
 
 export const pengaturanBody = z.object({
@@ -85,6 +89,8 @@ export const pengaturanPusatRecord = z.object({
   hariPengingat: z.array(z.number()),
   templatPengingat: z.string(),
   templatAbsensi: z.string(),
+  kabariSakit: z.boolean(),
+  kabariIzin: z.boolean(),
   logo: z.string().nullable(),
   updatedAt: z.string().nullable(),
 });

@@ -37,6 +37,8 @@ export function defaultPengaturan(config: ServerConfig): Omit<PengaturanPusat, "
     hariPengingat: [-2, 0, 3],
     templatPengingat: DEFAULT_REMINDER_TEMPLATE,
     templatAbsensi: DEFAULT_ABSENCE_TEMPLATE,
+    kabariSakit: false,
+    kabariIzin: false,
   };
 }
 
