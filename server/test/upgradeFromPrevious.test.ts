@@ -2,11 +2,15 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import type { Kysely } from "kysely";
 import { Migrator } from "kysely/migration";
+import { isGuessableSku } from "../../lib/skuForm";
 import { expect, it } from "vitest";
 import { monthKey, owedMonth } from "../../lib/owedMonth";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider } from "../src/db/migrations";
+import type { Database } from "../src/db/schema";
+import { findBySku } from "../src/resources/peserta/queries";
 import { activeMonths, periodsByEnrolment } from "../src/resources/shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../src/resources/shared/monthlyPrice";
 import { whileSchemasHeld } from "./buildTestServer";
@@ -22,7 +26,8 @@ const fixture = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, "fixtu
 const ZONE = "Asia/Jakarta";
 const TODAY = "2026-12";
 
-it("invents no debt: no month after a deactivation is owed on the old enrolment", async () => {
+/** The fixture stored by the earlier release and upgraded to the latest schema, handed to `work`. */
+async function upgraded(work: (db: Kysely<Database>) => Promise<void>): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL || null;
   const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
@@ -44,7 +49,14 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
           .execute();
     }
     await held(() => migrateToLatest(db));
+    await work(db);
+  } finally {
+    await handle.close();
+  }
+}
 
+it("invents no debt: no month after a deactivation is owed on the old enrolment", async () => {
+  await upgraded(async (db) => {
     const enrolments = await db
       .selectFrom("peserta_kelas as pk")
       .innerJoin("kelas as k", "k.id", "pk.kelasId")
@@ -97,9 +109,19 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
     // The fixture holds the fault: pupils deactivated a month or more before their next enrolment.
     expect(deactivatedBeforeNext).toBeGreaterThanOrEqual(5);
     expect(invented).toEqual([]);
-  } finally {
-    await handle.close();
-  }
+  });
+}, 120_000);
+
+it("keeps every code families were given, each still finding its pupil however it is typed", async () => {
+  await upgraded(async (db) => {
+    const stored = await db.selectFrom("peserta").select(["id", "sku"]).orderBy("id").execute();
+    const given = fixture.tables.peserta.map((p) => ({ id: p.id, sku: p.sku })).sort((a, b) => Number(a.id) - Number(b.id));
+    expect(stored).toEqual(given);
+    for (const { sku } of stored) {
+      expect(isGuessableSku(sku), sku).toBe(true);
+      for (const typed of [sku, ` ${sku.toUpperCase()} `]) expect((await findBySku(db, typed, false))?.sku, typed).toBe(sku);
+    }
+  });
 }, 120_000);
 
 function nextMonth(month: string): string {
