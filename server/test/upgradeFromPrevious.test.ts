@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Kysely } from "kysely";
+import { sql, type Kysely } from "kysely";
 import { Migrator } from "kysely/migration";
 import { isGuessableSku } from "../../lib/skuForm";
 import { expect, it } from "vitest";
@@ -10,6 +10,7 @@ import { monthKey, owedMonth } from "../../lib/owedMonth";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider } from "../src/db/migrations";
 import type { Database } from "../src/db/schema";
+import { attendanceByMonth } from "../src/resources/dashboard/queries";
 import { findBySku } from "../src/resources/peserta/queries";
 import { activeMonths, periodsByEnrolment } from "../src/resources/shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../src/resources/shared/monthlyPrice";
@@ -26,8 +27,14 @@ const fixture = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, "fixtu
 const ZONE = "Asia/Jakarta";
 const TODAY = "2026-12";
 
-/** The fixture stored by the earlier release and upgraded to the latest schema, handed to `work`. */
-async function upgraded(work: (db: Kysely<Database>) => Promise<void>): Promise<void> {
+/**
+ * The fixture stored by the earlier release and upgraded to the latest schema, handed to `work`;
+ * `halfway`, when given, first sees it at an earlier migration.
+ */
+async function upgraded(
+  work: (db: Kysely<Database>) => Promise<void>,
+  halfway?: { migration: string; look: (db: Kysely<Database>) => Promise<void> },
+): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL || null;
   const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
@@ -47,6 +54,10 @@ async function upgraded(work: (db: Kysely<Database>) => Promise<void>): Promise<
           .insertInto(table as never)
           .values(rows.slice(i, i + 200) as never)
           .execute();
+    }
+    if (halfway) {
+      expect((await held(() => migrator.migrateTo(halfway.migration))).error).toBeUndefined();
+      await halfway.look(db);
     }
     await held(() => migrateToLatest(db));
     await work(db);
@@ -128,3 +139,36 @@ function nextMonth(month: string): string {
   const [year, m] = month.split("-").map(Number);
   return m === 12 ? monthKey(year + 1, 1) : monthKey(year, m + 1);
 }
+
+it("keeps every month's attendance the dashboard showed before its monthly counts", async () => {
+  type Figures = { bulan: string; total: number; hadir: number }[];
+  let before: Figures = [];
+  await upgraded(
+    async (db) => {
+      const after = await attendanceByMonth(
+        db,
+        before.map((row) => row.bulan),
+      );
+      expect(before.map((row) => ({ bulan: row.bulan, ...after.get(row.bulan) }))).toEqual(before);
+    },
+    {
+      migration: "0025_pesan_log",
+      // The figures as the release before counted them: every note of the month, grouped.
+      look: async (db) => {
+        const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
+        const rows = await db
+          .selectFrom("catatan_pertemuan")
+          .select([
+            month.as("bulan"),
+            sql<number | string>`count(*)`.as("total"),
+            sql<number | string>`sum(case when "kehadiran" = 'hadir' then 1 else 0 end)`.as("hadir"),
+          ])
+          .groupBy(month)
+          .orderBy(month)
+          .execute();
+        before = rows.map((row) => ({ bulan: row.bulan, total: Number(row.total), hadir: Number(row.hadir) }));
+        expect(before.length).toBeGreaterThan(3);
+      },
+    },
+  );
+}, 120_000);
