@@ -9,7 +9,7 @@ import { Pager } from "@/components/ui/Pager";
 import { useDebounced } from "@/components/ui/useDebounced";
 import { api, PAGE_ROWS } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
-import type { Kelas, RecapTotals, RekapRow } from "@/lib/records";
+import type { KelasPilihan, RecapTotals, RekapRow } from "@/lib/records";
 import styles from "../finance.module.css";
 import { MonthChooserDialog } from "./MonthChooserDialog";
 import { RecapTable } from "./RecapTable";
@@ -105,8 +105,8 @@ function PaymentRecap() {
 
   const summary = useRecapPage({ year, monthsKey, period, cari, kelasFilter, offset, corrections }, setOffset);
   const groups = useLoad(
-    async () => (await api.listKelas()).data.filter((kelas) => kelas.status === "active"),
-    { initial: [] as Kelas[], fallback: "Gagal memuat daftar kelas" },
+    async () => (await api.listKelasAktif()).data,
+    { initial: [] as KelasPilihan[], fallback: "Gagal memuat daftar kelas" },
     [year, monthsKey],
   );
   const { rows, total, counters } = summary.data;

@@ -4,7 +4,7 @@ import { Field } from "@/components/ui/Field";
 import controls from "@/components/ui/controls.module.css";
 import layout from "@/components/ui/screen.module.css";
 import { formatRupiah } from "@/lib/format";
-import type { Kelas, RecapTotals } from "@/lib/records";
+import type { KelasPilihan, RecapTotals } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
 import recap from "./paymentSummary.module.css";
@@ -16,7 +16,7 @@ export interface RecapFilterBarProps {
   kelasFilter: string;
   onKelasFilter: (value: string) => void;
   /** The active class groups offered. */
-  groups: readonly Kelas[];
+  groups: readonly KelasPilihan[];
   onReset: () => void;
 }
 
