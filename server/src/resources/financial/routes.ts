@@ -4,7 +4,7 @@ import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
 import { countsAsPaid, currentMonthOf, dueKey, monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { moveShares } from "../shared/moves";
 import { startOfDay } from "../../../../lib/centreCalendar";
 import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";

@@ -9,7 +9,7 @@ import { toSen } from "../../db/money";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
 import { billingMonth } from "../shared/billingMonth";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { dueKey } from "../../../../lib/owedMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
 import type { JsonText } from "../../http/listAnswers";
