@@ -13,6 +13,7 @@ import { laporanOperations } from "./laporan";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { pesertaImportOperations } from "./pesertaImport";
+import { pesertaOperations } from "./peserta";
 import { programOperations } from "./program";
 import { riwayatPerubahanOperations } from "./riwayatPerubahan";
 import { testimoniOperations } from "./testimoni";
@@ -29,6 +30,7 @@ export const operations = {
   ...authOperations,
   ...dashboardOperations,
   ...laporanOperations,
+  ...pesertaOperations,
   ...pesertaImportOperations,
   ...riwayatPerubahanOperations,
   ...honorOperations,

@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 const list = async (server: TestServer) =>
-  (await server.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as Peserta[];
+  (await server.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data as Peserta[];
 
 /** What a registration holds, as the export writes it and the import reads it. */
 const registration = (p: Peserta) => ({

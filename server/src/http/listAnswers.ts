@@ -324,11 +324,12 @@ export class ListAnswers {
     buildAnswer: () => Promise<T>,
   ): Promise<FastifyReply> {
     const check = this.checkAnswer;
+    // Checked as the client reads it: an answer written as JSON pieces (a generator) is read back first.
     const build = check
       ? async () => {
-          const answer = await buildAnswer();
+          const answer: unknown = JSON.parse(Buffer.concat(await serialiseStreamed(await buildAnswer())).toString("utf8"));
           check(request, answer);
-          return answer;
+          return answer as T;
         }
       : buildAnswer;
     const stamp = await this.#stamp(tables);
