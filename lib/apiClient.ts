@@ -13,7 +13,6 @@ import type {
   PertemuanInfo,
   TarifHonorInput,
   DataAnswer,
-  EnrolmentSearchAnswer,
   EnrolInput,
   JadwalInput,
   JumlahCatatan,

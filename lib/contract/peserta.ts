@@ -125,7 +125,6 @@ export const pesertaEksporRecord = pesertaBarisRecord.extend({
 
 const named = z.object({ id: z.number(), nama: z.string() });
 
-const pesertaAnswer = dataAnswer(pesertaRecord);
 const pesertaFailure = "Gagal mengambil data peserta";
 
 export const pesertaOperations = {

@@ -12,7 +12,6 @@ import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentPeserta } from "../shared/present";
 import { fromSen } from "../../db/money";
 import { presentEnrolments } from "../pesertaKelas/present";
-import { idParams } from "../../../../lib/contract/validation";
 import { serve } from "../../http/operations";
 import { registryDetail, registryPage, exportPage, type RegistryFilter } from "./registry";
 import { STALE } from "../shared/version";
@@ -40,6 +39,7 @@ import {
   type PesertaBody,
 } from "../../../../lib/contract/peserta";
 import type { FastifyRequest } from "fastify";
+import type { AnswerIn } from "../../../../lib/contract/operation";
 
 /** The tables the enrolment screen's list is built from (listPesertaWithEnrolments). */
 const LIST_READS = ["peserta", "peserta_kelas", "kelas", "program", "program_harga"] as const;
@@ -148,19 +148,23 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { message: REGISTRATION_RECEIVED };
   });
 
-  serve(app, op.listPeserta, async ({ query }) => {
-    const { rows, jumlah, jumlahSemua } = await registryPage(
-      db,
-      filterOf(query),
-      query.limit ?? REGISTRY_PAGE_SIZE,
-      query.offset ?? 0,
-    );
-    return { data: rows.map(presentRegistryRow), jumlah, jumlahSemua };
+  // A page is kept until the participants change: everyone opening the registry asks the same first page.
+  serve(app, op.listPeserta, { compress: false }, async ({ query }, request, reply) => {
+    const filter = filterOf(query);
+    const [limit, offset] = [query.limit ?? REGISTRY_PAGE_SIZE, query.offset ?? 0];
+    const key = `peserta:halaman:${JSON.stringify([filter.status, filter.cari, limit, offset])}`;
+    return app.listAnswers.send<AnswerIn<typeof op.listPeserta>>(request, reply, key, ["peserta"], async () => {
+      const { rows, jumlah, jumlahSemua } = await registryPage(db, filter, limit, offset);
+      return { data: rows.map(presentRegistryRow), jumlah, jumlahSemua };
+    });
   });
 
   serve(app, op.listPesertaEkspor, async ({ query }) => {
     const { rows, berikutnya } = await exportPage(db, filterOf(query), query.limit ?? EXPORT_PAGE_MOST, query.sebelum);
-    return { data: rows.map((row) => ({ ...presentRegistryRow(row), namaPanggilan: row.namaPanggilan, alamat: row.alamat })), berikutnya };
+    return {
+      data: rows.map((row) => ({ ...presentRegistryRow(row), namaPanggilan: row.namaPanggilan, alamat: row.alamat })),
+      berikutnya,
+    };
   });
 
   serve(app, op.listPesertaPenempatan, { compress: false }, (_input, request, reply) =>
