@@ -631,7 +631,7 @@ describe("public forms and pages", () => {
 
 describe("finance reports", () => {
   it.each([
-    ["the recap", () => api.fetchPaymentSummary(), "/api/financial/payment-summary"],
+    ["the recap", async () => (await api.fetchPaymentSummary()).rows, "/api/financial/payment-summary"],
     [
       "a day of history",
       () => api.fetchFinancialHistory("2026-03-10", "2026-03-10"),
@@ -646,11 +646,12 @@ describe("finance reports", () => {
   });
 
   it.each([
-    ["no data", {}, []],
+    ["no data", {}, { rows: [], jatuhTempo: 10 }],
+    ["the due day", { data: [], jatuhTempo: 15 }, { rows: [], jatuhTempo: 15 }],
     ["data that is no list", { data: { id: 1 } }, "Gagal memuat rekap bayaran"],
   ])("answers %s", async (_label, answer, expected) => {
     stub = stubFetch({ "GET /api/financial/payment-summary": answer });
-    if (Array.isArray(expected)) await expect(api.fetchPaymentSummary()).resolves.toEqual(expected);
+    if (typeof expected !== "string") await expect(api.fetchPaymentSummary()).resolves.toEqual(expected);
     else await expect(api.fetchPaymentSummary()).rejects.toThrow(expected);
   });
 });

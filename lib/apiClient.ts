@@ -10,15 +10,11 @@ import type {
   CatatanPertemuan,
   CatatanUpdateInput,
   MeetingSaveInput,
-  PertemuanInfo,
   TarifHonorInput,
   DataAnswer,
-  EnrolInput,
   JadwalInput,
-  JumlahCatatan,
   KelasInput,
   MessageAnswer,
-  MoveInput,
   PaymentHistoryRow,
   PaymentSummaryRow,
   PembayaranBulanan,
@@ -39,7 +35,7 @@ import type {
   StatusAktif,
   TestimoniInput,
 } from "./records";
-import type { PengaturanInput } from "./contract/pengaturanPusat";
+import { DEFAULT_JATUH_TEMPO, type PengaturanInput } from "./contract/pengaturanPusat";
 import type { ProofInput } from "./contract/buktiTransfer";
 import { ApiError } from "./apiError";
 import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "./contract/operation";
@@ -60,6 +56,8 @@ import { programOperations as program } from "./contract/program";
 import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
 import { honorOperations as honor } from "./contract/honor";
+import { catatanPertemuanOperations as catatan } from "./contract/catatanPertemuan";
+import { pesertaKelasOperations as pesertaKelas } from "./contract/pesertaKelas";
 import { pesanLogOperations as pesanLog, type CatatPesanInput, type JenisPesan } from "./contract/pesanLog";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
@@ -246,23 +244,16 @@ function given(value: number | string | null | undefined): value is number | str
   return value !== undefined && value !== null && value !== "" && value !== 0;
 }
 
-function query(pairs: [string, number | string | null | undefined][]): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of pairs) if (given(value)) params.append(key, String(value));
-  const text = params.toString();
-  return text ? `?${text}` : "";
-}
-
 /**
  * The notes filters given, as query keys of the request; a filter not given is not sent. An
  * empty search is sent: it still asks for notes that have a text to be found in.
  */
-function catatanQuery(filter: CatatanListInput): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(filter))
-    if (given(value as string | number | null | undefined) || (key === "cari" && value === "")) params.append(key, String(value));
-  const text = params.toString();
-  return text ? `?${text}` : "";
+function catatanFilters<T extends CatatanListInput>(filter: T): T {
+  return Object.fromEntries(
+    Object.entries(filter).filter(
+      ([key, value]) => given(value as string | number | null | undefined) || (key === "cari" && value === ""),
+    ),
+  ) as T;
 }
 
 /** The filters given, for a query: zero and empty values mean "no filter" and are left out. */
@@ -341,30 +332,15 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   getKelas: (id: number) => call(kelas.getKelas, { params: { id } }),
   updateKelas: (id: number, body: KelasInput) => call(kelas.updateKelas, { params: { id }, body }),
   deleteKelas: (id: number) => call(kelas.deleteKelas, { params: { id } }),
-  listPesertaKelas: (kelasId: number) =>
-    request<DataAnswer<PesertaKelas[]>>("GET", `/api/kelas/${kelasId}/peserta`, "Gagal mengambil data peserta di kelas"),
+  listPesertaKelas: (kelasId: number) => call(pesertaKelas.listPesertaKelas, { params: { kelasId } }),
   enrollPeserta: (kelasId: number, pesertaId: number, hargaAkhir: number | null, note: string | null) =>
-    request<DataAnswer<PesertaKelas>>("POST", `/api/kelas/${kelasId}/peserta`, "Gagal mendaftarkan peserta ke kelas", {
-      pesertaId,
-      hargaAkhir,
-      note,
-    } satisfies EnrolInput),
+    call(pesertaKelas.enrollPeserta, { params: { kelasId }, body: { pesertaId, hargaAkhir, note } }),
   updatePesertaKelas: (kelasId: number, pesertaId: number, changes: PesertaKelasChanges) =>
-    request<DataAnswer<PesertaKelas>>(
-      "PATCH",
-      `/api/kelas/${kelasId}/peserta/${pesertaId}`,
-      "Gagal mengupdate peserta kelas",
-      changes,
-    ),
+    call(pesertaKelas.updatePesertaKelas, { params: { kelasId, pesertaId }, body: changes }),
   removePesertaKelas: (kelasId: number, pesertaId: number) =>
-    request<MessageAnswer>("DELETE", `/api/kelas/${kelasId}/peserta/${pesertaId}`, "Gagal menghapus peserta dari kelas"),
+    call(pesertaKelas.removePesertaKelas, { params: { kelasId, pesertaId } }),
   movePeserta: (newKelasId: number, pesertaId: number, oldKelasId: number, hargaAkhir: number | null, note: string | null) =>
-    request<DataAnswer<PesertaKelas>>("POST", `/api/kelas/${newKelasId}/pindah-peserta`, "Gagal memindahkan peserta ke kelas", {
-      pesertaId,
-      oldKelasId,
-      hargaAkhir,
-      note,
-    } satisfies MoveInput),
+    call(pesertaKelas.movePeserta, { params: { newKelasId }, body: { pesertaId, oldKelasId, hargaAkhir, note } }),
 
   // Teachers
   createPengajar: (body: PengajarInput) => call(pengajar.createPengajar, { body }),
@@ -388,88 +364,39 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   deleteJadwal: (id: number) => call(jadwal.deleteJadwal, { params: { id } }),
 
   // Meeting notes
-  createCatatan: (catatan: CatatanCreateInput) =>
-    request<DataAnswer<CatatanPertemuan>>("POST", "/api/catatan-pertemuan", "Gagal membuat catatan pertemuan", catatan),
+  createCatatan: (body: CatatanCreateInput) => call(catatan.createCatatan, { body }),
   listCatatan: (pesertaKelasId?: number, jadwalId?: number, kelasId?: number) =>
-    request<DataAnswer<CatatanPertemuan[]>>(
-      "GET",
-      `/api/catatan-pertemuan${query([
-        ["pesertaKelasId", pesertaKelasId],
-        ["jadwalId", jadwalId],
-        ["kelasId", kelasId],
-      ])}`,
-      "Gagal mengambil data catatan pertemuan",
-    ),
+    call(catatan.findCatatan, { query: filters({ pesertaKelasId, jadwalId, kelasId }) }) as Promise<
+      DataAnswer<CatatanPertemuan[]>
+    >,
   /** The notes a filter finds, all at once: one enrolment's, one slot's, a teacher's week. */
   findCatatan: (filter: CatatanListInput) =>
-    request<DataAnswer<CatatanPertemuan[]>>(
-      "GET",
-      `/api/catatan-pertemuan${catatanQuery(filter)}`,
-      "Gagal mengambil data catatan pertemuan",
-    ),
+    call(catatan.findCatatan, { query: catatanFilters(filter) }) as Promise<DataAnswer<CatatanPertemuan[]>>,
   /** A page of the notes a filter finds, in creation order; `setelah` is the previous page's `berikutnya`. */
   listCatatanHalaman: (filter: CatatanListInput & { limit: number }) =>
-    request<CatatanHalaman>("GET", `/api/catatan-pertemuan${catatanQuery(filter)}`, "Gagal mengambil data catatan pertemuan"),
+    call(catatan.findCatatan, { query: catatanFilters(filter) }) as Promise<CatatanHalaman>,
   /** A page of the notes a filter finds, newest meeting first; `sebelum` is the previous page's `berikutnya`. */
   listCatatanTerbaru: (filter: Omit<CatatanListInput, "urutan" | "setelah"> & { limit: number }) =>
-    request<CatatanHalamanTerbaru>(
-      "GET",
-      `/api/catatan-pertemuan${catatanQuery({ ...filter, urutan: "terbaru" })}`,
-      "Gagal mengambil data catatan pertemuan",
-    ),
+    call(catatan.findCatatan, { query: catatanFilters({ ...filter, urutan: "terbaru" }) }) as Promise<CatatanHalamanTerbaru>,
   /** How many notes the filter finds, by comprehension step. */
-  jumlahCatatan: (filter: CatatanListInput) =>
-    request<DataAnswer<JumlahCatatan>>(
-      "GET",
-      `/api/catatan-pertemuan/jumlah${catatanQuery(filter)}`,
-      "Gagal menghitung catatan pertemuan",
-    ),
+  jumlahCatatan: (filter: CatatanListInput) => call(catatan.jumlahCatatan, { query: catatanFilters(filter) }),
+  /** The notes written at each slot (the notes report has them inside `laporanCatatanKelas`). */
+  jumlahCatatanPerJadwal: () => call(catatan.jumlahCatatanPerJadwal, {}),
   /** "Riwayat Catatan": a page of the teacher's own notes (every note for an administrator), newest first. */
-  listRiwayatCatatan: (halaman: number) =>
-    request<DataAnswer<CatatanPertemuan[]> & { halaman: number; jumlahHalaman: number; total: number }>(
-      "GET",
-      `/api/catatan-pertemuan/riwayat${query([["halaman", halaman]])}`,
-      "Gagal mengambil riwayat catatan",
-    ),
+  listRiwayatCatatan: (halaman: number) => call(catatan.listRiwayatCatatan, { query: filters({ halaman }) }),
   listCatatanPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
-    request<DataAnswer<CatatanPertemuan[]>>(
-      "GET",
-      `/api/catatan-pertemuan${query([
-        ["jadwalId", jadwalId],
-        ["tanggalPertemuan", tanggalPertemuan],
-      ])}`,
-      "Gagal mengambil catatan pertemuan",
-    ),
+    call(
+      { ...catatan.findCatatan, failure: "Gagal mengambil catatan pertemuan" },
+      { query: filters({ jadwalId, tanggalPertemuan }) },
+    ) as Promise<DataAnswer<CatatanPertemuan[]>>,
   /** Who taught a meeting, and whether its pay month is locked. */
   getPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
-    request<DataAnswer<PertemuanInfo>>(
-      "GET",
-      `/api/catatan-pertemuan/pertemuan/pengajar${query([
-        ["jadwalId", jadwalId],
-        ["tanggalPertemuan", tanggalPertemuan],
-      ])}`,
-      "Gagal mengambil data pertemuan",
-    ),
+    call(catatan.getPertemuan, { query: { jadwalId, tanggalPertemuan } }),
   listPesertaPertemuan: (jadwalId: number, tanggalPertemuan: string) =>
-    request<DataAnswer<PesertaKelas[]>>(
-      "GET",
-      `/api/catatan-pertemuan/pertemuan/peserta${query([
-        ["jadwalId", jadwalId],
-        ["tanggalPertemuan", tanggalPertemuan],
-      ])}`,
-      "Gagal mengambil peserta pertemuan",
-    ),
-  saveCatatanPertemuan: (meeting: MeetingSaveInput) =>
-    request<DataAnswer<CatatanPertemuan[]>>(
-      "PUT",
-      "/api/catatan-pertemuan/pertemuan",
-      "Gagal menyimpan absensi pertemuan",
-      meeting,
-    ),
-  updateCatatan: (id: number, catatan: CatatanUpdateInput) =>
-    request<DataAnswer<CatatanPertemuan>>("PUT", `/api/catatan-pertemuan/${id}`, "Gagal mengupdate catatan pertemuan", catatan),
-  deleteCatatan: (id: number) =>
-    request<MessageAnswer>("DELETE", `/api/catatan-pertemuan/${id}`, "Gagal menghapus catatan pertemuan"),
+    call(catatan.listPesertaPertemuan, { query: { jadwalId, tanggalPertemuan } }),
+  saveCatatanPertemuan: (body: MeetingSaveInput) => call(catatan.saveCatatanPertemuan, { body }),
+  updateCatatan: (id: number, body: CatatanUpdateInput) => call(catatan.updateCatatan, { params: { id }, body }),
+  deleteCatatan: (id: number) => call(catatan.deleteCatatan, { params: { id } }),
 
   // Monthly payments
   createPembayaran: (pembayaran: PembayaranInput) =>
@@ -516,12 +443,21 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
     }),
 
   // Finance reports, asked with the bearer header alone
-  fetchPaymentSummary: async () => {
+  /** The rows, and the centre's due day the months' lateness follows. */
+  fetchPaymentSummary: async (): Promise<{ rows: PaymentSummaryRow[]; jatuhTempo: number }> => {
     const fallback = "Gagal memuat rekap bayaran";
-    const answer = await request<{ data?: unknown }>("GET", "/api/financial/payment-summary", fallback, undefined, {
-      bearerOnly: true,
-    });
-    return reportRows<PaymentSummaryRow>(answer, fallback);
+    const answer = await request<{ data?: unknown; jatuhTempo?: unknown }>(
+      "GET",
+      "/api/financial/payment-summary",
+      fallback,
+      undefined,
+      { bearerOnly: true },
+    );
+    const jatuhTempo = answer?.jatuhTempo;
+    return {
+      rows: reportRows<PaymentSummaryRow>(answer, fallback),
+      jatuhTempo: typeof jatuhTempo === "number" ? jatuhTempo : DEFAULT_JATUH_TEMPO,
+    };
   },
   /** Both days as "YYYY-MM-DD"; a single day sends it twice. */
   fetchFinancialHistory: async (startDate: string, endDate: string) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  dueKey,
   isActiveIn,
+  lastPastDueMonth,
   monthKey,
   moveLinks,
   owedMonth,
@@ -10,7 +12,8 @@ import {
   type RecordedPayment,
 } from "./owedMonth";
 
-const current = "2026-12";
+// Early December: the due day of December (the 10th) has not come yet.
+const current = { today: "2026-12-05", jatuhTempo: 10 };
 // Enrolled in March, moved out in July.
 const moved: ActiveMonths[] = [{ dari: "2026-03", sampai: "2026-07" }];
 // Active Jan–Mar, away, back from September on.
@@ -91,7 +94,63 @@ describe("owedMonth", () => {
       { state: "outside" },
     ],
   ])("%s", (_name, periods, price, month, payment, expected) => {
-    expect(owedMonth({ periods, price, month, payment, currentMonth: current })).toEqual(expected);
+    expect(owedMonth({ periods, price, month, payment, due: current })).toEqual(expected);
+  });
+
+  const fromJanuary: ActiveMonths[] = [{ dari: "2026-01", sampai: null }];
+  const late = (month: string, today: string, jatuhTempo: number, periods = fromJanuary, payment?: RecordedPayment) => {
+    const owed = owedMonth({ periods, price: 500, month, payment, due: { today, jatuhTempo } });
+    return owed.state === "open" ? owed.overdue : owed.state;
+  };
+  it.each<[string, string, string, number, boolean | string]>([
+    ["the day before the due date", "2026-03", "2026-03-09", 10, false],
+    ["on the due date", "2026-03", "2026-03-10", 10, false],
+    ["the day after the due date", "2026-03", "2026-03-11", 10, true],
+    ["an earlier month before this month's due date", "2026-02", "2026-03-01", 10, true],
+    ["a later due day moves the day", "2026-03", "2026-03-11", 20, false],
+    ["an earlier due day moves it the other way", "2026-03", "2026-03-06", 5, true],
+    ["the last due day of a short month", "2026-02", "2026-02-28", 28, false],
+    ["across the year", "2026-12", "2027-01-02", 28, true],
+    ["a month not begun", "2026-04", "2026-03-31", 1, false],
+  ])("is late %s", (_what, month, today, jatuhTempo, expected) => {
+    expect(late(month, today, jatuhTempo)).toBe(expected);
+  });
+
+  it("keeps a record marked overdue late before its due date, and a paid month never late", () => {
+    expect(late("2026-03", "2026-03-01", 10, fromJanuary, { status: "overdue", jumlah: 500 })).toBe(true);
+    expect(late("2026-02", "2026-03-20", 10, fromJanuary, paid(500))).toBe("paid");
+  });
+
+  it("makes a month of a move late on the side that bills it only", () => {
+    const link = { from: 1, to: 2, month: "2026-03", billedBy: 1 };
+    const side = (id: number, periods: ActiveMonths[]) =>
+      owedMonth({
+        periods,
+        price: 500,
+        month: "2026-03",
+        due: { today: "2026-03-11", jatuhTempo: 10 },
+        shared: sharedMonths([link], () => false)
+          .get(id)
+          ?.get("2026-03"),
+      });
+    expect(side(1, [{ dari: "2026-01", sampai: "2026-03" }])).toEqual({ state: "open", amount: 500, overdue: true });
+    expect(side(2, [{ dari: "2026-03", sampai: null }])).toEqual({ state: "outside" });
+  });
+
+  it.each([
+    ["2026-03-10", 10, "2026-02"],
+    ["2026-03-11", 10, "2026-03"],
+    ["2026-01-05", 10, "2025-12"],
+  ])("on %s with due day %i, months up to %s are late", (today, jatuhTempo, expected) => {
+    expect(lastPastDueMonth({ today, jatuhTempo })).toBe(expected);
+  });
+
+  it("turns the kept answers' key over when a due date passes or the due day changes, not on other days", () => {
+    const key = (today: string, jatuhTempo = 10) => dueKey({ today, jatuhTempo });
+    expect(key("2026-03-02")).toBe(key("2026-03-10"));
+    expect(key("2026-03-10")).not.toBe(key("2026-03-11"));
+    expect(key("2026-03-31")).not.toBe(key("2026-04-01"));
+    expect(key("2026-03-02")).not.toBe(key("2026-03-02", 15));
   });
 
   it("orders month keys across years and pads months", () => {
@@ -142,7 +201,7 @@ describe("a move owes its month once", () => {
       price: 450_000,
       month: "2027-01",
       payment: paidOn.includes(id) ? paid(450_000) : undefined,
-      currentMonth: "2027-01",
+      due: { today: "2027-01-05", jatuhTempo: 10 },
       shared: sharedMonths([link], (e) => paidOn.includes(e))
         .get(id)
         ?.get("2027-01"),

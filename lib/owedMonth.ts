@@ -4,9 +4,50 @@
  * Pure and free of browser or Node imports: the server and the web client share it.
  */
 
-import { monthKey, type MonthKey } from "./centreCalendar";
+import { isoDate, monthKey, type MonthKey } from "./centreCalendar";
 
 export { monthKey, type MonthKey };
+
+/**
+ * What decides whether an open month is late: the centre's date today (in `OVC_TIMEZONE`) and
+ * the day of the month a month's fee is due (the centre setting `jatuhTempo`, 1–28).
+ */
+export interface DueRule {
+  /** The centre's date today, "YYYY-MM-DD". */
+  today: string;
+  jatuhTempo: number;
+}
+
+/** The due date of a month's fee, "YYYY-MM-DD". */
+export function dueDate(month: MonthKey, jatuhTempo: number): string {
+  return isoDate(Number(month.slice(0, 4)), Number(month.slice(5, 7)), jatuhTempo);
+}
+
+/** An open month is late from the day after its due date. */
+export function isPastDue(month: MonthKey, due: DueRule): boolean {
+  return due.today > dueDate(month, due.jatuhTempo);
+}
+
+/** The centre's current month, as the due rule's today says. */
+export const currentMonthOf = (due: DueRule): MonthKey => due.today.slice(0, 7);
+
+/** The latest month already past its due date: open months up to it are "Terlambat". */
+export function lastPastDueMonth(due: DueRule): MonthKey {
+  const current = currentMonthOf(due);
+  if (isPastDue(current, due)) return current;
+  const year = Number(current.slice(0, 4));
+  const month = Number(current.slice(5, 7));
+  return month === 1 ? monthKey(year - 1, 12) : monthKey(year, month - 1);
+}
+
+/**
+ * A text that turns over whenever a month's lateness or the current month can change: on the
+ * centre's first of the month, on the day after a due date and when the due day is changed.
+ * Kept answers that show lateness carry it in their key.
+ */
+export function dueKey(due: DueRule): string {
+  return `${currentMonthOf(due)} jatuh tempo ${due.jatuhTempo} terlambat s.d. ${lastPastDueMonth(due)}`;
+}
 
 /** The months an enrolment was active in, both ends included; `sampai` is null while it still is. */
 export interface ActiveMonths {
@@ -54,8 +95,8 @@ export interface OwedMonthInput {
   month: MonthKey;
   /** The enrolment's record for that month, if any. */
   payment?: RecordedPayment;
-  /** The centre's current month: months before it that are still open are overdue. */
-  currentMonth: MonthKey;
+  /** The centre's today and due day: an open month is overdue once its due date has passed. */
+  due: DueRule;
   /** Set when the enrolment shares this month with the other enrolment of a move (`sharedMonths`). */
   shared?: SharedMonth;
 }
@@ -64,7 +105,7 @@ export function isActiveIn(periods: readonly ActiveMonths[], month: MonthKey): b
   return periods.some((p) => p.dari <= month && (p.sampai === null || month <= p.sampai));
 }
 
-export function owedMonth({ periods, price, month, payment: recorded, currentMonth, shared }: OwedMonthInput): OwedMonth {
+export function owedMonth({ periods, price, month, payment: recorded, due, shared }: OwedMonthInput): OwedMonth {
   const payment = recorded && stillStands(recorded) ? recorded : undefined;
   // Money received is history: a paid month stays paid even where no period covers it.
   if (payment && countsAsPaid(payment)) {
@@ -78,7 +119,7 @@ export function owedMonth({ periods, price, month, payment: recorded, currentMon
   if (price === 0) return { state: "free" };
   // An open record that names an agreed amount is owed at that amount.
   const amount = payment && payment.jumlah > 0 ? payment.jumlah : price;
-  return { state: "open", amount, overdue: month < currentMonth || payment?.status === "overdue" };
+  return { state: "open", amount, overdue: isPastDue(month, due) || payment?.status === "overdue" };
 }
 
 // Moves. A move ends the old enrolment's period at the very moment the new one's begins, so a

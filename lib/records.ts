@@ -12,7 +12,15 @@ import { buktiTransferRecord, cocokJumlahRecord } from "./contract/buktiTransfer
 import { kwitansiTautanRecord } from "./contract/kwitansi";
 import { pengaturanPusatRecord, rekeningBank } from "./contract/pengaturanPusat";
 import type { authOperations, createAdminBody } from "./contract/auth";
-import type { catatanCreateBody, catatanListQuery, catatanUpdateBody, meetingSaveBody } from "./contract/catatanPertemuan";
+import type {
+  catatanCreateBody,
+  catatanHalamanAnswer,
+  catatanHalamanTerbaruAnswer,
+  catatanListQuery,
+  catatanUpdateBody,
+  meetingSaveBody,
+  pertemuanInfoRecord,
+} from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
 import type { kelasBody } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
@@ -57,7 +65,12 @@ import type {
   pesertaListQuery,
 } from "./contract/peserta";
 import type { importFinishBody, importStartBody } from "./contract/pesertaImport";
-import type { changesBody as pesertaKelasChangesBody, enrolBody, moveBody } from "./contract/pesertaKelas";
+import type {
+  changesBody as pesertaKelasChangesBody,
+  enrolBody,
+  moveBody,
+  pesertaKelasStaffRecord,
+} from "./contract/pesertaKelas";
 import type { programBody, programHargaRecord, programRecord, programTierBody } from "./contract/program";
 import type { replaceBody as replaceTestimoniBody, testimoniRecord } from "./contract/testimoni";
 import type {
@@ -141,16 +154,10 @@ export type CatatanJadwal = z.infer<typeof catatanJadwalRecord>;
 export type CatatanPesertaKelas = z.infer<typeof catatanPesertaKelasRecord>;
 
 /** A page of notes in creation order; `berikutnya` asks for the next one (null: this was the last). */
-export interface CatatanHalaman {
-  data: CatatanPertemuan[];
-  berikutnya: number | null;
-}
+export type CatatanHalaman = z.infer<typeof catatanHalamanAnswer>;
 
 /** A newest-first page: `berikutnya` is the cursor ("YYYY-MM-DD.id") of the next page, null after the last. */
-export interface CatatanHalamanTerbaru {
-  data: CatatanPertemuan[];
-  berikutnya: string | null;
-}
+export type CatatanHalamanTerbaru = z.infer<typeof catatanHalamanTerbaruAnswer>;
 
 /** How many notes a filter finds, and how many of them at each comprehension step. */
 export type JumlahCatatan = z.infer<typeof jumlahCatatanRecord>;
@@ -200,6 +207,9 @@ export type PesertaInput = z.input<typeof pesertaBody>;
 export type PesertaEditInput = z.input<typeof pesertaEditBody>;
 
 export type PesertaKelas = z.infer<typeof pesertaKelasRecord>;
+
+/** An enrolment as a group's or a meeting's list answers it: a teacher gets the pupil's names only. */
+export type PesertaKelasStaff = z.infer<typeof pesertaKelasStaffRecord>;
 
 /** The payment dialog's search: at most a first page of matches, and whether there are more. */
 export interface EnrolmentSearchAnswer {
@@ -325,12 +335,4 @@ export type SlipTautan = z.infer<typeof slipTautanRecord>;
 export type SlipHonor = z.infer<typeof slipHonorRecord>;
 
 /** A meeting's record: who taught it, and whether its pay month is locked. */
-export interface PertemuanInfo {
-  jadwalId: number;
-  tanggalPertemuan: string;
-  pengajarId: number | null;
-  pengajar: { id: number; nama: string } | null;
-  /** False until the meeting's attendance is first saved. */
-  tercatat: boolean;
-  periodeTerkunci: boolean;
-}
+export type PertemuanInfo = z.infer<typeof pertemuanInfoRecord>;

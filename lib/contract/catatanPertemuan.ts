@@ -1,6 +1,9 @@
 import { z } from "zod";
 import { reference } from "./reference";
-import { calendarDate, idParam, optionalText, wholeNumber } from "./validation";
+import { dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
+import { pesertaKelasStaffRecord } from "./pesertaKelas";
+import { catatanPertemuanRecord, jumlahCatatanJadwalRecord, jumlahCatatanRecord } from "./records";
+import { calendarDate, idParam, idParams, optionalText, wholeNumber } from "./validation";
 import { kehadiranValues } from "./vocabulary";
 
 const skalaPemahaman = z.literal([1, 2, 3]);
@@ -131,3 +134,130 @@ export type CatatanListQuery = z.infer<typeof catatanListQuery>;
 export const meetingQuery = z.object({ jadwalId: idParam, tanggalPertemuan: calendarDate });
 
 export const catatanHistoryQuery = z.object({ halaman: wholeNumber(z.number().min(1).max(100_000)).default(1) });
+
+// Answers
+
+/** A meeting's record: who taught it, and whether its pay month is locked. */
+export const pertemuanInfoRecord = z.object({
+  jadwalId: z.number(),
+  tanggalPertemuan: z.string(),
+  pengajarId: z.number().nullable(),
+  pengajar: z.object({ id: z.number(), nama: z.string() }).nullable(),
+  /** False until the meeting's attendance is first saved. */
+  tercatat: z.boolean(),
+  periodeTerkunci: z.boolean(),
+});
+
+const notes = z.array(catatanPertemuanRecord);
+
+/** A page of notes in creation order; `berikutnya` asks for the next one (null: this was the last). */
+export const catatanHalamanAnswer = z.object({ data: notes, berikutnya: z.number().nullable() });
+
+/** A newest-first page: `berikutnya` is the cursor ("YYYY-MM-DD.id") of the next page, null after the last. */
+export const catatanHalamanTerbaruAnswer = z.object({ data: notes, berikutnya: z.string().nullable() });
+
+/** The list answers the whole list, a page in creation order, or a newest-first page. */
+const catatanListAnswer = z.union([catatanHalamanAnswer, catatanHalamanTerbaruAnswer, dataAnswer(notes)]);
+
+export const catatanRiwayatAnswer = z.object({
+  data: notes,
+  halaman: z.number(),
+  jumlahHalaman: z.number(),
+  total: z.number(),
+});
+
+const READ_FAILURE = "Gagal mengambil data catatan pertemuan";
+
+export const catatanPertemuanOperations = {
+  /** Who taught a meeting, and whether its pay month is locked. */
+  getPertemuan: operation({
+    method: "GET",
+    path: "/api/catatan-pertemuan/pertemuan/pengajar",
+    access: "staff",
+    query: meetingQuery,
+    answer: dataAnswer(pertemuanInfoRecord),
+    failure: "Gagal mengambil data pertemuan",
+  }),
+  /**
+   * The notes a filter finds: all at once (one enrolment's, one slot's, a teacher's week), or a
+   * page at a time with `limit`. A teacher names one of their slots or a range of dates.
+   */
+  findCatatan: operation({
+    method: "GET",
+    path: "/api/catatan-pertemuan",
+    access: "staff",
+    query: catatanListQuery,
+    answer: catatanListAnswer,
+    secret: ["cari"],
+    failure: READ_FAILURE,
+  }),
+  /** How many notes the filter finds, by comprehension step. */
+  jumlahCatatan: operation({
+    method: "GET",
+    path: "/api/catatan-pertemuan/jumlah",
+    access: "staff",
+    query: catatanFilterQuery,
+    answer: dataAnswer(jumlahCatatanRecord),
+    secret: ["cari"],
+    failure: "Gagal menghitung catatan pertemuan",
+  }),
+  /** The notes per slot, with the slot's group (the notes report reads them inside `laporanCatatanKelas`). */
+  jumlahCatatanPerJadwal: operation({
+    method: "GET",
+    path: "/api/catatan-pertemuan/jumlah-per-jadwal",
+    access: "admin",
+    answer: dataAnswer(z.array(jumlahCatatanJadwalRecord)),
+    failure: "Gagal menghitung catatan pertemuan",
+  }),
+  /** "Riwayat Catatan": a page of the teacher's own notes (every note for an administrator), newest first. */
+  listRiwayatCatatan: operation({
+    method: "GET",
+    path: "/api/catatan-pertemuan/riwayat",
+    access: "staff",
+    query: catatanHistoryQuery,
+    answer: catatanRiwayatAnswer,
+    failure: "Gagal mengambil riwayat catatan",
+  }),
+  createCatatan: operation({
+    method: "POST",
+    path: "/api/catatan-pertemuan",
+    access: "staff",
+    body: catatanCreateBody,
+    answer: savedAnswer(catatanPertemuanRecord),
+    failure: "Gagal membuat catatan pertemuan",
+  }),
+  /** The pupils a meeting lists: those enrolled in the group on that day, and any already noted. */
+  listPesertaPertemuan: operation({
+    method: "GET",
+    path: "/api/catatan-pertemuan/pertemuan/peserta",
+    access: "staff",
+    query: meetingQuery,
+    answer: dataAnswer(z.array(pesertaKelasStaffRecord)),
+    failure: "Gagal mengambil peserta pertemuan",
+  }),
+  saveCatatanPertemuan: operation({
+    method: "PUT",
+    path: "/api/catatan-pertemuan/pertemuan",
+    access: "staff",
+    body: meetingSaveBody,
+    answer: savedAnswer(notes),
+    failure: "Gagal menyimpan absensi pertemuan",
+  }),
+  updateCatatan: operation({
+    method: "PUT",
+    path: "/api/catatan-pertemuan/:id",
+    access: "staff",
+    params: idParams,
+    body: catatanUpdateBody,
+    answer: savedAnswer(catatanPertemuanRecord),
+    failure: "Gagal mengupdate catatan pertemuan",
+  }),
+  deleteCatatan: operation({
+    method: "DELETE",
+    path: "/api/catatan-pertemuan/:id",
+    access: "admin",
+    params: idParams,
+    answer: messageAnswer,
+    failure: "Gagal menghapus catatan pertemuan",
+  }),
+};

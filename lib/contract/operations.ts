@@ -6,6 +6,7 @@ import { pesanLogOperations } from "./pesanLog";
 import type { Operation } from "./operation";
 import { akunPengajarOperations } from "./akunPengajar";
 import { authOperations } from "./auth";
+import { catatanPertemuanOperations } from "./catatanPertemuan";
 import { dashboardOperations } from "./dashboard";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
@@ -14,6 +15,7 @@ import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { pesertaImportOperations } from "./pesertaImport";
 import { pesertaOperations } from "./peserta";
+import { pesertaKelasOperations } from "./pesertaKelas";
 import { programOperations } from "./program";
 import { riwayatPerubahanOperations } from "./riwayatPerubahan";
 import { testimoniOperations } from "./testimoni";
@@ -26,6 +28,8 @@ export const operations = {
   ...pengajarOperations,
   ...jadwalOperations,
   ...kelasOperations,
+  ...pesertaKelasOperations,
+  ...catatanPertemuanOperations,
   ...akunPengajarOperations,
   ...authOperations,
   ...dashboardOperations,

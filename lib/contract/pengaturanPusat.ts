@@ -4,6 +4,9 @@ import { checkTemplate } from "../pesan/template";
 import { normalizePhone } from "../phone";
 import { dataAnswer, operation, savedAnswer } from "./operation";
 
+/** The day of the month a month's fee is due while the centre has not chosen one. */
+export const DEFAULT_JATUH_TEMPO = 10;
+
 const text = (max: number) => z.string().trim().max(max);
 
 const template = (known: readonly string[]) =>
@@ -58,6 +61,10 @@ export const pengaturanFields = {
     .refine((days) => new Set(days).size === days.length, "tidak boleh ada hari yang sama"),
   templatPengingat: template(REMINDER_PLACEHOLDERS),
   templatAbsensi: template(ABSENCE_PLACEHOLDERS),
+  /** Whether pupils recorded "sakit" are offered in "Kabari Orang Tua" too, beside those "tidak hadir". */
+  kabariSakit: z.boolean(),
+  /** The same for pupils recorded "izin". */
+  kabariIzin: z.boolean(),
 };
 
 export const pengaturanBody = z.object({
@@ -82,6 +89,8 @@ export const pengaturanPusatRecord = z.object({
   hariPengingat: z.array(z.number()),
   templatPengingat: z.string(),
   templatAbsensi: z.string(),
+  kabariSakit: z.boolean(),
+  kabariIzin: z.boolean(),
   logo: z.string().nullable(),
   updatedAt: z.string().nullable(),
 });

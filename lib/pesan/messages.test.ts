@@ -90,12 +90,30 @@ describe("templates", () => {
 describe("absence message", () => {
   it("fills the default template", () => {
     expect(
-      absenceMessage(DEFAULT_ABSENCE_TEMPLATE, { nama: "Adi", kelas: "SD 3A", hari: "Senin", tanggal: "4 Januari 2027" }),
+      absenceMessage(DEFAULT_ABSENCE_TEMPLATE, {
+        nama: "Adi",
+        kelas: "SD 3A",
+        hari: "Senin",
+        tanggal: "4 Januari 2027",
+        kehadiran: "tidak hadir",
+      }),
     ).toEqual({ ok: true, text: "Adi tidak hadir di SD 3A pada Senin, 4 Januari 2027." });
   });
 
+  it("says what was recorded where the template asks for it", () => {
+    expect(
+      absenceMessage("{nama} {kehadiran} pada {tanggal}.", {
+        nama: "Sari",
+        kelas: "SD 3A",
+        hari: "Senin",
+        tanggal: "4 Januari 2027",
+        kehadiran: "sakit",
+      }),
+    ).toEqual({ ok: true, text: "Sari sakit pada 4 Januari 2027." });
+  });
+
   it("refuses a reminder placeholder in the absence template", () => {
-    expect(absenceMessage("{nama} {total}", { nama: "A", kelas: "K", hari: "Senin", tanggal: "x" })).toEqual({
+    expect(absenceMessage("{nama} {total}", { nama: "A", kelas: "K", hari: "Senin", tanggal: "x", kehadiran: "sakit" })).toEqual({
       ok: false,
       message: "Templat memuat penanda yang tidak dikenal: {total}",
     });

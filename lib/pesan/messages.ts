@@ -9,7 +9,7 @@ export const DEFAULT_REMINDER_TEMPLATE =
   "Halo Bapak/Ibu {orangTua}, kami dari {pusat}. Kami mengingatkan pembayaran les yang belum kami terima:\n" +
   "{rincian}\nTotal: {total}\nTerima kasih.";
 
-export const ABSENCE_PLACEHOLDERS = ["nama", "kelas", "hari", "tanggal"] as const;
+export const ABSENCE_PLACEHOLDERS = ["nama", "kelas", "hari", "tanggal", "kehadiran"] as const;
 
 export const DEFAULT_ABSENCE_TEMPLATE = "{nama} tidak hadir di {kelas} pada {hari}, {tanggal}.";
 
@@ -71,6 +71,8 @@ export interface Absence {
   hari: string;
   /** As the centre writes a date, e.g. "5 Januari 2027". */
   tanggal: string;
+  /** What was recorded, in words: "tidak hadir", "sakit" or "izin". */
+  kehadiran: string;
 }
 
 export function absenceMessage(template: string, absence: Absence): Rendered {

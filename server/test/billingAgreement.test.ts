@@ -32,10 +32,13 @@ const sorted = (items: Iterable<string>) => [...items].sort();
 
 describe("billing, recap and dashboard on the demo centre", () => {
   it.each(Array.from({ length: 12 }, (_, i) => i + 1))("agree on month %i of 2026", async (bulan) => {
-    // Mid-month on the centre's clock, so the dashboard speaks of this month; the clock's
-    // month must not change which months are owed.
+    // On the centre's clock in this month, so the dashboard speaks of it: before the due date
+    // (the 10th) in odd months, after it in even ones. The day must not change which months are
+    // owed, only which are late.
+    const day = bulan % 2 === 1 ? "05" : "15";
+    const onDay = `2026-${String(bulan).padStart(2, "0")}-${day}`;
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(`2026-${String(bulan).padStart(2, "0")}-15T05:00:00.000Z`));
+    vi.setSystemTime(new Date(`${onDay}T05:00:00.000Z`));
     const [billingRes, recapRes, dashboardRes] = await Promise.all([
       t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${bulan}&tahun=2026` }),
       t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" }),
@@ -43,12 +46,14 @@ describe("billing, recap and dashboard on the demo centre", () => {
     ]);
     const billing = billingRes.json().data as PembayaranBulanan[];
     const recap = recapRes.json().data as PaymentSummaryRow[];
+    const due = { today: onDay, jatuhTempo: recapRes.json().jatuhTempo as number };
+    expect(due.jatuhTempo).toBe(10);
     const dashboard = dashboardRes.json().data;
 
     const isOpen = (p: PembayaranBulanan) => p.id === null || p.status === "unpaid" || p.status === "overdue";
     const billed = (filter: (p: PembayaranBulanan) => boolean) =>
       sorted(billing.filter(filter).map((p) => key(p.pesertaKelas!.pesertaId, p.pesertaKelas!.kelasId)));
-    const cells = recap.map((row) => ({ row, cell: monthCell(row, bulan, 2026, monthKey(2026, bulan)) }));
+    const cells = recap.map((row) => ({ row, cell: monthCell(row, bulan, 2026, due) }));
     const recapped = (kind: string) =>
       sorted(cells.filter((c) => c.cell.kind === kind).map((c) => key(c.row.pesertaId, c.row.kelasId)));
 
@@ -59,6 +64,14 @@ describe("billing, recap and dashboard on the demo centre", () => {
     expect(billed((p) => p.status === "paid")).toEqual(recapped("paid"));
     expect(dashboard.pembayaranMenunggu).toBe(open.length);
     expect(dashboard.pembayaranLunas).toBe(recapped("paid").length);
+
+    // "Terlambat": the same rows in billing and the recap, all of the month's open ones once
+    // the 10th has passed and none before it.
+    const late = sorted(
+      cells.filter((c) => c.cell.kind === "unpaid" && c.cell.overdue).map((c) => key(c.row.pesertaId, c.row.kelasId)),
+    );
+    expect(billed((p) => p.status === "overdue")).toEqual(late);
+    expect(late).toEqual(day === "15" ? open : []);
 
     // A move's month counts once for the pupil: one billing row, one counted recap cell, and
     // the dashboard's counts are those rows.
@@ -108,8 +121,78 @@ describe("billing, recap and dashboard on the demo centre", () => {
     const free = recap.filter((row) => Number(row.amount) === 0 && isActiveIn(row.periode, "2026-12"));
     expect(ended.length).toBeGreaterThan(0);
     expect(free.length).toBeGreaterThan(0);
-    for (const row of ended) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).not.toBe("unpaid");
-    for (const row of free) expect(monthCell(row, 12, 2026, "2026-12").kind, row.pesertaNama).toBe("free");
+    for (const row of ended) expect(monthCell(row, 12, 2026, { today, jatuhTempo: 10 }).kind, row.pesertaNama).not.toBe("unpaid");
+    for (const row of free) expect(monthCell(row, 12, 2026, { today, jatuhTempo: 10 }).kind, row.pesertaNama).toBe("free");
+  });
+});
+
+describe("the dashboard's year on the demo centre", () => {
+  /** The notes' own figures per month, counted afresh: what the kept monthly counts must equal. */
+  async function countedFromNotes(months: readonly string[]) {
+    const notes = await t.app.db.selectFrom("catatan_pertemuan").select(["tanggalPertemuan", "kehadiran"]).execute();
+    return months.map((month) => {
+      const inMonth = notes.filter((n) => n.tanggalPertemuan.startsWith(month));
+      if (inMonth.length === 0) return null;
+      return Math.round((inMonth.filter((n) => n.kehadiran === "hadir").length / inMonth.length) * 1000) / 10;
+    });
+  }
+  const trends = async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(`${today}T05:00:00.000Z`));
+    const res = await t.asAdmin({ method: "GET", url: "/api/dashboard/tren" });
+    expect(res.statusCode).toBe(200);
+    return res.json().data as { bulan: string[]; kehadiran: (number | null)[]; pesertaAktif: number[] };
+  };
+
+  it("gives each month's attendance as its notes say, also after notes are rewritten, moved and removed", async () => {
+    const before = await trends();
+    expect(before.kehadiran.filter((k) => k !== null).length).toBeGreaterThan(6);
+    expect(before.kehadiran).toEqual(await countedFromNotes(before.bulan));
+
+    const db = t.app.db;
+    const notes = await db.selectFrom("catatan_pertemuan").select(["id", "tanggalPertemuan"]).orderBy("id").execute();
+    const some = (from: number, count: number) => notes.slice(from, from + count).map((n) => n.id);
+    // One statement over many months and slots each time, as a correction or an import writes.
+    await db
+      .updateTable("catatan_pertemuan")
+      .set({ kehadiran: "sakit", skalaPemahaman: null })
+      .where("id", "in", some(0, 400))
+      .execute();
+    await db
+      .updateTable("catatan_pertemuan")
+      .set({ kehadiran: "hadir", skalaPemahaman: 2 })
+      .where("id", "in", some(0, 50))
+      .execute();
+    // A note moved to a day of another month, and an unrelated field left alone.
+    await db.updateTable("catatan_pertemuan").set({ tanggalPertemuan: "2026-12-20" }).where("id", "=", notes[500].id).execute();
+    await db.updateTable("catatan_pertemuan").set({ catatan: "Catatan baru" }).where("id", "in", some(600, 100)).execute();
+    await db.deleteFrom("catatan_pertemuan").where("id", "in", some(1000, 700)).execute();
+
+    const after = await trends();
+    expect(after.kehadiran).toEqual(await countedFromNotes(after.bulan));
+    expect(after.kehadiran).not.toEqual(before.kehadiran);
+  });
+
+  it("counts the participants active in each month as the enrolment periods say", async () => {
+    const { bulan, pesertaAktif } = await trends();
+    const periods = await t.app.db
+      .selectFrom("peserta_kelas_periode as pp")
+      .innerJoin("peserta_kelas as pk", "pk.id", "pp.pesertaKelasId")
+      .select(["pk.pesertaId", "pp.mulai", "pp.selesai"])
+      .execute();
+    const zoned = (moment: string) =>
+      new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta", year: "numeric", month: "2-digit" }).format(new Date(moment));
+    const expected = bulan.map((month) => {
+      const pupils = new Set<number>();
+      for (const p of periods) {
+        const last = p.selesai === null ? null : zoned(new Date(Date.parse(p.selesai) - 1).toISOString());
+        if (p.selesai !== null && p.selesai <= p.mulai) continue;
+        if (zoned(p.mulai) <= month && (last === null || month <= last)) pupils.add(p.pesertaId);
+      }
+      return pupils.size;
+    });
+    expect(pesertaAktif).toEqual(expected);
+    expect(Math.max(...pesertaAktif)).toBeGreaterThan(100);
   });
 });
 

@@ -118,7 +118,9 @@ describe("data revision", () => {
 
 describe("kept list answers", () => {
   const listNames = async () =>
-    (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data.map((p: { nama: string }) => p.nama) as string[];
+    (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" }))
+      .json()
+      .data.map((p: { nama: string }) => p.nama) as string[];
 
   it("shows a change made outside this service on the next request", async () => {
     const pupil = await seedPupil(t.app.db, "Sebelum Diubah");
@@ -355,6 +357,9 @@ describe("ListAnswers on its own", () => {
       for (let i = 0; i < 3000; i++) yield { id: i, nama: `Peserta ${i}` };
     }
     expect(Buffer.concat(serialise({ data: records() })).toString("utf8")).toBe(JSON.stringify({ data: [...records()] }));
+    expect(Buffer.concat(serialise({ data: records(), jatuhTempo: 10 })).toString("utf8")).toBe(
+      JSON.stringify({ data: [...records()], jatuhTempo: 10 }),
+    );
   });
 
   it("writes records read batch by batch from an async source as the list of them", async () => {

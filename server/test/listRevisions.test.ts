@@ -43,8 +43,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-/** What every request reads besides the list: the revisions, and the session behind its token. */
-const perRequest = (named: string[]) => named.includes("admin_session") || named.every((table) => table === "data_revision");
+/**
+ * What every request reads besides the list: the revisions, the session behind its token, and
+ * the due day that the key of a list showing lateness carries.
+ */
+const KEY_READS = ["data_revision", "pengaturan_pusat"];
+const perRequest = (named: string[]) => named.includes("admin_session") || named.every((table) => KEY_READS.includes(table));
 
 /**
  * The statements of a piece of work that read more than every request does, and the tables

@@ -160,7 +160,8 @@ describe("month list", () => {
     await seedPayment(db(), paidBeforeLeaving.enrolment.id, { bulan: 6, tahun: 2026, status: "paid" });
     await seedPayment(db(), tiered.enrolment.id, { bulan: 5, tahun: 2026, status: "paid" });
 
-    setNow("2026-06-15T00:00:00.000Z");
+    // Before June's due date (the 10th): open months are not late yet.
+    setNow("2026-06-05T00:00:00.000Z");
     const ids = [tiered, fixedPrice, paid, overdueStored, lastMoment, nextMonth, inactive, paidBeforeLeaving, scholarship].map(
       (p) => p.enrolment.id,
     );
@@ -189,9 +190,14 @@ describe("month list", () => {
   });
 
   it.each([
-    ["the last instant of the month on the centre's clock", "2026-08-31T16:59:59.999Z", "Asia/Jakarta", "unpaid"],
-    ["the month's end on the centre's clock, still August in UTC", "2026-08-31T17:00:00.000Z", "Asia/Jakarta", "overdue"],
-    ["the same instant where the centre keeps UTC", "2026-08-31T17:00:00.000Z", "UTC", "unpaid"],
+    ["the last instant of the due date on the centre's clock", "2026-08-10T16:59:59.999Z", "Asia/Jakarta", "unpaid"],
+    [
+      "the day after the due date on the centre's clock, still the 10th in UTC",
+      "2026-08-10T17:00:00.000Z",
+      "Asia/Jakarta",
+      "overdue",
+    ],
+    ["the same instant where the centre keeps UTC", "2026-08-10T17:00:00.000Z", "UTC", "unpaid"],
   ])("an open entry of August at %s is %s", async (_label, now, zone, expected) => {
     const server = zone === "UTC" ? await buildTestServer({ OVC_TIMEZONE: "UTC" }) : t;
     try {

@@ -191,5 +191,17 @@ describe("absent pupils of a meeting", () => {
     const asAdmin = (await t.asAdmin({ method: "GET", url })).json().data;
     expect(asAdmin.find((r: { pesertaId: number }) => r.pesertaId === zaki).dikabari).toBe(told.json().data.dikirimPada);
     expect(asAdmin.find((r: { pesertaId: number }) => r.pesertaId !== zaki).dikabari).toBeNull();
+
+    // Where the centre chose so, the pupil recorded sick is offered too; the one present never.
+    const { logo: _logo, ...settings } = (await t.asAdmin({ method: "GET", url: "/api/pengaturan-pusat" })).json().data;
+    expect(settings).toMatchObject({ kabariSakit: false, kabariIzin: false });
+    const chosen = await t.asAdmin({ method: "PUT", url: "/api/pengaturan-pusat", payload: { ...settings, kabariSakit: true } });
+    expect(chosen.statusCode, chosen.body).toBe(200);
+    const withSick = (await t.asAdmin({ method: "GET", url })).json().data;
+    expect(withSick.map((r: { nama: string; kehadiran: string }) => [r.nama, r.kehadiran])).toEqual([
+      ["Budi Absen", "tidak_hadir"],
+      ["Yuni Sakit", "sakit"],
+      ["Zaki Absen", "tidak_hadir"],
+    ]);
   });
 });

@@ -84,6 +84,15 @@ describe("the registry's search, done by the database", () => {
     ).id;
     ids.eka = (await register({ nama: "Élodie Ünal", tingkat: "Umum", kelas: null, sekolah: "Kursus İngilizce" })).id;
     await t.asAdmin({ method: "PATCH", url: `/api/peserta/${ids.dimas}/status`, payload: { status: "nonactive" } });
+    // A code's random part could hold a searched letter: these codes end in one nobody searches for.
+    for (const row of await t.app.db.selectFrom("peserta").selectAll().execute()) {
+      const sku = `${row.sku.replace(/-[a-z0-9]+$/, "")}-${"z".repeat(row.id)}`;
+      await t.app.db
+        .updateTable("peserta")
+        .set({ sku, cariKunci: pesertaSearchKey({ ...row, sku }) })
+        .where("id", "=", row.id)
+        .execute();
+    }
   });
 
   const cases: Array<[string, string, string, string[]]> = [
@@ -144,7 +153,7 @@ describe("the registry's search, done by the database", () => {
       url: `/api/peserta/${p.id}/buat-ulang-sku`,
       payload: { updatedAt: edited.json().data.updatedAt },
     });
-    expect(sku.json().data.sku).toBe("tata06062016");
+    expect(sku.json().data.sku).toMatch(/^tata06062016-/);
     expect(await searched("TATA0606")).toEqual([p.id]);
     await t.asAdmin({ method: "PATCH", url: `/api/peserta/${p.id}/status`, payload: { status: "nonactive" } });
     const anonymised = await t.asAdmin({ method: "POST", url: `/api/peserta/${p.id}/anonimkan` });

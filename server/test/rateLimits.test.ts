@@ -4,7 +4,7 @@ import { KNOWN_ADDRESS_MS, KnownAddresses } from "../src/auth/knownAddresses";
 import { ConfigError, loadConfig } from "../src/config";
 import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
 import { missDelayMs } from "../src/resources/peserta/lookupGuard";
-import { skuNamePart } from "../src/resources/peserta/routes";
+import { skuNamePart } from "../src/resources/peserta/sku";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
 
 const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
@@ -267,6 +267,9 @@ describe("SKU lookups by visitors", () => {
   it.each([
     ["budi01012015", "budi"],
     [" Budi01012015-2 ", "budi"],
+    ["tavu30031997-k7m2x", "tavu"],
+    ["TAVU 30031997 K7M2X", "tavu"],
+    ["budi201012015abcde", "budi2"],
     ["siswa15072012", "siswa"],
     ["tidakada", "tidakada"],
   ])("the name part of %j is %j", (sku, name) => {

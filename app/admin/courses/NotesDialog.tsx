@@ -8,7 +8,7 @@ import { useAction } from "@/components/ui/useAction";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateLong, slotLabel } from "@/lib/format";
-import type { CatatanPertemuan, Kelas, PesertaKelas } from "@/lib/records";
+import type { CatatanPertemuan, Kelas, PesertaKelasStaff } from "@/lib/records";
 import { ListDialog } from "./ListDialog";
 import { NoteEditor } from "./NoteEditor";
 import { meetingDate, skalaBadge } from "./noteRules";
@@ -16,7 +16,7 @@ import { meetingDateText } from "@/lib/meetingDateRule";
 
 export interface NotesDialogProps {
   kelas: Kelas;
-  enrolment: PesertaKelas;
+  enrolment: PesertaKelasStaff;
   onReport: (text: string) => void;
   onError: (text: string) => void;
   onClose: () => void;

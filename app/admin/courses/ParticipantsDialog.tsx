@@ -7,7 +7,7 @@ import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateLong, formatRupiahOrDash } from "@/lib/format";
-import type { Kelas, PesertaKelas } from "@/lib/records";
+import type { Kelas, PesertaKelasStaff } from "@/lib/records";
 import { statusAktifLabel, statusAktifTone } from "@/lib/vocabulary";
 import { ListDialog } from "./ListDialog";
 import { NotesDialog } from "./NotesDialog";
@@ -25,15 +25,15 @@ export interface ParticipantsDialogProps {
 
 /** The group's enrolments, opened once they have come; each opens its meeting notes. */
 export function ParticipantsDialog({ kelas, onReport, onError, onNotesError, onClose }: ParticipantsDialogProps) {
-  const participants = useLoad<PesertaKelas[] | null>(async () => (await api.listPesertaKelas(kelas.id)).data ?? [], {
+  const participants = useLoad<PesertaKelasStaff[] | null>(async () => (await api.listPesertaKelas(kelas.id)).data ?? [], {
     initial: null,
     fallback: "Gagal memuat data peserta",
     onError,
   });
-  const [notesFor, setNotesFor] = useState<PesertaKelas | null>(null);
+  const [notesFor, setNotesFor] = useState<PesertaKelasStaff | null>(null);
   const [notesTurn, setNotesTurn] = useState(0);
 
-  function openNotes(enrolment: PesertaKelas) {
+  function openNotes(enrolment: PesertaKelasStaff) {
     onNotesError("");
     setNotesTurn((t) => t + 1);
     setNotesFor(enrolment);
@@ -41,7 +41,7 @@ export function ParticipantsDialog({ kelas, onReport, onError, onNotesError, onC
 
   if (participants.data === null) return null;
 
-  const columns: DataTableColumn<PesertaKelas>[] = [
+  const columns: DataTableColumn<PesertaKelasStaff>[] = [
     { header: "Nama Peserta", cell: (pk) => pk.peserta?.nama },
     { header: "Sekolah", cell: (pk) => pk.peserta?.sekolah },
     { header: "Tingkat", cell: (pk) => pk.peserta?.tingkat, nowrap: true },

@@ -23,6 +23,8 @@ const stored: PengaturanPusat = {
   hariPengingat: [-2, 0, 3],
   templatPengingat: DEFAULT_REMINDER_TEMPLATE,
   templatAbsensi: DEFAULT_ABSENCE_TEMPLATE,
+  kabariSakit: false,
+  kabariIzin: false,
   logo: null,
   updatedAt: null,
 };
@@ -52,7 +54,7 @@ describe("Pengaturan Pusat", () => {
     expect(screen.getByRole("status")).toHaveTextContent("✓ Merchant: OVC TEST, JAKARTA");
     await user.type(screen.getByLabelText("Penanda Tangan Kwitansi"), "Rina");
     await user.type(screen.getByLabelText(/^Rekening Bank/), "BCA | 123 456 7890 | OVC");
-    await user.click(screen.getByRole("checkbox"));
+    await user.click(screen.getByRole("checkbox", { name: /kode unik/ }));
     // A template naming an unknown placeholder is refused before anything is sent.
     const template = screen.getByLabelText(/^Templat Kabar Ketidakhadiran/);
     await user.clear(template);
@@ -67,6 +69,7 @@ describe("Pengaturan Pusat", () => {
     await user.type(screen.getByLabelText(/^Tanggal Jatuh Tempo/), "15");
     await user.clear(screen.getByLabelText(/^Hari Pengingat/));
     await user.type(screen.getByLabelText(/^Hari Pengingat/), "3, -1");
+    await user.click(screen.getByRole("checkbox", { name: /tercatat sakit/ }));
     await user.click(screen.getByRole("button", { name: "Simpan" }));
 
     await waitFor(() => expect(stub.callsTo("PUT /api/pengaturan-pusat")).toHaveLength(1));
@@ -83,6 +86,8 @@ describe("Pengaturan Pusat", () => {
       hariPengingat: [-1, 3],
       templatPengingat: DEFAULT_REMINDER_TEMPLATE,
       templatAbsensi: "{nama} absen di {kelas}",
+      kabariSakit: true,
+      kabariIzin: false,
       updatedAt: null,
     });
     expect(await screen.findByText("Pengaturan pusat berhasil disimpan")).toBeInTheDocument();

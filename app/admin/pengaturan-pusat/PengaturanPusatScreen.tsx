@@ -231,6 +231,14 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
         )}
         {template("Templat Pengingat Pembayaran", "templatPengingat", 6, REMINDER_PLACEHOLDERS)}
         {template("Templat Kabar Ketidakhadiran", "templatAbsensi", 3, ABSENCE_PLACEHOLDERS)}
+        <label className={styles.check}>
+          <input type="checkbox" checked={form.kabariSakit} onChange={(e) => change({ kabariSakit: e.target.checked })} />
+          Tawarkan juga &quot;Kabari Orang Tua&quot; untuk peserta yang tercatat sakit
+        </label>
+        <label className={styles.check}>
+          <input type="checkbox" checked={form.kabariIzin} onChange={(e) => change({ kabariIzin: e.target.checked })} />
+          Tawarkan juga &quot;Kabari Orang Tua&quot; untuk peserta yang tercatat izin
+        </label>
       </fieldset>
       <div>
         <button type="submit" className={controls.primary} disabled={action.busy}>

@@ -87,6 +87,8 @@ export const formOf = (settings: PengaturanPusat): SettingsForm => ({
   kodeUnik: settings.kodeUnik,
   templatPengingat: settings.templatPengingat,
   templatAbsensi: settings.templatAbsensi,
+  kabariSakit: settings.kabariSakit,
+  kabariIzin: settings.kabariIzin,
   rekeningText: rekeningText(settings.rekeningBank),
   jatuhTempoText: String(settings.jatuhTempo),
   hariPengingatText: reminderDaysText(settings.hariPengingat),

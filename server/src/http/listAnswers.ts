@@ -90,6 +90,13 @@ class Chunks {
   #parts: string[] = ['{"data":['];
   #chars = 0;
   #first = true;
+  /** The answer's members after its list, as JSON: `,"a":1`. */
+  readonly #after: string;
+
+  constructor(after: object = {}) {
+    const json = JSON.stringify(after);
+    this.#after = json.length > 2 ? `,${json.slice(1, -1)}` : "";
+  }
 
   add(record: unknown): Buffer | null {
     const json = record instanceof JsonText ? record.text : (JSON.stringify(record) ?? "null");
@@ -104,14 +111,20 @@ class Chunks {
   }
 
   end(): Buffer {
-    this.#parts.push("]}");
+    this.#parts.push(`]${this.#after}}`);
     return Buffer.from(this.#parts.join(""));
   }
 }
 
+/** A list answer: `data` first, then any small members beside it (written after the list). */
 const isListAnswer = (body: unknown): body is { data: unknown } => {
   const keys = body && typeof body === "object" ? Object.keys(body) : [];
-  return keys.length === 1 && keys[0] === "data";
+  return keys[0] === "data";
+};
+
+const besideList = (body: { data: unknown }): object => {
+  const { data: _data, ...rest } = body as Record<string, unknown>;
+  return rest;
 };
 
 function* pieces(body: unknown): Generator<Buffer> {
@@ -120,7 +133,7 @@ function* pieces(body: unknown): Generator<Buffer> {
     yield Buffer.from(JSON.stringify(body));
     return;
   }
-  const chunks = new Chunks();
+  const chunks = new Chunks(besideList(body as { data: unknown }));
   for (const record of data as Iterable<unknown>) {
     const piece = chunks.add(record);
     if (piece) yield piece;
@@ -134,7 +147,7 @@ async function* streamedPieces(body: unknown): AsyncGenerator<Buffer> {
     yield* pieces(body);
     return;
   }
-  const chunks = new Chunks();
+  const chunks = new Chunks(besideList(body as { data: unknown }));
   for await (const record of data) {
     const piece = chunks.add(record);
     if (piece) yield piece;
@@ -303,7 +316,7 @@ export class ListAnswers {
   readonly #building = new Map<string, { stamp: readonly number[]; built: Promise<Built> }>();
   #bytes = 0;
   /** Set in tests: each answer built is held to the route's answer schema. */
-  checkAnswer: ((request: FastifyRequest, answer: unknown) => void) | null = null;
+  checkAnswer: ((request: FastifyRequest, answer: unknown) => unknown) | null = null;
 
   constructor(db: Kysely<Database>, maxBytes: number, gate: ListGate = largeLists, keepPlainBytes = KEEP_PLAIN_BYTES) {
     this.#db = db;
@@ -324,12 +337,9 @@ export class ListAnswers {
     buildAnswer: () => Promise<T>,
   ): Promise<FastifyReply> {
     const check = this.checkAnswer;
-    // Checked as the client reads it: an answer written as JSON pieces (a generator) is read back first.
     const build = check
       ? async () => {
-          const answer: unknown = JSON.parse(Buffer.concat(await serialiseStreamed(await buildAnswer())).toString("utf8"));
-          check(request, answer);
-          return answer as T;
+          return check(request, await buildAnswer()) as T;
         }
       : buildAnswer;
     const stamp = await this.#stamp(tables);

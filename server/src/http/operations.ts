@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
 import type { AnswerIn, CheckedRequestOf, Operation } from "../../../lib/contract/operation";
 import { parseInput } from "./errors";
+import { JsonText } from "./listAnswers";
 
 /**
  * A route's work once its input is checked. It answers the operation's answer, or the reply itself
@@ -55,14 +56,39 @@ export function serve<O extends Operation>(
  * checked when it is built.
  */
 export function checkAnswers(app: FastifyInstance): void {
-  const check = (request: FastifyRequest, answer: unknown) => {
-    const op = request.routeOptions.config?.operation;
-    if (!op) return;
+  const hold = (op: Operation, answer: unknown) => {
     const checked = op.answer.safeParse(answer);
     if (checked.success) return;
     const problem = `${op.method} ${op.path} answered outside its schema: ${JSON.stringify(checked.error.issues.slice(0, 5))}`;
     console.error(problem);
     throw new Error(problem);
+  };
+  const check = (request: FastifyRequest, answer: unknown): unknown => {
+    const op = request.routeOptions.config?.operation;
+    if (!op) return answer;
+    const data = (answer as { data?: unknown } | null)?.data;
+    const streamed = isAsyncIterable(data);
+    if (!streamed && !isGenerator(data)) {
+      hold(op, answer);
+      return answer;
+    }
+    // A list written row by row as it is read: each row is held to the schema as it goes out.
+    const rest = answer as object;
+    hold(op, { ...rest, data: [] });
+    const holdRow = (row: unknown) => hold(op, { ...rest, data: [row instanceof JsonText ? JSON.parse(row.text) : row] });
+    async function* checkedAsync(rows: AsyncIterable<unknown>) {
+      for await (const row of rows) {
+        holdRow(row);
+        yield row;
+      }
+    }
+    function* checkedSync(rows: Iterable<unknown>) {
+      for (const row of rows) {
+        holdRow(row);
+        yield row;
+      }
+    }
+    return { ...rest, data: streamed ? checkedAsync(data) : checkedSync(data as Iterable<unknown>) };
   };
   app.listAnswers.checkAnswer = check;
   app.addHook("preSerialization", async (request, reply, payload) => {
@@ -70,3 +96,7 @@ export function checkAnswers(app: FastifyInstance): void {
     return payload;
   });
 }
+
+const isAsyncIterable = (value: unknown): value is AsyncIterable<unknown> =>
+  typeof value === "object" && value !== null && Symbol.asyncIterator in value;
+const isGenerator = (value: unknown): value is Generator => Object.prototype.toString.call(value) === "[object Generator]";

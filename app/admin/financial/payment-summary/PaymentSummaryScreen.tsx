@@ -9,9 +9,10 @@ import layout from "@/components/ui/screen.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
-import { centreDay } from "@/lib/centreClock";
+import { centreDay, centreIsoDate } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
-import { monthKey } from "@/lib/owedMonth";
+import { DEFAULT_JATUH_TEMPO } from "@/lib/contract/pengaturanPusat";
+import type { DueRule } from "@/lib/owedMonth";
 import type { Kelas, PaymentSummaryRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
@@ -33,7 +34,6 @@ function PaymentRecap() {
   const compact = useCompactLayout();
   const today = centreDay();
   const currentYear = today.year;
-  const currentMonth = monthKey(today.year, today.month);
   const [search, setSearch] = useState("");
   const [kelasFilter, setKelasFilter] = useState("all");
   const [year, setYear] = useState(String(currentYear));
@@ -51,7 +51,7 @@ function PaymentRecap() {
   // load says so and shows no rows, which would otherwise stand under the new choice.
   const summary = useLoad(
     api.fetchPaymentSummary,
-    { initial: [] as PaymentSummaryRow[], fallback: "Gagal memuat rekap bayaran" },
+    { initial: { rows: [] as PaymentSummaryRow[], jatuhTempo: DEFAULT_JATUH_TEMPO }, fallback: "Gagal memuat rekap bayaran" },
     [year, monthsKey, corrections],
   );
   const groups = useLoad(
@@ -59,11 +59,13 @@ function PaymentRecap() {
     { initial: [] as Kelas[], fallback: "Gagal memuat daftar kelas" },
     [year, monthsKey],
   );
-  const rows = summary.data;
+  const rows = summary.data.rows;
+  // Lateness by the centre's today and due day, as billing and the server read it.
+  const due: DueRule = { today: centreIsoDate(), jatuhTempo: summary.data.jatuhTempo };
   const loading = summary.loading || groups.loading || !summary.ready;
 
   const shown = useMemo(() => filterRecapRows(rows, search, kelasFilter), [rows, search, kelasFilter]);
-  const counters = recapCounters(shown, months, Number(year), currentMonth);
+  const counters = recapCounters(shown, months, Number(year), due);
 
   const reset = () => {
     setSearch("");
@@ -167,7 +169,7 @@ function PaymentRecap() {
             rows={shown}
             months={months}
             year={year}
-            currentMonth={currentMonth}
+            due={due}
             onCorrected={(text) => {
               setCorrected(text);
               setCorrections((n) => n + 1);

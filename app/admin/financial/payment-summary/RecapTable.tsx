@@ -1,7 +1,7 @@
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { orDash } from "@/components/ui/orDash";
 import { formatRupiah } from "@/lib/format";
-import type { MonthKey } from "@/lib/owedMonth";
+import type { DueRule } from "@/lib/owedMonth";
 import type { PaymentSummaryRow } from "@/lib/records";
 import { monthShortName } from "@/lib/vocabulary";
 import { PaidMonthButton } from "../corrections/PaidMonthButton";
@@ -15,12 +15,12 @@ export interface RecapTableProps {
   /** The chosen year as its field holds it. */
   year: string;
   /** The centre's current month. */
-  currentMonth: MonthKey;
+  due: DueRule;
   /** After a paid month was corrected or voided from its cell. */
   onCorrected?: (text: string) => void;
 }
 
-export function RecapTable({ rows, months, year, currentMonth, onCorrected }: RecapTableProps) {
+export function RecapTable({ rows, months, year, due, onCorrected }: RecapTableProps) {
   const withMonths = months.length > 0;
   return (
     // Focusable so that a keyboard can scroll the months that do not fit.
@@ -68,13 +68,7 @@ export function RecapTable({ rows, months, year, currentMonth, onCorrected }: Re
               {withMonths ? (
                 months.map((month) => (
                   <td key={month} className={styles.monthCell}>
-                    <MonthCellView
-                      row={row}
-                      month={month}
-                      year={Number(year)}
-                      currentMonth={currentMonth}
-                      onCorrected={onCorrected}
-                    />
+                    <MonthCellView row={row} month={month} year={Number(year)} due={due} onCorrected={onCorrected} />
                   </td>
                 ))
               ) : (
@@ -92,16 +86,16 @@ function MonthCellView({
   row,
   month,
   year,
-  currentMonth,
+  due,
   onCorrected,
 }: {
   row: PaymentSummaryRow;
   month: number;
   year: number;
-  currentMonth: MonthKey;
+  due: DueRule;
   onCorrected?: (text: string) => void;
 }) {
-  const cell = monthCell(row, month, year, currentMonth);
+  const cell = monthCell(row, month, year, due);
   if (cell.kind === "outside") return <span className={styles.muted}>-</span>;
   if (cell.kind === "free") return <StatusBadge label="Gratis" tone="grey" />;
   const payment = cell.kind === "paid" ? standingPayment(row, month, year) : undefined;

@@ -54,7 +54,7 @@ describe("filterRecapRows", () => {
   });
 });
 
-const current = "2026-12";
+const current = { today: "2026-12-15", jatuhTempo: 10 };
 
 describe("monthCell", () => {
   const enrolledInMarch = row({
@@ -71,20 +71,26 @@ describe("monthCell", () => {
     ["a month before enrolment", enrolledInMarch, 2, 2025, { kind: "outside" }],
     ["a year before enrolment", enrolledInMarch, 12, 2024, { kind: "outside" }],
     ["the month of enrolment, paid", enrolledInMarch, 3, 2025, { kind: "paid", jumlah: "150000" }],
-    ["a month recorded overdue, at its recorded amount", enrolledInMarch, 4, 2025, { kind: "unpaid", amount: 100000 }],
+    [
+      "a month recorded overdue, at its recorded amount",
+      enrolledInMarch,
+      4,
+      2025,
+      { kind: "unpaid", amount: 100000, overdue: true },
+    ],
     [
       "a month recorded unpaid without an amount, at the row's amount",
       enrolledInMarch,
       5,
       2025,
-      { kind: "unpaid", amount: 200000 },
+      { kind: "unpaid", amount: 200000, overdue: true },
     ],
-    ["a month with no record", enrolledInMarch, 6, 2025, { kind: "unpaid", amount: 200000 }],
-    ["a later year", enrolledInMarch, 1, 2026, { kind: "unpaid", amount: 200000 }],
-    ["the month of leaving", twoPeriods, 7, 2025, { kind: "unpaid", amount: 200000 }],
+    ["a month with no record", enrolledInMarch, 6, 2025, { kind: "unpaid", amount: 200000, overdue: true }],
+    ["a later year", enrolledInMarch, 1, 2026, { kind: "unpaid", amount: 200000, overdue: true }],
+    ["the month of leaving", twoPeriods, 7, 2025, { kind: "unpaid", amount: 200000, overdue: true }],
     ["a month after leaving", twoPeriods, 8, 2025, { kind: "outside" }],
     ["a month between two periods", twoPeriods, 2, 2026, { kind: "outside" }],
-    ["a month after coming back", twoPeriods, 3, 2026, { kind: "unpaid", amount: 200000 }],
+    ["a month after coming back", twoPeriods, 3, 2026, { kind: "unpaid", amount: 200000, overdue: true }],
     ["a scholarship month", row({ amount: 0 }), 6, 2025, { kind: "free" }],
     ["a row without periods", row({ periode: [] }), 6, 2025, { kind: "outside" }],
   ])("%s", (_label, value, month, year, expected) => {
@@ -194,7 +200,7 @@ describe("a move's month in the recap", () => {
     ["unpaid", [moved(old, true, false, false), moved(fresh, false, false, false)], 0, 1],
     ["paid on both: one counted", [moved(old, true, true, true), moved(fresh, false, true, true)], 1, 0],
   ])("%s counts the month once", (_what, rows, paid, unpaid) => {
-    const counters = recapCounters(rows, [1], 2026, "2026-02");
+    const counters = recapCounters(rows, [1], 2026, { today: "2026-02-15", jatuhTempo: 10 });
     expect([counters.sudahBayar, counters.belumBayar]).toEqual([paid, unpaid]);
   });
 
@@ -202,6 +208,6 @@ describe("a move's month in the recap", () => {
     ["a month not due yet", row(), { kind: "outside" }],
     ["a month paid in advance", row({ pembayaranBulanan: [pay(5, 2026, "paid", 200000)] }), { kind: "paid", jumlah: 200000 }],
   ])("shows %s in May while April is the current month", (_what, r, cell) => {
-    expect(monthCell(r, 5, 2026, "2026-04")).toEqual(cell);
+    expect(monthCell(r, 5, 2026, { today: "2026-04-15", jatuhTempo: 10 })).toEqual(cell);
   });
 });

@@ -1,5 +1,5 @@
 import { toAmount } from "@/lib/format";
-import { monthKey, owedMonth, type MonthKey } from "@/lib/owedMonth";
+import { currentMonthOf, monthKey, owedMonth, type DueRule } from "@/lib/owedMonth";
 import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { monthNames, monthShortNames } from "@/lib/vocabulary";
 import { sumAmounts } from "@/lib/exactSum";
@@ -32,7 +32,8 @@ export type MonthCell =
    * was received, but counted in no total for the month.
    */
   | { kind: "paid"; jumlah: PembayaranBulanan["jumlah"]; twice?: true }
-  | { kind: "unpaid"; amount: number };
+  /** `overdue`: past its due date by the owed rule, as billing shows it "Terlambat". */
+  | { kind: "unpaid"; amount: number; overdue: boolean };
 
 /** The row's payment for the month that stands: a voided one is kept in the answer for the record only. */
 export function standingPayment(row: PaymentSummaryRow, month: number, year: number): PembayaranBulanan | undefined {
@@ -43,7 +44,7 @@ export function standingPayment(row: PaymentSummaryRow, month: number, year: num
  * A row's month by the one owed rule, the same that monthly billing and the dashboard use. A
  * month after the centre's current one is not due yet: "-" unless it was paid in advance.
  */
-export function monthCell(row: PaymentSummaryRow, month: number, year: number, currentMonth: MonthKey): MonthCell {
+export function monthCell(row: PaymentSummaryRow, month: number, year: number, due: DueRule): MonthCell {
   const entry = standingPayment(row, month, year);
   const key = monthKey(year, month);
   const moved = row.pindah?.find((m) => m.bulan === key);
@@ -52,13 +53,13 @@ export function monthCell(row: PaymentSummaryRow, month: number, year: number, c
     price: toAmount(row.amount),
     month: key,
     payment: entry && { status: entry.status, jumlah: toAmount(entry.jumlah) },
-    currentMonth,
+    due,
     shared: moved && { billedHere: moved.ditagih, paidElsewhere: moved.dibayarLain, otherId: 0 },
   });
   if (owed.state === "paid")
     return owed.twice ? { kind: "paid", jumlah: entry!.jumlah, twice: true } : { kind: "paid", jumlah: entry!.jumlah };
-  if (key > currentMonth) return { kind: "outside" };
-  if (owed.state === "open") return { kind: "unpaid", amount: owed.amount };
+  if (key > currentMonthOf(due)) return { kind: "outside" };
+  if (owed.state === "open") return { kind: "unpaid", amount: owed.amount, overdue: owed.overdue };
   return { kind: owed.state };
 }
 
@@ -81,7 +82,7 @@ export function recapCounters(
   rows: readonly PaymentSummaryRow[],
   months: readonly number[],
   year: number,
-  currentMonth: MonthKey,
+  due: DueRule,
 ): RecapCounters {
   const paid: PembayaranBulanan["jumlah"][] = [];
   const unpaid: PaymentSummaryRow["amount"][] = [];
@@ -93,7 +94,7 @@ export function recapCounters(
   } else {
     for (const row of rows) {
       for (const month of months) {
-        const cell = monthCell(row, month, year, currentMonth);
+        const cell = monthCell(row, month, year, due);
         if (cell.kind === "paid" && !cell.twice) paid.push(cell.jumlah);
         else if (cell.kind === "unpaid") unpaid.push(cell.amount);
       }

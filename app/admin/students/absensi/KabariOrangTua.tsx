@@ -14,9 +14,15 @@ import { whatsAppUrl } from "@/lib/whatsapp";
 import { noWhatsAppReason } from "@/app/admin/financial/pengingat-pembayaran/queueRules";
 import styles from "./absensi.module.css";
 
+/** What was recorded, as a message to a parent says it. */
+const KEHADIRAN_WORDS: Record<string, string> = { tidak_hadir: "tidak hadir", sakit: "sakit", izin: "izin" };
+
 type Sent = { kind: "sent"; jam: string } | { kind: "refused"; message: string };
 
-/** After a save: the pupils recorded absent, one WhatsApp message to each parent, logged. */
+/**
+ * After a save: the pupils recorded absent (and, where the centre chose so, those sick or
+ * excused), one WhatsApp message to each parent, logged.
+ */
 export function KabariOrangTua({ jadwalId, tanggal, turn }: { jadwalId: number; tanggal: string; turn: number }) {
   const zone = getWebSettings().timeZone;
   const absent = useLoad(
@@ -32,7 +38,13 @@ export function KabariOrangTua({ jadwalId, tanggal, turn }: { jadwalId: number; 
 
   const hari = weekdayOf(tanggal);
   const textOf = (row: (typeof absent.data.data)[number]) =>
-    absenceMessage(absent.data.templat, { nama: row.nama, kelas: row.kelas, hari, tanggal: formatDateLong(tanggal) });
+    absenceMessage(absent.data.templat, {
+      nama: row.nama,
+      kelas: row.kelas,
+      hari,
+      tanggal: formatDateLong(tanggal),
+      kehadiran: KEHADIRAN_WORDS[row.kehadiran] ?? "tidak hadir",
+    });
 
   async function kirim(row: (typeof absent.data.data)[number], index: number) {
     const message = textOf(row);

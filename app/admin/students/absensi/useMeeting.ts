@@ -3,7 +3,7 @@
 import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { decodeTokenPayload, sessionStore } from "@/lib/session";
-import type { CatatanPertemuan, Jadwal, Kelas, PesertaKelas } from "@/lib/records";
+import type { CatatanPertemuan, Jadwal, Kelas, PesertaKelasStaff } from "@/lib/records";
 
 /** The class groups to choose from, and the slots of the chosen one. */
 export function useMeetingChoices(kelasId: number | null) {
@@ -47,7 +47,7 @@ export interface MeetingKey {
 
 export interface MeetingData {
   meeting: MeetingKey;
-  enrolments: PesertaKelas[];
+  enrolments: PesertaKelasStaff[];
   notes: CatatanPertemuan[];
 }
 

@@ -12,6 +12,7 @@ import { useLoad } from "@/components/ui/useLoad";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
+import { GUESSABLE_SKU_NOTE, isGuessableSku } from "@/lib/skuForm";
 import type { Peserta, PesertaBaris } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
@@ -132,7 +133,13 @@ function DetailBody({ opened, saudara, onChanged, onClose }: DetailBodyProps) {
           rows={[
             ["Nama Lengkap", peserta.nama],
             ["Nama Panggilan", peserta.namaPanggilan || "-"],
-            ["SKU", peserta.sku || "-"],
+            [
+              "SKU",
+              <>
+                <span>{peserta.sku || "-"}</span>
+                {isGuessableSku(peserta.sku) && <span className={styles.skuNote}>{GUESSABLE_SKU_NOTE}</span>}
+              </>,
+            ],
             ["Tanggal Lahir", formatDateLong(peserta.tanggalLahir)],
             ["No. HP", phoneOrEmDash(peserta.noHp)],
             ["Alamat", peserta.alamat],

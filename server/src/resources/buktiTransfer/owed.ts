@@ -1,17 +1,27 @@
 import type { Kysely, Transaction } from "kysely";
 import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database } from "../../db/schema";
-import { centreMonthKey, enrolmentPriceSen } from "../shared/billingMonth";
+import { enrolmentPriceSen } from "../shared/billingMonth";
+import { loadDueRule } from "../shared/dueRule";
+import type { ServerConfig } from "../../config";
 import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
 import { loadPriceTiers } from "../shared/monthlyPrice";
 
 type Db = Kysely<Database> | Transaction<Database>;
 
 /** What one enrolment owes for one month by the one owed rule, with the payment that stands. */
-export async function owedFor(db: Db, pesertaKelasId: number, bulan: number, tahun: number, timeZone: string, now = new Date()) {
+export async function owedFor(
+  db: Db,
+  pesertaKelasId: number,
+  bulan: number,
+  tahun: number,
+  config: ServerConfig,
+  now = new Date(),
+) {
+  const timeZone = config.timeZone;
   const enrolment = await db.selectFrom("peserta_kelas").selectAll().where("id", "=", pesertaKelasId).executeTakeFirst();
   if (!enrolment) return null;
-  const [kelas, periods, payment] = await Promise.all([
+  const [kelas, periods, payment, due] = await Promise.all([
     db.selectFrom("kelas").selectAll().where("id", "=", enrolment.kelasId).executeTakeFirst(),
     periodsByEnrolment(db, [pesertaKelasId]),
     db
@@ -22,6 +32,7 @@ export async function owedFor(db: Db, pesertaKelasId: number, bulan: number, tah
       .where("tahun", "=", tahun)
       .where("dibatalkanPada", "is", null)
       .executeTakeFirst(),
+    loadDueRule(db, config, now),
   ]);
   const tiers = kelas ? await loadPriceTiers(db as Kysely<Database>, [kelas.programId]) : new Map();
   const owed: OwedMonth = owedMonth({
@@ -29,7 +40,7 @@ export async function owedFor(db: Db, pesertaKelasId: number, bulan: number, tah
     price: enrolmentPriceSen(enrolment, kelas, tiers),
     month: monthKey(tahun, bulan),
     payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen), dibatalkanPada: payment.dibatalkanPada },
-    currentMonth: centreMonthKey(now, timeZone),
+    due,
   });
   return { enrolment, owed, payment };
 }

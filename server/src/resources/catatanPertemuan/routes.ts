@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { actorOf } from "../../audit/trail";
 import { streamingReader } from "../../db/database";
 import { dialectOf, isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
-import { badRequest, conflict, HttpError, notFound, parseInput } from "../../http/errors";
-import { idParams } from "../../../../lib/contract/validation";
+import { badRequest, conflict, HttpError, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { startOfDay, todayIn } from "../../../../lib/centreCalendar";
 import type { Hari } from "../../../../lib/contract/vocabulary";
 import { isRescheduled, meetingDateRefusal, notEnrolledRefusal } from "../../../../lib/meetingDateRule";
@@ -41,13 +41,7 @@ import {
   updateCatatan,
 } from "./queries";
 import {
-  catatanCreateBody,
-  catatanFilterQuery,
-  catatanHistoryQuery,
-  catatanListQuery,
-  catatanUpdateBody,
-  meetingQuery,
-  meetingSaveBody,
+  catatanPertemuanOperations as op,
   type CatatanCreateBody,
   type CatatanFilter,
 } from "../../../../lib/contract/catatanPertemuan";
@@ -80,11 +74,19 @@ const LIST_READS = ["catatan_pertemuan", "jadwal", "pengajar", "peserta_kelas", 
 const COUNT_READS = ["catatan_pertemuan", "peserta_kelas", "peserta", "kelas", "program"] as const;
 
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
+  const notes = noteRules(app);
+  readRoutes(app, notes);
+  writeRoutes(app, notes);
+}
+
+type NoteRules = ReturnType<typeof noteRules>;
+
+/** Who may read which notes, and what a note must hold to be written. */
+function noteRules(app: FastifyInstance) {
   const { db } = app;
 
   const { timeZone } = app.config;
   const dialect = dialectOf(db);
-  const reader = streamingReader(db);
   // Note answers carry names only, nothing of contacts or billing, so a teacher gets the same shape.
   const oneCatatan = async (id: number) => (await listNotes(db, dialect, { ids: [id] }, { pengajarId: null })).notes[0];
 
@@ -161,10 +163,16 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     if (candidate.status !== "active" && meeting?.pengajarId !== chosen)
       throw badRequest("Pengajar pengganti harus pengajar yang aktif");
   }
+  return { dialect, oneCatatan, scopeOf, keyOf, dayBounds, requireHappened, checkReferences, checkMeetingTeacher };
+}
+
+/** The notes lists and counts, a meeting's teacher and its pupils. */
+function readRoutes(app: FastifyInstance, { dialect, scopeOf, keyOf, dayBounds }: NoteRules): void {
+  const { db } = app;
+  const reader = streamingReader(db);
 
   // Who taught a meeting, and whether its pay month is locked.
-  app.get("/api/catatan-pertemuan/pertemuan/pengajar", { config: { access: "staff" } }, async (request) => {
-    const { jadwalId, tanggalPertemuan } = parseInput(meetingQuery, request.query, "query");
+  serve(app, op.getPertemuan, async ({ query: { jadwalId, tanggalPertemuan } }, request) => {
     await requireOwnSlot(db, teacherOf(request), jadwalId);
     const [meeting, locked] = await Promise.all([
       findMeeting(db, jadwalId, tanggalPertemuan),
@@ -182,54 +190,43 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     };
   });
 
-  app.get(
-    "/api/catatan-pertemuan",
-    { config: { access: "staff", secret: ["cari"] }, compress: false },
-    async (request, reply) => {
-      const query = parseInput(catatanListQuery, request.query, "query");
-      const scope = await scopeOf(request, query);
-      const whole = query.limit === undefined && query.setelah === undefined;
-      return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
-        // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
-        if (whole) {
-          // Checked while the answer is built: a kept answer is of a list within the size.
-          if (!hasCondition(query, scope) && (await wholeListTooLarge(db))) throw new HttpError(413, WHOLE_LIST_TOO_LARGE);
-          return { data: allNotes(reader, dialect, query, scope) };
-        }
-        if (query.urutan === "terbaru") {
-          const { notes, berikutnya } = await listNewestNotes(db, dialect, { ...query, limit: query.limit! }, scope);
-          return { data: notes, berikutnya };
-        }
-        const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
+  serve(app, op.findCatatan, { compress: false }, async ({ query }, request, reply) => {
+    const scope = await scopeOf(request, query);
+    const whole = query.limit === undefined && query.setelah === undefined;
+    return app.listAnswers.send(request, reply, keyOf("daftar", scope, query), LIST_READS, async () => {
+      // The whole list keeps its one-field answer, written note by note as it is read; a page says where the next one starts.
+      if (whole) {
+        // Checked while the answer is built: a kept answer is of a list within the size.
+        if (!hasCondition(query, scope) && (await wholeListTooLarge(db))) throw new HttpError(413, WHOLE_LIST_TOO_LARGE);
+        return { data: allNotes(reader, dialect, query, scope) };
+      }
+      if (query.urutan === "terbaru") {
+        const { notes, berikutnya } = await listNewestNotes(db, dialect, { ...query, limit: query.limit! }, scope);
         return { data: notes, berikutnya };
-      });
-    },
-  );
+      }
+      const { notes, berikutnya } = await listNotes(db, dialect, query, scope);
+      return { data: notes, berikutnya };
+    });
+  });
 
   // The counts a list's filter finds, by comprehension step, without sending the notes.
-  app.get(
-    "/api/catatan-pertemuan/jumlah",
-    { config: { access: "staff", secret: ["cari"] }, compress: false },
-    async (request, reply) => {
-      const filter = parseInput(catatanFilterQuery, request.query, "query");
-      const scope = await scopeOf(request, filter);
-      const reads = scope.pengajarId === null ? COUNT_READS : [...COUNT_READS, "jadwal" as const];
-      return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), reads, async () => ({
-        data: await countNotes(db, dialect, filter, scope),
-      }));
-    },
-  );
+  serve(app, op.jumlahCatatan, { compress: false }, async ({ query: filter }, request, reply) => {
+    const scope = await scopeOf(request, filter);
+    const reads = scope.pengajarId === null ? COUNT_READS : [...COUNT_READS, "jadwal" as const];
+    return app.listAnswers.send(request, reply, keyOf("jumlah", scope, filter), reads, async () => ({
+      data: await countNotes(db, dialect, filter, scope),
+    }));
+  });
 
   // The notes report's counts: notes per slot, with the slot's group.
-  app.get("/api/catatan-pertemuan/jumlah-per-jadwal", { config: { access: "admin" }, compress: false }, async (request, reply) =>
+  serve(app, op.jumlahCatatanPerJadwal, { compress: false }, async (_input, request, reply) =>
     app.listAnswers.send(request, reply, "catatan:jumlah-per-jadwal", ["catatan_pertemuan", "jadwal"], async () => ({
       data: await countNotesBySlot(db),
     })),
   );
 
   // "Riwayat Catatan": a teacher's own notes, or every note for an administrator, a page at a time.
-  app.get("/api/catatan-pertemuan/riwayat", { config: { access: "staff" } }, async (request) => {
-    const { halaman } = parseInput(catatanHistoryQuery, request.query, "query");
+  serve(app, op.listRiwayatCatatan, async ({ query: { halaman } }, request) => {
     const teacher = teacherOf(request);
     const page = await noteHistoryPage(db, teacher, halaman);
     const order = new Map(page.ids.map((id, index) => [id, index]));
@@ -242,26 +239,11 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     };
   });
 
-  app.post("/api/catatan-pertemuan", { config: { access: "staff" } }, async (request, reply) => {
-    const body = parseInput(catatanCreateBody, request.body);
-    const teacher = teacherOf(request);
-    await requireOwnSlot(db, teacher, body.jadwalId);
-    requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
-    await requireOpenMonth(db, teacher, body.tanggalPertemuan);
-    const rescheduled = await checkReferences(body);
-    const row = await oneNotePerMeeting(() => insertCatatan(db, body, rescheduled, actorOf(request)));
-    reply.code(201);
-    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
-  });
-
   /** The pupils a meeting lists: those enrolled in the group on that day, and any already noted. */
-  app.get("/api/catatan-pertemuan/pertemuan/peserta", { config: { access: "staff" } }, async (request) => {
-    const { jadwalId, tanggalPertemuan } = parseInput(meetingQuery, request.query, "query");
+  serve(app, op.listPesertaPertemuan, async ({ query: { jadwalId, tanggalPertemuan } }, request) => {
     const teacher = teacherOf(request);
     await requireOwnSlot(db, teacher, jadwalId);
-    const [year, month, day] = tanggalPertemuan.split("-").map(Number);
-    const from = startOfDay(year, month, day, app.config.timeZone).toISOString();
-    const until = startOfDay(year, month, day + 1, app.config.timeZone).toISOString();
+    const { from, until } = dayBounds(tanggalPertemuan);
     const rows = await meetingEnrolments(db, jadwalId, from, until, tanggalPertemuan);
     if (!rows) throw notFound(`Jadwal dengan id ${jadwalId} tidak ditemukan`);
     const { present } = await presentEnrolments(db, rows);
@@ -273,9 +255,28 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
       }),
     };
   });
+}
 
-  app.put("/api/catatan-pertemuan/pertemuan", { config: { access: "staff" } }, async (request) => {
-    const body = parseInput(meetingSaveBody, request.body);
+/** Writing notes: one at a time, a whole meeting, a change, a delete. */
+function writeRoutes(
+  app: FastifyInstance,
+  { dialect, oneCatatan, requireHappened, checkReferences, checkMeetingTeacher }: NoteRules,
+): void {
+  const { db } = app;
+  const { timeZone } = app.config;
+
+  serve(app, op.createCatatan, async ({ body }, request, reply) => {
+    const teacher = teacherOf(request);
+    await requireOwnSlot(db, teacher, body.jadwalId);
+    requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
+    await requireOpenMonth(db, teacher, body.tanggalPertemuan);
+    const rescheduled = await checkReferences(body);
+    const row = await oneNotePerMeeting(() => insertCatatan(db, body, rescheduled, actorOf(request)));
+    reply.code(201);
+    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
+  });
+
+  serve(app, op.saveCatatanPertemuan, async ({ body }, request) => {
     const teacher = teacherOf(request);
     await requireOwnSlot(db, teacher, body.jadwalId);
     requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
@@ -304,9 +305,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     };
   });
 
-  app.put("/api/catatan-pertemuan/:id", { config: { access: "staff" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const body = parseInput(catatanUpdateBody, request.body);
+  serve(app, op.updateCatatan, async ({ params: { id }, body }, request) => {
     const teacher = teacherOf(request);
     const note = await db
       .selectFrom("catatan_pertemuan as c")
@@ -330,8 +329,7 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     return { message: "Catatan pertemuan berhasil diupdate", data: await oneCatatan(id) };
   });
 
-  app.delete("/api/catatan-pertemuan/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deleteCatatan, async ({ params: { id } }, request) => {
     if (!(await deleteCatatan(db, id, actorOf(request)))) throw notFound(MISSING);
     return { message: "Catatan pertemuan berhasil dihapus" };
   });

@@ -3,9 +3,10 @@ import type { PaymentHistoryRow, PaymentSummaryRow, PembayaranBulanan } from "..
 import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
 import { badRequest, parseInput } from "../../http/errors";
-import { countsAsPaid, monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
+import { countsAsPaid, currentMonthOf, dueKey, monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
+import { loadDueRule } from "../shared/dueRule";
 import { moveShares } from "../shared/moves";
-import { startOfDay, zonedDate } from "../../../../lib/centreCalendar";
+import { startOfDay } from "../../../../lib/centreCalendar";
 import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
@@ -29,12 +30,12 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
   const { db } = app;
 
   app.get("/api/financial/payment-summary", { config: { access: "admin" }, compress: false }, async (request, reply) => {
-    const now = new Date();
     const zone = app.config.timeZone;
-    // Each row's state turns with the centre's calendar, so the kept answer does too.
-    const { year, month } = zonedDate(now, zone);
-    const currentMonth = monthKey(year, month);
-    return app.listAnswers.send(request, reply, `payment-summary:${currentMonth}`, RECAP_READS, async () => {
+    const due = await loadDueRule(db, app.config);
+    const currentMonth = currentMonthOf(due);
+    const [year, month] = currentMonth.split("-").map(Number);
+    // Each row's state turns with the centre's calendar and due day, so the kept answer does too.
+    return app.listAnswers.send(request, reply, `payment-summary:${dueKey(due)}`, RECAP_READS, async () => {
       const [enrolments, payments, tiers, periods] = await Promise.all([
         recapEnrolments(db),
         allPayments(db),
@@ -94,7 +95,7 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
             jumlah: Number(thisMonth.jumlah),
             dibatalkanPada: thisMonth.dibatalkanPada,
           },
-          currentMonth,
+          due,
           shared: shares.get(e.id)?.get(currentMonth),
         });
         const moved = shares.get(e.id);
@@ -124,7 +125,7 @@ export default async function financialRoutes(app: FastifyInstance): Promise<voi
           if (row) yield row;
         }
       }
-      return { data: rows() };
+      return { data: rows(), jatuhTempo: due.jatuhTempo };
     });
   });
 

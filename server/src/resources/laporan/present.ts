@@ -1,8 +1,8 @@
 import { kehadiranValues, type Kehadiran, type LaporanOrangTua, type SkalaPemahaman } from "../../../../lib/records";
-import { countsAsPaid, monthKey, owedMonth } from "../../../../lib/owedMonth";
+import { countsAsPaid, currentMonthOf, monthKey, owedMonth, type DueRule } from "../../../../lib/owedMonth";
 import { moveShares } from "../shared/moves";
 import { fromSen } from "../../db/money";
-import { centreMonthKey, enrolmentPriceSen } from "../shared/billingMonth";
+import { enrolmentPriceSen } from "../shared/billingMonth";
 import { activeMonths } from "../shared/enrolmentPeriods";
 import type { PriceTier } from "../shared/monthlyPrice";
 import type { ReportRows } from "./queries";
@@ -29,7 +29,8 @@ function monthsUpTo(current: string, count: number): string[] {
 export function presentReport(
   rows: ReportRows & { peserta: NonNullable<ReportRows["peserta"]> },
   tiers: ReadonlyMap<number, PriceTier[]>,
-  now: Date,
+  /** The centre's today and due day, as billing reads them. */
+  due: DueRule,
   timeZone: string,
   /** The centre's bank accounts and QRIS, offered for the months still open. */
   pusat?: Pick<PengaturanPusat, "qrisPayload" | "kodeUnik" | "rekeningBank">,
@@ -63,7 +64,7 @@ export function presentReport(
     scales.set(key, entry);
   }
   const total = rows.catatan.length;
-  const currentMonth = centreMonthKey(now, timeZone);
+  const currentMonth = currentMonthOf(due);
   const window = monthsUpTo(currentMonth, MONTHS);
 
   const nilai = groups.map(({ group }) => ({
@@ -107,7 +108,7 @@ export function presentReport(
         price: enrolmentPriceSen(enrolment, group, tiers),
         month,
         payment: payment && { status: payment.status, jumlah: Number(payment.jumlahSen) },
-        currentMonth,
+        due,
         shared: shares.get(enrolment.id)?.get(month),
       });
       if (owed.state === "outside") continue;

@@ -9,6 +9,7 @@ import type { LaporanTautanTable } from "../../db/schema";
 import { HttpError, notFound } from "../../http/errors";
 import { serve } from "../../http/operations";
 import { clientAddress, RateLimiter } from "../../http/rateLimit";
+import { todayIn } from "../../../../lib/centreCalendar";
 import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentReport } from "./present";
 import { loadPengaturan } from "../pengaturanPusat/settings";
@@ -93,6 +94,7 @@ export default async function laporanRoutes(app: FastifyInstance): Promise<void>
       ),
       loadPengaturan(db, app.config),
     ]);
-    return { data: presentReport({ ...rows, peserta: rows.peserta }, tiers, new Date(), app.config.timeZone, pusat) };
+    const due = { today: todayIn(app.config.timeZone), jatuhTempo: pusat.jatuhTempo };
+    return { data: presentReport({ ...rows, peserta: rows.peserta }, tiers, due, app.config.timeZone, pusat) };
   });
 }

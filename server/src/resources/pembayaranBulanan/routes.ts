@@ -8,7 +8,9 @@ import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound, parseInput } from "../../http/errors";
-import { billingMonth, centreMonthKey } from "../shared/billingMonth";
+import { billingMonth } from "../shared/billingMonth";
+import { loadDueRule } from "../shared/dueRule";
+import { dueKey } from "../../../../lib/owedMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
 import type { JsonText } from "../../http/listAnswers";
 import { presentPembayaran } from "../shared/present";
@@ -85,12 +87,12 @@ function billingListRoute(app: FastifyInstance): void {
 
   app.get("/api/pembayaran-bulanan/unpaid-list", { config: { access: "admin" }, compress: false }, async (request, reply) => {
     const { bulan, tahun } = parseInput(monthQuery, request.query, "query");
-    const now = new Date();
     const zone = app.config.timeZone;
-    // Open months become overdue when the centre's month turns; the kept answer is told apart by that.
-    const key = `unpaid-list:${tahun}-${bulan}:${centreMonthKey(now, zone)}`;
+    const due = await loadDueRule(db, app.config);
+    // Open months become overdue the day after their due date; the kept answer is told apart by that.
+    const key = `unpaid-list:${tahun}-${bulan}:${dueKey(due)}`;
     return app.listAnswers.send(request, reply, key, BILLING_READS, async () => {
-      const month = billingMonth(db, bulan, tahun, zone, now);
+      const month = billingMonth(db, bulan, tahun, zone, due);
       const [entries, peserta] = await Promise.all([month, billedParticipants(db, { bulan, tahun, timeZone: zone }, month)]);
       // Recorded payments in the order recorded, then the months still open; each written as it
       // is made, so the answer's compression runs alongside.
@@ -98,8 +100,11 @@ function billingListRoute(app: FastifyInstance): void {
       const open = entries.filter((e) => !e.payment && e.owed.state === "open");
       const writer = new BillingListWriter();
       function* rows(): Generator<JsonText> {
-        for (const { enrolment, kelas, payment } of stored) {
-          yield writer.record(presentPembayaran(payment!), enrolment, peserta.get(enrolment.pesertaId), kelas);
+        for (const { enrolment, kelas, payment, owed } of stored) {
+          const own = presentPembayaran(payment!);
+          // A record kept as unpaid is shown late once its due date has passed, like a month not recorded.
+          if (owed.state === "open" && owed.overdue) own.status = "overdue";
+          yield writer.record(own, enrolment, peserta.get(enrolment.pesertaId), kelas);
         }
         for (const { enrolment, kelas, owed } of open) {
           const { amount, overdue } = owed as Extract<typeof owed, { state: "open" }>;

@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
 import type { Kysely, Transaction } from "kysely";
 import { z } from "zod";
-import { pengaturanFields } from "../../../../lib/contract/pengaturanPusat";
+import { DEFAULT_JATUH_TEMPO, pengaturanFields } from "../../../../lib/contract/pengaturanPusat";
 import { DEFAULT_ABSENCE_TEMPLATE, DEFAULT_REMINDER_TEMPLATE } from "../../../../lib/pesan/messages";
 import { normalizePhone } from "../../../../lib/phone";
 import type { PengaturanPusat } from "../../../../lib/records";
@@ -33,10 +33,12 @@ export function defaultPengaturan(config: ServerConfig): Omit<PengaturanPusat, "
     rekeningBank: [],
     qrisPayload: "",
     kodeUnik: false,
-    jatuhTempo: 10,
+    jatuhTempo: DEFAULT_JATUH_TEMPO,
     hariPengingat: [-2, 0, 3],
     templatPengingat: DEFAULT_REMINDER_TEMPLATE,
     templatAbsensi: DEFAULT_ABSENCE_TEMPLATE,
+    kabariSakit: false,
+    kabariIzin: false,
   };
 }
 
@@ -65,3 +67,9 @@ export async function loadPengaturan(db: Db, config: ServerConfig): Promise<Peng
 /** A short fingerprint stands for the logo in the change history, never the picture itself. */
 export const logoFingerprint = (logo: string | null) =>
   logo ? `gambar ${crypto.createHash("sha256").update(logo).digest("hex").slice(0, 8)}` : null;
+
+/** The due day in force, read without the logo: lists that show lateness ask for it on every request. */
+export async function loadJatuhTempo(db: Db, config: ServerConfig): Promise<number> {
+  const row = await db.selectFrom("pengaturan_pusat").select("nilai").where("id", "=", SETTINGS_ID).executeTakeFirst();
+  return mergePengaturan(config, row?.nilai).jatuhTempo;
+}

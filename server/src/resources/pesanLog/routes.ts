@@ -61,6 +61,9 @@ export default async function pesanLogRoutes(app: FastifyInstance): Promise<void
         throw new HttpError(403, "Hanya pengajar yang mengisi absensi pertemuan ini yang dapat mengabari orang tua");
       }
     }
+    const { templatAbsensi, kabariSakit, kabariIzin } = await loadPengaturan(db, app.config);
+    // "sakit" and "izin" only where the centre chose to tell parents of those too.
+    const kabari = ["tidak_hadir", ...(kabariSakit ? ["sakit"] : []), ...(kabariIzin ? ["izin"] : [])];
     const rows = await db
       .selectFrom("catatan_pertemuan as c")
       .innerJoin("peserta_kelas as pk", "pk.id", "c.pesertaKelasId")
@@ -69,7 +72,7 @@ export default async function pesanLogRoutes(app: FastifyInstance): Promise<void
       .select(["p.id as pesertaId", "p.nama", "k.nama as kelas", "c.kehadiran", "p.noHpOrangTua"])
       .where("c.jadwalId", "=", query.jadwalId)
       .where("c.tanggalPertemuan", "=", query.tanggal)
-      .where("c.kehadiran", "=", "tidak_hadir")
+      .where("c.kehadiran", "in", kabari)
       .orderBy("p.nama")
       .execute();
     const told =
@@ -88,7 +91,6 @@ export default async function pesanLogRoutes(app: FastifyInstance): Promise<void
             .groupBy("pesertaId")
             .execute();
     const toldAt = new Map(told.map((t) => [t.pesertaId, String(t.dikirimPada)]));
-    const { templatAbsensi } = await loadPengaturan(db, app.config);
     return {
       templat: templatAbsensi,
       data: rows.map((row) => ({ ...row, dikabari: toldAt.get(row.pesertaId) ?? null })),

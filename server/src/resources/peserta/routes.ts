@@ -17,6 +17,7 @@ import { registryDetail, registryPage, exportPage, type RegistryFilter } from ".
 import { STALE } from "../shared/version";
 import { presentPesertaPublic, presentRegistryRow, writePesertaList } from "./present";
 import { LookupGuard } from "./lookupGuard";
+import { skuNamePart } from "./sku";
 import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
 import {
   createPeserta,
@@ -60,17 +61,6 @@ const dayFullNotice = (max: number) =>
 const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-
-/**
- * The call-name part of a code ("budi" of "budi01012015-2"). Guessing one known pupil's code
- * means trying many birth dates with the same call name, so misses are also counted per name.
- */
-export function skuNamePart(sku: string): string {
-  return sku
-    .trim()
-    .toLowerCase()
-    .replace(/\d{8}(-\d+)?$/, "");
-}
 
 const MISSING = "Peserta tidak ditemukan";
 const STILL_ACTIVE =

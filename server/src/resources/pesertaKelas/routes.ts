@@ -5,7 +5,8 @@ import { actorOf } from "../../audit/trail";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { toSen } from "../../db/money";
 import type { Database, KelasTable, PesertaKelasTable } from "../../db/schema";
-import { HttpError, badRequest, conflict, notFound, parseInput } from "../../http/errors";
+import { HttpError, badRequest, conflict, notFound } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { alreadyActiveMessage, presentEnrolment } from "./present";
 import {
   activateEnrolment,
@@ -21,14 +22,7 @@ import {
   programsByIds,
   updateEnrolment,
 } from "./queries";
-import {
-  changesBody,
-  enrolBody,
-  enrolmentParams,
-  kelasParams,
-  moveBody,
-  moveParams,
-} from "../../../../lib/contract/pesertaKelas";
+import { pesertaKelasOperations as op } from "../../../../lib/contract/pesertaKelas";
 
 const KELAS_MISSING = "Kelas tidak ditemukan";
 const TARGET_MISSING = "Kelas tujuan tidak ditemukan";
@@ -83,8 +77,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     }
   }
 
-  app.get("/api/kelas/:kelasId/peserta", { config: { access: "staff" } }, async (request) => {
-    const { kelasId } = parseInput(kelasParams, request.params, "params");
+  serve(app, op.listPesertaKelas, async ({ params: { kelasId } }, request) => {
     const teacher = teacherOf(request);
     await requireOwnGroup(db, teacher, kelasId);
     const kelas = await findKelas(db, kelasId);
@@ -94,9 +87,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     return { data: teacher === null ? enrolments : enrolments.map(enrolmentForTeacher) };
   });
 
-  app.post("/api/kelas/:kelasId/peserta", { config: { access: "admin" } }, async (request, reply) => {
-    const { kelasId } = parseInput(kelasParams, request.params, "params");
-    const body = parseInput(enrolBody, request.body);
+  serve(app, op.enrollPeserta, async ({ params: { kelasId }, body }, request, reply) => {
     const [kelas, peserta] = await Promise.all([findKelas(db, kelasId), findPeserta(db, body.pesertaId)]);
     if (!kelas) throw notFound(KELAS_MISSING);
     if (!peserta) throw notFound(PESERTA_MISSING);
@@ -117,9 +108,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     return { message: "Peserta berhasil didaftarkan ke kelas", data };
   });
 
-  app.patch("/api/kelas/:kelasId/peserta/:pesertaId", { config: { access: "admin" } }, async (request) => {
-    const { kelasId, pesertaId } = parseInput(enrolmentParams, request.params, "params");
-    const changes = parseInput(changesBody, request.body);
+  serve(app, op.updatePesertaKelas, async ({ params: { kelasId, pesertaId }, body: changes }, request) => {
     if (changes.status === undefined && changes.hargaAkhir === undefined && changes.note === undefined) {
       throw badRequest("Tidak ada data yang diubah");
     }
@@ -140,8 +129,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     return { message: "Data peserta kelas berhasil diupdate", data };
   });
 
-  app.delete("/api/kelas/:kelasId/peserta/:pesertaId", { config: { access: "admin" } }, async (request) => {
-    const { kelasId, pesertaId } = parseInput(enrolmentParams, request.params, "params");
+  serve(app, op.removePesertaKelas, async ({ params: { kelasId, pesertaId } }, request) => {
     const enrolment = await findEnrolment(db, kelasId, pesertaId);
     if (!enrolment) throw notFound(ENROLMENT_MISSING);
     // Notes and payments are the centre's history of this enrolment: they must not vanish with it.
@@ -157,9 +145,7 @@ export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<
     return { message: "Peserta berhasil dihapus dari kelas" };
   });
 
-  app.post("/api/kelas/:newKelasId/pindah-peserta", { config: { access: "admin" } }, async (request) => {
-    const { newKelasId } = parseInput(moveParams, request.params, "params");
-    const body = parseInput(moveBody, request.body);
+  serve(app, op.movePeserta, async ({ params: { newKelasId }, body }, request) => {
     if (body.oldKelasId === newKelasId) throw badRequest(SAME_TARGET);
     const values = { hargaAkhirSen: body.hargaAkhir === null ? null : toSen(body.hargaAkhir), note: body.note };
 
