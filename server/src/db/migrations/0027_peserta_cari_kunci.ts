@@ -38,7 +38,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .alterTable("peserta")
     .addColumn("cariKunci", "text", (c) => c.notNull().defaultTo(""))
     .execute();
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const rows = (await db
       .selectFrom("peserta")
       .select(["id", "nama", "namaPanggilan", "sku", "sekolah", "tingkat", "namaOrangTua"])
@@ -48,7 +48,10 @@ export async function up(db: Kysely<any>): Promise<void> {
       .execute()) as Row[];
     if (rows.length === 0) break;
     // One statement a batch: a case over the ids sets each row's own key.
-    const cases = sql.join(rows.map((r) => sql`when ${r.id} then ${keyOf(r)}`), sql` `);
+    const cases = sql.join(
+      rows.map((r) => sql`when ${r.id} then ${keyOf(r)}`),
+      sql` `,
+    );
     await sql`update peserta set "cariKunci" = case id ${cases} end where id in (${sql.join(rows.map((r) => r.id))})`.execute(db);
     after = rows[rows.length - 1].id;
   }
