@@ -4,7 +4,7 @@ import { formatDateLong } from "../../../../lib/format";
 import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
-import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
+import { MemoryCounterStore, RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { billedElsewhere } from "../shared/moves";
 import { enrolmentPriceSen } from "../shared/billingMonth";
@@ -93,16 +93,24 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   const { db } = app;
   const { rateLimits } = app.config;
   const windowMs = rateLimits.windowSeconds * 1000;
-  // Registration and the code lookup are open to anyone; an administrator's own work is not throttled.
-  const registrations = new RateLimiter(app.counters, "registration", rateLimits.publicWritesPerAddress, windowMs);
-  const lookups = new RateLimiter(app.counters, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  // Registration and the code lookup are open to anyone; an administrator's own work is not
+  // throttled. Registrations are counted where a restart keeps them (they write anyway).
+  const registrations = new RateLimiter(app.storedCounters, "registration", rateLimits.publicWritesPerAddress, windowMs);
   // Many addresses together may not fill the participants list with junk registrations either.
-  const registrationsToday = new RateLimiter(app.counters, "registration-day", rateLimits.registrationsPerDay, DAY_MS);
-  const lookupGuard = new LookupGuard(app.counters, {
-    missesPerAddressDaily: rateLimits.lookupMissesPerAddressDaily,
-    lookupsPerNameDaily: rateLimits.lookupMissesPerNameDaily,
-    missesPerHour: rateLimits.lookupMissesPerHour,
-  });
+  const registrationsToday = new RateLimiter(app.storedCounters, "registration-day", rateLimits.registrationsPerDay, DAY_MS);
+  // A lookup that finds its pupil writes nothing: its counts before the answer live in memory,
+  // the misses that limit guessers in the database.
+  const beforeAnswer = new MemoryCounterStore();
+  const lookups = new RateLimiter(beforeAnswer, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  const lookupGuard = new LookupGuard(
+    app.storedCounters,
+    {
+      missesPerAddressDaily: rateLimits.lookupMissesPerAddressDaily,
+      lookupsPerNameDaily: rateLimits.lookupMissesPerNameDaily,
+      missesPerHour: rateLimits.lookupMissesPerHour,
+    },
+    beforeAnswer,
+  );
 
   /** A visitor's registration, held to the limits of the public form. */
   async function register(body: PesertaBody, request: FastifyRequest) {
@@ -172,15 +180,13 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     }
     const address = clientAddress(request);
     await enforce(lookups, address);
-    const name = skuNamePart(sku);
-    const refusal = await lookupGuard.refusal(address, name);
-    if (refusal) throw new HttpError(429, refusal);
-    const row = await findBySku(db, sku, true);
-    if (!row) {
-      await sleep(await lookupGuard.missed(address, name));
+    const outcome = await lookupGuard.lookup(address, skuNamePart(sku), () => findBySku(db, sku, true));
+    if ("refusal" in outcome) throw new HttpError(429, outcome.refusal);
+    if ("missDelayMs" in outcome) {
+      await sleep(outcome.missDelayMs);
       throw notFound(SKU_NOT_FOUND);
     }
-    return { data: presentPesertaPublic(row) };
+    return { data: presentPesertaPublic(outcome.found) };
   });
 
   serve(app, op.updatePesertaStatus, async ({ params: { id }, body: { status, akhiriPendaftaran } }, request) => {
