@@ -22,6 +22,8 @@ export interface BenchList {
   /** A write to a table this list reads, and the centre's commonest write to one it does not. */
   related: WriteKind;
   unrelated: WriteKind;
+  /** A time the first answer after a related write must meet, up to a size of centre. */
+  limit?: { ms: number; upToN: number };
 }
 
 export function benchLists(): BenchList[] {
@@ -40,15 +42,17 @@ export function benchLists(): BenchList[] {
     },
     { label: "GET /api/kelas", url: "/api/kelas", related: "group", unrelated: "note" },
     { label: `GET ${monthNotes}`, url: monthNotes, related: "note", unrelated: "payment" },
+    // The recap and monthly billing as their screens ask now: the first page of the current
+    // month with its counters, not the whole list.
     {
-      label: "GET /api/financial/payment-summary",
-      url: "/api/financial/payment-summary",
+      label: "GET /api/financial/payment-summary/halaman (first page)",
+      url: `/api/financial/payment-summary/halaman?tahun=${year}&bulan=${month}&cari=&offset=0&limit=100`,
       related: "payment",
       unrelated: "note",
     },
     {
-      label: "GET /api/pembayaran-bulanan/unpaid-list",
-      url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}`,
+      label: "GET /api/pembayaran-bulanan/tagihan (first page)",
+      url: `/api/pembayaran-bulanan/tagihan?bulan=${month}&tahun=${year}&offset=0&limit=100`,
       related: "payment",
       unrelated: "note",
     },
@@ -78,8 +82,20 @@ export function notesRequests(): BenchList[] {
   ];
 }
 
+/**
+ * The dashboard's two figure requests. Neither is kept: each is built afresh from indexed reads
+ * and the kept monthly counts, so "unrelated" and "related" cost alike and the target is a time.
+ */
+export function dashboardRequests(): BenchList[] {
+  const limit = { ms: 50, upToN: 20_000 };
+  return [
+    { label: "GET /api/dashboard/summary", url: "/api/dashboard/summary", related: "payment", unrelated: "group", limit },
+    { label: "GET /api/dashboard/tren", url: "/api/dashboard/tren", related: "note", unrelated: "group", limit },
+  ];
+}
+
 /** Every list and notes request: those a write is measured against and the long session goes through. */
-export const everyList = (): BenchList[] => [...benchLists(), ...notesRequests()];
+export const everyList = (): BenchList[] => [...benchLists(), ...notesRequests(), ...dashboardRequests()];
 
 /** Statements per request of each list, read in-process at two sizes of the same centre. */
 export async function countQueries(
