@@ -9,7 +9,7 @@ import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapYearPayments } from "./queries";
 import { recapRows, type RecapRow } from "./recap";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { currentMonthOf, dueKey } from "../../../../lib/owedMonth";
 import { financialOperations as op } from "../../../../lib/contract/financial";
 

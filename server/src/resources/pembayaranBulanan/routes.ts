@@ -10,7 +10,7 @@ import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { serve } from "../../http/operations";
 import { billingMonth } from "../shared/billingMonth";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { dueKey, type DueRule } from "../../../../lib/owedMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
