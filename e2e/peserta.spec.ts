@@ -54,7 +54,12 @@ test("an administrator imports participants, finds one, switches its status and 
   await expect(row(page, "Bima Pratama")).toContainText("SMP/Mts");
   await expect(row(page, "Eka Saraswati")).toContainText("Umum");
   expect(await stored("Citra Dewi")).toEqual([
-    expect.objectContaining({ sku: "citra01122008", status: "active", tingkat: "SMA_MA", kelas: "12" }),
+    expect.objectContaining({
+      sku: expect.stringMatching(/^citra01122008-[a-hjkmnp-z2-9]{5}$/),
+      status: "active",
+      tingkat: "SMA_MA",
+      kelas: "12",
+    }),
   ]);
   await expectNoSeriousA11yViolations(page);
 
@@ -69,7 +74,11 @@ test("an administrator imports participants, finds one, switches its status and 
   await importFile(page, "peserta-campuran.xls");
   await expect(banner(page)).toContainText("Hasil import: 5 berhasil, 3 gagal");
   await expect(row(page, "Indah Permata")).toContainText("5 Maret 1975");
-  expect((await stored("Hadi Saputra"))[0]).toMatchObject({ kelas: "7", tanggalLahir: "2010-03-05", sku: "hadi05032010" });
+  expect((await stored("Hadi Saputra"))[0]).toMatchObject({
+    kelas: "7",
+    tanggalLahir: "2010-03-05",
+    sku: expect.stringMatching(/^hadi05032010-[a-hjkmnp-z2-9]{5}$/),
+  });
 
   // Filters: the level label, then the code, then the status.
   const search = page.getByRole("searchbox", { name: "Cari peserta" });
@@ -126,7 +135,7 @@ test("an administrator imports participants, finds one, switches its status and 
       1,
       "Ayu Lestari",
       "Ayu",
-      "ayu05032015",
+      expect.stringMatching(/^ayu05032015-[a-hjkmnp-z2-9]{5}$/),
       "SD Negeri 1 Bandung",
       "SD",
       "3",

@@ -6,7 +6,7 @@ import { ReportLookup } from "./ReportLookup";
 import { FULL_REPORT } from "./reportTabs";
 
 const EMPTY_HEADING = "Masukkan SKU siswa untuk melihat laporan";
-const ayu = { id: 3, nama: "Ayu Lestari", sku: "ayu12042016", namaPanggilan: "Ayu" };
+const ayu = { id: 3, nama: "Ayu Lestari", sku: "ayu12042016-h3xq9", namaPanggilan: "Ayu" };
 
 const skuField = () => screen.getByLabelText("SKU Siswa");
 
@@ -22,12 +22,17 @@ describe("ReportLookup", () => {
     const stub = stubFetch({ "GET /api/peserta/sku/:sku": { data: ayu } });
     render(<ReportLookup />);
     expect(screen.getByRole("heading", { name: EMPTY_HEADING })).toBeInTheDocument();
+    // Codes carry a random part now: the example and the hint say it comes from the admin.
+    expect(skuField()).toHaveAttribute("placeholder", "Masukkan SKU siswa dari admin OVC (contoh: tavu30031997-k7m2x)");
+    expect(skuField()).toHaveAccessibleDescription(
+      "Format SKU: namapanggilan + tanggal lahir (DDMMYYYY) + kode dari admin OVC. Contoh: tavu30031997-k7m2x",
+    );
     const user = userEvent.setup();
-    await search(user, "  ayu12042016 ", "enter");
+    await search(user, "  ayu12042016-h3xq9 ", "enter");
 
     expect(await screen.findByRole("heading", { name: "Ayu Lestari" })).toBeInTheDocument();
-    expect(stub.calls.map((call) => call.params.sku)).toEqual(["ayu12042016"]);
-    expect(screen.getByText(/^SKU:/)).toHaveTextContent("SKU: ayu12042016 • Nama Panggilan: Ayu");
+    expect(stub.calls.map((call) => call.params.sku)).toEqual(["ayu12042016-h3xq9"]);
+    expect(screen.getByText(/^SKU:/)).toHaveTextContent("SKU: ayu12042016-h3xq9 • Nama Panggilan: Ayu");
     expect(screen.getByRole("tab", { name: "Nilai" })).toHaveAttribute("aria-selected", "true");
     expect(screen.getByRole("tabpanel")).toHaveTextContent(`Nilai Siswa${FULL_REPORT}`);
     expect(screen.queryByRole("heading", { name: EMPTY_HEADING })).not.toBeInTheDocument();
@@ -36,9 +41,9 @@ describe("ReportLookup", () => {
   it("shows only the SKU for a pupil without a call name", async () => {
     stubFetch({ "GET /api/peserta/sku/:sku": { data: { ...ayu, namaPanggilan: null } } });
     render(<ReportLookup />);
-    await search(userEvent.setup(), "ayu12042016");
+    await search(userEvent.setup(), "ayu12042016-h3xq9");
     await screen.findByRole("heading", { name: "Ayu Lestari" });
-    expect(screen.getByText(/^SKU:/)).toHaveTextContent(/^SKU: ayu12042016$/);
+    expect(screen.getByText(/^SKU:/)).toHaveTextContent(/^SKU: ayu12042016-h3xq9$/);
   });
 
   it("refuses a blank SKU without a request and keeps a report already shown", async () => {
@@ -49,7 +54,7 @@ describe("ReportLookup", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Masukkan SKU siswa terlebih dahulu");
     expect(stub.calls).toHaveLength(0);
 
-    await search(user, "ayu12042016");
+    await search(user, "ayu12042016-h3xq9");
     await screen.findByRole("heading", { name: "Ayu Lestari" });
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     await search(user, "");
@@ -69,7 +74,7 @@ describe("ReportLookup", () => {
     const stub = stubFetch({ "GET /api/peserta/sku/:sku": { data: ayu } });
     render(<ReportLookup />);
     const user = userEvent.setup();
-    await search(user, "ayu12042016");
+    await search(user, "ayu12042016-h3xq9");
     await screen.findByRole("heading", { name: "Ayu Lestari" });
 
     stub.on("GET /api/peserta/sku/:sku", failure);
@@ -83,7 +88,7 @@ describe("ReportLookup", () => {
     let answer!: (value: StubReply) => void;
     stubFetch({ "GET /api/peserta/sku/:sku": () => new Promise<StubReply>((resolve) => (answer = resolve)) });
     render(<ReportLookup />);
-    await search(userEvent.setup(), "ayu12042016");
+    await search(userEvent.setup(), "ayu12042016-h3xq9");
     expect(screen.getByRole("button", { name: "Mencari..." })).toBeDisabled();
     answer({ body: { data: ayu } });
     expect(await screen.findByRole("button", { name: "Cari Laporan" })).toBeEnabled();
@@ -93,7 +98,7 @@ describe("ReportLookup", () => {
     stubFetch({ "GET /api/peserta/sku/:sku": { data: ayu } });
     render(<ReportLookup />);
     const user = userEvent.setup();
-    await search(user, "ayu12042016");
+    await search(user, "ayu12042016-h3xq9");
     await screen.findByRole("heading", { name: "Ayu Lestari" });
 
     await user.click(screen.getByRole("tab", { name: "Catatan" }));
@@ -108,7 +113,7 @@ describe("ReportLookup", () => {
     await user.click(screen.getByRole("tab", { name: "Absensi" }));
     expect(screen.getByRole("tabpanel")).toHaveTextContent(`Absensi Siswa${FULL_REPORT}`);
 
-    await search(user, "ayu12042016");
+    await search(user, "ayu12042016-h3xq9");
     await screen.findByRole("tab", { name: "Nilai", selected: true });
     expect(screen.getByRole("tabpanel")).toHaveTextContent("Nilai Siswa");
   });

@@ -48,7 +48,7 @@ export function ReportLookup() {
                 id="sku"
                 name="sku"
                 className={styles.skuInput}
-                placeholder="Masukkan SKU siswa (contoh: tavu30031997)"
+                placeholder="Masukkan SKU siswa dari admin OVC (contoh: tavu30031997-k7m2x)"
                 autoComplete="off"
                 spellCheck={false}
                 // Kept as sent, also over the form reset that follows each search.
@@ -63,7 +63,7 @@ export function ReportLookup() {
                 </p>
               )}
               <p id="sku-hint" className={styles.hint}>
-                Format SKU: namapanggilan + tanggal lahir (DDMMYYYY). Contoh: tavu30031997
+                Format SKU: namapanggilan + tanggal lahir (DDMMYYYY) + kode dari admin OVC. Contoh: tavu30031997-k7m2x
               </p>
             </div>
             <button type="submit" className={styles.searchButton} disabled={searching}>

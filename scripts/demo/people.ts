@@ -1,7 +1,8 @@
 import type { Tingkat } from "../../lib/records";
-import { firstFreeSku, namaKunci, skuBase } from "../../server/src/resources/peserta/identity";
+import { namaKunci, skuBase } from "../../server/src/resources/peserta/identity";
+import { newSku } from "../../server/src/resources/peserta/sku";
 import { addDays, fromDays, isoDate, momentOn, toDays, yearMonth } from "./calendar";
-import type { Random } from "./random";
+import { createRandom, type Random } from "./random";
 import {
   districts,
   familyNames,
@@ -108,12 +109,15 @@ function childName(random: Random): { nama: string; panggilan: string; family: s
 
 /**
  * Participants in order of registration. The person (full name, birth date) is unique and
- * the code follows the service's rule, "-2", "-3" on a taken code.
+ * the code follows the service's rule, its random part drawn from a generator of its own so
+ * the rest of the centre stays as it was.
  */
 export function makePeople(count: number, today: string, random: Random): Person[] {
   const people: Person[] = [];
   const persons = new Set<string>();
   const skus = new Set<string>();
+  const codes = createRandom(0x5c0de);
+  const draw = (n: number) => codes.int(0, n - 1);
   const firstDay = toDays(today) - 730;
   // Registration days in order, so ids follow the registration order as they would in use.
   const registeredDays = Array.from({ length: count }, () => firstDay + random.int(0, 729)).sort((a, b) => a - b);
@@ -131,7 +135,8 @@ export function makePeople(count: number, today: string, random: Random): Person
       const kunci = namaKunci(nama);
       if (persons.has(`${kunci}|${tanggalLahir}`)) continue;
       persons.add(`${kunci}|${tanggalLahir}`);
-      const sku = firstFreeSku(skuBase(panggilan, tanggalLahir), skus);
+      let sku = newSku(skuBase(panggilan, tanggalLahir), draw);
+      while (skus.has(sku)) sku = newSku(skuBase(panggilan, tanggalLahir), draw);
       skus.add(sku);
       const ownsPhone = tingkat === "Umum" || tingkat === "SMA_MA" || (tingkat === "SMP_MTS" && random.chance(0.7));
       person = {

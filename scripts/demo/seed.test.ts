@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { namaKunci, skuBase } from "../../server/src/resources/peserta/identity";
+import { SKU_ALPHABET, SKU_RANDOM_LENGTH } from "../../server/src/resources/peserta/sku";
 import { buildTestServer, type TestServer } from "../../server/test/buildTestServer";
 import { kehadiranValues } from "../../lib/contract/vocabulary";
 import { groupFamilies } from "../../lib/pesan/family";
@@ -76,7 +77,7 @@ describe("demo data", () => {
     const persons = new Set<string>();
     for (const p of data.peserta) {
       expect(p.namaKunci).toBe(namaKunci(p.nama));
-      expect(p.sku).toMatch(new RegExp(`^${skuBase(p.namaPanggilan, p.tanggalLahir)}(-[2-9]\\d*)?$`));
+      expect(p.sku).toMatch(new RegExp(`^${skuBase(p.namaPanggilan, p.tanggalLahir)}-[${SKU_ALPHABET}]{${SKU_RANDOM_LENGTH}}$`));
       skus.add(p.sku);
       persons.add(`${p.namaKunci}|${p.tanggalLahir}`);
       expect(p.kelas === null).toBe(p.tingkat === "Umum");

@@ -27,6 +27,8 @@ const leftAlone: Record<Exclude<keyof Database, DemoTable>, true> = {
   pengaturan_pusat: true,
   bukti_transfer: true,
   pesan_log: true,
+  // Counted from the notes by their triggers as the notes are written.
+  kehadiran_bulanan: true,
 };
 
 /** Parents before children, so foreign keys hold at every insert: the order backups and copies use. */

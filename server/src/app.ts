@@ -22,7 +22,7 @@ import {
 } from "./db/database";
 import { acceptEmptyJsonBody } from "./http/emptyJsonBody";
 import { loggedUrl } from "./http/loggedUrl";
-import { counterStoreFor } from "./http/rateLimit";
+import { DatabaseCounterStore, counterStoreFor } from "./http/rateLimit";
 import { answerPreflightInJson, clientErrorHandler, frameworkErrors } from "./http/routerErrors";
 import { registerErrorHandling, DATABASE_DOWN } from "./http/errors";
 import { preUpgradeSnapshot } from "./ops/backup";
@@ -135,6 +135,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate("config", config);
   app.decorate("listAnswers", new ListAnswers(database.db, config.listCacheBytes));
   app.decorate("counters", counterStoreFor(app));
+  // Counts a restart must not forget (misses of codes, public registrations), on both dialects.
+  app.decorate("storedCounters", new DatabaseCounterStore(app.db));
   app.decorate("storage", new StorageState(config));
   // Every route with its access decision, for the access-matrix test and the operating guide.
   const routeTable: RouteEntry[] = [];

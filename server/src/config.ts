@@ -55,7 +55,7 @@ export interface ServerConfig {
     publicLookupsPerAddress: number;
     /** Lookups of an unknown code per hour from everyone, beyond which every miss is answered slowly. */
     lookupMissesPerHour: number;
-    /** Lookups of one call name per day from everyone, beyond which the name is guarded. */
+    /** Lookups, or misses, of one call name per day from everyone, beyond which the name is guarded. */
     lookupMissesPerNameDaily: number;
     /** Lookups of an unknown code per address and day, beyond which the address is refused for the day. */
     lookupMissesPerAddressDaily: number;

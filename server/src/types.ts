@@ -26,6 +26,8 @@ declare module "fastify" {
     config: ServerConfig;
     listAnswers: ListAnswers;
     counters: CounterStore;
+    /** In the database on both dialects: counts that must survive a restart. */
+    storedCounters: CounterStore;
     storage: StorageState;
     routeTable: Array<{
       method: string;

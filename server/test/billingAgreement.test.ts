@@ -126,6 +126,76 @@ describe("billing, recap and dashboard on the demo centre", () => {
   });
 });
 
+describe("the dashboard's year on the demo centre", () => {
+  /** The notes' own figures per month, counted afresh: what the kept monthly counts must equal. */
+  async function countedFromNotes(months: readonly string[]) {
+    const notes = await t.app.db.selectFrom("catatan_pertemuan").select(["tanggalPertemuan", "kehadiran"]).execute();
+    return months.map((month) => {
+      const inMonth = notes.filter((n) => n.tanggalPertemuan.startsWith(month));
+      if (inMonth.length === 0) return null;
+      return Math.round((inMonth.filter((n) => n.kehadiran === "hadir").length / inMonth.length) * 1000) / 10;
+    });
+  }
+  const trends = async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(`${today}T05:00:00.000Z`));
+    const res = await t.asAdmin({ method: "GET", url: "/api/dashboard/tren" });
+    expect(res.statusCode).toBe(200);
+    return res.json().data as { bulan: string[]; kehadiran: (number | null)[]; pesertaAktif: number[] };
+  };
+
+  it("gives each month's attendance as its notes say, also after notes are rewritten, moved and removed", async () => {
+    const before = await trends();
+    expect(before.kehadiran.filter((k) => k !== null).length).toBeGreaterThan(6);
+    expect(before.kehadiran).toEqual(await countedFromNotes(before.bulan));
+
+    const db = t.app.db;
+    const notes = await db.selectFrom("catatan_pertemuan").select(["id", "tanggalPertemuan"]).orderBy("id").execute();
+    const some = (from: number, count: number) => notes.slice(from, from + count).map((n) => n.id);
+    // One statement over many months and slots each time, as a correction or an import writes.
+    await db
+      .updateTable("catatan_pertemuan")
+      .set({ kehadiran: "sakit", skalaPemahaman: null })
+      .where("id", "in", some(0, 400))
+      .execute();
+    await db
+      .updateTable("catatan_pertemuan")
+      .set({ kehadiran: "hadir", skalaPemahaman: 2 })
+      .where("id", "in", some(0, 50))
+      .execute();
+    // A note moved to a day of another month, and an unrelated field left alone.
+    await db.updateTable("catatan_pertemuan").set({ tanggalPertemuan: "2026-12-20" }).where("id", "=", notes[500].id).execute();
+    await db.updateTable("catatan_pertemuan").set({ catatan: "Catatan baru" }).where("id", "in", some(600, 100)).execute();
+    await db.deleteFrom("catatan_pertemuan").where("id", "in", some(1000, 700)).execute();
+
+    const after = await trends();
+    expect(after.kehadiran).toEqual(await countedFromNotes(after.bulan));
+    expect(after.kehadiran).not.toEqual(before.kehadiran);
+  });
+
+  it("counts the participants active in each month as the enrolment periods say", async () => {
+    const { bulan, pesertaAktif } = await trends();
+    const periods = await t.app.db
+      .selectFrom("peserta_kelas_periode as pp")
+      .innerJoin("peserta_kelas as pk", "pk.id", "pp.pesertaKelasId")
+      .select(["pk.pesertaId", "pp.mulai", "pp.selesai"])
+      .execute();
+    const zoned = (moment: string) =>
+      new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Jakarta", year: "numeric", month: "2-digit" }).format(new Date(moment));
+    const expected = bulan.map((month) => {
+      const pupils = new Set<number>();
+      for (const p of periods) {
+        const last = p.selesai === null ? null : zoned(new Date(Date.parse(p.selesai) - 1).toISOString());
+        if (p.selesai !== null && p.selesai <= p.mulai) continue;
+        if (zoned(p.mulai) <= month && (last === null || month <= last)) pupils.add(p.pesertaId);
+      }
+      return pupils.size;
+    });
+    expect(pesertaAktif).toEqual(expected);
+    expect(Math.max(...pesertaAktif)).toBeGreaterThan(100);
+  });
+});
+
 describe("the reminder queue on the demo centre", () => {
   it.each([3, 7, 12])(
     "holds exactly billing's open rows of month %i of 2026 and the five before, one row per household",

@@ -86,10 +86,11 @@ describe("editing a participant", () => {
 });
 
 describe("a new code", () => {
-  it("follows the call name and birth date now, taking the family's first free suffix", async () => {
+  it("follows the call name and birth date now, with a new random part", async () => {
     const sibling = await register({ namaPanggilan: "Bima", tanggalLahir: "2014-07-08" });
     const p = await register({ namaPanggilan: "Bayu", tanggalLahir: "2014-07-08" });
-    expect([sibling.sku, p.sku]).toEqual(["bima08072014", "bayu08072014"]);
+    expect(sibling.sku).toMatch(/^bima08072014-[a-hjkmnp-z2-9]{5}$/);
+    expect(p.sku).toMatch(/^bayu08072014-[a-hjkmnp-z2-9]{5}$/);
     const edited = (
       await t.asAdmin({
         method: "PUT",
@@ -97,15 +98,20 @@ describe("a new code", () => {
         payload: body({ nama: p.nama, namaPanggilan: "Bima", tanggalLahir: "2014-07-08", updatedAt: p.updatedAt }),
       })
     ).json().data;
-    expect(edited.sku).toBe("bayu08072014");
+    expect(edited.sku).toBe(p.sku);
     const res = await t.asAdmin({
       method: "POST",
       url: `/api/peserta/${p.id}/buat-ulang-sku`,
       payload: { updatedAt: edited.updatedAt },
     });
-    expect(res.json()).toMatchObject({ message: "SKU peserta dibuat ulang: bima08072014-2", data: { sku: "bima08072014-2" } });
-    const lookup = await t.app.inject({ method: "GET", url: "/api/peserta/sku/bima08072014-2" });
+    const sku: string = res.json().data.sku;
+    expect(sku).toMatch(/^bima08072014-[a-hjkmnp-z2-9]{5}$/);
+    expect(sku).not.toBe(sibling.sku);
+    expect(res.json().message).toBe(`SKU peserta dibuat ulang: ${sku}`);
+    const lookup = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${sku}` });
     expect(lookup.json().data.nama).toBe(p.nama);
+    // The code handed out before opens nothing any more.
+    expect((await t.app.inject({ method: "GET", url: `/api/peserta/sku/${p.sku}` })).statusCode).toBe(404);
     const stale = await t.asAdmin({
       method: "POST",
       url: `/api/peserta/${p.id}/buat-ulang-sku`,

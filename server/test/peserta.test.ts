@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { firstFreeSku, namaKunci, skuBase } from "../src/resources/peserta/identity";
+import { namaKunci, skuBase } from "../src/resources/peserta/identity";
+import { randomPart, skuCandidates } from "../src/resources/peserta/sku";
+
+/** A new code: the readable part, a dash, five of the unambiguous letters and digits. */
+const newCode = (base: string) => new RegExp(`^${base}-[a-hjkmnp-z2-9]{5}$`);
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { seedEnrolment, seedKelas, seedProgram } from "./financeFixtures";
 import { countQueries } from "./queryCounter";
@@ -58,14 +62,24 @@ describe("identity rules", () => {
     expect(skuBase(panggilan, tanggal)).toBe(expected);
   });
 
+  it("draws the random part evenly from letters and digits that cannot be misread", () => {
+    const drawn = Array.from({ length: 2000 }, () => randomPart()).join("");
+    const seen = new Map<string, number>();
+    for (const c of drawn) seen.set(c, (seen.get(c) ?? 0) + 1);
+    expect([...seen.keys()].sort().join("")).toBe("23456789abcdefghjkmnpqrstuvwxyz");
+    // 10,000 characters over 31: about 323 each; a stuck or biased draw falls far outside.
+    for (const count of seen.values()) expect(count).toBeGreaterThan(220);
+  });
+
   it.each([
-    ["nothing taken", [], "abc01012010"],
-    ["the base taken", ["abc01012010"], "abc01012010-2"],
-    ["the base and -2 taken", ["abc01012010", "abc01012010-2"], "abc01012010-3"],
-    ["a gap left by the suffixes", ["abc01012010", "abc01012010-3"], "abc01012010-2"],
-    ["only suffixed codes taken", ["abc01012010-2"], "abc01012010"],
-  ])("firstFreeSku with %s", (_label, taken, expected) => {
-    expect(firstFreeSku("abc01012010", taken)).toBe(expected);
+    ["as stored", "tavu30031997-k7m2x", ["tavu30031997-k7m2x"]],
+    ["an old code", " Budi01012015-2 ", ["budi01012015-2"]],
+    ["no dash", "tavu30031997k7m2x", ["tavu30031997k7m2x", "tavu30031997-k7m2x"]],
+    ["a doubled dash", "tavu30031997--k7m2x", ["tavu30031997--k7m2x", "tavu30031997-k7m2x"]],
+    ["a call name ending in digits, no dash", "budi201012015abcde", ["budi201012015abcde", "budi201012015-abcde"]],
+    ["something else", "tidakada", ["tidakada"]],
+  ])("a code typed %s may mean %j", (_label, typed, candidates) => {
+    expect(skuCandidates(typed)).toEqual(candidates);
   });
 });
 
@@ -87,7 +101,7 @@ describe("registering a participant", () => {
       ...sent,
       noHp: "081234567890",
       noHpOrangTua: "081300001111",
-      sku: "tavu30031997",
+      sku: expect.stringMatching(newCode("tavu30031997")),
       status: "nonactive",
     });
   });
@@ -110,21 +124,23 @@ describe("registering a participant", () => {
     expect((await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.length).toBe(before);
   });
 
-  it("appends -2, -3 to the code of further pupils with the same call name and birth date", async () => {
+  it("gives pupils with the same call name and birth date the same readable part and their own random part", async () => {
     const codes = [];
     for (const namaPanggilan of ["Rina", "rina", "R i n a"]) {
       codes.push((await register(body({ namaPanggilan, tanggalLahir: "2012-07-05" }), true)).json().data.sku);
     }
-    expect(codes).toEqual(["rina05072012", "rina05072012-2", "rina05072012-3"]);
+    for (const code of codes) expect(code).toMatch(newCode("rina05072012"));
+    expect(new Set(codes).size).toBe(3);
   });
 
-  it("gives concurrent registrations sharing a code base distinct codes", async () => {
+  it("gives concurrent registrations sharing a readable part distinct codes", async () => {
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => register(body({ namaPanggilan: "Serentak", tanggalLahir: "2011-11-11" }), true)),
     );
     expect(answers.map((a) => a.statusCode)).toEqual(Array(6).fill(201));
-    const codes = answers.map((a) => a.json().data.sku).sort();
-    expect(codes).toEqual(["serentak11112011", ...[2, 3, 4, 5, 6].map((n) => `serentak11112011-${n}`)].sort());
+    const codes = answers.map((a) => a.json().data.sku);
+    for (const code of codes) expect(code).toMatch(newCode("serentak11112011"));
+    expect(new Set(codes).size).toBe(6);
   });
 
   it("refuses the same person again, whatever the case and blanks of the full name", async () => {
@@ -217,16 +233,45 @@ describe("listing participants", () => {
 });
 
 describe("looking up a participant by code", () => {
-  it("finds the code ignoring case and answers only the name, code and call name", async () => {
+  const typedForms = (sku: string) => {
+    const [base, random] = sku.split("-");
+    return [
+      ["as handed out", sku],
+      ["in capitals", sku.toUpperCase()],
+      ["with blanks around", `  ${sku} `],
+      ["with blanks inside", `${base.slice(0, 4)} ${base.slice(4)} - ${random}`],
+      ["without the dash", `${base}${random.toUpperCase()}`],
+      ["with a doubled dash", `${base}--${random}`],
+      ["with a phone's long dash", `${base}\u2013${random}`],
+      ["with a non-breaking space", `${base}\u00a0-${random}`],
+    ];
+  };
+
+  it("finds the code however it is typed around it and answers only the name, code and call name", async () => {
     const created = await publicRecord(
       body({ nama: "Cari Aku", namaPanggilan: "Cari", tanggalLahir: "2009-09-09", noHp: "081100001111" }),
     );
     // Visitors find active participants only.
     await t.asAdmin({ method: "PATCH", url: `/api/peserta/${created.id}/status`, payload: { status: "active" } });
-    for (const asked of ["cari09092009", "CARI09092009", "  Cari09092009 "]) {
+    const answers = [];
+    for (const [label, asked] of typedForms(created.sku)) {
       const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(asked)}` });
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ data: { nama: "Cari Aku", sku: created.sku, namaPanggilan: "Cari" } });
+      answers.push([label, res.statusCode, res.json()]);
+    }
+    const found = { data: { nama: "Cari Aku", sku: created.sku, namaPanggilan: "Cari" } };
+    expect(answers).toEqual(typedForms(created.sku).map(([label]) => [label, 200, found]));
+  });
+
+  it("finds an old code as it was handed out, and no other code by a wrong random part", async () => {
+    const created = await publicRecord(body({ nama: "Kode Lama", namaPanggilan: "Lama", tanggalLahir: "2010-10-10" }));
+    await t.app.db.updateTable("peserta").set({ sku: "lama10102010-2", status: "active" }).where("id", "=", created.id).execute();
+    for (const asked of ["lama10102010-2", " LAMA10102010-2"]) {
+      const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(asked)}` });
+      expect(res.json().data?.nama, asked).toBe("Kode Lama");
+    }
+    for (const asked of ["lama10102010", "lama10102010-3", "lama10102010-abcde"]) {
+      const res = await t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(asked)}` });
+      expect(res.statusCode, asked).toBe(404);
     }
   });
 

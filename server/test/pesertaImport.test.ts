@@ -69,15 +69,16 @@ describe("a batch of an import", () => {
     expect(res.statusCode).toBe(200);
     const results = res.json().data as Array<Record<string, unknown>>;
     expect(results.map((r) => r.baris)).toEqual([3, 4, 5, 6, 7, 8]);
-    // The registered person holds the family's base code already.
-    expect(results[0]).toEqual({ baris: 3, id: expect.any(Number), sku: "rani12042016-2" });
+    const code = expect.stringMatching(/^rani12042016-[a-hjkmnp-z2-9]{5}$/);
+    expect(results[0]).toEqual({ baris: 3, id: expect.any(Number), sku: code });
     expect(results[1]).toEqual({ baris: 4, pesan: expect.stringContaining("sudah terdaftar") });
     // Refused alone, with the registration form's own message.
     expect(results[2]).toEqual({ baris: 5, pesan: registrationRefusal });
     expect(registrationRefusal).toMatch(/tanggal/i);
     expect(results[3]).toEqual({ baris: 6, pesan: "Kelas wajib untuk tingkat SD" });
-    // Same call name and birth date as row 3: the next code of the family.
-    expect(results[4]).toEqual({ baris: 7, id: expect.any(Number), sku: "rani12042016-3" });
+    // Same call name and birth date as row 3 (and as the registered person): a code of its own.
+    expect(results[4]).toEqual({ baris: 7, id: expect.any(Number), sku: code });
+    expect(new Set([results[0].sku, results[4].sku]).size).toBe(2);
     expect(results[5]).toEqual({ baris: 8, pesan: expect.stringContaining("sudah terdaftar") });
 
     expect((await storedNames(["Ayu Pertama", "Bima Kedua", "AYU pertama"])).sort()).toEqual(["Ayu Pertama", "Bima Kedua"]);
@@ -85,11 +86,11 @@ describe("a batch of an import", () => {
     expect(history).toMatchObject({ namaFile: "siswa baru.xlsx", adminEmail: "admin@ovc.test", jumlahBaris: 6 });
     expect(history).toMatchObject({ diproses: 6, berhasil: 2, gagal: 4, status: "berjalan" });
     expect(history.baris.map((b: { baris: number; sku: string | null }) => [b.baris, b.sku])).toEqual([
-      [3, "rani12042016-2"],
+      [3, results[0].sku],
       [4, null],
       [5, null],
       [6, null],
-      [7, "rani12042016-3"],
+      [7, results[4].sku],
       [8, null],
     ]);
   });

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KNOWN_ADDRESS_MS, KnownAddresses } from "../src/auth/knownAddresses";
 import { ConfigError, loadConfig } from "../src/config";
 import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
-import { missDelayMs } from "../src/resources/peserta/lookupGuard";
-import { skuNamePart } from "../src/resources/peserta/routes";
+import { ADDRESS_PAUSED, MARK_MS, NAME_PAUSED, missDelayMs } from "../src/resources/peserta/lookupGuard";
+import { skuNamePart } from "../src/resources/peserta/sku";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
 
 const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
@@ -114,6 +114,22 @@ describe("counters", () => {
     expect(await store.peek(key)).toBe(0);
   });
 
+  it.each(stores)("%s: counts several keys at once, each in its own window", async (_label, make) => {
+    let now = 1_000_000;
+    const store = make(() => now);
+    const [a, b] = [`a-${crypto.randomUUID()}`, `b-${crypto.randomUUID()}`];
+    expect(await store.hitMany([{ key: a, windowMs: 1000 }])).toEqual([1]);
+    expect(
+      await store.hitMany([
+        { key: b, windowMs: 5000 },
+        { key: a, windowMs: 1000 },
+      ]),
+    ).toEqual([1, 2]);
+    expect(await store.peekMany([a, "nie-gezählt", b])).toEqual([2, 0, 1]);
+    now += 1000;
+    expect(await store.peekMany([a, b])).toEqual([0, 1]);
+  });
+
   it("two instances on one database add up their counts", async () => {
     const a = new DatabaseCounterStore(t.app.db);
     const b = new DatabaseCounterStore(t.app.db);
@@ -123,8 +139,9 @@ describe("counters", () => {
     expect(await b.hit(key, 60_000)).toBe(5);
   });
 
-  it("the service counts in the database on PostgreSQL and in memory on SQLite", () => {
+  it("the service counts short windows in the database on PostgreSQL and in memory on SQLite, what must outlive a restart in the database on both", () => {
     expect(t.app.counters).toBeInstanceOf(t.app.dialect === "postgres" ? DatabaseCounterStore : MemoryCounterStore);
+    expect(t.app.storedCounters).toBeInstanceOf(DatabaseCounterStore);
   });
 });
 
@@ -267,6 +284,9 @@ describe("SKU lookups by visitors", () => {
   it.each([
     ["budi01012015", "budi"],
     [" Budi01012015-2 ", "budi"],
+    ["tavu30031997-k7m2x", "tavu"],
+    ["TAVU 30031997 K7M2X", "tavu"],
+    ["budi201012015abcde", "budi2"],
     ["siswa15072012", "siswa"],
     ["tidakada", "tidakada"],
   ])("the name part of %j is %j", (sku, name) => {
@@ -353,5 +373,106 @@ describe("a miss storm against one pupil's code", () => {
     expect(stopped.statusCode).toBe(429);
     expect(stopped.json().message).toMatch(/^Terlalu banyak SKU yang tidak ditemukan dari alamat ini/);
     expect((await t.asAdmin({ method: "GET", url: `/api/peserta/sku/${siti}` })).statusCode).toBe(200);
+  });
+});
+
+describe("lookup and registration counts outlive a restart", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer({
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS: "3",
+      OVC_RATE_LIMIT_LOOKUP_MISSES_PER_NAME: "3",
+      OVC_RATE_LIMIT_PUBLIC_WRITES: "2",
+      OVC_RATE_LIMIT_REGISTRATIONS_PER_DAY: "3",
+    });
+  });
+  afterAll(() => t.close());
+
+  const lookup = (sku: string, remoteAddress: string) =>
+    t.app.inject({ method: "GET", url: `/api/peserta/sku/${encodeURIComponent(sku)}`, remoteAddress });
+  const registration = (nama: string, remoteAddress: string) =>
+    t.app.inject({
+      method: "POST",
+      url: "/api/peserta",
+      remoteAddress,
+      payload: {
+        nama,
+        namaPanggilan: "Daftar",
+        sekolah: "SD 1",
+        tingkat: "SD",
+        kelas: "1",
+        alamat: "Jl. Uji",
+        tanggalLahir: "2016-03-03",
+        namaOrangTua: "Ibu",
+        noHpOrangTua: "081200002222",
+      },
+    });
+  const counterRows = () => t.app.db.selectFrom("rate_limit_counter").selectAll().orderBy("key").execute();
+
+  it("a stranger's misses keep counting after a restart, and the family's code is answered all along", async () => {
+    const payload = {
+      nama: "Anak Wulan",
+      namaPanggilan: "Wulan",
+      sekolah: "SD 1",
+      tingkat: "SD",
+      kelas: "1",
+      alamat: "Jl. Uji",
+      tanggalLahir: "2015-05-05",
+      namaOrangTua: "Ibu",
+      noHpOrangTua: "081200001111",
+    };
+    const wulan: string = (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku;
+    // A family's hit counts nothing where a restart would keep it.
+    const before = await counterRows();
+    expect((await lookup(wulan, "192.0.2.80")).statusCode).toBe(200);
+    expect(await counterRows()).toEqual(before);
+
+    // One stranger misses twice on one call name, another twice on others; then the service restarts.
+    const misses = [
+      await lookup("wulan05052015-aaaaa", "203.0.113.30"),
+      await lookup("wulan05052015-bbbbb", "203.0.113.30"),
+      await lookup("sari01012015-ccccc", "203.0.113.31"),
+      await lookup("rudi01012015-ddddd", "203.0.113.31"),
+    ];
+    expect(misses.map((m) => m.statusCode)).toEqual([404, 404, 404, 404]);
+    await t.restart();
+    // The second stranger's third miss still fills the day's budget of three: the next is refused.
+    expect((await lookup("tono01012015-eeeee", "203.0.113.31")).statusCode).toBe(404);
+    const paused = await lookup(wulan, "203.0.113.31");
+    expect([paused.statusCode, paused.json().message]).toEqual([429, ADDRESS_PAUSED]);
+    // Two more misses of the name (four, beyond three) guard it; the first stranger, who missed
+    // it twice before the restart, is refused it even with the right code.
+    await lookup("wulan05052015-fffff", "203.0.113.32");
+    await lookup("wulan05052015-ggggg", "203.0.113.33");
+    await t.restart();
+    const marked = await lookup(wulan, "203.0.113.30");
+    expect([marked.statusCode, marked.json().message]).toEqual([429, NAME_PAUSED]);
+    // The family, at its own address and at a new one, is answered.
+    for (const family of ["192.0.2.80", "192.0.2.81"]) expect((await lookup(wulan, family)).statusCode, family).toBe(200);
+  });
+
+  it("a visitor's registrations, and the day's registrations from everyone, count on after a restart", async () => {
+    expect((await registration("Daftar Satu", "198.51.100.40")).statusCode).toBe(202);
+    expect((await registration("Daftar Dua", "198.51.100.40")).statusCode).toBe(202);
+    await t.restart();
+    expect((await registration("Daftar Tiga", "198.51.100.40")).statusCode).toBe(429);
+    expect((await registration("Daftar Empat", "198.51.100.41")).statusCode).toBe(202);
+    await t.restart();
+    const full = await registration("Daftar Lima", "198.51.100.42");
+    expect([full.statusCode, full.json().message]).toEqual([
+      429,
+      expect.stringMatching(/^Pendaftaran online hari ini sudah mencapai batasnya/),
+    ]);
+  });
+
+  it("keeps a count only for its window", async () => {
+    const rows = await counterRows();
+    expect(rows.length).toBeGreaterThan(0);
+    const now = Date.now();
+    // The longest window is the 90 days an address stays marked for a name it missed.
+    for (const row of rows) expect(Number(row.resetAt) - now, row.key).toBeLessThanOrEqual(MARK_MS);
+    expect(rows.filter((r) => Number(r.resetAt) - now > 86_400_000).every((r) => r.key.startsWith("lookup-miss-mark:"))).toBe(
+      true,
+    );
   });
 });

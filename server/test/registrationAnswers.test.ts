@@ -54,7 +54,11 @@ describe("a visitor's registration answer", () => {
     );
     // The codes exist for the administrators, never in a visitor's answer.
     expect(answers.map((a) => a.body).join()).not.toMatch(/siti12042018/);
-    expect((await stored("Siti Rahma"))[0].sku).toBe("siti12042018-2");
+    // A child sharing call name and birth date gets a random part of its own, never a suffix
+    // that would tell how many such children are stored.
+    const codes = [(await stored("Siti Aminah"))[0].sku, (await stored("Siti Rahma"))[0].sku];
+    for (const code of codes) expect(code).toMatch(/^siti12042018-[a-hjkmnp-z2-9]{5}$/);
+    expect(codes[0]).not.toBe(codes[1]);
   });
 
   it("stores the same child once and brings the new contact data to the administrators' inbox", async () => {
@@ -88,7 +92,11 @@ describe("a visitor's registration answer", () => {
   it("still gives an administrator the record and names the duplicate", async () => {
     const created = await t.asAdmin({ method: "POST", url: "/api/peserta", payload: child({ nama: "Siti Admin" }) });
     expect(created.statusCode).toBe(201);
-    expect(created.json().data).toMatchObject({ nama: "Siti Admin", sku: "siti12042018-3", status: "active" });
+    expect(created.json().data).toMatchObject({
+      nama: "Siti Admin",
+      sku: expect.stringMatching(/^siti12042018-[a-hjkmnp-z2-9]{5}$/),
+      status: "active",
+    });
     const duplicate = await t.asAdmin({ method: "POST", url: "/api/peserta", payload: child() });
     expect(duplicate.statusCode).toBe(409);
     expect(duplicate.json().message).toBe('Peserta dengan nama "Siti Aminah" dan tanggal lahir 12 April 2018 sudah terdaftar');

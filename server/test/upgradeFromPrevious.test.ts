@@ -2,11 +2,16 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { sql, type Kysely } from "kysely";
 import { Migrator } from "kysely/migration";
+import { isGuessableSku } from "../../lib/skuForm";
 import { expect, it } from "vitest";
 import { monthKey, owedMonth } from "../../lib/owedMonth";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider } from "../src/db/migrations";
+import type { Database } from "../src/db/schema";
+import { attendanceByMonth } from "../src/resources/dashboard/queries";
+import { findBySku } from "../src/resources/peserta/queries";
 import { activeMonths, periodsByEnrolment } from "../src/resources/shared/enrolmentPeriods";
 import { loadPriceTiers, monthlyPriceSen } from "../src/resources/shared/monthlyPrice";
 import { whileSchemasHeld } from "./buildTestServer";
@@ -22,7 +27,14 @@ const fixture = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, "fixtu
 const ZONE = "Asia/Jakarta";
 const TODAY = "2026-12";
 
-it("invents no debt: no month after a deactivation is owed on the old enrolment", async () => {
+/**
+ * The fixture stored by the earlier release and upgraded to the latest schema, handed to `work`;
+ * `halfway`, when given, first sees it at an earlier migration.
+ */
+async function upgraded(
+  work: (db: Kysely<Database>) => Promise<void>,
+  halfway?: { migration: string; look: (db: Kysely<Database>) => Promise<void> },
+): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL || null;
   const schema = databaseUrl ? `t_${crypto.randomBytes(6).toString("hex")}` : undefined;
   if (schema) await whileSchemasHeld(databaseUrl, (client) => client!.query(`create schema ${schema}`));
@@ -43,8 +55,19 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
           .values(rows.slice(i, i + 200) as never)
           .execute();
     }
+    if (halfway) {
+      expect((await held(() => migrator.migrateTo(halfway.migration))).error).toBeUndefined();
+      await halfway.look(db);
+    }
     await held(() => migrateToLatest(db));
+    await work(db);
+  } finally {
+    await handle.close();
+  }
+}
 
+it("invents no debt: no month after a deactivation is owed on the old enrolment", async () => {
+  await upgraded(async (db) => {
     const enrolments = await db
       .selectFrom("peserta_kelas as pk")
       .innerJoin("kelas as k", "k.id", "pk.kelasId")
@@ -97,12 +120,55 @@ it("invents no debt: no month after a deactivation is owed on the old enrolment"
     // The fixture holds the fault: pupils deactivated a month or more before their next enrolment.
     expect(deactivatedBeforeNext).toBeGreaterThanOrEqual(5);
     expect(invented).toEqual([]);
-  } finally {
-    await handle.close();
-  }
+  });
+}, 120_000);
+
+it("keeps every code families were given, each still finding its pupil however it is typed", async () => {
+  await upgraded(async (db) => {
+    const stored = await db.selectFrom("peserta").select(["id", "sku"]).orderBy("id").execute();
+    const given = fixture.tables.peserta.map((p) => ({ id: p.id, sku: p.sku })).sort((a, b) => Number(a.id) - Number(b.id));
+    expect(stored).toEqual(given);
+    for (const { sku } of stored) {
+      expect(isGuessableSku(sku), sku).toBe(true);
+      for (const typed of [sku, ` ${sku.toUpperCase()} `]) expect((await findBySku(db, typed, false))?.sku, typed).toBe(sku);
+    }
+  });
 }, 120_000);
 
 function nextMonth(month: string): string {
   const [year, m] = month.split("-").map(Number);
   return m === 12 ? monthKey(year + 1, 1) : monthKey(year, m + 1);
 }
+
+it("keeps every month's attendance the dashboard showed before its monthly counts", async () => {
+  type Figures = { bulan: string; total: number; hadir: number }[];
+  let before: Figures = [];
+  await upgraded(
+    async (db) => {
+      const after = await attendanceByMonth(
+        db,
+        before.map((row) => row.bulan),
+      );
+      expect(before.map((row) => ({ bulan: row.bulan, ...after.get(row.bulan) }))).toEqual(before);
+    },
+    {
+      migration: "0025_pesan_log",
+      // The figures as the release before counted them: every note of the month, grouped.
+      look: async (db) => {
+        const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
+        const rows = await db
+          .selectFrom("catatan_pertemuan")
+          .select([
+            month.as("bulan"),
+            sql<number | string>`count(*)`.as("total"),
+            sql<number | string>`sum(case when "kehadiran" = 'hadir' then 1 else 0 end)`.as("hadir"),
+          ])
+          .groupBy(month)
+          .orderBy(month)
+          .execute();
+        before = rows.map((row) => ({ bulan: row.bulan, total: Number(row.total), hadir: Number(row.hadir) }));
+        expect(before.length).toBeGreaterThan(3);
+      },
+    },
+  );
+}, 120_000);

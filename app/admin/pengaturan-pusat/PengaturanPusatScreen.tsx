@@ -160,67 +160,9 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
         {text(PHONE_LABELS.telepon, "telepon", `Contoh: ${PHONE_EXAMPLE}`)}
         {text(PHONE_LABELS.whatsapp, "whatsapp", `Contoh: ${PHONE_EXAMPLE}`)}
         {text("Penanda Tangan Kwitansi", "penandatangan")}
-        <div className={styles.field}>
-          <span className={styles.label} id="logo-label">
-            Logo (PNG/JPEG, paling besar 500 kB)
-          </span>
-          {shownLogo && (
-            // A data address from the settings: nothing for an image optimiser to fetch.
-            <img src={shownLogo} alt="Logo pusat" className={styles.logo} />
-          )}
-          <input
-            type="file"
-            accept="image/png,image/jpeg"
-            aria-labelledby="logo-label"
-            onChange={(e) => void chooseLogo(e.target.files?.[0])}
-          />
-          {shownLogo && (
-            <button type="button" className={controls.secondary} onClick={() => setLogo(null)}>
-              Hapus Logo
-            </button>
-          )}
-        </div>
+        <LogoField logo={shownLogo} onChoose={(file) => void chooseLogo(file)} onRemove={() => setLogo(null)} />
       </fieldset>
-      <fieldset className={styles.group} disabled={action.busy}>
-        <legend>Pembayaran oleh Orang Tua</legend>
-        <label className={styles.field}>
-          <span className={styles.label}>Rekening Bank</span>
-          <textarea
-            className={controls.input}
-            rows={3}
-            value={form.rekeningText}
-            onChange={(e) => change({ rekeningText: e.target.value })}
-            placeholder="BCA | 123 456 7890 | OVC Orvana Center"
-          />
-          <span className={styles.hint}>Satu rekening per baris: Bank | Nomor rekening | Atas nama</span>
-        </label>
-        <label className={styles.field}>
-          <span className={styles.label}>Data QRIS</span>
-          <textarea
-            className={controls.input}
-            rows={3}
-            value={form.qrisPayload}
-            onChange={(e) => change({ qrisPayload: e.target.value.trim() })}
-            placeholder="00020101021126…6304XXXX"
-          />
-          <span className={styles.hint}>Tempel teks QRIS statis pusat (hasil pindai QR yang tercetak)</span>
-        </label>
-        {preview && "merchant" in preview && (
-          <p className={styles.ok} role="status">
-            ✓ Merchant: <strong>{preview.merchant}</strong>
-            {preview.city && `, ${preview.city}`}
-          </p>
-        )}
-        {preview && "error" in preview && (
-          <p className={styles.bad} role="alert">
-            {preview.error}
-          </p>
-        )}
-        <label className={styles.check}>
-          <input type="checkbox" checked={form.kodeUnik} onChange={(e) => change({ kodeUnik: e.target.checked })} />
-          Tambahkan kode unik 3 digit pada jumlah QRIS tiap tagihan (untuk &quot;Cocokkan jumlah masuk&quot;)
-        </label>
-      </fieldset>
+      <PaymentFields form={form} change={change} preview={preview} disabled={action.busy} />
       <fieldset className={styles.group} disabled={action.busy}>
         <legend>Tagihan dan Pesan</legend>
         {text("Tanggal Jatuh Tempo", "jatuhTempoText", "Tanggal tiap bulan biaya bulan itu jatuh tempo (1–28)")}
@@ -246,5 +188,95 @@ function SettingsEditor({ settings, onSaved }: { settings: PengaturanPusat; onSa
         </button>
       </div>
     </form>
+  );
+}
+
+/** The logo on the receipt's letterhead: shown, replaced by a chosen file, or removed. */
+function LogoField({
+  logo,
+  onChoose,
+  onRemove,
+}: {
+  logo: string | null;
+  onChoose: (file: File | undefined) => void;
+  onRemove: () => void;
+}) {
+  return (
+    <div className={styles.field}>
+      <span className={styles.label} id="logo-label">
+        Logo (PNG/JPEG, paling besar 500 kB)
+      </span>
+      {logo && (
+        // A data address from the settings: nothing for an image optimiser to fetch.
+        <img src={logo} alt="Logo pusat" className={styles.logo} />
+      )}
+      <input
+        type="file"
+        accept="image/png,image/jpeg"
+        aria-labelledby="logo-label"
+        onChange={(e) => onChoose(e.target.files?.[0])}
+      />
+      {logo && (
+        <button type="button" className={controls.secondary} onClick={onRemove}>
+          Hapus Logo
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** How families pay: the bank accounts, the centre's QRIS text (read back as its merchant) and the unique code. */
+function PaymentFields({
+  form,
+  change,
+  preview,
+  disabled,
+}: {
+  form: SettingsForm;
+  change: (patch: Partial<SettingsForm>) => void;
+  preview: ReturnType<typeof qrisPreview>;
+  disabled: boolean;
+}) {
+  return (
+    <fieldset className={styles.group} disabled={disabled}>
+      <legend>Pembayaran oleh Orang Tua</legend>
+      <label className={styles.field}>
+        <span className={styles.label}>Rekening Bank</span>
+        <textarea
+          className={controls.input}
+          rows={3}
+          value={form.rekeningText}
+          onChange={(e) => change({ rekeningText: e.target.value })}
+          placeholder="BCA | 123 456 7890 | OVC Orvana Center"
+        />
+        <span className={styles.hint}>Satu rekening per baris: Bank | Nomor rekening | Atas nama</span>
+      </label>
+      <label className={styles.field}>
+        <span className={styles.label}>Data QRIS</span>
+        <textarea
+          className={controls.input}
+          rows={3}
+          value={form.qrisPayload}
+          onChange={(e) => change({ qrisPayload: e.target.value.trim() })}
+          placeholder="00020101021126…6304XXXX"
+        />
+        <span className={styles.hint}>Tempel teks QRIS statis pusat (hasil pindai QR yang tercetak)</span>
+      </label>
+      {preview && "merchant" in preview && (
+        <p className={styles.ok} role="status">
+          ✓ Merchant: <strong>{preview.merchant}</strong>
+          {preview.city && `, ${preview.city}`}
+        </p>
+      )}
+      {preview && "error" in preview && (
+        <p className={styles.bad} role="alert">
+          {preview.error}
+        </p>
+      )}
+      <label className={styles.check}>
+        <input type="checkbox" checked={form.kodeUnik} onChange={(e) => change({ kodeUnik: e.target.checked })} />
+        Tambahkan kode unik 3 digit pada jumlah QRIS tiap tagihan (untuk &quot;Cocokkan jumlah masuk&quot;)
+      </label>
+    </fieldset>
   );
 }

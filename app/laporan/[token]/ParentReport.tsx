@@ -254,74 +254,9 @@ function Payments({ report, token, compact }: { report: LaporanOrangTua; token: 
           {sent}
         </p>
       )}
-      {compact ? (
-        // A phone shows each month as a card: six columns do not fit its width.
-        <ul className={styles.cards}>
-          {rows.map((row) => (
-            <li key={row.key} className={styles.card}>
-              <p className={styles.cardHead}>
-                <strong>{monthLabel(row.p.bulan)}</strong>
-                {row.status}
-              </p>
-              <p>Kelas: {row.p.kelas}</p>
-              <p>Jumlah: {row.amount}</p>
-              <p>Tanggal Bayar: {row.paidOn}</p>
-              {row.action && <p>{row.action}</p>}
-            </li>
-          ))}
-        </ul>
-      ) : (
-        <table className={styles.table}>
-          <thead>
-            <tr>
-              <th scope="col">Bulan</th>
-              <th scope="col">Kelas</th>
-              <th scope="col">Status</th>
-              <th scope="col">Jumlah</th>
-              <th scope="col">Tanggal Bayar</th>
-              <th scope="col">Kwitansi</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <tr key={row.key}>
-                <td>{monthLabel(row.p.bulan)}</td>
-                <td>{row.p.kelas}</td>
-                <td>{row.status}</td>
-                <td>{row.amount}</td>
-                <td>{row.paidOn}</td>
-                <td>{row.action ?? "-"}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
+      <PaymentRows rows={rows} compact={compact} />
       {open.length > 0 && (rekeningBank.length > 0 || open.some((p) => p.qris)) && (
-        <section className={payments.howToPay} aria-labelledby="how-to-pay">
-          <h3 id="how-to-pay">Cara Pembayaran</h3>
-          {rekeningBank.length > 0 && (
-            <ul className={payments.accounts}>
-              {rekeningBank.map((r) => (
-                <li key={`${r.bank}|${r.nomor}`}>
-                  Transfer {r.bank} <strong>{r.nomor}</strong> a.n. {r.atasNama}
-                </li>
-              ))}
-            </ul>
-          )}
-          <div className={payments.qrisList}>
-            {open
-              .filter((p) => p.qris)
-              .map((p) => (
-                <QrisCode
-                  key={`${p.bulan}|${p.kelas}`}
-                  payload={p.qris!}
-                  amount={Number(parseQris(p.qris!).amount)}
-                  merchant={merchant}
-                  label={`${monthLabel(p.bulan)} · ${p.kelas}`}
-                />
-              ))}
-          </div>
-        </section>
+        <HowToPay open={open} rekeningBank={rekeningBank} merchant={merchant} />
       )}
       {target && (
         <TransferProofDialog
@@ -336,5 +271,98 @@ function Payments({ report, token, compact }: { report: LaporanOrangTua; token: 
         />
       )}
     </>
+  );
+}
+
+/** "Cara Pembayaran": the centre's accounts, and a QRIS code for each open month. */
+function HowToPay({
+  open,
+  rekeningBank,
+  merchant,
+}: {
+  open: LaporanOrangTua["pembayaran"];
+  rekeningBank: LaporanOrangTua["caraBayar"]["rekeningBank"];
+  merchant: LaporanOrangTua["caraBayar"]["merchant"];
+}) {
+  return (
+    <section className={payments.howToPay} aria-labelledby="how-to-pay">
+      <h3 id="how-to-pay">Cara Pembayaran</h3>
+      {rekeningBank.length > 0 && (
+        <ul className={payments.accounts}>
+          {rekeningBank.map((r) => (
+            <li key={`${r.bank}|${r.nomor}`}>
+              Transfer {r.bank} <strong>{r.nomor}</strong> a.n. {r.atasNama}
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className={payments.qrisList}>
+        {open
+          .filter((p) => p.qris)
+          .map((p) => (
+            <QrisCode
+              key={`${p.bulan}|${p.kelas}`}
+              payload={p.qris!}
+              amount={Number(parseQris(p.qris!).amount)}
+              merchant={merchant}
+              label={`${monthLabel(p.bulan)} · ${p.kelas}`}
+            />
+          ))}
+      </div>
+    </section>
+  );
+}
+
+type PaymentRow = {
+  key: string;
+  p: LaporanOrangTua["pembayaran"][number];
+  status: ReactNode;
+  action: ReactNode;
+  amount: string;
+  paidOn: string;
+};
+
+/** The months as a table, or as cards on a phone where six columns do not fit. */
+function PaymentRows({ rows, compact }: { rows: PaymentRow[]; compact: boolean }) {
+  return compact ? (
+    <ul className={styles.cards}>
+      {rows.map((row) => (
+        <li key={row.key} className={styles.card}>
+          <p className={styles.cardHead}>
+            <strong>{monthLabel(row.p.bulan)}</strong>
+            {row.status}
+          </p>
+          <p>Kelas: {row.p.kelas}</p>
+          <p>Jumlah: {row.amount}</p>
+          <p>Tanggal Bayar: {row.paidOn}</p>
+          {row.action && <p>{row.action}</p>}
+        </li>
+      ))}
+    </ul>
+  ) : (
+    <table className={styles.table}>
+      <thead>
+        <tr>
+          <th scope="col">Bulan</th>
+          <th scope="col">Kelas</th>
+          <th scope="col">Status</th>
+          <th scope="col">Jumlah</th>
+          <th scope="col">Tanggal Bayar</th>
+          <th scope="col">Kwitansi</th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row) => (
+          <tr key={row.key}>
+            <td>{monthLabel(row.p.bulan)}</td>
+            <td>{row.p.kelas}</td>
+            <td>{row.status}</td>
+            <td>{row.amount}</td>
+            <td>{row.paidOn}</td>
+            <td>{row.action ?? "-"}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }

@@ -300,6 +300,7 @@ export interface Database {
   honor_bayar: HonorBayarTable;
   honor_tautan: HonorTautanTable;
   pesan_log: PesanLogTable;
+  kehadiran_bulanan: KehadiranBulananTable;
 }
 
 /** A transfer proof sent by a family: "menunggu", then "dikonfirmasi" or "ditolak". */
@@ -447,4 +448,16 @@ export interface PesanLogTable {
   pengirimId: number | null;
   pengirim: string;
   dikirimPada: string;
+}
+
+/**
+ * A month's meeting notes of one slot, counted: kept in step with the notes by triggers, so the
+ * dashboard reads a year of attendance without counting the notes.
+ */
+export interface KehadiranBulananTable {
+  /** "YYYY-MM" of the meeting date. */
+  bulan: string;
+  jadwalId: number;
+  total: number;
+  hadir: number;
 }

@@ -14,7 +14,16 @@ export interface CounterStore {
   hit(key: string, windowMs: number): Promise<number>;
   /** The count of the key's current window, without counting. */
   peek(key: string): Promise<number>;
+  /** Counts one event under each key (all different) at once; the counts in the same order. */
+  hitMany(entries: readonly CounterHit[]): Promise<number[]>;
+  /** The counts of several keys at once, without counting. */
+  peekMany(keys: readonly string[]): Promise<number[]>;
   reset(key: string): Promise<void>;
+}
+
+export interface CounterHit {
+  key: string;
+  windowMs: number;
 }
 
 /** One process (SQLite serves a single instance): counters in memory. */
@@ -40,6 +49,14 @@ export class MemoryCounterStore implements CounterStore {
     return entry && entry.resetAt > this.now() ? entry.count : 0;
   }
 
+  async hitMany(entries: readonly CounterHit[]): Promise<number[]> {
+    return Promise.all(entries.map((e) => this.hit(e.key, e.windowMs)));
+  }
+
+  async peekMany(keys: readonly string[]): Promise<number[]> {
+    return Promise.all(keys.map((key) => this.peek(key)));
+  }
+
   async reset(key: string): Promise<void> {
     this.counts.delete(key);
   }
@@ -50,8 +67,9 @@ export class MemoryCounterStore implements CounterStore {
 }
 
 /**
- * PostgreSQL may be served by several instances behind a load balancer: the counters are rows,
- * one upsert per counted request, so every instance sees the same count.
+ * Counters as rows, one upsert per counted event (several keys in one statement): every instance
+ * on the same PostgreSQL database sees the same counts, and a restart forgets none. A window's
+ * row is dead once it ends; expired rows are dropped now and then, so no count outlives its window.
  */
 export class DatabaseCounterStore implements CounterStore {
   private hitsSinceSweep = 0;
@@ -62,34 +80,46 @@ export class DatabaseCounterStore implements CounterStore {
   ) {}
 
   async hit(key: string, windowMs: number): Promise<number> {
+    return (await this.hitMany([{ key, windowMs }]))[0];
+  }
+
+  async hitMany(entries: readonly CounterHit[]): Promise<number[]> {
+    if (entries.length === 0) return [];
     const t = this.now();
-    if (++this.hitsSinceSweep >= 1000) {
+    this.hitsSinceSweep += entries.length;
+    if (this.hitsSinceSweep >= 1000) {
       this.hitsSinceSweep = 0;
-      // Expired windows are dead rows; dropping them now and then keeps the table small.
       await this.db.deleteFrom("rate_limit_counter").where("resetAt", "<=", t).execute();
     }
-    const row = await this.db
+    const rows = await this.db
       .insertInto("rate_limit_counter")
-      .values({ key, count: 1, resetAt: t + windowMs })
+      .values(entries.map(({ key, windowMs }) => ({ key, count: 1, resetAt: t + windowMs })))
       .onConflict((oc) =>
         oc.column("key").doUpdateSet({
           count: sql`case when "rate_limit_counter"."resetAt" <= ${t} then 1 else "rate_limit_counter"."count" + 1 end`,
           resetAt: sql`case when "rate_limit_counter"."resetAt" <= ${t} then excluded."resetAt" else "rate_limit_counter"."resetAt" end`,
         }),
       )
-      .returning("count")
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+      .returning(["key", "count"])
+      .execute();
+    const counts = new Map(rows.map((row) => [row.key, Number(row.count)]));
+    return entries.map(({ key }) => counts.get(key)!);
   }
 
   async peek(key: string): Promise<number> {
-    const row = await this.db
+    return (await this.peekMany([key]))[0];
+  }
+
+  async peekMany(keys: readonly string[]): Promise<number[]> {
+    if (keys.length === 0) return [];
+    const rows = await this.db
       .selectFrom("rate_limit_counter")
-      .select("count")
-      .where("key", "=", key)
+      .select(["key", "count"])
+      .where("key", "in", [...keys])
       .where("resetAt", ">", this.now())
-      .executeTakeFirst();
-    return row ? Number(row.count) : 0;
+      .execute();
+    const counts = new Map(rows.map((row) => [row.key, Number(row.count)]));
+    return keys.map((key) => counts.get(key) ?? 0);
   }
 
   async reset(key: string): Promise<void> {
@@ -97,6 +127,10 @@ export class DatabaseCounterStore implements CounterStore {
   }
 }
 
+/**
+ * The short windows of the sign-in and public forms: shared rows on PostgreSQL (several
+ * instances), memory on SQLite (one instance; a restart forgets at most one window).
+ */
 export function counterStoreFor(app: FastifyInstance): CounterStore {
   return app.dialect === "postgres" ? new DatabaseCounterStore(app.db) : new MemoryCounterStore();
 }
@@ -117,7 +151,16 @@ export class RateLimiter {
 
   /** Counts one event and answers how many the window holds now. */
   count(key: string): Promise<number> {
-    return this.store.hit(`${this.name}:${key}`, this.windowMs);
+    return this.store.hit(this.keyOf(key), this.windowMs);
+  }
+
+  /** The store's key and window of one of this limit's keys, for counting several limits at once. */
+  entry(key: string): CounterHit {
+    return { key: this.keyOf(key), windowMs: this.windowMs };
+  }
+
+  keyOf(key: string): string {
+    return `${this.name}:${key}`;
   }
 
   /** Whether the key has already used up its window, without counting. */

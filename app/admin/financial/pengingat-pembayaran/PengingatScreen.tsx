@@ -22,6 +22,7 @@ import { buildQueue, isReminderDay, passesFilter, queueMonths, type QueueFamily,
 import local from "./pengingat.module.css";
 
 type Sent = { kind: "sent"; jam: string } | { kind: "refused"; message: string };
+type FilterKind = QueueFilter["kind"] | "jatuhTempo";
 
 export function PengingatScreen() {
   const [month, setMonth] = useState(() => centreDay().month);
@@ -29,35 +30,12 @@ export function PengingatScreen() {
   const year = readYear(yearText);
   // The centre's template until the administrator edits it here for this round.
   const [edited, setEdited] = useState<string | null>(null);
-  const [filterKind, setFilterKind] = useState<QueueFilter["kind"] | "jatuhTempo">("semua");
+  const [filterKind, setFilterKind] = useState<FilterKind>("semua");
   const [daysText, setDaysText] = useState("7");
   const [sent, setSent] = useState<Record<string, Sent>>({});
   const [busy, setBusy] = useState<string | null>(null);
 
-  const queue = useLoad(
-    async () => {
-      const months = queueMonths(month, year!);
-      const [lists, last, pusat] = await Promise.all([
-        Promise.all(months.map((m) => api.listPembayaranBulan(m.bulan, m.tahun))),
-        api.listPesanTerakhir("pengingat"),
-        api.getPengaturanPusat(),
-      ]);
-      const lastReminded = new Map(last.data.map((row) => [row.pesertaId, row.dikirimPada]));
-      return {
-        families: buildQueue(
-          lists.flatMap((list) => list.data),
-          lastReminded,
-        ),
-        pusat: pusat.data,
-      };
-    },
-    {
-      initial: { families: [] as QueueFamily[], pusat: null as PengaturanPusat | null },
-      fallback: "Gagal mengambil daftar tagihan",
-      enabled: year !== null,
-    },
-    [month, year],
-  );
+  const queue = useReminderQueue(month, year);
 
   const pusat = queue.data.pusat;
   const centreName = pusat?.nama ?? "";
@@ -124,59 +102,10 @@ export function PengingatScreen() {
 
       <div className={styles.filters}>
         <MonthYearFilters month={month} onMonth={setMonth} yearText={yearText} onYearText={setYearText} />
-        <div className={styles.filter}>
-          <Field label="Tampilkan">
-            {(id) => (
-              <select
-                id={id}
-                className={controls.input}
-                value={filterKind}
-                onChange={(e) => setFilterKind(e.target.value as typeof filterKind)}
-              >
-                <option value="semua">Semua keluarga</option>
-                <option value="jatuhTempo">Jadwal pengingat hari ini</option>
-                <option value="belumBulanIni">Belum diingatkan bulan ini</option>
-                <option value="lebihDari">Diingatkan lebih dari N hari lalu</option>
-              </select>
-            )}
-          </Field>
-        </div>
-        {filterKind === "lebihDari" && (
-          <div className={styles.filter}>
-            <Field label="N hari">
-              {(id) => (
-                <input
-                  id={id}
-                  className={controls.input}
-                  type="number"
-                  min={0}
-                  max={365}
-                  value={daysText}
-                  onChange={(e) => setDaysText(e.target.value)}
-                />
-              )}
-            </Field>
-          </div>
-        )}
+        <QueueFilterFields kind={filterKind} onKind={setFilterKind} daysText={daysText} onDaysText={setDaysText} />
       </div>
 
-      <details className={styles.section}>
-        <summary>Templat pesan</summary>
-        <Field label="Templat">
-          {(id) => <textarea id={id} className={local.template} value={template} onChange={(e) => setTemplate(e.target.value)} />}
-        </Field>
-        <p className={styles.note}>
-          Penanda: {"{orangTua}"}, {"{pusat}"}, {"{rincian}"}, {"{total}"}
-        </p>
-        {preview.ok ? (
-          <>
-            <p>Pratinjau:</p>
-            <p className={local.preview}>{preview.text}</p>
-          </>
-        ) : (
-          <Banner tone="error">{preview.message}</Banner>
-        )}
-      </details>
+      <TemplateEditor template={template} onTemplate={setTemplate} preview={preview} />
 
       <section className={styles.section} aria-labelledby="queue-title">
         <h2 id="queue-title" className={styles.sectionTitle}>
@@ -198,57 +127,178 @@ export function PengingatScreen() {
           </p>
         ) : (
           <ul className={local.list}>
-            {shown.map((family, index) => {
-              const state = sent[family.key];
-              return (
-                <li key={family.key} className={local.family} data-testid="keluarga">
-                  <h3>
-                    {family.children
-                      .map((c) => c.nama)
-                      .filter((n, i, all) => all.indexOf(n) === i)
-                      .join(", ")}
-                  </h3>
-                  <p>
-                    {family.orangTua} · {family.nomor || "-"}
-                  </p>
-                  <ul className={local.lines}>
-                    {family.children.flatMap((child) =>
-                      child.months.map((m) => (
-                        <li key={`${child.pesertaKelasId}-${m.tahun}-${m.bulan}`}>
-                          {child.nama} ({child.kelas}): {monthName(m.bulan)} {m.tahun} {formatRupiah(m.jumlah)}
-                          {m.terlambat ? " · Terlambat" : ""}
-                        </li>
-                      )),
-                    )}
-                  </ul>
-                  <div className={local.meta}>
-                    <strong>Total {formatRupiah(family.total)}</strong>
-                    <span>
-                      {family.terakhir ? `Terakhir diingatkan ${formatDateTimeLong(family.terakhir)}` : "Belum pernah diingatkan"}
-                    </span>
-                    {state?.kind === "sent" ? (
-                      <span role="status">Dikirim {state.jam}</span>
-                    ) : family.alasan ? (
-                      <span>{family.alasan}</span>
-                    ) : (
-                      <button
-                        type="button"
-                        data-kirim
-                        className={controls.primary}
-                        disabled={busy !== null || !preview.ok}
-                        onClick={() => void kirim(family, index)}
-                      >
-                        {busy === family.key ? "Mengirim..." : "Kirim"}
-                      </button>
-                    )}
-                  </div>
-                  {state?.kind === "refused" && <Banner tone="error">{state.message}</Banner>}
-                </li>
-              );
-            })}
+            {shown.map((family, index) => (
+              <FamilyCard
+                key={family.key}
+                family={family}
+                state={sent[family.key]}
+                sending={busy === family.key}
+                canSend={busy === null && preview.ok}
+                onSend={() => void kirim(family, index)}
+              />
+            ))}
           </ul>
         )}
       </section>
     </div>
+  );
+}
+
+/** Which families the queue shows. */
+function QueueFilterFields({
+  kind,
+  onKind,
+  daysText,
+  onDaysText,
+}: {
+  kind: FilterKind;
+  onKind: (kind: FilterKind) => void;
+  daysText: string;
+  onDaysText: (text: string) => void;
+}) {
+  return (
+    <>
+      <div className={styles.filter}>
+        <Field label="Tampilkan">
+          {(id) => (
+            <select id={id} className={controls.input} value={kind} onChange={(e) => onKind(e.target.value as FilterKind)}>
+              <option value="semua">Semua keluarga</option>
+              <option value="jatuhTempo">Jadwal pengingat hari ini</option>
+              <option value="belumBulanIni">Belum diingatkan bulan ini</option>
+              <option value="lebihDari">Diingatkan lebih dari N hari lalu</option>
+            </select>
+          )}
+        </Field>
+      </div>
+      {kind === "lebihDari" && (
+        <div className={styles.filter}>
+          <Field label="N hari">
+            {(id) => (
+              <input
+                id={id}
+                className={controls.input}
+                type="number"
+                min={0}
+                max={365}
+                value={daysText}
+                onChange={(e) => onDaysText(e.target.value)}
+              />
+            )}
+          </Field>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The round's template, editable here, and the message it makes for the first family shown. */
+function TemplateEditor({
+  template,
+  onTemplate,
+  preview,
+}: {
+  template: string;
+  onTemplate: (text: string) => void;
+  preview: ReturnType<typeof familyReminder>;
+}) {
+  return (
+    <details className={styles.section}>
+      <summary>Templat pesan</summary>
+      <Field label="Templat">
+        {(id) => <textarea id={id} className={local.template} value={template} onChange={(e) => onTemplate(e.target.value)} />}
+      </Field>
+      <p className={styles.note}>
+        Penanda: {"{orangTua}"}, {"{pusat}"}, {"{rincian}"}, {"{total}"}
+      </p>
+      {preview.ok ? (
+        <>
+          <p>Pratinjau:</p>
+          <p className={local.preview}>{preview.text}</p>
+        </>
+      ) : (
+        <Banner tone="error">{preview.message}</Banner>
+      )}
+    </details>
+  );
+}
+
+/** One family: the children's open months, when they were last reminded, and "Kirim". */
+function FamilyCard({
+  family,
+  state,
+  sending,
+  canSend,
+  onSend,
+}: {
+  family: QueueFamily;
+  state: Sent | undefined;
+  sending: boolean;
+  canSend: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <li className={local.family} data-testid="keluarga">
+      <h3>
+        {family.children
+          .map((c) => c.nama)
+          .filter((n, i, all) => all.indexOf(n) === i)
+          .join(", ")}
+      </h3>
+      <p>
+        {family.orangTua} · {family.nomor || "-"}
+      </p>
+      <ul className={local.lines}>
+        {family.children.flatMap((child) =>
+          child.months.map((m) => (
+            <li key={`${child.pesertaKelasId}-${m.tahun}-${m.bulan}`}>
+              {child.nama} ({child.kelas}): {monthName(m.bulan)} {m.tahun} {formatRupiah(m.jumlah)}
+              {m.terlambat ? " · Terlambat" : ""}
+            </li>
+          )),
+        )}
+      </ul>
+      <div className={local.meta}>
+        <strong>Total {formatRupiah(family.total)}</strong>
+        <span>{family.terakhir ? `Terakhir diingatkan ${formatDateTimeLong(family.terakhir)}` : "Belum pernah diingatkan"}</span>
+        {state?.kind === "sent" ? (
+          <span role="status">Dikirim {state.jam}</span>
+        ) : family.alasan ? (
+          <span>{family.alasan}</span>
+        ) : (
+          <button type="button" data-kirim className={controls.primary} disabled={!canSend} onClick={onSend}>
+            {sending ? "Mengirim..." : "Kirim"}
+          </button>
+        )}
+      </div>
+      {state?.kind === "refused" && <Banner tone="error">{state.message}</Banner>}
+    </li>
+  );
+}
+
+/** The families owing the chosen month or the five before it, with when each was last reminded. */
+function useReminderQueue(month: number, year: number | null) {
+  return useLoad(
+    async () => {
+      const months = queueMonths(month, year!);
+      const [lists, last, pusat] = await Promise.all([
+        Promise.all(months.map((m) => api.listPembayaranBulan(m.bulan, m.tahun))),
+        api.listPesanTerakhir("pengingat"),
+        api.getPengaturanPusat(),
+      ]);
+      const lastReminded = new Map(last.data.map((row) => [row.pesertaId, row.dikirimPada]));
+      return {
+        families: buildQueue(
+          lists.flatMap((list) => list.data),
+          lastReminded,
+        ),
+        pusat: pusat.data,
+      };
+    },
+    {
+      initial: { families: [] as QueueFamily[], pusat: null as PengaturanPusat | null },
+      fallback: "Gagal mengambil daftar tagihan",
+      enabled: year !== null,
+    },
+    [month, year],
   );
 }

@@ -64,15 +64,15 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
   const { data, loading, error: loadError, reload } = useMeetingData(meeting);
   const taughtBy = useMeetingTeacher(meeting && { jadwalId: meeting.jadwalId, tanggal: meeting.tanggal }, slot, teacher);
 
-  // Only meetings that happened are recorded, by the service's own rule: none after today, and
-  // on another weekday only as a rescheduled meeting ("Pertemuan pengganti").
-  const otherDay = Boolean(slot && choice.tanggal && weekdayOf(choice.tanggal) !== slot.hari);
-  const pengganti = penggantiChosen ?? Boolean(data?.notes.some((note) => note.pengganti));
-  const closed =
-    teacherDateRefusal(choice.tanggal, noteWindow) ??
-    (slot && choice.tanggal ? meetingDateRefusal({ tanggal: choice.tanggal, today, hari: slot.hari, pengganti }) : null);
-  // A locked pay month is the administrator's to change, like a meeting outside the window.
-  const blocked = closed ?? taughtBy.lockedRefusal;
+  const { otherDay, pengganti, blocked, dateHint } = meetingDay({
+    slot,
+    tanggal: choice.tanggal,
+    today,
+    noteWindow,
+    penggantiChosen,
+    storedPengganti: Boolean(data?.notes.some((note) => note.pengganti)),
+    lockedRefusal: taughtBy.lockedRefusal,
+  });
 
   const [sheet, setSheet] = useState<{ of: typeof data; value: Sheet } | null>(null);
   // The meeting last saved here and how many saves so far: its absent pupils are offered to tell.
@@ -121,11 +121,6 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
     if (saved) setSavedMeeting((m) => ({ jadwalId: meeting.jadwalId, tanggal: meeting.tanggal, turn: (m?.turn ?? 0) + 1 }));
   }
 
-  const dateHint =
-    slot && otherDay && pengganti
-      ? `Pertemuan pengganti: diadakan hari ${weekdayOf(choice.tanggal)} di luar jadwal hari ${slot.hari}.`
-      : undefined;
-
   return (
     <div className={layout.screen}>
       <ScreenHeader
@@ -147,38 +142,108 @@ export function AbsensiScreen({ initial }: AbsensiScreenProps) {
         onDate={(tanggal) => choose({ tanggal })}
       />
       {slot && otherDay && choice.tanggal <= today && (
-        <label className={styles.rescheduled}>
-          <input
-            type="checkbox"
-            checked={pengganti}
-            disabled={saving.busy}
-            onChange={(event) => setPenggantiChosen(event.target.checked)}
-          />{" "}
-          Pertemuan pengganti
-          <span className={styles.rescheduledHint}> (pertemuan hari {slot.hari} yang dipindah ke tanggal ini)</span>
-        </label>
+        <RescheduledField hari={slot.hari} checked={pengganti} disabled={saving.busy} onChange={setPenggantiChosen} />
       )}
       {meeting && <MeetingTeacherField state={taughtBy} />}
       {blocked && <Banner tone="notice">{blocked}</Banner>}
       <MessageBanners error={saving.error ?? choicesError ?? loadError ?? taughtBy.error} success={saving.success} />
-      {!meeting ? (
-        <p className={styles.empty}>Pilih kelas dan jadwal untuk mengisi absensi.</p>
-      ) : loading || !current ? (
-        <LoadingText text="Memuat peserta..." />
-      ) : current.rows.length === 0 ? (
-        <p className={styles.empty}>Belum ada peserta aktif di kelas ini pada tanggal tersebut.</p>
-      ) : (
-        <AttendanceSheet
-          sheet={current}
-          saving={saving.busy}
-          locked={blocked !== null}
-          onChange={(value) => setSheet({ of: data, value })}
-          onSave={save}
-        />
-      )}
+      <MeetingSheet
+        meeting={meeting !== null}
+        loading={loading}
+        sheet={current}
+        saving={saving.busy}
+        locked={blocked !== null}
+        onChange={(value) => setSheet({ of: data, value })}
+        onSave={save}
+      />
       {savedMeeting && meeting && savedMeeting.jadwalId === meeting.jadwalId && savedMeeting.tanggal === meeting.tanggal && (
         <KabariOrangTua jadwalId={savedMeeting.jadwalId} tanggal={savedMeeting.tanggal} turn={savedMeeting.turn} />
       )}
     </div>
   );
+}
+
+/** "Pertemuan pengganti": a meeting held on another weekday in place of the slot's. */
+function RescheduledField({
+  hari,
+  checked,
+  disabled,
+  onChange,
+}: {
+  hari: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label className={styles.rescheduled}>
+      <input type="checkbox" checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />{" "}
+      Pertemuan pengganti
+      <span className={styles.rescheduledHint}> (pertemuan hari {hari} yang dipindah ke tanggal ini)</span>
+    </label>
+  );
+}
+
+/** The chosen meeting's sheet, or what stands in its place until there is one. */
+function MeetingSheet({
+  meeting,
+  loading,
+  sheet,
+  saving,
+  locked,
+  onChange,
+  onSave,
+}: {
+  meeting: boolean;
+  loading: boolean;
+  sheet: Sheet | null;
+  saving: boolean;
+  locked: boolean;
+  onChange: (value: Sheet) => void;
+  onSave: () => void;
+}) {
+  return !meeting ? (
+    <p className={styles.empty}>Pilih kelas dan jadwal untuk mengisi absensi.</p>
+  ) : loading || !sheet ? (
+    <LoadingText text="Memuat peserta..." />
+  ) : sheet.rows.length === 0 ? (
+    <p className={styles.empty}>Belum ada peserta aktif di kelas ini pada tanggal tersebut.</p>
+  ) : (
+    <AttendanceSheet sheet={sheet} saving={saving} locked={locked} onChange={onChange} onSave={onSave} />
+  );
+}
+
+/**
+ * Whether the chosen date may be recorded, by the service's own rule: none after today, and on
+ * another weekday only as a rescheduled meeting ("Pertemuan pengganti"); a locked pay month is
+ * the administrator's to change, like a meeting outside a teacher's window.
+ */
+function meetingDay({
+  slot,
+  tanggal,
+  today,
+  noteWindow,
+  penggantiChosen,
+  storedPengganti,
+  lockedRefusal,
+}: {
+  slot: Jadwal | undefined;
+  tanggal: string;
+  today: string;
+  noteWindow: ReturnType<typeof teacherNoteWindow> | null;
+  /** Null until ticked or unticked here: the meeting as stored decides. */
+  penggantiChosen: boolean | null;
+  storedPengganti: boolean;
+  lockedRefusal: string | null;
+}) {
+  const otherDay = Boolean(slot && tanggal && weekdayOf(tanggal) !== slot.hari);
+  const pengganti = penggantiChosen ?? storedPengganti;
+  const closed =
+    teacherDateRefusal(tanggal, noteWindow) ??
+    (slot && tanggal ? meetingDateRefusal({ tanggal, today, hari: slot.hari, pengganti }) : null);
+  const dateHint =
+    slot && otherDay && pengganti
+      ? `Pertemuan pengganti: diadakan hari ${weekdayOf(tanggal)} di luar jadwal hari ${slot.hari}.`
+      : undefined;
+  return { otherDay, pengganti, blocked: closed ?? lockedRefusal, dateHint };
 }

@@ -85,32 +85,36 @@ describe("correcting a participant from the detail", () => {
     expect(stub.callsTo("PUT /api/peserta/:id").at(-1)?.body).toMatchObject({ updatedAt: stored.updatedAt });
   });
 
-  it("makes a new SKU only after the warning", async () => {
+  it("tells that a code of the old form can be guessed, and makes a new SKU only after the warning", async () => {
     const { stub, user } = open({
       "POST /api/peserta/:id/buat-ulang-sku": {
-        message: "SKU peserta dibuat ulang: budi01012015-2",
-        data: { ...budi, sku: "budi01012015-2", updatedAt: "2026-01-03T00:00:00.000Z" },
+        message: "SKU peserta dibuat ulang: budi01012015-k7m2x",
+        data: { ...budi, sku: "budi01012015-k7m2x", updatedAt: "2026-01-03T00:00:00.000Z" },
       },
     });
+    const note =
+      'SKU bentuk lama: dapat ditebak dari nama panggilan dan tanggal lahir. Dengan "Buat ulang SKU" keluarga mendapat SKU baru yang tidak dapat ditebak; beri tahu orang tua SKU yang baru.';
+    expect(within(detail()).getByText(note)).toBeInTheDocument();
     await user.click(within(detail()).getByRole("button", { name: "Buat ulang SKU" }));
     const warning = screen.getByRole("dialog", { name: "Buat Ulang SKU" });
     expect(stub.callsTo("POST /api/peserta/:id/buat-ulang-sku")).toEqual([]);
     await user.click(within(warning).getByRole("button", { name: "Buat Ulang SKU" }));
-    expect(await within(detail()).findByText("budi01012015-2")).toBeInTheDocument();
+    expect(await within(detail()).findByText("budi01012015-k7m2x")).toBeInTheDocument();
+    expect(within(detail()).queryByText(note)).not.toBeInTheDocument();
     expect(stub.callsTo("POST /api/peserta/:id/buat-ulang-sku")[0].body).toEqual({ updatedAt: "2026-01-01T00:00:00.000Z" });
   });
 
   it("recovers from a new SKU refused as stale: 'Muat ulang data' shows the stored version, and it holds after Batal", async () => {
     // Another administrator corrected the birth date meanwhile, which gave a new SKU.
-    const stored = { ...budi, sku: "budi01022015", tanggalLahir: "2015-02-01", updatedAt: "2026-01-01T12:00:00.000Z" };
+    const stored = { ...budi, sku: "budi01022015-p4q8r", tanggalLahir: "2015-02-01", updatedAt: "2026-01-01T12:00:00.000Z" };
     const { stub, onChanged, user } = open({
       "GET /api/peserta/:id": { data: stored },
       "POST /api/peserta/:id/buat-ulang-sku": (req: StubRequest) =>
         (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
           ? {
               body: {
-                message: "SKU peserta dibuat ulang: budi01022015-2",
-                data: { ...stored, sku: "budi01022015-2", updatedAt: "2026-01-02T00:00:00.000Z" },
+                message: "SKU peserta dibuat ulang: budi01022015-w3e9h",
+                data: { ...stored, sku: "budi01022015-w3e9h", updatedAt: "2026-01-02T00:00:00.000Z" },
               },
             }
           : reply(409, { message: STALE }),
@@ -122,15 +126,15 @@ describe("correcting a participant from the detail", () => {
     expect(onChanged).not.toHaveBeenCalled();
 
     await user.click(within(warning).getByRole("button", { name: "Muat ulang data" }));
-    expect(await within(warning).findByText("budi01022015")).toBeInTheDocument();
+    expect(await within(warning).findByText("budi01022015-p4q8r")).toBeInTheDocument();
     expect(within(warning).queryByText(STALE)).not.toBeInTheDocument();
     await user.click(within(warning).getByRole("button", { name: "Batal" }));
 
     await user.click(within(detail()).getByRole("button", { name: "Buat ulang SKU" }));
     warning = screen.getByRole("dialog", { name: "Buat Ulang SKU" });
-    expect(within(warning).getByText("budi01022015")).toBeInTheDocument();
+    expect(within(warning).getByText("budi01022015-p4q8r")).toBeInTheDocument();
     await user.click(within(warning).getByRole("button", { name: "Buat Ulang SKU" }));
-    expect(await within(detail()).findByText("budi01022015-2")).toBeInTheDocument();
+    expect(await within(detail()).findByText("budi01022015-w3e9h")).toBeInTheDocument();
     const sent = stub.callsTo("POST /api/peserta/:id/buat-ulang-sku").map((c) => (c.body as { updatedAt: string }).updatedAt);
     expect(sent).toEqual([budi.updatedAt, stored.updatedAt]);
     expect(onChanged).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { formatDateLong } from "@/lib/format";
 import { familyKey } from "@/lib/pesan/family";
+import { GUESSABLE_SKU_NOTE, isGuessableSku } from "@/lib/skuForm";
 import type { Peserta } from "@/lib/records";
 import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
@@ -97,7 +98,13 @@ export function PesertaDetailDialog({ peserta: opened, onChanged, onClose, semua
             rows={[
               ["Nama Lengkap", peserta.nama],
               ["Nama Panggilan", peserta.namaPanggilan || "-"],
-              ["SKU", peserta.sku || "-"],
+              [
+                "SKU",
+                <>
+                  <span>{peserta.sku || "-"}</span>
+                  {isGuessableSku(peserta.sku) && <span className={styles.skuNote}>{GUESSABLE_SKU_NOTE}</span>}
+                </>,
+              ],
               ["Tanggal Lahir", formatDateLong(peserta.tanggalLahir)],
               ["No. HP", phoneOrEmDash(peserta.noHp)],
               ["Alamat", peserta.alamat],

@@ -17,7 +17,7 @@ const enrolment = (status: string, nama: string) => ({ status, kelas: { nama } a
 const ayu = pesertaRecord(1, {
   nama: "Ayu Lestari",
   namaPanggilan: "Ayu",
-  sku: "ayu05032015",
+  sku: "ayu05032015-m4rt7",
   sekolah: "SD Negeri 1",
   kelas: "3",
   tanggalLahir: "2015-03-05",
@@ -53,7 +53,7 @@ describe("the participant list", () => {
       [
         "1",
         "Ayu Lestari",
-        "ayu05032015",
+        "ayu05032015-m4rt7",
         "SD Negeri 1",
         "SD",
         "3",
@@ -137,7 +137,7 @@ describe("the detail dialog", () => {
     ).toEqual([
       "Ayu Lestari",
       "Ayu",
-      "ayu05032015",
+      "ayu05032015-m4rt7",
       "5 Maret 2015",
       "—",
       "Jl. Melati 1",

@@ -46,8 +46,8 @@ export function RegenerateSkuDialog({ peserta: given, onDone, onCancel, onReload
       <RefusalBanners error={reloading.error ?? action.error} busy={action.busy || reloading.busy} onReload={reload} />
       <p>
         SKU <strong>{peserta.sku ?? "-"}</strong> milik <strong>{peserta.nama}</strong> akan diganti dengan SKU baru dari nama
-        panggilan dan tanggal lahir saat ini. SKU lama tidak berlaku lagi untuk melihat laporan siswa; beri tahu orang tua SKU
-        yang baru.
+        panggilan dan tanggal lahir saat ini dengan kode acak baru. SKU lama tidak berlaku lagi untuk melihat laporan siswa; beri
+        tahu orang tua SKU yang baru.
       </p>
       <DialogActions>
         <button type="button" className={controls.secondary} onClick={onCancel}>

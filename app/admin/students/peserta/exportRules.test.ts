@@ -24,7 +24,7 @@ const header = [
 const ayu = pesertaRecord(7, {
   nama: "Ayu Lestari",
   namaPanggilan: "Ayu",
-  sku: "ayu05032015",
+  sku: "ayu05032015-m4rt7",
   sekolah: "SD Negeri 1",
   tingkat: "SMP_MTS",
   kelas: "8",
@@ -53,7 +53,7 @@ describe("the export sheet", () => {
         1,
         "Ayu Lestari",
         "Ayu",
-        "ayu05032015",
+        "ayu05032015-m4rt7",
         "SD Negeri 1",
         "SMP/Mts",
         "8",

@@ -15,7 +15,7 @@ const list = [
   peserta(1, {
     nama: "Ayu Lestari",
     namaPanggilan: "Yuyu",
-    sku: "ayu05032015",
+    sku: "ayu05032015-m4rt7",
     sekolah: "SD Negeri 1",
     kelas: "3",
     noHp: "0812 111",

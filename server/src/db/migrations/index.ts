@@ -21,6 +21,7 @@ import * as m0022 from "./0022_bukti_transfer";
 import * as m0023 from "./0023_pertemuan_pengajar";
 import * as m0024 from "./0024_honor";
 import * as m0025 from "./0025_pesan_log";
+import * as m0026 from "./0026_kehadiran_bulanan";
 import * as m0030 from "./0030_catatan_perhatian";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
@@ -47,6 +48,7 @@ export const migrations: Record<string, Migration> = {
   "0023_pertemuan_pengajar": m0023,
   "0024_honor": m0024,
   "0025_pesan_log": m0025,
+  "0026_kehadiran_bulanan": m0026,
   "0030_catatan_perhatian": m0030,
 };
 

@@ -51,8 +51,14 @@ const PROOF_COLUMNS = [
 ] as const;
 
 export default async function buktiTransferRoutes(app: FastifyInstance): Promise<void> {
+  sendRoute(app);
+  queueRoutes(app);
+  matchRoute(app);
+}
+
+/** A family sends a proof through the report link; counted per address and per link. */
+function sendRoute(app: FastifyInstance): void {
   const { db } = app;
-  const zone = app.config.timeZone;
   const { rateLimits } = app.config;
   const window = rateLimits.windowSeconds * 1000;
   const perAddress = new RateLimiter(app.counters, "bukti-alamat", rateLimits.publicWritesPerAddress, window);
@@ -134,6 +140,12 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
       };
     },
   );
+}
+
+/** "Konfirmasi Pembayaran": the queue, a proof's file, and its decision. */
+function queueRoutes(app: FastifyInstance): void {
+  const { db } = app;
+  const zone = app.config.timeZone;
 
   /** The queue: proofs of a state with the pupil, the month, what is owed and whether it is paid already. */
   serve(app, op.listBuktiTransfer, async ({ query: { status } }) => {
@@ -177,32 +189,6 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
     return reply.send(Buffer.from(row.berkas));
   });
 
-  async function pending(trx: Transaction<Database>, id: number) {
-    const row = await trx.selectFrom("bukti_transfer").selectAll().where("id", "=", id).executeTakeFirst();
-    if (!row) throw notFound(PROOF_MISSING);
-    if (row.status !== "menunggu") throw conflict(DECIDED);
-    return row;
-  }
-
-  async function decide(trx: Transaction<Database>, actor: Actor, before: ProofRow, set: Partial<ProofRow>) {
-    const after = await trx
-      .updateTable("bukti_transfer")
-      .set({ ...set, diputuskanPada: new Date().toISOString(), diputuskanOleh: actor.adminId })
-      .where("id", "=", before.id)
-      .where("status", "=", "menunggu")
-      .returningAll()
-      .executeTakeFirst();
-    if (!after) throw conflict(DECIDED);
-    await record(trx, actor, {
-      resource: "bukti_transfer",
-      recordId: before.id,
-      action: "update",
-      before: audited(before),
-      after: audited(after),
-    });
-    return after;
-  }
-
   /** "Konfirmasi": records the month's payment by the owed rule, with its receipt number, in one step. */
   serve(app, op.konfirmasiBuktiTransfer, async ({ params: { id } }, request) => {
     const admin = requireAdmin(request);
@@ -214,58 +200,14 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
         if (!found) throw notFound("Peserta kelas tidak ditemukan");
         if (found.owed.state === "paid") throw conflict(ALREADY_PAID_FLAG);
         if (found.owed.state !== "open") throw conflict(`Tidak ada tagihan untuk ${monthName(proof.bulan)} ${proof.tahun}`);
-        const now = new Date().toISOString();
-        const [y, m, d] = proof.tanggalBayar.split("-").map(Number);
-        // The day the family paid, at noon in the centre: the day stays the same in every zone the screens use.
-        const tanggalBayar = new Date(startOfDay(y, m, d, zone).getTime() + 12 * 3600_000).toISOString();
-        const kwitansiTahun = receiptYear(new Date(now), zone);
-        const kwitansiNomor = await nextNomor(trx, kwitansiTahun);
-        const values = {
-          jumlahSen: found.owed.amount,
-          status: "paid",
-          note: `Bukti transfer #${proof.id}${proof.catatan ? `: ${proof.catatan}` : ""}`,
-          tanggalBayar,
-          dicatatOleh: admin.id,
-          updatedAt: now,
-          kwitansiTahun,
-          kwitansiNomor,
-        };
-        let row;
-        if (found.payment) {
-          // An open record of the month (stored unpaid) takes the payment.
-          row = await trx
-            .updateTable("pembayaran_bulanan")
-            .set(values)
-            .where("id", "=", found.payment.id)
-            .where("status", "<>", "paid")
-            .returningAll()
-            .executeTakeFirst();
-          if (!row) throw conflict(ALREADY_PAID_FLAG);
-          await record(trx, actor, {
-            resource: "pembayaran_bulanan",
-            recordId: row.id,
-            action: "update",
-            before: found.payment,
-            after: row,
-          });
-        } else {
-          row = await trx
-            .insertInto("pembayaran_bulanan")
-            .values({
-              pesertaKelasId: proof.pesertaKelasId,
-              bulan: proof.bulan,
-              tahun: proof.tahun,
-              ...values,
-              createdAt: now,
-              dibatalkanPada: null,
-              dibatalkanOleh: null,
-              alasanBatal: null,
-              kwitansiDikoreksiPada: null,
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await record(trx, actor, { resource: "pembayaran_bulanan", recordId: row.id, action: "create", after: row });
-        }
+        const row = await recordPayment(
+          trx,
+          proof,
+          { payment: found.payment, amountSen: found.owed.amount },
+          admin.id,
+          actor,
+          zone,
+        );
         await decide(trx, actor, proof, { status: "dikonfirmasi", pembayaranId: row.id });
         return row;
       });
@@ -284,6 +226,11 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
     );
     return { message: "Bukti transfer ditolak" };
   });
+}
+
+function matchRoute(app: FastifyInstance): void {
+  const { db } = app;
+  const zone = app.config.timeZone;
 
   /**
    * "Cocokkan jumlah masuk": the open bills of this month and the last whose QRIS amount (with its
@@ -330,4 +277,96 @@ export default async function buktiTransferRoutes(app: FastifyInstance): Promise
       .execute();
     return { data: { tagihan, bukti } };
   });
+}
+
+/** A proof still waiting for a decision, read in the deciding transaction. */
+async function pending(trx: Transaction<Database>, id: number) {
+  const row = await trx.selectFrom("bukti_transfer").selectAll().where("id", "=", id).executeTakeFirst();
+  if (!row) throw notFound(PROOF_MISSING);
+  if (row.status !== "menunggu") throw conflict(DECIDED);
+  return row;
+}
+
+/** Decides a proof once: a proof decided meanwhile is refused. */
+async function decide(trx: Transaction<Database>, actor: Actor, before: ProofRow, set: Partial<ProofRow>) {
+  const after = await trx
+    .updateTable("bukti_transfer")
+    .set({ ...set, diputuskanPada: new Date().toISOString(), diputuskanOleh: actor.adminId })
+    .where("id", "=", before.id)
+    .where("status", "=", "menunggu")
+    .returningAll()
+    .executeTakeFirst();
+  if (!after) throw conflict(DECIDED);
+  await record(trx, actor, {
+    resource: "bukti_transfer",
+    recordId: before.id,
+    action: "update",
+    before: audited(before),
+    after: audited(after),
+  });
+  return after;
+}
+
+/** The month's payment a confirmed proof records: its amount by the owed rule, with a receipt number. */
+async function recordPayment(
+  trx: Transaction<Database>,
+  proof: ProofRow,
+  open: { payment: NonNullable<Awaited<ReturnType<typeof owedFor>>>["payment"]; amountSen: number },
+  adminId: number,
+  actor: Actor,
+  zone: string,
+) {
+  const now = new Date().toISOString();
+  const [y, m, d] = proof.tanggalBayar.split("-").map(Number);
+  // The day the family paid, at noon in the centre: the day stays the same in every zone the screens use.
+  const tanggalBayar = new Date(startOfDay(y, m, d, zone).getTime() + 12 * 3600_000).toISOString();
+  const kwitansiTahun = receiptYear(new Date(now), zone);
+  const kwitansiNomor = await nextNomor(trx, kwitansiTahun);
+  const values = {
+    jumlahSen: open.amountSen,
+    status: "paid",
+    note: `Bukti transfer #${proof.id}${proof.catatan ? `: ${proof.catatan}` : ""}`,
+    tanggalBayar,
+    dicatatOleh: adminId,
+    updatedAt: now,
+    kwitansiTahun,
+    kwitansiNomor,
+  };
+  let row;
+  if (open.payment) {
+    // An open record of the month (stored unpaid) takes the payment.
+    row = await trx
+      .updateTable("pembayaran_bulanan")
+      .set(values)
+      .where("id", "=", open.payment.id)
+      .where("status", "<>", "paid")
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw conflict(ALREADY_PAID_FLAG);
+    await record(trx, actor, {
+      resource: "pembayaran_bulanan",
+      recordId: row.id,
+      action: "update",
+      before: open.payment,
+      after: row,
+    });
+  } else {
+    row = await trx
+      .insertInto("pembayaran_bulanan")
+      .values({
+        pesertaKelasId: proof.pesertaKelasId,
+        bulan: proof.bulan,
+        tahun: proof.tahun,
+        ...values,
+        createdAt: now,
+        dibatalkanPada: null,
+        dibatalkanOleh: null,
+        alasanBatal: null,
+        kwitansiDikoreksiPada: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await record(trx, actor, { resource: "pembayaran_bulanan", recordId: row.id, action: "create", after: row });
+  }
+  return row;
 }

@@ -74,11 +74,19 @@ const LIST_READS = ["catatan_pertemuan", "jadwal", "pengajar", "peserta_kelas", 
 const COUNT_READS = ["catatan_pertemuan", "peserta_kelas", "peserta", "kelas", "program"] as const;
 
 export default async function catatanPertemuanRoutes(app: FastifyInstance): Promise<void> {
+  const notes = noteRules(app);
+  readRoutes(app, notes);
+  writeRoutes(app, notes);
+}
+
+type NoteRules = ReturnType<typeof noteRules>;
+
+/** Who may read which notes, and what a note must hold to be written. */
+function noteRules(app: FastifyInstance) {
   const { db } = app;
 
   const { timeZone } = app.config;
   const dialect = dialectOf(db);
-  const reader = streamingReader(db);
   // Note answers carry names only, nothing of contacts or billing, so a teacher gets the same shape.
   const oneCatatan = async (id: number) => (await listNotes(db, dialect, { ids: [id] }, { pengajarId: null })).notes[0];
 
@@ -155,6 +163,13 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     if (candidate.status !== "active" && meeting?.pengajarId !== chosen)
       throw badRequest("Pengajar pengganti harus pengajar yang aktif");
   }
+  return { dialect, oneCatatan, scopeOf, keyOf, dayBounds, requireHappened, checkReferences, checkMeetingTeacher };
+}
+
+/** The notes lists and counts, a meeting's teacher and its pupils. */
+function readRoutes(app: FastifyInstance, { dialect, scopeOf, keyOf, dayBounds }: NoteRules): void {
+  const { db } = app;
+  const reader = streamingReader(db);
 
   // Who taught a meeting, and whether its pay month is locked.
   serve(app, op.getPertemuan, async ({ query: { jadwalId, tanggalPertemuan } }, request) => {
@@ -224,24 +239,11 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
     };
   });
 
-  serve(app, op.createCatatan, async ({ body }, request, reply) => {
-    const teacher = teacherOf(request);
-    await requireOwnSlot(db, teacher, body.jadwalId);
-    requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
-    await requireOpenMonth(db, teacher, body.tanggalPertemuan);
-    const rescheduled = await checkReferences(body);
-    const row = await oneNotePerMeeting(() => insertCatatan(db, body, rescheduled, actorOf(request)));
-    reply.code(201);
-    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
-  });
-
   /** The pupils a meeting lists: those enrolled in the group on that day, and any already noted. */
   serve(app, op.listPesertaPertemuan, async ({ query: { jadwalId, tanggalPertemuan } }, request) => {
     const teacher = teacherOf(request);
     await requireOwnSlot(db, teacher, jadwalId);
-    const [year, month, day] = tanggalPertemuan.split("-").map(Number);
-    const from = startOfDay(year, month, day, app.config.timeZone).toISOString();
-    const until = startOfDay(year, month, day + 1, app.config.timeZone).toISOString();
+    const { from, until } = dayBounds(tanggalPertemuan);
     const rows = await meetingEnrolments(db, jadwalId, from, until, tanggalPertemuan);
     if (!rows) throw notFound(`Jadwal dengan id ${jadwalId} tidak ditemukan`);
     const { present } = await presentEnrolments(db, rows);
@@ -252,6 +254,26 @@ export default async function catatanPertemuanRoutes(app: FastifyInstance): Prom
         return teacher === null ? enrolment : enrolmentForTeacher(enrolment);
       }),
     };
+  });
+}
+
+/** Writing notes: one at a time, a whole meeting, a change, a delete. */
+function writeRoutes(
+  app: FastifyInstance,
+  { dialect, oneCatatan, requireHappened, checkReferences, checkMeetingTeacher }: NoteRules,
+): void {
+  const { db } = app;
+  const { timeZone } = app.config;
+
+  serve(app, op.createCatatan, async ({ body }, request, reply) => {
+    const teacher = teacherOf(request);
+    await requireOwnSlot(db, teacher, body.jadwalId);
+    requireNoteWindow(teacher, body.tanggalPertemuan, timeZone);
+    await requireOpenMonth(db, teacher, body.tanggalPertemuan);
+    const rescheduled = await checkReferences(body);
+    const row = await oneNotePerMeeting(() => insertCatatan(db, body, rescheduled, actorOf(request)));
+    reply.code(201);
+    return { message: "Catatan pertemuan berhasil dibuat", data: await oneCatatan(row.id) };
   });
 
   serve(app, op.saveCatatanPertemuan, async ({ body }, request) => {

@@ -1,6 +1,5 @@
 import { sql, type Kysely } from "kysely";
 import type { Database } from "../../db/schema";
-import { activeBetween } from "../shared/enrolmentPeriods";
 
 type Db = Kysely<Database>;
 
@@ -70,42 +69,44 @@ export async function paidSenBetween(db: Db, month: MonthRange): Promise<number>
   return toNumber(row?.sen);
 }
 
-/** The month's attendance records (meeting notes), and how many of them say the pupil came. */
-export async function attendanceOfMonth(db: Db, month: MonthRange): Promise<{ hadir: number; total: number }> {
-  const row = await db
-    .selectFrom("catatan_pertemuan")
-    .select([
-      count.as("total"),
-      (eb) => eb.fn.sum<number | string>(eb.case().when("kehadiran", "=", "hadir").then(1).else(0).end()).as("hadir"),
-    ])
-    .where("tanggalPertemuan", ">=", month.firstDay)
-    .where("tanggalPertemuan", "<", month.nextFirstDay)
-    .executeTakeFirst();
-  return { hadir: toNumber(row?.hadir), total: toNumber(row?.total) };
-}
-
-/** Participants with an enrolment active on at least one day of the month. */
-export async function activePesertaInMonth(db: Db, month: MonthRange): Promise<number> {
-  const row = await db
-    .selectFrom("peserta_kelas")
-    .select(sql<number | string>`count(distinct "pesertaId")`.as("n"))
-    .where("id", "in", activeBetween(db, month.from, month.until))
-    .executeTakeFirst();
-  return toNumber(row?.n);
-}
-
-/** Attendance records per month ("YYYY-MM") from the given first day on: meetings are dated in the centre's calendar. */
-export async function attendanceByMonth(db: Db, firstDay: string): Promise<Map<string, { hadir: number; total: number }>> {
-  const month = sql<string>`substr("tanggalPertemuan", 1, 7)`;
+/** Attendance records (meeting notes) per month ("YYYY-MM") of the given months, from the kept monthly counts. */
+export async function attendanceByMonth(
+  db: Db,
+  months: readonly string[],
+): Promise<Map<string, { hadir: number; total: number }>> {
   const rows = await db
-    .selectFrom("catatan_pertemuan")
+    .selectFrom("kehadiran_bulanan")
     .select([
-      month.as("bulan"),
-      count.as("total"),
-      (eb) => eb.fn.sum<number | string>(eb.case().when("kehadiran", "=", "hadir").then(1).else(0).end()).as("hadir"),
+      "bulan",
+      (eb) => eb.fn.sum<number | string>("total").as("total"),
+      (eb) => eb.fn.sum<number | string>("hadir").as("hadir"),
     ])
-    .where("tanggalPertemuan", ">=", firstDay)
-    .groupBy(month)
+    .where("bulan", "in", [...months])
+    .groupBy("bulan")
     .execute();
   return new Map(rows.map((r) => [r.bulan, { hadir: toNumber(r.hadir), total: toNumber(r.total) }]));
+}
+
+/**
+ * Participants with an enrolment active on at least one day of each month: one indexed read of
+ * the periods that touch the months, each period then counted in the months it overlaps.
+ */
+export async function activePesertaByMonth(db: Db, months: readonly MonthRange[]): Promise<number[]> {
+  const first = months[0];
+  const last = months[months.length - 1];
+  const rows = await db
+    .selectFrom("peserta_kelas_periode as pp")
+    .innerJoin("peserta_kelas as pk", "pk.id", "pp.pesertaKelasId")
+    .select(["pk.pesertaId", "pp.mulai", "pp.selesai"])
+    .where("pp.mulai", "<", last.until)
+    .where((eb) => eb.or([eb("pp.selesai", "is", null), eb("pp.selesai", ">", first.from)]))
+    .execute();
+  const active = months.map(() => new Set<number>());
+  for (const row of rows) {
+    // The same overlap as `activeBetween`: begun before the month's end, not ended by its start.
+    months.forEach((m, i) => {
+      if (row.mulai < m.until && (row.selesai === null || row.selesai > m.from)) active[i].add(row.pesertaId);
+    });
+  }
+  return active.map((set) => set.size);
 }

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
-import { billingMonth } from "../shared/billingMonth";
+import { billingCounts } from "../shared/billingMonth";
 import { loadDueRule } from "../shared/dueRule";
 import { serve } from "../../http/operations";
 import { dashboardOperations as op } from "../../../../lib/contract/dashboard";
 import { isoDate, startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { attendancePercent } from "./attendance";
 import {
-  activePesertaInMonth,
+  activePesertaByMonth,
   attendanceByMonth,
-  attendanceOfMonth,
   paidSenBetween,
   pengajarCounts,
   pesertaCounts,
@@ -19,6 +18,8 @@ import {
 } from "./queries";
 
 const isoDay = (year: number, month: number) => isoDate(year, month, 1);
+/** "YYYY-MM": how meeting months are kept and how the trends name them. */
+const monthKeyOf = (m: MonthRange) => m.firstDay.slice(0, 7);
 
 /** The centre's current calendar month. */
 export function currentMonth(now: Date, timeZone: string): MonthRange {
@@ -51,17 +52,17 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       programCounts(db),
       paidSenBetween(db, month),
       // "Lunas" and "Menunggu" are the month exactly as monthly billing lists it.
-      loadDueRule(db, app.config, now).then((due) => billingMonth(db, month.bulan, month.tahun, app.config.timeZone, due)),
-      attendanceOfMonth(db, month),
+      loadDueRule(db, app.config, now).then((due) => billingCounts(db, month.bulan, month.tahun, app.config.timeZone, due)),
+      attendanceByMonth(db, [monthKeyOf(month)]),
     ]);
     const data: DashboardSummary = {
       ...peserta,
       ...pengajar,
       ...program,
       pendapatanBulanIni: fromSen(paidSen),
-      tingkatKehadiran: attendancePercent(attendance),
-      pembayaranLunas: billing.filter((e) => e.owed.state === "paid").length,
-      pembayaranMenunggu: billing.filter((e) => e.owed.state === "open").length,
+      tingkatKehadiran: attendancePercent(attendance.get(monthKeyOf(month)) ?? { hadir: 0, total: 0 }),
+      pembayaranLunas: billing.paid,
+      pembayaranMenunggu: billing.open,
     };
     return { data };
   });
@@ -73,18 +74,18 @@ export default async function dashboardRoutes(app: FastifyInstance): Promise<voi
       const index = now.tahun * 12 + (now.bulan - 1) - back;
       months.push(monthRange(Math.floor(index / 12), (index % 12) + 1, app.config.timeZone));
     }
-    // Twelve indexed sums, twelve counts of periods, one grouped count of the notes.
+    // Twelve indexed sums, one read of the periods that touch the year, the kept monthly counts.
     const [income, active, attendance] = await Promise.all([
       Promise.all(months.map((m) => paidSenBetween(db, m))),
-      Promise.all(months.map((m) => activePesertaInMonth(db, m))),
-      attendanceByMonth(db, months[0].firstDay),
+      activePesertaByMonth(db, months),
+      attendanceByMonth(db, months.map(monthKeyOf)),
     ]);
     const data: DashboardTrends = {
-      bulan: months.map((m) => m.firstDay.slice(0, 7)),
+      bulan: months.map(monthKeyOf),
       pendapatan: income.map(fromSen),
       pesertaAktif: active,
       kehadiran: months.map((m) => {
-        const figures = attendance.get(m.firstDay.slice(0, 7));
+        const figures = attendance.get(monthKeyOf(m));
         return figures ? attendancePercent(figures) : null;
       }),
     };

@@ -1,18 +1,18 @@
 import crypto from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Selectable } from "kysely";
+import type { Kysely, Selectable } from "kysely";
 import { honorOperations as op, type TarifHonorBody } from "../../../../lib/contract/honor";
 import { serve } from "../../http/operations";
 import { previousMonth } from "../../../../lib/honorRule";
 import { meetingDateLabel, periodeLabel } from "../../../../lib/honorText";
 import { formatRupiah } from "../../../../lib/format";
 import type { HonorPengajarBulan, SlipTautan, TarifHonor } from "../../../../lib/records";
-import { actorOf, created, record } from "../../audit/trail";
+import { actorOf, created, record, type Actor } from "../../audit/trail";
 import { deleteRecorded, insertRecorded, updateRecorded } from "../../audit/writes";
 import { resolveJwtSecret } from "../../auth/secret";
 import { isForeignKeyViolation, isUniqueViolation } from "../../db/dialect";
 import { fromSen, toSen } from "../../db/money";
-import type { HonorTautanTable, TarifHonorTable } from "../../db/schema";
+import type { Database, HonorTautanTable, TarifHonorTable } from "../../db/schema";
 import { badRequest, conflict, HttpError, notFound } from "../../http/errors";
 import { clientAddress, RateLimiter } from "../../http/rateLimit";
 import { zonedDate } from "../../../../lib/centreCalendar";
@@ -29,16 +29,31 @@ const RATE_TWICE =
 const slipToken = (secret: Uint8Array, nonce: string) =>
   crypto.createHmac("sha256", secret).update(`slip-honor:${nonce}`).digest("base64url");
 
-export default async function honorRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  const secret = resolveJwtSecret(app.config);
-  const { rateLimits, timeZone } = app.config;
-  const opens = new RateLimiter(app.counters, "slip-honor", rateLimits.publicLookupsPerAddress, rateLimits.windowSeconds * 1000);
+type Db = Kysely<Database>;
 
-  const thisMonth = () => {
-    const { year, month } = zonedDate(new Date(), timeZone);
-    return `${year}-${String(month).padStart(2, "0")}`;
-  };
+/** The centre's running month, "YYYY-MM". */
+function thisMonth(timeZone: string): string {
+  const { year, month } = zonedDate(new Date(), timeZone);
+  return `${year}-${String(month).padStart(2, "0")}`;
+}
+
+/** A teacher's statement of a month; a teacher who does not exist is refused. */
+async function teacherMonth(db: Db, periode: string, pengajarId: number): Promise<HonorPengajarBulan> {
+  const teacher = await db.selectFrom("pengajar").select("id").where("id", "=", pengajarId).executeTakeFirst();
+  if (!teacher) throw notFound(`Pengajar dengan id ${pengajarId} tidak ditemukan`);
+  const month = await monthStatements(db, periode, pengajarId);
+  return month.pengajar[0];
+}
+
+export default async function honorRoutes(app: FastifyInstance): Promise<void> {
+  rateRoutes(app);
+  statementRoutes(app);
+  slipRoutes(app);
+}
+
+/** "Tarif Honor": the rates, which never change what a locked month paid. */
+function rateRoutes(app: FastifyInstance): void {
+  const { db } = app;
 
   /** A rate that starts in or before a locked month would change what that month paid. */
   async function requireOpenFrom(berlakuMulai: string): Promise<void> {
@@ -147,6 +162,12 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     if (!(await deleteRecorded(db, actorOf(request), "tarif_honor", id))) throw notFound(RATE_MISSING);
     return { message: "Tarif honor berhasil dihapus" };
   });
+}
+
+/** The month's statements, "Honor Saya", locking a month and marking a statement paid. */
+function statementRoutes(app: FastifyInstance): void {
+  const { db } = app;
+  const { timeZone } = app.config;
 
   // "Honor Pengajar": every teacher's statement of the month.
   serve(app, op.getHonorBulan, async ({ params: { periode } }) => {
@@ -162,24 +183,17 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
 
   serve(app, op.getHonorPengajar, async ({ params: { periode, pengajarId } }, request) => {
     requireOwnStatement(request, pengajarId);
-    return { data: await teacherMonth(periode, pengajarId) };
+    return { data: await teacherMonth(db, periode, pengajarId) };
   });
-
-  async function teacherMonth(periode: string, pengajarId: number): Promise<HonorPengajarBulan> {
-    const teacher = await db.selectFrom("pengajar").select("id").where("id", "=", pengajarId).executeTakeFirst();
-    if (!teacher) throw notFound(`Pengajar dengan id ${pengajarId} tidak ditemukan`);
-    const month = await monthStatements(db, periode, pengajarId);
-    return month.pengajar[0];
-  }
 
   // "Honor Saya": the teacher's running month and their past months.
   serve(app, op.getHonorSaya, async ({ query }, request) => {
     const teacher = teacherOf(request);
     if (teacher === null) throw new HttpError(403, "Honor Saya hanya untuk akun pengajar");
-    const current = thisMonth();
+    const current = thisMonth(timeZone);
     const periode = query.periode ?? current;
     const [bulan, totals, payments, periods] = await Promise.all([
-      teacherMonth(periode, teacher),
+      teacherMonth(db, periode, teacher),
       lockedTotals(db, teacher),
       db.selectFrom("honor_bayar").select(["periode", "tanggalBayar"]).where("pengajarId", "=", teacher).execute(),
       lockedMonths(db),
@@ -196,7 +210,7 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
     // Months before this one not yet locked are still running; the last three are shown.
     for (let back = 1, m = previousMonth(current); back <= 3; back++, m = previousMonth(m)) {
       if (locked.has(m)) continue;
-      const open = m === periode ? bulan : await teacherMonth(m, teacher);
+      const open = m === periode ? bulan : await teacherMonth(db, m, teacher);
       if (open.baris.length > 0)
         riwayat.push({ periode: m, total: open.total, jumlahPertemuan: open.jumlahPertemuan, terkunci: false, dibayar: null });
     }
@@ -206,60 +220,9 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
 
   // "Kunci Periode": the month's lines are kept as they are now; later changes become adjustments.
   serve(app, op.kunciPeriode, async ({ params: { periode }, body: { konfirmasiTanpaTarif } }, request, reply) => {
-    if (periode >= thisMonth())
+    if (periode >= thisMonth(timeZone))
       throw badRequest(`Periode ${periodeLabel(periode)} belum berakhir; kunci setelah bulan itu selesai.`);
-    const actor = actorOf(request);
-    const locked = () => conflict(`Periode ${periodeLabel(periode)} sudah dikunci`);
-    const outcome = await db
-      .transaction()
-      .execute(async (trx) => {
-        const month = await monthStatements(trx, periode);
-        if (month.terkunci) throw locked();
-        if (month.tanpaTarif.length > 0 && !konfirmasiTanpaTarif) {
-          const named = month.tanpaTarif
-            .slice(0, 10)
-            .map((l) => `${meetingDateLabel(l.tanggalPertemuan)} ${l.kelas ?? ""} (${l.pengajar ?? "-"})`)
-            .join("; ");
-          const more = month.tanpaTarif.length > 10 ? ` dan ${month.tanpaTarif.length - 10} lainnya` : "";
-          throw conflict(
-            `${month.tanpaTarif.length} pertemuan belum memiliki tarif (tarif belum diatur) dan dihitung Rp 0: ${named}${more}. ` +
-              "Atur tarifnya, atau konfirmasi untuk tetap mengunci periode ini.",
-          );
-        }
-        const now = new Date().toISOString();
-        const row = await trx
-          .insertInto("honor_periode")
-          .values({ periode, dikunciOleh: actor.adminId, createdAt: now, updatedAt: now })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        const lines = month.lines.filter((l) => l.pengajarId !== null);
-        for (let i = 0; i < lines.length; i += 400) {
-          await trx
-            .insertInto("honor_baris")
-            .values(
-              lines.slice(i, i + 400).map((l) => ({
-                periodeId: row.id,
-                pengajarId: l.pengajarId!,
-                jadwalId: l.jadwalId,
-                tanggalPertemuan: l.tanggal,
-                kelasId: l.kelasId || null,
-                hadir: l.hadir,
-                tarifId: l.tarifId,
-                jumlahSen: l.jumlahSen,
-                penyesuaian: l.penyesuaian ? 1 : 0,
-                tanpaTarif: l.tanpaTarif ? 1 : 0,
-              })),
-            )
-            .execute();
-        }
-        await record(trx, actor, created("honor_periode", { ...row, baris: lines.length, totalSen: toSen(month.total) }));
-        return { row, month };
-      })
-      .catch((error: unknown) => {
-        // Another administrator locked the month a moment ago: the unique period decides.
-        if (isUniqueViolation(error)) throw locked();
-        throw error;
-      });
+    const outcome = await lockMonth(db, periode, konfirmasiTanpaTarif, actorOf(request));
     reply.code(201);
     return {
       message: `Periode ${periodeLabel(periode)} berhasil dikunci: ${outcome.month.pengajar.length} pengajar, total ${formatRupiah(outcome.month.total)}`,
@@ -295,6 +258,14 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
       message: `Honor ${statement.nama} untuk ${periodeLabel(periode)} ditandai dibayar pada ${meetingDateLabel(tanggalBayar)}`,
     };
   });
+}
+
+/** The slip link sent by WhatsApp, and the slip it opens. */
+function slipRoutes(app: FastifyInstance): void {
+  const { db } = app;
+  const secret = resolveJwtSecret(app.config);
+  const { rateLimits } = app.config;
+  const opens = new RateLimiter(app.counters, "slip-honor", rateLimits.publicLookupsPerAddress, rateLimits.windowSeconds * 1000);
 
   const activeSlip = (periode: string, pengajarId: number) =>
     db
@@ -368,7 +339,65 @@ export default async function honorRoutes(app: FastifyInstance): Promise<void> {
       .returning(["periode", "pengajarId"])
       .executeTakeFirst();
     if (!opened) throw notFound(INVALID_SLIP);
-    const bulan = await teacherMonth(opened.periode, opened.pengajarId);
+    const bulan = await teacherMonth(db, opened.periode, opened.pengajarId);
     return { data: { bulan: { ...bulan, noHp: null } } };
   });
+}
+
+/**
+ * Keeps the month's lines as they are now, in one transaction; a month with meetings that have no
+ * rate is refused unless the administrator confirmed it.
+ */
+async function lockMonth(db: Db, periode: string, konfirmasiTanpaTarif: boolean, actor: Actor) {
+  const locked = () => conflict(`Periode ${periodeLabel(periode)} sudah dikunci`);
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      const month = await monthStatements(trx, periode);
+      if (month.terkunci) throw locked();
+      if (month.tanpaTarif.length > 0 && !konfirmasiTanpaTarif) {
+        const named = month.tanpaTarif
+          .slice(0, 10)
+          .map((l) => `${meetingDateLabel(l.tanggalPertemuan)} ${l.kelas ?? ""} (${l.pengajar ?? "-"})`)
+          .join("; ");
+        const more = month.tanpaTarif.length > 10 ? ` dan ${month.tanpaTarif.length - 10} lainnya` : "";
+        throw conflict(
+          `${month.tanpaTarif.length} pertemuan belum memiliki tarif (tarif belum diatur) dan dihitung Rp 0: ${named}${more}. ` +
+            "Atur tarifnya, atau konfirmasi untuk tetap mengunci periode ini.",
+        );
+      }
+      const now = new Date().toISOString();
+      const row = await trx
+        .insertInto("honor_periode")
+        .values({ periode, dikunciOleh: actor.adminId, createdAt: now, updatedAt: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const lines = month.lines.filter((l) => l.pengajarId !== null);
+      for (let i = 0; i < lines.length; i += 400) {
+        await trx
+          .insertInto("honor_baris")
+          .values(
+            lines.slice(i, i + 400).map((l) => ({
+              periodeId: row.id,
+              pengajarId: l.pengajarId!,
+              jadwalId: l.jadwalId,
+              tanggalPertemuan: l.tanggal,
+              kelasId: l.kelasId || null,
+              hadir: l.hadir,
+              tarifId: l.tarifId,
+              jumlahSen: l.jumlahSen,
+              penyesuaian: l.penyesuaian ? 1 : 0,
+              tanpaTarif: l.tanpaTarif ? 1 : 0,
+            })),
+          )
+          .execute();
+      }
+      await record(trx, actor, created("honor_periode", { ...row, baris: lines.length, totalSen: toSen(month.total) }));
+      return { row, month };
+    })
+    .catch((error: unknown) => {
+      // Another administrator locked the month a moment ago: the unique period decides.
+      if (isUniqueViolation(error)) throw locked();
+      throw error;
+    });
 }

@@ -24,15 +24,17 @@ const PAYMENT_MISSING = "Pembayaran bulanan tidak ditemukan";
 const NOT_RECEIPTED = "Pembayaran ini belum lunas, sehingga belum memiliki kwitansi";
 
 export default async function kwitansiRoutes(app: FastifyInstance): Promise<void> {
+  const receipts = receiptsOf(app);
+  officeRoutes(app, receipts);
+  familyRoutes(app, receipts);
+}
+
+type Receipts = ReturnType<typeof receiptsOf>;
+
+/** The receipts of payments as the layout draws them, numbered first where a number is missing. */
+function receiptsOf(app: FastifyInstance) {
   const { db } = app;
   const zone = app.config.timeZone;
-  const secret = resolveJwtSecret(app.config);
-  const opens = new RateLimiter(
-    app.counters,
-    "kwitansi",
-    app.config.rateLimits.publicLookupsPerAddress,
-    app.config.rateLimits.windowSeconds * 1000,
-  );
 
   /** Receipt numbers for standing payments that have none yet (recorded before receipts were numbered). */
   async function numbered(actor: Actor, filter: { ids: number[] } | { bulan: number; tahun: number }) {
@@ -56,19 +58,6 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     return rows.map((row) => ({ row, layout: kwitansiLayout(receiptData(row, pusat, zone)) }));
   }
 
-  async function sendPdf(reply: FastifyReply, receipts: Awaited<ReturnType<typeof layouts>>, name: string) {
-    const pdf = await receiptsPdf(
-      receipts.map((r) => r.layout),
-      name,
-    );
-    reply.header("Content-Type", "application/pdf");
-    reply.header("Content-Disposition", `inline; filename="${name}.pdf"`);
-    reply.header("Cache-Control", "no-store");
-    return reply.send(pdf);
-  }
-
-  const fileName = (nomor: string) => `kwitansi-${nomor.replace(/\//g, "-")}`;
-
   /** One payment's receipt, numbering it first when it stands without a number. */
   async function oneReceipt(request: FastifyRequest, id: number) {
     const row = await db
@@ -85,6 +74,20 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     if (!receipt) throw notFound(NOT_RECEIPTED);
     return receipt;
   }
+
+  async function publicReceipt(id: number) {
+    const [receipt] = await layouts({ ids: [id] });
+    if (!receipt) throw notFound(INVALID_RECEIPT);
+    return receipt;
+  }
+
+  return { numbered, layouts, oneReceipt, publicReceipt };
+}
+
+/** The office's receipts: one payment's, the month's PDF, and the receipt's link. */
+function officeRoutes(app: FastifyInstance, { numbered, layouts, oneReceipt }: Receipts): void {
+  const { db } = app;
+  const secret = resolveJwtSecret(app.config);
 
   serve(app, op.getKwitansiPembayaran, async ({ params: { id } }, request) => {
     return { data: (await oneReceipt(request, id)).layout };
@@ -164,8 +167,17 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     await updateRecorded(db, actorOf(request), "kwitansi_tautan", existing.id, { dicabutPada: new Date().toISOString() });
     return { message: "Tautan kwitansi berhasil dicabut. Tautan lama tidak dapat dibuka lagi." };
   });
+}
 
-  // ---- For the family: by a receipt's own link, or by the pupil's report link.
+/** For the family: by a receipt's own link, or by the pupil's report link. */
+function familyRoutes(app: FastifyInstance, { publicReceipt }: Receipts): void {
+  const { db } = app;
+  const opens = new RateLimiter(
+    app.counters,
+    "kwitansi",
+    app.config.rateLimits.publicLookupsPerAddress,
+    app.config.rateLimits.windowSeconds * 1000,
+  );
 
   async function guardPublic(request: FastifyRequest, reply: FastifyReply) {
     if (!(await opens.hit(clientAddress(request))))
@@ -203,12 +215,6 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     return found.id;
   }
 
-  async function publicReceipt(id: number) {
-    const [receipt] = await layouts({ ids: [id] });
-    if (!receipt) throw notFound(INVALID_RECEIPT);
-    return receipt;
-  }
-
   serve(app, op.getKwitansi, async ({ params: { token } }, request, reply) => {
     await guardPublic(request, reply);
     return { data: (await publicReceipt(await byReceiptToken(token))).layout };
@@ -241,3 +247,16 @@ export default async function kwitansiRoutes(app: FastifyInstance): Promise<void
     },
   );
 }
+
+async function sendPdf(reply: FastifyReply, receipts: Awaited<ReturnType<Receipts["layouts"]>>, name: string) {
+  const pdf = await receiptsPdf(
+    receipts.map((r) => r.layout),
+    name,
+  );
+  reply.header("Content-Type", "application/pdf");
+  reply.header("Content-Disposition", `inline; filename="${name}.pdf"`);
+  reply.header("Cache-Control", "no-store");
+  return reply.send(pdf);
+}
+
+const fileName = (nomor: string) => `kwitansi-${nomor.replace(/\//g, "-")}`;

@@ -76,6 +76,56 @@ export function presentReport(
       .map(({ bulan, entry }) => ({ bulan, rataRata: oneDecimal(entry!.sum / entry!.count), pertemuan: entry!.count })),
   }));
 
+  const pembayaran = reportPayments(rows, kelas, tiers, { due, timeZone, window }, pusat);
+
+  return {
+    peserta: { nama: rows.peserta.nama, namaPanggilan: rows.peserta.namaPanggilan },
+    kelas: groups.map(({ group }) => ({
+      id: group!.id,
+      nama: group!.nama,
+      program: programs.get(group!.programId) ?? null,
+      aktif: rows.enrolments.some((e) => e.kelasId === group!.id && e.status === "active"),
+    })),
+    nilai,
+    absensi: { ...absensi, total, persen: total === 0 ? null : oneDecimal((absensi.hadir / total) * 100) },
+    catatan: rows.catatan.map((note) => {
+      const slot = jadwal.get(note.jadwalId);
+      return {
+        tanggal: note.tanggalPertemuan,
+        pengganti: note.pengganti === 1,
+        kelas: groupOf(note.pesertaKelasId)?.nama ?? "-",
+        jadwal: slot ? `${slot.hari} ${slot.jamMulai} - ${slot.jamSelesai}` : "-",
+        pengajar: slot?.pengajarId ? (pengajar.get(slot.pengajarId) ?? null) : null,
+        kehadiran: kehadiranOf(note.kehadiran),
+        skalaPemahaman: note.skalaPemahaman as SkalaPemahaman | null,
+        materi: note.materi,
+        catatan: note.catatan,
+      };
+    }),
+    pembayaran,
+    caraBayar: {
+      rekeningBank: pusat?.rekeningBank ?? [],
+      merchant: pusat?.qrisPayload ? merchantOf(pusat.qrisPayload) : null,
+    },
+  };
+}
+
+function merchantOf(payload: string): string | null {
+  try {
+    return parseQris(payload).merchantName;
+  } catch {
+    return null;
+  }
+}
+
+/** The months of the window each enrolment owes, newest first, with their proofs, receipts and QRIS. */
+function reportPayments(
+  rows: ReportRows,
+  kelas: ReadonlyMap<number, ReportRows["kelas"][number]>,
+  tiers: ReadonlyMap<number, PriceTier[]>,
+  { due, timeZone, window }: { due: DueRule; timeZone: string; window: string[] },
+  pusat?: Pick<PengaturanPusat, "qrisPayload" | "kodeUnik" | "rekeningBank">,
+): LaporanOrangTua["pembayaran"] {
   const periodsOf = new Map<number, { mulai: string; selesai: string | null }[]>();
   for (const p of rows.periods) periodsOf.set(p.pesertaKelasId, [...(periodsOf.get(p.pesertaKelasId) ?? []), p]);
   // The latest proof of each enrolment's month tells the family where it stands; a confirmed one
@@ -129,43 +179,5 @@ export function presentReport(
       });
     }
   }
-
-  return {
-    peserta: { nama: rows.peserta.nama, namaPanggilan: rows.peserta.namaPanggilan },
-    kelas: groups.map(({ group }) => ({
-      id: group!.id,
-      nama: group!.nama,
-      program: programs.get(group!.programId) ?? null,
-      aktif: rows.enrolments.some((e) => e.kelasId === group!.id && e.status === "active"),
-    })),
-    nilai,
-    absensi: { ...absensi, total, persen: total === 0 ? null : oneDecimal((absensi.hadir / total) * 100) },
-    catatan: rows.catatan.map((note) => {
-      const slot = jadwal.get(note.jadwalId);
-      return {
-        tanggal: note.tanggalPertemuan,
-        pengganti: note.pengganti === 1,
-        kelas: groupOf(note.pesertaKelasId)?.nama ?? "-",
-        jadwal: slot ? `${slot.hari} ${slot.jamMulai} - ${slot.jamSelesai}` : "-",
-        pengajar: slot?.pengajarId ? (pengajar.get(slot.pengajarId) ?? null) : null,
-        kehadiran: kehadiranOf(note.kehadiran),
-        skalaPemahaman: note.skalaPemahaman as SkalaPemahaman | null,
-        materi: note.materi,
-        catatan: note.catatan,
-      };
-    }),
-    pembayaran,
-    caraBayar: {
-      rekeningBank: pusat?.rekeningBank ?? [],
-      merchant: pusat?.qrisPayload ? merchantOf(pusat.qrisPayload) : null,
-    },
-  };
-}
-
-function merchantOf(payload: string): string | null {
-  try {
-    return parseQris(payload).merchantName;
-  } catch {
-    return null;
-  }
+  return pembayaran;
 }

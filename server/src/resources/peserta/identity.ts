@@ -17,12 +17,3 @@ export function skuBase(namaPanggilan: string, tanggalLahir: string): string {
   const letters = namaPanggilan.toLowerCase().replace(/[^\p{L}\p{N}]/gu, "");
   return `${letters || "siswa"}${day}${month}${year}`;
 }
-
-/** The base itself when free, else the base with the lowest free suffix from "-2". */
-export function firstFreeSku(base: string, taken: Iterable<string>): string {
-  const used = new Set(taken);
-  if (!used.has(base)) return base;
-  let n = 2;
-  while (used.has(`${base}-${n}`)) n += 1;
-  return `${base}-${n}`;
-}

@@ -11,7 +11,8 @@ import { activeBetween } from "../shared/enrolmentPeriods";
 import { PESERTA_KELAS_SHOWN, PESERTA_SHOWN } from "../shared/present";
 import { nextUpdatedAt } from "../shared/version";
 import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHargaTable, ProgramTable } from "../../db/schema";
-import { firstFreeSku, namaKunci, skuBase } from "./identity";
+import { namaKunci, skuBase } from "./identity";
+import { newSku, skuCandidates } from "./sku";
 import type { PesertaBody } from "../../../../lib/contract/peserta";
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -24,12 +25,6 @@ function findPerson(db: Db, kunci: string, tanggalLahir: string) {
     .where("namaKunci", "=", kunci)
     .where("tanggalLahir", "=", tanggalLahir)
     .executeTakeFirst();
-}
-
-/** Every stored code of the base family ("base", "base-2", …). */
-async function skusOf(db: Db, base: string): Promise<string[]> {
-  const rows = await db.selectFrom("peserta").select("sku").where("skuBase", "=", base).execute();
-  return rows.map((r) => r.sku);
 }
 
 /**
@@ -54,9 +49,8 @@ export type CreateOutcome = { created: PesertaRow } | { duplicate: true; existin
 const SKU_ATTEMPTS = 8;
 
 /**
- * Stores a new participant with the first free code. The unique indexes decide races:
- * a collision on the person is a duplicate, on the code it means another registration took
- * it between our read and our insert, so the next free code is tried.
+ * Stores a new participant with a new code. The unique indexes decide: a collision on the
+ * person is a duplicate (found by the next round's read), on the code another random part is drawn.
  */
 export async function createPeserta(
   db: Db,
@@ -69,7 +63,7 @@ export async function createPeserta(
   for (let attempt = 1; ; attempt += 1) {
     const existing = await findPerson(db, kunci, body.tanggalLahir);
     if (existing) return { duplicate: true, existingId: existing.id };
-    const sku = firstFreeSku(base, await skusOf(db, base));
+    const sku = newSku(base);
     const now = new Date().toISOString();
     try {
       const row = await withSavepoint(db, () =>
@@ -123,15 +117,20 @@ export async function listPesertaWithEnrolments(db: Db): Promise<PesertaListRows
   };
 }
 
-/** Codes are stored in lower case, so the lookup lower-cases the asked code and uses the unique index. */
-/** A participant by code; visitors find active participants only (a registration is not yet a pupil). */
-export function findBySku(db: Db, sku: string, activeOnly: boolean) {
-  return db
+/**
+ * A participant by code as typed; visitors find active participants only (a registration is not
+ * yet a pupil). The few stored forms the typing may mean are looked up through the unique index
+ * at once; the code exactly as tidied wins over a mended one.
+ */
+export async function findBySku(db: Db, typed: string, activeOnly: boolean) {
+  const candidates = skuCandidates(typed);
+  const rows = await db
     .selectFrom("peserta")
     .select(["nama", "sku", "namaPanggilan"])
-    .where("sku", "=", sku.toLowerCase())
+    .where("sku", "in", candidates)
     .$if(activeOnly, (q) => q.where("status", "=", "active"))
-    .executeTakeFirst();
+    .execute();
+  return candidates.map((code) => rows.find((row) => row.sku === code)).find((row) => row !== undefined);
 }
 
 /**
@@ -195,7 +194,10 @@ export async function editPeserta(db: Db, id: number, body: PesertaBody, version
   }
 }
 
-/** Gives the participant the code the rule gives today's call name and birth date. */
+/**
+ * Gives the participant a new code: today's call name and birth date with a new random part,
+ * so an old, guessable code is replaced by one that is not.
+ */
 export async function regenerateSku(
   db: Db,
   id: number,
@@ -209,10 +211,8 @@ export async function regenerateSku(
         if (!before) return { missing: true } as const;
         if (before.updatedAt !== version) return { stale: true } as const;
         const base = skuBase(before.namaPanggilan, before.tanggalLahir);
-        const sku = firstFreeSku(
-          base,
-          (await skusOf(trx, base)).filter((taken) => taken !== before.sku),
-        );
+        let sku = newSku(base);
+        while (sku === before.sku) sku = newSku(base);
         const row = await trx
           .updateTable("peserta")
           .set({ sku, skuBase: base, updatedAt: nextUpdatedAt(before.updatedAt) })
@@ -225,7 +225,7 @@ export async function regenerateSku(
         return { updated: row };
       });
     } catch (error) {
-      // Another registration took the code between our read and our write.
+      // Another participant holds the drawn code: draw again.
       if (!isUniqueViolation(error) || attempt >= SKU_ATTEMPTS) throw error;
     }
   }

@@ -4,7 +4,7 @@ import { formatDateLong } from "../../../../lib/format";
 import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
-import { RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
+import { MemoryCounterStore, RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { billedElsewhere } from "../shared/moves";
 import { enrolmentPriceSen } from "../shared/billingMonth";
@@ -16,6 +16,7 @@ import { idParams } from "../../../../lib/contract/validation";
 import { STALE } from "../shared/version";
 import { presentPesertaPublic, writePesertaList } from "./present";
 import { LookupGuard } from "./lookupGuard";
+import { skuNamePart } from "./sku";
 import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
 import {
   createPeserta,
@@ -59,17 +60,6 @@ const SKU_NOT_FOUND = "Siswa dengan SKU tersebut tidak ditemukan";
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-/**
- * The call-name part of a code ("budi" of "budi01012015-2"). Guessing one known pupil's code
- * means trying many birth dates with the same call name, so misses are also counted per name.
- */
-export function skuNamePart(sku: string): string {
-  return sku
-    .trim()
-    .toLowerCase()
-    .replace(/\d{8}(-\d+)?$/, "");
-}
-
 const MISSING = "Peserta tidak ditemukan";
 const STILL_ACTIVE =
   "Peserta masih aktif atau masih terdaftar aktif di kelas. Nonaktifkan peserta dan akhiri pendaftarannya terlebih dahulu.";
@@ -96,16 +86,24 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
   const { db } = app;
   const { rateLimits } = app.config;
   const windowMs = rateLimits.windowSeconds * 1000;
-  // Registration and the code lookup are open to anyone; an administrator's own work is not throttled.
-  const registrations = new RateLimiter(app.counters, "registration", rateLimits.publicWritesPerAddress, windowMs);
-  const lookups = new RateLimiter(app.counters, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  // Registration and the code lookup are open to anyone; an administrator's own work is not
+  // throttled. Registrations are counted where a restart keeps them (they write anyway).
+  const registrations = new RateLimiter(app.storedCounters, "registration", rateLimits.publicWritesPerAddress, windowMs);
   // Many addresses together may not fill the participants list with junk registrations either.
-  const registrationsToday = new RateLimiter(app.counters, "registration-day", rateLimits.registrationsPerDay, DAY_MS);
-  const lookupGuard = new LookupGuard(app.counters, {
-    missesPerAddressDaily: rateLimits.lookupMissesPerAddressDaily,
-    lookupsPerNameDaily: rateLimits.lookupMissesPerNameDaily,
-    missesPerHour: rateLimits.lookupMissesPerHour,
-  });
+  const registrationsToday = new RateLimiter(app.storedCounters, "registration-day", rateLimits.registrationsPerDay, DAY_MS);
+  // A lookup that finds its pupil writes nothing: its counts before the answer live in memory,
+  // the misses that limit guessers in the database.
+  const beforeAnswer = new MemoryCounterStore();
+  const lookups = new RateLimiter(beforeAnswer, "lookup", rateLimits.publicLookupsPerAddress, windowMs);
+  const lookupGuard = new LookupGuard(
+    app.storedCounters,
+    {
+      missesPerAddressDaily: rateLimits.lookupMissesPerAddressDaily,
+      lookupsPerNameDaily: rateLimits.lookupMissesPerNameDaily,
+      missesPerHour: rateLimits.lookupMissesPerHour,
+    },
+    beforeAnswer,
+  );
 
   // A token that is sent must be valid: an administrator whose session ended must not have an
   // import stored silently as public registrations.
@@ -152,15 +150,13 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     }
     const address = clientAddress(request);
     await enforce(lookups, address);
-    const name = skuNamePart(sku);
-    const refusal = await lookupGuard.refusal(address, name);
-    if (refusal) throw new HttpError(429, refusal);
-    const row = await findBySku(db, sku, true);
-    if (!row) {
-      await sleep(await lookupGuard.missed(address, name));
+    const outcome = await lookupGuard.lookup(address, skuNamePart(sku), () => findBySku(db, sku, true));
+    if ("refusal" in outcome) throw new HttpError(429, outcome.refusal);
+    if ("missDelayMs" in outcome) {
+      await sleep(outcome.missDelayMs);
       throw notFound(SKU_NOT_FOUND);
     }
-    return { data: presentPesertaPublic(row) };
+    return { data: presentPesertaPublic(outcome.found) };
   });
 
   app.patch("/api/peserta/:id/status", { config: { access: "admin" } }, async (request) => {

@@ -1,10 +1,10 @@
-import type { Kysely, Selectable } from "kysely";
+import type { ExpressionBuilder, Kysely, Selectable } from "kysely";
 import { monthKey, owedMonth, type DueRule, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database, KelasTable, PembayaranBulananTable, PesertaKelasTable } from "../../db/schema";
 import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
 import { dialectOf } from "../../db/dialect";
 import { PEMBAYARAN_SHOWN, PESERTA_KELAS_SHOWN } from "./present";
-import { activeBetween, activeMonths, periodsByEnrolment } from "./enrolmentPeriods";
+import { activeBetween, activeMonths, periodsByEnrolment, type StoredPeriod } from "./enrolmentPeriods";
 import { kelasByIds } from "./loadByIds";
 import { moveShares } from "./moves";
 import { loadPriceTiers, monthlyPriceSen, type PriceTier } from "./monthlyPrice";
@@ -116,25 +116,35 @@ async function readMonth(db: Db, bulan: number, tahun: number, timeZone: string)
   return { payments: p, enrolments: e, kelas, periods, tiers };
 }
 
+/** What the owed rule needs of an enrolment and of the month's record. */
+type OwedEnrolment = Pick<BillingEnrolment, "id" | "pesertaId" | "kelasId" | "hargaAkhirSen">;
+type OwedPayment = Pick<BillingPayment, "pesertaKelasId" | "status" | "jumlahSen">;
+
+interface MonthReads<E extends OwedEnrolment, P extends OwedPayment> {
+  enrolments: E[];
+  payments: P[];
+  kelas: ReadonlyMap<number, Selectable<KelasTable>>;
+  /** At least every period that touches the month (an end on its first moment included). */
+  periods: ReadonlyMap<number, StoredPeriod[]>;
+  tiers: ReadonlyMap<number, PriceTier[]>;
+}
+
 /**
- * One month as billing sees it: every enrolment that is paid for the month or owes it, by the
- * one owed rule. Monthly billing lists these entries and the dashboard counts them. Five
- * queries whatever the number of enrolments.
+ * The month's paid and owing enrolments by the one owed rule, from what was read: the one loop
+ * that billing lists and the dashboard counts, so the two cannot disagree.
  */
-export async function billingMonth(
-  db: Db,
+function owedEntries<E extends OwedEnrolment, P extends OwedPayment>(
+  { enrolments, payments, kelas, periods, tiers }: MonthReads<E, P>,
   bulan: number,
   tahun: number,
   timeZone: string,
   due: DueRule,
-): Promise<BillingEntry[]> {
-  const { payments, enrolments, kelas, periods, tiers } = await readMonth(db, bulan, tahun, timeZone);
-
+) {
   const month = monthKey(tahun, bulan);
   const paymentOf = new Map(payments.map((p) => [p.pesertaKelasId, p]));
   // Without a final price of its own, an enrolment owes its group's price: worked out once a group.
   const groupPrice = new Map<number, number>();
-  const priceOf = (enrolment: BillingEnrolment, group: Selectable<KelasTable> | undefined) => {
+  const priceOf = (enrolment: E, group: Selectable<KelasTable> | undefined) => {
     if (enrolment.hargaAkhirSen !== null || !group) return enrolmentPriceSen(enrolment, group, tiers);
     let price = groupPrice.get(group.id);
     if (price === undefined) {
@@ -144,7 +154,12 @@ export async function billingMonth(
     return price;
   };
   const shares = moveShares(enrolments, periods, timeZone, (id) => paymentOf.get(id)?.status === "paid");
-  const entries: BillingEntry[] = [];
+  const entries: {
+    enrolment: E;
+    kelas: Selectable<KelasTable> | undefined;
+    payment: P | undefined;
+    owed: BillingEntry["owed"];
+  }[] = [];
   for (const enrolment of enrolments) {
     const group = kelas.get(enrolment.kelasId);
     const payment = paymentOf.get(enrolment.id);
@@ -162,4 +177,89 @@ export async function billingMonth(
     if (owed.state === "paid" || owed.state === "open") entries.push({ enrolment, kelas: group, payment, owed });
   }
   return entries;
+}
+
+/**
+ * One month as billing sees it: every enrolment that is paid for the month or owes it, by the
+ * one owed rule. Monthly billing lists these entries. Five queries whatever the number of enrolments.
+ */
+export async function billingMonth(
+  db: Db,
+  bulan: number,
+  tahun: number,
+  timeZone: string,
+  due: DueRule,
+): Promise<BillingEntry[]> {
+  return owedEntries(await readMonth(db, bulan, tahun, timeZone), bulan, tahun, timeZone, due);
+}
+
+/**
+ * How many enrolments are paid for the month and how many owe it ("Lunas", "Menunggu"): the
+ * entries of `billingMonth`, read lean. Only the periods that touch the month decide whether an
+ * enrolment owes it or shares it through a move, so those are read, with their enrolments, in
+ * one indexed query instead of every billed enrolment's whole history. Five queries at any size.
+ */
+export async function billingCounts(
+  db: Db,
+  bulan: number,
+  tahun: number,
+  timeZone: string,
+  due: DueRule,
+): Promise<{ paid: number; open: number }> {
+  const from = startOfMonth(tahun, bulan, timeZone).toISOString();
+  const until = startOfMonth(tahun, bulan + 1, timeZone).toISOString();
+  const touchesMonth = (eb: ExpressionBuilder<Database, "peserta_kelas_periode">) =>
+    eb.and([
+      eb("mulai", "<", until),
+      // An end on the month's first moment is a move into the month, though it owes none of it.
+      eb.or([eb("selesai", "is", null), eb("selesai", ">=", from)]),
+    ]);
+  const monthsRecords = db
+    .selectFrom("pembayaran_bulanan")
+    .where("bulan", "=", bulan)
+    .where("tahun", "=", tahun)
+    .where("dibatalkanPada", "is", null);
+  const [touching, payments, recordedOnly, kelas, tiers] = await Promise.all([
+    db
+      .selectFrom("peserta_kelas_periode")
+      .innerJoin("peserta_kelas as pk", "pk.id", "peserta_kelas_periode.pesertaKelasId")
+      .select(["pk.id", "pk.pesertaId", "pk.kelasId", "pk.hargaAkhirSen", "mulai", "selesai"])
+      .where(touchesMonth)
+      .execute(),
+    monthsRecords.select(["pesertaKelasId", "status", "jumlahSen"]).execute(),
+    // Enrolments holding the month's record without a period in it: a paid month stays paid.
+    db
+      .selectFrom("peserta_kelas as pk")
+      .select(["pk.id", "pk.pesertaId", "pk.kelasId", "pk.hargaAkhirSen"])
+      .where("pk.id", "in", monthsRecords.select("pesertaKelasId"))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("peserta_kelas_periode")
+              .select("pesertaKelasId")
+              .whereRef("pesertaKelasId", "=", "pk.id")
+              .where(touchesMonth),
+          ),
+        ),
+      )
+      .execute(),
+    kelasByIds(db, db.selectFrom("kelas").select("id")),
+    loadPriceTiers(db),
+  ]);
+  const enrolments = new Map<number, OwedEnrolment>(recordedOnly.map((row) => [row.id, row]));
+  const periods = new Map<number, StoredPeriod[]>();
+  for (const row of touching) {
+    if (!enrolments.has(row.id))
+      enrolments.set(row.id, { id: row.id, pesertaId: row.pesertaId, kelasId: row.kelasId, hargaAkhirSen: row.hargaAkhirSen });
+    const list = periods.get(row.id) ?? [];
+    list.push({ mulai: row.mulai, selesai: row.selesai });
+    periods.set(row.id, list);
+  }
+  for (const list of periods.values()) list.sort((a, b) => (a.mulai < b.mulai ? -1 : a.mulai > b.mulai ? 1 : 0));
+  const ordered = [...enrolments.values()].sort((a, b) => a.id - b.id);
+  const entries = owedEntries({ enrolments: ordered, payments, kelas, periods, tiers }, bulan, tahun, timeZone, due);
+  let paid = 0;
+  for (const entry of entries) if (entry.owed.state === "paid") paid++;
+  return { paid, open: entries.length - paid };
 }
