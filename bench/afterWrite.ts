@@ -105,9 +105,12 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
         `${list.label}: kept ${ms(kept)}, unrelated ${ms(median(unrelated))}, related ${ms(median(related))}, floor ${ms(floorMs)}`,
       );
       const runs = (times: number[]) => `runs ${times.map((t) => ms(t)).join(" / ")}`;
+      const key = (what: string) => ({ n, key: `${list.label}: ${what}` });
       figures.push(
         {
           bench: 11,
+          ...key("kept answer"),
+          amount: kept,
           what: `${list.label}, N=${n}: kept answer (${sent})`,
           db,
           value: ms(kept),
@@ -117,6 +120,8 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
         },
         {
           bench: 11,
+          ...key("first answer after an unrelated write"),
+          amount: median(unrelated),
           what: `${list.label}, N=${n}: first answer after an unrelated write (${list.unrelated}; ${runs(unrelated)})`,
           db,
           value: ms(median(unrelated)),
@@ -126,6 +131,8 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
         },
         {
           bench: 11,
+          ...key("first answer after a related write"),
+          amount: median(related),
           what:
             `${list.label}, N=${n}: first answer after a related write (${list.related}; ${runs(related)}); ` +
             `floor ${ms(floorMs)} = read ${ms(read)} (${tables.join(", ")}) + stringify ${ms(stringify)} + kept answer`,
@@ -135,7 +142,32 @@ export async function benchAfterWrite(target: Target, n: number): Promise<Figure
           ratio: median(related) / floorMs,
           pass: median(related) <= FLOOR_RATIO_TARGET * floorMs,
         },
+        {
+          bench: 11,
+          ...key("floor of the first answer after a related write"),
+          amount: floorMs,
+          what: `${list.label}, N=${n}: floor of the first answer after a related write`,
+          db,
+          value: ms(floorMs),
+          target: "",
+          ratio: null,
+          pass: null,
+        },
       );
+      // A time of its own to meet, beside the floor: judged up to the size it is set for.
+      if (list.limit) {
+        const judged = n <= list.limit.upToN;
+        figures.push({
+          bench: 11,
+          n,
+          what: `${list.label}, N=${n}: first answer after a related write, against its own target`,
+          db,
+          value: ms(median(related)),
+          target: `≤ ${ms(list.limit.ms)} at N ≤ ${list.limit.upToN}`,
+          ratio: median(related) / list.limit.ms,
+          pass: judged ? median(related) <= list.limit.ms : null,
+        });
+      }
     }
   } finally {
     await reader.destroy();

@@ -14,7 +14,7 @@ import { scriptActor } from "../server/src/audit/trail";
 import { createPeserta } from "../server/src/resources/peserta/queries";
 import type { Kelas } from "../lib/records";
 import { benchNotesScreens } from "./notesScreens";
-import { adminTokens, copySqliteCentre, openTarget, type Target } from "./target";
+import { adminTokens, copySqliteCentre, dialectLabel, openTarget, type Target } from "./target";
 import { prepareWrites } from "./writes";
 
 const REGISTRY = "/admin/students/peserta";
@@ -122,6 +122,8 @@ async function registrySearch(page: Page, list: Peserta[], keys: string[], cpu =
     return [
       {
         bench: 5,
+        key: `Registry search ${how}: worst keystroke to filtered table painted`,
+        amount: worst,
         what: `Registry of ${list.length}, ${how}: keystroke to filtered table painted (worst of ${times.length}; median ${ms(median(times))})`,
         db: "SQLite",
         value: ms(worst),
@@ -343,7 +345,8 @@ export async function benchBrowser(
   apiUrl: string,
   chromiumPath: string,
   work: string,
-  centre: Target & { dialect: "sqlite" },
+  centre: Target,
+  n: number,
 ): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
   try {
@@ -374,14 +377,19 @@ export async function benchBrowser(
     ).data;
     const db = openTarget(centre);
     try {
-      figures.push(...(await benchNotesScreens(context, webUrl, groups, await prepareWrites(db, apiUrl, token))));
+      const at = { n, db: dialectLabel(centre.dialect) };
+      figures.push(...(await benchNotesScreens(context, webUrl, groups, await prepareWrites(db, apiUrl, token), at)));
     } finally {
       await db.destroy();
     }
-    // A copy of the served centre as it stands, for the import's in-process floor.
-    const floorCentre = copySqliteCentre(centre, path.join(work, "import-floor"));
-    figures.push(...(await importWorkbook(page, list, work, floorCentre)));
-    return figures;
+    // A copy of the served centre as it stands, for the import's in-process floor; the import
+    // adds its rows to the centre, so it comes last.
+    if (centre.dialect === "sqlite") {
+      const floorCentre = copySqliteCentre(centre, path.join(work, `import-floor-${n}`));
+      figures.push(...(await importWorkbook(page, list, work, floorCentre)));
+    }
+    // Measured in the browser against the centre's service on this database.
+    return figures.map((f) => ({ ...f, n, db: dialectLabel(centre.dialect) }));
   } finally {
     await browser.close();
   }

@@ -14,7 +14,9 @@ const USABLE_TARGET_MS = 1000;
 const BYTES_TARGET = 300 * 1024;
 const KEYSTROKE_TARGET_MS = 50;
 
-export type UsableKind = "report" | "recap";
+const DASHBOARD = "/admin/dashboard";
+
+export type UsableKind = "report" | "recap" | "dashboard";
 
 declare global {
   interface Window {
@@ -37,6 +39,14 @@ export const USABLE_WATCH = `(() => {
   const read = () => {
     const main = document.querySelector("main");
     if (!main) return { text: "", complete: false };
+    if (kind === "dashboard") {
+      // The figure cards and the twelve months' charts, once neither is loading.
+      const cards = main.querySelectorAll('[role="group"]');
+      const busy = main.querySelector('[aria-busy="true"]');
+      const trends = main.querySelector('section[aria-label^="Tren"]');
+      const text = [...cards].map((c) => c.textContent.trim()).join(" | ") + " # " + (trends ? trends.textContent.trim() : "");
+      return { text, complete: !busy && cards.length >= 6 && !!trends };
+    }
     if (kind === "report") {
       const totals = main.querySelector("dl");
       const cards = main.querySelectorAll("dl ~ ul > li");
@@ -130,6 +140,14 @@ async function reportAfterWrite(page: Page, meter: Meter, webUrl: string, write:
   return settled(page, meter, false);
 }
 
+async function dashboardAfterWrite(page: Page, meter: Meter, webUrl: string, write: () => Promise<void>) {
+  await write();
+  meter.reset();
+  await page.evaluate(() => sessionStorage.setItem("benchUsable", "dashboard"));
+  await page.goto(webUrl + DASHBOARD, { waitUntil: "commit" });
+  return settled(page, meter, false);
+}
+
 async function recapAfterWrite(page: Page, meter: Meter, webUrl: string, write: () => Promise<void>) {
   await page.evaluate(() => sessionStorage.setItem("benchUsable", "recap"));
   meter.reset();
@@ -194,7 +212,9 @@ export async function benchNotesScreens(
   webUrl: string,
   groups: Kelas[],
   writes: Writes,
+  at: { n: number; db: string },
 ): Promise<Figure[]> {
+  const { db } = at;
   await context.addInitScript({ content: USABLE_WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -218,15 +238,25 @@ export async function benchNotesScreens(
     for (let i = 0; i < RUNS; i++) recap.push(await recapAfterWrite(page, meter, webUrl, writes.note));
     progress(`recap usable after a write: ${recap.map((r) => ms(r.usable)).join(", ")}`);
 
-    const screenFigures = (name: string, runs: { usable: number; bytes: number }[]): Figure[] => {
+    await dashboardAfterWrite(page, meter, webUrl, writes.payment);
+    const dashboard: { usable: number; bytes: number }[] = [];
+    for (let i = 0; i < RUNS; i++) dashboard.push(await dashboardAfterWrite(page, meter, webUrl, writes.payment));
+    progress(`dashboard usable after a write: ${dashboard.map((r) => ms(r.usable)).join(", ")}`);
+
+    const screenFigures = (name: string, runs: { usable: number; bytes: number }[], written = "a note was edited"): Figure[] => {
       const usable = median(runs.map((r) => r.usable));
       const bytes = median(runs.map((r) => r.bytes));
       const each = runs.map((r) => ms(r.usable)).join(" / ");
+      // The first view of a screen may at most double when the centre grows tenfold.
+      const grows = { n: at.n, growthTarget: 2 };
       return [
         {
           bench: 12,
-          what: `${name} after a note was edited: usable (runs ${each})`,
-          db: "SQLite",
+          ...grows,
+          key: `${name} after ${written}: usable`,
+          amount: usable,
+          what: `${name} after ${written}, N=${at.n}: usable (runs ${each})`,
+          db,
           value: ms(usable),
           target: "≤ 1 s",
           ratio: usable / USABLE_TARGET_MS,
@@ -234,8 +264,11 @@ export async function benchNotesScreens(
         },
         {
           bench: 12,
-          what: `${name} after a note was edited: transferred (runs ${runs.map((r) => kb(r.bytes)).join(" / ")})`,
-          db: "SQLite",
+          ...grows,
+          key: `${name} after ${written}: transferred`,
+          amount: bytes,
+          what: `${name} after ${written}, N=${at.n}: transferred (runs ${runs.map((r) => kb(r.bytes)).join(" / ")})`,
+          db,
           value: kb(bytes),
           target: "≤ 300 kB",
           ratio: bytes / BYTES_TARGET,
@@ -247,10 +280,14 @@ export async function benchNotesScreens(
     return [
       ...screenFigures(`Notes report ${REPORT}`, report),
       ...screenFigures(`Recap tab "${RECAP_TAB}" (from the tab's click)`, recap),
+      ...screenFigures(`Dashboard ${DASHBOARD}`, dashboard, "a payment was edited"),
       {
         bench: 12,
-        what: `Notes report group search "${word}" then Backspaces: keystroke to cards painted (worst of ${keys.length}; median ${ms(median(keys))})`,
-        db: "SQLite",
+        n: at.n,
+        key: "Notes report group search: worst keystroke to cards painted",
+        amount: worstKey,
+        what: `Notes report group search "${word}" then Backspaces, N=${at.n}: keystroke to cards painted (worst of ${keys.length}; median ${ms(median(keys))})`,
+        db,
         value: ms(worstKey),
         target: "≤ 50 ms",
         ratio: worstKey / KEYSTROKE_TARGET_MS,

@@ -12,6 +12,67 @@ export interface Figure {
   ratio: number | null;
   /** null: measured for information, or could not be measured (see value). */
   pass: boolean | null;
+  /** The centre's size the figure was measured at, where it depends on one. */
+  n?: number;
+  /** The same figure at every size (the measurement without its runs), for the growth table. */
+  key?: string;
+  /** The figure as a number (ms or bytes), for the growth table. */
+  amount?: number;
+  /** The most the figure may grow from the smallest size to the largest; absent: for information. */
+  growthTarget?: number;
+}
+
+export interface Growth {
+  key: string;
+  db: string;
+  /** The figure at each size measured, smallest size first. */
+  at: { n: number; value: string; amount: number }[];
+  /** Largest size's figure over the smallest's. */
+  ratio: number;
+  target: number | null;
+}
+
+/** How each keyed figure grows with the centre: its value at every size and the ratio largest / smallest. */
+export function growthOf(figures: readonly Figure[]): Growth[] {
+  const byKey = new Map<string, Figure[]>();
+  for (const f of figures) {
+    if (f.key === undefined || f.n === undefined || f.amount === undefined || !Number.isFinite(f.amount)) continue;
+    const k = `${f.key}\u0000${f.db}`;
+    byKey.set(k, [...(byKey.get(k) ?? []), f]);
+  }
+  const rows: Growth[] = [];
+  for (const list of byKey.values()) {
+    const at = [...list].sort((a, b) => a.n! - b.n!).map((f) => ({ n: f.n!, value: f.value, amount: f.amount! }));
+    if (new Set(at.map((a) => a.n)).size < 2) continue;
+    const [first, last] = [at[0], at[at.length - 1]];
+    rows.push({
+      key: list[0].key!,
+      db: list[0].db,
+      at,
+      ratio: first.amount > 0 ? last.amount / first.amount : Number.NaN,
+      target: list[0].growthTarget ?? null,
+    });
+  }
+  return rows;
+}
+
+/** The growth table: one line per figure and database, a column per size. */
+export function formatGrowth(rows: readonly Growth[]): string {
+  if (rows.length === 0) return "";
+  const sizes = [...new Set(rows.flatMap((r) => r.at.map((a) => a.n)))].sort((a, b) => a - b);
+  const [small, large] = [sizes[0], sizes[sizes.length - 1]];
+  const header = ["Figure", "DB", ...sizes.map((n) => `N=${n}`), `${large / 1000}k / ${small / 1000}k`, "Target", "Result"];
+  const table = rows.map((r) => [
+    r.key,
+    r.db,
+    ...sizes.map((n) => r.at.find((a) => a.n === n)?.value ?? "–"),
+    Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)} ×` : "–",
+    r.target === null ? "" : `≤ ${r.target} ×`,
+    r.target === null ? "–" : r.at[0].n === small && r.at[r.at.length - 1].n === large ? mark(r.ratio <= r.target) : "–",
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
+  return [line(header), `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`, ...table.map(line)].join("\n");
 }
 
 export const ms = (value: number) =>

@@ -1,8 +1,10 @@
 // `npm run bench`: every performance figure of the service and the web app, in one run so that
 // ratios measured against a floor hold on a noisy machine. Prints one table; also written to
-// bench/out/last-run.md (or --out NAME). Options: --participants N (default 5000),
-// --only server,web,browser,audit,session,receipts (or lighthouse: the Lighthouse pages of the web part alone),
-// --db sqlite,postgres (the databases of the server benchmarks), --session-minutes M (default 10).
+// bench/out/last-run.md (or --out NAME). Options: --participants N or sizes N1,N2,… (default 5000),
+// --postgres-participants (the sizes seeded on PostgreSQL; default the same),
+// --only server,web,browser,audit,session,receipts (or lighthouse: the Lighthouse pages of the web part alone;
+// afterwrite: of the server part only the first answers after a write), --db sqlite,postgres (the databases of the
+// server and browser benchmarks), --session-minutes M (default 10), --fresh (seed afresh, not from the cache).
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import fs from "node:fs";
@@ -13,10 +15,11 @@ import { benchAfterWrite } from "./afterWrite";
 import { benchImportTrail, benchTrailPages } from "./auditTrail";
 import { benchBrowser } from "./browser";
 import { benchLighthouse, chromiumPath } from "./lighthouse";
+import { SQLITE_FILE } from "../server/src/db/database";
 import { postgresBinaries, startPostgres, type PostgresCluster } from "./postgres";
-import { formatTable, summary, type Figure } from "./report";
+import { formatGrowth, formatTable, growthOf, summary, type Figure } from "./report";
 import { countQueries, benchServer } from "./serverLists";
-import { adminTokens, copySqliteCentre, createPostgresDatabase, openTarget, seedTarget, type Target } from "./target";
+import { adminTokens, cachedSqliteCentre, createPostgresDatabase, openTarget, seedTarget, type Target } from "./target";
 import { prepareWrites } from "./writes";
 import { DIST_DIR, startWebApp, type WebApp } from "./webApp";
 import { benchWebBuild } from "./webBuild";
@@ -25,6 +28,8 @@ import { benchReceipts } from "./receipts";
 const { values } = parseArgs({
   options: {
     participants: { type: "string", default: "5000" },
+    "postgres-participants": { type: "string" },
+    fresh: { type: "boolean", default: false },
     only: { type: "string", default: "server,web,browser,audit,session,receipts" },
     db: { type: "string", default: "sqlite,postgres" },
     "session-minutes": { type: "string", default: "10" },
@@ -32,14 +37,23 @@ const { values } = parseArgs({
   },
 });
 const sessionMinutes = Number(values["session-minutes"]);
-const n = Number(values.participants);
-const small = Math.max(50, Math.round(n / 10));
+const sizesOf = (text: string) => [...new Set(text.split(",").map((s) => Number(s.trim())))].sort((a, b) => a - b);
+const sizes = sizesOf(values.participants);
+const postgresSizes = sizesOf(values["postgres-participants"] ?? values.participants);
+if ([...sizes, ...postgresSizes].some((size) => !Number.isInteger(size) || size < 50))
+  throw new Error("--participants: whole numbers of 50 or more, separated by commas");
+/** The size the Lighthouse pages and the web build are measured at: 20,000 where it is run, as their targets say. */
+const webSize = sizes.includes(20_000) ? 20_000 : sizes[0];
+const smallOf = (size: number) => Math.max(50, Math.round(size / 10));
 const parts = new Set(values.only.split(",").map((s) => s.trim()));
+if (parts.has("server")) parts.add("afterwrite");
 const databases = new Set(values.db.split(",").map((s) => s.trim()));
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-bench-"));
 const outDir = path.join(root, "bench/out");
 fs.mkdirSync(outDir, { recursive: true });
+/** Seeded centres kept between runs, by seed, size, reference day, schema and generator. */
+const cacheDir = path.join(outDir, "cache");
 const figures: Figure[] = [];
 let cluster: PostgresCluster | null = null;
 let webApp: WebApp | null = null;
@@ -66,22 +80,53 @@ const skipped = (bench: number, what: string, db: string, why: string): Figure =
   pass: null,
 });
 
+/** How long seeding a centre took, as a figure of its own (it grows with the centre too). */
+function seedFigure(participants: number, dialect: "SQLite" | "PostgreSQL", seconds: number, note: string): Figure {
+  return {
+    bench: 0,
+    n: participants,
+    key: "Seeding a centre with a year of notes",
+    amount: seconds * 1000,
+    what: `Seeding N=${participants} with a year of notes and payments (${note})`,
+    db: dialect,
+    value: `${seconds.toFixed(1)} s`,
+    target: "",
+    ratio: null,
+    pass: null,
+  };
+}
+
 async function seeded(target: Target, participants: number): Promise<Target> {
   const started = performance.now();
   await seedTarget(target, participants);
-  process.stdout.write(`   seeded N=${participants} in ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
+  const seconds = (performance.now() - started) / 1000;
+  process.stdout.write(`   seeded N=${participants} in ${seconds.toFixed(1)} s\n`);
+  figures.push(seedFigure(participants, target.dialect === "sqlite" ? "SQLite" : "PostgreSQL", seconds, "this run"));
   return target;
 }
 
 type SqliteTarget = Target & { dialect: "sqlite" };
-let sqliteLarge: SqliteTarget | null = null;
-async function sqliteCentre(): Promise<SqliteTarget> {
-  if (!sqliteLarge) {
-    const centre: SqliteTarget = { dialect: "sqlite", dataDir: path.join(work, `sqlite-${n}`) };
-    await seeded(centre, n);
-    sqliteLarge = centre;
+const sqliteCentres = new Map<number, SqliteTarget>();
+/** The SQLite centre of a size: the cached one copied, or seeded now (into the cache unless --fresh). */
+async function sqliteCentre(size: number): Promise<SqliteTarget> {
+  const known = sqliteCentres.get(size);
+  if (known) return known;
+  const dataDir = path.join(work, `sqlite-${size}`);
+  let centre: SqliteTarget;
+  if (values.fresh) {
+    centre = (await seeded({ dialect: "sqlite", dataDir }, size)) as SqliteTarget;
+  } else {
+    const started = performance.now();
+    const got = await cachedSqliteCentre(size, dataDir, cacheDir);
+    const took = (performance.now() - started) / 1000;
+    process.stdout.write(
+      `   N=${size}: ${got.fromCache ? `copied from the cache in ${took.toFixed(1)} s (seeded in ${got.seedSeconds.toFixed(1)} s)` : `seeded in ${got.seedSeconds.toFixed(1)} s`}\n`,
+    );
+    figures.push(seedFigure(size, "SQLite", got.seedSeconds, got.fromCache ? "when it was cached" : "this run"));
+    centre = got.target;
   }
-  return sqliteLarge;
+  sqliteCentres.set(size, centre);
+  return centre;
 }
 
 function stopCluster(): void {
@@ -89,15 +134,7 @@ function stopCluster(): void {
   cluster = null;
 }
 
-// Centres beside the large SQLite one, seeded before any timed part starts.
-let sqliteSmall: Target | null = null;
-let postgresCentres: { large: Target; small: Target } | null = null;
-
-async function prepareSqlite(): Promise<void> {
-  step(`seeding SQLite centres (N=${n} and N=${small})`);
-  await sqliteCentre();
-  sqliteSmall = await seeded({ dialect: "sqlite", dataDir: path.join(work, `sqlite-${small}`) }, small);
-}
+const postgresCentres = new Map<number, Target>();
 
 async function preparePostgres(): Promise<void> {
   const bin = postgresBinaries();
@@ -107,18 +144,22 @@ async function preparePostgres(): Promise<void> {
     );
     return;
   }
-  step(`seeding PostgreSQL centres (N=${n} and N=${small})`);
   cluster = await startPostgres(bin);
-  const large = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${n}`) }, n);
-  const few = await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${small}`) }, small);
-  postgresCentres = { large, small: few };
+  for (const size of new Set([...postgresSizes, ...postgresSizes.map(smallOf)].sort((a, b) => a - b))) {
+    step(`seeding the PostgreSQL centre N=${size}`);
+    postgresCentres.set(
+      size,
+      await seeded({ dialect: "postgres", url: await createPostgresDatabase(cluster.url, `bench_${size}`) }, size),
+    );
+  }
 }
 
-async function serverOn(large: Target, few: Target): Promise<void> {
-  step(`server on ${large.dialect === "sqlite" ? "SQLite" : "PostgreSQL"} (N=${n}, query counts also at N=${small})`);
-  figures.push(...(await countQueries({ n: small, target: few }, { n, target: large })));
-  figures.push(...(await benchServer(large, n)));
-  step(`first answers after a write on ${large.dialect === "sqlite" ? "SQLite" : "PostgreSQL"}`);
+async function serverOn(n: number, large: Target, few: Target): Promise<void> {
+  const label = large.dialect === "sqlite" ? "SQLite" : "PostgreSQL";
+  step(`server on ${label} (N=${n}, query counts also at N=${smallOf(n)})`);
+  figures.push(...(await countQueries({ n: smallOf(n), target: few }, { n, target: large })));
+  if (parts.has("server")) figures.push(...(await benchServer(large, n)));
+  step(`first answers after a write on ${label}, N=${n}`);
   figures.push(...(await benchAfterWrite(large, n)));
 }
 
@@ -139,21 +180,16 @@ async function buildWeb(): Promise<void> {
  * Benchmark 8's long session, in a process of its own on a copy of the SQLite centre: it runs
  * while the other centres are seeded and the web app is built, and nothing timed runs beside it.
  */
-function startSession(centre: SqliteTarget): { child: ChildProcess; done: Promise<void> } {
-  step(`long session: ${sessionMinutes} minutes on one service (in the background while the rest is prepared)`);
-  const copy = copySqliteCentre(centre, path.join(work, "session"));
+function startSession(centre: SqliteTarget, n: number): { child: ChildProcess; done: Promise<void> } {
+  step(`long session: ${sessionMinutes} minutes on one service, N=${n} (in the background while the rest is prepared)`);
+  // Nothing serves the centre yet: a copy of its file is the centre as it stands.
+  const copy: SqliteTarget = { dialect: "sqlite", dataDir: path.join(work, "session") };
+  fs.mkdirSync(copy.dataDir, { recursive: true });
+  fs.copyFileSync(path.join(centre.dataDir, SQLITE_FILE), path.join(copy.dataDir, SQLITE_FILE));
   const result = path.join(work, "session.json");
   const child = spawn(
     process.execPath,
-    [
-      "--import",
-      "tsx",
-      path.join(root, "bench/session.ts"),
-      (copy as SqliteTarget).dataDir,
-      String(n),
-      String(sessionMinutes),
-      result,
-    ],
+    ["--import", "tsx", path.join(root, "bench/session.ts"), copy.dataDir, String(n), String(sessionMinutes), result],
     { cwd: root, env: process.env, stdio: ["ignore", "inherit", "inherit"] },
   );
   const done = (async () => {
@@ -164,14 +200,17 @@ function startSession(centre: SqliteTarget): { child: ChildProcess; done: Promis
   return { child, done };
 }
 
-/** `npm start`'s two processes on the SQLite centre, for benchmarks 6, 7 and 3–5 and 12. */
-async function startApp(): Promise<WebApp> {
-  if (webApp) return webApp;
-  step("web app: start");
+/** `npm start`'s two processes on a centre, for benchmarks 6, 7 and 3–5 and 12. */
+let servedCentre: Target | null = null;
+async function startApp(centre: Target): Promise<WebApp> {
+  if (webApp && servedCentre === centre) return webApp;
+  await stopApp();
+  step(`web app: start on ${centre.dialect === "sqlite" ? "SQLite" : "PostgreSQL"}`);
   // The processes' output, kept for when something goes wrong.
   const log = path.join(outDir, "web.log");
   fs.writeFileSync(log, "");
-  webApp = await startWebApp(await sqliteCentre(), log);
+  webApp = await startWebApp(centre, log);
+  servedCentre = centre;
   return webApp;
 }
 
@@ -182,24 +221,23 @@ async function stopApp(): Promise<void> {
 
 /** Benchmark 6: sizes only, so it may run while the long session goes on. */
 async function webBudget(): Promise<void> {
-  const app = await startApp();
+  const app = await startApp(await sqliteCentre(webSize));
   step("web build budget");
   figures.push(...(await benchWebBuild(app.webUrl, path.join(outDir, "web.log"))));
 }
 
-/** Benchmarks 7 and then 3–5 and 12 in Chromium. */
-async function lighthouseAndBrowser(): Promise<void> {
+/** Benchmark 7 (at the web size, on SQLite) and 3–5 and 12 in Chromium, on a centre of size n. */
+async function lighthouseAndBrowser(n: number, centre: Target): Promise<void> {
   const chromium = chromiumPath();
   if (!chromium) {
     for (const bench of [3, 4, 5, 7, 12])
       figures.push(skipped(bench, "Browser benchmark", "-", "skipped: no Chromium on PATH (set OVC_CHROMIUM_PATH)"));
     return;
   }
-  const app = await startApp();
-  const centre = await sqliteCentre();
+  const app = await startApp(centre);
   try {
-    if (parts.has("web") || parts.has("lighthouse")) {
-      step("Lighthouse");
+    if ((parts.has("web") || parts.has("lighthouse")) && n === webSize && centre.dialect === "sqlite") {
+      step(`Lighthouse, N=${n}`);
       const tokens = await adminTokens(app.apiUrl);
       const db = openTarget(centre);
       try {
@@ -211,8 +249,10 @@ async function lighthouseAndBrowser(): Promise<void> {
       }
     }
     if (parts.has("browser")) {
-      step("browser: registry search, export, import, notes screens");
-      figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work, centre)));
+      step(
+        `browser on ${centre.dialect === "sqlite" ? "SQLite" : "PostgreSQL"}, N=${n}: registry search, export, screens after a write, import`,
+      );
+      figures.push(...(await benchBrowser(app.webUrl, app.apiUrl, chromium, work, centre, n)));
     }
   } finally {
     await stopApp();
@@ -268,12 +308,20 @@ async function part(bench: number, what: string, run: () => Promise<void>): Prom
 }
 
 const webParts = parts.has("web") || parts.has("lighthouse") || parts.has("browser");
+const serverParts = parts.has("afterwrite");
 let session: ReturnType<typeof startSession> | null = null;
+const largest = sizes[sizes.length - 1];
 try {
   // Preparation: every centre and build the timed parts need, with the long session beside it.
-  if (parts.has("session") || webParts || (parts.has("server") && databases.has("sqlite")))
-    await part(1, "Seeding the SQLite centre", async () => void (await sqliteCentre()));
-  if (parts.has("session") && sqliteLarge) session = startSession(sqliteLarge);
+  const needsSqlite = parts.has("session") || webParts || (serverParts && databases.has("sqlite"));
+  if (needsSqlite) {
+    const wanted = [...sizes, ...(serverParts && databases.has("sqlite") ? sizes.map(smallOf) : [])];
+    for (const size of [...new Set(wanted)].sort((a, b) => b - a)) {
+      step(`SQLite centre N=${size}`);
+      await part(1, `Seeding the SQLite centre N=${size}`, async () => void (await sqliteCentre(size)));
+    }
+  }
+  if (parts.has("session") && sqliteCentres.has(largest)) session = startSession(sqliteCentres.get(largest)!, largest);
   const preparing: Promise<void>[] = [];
   if (webParts)
     preparing.push(
@@ -282,24 +330,27 @@ try {
         if (parts.has("web")) await webBudget();
       }),
     );
-  if (parts.has("server") && databases.has("sqlite")) await part(1, "Seeding the SQLite centres", prepareSqlite);
-  if (parts.has("server") && databases.has("postgres")) await part(1, "Seeding the PostgreSQL centres", preparePostgres);
+  if ((serverParts || parts.has("browser")) && databases.has("postgres"))
+    await part(1, "Seeding the PostgreSQL centres", preparePostgres);
   await Promise.all(preparing);
+  await stopApp();
   if (session) await part(8, "Long session", () => session!.done);
   session = null;
 
-  // The timed parts, one after another.
-  if (sqliteLarge && sqliteSmall) {
-    const [large, few] = [sqliteLarge, sqliteSmall];
-    await part(1, "Server benchmarks on SQLite", () => serverOn(large, few));
+  // The timed parts, one after another, size after size.
+  for (const n of sizes) {
+    const [large, few] = [sqliteCentres.get(n), sqliteCentres.get(smallOf(n))];
+    if (serverParts && databases.has("sqlite") && large && few)
+      await part(1, `Server benchmarks on SQLite, N=${n}`, () => serverOn(n, large, few));
+    const [pgLarge, pgFew] = [postgresCentres.get(n), postgresCentres.get(smallOf(n))];
+    if (serverParts && pgLarge && pgFew)
+      await part(1, `Server benchmarks on PostgreSQL, N=${n}`, () => serverOn(n, pgLarge, pgFew));
+    if (webParts && databases.has("sqlite") && large)
+      await part(7, `Lighthouse and browser benchmarks on SQLite, N=${n}`, () => lighthouseAndBrowser(n, large));
+    if (parts.has("browser") && pgLarge)
+      await part(12, `Browser benchmarks on PostgreSQL, N=${n}`, () => lighthouseAndBrowser(n, pgLarge));
   }
-  if (postgresCentres) {
-    const { large, small: few } = postgresCentres;
-    await part(1, "Server benchmarks on PostgreSQL", () => serverOn(large, few));
-    stopCluster();
-  }
-  if (parts.has("web") || parts.has("lighthouse") || parts.has("browser"))
-    await part(7, "Lighthouse and browser benchmarks", lighthouseAndBrowser);
+  stopCluster();
   if (parts.has("audit")) await part(9, "Audit trail benchmarks", auditTrail);
   if (parts.has("receipts"))
     await part(13, "Receipt PDF benchmarks", async () => {
@@ -313,13 +364,27 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 
-const sorted = [...figures].sort((a, b) => a.bench - b.bench);
+const sorted = [...figures].sort((a, b) => a.bench - b.bench || (a.n ?? 0) - (b.n ?? 0));
 const table = formatTable(sorted);
+// Across the sizes asked for; the tenth-size centres serve the query counts only.
+const growth = growthOf(sorted.filter((f) => f.n === undefined || sizes.includes(f.n)));
+const growthTable = formatGrowth(growth);
+const judgedGrowth = growth.filter((g) => g.target !== null && Number.isFinite(g.ratio));
+const growthLine =
+  judgedGrowth.length > 0
+    ? `; growth ${sizes[0]} → ${largest}: ${judgedGrowth.filter((g) => g.ratio <= g.target!).length} within target, ${judgedGrowth.filter((g) => g.ratio > g.target!).length} beyond`
+    : "";
 const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
-process.stdout.write(`\n${table}\n\n${summary(sorted)}\n`);
+const load = os
+  .loadavg()
+  .map((l) => l.toFixed(1))
+  .join(" / ");
+const text = `${table}\n\n${growthTable ? `How each figure grows with N:\n\n${growthTable}\n\n` : ""}${summary(sorted)}${growthLine}\n`;
+process.stdout.write(`\n${text}`);
 fs.writeFileSync(
   path.join(outDir, values.out),
-  `Run of ${stamp} UTC, Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? "CPU"}, N = ${n}\n\n${table}\n\n${summary(sorted)}\n`,
+  `Run of ${stamp} UTC, Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? "CPU"}, N = ${sizes.join(", ")} ` +
+    `(load average at the end ${load})\n\n${text}`,
 );
 // Like the test runners: a missed target makes the run fail, so a script can tell.
-process.exitCode = sorted.some((f) => f.pass === false) ? 1 : 0;
+process.exitCode = sorted.some((f) => f.pass === false) || judgedGrowth.some((g) => g.ratio > g.target!) ? 1 : 0;

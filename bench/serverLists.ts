@@ -22,6 +22,8 @@ export interface BenchList {
   /** A write to a table this list reads, and the centre's commonest write to one it does not. */
   related: WriteKind;
   unrelated: WriteKind;
+  /** A time the first answer after a related write must meet, up to a size of centre. */
+  limit?: { ms: number; upToN: number };
 }
 
 export function benchLists(): BenchList[] {
@@ -71,8 +73,20 @@ export function notesRequests(): BenchList[] {
   ];
 }
 
+/**
+ * The dashboard's two figure requests. Neither is kept: each is built afresh from indexed reads
+ * and the kept monthly counts, so "unrelated" and "related" cost alike and the target is a time.
+ */
+export function dashboardRequests(): BenchList[] {
+  const limit = { ms: 50, upToN: 20_000 };
+  return [
+    { label: "GET /api/dashboard/summary", url: "/api/dashboard/summary", related: "payment", unrelated: "group", limit },
+    { label: "GET /api/dashboard/tren", url: "/api/dashboard/tren", related: "note", unrelated: "group", limit },
+  ];
+}
+
 /** Every list and notes request: those a write is measured against and the long session goes through. */
-export const everyList = (): BenchList[] => [...benchLists(), ...notesRequests()];
+export const everyList = (): BenchList[] => [...benchLists(), ...notesRequests(), ...dashboardRequests()];
 
 /** Statements per request of each list, read in-process at two sizes of the same centre. */
 export async function countQueries(

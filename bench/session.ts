@@ -42,6 +42,9 @@ export async function benchSession(target: Target, n: number, minutes: number): 
     return [
       {
         bench: 8,
+        n,
+        key: "Resident memory of one service through the mixed session",
+        amount: peak,
         what: `Resident memory of one service through ${minutes} minutes of every list with a write after each, N=${n} (${requests} answers, ${written} writes; slowest answer ${ms(slowest)})`,
         db: dialectLabel(target.dialect),
         value: mb(peak),

@@ -18,7 +18,6 @@ import type {
   MessageAnswer,
   PaymentHistoryRow,
   PaymentSummaryRow,
-  PembayaranBulanan,
   PembayaranChanges,
   PembayaranInput,
   PengajarInput,
@@ -40,6 +39,8 @@ import { pathOf, queryOf, type AnswerOf, type Operation, type RequestOf } from "
 import { akunPengajarOperations as akunPengajar } from "./contract/akunPengajar";
 import { authOperations as auth } from "./contract/auth";
 import { dashboardOperations as dashboard } from "./contract/dashboard";
+import { financialOperations as financial, type RekapQuery } from "./contract/financial";
+import { pembayaranBulananOperations as pembayaran } from "./contract/pembayaranBulanan";
 import { jadwalOperations as jadwal } from "./contract/jadwal";
 import { kelasOperations as kelas } from "./contract/kelas";
 import { laporanOperations as laporan } from "./contract/laporan";
@@ -96,6 +97,12 @@ const UNREADABLE_ANSWER = "Jawaban server tidak dapat dibaca. Silakan coba lagi.
 
 /** The options of a public form or page: never the back office's token. */
 const VISITOR: SessionOptions = { visitor: true };
+
+/** The finance reports are asked with the bearer header alone. */
+const BEARER_ONLY: SessionOptions = { bearerOnly: true };
+
+/** Rows a list screen asks for at a time. */
+export const PAGE_ROWS = 100;
 
 function send(
   base: BaseUrl,
@@ -403,23 +410,14 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   deleteCatatan: (id: number) => call(catatan.deleteCatatan, { params: { id } }),
 
   // Monthly payments
-  createPembayaran: (pembayaran: PembayaranInput) =>
-    request<DataAnswer<PembayaranBulanan>>("POST", "/api/pembayaran-bulanan", "Gagal membuat pembayaran bulanan", pembayaran),
-  listPembayaranBulan: (bulan: number, tahun: number) =>
-    request<DataAnswer<PembayaranBulanan[]>>(
-      "GET",
-      `/api/pembayaran-bulanan/unpaid-list?bulan=${encodeURIComponent(bulan)}&tahun=${encodeURIComponent(tahun)}`,
-      "Gagal mengambil daftar siswa yang belum bayar",
-    ),
-  getPembayaran: (id: number) =>
-    request<DataAnswer<PembayaranBulanan>>("GET", `/api/pembayaran-bulanan/${id}`, "Gagal mengambil data pembayaran"),
+  createPembayaran: (body: PembayaranInput) => call(pembayaran.createPembayaran, { body }),
+  listPembayaranBulan: (bulan: number, tahun: number) => call(pembayaran.listPembayaranBulan, { query: { bulan, tahun } }),
+  /** A page of the month's open entries, from `offset`, with the month's counters. */
+  listTagihanBulan: (bulan: number, tahun: number, offset = 0, limit = PAGE_ROWS) =>
+    call(pembayaran.listTagihanBulan, { query: { bulan, tahun, offset, limit } }),
+  getPembayaran: (id: number) => call(pembayaran.getPembayaran, { params: { id } }),
   updatePembayaran: (id: number, changes: PembayaranChanges) =>
-    request<DataAnswer<PembayaranBulanan>>(
-      "PATCH",
-      `/api/pembayaran-bulanan/${id}`,
-      "Gagal mengupdate pembayaran bulanan",
-      changes,
-    ),
+    call(pembayaran.updatePembayaran, { params: { id }, body: changes }),
   // Receipts, transfer proofs and the centre's settings
   // Messages opened from the app
   catatPesan: (pesan: CatatPesanInput) => call(pesanLog.catatPesan, { body: pesan }),
@@ -442,40 +440,26 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   savePengaturanPusat: (body: PengaturanInput) => call(pengaturan.savePengaturanPusat, { body }),
 
   voidPembayaran: (id: number, alasan: string, updatedAt: string) =>
-    request<DataAnswer<PembayaranBulanan>>("POST", `/api/pembayaran-bulanan/${id}/batalkan`, "Gagal membatalkan pembayaran", {
-      alasan,
-      updatedAt,
-    }),
+    call(pembayaran.voidPembayaran, { params: { id }, body: { alasan, updatedAt } }),
 
   // Finance reports, asked with the bearer header alone
   /** The rows, and the centre's due day the months' lateness follows. */
   fetchPaymentSummary: async (): Promise<{ rows: PaymentSummaryRow[]; jatuhTempo: number }> => {
-    const fallback = "Gagal memuat rekap bayaran";
-    const answer = await request<{ data?: unknown; jatuhTempo?: unknown }>(
-      "GET",
-      "/api/financial/payment-summary",
-      fallback,
-      undefined,
-      { bearerOnly: true },
-    );
-    const jatuhTempo = answer?.jatuhTempo;
+    const answer = await call(financial.fetchPaymentSummary, {}, BEARER_ONLY);
+    const jatuhTempo: unknown = answer?.jatuhTempo;
     return {
-      rows: reportRows<PaymentSummaryRow>(answer, fallback),
+      rows: reportRows<PaymentSummaryRow>(answer, financial.fetchPaymentSummary.failure),
       jatuhTempo: typeof jatuhTempo === "number" ? jatuhTempo : DEFAULT_JATUH_TEMPO,
     };
   },
+  /** A page of the recap for a year and its chosen months ("1,3"), with the counters of every row the filter keeps. */
+  listRekapBayaran: (query: RekapQuery) => call(financial.listRekapBayaran, { query }, BEARER_ONLY),
   /** Both days as "YYYY-MM-DD"; a single day sends it twice. */
-  fetchFinancialHistory: async (startDate: string, endDate: string) => {
-    const fallback = "Gagal memuat riwayat pembayaran";
-    const answer = await request<{ data?: unknown }>(
-      "GET",
-      `/api/financial/history?startDate=${encodeURIComponent(startDate)}&endDate=${encodeURIComponent(endDate)}`,
-      fallback,
-      undefined,
-      { bearerOnly: true },
-    );
-    return reportRows<PaymentHistoryRow>(answer, fallback);
-  },
+  fetchFinancialHistory: async (startDate: string, endDate: string) =>
+    reportRows<PaymentHistoryRow>(
+      await call(financial.fetchFinancialHistory, { query: { startDate, endDate } }, BEARER_ONLY),
+      financial.fetchFinancialHistory.failure,
+    ),
 
   // Testimonials
   listTestimoni: () => call(testimoni.listTestimoni, {}),

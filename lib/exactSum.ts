@@ -1,4 +1,4 @@
-import { toAmount, type AmountInput } from "@/lib/format";
+import { toAmount, type AmountInput } from "./format";
 
 /**
  * Adds rupiah amounts in whole hundredths, so that 0.1 + 0.2 gives 0.3 and long

@@ -42,9 +42,14 @@ import type {
   kelasRecord,
   laporanOrangTuaRecord,
   laporanTautanRecord,
+  billingCountersRecord,
   paymentHistoryRecord,
   paymentSummaryRecord,
   pembayaranBulananRecord,
+  recapCountersRecord,
+  rekapCellRecord,
+  rekapRowRecord,
+  tagihanRecord,
   pengajarRecord,
   pesertaImportBarisRecord,
   pesertaImportDetailRecord,
@@ -224,6 +229,18 @@ export type PembayaranChanges = z.input<typeof pembayaranChangesBody>;
 
 /** One enrolment of the payment recap. */
 export type PaymentSummaryRow = z.infer<typeof paymentSummaryRecord>;
+
+/** A row of monthly billing's table, as its page carries it. */
+export type TagihanRow = z.infer<typeof tagihanRecord>;
+
+export type BillingTotals = z.infer<typeof billingCountersRecord>;
+
+/** A row of the payment recap's page: an enrolment and its chosen months. */
+export type RekapRow = z.infer<typeof rekapRowRecord>;
+
+export type RekapCell = z.infer<typeof rekapCellRecord>;
+
+export type RecapTotals = z.infer<typeof recapCountersRecord>;
 
 /** One payment of the payment history. */
 export type PaymentHistoryRow = z.infer<typeof paymentHistoryRecord>;

@@ -9,6 +9,8 @@ import { akunPengajarOperations } from "./akunPengajar";
 import { authOperations } from "./auth";
 import { catatanPertemuanOperations } from "./catatanPertemuan";
 import { dashboardOperations } from "./dashboard";
+import { financialOperations } from "./financial";
+import { pembayaranBulananOperations } from "./pembayaranBulanan";
 import { jadwalOperations } from "./jadwal";
 import { kelasOperations } from "./kelas";
 import { laporanOperations } from "./laporan";
@@ -42,6 +44,8 @@ export const operations = {
   ...buktiTransferOperations,
   ...pesanLogOperations,
   ...perhatianOperations,
+  ...pembayaranBulananOperations,
+  ...financialOperations,
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof operations;

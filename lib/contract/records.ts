@@ -220,6 +220,65 @@ export const paymentSummaryRecord = z.object({
   pindah: z.array(z.object({ bulan: text, ditagih: z.boolean(), dibayarLain: z.boolean() })).optional(),
 });
 
+/** A row of monthly billing's table: a month still owed, with what the row shows of its pupil. */
+export const tagihanRecord = z.object({
+  /** Null for a month with no payment recorded yet. */
+  id: z.number().nullable(),
+  pesertaKelasId: z.number(),
+  bulan: z.number(),
+  tahun: z.number(),
+  jumlah: amount,
+  status: z.enum(statusPembayaranValues),
+  pesertaNama: nullableText,
+  kelasNama: nullableText,
+  noHp: nullableText,
+  noHpOrangTua: nullableText,
+});
+
+/** Monthly billing's counters, over every entry of the month. */
+export const billingCountersRecord = z.object({
+  total: z.number(),
+  paid: z.number(),
+  paidSum: z.number(),
+  unpaid: z.number(),
+  unpaidSum: z.number(),
+  overdue: z.number(),
+});
+
+/** One chosen month of a recap row, by the owed rule. */
+export const rekapCellRecord = z.object({
+  bulan: z.number(),
+  kind: z.enum(["outside", "free", "paid", "unpaid"]),
+  /** Paid: the amount paid; unpaid: the amount owed. */
+  jumlah: amount.optional(),
+  /** A move's month paid on both sides: shown here, counted on the other side. */
+  twice: z.literal(true).optional(),
+  /** An unpaid month past its due date. */
+  terlambat: z.literal(true).optional(),
+  /** The paid month's payment, whose detail opens from the cell. */
+  pembayaranId: z.number().optional(),
+});
+
+/** A row of the payment recap's table: one enrolment with its chosen months. */
+export const rekapRowRecord = z.object({
+  pesertaId: z.number(),
+  pesertaNama: text,
+  kelasId: z.number(),
+  kelasNama: text,
+  programNama: text,
+  bulan: z.array(rekapCellRecord),
+});
+
+/** The recap's counters, over every row its filter keeps. */
+export const recapCountersRecord = z.object({
+  totalSiswa: z.number(),
+  sudahBayar: z.number(),
+  paidSum: z.number(),
+  belumBayar: z.number(),
+  unpaidSum: z.number(),
+  totalPendapatan: z.number(),
+});
+
 /** One payment of the payment history. */
 export const paymentHistoryRecord = z.object({
   id: z.number(),

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { monthCell } from "../../app/admin/financial/payment-summary/recapRules";
-import { isOpenEntry } from "../../app/admin/financial/pembayaran-bulanan/billingRules";
+import { filterRecapRows, monthCell, recapCounters } from "../../lib/recapCells";
+import { billingCounters, isOpenEntry } from "../../lib/billingTotals";
 import { buildQueue, queueMonths } from "../../app/admin/financial/pengingat-pembayaran/queueRules";
 import { sumAmounts } from "../../lib/exactSum";
 import { normalizePhone } from "../../lib/phone";
 import { isActiveIn, monthKey } from "../../lib/owedMonth";
-import type { PaymentSummaryRow, PembayaranBulanan } from "../../lib/records";
+import type { BillingTotals, PaymentSummaryRow, PembayaranBulanan, RecapTotals, RekapRow, TagihanRow } from "../../lib/records";
 import { seedDemo } from "../../scripts/demo/seed";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 
@@ -123,6 +123,105 @@ describe("billing, recap and dashboard on the demo centre", () => {
     expect(free.length).toBeGreaterThan(0);
     for (const row of ended) expect(monthCell(row, 12, 2026, { today, jatuhTempo: 10 }).kind, row.pesertaNama).not.toBe("unpaid");
     for (const row of free) expect(monthCell(row, 12, 2026, { today, jatuhTempo: 10 }).kind, row.pesertaNama).toBe("free");
+  });
+});
+
+/** Every page of a paged list, asked `limit` rows at a time, and the totals each page carried. */
+async function allPages<R, T>(url: string, limit: number) {
+  const rows: R[] = [];
+  const totals: T[] = [];
+  for (let offset = 0; ; offset += limit) {
+    const answer = (await t.asAdmin({ method: "GET", url: `${url}&offset=${offset}&limit=${limit}` })).json() as {
+      data: R[];
+      jumlah: number;
+      ringkasan: T;
+    };
+    rows.push(...answer.data);
+    totals.push(answer.ringkasan);
+    if (offset + limit >= answer.jumlah) return { rows, totals, jumlah: answer.jumlah };
+  }
+}
+
+describe("the screens' pages on the demo centre", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([11, 12])("monthly billing's pages of month %i of 2026 add up to the month and its counters", async (bulan) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(`2026-${String(bulan).padStart(2, "0")}-15T05:00:00.000Z`));
+    const whole = (
+      await t.asAdmin({ method: "GET", url: `/api/pembayaran-bulanan/unpaid-list?bulan=${bulan}&tahun=2026` })
+    ).json().data as PembayaranBulanan[];
+    const dashboard = (await t.asAdmin({ method: "GET", url: "/api/dashboard/summary" })).json().data;
+    const paged = await allPages<TagihanRow, BillingTotals>(`/api/pembayaran-bulanan/tagihan?bulan=${bulan}&tahun=2026`, 7);
+
+    const open = whole.filter(isOpenEntry);
+    expect(open.length).toBeGreaterThan(7);
+    expect(paged.jumlah).toBe(open.length);
+    expect(paged.rows).toEqual(
+      open.map((p) => ({
+        id: p.id,
+        pesertaKelasId: p.pesertaKelasId,
+        bulan: p.bulan,
+        tahun: p.tahun,
+        jumlah: p.jumlah,
+        status: p.status,
+        pesertaNama: p.pesertaKelas!.peserta!.nama,
+        kelasNama: p.pesertaKelas!.kelas!.nama,
+        noHp: p.pesertaKelas!.peserta!.noHp,
+        noHpOrangTua: p.pesertaKelas!.peserta!.noHpOrangTua,
+      })),
+    );
+    // Every page carries the counters of the whole month, the dashboard's among them.
+    for (const totals of paged.totals) expect(totals).toEqual(billingCounters(whole));
+    expect(paged.totals[0].unpaid).toBe(dashboard.pembayaranMenunggu);
+    expect(paged.totals[0].paid).toBe(dashboard.pembayaranLunas);
+  });
+
+  it.each([
+    ["every month of 2026", 2026, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], "", undefined],
+    ["March and November of 2026 for a name", 2026, [3, 11], "a", undefined],
+    ["this month for one group", 2026, [12], "", "first"],
+    ["no month chosen", 2026, [], "", undefined],
+    ["a year before the centre", 2024, [5], "", undefined],
+  ] as const)("the recap's pages of %s add up to the whole recap and its counters", async (_label, tahun, bulan, cari, group) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-15T05:00:00.000Z"));
+    const answer = (await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" })).json();
+    const whole = answer.data as PaymentSummaryRow[];
+    const due = { today: "2026-12-15", jatuhTempo: answer.jatuhTempo as number };
+    const kelasId = group ? whole[0].kelasId : undefined;
+    const shown = filterRecapRows(whole, cari, kelasId === undefined ? "all" : String(kelasId));
+    const query = `tahun=${tahun}&bulan=${bulan.join(",")}&cari=${cari}${kelasId ? `&kelasId=${kelasId}` : ""}`;
+    const paged = await allPages<RekapRow, RecapTotals>(`/api/financial/payment-summary/halaman?${query}`, 53);
+
+    expect(shown.length).toBeGreaterThan(0);
+    expect(paged.jumlah).toBe(shown.length);
+    expect(paged.rows.map((r) => key(r.pesertaId, r.kelasId))).toEqual(shown.map((r) => key(r.pesertaId, r.kelasId)));
+    // Each cell is the owed rule's month of the whole row.
+    paged.rows.forEach((row, i) => {
+      const cells = bulan.map((m) => monthCell(shown[i], m, tahun, due));
+      expect(row.bulan.map((c) => c.kind)).toEqual(cells.map((c) => c.kind));
+      expect(row.bulan.map((c) => (c.jumlah === undefined ? null : Number(c.jumlah)))).toEqual(
+        cells.map((c) => (c.kind === "paid" ? Number(c.jumlah) : c.kind === "unpaid" ? c.amount : null)),
+      );
+    });
+    for (const totals of paged.totals) expect(totals).toEqual(recapCounters(shown, bulan, tahun, due));
+  });
+
+  it("the recap's December counters are billing's and the dashboard's", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-15T05:00:00.000Z"));
+    const recap = (
+      await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary/halaman?tahun=2026&bulan=12&limit=1" })
+    ).json().ringkasan as RecapTotals;
+    const billing = (
+      await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/tagihan?bulan=12&tahun=2026&limit=1" })
+    ).json().ringkasan as BillingTotals;
+    const dashboard = (await t.asAdmin({ method: "GET", url: "/api/dashboard/summary" })).json().data;
+    expect(recap.belumBayar).toBe(billing.unpaid);
+    expect(recap.unpaidSum).toBe(billing.unpaidSum);
+    expect(recap.belumBayar).toBe(dashboard.pembayaranMenunggu);
+    expect(recap.sudahBayar).toBe(dashboard.pembayaranLunas);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { monthCell } from "../../app/admin/financial/payment-summary/recapRules";
+import { monthCell } from "../../lib/recapCells";
 import { todayIn } from "../../lib/centreCalendar";
 import type { LaporanOrangTua, PaymentSummaryRow, PembayaranBulanan } from "../../lib/records";
 import { buildTestServer, type TestServer } from "./buildTestServer";

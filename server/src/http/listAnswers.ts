@@ -49,6 +49,9 @@ const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 
 const CHUNK_CHARS = 64 * 1024;
 
+/** Worked-out values kept at once (`kept`): a few months of billing and years of the recap. */
+const KEPT_VALUES = 6;
+
 /**
  * A record already written as JSON, sent as it is. A list whose records embed the same few
  * objects thousands of times (every enrolment its group with the programme and its tiers)
@@ -314,6 +317,8 @@ export class ListAnswers {
   // Map order is use order: the first entry is the one used longest ago.
   readonly #entries = new Map<string, Entry>();
   readonly #building = new Map<string, { stamp: readonly number[]; built: Promise<Built> }>();
+  // Map order is use order, as for the answers.
+  readonly #values = new Map<string, { stamp: readonly number[]; value: Promise<unknown> }>();
   #bytes = 0;
   /** Set in tests: each answer built is held to the route's answer schema. */
   checkAnswer: ((request: FastifyRequest, answer: unknown) => unknown) | null = null;
@@ -355,6 +360,35 @@ export class ListAnswers {
     // Too long to keep plain, for the rare client that takes no compression: written again as it is sent.
     const body = await this.#gate.run(build);
     return reply.send(Readable.from(streamedPieces(body)));
+  }
+
+  /**
+   * A value worked out from the `tables` (a month of billing, a year of the recap), kept while
+   * none of them changed, so that the pages of one list, and its counters, are cut from one
+   * reading instead of reading everything again for each. At most a few are kept, the ones
+   * used last; `build` must read nothing beyond `tables`.
+   */
+  async kept<T>(key: string, tables: readonly RevisedTable[], build: () => Promise<T>): Promise<T> {
+    const stamp = await this.#stamp(tables);
+    const held = this.#values.get(key);
+    if (held && sameStamp(held.stamp, stamp)) {
+      this.#values.delete(key);
+      this.#values.set(key, held);
+      return held.value as Promise<T>;
+    }
+    const value = this.#gate.run(build);
+    const entry = { stamp, value };
+    this.#values.delete(key);
+    this.#values.set(key, entry);
+    for (const oldest of this.#values.keys()) {
+      if (this.#values.size <= KEPT_VALUES) break;
+      this.#values.delete(oldest);
+    }
+    // A failed reading is not kept: the next request tries again.
+    value.catch(() => {
+      if (this.#values.get(key) === entry) this.#values.delete(key);
+    });
+    return value;
   }
 
   async #stamp(tables: readonly RevisedTable[]): Promise<number[]> {

@@ -7,7 +7,11 @@ import { PaidMonthButton } from "./PaidMonthButton";
 const STALE = "Data sudah diubah oleh admin lain; muat ulang";
 const payment = {
   id: 9,
-  amount: 300000,
+  pesertaKelasId: 4,
+  bulan: 3,
+  tahun: 2026,
+  jumlah: 300000,
+  status: "paid",
   tanggalBayar: "2026-03-10T02:15:00.000Z",
   note: null,
   updatedAt: "2026-03-10T02:15:00.000Z",
@@ -16,6 +20,7 @@ const payment = {
 describe("a paid month of the recap", () => {
   it("opens the payment with its own history and corrects it from the version read", async () => {
     const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/:id": { data: payment },
       "GET /api/riwayat-perubahan/:resource/:id": {
         data: [
           {
@@ -34,10 +39,12 @@ describe("a paid month of the recap", () => {
     });
     const onChanged = vi.fn();
     const user = userEvent.setup();
-    render(<PaidMonthButton payment={payment} title="Ani — Mar 2026" onChanged={onChanged} />);
+    render(<PaidMonthButton pembayaranId={9} amount={300000} title="Ani — Mar 2026" onChanged={onChanged} />);
     await user.click(screen.getByRole("button", { name: /pembayaran Ani — Mar 2026$/ }));
+    expect(await screen.findByText("admin@ovc.test")).toBeInTheDocument();
     const detail = screen.getByRole("dialog", { name: "Detail Pembayaran" });
-    expect(await within(detail).findByText("admin@ovc.test")).toBeInTheDocument();
+    // The detail is read when the dialog opens: the recap's cell carries only the amount.
+    expect(stub.callsTo("GET /api/pembayaran-bulanan/:id")[0].path).toBe("/api/pembayaran-bulanan/9");
     expect(stub.callsTo("GET /api/riwayat-perubahan/:resource/:id")[0].path).toBe("/api/riwayat-perubahan/pembayaran_bulanan/9");
 
     await user.click(within(detail).getByRole("button", { name: "Koreksi Ani — Mar 2026" }));

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pembayaranRecord } from "@/test/records";
 import type { Kelas, PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
+import { rekapAnswer } from "@/test/financePages";
 import { PaymentSummaryScreen } from "./PaymentSummaryScreen";
 import { cellTexts as cellsOf } from "@/test/screen";
 
@@ -64,20 +65,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const openScreen = async (recap: unknown = { data: rows }) => {
+const RECAP = "GET /api/financial/payment-summary/halaman";
+
+const openScreen = async (recap: unknown = rekapAnswer(rows)) => {
   signIn();
-  const stub = stubFetch({ "GET /api/financial/payment-summary": recap, "GET /api/kelas": { data: groups } });
+  const stub = stubFetch({ [RECAP]: recap, "GET /api/kelas": { data: groups } });
   render(<PaymentSummaryScreen />);
   await screen.findByRole("table");
   return stub;
 };
 
 describe("PaymentSummaryScreen", () => {
-  it("asks for the recap itself with the bearer header alone and shows the current month", async () => {
+  it("asks for the page of the recap it shows with the bearer header alone and shows the current month", async () => {
     const stub = await openScreen();
-    const [recap] = stub.callsTo("GET /api/financial/payment-summary");
+    const [recap] = stub.callsTo(RECAP);
     expect(recap.headers).toEqual({ authorization: "Bearer token-uji" });
-    expect(recap.query).toEqual({});
+    expect(recap.query).toEqual({ tahun: "2025", bulan: "4", cari: "", offset: "0", limit: "100" });
     expect(stub.callsTo("GET /api/kelas")).toHaveLength(1);
 
     expect(headers()).toEqual(["No", "Nama Siswa", "Kelas", "Program", "Status Pembayaran Per Bulan (2025)", "Apr"]);
@@ -98,15 +101,37 @@ describe("PaymentSummaryScreen", () => {
     ).toEqual(["Semua Kelompok", "SD 4A", "SMP 7"]);
   });
 
-  it("filters by name and group without asking again", async () => {
+  it("has the service filter by name (once the typing pauses) and by group, counting what the filter keeps", async () => {
     const stub = await openScreen();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText("Cari Nama Siswa"), "BUDI");
-    expect(bodyRows().map((r) => cellsOf(r)[1])).toEqual(["Budi Santoso"]);
+    await waitFor(() => expect(bodyRows().map((r) => cellsOf(r)[1])).toEqual(["Budi Santoso"]));
+    expect(card("Total Siswa")).toEqual(["Total Siswa", "1"]);
+    // One request for the text typed, not one a keystroke.
+    expect(stub.callsTo(RECAP).map((c) => c.query.cari)).toEqual(["", "BUDI"]);
     await user.selectOptions(screen.getByLabelText("Kelompok (Kelas)"), "10");
-    expect(screen.getByText("Tidak ada data yang sesuai dengan filter")).toBeInTheDocument();
+    expect(await screen.findByText("Tidak ada data yang sesuai dengan filter")).toBeInTheDocument();
     expect(card("Total Siswa")).toEqual(["Total Siswa", "0"]);
-    expect(stub.callsTo("GET /api/financial/payment-summary")).toHaveLength(1);
+    expect(stub.callsTo(RECAP).at(-1)!.query).toMatchObject({ cari: "BUDI", kelasId: "10", offset: "0" });
+  });
+
+  it("numbers on across pages and counts every row the filter keeps", async () => {
+    const many = Array.from({ length: 150 }, (_, i) => ({ ...rows[1], pesertaId: i + 1, pesertaNama: `Siswa ${i + 1}` }));
+    const stub = await openScreen(rekapAnswer(many));
+    const user = userEvent.setup();
+    expect(bodyRows()).toHaveLength(100);
+    expect(card("Total Siswa")).toEqual(["Total Siswa", "150"]);
+    expect(card("Belum Bayar")).toEqual(["Belum Bayar", "150", "Rp\u00a022.500.000"]);
+    await user.click(screen.getByRole("button", { name: "Berikutnya →" }));
+    await waitFor(() => expect(cellsOf(bodyRows()[0]).slice(0, 2)).toEqual(["101", "Siswa 101"]));
+    expect(bodyRows()).toHaveLength(50);
+    expect(screen.getByText("Baris 101–150 dari 150")).toBeInTheDocument();
+    expect(stub.callsTo(RECAP).at(-1)!.query).toMatchObject({ offset: "100", limit: "100" });
+    // A new filter starts at the first page again.
+    await user.type(screen.getByLabelText("Cari Nama Siswa"), "Siswa 1");
+    await waitFor(() => expect(stub.callsTo(RECAP).at(-1)!.query).toMatchObject({ cari: "Siswa 1", offset: "0" }));
+    await waitFor(() => expect(card("Total Siswa")).toEqual(["Total Siswa", "62"]));
+    expect(cellsOf(bodyRows()[0]).slice(0, 2)).toEqual(["1", "Siswa 1"]);
   });
 
   it("the month chooser narrows, chooses the narrowed months together, and each choice asks again", async () => {
@@ -130,7 +155,7 @@ describe("PaymentSummaryScreen", () => {
     await user.clear(chooser.getByPlaceholderText("Cari kolom..."));
     await user.click(chooser.getByRole("checkbox", { name: "Maret" }));
     await waitFor(() => expect(headers().slice(5)).toEqual(["Mar", "Apr", "Jun", "Jul"]));
-    await waitFor(() => expect(stub.callsTo("GET /api/financial/payment-summary")).toHaveLength(3));
+    await waitFor(() => expect(stub.callsTo(RECAP)).toHaveLength(3));
 
     // June and July are not due yet in April: "-", counted nowhere, even with a record for June.
     expect(bodyRows().map(cellsOf)).toEqual([
@@ -183,7 +208,7 @@ describe("PaymentSummaryScreen", () => {
 
   it("shows the failure and none of the last rows when the recap fails", async () => {
     const stub = await openScreen();
-    stub.on("GET /api/financial/payment-summary", reply(500, { message: "rusak" }));
+    stub.on(RECAP, reply(500, { message: "rusak" }));
     const user = userEvent.setup();
     await user.selectOptions(screen.getByLabelText("Tahun:"), "2026");
     expect(await screen.findByText("rusak")).toBeInTheDocument();

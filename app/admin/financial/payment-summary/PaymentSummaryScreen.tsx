@@ -1,6 +1,6 @@
 "use client";
 
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
@@ -8,18 +8,18 @@ import controls from "@/components/ui/controls.module.css";
 import layout from "@/components/ui/screen.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
-import { api } from "@/lib/apiClient";
-import { centreDay, centreIsoDate } from "@/lib/centreClock";
+import { Pager } from "@/components/ui/Pager";
+import { useDebounced } from "@/components/ui/useDebounced";
+import { api, PAGE_ROWS } from "@/lib/apiClient";
+import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
-import { DEFAULT_JATUH_TEMPO } from "@/lib/contract/pengaturanPusat";
-import type { DueRule } from "@/lib/owedMonth";
-import type { Kelas, PaymentSummaryRow } from "@/lib/records";
+import type { Kelas, RecapTotals, RekapRow } from "@/lib/records";
 import { CounterCard } from "../CounterCard";
 import styles from "../finance.module.css";
 import { MonthChooserDialog } from "./MonthChooserDialog";
 import { RecapTable } from "./RecapTable";
 import recap from "./paymentSummary.module.css";
-import { chosenMonthNumbers, filterRecapRows, forMonthsText, recapCounters, yearOptions } from "./recapRules";
+import { chosenMonthNumbers, forMonthsText, yearOptions } from "./recapRules";
 
 const TITLE = "Rekap Bayaran";
 
@@ -29,6 +29,19 @@ export function PaymentSummaryScreen() {
 
 // The centre's month and year, whatever the clock of the machine the screen runs on.
 const currentMonthOnly = () => new Set([String(centreDay().month)]);
+
+/** A typed search asks the service once the typing pauses this long. */
+const SEARCH_PAUSE_MS = 250;
+
+const NO_COUNTERS: RecapTotals = { totalSiswa: 0, sudahBayar: 0, paidSum: 0, belumBayar: 0, unpaidSum: 0, totalPendapatan: 0 };
+
+/** A page of the recap, and the year and months it was asked for. */
+interface RecapPage {
+  period: string | null;
+  rows: RekapRow[];
+  total: number;
+  counters: RecapTotals;
+}
 
 function PaymentRecap() {
   const compact = useCompactLayout();
@@ -44,35 +57,55 @@ function PaymentRecap() {
   const [corrections, setCorrections] = useState(0);
   const [corrected, setCorrected] = useState<string | null>(null);
 
+  // Where the page shown starts in the filtered rows; every change of filter starts at the first.
+  const [offset, setOffset] = useState(0);
+  const cari = useDebounced(search, SEARCH_PAUSE_MS);
+
   const months = chosenMonthNumbers(chosen);
   const monthsKey = months.join(",");
+  const period = `${year}|${monthsKey}`;
+  const filter = (apply: () => void) => {
+    apply();
+    setOffset(0);
+  };
 
-  // The recap has no parameters; a new year or month choice asks again all the same. A failed
-  // load says so and shows no rows, which would otherwise stand under the new choice.
-  const summary = useLoad(
-    api.fetchPaymentSummary,
-    { initial: { rows: [] as PaymentSummaryRow[], jatuhTempo: DEFAULT_JATUH_TEMPO }, fallback: "Gagal memuat rekap bayaran" },
-    [year, monthsKey, corrections],
+  // The service filters and counts every row of the year and sends the page shown. A failed load
+  // says so and shows no rows, which would otherwise stand under the new choice.
+  const summary = useLoad<RecapPage>(
+    async () => {
+      const kelasId = kelasFilter === "all" ? undefined : Number(kelasFilter);
+      const answer = await api.listRekapBayaran({
+        tahun: Number(year),
+        bulan: monthsKey,
+        cari,
+        kelasId,
+        offset,
+        limit: PAGE_ROWS,
+      });
+      // A correction can empty the last page: the last page there still is is asked for instead.
+      if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
+      return { period, rows: answer.data, total: answer.jumlah, counters: answer.ringkasan };
+    },
+    { initial: { period: null, rows: [], total: 0, counters: NO_COUNTERS }, fallback: "Gagal memuat rekap bayaran" },
+    [period, cari, kelasFilter, offset, corrections],
   );
   const groups = useLoad(
     async () => (await api.listKelas()).data.filter((kelas) => kelas.status === "active"),
     { initial: [] as Kelas[], fallback: "Gagal memuat daftar kelas" },
     [year, monthsKey],
   );
-  const rows = summary.data.rows;
-  // Lateness by the centre's today and due day, as billing and the server read it.
-  const due: DueRule = { today: centreIsoDate(), jatuhTempo: summary.data.jatuhTempo };
-  const loading = summary.loading || groups.loading || !summary.ready;
+  const { rows, total, counters } = summary.data;
+  // A new year or choice of months shows the loading text, as the list it showed answered
+  // another question; a search or a page keeps the rows shown until the next ones come.
+  const loading = !summary.ready || groups.loading || (summary.loading && summary.data.period !== period);
 
-  const shown = useMemo(() => filterRecapRows(rows, search, kelasFilter), [rows, search, kelasFilter]);
-  const counters = recapCounters(shown, months, Number(year), due);
-
-  const reset = () => {
-    setSearch("");
-    setKelasFilter("all");
-    setYear(String(currentYear));
-    setChosen(currentMonthOnly());
-  };
+  const reset = () =>
+    filter(() => {
+      setSearch("");
+      setKelasFilter("all");
+      setYear(String(currentYear));
+      setChosen(currentMonthOnly());
+    });
 
   return (
     <div className={styles.screen} data-compact={compact || undefined}>
@@ -91,7 +124,7 @@ function PaymentRecap() {
                 type="text"
                 placeholder="Masukkan nama siswa..."
                 value={search}
-                onChange={(e) => setSearch(e.target.value)}
+                onChange={(e) => filter(() => setSearch(e.target.value))}
               />
             )}
           </Field>
@@ -99,7 +132,12 @@ function PaymentRecap() {
         <div className={styles.filter}>
           <Field label="Kelompok (Kelas)">
             {(id) => (
-              <select id={id} className={controls.input} value={kelasFilter} onChange={(e) => setKelasFilter(e.target.value)}>
+              <select
+                id={id}
+                className={controls.input}
+                value={kelasFilter}
+                onChange={(e) => filter(() => setKelasFilter(e.target.value))}
+              >
                 <option value="all">Semua Kelompok</option>
                 {groups.data.map((kelas) => (
                   <option key={kelas.id} value={String(kelas.id)}>
@@ -139,7 +177,7 @@ function PaymentRecap() {
           <div className={recap.tableControls}>
             <label className={recap.yearLabel}>
               Tahun:
-              <select className={controls.input} value={year} onChange={(e) => setYear(e.target.value)}>
+              <select className={controls.input} value={year} onChange={(e) => filter(() => setYear(e.target.value))}>
                 {yearOptions(currentYear).map((option) => (
                   <option key={option} value={String(option)}>
                     {option}
@@ -162,32 +200,44 @@ function PaymentRecap() {
           <LoadingText />
         ) : summary.error ? (
           <Banner tone="error">{summary.error}</Banner>
-        ) : shown.length === 0 ? (
+        ) : rows.length === 0 ? (
           <p className={recap.empty}>Tidak ada data yang sesuai dengan filter</p>
         ) : (
-          <RecapTable
-            rows={shown}
-            months={months}
-            year={year}
-            due={due}
-            onCorrected={(text) => {
-              setCorrected(text);
-              setCorrections((n) => n + 1);
-            }}
-          />
+          <>
+            <RecapTable
+              rows={rows}
+              offset={offset}
+              months={months}
+              year={year}
+              onCorrected={(text) => {
+                setCorrected(text);
+                setCorrections((n) => n + 1);
+              }}
+            />
+            <Pager
+              offset={offset}
+              limit={PAGE_ROWS}
+              total={total}
+              busy={summary.loading}
+              onOffset={setOffset}
+              label="Halaman rekap bayaran"
+            />
+          </>
         )}
       </section>
 
       {chooserOpen && (
         <MonthChooserDialog
           chosen={chosen}
-          onChosenChange={setChosen}
+          onChosenChange={(next) => filter(() => setChosen(next))}
           search={chooserSearch}
           onSearchChange={setChooserSearch}
-          onReset={() => {
-            setChosen(currentMonthOnly());
-            setChooserSearch("");
-          }}
+          onReset={() =>
+            filter(() => {
+              setChosen(currentMonthOnly());
+              setChooserSearch("");
+            })
+          }
           onClose={() => setChooserOpen(false)}
         />
       )}

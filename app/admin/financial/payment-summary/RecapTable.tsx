@@ -1,26 +1,25 @@
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { orDash } from "@/components/ui/orDash";
 import { formatRupiah } from "@/lib/format";
-import type { DueRule } from "@/lib/owedMonth";
-import type { PaymentSummaryRow } from "@/lib/records";
+import type { RekapCell, RekapRow } from "@/lib/records";
 import { monthShortName } from "@/lib/vocabulary";
 import { PaidMonthButton } from "../corrections/PaidMonthButton";
 import styles from "./paymentSummary.module.css";
-import { monthCell, standingPayment } from "./recapRules";
 
 export interface RecapTableProps {
-  rows: readonly PaymentSummaryRow[];
+  /** A page of rows, each with its chosen months' cells in calendar order. */
+  rows: readonly RekapRow[];
+  /** Place of the page's first row in the filtered list: "No" numbers on from it. */
+  offset: number;
   /** Chosen months in calendar order. */
   months: readonly number[];
   /** The chosen year as its field holds it. */
   year: string;
-  /** The centre's current month. */
-  due: DueRule;
   /** After a paid month was corrected or voided from its cell. */
   onCorrected?: (text: string) => void;
 }
 
-export function RecapTable({ rows, months, year, due, onCorrected }: RecapTableProps) {
+export function RecapTable({ rows, offset, months, year, onCorrected }: RecapTableProps) {
   const withMonths = months.length > 0;
   return (
     // Focusable so that a keyboard can scroll the months that do not fit.
@@ -61,14 +60,14 @@ export function RecapTable({ rows, months, year, due, onCorrected }: RecapTableP
         <tbody>
           {rows.map((row, index) => (
             <tr key={`${row.pesertaId}-${row.kelasId}`}>
-              <td>{index + 1}</td>
+              <td>{offset + index + 1}</td>
               <td>{orDash(row.pesertaNama)}</td>
               <td>{orDash(row.kelasNama)}</td>
               <td>{orDash(row.programNama)}</td>
               {withMonths ? (
-                months.map((month) => (
-                  <td key={month} className={styles.monthCell}>
-                    <MonthCellView row={row} month={month} year={Number(year)} due={due} onCorrected={onCorrected} />
+                row.bulan.map((cell) => (
+                  <td key={cell.bulan} className={styles.monthCell}>
+                    <MonthCellView row={row} cell={cell} year={year} onCorrected={onCorrected} />
                   </td>
                 ))
               ) : (
@@ -84,26 +83,23 @@ export function RecapTable({ rows, months, year, due, onCorrected }: RecapTableP
 
 function MonthCellView({
   row,
-  month,
+  cell,
   year,
-  due,
   onCorrected,
 }: {
-  row: PaymentSummaryRow;
-  month: number;
-  year: number;
-  due: DueRule;
+  row: RekapRow;
+  cell: RekapCell;
+  year: string;
   onCorrected?: (text: string) => void;
 }) {
-  const cell = monthCell(row, month, year, due);
   if (cell.kind === "outside") return <span className={styles.muted}>-</span>;
   if (cell.kind === "free") return <StatusBadge label="Gratis" tone="grey" />;
-  const payment = cell.kind === "paid" ? standingPayment(row, month, year) : undefined;
-  if (cell.kind === "paid" && payment?.id && onCorrected) {
+  if (cell.kind === "paid" && cell.pembayaranId && onCorrected) {
     return (
       <PaidMonthButton
-        payment={{ ...payment, id: payment.id, amount: payment.jumlah }}
-        title={`${row.pesertaNama} — ${monthShortName(month)} ${year}`}
+        pembayaranId={cell.pembayaranId}
+        amount={cell.jumlah ?? 0}
+        title={`${row.pesertaNama} — ${monthShortName(cell.bulan)} ${year}`}
         onChanged={onCorrected}
       />
     );

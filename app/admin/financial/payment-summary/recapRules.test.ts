@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { pembayaranRecord } from "@/test/records";
 import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
-import {
-  allListedChosen,
-  chooserMonths,
-  chosenMonthNumbers,
-  filterRecapRows,
-  monthCell,
-  recapCounters,
-  type MonthCell,
-  setListedMonths,
-  yearOptions,
-} from "./recapRules";
+import { allListedChosen, chooserMonths, chosenMonthNumbers, setListedMonths, yearOptions } from "./recapRules";
+import { filterRecapRows, monthCell, recapCounters, type MonthCell } from "@/lib/recapCells";
 
 const pay = (bulan: number, tahun: number, status: string, jumlah: number | string = 100000): PembayaranBulanan =>
   pembayaranRecord(bulan * 100 + tahun, {

@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { WindowedTable, type WindowedTableColumn } from "@/components/ui/WindowedTable";
 import { formatRupiah } from "@/lib/format";
-import type { PembayaranBulanan } from "@/lib/records";
+import type { TagihanRow } from "@/lib/records";
 import { statusPembayaranLabel, statusPembayaranTone } from "@/lib/vocabulary";
 import { ReminderLink } from "./ReminderLink";
 
@@ -13,27 +13,27 @@ export const FULL_RENDER_LIMIT = 30;
 
 export interface KeyedEntry {
   key: string;
-  entry: PembayaranBulanan;
+  entry: TagihanRow;
 }
 
 /** Nothing (shown as "-") without a number, so the table's own placeholder applies. */
-function phoneCell(entry: PembayaranBulanan, phone: string | null | undefined) {
+function phoneCell(entry: TagihanRow, phone: string | null | undefined) {
   return phone ? <ReminderLink entry={entry} phone={phone} /> : null;
 }
 
 // Every cell stays on one line, so that every row has the one height the window is computed from.
 const columns: WindowedTableColumn<KeyedEntry>[] = [
-  { header: "Siswa", cell: ({ entry }) => entry.pesertaKelas?.peserta?.nama, nowrap: true, floor: "12rem" },
-  { header: "Kelas", cell: ({ entry }) => entry.pesertaKelas?.kelas?.nama, nowrap: true, floor: "8rem" },
+  { header: "Siswa", cell: ({ entry }) => entry.pesertaNama, nowrap: true, floor: "12rem" },
+  { header: "Kelas", cell: ({ entry }) => entry.kelasNama, nowrap: true, floor: "8rem" },
   {
     header: "Nomor Tlp",
-    cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHp),
+    cell: ({ entry }) => phoneCell(entry, entry.noHp),
     nowrap: true,
     floor: "8rem",
   },
   {
     header: "Nomor HP Orang Tua",
-    cell: ({ entry }) => phoneCell(entry, entry.pesertaKelas?.peserta?.noHpOrangTua),
+    cell: ({ entry }) => phoneCell(entry, entry.noHpOrangTua),
     nowrap: true,
     floor: "8rem",
   },
@@ -47,13 +47,13 @@ const columns: WindowedTableColumn<KeyedEntry>[] = [
 ];
 
 export interface BillingTableProps {
-  /** The month's open entries, in the order of the answer. */
+  /** A page of the month's open entries, in the month list's order. */
   rows: readonly KeyedEntry[];
 }
 
 const entryKey = (row: KeyedEntry) => row.key;
 
-/** The month's unpaid entries; a long month is drawn only around the viewport, so the first rows paint without waiting for thousands. */
+/** A page of the month's unpaid entries, drawn only around the viewport once it is longer than a screen. */
 export const BillingTable = memo(function BillingTable({ rows }: BillingTableProps) {
   return (
     <WindowedTable

@@ -5,6 +5,7 @@ import { pembayaranRecord, pesertaKelasRecord } from "@/test/records";
 import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
 import { centreDay } from "@/lib/centreClock";
 import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
+import { tagihanAnswer } from "@/test/financePages";
 import { PembayaranBulananScreen } from "./PembayaranBulananScreen";
 
 // The centre's month (the web settings' zone), which the screen opens on.
@@ -51,11 +52,11 @@ const rowOf = (name: string) => screen.getByRole("cell", { name }).closest("tr")
 describe("PembayaranBulananScreen", () => {
   it("loads the current month, lists the open entries and counts all of them", async () => {
     signIn();
-    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: month } });
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer(month) });
     render(<PembayaranBulananScreen />);
 
     expect(await screen.findByRole("cell", { name: "Budi Belum" })).toBeInTheDocument();
-    expect(stub.calls[0].query).toEqual({ bulan: String(thisMonth), tahun: String(thisYear) });
+    expect(stub.calls[0].query).toEqual({ bulan: String(thisMonth), tahun: String(thisYear), offset: "0", limit: "100" });
     expect(stub.calls[0].headers.authorization).toBe("Bearer token-uji");
     expect(screen.getByRole("heading", { name: `Pembayaran Bulan ${monthNameOf(thisMonth)} ${thisYear}` })).toBeInTheDocument();
     expect(screen.queryByRole("cell", { name: "Ani Lunas" })).not.toBeInTheDocument();
@@ -80,7 +81,7 @@ describe("PembayaranBulananScreen", () => {
 
   it("links both phone numbers to a WhatsApp reminder, showing them as stored", async () => {
     signIn();
-    stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: month } });
+    stubFetch({ "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer(month) });
     render(<PembayaranBulananScreen />);
     await screen.findByRole("cell", { name: "Budi Belum" });
     const row = within(rowOf("Budi Belum"));
@@ -96,7 +97,7 @@ describe("PembayaranBulananScreen", () => {
 
   it("with only paid entries shows the empty text and no overdue card; a change of month reloads at once", async () => {
     signIn();
-    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [month[0]] } });
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([month[0]]) });
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     expect(await screen.findByText("Tidak ada pembayaran untuk bulan dan tahun ini")).toBeInTheDocument();
@@ -112,7 +113,7 @@ describe("PembayaranBulananScreen", () => {
 
   it("names in its heading the month the list shows, not a year still being typed or a month that failed", async () => {
     signIn();
-    const stub = stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [month[1]] } });
+    const stub = stubFetch({ "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([month[1]]) });
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     const shown = `Pembayaran Bulan ${monthNameOf(thisMonth)} ${thisYear}`;
@@ -122,7 +123,7 @@ describe("PembayaranBulananScreen", () => {
     await user.type(screen.getByLabelText("Tahun"), "2019");
     expect(screen.getByRole("heading", { name: shown })).toBeInTheDocument();
 
-    stub.on("GET /api/pembayaran-bulanan/unpaid-list", reply(500, { message: "rusak" }));
+    stub.on("GET /api/pembayaran-bulanan/tagihan", reply(500, { message: "rusak" }));
     await user.clear(screen.getByLabelText("Tahun"));
     await user.type(screen.getByLabelText("Tahun"), String(thisYear));
     const other = thisMonth === 12 ? 1 : thisMonth + 1;
@@ -136,7 +137,7 @@ describe("PembayaranBulananScreen", () => {
 
   it("shows a failed load's message, neither an empty month nor counters", async () => {
     signIn();
-    stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": reply(500, { message: "rusak" }) });
+    stubFetch({ "GET /api/pembayaran-bulanan/tagihan": reply(500, { message: "rusak" }) });
     render(<PembayaranBulananScreen />);
     expect(await screen.findByText("rusak")).toBeInTheDocument();
     expect(screen.queryByText("Tidak ada pembayaran untuk bulan dan tahun ini")).not.toBeInTheDocument();
@@ -159,24 +160,34 @@ describe("a long month", () => {
       .slice(1)
       .map((row) => (row as HTMLTableRowElement).cells[0].textContent);
 
-  it("draws only the rows about the viewport, reaches the last one and still counts every entry", async () => {
+  it("asks for a page at a time, draws only the rows about the viewport and still counts every entry", async () => {
     signIn();
     const open = Array.from({ length: 1500 }, (_, i) => entry(null, "unpaid", 1000, enrolment(i + 1, `Siswa ${i + 1}`)));
-    stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [entry(9001, "paid", 5000, enrolment(9001, "Lunas")), ...open] },
+    const stub = stubFetch({
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([entry(9001, "paid", 5000, enrolment(9001, "Lunas")), ...open]),
     });
+    const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
 
     expect(await screen.findByRole("cell", { name: "Siswa 1" })).toBeInTheDocument();
-    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "1501");
+    expect(stub.calls[0].query).toMatchObject({ offset: "0", limit: "100" });
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "101");
     expect(drawnNames().length).toBeLessThan(50);
     expect(card("Belum Bayar")).toEqual(["Belum Bayar", "1500", "Rp\u00a01.500.000"]);
     expect(card("Total Pembayaran")).toEqual(["Total Pembayaran", "1501"]);
 
     scrollBodyTo(100_000);
-    expect(drawnNames().at(-1)).toBe("Siswa 1500");
-    expect(rowOf("Siswa 1500")).toHaveAttribute("aria-rowindex", "1501");
-    expect(screen.queryByRole("cell", { name: "Siswa 1" })).not.toBeInTheDocument();
+    expect(drawnNames().at(-1)).toBe("Siswa 100");
+    const pager = within(screen.getByRole("navigation", { name: "Halaman tagihan bulanan" }));
+    expect(pager.getByText("Baris 1–100 dari 1.500")).toBeInTheDocument();
+    expect(pager.getByRole("button", { name: "← Sebelumnya" })).toBeDisabled();
+    await user.click(pager.getByRole("button", { name: "Berikutnya →" }));
+    expect(await screen.findByText("Baris 101–200 dari 1.500")).toBeInTheDocument();
+    expect(stub.calls.at(-1)!.query).toMatchObject({ offset: "100", limit: "100" });
+    scrollBodyTo(0);
+    expect(rowOf("Siswa 101")).toBeInTheDocument();
+    // The counters stay those of the whole month.
+    expect(card("Belum Bayar")).toEqual(["Belum Bayar", "1500", "Rp\u00a01.500.000"]);
   });
 });
 
@@ -209,7 +220,7 @@ describe("recording a payment", () => {
   it("searches 300 ms after the last change, proposes the amount of the choice and records the month", async () => {
     signIn();
     const stub = stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: month },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer(month),
       "GET /api/peserta/peserta-kelas/search": { data: found },
       "POST /api/pembayaran-bulanan": reply(201, { message: "ok", data: { id: 77 } }),
       "POST /api/pembayaran-bulanan/:id/kwitansi-tautan": reply(201, {
@@ -273,10 +284,12 @@ describe("recording a payment", () => {
       "tanggalBayar",
     ]);
     expect(Date.parse((post.body as { tanggalBayar: string }).tanggalBayar)).toBeGreaterThanOrEqual(before - 1000);
-    await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")).toHaveLength(2));
-    expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")[1].query).toEqual({
+    await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/tagihan")).toHaveLength(2));
+    expect(stub.callsTo("GET /api/pembayaran-bulanan/tagihan")[1].query).toEqual({
       bulan: String(thisMonth),
       tahun: String(thisYear),
+      offset: "0",
+      limit: "100",
     });
 
     // The family can be sent the receipt of what was just recorded, at the parent's number.
@@ -304,7 +317,7 @@ describe("recording a payment", () => {
       kelas: { nama: "SD 5", harga: null } as PesertaKelas["kelas"],
     });
     const stub = stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": { data: [found[0], away], lebihBanyak: true },
     });
     const searches = () => stub.callsTo("GET /api/peserta/peserta-kelas/search");
@@ -333,7 +346,7 @@ describe("recording a payment", () => {
   it("editing the text after a choice clears the choice and the amount; a blank text asks nothing", async () => {
     signIn();
     const stub = stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": (req: StubRequest) => ({ body: { data: req.query.nama === "zzz" ? [] : found } }),
     });
     const user = userEvent.setup();
@@ -366,7 +379,7 @@ describe("recording a payment", () => {
     signIn();
     let answer: ((reply: StubReply) => void) | undefined;
     stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": () => new Promise<StubReply>((resolve) => (answer = resolve)),
     });
     const user = userEvent.setup();
@@ -390,7 +403,7 @@ describe("recording a payment", () => {
     signIn();
     const answers: Array<(reply: StubReply) => void> = [];
     stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": () => new Promise<StubReply>((resolve) => answers.push(resolve)),
     });
     const user = userEvent.setup();
@@ -413,7 +426,7 @@ describe("recording a payment", () => {
     signIn();
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
     const stub = stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": { data: found },
     });
     const user = userEvent.setup();
@@ -445,7 +458,7 @@ describe("recording a payment", () => {
     signIn();
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
     const stub = stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": { data: found },
       "POST /api/pembayaran-bulanan": answer,
     });
@@ -466,7 +479,7 @@ describe("recording a payment", () => {
     signIn();
     let answer: ((reply: StubReply) => void) | undefined;
     const stub = stubFetch({
-      "GET /api/pembayaran-bulanan/unpaid-list": { data: [] },
+      "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]),
       "GET /api/peserta/peserta-kelas/search": { data: found },
       "POST /api/pembayaran-bulanan": () => new Promise<StubReply>((resolve) => (answer = resolve)),
     });
@@ -486,14 +499,14 @@ describe("recording a payment", () => {
     dialog = await openDialog(user);
     await user.type(dialog.getByLabelText("Catatan (opsional)"), "bulan depan");
     act(() => answer!({ status: 201, body: { data: {} } }));
-    await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/unpaid-list")).toHaveLength(2));
+    await waitFor(() => expect(stub.callsTo("GET /api/pembayaran-bulanan/tagihan")).toHaveLength(2));
     expect(screen.getByRole("dialog", { name: "Pembayaran Bulanan" })).toBeInTheDocument();
     expect(dialog.getByLabelText("Catatan (opsional)")).toHaveValue("bulan depan");
   });
 
   it("starts afresh after Batal", async () => {
     signIn();
-    stubFetch({ "GET /api/pembayaran-bulanan/unpaid-list": { data: [] } });
+    stubFetch({ "GET /api/pembayaran-bulanan/tagihan": tagihanAnswer([]) });
     const user = userEvent.setup();
     render(<PembayaranBulananScreen />);
     let dialog = await openDialog(user);

@@ -6,7 +6,9 @@ import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
-import { api } from "@/lib/apiClient";
+import { Pager } from "@/components/ui/Pager";
+import { api, PAGE_ROWS } from "@/lib/apiClient";
+import type { BillingCounters } from "@/lib/billingTotals";
 import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
 import { monthName } from "@/lib/vocabulary";
@@ -15,7 +17,7 @@ import { forMonthsText } from "../payment-summary/recapRules";
 import { ReceiptActions, openPdf } from "../ReceiptLink";
 import styles from "../finance.module.css";
 import { MonthYearFilters } from "../MonthYearFilters";
-import { billingCounters, entryKey, isOpenEntry, readYear, type BillingCounters, type RecordedPayment } from "./billingRules";
+import { entryKey, readYear, type RecordedPayment } from "./billingRules";
 import { BillingTable, type KeyedEntry } from "./BillingTable";
 import { PembayaranDialog } from "./PembayaranDialog";
 import local from "./pembayaranBulanan.module.css";
@@ -26,10 +28,14 @@ export function PembayaranBulananScreen() {
   return <MonthlyBilling />;
 }
 
-/** The month the list last loaded, its open entries and its counters (none before a first load). */
+/**
+ * The month the list last loaded, the page of its open entries shown, how many there are in
+ * all, and the month's counters (none before a first load).
+ */
 interface BillingView {
   period: { bulan: number; tahun: number } | null;
   openEntries: KeyedEntry[];
+  openCount: number;
   counters: BillingCounters | null;
 }
 
@@ -43,6 +49,8 @@ function MonthlyBilling() {
   const [dialog, setDialog] = useState(0);
   const openings = useRef(0);
   const [saves, setSaves] = useState(0);
+  // Where the page shown starts in the month's open entries; a new month starts at its first.
+  const [offset, setOffset] = useState(0);
   const [recorded, setRecorded] = useState<RecordedPayment | null>(null);
   const year = readYear(yearText);
   const [printing, setPrinting] = useState(false);
@@ -61,28 +69,39 @@ function MonthlyBilling() {
     }
   };
 
-  // Each save reloads the month the screen shows by then; a failed load says so and lists nothing.
+  const chooseMonth = (value: number) => {
+    setMonth(value);
+    setOffset(0);
+  };
+  const chooseYearText = (text: string) => {
+    setYearText(text);
+    setOffset(0);
+  };
+
+  // The service filters and counts the month; the screen asks for the page it shows. Each save
+  // reloads that page of the month shown by then; a failed load says so and lists nothing.
   const billing = useLoad<BillingView>(
     async () => {
       const period = { bulan: month, tahun: year! };
-      const { data } = await api.listPembayaranBulan(period.bulan, period.tahun);
+      const answer = await api.listTagihanBulan(period.bulan, period.tahun, offset, PAGE_ROWS);
+      // A save can empty the last page: the last page there still is is asked for instead.
+      if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
       return {
         // The month whose entries the list holds: the heading names it, not the choice being typed.
         period,
-        openEntries: data
-          .map((entry, index) => ({ key: entryKey(entry, index), entry }))
-          .filter(({ entry }) => isOpenEntry(entry)),
-        counters: billingCounters(data),
+        openEntries: answer.data.map((entry, index) => ({ key: entryKey(entry, index), entry })),
+        openCount: answer.jumlah,
+        counters: answer.ringkasan,
       };
     },
     {
-      initial: { period: null, openEntries: [], counters: null },
+      initial: { period: null, openEntries: [], openCount: 0, counters: null },
       fallback: "Gagal mengambil daftar siswa yang belum bayar",
       enabled: year !== null,
     },
-    [month, year, saves],
+    [month, year, saves, offset],
   );
-  const { openEntries, counters, period: shownPeriod } = billing.data;
+  const { openEntries, openCount, counters, period: shownPeriod } = billing.data;
   const loading = billing.loading || !billing.ready;
 
   const onSaved = (opening: number, payment: RecordedPayment) => {
@@ -99,7 +118,7 @@ function MonthlyBilling() {
       </header>
 
       <div className={styles.filters}>
-        <MonthYearFilters month={month} onMonth={setMonth} yearText={yearText} onYearText={setYearText} />
+        <MonthYearFilters month={month} onMonth={chooseMonth} yearText={yearText} onYearText={chooseYearText} />
         <div className={styles.filterActions}>
           <button type="button" className={controls.primary} onClick={() => setDialog(++openings.current)}>
             + Pembayaran Siswa
@@ -161,7 +180,17 @@ function MonthlyBilling() {
         ) : billing.error ? (
           <Banner tone="error">{billing.error}</Banner>
         ) : (
-          <BillingTable rows={openEntries} />
+          <>
+            <BillingTable rows={openEntries} />
+            <Pager
+              offset={offset}
+              limit={PAGE_ROWS}
+              total={openCount}
+              busy={billing.loading}
+              onOffset={setOffset}
+              label="Halaman tagihan bulanan"
+            />
+          </>
         )}
       </section>
 

@@ -1,16 +1,16 @@
-import type { PembayaranBulanan } from "@/lib/records";
+import type { TagihanRow } from "@/lib/records";
 import { whatsappReminderLink } from "./whatsappReminder";
 
 export interface ReminderLinkProps {
-  entry: PembayaranBulanan;
+  entry: TagihanRow;
   phone: string;
 }
 
 /** The number as stored, as a link that opens WhatsApp with a payment reminder for this month. */
 export function ReminderLink({ entry, phone }: ReminderLinkProps) {
   const href = whatsappReminderLink(phone, {
-    nama: entry.pesertaKelas?.peserta?.nama ?? "",
-    kelas: entry.pesertaKelas?.kelas?.nama ?? "-",
+    nama: entry.pesertaNama ?? "",
+    kelas: entry.kelasNama ?? "-",
     bulan: entry.bulan,
     tahun: entry.tahun,
     jumlah: entry.jumlah,

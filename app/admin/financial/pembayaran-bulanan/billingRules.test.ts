@@ -3,15 +3,14 @@ import { pembayaranRecord, pesertaKelasRecord } from "@/test/records";
 import type { PembayaranBulanan, PesertaKelas } from "@/lib/records";
 import {
   amountFieldText,
-  billingCounters,
   enrolmentDisplayName,
   entryKey,
-  isOpenEntry,
   paymentBody,
   paymentRefusal,
   proposedAmount,
   readYear,
 } from "./billingRules";
+import { billingCounters, isOpenEntry } from "@/lib/billingTotals";
 
 const entry = (id: number | null, status: string, jumlah: number | string = 100000, pesertaKelasId = 1): PembayaranBulanan =>
   pembayaranRecord(id, { pesertaKelasId, bulan: 3, tahun: 2025, jumlah, status: status as PembayaranBulanan["status"] });

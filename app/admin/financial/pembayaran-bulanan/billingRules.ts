@@ -3,38 +3,10 @@ import { toAmount } from "@/lib/format";
 import { moneyText, moneyValue } from "@/lib/money";
 import type { ReceiptDetails } from "@/lib/paymentReceipt";
 import { monthName } from "@/lib/vocabulary";
-import type { PembayaranBulanan, PembayaranInput, PesertaKelas } from "@/lib/records";
-import { sumAmounts } from "@/lib/exactSum";
-
-/** An entry still owing its month: not recorded yet, or recorded as unpaid or overdue. */
-export function isOpenEntry(entry: PembayaranBulanan): boolean {
-  return entry.id === null || entry.status === "unpaid" || entry.status === "overdue";
-}
-
-export interface BillingCounters {
-  total: number;
-  paid: number;
-  paidSum: number;
-  unpaid: number;
-  unpaidSum: number;
-  overdue: number;
-}
-
-export function billingCounters(entries: readonly PembayaranBulanan[]): BillingCounters {
-  const paid = entries.filter((entry) => entry.status === "paid");
-  const open = entries.filter(isOpenEntry);
-  return {
-    total: entries.length,
-    paid: paid.length,
-    paidSum: sumAmounts(paid.map((entry) => entry.jumlah)),
-    unpaid: open.length,
-    unpaidSum: sumAmounts(open.map((entry) => entry.jumlah)),
-    overdue: entries.filter((entry) => entry.status === "overdue").length,
-  };
-}
+import type { PembayaranInput, PesertaKelas, TagihanRow } from "@/lib/records";
 
 /** Entries not yet recorded have no id; their enrolment and place in the list tell them apart. */
-export function entryKey(entry: PembayaranBulanan, index: number): string {
+export function entryKey(entry: Pick<TagihanRow, "id" | "pesertaKelasId">, index: number): string {
   return entry.id === null ? `open-${entry.pesertaKelasId}-${index}` : `id-${entry.id}`;
 }
 

@@ -3,7 +3,7 @@ import { familyTotal, type ChildBill, type FamilyBill } from "@/lib/pesan/messag
 import { groupFamilies } from "@/lib/pesan/family";
 import { normalizePhone } from "@/lib/phone";
 import type { PembayaranBulanan } from "@/lib/records";
-import { isOpenEntry } from "../pembayaran-bulanan/billingRules";
+import { isOpenEntry } from "@/lib/billingTotals";
 
 /** How many months before the chosen one the queue looks back for months still open. */
 export const MONTHS_BACK = 5;

@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../../db/schema";
+import { fromSen } from "../../db/money";
 import { PEMBAYARAN_SHOWN } from "../shared/present";
 
 type Db = Kysely<Database>;
@@ -39,6 +40,32 @@ export function allPayments(db: Db) {
     .orderBy("bulan")
     .orderBy("id")
     .execute();
+}
+
+/**
+ * The standing payments a year of the recap shows, and those of the centre's current month (the
+ * rows' own state), with the few fields its cells read, each enrolment's in month order.
+ */
+export async function recapYearPayments(db: Db, tahun: number, current: { year: number; month: number }) {
+  const rows = await db
+    .selectFrom("pembayaran_bulanan")
+    .select(["id", "pesertaKelasId", "bulan", "tahun", "status", "jumlahSen"])
+    .where("dibatalkanPada", "is", null)
+    .where((eb) => eb.or([eb("tahun", "=", tahun), eb.and([eb("tahun", "=", current.year), eb("bulan", "=", current.month)])]))
+    .orderBy("pesertaKelasId")
+    .orderBy("tahun")
+    .orderBy("bulan")
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    pesertaKelasId: row.pesertaKelasId,
+    bulan: row.bulan,
+    tahun: row.tahun,
+    status: row.status,
+    jumlah: fromSen(row.jumlahSen),
+    dibatalkanPada: null,
+  }));
 }
 
 /** Payments whose moment lies in [from, until), newest first. */

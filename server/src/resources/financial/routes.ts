@@ -1,17 +1,17 @@
 import type { FastifyInstance } from "fastify";
-import type { PaymentHistoryRow, PaymentSummaryRow, PembayaranBulanan } from "../../../../lib/records";
+import type { PaymentHistoryRow } from "../../../../lib/records";
+import { recapPage } from "../../../../lib/recapCells";
 import { monthName } from "../../../../lib/vocabulary";
 import { fromSen } from "../../db/money";
-import { badRequest, parseInput } from "../../http/errors";
-import { countsAsPaid, currentMonthOf, dueKey, monthKey, owedMonth, stillStands } from "../../../../lib/owedMonth";
-import { loadDueRule } from "../shared/dueRule";
-import { moveShares } from "../shared/moves";
+import { badRequest } from "../../http/errors";
+import { serve } from "../../http/operations";
 import { startOfDay } from "../../../../lib/centreCalendar";
-import { activeMonths, periodsByEnrolment, type StoredPeriod } from "../shared/enrolmentPeriods";
-import { loadPriceTiers, monthlyPriceSen } from "../shared/monthlyPrice";
 import { presentPembayaran } from "../shared/present";
-import { allPayments, paymentsBetween, recapEnrolments } from "./queries";
-import { historyQuery } from "../../../../lib/contract/financial";
+import { allPayments, paymentsBetween, recapYearPayments } from "./queries";
+import { recapRows, type RecapRow } from "./recap";
+import { loadDueRule } from "../shared/dueRule";
+import { currentMonthOf, dueKey } from "../../../../lib/owedMonth";
+import { financialOperations as op } from "../../../../lib/contract/financial";
 
 /** The tables the payment recap is built from. */
 const RECAP_READS = [
@@ -26,111 +26,44 @@ const RECAP_READS = [
 
 const dateParts = (date: string) => date.split("-").map(Number) as [number, number, number];
 
-export default async function financialRoutes(app: FastifyInstance): Promise<void> {
+/** The payment recap: whole, or the page a screen shows with its counters. */
+function recapRoutes(app: FastifyInstance): void {
   const { db } = app;
 
-  app.get("/api/financial/payment-summary", { config: { access: "admin" }, compress: false }, async (request, reply) => {
-    const zone = app.config.timeZone;
+  serve(app, op.fetchPaymentSummary, { compress: false }, async (_input, request, reply) => {
     const due = await loadDueRule(db, app.config);
-    const currentMonth = currentMonthOf(due);
-    const [year, month] = currentMonth.split("-").map(Number);
     // Each row's state turns with the centre's calendar and due day, so the kept answer does too.
     return app.listAnswers.send(request, reply, `payment-summary:${dueKey(due)}`, RECAP_READS, async () => {
-      const [enrolments, payments, tiers, periods] = await Promise.all([
-        recapEnrolments(db),
-        allPayments(db),
-        loadPriceTiers(db),
-        periodsByEnrolment(db),
-      ]);
-      const byEnrolment = new Map<number, typeof payments>();
-      for (const payment of payments) {
-        const list = byEnrolment.get(payment.pesertaKelasId);
-        if (list) list.push(payment);
-        else byEnrolment.set(payment.pesertaKelasId, [payment]);
-      }
-
-      // Without a final price of its own, an enrolment owes its group's price: worked out once a group.
-      const groupPrice = new Map<number, number>();
-      const priceOf = (e: (typeof enrolments)[number]) => {
-        const price = () =>
-          monthlyPriceSen({
-            hargaAkhirSen: e.hargaAkhirSen,
-            kelas: { hargaSen: e.kelasHargaSen, tingkat: e.kelasTingkat, kelas: e.kelasGrade },
-            tiers: tiers.get(e.programId) ?? [],
-          });
-        if (e.hargaAkhirSen !== null) return price();
-        let sen = groupPrice.get(e.kelasId);
-        if (sen === undefined) groupPrice.set(e.kelasId, (sen = price()));
-        return sen;
-      };
-
-      const paidMonths = new Set(
-        payments
-          .filter((p) => countsAsPaid({ status: p.status, jumlah: 0, dibatalkanPada: p.dibatalkanPada }))
-          .map((p) => `${p.pesertaKelasId}|${monthKey(p.tahun, p.bulan)}`),
-      );
-      const shares = moveShares(
-        enrolments.map((e) => ({ id: e.id, pesertaId: e.pesertaId })),
-        periods,
-        zone,
-        (id, m) => paidMonths.has(`${id}|${m}`),
-      );
-
-      const recapRow = (
-        e: (typeof enrolments)[number],
-        own: PembayaranBulanan[],
-        stored: StoredPeriod[],
-      ): PaymentSummaryRow | null => {
-        const periode = activeMonths(stored, zone);
-        // Never active in any month and nothing recorded: a row of "-" only.
-        if (periode.length === 0 && own.length === 0) return null;
-        const amountSen = priceOf(e);
-        const thisMonth = own.find((p) => p.tahun === year && p.bulan === month && stillStands({ ...p, jumlah: 0 }));
-        const owed = owedMonth({
-          periods: periode,
-          price: amountSen,
-          month: currentMonth,
-          payment: thisMonth && {
-            status: thisMonth.status,
-            jumlah: Number(thisMonth.jumlah),
-            dibatalkanPada: thisMonth.dibatalkanPada,
-          },
-          due,
-          shared: shares.get(e.id)?.get(currentMonth),
-        });
-        const moved = shares.get(e.id);
-        const row: PaymentSummaryRow = {
-          pesertaId: e.pesertaId,
-          pesertaNama: e.pesertaNama,
-          kelasId: e.kelasId,
-          kelasNama: e.kelasNama,
-          programNama: e.programNama,
-          tanggalDaftar: e.tanggalDaftar,
-          periode,
-          // This month's state by the owed rule; "none" when nothing is owed here (not enrolled,
-          // a scholarship, or a move's month settled or billed on the other group).
-          status: owed.state === "paid" && !owed.twice ? "paid" : owed.state === "open" ? "unpaid" : "none",
-          amount: fromSen(amountSen),
-          pembayaranBulanan: own,
-        };
-        if (moved) {
-          row.pindah = [...moved].map(([bulan, m]) => ({ bulan, ditagih: m.billedHere, dibayarLain: m.paidElsewhere }));
-        }
-        return row;
-      };
-      // Rows are made as they are written, so the answer's compression runs alongside their making.
-      function* rows(): Generator<PaymentSummaryRow> {
-        for (const e of enrolments) {
-          const row = recapRow(e, (byEnrolment.get(e.id) ?? []).map(presentPembayaran), periods.get(e.id) ?? []);
-          if (row) yield row;
-        }
-      }
-      return { data: rows(), jatuhTempo: due.jatuhTempo };
+      const payments = allPayments(db).then((rows) => rows.map(presentPembayaran));
+      const rows = await recapRows(db, app.config.timeZone, due, payments);
+      return { data: rows, jatuhTempo: due.jatuhTempo };
     });
   });
 
-  app.get("/api/financial/history", { config: { access: "admin" } }, async (request) => {
-    const { startDate, endDate } = parseInput(historyQuery, request.query, "query");
+  // Filtered and counted over every row of the year, then cut to the page asked; "No" numbers on from `offset`.
+  serve(app, op.listRekapBayaran, async ({ query: { tahun, bulan: months, cari, kelasId, limit, offset } }) => {
+    const due = await loadDueRule(db, app.config);
+    const current = currentMonthOf(due);
+    const rows: RecapRow<Awaited<ReturnType<typeof recapYearPayments>>[number]>[] = await app.listAnswers.kept(
+      `rekap:${tahun}:${dueKey(due)}`,
+      RECAP_READS,
+      () =>
+        recapRows(
+          db,
+          app.config.timeZone,
+          due,
+          recapYearPayments(db, tahun, { year: Number(current.slice(0, 4)), month: Number(current.slice(5, 7)) }),
+        ),
+    );
+    return recapPage(rows, { tahun, bulan: months, cari, kelasId, offset, limit }, due);
+  });
+}
+
+export default async function financialRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  recapRoutes(app);
+
+  serve(app, op.fetchFinancialHistory, async ({ query: { startDate, endDate } }) => {
     if (endDate < startDate) throw badRequest("Tanggal akhir tidak boleh sebelum tanggal mulai");
     const zone = app.config.timeZone;
     const [sy, sm, sd] = dateParts(startDate);

@@ -40,3 +40,14 @@ export async function enrolmentActiveIn(
     .executeTakeFirst();
   return { exists: row !== undefined, active: Boolean(row?.active) };
 }
+
+/** The names and numbers of the participants a billing page shows; one query. */
+export async function contactsOf(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return new Map<number, never>();
+  const rows = await db
+    .selectFrom("peserta")
+    .select(["id", "nama", "noHp", "noHpOrangTua"])
+    .where("id", "in", [...new Set(ids)])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}

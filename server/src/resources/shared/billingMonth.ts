@@ -197,7 +197,7 @@ export async function billingMonth(
  * How many enrolments are paid for the month and how many owe it ("Lunas", "Menunggu"): the
  * entries of `billingMonth`, read lean. Only the periods that touch the month decide whether an
  * enrolment owes it or shares it through a move, so those are read, with their enrolments, in
- * one indexed query instead of every billed enrolment's whole history. Five queries at any size.
+ * one indexed query instead of every billed enrolment's whole history. Six queries at any size.
  */
 export async function billingCounts(
   db: Db,
@@ -214,19 +214,62 @@ export async function billingCounts(
       // An end on the month's first moment is a move into the month, though it owes none of it.
       eb.or([eb("selesai", "is", null), eb("selesai", ">=", from)]),
     ]);
+  // Active from before the month's first moment until after its last: the rule sees such an
+  // enrolment as enrolled the whole month, and no move of the month can touch it (a move ends
+  // one period where another begins, inside the month). So those of one group, final price and
+  // record give one answer of the rule, asked once for all of them.
+  const wholeMonth = (eb: ExpressionBuilder<Database, "peserta_kelas_periode">) =>
+    eb.and([eb("mulai", "<", from), eb.or([eb("selesai", "is", null), eb("selesai", ">=", until)])]);
   const monthsRecords = db
     .selectFrom("pembayaran_bulanan")
     .where("bulan", "=", bulan)
     .where("tahun", "=", tahun)
     .where("dibatalkanPada", "is", null);
-  const [touching, payments, recordedOnly, kelas, tiers] = await Promise.all([
+  const [alike, touching, payments, recordedOnly, kelas, tiers] = await Promise.all([
+    db
+      .selectFrom("peserta_kelas_periode as pp")
+      .innerJoin("peserta_kelas as pk", "pk.id", "pp.pesertaKelasId")
+      .leftJoin("pembayaran_bulanan as pb", (join) =>
+        join
+          .onRef("pb.pesertaKelasId", "=", "pk.id")
+          .on("pb.bulan", "=", bulan)
+          .on("pb.tahun", "=", tahun)
+          .on("pb.dibatalkanPada", "is", null),
+      )
+      .select((eb) => [
+        "pk.kelasId",
+        "pk.hargaAkhirSen",
+        "pb.status",
+        "pb.jumlahSen",
+        eb.fn.min("pp.mulai").as("mulai"),
+        eb.fn.countAll<number | string>().as("n"),
+      ])
+      .where("pp.mulai", "<", from)
+      .where((eb) => eb.or([eb("pp.selesai", "is", null), eb("pp.selesai", ">=", until)]))
+      .groupBy(["pk.kelasId", "pk.hargaAkhirSen", "pb.status", "pb.jumlahSen"])
+      .execute(),
+    // The rest of the enrolments active in the month, one by one: begun or ended inside it.
     db
       .selectFrom("peserta_kelas_periode")
       .innerJoin("peserta_kelas as pk", "pk.id", "peserta_kelas_periode.pesertaKelasId")
       .select(["pk.id", "pk.pesertaId", "pk.kelasId", "pk.hargaAkhirSen", "mulai", "selesai"])
       .where(touchesMonth)
+      .where((eb) => eb.not(wholeMonth(eb)))
       .execute(),
-    monthsRecords.select(["pesertaKelasId", "status", "jumlahSen"]).execute(),
+    monthsRecords
+      .select(["pesertaKelasId", "status", "jumlahSen"])
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("peserta_kelas_periode")
+              .select("pesertaKelasId")
+              .whereRef("pesertaKelasId", "=", "pembayaran_bulanan.pesertaKelasId")
+              .where(wholeMonth),
+          ),
+        ),
+      )
+      .execute(),
     // Enrolments holding the month's record without a period in it: a paid month stays paid.
     db
       .selectFrom("peserta_kelas as pk")
@@ -247,19 +290,39 @@ export async function billingCounts(
     kelasByIds(db, db.selectFrom("kelas").select("id")),
     loadPriceTiers(db),
   ]);
-  const enrolments = new Map<number, OwedEnrolment>(recordedOnly.map((row) => [row.id, row]));
+  type Counted = OwedEnrolment & { weight: number };
+  const enrolments = new Map<number, Counted>(recordedOnly.map((row) => [row.id, { ...row, weight: 1 }]));
   const periods = new Map<number, StoredPeriod[]>();
   for (const row of touching) {
     if (!enrolments.has(row.id))
-      enrolments.set(row.id, { id: row.id, pesertaId: row.pesertaId, kelasId: row.kelasId, hargaAkhirSen: row.hargaAkhirSen });
+      enrolments.set(row.id, {
+        id: row.id,
+        pesertaId: row.pesertaId,
+        kelasId: row.kelasId,
+        hargaAkhirSen: row.hargaAkhirSen,
+        weight: 1,
+      });
     const list = periods.get(row.id) ?? [];
     list.push({ mulai: row.mulai, selesai: row.selesai });
     periods.set(row.id, list);
   }
   for (const list of periods.values()) list.sort((a, b) => (a.mulai < b.mulai ? -1 : a.mulai > b.mulai ? 1 : 0));
-  const ordered = [...enrolments.values()].sort((a, b) => a.id - b.id);
-  const entries = owedEntries({ enrolments: ordered, payments, kelas, periods, tiers }, bulan, tahun, timeZone, due);
-  let paid = 0;
-  for (const entry of entries) if (entry.owed.state === "paid") paid++;
-  return { paid, open: entries.length - paid };
+  const ordered: Counted[] = [...enrolments.values()].sort((a, b) => a.id - b.id);
+  // Each alike set as one enrolment of its own (an id and a pupil no stored row has), counted
+  // as many times as it holds; its one period runs on through the month.
+  const records: OwedPayment[] = [...payments];
+  alike.forEach((set, i) => {
+    const id = -(i + 1);
+    ordered.push({ id, pesertaId: id, kelasId: set.kelasId, hargaAkhirSen: set.hargaAkhirSen, weight: Number(set.n) });
+    periods.set(id, [{ mulai: String(set.mulai), selesai: null }]);
+    if (set.status !== null && set.jumlahSen !== null)
+      records.push({ pesertaKelasId: id, status: set.status, jumlahSen: set.jumlahSen });
+  });
+  const entries = owedEntries({ enrolments: ordered, payments: records, kelas, periods, tiers }, bulan, tahun, timeZone, due);
+  let [paid, open] = [0, 0];
+  for (const entry of entries) {
+    if (entry.owed.state === "paid") paid += entry.enrolment.weight;
+    else open += entry.enrolment.weight;
+  }
+  return { paid, open };
 }
