@@ -35,15 +35,17 @@ export function benchLists(): BenchList[] {
     { label: "GET /api/peserta", url: "/api/peserta", related: "participant", unrelated: "note" },
     { label: "GET /api/kelas", url: "/api/kelas", related: "group", unrelated: "note" },
     { label: `GET ${monthNotes}`, url: monthNotes, related: "note", unrelated: "payment" },
+    // The recap and monthly billing as their screens ask now: the first page of the current
+    // month with its counters, not the whole list.
     {
-      label: "GET /api/financial/payment-summary",
-      url: "/api/financial/payment-summary",
+      label: "GET /api/financial/payment-summary/halaman (first page)",
+      url: `/api/financial/payment-summary/halaman?tahun=${year}&bulan=${month}&cari=&offset=0&limit=100`,
       related: "payment",
       unrelated: "note",
     },
     {
-      label: "GET /api/pembayaran-bulanan/unpaid-list",
-      url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}`,
+      label: "GET /api/pembayaran-bulanan/tagihan (first page)",
+      url: `/api/pembayaran-bulanan/tagihan?bulan=${month}&tahun=${year}&offset=0&limit=100`,
       related: "payment",
       unrelated: "note",
     },

@@ -338,6 +338,8 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Class groups and enrolments
   createKelas: (body: KelasInput) => call(kelas.createKelas, { body }),
   listKelas: (programId?: number) => call(kelas.listKelas, { query: filters({ programId }) }),
+  /** The active class groups by id and name, for a filter's choice. */
+  listKelasAktif: () => call(kelas.listKelasAktif, {}),
   /** The notes report's groups and notes per slot, in one lean answer. */
   laporanCatatanKelas: () => call(kelas.laporanCatatanKelas, { query: {} }),
   getKelas: (id: number) => call(kelas.getKelas, { params: { id } }),

@@ -22,7 +22,7 @@ import type {
   pertemuanInfoRecord,
 } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
-import type { kelasBody } from "./contract/kelas";
+import type { kelasBody, kelasOperations } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
 import type { pengajarBody } from "./contract/pengajar";
 import type { AnswerOf } from "./contract/operation";
@@ -229,6 +229,9 @@ export type PembayaranChanges = z.input<typeof pembayaranChangesBody>;
 
 /** One enrolment of the payment recap. */
 export type PaymentSummaryRow = z.infer<typeof paymentSummaryRecord>;
+
+/** A class group as a filter's choice offers it. */
+export type KelasPilihan = AnswerOf<typeof kelasOperations.listKelasAktif>["data"][number];
 
 /** A row of monthly billing's table, as its page carries it. */
 export type TagihanRow = z.infer<typeof tagihanRecord>;

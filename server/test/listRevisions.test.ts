@@ -87,6 +87,12 @@ const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][]
   ["notes report", { method: "GET", url: "/api/kelas/laporan-catatan" }, { admin: true }],
   ["payment recap", { method: "GET", url: "/api/financial/payment-summary" }, { admin: true }],
   ["monthly billing", { method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" }, { admin: true }],
+  [
+    "payment recap page",
+    { method: "GET", url: "/api/financial/payment-summary/halaman?tahun=2025&bulan=1,2&cari=a&limit=5" },
+    { admin: true },
+  ],
+  ["monthly billing page", { method: "GET", url: "/api/pembayaran-bulanan/tagihan?bulan=2&tahun=2025&limit=5" }, { admin: true }],
 ];
 
 describe.each(lists)("kept answer of the %s list", (_name, request, { admin, alsoReads = [] }) => {
