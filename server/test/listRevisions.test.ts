@@ -77,7 +77,7 @@ const touch = (table: string) =>
 const UNREVISED_WRITES = ["testimoni", "pesan_kontak"];
 
 const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][] = [
-  ["participants", { method: "GET", url: "/api/peserta" }, { admin: true }],
+  ["participants", { method: "GET", url: "/api/peserta/penempatan" }, { admin: true }],
   ["class groups (administrators)", { method: "GET", url: "/api/kelas" }, { admin: true }],
   ["class groups (public)", { method: "GET", url: "/api/kelas" }, { admin: false }],
   // The writer's name of a note comes from the trail, written in the note's own transaction.
@@ -139,7 +139,7 @@ describe.each(lists)("kept answer of the %s list", (_name, request, { admin, als
 it("shows each list's change made outside this service on the next request", async () => {
   const { db } = t.app;
   const names = async () => ({
-    peserta: (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data[0].pesertaKelas[0].kelas.nama,
+    peserta: (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data[0].pesertaKelas[0].kelas.nama,
     kelas: (await t.app.inject({ method: "GET", url: "/api/kelas" })).json().data[0].nama,
     recap: (await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" })).json().data[0].kelasNama,
     billing: (await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" })).json().data[0]
