@@ -325,7 +325,7 @@ function writeReport(state: "complete" | "partial" | "interrupted"): { failed: b
   const [within, beyond] = [judgedGrowth.filter((g) => g.ratio <= g.target!), judgedGrowth.filter((g) => g.ratio > g.target!)];
   const growthLine =
     judgedGrowth.length > 0 ? `; growth ${sizes[0]} → ${largest}: ${within.length} within target, ${beyond.length} beyond` : "";
-  const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
+  const stamp = new Date().toISOString().slice(11, 16);
   const load = `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
   const grows = growthTable ? `How each figure grows with N:\n\n${growthTable}\n\n` : "";
   const text = `${table}\n\n${grows}${summary(sorted)}${growthLine}\n`;
