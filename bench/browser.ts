@@ -1,14 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import * as XLSX from "@e965/xlsx";
-import { chromium, type Page } from "playwright-core";
-import { filterPeserta, shownCountText } from "../app/admin/students/peserta/pesertaRules";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { shownCountText } from "../app/admin/students/peserta/pesertaRules";
+import { matchesSearch } from "../lib/pesertaSearch";
 import { namaKunci } from "../server/src/resources/peserta/identity";
 import type { Peserta, PesertaInput } from "../lib/records";
 import { makePeople, type Person } from "../scripts/demo/people";
 import { createRandom } from "../scripts/demo/random";
 import { centreToday } from "../scripts/demo/seed";
-import { median, ms, progress, type Figure } from "./report";
+import { kb, median, ms, progress, type Figure } from "./report";
 import { pesertaBody } from "../lib/contract/peserta";
 import { scriptActor } from "../server/src/audit/trail";
 import { createPeserta } from "../server/src/resources/peserta/queries";
@@ -102,7 +103,8 @@ async function registrySearch(page: Page, list: Peserta[], keys: string[], cpu =
     const times: number[] = [];
     for (const key of keys) {
       text = key === "Backspace" ? text.slice(0, -1) : text + key;
-      const rows = filterPeserta(list, text, "all");
+      // What the service answers for the text: the one rule, on the whole list.
+      const rows = list.filter((p) => matchesSearch(p, text));
       await armKeystroke(page, {
         count: rows.length > 0 ? shownCountText(rows.length, list.length) : null,
         first: rows[0]?.nama ?? null,
@@ -144,6 +146,99 @@ async function registrySearch(page: Page, list: Peserta[], keys: string[], cpu =
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();
+  }
+}
+
+const FIRST_VIEW_RUNS = 3;
+
+/**
+ * Benchmark 5: the registry opened right after a participant was edited, as an administrator
+ * opens it (static files cached from a first visit): from navigation to the first rows and the
+ * counts painted, and the bytes on the wire with the browser's own accept-encoding.
+ */
+async function registryFirstView(
+  context: BrowserContext,
+  webUrl: string,
+  apiUrl: string,
+  token: string,
+  write: () => Promise<void>,
+): Promise<Figure[]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  const urls = new Map<string, string>();
+  let bytes = 0;
+  let apiBytes = 0;
+  cdp.on("Network.requestWillBeSent", (e) => urls.set(e.requestId, e.request.url));
+  cdp.on("Network.loadingFinished", (e) => {
+    bytes += e.encodedDataLength;
+    if (new URL(urls.get(e.requestId) ?? webUrl).pathname.startsWith("/api/")) apiBytes += e.encodedDataLength;
+  });
+  const total = async () =>
+    (
+      (await (await fetch(`${apiUrl}/api/peserta?limit=1`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+        jumlahSemua: number;
+      }
+    ).jumlahSemua;
+  const open = async () => {
+    const count = shownCountText(await total(), await total());
+    bytes = 0;
+    apiBytes = 0;
+    await page.goto(webUrl + REGISTRY, { waitUntil: "commit" });
+    const usable = await page.evaluate(
+      (want) =>
+        new Promise<number>((resolve) => {
+          setTimeout(() => resolve(Number.NaN), 60_000);
+          const frame = () => {
+            const counted = [...document.querySelectorAll("p")].some((p) => p.textContent === want);
+            const first = document.querySelector("tbody tr td:nth-child(2)")?.textContent ?? "";
+            if (counted && first !== "" && first !== "Memuat...") {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now());
+              channel.port2.postMessage(null);
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      count,
+    );
+    // What the screen loads besides (the import history) is counted too once it is in.
+    await page.waitForTimeout(1500);
+    return { usable, bytes, apiBytes };
+  };
+  try {
+    await open();
+    const runs: { usable: number; bytes: number; apiBytes: number }[] = [];
+    for (let i = 0; i < FIRST_VIEW_RUNS; i++) {
+      await write();
+      runs.push(await open());
+    }
+    const usable = median(runs.map((r) => r.usable));
+    const wire = median(runs.map((r) => r.bytes));
+    const api = median(runs.map((r) => r.apiBytes));
+    progress(`registry first view after a write: ${runs.map((r) => `${ms(r.usable)} ${kb(r.bytes)}`).join(", ")}`);
+    return [
+      {
+        bench: 5,
+        what: `Registry opened after a participant was edited: first rows and counts painted (runs ${runs.map((r) => ms(r.usable)).join(" / ")})`,
+        db: "SQLite",
+        value: ms(usable),
+        target: "≤ 1 s",
+        ratio: usable / 1000,
+        pass: usable <= 1000,
+      },
+      {
+        bench: 5,
+        what: `Registry opened after a participant was edited: on the wire, browser encoding (answers of the service ${kb(api)})`,
+        db: "SQLite",
+        value: kb(wire),
+        target: "≤ 300 kB",
+        ratio: wire / 300_000,
+        pass: wire <= 300_000,
+      },
+    ];
+  } finally {
+    await page.close();
   }
 }
 
@@ -356,7 +451,7 @@ export async function benchBrowser(
     const page = await context.newPage();
     const token = await signIn(page, webUrl, apiUrl);
     const list = (
-      (await (await fetch(`${apiUrl}/api/peserta`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      (await (await fetch(`${apiUrl}/api/peserta/penempatan`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
         data: Peserta[];
       }
     ).data;
@@ -378,7 +473,9 @@ export async function benchBrowser(
     const db = openTarget(centre);
     try {
       const at = { n, db: dialectLabel(centre.dialect) };
-      figures.push(...(await benchNotesScreens(context, webUrl, groups, await prepareWrites(db, apiUrl, token), at)));
+      const writes = await prepareWrites(db, apiUrl, token);
+      figures.push(...(await registryFirstView(context, webUrl, apiUrl, token, writes.participant)));
+      figures.push(...(await benchNotesScreens(context, webUrl, groups, writes, at)));
     } finally {
       await db.destroy();
     }

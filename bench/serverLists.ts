@@ -32,18 +32,27 @@ export function benchLists(): BenchList[] {
   // Every note at once is refused beyond a size: the whole list measured is this month's.
   const monthNotes = `/api/catatan-pertemuan?dari=${today.slice(0, 8)}01&sampai=${today}`;
   return [
-    { label: "GET /api/peserta", url: "/api/peserta", related: "participant", unrelated: "note" },
+    // The registry's first page and counts as the screen asks them, and a search.
+    { label: "GET /api/peserta?limit=100", url: "/api/peserta?limit=100", related: "participant", unrelated: "note" },
+    {
+      label: "GET /api/peserta?cari=andi&limit=100",
+      url: "/api/peserta?cari=andi&limit=100",
+      related: "participant",
+      unrelated: "note",
+    },
     { label: "GET /api/kelas", url: "/api/kelas", related: "group", unrelated: "note" },
     { label: `GET ${monthNotes}`, url: monthNotes, related: "note", unrelated: "payment" },
+    // The recap and monthly billing as their screens ask now: the first page of the current
+    // month with its counters, not the whole list.
     {
-      label: "GET /api/financial/payment-summary",
-      url: "/api/financial/payment-summary",
+      label: "GET /api/financial/payment-summary/halaman (first page)",
+      url: `/api/financial/payment-summary/halaman?tahun=${year}&bulan=${month}&cari=&offset=0&limit=100`,
       related: "payment",
       unrelated: "note",
     },
     {
-      label: "GET /api/pembayaran-bulanan/unpaid-list",
-      url: `/api/pembayaran-bulanan/unpaid-list?bulan=${month}&tahun=${year}`,
+      label: "GET /api/pembayaran-bulanan/tagihan (first page)",
+      url: `/api/pembayaran-bulanan/tagihan?bulan=${month}&tahun=${year}&offset=0&limit=100`,
       related: "payment",
       unrelated: "note",
     },
@@ -196,13 +205,13 @@ export async function benchServer(target: Target, n: number): Promise<Figure[]> 
       const body = plain.bytes.toString("utf8");
       const floor = stringifyFloorMs(body);
 
-      if (list.url === "/api/peserta") {
+      if (list.url === "/api/peserta?limit=100") {
         for (const encoding of ["br", "gzip"]) {
           const packed = await rawGet(server.base + list.url, { ...headers, "accept-encoding": encoding });
           const ratio = plain.bytes.length / packed.bytes.length;
           figures.push({
             bench: 2,
-            what: `GET /api/peserta, N=${n}, accept-encoding ${encoding}`,
+            what: `${list.label}, N=${n}, accept-encoding ${encoding}`,
             db,
             value: `${mb(plain.bytes.length)} → ${packed.encoding === encoding ? kb(packed.bytes.length) : "not compressed"}`,
             target: "≥ 5× smaller",

@@ -82,7 +82,10 @@ test("an administrator corrects a birth date and voids a payment, and finds both
   await expect(detail).toContainText("1 Juli 2015");
   await expect(detail).toContainText(peserta.sku);
   await expect(detail.getByRole("region", { name: "Riwayat Perubahan" })).toContainText(ADMIN.email);
-  const stored = await api<{ data: { id: number; sku: string; tanggalLahir: string }[] }>("GET", "/api/peserta");
+  const stored = await api<{ data: { id: number; sku: string; tanggalLahir: string }[] }>(
+    "GET",
+    `/api/peserta?cari=${encodeURIComponent(peserta.sku)}`,
+  );
   expect(stored.data.filter((p) => p.id === peserta.id).map((p) => [p.sku, p.tanggalLahir])).toEqual([
     [peserta.sku, "2015-07-01"],
   ]);

@@ -22,9 +22,9 @@ test("an anonymised participant's data appear nowhere in the app, its API answer
     slot: { hari: weekdayOf(today.date), jamMulai: "00:00", jamSelesai: "01:00" },
   });
   const enrolmentId = await seedEnrolledPupil(kelas.id, { nama, namaPanggilan: "Sekar", kelas: "5", tanggalLahir: "2014-03-03" });
-  const peserta = (await api<{ data: { id: number; nama: string; sku: string }[] }>("GET", "/api/peserta")).data.find(
-    (p) => p.nama === nama,
-  )!;
+  const peserta = (
+    await api<{ data: { id: number; nama: string; sku: string }[] }>("GET", `/api/peserta?cari=${encodeURIComponent(nama)}`)
+  ).data.find((p) => p.nama === nama)!;
   await api("PUT", `/api/peserta/${peserta.id}`, {
     ...(await api("GET", `/api/peserta/${peserta.id}`)).data,
     alamat,

@@ -30,7 +30,8 @@ const fields = [
 ] as const;
 
 async function storedByName(prefix: string): Promise<Record<string, Omit<Stored, "nama">>> {
-  const { data } = await api<{ data: Stored[] }>("GET", "/api/peserta");
+  // The export's rows carry every field of the registration.
+  const { data } = await api<{ data: Stored[] }>("GET", `/api/peserta/ekspor?cari=${encodeURIComponent(prefix)}&limit=5000`);
   return Object.fromEntries(
     data
       .filter((p) => p.nama.startsWith(prefix))
@@ -284,7 +285,10 @@ test("an import cut off at its second batch says so, and after a reload 'Lanjutk
     "Hasil import: 700 berhasil, 0 gagal",
   );
 
-  const { data } = await api<{ data: { nama: string }[] }>("GET", "/api/peserta");
+  const { data } = await api<{ data: { nama: string }[] }>(
+    "GET",
+    `/api/peserta/ekspor?cari=${encodeURIComponent(`${tag} `)}&limit=5000`,
+  );
   const mine = data.filter((p) => p.nama.startsWith(`${tag} `)).map((p) => p.nama);
   expect(mine).toHaveLength(ROWS);
   expect(new Set(mine).size).toBe(ROWS);

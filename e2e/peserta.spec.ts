@@ -17,7 +17,7 @@ interface StoredPeserta {
 }
 
 async function stored(nama: string): Promise<StoredPeserta[]> {
-  const { data } = await api<{ data: StoredPeserta[] }>("GET", "/api/peserta");
+  const { data } = await api<{ data: StoredPeserta[] }>("GET", `/api/peserta?cari=${encodeURIComponent(nama)}&limit=500`);
   return data.filter((p) => p.nama === nama);
 }
 

@@ -75,7 +75,10 @@ test("a 2,000-row import goes on while the administrator works elsewhere, and it
   await expect(banner.getByRole("listitem")).toHaveText([
     "Baris 11: Tingkat tidak valid (kosong). Gunakan TK, SD, SMP/MTS, SMA/MA, atau Umum (juga PAUD, TK A, MI, MTs, SMK).",
   ]);
-  const { data } = await api<{ data: { nama: string }[] }>("GET", "/api/peserta");
+  const { data } = await api<{ data: { nama: string }[] }>(
+    "GET",
+    `/api/peserta/ekspor?cari=${encodeURIComponent(`Murid ${tag} `)}&limit=5000`,
+  );
   expect(data.filter((p) => p.nama.startsWith(`Murid ${tag} `))).toHaveLength(ROWS - 1);
 
   await page.getByRole("button", { name: "Riwayat Import" }).click();
@@ -91,9 +94,10 @@ test("a 2,000-row import goes on while the administrator works elsewhere, and it
 
   // Undo: one pupil was enrolled meanwhile and stays; the others go.
   const mine = () =>
-    api<{ data: { id: number; nama: string }[] }>("GET", "/api/peserta").then(({ data }) =>
-      data.filter((p) => p.nama.startsWith(`Murid ${tag} `)),
-    );
+    api<{ data: { id: number; nama: string }[] }>(
+      "GET",
+      `/api/peserta/ekspor?cari=${encodeURIComponent(`Murid ${tag} `)}&limit=5000`,
+    ).then(({ data }) => data.filter((p) => p.nama.startsWith(`Murid ${tag} `)));
   const program = await api<{ data: { id: number } }>("POST", "/api/program", {
     nama: `Program ${tag}`,
     tingkat: "SD",

@@ -60,7 +60,9 @@ test("a family sends a transfer photo from the report, the administrator confirm
     kelas: "5",
     tanggalLahir: "2015-04-04",
   });
-  const pesertaId = (await api("GET", "/api/peserta")).data.find((p: { nama: string }) => p.nama === nama).id;
+  const pesertaId = (await api("GET", `/api/peserta?cari=${encodeURIComponent(nama)}`)).data.find(
+    (p: { nama: string }) => p.nama === nama,
+  ).id;
   const reportPath: string = (await api("POST", `/api/peserta/${pesertaId}/laporan-tautan`)).data.path;
 
   // The administrator sets the centre's QRIS on "Pengaturan Pusat": its merchant is shown to confirm it.

@@ -81,7 +81,7 @@ test("the reminder queue lists a family once, sends one message for the siblings
   for (const part of ["Bapak Hadi", kakak, adik, "Total: Rp\u00a0600.000"]) expect(sent.text).toContain(part);
 
   // The log shows in each child's detail.
-  const log = await office.listPesanLog((await office.listPeserta()).data.find((p) => p.nama === adik)!.id);
+  const log = await office.listPesanLog((await office.listPeserta({ cari: adik })).data.find((p) => p.nama === adik)!.id);
   expect(log.data.map((r) => [r.jenis, r.nomor])).toEqual([["pengingat", phone]]);
 
   // Paid between the list's load and the tap: not sent.

@@ -561,11 +561,11 @@ describe("address and query", () => {
       "/api/catatan-pertemuan?pesertaKelasId=15&kelasId=4",
     ],
     ["notes with every filter", () => api.listCatatan(15, 8, 4), "/api/catatan-pertemuan?pesertaKelasId=15&jadwalId=8&kelasId=4"],
-    ["name with a space", () => api.searchPesertaKelas("Budi Santoso"), "/api/peserta/peserta-kelas/search?nama=Budi%20Santoso"],
+    ["name with a space", () => api.searchPesertaKelas("Budi Santoso"), "/api/peserta/peserta-kelas/search?nama=Budi+Santoso"],
     [
       "name for a month",
       () => api.searchPesertaKelas("Budi & Ani", { bulan: 3, tahun: 2026 }),
-      "/api/peserta/peserta-kelas/search?nama=Budi%20%26%20Ani&bulan=3&tahun=2026",
+      "/api/peserta/peserta-kelas/search?nama=Budi+%26+Ani&bulan=3&tahun=2026",
     ],
     ["SKU with / and ?", () => api.getPesertaBySku("a/b?c"), "/api/peserta/sku/a%2Fb%3Fc"],
   ])("%s", async (_label, call, path) => {

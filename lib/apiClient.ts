@@ -12,10 +12,8 @@ import type {
   MeetingSaveInput,
   TarifHonorInput,
   DataAnswer,
-  EnrolmentSearchAnswer,
   JadwalInput,
   KelasInput,
-  MessageAnswer,
   PaymentHistoryRow,
   PaymentSummaryRow,
   PembayaranChanges,
@@ -27,6 +25,8 @@ import type {
   PesertaImportStartInput,
   PesertaEditInput,
   PesertaInput,
+  PesertaListInput,
+  PesertaEksporInput,
   PesertaKelasChanges,
   ProgramInput,
   StatusAktif,
@@ -50,6 +50,7 @@ import { pengaturanPusatOperations as pengaturan } from "./contract/pengaturanPu
 import { pengajarOperations as pengajar } from "./contract/pengajar";
 import { pesanKontakOperations as pesanKontak } from "./contract/pesanKontak";
 import { pesertaImportOperations as pesertaImport } from "./contract/pesertaImport";
+import { pesertaOperations as pesertaOps } from "./contract/peserta";
 import { programOperations as program } from "./contract/program";
 import { riwayatPerubahanOperations as riwayat } from "./contract/riwayatPerubahan";
 import { testimoniOperations as testimoni } from "./contract/testimoni";
@@ -280,9 +281,13 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
 
   // Participants
   /** The public registration form: always as a visitor, whose answer is a message alone. */
-  createPeserta: (peserta: PesertaInput) =>
-    request<MessageAnswer>("POST", "/api/peserta", "Gagal mendaftarkan peserta", peserta, VISITOR),
-  listPeserta: () => request<DataAnswer<Peserta[]>>("GET", "/api/peserta", "Gagal mengambil data peserta"),
+  createPeserta: (peserta: PesertaInput) => call(pesertaOps.createPeserta, { body: peserta }, VISITOR),
+  /** One page of the registry for its filter, with the counts of the filter and of all. */
+  listPeserta: (filter: PesertaListInput = {}) => call(pesertaOps.listPeserta, { query: filter }),
+  /** A page of the spreadsheet's rows for the filter; `sebelum` is the `berikutnya` of the page before. */
+  listPesertaEkspor: (filter: PesertaEksporInput = {}) => call(pesertaOps.listPesertaEkspor, { query: filter }),
+  /** Every participant with every enrolment (the enrolment screen). */
+  listPesertaPenempatan: () => call(pesertaOps.listPesertaPenempatan, {}),
   getLaporanTautan: (id: number) => call(laporan.getLaporanTautan, { params: { id } }),
   createLaporanTautan: (id: number) => call(laporan.createLaporanTautan, { params: { id } }),
   revokeLaporanTautan: (id: number) => call(laporan.revokeLaporanTautan, { params: { id } }),
@@ -291,12 +296,10 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
     request<DataAnswer<Peserta>>("GET", `/api/peserta/sku/${encodeURIComponent(sku)}`, "Gagal mengambil data peserta"),
   /** `akhiriPendaftaran`: a participant set to non-active also ends their active enrolments. */
   updatePesertaStatus: (id: number, status: StatusAktif, akhiriPendaftaran?: boolean) =>
-    request<DataAnswer<Peserta> & { message?: string; pendaftaranDiakhiri?: number[] }>(
-      "PATCH",
-      `/api/peserta/${id}/status`,
-      "Gagal mengupdate status peserta",
-      akhiriPendaftaran === undefined ? { status } : { status, akhiriPendaftaran },
-    ),
+    call(pesertaOps.updatePesertaStatus, {
+      params: { id },
+      body: akhiriPendaftaran === undefined ? { status } : { status, akhiriPendaftaran },
+    }),
 
   // Participant spreadsheet imports
   startPesertaImport: (body: PesertaImportStartInput) => call(pesertaImport.startPesertaImport, { body }),
@@ -308,25 +311,17 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   undoPesertaImport: (id: number) => call(pesertaImport.undoPesertaImport, { params: { id } }),
   getPesertaImport: (id: number) => call(pesertaImport.getPesertaImport, { params: { id } }),
 
-  getPeserta: (id: number) => request<DataAnswer<Peserta>>("GET", `/api/peserta/${id}`, "Gagal mengambil data peserta"),
-  updatePeserta: (id: number, peserta: PesertaEditInput) =>
-    request<DataAnswer<Peserta>>("PUT", `/api/peserta/${id}`, "Gagal mengupdate data peserta", peserta),
+  /** The participant as stored now, with their enrolments and family. */
+  getPeserta: (id: number) => call(pesertaOps.getPeserta, { params: { id } }),
+  updatePeserta: (id: number, peserta: PesertaEditInput) => call(pesertaOps.updatePeserta, { params: { id }, body: peserta }),
   regeneratePesertaSku: (id: number, updatedAt: string) =>
-    request<DataAnswer<Peserta> & MessageAnswer>("POST", `/api/peserta/${id}/buat-ulang-sku`, "Gagal membuat ulang SKU", {
-      updatedAt,
-    }),
-  deletePeserta: (id: number) => request<MessageAnswer>("DELETE", `/api/peserta/${id}`, "Gagal menghapus peserta"),
+    call(pesertaOps.regeneratePesertaSku, { params: { id }, body: { updatedAt } }),
+  deletePeserta: (id: number) => call(pesertaOps.deletePeserta, { params: { id } }),
   /** Replaces the participant's personal data with neutral values; payments and attendance stay. */
-  anonymisePeserta: (id: number) =>
-    request<DataAnswer<Peserta> & MessageAnswer>("POST", `/api/peserta/${id}/anonimkan`, "Gagal menganonimkan peserta"),
+  anonymisePeserta: (id: number) => call(pesertaOps.anonymisePeserta, { params: { id } }),
   /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
   searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
-    request<EnrolmentSearchAnswer>(
-      "GET",
-      `/api/peserta/peserta-kelas/search?nama=${encodeURIComponent(nama)}` +
-        (month ? `&bulan=${encodeURIComponent(month.bulan)}&tahun=${encodeURIComponent(month.tahun)}` : ""),
-      "Gagal mencari peserta kelas",
-    ),
+    call(pesertaOps.searchPesertaKelas, { query: month ? { nama, bulan: month.bulan, tahun: month.tahun } : { nama } }),
 
   // Programmes
   createProgram: (body: ProgramInput) => call(program.createProgram, { body }),
@@ -337,6 +332,8 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   // Class groups and enrolments
   createKelas: (body: KelasInput) => call(kelas.createKelas, { body }),
   listKelas: (programId?: number) => call(kelas.listKelas, { query: filters({ programId }) }),
+  /** The active class groups by id and name, for a filter's choice. */
+  listKelasAktif: () => call(kelas.listKelasAktif, {}),
   /** The notes report's groups and notes per slot, in one lean answer. */
   laporanCatatanKelas: () => call(kelas.laporanCatatanKelas, { query: {} }),
   getKelas: (id: number) => call(kelas.getKelas, { params: { id } }),

@@ -176,7 +176,7 @@ const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
  * Fields the service keeps for itself, derived from others or used only to find records: the
  * history does not show them, since staff never see or set them on a screen.
  */
-const INTERNAL_FIELDS = new Set(["namaKunci", "skuBase", "kwitansiTahun", "kodeUnik"]);
+const INTERNAL_FIELDS = new Set(["namaKunci", "skuBase", "cariKunci", "kwitansiTahun", "kodeUnik"]);
 
 /** Whether the history shows a change to this field. */
 export const auditFieldShown = (field: string): boolean => !INTERNAL_FIELDS.has(field);

@@ -22,7 +22,7 @@ import type {
   pertemuanInfoRecord,
 } from "./contract/catatanPertemuan";
 import type { jadwalBody } from "./contract/jadwal";
-import type { kelasBody } from "./contract/kelas";
+import type { kelasBody, kelasOperations } from "./contract/kelas";
 import type { changesBody as pembayaranChangesBody, createBody as createPembayaranBody } from "./contract/pembayaranBulanan";
 import type { pengajarBody } from "./contract/pengajar";
 import type { AnswerOf } from "./contract/operation";
@@ -61,7 +61,14 @@ import type {
 } from "./contract/records";
 import type { pesanKontakBody, pesanKontakOperations, pesanKontakRecord } from "./contract/pesanKontak";
 import type { AuditResource } from "./contract/vocabulary";
-import type { pesertaBody, pesertaEditBody } from "./contract/peserta";
+import type {
+  pesertaBarisRecord,
+  pesertaBody,
+  pesertaEditBody,
+  pesertaEksporQuery,
+  pesertaEksporRecord,
+  pesertaListQuery,
+} from "./contract/peserta";
 import type { importFinishBody, importStartBody } from "./contract/pesertaImport";
 import type {
   changesBody as pesertaKelasChangesBody,
@@ -192,6 +199,13 @@ export type PengajarInput = z.input<typeof pengajarBody>;
 // Participants and enrolments
 
 export type Peserta = z.infer<typeof pesertaRecord>;
+/** A row of the registry's table. */
+export type PesertaBaris = z.infer<typeof pesertaBarisRecord>;
+/** A row of the registry's spreadsheet. */
+export type PesertaEkspor = z.infer<typeof pesertaEksporRecord>;
+/** The registry's filter and page. */
+export type PesertaListInput = z.input<typeof pesertaListQuery>;
+export type PesertaEksporInput = z.input<typeof pesertaEksporQuery>;
 
 export type PesertaInput = z.input<typeof pesertaBody>;
 /** Every field of the registration, and the version the edit was made from. */
@@ -229,6 +243,9 @@ export type PembayaranChanges = z.input<typeof pembayaranChangesBody>;
 
 /** One enrolment of the payment recap. */
 export type PaymentSummaryRow = z.infer<typeof paymentSummaryRecord>;
+
+/** A class group as a filter's choice offers it. */
+export type KelasPilihan = AnswerOf<typeof kelasOperations.listKelasAktif>["data"][number];
 
 /** A row of monthly billing's table, as its page carries it. */
 export type TagihanRow = z.infer<typeof tagihanRecord>;

@@ -16,3 +16,13 @@ export function whatsAppUrl(phone: string | null | undefined, text: string): str
   const number = whatsAppNumber(phone);
   return number ? `https://wa.me/${number}?text=${encodeURIComponent(text)}` : null;
 }
+
+/** Why a parent's number cannot take a WhatsApp message, or null when it can. */
+export function noWhatsAppReason(nomor: string): string | null {
+  if (nomor.trim() === "") return "Nomor HP orang tua kosong";
+  const national = normalizePhone(nomor);
+  if (!national) return "Nomor HP orang tua bukan nomor WhatsApp";
+  // WhatsApp numbers are mobile ones; 02…–07… are fixed lines.
+  if (!national.startsWith("08")) return "Nomor HP orang tua bukan nomor WhatsApp (telepon rumah)";
+  return null;
+}

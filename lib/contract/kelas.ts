@@ -55,6 +55,14 @@ export const kelasOperations = {
     answer: kelasList,
     failure: "Gagal mengambil data kelas",
   }),
+  /** The active class groups by id and name, in the list's order: what a filter's choice of group offers. */
+  listKelasAktif: operation({
+    method: "GET",
+    path: "/api/kelas/aktif",
+    access: "admin",
+    answer: dataAnswer(z.array(z.object({ id: z.number(), nama: z.string() }))),
+    failure: "Gagal mengambil data kelas",
+  }),
   /** The notes report's groups and notes per slot, in one lean answer. */
   laporanCatatanKelas: operation({
     method: "GET",

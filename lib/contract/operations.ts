@@ -16,6 +16,7 @@ import { laporanOperations } from "./laporan";
 import { pengajarOperations } from "./pengajar";
 import { pesanKontakOperations } from "./pesanKontak";
 import { pesertaImportOperations } from "./pesertaImport";
+import { pesertaOperations } from "./peserta";
 import { pesertaKelasOperations } from "./pesertaKelas";
 import { programOperations } from "./program";
 import { riwayatPerubahanOperations } from "./riwayatPerubahan";
@@ -35,6 +36,7 @@ export const operations = {
   ...authOperations,
   ...dashboardOperations,
   ...laporanOperations,
+  ...pesertaOperations,
   ...pesertaImportOperations,
   ...riwayatPerubahanOperations,
   ...honorOperations,

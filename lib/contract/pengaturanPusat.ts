@@ -1,6 +1,5 @@
 import { z } from "zod";
-import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS } from "../pesan/messages";
-import { checkTemplate } from "../pesan/template";
+import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS, checkTemplate } from "../messageTemplate";
 import { normalizePhone } from "../phone";
 import { dataAnswer, operation, savedAnswer } from "./operation";
 

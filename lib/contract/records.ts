@@ -221,19 +221,9 @@ export const paymentSummaryRecord = z.object({
 });
 
 /** A row of monthly billing's table: a month still owed, with what the row shows of its pupil. */
-export const tagihanRecord = z.object({
-  /** Null for a month with no payment recorded yet. */
-  id: z.number().nullable(),
-  pesertaKelasId: z.number(),
-  bulan: z.number(),
-  tahun: z.number(),
-  jumlah: amount,
-  status: z.enum(statusPembayaranValues),
-  pesertaNama: nullableText,
-  kelasNama: nullableText,
-  noHp: nullableText,
-  noHpOrangTua: nullableText,
-});
+export const tagihanRecord = pembayaranBulananRecord
+  .pick({ id: true, pesertaKelasId: true, bulan: true, tahun: true, jumlah: true, status: true })
+  .extend({ pesertaNama: nullableText, kelasNama: nullableText, noHp: nullableText, noHpOrangTua: nullableText });
 
 /** Monthly billing's counters, over every entry of the month. */
 export const billingCountersRecord = z.object({

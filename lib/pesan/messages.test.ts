@@ -7,7 +7,7 @@ import {
   familyTotal,
   type FamilyBill,
 } from "./messages";
-import { checkTemplate, renderTemplate } from "./template";
+import { checkTemplate, renderTemplate } from "../messageTemplate";
 
 const month = (bulan: number, tahun: number, jumlah: number | string, terlambat = false) => ({ bulan, tahun, jumlah, terlambat });
 

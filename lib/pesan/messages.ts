@@ -1,15 +1,13 @@
 import { sumAmounts } from "../exactSum";
 import { formatRupiah, type AmountInput } from "../format";
 import { monthName } from "../vocabulary";
-import { renderTemplate, type Rendered } from "./template";
+import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS, renderTemplate, type Rendered } from "../messageTemplate";
 
-export const REMINDER_PLACEHOLDERS = ["orangTua", "pusat", "rincian", "total"] as const;
+export { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS };
 
 export const DEFAULT_REMINDER_TEMPLATE =
   "Halo Bapak/Ibu {orangTua}, kami dari {pusat}. Kami mengingatkan pembayaran les yang belum kami terima:\n" +
   "{rincian}\nTotal: {total}\nTerima kasih.";
-
-export const ABSENCE_PLACEHOLDERS = ["nama", "kelas", "hari", "tanggal", "kehadiran"] as const;
 
 export const DEFAULT_ABSENCE_TEMPLATE = "{nama} tidak hadir di {kelas} pada {hari}, {tanggal}.";
 

@@ -1,6 +1,7 @@
 import type { Selectable } from "kysely";
 import { toSen } from "../../server/src/db/money";
 import { skuBase } from "../../server/src/resources/peserta/identity";
+import { pesertaSearchKey } from "../../lib/pesertaSearch";
 import type {
   JadwalTable,
   KelasTable,
@@ -369,6 +370,7 @@ export function buildDemoData(options: DemoOptions): DemoData {
       namaOrangTua: p.namaOrangTua,
       noHpOrangTua: p.noHpOrangTua,
       status: p.status,
+      cariKunci: pesertaSearchKey(p),
       createdAt: at,
       updatedAt: at,
     };

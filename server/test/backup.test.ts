@@ -1,12 +1,12 @@
 import { spawn } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { SQLite, createDatabase, migrateToLatest } from "../src/db/database";
 import { RestoreRefusal, backupSqlite, restoreSqlite } from "../src/ops/backup";
+import { migratedSqlite, removeFolder, scratchFolder, scratchPostgres } from "./scratch";
 
 const root = path.resolve(__dirname, "../..");
 
@@ -14,9 +14,8 @@ const sqliteOnly = process.env.DATABASE_URL ? describe.skip : describe;
 
 sqliteOnly("SQLite backup and restore", () => {
   it("snapshots while writes go on, and restores exactly the snapshot", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-backup-"));
-    const live = createDatabase({ dataDir: path.join(dir, "live"), databaseUrl: null });
-    await migrateToLatest(live.db);
+    const dir = scratchFolder("backup");
+    const live = await migratedSqlite(path.join(dir, "live"));
     const stamp = new Date().toISOString();
     const insert = (i: number) =>
       live.db
@@ -59,16 +58,16 @@ sqliteOnly("SQLite backup and restore", () => {
     expect(rows.map((r) => r.nama)).toEqual(rows.map((_, i) => `Orang ${i}`));
     await restored.close();
     await live.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeFolder(dir);
   });
 
   it("refuses to restore a file that is not a sound database", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-backup-"));
+    const dir = scratchFolder("backup");
     const bad = path.join(dir, "bad.sqlite");
     fs.writeFileSync(bad, "bukan basis data");
     expect(() => restoreSqlite(path.join(dir, "target"), bad)).toThrow();
     expect(fs.existsSync(path.join(dir, "target", "ovc.sqlite"))).toBe(false);
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeFolder(dir);
   });
 });
 
@@ -76,21 +75,12 @@ const pgOnly = process.env.DATABASE_URL ? describe : describe.skip;
 
 pgOnly("PostgreSQL backup and restore", () => {
   it("dumps while writes go on and restores the dump into another database", async () => {
-    const { default: pg } = await import("pg");
     const { backupPostgres, restorePostgres } = await import("../src/ops/backup");
-    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await admin.connect();
-    const suffix = Math.random().toString(36).slice(2, 8);
-    const names = [`ovc_backup_src_${suffix}`, `ovc_backup_dst_${suffix}`];
-    for (const name of names) await admin.query(`create database ${name}`);
-    const urlOf = (name: string) => {
-      const url = new URL(process.env.DATABASE_URL!);
-      url.pathname = `/${name}`;
-      return url.toString();
-    };
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-pgbackup-"));
+    const scratch = await scratchPostgres("backup", 2);
+    const [sourceUrl, targetUrl] = scratch.urls;
+    const dir = scratchFolder("pgbackup");
     try {
-      const source = createDatabase({ dataDir: dir, databaseUrl: urlOf(names[0]) });
+      const source = createDatabase({ dataDir: dir, databaseUrl: sourceUrl });
       await migrateToLatest(source.db);
       const stamp = new Date().toISOString();
       const insert = (i: number) =>
@@ -114,40 +104,33 @@ pgOnly("PostgreSQL backup and restore", () => {
         while (writing) await insert(written++);
       })();
       const file = path.join(dir, "snap.pgdump");
-      await backupPostgres(urlOf(names[0]), file);
+      await backupPostgres(sourceUrl, file);
       writing = false;
       await writer;
       await source.close();
 
-      await restorePostgres(urlOf(names[1]), file);
-      const restored = createDatabase({ dataDir: dir, databaseUrl: urlOf(names[1]) });
+      await restorePostgres(targetUrl, file);
+      const restored = createDatabase({ dataDir: dir, databaseUrl: targetUrl });
       const rows = await restored.db.selectFrom("testimoni").select("nama").orderBy("id").execute();
       expect(rows.length).toBeGreaterThanOrEqual(100);
       expect(rows.length).toBeLessThanOrEqual(written);
       expect(rows.map((r) => r.nama)).toEqual(rows.map((_, i) => `Orang ${i}`));
       await restored.close();
     } finally {
-      for (const name of names) await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await scratch.drop();
+      removeFolder(dir);
     }
   }, 60_000);
 });
 
 pgOnly("copying the embedded database into PostgreSQL", () => {
   it("copies every record with its id and lets new records follow on", async () => {
-    const { default: pg } = await import("pg");
     const { copySqliteToPostgres } = await import("../src/ops/copyToPostgres");
-    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await admin.connect();
-    const name = `ovc_copy_${Math.random().toString(36).slice(2, 8)}`;
-    await admin.query(`create database ${name}`);
-    const url = new URL(process.env.DATABASE_URL!);
-    url.pathname = `/${name}`;
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-copy-"));
+    const scratch = await scratchPostgres("copy");
+    const [url] = scratch.urls;
+    const dir = scratchFolder("copy");
     try {
-      const sqlite = createDatabase({ dataDir: dir, databaseUrl: null });
-      await migrateToLatest(sqlite.db);
+      const sqlite = await migratedSqlite(dir);
       const stamp = new Date().toISOString();
       const stamps = { createdAt: stamp, updatedAt: stamp };
       await sqlite.db
@@ -174,8 +157,8 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
       };
       await sqlite.close();
 
-      await copySqliteToPostgres(dir, url.toString(), () => {});
-      const target = createDatabase({ dataDir: dir, databaseUrl: url.toString() });
+      await copySqliteToPostgres(dir, url, () => {});
+      const target = createDatabase({ dataDir: dir, databaseUrl: url });
       expect(await target.db.selectFrom("program").selectAll().execute()).toEqual(before.program);
       expect(await target.db.selectFrom("program_harga").selectAll().execute()).toEqual(before.harga);
       expect(await target.db.selectFrom("testimoni").selectAll().execute()).toEqual(before.testimoni);
@@ -187,13 +170,12 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
       expect(next.id).toBe(3);
       await target.close();
       // A second copy into a database that now holds rows is refused.
-      await expect(copySqliteToPostgres(dir, url.toString(), () => {})).rejects.toThrow(/tidak kosong/);
+      await expect(copySqliteToPostgres(dir, url, () => {})).rejects.toThrow(/tidak kosong/);
       // The old file is marked as moved, so the backup tools do not take it for the database.
       expect(fs.readFileSync(path.join(dir, "moved-to-postgres"), "utf8")).toMatch(/^Disalin ke PostgreSQL/);
     } finally {
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await scratch.drop();
+      removeFolder(dir);
     }
   }, 60_000);
 
@@ -232,18 +214,12 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
 
 pgOnly("a row PostgreSQL cannot store", () => {
   it("is named by table, id and column, and nothing is copied", async () => {
-    const { default: pg } = await import("pg");
     const { copySqliteToPostgres } = await import("../src/ops/copyToPostgres");
-    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await admin.connect();
-    const name = `ovc_copynul_${Math.random().toString(36).slice(2, 8)}`;
-    await admin.query(`create database ${name}`);
-    const url = new URL(process.env.DATABASE_URL!);
-    url.pathname = `/${name}`;
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-copy-"));
+    const scratch = await scratchPostgres("copynul");
+    const [url] = scratch.urls;
+    const dir = scratchFolder("copy");
     try {
-      const sqlite = createDatabase({ dataDir: dir, databaseUrl: null });
-      await migrateToLatest(sqlite.db);
+      const sqlite = await migratedSqlite(dir);
       const stamp = new Date().toISOString();
       // Copied before the messages: must not be left behind by the refused copy.
       await sqlite.db
@@ -269,18 +245,17 @@ pgOnly("a row PostgreSQL cannot store", () => {
         .execute();
       await sqlite.close();
 
-      await expect(copySqliteToPostgres(dir, url.toString(), () => {})).rejects.toThrow(
+      await expect(copySqliteToPostgres(dir, url, () => {})).rejects.toThrow(
         /^Tabel pesan_kontak, id 2, kolom pesan: berisi karakter NUL/,
       );
-      const target = createDatabase({ dataDir: dir, databaseUrl: url.toString() });
+      const target = createDatabase({ dataDir: dir, databaseUrl: url });
       expect(await target.db.selectFrom("program").select("id").execute()).toEqual([]);
       expect(await target.db.selectFrom("pesan_kontak").select("id").execute()).toEqual([]);
       await target.close();
       expect(fs.existsSync(path.join(dir, "moved-to-postgres"))).toBe(false);
     } finally {
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await scratch.drop();
+      removeFolder(dir);
     }
   }, 60_000);
 });
@@ -290,10 +265,9 @@ const everyFile = (dir: string) => fs.readdirSync(dir).sort();
 
 /** A data folder with a live database, and a sound backup of it in another folder. */
 async function liveAndBackup() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-restore-"));
+  const dir = scratchFolder("restore");
   const dataDir = path.join(dir, "data");
-  const live = createDatabase({ dataDir, databaseUrl: null });
-  await migrateToLatest(live.db);
+  const live = await migratedSqlite(dataDir);
   const stamp = "2026-01-01T00:00:00.000Z";
   await live.db
     .insertInto("testimoni")
@@ -385,7 +359,7 @@ sqliteOnly("SQLite restore refusals", () => {
     expect(everyFile(dir).map((f) => [f, fs.statSync(path.join(dir, f)).isFile() ? sha(path.join(dir, f)) : "folder"])).toEqual(
       given,
     );
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeFolder(dir);
   });
 
   const asRoot = process.getuid?.() === 0 ? it : it.skip;
@@ -399,7 +373,7 @@ sqliteOnly("SQLite restore refusals", () => {
     await backupSqlite(dataDir, file);
     const stat = fs.statSync(file);
     expect([stat.uid, stat.gid, stat.mode & 0o777]).toEqual([4321, 4322, 0o600]);
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeFolder(dir);
   });
 
   asRoot("gives the restored file the owner and mode of the database it replaces", async () => {
@@ -410,7 +384,7 @@ sqliteOnly("SQLite restore refusals", () => {
     const stat = fs.statSync(target);
     expect([stat.uid, stat.gid, stat.mode & 0o777]).toEqual([4321, 4322, 0o640]);
     expect(sha(target)).toBe(sha(backup));
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeFolder(dir);
   });
 
   asRoot(
@@ -438,7 +412,7 @@ sqliteOnly("SQLite restore refusals", () => {
       expect(run.stderr).not.toMatch(/\n\s+at /);
       expect(sha(target)).toBe(before);
       expect(everyFile(dataDir)).toEqual(["ovc.sqlite"]);
-      fs.rmSync(dir, { recursive: true, force: true });
+      removeFolder(dir);
     },
     30_000,
   );
@@ -449,7 +423,7 @@ pgOnly("PostgreSQL restore refusals", () => {
     const { backupPostgres, restorePostgres } = await import("../src/ops/backup");
     const { whileSchemasHeld } = await import("./buildTestServer");
     const url = process.env.DATABASE_URL!;
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-pgrestore-"));
+    const dir = scratchFolder("pgrestore");
     const schemas = [`t_${crypto.randomBytes(6).toString("hex")}`, `t_${crypto.randomBytes(6).toString("hex")}`];
     await whileSchemasHeld(url, async (client) => {
       for (const schema of schemas) await client!.query(`create schema ${schema}`);
@@ -492,18 +466,18 @@ pgOnly("PostgreSQL restore refusals", () => {
       await whileSchemasHeld(url, async (client) => {
         for (const schema of schemas) await client!.query(`drop schema ${schema} cascade`);
       });
-      fs.rmSync(dir, { recursive: true, force: true });
+      removeFolder(dir);
     }
   }, 60_000);
 });
 
 it("leaves nothing under the backup's name when the backup fails", async () => {
   const { backupPostgres } = await import("../src/ops/backup");
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-failed-backup-"));
+  const dir = scratchFolder("failed-backup");
   const target = path.join(dir, "backups", "nightly.pgdump");
   // Nothing listens on port 1: pg_dump fails after its file was opened.
   await expect(backupPostgres("postgres://ovc@127.0.0.1:1/ovc", target)).rejects.toThrow(/pg_dump gagal/);
   expect(fs.readdirSync(path.dirname(target))).toEqual([]);
   expect((fs.statSync(path.dirname(target)).mode & 0o777).toString(8)).toBe("700");
-  fs.rmSync(dir, { recursive: true, force: true });
+  removeFolder(dir);
 });

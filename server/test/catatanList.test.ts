@@ -364,7 +364,7 @@ describe("filtering, paging and counting", () => {
       const notes = allNotes(streamingReader(t.app.db), dialectOf(t.app.db), {}, { pengajarId: null }, 1);
       expect((await notes.next()).done).toBe(false);
       // Other requests read and write while the list is half read.
-      const registry = await t.asAdmin({ method: "GET", url: "/api/peserta" });
+      const registry = await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" });
       expect(registry.statusCode).toBe(200);
       const edit = await t.asAdmin({
         method: "PUT",

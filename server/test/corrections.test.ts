@@ -40,7 +40,7 @@ describe("editing a participant", () => {
     expect([again.statusCode, again.json().message]).toEqual([409, STALE]);
     // The record loaded again carries the version a second edit is made from.
     const reloaded = await t.asAdmin({ method: "GET", url: `/api/peserta/${p.id}` });
-    expect(reloaded.json().data).toEqual(res.json().data);
+    expect(reloaded.json().data).toEqual({ ...res.json().data, pesertaKelas: [] });
     const second = await t.asAdmin({
       method: "PUT",
       url: `/api/peserta/${p.id}`,
@@ -163,7 +163,7 @@ describe("the trail's pages", () => {
   it("goes back page by page without repeats, filters by record, administrator and the centre's days", async () => {
     const p = await register();
     for (const sekolah of ["SD A", "SD B", "SD C"]) {
-      const current = (await t.asAdmin({ method: "GET", url: "/api/peserta" }))
+      const current = (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" }))
         .json()
         .data.find((x: { id: number }) => x.id === p.id);
       await t.asAdmin({

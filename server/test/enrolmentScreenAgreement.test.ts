@@ -31,7 +31,7 @@ afterAll(() => t.close());
 
 async function load(): Promise<EnrolmentData> {
   const [peserta, kelas] = await Promise.all([
-    t.asAdmin({ method: "GET", url: "/api/peserta" }),
+    t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" }),
     t.asAdmin({ method: "GET", url: "/api/kelas" }),
   ]);
   expect([peserta.statusCode, kelas.statusCode]).toEqual([200, 200]);

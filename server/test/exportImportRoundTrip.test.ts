@@ -4,7 +4,7 @@ import { participantWorkbook } from "../../app/admin/students/peserta/exportPese
 import { importPeserta, type ImportTransport } from "../../app/admin/students/peserta/import/importPeserta";
 import { prepareImport } from "../../app/admin/students/peserta/import/prepareImport";
 import { normalizePhone } from "../../lib/phone";
-import type { Peserta } from "../../lib/records";
+import type { PesertaEkspor } from "../../lib/records";
 import { cleanName } from "../../lib/textCleanup";
 import { seedDemo } from "../../scripts/demo/seed";
 import { buildTestServer, type TestServer } from "./buildTestServer";
@@ -25,11 +25,21 @@ afterAll(async () => {
   await Promise.all([demo?.close(), empty?.close()]);
 });
 
-const list = async (server: TestServer) =>
-  (await server.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as Peserta[];
+/** Every participant as the export reads them: its pages, one after another. */
+async function list(server: TestServer): Promise<PesertaEkspor[]> {
+  const rows: PesertaEkspor[] = [];
+  for (let sebelum: number | null | undefined; sebelum !== null;) {
+    const page = (
+      await server.asAdmin({ method: "GET", url: `/api/peserta/ekspor?limit=120${sebelum ? `&sebelum=${sebelum}` : ""}` })
+    ).json();
+    rows.push(...(page.data as PesertaEkspor[]));
+    sebelum = page.berikutnya as number | null;
+  }
+  return rows;
+}
 
 /** What a registration holds, as the export writes it and the import reads it. */
-const registration = (p: Peserta) => ({
+const registration = (p: PesertaEkspor) => ({
   nama: cleanName(p.nama),
   namaPanggilan: cleanName(p.namaPanggilan ?? ""),
   sekolah: cleanName(p.sekolah),

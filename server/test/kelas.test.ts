@@ -168,6 +168,17 @@ describe("creating and reading class groups", () => {
     ).toEqual([second.id]);
   });
 
+  it("offers a filter the active groups alone, by id and name in the list's order", async () => {
+    const done = await create({ nama: "Selesai", status: "completed" });
+    const res = await t.asAdmin({ method: "GET", url: "/api/kelas/aktif" });
+    expect(res.statusCode).toBe(200);
+    const active = (await adminList()).filter((k) => k.status === "active").map((k) => ({ id: k.id, nama: k.nama }));
+    expect(active.length).toBeGreaterThan(0);
+    expect(res.json().data).toEqual(active);
+    expect(res.json().data.map((k: { id: number }) => k.id)).not.toContain(done.id);
+    expect((await t.app.inject({ method: "GET", url: "/api/kelas/aktif" })).statusCode).toBe(401);
+  });
+
   it("reads one group only with an administrator's token, and 404 for an unknown id", async () => {
     const { id } = await create();
     expect((await t.app.inject({ method: "GET", url: `/api/kelas/${id}` })).statusCode).toBe(401);

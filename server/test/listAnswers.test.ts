@@ -118,7 +118,9 @@ describe("data revision", () => {
 
 describe("kept list answers", () => {
   const listNames = async () =>
-    (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.map((p: { nama: string }) => p.nama) as string[];
+    (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" }))
+      .json()
+      .data.map((p: { nama: string }) => p.nama) as string[];
 
   it("shows a change made outside this service on the next request", async () => {
     const pupil = await seedPupil(t.app.db, "Sebelum Diubah");
@@ -130,7 +132,7 @@ describe("kept list answers", () => {
   });
 
   it("builds an unchanged answer once, also for requests that arrive together", async () => {
-    const request = () => t.asAdmin({ method: "GET", url: "/api/peserta" });
+    const request = () => t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" });
     await seedPupil(t.app.db, "Penanda Baru");
     await t.token();
     const built = await countQueries(t.app.db, request);
@@ -146,8 +148,8 @@ describe("kept list answers", () => {
     ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
     ["identity", (b: Buffer) => b],
   ] as const)("sends %s when the client accepts it, the same JSON each way", async (encoding, decode) => {
-    const plain = await t.asAdmin({ method: "GET", url: "/api/peserta", headers: { "accept-encoding": "identity" } });
-    const res = await t.asAdmin({ method: "GET", url: "/api/peserta", headers: { "accept-encoding": encoding } });
+    const plain = await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan", headers: { "accept-encoding": "identity" } });
+    const res = await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan", headers: { "accept-encoding": encoding } });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(res.headers.vary).toMatch(/accept-encoding/i);

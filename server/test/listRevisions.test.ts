@@ -77,7 +77,7 @@ const touch = (table: string) =>
 const UNREVISED_WRITES = ["testimoni", "pesan_kontak"];
 
 const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][] = [
-  ["participants", { method: "GET", url: "/api/peserta" }, { admin: true }],
+  ["participants", { method: "GET", url: "/api/peserta/penempatan" }, { admin: true }],
   ["class groups (administrators)", { method: "GET", url: "/api/kelas" }, { admin: true }],
   ["class groups (public)", { method: "GET", url: "/api/kelas" }, { admin: false }],
   // The writer's name of a note comes from the trail, written in the note's own transaction.
@@ -87,6 +87,12 @@ const lists: [string, InjectOptions, { admin: boolean; alsoReads?: string[] }][]
   ["notes report", { method: "GET", url: "/api/kelas/laporan-catatan" }, { admin: true }],
   ["payment recap", { method: "GET", url: "/api/financial/payment-summary" }, { admin: true }],
   ["monthly billing", { method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" }, { admin: true }],
+  [
+    "payment recap page",
+    { method: "GET", url: "/api/financial/payment-summary/halaman?tahun=2025&bulan=1,2&cari=a&limit=5" },
+    { admin: true },
+  ],
+  ["monthly billing page", { method: "GET", url: "/api/pembayaran-bulanan/tagihan?bulan=2&tahun=2025&limit=5" }, { admin: true }],
 ];
 
 describe.each(lists)("kept answer of the %s list", (_name, request, { admin, alsoReads = [] }) => {
@@ -133,7 +139,7 @@ describe.each(lists)("kept answer of the %s list", (_name, request, { admin, als
 it("shows each list's change made outside this service on the next request", async () => {
   const { db } = t.app;
   const names = async () => ({
-    peserta: (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data[0].pesertaKelas[0].kelas.nama,
+    peserta: (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data[0].pesertaKelas[0].kelas.nama,
     kelas: (await t.app.inject({ method: "GET", url: "/api/kelas" })).json().data[0].nama,
     recap: (await t.asAdmin({ method: "GET", url: "/api/financial/payment-summary" })).json().data[0].kelasNama,
     billing: (await t.asAdmin({ method: "GET", url: "/api/pembayaran-bulanan/unpaid-list?bulan=1&tahun=2025" })).json().data[0]

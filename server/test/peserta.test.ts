@@ -35,7 +35,8 @@ const register = (payload: Record<string, unknown>, asAdmin = false): Promise<An
   asAdmin
     ? t.asAdmin({ method: "POST", url: "/api/peserta", payload })
     : t.app.inject({ method: "POST", url: "/api/peserta", payload });
-const list = async () => (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as Array<Record<string, any>>;
+const list = async () =>
+  (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data as Array<Record<string, any>>;
 /** A visitor's registration as stored: the visitor's own answer carries none of it. */
 const publicRecord = async (payload: Record<string, unknown>) => {
   expect((await register(payload)).statusCode).toBe(202);
@@ -113,7 +114,7 @@ describe("registering a participant", () => {
   });
 
   it("refuses a registration that carries an ended session's token instead of storing it as public", async () => {
-    const before = (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.length;
+    const before = (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data.length;
     const res = await t.app.inject({
       method: "POST",
       url: "/api/peserta",
@@ -121,7 +122,7 @@ describe("registering a participant", () => {
       payload: body({ namaPanggilan: "Sesi Habis" }),
     });
     expect(res.statusCode).toBe(401);
-    expect((await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data.length).toBe(before);
+    expect((await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data.length).toBe(before);
   });
 
   it("gives pupils with the same call name and birth date the same readable part and their own random part", async () => {
@@ -214,7 +215,7 @@ describe("listing participants", () => {
   });
 
   it("runs the same number of queries whatever the number of participants and enrolments", async () => {
-    const request = () => t.asAdmin({ method: "GET", url: "/api/peserta" });
+    const request = () => t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" });
     // Both counts are of an answer built afresh: each follows a change to the data.
     const program = await seedProgram(t.app.db, [], "Program Banyak");
     const before = await countQueries(t.app.db, request);
@@ -227,7 +228,7 @@ describe("listing participants", () => {
   });
 
   it("is for administrators only", async () => {
-    const res = await t.app.inject({ method: "GET", url: "/api/peserta" });
+    const res = await t.app.inject({ method: "GET", url: "/api/peserta/penempatan" });
     expect(res.statusCode).toBe(401);
   });
 });

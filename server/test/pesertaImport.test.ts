@@ -39,7 +39,7 @@ const sendBatch = (importId: number, rows: Row[], refused: { baris: number; pesa
   t.asAdmin({ method: "POST", url: "/api/peserta/import", payload: { importId, rows, refused } });
 
 const storedNames = async (names: string[]) => {
-  const list = (await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as { nama: string }[];
+  const list = (await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data as { nama: string }[];
   return list.map((p) => p.nama).filter((n) => names.includes(n));
 };
 

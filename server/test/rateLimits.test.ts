@@ -359,6 +359,10 @@ describe("a miss storm against one pupil's code", () => {
       expect(res.statusCode, family).toBe(200);
       expect(res.json().data.sku).toBe(siti);
     }
+    // A family checking its code again and again while the name is guarded is never asked to wait.
+    const checks = [];
+    for (let i = 0; i < 6; i++) checks.push((await lookup(siti, "192.0.2.52")).statusCode);
+    expect(checks).toEqual(Array(6).fill(200));
     // An address that missed the name twice is refused it, even with the right code; other names stay open.
     const missesOf = (i: number) => answers.slice(5 * i, 5 * i + 5).filter((a) => a.statusCode === 404).length;
     const marked = attackers.find((_, i) => missesOf(i) >= 2 && missesOf(i) < 4);

@@ -26,7 +26,7 @@ const visitor = (payload: Record<string, unknown>) =>
 const inbox = async () =>
   (await t.asAdmin({ method: "GET", url: "/api/pesan-kontak?limit=100" })).json().data as Array<Record<string, any>>;
 const stored = async (nama: string) =>
-  ((await t.asAdmin({ method: "GET", url: "/api/peserta" })).json().data as Array<Record<string, any>>).filter(
+  ((await t.asAdmin({ method: "GET", url: "/api/peserta/penempatan" })).json().data as Array<Record<string, any>>).filter(
     (p) => p.nama === nama,
   );
 

@@ -7,7 +7,7 @@ import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { formatDateTimeLong } from "@/lib/format";
 import type { PesanKontak } from "@/lib/records";
-import { SenderLine } from "../pesan-kontak/InboxEntryParts";
+import { SenderLine } from "@/components/InboxEntry/InboxEntryParts";
 import styles from "./dashboard.module.css";
 
 const LOAD_FAILED = "Gagal memuat pesan masuk";

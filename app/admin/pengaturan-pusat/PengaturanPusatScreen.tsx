@@ -12,7 +12,7 @@ import { api } from "@/lib/apiClient";
 import { PHONE_EXAMPLE } from "@/lib/phone";
 import type { PengaturanPusat } from "@/lib/records";
 import { ABSENCE_PLACEHOLDERS, REMINDER_PLACEHOLDERS } from "@/lib/pesan/messages";
-import { checkTemplate } from "@/lib/pesan/template";
+import { checkTemplate } from "@/lib/messageTemplate";
 import {
   PHONE_LABELS,
   formOf,

@@ -16,7 +16,7 @@ import { formatDateTimeLong } from "@/lib/format";
 import type { InboxPage, PesanKontak } from "@/lib/records";
 import { DeleteMessageDialog } from "./DeleteMessageDialog";
 import { INBOX_PAGE_SIZE, asInboxStatus, inboxFilterOptions, pageAfterChange, pageCount } from "./inboxRules";
-import { KindBadge, SenderLine } from "./InboxEntryParts";
+import { KindBadge, SenderLine } from "@/components/InboxEntry/InboxEntryParts";
 import styles from "./inbox.module.css";
 
 const emptyPage: InboxPage = { data: [], total: 0, page: 1, limit: INBOX_PAGE_SIZE };

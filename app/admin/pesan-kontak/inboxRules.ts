@@ -1,5 +1,5 @@
-import type { InboxStatus, PesanKontak } from "@/lib/records";
-import type { Option, Tone } from "@/lib/vocabulary";
+import type { InboxStatus } from "@/lib/records";
+import type { Option } from "@/lib/vocabulary";
 
 export const INBOX_PAGE_SIZE = 20;
 
@@ -23,20 +23,4 @@ export function pageCount(total: number, size = INBOX_PAGE_SIZE): number {
  */
 export function pageAfterChange(page: number, total: number, size = INBOX_PAGE_SIZE): number {
   return Math.min(page, pageCount(total, size));
-}
-
-/** What an entry is, beside its state; a contact message needs no word of its own. */
-export function pesanKindBadge(jenis: PesanKontak["jenis"]): { label: string; tone: Tone } | null {
-  if (jenis === "pendaftaran_ulang") return { label: "Pendaftaran ulang", tone: "amber" };
-  if (jenis === "pemberitahuan") return { label: "Pemberitahuan", tone: "red" };
-  return null;
-}
-
-/** The sender's line: name, e-mail and telephone, leaving out what an entry does not have. */
-export function senderParts(pesan: Pick<PesanKontak, "nama" | "email" | "noTelepon">): Array<{ email: boolean; text: string }> {
-  return [
-    { email: false, text: pesan.nama },
-    { email: true, text: pesan.email },
-    { email: false, text: pesan.noTelepon },
-  ].filter((part) => part.text.trim() !== "");
 }

@@ -33,8 +33,11 @@ export type Action = "create" | "update" | "delete" | "void";
  * table's secret is kept out without being listed here.
  */
 export const isSecretField = (field: string) => /password|hash|token|nonce|secret/i.test(field);
-/** Kept by every table; the entry's own moment says when. */
-const STAMP_FIELDS = new Set(["createdAt", "updatedAt"]);
+/**
+ * Kept by every table, the entry's own moment says when; or made from other fields whose
+ * changes the entry already holds (the registry's search key).
+ */
+const STAMP_FIELDS = new Set(["createdAt", "updatedAt", "cariKunci"]);
 
 type Row = Record<string, unknown>;
 export type Changes = Record<string, [unknown, unknown] | "disembunyikan">;

@@ -110,6 +110,8 @@ export interface PesertaTable {
   status: string;
   createdAt: string;
   updatedAt: string;
+  /** The registry's search key: the fields searched with letter case ignored, lower-cased, one per line (`lib/pesertaSearch.ts`). */
+  cariKunci: Generated<string>;
 }
 
 export interface PesertaKelasTable {

@@ -61,6 +61,12 @@ export class MemoryCounterStore implements CounterStore {
     this.counts.delete(key);
   }
 
+  /** Takes one counted event back, e.g. a try that turned out to be allowed anyway. */
+  release(key: string): void {
+    const entry = this.counts.get(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   private sweep(t: number): void {
     for (const [key, entry] of this.counts) if (entry.resetAt <= t) this.counts.delete(key);
   }

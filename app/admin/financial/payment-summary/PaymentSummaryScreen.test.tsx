@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pembayaranRecord } from "@/test/records";
-import type { Kelas, PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
+import type { PaymentSummaryRow, PembayaranBulanan } from "@/lib/records";
 import { reply, stubFetch } from "@/test/fetchStub";
 import { rekapAnswer } from "@/test/financePages";
 import { PaymentSummaryScreen } from "./PaymentSummaryScreen";
@@ -37,11 +37,11 @@ const rows: PaymentSummaryRow[] = [
   },
 ];
 
+// The active groups, as the service offers them for the filter.
 const groups = [
-  { id: 10, nama: "SD 4A", status: "active" },
-  { id: 11, nama: "SMP 7", status: "active" },
-  { id: 12, nama: "Lama", status: "completed" },
-] as Kelas[];
+  { id: 10, nama: "SD 4A" },
+  { id: 11, nama: "SMP 7" },
+];
 
 const signIn = () => localStorage.setItem("accessToken", "token-uji");
 const card = (label: string) =>
@@ -69,7 +69,7 @@ const RECAP = "GET /api/financial/payment-summary/halaman";
 
 const openScreen = async (recap: unknown = rekapAnswer(rows)) => {
   signIn();
-  const stub = stubFetch({ [RECAP]: recap, "GET /api/kelas": { data: groups } });
+  const stub = stubFetch({ [RECAP]: recap, "GET /api/kelas/aktif": { data: groups } });
   render(<PaymentSummaryScreen />);
   await screen.findByRole("table");
   return stub;
@@ -81,7 +81,7 @@ describe("PaymentSummaryScreen", () => {
     const [recap] = stub.callsTo(RECAP);
     expect(recap.headers).toEqual({ authorization: "Bearer token-uji" });
     expect(recap.query).toEqual({ tahun: "2025", bulan: "4", cari: "", offset: "0", limit: "100" });
-    expect(stub.callsTo("GET /api/kelas")).toHaveLength(1);
+    expect(stub.callsTo("GET /api/kelas/aktif")).toHaveLength(1);
 
     expect(headers()).toEqual(["No", "Nama Siswa", "Kelas", "Program", "Status Pembayaran Per Bulan (2025)", "Apr"]);
     expect(bodyRows().map(cellsOf)).toEqual([

@@ -2,24 +2,20 @@
 
 import { useState } from "react";
 import { Banner } from "@/components/ui/Banner";
-import { Field } from "@/components/ui/Field";
 import { LoadingText } from "@/components/ui/LoadingText";
-import controls from "@/components/ui/controls.module.css";
-import layout from "@/components/ui/screen.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
 import { Pager } from "@/components/ui/Pager";
 import { useDebounced } from "@/components/ui/useDebounced";
 import { api, PAGE_ROWS } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
-import { formatRupiah } from "@/lib/format";
-import type { Kelas, RecapTotals, RekapRow } from "@/lib/records";
-import { CounterCard } from "../CounterCard";
+import type { KelasPilihan, RecapTotals, RekapRow } from "@/lib/records";
 import styles from "../finance.module.css";
 import { MonthChooserDialog } from "./MonthChooserDialog";
 import { RecapTable } from "./RecapTable";
 import recap from "./paymentSummary.module.css";
-import { chosenMonthNumbers, forMonthsText, yearOptions } from "./recapRules";
+import { chosenMonthNumbers } from "./recapRules";
+import { RecapCards, RecapFilterBar, RecapTableControls } from "./RecapControls";
 
 const TITLE = "Rekap Bayaran";
 
@@ -41,6 +37,44 @@ interface RecapPage {
   rows: RekapRow[];
   total: number;
   counters: RecapTotals;
+}
+
+interface RecapRequest {
+  year: string;
+  monthsKey: string;
+  /** The year and months together: a new one shows the loading text. */
+  period: string;
+  cari: string;
+  kelasFilter: string;
+  offset: number;
+  /** Raised by each correction, so the page is asked again. */
+  corrections: number;
+}
+
+/**
+ * The page of the recap shown: the service filters and counts every row of the year and sends
+ * the page. A failed load says so and shows no rows, which would otherwise stand under the new choice.
+ */
+function useRecapPage(request: RecapRequest, setOffset: (offset: number) => void) {
+  const { year, monthsKey, period, cari, kelasFilter, offset, corrections } = request;
+  return useLoad<RecapPage>(
+    async () => {
+      const kelasId = kelasFilter === "all" ? undefined : Number(kelasFilter);
+      const answer = await api.listRekapBayaran({
+        tahun: Number(year),
+        bulan: monthsKey,
+        cari,
+        kelasId,
+        offset,
+        limit: PAGE_ROWS,
+      });
+      // A correction can empty the last page: the last page there still is is asked for instead.
+      if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
+      return { period, rows: answer.data, total: answer.jumlah, counters: answer.ringkasan };
+    },
+    { initial: { period: null, rows: [], total: 0, counters: NO_COUNTERS }, fallback: "Gagal memuat rekap bayaran" },
+    [period, cari, kelasFilter, offset, corrections],
+  );
 }
 
 function PaymentRecap() {
@@ -69,29 +103,10 @@ function PaymentRecap() {
     setOffset(0);
   };
 
-  // The service filters and counts every row of the year and sends the page shown. A failed load
-  // says so and shows no rows, which would otherwise stand under the new choice.
-  const summary = useLoad<RecapPage>(
-    async () => {
-      const kelasId = kelasFilter === "all" ? undefined : Number(kelasFilter);
-      const answer = await api.listRekapBayaran({
-        tahun: Number(year),
-        bulan: monthsKey,
-        cari,
-        kelasId,
-        offset,
-        limit: PAGE_ROWS,
-      });
-      // A correction can empty the last page: the last page there still is is asked for instead.
-      if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
-      return { period, rows: answer.data, total: answer.jumlah, counters: answer.ringkasan };
-    },
-    { initial: { period: null, rows: [], total: 0, counters: NO_COUNTERS }, fallback: "Gagal memuat rekap bayaran" },
-    [period, cari, kelasFilter, offset, corrections],
-  );
+  const summary = useRecapPage({ year, monthsKey, period, cari, kelasFilter, offset, corrections }, setOffset);
   const groups = useLoad(
-    async () => (await api.listKelas()).data.filter((kelas) => kelas.status === "active"),
-    { initial: [] as Kelas[], fallback: "Gagal memuat daftar kelas" },
+    async () => (await api.listKelasAktif()).data,
+    { initial: [] as KelasPilihan[], fallback: "Gagal memuat daftar kelas" },
     [year, monthsKey],
   );
   const { rows, total, counters } = summary.data;
@@ -114,59 +129,16 @@ function PaymentRecap() {
         <p className={styles.subtitle}>Laporan siswa sudah membayar atau belum</p>
       </header>
 
-      <div className={styles.filters}>
-        <div className={styles.filter}>
-          <Field label="Cari Nama Siswa">
-            {(id) => (
-              <input
-                id={id}
-                className={controls.input}
-                type="text"
-                placeholder="Masukkan nama siswa..."
-                value={search}
-                onChange={(e) => filter(() => setSearch(e.target.value))}
-              />
-            )}
-          </Field>
-        </div>
-        <div className={styles.filter}>
-          <Field label="Kelompok (Kelas)">
-            {(id) => (
-              <select
-                id={id}
-                className={controls.input}
-                value={kelasFilter}
-                onChange={(e) => filter(() => setKelasFilter(e.target.value))}
-              >
-                <option value="all">Semua Kelompok</option>
-                {groups.data.map((kelas) => (
-                  <option key={kelas.id} value={String(kelas.id)}>
-                    {kelas.nama}
-                  </option>
-                ))}
-              </select>
-            )}
-          </Field>
-        </div>
-        <div className={styles.filterActions}>
-          <button type="button" className={controls.secondary} onClick={reset}>
-            Reset
-          </button>
-        </div>
-      </div>
+      <RecapFilterBar
+        search={search}
+        onSearch={(text) => filter(() => setSearch(text))}
+        kelasFilter={kelasFilter}
+        onKelasFilter={(value) => filter(() => setKelasFilter(value))}
+        groups={groups.data}
+        onReset={reset}
+      />
 
-      {!summary.error && (
-        <div className={styles.cards}>
-          <CounterCard label="Total Siswa" value={counters.totalSiswa} />
-          <CounterCard label="Sudah Bayar" value={counters.sudahBayar} sum={formatRupiah(counters.paidSum)} tone="green" />
-          <CounterCard label="Belum Bayar" value={counters.belumBayar} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
-          <CounterCard
-            label="Total Pendapatan"
-            value={formatRupiah(counters.totalPendapatan)}
-            note={forMonthsText(months.length > 0 ? months : [today.month], year)}
-          />
-        </div>
-      )}
+      {!summary.error && <RecapCards counters={counters} months={months.length > 0 ? months : [today.month]} year={year} />}
 
       {corrected && <Banner tone="success">{corrected}</Banner>}
       <section className={styles.section} aria-labelledby="recap-title">
@@ -174,27 +146,13 @@ function PaymentRecap() {
           <h2 id="recap-title" className={styles.sectionTitle}>
             Rekap Bayaran
           </h2>
-          <div className={recap.tableControls}>
-            <label className={recap.yearLabel}>
-              Tahun:
-              <select className={controls.input} value={year} onChange={(e) => filter(() => setYear(e.target.value))}>
-                {yearOptions(currentYear).map((option) => (
-                  <option key={option} value={String(option)}>
-                    {option}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <button type="button" className={controls.secondary} onClick={() => setChooserOpen(true)}>
-              Bulan
-              {months.length > 0 && (
-                <span className={recap.badge}>
-                  {months.length}
-                  <span className={layout.visuallyHidden}> bulan dipilih</span>
-                </span>
-              )}
-            </button>
-          </div>
+          <RecapTableControls
+            year={year}
+            currentYear={currentYear}
+            onYear={(value) => filter(() => setYear(value))}
+            chosenCount={months.length}
+            onOpenChooser={() => setChooserOpen(true)}
+          />
         </div>
         {loading ? (
           <LoadingText />

@@ -39,6 +39,50 @@ interface BillingView {
   counters: BillingCounters | null;
 }
 
+/** "Cetak semua": the receipts of the chosen month's payments in one PDF. */
+function usePrintMonth(month: number, year: number | null) {
+  const [printing, setPrinting] = useState(false);
+  const [printError, setPrintError] = useState<string | null>(null);
+  const printMonth = async () => {
+    setPrinting(true);
+    setPrintError(null);
+    try {
+      await openPdf(`/api/pembayaran-bulanan/kwitansi/pdf?bulan=${month}&tahun=${year}`, "Gagal membuat kwitansi");
+    } catch (error) {
+      setPrintError(error instanceof Error && error.message ? error.message : "Gagal membuat kwitansi");
+    } finally {
+      setPrinting(false);
+    }
+  };
+  return { printing, printError, printMonth };
+}
+
+/** The month's counters once a load has succeeded; blank cards of their size until the first load ends. */
+function BillingCards({ counters, placeholder, note }: { counters: BillingCounters | null; placeholder: boolean; note: string }) {
+  if (!counters) {
+    if (!placeholder) return null;
+    return (
+      <div className={`${styles.cards} ${local.cardsPlaceholder}`} aria-hidden="true">
+        {[1, 2, 3].map((n) => (
+          <div key={n} className={styles.card}>
+            <p className={styles.cardLabel}>&nbsp;</p>
+            <p className={styles.cardValue}>&nbsp;</p>
+            <p className={styles.cardSum}>&nbsp;</p>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.cards}>
+      <CounterCard label="Total Pembayaran" value={counters.total} />
+      <CounterCard label="Lunas" value={counters.paid} sum={formatRupiah(counters.paidSum)} note={note} tone="green" />
+      <CounterCard label="Belum Bayar" value={counters.unpaid} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
+      {counters.overdue > 0 && <CounterCard label="Terlambat" value={counters.overdue} tone="red" />}
+    </div>
+  );
+}
+
 function MonthlyBilling() {
   const compact = useCompactLayout();
   // The centre's current month, whatever the clock of the machine the screen runs on.
@@ -53,21 +97,7 @@ function MonthlyBilling() {
   const [offset, setOffset] = useState(0);
   const [recorded, setRecorded] = useState<RecordedPayment | null>(null);
   const year = readYear(yearText);
-  const [printing, setPrinting] = useState(false);
-  const [printError, setPrintError] = useState<string | null>(null);
-
-  /** "Cetak semua": the receipts of the chosen month's payments in one PDF. */
-  const printMonth = async () => {
-    setPrinting(true);
-    setPrintError(null);
-    try {
-      await openPdf(`/api/pembayaran-bulanan/kwitansi/pdf?bulan=${month}&tahun=${year}`, "Gagal membuat kwitansi");
-    } catch (error) {
-      setPrintError(error instanceof Error && error.message ? error.message : "Gagal membuat kwitansi");
-    } finally {
-      setPrinting(false);
-    }
-  };
+  const { printing, printError, printMonth } = usePrintMonth(month, year);
 
   const chooseMonth = (value: number) => {
     setMonth(value);
@@ -144,32 +174,11 @@ function MonthlyBilling() {
         </Banner>
       )}
 
-      {!counters && !billing.ready && (
-        <div className={`${styles.cards} ${local.cardsPlaceholder}`} aria-hidden="true">
-          {[1, 2, 3].map((n) => (
-            <div key={n} className={styles.card}>
-              <p className={styles.cardLabel}>&nbsp;</p>
-              <p className={styles.cardValue}>&nbsp;</p>
-              <p className={styles.cardSum}>&nbsp;</p>
-            </div>
-          ))}
-        </div>
-      )}
-
-      {counters && (
-        <div className={styles.cards}>
-          <CounterCard label="Total Pembayaran" value={counters.total} />
-          <CounterCard
-            label="Lunas"
-            value={counters.paid}
-            sum={formatRupiah(counters.paidSum)}
-            note={forMonthsText([shownPeriod?.bulan ?? month], shownPeriod?.tahun ?? yearText)}
-            tone="green"
-          />
-          <CounterCard label="Belum Bayar" value={counters.unpaid} sum={formatRupiah(counters.unpaidSum)} tone="amber" />
-          {counters.overdue > 0 && <CounterCard label="Terlambat" value={counters.overdue} tone="red" />}
-        </div>
-      )}
+      <BillingCards
+        counters={counters}
+        placeholder={!billing.ready}
+        note={forMonthsText([shownPeriod?.bulan ?? month], shownPeriod?.tahun ?? yearText)}
+      />
 
       <section className={styles.section} aria-labelledby="billing-list-title">
         <h2 id="billing-list-title" className={styles.sectionTitle}>

@@ -1,7 +1,7 @@
 import { addDays, isoDate } from "@/lib/centreCalendar";
 import { familyTotal, type ChildBill, type FamilyBill } from "@/lib/pesan/messages";
 import { groupFamilies } from "@/lib/pesan/family";
-import { normalizePhone } from "@/lib/phone";
+import { noWhatsAppReason } from "@/lib/whatsapp";
 import type { PembayaranBulanan } from "@/lib/records";
 import { isOpenEntry } from "@/lib/billingTotals";
 
@@ -104,16 +104,6 @@ export function passesFilter(
   const last = dayOf(family.terakhir);
   if (filter.kind === "belumBulanIni") return last.slice(0, 7) !== today.slice(0, 7);
   return last < addDays(today, -filter.hari);
-}
-
-/** Why a parent's number cannot take a WhatsApp message, or null when it can. */
-export function noWhatsAppReason(nomor: string): string | null {
-  if (nomor.trim() === "") return "Nomor HP orang tua kosong";
-  const national = normalizePhone(nomor);
-  if (!national) return "Nomor HP orang tua bukan nomor WhatsApp";
-  // WhatsApp numbers are mobile ones; 02…–07… are fixed lines.
-  if (!national.startsWith("08")) return "Nomor HP orang tua bukan nomor WhatsApp (telepon rumah)";
-  return null;
 }
 
 /**

@@ -11,7 +11,7 @@ import { weekdayOf } from "@/lib/meetingDateRule";
 import { absenceMessage } from "@/lib/pesan/messages";
 import { getWebSettings } from "@/lib/settings";
 import { whatsAppUrl } from "@/lib/whatsapp";
-import { noWhatsAppReason } from "@/app/admin/financial/pengingat-pembayaran/queueRules";
+import { noWhatsAppReason } from "@/lib/whatsapp";
 import styles from "./absensi.module.css";
 
 /** What was recorded, as a message to a parent says it. */

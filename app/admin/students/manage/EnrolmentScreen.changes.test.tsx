@@ -49,7 +49,7 @@ function fakeBackEnd() {
   const param = (request: StubRequest, name: string) => Number(request.params[name]);
 
   return {
-    "GET /api/peserta": () => ({ body: { data: structuredClone(stored) } }),
+    "GET /api/peserta/penempatan": () => ({ body: { data: structuredClone(stored) } }),
     "GET /api/kelas": () => ({
       body: {
         data: groups.map((k) => ({
@@ -164,7 +164,7 @@ describe("the enrolment screen after an action", () => {
     expect(await screen.findByText(success)).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(screen.queryByText("Memuat data...")).not.toBeInTheDocument();
-    expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
+    expect(stub.callsTo("GET /api/peserta/penempatan")).toHaveLength(1);
     expect(stub.callsTo("GET /api/kelas")).toHaveLength(1);
     expect(within(bodyRows(table())[position]).getByRole("button", { name: button })).toHaveFocus();
 
@@ -182,8 +182,8 @@ describe("a write the back end refused", () => {
     const placed = { ...budi, pesertaKelas: [pesertaKelasRecord(7, { pesertaId: 2, kelasId: 10, kelas: group(10) })] };
     let answerReload = () => {};
     const stub = stubFetch({
-      "GET /api/peserta": async () => {
-        if (stub.callsTo("GET /api/peserta").length === 1) return { body: { data: [budi] } };
+      "GET /api/peserta/penempatan": async () => {
+        if (stub.callsTo("GET /api/peserta/penempatan").length === 1) return { body: { data: [budi] } };
         await new Promise<void>((resolve) => (answerReload = resolve));
         return { body: { data: [placed] } };
       },
@@ -199,7 +199,7 @@ describe("a write the back end refused", () => {
     await userEvent.click(dialog.getByRole("button", { name: "Daftarkan" }));
 
     expect(await dialog.findByRole("alert")).toHaveTextContent('Peserta sudah terdaftar di kelas "Inggris Pagi"');
-    await waitFor(() => expect(stub.callsTo("GET /api/peserta")).toHaveLength(2));
+    await waitFor(() => expect(stub.callsTo("GET /api/peserta/penempatan")).toHaveLength(2));
     expect(rowOf(unplacedTable(), "Budi")).toBeDefined();
     expect(screen.queryByText("Memuat data...")).not.toBeInTheDocument();
 

@@ -42,7 +42,7 @@ const budi = peserta(2, "Budi");
 
 function stubScreen(overrides: Record<string, unknown> = {}) {
   return stubFetch({
-    "GET /api/peserta": { data: [ani, budi] },
+    "GET /api/peserta/penempatan": { data: [ani, budi] },
     "GET /api/kelas": { data: [libur, pagi, sore] },
     "POST /api/kelas/:kelasId/peserta": { message: "ok", data: {} },
     "PATCH /api/kelas/:kelasId/peserta/:pesertaId": { message: "ok", data: {} },
@@ -125,7 +125,7 @@ describe("enrolling", () => {
     expect(stub.callsTo("POST /api/kelas/:kelasId/peserta").map((c) => [c.path, c.body])).toEqual([
       ["/api/kelas/11/peserta", { pesertaId: 2, hargaAkhir: 0, note: "Adik Ani" }],
     ]);
-    expect(stub.callsTo("GET /api/peserta")).toHaveLength(1);
+    expect(stub.callsTo("GET /api/peserta/penempatan")).toHaveLength(1);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(rowsOf(unplacedTable())).toEqual([
       ["Semua peserta sudah terdaftar di kelas aktif (1 peserta hanya dapat terdaftar di 1 kelompok)"],

@@ -22,7 +22,7 @@ import { RemoveEnrolmentDialog } from "./RemoveEnrolmentDialog";
 type OpenDialog = { kind: "enrol"; peserta: Peserta } | { kind: "edit" | "move" | "remove"; enrolment: EnrolmentRow };
 
 async function loadEnrolmentData(): Promise<EnrolmentData> {
-  const [peserta, kelas] = await Promise.all([api.listPeserta(), api.listKelas()]);
+  const [peserta, kelas] = await Promise.all([api.listPesertaPenempatan(), api.listKelas()]);
   return { peserta: peserta.data, kelas: kelas.data };
 }
 

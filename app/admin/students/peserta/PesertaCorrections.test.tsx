@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { reply, stubFetch, type StubRequest } from "@/test/fetchStub";
 import { PesertaDetailDialog } from "./PesertaDetailDialog";
 import { pesertaRecord } from "@/test/records";
+import type { Peserta } from "@/lib/records";
 
 const STALE = "Data sudah diubah oleh admin lain; muat ulang";
 const budi = pesertaRecord(5, {
@@ -14,20 +15,34 @@ const budi = pesertaRecord(5, {
   updatedAt: "2026-01-01T00:00:00.000Z",
 });
 
-function open(table: Record<string, unknown>) {
-  const stub = stubFetch({ "GET /api/riwayat-perubahan/:resource/:id": { data: [] }, ...table });
+/**
+ * The detail as opened from the registry: its first load gives `opened`; a later load (after a
+ * refusal) what the table's own "GET /api/peserta/:id" gives.
+ */
+async function openDetail(table: Record<string, unknown>, opened: Peserta = budi) {
+  const { "GET /api/peserta/:id": later, ...rest } = table;
+  let loads = 0;
+  const stub = stubFetch({
+    "GET /api/riwayat-perubahan/:resource/:id": { data: [] },
+    ...rest,
+    "GET /api/peserta/:id": () =>
+      loads++ === 0 || later === undefined ? { body: { data: opened, saudara: [] } } : { body: later },
+  });
   const onChanged = vi.fn();
   const onClose = vi.fn();
-  render(<PesertaDetailDialog peserta={budi} onChanged={onChanged} onClose={onClose} />);
+  render(<PesertaDetailDialog row={opened} onChanged={onChanged} onClose={onClose} />);
+  await screen.findByRole("dialog", { name: "Detail Peserta" });
+  await within(detail()).findByText("Informasi Pribadi");
   return { stub, onChanged, onClose, user: userEvent.setup() };
 }
+const open = openDetail;
 const detail = () => screen.getByRole("dialog", { name: "Detail Peserta" });
 
 describe("correcting a participant from the detail", () => {
   it("recovers from an edit refused as stale: 'Muat ulang data' loads the record beside the input, and the second save works", async () => {
     // Another administrator changed the address meanwhile: the stored version is newer than the one read.
     const stored = { ...budi, alamat: "Jl. Baru 9", updatedAt: "2026-01-01T12:00:00.000Z" };
-    const { stub, onChanged, user } = open({
+    const { stub, onChanged, user } = await open({
       "GET /api/peserta/:id": { data: stored },
       "PUT /api/peserta/:id": (req: StubRequest) =>
         (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
@@ -64,7 +79,7 @@ describe("correcting a participant from the detail", () => {
 
   it("after a reload and Batal, opening the edit again works from the new version", async () => {
     const stored = { ...budi, updatedAt: "2026-01-01T12:00:00.000Z" };
-    const { stub, user } = open({
+    const { stub, user } = await open({
       "GET /api/peserta/:id": { data: stored },
       "PUT /api/peserta/:id": (req: StubRequest) =>
         (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
@@ -86,7 +101,7 @@ describe("correcting a participant from the detail", () => {
   });
 
   it("tells that a code of the old form can be guessed, and makes a new SKU only after the warning", async () => {
-    const { stub, user } = open({
+    const { stub, user } = await open({
       "POST /api/peserta/:id/buat-ulang-sku": {
         message: "SKU peserta dibuat ulang: budi01012015-k7m2x",
         data: { ...budi, sku: "budi01012015-k7m2x", updatedAt: "2026-01-03T00:00:00.000Z" },
@@ -107,7 +122,7 @@ describe("correcting a participant from the detail", () => {
   it("recovers from a new SKU refused as stale: 'Muat ulang data' shows the stored version, and it holds after Batal", async () => {
     // Another administrator corrected the birth date meanwhile, which gave a new SKU.
     const stored = { ...budi, sku: "budi01022015-p4q8r", tanggalLahir: "2015-02-01", updatedAt: "2026-01-01T12:00:00.000Z" };
-    const { stub, onChanged, user } = open({
+    const { stub, onChanged, user } = await open({
       "GET /api/peserta/:id": { data: stored },
       "POST /api/peserta/:id/buat-ulang-sku": (req: StubRequest) =>
         (req.body as { updatedAt: string }).updatedAt === stored.updatedAt
@@ -143,7 +158,7 @@ describe("correcting a participant from the detail", () => {
   it("offers deactivation when the participant cannot be deleted", async () => {
     const refusal =
       "Peserta tidak dapat dihapus karena masih memiliki 1 pendaftaran kelas. Nonaktifkan peserta sebagai gantinya.";
-    const { stub, user } = open({
+    const { stub, user } = await open({
       "DELETE /api/peserta/:id": reply(409, { message: refusal }),
       "PATCH /api/peserta/:id/status": { data: { ...budi, status: "nonactive" } },
     });
@@ -157,21 +172,22 @@ describe("correcting a participant from the detail", () => {
   });
 
   it("anonymises a participant no longer active after a confirmation that names what is kept", async () => {
-    const stub = stubFetch({
-      "GET /api/riwayat-perubahan/:resource/:id": { data: [] },
-      "POST /api/peserta/:id/anonimkan": {
-        message: "Data pribadi peserta telah dianonimkan. Pembayaran, absensi dan catatan tetap tersimpan tanpa nama.",
-        data: {
-          ...budi,
-          status: "nonactive",
-          nama: "Peserta Anonim 5",
-          namaPanggilan: "Anonim",
-          updatedAt: "2026-01-04T00:00:00.000Z",
+    const { stub } = await open(
+      {
+        "POST /api/peserta/:id/anonimkan": {
+          message: "Data pribadi peserta telah dianonimkan. Pembayaran, absensi dan catatan tetap tersimpan tanpa nama.",
+          data: {
+            ...budi,
+            status: "nonactive",
+            nama: "Peserta Anonim 5",
+            namaPanggilan: "Anonim",
+            updatedAt: "2026-01-04T00:00:00.000Z",
+          },
         },
       },
-    });
+      { ...budi, status: "nonactive" },
+    );
     const user = userEvent.setup();
-    render(<PesertaDetailDialog peserta={{ ...budi, status: "nonactive" }} onChanged={vi.fn()} onClose={vi.fn()} />);
     await user.click(within(detail()).getByRole("button", { name: "Anonimkan" }));
     const ask = screen.getByRole("dialog", { name: "Anonimkan Peserta" });
     expect(ask).toHaveTextContent("Yang tetap disimpan: pembayaran dan jumlahnya, absensi");
@@ -182,7 +198,7 @@ describe("correcting a participant from the detail", () => {
   });
 
   it("offers no anonymising while the participant is active", async () => {
-    const { stub } = open({});
+    const { stub } = await open({});
     await vi.waitFor(() => expect(stub.callsTo("GET /api/riwayat-perubahan/:resource/:id")).toHaveLength(1));
     expect(await within(detail()).findByRole("button", { name: "Edit Data" })).toBeInTheDocument();
     expect(within(detail()).queryByRole("button", { name: "Anonimkan" })).not.toBeInTheDocument();

@@ -23,7 +23,11 @@ describe("fetching the spreadsheet library ahead of the first export", () => {
   it("waits for the list, then fetches; a failed fetch leaves the export working", async () => {
     let answer: (list: Peserta[]) => void = () => {};
     stubFetch({
-      "GET /api/peserta": () => new Promise<StubReply>((resolve) => (answer = (list) => resolve({ body: { data: list } }))),
+      "GET /api/peserta": () =>
+        new Promise<StubReply>(
+          (resolve) => (answer = (list) => resolve({ body: { data: list, jumlah: list.length, jumlahSemua: list.length } })),
+        ),
+      "GET /api/peserta/ekspor": { data: [pesertaRecord(1, { nama: "Ayu" })], berikutnya: null },
     });
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
     const user = userEvent.setup();

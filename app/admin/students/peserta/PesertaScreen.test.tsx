@@ -6,8 +6,10 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backgroundImport } from "@/lib/backgroundImport";
 import type { Kelas, Peserta, PesertaImportBatchInput, PesertaKelas } from "@/lib/records";
-import { reply, stubFetch, type StubReply } from "@/test/fetchStub";
+import { reply, stubFetch, type StubReply, type StubRequest } from "@/test/fetchStub";
 import { PesertaScreen } from "./PesertaScreen";
+import { REGISTRY_PAGE_SIZE } from "@/lib/contract/peserta";
+import { matchesSearch, matchesStatus } from "@/lib/pesertaSearch";
 import { pesertaRecord } from "@/test/records";
 import { ROW_HEIGHT_GUESS } from "@/components/ui/useRowWindow";
 import { bodyRows, cellTexts, rowWith } from "@/test/screen";
@@ -34,8 +36,37 @@ const bima = pesertaRecord(2, { nama: "Bima", tingkat: "SMA_MA", kelas: null, st
 // The import belongs to the page, not to one rendering of the screen: each test starts without one.
 beforeEach(() => backgroundImport.reset());
 
+/** The service's registry over `list`: its pages, counts and search by the one rule. */
+function registry(list: readonly Peserta[]) {
+  const passing = (request: StubRequest) =>
+    list.filter((p) => matchesStatus(p.status, request.query.status ?? "all") && matchesSearch(p, request.query.cari ?? ""));
+  return (request: StubRequest): StubReply => {
+    const found = passing(request);
+    const offset = Number(request.query.offset ?? 0);
+    const limit = Number(request.query.limit ?? REGISTRY_PAGE_SIZE);
+    return { body: { data: found.slice(offset, offset + limit), jumlah: found.length, jumlahSemua: list.length } };
+  };
+}
+
+/** The export's pages and the detail of one participant, from the same list. */
+function registryRoutes(list: readonly Peserta[]) {
+  // Later routes win in the stub: the one-segment pattern goes first.
+  return {
+    "GET /api/peserta/:id": (request: StubRequest): StubReply => ({
+      body: { data: list.find((p) => p.id === Number(request.params.id)), saudara: [] },
+    }),
+    "GET /api/peserta": registry(list),
+    "GET /api/peserta/ekspor": (request: StubRequest): StubReply => {
+      const found = list.filter(
+        (p) => matchesStatus(p.status, request.query.status ?? "all") && matchesSearch(p, request.query.cari ?? ""),
+      );
+      return { body: { data: found, berikutnya: null } };
+    },
+  };
+}
+
 async function openScreen(list: Peserta[] = [ayu, bima], table: Record<string, unknown> = {}) {
-  const stub = stubFetch({ "GET /api/peserta": { data: list }, ...table });
+  const stub = stubFetch({ ...registryRoutes(list), ...table });
   const user = userEvent.setup();
   render(<PesertaScreen />);
   expect(screen.getByRole("status")).toHaveTextContent("Memuat data peserta...");
@@ -44,6 +75,14 @@ async function openScreen(list: Peserta[] = [ayu, bima], table: Record<string, u
 }
 
 const rowOf = (nama: string) => rowWith(nama);
+
+/** Opens a row's detail and waits for the participant's record. */
+async function openDetail(user: ReturnType<typeof userEvent.setup>, nama: string) {
+  await user.click(within(rowOf(nama)).getByRole("button", { name: "Detail" }));
+  const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+  await within(dialog).findByText("Informasi Pribadi");
+  return dialog;
+}
 
 describe("the participant list", () => {
   it("shows the cells, the count and filters by search and status", async () => {
@@ -69,11 +108,11 @@ describe("the participant list", () => {
     expect(screen.getByText("Menampilkan 2 dari 2 peserta")).toBeInTheDocument();
 
     await user.selectOptions(screen.getByRole("combobox", { name: "Filter status" }), "nonactive");
+    expect(await screen.findByText("Menampilkan 1 dari 2 peserta")).toBeInTheDocument();
     expect(bodyRows().map((r) => cellTexts(r)[0] + " " + cellTexts(r)[1])).toEqual(["1 Bima"]);
-    expect(screen.getByText("Menampilkan 1 dari 2 peserta")).toBeInTheDocument();
 
     await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "ayu");
-    expect(screen.queryByRole("table")).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("table")).not.toBeInTheDocument());
     expect(screen.getByRole("heading", { name: "Tidak Ada Data" })).toBeInTheDocument();
     expect(screen.getByText("Tidak ada peserta yang sesuai dengan filter")).toBeInTheDocument();
   });
@@ -86,36 +125,39 @@ describe("the participant list", () => {
   it("shows a failed load with 'Coba Lagi', which loads again", async () => {
     const { stub, user } = await openScreen([], { "GET /api/peserta": reply(500, { message: "" }) });
     expect(screen.getByRole("alert")).toHaveTextContent("Gagal memuat data peserta");
-    stub.on("GET /api/peserta", { data: [ayu] });
+    stub.on("GET /api/peserta", registry([ayu]));
     await user.click(screen.getByRole("button", { name: "Coba Lagi" }));
     expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
-  it("keeps the answer of the latest load when an older one arrives after it", async () => {
+  it("shows only the answer to the latest question, asking one at a time", async () => {
     const held: Array<(list: Peserta[]) => void> = [];
-    stubFetch({
-      "GET /api/peserta": () => new Promise<StubReply>((resolve) => held.push((list) => resolve({ body: { data: list } }))),
+    const stub = stubFetch({
+      "GET /api/peserta": (request: StubRequest) =>
+        new Promise<StubReply>((resolve) => held.push((list) => resolve(registry(list)(request)))),
     });
     const user = userEvent.setup();
     render(<PesertaScreen />);
     await waitFor(() => expect(held).toHaveLength(1));
-    await user.click(screen.getByRole("button", { name: "Refresh" }));
-    await waitFor(() => expect(held).toHaveLength(2));
-
-    await act(async () => held[1]([bima]));
-    expect(await screen.findByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
+    // Typed while the first answer is on its way: only the last text is asked, once that answer is in.
+    await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "bim");
+    expect(held).toHaveLength(1);
     await act(async () => held[0]([ayu, bima]));
-    expect(screen.getByText("Menampilkan 1 dari 1 peserta")).toBeInTheDocument();
+    await waitFor(() => expect(held).toHaveLength(2));
     expect(screen.queryByText("Ayu Lestari")).not.toBeInTheDocument();
+    expect(stub.callsTo("GET /api/peserta").map((c) => c.query.cari)).toEqual([undefined, "bim"]);
+
+    await act(async () => held[1]([ayu, bima]));
+    expect(await screen.findByText("Menampilkan 1 dari 2 peserta")).toBeInTheDocument();
+    expect(bodyRows().map((r) => cellTexts(r)[1])).toEqual(["Bima"]);
   });
 });
 
 describe("the detail dialog", () => {
   it("shows the four sections and switches the status, staying open across the reload", async () => {
     const { stub, user } = await openScreen([ayu, bima], { "PATCH /api/peserta/:id/status": { message: "ok" } });
-    await user.click(within(rowOf("Ayu Lestari")).getByRole("button", { name: "Detail" }));
-    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    const dialog = await openDetail(user, "Ayu Lestari");
     const value = (label: string) => within(dialog).getByText(label, { selector: "dt" }).nextElementSibling?.textContent;
     expect(
       [
@@ -152,7 +194,7 @@ describe("the detail dialog", () => {
     ]);
 
     // The reload answers a list without Ayu: the dialog keeps its own copy.
-    stub.on("GET /api/peserta", { data: [bima] });
+    stub.on("GET /api/peserta", registry([bima]));
     await user.click(within(dialog).getByRole("button", { name: "Nonactive" }));
     // Still enrolled: the dialog asks first, ending the enrolment by default.
     const question = within(within(dialog).getByRole("region", { name: "Nonaktifkan peserta" }));
@@ -174,8 +216,7 @@ describe("the detail dialog", () => {
 
   it("keeps the enrolments when the question is answered no, and asks nothing of someone not enrolled", async () => {
     const { stub, user } = await openScreen([ayu, bima], { "PATCH /api/peserta/:id/status": { message: "ok" } });
-    await user.click(within(rowOf("Ayu Lestari")).getByRole("button", { name: "Detail" }));
-    let dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    let dialog = await openDetail(user, "Ayu Lestari");
     await user.click(within(dialog).getByRole("button", { name: "Nonactive" }));
     await user.click(within(dialog).getByRole("button", { name: "Batal" }));
     expect(within(dialog).queryByRole("region", { name: "Nonaktifkan peserta" })).not.toBeInTheDocument();
@@ -187,8 +228,7 @@ describe("the detail dialog", () => {
     await user.click(within(dialog).getByRole("button", { name: "Tutup" }));
 
     // Bima, active again, then deactivated: no active enrolment, no question.
-    await user.click(within(rowOf("Bima")).getByRole("button", { name: "Detail" }));
-    dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    dialog = await openDetail(user, "Bima");
     await user.click(within(dialog).getByRole("button", { name: "Aktifkan" }));
     await user.click(await within(dialog).findByRole("button", { name: "Nonactive" }));
     await waitFor(() => expect(stub.callsTo("PATCH /api/peserta/:id/status")).toHaveLength(3));
@@ -202,8 +242,7 @@ describe("the detail dialog", () => {
   it("alerts a refused status change and changes nothing", async () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
     const { stub, user } = await openScreen([ayu, bima], { "PATCH /api/peserta/:id/status": reply(400, {}) });
-    await user.click(within(rowOf("Bima")).getByRole("button", { name: "Detail" }));
-    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    const dialog = await openDetail(user, "Bima");
     await user.click(within(dialog).getByRole("button", { name: "Aktifkan" }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Gagal mengupdate status peserta"));
     expect(within(dialog).getByRole("button", { name: "Aktifkan" })).toBeEnabled();
@@ -213,8 +252,7 @@ describe("the detail dialog", () => {
 
   it("offers no status change for a state other than the two, and closes on the cross", async () => {
     const { user } = await openScreen([pesertaRecord(3, { nama: "Cuti", status: "cuti" as never })]);
-    await user.click(screen.getByRole("button", { name: "Detail" }));
-    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    const dialog = await openDetail(user, "Cuti");
     // The family report's own buttons aside.
     expect(
       within(dialog)
@@ -269,7 +307,7 @@ describe("import and export", () => {
     const { stub, user } = await openScreen([ayu], routes);
     const input = screen.getByLabelText<HTMLInputElement>("File Excel peserta");
     expect(input).toHaveAttribute("accept", ".xlsx,.xls,.csv");
-    stub.on("GET /api/peserta", { data: [ayu, bima] });
+    stub.on("GET /api/peserta", registry([ayu, bima]));
     await user.upload(input, fixtureFile("peserta-judul.xlsx"));
 
     const preview = await screen.findByRole("dialog", { name: "Pratinjau Import" });
@@ -462,16 +500,16 @@ describe("a long list", () => {
     expectOneRun(1000, GUESSED_ROW);
 
     scrollBodyTo(600 * GUESSED_ROW);
-    expect(drawn()).toContain("601 Siswa 0601");
+    // The rows far down are fetched as they come into view.
+    await waitFor(() => expect(drawn()).toContain("601 Siswa 0601"));
     expect(screen.queryByText("Siswa 0001")).not.toBeInTheDocument();
     expectOneRun(1000, GUESSED_ROW);
 
-    await user.click(within(rowOf("Siswa 0601")).getByRole("button", { name: "Detail" }));
-    const dialog = screen.getByRole("dialog", { name: "Detail Peserta" });
+    const dialog = await openDetail(user, "Siswa 0601");
     expect(within(dialog).getByText("Nama Lengkap", { selector: "dt" }).nextElementSibling).toHaveTextContent("Siswa 0601");
 
     scrollBodyTo(1000 * GUESSED_ROW);
-    expect(drawn().at(-1)).toBe("1000 Siswa 1000");
+    await waitFor(() => expect(drawn().at(-1)).toBe("1000 Siswa 1000"));
     expectOneRun(1000, GUESSED_ROW);
   });
 
@@ -486,7 +524,7 @@ describe("a long list", () => {
 
     // A keystroke's list is drawn with the rows in view alone; the rows beyond the edge follow.
     fireEvent.change(screen.getByRole("searchbox", { name: "Cari peserta" }), { target: { value: "Siswa 05" } });
-    expect(screen.getByText("Menampilkan 100 dari 1000 peserta")).toBeInTheDocument();
+    expect(await screen.findByText("Menampilkan 100 dari 1000 peserta")).toBeInTheDocument();
     expect(readerRows()).toHaveLength(inView);
     expect(drawn()[0]).toBe("1 Siswa 0500");
     expectOneRun(100, GUESSED_ROW);
@@ -501,18 +539,18 @@ describe("a long list", () => {
 
     // The shorter list ends above the viewport: its last rows are drawn.
     await user.selectOptions(screen.getByRole("combobox", { name: "Filter status" }), "nonactive");
-    expect(screen.getByText("Menampilkan 334 dari 1000 peserta")).toBeInTheDocument();
+    expect(await screen.findByText("Menampilkan 334 dari 1000 peserta")).toBeInTheDocument();
     expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "335");
-    expect(drawn().at(-1)).toBe("334 Siswa 1000");
+    await waitFor(() => expect(drawn().at(-1)).toBe("334 Siswa 1000"));
     expectOneRun(334, GUESSED_ROW);
 
     scrollBodyTo(100 * GUESSED_ROW);
-    expect(drawn()).toContain("101 Siswa 0301");
+    await waitFor(() => expect(drawn()).toContain("101 Siswa 0301"));
     expectOneRun(334, GUESSED_ROW);
 
     // Few enough matches are drawn whole, as a plain table.
     await user.type(screen.getByRole("searchbox", { name: "Cari peserta" }), "Siswa 097");
-    expect(screen.getByText("Menampilkan 4 dari 1000 peserta")).toBeInTheDocument();
+    expect(await screen.findByText("Menampilkan 4 dari 1000 peserta")).toBeInTheDocument();
     expect(drawn()).toEqual(Array.from({ length: 4 }, (_, i) => `${i + 1} Siswa 0${970 + 3 * i}`));
     expect(screen.getByRole("table")).not.toHaveAttribute("aria-rowcount");
     expect([blank("before"), blank("after")]).toEqual(["none", "none"]);
@@ -543,7 +581,7 @@ describe("a long list", () => {
     act(() => {
       window.dispatchEvent(new Event("scroll"));
     });
-    expect(drawn()).toContain("601 Siswa 0601");
+    await waitFor(() => expect(drawn()).toContain("601 Siswa 0601"));
     expectOneRun(1000, ROW);
   });
 });

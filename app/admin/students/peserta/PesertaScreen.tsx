@@ -5,10 +5,9 @@ import controls from "@/components/ui/controls.module.css";
 import { failureText } from "@/components/ui/failureText";
 import { LoadingText } from "@/components/ui/LoadingText";
 import layout from "@/components/ui/screen.module.css";
-import { useLoad } from "@/components/ui/useLoad";
 import { api } from "@/lib/apiClient";
 import { backgroundImport } from "@/lib/backgroundImport";
-import type { Peserta, PesertaImport } from "@/lib/records";
+import type { PesertaBaris, PesertaImport } from "@/lib/records";
 import { pesertaStatusFilterOptions } from "@/lib/vocabulary";
 import { exportPeserta, prefetchSpreadsheetLibrary } from "./exportPeserta";
 import { ImportHistoryDialog } from "./import/ImportHistoryDialog";
@@ -19,21 +18,20 @@ import { PesertaTable } from "./PesertaTable";
 import { ImportPreviewDialog } from "./import/ImportPreviewDialog";
 import { readChosenFile, reportRefusal, resumePointOf, startImport, type ChosenBook } from "./import/startImport";
 import { UnfinishedImport, unfinishedOf } from "./import/UnfinishedImport";
-import { emptyListText, pesertaFilter, rowsToExport, shownCountText } from "./pesertaRules";
-import { useIdlePrefetch, whenIdle } from "./useIdlePrefetch";
+import { emptyListText, shownCountText } from "./pesertaRules";
+import { useIdlePrefetch } from "./useIdlePrefetch";
+import { useRegistry, type StatusFilter } from "./useRegistry";
 import styles from "./peserta.module.css";
 
 export function PesertaScreen() {
-  // Overlapping loads (Refresh during the reload after an import or a status change) settle
-  // with the latest; a failed one keeps the old list and only the list area shows it.
-  const peserta = useLoad(async () => (await api.listPeserta()).data ?? [], {
-    initial: [] as Peserta[],
-    fallback: "Gagal memuat data peserta",
-  });
-  const { data: list, loading, error: loadError, reload: load } = peserta;
   const [search, setSearch] = useState("");
-  const [status, setStatus] = useState("all");
-  const [detail, setDetail] = useState<Peserta | null>(null);
+  const [status, setStatus] = useState<StatusFilter>("all");
+  const filter = useMemo(() => ({ cari: search, status }), [search, status]);
+  // The server pages, searches and counts; a keystroke's typed text paints at once, its rows
+  // replace the ones shown when they land.
+  const registry = useRegistry(filter);
+  const { rows, jumlah, jumlahSemua, loading, error: loadError, load, refresh } = registry;
+  const [detail, setDetail] = useState<PesertaBaris | null>(null);
   const [detailTurn, setDetailTurn] = useState(0);
   const [historyOpen, setHistoryOpen] = useState(false);
   // The import runs in the back office's background; this screen shows it and its result.
@@ -61,7 +59,7 @@ export function PesertaScreen() {
   }, [findUnfinished, runningId]);
 
   // One function for the screen's life, so that a keystroke leaves the drawn table alone.
-  const openDetail = useCallback((chosen: Peserta) => {
+  const openDetail = useCallback((chosen: PesertaBaris) => {
     setDetailTurn((t) => t + 1);
     setDetail(chosen);
   }, []);
@@ -73,23 +71,16 @@ export function PesertaScreen() {
     backgroundImport.markResultSeen();
     if (run.result === shownResult.current) return;
     shownResult.current = run.result;
-    if (run.result && run.result.success > 0) void load();
-  }, [run.result, load]);
-
-  // Each keystroke filters and draws in the same frame as the typed text: with the search keys
-  // made once per list and only the rows in view drawn (those beyond the edges follow after the
-  // paint), that is a few milliseconds, and less than putting the table off to a frame of its own would cost.
-  const filterList = useMemo(() => pesertaFilter(list), [list]);
-  const shown = useMemo(() => filterList(search, status), [filterList, search, status]);
-  // The first rows are painted before the search keys are made; they are ready by the first keystroke.
-  useEffect(() => whenIdle(filterList.prepare), [filterList]);
+    if (run.result && run.result.success > 0) void refresh();
+  }, [run.result, refresh]);
 
   // The first export would otherwise wait for the spreadsheet library too.
   useIdlePrefetch(!loading && loadError === null, prefetchSpreadsheetLibrary);
 
   async function exportList() {
     try {
-      await exportPeserta(rowsToExport(shown, list));
+      // What is shown; with nothing shown, everyone.
+      await exportPeserta(jumlah > 0 ? (registry.shownFilter ?? filter) : { cari: "", status: "all" });
     } catch (failure) {
       window.alert(failureText(failure, "Gagal membuat file Excel"));
     }
@@ -163,21 +154,21 @@ export function PesertaScreen() {
         </div>
       );
     }
-    if (shown.length === 0) {
+    if (jumlah === 0) {
       return (
         <div className={styles.state}>
           <span className={styles.stateIcon} aria-hidden="true">
             📋
           </span>
           <h2 className={styles.stateHeading}>Tidak Ada Data</h2>
-          <p>{emptyListText(search, status)}</p>
+          <p>{emptyListText(registry.shownFilter?.cari ?? search, registry.shownFilter?.status ?? status)}</p>
         </div>
       );
     }
     return (
       <>
-        <PesertaTable rows={shown} onDetail={openDetail} />
-        <p className={layout.total}>{shownCountText(shown.length, list.length)}</p>
+        <PesertaTable rows={rows} onDetail={openDetail} onPending={registry.needRow} />
+        <p className={layout.total}>{shownCountText(jumlah, jumlahSemua)}</p>
       </>
     );
   }
@@ -203,7 +194,7 @@ export function PesertaScreen() {
           className={`${controls.input} ${styles.statusFilter}`}
           aria-label="Filter status"
           value={status}
-          onChange={(event) => setStatus(event.target.value)}
+          onChange={(event) => setStatus(event.target.value as StatusFilter)}
         >
           {pesertaStatusFilterOptions.map((option) => (
             <option key={option.value} value={option.value}>
@@ -280,17 +271,9 @@ export function PesertaScreen() {
 
       {listArea()}
 
-      <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} onChanged={load} />
+      <ImportHistoryDialog open={historyOpen} onClose={() => setHistoryOpen(false)} onChanged={refresh} />
 
-      {detail && (
-        <PesertaDetailDialog
-          key={detailTurn}
-          peserta={detail}
-          semua={peserta.data}
-          onChanged={load}
-          onClose={() => setDetail(null)}
-        />
-      )}
+      {detail && <PesertaDetailDialog key={detailTurn} row={detail} onChanged={refresh} onClose={() => setDetail(null)} />}
     </div>
   );
 }

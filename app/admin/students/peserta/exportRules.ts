@@ -1,12 +1,12 @@
 import { formatDateLong, formatDateShort, todayIsoDate } from "@/lib/format";
-import type { Peserta } from "@/lib/records";
+import type { PesertaEkspor } from "@/lib/records";
 import { pesertaStatusLabel, tingkatLabel } from "@/lib/vocabulary";
 
 export const EXPORT_SHEET_NAME = "Data Peserta";
 
 type Cell = string | number;
 
-const columns: ReadonlyArray<{ header: string; width: number; value: (p: Peserta, position: number) => Cell }> = [
+const columns: ReadonlyArray<{ header: string; width: number; value: (p: PesertaEkspor, position: number) => Cell }> = [
   { header: "No", width: 5, value: (_p, position) => position },
   { header: "Nama", width: 25, value: (p) => p.nama },
   { header: "Nama Panggilan", width: 18, value: (p) => p.namaPanggilan || "-" },
@@ -27,7 +27,7 @@ const columns: ReadonlyArray<{ header: string; width: number; value: (p: Peserta
 export const exportColumnWidths: readonly number[] = columns.map((c) => c.width);
 
 /** The header row and one row a participant, in list order. */
-export function exportSheetRows(list: readonly Peserta[]): Cell[][] {
+export function exportSheetRows(list: readonly PesertaEkspor[]): Cell[][] {
   return [columns.map((c) => c.header), ...list.map((p, index) => columns.map((c) => c.value(p, index + 1)))];
 }
 

@@ -22,6 +22,7 @@ import * as m0023 from "./0023_pertemuan_pengajar";
 import * as m0024 from "./0024_honor";
 import * as m0025 from "./0025_pesan_log";
 import * as m0026 from "./0026_kehadiran_bulanan";
+import * as m0027 from "./0027_peserta_cari_kunci";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
 export const migrations: Record<string, Migration> = {
@@ -48,6 +49,7 @@ export const migrations: Record<string, Migration> = {
   "0024_honor": m0024,
   "0025_pesan_log": m0025,
   "0026_kehadiran_bulanan": m0026,
+  "0027_peserta_cari_kunci": m0027,
 };
 
 export const migrationProvider: MigrationProvider = {

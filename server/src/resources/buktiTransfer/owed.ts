@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from "kysely";
 import { monthKey, owedMonth, type OwedMonth } from "../../../../lib/owedMonth";
 import type { Database } from "../../db/schema";
 import { enrolmentPriceSen } from "../shared/billingMonth";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import type { ServerConfig } from "../../config";
 import { activeMonths, periodsByEnrolment } from "../shared/enrolmentPeriods";
 import { loadPriceTiers } from "../shared/monthlyPrice";

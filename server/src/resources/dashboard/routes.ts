@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { DashboardSummary, DashboardTrends } from "../../../../lib/records";
 import { fromSen } from "../../db/money";
 import { billingCounts } from "../shared/billingMonth";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { serve } from "../../http/operations";
 import { dashboardOperations as op } from "../../../../lib/contract/dashboard";
 import { isoDate, startOfMonth, zonedDate } from "../../../../lib/centreCalendar";

@@ -9,7 +9,7 @@ import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapYearPayments } from "./queries";
 import { recapRows, type RecapRow } from "./recap";
-import { loadDueRule } from "../shared/dueRule";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { currentMonthOf, dueKey } from "../../../../lib/owedMonth";
 import { financialOperations as op } from "../../../../lib/contract/financial";
 
@@ -40,22 +40,28 @@ function recapRoutes(app: FastifyInstance): void {
     });
   });
 
-  // Filtered and counted over every row of the year, then cut to the page asked; "No" numbers on from `offset`.
-  serve(app, op.listRekapBayaran, async ({ query: { tahun, bulan: months, cari, kelasId, limit, offset } }) => {
+  // Filtered and counted over every row of the year, then cut to the page asked; "No" numbers on
+  // from `offset`. Each page is kept like a list answer, cut from the year kept once.
+  serve(app, op.listRekapBayaran, { compress: false }, async ({ query }, request, reply) => {
+    const { tahun, bulan: months, cari, kelasId, limit, offset } = query;
     const due = await loadDueRule(db, app.config);
     const current = currentMonthOf(due);
-    const rows: RecapRow<Awaited<ReturnType<typeof recapYearPayments>>[number]>[] = await app.listAnswers.kept(
-      `rekap:${tahun}:${dueKey(due)}`,
-      RECAP_READS,
-      () =>
-        recapRows(
-          db,
-          app.config.timeZone,
-          due,
-          recapYearPayments(db, tahun, { year: Number(current.slice(0, 4)), month: Number(current.slice(5, 7)) }),
-        ),
-    );
-    return recapPage(rows, { tahun, bulan: months, cari, kelasId, offset, limit }, due);
+    const year = `rekap:${tahun}:${dueKey(due)}`;
+    const page = `${year}:${months.join(",")}:${kelasId ?? ""}:${offset}:${limit}:${cari}`;
+    return app.listAnswers.send(request, reply, page, RECAP_READS, async () => {
+      const rows: RecapRow<Awaited<ReturnType<typeof recapYearPayments>>[number]>[] = await app.listAnswers.kept(
+        year,
+        RECAP_READS,
+        () =>
+          recapRows(
+            db,
+            app.config.timeZone,
+            due,
+            recapYearPayments(db, tahun, { year: Number(current.slice(0, 4)), month: Number(current.slice(5, 7)) }),
+          ),
+      );
+      return recapPage(rows, { tahun, bulan: months, cari, kelasId, offset, limit }, due);
+    });
   });
 }
 

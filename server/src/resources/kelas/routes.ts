@@ -53,6 +53,11 @@ export default async function kelasRoutes(app: FastifyInstance): Promise<void> {
     }
   }
 
+  // A group filter's choices: a few bytes a group, where the whole list embeds every enrolment.
+  serve(app, op.listKelasAktif, async () => ({
+    data: await db.selectFrom("kelas").select(["id", "nama"]).where("status", "=", "active").orderBy("id").execute(),
+  }));
+
   // The public schedule reads this without a token; administrators get enrolments and teachers' contacts too.
   serve(app, op.listKelas, { compress: false }, async ({ query: { programId } }, request, reply) => {
     const program = programId ?? "all";

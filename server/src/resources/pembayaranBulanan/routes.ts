@@ -10,8 +10,8 @@ import type { Database, PembayaranBulananTable } from "../../db/schema";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { serve } from "../../http/operations";
 import { billingMonth } from "../shared/billingMonth";
-import { loadDueRule } from "../shared/dueRule";
-import { dueKey } from "../../../../lib/owedMonth";
+import { loadDueRule } from "../pengaturanPusat/dueRule";
+import { dueKey, type DueRule } from "../../../../lib/owedMonth";
 import { startOfMonth } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
 import { nextNomor, receiptYear } from "../kwitansi/numbering";
@@ -88,13 +88,9 @@ function voidPayment(app: FastifyInstance, request: FastifyRequest, id: number, 
 }
 
 /** The month as billing sees it, in the month list's order, with its counters; kept until a table it reads changes. */
-async function keptMonth(app: FastifyInstance, bulan: number, tahun: number) {
-  const zone = app.config.timeZone;
-  const due = await loadDueRule(app.db, app.config);
-  // Open months become overdue the day after their due date; the kept month is told apart by that.
-  const key = `tagihan:${tahun}-${bulan}:${dueKey(due)}`;
+function keptMonth(app: FastifyInstance, key: string, bulan: number, tahun: number, due: DueRule) {
   return app.listAnswers.kept(key, BILLING_READS, async () => {
-    const entries = monthListEntries(await billingMonth(app.db, bulan, tahun, zone, due), bulan, tahun);
+    const entries = monthListEntries(await billingMonth(app.db, bulan, tahun, app.config.timeZone, due), bulan, tahun);
     const open = entries.filter(({ own }) => isOpenEntry(own));
     return { open, counters: billingCounters(entries.map(({ own }) => own)) };
   });
@@ -121,18 +117,23 @@ function billingListRoutes(app: FastifyInstance): void {
   });
 
   // A page of the open entries, numbered on from `offset`; the counters count the whole month.
-  serve(app, op.listTagihanBulan, async ({ query: { bulan, tahun, limit, offset } }) => {
-    const { open, counters } = await keptMonth(app, bulan, tahun);
-    const page = open.slice(offset, offset + limit);
-    const contacts = await contactsOf(
-      db,
-      page.map(({ entry }) => entry.enrolment.pesertaId),
-    );
-    return {
-      data: page.map((row) => presentTagihan(row, contacts.get(row.entry.enrolment.pesertaId))),
-      jumlah: open.length,
-      ringkasan: counters,
-    };
+  // Each page is kept like a list answer, cut from the month kept once.
+  serve(app, op.listTagihanBulan, { compress: false }, async ({ query: { bulan, tahun, limit, offset } }, request, reply) => {
+    const due = await loadDueRule(db, app.config);
+    const key = `tagihan:${tahun}-${bulan}:${dueKey(due)}`;
+    return app.listAnswers.send(request, reply, `${key}:${offset}:${limit}`, BILLING_READS, async () => {
+      const { open, counters } = await keptMonth(app, key, bulan, tahun, due);
+      const page = open.slice(offset, offset + limit);
+      const contacts = await contactsOf(
+        db,
+        page.map(({ entry }) => entry.enrolment.pesertaId),
+      );
+      return {
+        data: page.map((row) => presentTagihan(row, contacts.get(row.entry.enrolment.pesertaId))),
+        jumlah: open.length,
+        ringkasan: counters,
+      };
+    });
   });
 }
 

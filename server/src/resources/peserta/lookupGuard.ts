@@ -25,6 +25,8 @@ export interface LookupLimits {
   missesPerHour: number;
 }
 
+const TRIED = Symbol("a guarded try");
+
 export type LookupOutcome<Row> = { refusal: string } | { found: Row } | { missDelayMs: number };
 
 /**
@@ -33,7 +35,8 @@ export type LookupOutcome<Row> = { refusal: string } | { found: Row } | { missDe
  *   that spared hits would still tell them apart);
  * - a call name looked up or missed often in a day is guarded: an address that has missed it
  *   twice in the last 90 days is refused that name, and any other address may try it twice a
- *   minute (counted before the answer, so a burst from one address gets no more);
+ *   minute (counted before the answer, so a burst from one address gets no more; a try that
+ *   finds its pupil is given back);
  * - misses are answered later the more its address and its /24 (or /64) missed, and all of them
  *   slowly while misses from everyone run high. No limit of names or of everyone refuses a hit.
  *
@@ -56,7 +59,7 @@ export class LookupGuard {
   constructor(
     private readonly stored: CounterStore,
     private readonly limits: LookupLimits,
-    memory: CounterStore = new MemoryCounterStore(),
+    private readonly memory: MemoryCounterStore = new MemoryCounterStore(),
   ) {
     this.addressMisses = new RateLimiter(stored, "lookup-miss", limits.missesPerAddressDaily, DAY_MS);
     this.networkMisses = new RateLimiter(stored, "lookup-miss-net", Number.MAX_SAFE_INTEGER, DAY_MS);
@@ -73,9 +76,13 @@ export class LookupGuard {
     this.inFlight.set(address, pending + 1);
     try {
       const refusal = await this.refusal(address, name, pending);
-      if (refusal) return { refusal };
+      if (typeof refusal === "string") return { refusal };
       const found = await find();
-      return found === undefined ? { missDelayMs: await this.missed(address, name) } : { found };
+      if (found === undefined) return { missDelayMs: await this.missed(address, name) };
+      // A guarded name's try that found its pupil is given back: a family checking its code
+      // again and again is never asked to wait (a guesser with the code has nothing to gain).
+      if (refusal === TRIED) this.memory.release(this.guardedTries.keyOf(`${name} ${address}`));
+      return { found };
     } finally {
       const left = (this.inFlight.get(address) ?? 1) - 1;
       if (left > 0) this.inFlight.set(address, left);
@@ -83,8 +90,11 @@ export class LookupGuard {
     }
   }
 
-  /** Why this address may not look this name up now, or null: one read of the stored counts. */
-  private async refusal(address: string, name: string, pending: number): Promise<string | null> {
+  /**
+   * Why this address may not look this name up now, or null, or TRIED when the lookup used one
+   * of a guarded name's tries: one read of the stored counts.
+   */
+  private async refusal(address: string, name: string, pending: number): Promise<string | typeof TRIED | null> {
     const pair = `${name} ${address}`;
     const [lookupsOfName, [addressMisses, missesOfName, marks]] = await Promise.all([
       this.nameLookups.count(name),
@@ -95,7 +105,7 @@ export class LookupGuard {
     if (!guarded) return null;
     if (marks >= MISSES_BEFORE_MARK) return NAME_PAUSED;
     if (!(await this.guardedTries.hit(pair))) return WAIT_A_MINUTE;
-    return null;
+    return TRIED;
   }
 
   /** After a miss: counts it everywhere it counts, in one statement, and answers how long to hold the answer. */

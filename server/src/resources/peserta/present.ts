@@ -1,4 +1,7 @@
-import type { Kelas, Peserta, PesertaKelas } from "../../../../lib/records";
+import type { Selectable } from "kysely";
+import type { Kelas, Peserta, PesertaBaris, PesertaKelas } from "../../../../lib/records";
+import type { PesertaTable } from "../../db/schema";
+import type { REGISTRY_COLUMNS } from "./registry";
 import { presentKelas, presentPeserta, presentPesertaKelas, presentProgram } from "../shared/present";
 import { JsonText, withMembers } from "../../http/listAnswers";
 import type { PesertaListRows } from "./queries";
@@ -60,4 +63,22 @@ export function* writePesertaList(rows: PesertaListRows): Generator<JsonText> {
 /** What the public report page may show of a participant: no addresses, phones or dates. */
 export function presentPesertaPublic(row: { nama: string; sku: string; namaPanggilan: string }) {
   return { nama: row.nama, sku: row.sku, namaPanggilan: row.namaPanggilan };
+}
+
+/** A registry row: the columns of its table. */
+export function presentRegistryRow(row: Pick<Selectable<PesertaTable>, (typeof REGISTRY_COLUMNS)[number]>): PesertaBaris {
+  return {
+    id: row.id,
+    nama: row.nama,
+    sku: row.sku,
+    sekolah: row.sekolah,
+    tingkat: row.tingkat as PesertaBaris["tingkat"],
+    kelas: row.kelas,
+    tanggalLahir: row.tanggalLahir,
+    noHp: row.noHp,
+    namaOrangTua: row.namaOrangTua,
+    noHpOrangTua: row.noHpOrangTua,
+    status: row.status as PesertaBaris["status"],
+    createdAt: row.createdAt,
+  };
 }

@@ -14,6 +14,7 @@ import type { Database, KelasTable, PesertaKelasTable, PesertaTable, ProgramHarg
 import { namaKunci, skuBase } from "./identity";
 import { newSku, skuCandidates } from "./sku";
 import type { PesertaBody } from "../../../../lib/contract/peserta";
+import { pesertaSearchKey } from "../../../../lib/pesertaSearch";
 
 type Db = Kysely<Database> | Transaction<Database>;
 type PesertaRow = Selectable<PesertaTable>;
@@ -70,7 +71,16 @@ export async function createPeserta(
         inTransaction(db, async (trx) => {
           const inserted = await trx
             .insertInto("peserta")
-            .values({ ...body, namaKunci: kunci, sku, skuBase: base, status, createdAt: now, updatedAt: now })
+            .values({
+              ...body,
+              namaKunci: kunci,
+              sku,
+              skuBase: base,
+              cariKunci: pesertaSearchKey({ ...body, sku }),
+              status,
+              createdAt: now,
+              updatedAt: now,
+            })
             .returningAll()
             .executeTakeFirstOrThrow();
           await record(trx, actor, created("peserta", inserted));
@@ -179,7 +189,12 @@ export async function editPeserta(db: Db, id: number, body: PesertaBody, version
       if (before.updatedAt !== version) return { stale: true } as const;
       const row = await trx
         .updateTable("peserta")
-        .set({ ...body, namaKunci: namaKunci(body.nama), updatedAt: nextUpdatedAt(before.updatedAt) })
+        .set({
+          ...body,
+          namaKunci: namaKunci(body.nama),
+          cariKunci: pesertaSearchKey({ ...body, sku: before.sku }),
+          updatedAt: nextUpdatedAt(before.updatedAt),
+        })
         .where("id", "=", id)
         .where("updatedAt", "=", version)
         .returningAll()
@@ -215,7 +230,12 @@ export async function regenerateSku(
         while (sku === before.sku) sku = newSku(base);
         const row = await trx
           .updateTable("peserta")
-          .set({ sku, skuBase: base, updatedAt: nextUpdatedAt(before.updatedAt) })
+          .set({
+            sku,
+            skuBase: base,
+            cariKunci: pesertaSearchKey({ ...before, sku }),
+            updatedAt: nextUpdatedAt(before.updatedAt),
+          })
           .where("id", "=", id)
           .where("updatedAt", "=", version)
           .returningAll()
@@ -292,21 +312,25 @@ export async function anonymisePeserta(db: Db, id: number, actor: Actor): Promis
       .executeTakeFirst();
     if (before.status === "active" || active) return { stillActive: true };
     const nama = `Peserta Anonim ${id}`;
+    const neutral = {
+      nama,
+      namaKunci: namaKunci(nama),
+      namaPanggilan: "Anonim",
+      sekolah: "-",
+      alamat: "-",
+      tanggalLahir: "1900-01-01",
+      noHp: null,
+      namaOrangTua: "-",
+      noHpOrangTua: "-",
+      // Random and never handed out: the report by SKU finds nothing any more.
+      sku: `anonim-${randomBytes(12).toString("hex")}`,
+      skuBase: "anonim",
+    };
     const after = await trx
       .updateTable("peserta")
       .set({
-        nama,
-        namaKunci: namaKunci(nama),
-        namaPanggilan: "Anonim",
-        sekolah: "-",
-        alamat: "-",
-        tanggalLahir: "1900-01-01",
-        noHp: null,
-        namaOrangTua: "-",
-        noHpOrangTua: "-",
-        // Random and never handed out: the report by SKU finds nothing any more.
-        sku: `anonim-${randomBytes(12).toString("hex")}`,
-        skuBase: "anonim",
+        ...neutral,
+        cariKunci: pesertaSearchKey({ ...neutral, tingkat: before.tingkat }),
         updatedAt: nextUpdatedAt(before.updatedAt),
       })
       .where("id", "=", id)

@@ -12,9 +12,10 @@ import { loadPriceTiers } from "../shared/monthlyPrice";
 import { presentPeserta } from "../shared/present";
 import { fromSen } from "../../db/money";
 import { presentEnrolments } from "../pesertaKelas/present";
-import { idParams } from "../../../../lib/contract/validation";
+import { serve } from "../../http/operations";
+import { registryDetail, registryPage, exportPage, type RegistryFilter } from "./registry";
 import { STALE } from "../shared/version";
-import { presentPesertaPublic, writePesertaList } from "./present";
+import { presentPesertaPublic, presentRegistryRow, writePesertaList } from "./present";
 import { LookupGuard } from "./lookupGuard";
 import { skuNamePart } from "./sku";
 import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
@@ -32,15 +33,16 @@ import {
   type References,
 } from "./queries";
 import {
-  enrolmentSearchQuery,
-  pesertaBody,
-  pesertaEditBody,
+  REGISTRY_PAGE_SIZE,
+  EXPORT_PAGE_MOST,
+  pesertaOperations as op,
   skuParams,
-  statusBody,
-  versionBody,
+  type PesertaBody,
 } from "../../../../lib/contract/peserta";
+import type { FastifyRequest } from "fastify";
+import type { AnswerIn } from "../../../../lib/contract/operation";
 
-/** The tables the participants list is built from (listPesertaWithEnrolments). */
+/** The tables the enrolment screen's list is built from (listPesertaWithEnrolments). */
 const LIST_READS = ["peserta", "peserta_kelas", "kelas", "program", "program_harga"] as const;
 
 /** The payment dialog shows this many matches and says when there are more. */
@@ -82,6 +84,11 @@ function edited(outcome: EditOutcome, duplicate: () => string) {
   return presentPeserta(outcome.updated);
 }
 
+const filterOf = (query: { cari?: string; status?: string }): RegistryFilter => ({
+  cari: query.cari ?? "",
+  status: query.status ?? "all",
+});
+
 export default async function pesertaRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const { rateLimits } = app.config;
@@ -105,17 +112,8 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     beforeAnswer,
   );
 
-  // A token that is sent must be valid: an administrator whose session ended must not have an
-  // import stored silently as public registrations.
-  app.post("/api/peserta", { config: { access: "publicOrAdmin" } }, async (request, reply) => {
-    const body = parseInput(pesertaBody, request.body);
-    if (request.signedIn) {
-      // An administrator enters pupils already at the centre and is told about a duplicate.
-      const outcome = await createPeserta(db, body, "active", actorOf(request));
-      if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
-      reply.code(201);
-      return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
-    }
+  /** A visitor's registration, held to the limits of the public form. */
+  async function register(body: PesertaBody, request: FastifyRequest) {
     await enforce(registrations, clientAddress(request));
     const today = zonedDate(new Date(), app.config.timeZone);
     const countToday = await registrationsToday.count(`${today.year}-${today.month}-${today.day}`);
@@ -131,11 +129,43 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     // of the record, so the form cannot be asked who is registered or with which birth date.
     const outcome = await createPeserta(db, body, "nonactive", actorOf(request));
     if ("duplicate" in outcome) await insertRepeatRegistration(db, outcome.existingId, body, actorOf(request));
+  }
+
+  // A token that is sent must be valid: an administrator whose session ended must not have an
+  // import stored silently as public registrations.
+  serve(app, op.createPeserta, async ({ body }, request, reply) => {
+    if (request.signedIn) {
+      // An administrator enters pupils already at the centre and is told about a duplicate.
+      const outcome = await createPeserta(db, body, "active", actorOf(request));
+      if ("duplicate" in outcome) throw conflict(duplicateMessage(body.nama, body.tanggalLahir));
+      reply.code(201);
+      return { message: "Peserta berhasil didaftarkan", data: presentPeserta(outcome.created) };
+    }
+    await register(body, request);
     reply.code(202);
     return { message: REGISTRATION_RECEIVED };
   });
 
-  app.get("/api/peserta", { config: { access: "admin" }, compress: false }, (request, reply) =>
+  // A page is kept until the participants change: everyone opening the registry asks the same first page.
+  serve(app, op.listPeserta, { compress: false }, async ({ query }, request, reply) => {
+    const filter = filterOf(query);
+    const [limit, offset] = [query.limit ?? REGISTRY_PAGE_SIZE, query.offset ?? 0];
+    const key = `peserta:halaman:${JSON.stringify([filter.status, filter.cari, limit, offset])}`;
+    return app.listAnswers.send<AnswerIn<typeof op.listPeserta>>(request, reply, key, ["peserta"], async () => {
+      const { rows, jumlah, jumlahSemua } = await registryPage(db, filter, limit, offset);
+      return { data: rows.map(presentRegistryRow), jumlah, jumlahSemua };
+    });
+  });
+
+  serve(app, op.listPesertaEkspor, async ({ query }) => {
+    const { rows, berikutnya } = await exportPage(db, filterOf(query), query.limit ?? EXPORT_PAGE_MOST, query.sebelum);
+    return {
+      data: rows.map((row) => ({ ...presentRegistryRow(row), namaPanggilan: row.namaPanggilan, alamat: row.alamat })),
+      berikutnya,
+    };
+  });
+
+  serve(app, op.listPesertaPenempatan, { compress: false }, (_input, request, reply) =>
     app.listAnswers.send(request, reply, "peserta", LIST_READS, async () => ({
       data: writePesertaList(await listPesertaWithEnrolments(db)),
     })),
@@ -159,9 +189,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { data: presentPesertaPublic(outcome.found) };
   });
 
-  app.patch("/api/peserta/:id/status", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const { status, akhiriPendaftaran } = parseInput(statusBody, request.body);
+  serve(app, op.updatePesertaStatus, async ({ params: { id }, body: { status, akhiriPendaftaran } }, request) => {
     const { row, ended } = await updateStatus(db, id, status, actorOf(request), akhiriPendaftaran === true);
     if (!row) throw notFound(MISSING);
     const message =
@@ -173,8 +201,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
 
   // The payment dialog's search: enrolments that owe the chosen month, with the monthly price
   // the billing list shows for them, so the dialog proposes the same amount.
-  app.get("/api/peserta/peserta-kelas/search", { config: { access: "admin", secret: ["nama"] } }, async (request) => {
-    const query = parseInput(enrolmentSearchQuery, request.query, "query");
+  serve(app, op.searchPesertaKelas, async ({ query }) => {
     const zone = app.config.timeZone;
     const today = zonedDate(new Date(), zone);
     const bulan = query.bulan ?? today.month;
@@ -200,39 +227,33 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { data, lebihBanyak: found.length > SEARCH_LIMIT };
   });
 
-  // One participant as stored now: an edit refused as stale reloads it into its dialog.
-  app.get("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const row = await db.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
-    if (!row) throw notFound(MISSING);
-    return { data: presentPeserta(row) };
+  // One participant as stored now, with what the detail dialog shows beyond the row; an edit
+  // refused as stale reloads it into its dialog too.
+  serve(app, op.getPeserta, async ({ params: { id } }) => {
+    const detail = await registryDetail(db, id);
+    if (!detail) throw notFound(MISSING);
+    return { data: { ...presentPeserta(detail.row), pesertaKelas: detail.pesertaKelas }, saudara: detail.saudara };
   });
 
-  app.put("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const { updatedAt, ...body } = parseInput(pesertaEditBody, request.body);
+  serve(app, op.updatePeserta, async ({ params: { id }, body: { updatedAt, ...body } }, request) => {
     const outcome = await editPeserta(db, id, body, updatedAt, actorOf(request));
     const data = edited(outcome, () => duplicateMessage(body.nama, body.tanggalLahir));
     return { message: "Data peserta berhasil diupdate", data };
   });
 
-  app.post("/api/peserta/:id/buat-ulang-sku", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
-    const { updatedAt } = parseInput(versionBody, request.body);
+  serve(app, op.regeneratePesertaSku, async ({ params: { id }, body: { updatedAt } }, request) => {
     const data = edited(await regenerateSku(db, id, updatedAt, actorOf(request)), () => STALE);
     return { message: `SKU peserta dibuat ulang: ${data.sku}`, data };
   });
 
-  app.post("/api/peserta/:id/anonimkan", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.anonymisePeserta, async ({ params: { id } }, request) => {
     const outcome = await anonymisePeserta(db, id, actorOf(request));
     if ("missing" in outcome) throw notFound(MISSING);
     if ("stillActive" in outcome) throw conflict(STILL_ACTIVE);
     return { message: ANONYMISED, data: presentPeserta(outcome.anonymised) };
   });
 
-  app.delete("/api/peserta/:id", { config: { access: "admin" } }, async (request) => {
-    const { id } = parseInput(idParams, request.params, "params");
+  serve(app, op.deletePeserta, async ({ params: { id } }, request) => {
     const outcome = await deletePeserta(db, id, actorOf(request));
     if ("missing" in outcome) throw notFound(MISSING);
     if ("inUse" in outcome) throw conflict(inUseMessage(outcome.inUse));

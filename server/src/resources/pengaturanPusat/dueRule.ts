@@ -3,7 +3,7 @@ import { todayIn } from "../../../../lib/centreCalendar";
 import type { DueRule } from "../../../../lib/owedMonth";
 import type { ServerConfig } from "../../config";
 import type { Database } from "../../db/schema";
-import { loadJatuhTempo } from "../pengaturanPusat/settings";
+import { loadJatuhTempo } from "./settings";
 
 /** The centre's today and due day, the inputs every reader of the owed rule passes alike. */
 export async function loadDueRule(

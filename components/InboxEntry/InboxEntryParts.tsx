@@ -1,6 +1,6 @@
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import type { PesanKontak } from "@/lib/records";
-import { pesanKindBadge, senderParts } from "./inboxRules";
+import type { Tone } from "@/lib/vocabulary";
 
 /** A second registration or a notice of the service says so beside its state. */
 export function KindBadge({ jenis }: { jenis: PesanKontak["jenis"] }) {
@@ -23,4 +23,20 @@ export function SenderLine({
       {part.email ? <a href={`mailto:${part.text}`}>{part.text}</a> : part.text}
     </span>
   ));
+}
+
+/** What an entry is, beside its state; a contact message needs no word of its own. */
+export function pesanKindBadge(jenis: PesanKontak["jenis"]): { label: string; tone: Tone } | null {
+  if (jenis === "pendaftaran_ulang") return { label: "Pendaftaran ulang", tone: "amber" };
+  if (jenis === "pemberitahuan") return { label: "Pemberitahuan", tone: "red" };
+  return null;
+}
+
+/** The sender's line: name, e-mail and telephone, leaving out what an entry does not have. */
+export function senderParts(pesan: Pick<PesanKontak, "nama" | "email" | "noTelepon">): Array<{ email: boolean; text: string }> {
+  return [
+    { email: false, text: pesan.nama },
+    { email: true, text: pesan.email },
+    { email: false, text: pesan.noTelepon },
+  ].filter((part) => part.text.trim() !== "");
 }

@@ -3,6 +3,12 @@
  * A name the message does not know is refused naming it, so a typo never reaches a parent.
  */
 
+/** The names the payment reminder may use. */
+export const REMINDER_PLACEHOLDERS = ["orangTua", "pusat", "rincian", "total"] as const;
+
+/** The names the message to the parents of an absent pupil may use. */
+export const ABSENCE_PLACEHOLDERS = ["nama", "kelas", "hari", "tanggal", "kehadiran"] as const;
+
 const PLACEHOLDER = /\{([^{}\s]*)\}/g;
 
 export type TemplateCheck = { ok: true } | { ok: false; message: string };
