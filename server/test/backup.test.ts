@@ -180,34 +180,27 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
   }, 60_000);
 
   it("counts the copied notes' attendance afresh, the same month by month", async () => {
-    const { default: pg } = await import("pg");
     const { copySqliteToPostgres } = await import("../src/ops/copyToPostgres");
     const { seedDemo } = await import("../../scripts/demo/seed");
-    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await admin.connect();
-    const name = `ovc_copy_${Math.random().toString(36).slice(2, 8)}`;
-    await admin.query(`create database ${name}`);
-    const url = new URL(process.env.DATABASE_URL!);
-    url.pathname = `/${name}`;
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ovc-copy-"));
+    const scratch = await scratchPostgres("copycounts");
+    const [url] = scratch.urls;
+    const dir = scratchFolder("copy");
     const counts = (db: ReturnType<typeof createDatabase>["db"]) =>
       db.selectFrom("kehadiran_bulanan").selectAll().where("total", ">", 0).orderBy("bulan").orderBy("jadwalId").execute();
     try {
-      const sqlite = createDatabase({ dataDir: dir, databaseUrl: null });
-      await migrateToLatest(sqlite.db);
+      const sqlite = await migratedSqlite(dir);
       await seedDemo(sqlite.db, { participants: 40, seed: 1, today: "2026-12-25", force: true });
       const before = await counts(sqlite.db);
       expect(before.length).toBeGreaterThan(10);
       await sqlite.close();
 
-      await copySqliteToPostgres(dir, url.toString(), () => {});
-      const target = createDatabase({ dataDir: dir, databaseUrl: url.toString() });
+      await copySqliteToPostgres(dir, url, () => {});
+      const target = createDatabase({ dataDir: dir, databaseUrl: url });
       expect(await counts(target.db)).toEqual(before);
       await target.close();
     } finally {
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await scratch.drop();
+      removeFolder(dir);
     }
   }, 120_000);
 });
