@@ -1,4 +1,7 @@
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
+import { schemaRefusal } from "@/components/ui/schemaRefusal";
+import { catatanCreateBody } from "@/lib/contract/catatanPertemuan";
+import { catatanPertemuanLabels } from "@/lib/fieldLabels";
 import { slotLabel, todayIsoDate } from "@/lib/format";
 import type { CatatanCreateInput, CatatanPertemuan, CatatanUpdateInput, Jadwal } from "@/lib/records";
 import { findSkalaPemahaman, type Tone } from "@/lib/vocabulary";
@@ -32,10 +35,22 @@ export function formFromCatatan(catatan: CatatanPertemuan): CatatanCreateInput {
   };
 }
 
+const MISSING = "Semua field wajib diisi";
+
+/** The note's fields by the service's own schema; a field left empty in the screen's words. */
 export function noteSaveRefusal(form: CatatanCreateInput): FieldRefusal | null {
-  const message = "Semua field wajib diisi";
-  const missing = (["pesertaKelasId", "jadwalId", "tanggalPertemuan", "skalaPemahaman"] as const).find((field) => !form[field]);
-  return missing ? { field: missing, message } : null;
+  return schemaRefusal(catatanCreateBody, form, {
+    fields: {
+      pesertaKelasId: "pesertaKelasId",
+      jadwalId: "jadwalId",
+      tanggalPertemuan: "tanggalPertemuan",
+      skalaPemahaman: "skalaPemahaman",
+      materi: "materi",
+      catatan: "catatan",
+    },
+    labels: catatanPertemuanLabels,
+    messages: { pesertaKelasId: MISSING, jadwalId: MISSING, tanggalPertemuan: MISSING, skalaPemahaman: MISSING },
+  });
 }
 
 /** An existing note keeps its enrolment and slot, so only these travel. */

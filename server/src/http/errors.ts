@@ -3,7 +3,7 @@ import { ZodError, type ZodType } from "zod";
 import { isDatabaseUnavailable } from "../db/dialect";
 import { commonLabels, labelsForRoute, type FieldLabels } from "../../../lib/fieldLabels";
 import { STORAGE_FULL, isStorageFull } from "./storage";
-import { describeZodError } from "./zodMessages";
+import { describeZodError } from "../../../lib/zodMessages";
 import { cleanText, hasLoneSurrogate } from "../../../lib/textCleanup";
 
 /** A refusal with a status and an Indonesian message for the user. */

@@ -1,4 +1,7 @@
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
+import { schemaRefusal } from "@/components/ui/schemaRefusal";
+import { tarifHonorBody } from "@/lib/contract/honor";
+import { honorLabels } from "@/lib/fieldLabels";
 import { moneyProblem, moneyText, moneyValue } from "@/lib/money";
 import type { Kelas, TarifHonor, TarifHonorInput, Tingkat } from "@/lib/records";
 
@@ -33,10 +36,17 @@ export function formFromTarif(t: TarifHonor): TarifForm {
 }
 
 /** The first field that cannot be sent, in the form's order. */
+/**
+ * The rate's choices by the service's own schema, then its amounts by the one money parser (the
+ * form holds them as typed).
+ */
 export function tarifRefusal(form: TarifForm): FieldRefusal | null {
-  if (!form.programId) return { field: "programId", message: "Program wajib dipilih" };
-  if (!form.tingkat) return { field: "tingkat", message: "Tingkat wajib dipilih" };
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(form.berlakuMulai)) return { field: "berlakuMulai", message: "Berlaku Mulai wajib diisi" };
+  const chosen = schemaRefusal(tarifHonorBody, tarifBody(form), {
+    fields: { programId: "programId", tingkat: "tingkat", kelasId: "kelasId", berlakuMulai: "berlakuMulai" },
+    labels: honorLabels,
+    messages: { programId: "Program wajib dipilih", tingkat: "Tingkat wajib dipilih", berlakuMulai: "Berlaku Mulai wajib diisi" },
+  });
+  if (chosen) return chosen;
   const perPertemuan = moneyProblem(form.perPertemuan, { label: "Honor per Pertemuan", required: true });
   if (perPertemuan) return { field: "perPertemuan", message: perPertemuan };
   const perPeserta = moneyProblem(form.perPeserta, { label: "Tambahan per Peserta Hadir" });

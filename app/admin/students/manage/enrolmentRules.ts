@@ -1,5 +1,8 @@
 import { monthName } from "@/lib/vocabulary";
 import type { FieldRefusal } from "@/components/ui/CheckedForm";
+import { schemaRefusal } from "@/components/ui/schemaRefusal";
+import { enrolBody, kelasParams, moveParams } from "@/lib/contract/pesertaKelas";
+import { pesertaKelasLabels } from "@/lib/fieldLabels";
 import type { Kelas, Peserta, PesertaKelas } from "@/lib/records";
 import type { EnrolForm, MoveForm } from "./forms";
 
@@ -92,17 +95,28 @@ export function alreadyActiveError(peserta: Peserta | undefined): string | null 
   return `Peserta sudah terdaftar di kelas "${kelasNama}" (${programNama}). Satu peserta hanya dapat terdaftar di satu kelompok aktif.`;
 }
 
+/** An enrolment's request: the group in its path, the participant, price and note in its body. */
+const enrolRequest = enrolBody.extend(kelasParams.shape);
+
 /** What an enrolment lacks, at its field (the participant is fixed by the row), or null. */
-export function enrolRefusal(form: Pick<EnrolForm, "pesertaId" | "kelasId">): FieldRefusal | null {
+export function enrolRefusal(form: Pick<EnrolForm, "pesertaId" | "kelasId"> & Partial<EnrolForm>): FieldRefusal | null {
   const message = "Peserta dan kelas wajib dipilih";
-  if (form.pesertaId === 0) return { field: "pesertaId", message };
-  if (form.kelasId === 0) return { field: "kelasId", message };
-  return null;
+  return schemaRefusal(enrolRequest, form, {
+    fields: { pesertaId: "pesertaId", kelasId: "kelasId", hargaAkhir: "hargaAkhir", note: "note" },
+    labels: pesertaKelasLabels,
+    messages: { pesertaId: message, kelasId: message },
+  });
 }
 
 /** What a move lacks, at the target class, or null. */
 export function moveRefusal(form: Pick<MoveForm, "kelasId">, currentKelasId: number): FieldRefusal | null {
-  if (form.kelasId === 0) return { field: "kelasId", message: "Kelas tujuan wajib dipilih" };
+  const target = schemaRefusal(
+    moveParams,
+    { newKelasId: form.kelasId },
+    { fields: { newKelasId: "kelasId" }, labels: pesertaKelasLabels, messages: { newKelasId: "Kelas tujuan wajib dipilih" } },
+  );
+  if (target) return target;
+  // The service refuses the same as well, on the request as a whole rather than its schema.
   if (form.kelasId === currentKelasId) return { field: "kelasId", message: "Kelas tujuan harus berbeda dengan kelas saat ini" };
   return null;
 }

@@ -1,7 +1,7 @@
 import type { ZodError } from "zod";
-import { commonLabels, fieldLabel, type FieldLabels } from "../../../lib/fieldLabels";
+import { commonLabels, fieldLabel, type FieldLabels } from "./fieldLabels";
 
-type Issue = ZodError["issues"][number];
+export type Issue = ZodError["issues"][number];
 
 const typeNames: Record<string, string> = {
   string: "teks",
@@ -32,7 +32,8 @@ function valueAt(input: unknown, path: PropertyKey[]): unknown {
   return value;
 }
 
-function describeIssue(issue: Issue, part: string, input: unknown, labels: FieldLabels): string {
+/** One issue as a sentence naming the field by its label: the service's refusal and the form's say the same. */
+export function describeIssue(issue: Issue, part: string, input: unknown, labels: FieldLabels): string {
   const field = fieldName(issue, part, labels);
   const i = issue as Issue & Record<string, unknown>;
   switch (issue.code) {
