@@ -9,6 +9,19 @@ import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer"
 
 const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
 
+/** A registration's fields for a pupil of the given call name and birth date. */
+const pupilBody = (namaPanggilan: string, tanggalLahir: string, nama = `Anak ${namaPanggilan}`) => ({
+  nama,
+  namaPanggilan,
+  sekolah: "SD 1",
+  tingkat: "SD",
+  kelas: "1",
+  alamat: "Jl. Uji",
+  tanggalLahir,
+  namaOrangTua: "Ibu",
+  noHpOrangTua: "081200001111",
+});
+
 describe("which hops are believed about the visitor's address", () => {
   it.each([
     [undefined, false],
@@ -255,17 +268,7 @@ describe("SKU lookups by visitors", () => {
   afterAll(() => t.close());
 
   const register = async (namaPanggilan: string, status: "active" | "nonactive") => {
-    const payload = {
-      nama: `Anak ${namaPanggilan}`,
-      namaPanggilan,
-      sekolah: "SD 1",
-      tingkat: "SD",
-      kelas: "1",
-      alamat: "Jl. Uji",
-      tanggalLahir: "2015-01-01",
-      namaOrangTua: "Ibu",
-      noHpOrangTua: "081200001111",
-    };
+    const payload = pupilBody(namaPanggilan, "2015-01-01");
     const created = await t.asAdmin({ method: "POST", url: "/api/peserta", payload });
     const { id, sku } = created.json().data;
     if (status === "nonactive")
@@ -321,17 +324,7 @@ describe("a miss storm against one pupil's code", () => {
   afterAll(() => t.close());
 
   const pupil = async (namaPanggilan: string, tanggalLahir: string) => {
-    const payload = {
-      nama: `Anak ${namaPanggilan}`,
-      namaPanggilan,
-      sekolah: "SD 1",
-      tingkat: "SD",
-      kelas: "1",
-      alamat: "Jl. Uji",
-      tanggalLahir,
-      namaOrangTua: "Ibu",
-      noHpOrangTua: "081200001111",
-    };
+    const payload = pupilBody(namaPanggilan, tanggalLahir);
     return (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku as string;
   };
   const lookup = (sku: string, remoteAddress: string) =>
@@ -399,32 +392,12 @@ describe("lookup and registration counts outlive a restart", () => {
       method: "POST",
       url: "/api/peserta",
       remoteAddress,
-      payload: {
-        nama,
-        namaPanggilan: "Daftar",
-        sekolah: "SD 1",
-        tingkat: "SD",
-        kelas: "1",
-        alamat: "Jl. Uji",
-        tanggalLahir: "2016-03-03",
-        namaOrangTua: "Ibu",
-        noHpOrangTua: "081200002222",
-      },
+      payload: pupilBody("Daftar", "2016-03-03", nama),
     });
   const counterRows = () => t.app.db.selectFrom("rate_limit_counter").selectAll().orderBy("key").execute();
 
   it("a stranger's misses keep counting after a restart, and the family's code is answered all along", async () => {
-    const payload = {
-      nama: "Anak Wulan",
-      namaPanggilan: "Wulan",
-      sekolah: "SD 1",
-      tingkat: "SD",
-      kelas: "1",
-      alamat: "Jl. Uji",
-      tanggalLahir: "2015-05-05",
-      namaOrangTua: "Ibu",
-      noHpOrangTua: "081200001111",
-    };
+    const payload = pupilBody("Wulan", "2015-05-05");
     const wulan: string = (await t.asAdmin({ method: "POST", url: "/api/peserta", payload })).json().data.sku;
     // A family's hit counts nothing where a restart would keep it.
     const before = await counterRows();

@@ -1,16 +1,17 @@
 "use client";
 
 import { useState } from "react";
-import { chooseTingkat, gradeChoices, showsGrade, type RegistrationFields } from "@/lib/registrationFields";
+import type { RegistrationFields as RegistrationFieldValues } from "@/lib/registrationFields";
+import { RegistrationFields } from "@/components/RegistrationFields/RegistrationFields";
+import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
-import { InputField, SelectField, TextAreaField } from "@/components/ui/Fields";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Peserta } from "@/lib/records";
 import { differingValues, latestValueHint, mergeReloaded } from "@/lib/staleRecord";
 import { formatDateLong } from "@/lib/format";
-import { tingkatLabel, tingkatOptions } from "@/lib/vocabulary";
+import { tingkatLabel } from "@/lib/vocabulary";
 import { editBody, formFromPeserta } from "./pesertaEditRules";
 
 export interface EditPesertaDialogProps {
@@ -30,16 +31,20 @@ export interface EditPesertaDialogProps {
 export function EditPesertaDialog({ peserta: given, onSaved, onCancel, onReloaded }: EditPesertaDialogProps) {
   // The version the edit is made from: the one given, or the one loaded after a refusal.
   const [peserta, setPeserta] = useState(given);
-  const [form, setForm] = useState<RegistrationFields>(() => formFromPeserta(given));
-  const [latest, setLatest] = useState<RegistrationFields | null>(null);
+  const [form, setForm] = useState<RegistrationFieldValues>(() => formFromPeserta(given));
+  const [latest, setLatest] = useState<RegistrationFieldValues | null>(null);
   const action = useAction();
   const reloading = useAction();
   const changed = differingValues(form, latest);
-  const text = (field: keyof RegistrationFields) => ({
-    value: form[field],
-    hint: latestValueHint(field === "tanggalLahir" && changed[field] ? formatDateLong(changed[field]) : changed[field]),
-    onChange: (value: string) => setForm((current) => ({ ...current, [field]: value })),
-  });
+  // Beside a field, the value stored meanwhile where it differs from what is typed.
+  const hints = Object.fromEntries(
+    (Object.keys(changed) as (keyof RegistrationFieldValues)[]).map((field) => {
+      const value = changed[field];
+      const shown =
+        field === "tanggalLahir" && value ? formatDateLong(value) : field === "tingkat" && value ? tingkatLabel(value) : value;
+      return [field, latestValueHint(shown)];
+    }),
+  );
 
   // The record as stored now: what was typed stays, with the new values beside where they differ.
   function reload() {
@@ -76,30 +81,7 @@ export function EditPesertaDialog({ peserta: given, onSaved, onCancel, onReloade
         onCancel={onCancel}
         onReload={reload}
       >
-        <InputField label="Nama Lengkap" required {...text("nama")} />
-        <InputField label="Nama Panggilan" required {...text("namaPanggilan")} />
-        <SelectField
-          label="Tingkat"
-          required
-          hint={latestValueHint(changed.tingkat && tingkatLabel(changed.tingkat))}
-          value={form.tingkat}
-          options={tingkatOptions}
-          onChange={(tingkat) => setForm((current) => chooseTingkat(current, tingkat))}
-        />
-        <InputField label="Sekolah" required {...text("sekolah")} />
-        {showsGrade(form.tingkat) && (
-          <SelectField
-            label="Kelas"
-            required
-            options={[{ value: "", label: "Pilih Kelas" }, ...gradeChoices(form.tingkat).map((g) => ({ value: g, label: g }))]}
-            {...text("kelas")}
-          />
-        )}
-        <TextAreaField label="Alamat" required rows={3} {...text("alamat")} />
-        <InputField label="Tanggal Lahir" required type="date" {...text("tanggalLahir")} />
-        <InputField label="No. HP Peserta (opsional)" type="tel" {...text("noHp")} />
-        <InputField label="Nama Orang Tua" required {...text("namaOrangTua")} />
-        <InputField label="No. HP Orang Tua" required type="tel" {...text("noHpOrangTua")} />
+        <RegistrationFields fields={form} onChange={setForm} inputClassName={controls.input} hints={hints} />
       </DialogForm>
     </Dialog>
   );

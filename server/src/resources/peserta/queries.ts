@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Selectable } from "kysely";
+import { sql, type Kysely, type Selectable, type Updateable } from "kysely";
 import { forgetPesanNumbers } from "../pesanLog/queries";
 import { created, deleted, record, updated, type Actor } from "../../audit/trail";
 import { randomBytes } from "node:crypto";
@@ -178,31 +178,45 @@ export function updateStatus(db: Db, id: number, status: string, actor: Actor, e
 export type EditOutcome = { updated: PesertaRow } | { missing: true } | { stale: true } | { duplicate: true };
 
 /**
+ * Writes the changes `change` makes of the record as read, while it is still in the version the
+ * editor read, with its entry in the change history, in one transaction: a record changed
+ * meanwhile, even between the read and the write, is refused as stale.
+ */
+async function updateVersioned(
+  db: Db,
+  id: number,
+  version: string,
+  actor: Actor,
+  change: (before: PesertaRow) => Updateable<PesertaTable>,
+): Promise<Exclude<EditOutcome, { duplicate: true }>> {
+  return inTransaction(db, async (trx) => {
+    const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
+    if (!before) return { missing: true } as const;
+    if (before.updatedAt !== version) return { stale: true } as const;
+    const row = await trx
+      .updateTable("peserta")
+      .set({ ...change(before), updatedAt: nextUpdatedAt(before.updatedAt) })
+      .where("id", "=", id)
+      .where("updatedAt", "=", version)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) return { stale: true } as const;
+    await record(trx, actor, updated("peserta", before, row));
+    return { updated: row };
+  });
+}
+
+/**
  * Writes the registration's fields while the record is still in the version the editor read.
  * The code stays: it is what the family was handed. The person index decides duplicates.
  */
 export async function editPeserta(db: Db, id: number, body: PesertaBody, version: string, actor: Actor): Promise<EditOutcome> {
   try {
-    return await inTransaction(db, async (trx) => {
-      const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
-      if (!before) return { missing: true } as const;
-      if (before.updatedAt !== version) return { stale: true } as const;
-      const row = await trx
-        .updateTable("peserta")
-        .set({
-          ...body,
-          namaKunci: namaKunci(body.nama),
-          cariKunci: pesertaSearchKey({ ...body, sku: before.sku }),
-          updatedAt: nextUpdatedAt(before.updatedAt),
-        })
-        .where("id", "=", id)
-        .where("updatedAt", "=", version)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) return { stale: true } as const;
-      await record(trx, actor, updated("peserta", before, row));
-      return { updated: row };
-    });
+    return await updateVersioned(db, id, version, actor, (before) => ({
+      ...body,
+      namaKunci: namaKunci(body.nama),
+      cariKunci: pesertaSearchKey({ ...body, sku: before.sku }),
+    }));
   } catch (error) {
     if (isUniqueViolation(error)) return { duplicate: true };
     throw error;
@@ -221,28 +235,11 @@ export async function regenerateSku(
 ): Promise<Exclude<EditOutcome, { duplicate: true }>> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await inTransaction(db, async (trx) => {
-        const before = await trx.selectFrom("peserta").selectAll().where("id", "=", id).executeTakeFirst();
-        if (!before) return { missing: true } as const;
-        if (before.updatedAt !== version) return { stale: true } as const;
+      return await updateVersioned(db, id, version, actor, (before) => {
         const base = skuBase(before.namaPanggilan, before.tanggalLahir);
         let sku = newSku(base);
         while (sku === before.sku) sku = newSku(base);
-        const row = await trx
-          .updateTable("peserta")
-          .set({
-            sku,
-            skuBase: base,
-            cariKunci: pesertaSearchKey({ ...before, sku }),
-            updatedAt: nextUpdatedAt(before.updatedAt),
-          })
-          .where("id", "=", id)
-          .where("updatedAt", "=", version)
-          .returningAll()
-          .executeTakeFirst();
-        if (!row) return { stale: true } as const;
-        await record(trx, actor, updated("peserta", before, row));
-        return { updated: row };
+        return { sku, skuBase: base, cariKunci: pesertaSearchKey({ ...before, sku }) };
       });
     } catch (error) {
       // Another participant holds the drawn code: draw again.
