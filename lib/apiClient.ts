@@ -58,6 +58,7 @@ import { honorOperations as honor } from "./contract/honor";
 import { catatanPertemuanOperations as catatan } from "./contract/catatanPertemuan";
 import { pesertaKelasOperations as pesertaKelas } from "./contract/pesertaKelas";
 import { pesanLogOperations as pesanLog, type CatatPesanInput, type JenisPesan } from "./contract/pesanLog";
+import { perhatianOperations as perhatian } from "./contract/perhatian";
 import { endSession, hasSessionEnded, SessionEndedError } from "./sessionEnd";
 import { needsRenewal, renewAccessToken } from "./sessionRefresh";
 import { sessionStore } from "./sessionStore";
@@ -420,6 +421,7 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   listPesanLog: (pesertaId: number) => call(pesanLog.listPesanLog, { query: { pesertaId } }),
   listAbsenPertemuan: (jadwalId: number, tanggal: string) => call(pesanLog.listAbsenPertemuan, { query: { jadwalId, tanggal } }),
   listPesanTerakhir: (jenis: JenisPesan) => call(pesanLog.listPesanTerakhir, { query: { jenis } }),
+  listPerluPerhatian: () => call(perhatian.listPerluPerhatian, {}),
   getKwitansiPembayaran: (id: number) => call(kwitansi.getKwitansiPembayaran, { params: { id } }),
   createKwitansiTautan: (id: number) => call(kwitansi.createKwitansiTautan, { params: { id } }),
   revokeKwitansiTautan: (id: number) => call(kwitansi.revokeKwitansiTautan, { params: { id } }),

@@ -2,6 +2,7 @@
 
 import Link from "next/link";
 import { absensiHref } from "@/lib/absensiHref";
+import { PerluPerhatian } from "@/components/PerluPerhatian/PerluPerhatian";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { MessageBanners } from "@/components/ui/MessageBanners";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
@@ -50,6 +51,7 @@ export function JadwalSayaScreen() {
             </h2>
             {meetings.length === 0 ? <p>Belum ada jadwal yang Anda ajar.</p> : <MeetingList meetings={meetings} />}
           </section>
+          <PerluPerhatian />
         </>
       )}
     </div>

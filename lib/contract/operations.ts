@@ -3,6 +3,7 @@ import { buktiTransferOperations } from "./buktiTransfer";
 import { kwitansiOperations } from "./kwitansi";
 import { pengaturanPusatOperations } from "./pengaturanPusat";
 import { pesanLogOperations } from "./pesanLog";
+import { perhatianOperations } from "./perhatian";
 import type { Operation } from "./operation";
 import { akunPengajarOperations } from "./akunPengajar";
 import { authOperations } from "./auth";
@@ -44,6 +45,7 @@ export const operations = {
   ...kwitansiOperations,
   ...buktiTransferOperations,
   ...pesanLogOperations,
+  ...perhatianOperations,
   ...pembayaranBulananOperations,
   ...financialOperations,
 } satisfies Record<string, Operation>;

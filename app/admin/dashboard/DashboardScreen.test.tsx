@@ -9,10 +9,13 @@ function tokenFor(payload: object): string {
   return `${encode({ alg: "HS256" })}.${encode(payload)}.signature`;
 }
 
-/** The screen's four loads, all answered empty. */
+/** The screen's loads, answered empty but for one pupil who needs attention. */
 const quietBackEnd = () =>
   stubFetch({
     "GET /api/dashboard/summary": { data: null },
+    "GET /api/perlu-perhatian": {
+      data: [{ pesertaId: 7, nama: "Ani Absen", kelasId: 3, kelas: "SD 4A", tanggal: ["2025-04-14", "2025-04-07"] }],
+    },
     "GET /api/pengajar/dengan-kelas": { data: [] },
     "GET /api/pesan-kontak": { data: [] },
     "GET /api/dashboard/tren": {
@@ -60,6 +63,10 @@ describe("DashboardScreen", () => {
     );
     expect(document.body).not.toHaveTextContent(token);
     await screen.findByText("Belum ada pesan masuk");
+    const attention = within(screen.getByRole("region", { name: "Perlu Perhatian" }));
+    expect((await attention.findByRole("listitem")).textContent).toMatch(
+      /^Perlu perhatianAni AbsenSD 4ATidak hadir 14 .+ dan 7 /,
+    );
   });
 
   it("loads cards, teachers and messages at once and lays the sections out top to bottom", async () => {
@@ -71,6 +78,7 @@ describe("DashboardScreen", () => {
       "/api/dashboard/summary",
       "/api/dashboard/tren",
       "/api/pengajar/dengan-kelas",
+      "/api/perlu-perhatian",
       "/api/pesan-kontak",
     ]);
     const order = [
@@ -80,6 +88,7 @@ describe("DashboardScreen", () => {
       screen.getByRole("group", { name: "Tingkat Kehadiran" }),
       screen.getByRole("group", { name: "Status Pembayaran" }),
       await screen.findByRole("region", { name: "Tren 12 bulan terakhir" }),
+      screen.getByRole("region", { name: "Perlu Perhatian" }),
       screen.getByRole("region", { name: "Informasi Akun" }),
       screen.getByRole("region", { name: "Buat Akun Admin Baru" }),
       screen.getByRole("region", { name: "Pengajar dan Kelas yang Diajarkan" }),

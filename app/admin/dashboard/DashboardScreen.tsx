@@ -1,5 +1,6 @@
 "use client";
 
+import { PerluPerhatian } from "@/components/PerluPerhatian/PerluPerhatian";
 import { useSessionState, type StoredSession } from "@/components/storedSession";
 import { ScreenHeader } from "@/components/ui/ScreenHeader";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
@@ -29,6 +30,7 @@ function Dashboard({ session }: { session: StoredSession }) {
       />
       <FigureCards />
       <TrendCharts />
+      <PerluPerhatian className={styles.card} />
       <AccountInfoCard payload={session.payload} />
       <CreateAdminForm hasAccessToken={Boolean(session.accessToken)} />
       <TeacherList />

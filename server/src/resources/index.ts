@@ -11,6 +11,7 @@ import kwitansi from "./kwitansi/routes";
 import laporan from "./laporan/routes";
 import pengaturanPusat from "./pengaturanPusat/routes";
 import pesanLog from "./pesanLog/routes";
+import perhatian from "./perhatian/routes";
 import pembayaranBulanan from "./pembayaranBulanan/routes";
 import pengajar from "./pengajar/routes";
 import pesanKontak from "./pesanKontak/routes";
@@ -44,4 +45,5 @@ export const resourceRoutes: Array<(app: FastifyInstance) => Promise<void>> = [
   buktiTransfer,
   honor,
   pesanLog,
+  perhatian,
 ];

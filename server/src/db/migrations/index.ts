@@ -23,6 +23,7 @@ import * as m0024 from "./0024_honor";
 import * as m0025 from "./0025_pesan_log";
 import * as m0026 from "./0026_kehadiran_bulanan";
 import * as m0027 from "./0027_peserta_cari_kunci";
+import * as m0030 from "./0030_catatan_perhatian";
 
 /** Every migration, in order. A new one is added at the end, never edited once released. */
 export const migrations: Record<string, Migration> = {
@@ -50,6 +51,7 @@ export const migrations: Record<string, Migration> = {
   "0025_pesan_log": m0025,
   "0026_kehadiran_bulanan": m0026,
   "0027_peserta_cari_kunci": m0027,
+  "0030_catatan_perhatian": m0030,
 };
 
 export const migrationProvider: MigrationProvider = {
