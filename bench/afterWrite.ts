@@ -38,9 +38,11 @@ async function readFloorMs(db: Kysely<Database>, statements: readonly CompiledQu
   const tables = tablesNamed(statements);
   const wholeTables = () => Promise.all(tables.map((t) => sql`select * from ${sql.table(t)}`.execute(db)));
   const replay = () => Promise.all(statements.map((s) => db.executeQuery(CompiledQuery.raw(s.sql, [...s.parameters]))));
-  await wholeTables();
-  const [whole, again] = [await medianOf(REPEATS, wholeTables), await medianOf(REPEATS, replay)];
-  return { ms: Math.min(whole, again), tables };
+  const again = await medianOf(REPEATS, replay);
+  // A whole read slower than the statements themselves cannot be the lesser: at a large N
+  // (millions of notes) it is not read thrice more.
+  if ((await timed(wholeTables)) > again) return { ms: again, tables };
+  return { ms: Math.min(await medianOf(REPEATS, wholeTables), again), tables };
 }
 
 interface Floor {

@@ -220,6 +220,10 @@ async function registryFirstView(
     return [
       {
         bench: 5,
+        // The first view may at most double when the centre grows tenfold.
+        growthTarget: 2,
+        key: "Registry opened after a participant was edited: usable",
+        amount: usable,
         what: `Registry opened after a participant was edited: first rows and counts painted (runs ${runs.map((r) => ms(r.usable)).join(" / ")})`,
         db: "SQLite",
         value: ms(usable),
@@ -229,6 +233,9 @@ async function registryFirstView(
       },
       {
         bench: 5,
+        growthTarget: 2,
+        key: "Registry opened after a participant was edited: on the wire",
+        amount: wire,
         what: `Registry opened after a participant was edited: on the wire, browser encoding (answers of the service ${kb(api)})`,
         db: "SQLite",
         value: kb(wire),

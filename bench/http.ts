@@ -14,20 +14,24 @@ export interface RawAnswer {
 /** A GET that leaves the answer as sent: fetch would decompress it behind our back. */
 export function rawGet(url: string, headers: Record<string, string>, agent?: http.Agent): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            encoding: (res.headers["content-encoding"] as string | undefined) ?? null,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-        res.on("error", reject);
-      })
-      .on("error", reject);
+    const request = http.get(url, { headers, agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          encoding: (res.headers["content-encoding"] as string | undefined) ?? null,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+      res.on("error", reject);
+    });
+    request.on("error", (error: NodeJS.ErrnoException) => {
+      // A kept-alive connection the service closed while idle (a floor read at a large N can
+      // outlast its keep-alive time) fails as it is reused: sent again on a new one, as a browser does.
+      if (request.reusedSocket && error.code === "ECONNRESET") rawGet(url, headers, agent).then(resolve, reject);
+      else reject(error);
+    });
   });
 }
 

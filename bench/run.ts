@@ -4,7 +4,8 @@
 // --postgres-participants (the sizes seeded on PostgreSQL; default the same),
 // --only server,web,browser,audit,session,receipts (or lighthouse: the Lighthouse pages of the web part alone;
 // afterwrite: of the server part only the first answers after a write), --db sqlite,postgres (the databases of the
-// server and browser benchmarks), --session-minutes M (default 10), --fresh (seed afresh, not from the cache).
+// server and browser benchmarks), --session-minutes M (default 10), --fresh (seed afresh, not from the cache),
+// --browser-all (the browser part on PostgreSQL at every size, not only at the size of the targets).
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import fs from "node:fs";
@@ -30,6 +31,7 @@ const { values } = parseArgs({
     participants: { type: "string", default: "5000" },
     "postgres-participants": { type: "string" },
     fresh: { type: "boolean", default: false },
+    "browser-all": { type: "boolean", default: false },
     only: { type: "string", default: "server,web,browser,audit,session,receipts" },
     db: { type: "string", default: "sqlite,postgres" },
     "session-minutes": { type: "string", default: "10" },
@@ -44,6 +46,7 @@ if ([...sizes, ...postgresSizes].some((size) => !Number.isInteger(size) || size 
   throw new Error("--participants: whole numbers of 50 or more, separated by commas");
 /** The size the Lighthouse pages and the web build are measured at: 20,000 where it is run, as their targets say. */
 const webSize = sizes.includes(20_000) ? 20_000 : sizes[0];
+const largest = sizes[sizes.length - 1];
 const smallOf = (size: number) => Math.max(50, Math.round(size / 10));
 const parts = new Set(values.only.split(",").map((s) => s.trim()));
 if (parts.has("server")) parts.add("afterwrite");
@@ -61,6 +64,7 @@ let webApp: WebApp | null = null;
 // An interrupted run leaves no database server or temporary files behind.
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    writeReport("interrupted");
     session?.child.kill();
     void webApp?.stop();
     cluster?.stop();
@@ -293,6 +297,7 @@ async function auditTrail(): Promise<void> {
 async function part(bench: number, what: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
+    writeReport("partial");
   } catch (error) {
     process.stderr.write(`${what}: ${(error as Error).stack ?? String(error)}\n`);
     figures.push({
@@ -304,13 +309,41 @@ async function part(bench: number, what: string, run: () => Promise<void>): Prom
       ratio: null,
       pass: false,
     });
+    writeReport("partial");
   }
+}
+
+// Written after every part, so that a run stopped before its end still leaves what it measured.
+const started = new Date().toISOString().slice(0, 16).replace("T", " ");
+const loads: number[] = [];
+function writeReport(state: "complete" | "partial" | "interrupted"): { failed: boolean } {
+  loads.push(os.loadavg()[0]);
+  const sorted = [...figures].sort((a, b) => a.bench - b.bench || (a.n ?? 0) - (b.n ?? 0));
+  const table = formatTable(sorted);
+  // Across the sizes asked for; the tenth-size centres serve the query counts only.
+  const growth = growthOf(sorted.filter((f) => f.n === undefined || sizes.includes(f.n)));
+  const growthTable = formatGrowth(growth);
+  const judgedGrowth = growth.filter((g) => g.target !== null && Number.isFinite(g.ratio));
+  const [within, beyond] = [judgedGrowth.filter((g) => g.ratio <= g.target!), judgedGrowth.filter((g) => g.ratio > g.target!)];
+  const growthLine =
+    judgedGrowth.length > 0 ? `; growth ${sizes[0]} → ${largest}: ${within.length} within target, ${beyond.length} beyond` : "";
+  const stamp = new Date().toISOString().slice(11, 16);
+  const load = `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
+  const grows = growthTable ? `How each figure grows with N:\n\n${growthTable}\n\n` : "";
+  const text = `${table}\n\n${grows}${summary(sorted)}${growthLine}\n`;
+  if (state === "complete") process.stdout.write(`\n${text}`);
+  fs.writeFileSync(
+    path.join(outDir, values.out),
+    `Run of ${started}–${stamp} UTC${state === "complete" ? "" : ` (${state}: the parts measured so far)`}, ` +
+      `Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? "CPU"}, N = ${sizes.join(", ")} ` +
+      `(one-minute load average ${load} at the ends of the parts)\n\n${text}`,
+  );
+  return { failed: sorted.some((f) => f.pass === false) || beyond.length > 0 };
 }
 
 const webParts = parts.has("web") || parts.has("lighthouse") || parts.has("browser");
 const serverParts = parts.has("afterwrite");
 let session: ReturnType<typeof startSession> | null = null;
-const largest = sizes[sizes.length - 1];
 try {
   // Preparation: every centre and build the timed parts need, with the long session beside it.
   const needsSqlite = parts.has("session") || webParts || (serverParts && databases.has("sqlite"));
@@ -338,7 +371,8 @@ try {
   session = null;
 
   // The timed parts, one after another, size after size.
-  for (const n of sizes) {
+  // The size of the targets first, so that a run cut short has measured it.
+  for (const n of [...sizes.filter((size) => size === webSize), ...sizes.filter((size) => size !== webSize)]) {
     const [large, few] = [sqliteCentres.get(n), sqliteCentres.get(smallOf(n))];
     if (serverParts && databases.has("sqlite") && large && few)
       await part(1, `Server benchmarks on SQLite, N=${n}`, () => serverOn(n, large, few));
@@ -347,7 +381,8 @@ try {
       await part(1, `Server benchmarks on PostgreSQL, N=${n}`, () => serverOn(n, pgLarge, pgFew));
     if (webParts && databases.has("sqlite") && large)
       await part(7, `Lighthouse and browser benchmarks on SQLite, N=${n}`, () => lighthouseAndBrowser(n, large));
-    if (parts.has("browser") && pgLarge)
+    // The browser on PostgreSQL at the size of the targets (every PostgreSQL size with --browser-all).
+    if (parts.has("browser") && pgLarge && (n === webSize || values["browser-all"]))
       await part(12, `Browser benchmarks on PostgreSQL, N=${n}`, () => lighthouseAndBrowser(n, pgLarge));
   }
   stopCluster();
@@ -364,27 +399,5 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 
-const sorted = [...figures].sort((a, b) => a.bench - b.bench || (a.n ?? 0) - (b.n ?? 0));
-const table = formatTable(sorted);
-// Across the sizes asked for; the tenth-size centres serve the query counts only.
-const growth = growthOf(sorted.filter((f) => f.n === undefined || sizes.includes(f.n)));
-const growthTable = formatGrowth(growth);
-const judgedGrowth = growth.filter((g) => g.target !== null && Number.isFinite(g.ratio));
-const growthLine =
-  judgedGrowth.length > 0
-    ? `; growth ${sizes[0]} → ${largest}: ${judgedGrowth.filter((g) => g.ratio <= g.target!).length} within target, ${judgedGrowth.filter((g) => g.ratio > g.target!).length} beyond`
-    : "";
-const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
-const load = os
-  .loadavg()
-  .map((l) => l.toFixed(1))
-  .join(" / ");
-const text = `${table}\n\n${growthTable ? `How each figure grows with N:\n\n${growthTable}\n\n` : ""}${summary(sorted)}${growthLine}\n`;
-process.stdout.write(`\n${text}`);
-fs.writeFileSync(
-  path.join(outDir, values.out),
-  `Run of ${stamp} UTC, Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? "CPU"}, N = ${sizes.join(", ")} ` +
-    `(load average at the end ${load})\n\n${text}`,
-);
 // Like the test runners: a missed target makes the run fail, so a script can tell.
-process.exitCode = sorted.some((f) => f.pass === false) || judgedGrowth.some((g) => g.ratio > g.target!) ? 1 : 0;
+process.exitCode = writeReport("complete").failed ? 1 : 0;

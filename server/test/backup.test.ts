@@ -178,6 +178,31 @@ pgOnly("copying the embedded database into PostgreSQL", () => {
       removeFolder(dir);
     }
   }, 60_000);
+
+  it("counts the copied notes' attendance afresh, the same month by month", async () => {
+    const { copySqliteToPostgres } = await import("../src/ops/copyToPostgres");
+    const { seedDemo } = await import("../../scripts/demo/seed");
+    const scratch = await scratchPostgres("copycounts");
+    const [url] = scratch.urls;
+    const dir = scratchFolder("copy");
+    const counts = (db: ReturnType<typeof createDatabase>["db"]) =>
+      db.selectFrom("kehadiran_bulanan").selectAll().where("total", ">", 0).orderBy("bulan").orderBy("jadwalId").execute();
+    try {
+      const sqlite = await migratedSqlite(dir);
+      await seedDemo(sqlite.db, { participants: 40, seed: 1, today: "2026-12-25", force: true });
+      const before = await counts(sqlite.db);
+      expect(before.length).toBeGreaterThan(10);
+      await sqlite.close();
+
+      await copySqliteToPostgres(dir, url, () => {});
+      const target = createDatabase({ dataDir: dir, databaseUrl: url });
+      expect(await counts(target.db)).toEqual(before);
+      await target.close();
+    } finally {
+      await scratch.drop();
+      removeFolder(dir);
+    }
+  }, 120_000);
 });
 
 pgOnly("a row PostgreSQL cannot store", () => {

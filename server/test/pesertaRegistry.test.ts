@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createDatabase, migrateToLatest } from "../src/db/database";
 import { migrationProvider } from "../src/db/migrations";
 import { registryPage } from "../src/resources/peserta/registry";
+import { pesertaBarisRecord } from "../../lib/contract/peserta";
 import { matchesSearch, matchesStatus, pesertaSearchKey } from "../../lib/pesertaSearch";
 import type { Peserta, PesertaBaris, PesertaEkspor } from "../../lib/records";
 import { seedDemo } from "../../scripts/demo/seed";
@@ -209,22 +210,9 @@ describe("the registry's search, done by the database", () => {
     const adik = await register({ nama: "Adik Detail", noHpOrangTua: "+62 812 3456 7000", tanggalLahir: "2018-01-01" });
     await seedEnrolment(t.app.db, adik.id, kelas.id);
     const row = (await page({ cari: "adik detail" })).data[0];
-    expect(Object.keys(row).sort()).toEqual(
-      [
-        "id",
-        "nama",
-        "sku",
-        "sekolah",
-        "tingkat",
-        "kelas",
-        "tanggalLahir",
-        "noHp",
-        "namaOrangTua",
-        "noHpOrangTua",
-        "status",
-        "createdAt",
-      ].sort(),
-    );
+    // The table's columns, as the contract declares the row: nothing of the address, the call name or the enrolments.
+    expect(Object.keys(row).sort()).toEqual(Object.keys(pesertaBarisRecord.shape).sort());
+    expect(row).not.toHaveProperty("alamat");
     const detail = (await t.asAdmin({ method: "GET", url: `/api/peserta/${adik.id}` })).json();
     expect(detail.data).toMatchObject({ id: adik.id, alamat: "Jl. Uji", namaPanggilan: "Panggil" });
     expect(detail.data.pesertaKelas.map((e: { kelas: { nama: string; program: { nama: string } } }) => e.kelas)).toMatchObject([

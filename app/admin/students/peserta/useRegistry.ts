@@ -34,6 +34,27 @@ interface Shown {
 
 const LOAD_FAILED = "Gagal memuat data peserta";
 
+/**
+ * The filtered list as long as its count, holding the rows fetched; a row not yet fetched is made
+ * only when the table takes it (`slice`), so a keystroke that finds thousands costs no more than
+ * one that finds a few.
+ */
+function registryRows({ pages, jumlah }: Shown): readonly RegistryRow[] {
+  const list = new Array<RegistryRow>(jumlah);
+  for (const [page, rows] of pages)
+    rows.forEach((row, i) => {
+      const index = page * REGISTRY_PAGE_SIZE + i;
+      if (index < jumlah) list[index] = row;
+    });
+  const slice = (start = 0, end = jumlah): RegistryRow[] => {
+    const taken: RegistryRow[] = [];
+    for (let index = Math.max(0, start); index < Math.min(end, jumlah); index += 1)
+      taken.push(list[index] ?? { pending: true, index });
+    return taken;
+  };
+  return Object.defineProperty(list, "slice", { value: slice });
+}
+
 /** The filter as the request carries it: an empty text and "all" are no filter and are left out. */
 export const filterQuery = ({ cari, status }: RegistryFilter) => ({
   cari: cari === "" ? undefined : cari,
@@ -139,15 +160,7 @@ export function useRegistry(filter: RegistryFilter) {
     [shown],
   );
 
-  const rows = useMemo<readonly RegistryRow[]>(() => {
-    if (!shown) return [];
-    const list: RegistryRow[] = new Array<RegistryRow>(shown.jumlah);
-    for (let index = 0; index < shown.jumlah; index += 1) {
-      const page = shown.pages.get(Math.floor(index / REGISTRY_PAGE_SIZE));
-      list[index] = page?.[index % REGISTRY_PAGE_SIZE] ?? { pending: true, index };
-    }
-    return list;
-  }, [shown]);
+  const rows = useMemo<readonly RegistryRow[]>(() => (shown ? registryRows(shown) : []), [shown]);
 
   return {
     rows,

@@ -5,17 +5,12 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { actorOf } from "../../audit/trail";
 import { HttpError, conflict, notFound, parseInput } from "../../http/errors";
 import { MemoryCounterStore, RateLimiter, clientAddress, enforce } from "../../http/rateLimit";
-import { startOfMonth, zonedDate } from "../../../../lib/centreCalendar";
-import { billedElsewhere } from "../shared/moves";
-import { enrolmentPriceSen } from "../shared/billingMonth";
-import { loadPriceTiers } from "../shared/monthlyPrice";
+import { zonedDate } from "../../../../lib/centreCalendar";
 import { presentPeserta } from "../shared/present";
-import { fromSen } from "../../db/money";
-import { presentEnrolments } from "../pesertaKelas/present";
 import { serve } from "../../http/operations";
-import { registryDetail, registryPage, exportPage, type RegistryFilter } from "./registry";
+import { registryReads } from "./readRoutes";
 import { STALE } from "../shared/version";
-import { presentPesertaPublic, presentRegistryRow, writePesertaList } from "./present";
+import { presentPesertaPublic } from "./present";
 import { LookupGuard } from "./lookupGuard";
 import { skuNamePart } from "./sku";
 import { insertNotice, insertRepeatRegistration } from "../pesanKontak/queries";
@@ -25,28 +20,13 @@ import {
   deletePeserta,
   editPeserta,
   findBySku,
-  listPesertaWithEnrolments,
   regenerateSku,
-  searchOwedEnrolments,
   updateStatus,
   type EditOutcome,
   type References,
 } from "./queries";
-import {
-  REGISTRY_PAGE_SIZE,
-  EXPORT_PAGE_MOST,
-  pesertaOperations as op,
-  skuParams,
-  type PesertaBody,
-} from "../../../../lib/contract/peserta";
+import { pesertaOperations as op, skuParams, type PesertaBody } from "../../../../lib/contract/peserta";
 import type { FastifyRequest } from "fastify";
-import type { AnswerIn } from "../../../../lib/contract/operation";
-
-/** The tables the enrolment screen's list is built from (listPesertaWithEnrolments). */
-const LIST_READS = ["peserta", "peserta_kelas", "kelas", "program", "program_harga"] as const;
-
-/** The payment dialog shows this many matches and says when there are more. */
-const SEARCH_LIMIT = 20;
 
 export const duplicateMessage = (nama: string, tanggalLahir: string) =>
   `Peserta dengan nama "${nama.trim()}" dan tanggal lahir ${formatDateLong(tanggalLahir)} sudah terdaftar`;
@@ -83,11 +63,6 @@ function edited(outcome: EditOutcome, duplicate: () => string) {
   if ("duplicate" in outcome) throw conflict(duplicate());
   return presentPeserta(outcome.updated);
 }
-
-const filterOf = (query: { cari?: string; status?: string }): RegistryFilter => ({
-  cari: query.cari ?? "",
-  status: query.status ?? "all",
-});
 
 export default async function pesertaRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -146,31 +121,6 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { message: REGISTRATION_RECEIVED };
   });
 
-  // A page is kept until the participants change: everyone opening the registry asks the same first page.
-  serve(app, op.listPeserta, { compress: false }, async ({ query }, request, reply) => {
-    const filter = filterOf(query);
-    const [limit, offset] = [query.limit ?? REGISTRY_PAGE_SIZE, query.offset ?? 0];
-    const key = `peserta:halaman:${JSON.stringify([filter.status, filter.cari, limit, offset])}`;
-    return app.listAnswers.send<AnswerIn<typeof op.listPeserta>>(request, reply, key, ["peserta"], async () => {
-      const { rows, jumlah, jumlahSemua } = await registryPage(db, filter, limit, offset);
-      return { data: rows.map(presentRegistryRow), jumlah, jumlahSemua };
-    });
-  });
-
-  serve(app, op.listPesertaEkspor, async ({ query }) => {
-    const { rows, berikutnya } = await exportPage(db, filterOf(query), query.limit ?? EXPORT_PAGE_MOST, query.sebelum);
-    return {
-      data: rows.map((row) => ({ ...presentRegistryRow(row), namaPanggilan: row.namaPanggilan, alamat: row.alamat })),
-      berikutnya,
-    };
-  });
-
-  serve(app, op.listPesertaPenempatan, { compress: false }, (_input, request, reply) =>
-    app.listAnswers.send(request, reply, "peserta", LIST_READS, async () => ({
-      data: writePesertaList(await listPesertaWithEnrolments(db)),
-    })),
-  );
-
   app.get("/api/peserta/sku/:sku", { config: { access: "optional", secret: ["sku"] } }, async (request) => {
     const { sku } = parseInput(skuParams, request.params, "params");
     if (request.signedIn) {
@@ -199,41 +149,7 @@ export default async function pesertaRoutes(app: FastifyInstance): Promise<void>
     return { message, data: presentPeserta(row), pendaftaranDiakhiri: ended };
   });
 
-  // The payment dialog's search: enrolments that owe the chosen month, with the monthly price
-  // the billing list shows for them, so the dialog proposes the same amount.
-  serve(app, op.searchPesertaKelas, async ({ query }) => {
-    const zone = app.config.timeZone;
-    const today = zonedDate(new Date(), zone);
-    const bulan = query.bulan ?? today.month;
-    const tahun = query.tahun ?? today.year;
-    const month = {
-      bulan,
-      tahun,
-      from: startOfMonth(tahun, bulan, zone).toISOString(),
-      until: startOfMonth(tahun, bulan + 1, zone).toISOString(),
-    };
-    // One more than shown tells whether there are more.
-    const owing = await searchOwedEnrolments(db, query.nama.trim(), month, SEARCH_LIMIT + 1);
-    // A move's month is owed on one side only: the other side is not offered for payment.
-    const elsewhere = await billedElsewhere(db, owing, month, zone);
-    const found = owing.filter((row) => !elsewhere.has(row.id));
-    const rows = found.slice(0, SEARCH_LIMIT);
-    const { present, kelas, extra: tiers } = await presentEnrolments(db, rows, (programIds) => loadPriceTiers(db, programIds));
-    const data = rows.flatMap((row) => {
-      const enrolment = present(row);
-      if (!enrolment) return [];
-      return [{ ...enrolment, hargaBulanan: fromSen(enrolmentPriceSen(row, kelas.get(row.kelasId)!, tiers)) }];
-    });
-    return { data, lebihBanyak: found.length > SEARCH_LIMIT };
-  });
-
-  // One participant as stored now, with what the detail dialog shows beyond the row; an edit
-  // refused as stale reloads it into its dialog too.
-  serve(app, op.getPeserta, async ({ params: { id } }) => {
-    const detail = await registryDetail(db, id);
-    if (!detail) throw notFound(MISSING);
-    return { data: { ...presentPeserta(detail.row), pesertaKelas: detail.pesertaKelas }, saudara: detail.saudara };
-  });
+  registryReads(app);
 
   serve(app, op.updatePeserta, async ({ params: { id }, body: { updatedAt, ...body } }, request) => {
     const outcome = await editPeserta(db, id, body, updatedAt, actorOf(request));
