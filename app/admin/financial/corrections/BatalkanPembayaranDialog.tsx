@@ -4,9 +4,11 @@ import { useState } from "react";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { TextAreaField } from "@/components/ui/Fields";
+import { useReloadable } from "@/components/ui/useReloadable";
+import { loadPayment } from "./loadPayment";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
-import { correctableFrom, VOID_REASON_FIELD, voidReason, voidRefusal, type CorrectablePayment } from "./correctionRules";
+import { VOID_REASON_FIELD, voidReason, voidRefusal, type CorrectablePayment } from "./correctionRules";
 
 export interface BatalkanPembayaranDialogProps {
   payment: CorrectablePayment;
@@ -25,23 +27,20 @@ export function BatalkanPembayaranDialog({
   onCancel,
   onReloaded,
 }: BatalkanPembayaranDialogProps) {
-  const [payment, setPayment] = useState(given);
   const [alasan, setAlasan] = useState("");
   const action = useAction({ onSuccess: onVoided });
-  const reloading = useAction();
-
   // The payment as stored now, so that the void is made from its new version; the reason stays.
-  function reload() {
-    void reloading.run(
-      async () => {
-        const fresh = correctableFrom({ ...(await api.getPembayaran(payment.id)).data, id: payment.id });
-        setPayment(fresh);
-        action.clear();
-        onReloaded?.(fresh);
-      },
-      { fallback: "Gagal memuat ulang data pembayaran", success: "Data pembayaran dimuat ulang." },
-    );
-  }
+  const {
+    record: payment,
+    reload,
+    reloading,
+  } = useReloadable(given, {
+    load: loadPayment,
+    fallback: "Gagal memuat ulang data pembayaran",
+    success: "Data pembayaran dimuat ulang.",
+    onFresh: () => action.clear(),
+    onReloaded,
+  });
 
   // Runs once voidRefusal passed: the form shows its refusal at the reason.
   function confirm() {

@@ -1,18 +1,18 @@
 "use client";
 
-import { useState } from "react";
 import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
 import { InputField, TextAreaField } from "@/components/ui/Fields";
 import { MoneyField } from "@/components/ui/MoneyField";
+import { useReloadableForm } from "@/components/ui/useReloadable";
+import { loadPayment } from "./loadPayment";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import { looksMistyped, mistypedQuestion } from "@/lib/money";
 import { formatDateLong } from "@/lib/format";
-import { differingValues, latestValueHint, mergeReloaded } from "@/lib/staleRecord";
+import { latestValueHint } from "@/lib/staleRecord";
 import {
-  correctableFrom,
   correctionBody,
   correctionOwed,
   correctionForm,
@@ -33,13 +33,22 @@ export interface KoreksiPembayaranDialogProps {
 
 /** Corrects the amount, the day of payment or the note; the payment's own history is below. */
 export function KoreksiPembayaranDialog({ payment: given, title, onSaved, onCancel, onReloaded }: KoreksiPembayaranDialogProps) {
-  // The version the correction is made from: the one given, or the one loaded after a refusal.
-  const [payment, setPayment] = useState(given);
-  const [form, setForm] = useState<CorrectionForm>(() => correctionForm(given));
-  const [latest, setLatest] = useState<CorrectionForm | null>(null);
   const action = useAction({ onSuccess: onSaved });
-  const reloading = useAction();
-  const changed = differingValues(form, latest);
+  // The version the correction is made from: the one given, or the one loaded after a refusal;
+  // after a reload what was typed stays, with the new values beside where they differ.
+  const {
+    record: payment,
+    form,
+    setForm,
+    changed,
+    reload,
+    reloading,
+  } = useReloadableForm(given, (stored) => correctionForm(stored), {
+    load: loadPayment,
+    fallback: "Gagal memuat ulang data pembayaran",
+    onFresh: () => action.clear(),
+    onReloaded,
+  });
   const set = (patch: Partial<CorrectionForm>) => setForm((current) => ({ ...current, ...patch }));
 
   // Runs once correctionRefusal passed: the form shows its refusal at the field.
@@ -56,22 +65,6 @@ export function KoreksiPembayaranDialog({ payment: given, title, onSaved, onCanc
       fallback: "Gagal mengoreksi pembayaran",
       success: "Pembayaran berhasil dikoreksi",
     });
-  }
-
-  // The payment as stored now; what was typed stays, with the new values beside where they differ.
-  function reload() {
-    void reloading.run(
-      async () => {
-        const fresh = correctableFrom({ ...(await api.getPembayaran(payment.id)).data, id: payment.id });
-        const newest = correctionForm(fresh);
-        setForm((typed) => mergeReloaded(typed, latest ?? correctionForm(payment), newest));
-        setPayment(fresh);
-        setLatest(newest);
-        action.clear();
-        onReloaded?.(fresh);
-      },
-      { fallback: "Gagal memuat ulang data pembayaran" },
-    );
   }
 
   return (

@@ -7,10 +7,10 @@ import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { StatusBadge } from "@/components/ui/StatusBadge";
 import { useLoad } from "@/components/ui/useLoad";
-import { api } from "@/lib/apiClient";
 import { formatRupiah } from "@/lib/format";
 import type { Amount } from "@/lib/records";
-import { correctableFrom, type CorrectablePayment } from "./correctionRules";
+import type { CorrectablePayment } from "./correctionRules";
+import { loadPayment } from "./loadPayment";
 import styles from "./corrections.module.css";
 import { PaymentDetailDialog } from "./PaymentDetailDialog";
 
@@ -64,14 +64,7 @@ function LoadedPaymentDetail({
   onClose: () => void;
   onChanged: (text: string) => void;
 }) {
-  const loaded = useLoad<CorrectablePayment | null>(
-    async () => {
-      const { data } = await api.getPembayaran(id);
-      return correctableFrom({ ...data, id });
-    },
-    { initial: null, fallback: LOAD_FAILED },
-    [id],
-  );
+  const loaded = useLoad<CorrectablePayment | null>(() => loadPayment({ id }), { initial: null, fallback: LOAD_FAILED }, [id]);
   if (loaded.data) return <PaymentDetailDialog payment={loaded.data} title={title} onClose={onClose} onChanged={onChanged} />;
   return (
     <Dialog open title="Detail Pembayaran" onClose={onClose}>

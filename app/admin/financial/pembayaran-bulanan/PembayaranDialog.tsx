@@ -1,6 +1,7 @@
 "use client";
 
 import { useState } from "react";
+import { MonthField, YearField } from "@/components/ui/MonthYearFields";
 import { CheckedForm } from "@/components/ui/CheckedForm";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { Field } from "@/components/ui/Field";
@@ -11,7 +12,6 @@ import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
 import { looksMistyped, mistypedQuestion, moneyValue } from "@/lib/money";
 import type { PesertaKelas } from "@/lib/records";
-import { monthNames } from "@/lib/vocabulary";
 import {
   amountFieldText,
   enrolmentDisplayName,
@@ -80,35 +80,8 @@ export function PembayaranDialog({ onClose, onSaved }: PembayaranDialogProps) {
         {/* Fields stay as entered but locked while the payment is being recorded. */}
         <fieldset disabled={action.busy} className={controls.fieldset}>
           <EnrolmentSearch month={searchMonth} chosenName={chosenName} onChoose={choose} onChoiceCleared={clearChoice} />
-          <Field label="Bulan">
-            {(id) => (
-              <select
-                id={id}
-                className={controls.input}
-                value={form.bulan}
-                onChange={(e) => change({ bulan: Number(e.target.value) })}
-              >
-                {monthNames.map((name, index) => (
-                  <option key={name} value={index + 1}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-            )}
-          </Field>
-          <Field label="Tahun">
-            {(id) => (
-              <input
-                id={id}
-                className={controls.input}
-                type="number"
-                min={2020}
-                max={2100}
-                value={form.tahun}
-                onChange={(e) => change({ tahun: e.target.value })}
-              />
-            )}
-          </Field>
+          <MonthField month={form.bulan} onMonth={(bulan) => change({ bulan })} />
+          <YearField yearText={form.tahun} onYearText={(tahun) => change({ tahun })} />
           <MoneyField
             label="Jumlah (Rp)"
             name="jumlah"

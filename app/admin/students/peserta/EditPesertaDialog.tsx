@@ -1,18 +1,20 @@
 "use client";
 
-import { useState } from "react";
 import type { RegistrationFields as RegistrationFieldValues } from "@/lib/registrationFields";
 import { RegistrationFields } from "@/components/RegistrationFields/RegistrationFields";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog } from "@/components/ui/Dialog";
 import { DialogForm } from "@/components/ui/DialogForm";
+import { useReloadableForm } from "@/components/ui/useReloadable";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Peserta } from "@/lib/records";
-import { differingValues, latestValueHint, mergeReloaded } from "@/lib/staleRecord";
+import { latestValueHint } from "@/lib/staleRecord";
 import { formatDateLong } from "@/lib/format";
 import { tingkatLabel } from "@/lib/vocabulary";
 import { editBody, formFromPeserta } from "./pesertaEditRules";
+
+const loadPeserta = async (peserta: Peserta) => (await api.getPeserta(peserta.id)).data;
 
 export interface EditPesertaDialogProps {
   peserta: Peserta;
@@ -29,13 +31,22 @@ export interface EditPesertaDialogProps {
  * made from an old version.
  */
 export function EditPesertaDialog({ peserta: given, onSaved, onCancel, onReloaded }: EditPesertaDialogProps) {
-  // The version the edit is made from: the one given, or the one loaded after a refusal.
-  const [peserta, setPeserta] = useState(given);
-  const [form, setForm] = useState<RegistrationFieldValues>(() => formFromPeserta(given));
-  const [latest, setLatest] = useState<RegistrationFieldValues | null>(null);
   const action = useAction();
-  const reloading = useAction();
-  const changed = differingValues(form, latest);
+  // The version the edit is made from: the one given, or the one loaded after a refusal; after a
+  // reload what was typed stays, with the stored values beside where they differ.
+  const {
+    record: peserta,
+    form,
+    setForm,
+    changed,
+    reload,
+    reloading,
+  } = useReloadableForm(given, formFromPeserta, {
+    load: loadPeserta,
+    fallback: "Gagal memuat ulang data peserta",
+    onFresh: () => action.clear(),
+    onReloaded,
+  });
   // Beside a field, the value stored meanwhile where it differs from what is typed.
   const hints = Object.fromEntries(
     (Object.keys(changed) as (keyof RegistrationFieldValues)[]).map((field) => {
@@ -45,22 +56,6 @@ export function EditPesertaDialog({ peserta: given, onSaved, onCancel, onReloade
       return [field, latestValueHint(shown)];
     }),
   );
-
-  // The record as stored now: what was typed stays, with the new values beside where they differ.
-  function reload() {
-    void reloading.run(
-      async () => {
-        const fresh = (await api.getPeserta(peserta.id)).data;
-        const newest = formFromPeserta(fresh);
-        setForm((typed) => mergeReloaded(typed, latest ?? formFromPeserta(peserta), newest));
-        setPeserta(fresh);
-        setLatest(newest);
-        action.clear();
-        onReloaded?.(fresh);
-      },
-      { fallback: "Gagal memuat ulang data peserta" },
-    );
-  }
 
   function save() {
     void action.run(

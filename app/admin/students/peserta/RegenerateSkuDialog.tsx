@@ -1,12 +1,14 @@
 "use client";
 
-import { useState } from "react";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
 import { RefusalBanners } from "@/components/ui/DialogForm";
+import { useReloadable } from "@/components/ui/useReloadable";
 import { useAction } from "@/components/ui/useAction";
 import { api } from "@/lib/apiClient";
 import type { Peserta } from "@/lib/records";
+
+const loadPeserta = async (peserta: Peserta) => (await api.getPeserta(peserta.id)).data;
 
 export interface RegenerateSkuDialogProps {
   peserta: Peserta;
@@ -18,21 +20,19 @@ export interface RegenerateSkuDialogProps {
 
 /** The SKU is what parents were handed, so a new one is made only on purpose, after a warning. */
 export function RegenerateSkuDialog({ peserta: given, onDone, onCancel, onReloaded }: RegenerateSkuDialogProps) {
-  // The version the new SKU is made from: the one given, or the one loaded after a refusal.
-  const [peserta, setPeserta] = useState(given);
   const action = useAction();
-  const reloading = useAction();
-  // The warning then names the SKU and name as stored now, so the second try is made knowingly.
-  const reload = () =>
-    void reloading.run(
-      async () => {
-        const fresh = (await api.getPeserta(peserta.id)).data;
-        setPeserta(fresh);
-        action.clear();
-        onReloaded?.(fresh);
-      },
-      { fallback: "Gagal memuat ulang data peserta" },
-    );
+  // The version the new SKU is made from: the one given, or the one loaded after a refusal. The
+  // warning then names the SKU and name as stored now, so the second try is made knowingly.
+  const {
+    record: peserta,
+    reload,
+    reloading,
+  } = useReloadable(given, {
+    load: loadPeserta,
+    fallback: "Gagal memuat ulang data peserta",
+    onFresh: () => action.clear(),
+    onReloaded,
+  });
   const confirm = () =>
     void action.run(
       async () => {
