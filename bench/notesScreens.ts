@@ -1,4 +1,5 @@
-// Benchmark 12: the notes report and the recap tab, usable after a note was written, in Chromium.
+// Benchmark 12: the notes report and the recap tab, usable after a note was written, and the
+// dashboard, monthly billing and the payment recap after a payment, in Chromium.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { filterGroups } from "../app/admin/students/reportRules";
 import type { Kelas } from "../lib/records";
@@ -16,7 +17,10 @@ const KEYSTROKE_TARGET_MS = 50;
 
 const DASHBOARD = "/admin/dashboard";
 
-export type UsableKind = "report" | "recap" | "dashboard";
+const BILLING = "/admin/financial/pembayaran-bulanan";
+const PAYMENT_RECAP = "/admin/financial/payment-summary";
+
+export type UsableKind = "report" | "recap" | "dashboard" | "billing" | "rekap";
 
 declare global {
   interface Window {
@@ -46,6 +50,16 @@ export const USABLE_WATCH = `(() => {
       const trends = main.querySelector('section[aria-label^="Tren"]');
       const text = [...cards].map((c) => c.textContent.trim()).join(" | ") + " # " + (trends ? trends.textContent.trim() : "");
       return { text, complete: !busy && cards.length >= 6 && !!trends };
+    }
+    if (kind === "billing" || kind === "rekap") {
+      // The finance screens: their first counter card and the first three rows of the first page.
+      const label = kind === "billing" ? "Total Pembayaran" : "Total Siswa";
+      const card = [...main.querySelectorAll("p")].find((p) => p.textContent === label);
+      const rows = main.querySelectorAll("tbody tr:not([data-spacer])");
+      const loading = main.textContent.includes("Memuat data");
+      const empty = main.textContent.includes(kind === "billing" ? "Tidak ada pembayaran untuk" : "Tidak ada data yang sesuai");
+      const text = (loading ? "Memuat" : "") + (card ? card.parentElement.textContent : "") + " # " + texts(rows);
+      return { text, complete: !loading && !!card && (empty || rows.length > 0) };
     }
     if (kind === "report") {
       const totals = main.querySelector("dl");
@@ -148,6 +162,15 @@ async function dashboardAfterWrite(page: Page, meter: Meter, webUrl: string, wri
   return settled(page, meter, false);
 }
 
+/** A finance screen opened right after a payment was edited, as an administrator moves to it. */
+async function financeAfterWrite(page: Page, meter: Meter, url: string, kind: UsableKind, write: () => Promise<void>) {
+  await write();
+  meter.reset();
+  await page.evaluate((k) => sessionStorage.setItem("benchUsable", k), kind);
+  await page.goto(url, { waitUntil: "commit" });
+  return settled(page, meter, false);
+}
+
 async function recapAfterWrite(page: Page, meter: Meter, webUrl: string, write: () => Promise<void>) {
   await page.evaluate(() => sessionStorage.setItem("benchUsable", "recap"));
   meter.reset();
@@ -243,6 +266,16 @@ export async function benchNotesScreens(
     for (let i = 0; i < RUNS; i++) dashboard.push(await dashboardAfterWrite(page, meter, webUrl, writes.payment));
     progress(`dashboard usable after a write: ${dashboard.map((r) => ms(r.usable)).join(", ")}`);
 
+    const finance = async (path: string, kind: UsableKind) => {
+      await financeAfterWrite(page, meter, webUrl + path, kind, writes.payment);
+      const runs: { usable: number; bytes: number }[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await financeAfterWrite(page, meter, webUrl + path, kind, writes.payment));
+      progress(`${path} usable after a payment: ${runs.map((r) => ms(r.usable)).join(", ")}`);
+      return runs;
+    };
+    const billing = await finance(BILLING, "billing");
+    const paymentRecap = await finance(PAYMENT_RECAP, "rekap");
+
     const screenFigures = (name: string, runs: { usable: number; bytes: number }[], written = "a note was edited"): Figure[] => {
       const usable = median(runs.map((r) => r.usable));
       const bytes = median(runs.map((r) => r.bytes));
@@ -281,6 +314,8 @@ export async function benchNotesScreens(
       ...screenFigures(`Notes report ${REPORT}`, report),
       ...screenFigures(`Recap tab "${RECAP_TAB}" (from the tab's click)`, recap),
       ...screenFigures(`Dashboard ${DASHBOARD}`, dashboard, "a payment was edited"),
+      ...screenFigures(`Monthly billing ${BILLING}`, billing, "a payment was edited"),
+      ...screenFigures(`Payment recap ${PAYMENT_RECAP}`, paymentRecap, "a payment was edited"),
       {
         bench: 12,
         n: at.n,

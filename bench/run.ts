@@ -4,7 +4,8 @@
 // --postgres-participants (the sizes seeded on PostgreSQL; default the same),
 // --only server,web,browser,audit,session,receipts (or lighthouse: the Lighthouse pages of the web part alone;
 // afterwrite: of the server part only the first answers after a write), --db sqlite,postgres (the databases of the
-// server and browser benchmarks), --session-minutes M (default 10), --fresh (seed afresh, not from the cache).
+// server and browser benchmarks), --session-minutes M (default 10), --fresh (seed afresh, not from the cache),
+// --browser-all (the browser part on PostgreSQL at every size, not only at the size of the targets).
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import fs from "node:fs";
@@ -30,6 +31,7 @@ const { values } = parseArgs({
     participants: { type: "string", default: "5000" },
     "postgres-participants": { type: "string" },
     fresh: { type: "boolean", default: false },
+    "browser-all": { type: "boolean", default: false },
     only: { type: "string", default: "server,web,browser,audit,session,receipts" },
     db: { type: "string", default: "sqlite,postgres" },
     "session-minutes": { type: "string", default: "10" },
@@ -379,7 +381,8 @@ try {
       await part(1, `Server benchmarks on PostgreSQL, N=${n}`, () => serverOn(n, pgLarge, pgFew));
     if (webParts && databases.has("sqlite") && large)
       await part(7, `Lighthouse and browser benchmarks on SQLite, N=${n}`, () => lighthouseAndBrowser(n, large));
-    if (parts.has("browser") && pgLarge)
+    // The browser on PostgreSQL at the size of the targets (every PostgreSQL size with --browser-all).
+    if (parts.has("browser") && pgLarge && (n === webSize || values["browser-all"]))
       await part(12, `Browser benchmarks on PostgreSQL, N=${n}`, () => lighthouseAndBrowser(n, pgLarge));
   }
   stopCluster();

@@ -50,7 +50,7 @@ const KEEP_PLAIN_BYTES = 16 * 1024 * 1024;
 const CHUNK_CHARS = 64 * 1024;
 
 /** Worked-out values kept at once (`kept`): a few months of billing and years of the recap. */
-const KEPT_VALUES = 6;
+const KEPT_VALUES = 8;
 
 /**
  * A record already written as JSON, sent as it is. A list whose records embed the same few
@@ -366,7 +366,8 @@ export class ListAnswers {
    * A value worked out from the `tables` (a month of billing, a year of the recap), kept while
    * none of them changed, so that the pages of one list, and its counters, are cut from one
    * reading instead of reading everything again for each. At most a few are kept, the ones
-   * used last; `build` must read nothing beyond `tables`.
+   * used last; `build` must read nothing beyond `tables`. Requests arriving while one is worked
+   * out wait for it.
    */
   async kept<T>(key: string, tables: readonly RevisedTable[], build: () => Promise<T>): Promise<T> {
     const stamp = await this.#stamp(tables);
@@ -376,7 +377,8 @@ export class ListAnswers {
       this.#values.set(key, held);
       return held.value as Promise<T>;
     }
-    const value = this.#gate.run(build);
+    // Not through the gate: it is asked for from answers being built, which hold a place there already.
+    const value = build();
     const entry = { stamp, value };
     this.#values.delete(key);
     this.#values.set(key, entry);

@@ -8,7 +8,7 @@ import { serve } from "../../http/operations";
 import { startOfDay } from "../../../../lib/centreCalendar";
 import { presentPembayaran } from "../shared/present";
 import { allPayments, paymentsBetween, recapYearPayments } from "./queries";
-import { recapRows, type RecapRow } from "./recap";
+import { RECAP_BASE_READS, recapBase, recapRowsOf } from "./recap";
 import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { currentMonthOf, dueKey } from "../../../../lib/owedMonth";
 import { financialOperations as op } from "../../../../lib/contract/financial";
@@ -34,9 +34,8 @@ function recapRoutes(app: FastifyInstance): void {
     const due = await loadDueRule(db, app.config);
     // Each row's state turns with the centre's calendar and due day, so the kept answer does too.
     return app.listAnswers.send(request, reply, `payment-summary:${dueKey(due)}`, RECAP_READS, async () => {
-      const payments = allPayments(db).then((rows) => rows.map(presentPembayaran));
-      const rows = await recapRows(db, app.config.timeZone, due, payments);
-      return { data: rows, jatuhTempo: due.jatuhTempo };
+      const [base, payments] = await Promise.all([recapBase(db, app.config.timeZone), allPayments(db)]);
+      return { data: recapRowsOf(base, payments.map(presentPembayaran), due), jatuhTempo: due.jatuhTempo };
     });
   });
 
@@ -49,17 +48,14 @@ function recapRoutes(app: FastifyInstance): void {
     const year = `rekap:${tahun}:${dueKey(due)}`;
     const page = `${year}:${months.join(",")}:${kelasId ?? ""}:${offset}:${limit}:${cari}`;
     return app.listAnswers.send(request, reply, page, RECAP_READS, async () => {
-      const rows: RecapRow<Awaited<ReturnType<typeof recapYearPayments>>[number]>[] = await app.listAnswers.kept(
-        year,
-        RECAP_READS,
-        () =>
-          recapRows(
-            db,
-            app.config.timeZone,
-            due,
-            recapYearPayments(db, tahun, { year: Number(current.slice(0, 4)), month: Number(current.slice(5, 7)) }),
-          ),
-      );
+      // A payment rebuilds the year's rows from the kept base: it changes none of what the base reads.
+      const rows = await app.listAnswers.kept(year, RECAP_READS, async () => {
+        const [base, payments] = await Promise.all([
+          app.listAnswers.kept("rekap:dasar", RECAP_BASE_READS, () => recapBase(db, app.config.timeZone)),
+          recapYearPayments(db, tahun, { year: Number(current.slice(0, 4)), month: Number(current.slice(5, 7)) }),
+        ]);
+        return recapRowsOf(base, payments, due);
+      });
       return recapPage(rows, { tahun, bulan: months, cari, kelasId, offset, limit }, due);
     });
   });

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import { zonedDate } from "../../../../lib/centreCalendar";
-import { monthKey, moveLinks, sharedMonths, type MonthKey, type SharedMonth } from "../../../../lib/owedMonth";
+import { monthKey, moveLinks, sharedMonths, type MonthKey, type MoveLink, type SharedMonth } from "../../../../lib/owedMonth";
 import type { Database } from "../../db/schema";
 import { periodsByEnrolment, type StoredPeriod } from "./enrolmentPeriods";
 
@@ -14,11 +14,17 @@ export function moveShares(
   timeZone: string,
   paid: (enrolmentId: number, month: MonthKey) => boolean,
 ): Map<number, Map<MonthKey, SharedMonth>> {
+  return sharedMonths(movesAmong(enrolments, periods, timeZone), paid);
+}
+
+/** The moves among the enrolments given, which depend on their periods alone, not on what was paid. */
+export function movesAmong(
+  enrolments: Iterable<{ id: number; pesertaId: number }>,
+  periods: ReadonlyMap<number, readonly StoredPeriod[]>,
+  timeZone: string,
+): MoveLink[] {
   const listed = [...enrolments].map((e) => ({ id: e.id, pesertaId: e.pesertaId, periods: periods.get(e.id) ?? [] }));
-  return sharedMonths(
-    moveLinks(listed, (ms) => zonedDate(ms, timeZone)),
-    paid,
-  );
+  return moveLinks(listed, (ms) => zonedDate(ms, timeZone));
 }
 
 /**
