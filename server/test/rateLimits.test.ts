@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KNOWN_ADDRESS_MS, KnownAddresses } from "../src/auth/knownAddresses";
 import { ConfigError, loadConfig } from "../src/config";
-import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
+import { DatabaseCounterStore, MemoryCounterStore, limitKey, networkKey, type CounterStore } from "../src/http/rateLimit";
 import { ADDRESS_PAUSED, MARK_MS, NAME_PAUSED, missDelayMs } from "../src/resources/peserta/lookupGuard";
 import { skuNamePart } from "../src/resources/peserta/sku";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
@@ -88,16 +88,20 @@ describe("which hops are believed about the visitor's address", () => {
 });
 
 describe("addresses as counted", () => {
+  // The address itself limits its own misses; its network (IPv4 /24, IPv6 /48) slows them together.
   it.each([
-    ["203.0.113.9", "203.0.113.9"],
-    ["::ffff:203.0.113.9", "203.0.113.9"],
-    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
-    ["2001:db8:1:2::ffff", "2001:db8:1:2::/64"],
-    ["2001:0db8:0001:0002:aaaa::1", "2001:db8:1:2::/64"],
-    ["2001:db8::1", "2001:db8:0:0::/64"],
-    ["::1", "0:0:0:0::/64"],
-  ])("%s counts as %s", (address, key) => {
+    ["203.0.113.9", "203.0.113.9", "203.0.113.0/24"],
+    ["::ffff:203.0.113.9", "203.0.113.9", "203.0.113.0/24"],
+    ["::FFFF:10.1.2.3", "10.1.2.3", "10.1.2.0/24"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64", "2001:db8:1::/48"],
+    ["2001:db8:1:ffff::ffff", "2001:db8:1:ffff::/64", "2001:db8:1::/48"],
+    ["2001:0db8:0001:0002:aaaa::1", "2001:db8:1:2::/64", "2001:db8:1::/48"],
+    ["2001:DB8:1:2::1", "2001:db8:1:2::/64", "2001:db8:1::/48"],
+    ["2001:db8::1", "2001:db8:0:0::/64", "2001:db8:0::/48"],
+    ["::1", "0:0:0:0::/64", "0:0:0::/48"],
+  ])("%s counts as %s in the network %s", (address, key, network) => {
     expect(limitKey(address)).toBe(key);
+    expect(networkKey(limitKey(address))).toBe(network);
   });
 });
 

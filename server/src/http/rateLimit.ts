@@ -209,11 +209,14 @@ export function limitKey(address: string): string {
 
 /**
  * The network an address belongs to, for limits that slow a whole neighbourhood of addresses:
- * its /24 for IPv4; for IPv6 the /64 that `limitKey` already gives.
+ * its /24 for IPv4, its /48 for IPv6 (what one site or customer is usually given, so the /64s of
+ * one site are slowed together). Takes the key `limitKey` gives.
  */
 export function networkKey(key: string): string {
   const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
-  return v4 ? `${v4[1]}.0/24` : key;
+  if (v4) return `${v4[1]}.0/24`;
+  const v6 = /^([0-9a-f]+:[0-9a-f]+:[0-9a-f]+):[0-9a-f]+::\/64$/.exec(key);
+  return v6 ? `${v6[1]}::/48` : key;
 }
 
 /** How long the web server's stamp of a visitor's address is taken, in seconds. */
