@@ -2,7 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { formatDateLong } from "../lib/format";
 import { weekdayOf } from "../lib/meetingDateRule";
+import { addDays } from "../lib/centreCalendar";
 import {
+  api,
+  backdateEnrolments,
   centreToday,
   expectNoSeriousA11yViolations,
   monthNames,
@@ -60,6 +63,10 @@ test("the reminder queue lists a family once, sends one message for the siblings
   const tanpa = unique("Tanpa Nomor");
   await seed.enrolledPupil(group.id, { nama: tanpa, noHpOrangTua: "(021) 555-0101" });
 
+  // The elder child's report link, already sent once, goes into the reminder again.
+  const kakakId = (await office.listPeserta({ cari: kakak })).data.find((p) => p.nama === kakak)!.id;
+  const reportPath = (await office.createLaporanTautan(kakakId)).data.path;
+
   await catchWhatsApp(page);
   await signInWithTokens(page);
   await page.goto("/admin/financial/pengingat-pembayaran");
@@ -79,6 +86,8 @@ test("the reminder queue lists a family once, sends one message for the siblings
   const [sent] = await openedTexts(page);
   expect(sent.url.startsWith(`https://wa.me/62${phone.slice(1)}?`)).toBe(true);
   for (const part of ["Bapak Hadi", kakak, adik, "Total: Rp\u00a0600.000"]) expect(sent.text).toContain(part);
+  expect(sent.text).toContain(`Laporan: ${new URL(reportPath, page.url()).href}`);
+  expect(sent.text.match(/Laporan: /g)).toHaveLength(1);
 
   // The log shows in each child's detail.
   const log = await office.listPesanLog((await office.listPeserta({ cari: adik })).data.find((p) => p.nama === adik)!.id);
@@ -112,8 +121,24 @@ test("an attendance save with two absent pupils offers one message to each paren
     slot: { hari, jamMulai: "00:00", jamSelesai: "01:00" },
   });
   const pupils = [unique("Absen Satu"), unique("Absen Dua"), unique("Hadir Tiga")];
+  const enrolments = [];
   for (const [i, nama] of pupils.entries())
-    await seedEnrolledPupil(kelas.id, { nama, namaPanggilan: `Kabari${i}`, kelas: "5", tanggalLahir: "2014-02-02" });
+    enrolments.push(
+      await seedEnrolledPupil(kelas.id, { nama, namaPanggilan: `Kabari${i}`, kelas: "5", tanggalLahir: "2014-02-02" }),
+    );
+  // Last week's meeting: the first two were absent then too.
+  await backdateEnrolments(enrolments, `${addDays(date, -30)}T00:00:00.000Z`);
+  await api("PUT", "/api/catatan-pertemuan/pertemuan", {
+    jadwalId,
+    tanggalPertemuan: addDays(date, -7),
+    catatan: enrolments.map((pesertaKelasId, i) => ({
+      pesertaKelasId,
+      kehadiran: i < 2 ? "tidak_hadir" : "hadir",
+      skalaPemahaman: i < 2 ? null : 2,
+      materi: "Pecahan",
+      catatan: null,
+    })),
+  });
 
   await catchWhatsApp(page);
   await signInWithTokens(page);
@@ -135,5 +160,13 @@ test("an attendance save with two absent pupils offers one message to each paren
   await expect(offers.first().getByRole("status")).toHaveText(/^Dikirim \d{2}:\d{2}$/);
   const [sent] = await openedTexts(page);
   expect(sent).toEqual({ url: expect.stringMatching(/^https:\/\/wa\.me\/6281234567890\?/), text: expected });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+  // Absent at the group's two latest meetings: "Perlu perhatian" on the dashboard, with both dates.
+  await page.goto("/admin/dashboard");
+  const attention = page.getByRole("region", { name: "Perlu Perhatian" });
+  for (const nama of pupils.slice(0, 2))
+    await expect(attention.getByRole("listitem").filter({ hasText: nama })).toContainText(kelasNama);
+  await expect(attention).not.toContainText(pupils[2]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

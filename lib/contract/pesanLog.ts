@@ -74,7 +74,13 @@ export const pesanLogOperations = {
     path: "/api/pesan-log",
     access: "staff",
     body: catatPesanBody,
-    answer: dataAnswer(z.object({ dikirimPada: moment })),
+    answer: dataAnswer(
+      z.object({
+        dikirimPada: moment,
+        /** A reminder's children's report links in force, for the message to carry. */
+        laporan: z.array(z.object({ pesertaId: z.number(), path: z.string() })).optional(),
+      }),
+    ),
     failure: "Gagal mencatat pesan",
   }),
   listPesanLog: operation({

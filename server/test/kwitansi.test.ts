@@ -157,6 +157,13 @@ describe("receipt links", () => {
       path,
     );
 
+    // Each hand-out for "Kirim Bukti Bayar" is in the family's message log, to the parent's number.
+    const log = (await t.asAdmin({ method: "GET", url: `/api/pesan-log?pesertaId=${enrolment.pesertaId}` })).json().data;
+    expect(log.map((r: Record<string, unknown>) => [r.jenis, r.nomor, r.periode, r.pengirim])).toEqual([
+      ["kwitansi", "081298765432", "2026-08", "admin@ovc.test"],
+      ["kwitansi", "081298765432", "2026-08", "admin@ovc.test"],
+    ]);
+
     const opened = await t.app.inject({ method: "GET", url: `/api${path}` });
     expect(opened.statusCode).toBe(200);
     expect(opened.headers["x-robots-tag"]).toBe("noindex, nofollow");

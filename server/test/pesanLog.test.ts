@@ -118,6 +118,30 @@ describe("message log", () => {
   });
 });
 
+describe("report links in a reminder", () => {
+  it("come with the logged reminder for each child whose link is in force, the same link the family already holds", async () => {
+    const [ani, banu, cita] = [
+      await seedPupil(t.app.db, "Ani Tautan", { peserta: { noHpOrangTua: "081200000077" } }),
+      await seedPupil(t.app.db, "Banu Tautan", { peserta: { noHpOrangTua: "081200000077" } }),
+      await seedPupil(t.app.db, "Cita Tautan", { peserta: { noHpOrangTua: "081200000077" } }),
+    ];
+    const link = (id: number) => t.asAdmin({ method: "POST", url: `/api/peserta/${id}/laporan-tautan` });
+    const aniPath = (await link(ani.peserta.id)).json().data.path;
+    await link(cita.peserta.id);
+    await t.asAdmin({ method: "DELETE", url: `/api/peserta/${cita.peserta.id}/laporan-tautan` });
+
+    const ids = [ani.peserta.id, banu.peserta.id, cita.peserta.id];
+    const reminder = await catat({ jenis: "pengingat", nomor: "081200000077", pesertaIds: ids, periode: "2026-03" });
+    expect(reminder.statusCode, reminder.body).toBe(200);
+    expect(reminder.json().data.laporan).toEqual([{ pesertaId: ani.peserta.id, path: aniPath }]);
+    // The link opens the child's report.
+    expect((await t.app.inject({ method: "GET", url: `/api${aniPath}` })).json().data.peserta.nama).toBe("Ani Tautan");
+    // Other messages are given no links.
+    const other = await catat({ jenis: "laporan", nomor: "081200000077", pesertaIds: [ani.peserta.id] });
+    expect(other.json().data.laporan).toBeUndefined();
+  });
+});
+
 describe("absent pupils of a meeting", () => {
   it("lists those recorded absent to admins and to the teacher who took the attendance only", async () => {
     const db = t.app.db;

@@ -18,7 +18,16 @@ import type { PengaturanPusat } from "@/lib/records";
 import styles from "../finance.module.css";
 import { MonthYearFilters } from "../MonthYearFilters";
 import { readYear } from "../pembayaran-bulanan/billingRules";
-import { buildQueue, isReminderDay, passesFilter, queueMonths, type QueueFamily, type QueueFilter } from "./queueRules";
+import {
+  buildQueue,
+  isReminderDay,
+  passesFilter,
+  queueMonths,
+  withReportLinks,
+  type QueueFamily,
+  type QueueFilter,
+} from "./queueRules";
+import { outgoingLink } from "@/lib/outgoingLink";
 import local from "./pengingat.module.css";
 
 type Sent = { kind: "sent"; jam: string } | { kind: "refused"; message: string };
@@ -62,8 +71,7 @@ export function PengingatScreen() {
   async function kirim(family: QueueFamily, index: number) {
     const message = familyReminder(template, family, centreName);
     if (!message.ok) return;
-    const url = whatsAppUrl(family.nomor, message.text);
-    if (!url) return;
+    if (!whatsAppUrl(family.nomor, message.text)) return;
     // Opened within the tap, or the browser blocks it; it is pointed at WhatsApp once logged.
     const chat = window.open("", "_blank");
     setBusy(family.key);
@@ -75,6 +83,10 @@ export function PengingatScreen() {
         tagihan: family.tagihan,
         periode: `${year}-${String(month).padStart(2, "0")}`,
       });
+      // The children's report links come with the log, so the message carries them.
+      const links = new Map((answer.data.laporan ?? []).map((l) => [l.pesertaId, outgoingLink(l.path).url]));
+      const final = familyReminder(template, withReportLinks(family, links), centreName);
+      const url = whatsAppUrl(family.nomor, final.ok ? final.text : message.text)!;
       if (chat) chat.location.href = url;
       else window.location.assign(url);
       setSent((s) => ({

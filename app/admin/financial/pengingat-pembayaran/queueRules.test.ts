@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PembayaranBulanan } from "@/lib/records";
-import { buildQueue, isReminderDay, passesFilter, queueMonths, type QueueFamily } from "./queueRules";
+import { buildQueue, isReminderDay, passesFilter, queueMonths, withReportLinks, type QueueFamily } from "./queueRules";
+import { familyReminder } from "@/lib/pesan/messages";
 
 function entry(
   child: { pesertaId: number; nama: string; hp: string; kelas?: string; pesertaKelasId?: number },
@@ -108,6 +109,23 @@ describe("reminder queue", () => {
     expect(months[0]).toEqual(first);
     expect(months.at(-1)).toEqual({ bulan, tahun });
     expect(months).toHaveLength(6);
+  });
+});
+
+describe("report links in a reminder", () => {
+  it("puts each child's link under the child's first block only, and none where the child has none", () => {
+    const [family] = buildQueue(
+      [entry(ana, 1), entry({ ...ana, pesertaKelasId: 11, kelas: "Inggris 1" }, 1), entry(bima, 1)],
+      new Map(),
+    );
+    const linked = withReportLinks(family, new Map([[ana.pesertaId, "https://ovc.test/laporan/abc"]]));
+    expect(linked.children.map((c) => [c.nama, c.kelas, c.laporan])).toEqual([
+      ["Ana", "SD 3A", "https://ovc.test/laporan/abc"],
+      ["Ana", "Inggris 1", null],
+      ["Bima", "SMP 1", null],
+    ]);
+    const message = familyReminder("{rincian}", linked, "OVC");
+    expect(message.ok && message.text.match(/Laporan: /g)).toHaveLength(1);
   });
 });
 

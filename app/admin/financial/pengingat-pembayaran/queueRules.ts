@@ -87,6 +87,21 @@ export function buildQueue(entries: readonly PembayaranBulanan[], lastReminded: 
     .sort((a, b) => a.orangTua.localeCompare(b.orangTua, "id") || a.key.localeCompare(b.key));
 }
 
+/**
+ * The family's bill with each child's report link (by participant), on the child's first block
+ * only: a child in two groups is one report.
+ */
+export function withReportLinks(family: QueueFamily, links: ReadonlyMap<number, string>): QueueFamily {
+  const linked = new Set<number>();
+  const children = family.children.map((child) => {
+    const link = links.get(child.pesertaId);
+    if (!link || linked.has(child.pesertaId)) return { ...child, laporan: null };
+    linked.add(child.pesertaId);
+    return { ...child, laporan: link };
+  });
+  return { ...family, children };
+}
+
 export type QueueFilter = { kind: "semua" } | { kind: "belumBulanIni" } | { kind: "lebihDari"; hari: number };
 
 /**

@@ -18,6 +18,8 @@ import { receiptData, receiptRows } from "./data";
 import { ensureNomor, standsPaid } from "./numbering";
 import { receiptsPdf } from "./pdf";
 import { receiptPath, receiptToken } from "./token";
+import { requireAdmin } from "../../auth/guard";
+import { logReceiptMessage } from "../pesanLog/queries";
 
 export const INVALID_RECEIPT = "Tautan kwitansi tidak valid atau sudah dicabut.";
 const PAYMENT_MISSING = "Pembayaran bulanan tidak ditemukan";
@@ -112,8 +114,17 @@ function officeRoutes(app: FastifyInstance, { numbered, layouts, oneReceipt }: R
     return sendPdf(reply, receipts, `kwitansi-${tahun}-${String(bulan).padStart(2, "0")}`);
   });
 
-  /** The link in force to a receipt, made when there is none. */
+  /**
+   * The link in force to a receipt, made when there is none. It is handed out to be sent ("Kirim
+   * Bukti Bayar"), so each hand-out is logged as a message to the family.
+   */
   serve(app, op.createKwitansiTautan, async ({ params: { id } }, request, reply) => {
+    const answer = await handOut(id, request, reply);
+    await logReceiptMessage(db, id, requireAdmin(request));
+    return answer;
+  });
+
+  async function handOut(id: number, request: FastifyRequest, reply: FastifyReply) {
     const receipt = await oneReceipt(request, id);
     const actor = actorOf(request);
     const active = () =>
@@ -154,7 +165,7 @@ function officeRoutes(app: FastifyInstance, { numbered, layouts, oneReceipt }: R
     }
     reply.code(201);
     return { message: "Tautan kwitansi berhasil dibuat", data: { path: pathOf(nonce, hash)!, nomor: receipt.layout.nomor } };
-  });
+  }
 
   serve(app, op.revokeKwitansiTautan, async ({ params: { id } }, request) => {
     const existing = await db

@@ -15,6 +15,17 @@ export function activeLink(db: Db, pesertaId: number): Promise<Selectable<Lapora
     .executeTakeFirst();
 }
 
+/** The links in force of several pupils, one at most each (a unique index holds it). */
+export function activeLinks(db: Db, pesertaIds: readonly number[]): Promise<Selectable<LaporanTautanTable>[]> {
+  if (pesertaIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom("laporan_tautan")
+    .selectAll()
+    .where("pesertaId", "in", pesertaIds)
+    .where("dicabutPada", "is", null)
+    .execute();
+}
+
 export function insertLink(db: Db, actor: Actor, pesertaId: number, nonce: string, hash: string) {
   return insertRecorded(db, actor, "laporan_tautan", {
     pesertaId,

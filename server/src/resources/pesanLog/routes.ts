@@ -8,6 +8,9 @@ import type { Database } from "../../db/schema";
 import { HttpError, conflict } from "../../http/errors";
 import { serve } from "../../http/operations";
 import { loadPengaturan } from "../pengaturanPusat/settings";
+import { resolveJwtSecret } from "../../auth/secret";
+import { activeLinks } from "../laporan/queries";
+import { linkToken, reportPath, tokenHash } from "../laporan/token";
 
 type Db = Kysely<Database>;
 
@@ -16,6 +19,7 @@ const TEACHER_MAY_SEND: readonly JenisPesan[] = ["absensi"];
 
 export default async function pesanLogRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const secret = resolveJwtSecret(app.config);
 
   serve(app, op.catatPesan, async ({ body }, request) => {
     const sender = requireSignedIn(request);
@@ -44,7 +48,15 @@ export default async function pesanLogRoutes(app: FastifyInstance): Promise<void
         )
         .execute();
     });
-    return { data: { dikirimPada } };
+    if (body.jenis !== "pengingat") return { data: { dikirimPada } };
+    // A reminder carries each child's report link in force. Links are derived from their nonce
+    // with the service's secret, so the one already sent is given again; one made under a former
+    // secret no longer opens and is left out.
+    const laporan = (await activeLinks(db, [...new Set(body.pesertaIds)])).flatMap((row) => {
+      const token = linkToken(secret, row.nonce);
+      return tokenHash(token) === row.tokenHash ? [{ pesertaId: row.pesertaId, path: reportPath(token) }] : [];
+    });
+    return { data: { dikirimPada, laporan } };
   });
 
   serve(app, op.listAbsenPertemuan, async ({ query }, request) => {
