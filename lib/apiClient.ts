@@ -271,7 +271,8 @@ function filters<T extends Record<string, number | string | null | undefined>>(
   };
 }
 
-const operationsOf = ({ call, request, sessionCall }: Transport) => ({
+/** The session and the administrators' accounts. */
+const sessionOperations = ({ call, sessionCall }: Transport) => ({
   // Session and accounts
   login: (email: string, password: string) => sessionCall(auth.login, { body: { email, password } }),
   refreshAccessToken: (refreshToken: string) => sessionCall(auth.refreshAccessToken, { body: { refreshToken } }),
@@ -279,7 +280,10 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   createAdmin: (body: AdminAccountInput) => call(auth.createAdmin, { body }),
   changePassword: (currentPassword: string, newPassword: string) =>
     call(auth.changePassword, { body: { currentPassword, newPassword } }),
+});
 
+/** Participants and their spreadsheet imports. */
+const participantOperations = ({ call, request }: Transport) => ({
   // Participants
   /** The public registration form: always as a visitor, whose answer is a message alone. */
   createPeserta: (peserta: PesertaInput) => call(pesertaOps.createPeserta, { body: peserta }, VISITOR),
@@ -323,7 +327,10 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   /** Enrolments owing the month (the centre's current one when left out). The caller trims the name. */
   searchPesertaKelas: (nama: string, month?: { bulan: number; tahun: number }) =>
     call(pesertaOps.searchPesertaKelas, { query: month ? { nama, bulan: month.bulan, tahun: month.tahun } : { nama } }),
+});
 
+/** Programmes, class groups and their enrolments, teachers and weekly slots. */
+const centreOperations = ({ call }: Transport) => ({
   // Programmes
   createProgram: (body: ProgramInput) => call(program.createProgram, { body }),
   listProgram: () => call(program.listProgram, {}),
@@ -370,7 +377,10 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   listJadwal: (kelasId?: number) => call(jadwal.listJadwal, { query: filters({ kelasId }) }),
   updateJadwal: (id: number, body: JadwalInput) => call(jadwal.updateJadwal, { params: { id }, body }),
   deleteJadwal: (id: number) => call(jadwal.deleteJadwal, { params: { id } }),
+});
 
+/** Meeting notes and attendance. */
+const noteOperations = ({ call }: Transport) => ({
   // Meeting notes
   createCatatan: (body: CatatanCreateInput) => call(catatan.createCatatan, { body }),
   listCatatan: (pesertaKelasId?: number, jadwalId?: number, kelasId?: number) =>
@@ -405,7 +415,10 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   saveCatatanPertemuan: (body: MeetingSaveInput) => call(catatan.saveCatatanPertemuan, { body }),
   updateCatatan: (id: number, body: CatatanUpdateInput) => call(catatan.updateCatatan, { params: { id }, body }),
   deleteCatatan: (id: number) => call(catatan.deleteCatatan, { params: { id } }),
+});
 
+/** Payments, receipts, transfer proofs, the centre's settings, messages and finance reports. */
+const paymentOperations = ({ call }: Transport) => ({
   // Monthly payments
   createPembayaran: (body: PembayaranInput) => call(pembayaran.createPembayaran, { body }),
   listPembayaranBulan: (bulan: number, tahun: number) => call(pembayaran.listPembayaranBulan, { query: { bulan, tahun } }),
@@ -457,7 +470,10 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
       await call(financial.fetchFinancialHistory, { query: { startDate, endDate } }, BEARER_ONLY),
       financial.fetchFinancialHistory.failure,
     ),
+});
 
+/** Testimonials, contact messages, teacher pay, the change history and the dashboard. */
+const siteOperations = ({ call }: Transport) => ({
   // Testimonials
   listTestimoni: () => call(testimoni.listTestimoni, {}),
   listTestimoniAll: () => call(testimoni.listTestimoniAll, {}),
@@ -504,6 +520,15 @@ const operationsOf = ({ call, request, sessionCall }: Transport) => ({
   listRiwayatRecord: (resource: AuditResource, id: number) => call(riwayat.listRiwayatRecord, { params: { resource, id } }),
   getDashboardSummary: () => call(dashboard.getDashboardSummary, {}),
   getDashboardTrends: () => call(dashboard.getDashboardTrends, {}),
+});
+
+const operationsOf = (transport: Transport) => ({
+  ...sessionOperations(transport),
+  ...participantOperations(transport),
+  ...centreOperations(transport),
+  ...noteOperations(transport),
+  ...paymentOperations(transport),
+  ...siteOperations(transport),
 });
 
 /**

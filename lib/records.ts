@@ -216,12 +216,6 @@ export type PesertaKelas = z.infer<typeof pesertaKelasRecord>;
 /** An enrolment as a group's or a meeting's list answers it: a teacher gets the pupil's names only. */
 export type PesertaKelasStaff = z.infer<typeof pesertaKelasStaffRecord>;
 
-/** The payment dialog's search: at most a first page of matches, and whether there are more. */
-export interface EnrolmentSearchAnswer {
-  data: PesertaKelas[];
-  lebihBanyak: boolean;
-}
-
 /** Only the fields being changed. */
 export type PesertaKelasChanges = z.input<typeof pesertaKelasChangesBody>;
 export type EnrolInput = z.input<typeof enrolBody>;

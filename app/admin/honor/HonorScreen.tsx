@@ -42,49 +42,7 @@ export function HonorScreen() {
   const month = loaded.data && loaded.data.periode === periode ? loaded.data : null;
   const refusal = month ? lockRefusal(month, monthOfDay(centreDay())) : null;
 
-  const columns: DataTableColumn<HonorPengajarBulan>[] = [
-    { header: "Pengajar", cell: (p) => p.nama },
-    { header: "Pertemuan", cell: (p) => p.jumlahPertemuan, align: "right" },
-    { header: "Tarif Belum Diatur", cell: (p) => (p.tanpaTarif > 0 ? p.tanpaTarif : "-"), align: "right" },
-    {
-      header: "Penyesuaian",
-      cell: (p) => (p.penyesuaian !== 0 ? formatRupiah(p.penyesuaian) : "-"),
-      nowrap: true,
-      align: "right",
-    },
-    { header: "Total", cell: (p) => formatRupiah(p.total), nowrap: true, align: "right" },
-    {
-      header: "Status",
-      nowrap: true,
-      cell: (p) =>
-        p.dibayar ? (
-          <StatusBadge label={`Dibayar ${meetingDateLabel(p.dibayar.tanggalBayar)}`} tone="green" />
-        ) : (
-          <StatusBadge label="Belum dibayar" tone={p.terkunci ? "amber" : "grey"} />
-        ),
-    },
-    {
-      header: "Aksi",
-      nowrap: true,
-      cell: (p) => (
-        <span className={styles.actions}>
-          <button type="button" className={controls.secondary} onClick={() => dialogs.show({ kind: "rincian", statement: p })}>
-            Rincian
-          </button>
-          {p.terkunci && !p.dibayar && (
-            <button type="button" className={controls.secondary} onClick={() => dialogs.show({ kind: "bayar", statement: p })}>
-              Tandai Dibayar
-            </button>
-          )}
-          {p.terkunci && (
-            <button type="button" className={controls.secondary} onClick={() => dialogs.show({ kind: "slip", statement: p })}>
-              Kirim Slip
-            </button>
-          )}
-        </span>
-      ),
-    },
-  ];
+  const columns = honorColumns(dialogs.show);
 
   return (
     <div className={layout.screen}>
@@ -158,4 +116,51 @@ export function HonorScreen() {
       {open?.kind === "slip" && <SlipDialog key={turn} statement={open.statement} onClose={dialogs.close} />}
     </div>
   );
+}
+
+/** A teacher's line of the month: meetings, adjustments, total, whether paid, and what can be done. */
+function honorColumns(show: (dialog: OpenDialog) => void): DataTableColumn<HonorPengajarBulan>[] {
+  return [
+    { header: "Pengajar", cell: (p) => p.nama },
+    { header: "Pertemuan", cell: (p) => p.jumlahPertemuan, align: "right" },
+    { header: "Tarif Belum Diatur", cell: (p) => (p.tanpaTarif > 0 ? p.tanpaTarif : "-"), align: "right" },
+    {
+      header: "Penyesuaian",
+      cell: (p) => (p.penyesuaian !== 0 ? formatRupiah(p.penyesuaian) : "-"),
+      nowrap: true,
+      align: "right",
+    },
+    { header: "Total", cell: (p) => formatRupiah(p.total), nowrap: true, align: "right" },
+    {
+      header: "Status",
+      nowrap: true,
+      cell: (p) =>
+        p.dibayar ? (
+          <StatusBadge label={`Dibayar ${meetingDateLabel(p.dibayar.tanggalBayar)}`} tone="green" />
+        ) : (
+          <StatusBadge label="Belum dibayar" tone={p.terkunci ? "amber" : "grey"} />
+        ),
+    },
+    {
+      header: "Aksi",
+      nowrap: true,
+      cell: (p) => (
+        <span className={styles.actions}>
+          <button type="button" className={controls.secondary} onClick={() => show({ kind: "rincian", statement: p })}>
+            Rincian
+          </button>
+          {p.terkunci && !p.dibayar && (
+            <button type="button" className={controls.secondary} onClick={() => show({ kind: "bayar", statement: p })}>
+              Tandai Dibayar
+            </button>
+          )}
+          {p.terkunci && (
+            <button type="button" className={controls.secondary} onClick={() => show({ kind: "slip", statement: p })}>
+              Kirim Slip
+            </button>
+          )}
+        </span>
+      ),
+    },
+  ];
 }

@@ -72,44 +72,15 @@ export function InboxScreen() {
         <ul className={styles.list}>
           {inbox.data.data.map((pesan) => (
             <li key={pesan.id}>
-              <article className={styles.message} aria-labelledby={`pesan-${pesan.id}`}>
-                <header className={styles.header}>
-                  <h2 id={`pesan-${pesan.id}`} className={styles.subject}>
-                    {pesan.subjek}
-                  </h2>
-                  <KindBadge jenis={pesan.jenis} />
-                  <StatusBadge
-                    label={pesan.ditanganiPada ? "Sudah ditangani" : "Baru"}
-                    tone={pesan.ditanganiPada ? "grey" : "blue"}
-                  />
-                </header>
-                <p className={styles.muted}>
-                  <time dateTime={pesan.createdAt}>{formatDateTimeLong(pesan.createdAt)}</time>
-                  <SenderLine pesan={pesan} afterMoment />
-                </p>
-                <p className={styles.text}>{pesan.pesan}</p>
-                <div className={layout.rowActions}>
-                  <button
-                    type="button"
-                    className={`${controls.button} ${controls.secondary}`}
-                    disabled={banner.busy}
-                    onClick={() => void mark(pesan, !pesan.ditanganiPada)}
-                  >
-                    {pesan.ditanganiPada ? "Tandai belum ditangani" : "Tandai sudah ditangani"}
-                  </button>
-                  <button
-                    type="button"
-                    className={`${controls.button} ${controls.danger}`}
-                    disabled={banner.busy}
-                    onClick={() => {
-                      banner.clear();
-                      dialogs.show(pesan);
-                    }}
-                  >
-                    Hapus
-                  </button>
-                </div>
-              </article>
+              <MessageEntry
+                pesan={pesan}
+                busy={banner.busy}
+                onMark={() => void mark(pesan, !pesan.ditanganiPada)}
+                onDelete={() => {
+                  banner.clear();
+                  dialogs.show(pesan);
+                }}
+              />
             </li>
           ))}
         </ul>
@@ -148,5 +119,43 @@ export function InboxScreen() {
         />
       )}
     </div>
+  );
+}
+
+/** One message: its subject, kind and state, when and from whom, its text, and what can be done. */
+function MessageEntry({
+  pesan,
+  busy,
+  onMark,
+  onDelete,
+}: {
+  pesan: PesanKontak;
+  busy: boolean;
+  onMark: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <article className={styles.message} aria-labelledby={`pesan-${pesan.id}`}>
+      <header className={styles.header}>
+        <h2 id={`pesan-${pesan.id}`} className={styles.subject}>
+          {pesan.subjek}
+        </h2>
+        <KindBadge jenis={pesan.jenis} />
+        <StatusBadge label={pesan.ditanganiPada ? "Sudah ditangani" : "Baru"} tone={pesan.ditanganiPada ? "grey" : "blue"} />
+      </header>
+      <p className={styles.muted}>
+        <time dateTime={pesan.createdAt}>{formatDateTimeLong(pesan.createdAt)}</time>
+        <SenderLine pesan={pesan} afterMoment />
+      </p>
+      <p className={styles.text}>{pesan.pesan}</p>
+      <div className={layout.rowActions}>
+        <button type="button" className={`${controls.button} ${controls.secondary}`} disabled={busy} onClick={onMark}>
+          {pesan.ditanganiPada ? "Tandai belum ditangani" : "Tandai sudah ditangani"}
+        </button>
+        <button type="button" className={`${controls.button} ${controls.danger}`} disabled={busy} onClick={onDelete}>
+          Hapus
+        </button>
+      </div>
+    </article>
   );
 }

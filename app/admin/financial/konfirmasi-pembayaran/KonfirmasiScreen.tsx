@@ -103,50 +103,13 @@ function Queue() {
         ) : (
           <ul className={styles.list}>
             {queue.data.map((proof) => (
-              <li key={proof.id} className={styles.card} aria-label={labelOf(proof)}>
-                <ProofFile id={proof.id} type={proof.jenisBerkas} label={`Bukti transfer ${labelOf(proof)}`} />
-                <div className={styles.details}>
-                  <p className={styles.name}>{proof.pesertaNama}</p>
-                  <p>
-                    {proof.kelasNama} · {monthOf(proof)}
-                  </p>
-                  {proof.sudahLunas && (
-                    <p className={styles.flag}>Bulan ini sudah lunas: bukti ini tidak akan dicatat dua kali</p>
-                  )}
-                  <dl className={styles.facts}>
-                    <dt>Tagihan</dt>
-                    <dd>{formatRupiah(proof.tagihan)}</dd>
-                    <dt>Dibayar</dt>
-                    <dd>
-                      {formatRupiah(proof.jumlah)} pada {formatDateLong(`${proof.tanggalBayar}T12:00:00`)}
-                    </dd>
-                    {proof.catatan && (
-                      <>
-                        <dt>Catatan</dt>
-                        <dd>{proof.catatan}</dd>
-                      </>
-                    )}
-                  </dl>
-                  <div className={styles.actions}>
-                    <button
-                      type="button"
-                      className={controls.primary}
-                      disabled={busy !== null || proof.sudahLunas}
-                      onClick={() => void confirm(proof)}
-                    >
-                      Konfirmasi
-                    </button>
-                    <button
-                      type="button"
-                      className={controls.secondary}
-                      disabled={busy !== null}
-                      onClick={() => setRejecting(proof)}
-                    >
-                      Tolak
-                    </button>
-                  </div>
-                </div>
-              </li>
+              <ProofCard
+                key={proof.id}
+                proof={proof}
+                busy={busy !== null}
+                onConfirm={() => void confirm(proof)}
+                onReject={() => setRejecting(proof)}
+              />
             ))}
           </ul>
         )}
@@ -219,5 +182,53 @@ function MatchIncoming() {
         </div>
       )}
     </section>
+  );
+}
+
+/** A waiting proof: its file, the pupil and month, what is owed and what was paid, and the decision. */
+function ProofCard({
+  proof,
+  busy,
+  onConfirm,
+  onReject,
+}: {
+  proof: BuktiTransfer;
+  busy: boolean;
+  onConfirm: () => void;
+  onReject: () => void;
+}) {
+  return (
+    <li className={styles.card} aria-label={labelOf(proof)}>
+      <ProofFile id={proof.id} type={proof.jenisBerkas} label={`Bukti transfer ${labelOf(proof)}`} />
+      <div className={styles.details}>
+        <p className={styles.name}>{proof.pesertaNama}</p>
+        <p>
+          {proof.kelasNama} · {monthOf(proof)}
+        </p>
+        {proof.sudahLunas && <p className={styles.flag}>Bulan ini sudah lunas: bukti ini tidak akan dicatat dua kali</p>}
+        <dl className={styles.facts}>
+          <dt>Tagihan</dt>
+          <dd>{formatRupiah(proof.tagihan)}</dd>
+          <dt>Dibayar</dt>
+          <dd>
+            {formatRupiah(proof.jumlah)} pada {formatDateLong(`${proof.tanggalBayar}T12:00:00`)}
+          </dd>
+          {proof.catatan && (
+            <>
+              <dt>Catatan</dt>
+              <dd>{proof.catatan}</dd>
+            </>
+          )}
+        </dl>
+        <div className={styles.actions}>
+          <button type="button" className={controls.primary} disabled={busy || proof.sudahLunas} onClick={onConfirm}>
+            Konfirmasi
+          </button>
+          <button type="button" className={controls.secondary} disabled={busy} onClick={onReject}>
+            Tolak
+          </button>
+        </div>
+      </div>
+    </li>
   );
 }
