@@ -457,21 +457,42 @@ export async function benchBrowser(
     await context.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
     const page = await context.newPage();
     const token = await signIn(page, webUrl, apiUrl);
-    const list = (
-      (await (await fetch(`${apiUrl}/api/peserta/penempatan`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
-        data: Peserta[];
+    // A part that fails is a failed line; the parts after it still run.
+    const figures: Figure[] = [];
+    const attempt = async (bench: number, what: string, run: () => Promise<Figure[]>) => {
+      try {
+        figures.push(...(await run()));
+      } catch (error) {
+        progress(`${what}: ${(error as Error).message}`);
+        figures.push({
+          bench,
+          what,
+          db: "-",
+          value: `did not run: ${(error as Error).message}`,
+          target: "",
+          ratio: null,
+          pass: false,
+        });
       }
-    ).data;
-    await page.goto(webUrl + REGISTRY);
-    await page.getByText(shownCountText(list.length, list.length)).waitFor({ timeout: 120_000 });
-    progress(`registry of ${list.length} loaded`);
-
-    const figures = [
-      ...(await registrySearch(page, list, KEYSTROKES)),
-      ...(await registrySearch(page, list, NAME_KEYSTROKES)),
-      ...(await registrySearch(page, list, NAME_KEYSTROKES, SLOWER_CPU)),
-      ...(await exportAll(page, list.length, work)),
-    ];
+    };
+    let list: Peserta[] | null = null;
+    await attempt(5, "Registry search and export", async () => {
+      const all = (
+        (await (await fetch(`${apiUrl}/api/peserta/penempatan`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+          data: Peserta[];
+        }
+      ).data;
+      await page.goto(webUrl + REGISTRY);
+      await page.getByText(shownCountText(all.length, all.length)).waitFor({ timeout: 120_000 });
+      progress(`registry of ${all.length} loaded`);
+      list = all;
+      return [
+        ...(await registrySearch(page, all, KEYSTROKES)),
+        ...(await registrySearch(page, all, NAME_KEYSTROKES)),
+        ...(await registrySearch(page, all, NAME_KEYSTROKES, SLOWER_CPU)),
+        ...(await exportAll(page, all.length, work)),
+      ];
+    });
     const groups = (
       (await (await fetch(`${apiUrl}/api/kelas`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
         data: Kelas[];
@@ -481,16 +502,19 @@ export async function benchBrowser(
     try {
       const at = { n, db: dialectLabel(centre.dialect) };
       const writes = await prepareWrites(db, apiUrl, token);
-      figures.push(...(await registryFirstView(context, webUrl, apiUrl, token, writes.participant)));
-      figures.push(...(await benchNotesScreens(context, webUrl, groups, writes, at)));
+      await attempt(12, "Registry first view after a write", () =>
+        registryFirstView(context, webUrl, apiUrl, token, writes.participant),
+      );
+      await attempt(12, "Screens after a write", () => benchNotesScreens(context, webUrl, groups, writes, at));
     } finally {
       await db.destroy();
     }
     // A copy of the served centre as it stands, for the import's in-process floor; the import
     // adds its rows to the centre, so it comes last.
-    if (centre.dialect === "sqlite") {
+    const registry = list as Peserta[] | null;
+    if (centre.dialect === "sqlite" && registry) {
       const floorCentre = copySqliteCentre(centre, path.join(work, `import-floor-${n}`));
-      figures.push(...(await importWorkbook(page, list, work, floorCentre)));
+      await attempt(3, "Import", () => importWorkbook(page, registry, work, floorCentre));
     }
     // Measured in the browser against the centre's service on this database.
     return figures.map((f) => ({ ...f, n, db: dialectLabel(centre.dialect) }));

@@ -6,6 +6,7 @@ import {
   skalaPemahamanValues,
   statusAktifValues,
   statusKelasValues,
+  tingkatLabel,
   tingkatValues,
   type Kehadiran,
   type SkalaPemahaman,
@@ -13,7 +14,7 @@ import {
   type Tingkat,
 } from "./contract/vocabulary";
 
-export { dayNames, gradeToNumber, kelasOptions, tingkatValues };
+export { dayNames, gradeToNumber, kelasOptions, tingkatLabel, tingkatValues };
 export type { Hari, Kehadiran, SkalaPemahaman, StatusAktif, StatusKelas, StatusPembayaran, Tingkat } from "./contract/vocabulary";
 
 /** Badge colours; each maps to a token in the global styles. */
@@ -25,14 +26,6 @@ export interface Option<V extends string = string> {
 }
 
 // Levels and grades
-
-const tingkatLabels: Record<string, string> = { SMP_MTS: "SMP/Mts", SMA_MA: "SMA/MA" };
-
-/** Unknown levels are shown as stored. */
-export function tingkatLabel(value: string | null | undefined): string {
-  if (value == null) return "";
-  return Object.hasOwn(tingkatLabels, value) ? tingkatLabels[value] : value;
-}
 
 export const tingkatOptions: readonly Option<Tingkat>[] = tingkatValues.map((value) => ({
   value,

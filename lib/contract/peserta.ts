@@ -15,8 +15,7 @@ import {
 import { dataAnswer, messageAnswer, operation, savedAnswer } from "./operation";
 import { pesertaKelasRecord, pesertaRecord } from "./records";
 import { cleanText } from "../textCleanup";
-import { tingkatLabel } from "../vocabulary";
-import { kelasOptions, statusAktifValues } from "./vocabulary";
+import { kelasOptions, statusAktifValues, tingkatLabel } from "./vocabulary";
 
 /**
  * The registration body, from the public form and from the spreadsheet import. Texts are cleaned

@@ -6,6 +6,14 @@
 export const tingkatValues = ["TK", "SD", "SMP_MTS", "SMA_MA", "Umum"] as const;
 export type Tingkat = (typeof tingkatValues)[number];
 
+const tingkatLabels: Record<string, string> = { SMP_MTS: "SMP/Mts", SMA_MA: "SMA/MA" };
+
+/** A level as people read it ("SMP/Mts"), in the service's refusals and on the screens; unknown levels are shown as stored. */
+export function tingkatLabel(value: string | null | undefined): string {
+  if (value == null) return "";
+  return Object.hasOwn(tingkatLabels, value) ? tingkatLabels[value] : value;
+}
+
 export const dayNames = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"] as const;
 export type Hari = (typeof dayNames)[number];
 

@@ -12,6 +12,7 @@ import { centreDay, centreIsoDate } from "@/lib/centreClock";
 import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import { familyReminder } from "@/lib/pesan/messages";
 import { getWebSettings } from "@/lib/settings";
+import { useTapThrough, type Sent } from "@/components/TapThrough/useTapThrough";
 import { monthName } from "@/lib/vocabulary";
 import { whatsAppUrl } from "@/lib/whatsapp";
 import type { PengaturanPusat } from "@/lib/records";
@@ -30,7 +31,6 @@ import {
 import { outgoingLink } from "@/lib/outgoingLink";
 import local from "./pengingat.module.css";
 
-type Sent = { kind: "sent"; jam: string } | { kind: "refused"; message: string };
 type FilterKind = QueueFilter["kind"] | "jatuhTempo";
 
 export function PengingatScreen() {
@@ -41,8 +41,8 @@ export function PengingatScreen() {
   const [edited, setEdited] = useState<string | null>(null);
   const [filterKind, setFilterKind] = useState<FilterKind>("semua");
   const [daysText, setDaysText] = useState("7");
-  const [sent, setSent] = useState<Record<string, Sent>>({});
-  const [busy, setBusy] = useState<string | null>(null);
+  const tap = useTapThrough("data-kirim");
+  const { sent, busy } = tap;
 
   const queue = useReminderQueue(month, year);
 
@@ -68,14 +68,10 @@ export function PengingatScreen() {
     ? familyReminder(template, shown[0], centreName)
     : familyReminder(template, { orangTua: "", children: [] }, "");
 
-  async function kirim(family: QueueFamily, index: number) {
+  function kirim(family: QueueFamily, index: number) {
     const message = familyReminder(template, family, centreName);
-    if (!message.ok) return;
-    if (!whatsAppUrl(family.nomor, message.text)) return;
-    // Opened within the tap, or the browser blocks it; it is pointed at WhatsApp once logged.
-    const chat = window.open("", "_blank");
-    setBusy(family.key);
-    try {
+    if (!message.ok || !whatsAppUrl(family.nomor, message.text)) return;
+    void tap.send(family.key, index, async () => {
       const answer = await api.catatPesan({
         jenis: "pengingat",
         nomor: family.nomor,
@@ -86,23 +82,8 @@ export function PengingatScreen() {
       // The children's report links come with the log, so the message carries them.
       const links = new Map((answer.data.laporan ?? []).map((l) => [l.pesertaId, outgoingLink(l.path).url]));
       const final = familyReminder(template, withReportLinks(family, links), centreName);
-      const url = whatsAppUrl(family.nomor, final.ok ? final.text : message.text)!;
-      if (chat) chat.location.href = url;
-      else window.location.assign(url);
-      setSent((s) => ({
-        ...s,
-        [family.key]: { kind: "sent", jam: zonedDateTime(new Date(answer.data.dikirimPada), zone).time },
-      }));
-      document.querySelectorAll<HTMLButtonElement>("[data-kirim]")[index + 1]?.focus();
-    } catch (error) {
-      chat?.close();
-      setSent((s) => ({
-        ...s,
-        [family.key]: { kind: "refused", message: error instanceof Error ? error.message : "Gagal mencatat pesan" },
-      }));
-    } finally {
-      setBusy(null);
-    }
+      return { dikirimPada: answer.data.dikirimPada, url: whatsAppUrl(family.nomor, final.ok ? final.text : message.text)! };
+    });
   }
 
   return (
@@ -146,7 +127,7 @@ export function PengingatScreen() {
                 state={sent[family.key]}
                 sending={busy === family.key}
                 canSend={busy === null && preview.ok}
-                onSend={() => void kirim(family, index)}
+                onSend={() => kirim(family, index)}
               />
             ))}
           </ul>

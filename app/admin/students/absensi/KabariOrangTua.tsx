@@ -1,6 +1,5 @@
 "use client";
 
-import { useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { useLoad } from "@/components/ui/useLoad";
@@ -11,13 +10,12 @@ import { weekdayOf } from "@/lib/meetingDateRule";
 import { absenceMessage } from "@/lib/pesan/messages";
 import { getWebSettings } from "@/lib/settings";
 import { whatsAppUrl } from "@/lib/whatsapp";
+import { useTapThrough } from "@/components/TapThrough/useTapThrough";
 import { noWhatsAppReason } from "@/lib/whatsapp";
 import styles from "./absensi.module.css";
 
 /** What was recorded, as a message to a parent says it. */
 const KEHADIRAN_WORDS: Record<string, string> = { tidak_hadir: "tidak hadir", sakit: "sakit", izin: "izin" };
-
-type Sent = { kind: "sent"; jam: string } | { kind: "refused"; message: string };
 
 /**
  * After a save: the pupils recorded absent (and, where the centre chose so, those sick or
@@ -30,8 +28,7 @@ export function KabariOrangTua({ jadwalId, tanggal, turn }: { jadwalId: number; 
     { initial: { templat: "", data: [] }, fallback: "Gagal mengambil daftar peserta yang tidak hadir" },
     [jadwalId, tanggal, turn],
   );
-  const [sent, setSent] = useState<Record<number, Sent>>({});
-  const [busy, setBusy] = useState(false);
+  const tap = useTapThrough("data-kabari");
   if (!absent.ready) return null;
   if (absent.error) return <Banner tone="error">{absent.error}</Banner>;
   if (absent.data.data.length === 0) return null;
@@ -46,35 +43,19 @@ export function KabariOrangTua({ jadwalId, tanggal, turn }: { jadwalId: number; 
       kehadiran: KEHADIRAN_WORDS[row.kehadiran] ?? "tidak hadir",
     });
 
-  async function kirim(row: (typeof absent.data.data)[number], index: number) {
+  function kirim(row: (typeof absent.data.data)[number], index: number) {
     const message = textOf(row);
     const url = message.ok ? whatsAppUrl(row.noHpOrangTua, message.text) : null;
     if (!url) return;
-    const chat = window.open("", "_blank");
-    setBusy(true);
-    try {
+    void tap.send(String(row.pesertaId), index, async () => {
       const answer = await api.catatPesan({
         jenis: "absensi",
         nomor: row.noHpOrangTua,
         pesertaIds: [row.pesertaId],
         periode: tanggal,
       });
-      if (chat) chat.location.href = url;
-      else window.location.assign(url);
-      setSent((s) => ({
-        ...s,
-        [row.pesertaId]: { kind: "sent", jam: zonedDateTime(new Date(answer.data.dikirimPada), zone).time },
-      }));
-      document.querySelectorAll<HTMLButtonElement>("[data-kabari]")[index + 1]?.focus();
-    } catch (error) {
-      chat?.close();
-      setSent((s) => ({
-        ...s,
-        [row.pesertaId]: { kind: "refused", message: error instanceof Error ? error.message : "Gagal mencatat pesan" },
-      }));
-    } finally {
-      setBusy(false);
-    }
+      return { dikirimPada: answer.data.dikirimPada, url };
+    });
   }
 
   return (
@@ -84,7 +65,7 @@ export function KabariOrangTua({ jadwalId, tanggal, turn }: { jadwalId: number; 
         {absent.data.data.map((row, index) => {
           const message = textOf(row);
           const reason = noWhatsAppReason(row.noHpOrangTua);
-          const state = sent[row.pesertaId];
+          const state = tap.sent[String(row.pesertaId)];
           return (
             <li key={row.pesertaId} data-testid="kabari">
               <p>{message.ok ? message.text : message.message}</p>
@@ -97,8 +78,8 @@ export function KabariOrangTua({ jadwalId, tanggal, turn }: { jadwalId: number; 
                   type="button"
                   data-kabari
                   className={controls.secondary}
-                  disabled={busy || !message.ok}
-                  onClick={() => void kirim(row, index)}
+                  disabled={tap.busy !== null || !message.ok}
+                  onClick={() => kirim(row, index)}
                 >
                   {row.dikabari ? "Kirim lagi" : "Kirim"}
                 </button>
