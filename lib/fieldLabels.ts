@@ -129,6 +129,8 @@ export const pembayaranBulananLabels: FieldLabels = {
   status: "Status",
   tanggalBayar: "Tanggal Bayar",
   alasan: "Alasan Pembatalan",
+  offset: "Baris pertama",
+  limit: "Jumlah per halaman",
 };
 
 export const testimoniLabels: FieldLabels = {
@@ -164,6 +166,12 @@ export const riwayatPerubahanLabels: FieldLabels = {
 export const financialLabels: FieldLabels = {
   startDate: "Tanggal Mulai",
   endDate: "Tanggal Akhir",
+  tahun: "Tahun",
+  bulan: "Bulan",
+  cari: "Cari Nama Siswa",
+  kelasId: "Kelompok (Kelas)",
+  offset: "Baris pertama",
+  limit: "Jumlah per halaman",
 };
 
 export const honorLabels: FieldLabels = {

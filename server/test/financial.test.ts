@@ -72,6 +72,20 @@ describe("payment recap", () => {
   });
 });
 
+describe("the finance screens' pages", () => {
+  it.each([
+    ["/api/financial/payment-summary/halaman?tahun=2026&bulan=1,13", "Bulan"],
+    ["/api/financial/payment-summary/halaman?tahun=2026&limit=0", "Jumlah per halaman"],
+    ["/api/financial/payment-summary/halaman?bulan=1", "Tahun"],
+    ["/api/pembayaran-bulanan/tagihan?bulan=1&tahun=2026&offset=-1", "Baris pertama"],
+    ["/api/pembayaran-bulanan/tagihan?bulan=1&tahun=2026&limit=501", "Jumlah per halaman"],
+  ])("refuses %s naming %s", async (url, label) => {
+    const res = await t.asAdmin({ method: "GET", url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain(label);
+  });
+});
+
 describe("payment history", () => {
   let ids: Record<string, number>;
   beforeAll(async () => {
