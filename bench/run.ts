@@ -201,6 +201,8 @@ function startSession(centre: SqliteTarget, n: number): { child: ChildProcess; d
     if (code !== 0) throw new Error(`the session stopped with code ${code}`);
     figures.push(...(JSON.parse(fs.readFileSync(result, "utf8")) as Figure[]));
   })();
+  // Awaited once the preparation is over; until then a failure must not end the run.
+  done.catch(() => undefined);
   return { child, done };
 }
 

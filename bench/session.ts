@@ -28,11 +28,13 @@ export async function benchSession(target: Target, n: number, minutes: number): 
     const memory = sampleMemory(serviceProcess(server.child.pid!));
     const until = performance.now() + minutes * 60_000;
     let [requests, written, slowest] = [0, 0, 0];
+    const failed: string[] = [];
     while (performance.now() < until) {
       for (const list of everyList()) {
         const started = performance.now();
         const answer = await rawGet(server.base + list.url, headers);
-        if (answer.status !== 200) throw new Error(`${list.url}: ${answer.status}`);
+        // A refused answer is a failure of the session, which goes on so that memory is still measured.
+        if (answer.status !== 200) failed.push(`${list.url}: ${answer.status}`);
         slowest = Math.max(slowest, performance.now() - started);
         requests++;
         await writes[WRITE_ORDER[written++ % WRITE_ORDER.length]]();
@@ -45,12 +47,12 @@ export async function benchSession(target: Target, n: number, minutes: number): 
         n,
         key: "Resident memory of one service through the mixed session",
         amount: peak,
-        what: `Resident memory of one service through ${minutes} minutes of every list with a write after each, N=${n} (${requests} answers, ${written} writes; slowest answer ${ms(slowest)})`,
+        what: `Resident memory of one service through ${minutes} minutes of every list with a write after each, N=${n} (${requests} answers, ${written} writes; slowest answer ${ms(slowest)}${failed.length > 0 ? `; ${failed.length} answers not 200, first ${failed[0]}` : ""})`,
         db: dialectLabel(target.dialect),
         value: mb(peak),
         target: "≤ 250 MB",
         ratio: peak / MEMORY_TARGET,
-        pass: peak <= MEMORY_TARGET,
+        pass: peak <= MEMORY_TARGET && failed.length === 0,
       },
     ];
   } finally {

@@ -21,6 +21,25 @@ export function presentEnrolment(
   };
 }
 
+/**
+ * Enrolments of one group already read, as answers show them: the participants and the group's
+ * programme read in one round of batched queries.
+ */
+export async function presentGroupEnrolments(
+  db: Db,
+  rows: readonly Selectable<PesertaKelasTable>[],
+  kelas: Selectable<KelasTable>,
+): Promise<PesertaKelas[]> {
+  const [peserta, programs] = await Promise.all([
+    pesertaByIds(
+      db,
+      rows.map((r) => r.pesertaId),
+    ),
+    programsByIds(db, [kelas.programId]),
+  ]);
+  return rows.map((row) => presentEnrolment(row, kelas, programs.get(kelas.programId), peserta.get(row.pesertaId)));
+}
+
 /** The refusal the enrolment screen gives itself, so both read alike. */
 export function alreadyActiveMessage(kelasNama: string | null, programNama: string | null): string {
   return `Peserta sudah terdaftar di kelas "${kelasNama || "-"}" (${programNama || "-"}). Satu peserta hanya dapat terdaftar di satu kelompok aktif.`;

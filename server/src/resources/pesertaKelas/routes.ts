@@ -7,7 +7,7 @@ import { toSen } from "../../db/money";
 import type { Database, KelasTable, PesertaKelasTable } from "../../db/schema";
 import { HttpError, badRequest, conflict, notFound } from "../../http/errors";
 import { serve } from "../../http/operations";
-import { alreadyActiveMessage, presentEnrolment } from "./present";
+import { alreadyActiveMessage, presentGroupEnrolments } from "./present";
 import {
   activateEnrolment,
   activeEnrolmentOf,
@@ -18,8 +18,6 @@ import {
   findKelas,
   findPeserta,
   historyOf,
-  pesertaByIds,
-  programsByIds,
   updateEnrolment,
 } from "./queries";
 import { pesertaKelasOperations as op } from "../../../../lib/contract/pesertaKelas";
@@ -52,16 +50,8 @@ async function alreadyActive(db: Kysely<Database>, pesertaId: number): Promise<H
 export default async function pesertaKelasRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  async function present(rows: Selectable<PesertaKelasTable>[], kelas: Selectable<KelasTable>) {
-    const [peserta, programs] = await Promise.all([
-      pesertaByIds(
-        db,
-        rows.map((r) => r.pesertaId),
-      ),
-      programsByIds(db, [kelas.programId]),
-    ]);
-    return rows.map((row) => presentEnrolment(row, kelas, programs.get(kelas.programId), peserta.get(row.pesertaId)));
-  }
+  const present = (rows: Selectable<PesertaKelasTable>[], kelas: Selectable<KelasTable>) =>
+    presentGroupEnrolments(db, rows, kelas);
 
   /**
    * Writes that may make an enrolment active. No check is made beforehand: the partial unique

@@ -75,6 +75,9 @@ export function billedEnrolments(db: Db, bulan: number, tahun: number, timeZone:
  */
 export const readsTogether = (db: Db) => dialectOf(db) === "postgres";
 
+/** Ids sent as bound values in one statement at most; SQLite takes 32,766, PostgreSQL 65,535. */
+const MANY_IDS = 20_000;
+
 /** The month's records, its enrolments and what they embed, in one round or one after another (readsTogether). */
 async function readMonth(db: Db, bulan: number, tahun: number, timeZone: string) {
   const billed = billedEnrolments(db, bulan, tahun, timeZone);
@@ -104,10 +107,8 @@ async function readMonth(db: Db, bulan: number, tahun: number, timeZone: string)
       db,
       e.map((row) => row.kelasId),
     ),
-    periodsByEnrolment(
-      db,
-      e.map((row) => row.id),
-    ),
+    // Past a large centre's month the ids would pass SQLite's limit of bound values: the condition goes instead.
+    periodsByEnrolment(db, e.length > MANY_IDS ? billed.select("id") : e.map((row) => row.id)),
   ]);
   const tiers = await loadPriceTiers(
     db,
