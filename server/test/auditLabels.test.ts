@@ -5,6 +5,8 @@ import { isNamedResource } from "../src/resources/riwayatPerubahan/names";
 import { auditResourceValues } from "../../lib/contract/vocabulary";
 import { isSecretField } from "../src/audit/trail";
 import { buildTestServer, type TestServer } from "./buildTestServer";
+import { sql } from "kysely";
+import { dialectOf } from "../src/db/dialect";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -12,9 +14,18 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** This test's own tables: on a shared PostgreSQL other schemas hold tables of the same names. */
+async function ownTables() {
+  const db = t.app.db;
+  const tables = await db.introspection.getTables();
+  if (dialectOf(db) !== "postgres") return tables;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return tables.filter((table) => table.schema === rows[0].schema);
+}
+
 describe("the change history's words", () => {
   it("has a screen label for every field the history records of every resource, or keeps it out of sight", async () => {
-    const tables = new Map((await t.app.db.introspection.getTables()).map((table) => [table.name, table]));
+    const tables = new Map((await ownTables()).map((table) => [table.name, table]));
     const unlabelled: string[] = [];
     for (const resource of auditResourceValues) {
       const table = tables.get(resource);
@@ -31,7 +42,7 @@ describe("the change history's words", () => {
   });
 
   it("names the record behind every field that points at another, rather than its bare number", async () => {
-    const tables = await t.app.db.introspection.getTables();
+    const tables = await ownTables();
     const audited = new Set<string>(auditResourceValues);
     const unnamed: string[] = [];
     for (const table of tables.filter((tb) => audited.has(tb.name)))
