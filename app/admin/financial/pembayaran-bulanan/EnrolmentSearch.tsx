@@ -30,11 +30,8 @@ export interface EnrolmentSearchProps {
   onChoiceCleared: () => void;
 }
 
-/**
- * "Cari Siswa": a name search, asked 300 ms after the last keystroke, over the enrolments that
- * owe the dialog's month whatever the participant's status, so every row billing lists can be paid.
- */
-export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }: EnrolmentSearchProps) {
+/** The search's text, its answer and whether the list shows, for the field below. */
+function useEnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }: EnrolmentSearchProps) {
   const [text, setText] = useState("");
   const [listOpen, setListOpen] = useState(false);
   const block = useRef<HTMLDivElement>(null);
@@ -99,6 +96,75 @@ export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }
   const showResults = listOpen && !chosen && results.length > 0;
   const showNothingFound = listOpen && !searching && text !== "" && !chosen && results.length === 0;
 
+  return {
+    text,
+    block,
+    field,
+    chosen,
+    results,
+    more,
+    searching,
+    showResults,
+    showNothingFound,
+    onTextChange,
+    choose,
+    setListOpen,
+  };
+}
+
+function EnrolmentResults({
+  results,
+  onChoose,
+}: {
+  results: readonly PesertaKelas[];
+  onChoose: (enrolment: PesertaKelas) => void;
+}) {
+  return (
+    <ul className={styles.results} aria-label="Hasil pencarian siswa">
+      {results.map((enrolment) => (
+        <li key={enrolment.id}>
+          <button type="button" className={styles.result} onClick={() => onChoose(enrolment)}>
+            <span className={styles.resultName}>
+              {enrolment.peserta?.nama || "-"}
+              {enrolment.peserta?.status === "nonactive" && (
+                <>
+                  {" "}
+                  <StatusBadge label="Nonaktif" tone="grey" />
+                </>
+              )}
+            </span>
+            <span className={styles.resultGroup}>
+              {enrolment.kelas?.nama || "-"}
+              {enrolment.kelas?.program ? ` • ${enrolment.kelas.program.nama}` : ""}
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * "Cari Siswa": a name search, asked 300 ms after the last keystroke, over the enrolments that
+ * owe the dialog's month whatever the participant's status, so every row billing lists can be paid.
+ */
+export function EnrolmentSearch(props: EnrolmentSearchProps) {
+  const {
+    text,
+    block,
+    field,
+    chosen,
+    results,
+    more,
+    searching,
+    showResults,
+    showNothingFound,
+    onTextChange,
+    choose,
+    setListOpen,
+  } = useEnrolmentSearch(props);
+  const { chosenName } = props;
+
   return (
     <div ref={block} className={styles.searchBlock}>
       <Field label="Cari Siswa" required>
@@ -125,29 +191,7 @@ export function EnrolmentSearch({ month, chosenName, onChoose, onChoiceCleared }
               }}
             />
             {searching && <p className={styles.searchLine}>Mencari...</p>}
-            {showResults && (
-              <ul className={styles.results} aria-label="Hasil pencarian siswa">
-                {results.map((enrolment) => (
-                  <li key={enrolment.id}>
-                    <button type="button" className={styles.result} onClick={() => choose(enrolment)}>
-                      <span className={styles.resultName}>
-                        {enrolment.peserta?.nama || "-"}
-                        {enrolment.peserta?.status === "nonactive" && (
-                          <>
-                            {" "}
-                            <StatusBadge label="Nonaktif" tone="grey" />
-                          </>
-                        )}
-                      </span>
-                      <span className={styles.resultGroup}>
-                        {enrolment.kelas?.nama || "-"}
-                        {enrolment.kelas?.program ? ` • ${enrolment.kelas.program.nama}` : ""}
-                      </span>
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            )}
+            {showResults && <EnrolmentResults results={results} onChoose={choose} />}
             {showResults && more && <p className={styles.searchLine}>20 teratas; ketik lebih lengkap</p>}
             {showNothingFound && <p className={styles.searchLine}>Tidak ada siswa yang belum lunas ditemukan</p>}
             {chosen ? (

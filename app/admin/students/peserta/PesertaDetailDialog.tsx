@@ -1,24 +1,20 @@
 "use client";
 
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { PesanLog } from "@/components/PesanLog/PesanLog";
 import { RecordHistory } from "@/components/RecordHistory/RecordHistory";
 import { Banner } from "@/components/ui/Banner";
 import controls from "@/components/ui/controls.module.css";
 import { Dialog, DialogActions } from "@/components/ui/Dialog";
-import { StatusBadge } from "@/components/ui/StatusBadge";
-import { useAction } from "@/components/ui/useAction";
 import { useLoad } from "@/components/ui/useLoad";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { api } from "@/lib/apiClient";
-import { formatDateLong } from "@/lib/format";
-import { GUESSABLE_SKU_NOTE, isGuessableSku } from "@/lib/skuForm";
 import type { Peserta, PesertaBaris } from "@/lib/records";
-import { pesertaStatusLabel, statusAktifTone, tingkatLabel } from "@/lib/vocabulary";
 import { DeactivateConfirm } from "./DeactivateConfirm";
 import { ParentReportActions } from "./ParentReportActions";
 import { PesertaCorrections } from "./PesertaCorrections";
-import { activeGroupList, activeGroupNames, phoneOrEmDash, statusToggle } from "./pesertaRules";
+import { DetailSections } from "./PesertaDetailSections";
+import { usePesertaStatus } from "./usePesertaStatus";
 import styles from "./peserta.module.css";
 
 export interface PesertaDetailDialogProps {
@@ -27,22 +23,6 @@ export interface PesertaDetailDialogProps {
   /** After a change: the list is stale. */
   onChanged: () => unknown;
   onClose: () => void;
-}
-
-function Section({ title, rows }: { title: string; rows: ReadonlyArray<[string, ReactNode]> }) {
-  return (
-    <section className={styles.detailSection}>
-      <h3 className={styles.detailHeading}>{title}</h3>
-      <dl className={styles.detailRows}>
-        {rows.map(([label, value]) => (
-          <div key={label} className={styles.detailRow}>
-            <dt>{label}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
 }
 
 /** The dialog opens at once; its sections follow when the participant's record arrives. */
@@ -90,89 +70,16 @@ interface DetailBodyProps {
 }
 
 function DetailBody({ opened, saudara, onChanged, onClose }: DetailBodyProps) {
-  const [peserta, setPeserta] = useState(opened);
+  const { peserta, setPeserta, action, toggle, confirming, setConfirming, activeGroups, changeStatus } = usePesertaStatus(
+    opened,
+    onChanged,
+  );
   const [corrected, setCorrected] = useState<string | null>(null);
-  // A refusal interrupts, as it did before this screen had banners of its own.
-  const action = useAction({ refresh: onChanged, onError: (text) => window.alert(text) });
-  const toggle = statusToggle(peserta.status);
-  // Deactivating someone still enrolled asks first whether the enrolments end too.
-  const [confirming, setConfirming] = useState(false);
-  const activeGroups = activeGroupList(peserta);
-
-  function changeStatus(endEnrolments?: boolean) {
-    if (!toggle) return;
-    const next = toggle.next;
-    if (next === "nonactive" && endEnrolments === undefined && activeGroups.length > 0) {
-      setConfirming(true);
-      return;
-    }
-    void action.run(
-      async () => {
-        const answer = await api.updatePesertaStatus(peserta.id, next, next === "nonactive" ? endEnrolments : undefined);
-        setConfirming(false);
-        // The new version too, so an edit right after is not taken for someone else's.
-        setPeserta((current) => ({
-          ...current,
-          ...answer.data,
-          status: next,
-          pesertaKelas: endEnrolments
-            ? current.pesertaKelas?.map((e) => (e.status === "active" ? { ...e, status: "nonactive" as const } : e))
-            : current.pesertaKelas,
-        }));
-      },
-      { fallback: "Gagal mengupdate status peserta" },
-    );
-  }
 
   return (
     <>
       {corrected && <Banner tone="success">{corrected}</Banner>}
-      <div className={styles.detailGrid}>
-        <Section
-          title="Informasi Pribadi"
-          rows={[
-            ["Nama Lengkap", peserta.nama],
-            ["Nama Panggilan", peserta.namaPanggilan || "-"],
-            [
-              "SKU",
-              <>
-                <span>{peserta.sku || "-"}</span>
-                {isGuessableSku(peserta.sku) && <span className={styles.skuNote}>{GUESSABLE_SKU_NOTE}</span>}
-              </>,
-            ],
-            ["Tanggal Lahir", formatDateLong(peserta.tanggalLahir)],
-            ["No. HP", phoneOrEmDash(peserta.noHp)],
-            ["Alamat", peserta.alamat],
-          ]}
-        />
-        <Section
-          title="Informasi Pendidikan"
-          rows={[
-            ["Sekolah", `${tingkatLabel(peserta.tingkat)} ${peserta.sekolah}`],
-            ["Kelas", peserta.kelas || "-"],
-            ["Kelompok", activeGroupNames(peserta)],
-          ]}
-        />
-        <Section
-          title="Informasi Orang Tua"
-          rows={[
-            ["Nama Orang Tua", peserta.namaOrangTua],
-            ["No. HP Orang Tua", peserta.noHpOrangTua],
-            ["Saudara", saudara.length > 0 ? saudara.map((p) => p.nama).join(", ") : "-"],
-          ]}
-        />
-        <Section
-          title="Informasi Pendaftaran"
-          rows={[
-            [
-              "Status",
-              <StatusBadge key="status" label={pesertaStatusLabel(peserta.status)} tone={statusAktifTone(peserta.status)} />,
-            ],
-            ["Tanggal Daftar", formatDateLong(peserta.createdAt)],
-            ["Terakhir Diupdate", formatDateLong(peserta.updatedAt)],
-          ]}
-        />
-      </div>
+      <DetailSections peserta={peserta} saudara={saudara} />
       <ParentReportActions peserta={peserta} />
       <PesanLog pesertaId={peserta.id} />
       <RecordHistory resource="peserta" id={peserta.id} version={peserta.updatedAt} />

@@ -58,14 +58,21 @@ export function perluPerhatian(db: Db, { since, until, pengajarId }: { since: st
     .innerJoin("kelas as k", "k.id", "pk.kelasId")
     .select(["p.id as pesertaId", "p.nama", "k.id as kelasId", "k.nama as kelas", "f.sebelumnya", "f.terakhir"])
     // Nothing else recorded from the earlier absence on: the two are the enrolment's latest meetings.
+    // Three notes at most are read to tell, however many came after.
     .where(
       (eb) =>
         eb
-          .selectFrom("catatan_pertemuan as c")
-          .select((e) => e.fn.countAll().as("n"))
-          .whereRef("c.pesertaKelasId", "=", "f.pesertaKelasId")
-          .whereRef("c.tanggalPertemuan", ">=", "f.sebelumnya")
-          .where("c.tanggalPertemuan", "<=", until),
+          .selectFrom(
+            eb
+              .selectFrom("catatan_pertemuan as c")
+              .select(sql<number>`1`.as("x"))
+              .whereRef("c.pesertaKelasId", "=", "f.pesertaKelasId")
+              .whereRef("c.tanggalPertemuan", ">=", "f.sebelumnya")
+              .where("c.tanggalPertemuan", "<=", until)
+              .limit(3)
+              .as("sesudah"),
+          )
+          .select((e) => e.fn.countAll().as("n")),
       "=",
       2,
     )
