@@ -149,30 +149,17 @@ function EnrolmentResults({
  * owe the dialog's month whatever the participant's status, so every row billing lists can be paid.
  */
 export function EnrolmentSearch(props: EnrolmentSearchProps) {
-  const {
-    text,
-    block,
-    field,
-    chosen,
-    results,
-    more,
-    searching,
-    showResults,
-    showNothingFound,
-    onTextChange,
-    choose,
-    setListOpen,
-  } = useEnrolmentSearch(props);
-  const { chosenName } = props;
+  const search = useEnrolmentSearch(props);
+  const { results } = search;
 
   return (
-    <div ref={block} className={styles.searchBlock}>
+    <div ref={search.block} className={styles.searchBlock}>
       <Field label="Cari Siswa" required>
         {(id, error) => (
           <>
             <input
               {...error}
-              ref={field}
+              ref={search.field}
               id={id}
               name="cariSiswa"
               className={controls.input}
@@ -180,22 +167,22 @@ export function EnrolmentSearch(props: EnrolmentSearchProps) {
               autoComplete="off"
               aria-required="true"
               placeholder="Ketik nama siswa untuk mencari..."
-              value={text}
-              onChange={(e) => onTextChange(e.target.value)}
+              value={search.text}
+              onChange={(e) => search.onTextChange(e.target.value)}
               onFocus={() => {
-                if (results.length > 0) setListOpen(true);
+                if (results.length > 0) search.setListOpen(true);
               }}
               onKeyDown={(e) => {
                 // Enter here means "search", not "save the payment".
                 if (e.key === "Enter") e.preventDefault();
               }}
             />
-            {searching && <p className={styles.searchLine}>Mencari...</p>}
-            {showResults && <EnrolmentResults results={results} onChoose={choose} />}
-            {showResults && more && <p className={styles.searchLine}>20 teratas; ketik lebih lengkap</p>}
-            {showNothingFound && <p className={styles.searchLine}>Tidak ada siswa yang belum lunas ditemukan</p>}
-            {chosen ? (
-              <p className={styles.chosen}>✓ Terpilih: {chosenName}</p>
+            {search.searching && <p className={styles.searchLine}>Mencari...</p>}
+            {search.showResults && <EnrolmentResults results={results} onChoose={search.choose} />}
+            {search.showResults && search.more && <p className={styles.searchLine}>20 teratas; ketik lebih lengkap</p>}
+            {search.showNothingFound && <p className={styles.searchLine}>Tidak ada siswa yang belum lunas ditemukan</p>}
+            {search.chosen ? (
+              <p className={styles.chosen}>✓ Terpilih: {props.chosenName}</p>
             ) : (
               <p className={styles.searchLine}>Hanya menampilkan siswa yang belum lunas pada bulan yang dipilih</p>
             )}
