@@ -158,14 +158,14 @@ function QueueFilterFields({
               <option value="semua">Semua keluarga</option>
               <option value="jatuhTempo">Jadwal pengingat hari ini</option>
               <option value="belumBulanIni">Belum diingatkan bulan ini</option>
-              <option value="lebihDari">Diingatkan lebih dari N hari lalu</option>
+              <option value="lebihDari">Diingatkan lebih dari sekian hari lalu</option>
             </select>
           )}
         </Field>
       </div>
       {kind === "lebihDari" && (
         <div className={styles.filter}>
-          <Field label="N hari">
+          <Field label="Lebih dari (hari)">
             {(id) => (
               <input
                 id={id}
