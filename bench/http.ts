@@ -29,7 +29,8 @@ export function rawGet(url: string, headers: Record<string, string>, agent?: htt
     request.on("error", (error: NodeJS.ErrnoException) => {
       // A kept-alive connection the service closed while idle (a floor read at a large N can
       // outlast its keep-alive time) fails as it is reused: sent again on a new one, as a browser does.
-      if (request.reusedSocket && error.code === "ECONNRESET") rawGet(url, headers, agent).then(resolve, reject);
+      if (request.reusedSocket && (error.code === "ECONNRESET" || error.code === "EPIPE"))
+        rawGet(url, headers, agent).then(resolve, reject);
       else reject(error);
     });
   });

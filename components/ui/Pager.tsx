@@ -1,5 +1,7 @@
 "use client";
 
+import { useState } from "react";
+import { PAGE_ROWS } from "@/lib/apiClient";
 import { formatDecimal } from "@/lib/format";
 import controls from "./controls.module.css";
 import styles from "./Pager.module.css";
@@ -50,4 +52,24 @@ export function Pager({ offset, limit, total, busy = false, onOffset, label }: P
       </button>
     </nav>
   );
+}
+
+/**
+ * Where the page a screen shows starts, for a list the service sends a page at a time: a new
+ * filter starts at the first page, and a page that comes back empty past the first (a change
+ * emptied the last one) gives way to the last page there still is.
+ */
+export function usePaging(limit = PAGE_ROWS) {
+  const [offset, setOffset] = useState(0);
+  return {
+    offset,
+    limit,
+    restart: () => setOffset(0),
+    /** Called with a page as it comes: how many rows it holds and how many the whole list has. */
+    settle: (rows: number, total: number) => {
+      if (rows === 0 && offset > 0) setOffset(Math.floor(Math.max(total - 1, 0) / limit) * limit);
+    },
+    /** The pager's props for a list of `total` rows. */
+    pager: (total: number, busy: boolean) => ({ offset, limit, total, busy, onOffset: setOffset }),
+  };
 }

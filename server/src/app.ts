@@ -134,9 +134,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate("dialect", database.dialect);
   app.decorate("config", config);
   app.decorate("listAnswers", new ListAnswers(database.db, config.listCacheBytes));
-  app.decorate("counters", counterStoreFor(app));
+  // Signs sessions, and keys the hashes that stand for addresses and names in stored counters.
+  const secret = resolveJwtSecret(config);
+  const storedCounters = new DatabaseCounterStore(app.db, secret);
+  app.decorate("counters", counterStoreFor(app, secret));
   // Counts a restart must not forget (misses of codes, public registrations), on both dialects.
-  app.decorate("storedCounters", new DatabaseCounterStore(app.db));
+  app.decorate("storedCounters", storedCounters);
   app.decorate("storage", new StorageState(config));
   // Every route with its access decision, for the access-matrix test and the operating guide.
   const routeTable: RouteEntry[] = [];
@@ -166,6 +169,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     snapshot: preUpgradeSnapshot(config, database.pgSchema),
     log: (message, details) => app.log.info(details, message),
   });
+  await storedCounters.dropPlainKeys();
   // Backups, the database and the signing secret hold every pupil's data and every sign-in.
   const open = readableByOthers(config.dataDir);
   if (open.length > 0) {
@@ -192,7 +196,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   refuseForeignWrites(app);
   answerPreflightInJson(app);
   acceptEmptyJsonBody(app);
-  const secret = resolveJwtSecret(config);
   const tokens = new TokenService(secret, config.accessTokenTtlSeconds);
   registerGuard(app, tokens);
   if (options.checkAnswers) checkAnswers(app);

@@ -1,11 +1,16 @@
 import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KNOWN_ADDRESS_MS, KnownAddresses } from "../src/auth/knownAddresses";
 import { ConfigError, loadConfig } from "../src/config";
-import { DatabaseCounterStore, MemoryCounterStore, limitKey, type CounterStore } from "../src/http/rateLimit";
+import { DatabaseCounterStore, MemoryCounterStore, limitKey, networkKey, type CounterStore } from "../src/http/rateLimit";
 import { ADDRESS_PAUSED, MARK_MS, NAME_PAUSED, missDelayMs } from "../src/resources/peserta/lookupGuard";
 import { skuNamePart } from "../src/resources/peserta/sku";
 import { TEST_ADMIN, buildTestServer, type TestServer } from "./buildTestServer";
+
+const SECRET = new TextEncoder().encode("a secret of the counter tests, long enough");
+const HASHED_KEY = /^[a-z-]*#[A-Za-z0-9_-]{43}$/;
 
 const randomAddress = () => `198.51.100.${crypto.randomInt(1, 255)}`;
 
@@ -88,16 +93,20 @@ describe("which hops are believed about the visitor's address", () => {
 });
 
 describe("addresses as counted", () => {
+  // The address itself limits its own misses; its network (IPv4 /24, IPv6 /48) slows them together.
   it.each([
-    ["203.0.113.9", "203.0.113.9"],
-    ["::ffff:203.0.113.9", "203.0.113.9"],
-    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
-    ["2001:db8:1:2::ffff", "2001:db8:1:2::/64"],
-    ["2001:0db8:0001:0002:aaaa::1", "2001:db8:1:2::/64"],
-    ["2001:db8::1", "2001:db8:0:0::/64"],
-    ["::1", "0:0:0:0::/64"],
-  ])("%s counts as %s", (address, key) => {
+    ["203.0.113.9", "203.0.113.9", "203.0.113.0/24"],
+    ["::ffff:203.0.113.9", "203.0.113.9", "203.0.113.0/24"],
+    ["::FFFF:10.1.2.3", "10.1.2.3", "10.1.2.0/24"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64", "2001:db8:1::/48"],
+    ["2001:db8:1:ffff::ffff", "2001:db8:1:ffff::/64", "2001:db8:1::/48"],
+    ["2001:0db8:0001:0002:aaaa::1", "2001:db8:1:2::/64", "2001:db8:1::/48"],
+    ["2001:DB8:1:2::1", "2001:db8:1:2::/64", "2001:db8:1::/48"],
+    ["2001:db8::1", "2001:db8:0:0::/64", "2001:db8:0::/48"],
+    ["::1", "0:0:0:0::/64", "0:0:0::/48"],
+  ])("%s counts as %s in the network %s", (address, key, network) => {
     expect(limitKey(address)).toBe(key);
+    expect(networkKey(limitKey(address))).toBe(network);
   });
 });
 
@@ -111,7 +120,7 @@ describe("counters", () => {
   // The database store is what instances behind a load balancer share; it runs on both dialects.
   const stores: Array<[string, (now: () => number) => CounterStore]> = [
     ["in memory", (now) => new MemoryCounterStore(now)],
-    ["in the database", (now) => new DatabaseCounterStore(t.app.db, now)],
+    ["in the database", (now) => new DatabaseCounterStore(t.app.db, SECRET, now)],
   ];
 
   it.each(stores)("%s: count within a window, start again after it, reset on demand", async (_label, make) => {
@@ -144,12 +153,51 @@ describe("counters", () => {
   });
 
   it("two instances on one database add up their counts", async () => {
-    const a = new DatabaseCounterStore(t.app.db);
-    const b = new DatabaseCounterStore(t.app.db);
+    const a = new DatabaseCounterStore(t.app.db, SECRET);
+    const b = new DatabaseCounterStore(t.app.db, SECRET);
     const key = `shared-${crypto.randomUUID()}`;
     await Promise.all([a.hit(key, 60_000), b.hit(key, 60_000), a.hit(key, 60_000), b.hit(key, 60_000)]);
     expect(await a.peek(key)).toBe(4);
     expect(await b.hit(key, 60_000)).toBe(5);
+  });
+
+  // A unique window end finds this test's row among the others.
+  const rowEndingAt = (resetAt: number) =>
+    t.app.db.selectFrom("rate_limit_counter").selectAll().where("resetAt", "=", resetAt).execute();
+
+  it("stores only the limit's name and a keyed hash of the key: another secret finds no count", async () => {
+    const now = 3_000_000 + crypto.randomInt(1_000_000);
+    const store = new DatabaseCounterStore(t.app.db, SECRET, () => now);
+    const key = `lookup-miss-mark:siti ${randomAddress()}`;
+    await store.hitMany([{ key, windowMs: 1000 }]);
+    await store.hit(key, 1000);
+    const rows = await rowEndingAt(now + 1000);
+    expect(rows.map((r) => [Number(r.count), r.key.startsWith("lookup-miss-mark#"), HASHED_KEY.test(r.key)])).toEqual([
+      [2, true, true],
+    ]);
+    expect(rows[0].key).not.toMatch(/siti|198\.51/);
+    expect(await new DatabaseCounterStore(t.app.db, SECRET, () => now).peekMany([key])).toEqual([2]);
+    const otherSecret = new DatabaseCounterStore(
+      t.app.db,
+      new TextEncoder().encode("another secret, as long as the first"),
+      () => now,
+    );
+    expect(await otherSecret.peek(key)).toBe(0);
+    await store.reset(key);
+    expect(await rowEndingAt(now + 1000)).toEqual([]);
+  });
+
+  it("drops expired rows as new ones come", async () => {
+    let now = 5_000_000 + crypto.randomInt(1_000_000);
+    const store = new DatabaseCounterStore(t.app.db, SECRET, () => now);
+    await store.hit(`gone-${crypto.randomUUID()}`, 1000);
+    await store.hit(`kept-${crypto.randomUUID()}`, 5000);
+    expect(await rowEndingAt(now + 1000)).toHaveLength(1);
+    now += 1000;
+    // The thousandth counted event since the last sweep sweeps.
+    await store.hitMany(Array.from({ length: 998 }, (_, i) => ({ key: `filler-${i}-${crypto.randomUUID()}`, windowMs: 1 })));
+    expect(await rowEndingAt(now)).toEqual([]);
+    expect(await rowEndingAt(now + 4000)).toHaveLength(1);
   });
 
   it("the service counts short windows in the database on PostgreSQL and in memory on SQLite, what must outlive a restart in the database on both", () => {
@@ -448,8 +496,46 @@ describe("lookup and registration counts outlive a restart", () => {
     const now = Date.now();
     // The longest window is the 90 days an address stays marked for a name it missed.
     for (const row of rows) expect(Number(row.resetAt) - now, row.key).toBeLessThanOrEqual(MARK_MS);
-    expect(rows.filter((r) => Number(r.resetAt) - now > 86_400_000).every((r) => r.key.startsWith("lookup-miss-mark:"))).toBe(
+    // No address or call name is written in plain: only the limit's name and a keyed hash.
+    for (const row of rows) expect(row.key).toMatch(HASHED_KEY);
+    expect(rows.filter((r) => Number(r.resetAt) - now > 86_400_000).every((r) => r.key.startsWith("lookup-miss-mark#"))).toBe(
       true,
     );
+  });
+});
+
+describe("counts an earlier release wrote with plain keys", () => {
+  const fixture = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, "fixtures", "plainCounters.json"), "utf8")) as {
+    madeAt: number;
+    rows: Array<{ key: string; count: number; resetAt: number }>;
+  };
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await buildTestServer({ OVC_RATE_LIMIT_LOOKUP_MISSES_PER_ADDRESS: "3", OVC_RATE_LIMIT_PUBLIC_WRITES: "1" });
+  });
+  afterAll(() => t.close());
+
+  it("are dropped at start, and the limits count afresh under hashed keys", async () => {
+    // The rows as still running: each window as far from its end as when it was written.
+    const now = Date.now();
+    const rows = fixture.rows.map((r) => ({ ...r, resetAt: now + (r.resetAt - fixture.madeAt) }));
+    await t.app.db.insertInto("rate_limit_counter").values(rows).execute();
+    await t.restart();
+    const keys = (await t.app.db.selectFrom("rate_limit_counter").select("key").execute()).map((r) => r.key);
+    expect(keys.filter((key) => !HASHED_KEY.test(key))).toEqual([]);
+    // 203.0.113.30 had missed twice of three: counted afresh, two more misses are answered.
+    const lookup = (sku: string) =>
+      t.app.inject({ method: "GET", url: `/api/peserta/sku/${sku}`, remoteAddress: "203.0.113.30" });
+    expect([(await lookup("wulan05052015-ccccc")).statusCode, (await lookup("wulan05052015-ddddd")).statusCode]).toEqual([
+      404, 404,
+    ]);
+    const registration = () =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/peserta",
+        remoteAddress: "198.51.100.40",
+        payload: pupilBody("Ulang", "2016-04-04"),
+      });
+    expect([(await registration()).statusCode, (await registration()).statusCode]).toEqual([202, 429]);
   });
 });

@@ -76,14 +76,25 @@ export class MemoryCounterStore implements CounterStore {
  * Counters as rows, one upsert per counted event (several keys in one statement): every instance
  * on the same PostgreSQL database sees the same counts, and a restart forgets none. A window's
  * row is dead once it ends; expired rows are dropped now and then, so no count outlives its window.
+ *
+ * Keys hold visitors' addresses, e-mails and pupils' call names: a row keeps only its limit's name
+ * and an HMAC of the whole key (`registration#…`), so a copy of the database tells none of them.
  */
 export class DatabaseCounterStore implements CounterStore {
   private hitsSinceSweep = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
+    private readonly secret: Uint8Array,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** The row's key: the limit's name (before the first colon) and the key's HMAC. */
+  private stored(key: string): string {
+    const colon = key.indexOf(":");
+    const name = colon < 0 ? "" : key.slice(0, colon);
+    return `${name}#${createHmac("sha256", this.secret).update(`ovc-rate-limit\n${key}`).digest("base64url")}`;
+  }
 
   async hit(key: string, windowMs: number): Promise<number> {
     return (await this.hitMany([{ key, windowMs }]))[0];
@@ -97,9 +108,10 @@ export class DatabaseCounterStore implements CounterStore {
       this.hitsSinceSweep = 0;
       await this.db.deleteFrom("rate_limit_counter").where("resetAt", "<=", t).execute();
     }
+    const keys = entries.map(({ key }) => this.stored(key));
     const rows = await this.db
       .insertInto("rate_limit_counter")
-      .values(entries.map(({ key, windowMs }) => ({ key, count: 1, resetAt: t + windowMs })))
+      .values(entries.map(({ windowMs }, i) => ({ key: keys[i], count: 1, resetAt: t + windowMs })))
       .onConflict((oc) =>
         oc.column("key").doUpdateSet({
           count: sql`case when "rate_limit_counter"."resetAt" <= ${t} then 1 else "rate_limit_counter"."count" + 1 end`,
@@ -109,7 +121,7 @@ export class DatabaseCounterStore implements CounterStore {
       .returning(["key", "count"])
       .execute();
     const counts = new Map(rows.map((row) => [row.key, Number(row.count)]));
-    return entries.map(({ key }) => counts.get(key)!);
+    return keys.map((key) => counts.get(key)!);
   }
 
   async peek(key: string): Promise<number> {
@@ -118,18 +130,27 @@ export class DatabaseCounterStore implements CounterStore {
 
   async peekMany(keys: readonly string[]): Promise<number[]> {
     if (keys.length === 0) return [];
+    const stored = keys.map((key) => this.stored(key));
     const rows = await this.db
       .selectFrom("rate_limit_counter")
       .select(["key", "count"])
-      .where("key", "in", [...keys])
+      .where("key", "in", stored)
       .where("resetAt", ">", this.now())
       .execute();
     const counts = new Map(rows.map((row) => [row.key, Number(row.count)]));
-    return keys.map((key) => counts.get(key) ?? 0);
+    return stored.map((key) => counts.get(key) ?? 0);
   }
 
   async reset(key: string): Promise<void> {
-    await this.db.deleteFrom("rate_limit_counter").where("key", "=", key).execute();
+    await this.db.deleteFrom("rate_limit_counter").where("key", "=", this.stored(key)).execute();
+  }
+
+  /**
+   * Drops the rows of releases that kept keys as written (every such key has a colon; a hashed
+   * one has none). Those counts start again; they would only be found by no key now anyway.
+   */
+  async dropPlainKeys(): Promise<void> {
+    await this.db.deleteFrom("rate_limit_counter").where("key", "like", "%:%").execute();
   }
 }
 
@@ -137,8 +158,8 @@ export class DatabaseCounterStore implements CounterStore {
  * The short windows of the sign-in and public forms: shared rows on PostgreSQL (several
  * instances), memory on SQLite (one instance; a restart forgets at most one window).
  */
-export function counterStoreFor(app: FastifyInstance): CounterStore {
-  return app.dialect === "postgres" ? new DatabaseCounterStore(app.db) : new MemoryCounterStore();
+export function counterStoreFor(app: FastifyInstance, secret: Uint8Array): CounterStore {
+  return app.dialect === "postgres" ? new DatabaseCounterStore(app.db, secret) : new MemoryCounterStore();
 }
 
 /** A named limit: at most `max` counted events per key in each window. */
@@ -209,11 +230,14 @@ export function limitKey(address: string): string {
 
 /**
  * The network an address belongs to, for limits that slow a whole neighbourhood of addresses:
- * its /24 for IPv4; for IPv6 the /64 that `limitKey` already gives.
+ * its /24 for IPv4, its /48 for IPv6 (what one site or customer is usually given, so the /64s of
+ * one site are slowed together). Takes the key `limitKey` gives.
  */
 export function networkKey(key: string): string {
   const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
-  return v4 ? `${v4[1]}.0/24` : key;
+  if (v4) return `${v4[1]}.0/24`;
+  const v6 = /^([0-9a-f]+:[0-9a-f]+:[0-9a-f]+):[0-9a-f]+::\/64$/.exec(key);
+  return v6 ? `${v6[1]}::/48` : key;
 }
 
 /** How long the web server's stamp of a visitor's address is taken, in seconds. */

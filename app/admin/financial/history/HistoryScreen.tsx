@@ -2,7 +2,7 @@
 
 import { useState } from "react";
 import { DataTable, type DataTableColumn } from "@/components/ui/DataTable";
-import { Field } from "@/components/ui/Field";
+import { InputField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { Banner } from "@/components/ui/Banner";
 import { StatusBadge } from "@/components/ui/StatusBadge";
@@ -103,39 +103,27 @@ function PaymentHistory() {
       <div>
         <div className={styles.filters}>
           <div className={styles.filter}>
-            <Field label="Tanggal Mulai">
-              {(id) => (
-                <input
-                  id={id}
-                  className={controls.input}
-                  type="date"
-                  max={range.endDate || today}
-                  value={range.startDate}
-                  onChange={(e) => setRange((current) => withStartDate(current, e.target.value))}
-                />
-              )}
-            </Field>
+            <InputField
+              label="Tanggal Mulai"
+              type="date"
+              max={range.endDate || today}
+              value={range.startDate}
+              onChange={(value) => setRange((current) => withStartDate(current, value))}
+            />
           </div>
           <div className={styles.filter}>
-            <Field
+            <InputField
               label={
                 <>
                   Tanggal Akhir <span className={styles.note}>(opsional)</span>
                 </>
               }
-            >
-              {(id) => (
-                <input
-                  id={id}
-                  className={controls.input}
-                  type="date"
-                  min={range.startDate || undefined}
-                  max={today}
-                  value={range.endDate}
-                  onChange={(e) => setRange((current) => withEndDate(current, e.target.value))}
-                />
-              )}
-            </Field>
+              type="date"
+              min={range.startDate || undefined}
+              max={today}
+              value={range.endDate}
+              onChange={(value) => setRange((current) => withEndDate(current, value))}
+            />
           </div>
           <div className={styles.filterActions}>
             <button type="button" className={controls.secondary} onClick={() => setRange(todayOnly())}>

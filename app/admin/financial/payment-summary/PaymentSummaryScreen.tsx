@@ -5,9 +5,9 @@ import { Banner } from "@/components/ui/Banner";
 import { LoadingText } from "@/components/ui/LoadingText";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
-import { Pager } from "@/components/ui/Pager";
+import { Pager, usePaging } from "@/components/ui/Pager";
 import { useDebounced } from "@/components/ui/useDebounced";
-import { api, PAGE_ROWS } from "@/lib/apiClient";
+import { api } from "@/lib/apiClient";
 import { centreDay } from "@/lib/centreClock";
 import type { KelasPilihan, RecapTotals, RekapRow } from "@/lib/records";
 import styles from "../finance.module.css";
@@ -46,7 +46,6 @@ interface RecapRequest {
   period: string;
   cari: string;
   kelasFilter: string;
-  offset: number;
   /** Raised by each correction, so the page is asked again. */
   corrections: number;
 }
@@ -55,8 +54,9 @@ interface RecapRequest {
  * The page of the recap shown: the service filters and counts every row of the year and sends
  * the page. A failed load says so and shows no rows, which would otherwise stand under the new choice.
  */
-function useRecapPage(request: RecapRequest, setOffset: (offset: number) => void) {
-  const { year, monthsKey, period, cari, kelasFilter, offset, corrections } = request;
+function useRecapPage(request: RecapRequest, paging: ReturnType<typeof usePaging>) {
+  const { year, monthsKey, period, cari, kelasFilter, corrections } = request;
+  const { offset, limit } = paging;
   return useLoad<RecapPage>(
     async () => {
       const kelasId = kelasFilter === "all" ? undefined : Number(kelasFilter);
@@ -66,10 +66,10 @@ function useRecapPage(request: RecapRequest, setOffset: (offset: number) => void
         cari,
         kelasId,
         offset,
-        limit: PAGE_ROWS,
+        limit,
       });
       // A correction can empty the last page: the last page there still is is asked for instead.
-      if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
+      paging.settle(answer.data.length, answer.jumlah);
       return { period, rows: answer.data, total: answer.jumlah, counters: answer.ringkasan };
     },
     { initial: { period: null, rows: [], total: 0, counters: NO_COUNTERS }, fallback: "Gagal memuat rekap bayaran" },
@@ -92,7 +92,7 @@ function PaymentRecap() {
   const [corrected, setCorrected] = useState<string | null>(null);
 
   // Where the page shown starts in the filtered rows; every change of filter starts at the first.
-  const [offset, setOffset] = useState(0);
+  const paging = usePaging();
   const cari = useDebounced(search, SEARCH_PAUSE_MS);
 
   const months = chosenMonthNumbers(chosen);
@@ -100,10 +100,10 @@ function PaymentRecap() {
   const period = `${year}|${monthsKey}`;
   const filter = (apply: () => void) => {
     apply();
-    setOffset(0);
+    paging.restart();
   };
 
-  const summary = useRecapPage({ year, monthsKey, period, cari, kelasFilter, offset, corrections }, setOffset);
+  const summary = useRecapPage({ year, monthsKey, period, cari, kelasFilter, corrections }, paging);
   const groups = useLoad(
     async () => (await api.listKelasAktif()).data,
     { initial: [] as KelasPilihan[], fallback: "Gagal memuat daftar kelas" },
@@ -164,7 +164,7 @@ function PaymentRecap() {
           <>
             <RecapTable
               rows={rows}
-              offset={offset}
+              offset={paging.offset}
               months={months}
               year={year}
               onCorrected={(text) => {
@@ -172,14 +172,7 @@ function PaymentRecap() {
                 setCorrections((n) => n + 1);
               }}
             />
-            <Pager
-              offset={offset}
-              limit={PAGE_ROWS}
-              total={total}
-              busy={summary.loading}
-              onOffset={setOffset}
-              label="Halaman rekap bayaran"
-            />
+            <Pager {...paging.pager(total, summary.loading)} label="Halaman rekap bayaran" />
           </>
         )}
       </section>

@@ -1,6 +1,6 @@
 "use client";
 
-import { Field } from "@/components/ui/Field";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import controls from "@/components/ui/controls.module.css";
 import layout from "@/components/ui/screen.module.css";
 import { formatRupiah } from "@/lib/format";
@@ -20,37 +20,22 @@ export interface RecapFilterBarProps {
   onReset: () => void;
 }
 
+const allGroupsOption = { value: "all", label: "Semua Kelompok" };
+
 /** "Cari Nama Siswa", "Kelompok (Kelas)" and "Reset". */
 export function RecapFilterBar({ search, onSearch, kelasFilter, onKelasFilter, groups, onReset }: RecapFilterBarProps) {
   return (
     <div className={styles.filters}>
       <div className={styles.filter}>
-        <Field label="Cari Nama Siswa">
-          {(id) => (
-            <input
-              id={id}
-              className={controls.input}
-              type="text"
-              placeholder="Masukkan nama siswa..."
-              value={search}
-              onChange={(e) => onSearch(e.target.value)}
-            />
-          )}
-        </Field>
+        <InputField label="Cari Nama Siswa" type="text" placeholder="Masukkan nama siswa..." value={search} onChange={onSearch} />
       </div>
       <div className={styles.filter}>
-        <Field label="Kelompok (Kelas)">
-          {(id) => (
-            <select id={id} className={controls.input} value={kelasFilter} onChange={(e) => onKelasFilter(e.target.value)}>
-              <option value="all">Semua Kelompok</option>
-              {groups.map((kelas) => (
-                <option key={kelas.id} value={String(kelas.id)}>
-                  {kelas.nama}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+        <SelectField
+          label="Kelompok (Kelas)"
+          value={kelasFilter}
+          options={[allGroupsOption, ...groups.map((kelas) => ({ value: String(kelas.id), label: kelas.nama }))]}
+          onChange={onKelasFilter}
+        />
       </div>
       <div className={styles.filterActions}>
         <button type="button" className={controls.secondary} onClick={onReset}>

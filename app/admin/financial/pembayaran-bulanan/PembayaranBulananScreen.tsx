@@ -6,8 +6,8 @@ import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
 import { useCompactLayout } from "@/components/ui/useCompactLayout";
 import { useLoad } from "@/components/ui/useLoad";
-import { Pager } from "@/components/ui/Pager";
-import { api, PAGE_ROWS } from "@/lib/apiClient";
+import { Pager, usePaging } from "@/components/ui/Pager";
+import { api } from "@/lib/apiClient";
 import type { BillingCounters } from "@/lib/billingTotals";
 import { centreDay } from "@/lib/centreClock";
 import { formatRupiah } from "@/lib/format";
@@ -94,18 +94,19 @@ function MonthlyBilling() {
   const openings = useRef(0);
   const [saves, setSaves] = useState(0);
   // Where the page shown starts in the month's open entries; a new month starts at its first.
-  const [offset, setOffset] = useState(0);
+  const paging = usePaging();
+  const { offset } = paging;
   const [recorded, setRecorded] = useState<RecordedPayment | null>(null);
   const year = readYear(yearText);
   const { printing, printError, printMonth } = usePrintMonth(month, year);
 
   const chooseMonth = (value: number) => {
     setMonth(value);
-    setOffset(0);
+    paging.restart();
   };
   const chooseYearText = (text: string) => {
     setYearText(text);
-    setOffset(0);
+    paging.restart();
   };
 
   // The service filters and counts the month; the screen asks for the page it shows. Each save
@@ -113,9 +114,9 @@ function MonthlyBilling() {
   const billing = useLoad<BillingView>(
     async () => {
       const period = { bulan: month, tahun: year! };
-      const answer = await api.listTagihanBulan(period.bulan, period.tahun, offset, PAGE_ROWS);
+      const answer = await api.listTagihanBulan(period.bulan, period.tahun, offset, paging.limit);
       // A save can empty the last page: the last page there still is is asked for instead.
-      if (answer.data.length === 0 && offset > 0) setOffset(Math.floor(Math.max(answer.jumlah - 1, 0) / PAGE_ROWS) * PAGE_ROWS);
+      paging.settle(answer.data.length, answer.jumlah);
       return {
         // The month whose entries the list holds: the heading names it, not the choice being typed.
         period,
@@ -191,14 +192,7 @@ function MonthlyBilling() {
         ) : (
           <>
             <BillingTable rows={openEntries} />
-            <Pager
-              offset={offset}
-              limit={PAGE_ROWS}
-              total={openCount}
-              busy={billing.loading}
-              onOffset={setOffset}
-              label="Halaman tagihan bulanan"
-            />
+            <Pager {...paging.pager(openCount, billing.loading)} label="Halaman tagihan bulanan" />
           </>
         )}
       </section>

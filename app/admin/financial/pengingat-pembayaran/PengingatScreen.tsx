@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { Banner } from "@/components/ui/Banner";
 import { Field } from "@/components/ui/Field";
+import { InputField, SelectField } from "@/components/ui/Fields";
 import { LoadingText } from "@/components/ui/LoadingText";
 import controls from "@/components/ui/controls.module.css";
 import { useLoad } from "@/components/ui/useLoad";
@@ -13,7 +14,7 @@ import { formatDateTimeLong, formatRupiah } from "@/lib/format";
 import { familyReminder } from "@/lib/pesan/messages";
 import { getWebSettings } from "@/lib/settings";
 import { useTapThrough, type Sent } from "@/components/TapThrough/useTapThrough";
-import { monthName } from "@/lib/vocabulary";
+import { monthName, type Option } from "@/lib/vocabulary";
 import { whatsAppUrl } from "@/lib/whatsapp";
 import type { PengaturanPusat } from "@/lib/records";
 import styles from "../finance.module.css";
@@ -137,6 +138,13 @@ export function PengingatScreen() {
   );
 }
 
+const queueFilterOptions: readonly Option<FilterKind>[] = [
+  { value: "semua", label: "Semua keluarga" },
+  { value: "jatuhTempo", label: "Jadwal pengingat hari ini" },
+  { value: "belumBulanIni", label: "Belum diingatkan bulan ini" },
+  { value: "lebihDari", label: "Diingatkan lebih dari sekian hari lalu" },
+];
+
 /** Which families the queue shows. */
 function QueueFilterFields({
   kind,
@@ -152,32 +160,16 @@ function QueueFilterFields({
   return (
     <>
       <div className={styles.filter}>
-        <Field label="Tampilkan">
-          {(id) => (
-            <select id={id} className={controls.input} value={kind} onChange={(e) => onKind(e.target.value as FilterKind)}>
-              <option value="semua">Semua keluarga</option>
-              <option value="jatuhTempo">Jadwal pengingat hari ini</option>
-              <option value="belumBulanIni">Belum diingatkan bulan ini</option>
-              <option value="lebihDari">Diingatkan lebih dari sekian hari lalu</option>
-            </select>
-          )}
-        </Field>
+        <SelectField
+          label="Tampilkan"
+          value={kind}
+          options={queueFilterOptions}
+          onChange={(value) => onKind(value as FilterKind)}
+        />
       </div>
       {kind === "lebihDari" && (
         <div className={styles.filter}>
-          <Field label="Lebih dari (hari)">
-            {(id) => (
-              <input
-                id={id}
-                className={controls.input}
-                type="number"
-                min={0}
-                max={365}
-                value={daysText}
-                onChange={(e) => onDaysText(e.target.value)}
-              />
-            )}
-          </Field>
+          <InputField label="Lebih dari (hari)" type="number" min={0} max={365} value={daysText} onChange={onDaysText} />
         </div>
       )}
     </>

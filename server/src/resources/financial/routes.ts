@@ -13,16 +13,8 @@ import { loadDueRule } from "../pengaturanPusat/dueRule";
 import { currentMonthOf, dueKey } from "../../../../lib/owedMonth";
 import { financialOperations as op } from "../../../../lib/contract/financial";
 
-/** The tables the payment recap is built from. */
-const RECAP_READS = [
-  "peserta_kelas",
-  "peserta",
-  "kelas",
-  "program",
-  "program_harga",
-  "peserta_kelas_periode",
-  "pembayaran_bulanan",
-] as const;
+/** The tables the payment recap is built from: its base and the payments. */
+const RECAP_READS = [...RECAP_BASE_READS, "pembayaran_bulanan"] as const;
 
 const dateParts = (date: string) => date.split("-").map(Number) as [number, number, number];
 

@@ -37,7 +37,7 @@ export type LookupOutcome<Row> = { refusal: string } | { found: Row } | { missDe
  *   twice in the last 90 days is refused that name, and any other address may try it twice a
  *   minute (counted before the answer, so a burst from one address gets no more; a try that
  *   finds its pupil is given back);
- * - misses are answered later the more its address and its /24 (or /64) missed, and all of them
+ * - misses are answered later the more its address and its network (IPv4 /24, IPv6 /48) missed, and all of them
  *   slowly while misses from everyone run high. No limit of names or of everyone refuses a hit.
  *
  * Misses are counted in the database (`stored`), so a restart forgives no guesser; a hit writes

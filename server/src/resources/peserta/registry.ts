@@ -4,6 +4,7 @@ import { searchNeedle } from "../../../../lib/pesertaSearch";
 import { dialectOf, type DialectName } from "../../db/dialect";
 import type { Database } from "../../db/schema";
 import { presentEnrolments } from "../pesertaKelas/present";
+import { PESERTA_SHOWN } from "../shared/present";
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -13,24 +14,14 @@ export interface RegistryFilter {
   status: string;
 }
 
-/** What a registry row shows. */
-export const REGISTRY_COLUMNS = [
-  "id",
-  "nama",
-  "sku",
-  "sekolah",
-  "tingkat",
-  "kelas",
-  "tanggalLahir",
-  "noHp",
-  "namaOrangTua",
-  "noHpOrangTua",
-  "status",
-  "createdAt",
-] as const;
+const without = <C extends string, D extends C>(columns: readonly C[], ...dropped: readonly D[]) =>
+  columns.filter((column): column is Exclude<C, D> => !(dropped as readonly string[]).includes(column));
 
-/** What an export row writes besides. */
-export const EXPORT_COLUMNS = [...REGISTRY_COLUMNS, "namaPanggilan", "alamat"] as const;
+/** What an export row writes: a participant's answer but for when it last changed. */
+export const EXPORT_COLUMNS = without(PESERTA_SHOWN, "updatedAt");
+
+/** What a registry row shows: an export row without the nickname and address. */
+export const REGISTRY_COLUMNS = without(EXPORT_COLUMNS, "namaPanggilan", "alamat");
 
 /** A plain substring test, case as stored: no wildcard, no collation. */
 function contains(dialect: DialectName, column: "cariKunci" | "kelas" | "noHp", text: string) {
