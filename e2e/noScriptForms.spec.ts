@@ -26,7 +26,11 @@ test.describe("public forms without scripts", () => {
     await form.getByLabel("No. HP Orang Tua").fill("081298765432");
     await form.getByRole("button", { name: "Daftar Sekarang" }).click();
 
-    await expect(page.getByText("Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.")).toBeVisible();
+    const thanks = page.getByText("Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.");
+    await expect(thanks).toBeVisible();
+    // The answer page opens at the form, not at the top of the home page.
+    expect(new URL(page.url()).hash).toBe("#lead-answer");
+    await expect(thanks).toBeInViewport();
     expectCleanAddress(page, [nama, "Jl. Kenanga 7", "081298765432", "2015-08-17"]);
     await context.close();
 

@@ -184,3 +184,11 @@ test("a family sends a transfer photo from the report, the administrator confirm
   await expectNoSeriousA11yViolations(family);
   await familyPhone.close();
 });
+
+test("the centre's settings fit a 360 px phone without sideways scrolling", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInWithTokens(page);
+  await page.goto("/admin/pengaturan-pusat");
+  await expect(page.getByLabel("Data QRIS")).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});

@@ -14,13 +14,15 @@ import type { RegistrationFields as Fields } from "@/lib/registrationFields";
 
 /**
  * The registration section of the home page (anchor "lead"). Before the scripts run, or without
- * them, the form posts to a server action (nothing lands in the address bar, no registration is
+ * them, the form posts to a server action (no typed value lands in the address bar, no registration is
  * lost). Once they run, the browser registers itself with the same rules, so the visitor's own
  * address counts against the limits. It always registers as a visitor: a signed-in teacher or
  * administrator gets the same answer as a parent, and the back office's token is never sent.
  */
 export function RegistrationForm() {
-  const [posted, post] = useActionState(submitRegistration, initialRegistration);
+  // Without scripts the answer is a new page: its address ends in the form's anchor, so the
+  // visitor lands on the thanks or the refusal (both carry that anchor) instead of the top of the page.
+  const [posted, post] = useActionState(submitRegistration, initialRegistration, "/#lead-answer");
   const [state, setState] = useState<RegistrationState>(posted);
   const [busy, setBusy] = useState(false);
 
@@ -72,11 +74,19 @@ function RegistrationFieldsForm({
         publicPage={{ pairClassName: styles.formPair, noScriptClassName: publicForm.noScriptField }}
       />
 
-      {error !== null && <Banner tone="error">{error}</Banner>}
+      {error !== null && (
+        <Banner tone="error" id="lead-answer">
+          {error}
+        </Banner>
+      )}
       <button type="submit" className={publicForm.submit} disabled={busy}>
         {busy ? "Mendaftarkan..." : "Daftar Sekarang"}
       </button>
-      {thanked && <Banner tone="success">Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.</Banner>}
+      {thanked && (
+        <Banner tone="success" id="lead-answer">
+          Terima kasih! Pendaftaran Anda berhasil. Tim OVC akan segera menghubungi Anda.
+        </Banner>
+      )}
       <p className={styles.smallPrint}>*Syarat &amp; Ketentuan berlaku. *Kebijakan Privasi berlaku.</p>
     </CheckedForm>
   );

@@ -7,12 +7,14 @@ export interface BannerProps {
   /** error: red, success: green, notice: amber. */
   tone: BannerTone;
   children: ReactNode;
+  /** An anchor a page without scripts can be sent to, so the visitor lands on the message. */
+  id?: string;
 }
 
 /** One message line at the top of a screen or dialog. Errors are announced at once. */
-export function Banner({ tone, children }: BannerProps) {
+export function Banner({ tone, children, id }: BannerProps) {
   return (
-    <div className={styles.banner} data-tone={tone} role={tone === "error" ? "alert" : "status"}>
+    <div id={id} className={styles.banner} data-tone={tone} role={tone === "error" ? "alert" : "status"}>
       {children}
     </div>
   );

@@ -142,7 +142,7 @@ const queueFilterOptions: readonly Option<FilterKind>[] = [
   { value: "semua", label: "Semua keluarga" },
   { value: "jatuhTempo", label: "Jadwal pengingat hari ini" },
   { value: "belumBulanIni", label: "Belum diingatkan bulan ini" },
-  { value: "lebihDari", label: "Diingatkan lebih dari N hari lalu" },
+  { value: "lebihDari", label: "Diingatkan lebih dari sekian hari lalu" },
 ];
 
 /** Which families the queue shows. */
@@ -169,7 +169,7 @@ function QueueFilterFields({
       </div>
       {kind === "lebihDari" && (
         <div className={styles.filter}>
-          <InputField label="N hari" type="number" min={0} max={365} value={daysText} onChange={onDaysText} />
+          <InputField label="Lebih dari (hari)" type="number" min={0} max={365} value={daysText} onChange={onDaysText} />
         </div>
       )}
     </>
