@@ -54,6 +54,28 @@ export function seedKelas(
     .executeTakeFirstOrThrow();
 }
 
+/** A weekly slot of a group, 08:00–09:00 on `hari` unless told otherwise. */
+export function seedJadwal(
+  db: Kysely<Database>,
+  kelasId: number,
+  fields: { pengajarId?: number | null; hari?: string; jamMulai?: string; jamSelesai?: string } = {},
+) {
+  return db
+    .insertInto("jadwal")
+    .values({
+      kelasId,
+      pengajarId: fields.pengajarId ?? null,
+      hari: fields.hari ?? "Senin",
+      jamMulai: fields.jamMulai ?? "08:00",
+      jamSelesai: fields.jamSelesai ?? "09:00",
+      note: null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
 export function seedPeserta(
   db: Kysely<Database>,
   nama: string,

@@ -4,7 +4,7 @@ import { addDays, todayIn } from "../../lib/centreCalendar";
 import { dialectOf } from "../src/db/dialect";
 import { perluPerhatian } from "../src/resources/perhatian/queries";
 import { buildTestServer, type TestServer } from "./buildTestServer";
-import { seedEnrolment, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
+import { seedEnrolment, seedJadwal, seedKelas, seedPeserta, seedProgram } from "./financeFixtures";
 import { hearStatements } from "./queryCounter";
 import { signedInTeacher } from "./teacherFixture";
 
@@ -17,22 +17,7 @@ const stamp = "2026-01-01T00:00:00.000Z";
 const ago = (days: number) => addDays(today, -days);
 
 async function slot(kelasId: number, pengajarId: number | null) {
-  return (
-    await t.app.db
-      .insertInto("jadwal")
-      .values({
-        kelasId,
-        pengajarId,
-        hari: "Senin",
-        jamMulai: "08:00",
-        jamSelesai: "09:00",
-        note: null,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow()
-  ).id;
+  return (await seedJadwal(t.app.db, kelasId, { pengajarId })).id;
 }
 
 /** A pupil of the group with one note per meeting, oldest first: "A" absent, "H" present, "S" sick. */

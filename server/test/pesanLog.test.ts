@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestServer, type TestServer } from "./buildTestServer";
 import { weekdayOf } from "../../lib/meetingDateRule";
-import { seedEnrolment, seedKelas, seedPayment, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
+import { seedEnrolment, seedJadwal, seedKelas, seedPayment, seedPeserta, seedProgram, seedPupil } from "./financeFixtures";
 import { signedInTeacher } from "./teacherFixture";
 
 let t: TestServer;
@@ -149,21 +149,7 @@ describe("absent pupils of a meeting", () => {
     const [taker, other] = [await signedInTeacher(t, "Bu Absen"), await signedInTeacher(t, "Pak Lain")];
     const program = await seedProgram(db, [], "Program Absen");
     const kelas = await seedKelas(db, program.id, { nama: "SD 4 Absen" });
-    const stamp = new Date().toISOString();
-    const jadwal = await db
-      .insertInto("jadwal")
-      .values({
-        kelasId: kelas.id,
-        pengajarId: taker.pengajarId,
-        hari: weekdayOf(today),
-        jamMulai: "08:00",
-        jamSelesai: "09:00",
-        note: null,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
+    const jadwal = await seedJadwal(db, kelas.id, { pengajarId: taker.pengajarId, hari: weekdayOf(today) });
     const pupils = [];
     for (const [nama, kehadiran] of [
       ["Zaki Absen", "tidak_hadir"],
