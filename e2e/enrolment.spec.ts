@@ -195,8 +195,9 @@ test("with hundreds of unplaced participants, only the rows near the viewport ar
   await page.evaluate(() => window.scrollTo(0, 120 * 67));
   const inView = table.locator("tbody tr[data-row]").filter({ hasText: base });
   await expect(inView.first()).toBeVisible();
-  const row = inView.nth(3);
-  const nama = (await row.locator("td").nth(1).textContent())!;
+  const nama = (await inView.nth(3).locator("td").nth(1).textContent())!;
+  // The window may still move as the scroll settles: hold on to this participant's row, not to a position.
+  const row = table.getByRole("row").filter({ hasText: nama });
   const place = await row.locator("td").first().textContent();
   await row.getByRole("button", { name: "Daftarkan ke Kelas" }).click();
   const dialog = page.getByRole("dialog", { name: `Daftarkan ${nama} ke Kelas` });
